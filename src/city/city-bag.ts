@@ -1,7 +1,7 @@
 /**
  * The bag's size: what the level gives, and how many belts were bought.
  */
-import { BALANCE_LIMIT, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT } from './city-kit.ts';
 import { BAG_STEPS } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { HeroState } from '../types/views.ts';

@@ -5,7 +5,18 @@
  * record and the item definitions are written anew each time.
  */
 import { ALLOY, BAG_LIMIT, BAG_STEPS, FOUNTAIN, offers, RESET, SADDLERY, SKIN_CATALOGUE, VAULT, WEDGE, WEDGE_DESCRIPTION } from './city-tables.ts';
+// The catalogue while the content chain assembles it: a table may still be missing and the rows written
+// here are completed by later layers (the wedge has no icon), so every table is checked as it is read.
 import { isRec, type Rec } from '../lib/values.ts';
+
+declare module '../content/content-types.ts' {
+  interface ItemDefinition {
+    /** A memory stone: the attribute whose invested points it returns. */
+    resetAttribute?: string;
+    /** The salt of oblivion (the hunter board's item): returns the points of every attribute. */
+    oblivion?: boolean;
+  }
+}
 
 const ownRow = (table: unknown, id: string): Rec | undefined =>
   isRec(table) && Object.hasOwn(table, id) && isRec(table[id]) ? (table[id] as Rec) : undefined;

@@ -5,9 +5,9 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinPrice, grouped, itemArt, rowQuantity, stepperMarkup, uiArt } from './city-ui-kit.ts';
-import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
+import { command, model, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityModel, CityPiece } from '../types/city-views.ts';
 
 export const COINS_REDRAWS_MS = [0, 250, 700, 1500] as const;
 /** The chest's reason for a piece bound to another hero, when the rules give none. */
@@ -17,16 +17,16 @@ export interface ChestRow {
   id: string;
   kind: string;
   count: number;
-  piece: Rec | null;
+  piece: CityPiece | null;
 }
 
 const CONSUMABLE = ['potion', 'healFraction', 'resourceFraction', 'tonic', 'elixir', 'ammo'] as const;
 
-export function chestRows(m: Rec, C: Content, tab: 'put' | 'take'): ChestRow[] {
+export function chestRows(m: CityModel, C: Content, tab: 'put' | 'take'): ChestRow[] {
   const s = m.s ?? {};
   const vault = s.vault ?? {};
   const from = tab === 'put' ? s : vault;
-  const worn = new Set(Object.values((s.equipment ?? {}) as Rec).map(String));
+  const worn = new Set(Object.values(s.equipment ?? {}).map(String));
   const rows: ChestRow[] = [];
   for (const piece of Array.isArray(from.gear) ? from.gear : []) {
     if (!piece) continue;
@@ -36,7 +36,7 @@ export function chestRows(m: Rec, C: Content, tab: 'put' | 'take'): ChestRow[] {
     }
     rows.push({ id: String(piece.uid), kind: String(piece.kind), count: 1, piece });
   }
-  for (const [kind, n] of Object.entries((from.items ?? {}) as Rec)) {
+  for (const [kind, n] of Object.entries(from.items ?? {})) {
     if (!(Number(n) > 0)) continue;
     const def = C.items?.[kind];
     if (tab === 'put' && def && CONSUMABLE.some((mark) => !!def[mark])) continue;
@@ -45,17 +45,18 @@ export function chestRows(m: Rec, C: Content, tab: 'put' | 'take'): ChestRow[] {
   return rows;
 }
 
-export const chestCoins = (m: Rec): number => {
+export const chestCoins = (m: CityModel): number => {
   const g = Number(m.s?.vault?.gold);
   return Number.isFinite(g) ? Math.max(0, Math.floor(g)) : 0;
 };
 
 /** Why this hero may not move a piece: its binding to another hero, as the rules refuse it. */
-export function boundReason(env: CityEnv, piece: Rec | null): string {
+export function boundReason(env: CityEnv, piece: CityPiece | null): string {
   if (!piece) return '';
   const meta = env.live('TessarnItemMetadata');
-  const s = env.st.ctx?.model.s ?? {};
-  const owner = String(env.st.ctx?.model.ownerId || s.itemSkillLegacy?.ownerId || '');
+  const m = env.st.ctx ? model(env) : null;
+  const s = m?.s;
+  const owner = String(m?.ownerId || s?.itemSkillLegacy?.ownerId || '');
   const binding = meta?.memoryBinding?.(piece);
   if (!binding) return '';
   if (!owner) return OTHER_HERO;
@@ -123,7 +124,7 @@ function listMarkup(env: CityEnv, tab: 'put' | 'take', rows: ChestRow[]): string
 export function openVault(env: CityEnv): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const m = ctx.model;
+  const m = model(env);
   const tab = env.st.vaultTab;
   const weight = Number(m.vaultWeight) || 0;
   const capacity = Number(m.vaultCapacity) || 0;
@@ -171,11 +172,11 @@ export function refreshVaultButtons(env: CityEnv): void {
   const ctx = env.st.ctx;
   const sheet = openSheet(env, 'city-vault');
   if (!ctx || !sheet) return;
-  const m = ctx.model;
+  const m = model(env);
   const tab = env.st.vaultTab;
   const source = tab === 'take' ? (m.s?.vault?.gear ?? []) : (m.s?.gear ?? []);
   for (const b of sheet.querySelectorAll<HTMLButtonElement>('[data-city-vault-transfer]')) {
-    const piece = (source as Rec[]).find((g) => g && String(g.uid) === b.dataset.cityVaultTransfer) ?? null;
+    const piece = source.find((g) => g && String(g.uid) === b.dataset.cityVaultTransfer) ?? null;
     b.disabled = !!boundReason(env, piece);
   }
   const put = sheet.querySelector<HTMLButtonElement>('[data-vault-gold="put"]');
@@ -195,7 +196,7 @@ function amountField(env: CityEnv): HTMLInputElement | null {
 
 export function quickCoins(env: CityEnv, value: string): void {
   const field = amountField(env);
-  const m = env.st.ctx?.model;
+  const m = env.st.ctx ? model(env) : null;
   if (!field || !m) return;
   const now = Math.floor(Number(field.value)) || 0;
   field.value = String(value === 'all' ? Math.max(Number(m.s?.gold) || 0, chestCoins(m)) : now + (Number(value) || 0));
@@ -204,7 +205,7 @@ export function quickCoins(env: CityEnv, value: string): void {
 export async function moveCoins(env: CityEnv, direction: string): Promise<void> {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const m = ctx.model;
+  const m = model(env);
   const limit = direction === 'put' ? Number(m.s?.gold) || 0 : chestCoins(m);
   const typed = Math.floor(Number(amountField(env)?.value)) || 0;
   const amount = Math.min(limit, typed);
@@ -239,7 +240,7 @@ export function refreshList(env: CityEnv): void {
   const list = sheet?.querySelector<HTMLElement>('.city-storage-list');
   const tab = env.st.vaultTab;
   if (!ctx || !sheet || !list || tab === 'coins') return;
-  const rows = chestRows(ctx.model, ctx.C, tab);
+  const rows = chestRows(model(env), ctx.C, tab);
   const top = list.getBoundingClientRect().top;
   const scroll = list.scrollTop;
   const cards = [...list.querySelectorAll<HTMLElement>('[data-vault-row]')];
@@ -247,8 +248,8 @@ export function refreshList(env: CityEnv): void {
   const anchorId = anchor?.dataset.vaultRow ?? '';
   const anchorGap = anchor ? anchor.getBoundingClientRect().top - top : 0;
   const chosen = new Map(cards.map((c) => [c.dataset.vaultRow!, rowQuantity(c)]));
-  const weight = Number(ctx.model.vaultWeight) || 0;
-  const capacity = Number(ctx.model.vaultCapacity) || 0;
+  const weight = Number(model(env).vaultWeight) || 0;
+  const capacity = Number(model(env).vaultCapacity) || 0;
   const meterEl = sheet.querySelector('.ks-vault-meter');
   if (meterEl) meterEl.outerHTML = meter(weight, capacity);
   list.innerHTML = listMarkup(env, tab, rows);
@@ -268,11 +269,11 @@ export function refreshList(env: CityEnv): void {
 export function previewRow(env: CityEnv, id: string): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const s = ctx.model.s ?? {};
-  const inChest = (s.vault?.gear ?? []).find((g: Rec) => g && String(g.uid) === id);
-  const piece = inChest ?? (s.gear ?? []).find((g: Rec) => g && String(g.uid) === id) ?? null;
+  const s = model(env).s ?? {};
+  const inChest = (s.vault?.gear ?? []).find((g) => g && String(g.uid) === id);
+  const piece = inChest ?? (s.gear ?? []).find((g) => g && String(g.uid) === id) ?? null;
   const chestRow = !!inChest || (!piece && env.st.vaultTab === 'take');
-  const show = env.live('TessarnShowItem') as unknown as ((id: string, compare?: boolean, o?: Rec) => void) | undefined;
+  const show = env.live('TessarnShowItem');
   if (typeof show !== 'function') return;
   show(piece ? String(piece.kind) : id, false, { preview: true, linkedGear: piece, linkedLabel: chestRow ? 'В сундуке аккаунта' : 'В рюкзаке' });
 }

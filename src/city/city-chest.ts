@@ -3,10 +3,12 @@
  * A hero played alone keeps a chest of its own; the server lends every hero
  * of an account the one shared chest (pieces there carry "v" uids).
  */
-import { BALANCE_LIMIT, forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow } from './city-kit.ts';
 import { VAULT } from './city-tables.ts';
-import { wholeUpTo } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { wholeUpTo, type UnknownRec } from '../lib/values.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { ChestState, CityRules, ModelProto } from '../types/city-views.ts';
+import type { GearPiece } from '../rules/model-types.ts';
 
 export const OWN_STACK = 9_999;
 export const SHARED_STACK = Number.MAX_SAFE_INTEGER;
@@ -38,12 +40,12 @@ const uidNumber = (uid: string, letters: string): number | null => {
 };
 
 /** Step 6 of loading: the chest rebuilt from the copy taken before every other normalisation. */
-export function normalizeChest(m: Rec, C: Content, copy: Rec): void {
+export function normalizeChest(m: CityRules, C: Content, copy: UnknownRec): void {
   const s = m.s;
   const shared = copy.shared === true;
-  const seen = new Set<string>((Array.isArray(s.gear) ? s.gear : []).map((g: Rec) => (isRec(g) ? g.uid : null)).filter((u: unknown) => typeof u === 'string'));
+  const seen = new Set<string>((Array.isArray(s.gear) ? s.gear : []).map((g: unknown) => (isRec(g) ? g.uid : null)).filter((u: unknown) => typeof u === 'string'));
   const letters = shared ? 'gv' : 'g';
-  const gear: Rec[] = [];
+  const gear: GearPiece[] = [];
   let topG = 0;
   let topV = 0;
   for (const piece of Array.isArray(copy.gear) ? copy.gear : []) {
@@ -54,20 +56,20 @@ export function normalizeChest(m: Rec, C: Content, copy: Rec): void {
     const kept = structuredClone(piece);
     kept.durability = Math.min(wholeUpTo(piece.durability, BALANCE_LIMIT), wholeUpTo(def!.durability, BALANCE_LIMIT));
     kept.enhancement = wholeUpTo(piece.enhancement, 10);
-    gear.push(kept);
+    gear.push(kept as GearPiece);
     const n = uidNumber(piece.uid, 'g');
     if (n !== null) topG = Math.max(topG, n);
     const v = uidNumber(piece.uid, 'v');
     if (v !== null) topV = Math.max(topV, v);
   }
-  const items: Rec = {};
+  const items: Record<string, number> = {};
   const limit = shared ? SHARED_STACK : OWN_STACK;
   for (const [kind, count] of Object.entries(isRec(copy.items) ? copy.items : {})) {
     const def = ownRow(C.items, kind);
     const n = wholeUpTo(count, limit);
     if (def && !isGearKind(def) && n > 0) items[kind] = n;
   }
-  const vault: Rec = { items, gear, locks: isRec(copy.locks) ? { ...copy.locks } : {} };
+  const vault: ChestState = { items, gear, locks: isRec(copy.locks) ? { ...copy.locks } : {} };
   // Coins put into a hero's own chest stay there across a reload, as the shared chest's do.
   const gold = wholeUpTo(copy.gold, CHEST_GOLD);
   if (gold > 0 && !shared) vault.gold = gold;
@@ -91,7 +93,7 @@ export function chestWeight(C: Content, vault: unknown): number {
   return Math.round(total * 1000) / 1000;
 }
 
-const chestOf = (m: Rec): Rec => {
+const chestOf = (m: CityRules): ChestState => {
   if (!isRec(m.s.vault)) m.s.vault = { items: {}, gear: [], locks: {} };
   const v = m.s.vault;
   if (!isRec(v.items)) v.items = {};
@@ -100,10 +102,10 @@ const chestOf = (m: Rec): Rec => {
   return v;
 };
 
-const atChest = (m: Rec): boolean => !inBattle(m) && m.s.place === VAULT;
+const atChest = (m: CityRules): boolean => !inBattle(m) && m.s.place === VAULT;
 const CONSUMABLE_MARKS = ['potion', 'healFraction', 'resourceFraction', 'tonic', 'elixir', 'ammo'] as const;
 
-function putRefusal(m: Rec, C: Content, def: Rec, piece: Rec | null, count: number, vault: Rec): string | null {
+function putRefusal(m: CityRules, C: Content, def: ItemDefinition & { readonly id: string }, piece: GearPiece | null, count: number, vault: ChestState): string | null {
   if (piece && isRec(m.s.equipment) && Object.values(m.s.equipment).includes(piece.uid)) return TEXT.worn;
   if (!piece && (isAmmo(def) || CONSUMABLE_MARKS.some((mark) => !!def[mark]))) return TEXT.consumable;
   if (piece && (def.training || (isRec(piece.presentation) && isRec(piece.presentation.origin) && piece.presentation.origin.type === 'starter'))) return TEXT.starter;
@@ -112,7 +114,7 @@ function putRefusal(m: Rec, C: Content, def: Rec, piece: Rec | null, count: numb
   return null;
 }
 
-function takeRefusal(m: Rec, C: Content, kind: string, piece: Rec | null, count: number): string | null {
+function takeRefusal(m: CityRules, C: Content, kind: string, piece: GearPiece | null, count: number): string | null {
   if (num(m.carryWeight) + weigh(C, kind) * count > num(m.carryCapacity) + TOLERANCE) return TEXT.bagFull;
   if (!piece && num(m.count(kind)) + count > OWN_STACK) return TEXT.bagFull;
   if (typeof m.inventoryRoom === 'function' && num(m.inventoryRoom(kind)) < count) return TEXT.bagFull;
@@ -120,13 +122,13 @@ function takeRefusal(m: Rec, C: Content, kind: string, piece: Rec | null, count:
 }
 
 /** The lock follows the moved id; a stack's lock leaves the source only with its last piece. */
-function moveLock(from: Rec, to: () => Rec, id: string, movedId: string, sourceEmpty: boolean): void {
+function moveLock(from: Record<string, boolean>, to: () => Record<string, boolean>, id: string, movedId: string, sourceEmpty: boolean): void {
   if (from[id] !== true) return;
   to()[movedId] = true;
   if (sourceEmpty) delete from[id];
 }
 
-function movePiece(m: Rec, direction: string, piece: Rec, vault: Rec): string {
+function movePiece(m: CityRules, direction: string, piece: GearPiece, vault: ChestState): string {
   const s = m.s;
   const copy = structuredClone(piece);
   if (direction === 'put') {
@@ -143,20 +145,20 @@ function movePiece(m: Rec, direction: string, piece: Rec, vault: Rec): string {
     return copy.uid;
   }
   if (vault.shared) {
-    const used = new Set((Array.isArray(s.gear) ? s.gear : []).map((g: Rec) => g?.uid));
+    const used = new Set((Array.isArray(s.gear) ? s.gear : []).map((g) => g?.uid));
     let n = Math.max(1, wholeUpTo(s.nextUid, SHARED_STACK));
     while (used.has('g' + n)) n++;
     copy.uid = 'g' + n;
     s.nextUid = n + 1;
   }
-  vault.gear = vault.gear.filter((g: Rec) => g !== piece);
+  vault.gear = vault.gear.filter((g) => g !== piece);
   if (!Array.isArray(s.gear)) s.gear = [];
   s.gear.push(copy);
   moveLock(vault.locks, () => (isRec(s.itemLocks) ? s.itemLocks : (s.itemLocks = {})), piece.uid, copy.uid, true);
   return copy.uid;
 }
 
-function takeStack(m: Rec, kind: string, count: number, vault: Rec): string | null {
+function takeStack(m: CityRules, kind: string, count: number, vault: ChestState): string | null {
   const s = m.s;
   const items = structuredClone(isRec(s.items) ? s.items : {});
   const permits = structuredClone(s.permits);
@@ -181,14 +183,14 @@ function takeStack(m: Rec, kind: string, count: number, vault: Rec): string | nu
   return null;
 }
 
-function vaultTransfer(this: Rec, C: Content, direction: unknown, id: unknown, count: unknown = 1) {
+function vaultTransfer(this: CityRules, C: Content, direction: unknown, id: unknown, count: unknown = 1) {
   if (!atChest(this)) return this.fail(TEXT.where);
   if ((direction !== 'put' && direction !== 'take') || typeof id !== 'string' || !Number.isInteger(count) || (count as number) < 1 || (count as number) > OWN_STACK) {
     return this.fail(TEXT.pick);
   }
   const n = count as number;
   const vault = chestOf(this);
-  const source: Rec[] = direction === 'put' ? (Array.isArray(this.s.gear) ? this.s.gear : []) : vault.gear;
+  const source: GearPiece[] = direction === 'put' ? (Array.isArray(this.s.gear) ? this.s.gear : []) : vault.gear;
   const piece = source.find((g) => isRec(g) && g.uid === id) ?? null;
   const kind = piece ? String(piece.kind) : id;
   const def = ownRow(C.items, kind);
@@ -209,12 +211,12 @@ function vaultTransfer(this: Rec, C: Content, direction: unknown, id: unknown, c
     moveLock(vault.locks, () => (isRec(this.s.itemLocks) ? this.s.itemLocks : (this.s.itemLocks = {})), kind, kind, !vault.items[kind]);
   }
   const name = String(def.name ?? kind) + (n > 1 ? ' ×' + n : '');
-  const extra: Rec = { direction, id, count: n };
+  const extra: Record<string, unknown> = { direction, id, count: n };
   if (piece) extra.item = moved;
   return this.done((direction === 'put' ? 'В сундуке: ' : 'Забрано: ') + name + '.', extra);
 }
 
-function vaultGold(this: Rec, direction: unknown, amount: unknown) {
+function vaultGold(this: CityRules, direction: unknown, amount: unknown) {
   if (!atChest(this)) return this.fail(TEXT.where);
   if (!isRec(this.s.vault) || (direction !== 'put' && direction !== 'take') || !Number.isSafeInteger(amount) || (amount as number) < 1) return this.fail(TEXT.coins);
   const vault = this.s.vault;
@@ -235,17 +237,17 @@ function vaultGold(this: Rec, direction: unknown, amount: unknown) {
   return this.done(`Из сундука забрано ${n} монет.`, { gold: n, vaultGold: vault.gold });
 }
 
-export function installChest(proto: Rec, C: Content): void {
-  getter(proto, 'vaultCapacity', function (this: Rec) {
+export function installChest(proto: ModelProto, C: Content): void {
+  getter(proto, 'vaultCapacity', function (this: CityRules) {
     const vault = this.s?.vault;
     if (isRec(vault) && vault.shared) return vault.capacity === 250 ? 250 : 150;
     return 150 + (this.premiumActive ? 100 : 0);
   }, false);
-  getter(proto, 'vaultWeight', function (this: Rec) {
+  getter(proto, 'vaultWeight', function (this: CityRules) {
     return chestWeight(C, this.s?.vault);
   }, false);
   method(proto, 'vaultGold', vaultGold);
-  method(proto, 'vaultTransfer', function (this: Rec, direction: unknown, id: unknown, count?: unknown) {
+  method(proto, 'vaultTransfer', function (this: CityRules, direction: unknown, id: unknown, count?: unknown) {
     return vaultTransfer.call(this, C, direction, id, count);
   });
 }

@@ -5,11 +5,11 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemArt, tone } from './city-ui-kit.ts';
-import { cityModal, type CityEnv } from './city-ui-env.ts';
+import { cityModal, model, type CityEnv } from './city-ui-env.ts';
 import { workPieces } from './city-workshop-ui.ts';
-import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityPiece, WorkQuote } from '../types/city-views.ts';
 
 const KINDS: readonly (readonly [string, string])[] = [
   ['all', 'Все'],
@@ -25,13 +25,13 @@ export function pieceKind(slot: unknown): string {
 }
 
 interface Row {
-  piece: Rec;
+  piece: CityPiece;
   kind: string;
-  quote: Rec | null;
+  quote: WorkQuote | null;
 }
 
 /** The refusal every piece shares, or empty. */
-export function sharedReason(quotes: readonly (Rec | null)[]): string {
+export function sharedReason(quotes: readonly (WorkQuote | null)[]): string {
   if (!quotes.length || quotes.some((q) => !q || q.eligible)) return '';
   const first = String(quotes[0]!.reason ?? '');
   return first && quotes.every((q) => String(q!.reason ?? '') === first) ? first : '';
@@ -58,12 +58,12 @@ function pickRow(C: Content, row: Row, shared: string, selected: string, worn: S
 
 export function pickerMarkup(env: CityEnv): string {
   const ctx = env.st.ctx!;
-  const m = ctx.model;
+  const m = model(env);
   const C = ctx.C;
   const rows: Row[] = workPieces(m, C, 'forge').map((piece) => {
-    let quote: Rec | null = null;
+    let quote: WorkQuote | null = null;
     try {
-      quote = m.forgeQuote(piece.uid) ?? null;
+      quote = m.forgeQuote?.(piece.uid) ?? null;
     } catch {
       quote = null;
     }
@@ -78,7 +78,7 @@ export function pickerMarkup(env: CityEnv): string {
       ? `<div class="ks-pick-tabs">${kinds.map(([k, label]) => `<button type="button" data-pick-kind="${k}" aria-pressed="${env.st.pickerKind === k}">${label} ${count(k)}</button>`).join('')}</div>`
       : '';
   const shared = sharedReason(rows.map((r) => r.quote));
-  const worn = new Set(Object.values((m.s?.equipment ?? {}) as Rec).map(String));
+  const worn = new Set(Object.values(m.s?.equipment ?? {}).map(String));
   const shown = rows.filter((r) => env.st.pickerKind === 'all' || r.kind === env.st.pickerKind);
   const list = shown.map((r) => pickRow(C, r, shared, env.st.selection, worn)).join('') || '<p class="city-empty">Нет подходящего снаряжения.</p>';
   return (

@@ -5,11 +5,12 @@
  * dialog, after the next sheet is open.
  */
 import { itemArt } from './city-ui-kit.ts';
-import { command, openCity, type CityEnv, type ForgePlan } from './city-ui-env.ts';
+import { command, model, openCity, type CityEnv, type ForgePlan } from './city-ui-env.ts';
 import { allocationBlock, confirmBody, forgeBody, outcome, statDiff, type ForgeLook } from './city-forge-view.ts';
 import { workPieces } from './city-workshop-ui.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { CityPiece, WorkQuote } from '../types/city-views.ts';
+import type { ForgeChoice, ForgeOffer } from '../rules/model-forge.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
 
@@ -18,7 +19,7 @@ export function forgeLook(env: CityEnv): ForgeLook {
   const icons = env.live('TessarnIcons');
   return {
     C: ctx.C,
-    held: (id) => Number(ctx.model.count?.(id)) || 0,
+    held: (id) => Number(model(env).count?.(id)) || 0,
     attributeArt: (id) => String(icons?.attribute?.(id) ?? ''),
     statArt: (id) => String(icons?.stats?.[id] ?? ''),
   };
@@ -27,24 +28,24 @@ export function forgeLook(env: CityEnv): ForgeLook {
 const wedgeId = (C: Content): string => String(C.city?.forgeProtection ?? '');
 
 /** Makes or renews the plan for the piece's next step; the step's offer. */
-export function planFor(env: CityEnv, piece: Rec): Rec | null {
-  const m = env.st.ctx!.model;
+export function planFor(env: CityEnv, piece: CityPiece): Partial<ForgeOffer> | null {
+  const m = model(env);
   if (!piece || (Number(piece.enhancement) || 0) >= 10 || typeof m.forgeAttributes !== 'function') return null;
-  const offer = m.forgeAttributes(piece) ?? {};
+  const offer: Partial<ForgeOffer> = m.forgeAttributes(piece) ?? {};
   const p = env.st.plan;
   if (!p || p.uid !== piece.uid || p.step !== offer.next) {
-    env.st.plan = { uid: piece.uid, step: offer.next, allocation: { ...(offer.defaults ?? {}) }, protect: false };
+    env.st.plan = { uid: piece.uid, step: offer.next!, allocation: { ...(offer.defaults ?? {}) }, protect: false };
   }
   return offer;
 }
 
-const freePoints = (offer: Rec, plan: ForgePlan): number => (Number(offer.points) || 0) - Object.values(plan.allocation).reduce((s, v) => s + (Number(v) || 0), 0);
+const freePoints = (offer: Partial<ForgeOffer>, plan: ForgePlan): number => (Number(offer.points) || 0) - Object.values(plan.allocation).reduce((s, v) => s + (Number(v) || 0), 0);
 
 export function openForge(env: CityEnv, uid?: string): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
   const { st } = env;
-  const m = ctx.model;
+  const m = model(env);
   st.confirmation = null;
   const list = workPieces(m, ctx.C, 'forge');
   if (uid && m.gearItem?.(uid)) st.selection = uid;
@@ -53,14 +54,15 @@ export function openForge(env: CityEnv, uid?: string): void {
     openCity(env, 'city-forge', 'Закалка снаряжения', '<p class="city-empty">Нет подходящего снаряжения.</p>');
     return;
   }
-  const piece = m.gearItem(st.selection);
+  const piece = m.gearItem?.(st.selection);
+  if (!piece) return;
   const look = forgeLook(env);
   const offer = planFor(env, piece);
   const wedge = wedgeId(ctx.C);
   const wedges = wedge ? Number(m.count?.(wedge)) || 0 : 0;
   if (st.plan && wedges === 0) st.plan.protect = false;
   const plan = st.plan && st.plan.uid === piece.uid ? st.plan : null;
-  const quote = m.forgePreview(st.selection, plan?.allocation, plan?.protect === true) ?? {};
+  const quote: WorkQuote = m.forgePreview?.(st.selection, plan?.allocation, plan?.protect === true) ?? {};
   const allocation = offer ? allocationBlock(look, offer.defaults ?? {}, Number(offer.points) || 0, plan) : '';
   openCity(env, 'city-forge', 'Закалка снаряжения', forgeBody(look, { piece, quote, allocation, wedgeId: wedge, wedges, protect: plan?.protect === true }));
 }
@@ -94,10 +96,10 @@ export function typeAllocation(env: CityEnv, field: HTMLInputElement, commit: bo
   const ctx = st.ctx;
   const id = field.dataset.forgeAllocation!;
   if (!ctx || !plan || st.busy || !Object.hasOwn(plan.allocation, id)) return;
-  const m = ctx.model;
+  const m = model(env);
   const piece = m.gearItem?.(plan.uid);
   if (!piece) return;
-  const offer = m.forgeAttributes(piece) ?? {};
+  const offer: Partial<ForgeOffer> = m.forgeAttributes?.(piece) ?? {};
   const current = Number(plan.allocation[id]) || 0;
   const digits = field.value.replace(/[^0-9]/g, '');
   const value = Math.min(digits ? Number(digits) : 0, current + freePoints(offer, plan));
@@ -111,7 +113,7 @@ export function typeAllocation(env: CityEnv, field: HTMLInputElement, commit: bo
   for (const b of sheet.querySelectorAll<HTMLButtonElement>('[data-forge-attr]')) {
     b.disabled = b.dataset.delta === '1' ? free <= 0 : !(Number(plan.allocation[b.dataset.forgeAttr!]) > 0);
   }
-  const quote = m.forgePreview(plan.uid, plan.allocation, plan.protect === true) ?? {};
+  const quote: WorkQuote = m.forgePreview?.(plan.uid, plan.allocation, plan.protect === true) ?? {};
   const preview = sheet.querySelector('.city-forge-preview');
   if (preview) preview.innerHTML = statDiff(forgeLook(env), quote.statsBefore, quote.statsAfter);
   const error = sheet.querySelector<HTMLElement>('[data-forge-error]');
@@ -124,24 +126,24 @@ export function typeAllocation(env: CityEnv, field: HTMLInputElement, commit: bo
 }
 
 interface Prepared {
-  piece: Rec | null;
-  quote: Rec | null;
-  choice: Rec | false;
+  piece: CityPiece | null;
+  quote: WorkQuote | null;
+  choice: ForgeChoice | false;
 }
 
 function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean): Prepared | null {
   const { st } = env;
-  const m = st.ctx!.model;
+  const m = model(env);
   const piece = m.gearItem?.(uid) ?? null;
   const held = st.confirmation;
   if (confirmed && (!held || held.action !== action || held.uid !== uid)) return null;
-  if (action === 'socket-open') return { piece, quote: piece ? m.socketQuote(uid) : null, choice: false };
+  if (action === 'socket-open') return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
   const plan = st.plan && st.plan.uid === uid ? st.plan : null;
-  const from = confirmed ? (held!.choice as Rec) : plan;
+  const from = confirmed ? held!.choice || null : plan;
   const allocation = from?.allocation ? { ...from.allocation } : undefined;
   const protect = from?.protect === true;
-  const quote = piece ? m.forgePreview(uid, allocation, protect) : null;
-  const step = confirmed ? (held!.choice as Rec).step : quote?.nextEnhancement;
+  const quote = piece ? (m.forgePreview?.(uid, allocation, protect) ?? null) : null;
+  const step = confirmed ? (held!.choice || undefined)?.step : quote?.nextEnhancement;
   return { piece, quote, choice: { step, allocation: allocation ?? {}, protect } };
 }
 
@@ -173,8 +175,8 @@ export async function attempt(env: CityEnv, action: string, uid: string, confirm
   }
   env.st.confirmation = null;
   const success = result.success !== false;
-  const wedge = !!(result.quote as Rec | undefined)?.protection;
-  const now = ctx.model.gearItem?.(uid);
+  const wedge = !!(result.quote as WorkQuote | undefined)?.protection;
+  const now = model(env).gearItem?.(uid);
   if (action === 'forge' && now) {
     env.st.plan = null;
     openForge(env, uid);

@@ -6,8 +6,8 @@
 import { esc } from '../lib/esc.ts';
 import { costLine, itemArt, tone } from './city-ui-kit.ts';
 import type { ForgePlan } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
-import { pct, toNum } from '../lib/values.ts';
+import { isRec, pct, toNum } from '../lib/values.ts';
+import type { CityPiece, PieceStats, WorkQuote } from '../types/city-views.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface ForgeLook {
@@ -20,9 +20,9 @@ export interface ForgeLook {
 const range = (r: unknown): string | null => (Array.isArray(r) && r.length === 2 ? `${r[0]}–${r[1]}` : null);
 
 /** The lines of stats the step changes, at most six. */
-export function statDiff(look: ForgeLook, before: Rec | null | undefined, after: Rec | null | undefined): string {
-  const b = before ?? {};
-  const a = after ?? {};
+export function statDiff(look: ForgeLook, before: unknown, after: unknown): string {
+  const b: PieceStats = isRec(before) ? before : {};
+  const a: PieceStats = isRec(after) ? after : {};
   const lines: string[] = [];
   const add = (name: string, art: string, from: string, to: string, cls = ''): void => {
     if (from !== to) lines.push(`<li${cls ? ` class="${cls}"` : ''}><img src="${esc(art)}" alt=""><span>${esc(name)}</span><b>${esc(from)} → ${esc(to)}</b></li>`);
@@ -34,7 +34,7 @@ export function statDiff(look: ForgeLook, before: Rec | null | undefined, after:
   add('Маг. сила', look.statArt('spell'), n(b.spellPower), n(a.spellPower));
   add('Броня', look.statArt('physical'), n(b.defense), n(a.defense));
   add('Маг. броня', look.statArt('magic'), n(b.magicDefense), n(a.magicDefense));
-  for (const [id, attr] of Object.entries((look.C.attributes ?? {}) as Rec)) {
+  for (const [id, attr] of Object.entries(look.C.attributes ?? {})) {
     add(String(attr?.name ?? id), look.attributeArt(id), n(b.bonuses?.[id]), n(a.bonuses?.[id]));
   }
   return lines.length ? `<ul class="city-upgrade-diff">${lines.slice(0, 6).join('')}</ul>` : '';
@@ -53,7 +53,7 @@ export function wedgeCard(look: ForgeLook, id: string, count: number, selectable
 }
 
 /** The point plan's section; empty when the step places no points. */
-export function allocationBlock(look: ForgeLook, defaults: Rec, points: number, plan: ForgePlan | null): string {
+export function allocationBlock(look: ForgeLook, defaults: Readonly<Record<string, number>>, points: number, plan: ForgePlan | null): string {
   if (!plan || !(points > 0)) return '';
   const keys = Object.keys(defaults);
   const free = points - Object.values(plan.allocation).reduce((s, v) => s + (Number(v) || 0), 0);
@@ -74,8 +74,8 @@ export function allocationBlock(look: ForgeLook, defaults: Rec, points: number, 
 }
 
 export interface ForgeSheet {
-  piece: Rec;
-  quote: Rec;
+  piece: CityPiece;
+  quote: WorkQuote;
   allocation: string;
   wedgeId: string;
   wedges: number;
@@ -116,14 +116,14 @@ export function forgeBody(look: ForgeLook, v: ForgeSheet): string {
 }
 
 /** The risk sentence of the confirmation sheet. */
-export function riskLine(quote: Rec, next: unknown): string {
+export function riskLine(quote: WorkQuote, next: unknown): string {
   const head = `Шанс успеха ${pct(toNum(quote.chance))}%. `;
   if (quote.protection) return head + 'Клин израсходуется при любом результате. При неудаче вещь, закалка и руны сохранятся.';
   if (Number(quote.chance) < 1) return head + 'При неудаче предмет и закреплённые руны будут уничтожены.';
   return head + `Вещь усилится до +${next}.`;
 }
 
-export function confirmBody(look: ForgeLook, action: string, piece: Rec, quote: Rec, wedgeId: string): string {
+export function confirmBody(look: ForgeLook, action: string, piece: CityPiece, quote: WorkQuote, wedgeId: string): string {
   const def: Partial<ItemDefinition> = look.C.items?.[piece.kind] ?? {};
   const now = Number(piece.enhancement) || 0;
   const step = action === 'forge' ? `<small>+${esc(now)} → +${esc(quote.nextEnhancement)}</small>` : '';

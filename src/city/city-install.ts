@@ -6,7 +6,7 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { plainClone } from '../lib/plain-clone.ts';
 import { applyCity, applyCityLoot } from './city-catalogue.ts';
-import { BALANCE_LIMIT, getter, isRec, method, num, TIME_LIMIT, type Fn, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, getter, isRec, method, num, TIME_LIMIT, type Fn } from './city-kit.ts';
 import { BAG_STEPS, SKIN_CATALOGUE } from './city-tables.ts';
 import { beltsBought, levelBag, PATRON_BAG } from './city-bag.ts';
 import { installChest, normalizeChest } from './city-chest.ts';
@@ -14,23 +14,25 @@ import { installSaddler } from './city-saddler.ts';
 import { installShop, installWorkshop } from './city-prices.ts';
 import { installOffers } from './city-offers.ts';
 import { installFountain, installProvisions } from './city-provisions.ts';
-import { wholeUpTo } from '../lib/values.ts';
+import { wholeUpTo, type UnknownRec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Content } from '../types/views.ts';
+import type { CityRules, ModelProto } from '../types/city-views.ts';
+import type { ModelClass } from '../rules/model-types.ts';
 
 export const MARKER = '_cityServices';
 
-function installGetters(proto: Rec): void {
-  getter(proto, 'premiumActive', function (this: Rec) {
+function installGetters(proto: ModelProto): void {
+  getter(proto, 'premiumActive', function (this: CityRules) {
     return Number(this.s?.premiumUntil) > this.now();
   });
-  getter(proto, 'bagBonus', function (this: Rec) {
+  getter(proto, 'bagBonus', function (this: CityRules) {
     return BAG_STEPS.slice(0, beltsBought(this.s ?? {})).reduce((sum, step) => sum + step.kg, 0);
   });
-  getter(proto, 'carryCapacity', function (this: Rec) {
+  getter(proto, 'carryCapacity', function (this: CityRules) {
     return levelBag(this.s?.level) + num(this.bagBonus) + (this.premiumActive ? PATRON_BAG : 0);
   });
-  method(proto, 'premiumTravelFactor', function (this: Rec) {
+  method(proto, 'premiumTravelFactor', function (this: CityRules) {
     return this.premiumActive ? 1 / 1.15 : 1;
   });
 }
@@ -42,10 +44,10 @@ function cleanWardrobe(list: unknown): string[] {
   return [...new Set(kept)];
 }
 
-function installNormalize(proto: Rec, C: Content): void {
-  wrapMethod(proto, 'normalize', (previous: Fn) => function (this: Rec, loaded?: unknown, ...rest: unknown[]) {
+function installNormalize(proto: ModelProto, C: Content): void {
+  wrapMethod(proto, 'normalize', (previous: Fn) => function (this: CityRules, loaded?: unknown, ...rest: unknown[]) {
     const stored = isRec(loaded) && isRec(loaded.vault) ? loaded.vault : isRec(this.s?.vault) ? this.s.vault : null;
-    const copy: Rec = stored ? plainClone(stored) : { items: {}, gear: [], locks: {} };
+    const copy: UnknownRec = stored ? plainClone(stored) : { items: {}, gear: [], locks: {} };
     const result = previous.call(this, loaded, ...rest);
     const s = this.s;
     s.premiumUntil = wholeUpTo(s.premiumUntil, TIME_LIMIT);
@@ -61,13 +63,13 @@ function installNormalize(proto: Rec, C: Content): void {
 /** The city's step of the install chain; once per model class. */
 export function installCity(Model: unknown, catalogue: unknown): void {
   if (typeof Model !== 'function' || !isRec(catalogue)) return;
-  const M = Model as unknown as Rec;
+  const M = Model as ModelClass;
   if (M[MARKER]) return;
   Object.defineProperty(M, MARKER, { value: true, enumerable: false, configurable: false, writable: false });
   const C = contentOf(catalogue);
   applyCity(C);
   applyCityLoot(C);
-  const proto = M.prototype as Rec;
+  const proto = M.prototype;
   installGetters(proto);
   installChest(proto, C);
   installNormalize(proto, C);

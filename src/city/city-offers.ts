@@ -4,9 +4,10 @@
  * look on. Who may use the privileged options is the caller's business: the
  * server passes only what it verified itself.
  */
-import { inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Rec } from './city-kit.ts';
+import { inBattle, isRec, method, num, ownRow, TIME_LIMIT } from './city-kit.ts';
 import { DAY, skinFor, type CityOffer } from './city-tables.ts';
 import type { Content } from '../types/views.ts';
+import type { CityRules, ModelProto, OfferOptions } from '../types/city-views.ts';
 
 export const TEXT = Object.freeze({
   noOffer: 'Предложение не найдено.',
@@ -32,7 +33,7 @@ function offerOf(C: Content, id: unknown): CityOffer | undefined {
   return list.find((o): o is CityOffer => isRec(o) && typeof id === 'string' && o.id === id);
 }
 
-function grant(this: Rec, C: Content, id: unknown, options: Rec = {}) {
+function grant(this: CityRules, C: Content, id: unknown, options: OfferOptions = {}) {
   const offer = isRec(options.offer) ? (options.offer as CityOffer) : offerOf(C, id);
   if (!offer) return this.fail(TEXT.noOffer);
   const items = Array.isArray(offer.items) ? offer.items : [];
@@ -50,7 +51,7 @@ function grant(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   return this.done(TEXT.got(String(offer.name)), { offer: offer.id });
 }
 
-function buyOffer(this: Rec, C: Content, id: unknown, options: Rec = {}) {
+function buyOffer(this: CityRules, C: Content, id: unknown, options: OfferOptions = {}) {
   const offer = offerOf(C, id);
   if (!(C.city?.salesEnabled === true || options.salesEnabled === true || offer?.walletSale === true)) return this.fail(TEXT.closed);
   if (!offer || num(this.s.cityBalance) < num(offer.price)) return this.fail(TEXT.seals);
@@ -62,7 +63,7 @@ function buyOffer(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   return result;
 }
 
-function equipSkin(this: Rec, C: Content, id: unknown, options: Rec = {}) {
+function equipSkin(this: CityRules, C: Content, id: unknown, options: OfferOptions = {}) {
   if (inBattle(this)) return this.fail(TEXT.skinInBattle);
   const look = typeof id === 'string' ? id : '';
   if (look) {
@@ -76,14 +77,14 @@ function equipSkin(this: Rec, C: Content, id: unknown, options: Rec = {}) {
   return this.done(look ? TEXT.chosen : TEXT.plain, { skin: look });
 }
 
-export function installOffers(proto: Rec, C: Content): void {
-  method(proto, 'grantCityOffer', function (this: Rec, id: unknown, options?: Rec) {
+export function installOffers(proto: ModelProto, C: Content): void {
+  method(proto, 'grantCityOffer', function (this: CityRules, id: unknown, options?: OfferOptions) {
     return grant.call(this, C, id, isRec(options) ? options : {});
   });
-  method(proto, 'buyCityOffer', function (this: Rec, id: unknown, options?: Rec) {
+  method(proto, 'buyCityOffer', function (this: CityRules, id: unknown, options?: OfferOptions) {
     return buyOffer.call(this, C, id, isRec(options) ? options : {});
   });
-  method(proto, 'equipCitySkin', function (this: Rec, id: unknown, options?: Rec) {
+  method(proto, 'equipCitySkin', function (this: CityRules, id: unknown, options?: OfferOptions) {
     return equipSkin.call(this, C, id, isRec(options) ? options : {});
   });
 }

@@ -5,9 +5,11 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { COINS_PAID, plural } from '../lib/plural.ts';
-import { clampToMaxima, forgetPiece, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Fn, type Rec } from './city-kit.ts';
+import { clampToMaxima, forgetPiece, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Fn } from './city-kit.ts';
 import { ALLOY } from './city-tables.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityRules, ModelProto, SocketQuote } from '../types/city-views.ts';
+import type { ShopRow } from '../content/content-types.ts';
 
 export const TEXT = Object.freeze({
   shopClosed: 'Лавка открыта в городе вне боя.',
@@ -31,11 +33,11 @@ const factor = (table: Readonly<Record<string, number>>, rarity: unknown, fallba
 export const SOCKET_CHANCE = 0.25;
 const STACK_LIMIT = 9999;
 
-const itemLevel = (def: Rec | undefined): number => (typeof def?.level === 'number' ? def.level : 1);
+const itemLevel = (def: ItemDefinition | undefined): number => (typeof def?.level === 'number' ? def.level : 1);
 /** Divided by five, rounded, times five. */
 const roundTo5 = (v: number): number => Math.round(v / 5) * 5;
 
-function levelPrice(m: Rec, C: Content, kind: unknown, withPotionFactor: boolean): number {
+function levelPrice(m: CityRules, C: Content, kind: unknown, withPotionFactor: boolean): number {
   const def = ownRow(C.items, kind);
   if (!def) return 0;
   const L = num(m.s?.level);
@@ -45,12 +47,12 @@ function levelPrice(m: Rec, C: Content, kind: unknown, withPotionFactor: boolean
   return Math.max(1, Math.round(price));
 }
 
-function packSize(def: Rec, entry: Rec): number {
+function packSize(def: ItemDefinition, entry: Readonly<ShopRow>): number {
   if (!isAmmo(def)) return 1;
   return entry.count === undefined ? 100 : Math.max(1, Math.floor(num(entry.count)));
 }
 
-function buy(this: Rec, C: Content, kind: unknown, count: unknown = 1) {
+function buy(this: CityRules, C: Content, kind: unknown, count: unknown = 1) {
   const entry = ownRow(C.shop, kind);
   const def = ownRow(C.items, kind);
   if (!entry || !def || this.s.place !== 'village' || inBattle(this)) return this.fail(TEXT.shopClosed);
@@ -72,7 +74,7 @@ function buy(this: Rec, C: Content, kind: unknown, count: unknown = 1) {
   return this.done(`Куплено: ${name} за ${price} ${plural(price, COINS_PAID)}.`, { item: id, gold: price, quantity });
 }
 
-function repairCost(this: Rec, C: Content, uid: unknown): number {
+function repairCost(this: CityRules, C: Content, uid: unknown): number {
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
   if (!piece || !def || def.indestructible) return 0;
@@ -83,22 +85,22 @@ function repairCost(this: Rec, C: Content, uid: unknown): number {
   return Math.max(1, Math.ceil(price));
 }
 
-export function installShop(proto: Rec, C: Content): void {
-  method(proto, 'shopPrice', function (this: Rec, kind: unknown) {
+export function installShop(proto: ModelProto, C: Content): void {
+  method(proto, 'shopPrice', function (this: CityRules, kind: unknown) {
     return levelPrice(this, C, kind, true);
   });
-  method(proto, 'oldShopPrice', function (this: Rec, kind: unknown) {
+  method(proto, 'oldShopPrice', function (this: CityRules, kind: unknown) {
     return levelPrice(this, C, kind, false);
   });
-  method(proto, 'buy', function (this: Rec, kind: unknown, count?: unknown) {
+  method(proto, 'buy', function (this: CityRules, kind: unknown, count?: unknown) {
     return buy.call(this, C, kind, count);
   });
-  method(proto, 'repairCost', function (this: Rec, uid: unknown) {
+  method(proto, 'repairCost', function (this: CityRules, uid: unknown) {
     return repairCost.call(this, C, uid);
   });
 }
 
-function forgeQuote(this: Rec, C: Content, previous: Fn, uid: unknown, ...rest: unknown[]) {
+function forgeQuote(this: CityRules, C: Content, previous: Fn, uid: unknown, ...rest: unknown[]) {
   const quote = previous.call(this, uid, ...rest);
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
@@ -113,7 +115,7 @@ function forgeQuote(this: Rec, C: Content, previous: Fn, uid: unknown, ...rest: 
   return { ...quote, gold, materials, reason, eligible: !reason };
 }
 
-function socketQuote(this: Rec, C: Content, uid: unknown) {
+function socketQuote(this: CityRules, C: Content, uid: unknown): SocketQuote {
   const piece = this.gearItem(uid);
   const def = piece ? ownRow(C.items, piece.kind) : undefined;
   const open = piece ? num(piece.openSockets) : 0;
@@ -127,10 +129,10 @@ function socketQuote(this: Rec, C: Content, uid: unknown) {
   return { uid, kind: piece?.kind, chance: SOCKET_CHANCE, gold, materials: [], eligible: !reason, reason, destroyOnFailure: true };
 }
 
-function openSocket(this: Rec, uid: unknown) {
+function openSocket(this: CityRules, uid: unknown) {
   const quote = this.socketQuote(uid);
   if (!quote.eligible) return this.fail(quote.reason);
-  const piece = this.gearItem(uid) as Rec;
+  const piece = this.gearItem(uid)!;
   const before = structuredClone(piece);
   this.s.gold = num(this.s.gold) - quote.gold;
   const success = this.random() < quote.chance;
@@ -144,7 +146,7 @@ function openSocket(this: Rec, uid: unknown) {
   return this.done(success ? TEXT.opened : TEXT.lost, { success, destroyed: !success, item: success ? piece.uid : undefined, before, quote });
 }
 
-function sellQuote(this: Rec, C: Content, previous: Fn, value: unknown, count: unknown = 1, ...rest: unknown[]) {
+function sellQuote(this: CityRules, C: Content, previous: Fn, value: unknown, count: unknown = 1, ...rest: unknown[]) {
   const quote = previous.call(this, value, count, ...rest);
   if (!isRec(quote) || typeof quote.kind !== 'string' || !quote.kind) return quote;
   const def = ownRow(C.items, quote.kind);
@@ -166,21 +168,21 @@ function sellQuote(this: Rec, C: Content, previous: Fn, value: unknown, count: u
   return { ...quote, unitPrice: Math.ceil(base * handy), gold: counted ? Math.ceil(base * n * handy) : 0 };
 }
 
-export function installWorkshop(proto: Rec, C: Content): void {
-  wrapMethod(proto, 'forgeQuote', (previous) => function (this: Rec, uid: unknown, ...rest: unknown[]) {
+export function installWorkshop(proto: ModelProto, C: Content): void {
+  wrapMethod(proto, 'forgeQuote', (previous) => function (this: CityRules, uid: unknown, ...rest: unknown[]) {
     return forgeQuote.call(this, C, previous, uid, ...rest);
   });
-  method(proto, 'socketQuote', function (this: Rec, uid: unknown) {
+  method(proto, 'socketQuote', function (this: CityRules, uid: unknown) {
     return socketQuote.call(this, C, uid);
   });
   method(proto, 'openSocket', openSocket);
-  wrapMethod(proto, 'forge', (previous) => function (this: Rec, uid: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'forge', (previous) => function (this: CityRules, uid: unknown, ...rest: unknown[]) {
     const result = previous.call(this, uid, ...rest);
     // A piece the attempt destroyed leaves no uid behind: not in a lock, a slot or a saved loadout.
     if (isRec(result) && result.ok && typeof uid === 'string' && !this.gearItem(uid)) forgetPiece(this.s, uid);
     return result;
   });
-  wrapMethod(proto, 'sellQuote', (previous) => function (this: Rec, value: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'sellQuote', (previous) => function (this: CityRules, value: unknown, ...rest: unknown[]) {
     return sellQuote.call(this, C, previous, value, ...rest);
   });
 }

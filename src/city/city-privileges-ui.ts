@@ -10,7 +10,6 @@ import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
 import { bindOfferDrag } from './city-offer-drag.ts';
-import type { Rec } from '../lib/values.ts';
 
 export const TABS: readonly (readonly [string, string, string])[] = [
   ['subscription', 'subscription', 'Поддержка'],
@@ -32,7 +31,7 @@ function expiry(until: unknown): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-function compatibleLook(env: CityEnv, offer: Rec): string {
+function compatibleLook(env: CityEnv, offer: Readonly<CityOffer>): string {
   const m = model(env);
   const services = env.live('TessarnCityServices');
   const looks: string[] = Array.isArray(offer.skins) ? offer.skins : [];
@@ -45,7 +44,7 @@ function lookPicture(env: CityEnv, look: string): string {
   return `<img src="${esc(path)}" alt=""${style ? ` style="${esc(style)}"` : ''}>`;
 }
 
-function offerPicture(env: CityEnv, offer: Rec, look: string): string {
+function offerPicture(env: CityEnv, offer: Readonly<CityOffer>, look: string): string {
   const C = catalogue(env);
   if (offer.kind === 'skin') return lookPicture(env, look || String(offer.skins?.[0] ?? ''));
   const src = offer.itemArt ? itemArt(C, offer.itemArt) : uiArt(String(offer.art ?? 'patron-badge'));
@@ -54,7 +53,7 @@ function offerPicture(env: CityEnv, offer: Rec, look: string): string {
   return main ? `<button type="button" class="city-mem-art" data-item-preview="${esc(main)}" aria-label="Открыть карточку">${img}</button>` : img;
 }
 
-function payRow(offer: Rec): string {
+function payRow(offer: Readonly<CityOffer>): string {
   const price = grouped(offer.price);
   const name = esc(offer.name);
   const wallet = offer.walletSale === true && offer.winter !== true;
@@ -71,11 +70,11 @@ function payRow(offer: Rec): string {
   );
 }
 
-export function offerCard(env: CityEnv, offer: Rec): string {
+export function offerCard(env: CityEnv, offer: Readonly<CityOffer>): string {
   const C = catalogue(env);
   const s = hero(env);
   const skin = offer.kind === 'skin';
-  const items: Rec[] = offer.kind === 'item' && Array.isArray(offer.items) ? offer.items : [];
+  const items: readonly { readonly id: string; readonly count: number }[] = offer.kind === 'item' && Array.isArray(offer.items) ? offer.items : [];
   const winter = offer.winter === true;
   const look = skin ? compatibleLook(env, offer) : '';
   const owned = look && Array.isArray(s.wardrobe) && s.wardrobe.includes(look) ? look : '';
@@ -154,7 +153,7 @@ export function privilege(env: CityEnv): void {
   bindOfferDrag(fresh, env.st, () => Date.now());
 }
 
-function confirmMarkup(env: CityEnv, offer: Rec): string {
+function confirmMarkup(env: CityEnv, offer: Readonly<CityOffer>): string {
   const art = itemArt(catalogue(env), offer.itemArt ?? offer.items?.[0]?.id ?? offer.id);
   return (
     `<div class="city-wallet-quote"><img src="${esc(art)}" alt=""><strong>${esc(offer.name)}</strong>` +

@@ -6,10 +6,11 @@
  * itself.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Fn, type Rec } from './city-kit.ts';
+import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, type Fn } from './city-kit.ts';
 import { FOUNTAIN } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityRules, ModelProto } from '../types/city-views.ts';
 
 export const TEXT = Object.freeze({
   notProvision: 'Это не провизия.',
@@ -33,13 +34,13 @@ export const TEXT = Object.freeze({
 export const ALL_ATTRIBUTES = ['might', 'intuition', 'vitality', 'agility', 'mind', 'will'] as const;
 const DEFENSE = 'potion-defense';
 
-const isProvision = (def: Rec | undefined): boolean => !!def && (num(def.healFraction) > 0 || num(def.resourceFraction) > 0);
+const isProvision = (def: ItemDefinition | undefined): boolean => !!def && (num(def.healFraction) > 0 || num(def.resourceFraction) > 0);
 
-function provisionAmount(this: Rec, C: Content, id: unknown): number {
+function provisionAmount(this: CityRules, C: Content, id: unknown): number {
   const def = ownRow(C.items, id);
   if (!def) return 0;
-  if (num(def.resourceFraction) > 0) return Math.ceil(num(this.maxMana) * def.resourceFraction);
-  if (num(def.healFraction) > 0) return Math.ceil(num(this.maxHealth) * def.healFraction);
+  if (num(def.resourceFraction) > 0) return Math.ceil(num(this.maxMana) * num(def.resourceFraction));
+  if (num(def.healFraction) > 0) return Math.ceil(num(this.maxHealth) * num(def.healFraction));
   return num(def.heal);
 }
 
@@ -48,7 +49,7 @@ function resourceLabel(heroClass: unknown): string {
   return heroClass === 'rogue' ? 'энергии' : 'Мощи';
 }
 
-function useProvision(this: Rec, C: Content, id: unknown, count: unknown = 1) {
+function useProvision(this: CityRules, C: Content, id: unknown, count: unknown = 1) {
   const def = ownRow(C.items, id);
   if (!isProvision(def)) return this.fail(TEXT.notProvision);
   if (inBattle(this)) return this.fail(TEXT.provisionInBattle);
@@ -78,7 +79,7 @@ function useProvision(this: Rec, C: Content, id: unknown, count: unknown = 1) {
   return this.done(text, { amount, used, resource: onResource ? 'mana' : 'health', current: s[field], maximum: max });
 }
 
-function useMemory(this: Rec, C: Content, id: unknown) {
+function useMemory(this: CityRules, C: Content, id: unknown) {
   const def = ownRow(C.items, id);
   if (!def || (!def.resetAttribute && !def.oblivion)) return this.fail(TEXT.notStone);
   if (inBattle(this)) return this.fail(TEXT.stoneInBattle);
@@ -95,7 +96,7 @@ function useMemory(this: Rec, C: Content, id: unknown) {
   return this.done(`Возвращено очков: ${points}.`, { points, item: kind });
 }
 
-function fountainStatus(this: Rec, now?: unknown) {
+function fountainStatus(this: CityRules, now?: unknown) {
   const at = typeof now === 'number' && Number.isFinite(now) ? now : num(this.now());
   const s = this.s;
   const readyAt = wholeUpTo(s.fountainReadyAt, TIME_LIMIT);
@@ -111,7 +112,7 @@ function fountainStatus(this: Rec, now?: unknown) {
   return { ...FOUNTAIN, atFountain, full, ready: !reason, readyAt, remainingMs, reason };
 }
 
-function drinkFountain(this: Rec) {
+function drinkFountain(this: CityRules) {
   const now = num(this.now());
   this.settleRegen?.(now);
   const status = this.fountainStatus(now);
@@ -128,20 +129,20 @@ function drinkFountain(this: Rec) {
   return this.done(TEXT.fountainDone, { health, mana, healed, restored, cost: FOUNTAIN.cost, readyAt: s.fountainReadyAt });
 }
 
-export function installFountain(proto: Rec): void {
+export function installFountain(proto: ModelProto): void {
   method(proto, 'fountainStatus', fountainStatus);
   method(proto, 'drinkFountain', drinkFountain);
 }
 
-function installPotion(proto: Rec): void {
-  const outside = (m: Rec, id: unknown): boolean => id === DEFENSE && !inBattle(m);
-  wrapMethod(proto, 'potionUnavailable', (previous: Fn) => function (this: Rec, id: unknown, ...rest: unknown[]) {
+function installPotion(proto: ModelProto): void {
+  const outside = (m: CityRules, id: unknown): boolean => id === DEFENSE && !inBattle(m);
+  wrapMethod(proto, 'potionUnavailable', (previous: Fn) => function (this: CityRules, id: unknown, ...rest: unknown[]) {
     if (!outside(this, id)) return previous.call(this, id, ...rest);
     if (!(num(this.s.health) > 0)) return 'Герой повержен';
     if (!(num(this.count(DEFENSE)) > 0)) return 'Нет в рюкзаке';
     return this.s.preparedDefense ? 'Защита уже подготовлена' : '';
   });
-  wrapMethod(proto, 'usePotion', (previous: Fn) => function (this: Rec, id: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'usePotion', (previous: Fn) => function (this: CityRules, id: unknown, ...rest: unknown[]) {
     if (!outside(this, id)) return previous.call(this, id, ...rest);
     const reason = String(this.potionUnavailable(id) ?? '');
     if (reason) return this.fail(reason + '.');
@@ -150,7 +151,7 @@ function installPotion(proto: Rec): void {
     const event = { type: 'potion', item: DEFENSE, kind: 'defense', amount: num(this.potionAmount(DEFENSE)) };
     return { ...this.done(TEXT.prepared), event };
   });
-  wrapMethod(proto, 'makeBattle', (previous: Fn) => function (this: Rec, ...args: unknown[]) {
+  wrapMethod(proto, 'makeBattle', (previous: Fn) => function (this: CityRules, ...args: unknown[]) {
     const battle = previous.apply(this, args);
     if (this.s.preparedDefense && isRec(battle)) {
       delete this.s.preparedDefense;
@@ -163,7 +164,7 @@ function installPotion(proto: Rec): void {
 }
 
 /** A commission whose materials are all in the bag is turned in and claimed at once. */
-function questAutoComplete(this: Rec) {
+function questAutoComplete(this: CityRules) {
   const state = typeof this.questState === 'function' ? this.questState() : null;
   if (!isRec(state) || state.status !== 'open') return null;
   const lines: unknown[] = Array.isArray(state.lines) ? state.lines : [];
@@ -180,12 +181,12 @@ function questAutoComplete(this: Rec) {
   return { ...claim, autoCompleted: true, reward };
 }
 
-function installQuest(proto: Rec): void {
+function installQuest(proto: ModelProto): void {
   method(proto, 'questAutoComplete', questAutoComplete);
   for (const name of ['questAsk', 'questTake'] as const) {
     // The yard's quest giver is a later module; without it there is nothing to wrap.
     if (typeof proto[name] !== 'function') continue;
-    wrapMethod(proto, name, (previous: Fn) => function (this: Rec, ...args: unknown[]) {
+    wrapMethod(proto, name, (previous: Fn) => function (this: CityRules, ...args: unknown[]) {
       const result = previous.apply(this, args);
       if (!isRec(result) || !result.ok) return result;
       return this.questAutoComplete() ?? result;
@@ -193,26 +194,26 @@ function installQuest(proto: Rec): void {
   }
 }
 
-export function installProvisions(proto: Rec, C: Content): void {
-  method(proto, 'useMemory', function (this: Rec, id: unknown) {
+export function installProvisions(proto: ModelProto, C: Content): void {
+  method(proto, 'useMemory', function (this: CityRules, id: unknown) {
     return useMemory.call(this, C, id);
   });
-  wrapMethod(proto, 'useCamp', (previous: Fn) => function (this: Rec, id: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'useCamp', (previous: Fn) => function (this: CityRules, id: unknown, ...rest: unknown[]) {
     const def = ownRow(C.items, id);
     if (def && (def.resetAttribute || def.oblivion)) return this.useMemory(id);
     const result = previous.call(this, id, ...rest);
     return result === undefined ? this.fail(TEXT.notCamp) : result;
   });
-  method(proto, 'resetAttributes', function (this: Rec) {
+  method(proto, 'resetAttributes', function (this: CityRules) {
     return this.fail(TEXT.reset);
   });
-  method(proto, 'provisionAmount', function (this: Rec, id: unknown) {
+  method(proto, 'provisionAmount', function (this: CityRules, id: unknown) {
     return provisionAmount.call(this, C, id);
   });
-  method(proto, 'useProvision', function (this: Rec, id: unknown, count?: unknown) {
+  method(proto, 'useProvision', function (this: CityRules, id: unknown, count?: unknown) {
     return useProvision.call(this, C, id, count);
   });
-  method(proto, 'eat', function (this: Rec) {
+  method(proto, 'eat', function (this: CityRules) {
     return this.useProvision('bread');
   });
   installPotion(proto);

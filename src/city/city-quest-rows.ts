@@ -4,8 +4,9 @@
  * whatever the features that register a provider add. A source that fails
  * loses only its row.
  */
-import { toNum, type Rec } from '../lib/values.ts';
+import { toNum } from '../lib/values.ts';
 import type { Content, Snapshot } from '../types/views.ts';
+import type { ErrandLine, HuntView, QuestSourceModel, TrialGoal, TrialView } from '../types/city-views.ts';
 
 export interface QuestLine {
   name: string;
@@ -27,11 +28,12 @@ export interface QuestListRow {
 }
 
 export interface QuestSources {
-  model: Rec;
+  model: QuestSourceModel;
   C: Content;
   /** The server client's last snapshot, when there is one. */
   snapshot: Snapshot | null;
-  winter: Rec | undefined;
+  /** The winter event, whose snowball has a trial of its own. */
+  winter: { readonly snowball?: string | { readonly id?: string } } | undefined;
   skillArt(id: string): string;
   providers: readonly (() => unknown)[];
 }
@@ -60,14 +62,14 @@ export function errandRow(src: QuestSources): QuestListRow | null {
   const q = quiet(() => m.questState?.());
   if (!q || (q.status !== 'open' && q.status !== 'reward')) return null;
   const reward = q.status === 'reward';
-  const lines: QuestLine[] = (Array.isArray(q.lines) ? q.lines : []).map((l: Rec) => {
+  const lines: QuestLine[] = (Array.isArray(q.lines) ? q.lines : []).map((l: ErrandLine) => {
     const need = toNum(l.count);
     const monster = l.monster ? src.C.monsters?.[l.monster] : null;
     return {
-      name: String(src.C.items?.[l.item]?.name ?? l.item),
+      name: String(src.C.items?.[String(l.item)]?.name ?? l.item),
       art: itemArt(src.C, String(l.item)),
       need,
-      have: reward ? need : Math.min(need, toNum(m.count?.(l.item))),
+      have: reward ? need : Math.min(need, toNum(m.count?.(String(l.item)))),
       ...(reward ? { hint: 'Уже передано Хродгару' } : monster ? { hint: `Добывается: ${monster.name ?? l.monster}` } : {}),
     };
   });
@@ -76,10 +78,10 @@ export function errandRow(src: QuestSources): QuestListRow | null {
   return { key: 'errand', title: 'Поручение Хродгара', sub, done: ready || reward, lines };
 }
 
-function trialRow(src: QuestSources, view: Rec, sub: string): QuestListRow {
+function trialRow(src: QuestSources, view: TrialView, sub: string): QuestListRow {
   const raw = Math.round(toNum(view.percent));
   const percent = Math.max(0, Math.min(100, raw));
-  const lines: QuestLine[] = (Array.isArray(view.objectives) ? view.objectives : []).map((o: Rec) => {
+  const lines: QuestLine[] = (Array.isArray(view.objectives) ? view.objectives : []).map((o: TrialGoal) => {
     const need = toNum(o.goal);
     return { name: String(o.label || o.text || o.title || 'Цель'), art: src.skillArt(String(view.skill ?? '')), have: Math.min(need, toNum(o.value)), need };
   });
@@ -91,8 +93,8 @@ const skillName = (C: Content, id: string): string => String(C.skills?.[id]?.nam
 export function trialRows(src: QuestSources): QuestListRow[] {
   const m = src.model;
   const s = m.s ?? {};
-  const views: { view: Rec; sub: string }[] = [];
-  for (const [id, journal] of Object.entries((s.masteryTrials ?? {}) as Rec)) {
+  const views: { view: TrialView; sub: string }[] = [];
+  for (const [id, journal] of Object.entries(s.masteryTrials ?? {})) {
     const active = journal?.active;
     if (!active || typeof active !== 'object') continue;
     const view = quiet(() => m.masteryQuest?.(id, { branch: active.branch, rank: active.rank }));
@@ -104,7 +106,7 @@ export function trialRows(src: QuestSources): QuestListRow[] {
     const view = quiet(() => m.masteryQuest?.(snowId));
     if (view?.active && !views.some((v) => v.view.key === view.key)) views.push({ view, sub: skillName(src.C, snowId) });
   }
-  for (const id of Object.keys((s.itemSkillLegacy?.trials ?? {}) as Rec)) {
+  for (const id of Object.keys(s.itemSkillLegacy?.trials ?? {})) {
     const view = quiet(() => m.itemSkillMastery?.(id));
     if (!view?.active || view.complete) continue;
     views.push({ view: { ...view, title: `Навык навсегда: ${view.name ?? ''}` }, sub: `Память приёма · ${view.item ?? ''}` });
@@ -114,11 +116,11 @@ export function trialRows(src: QuestSources): QuestListRow[] {
 
 export function huntRow(src: QuestSources): QuestListRow | null {
   const m = src.model;
-  const hunt = quiet(() => src.snapshot?.hunterOffer ?? m.hunterState?.());
+  const hunt: HuntView | null | undefined = quiet(() => src.snapshot?.hunterOffer ?? m.hunterState?.());
   if (!hunt || !hunt.active || hunt.done || (hunt.accountLimited && !hunt.accountAccepted)) return null;
   const lines: QuestLine[] = [];
   if (hunt.item) {
-    const carried = (Array.isArray(m.s?.gear) ? m.s.gear : []).some((g: Rec) => g?.kind === hunt.item) ? 1 : 0;
+    const carried = (Array.isArray(m.s?.gear) ? m.s.gear : []).some((g) => g?.kind === hunt.item) ? 1 : 0;
     lines.push({ name: String(src.C.items?.[hunt.item]?.name ?? hunt.item), art: itemArt(src.C, hunt.item), need: 1, have: Math.min(1, toNum(m.count?.(hunt.item)) + carried), hint: 'Принесите на охотничий двор' });
   }
   return { key: 'hunt', title: 'Охота Стигра', sub: `Осталось ${timeLeft(toNum(hunt.until ?? hunt.end) - toNum(m.now?.()))}`, done: false, lines };
@@ -142,7 +144,7 @@ export function referralRows(src: QuestSources): QuestListRow[] {
   }
   const total = toNum(r.total);
   if (total > 0) {
-    const stages = (Array.isArray(r.rows) ? r.rows : []).reduce((n: number, f: Rec) => n + toNum(f?.paid), 0);
+    const stages = (Array.isArray(r.rows) ? r.rows : []).reduce((n: number, f: { readonly paid?: unknown } | null) => n + toNum(f?.paid), 0);
     const paid = toNum(r.paidStages ?? stages);
     rows.push({ key: 'referral-invited', title: 'Приглашённые друзья', sub: '', friends: total, seals: toNum(r.earned), done: paid === total * 2, lines: [{ name: 'Этапы друзей', art: SEALS_ART, have: paid, need: total * 2 }] });
   }

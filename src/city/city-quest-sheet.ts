@@ -8,6 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { openCount, questRows, type QuestListRow } from './city-quest-rows.ts';
 import type { CityEnv } from './city-ui-env.ts';
+import type { QuestSourceModel } from '../types/city-views.ts';
 
 export const QUEST_TICK_MS = 700;
 export const OPEN_KEY = 'tessarn.quests.open';
@@ -76,7 +77,7 @@ export function buildRows(env: CityEnv): QuestListRow[] {
   const providers = sources && typeof sources[Symbol.iterator] === 'function' ? [...sources] : [];
   const icons = env.live('TessarnIcons');
   return questRows({
-    model: ctx.model,
+    model: ctx.model as QuestSourceModel,
     C: ctx.C,
     snapshot: online?.snapshot ?? null,
     winter: env.live('TessarnWinterEvent'),

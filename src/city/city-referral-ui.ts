@@ -8,7 +8,8 @@
 import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { modalRoot, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
+import type { OnlineView } from '../types/views.ts';
+import type { ReferralEntry, ReferralFriend, ReferralStatus } from '../types/city-views.ts';
 
 export const REFRESH_MS = 12_000;
 export const RETRY_MS = 20_000;
@@ -34,7 +35,7 @@ function marks(paid: number): string {
     .join('');
 }
 
-export function growth(entry: Rec): string {
+export function growth(entry: ReferralEntry): string {
   const level = Number(entry.level) || 1;
   const paid = Number(entry.paid) || 0;
   const goal = paid > 0 ? 10 : 5;
@@ -45,7 +46,7 @@ export function growth(entry: Rec): string {
   );
 }
 
-function friend(env: CityEnv, row: Rec): string {
+function friend(env: CityEnv, row: ReferralFriend): string {
   const portrait = env.live('TessarnHeroArt')?.portrait?.(row.heroClass, row.style, row.gender ?? 'male', row.skin ?? '') ?? env.st.ctx?.portrait(row.heroClass, row.style, row.gender ?? 'male', row.skin ?? '');
   return (
     `<li><img class="ref-avatar" src="${esc(portrait ?? '')}" alt="" loading="lazy"><div><strong>${esc(row.name)}</strong> <small>Ур. ${esc(row.level)}</small>` +
@@ -53,10 +54,10 @@ function friend(env: CityEnv, row: Rec): string {
   );
 }
 
-export function referralContent(env: CityEnv, r: Rec): string {
+export function referralContent(env: CityEnv, r: ReferralStatus): string {
   const rule =
     '<div class="ref-stages"><img src="art/ui/auth-20261109/mail-seal.webp" alt=""><p>За <b>5-й</b> и <b>10-й</b> уровни друга — по <b>50 печатей</b> каждому.</p></div>';
-  const joined = r.joined as Rec | undefined;
+  const joined = r.joined;
   const own = joined
     ? `<section class="ref-personal"><h3>Моё задание <small>Ур. ${esc(joined.level ?? 1)}</small></h3><p>Вас пригласил ${esc(joined.name ?? '')}</p>${growth(joined)}` +
       `<p class="ref-credited">Получено за задание <b>${esc(50 * (Number(joined.paid) || 0))}</b> печатей</p></section>`
@@ -70,7 +71,7 @@ export function referralContent(env: CityEnv, r: Rec): string {
       `<div class="ref-code"><small>Код приглашения</small><b>${esc(r.code)}</b></div><p data-ref-note></p></div>`;
   } else if (r.otherHero === true) invite = '<div class="ref-locked">Приглашения закреплены за первым героем этого аккаунта.</div>';
   else invite = `<div class="ref-locked">Своя ссылка откроется на 10-м уровне <b>${esc(Math.min(10, Number(r.level) || 1))} / 10</b></div>`;
-  const rows: Rec[] = Array.isArray(r.rows) ? r.rows : [];
+  const rows: readonly ReferralFriend[] = Array.isArray(r.rows) ? r.rows : [];
   const total = Number(r.total) || 0;
   const page = Number(r.page) || 0;
   const pages = Math.ceil(total / PAGE_SIZE);
@@ -131,11 +132,11 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
   const mine = ++rs.request;
   if (!refresh) show(env, '<p class="ref-status">Загружаем приглашения…</p>');
   try {
-    const online = ctx.online ?? env.live('TessarnOnline');
+    const online = (ctx.online as OnlineView | undefined) ?? env.live('TessarnOnline');
     if (!online?.active) throw new Error('Войдите в аккаунт, чтобы приглашать друзей.');
-    const result = (await online.command('referral-status', { page })) as Rec;
+    const result = (await online.command('referral-status', { page })) as { readonly referral?: ReferralStatus } | undefined;
     if (!isOpen(env) || mine !== rs.request) return;
-    const status = (result?.referral ?? {}) as Rec;
+    const status: ReferralStatus = result?.referral ?? {};
     schedule(env, rs, Number(status.page) || 0, REFRESH_MS);
     const text = JSON.stringify(status);
     const sheet = sheetOf(env)!;

@@ -5,13 +5,13 @@
  * is up and goes back where it was when that element is still on the page.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ResultDetails } from '../types/city-views.ts';
 
 export const LEAVE_MS = 170;
 
 const KINDS: Readonly<Record<string, string>> = { forge: 'Результат закалки', 'socket-open': 'Работа с гнёздами' };
 
-export function resultMarkup(ok: boolean, title: unknown, text: unknown, image: unknown, details: Rec = {}): string {
+export function resultMarkup(ok: boolean, title: unknown, text: unknown, image: unknown, details: ResultDetails = {}): string {
   const eyebrow = KINDS[String(details.kind)] ?? 'Готово';
   const item = details.name
     ? `<div class="city-result-item"><img src="${esc(image)}" alt=""><div><b>${esc(details.name)}</b>` +
@@ -29,7 +29,7 @@ interface Shown {
   close(animated: boolean): void;
 }
 
-export type ResultFn = (ok: boolean, title: unknown, text: unknown, image: unknown, details?: Rec) => void;
+export type ResultFn = (ok: boolean, title: unknown, text: unknown, image: unknown, details?: ResultDetails) => void;
 
 /** The page's result function; it keeps the one dialog shown. */
 export function createResult(doc: Document, win: Window): ResultFn {
@@ -37,7 +37,7 @@ export function createResult(doc: Document, win: Window): ResultFn {
   return (ok, title, text, image, details = {}) => showResult(doc, win, held, ok, title, text, image, details);
 }
 
-function showResult(doc: Document, win: Window, held: { shown: Shown | null }, ok: boolean, title: unknown, text: unknown, image: unknown, details: Rec): void {
+function showResult(doc: Document, win: Window, held: { shown: Shown | null }, ok: boolean, title: unknown, text: unknown, image: unknown, details: ResultDetails): void {
   held.shown?.close(false);
   const back = doc.activeElement as HTMLElement | null;
   const shade = doc.createElement('div');

@@ -6,20 +6,21 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { coinPrice } from './city-ui-kit.ts';
-import { command, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
+import { command, model, type CityEnv } from './city-ui-env.ts';
+import type { BagQuoteView } from '../types/city-views.ts';
+import type { BagStep } from './city-tables.ts';
 
 export const SADDLER_REDRAWS_MS = [0, 250, 700, 1500] as const;
 
 const share = (w: number, limit: number): number => Math.max(0, Math.min(100, Math.round((w / (limit || 100)) * 100)));
 
-function saddlerLine(q: Rec): string {
+function saddlerLine(q: BagQuoteView): string {
   if (q.done) return 'Больше ремней не поставить — сумка и так на пределе.';
   if (q.eligible) return 'Есть кожа на новый ремень. Сумка станет вместительнее.';
   return `${q.reason ?? ''} Приходи, как будет можно.`;
 }
 
-function beltRow(i: number, step: Rec, q: Rec, level: number): string {
+function beltRow(i: number, step: BagStep, q: BagQuoteView, level: number): string {
   const bought = Number(q.bought) || 0;
   const done = i < bought;
   const next = i === bought && !q.done;
@@ -36,9 +37,9 @@ function beltRow(i: number, step: Rec, q: Rec, level: number): string {
 }
 
 export interface SaddlerView {
-  quote: Rec;
+  quote: BagQuoteView;
   capacity: number;
-  steps: Rec[];
+  steps: readonly BagStep[];
   limit: number;
   level: number;
 }
@@ -71,13 +72,14 @@ export function saddlerMarkup(v: SaddlerView | null): string {
 export function saddlerView(env: CityEnv): SaddlerView | null {
   const ctx = env.st.ctx;
   const saddlery = ctx?.C?.saddlery;
-  if (!ctx || !saddlery || !Array.isArray(saddlery.steps) || typeof ctx.model.bagUpgradeQuote !== 'function') return null;
+  const m = ctx ? model(env) : null;
+  if (!m || !saddlery || !Array.isArray(saddlery.steps) || typeof m.bagUpgradeQuote !== 'function') return null;
   return {
-    quote: ctx.model.bagUpgradeQuote() ?? {},
-    capacity: Number(ctx.model.carryCapacity) || 0,
+    quote: m.bagUpgradeQuote() ?? {},
+    capacity: Number(m.carryCapacity) || 0,
     steps: saddlery.steps,
     limit: Number(saddlery.limit) || 100,
-    level: Number(ctx.model.s?.level) || 1,
+    level: Number(m.s?.level) || 1,
   };
 }
 

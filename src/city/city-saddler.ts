@@ -3,11 +3,13 @@
  * by up to 10 kg but never past the saddler's limit. A belt that only partly
  * fits still costs its full price; the weight each belt added is stored.
  */
-import { BALANCE_LIMIT, inBattle, isRec, method, num, type Rec } from './city-kit.ts';
+import { BALANCE_LIMIT, inBattle, isRec, method, num } from './city-kit.ts';
 import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
+import type { BagQuote, CityRules, ModelProto } from '../types/city-views.ts';
+import type { ModelClass } from '../rules/model-types.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;
@@ -37,7 +39,7 @@ export function beltWeights(s: HeroState, steps: readonly BagStep[]): number[] {
   });
 }
 
-function quote(m: Rec, settings: Saddlery): Rec {
+function quote(m: CityRules, settings: Saddlery): BagQuote {
   const s = m.s;
   const belts = beltWeights(s, settings.steps);
   const premium = m.premiumActive ? 75 : 0;
@@ -59,7 +61,7 @@ function quote(m: Rec, settings: Saddlery): Rec {
   };
 }
 
-function buy(m: Rec, settings: Saddlery) {
+function buy(m: CityRules, settings: Saddlery) {
   if (inBattle(m) || m.s.place !== settings.place) return m.fail(TEXT.where);
   const q = m.bagUpgradeQuote();
   if (!q.eligible) return m.fail(q.reason);
@@ -70,37 +72,37 @@ function buy(m: Rec, settings: Saddlery) {
 }
 
 /** The plain quote and purchase, before the saddler's own step replaces them. */
-function installPlain(proto: Rec): void {
+function installPlain(proto: ModelProto): void {
   const plain: Saddlery = { place: SADDLERY, steps: BAG_STEPS, limit: 100 };
-  method(proto, 'bagUpgradeQuote', function (this: Rec) {
+  method(proto, 'bagUpgradeQuote', function (this: CityRules) {
     return quote(this, plain);
   });
-  method(proto, 'buyBagUpgrade', function (this: Rec) {
+  method(proto, 'buyBagUpgrade', function (this: CityRules) {
     return buy(this, plain);
   });
 }
 
 /** The saddler's step with the catalogue's settings; belts then weigh what they added. */
-function installBelts(Model: Rec | undefined, settings: unknown): void {
+function installBelts(Model: ModelClass | undefined, settings: unknown): void {
   if (!Model || !isRec(settings) || !Array.isArray(settings.steps) || Model[SADDLER_MARKER]) return;
-  const proto = Model.prototype as Rec;
+  const proto = Model.prototype;
   const saddlery: Saddlery = { place: String(settings.place ?? SADDLERY), steps: settings.steps, limit: num(settings.limit) || 100 };
   Object.defineProperty(proto, 'bagBonus', {
-    get(this: Rec) {
+    get(this: CityRules) {
       return beltWeights(this.s ?? {}, saddlery.steps).reduce((a, b) => a + b, 0);
     },
     enumerable: false, configurable: true,
   });
-  method(proto, 'bagUpgradeQuote', function (this: Rec) {
+  method(proto, 'bagUpgradeQuote', function (this: CityRules) {
     return quote(this, saddlery);
   });
-  method(proto, 'buyBagUpgrade', function (this: Rec) {
+  method(proto, 'buyBagUpgrade', function (this: CityRules) {
     return buy(this, saddlery);
   });
   Object.defineProperty(Model, SADDLER_MARKER, { value: true, enumerable: false, writable: false, configurable: false });
 }
 
-export function installSaddler(Model: Rec, C: Content): void {
+export function installSaddler(Model: ModelClass, C: Content): void {
   installPlain(Model.prototype);
   installBelts(Model, C.saddlery);
 }

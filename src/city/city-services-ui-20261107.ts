@@ -38,7 +38,8 @@ import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
 import { installOfferClickGuard } from './city-offer-drag.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ResultDetails } from '../types/city-views.ts';
+import { typedLive } from './city-live.ts';
 
 export interface CityUI {
   readonly itemMemoryQuests: 1;
@@ -58,7 +59,7 @@ export interface CityUI {
   privilege(): void;
 }
 
-export type CityResultFn = (ok: boolean, title: string, text: string, image: string, details?: Rec) => void;
+export type CityResultFn = (ok: boolean, title: string, text: string, image: string, details?: ResultDetails) => void;
 
 function installAllocation(env: CityEnv): void {
   const on = (commit: boolean) => (e: Event) => {
@@ -69,10 +70,10 @@ function installAllocation(env: CityEnv): void {
   env.doc.addEventListener('change', on(true));
 }
 
-export function createCityUI(doc: Document, win: Window, live: (name: string) => Rec | undefined): { ui: CityUI; result: CityResultFn } {
+export function createCityUI(doc: Document, win: Window, live: (name: string) => unknown): { ui: CityUI; result: CityResultFn } {
   const result = createResult(doc, win);
   const screens = {} as CityScreens;
-  const env: CityEnv = { st: freshState(), doc, win, live, screens };
+  const env: CityEnv = { st: freshState(), doc, win, live: typedLive(live), screens };
   const ready = (): boolean => !!env.st.ctx;
   Object.assign(screens, {
     shop: () => ready() && openShop(env),
@@ -120,7 +121,7 @@ export function createCityUI(doc: Document, win: Window, live: (name: string) =>
     refreshPurchases() {
       // The store is drawn by its own screens; it is redrawn only while it is the open sheet.
       if (env.st.ctx?.modal() !== 'city-privileges' || !openSheet(env, 'city-privileges')) return;
-      live('TessarnCityUI')?.privilege?.();
+      env.live('TessarnCityUI')?.privilege?.();
     },
   };
   return { ui, result };

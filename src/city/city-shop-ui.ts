@@ -5,19 +5,18 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinPrice, itemArt, rowQuantity, stepperMarkup } from './city-ui-kit.ts';
-import { command, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
+import { command, model, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface Good {
   id: string;
-  def: Rec;
+  def: ItemDefinition;
   pack: number;
   locked: boolean;
   ammo: boolean;
 }
 
-const isProvision = (d: Rec): boolean => !!(d.healFraction || d.resourceFraction);
+const isProvision = (d: ItemDefinition): boolean => !!(d.healFraction || d.resourceFraction);
 
 export function shopGoods(C: Content, level: number): Good[] {
   const out: Good[] = [];
@@ -48,7 +47,7 @@ function productCard(C: Content, g: Good, price: number, gold: number, facts: st
 
 const balance = (gold: unknown): string => `В кошельке ${coinPrice(gold)}`;
 
-function factsOf(env: CityEnv, def: Rec): string {
+function factsOf(env: CityEnv, def: ItemDefinition): string {
   const cards = env.live('TessarnItemCards');
   try {
     const html = cards?.facts?.(def, env.st.ctx!.model, null, env.st.ctx!.C);
@@ -61,7 +60,7 @@ function factsOf(env: CityEnv, def: Rec): string {
 export function openShop(env: CityEnv): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const m = ctx.model;
+  const m = model(env);
   const gold = Number(m.s?.gold) || 0;
   const cards = shopGoods(ctx.C, Number(m.s?.level) || 1)
     .map((g) => productCard(ctx.C, g, Number(m.shopPrice?.(g.id)) || 0, gold, factsOf(env, g.def)))
@@ -73,7 +72,7 @@ export function refreshShop(env: CityEnv): void {
   const ctx = env.st.ctx;
   const sheet = openSheet(env, 'city-shop');
   if (!ctx || !sheet) return;
-  const m = ctx.model;
+  const m = model(env);
   const gold = Number(m.s?.gold) || 0;
   const head = sheet.querySelector('.city-shop-balance');
   if (head) head.innerHTML = balance(gold);

@@ -5,8 +5,9 @@
  */
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, OnlineView } from '../types/views.ts';
+import type { CityHero, CityModel, CommandArgs, Live, ResultDetails } from '../types/city-views.ts';
+import type { ForgeChoice } from '../rules/model-forge.ts';
 
 export interface ForgePlan {
   uid: string;
@@ -18,7 +19,7 @@ export interface ForgePlan {
 export interface ForgeConfirmation {
   action: 'forge' | 'socket-open';
   uid: string;
-  choice: Rec | false;
+  choice: ForgeChoice | false;
 }
 
 export interface CityState {
@@ -43,7 +44,7 @@ export interface CityEnv {
   st: CityState;
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
   /** The screens the sheets reach one another through. */
   screens: CityScreens;
 }
@@ -58,7 +59,7 @@ export interface CityScreens {
   sockets(uid: string): void;
   attempt(action: string, uid: string, confirmed?: boolean): Promise<void>;
   wardrobe(): void;
-  result(ok: boolean, title: string, text: string, image: string, details?: Rec): void;
+  result(ok: boolean, title: string, text: string, image: string, details?: ResultDetails): void;
 }
 
 export const freshState = (): CityState => ({
@@ -87,8 +88,9 @@ export const cityModal = (env: CityEnv): HTMLElement | null => modalRoot(env)?.q
 export const openSheet = (env: CityEnv, kind: string): HTMLElement | null =>
   modalRoot(env)?.querySelector<HTMLElement>(`.city-modal[data-city-view="${kind}"]`) ?? null;
 
-export const model = (env: CityEnv): Rec => env.st.ctx!.model;
-export const hero = (env: CityEnv): Rec => env.st.ctx!.model.s ?? {};
+/** The model the shell hands the screens, read through the city's view of it. */
+export const model = (env: CityEnv): CityModel => env.st.ctx!.model as CityModel;
+export const hero = (env: CityEnv): CityHero => model(env).s;
 export const catalogue = (env: CityEnv): Content => env.st.ctx!.C;
 
 export const reducedMotion = (env: CityEnv): boolean => !!env.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
@@ -105,31 +107,33 @@ export function openCity(env: CityEnv, type: string, title: string, body: string
 }
 
 /** The server client when it is there and signed in. */
-export function activeServer(env: CityEnv): Rec | null {
-  const online = env.st.ctx?.online ?? env.live('TessarnOnline');
+export function activeServer(env: CityEnv): OnlineView | null {
+  const online = serverOf(env);
   return online && online.active ? online : null;
 }
 
+/** The server client the shell handed the screens, else the page's own. */
+const serverOf = (env: CityEnv): OnlineView | undefined => (env.st.ctx?.online as OnlineView | undefined) ?? env.live('TessarnOnline');
+
 /** Offline, the rules' administrator flag follows only what the server last said of the account. */
 export function isAdministrator(env: CityEnv): boolean {
-  const online = env.st.ctx?.online ?? env.live('TessarnOnline');
-  return online?.snapshot?.admin === true;
+  return serverOf(env)?.snapshot?.account?.admin === true;
 }
 
-type Offline = (m: Rec, a: Rec, env: CityEnv) => unknown;
+type Offline = (m: CityModel, a: CommandArgs, env: CityEnv) => unknown;
 
 const OFFLINE: Readonly<Record<string, Offline>> = {
-  'bag-upgrade': (m) => m.buyBagUpgrade(),
-  buy: (m, a) => m.buy(a.value, a.count ?? 1),
-  'provision-use': (m, a) => m.useProvision(a.item, a.count),
-  'city-buy': (m, a) => m.buyCityOffer(a.offer),
-  'city-skin': (m, a, env) => m.equipCitySkin(a.skin, { administrator: isAdministrator(env) }),
-  'vault-transfer': (m, a) => m.vaultTransfer(a.direction, a.value, a.count),
-  'vault-gold': (m, a) => m.vaultGold(a.direction, a.amount),
-  repair: (m, a) => m.repair(a.value),
-  forge: (m, a) => m.forge(a.value, a.choice),
-  'socket-open': (m, a) => m.openSocket(a.value),
-  'rune-insert': (m, a) => m.insertRune(a.value, a.rune, a.index),
+  'bag-upgrade': (m) => m.buyBagUpgrade?.(),
+  buy: (m, a) => m.buy?.(a.value, a.count ?? 1),
+  'provision-use': (m, a) => m.useProvision?.(a.item, a.count),
+  'city-buy': (m, a) => m.buyCityOffer?.(a.offer),
+  'city-skin': (m, a, env) => m.equipCitySkin?.(a.skin, { administrator: isAdministrator(env) }),
+  'vault-transfer': (m, a) => m.vaultTransfer?.(a.direction, a.value, a.count),
+  'vault-gold': (m, a) => m.vaultGold?.(a.direction, a.amount),
+  repair: (m, a) => m.repair?.(a.value),
+  forge: (m, a) => m.forge?.(a.value, a.choice),
+  'socket-open': (m, a) => m.openSocket?.(a.value),
+  'rune-insert': (m, a) => m.insertRune?.(a.value, a.rune, a.index),
 };
 
 /** Disables the city sheets' command buttons; the ones it disabled are given back by `releaseButtons`. */
@@ -153,7 +157,7 @@ export interface CityResult {
  * Runs one city command. A second one while the first runs is refused with
  * a notice that says why; the caller gets `undefined` then.
  */
-export async function command(env: CityEnv, action: string, args: Rec = {}): Promise<CityResult | undefined> {
+export async function command(env: CityEnv, action: string, args: CommandArgs = {}): Promise<CityResult | undefined> {
   const { st } = env;
   const ctx = st.ctx;
   if (!ctx) return undefined;
@@ -173,7 +177,7 @@ export async function command(env: CityEnv, action: string, args: Rec = {}): Pro
     else {
       const run = OFFLINE[action];
       try {
-        reply = run ? run(ctx.model, sent, env) : undefined;
+        reply = run ? run(model(env), sent, env) : undefined;
       } finally {
         ctx.save();
       }

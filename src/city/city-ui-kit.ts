@@ -5,7 +5,7 @@
  */
 import { plural } from '../lib/plural.ts';
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PricedQuote } from '../types/city-views.ts';
 import type { Content } from '../types/views.ts';
 
 export const itemArt = (C: Content, kind: unknown): string => `art/items/${String(C?.items?.[String(kind)]?.art || kind)}.png`;
@@ -59,9 +59,9 @@ export function stepperMarkup(max?: number): string {
 }
 
 /** The coin, chip and material line of a quote. */
-export function costLine(C: Content, quote: Rec, held: (id: string) => number): string {
+export function costLine(C: Content, quote: PricedQuote | null | undefined, held: (id: string) => number): string {
   const chips = (Array.isArray(quote?.materials) ? quote.materials : [])
-    .map((m: Rec) => {
+    .map((m) => {
       const id = String(m.id);
       const missing = held(id) < Number(m.count) ? ' missing' : '';
       return `<span class="city-cost-chip${missing}"><img src="${esc(itemArt(C, id))}" alt=""><b>${esc(m.count)}</b>${esc(C.items?.[id]?.name ?? id)}</span>`;

@@ -4,9 +4,8 @@
  * header, its close control, the shade, Escape or the modal host's close.
  */
 import { esc } from '../lib/esc.ts';
-import { command, isAdministrator, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { command, isAdministrator, model, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
+import type { Content, StyleEntry } from '../types/views.ts';
 
 export const CLOSE_SWIPE_PX = 56;
 export const SLIDE_MS = 170;
@@ -52,19 +51,20 @@ export interface Look {
 
 function styleName(C: Content, role: unknown, style: unknown): string {
   const styles = C.classStyles?.[String(role)];
-  const list: Rec[] = Array.isArray(styles) ? styles : Object.entries((styles ?? {}) as Rec).map(([key, v]) => ({ key, ...(v as Rec) }));
+  // A class's styles are a table by style id; an older catalogue listed them with their ids.
+  const list: readonly (StyleEntry & { readonly key?: string; readonly id?: string })[] = Array.isArray(styles) ? styles : Object.entries(styles ?? {}).map(([key, v]) => ({ key, ...v }));
   return String(list.find((x) => x && (x.key === style || x.id === style))?.name ?? '');
 }
 
 export function ownedLooks(env: CityEnv): Look[] {
   const ctx = env.st.ctx!;
-  const m = ctx.model;
+  const m = model(env);
   const s = m.s ?? {};
   const gender = String(s.gender ?? 'male');
   const heroArt = env.live('TessarnHeroArt');
   const plainPicture = String(heroArt?.portrait?.(m.heroClass, m.classStyle, gender, '') ?? ctx.portrait(m.heroClass, m.classStyle, gender, ''));
   const looks: Look[] = [{ id: '', name: 'Обычный облик', picture: plainPicture, wearable: true, detail: String(m.styleName ?? '') }];
-  const skins = (ctx.C.city?.skins ?? {}) as Rec;
+  const skins = ctx.C.city?.skins ?? {};
   const services = env.live('TessarnCityServices');
   const admin = isAdministrator(env);
   for (const id of Array.isArray(s.wardrobe) ? s.wardrobe : []) {
@@ -104,7 +104,7 @@ const sheetOf = (env: CityEnv): HTMLElement | null => env.doc.querySelector<HTML
 export function openWardrobe(env: CityEnv): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const list = lookList(ownedLooks(env), String(ctx.model.s?.cosmeticSkin ?? ''), !!ctx.model.s?.battleActive);
+  const list = lookList(ownedLooks(env), String(model(env).s?.cosmeticSkin ?? ''), !!model(env).s?.battleActive);
   const scroll = sheetOf(env)?.querySelector<HTMLElement>('.city-wardrobe-scroll');
   if (wardrobeOpen(env) && scroll) {
     const top = scroll.scrollTop;

@@ -5,17 +5,17 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinPrice, costLine, itemArt, tone } from './city-ui-kit.ts';
-import { command, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
-import type { Rec } from '../lib/values.ts';
+import { command, model, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityModel, CityPiece, WorkQuote } from '../types/city-views.ts';
 
 export const REPAIR_RUN_MS = 700;
 export const REPAIR_SETTLE_MS = 180;
 
 /** The hero's carried pieces a workshop mode lists, in stored order; the chest is never listed. */
-export function workPieces(m: Rec, C: Content, mode: 'repair' | 'sockets' | 'forge'): Rec[] {
-  const gear: Rec[] = Array.isArray(m.s?.gear) ? m.s.gear : [];
+export function workPieces(m: CityModel, C: Content, mode: 'repair' | 'sockets' | 'forge'): CityPiece[] {
+  const gear: readonly CityPiece[] = Array.isArray(m.s?.gear) ? m.s.gear : [];
   return gear.filter((g) => {
     const def = C.items?.[g?.kind];
     if (!def) return false;
@@ -26,12 +26,12 @@ export function workPieces(m: Rec, C: Content, mode: 'repair' | 'sockets' | 'for
   });
 }
 
-const pieceName = (C: Content, g: Rec): string => {
+const pieceName = (C: Content, g: CityPiece): string => {
   const n = Number(g.enhancement) || 0;
   return `${C.items?.[g.kind]?.name ?? g.kind}${n > 0 ? ` +${n}` : ''}`;
 };
 
-function workRow(C: Content, m: Rec, g: Rec, tab: string): string {
+function workRow(C: Content, m: CityModel, g: CityPiece, tab: string): string {
   const def: Partial<ItemDefinition> = C.items?.[g.kind] ?? {};
   const max = Number(def.durability) || 0;
   const now = Number(g.durability) || 0;
@@ -52,7 +52,7 @@ function workRow(C: Content, m: Rec, g: Rec, tab: string): string {
   );
 }
 
-export function workshopBody(m: Rec, C: Content, tab: 'repair' | 'sockets'): string {
+export function workshopBody(m: CityModel, C: Content, tab: 'repair' | 'sockets'): string {
   const bar = [
     ['repair', 'Ремонт'],
     ['sockets', 'Гнёзда'],
@@ -67,7 +67,7 @@ export function workshopBody(m: Rec, C: Content, tab: 'repair' | 'sockets'): str
 export function openWorkshop(env: CityEnv): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  openCity(env, 'city-workshop', 'Мастерская', workshopBody(ctx.model, ctx.C, env.st.workTab));
+  openCity(env, 'city-workshop', 'Мастерская', workshopBody(model(env), ctx.C, env.st.workTab));
 }
 
 /** The ease-out of the repair bar: from + (to − from) × (1 − (1 − k)³). */
@@ -104,11 +104,11 @@ export async function repairPiece(env: CityEnv, button: HTMLElement): Promise<vo
   env.win.requestAnimationFrame(frame);
 }
 
-const runeSlotOf = (d: Rec): unknown => (d.rune && typeof d.rune === 'object' ? d.rune.slot : d.rune);
+const runeSlotOf = (d: ItemDefinition): unknown => (d.rune && typeof d.rune === 'object' ? d.rune.slot : d.rune);
 
 /** The first open socket without a rune; −1 when every open one holds one. */
-export function firstEmptySocket(piece: Rec | null | undefined): number {
-  const runes: unknown[] = Array.isArray(piece?.runes) ? piece!.runes : [];
+export function firstEmptySocket(piece: CityPiece | null | undefined): number {
+  const runes: readonly unknown[] = Array.isArray(piece?.runes) ? piece!.runes : [];
   const open = Number(piece?.openSockets) || 0;
   for (let i = 0; i < open; i++) if (!runes[i]) return i;
   return -1;
@@ -118,7 +118,7 @@ export function firstEmptySocket(piece: Rec | null | undefined): number {
 export function openSockets(env: CityEnv, uid: string): void {
   const ctx = env.st.ctx;
   if (!ctx) return;
-  const m = ctx.model;
+  const m = model(env);
   const C = ctx.C;
   const piece = m.gearItem?.(uid);
   if (!piece) {
@@ -130,7 +130,7 @@ export function openSockets(env: CityEnv, uid: string): void {
   const row = typeof expansion?.socketMarkup === 'function' ? String(expansion.socketMarkup(m, piece) ?? '') : '';
   let open = '';
   if ((Number(piece.openSockets) || 0) < (Number(piece.socketCapacity) || 0)) {
-    const q = m.socketQuote?.(uid) ?? {};
+    const q: WorkQuote = m.socketQuote?.(uid) ?? {};
     open =
       `<div class="city-socket-open"><p class="city-odds"><b class="${tone(pct(toNum(q.chance)))}">${pct(toNum(q.chance))}%</b> Шанс открытия</p>` +
       costLine(C, q, (id) => Number(m.count?.(id)) || 0) +
@@ -143,7 +143,7 @@ export function openSockets(env: CityEnv, uid: string): void {
   const cards = runes
     .map(
       ([id, d]) =>
-        `<div class="city-rune-card"><button type="button" data-item-preview="${esc(id)}"><img src="${esc(itemArt(C, id))}" alt=""><strong>${esc(d.name ?? id)}</strong><small>×${esc(m.count(id))}</small></button>` +
+        `<div class="city-rune-card"><button type="button" data-item-preview="${esc(id)}"><img src="${esc(itemArt(C, id))}" alt=""><strong>${esc(d.name ?? id)}</strong><small>×${esc(m.count?.(id))}</small></button>` +
         (emptySocket ? `<button type="button" class="primary" data-city-insert-rune="${esc(id)}" data-city-uid="${esc(uid)}" data-city-command>Вставить</button>` : '') +
         '</div>',
     )
@@ -156,7 +156,7 @@ export function openSockets(env: CityEnv, uid: string): void {
 
 export async function insertRune(env: CityEnv, button: HTMLElement): Promise<void> {
   const uid = button.dataset.cityUid!;
-  const index = firstEmptySocket(env.st.ctx?.model.gearItem?.(uid));
+  const index = firstEmptySocket(env.st.ctx ? model(env).gearItem?.(uid) : null);
   const result = await command(env, 'rune-insert', { value: uid, rune: button.dataset.cityInsertRune, index });
   if (result?.ok) openSockets(env, uid);
 }

@@ -5,8 +5,10 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemArt } from './city-ui-kit.ts';
-import { isRec, num, whole, type Rec } from '../lib/values.ts';
+import { isRec, num, whole } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { BoostTable, CardRenderer, PieceProperty, RenewModel, RenewOffer, RenewPiece } from '../types/city-views.ts';
+import type { PieceStats } from '../types/city-views.ts';
 
 export const CLOSED_SOCKET = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_SOCKET = 'art/icons/sockets-20261109/socket-open.webp';
@@ -29,9 +31,9 @@ export const RENEW_TEXT = Object.freeze({
 
 export interface CardDeps {
   C: Content;
-  model: Rec | null | undefined;
+  model: RenewModel | null | undefined;
   /** `TessarnItemCards` when it is in the page. */
-  cards: Rec | null | undefined;
+  cards: CardRenderer | null | undefined;
 }
 
 function quiet<T>(fn: () => T, fallback: T): T {
@@ -43,10 +45,10 @@ function quiet<T>(fn: () => T, fallback: T): T {
 }
 
 /** The new version: the old piece with the offer's properties and sockets, everything else kept. */
-export function newVersion(piece: Rec): Rec {
-  const offer: Rec = isRec(piece.renewOffer) ? piece.renewOffer : {};
-  const next: Rec = { ...piece, affix: isRec(offer.affix) ? { ...offer.affix } : null, socketCapacity: whole(offer.socketCapacity) };
-  next.openSockets = Math.min(whole(offer.openSockets), next.socketCapacity);
+export function newVersion(piece: RenewPiece): RenewPiece {
+  const offer: RenewOffer = isRec(piece.renewOffer) ? piece.renewOffer : {};
+  const next: { -readonly [K in keyof RenewPiece]: RenewPiece[K] } = { ...piece, affix: isRec(offer.affix) ? { ...offer.affix } : null, socketCapacity: whole(offer.socketCapacity) };
+  next.openSockets = Math.min(whole(offer.openSockets), whole(next.socketCapacity));
   if (isRec(offer.affix2)) next.affix2 = { ...offer.affix2 };
   else delete next.affix2;
   delete next.renewOffer;
@@ -57,21 +59,25 @@ const attributeName = (d: CardDeps, key: string): string =>
   String(quiet(() => d.model?.attributeInfo?.(key)?.name, '') || d.C?.attributes?.[key]?.name || key);
 
 /** One property as a sentence: attribute, boost or socket; none is "Без свойства". */
-export function propertyText(d: CardDeps, affix: unknown, def: Rec): string {
-  if (!isRec(affix)) return RENEW_TEXT.none;
+export function propertyText(d: CardDeps, raw: unknown, def: Partial<ItemDefinition>): string {
+  if (!isRec(raw)) return RENEW_TEXT.none;
+  const affix: PieceProperty = raw;
   if (affix.type === 'attribute') return `+${num(affix.value)} к атрибуту «${attributeName(d, String(affix.attribute ?? affix.key ?? ''))}»`;
   if (affix.type === 'socket') return `+${num(affix.value)} гнездо`;
   if (affix.type !== 'boost') return '';
-  const boosts: Rec = isRec(d.C?.itemBoosts) ? d.C.itemBoosts : {};
+  // The boost table is the rune layer's record of helpers, read here only for the two it offers.
+  const table: unknown = d.C?.itemBoosts;
+  const boosts: BoostTable = isRec(table) ? table : {};
   const level = num(def.level) || 1;
-  const valued = typeof boosts.affixValue === 'function' ? quiet(() => boosts.affixValue(affix, level, def), undefined) : undefined;
+  const valued = typeof boosts.affixValue === 'function' ? quiet(() => boosts.affixValue!(affix, level, def), undefined) : undefined;
   const value = typeof valued === 'number' && Number.isFinite(valued) ? valued : num(affix.value);
-  const text = typeof boosts.text === 'function' ? quiet(() => String(boosts.text(affix.trigger, value) ?? ''), '') : '';
+  const text = typeof boosts.text === 'function' ? quiet(() => String(boosts.text!(affix.trigger, value) ?? ''), '') : '';
   return text.replace(/\.$/, '');
 }
 
-function statChips(d: CardDeps, piece: Rec, def: Rec): string {
-  const stats: Rec = quiet(() => d.model?.itemStats?.(piece), null) ?? def;
+function statChips(d: CardDeps, piece: RenewPiece, def: Partial<ItemDefinition>): string {
+  const found: unknown = quiet(() => d.model?.itemStats?.(piece), null);
+  const stats: PieceStats & { readonly block?: unknown; readonly blockChance?: unknown } = isRec(found) ? found : found == null ? def : {};
   const chips: string[] = [];
   const chip = (label: string, value: string) => chips.push(`<span class="renew-chip"><small>${esc(label)}</small><b>${esc(value)}</b></span>`);
   const dmg = stats.damage;
@@ -86,15 +92,15 @@ function statChips(d: CardDeps, piece: Rec, def: Rec): string {
 }
 
 /** The card renderer's facts for the piece (never broken here), else chips of its numbers. */
-function statsMarkup(d: CardDeps, piece: Rec, def: Rec): string {
+function statsMarkup(d: CardDeps, piece: RenewPiece, def: Partial<ItemDefinition>): string {
   const whole = { ...piece, durability: Math.max(1, num(piece.durability)) };
-  const facts = typeof d.cards?.facts === 'function' ? quiet(() => d.cards!.facts(def, d.model, whole, d.C), '') : '';
+  const facts = typeof d.cards?.facts === 'function' ? quiet(() => d.cards!.facts!(def, d.model, whole, d.C), '') : '';
   if (typeof facts === 'string' && facts.trim()) return facts;
   const chips = statChips(d, whole, def);
   return chips ? `<div class="renew-chips">${chips}</div>` : '';
 }
 
-function socketsMarkup(piece: Rec): string {
+function socketsMarkup(piece: RenewPiece): string {
   const capacity = whole(piece.socketCapacity);
   const open = Math.min(whole(piece.openSockets), capacity);
   const marks = Array.from({ length: capacity }, (_, i) =>
@@ -108,7 +114,7 @@ function socketsMarkup(piece: Rec): string {
 }
 
 /** One side of the pair. */
-export function cardMarkup(d: CardDeps, piece: Rec, side: 'old' | 'new'): string {
+export function cardMarkup(d: CardDeps, piece: RenewPiece, side: 'old' | 'new'): string {
   const def: Partial<ItemDefinition> = d.C?.items?.[piece.kind] ?? {};
   const plus = whole(piece.enhancement);
   const props = [propertyText(d, piece.affix, def)];
@@ -117,7 +123,7 @@ export function cardMarkup(d: CardDeps, piece: Rec, side: 'old' | 'new'): string
     side === 'old'
       ? `<button type="button" class="secondary" data-renew-choice="keep">${RENEW_TEXT.keep}</button>`
       : `<button type="button" class="primary" data-renew-choice="new">${RENEW_TEXT.renew}</button>`;
-  const contour = typeof d.cards?.contour === 'function' ? quiet(() => String(d.cards!.contour() ?? ''), '') : '';
+  const contour = typeof d.cards?.contour === 'function' ? quiet(() => String(d.cards!.contour!() ?? ''), '') : '';
   return (
     `<article class="renew-card renew-card-${side}"><small class="renew-card-label">${side === 'old' ? 'Старая версия' : 'Новая версия'}</small>` +
     `<div class="renew-card-art"><img src="${esc(itemArt(d.C, piece.kind))}" alt="">${plus ? `<b class="renew-plus">+${plus}</b>` : ''}</div>` +
@@ -130,7 +136,7 @@ export function cardMarkup(d: CardDeps, piece: Rec, side: 'old' | 'new'): string
 }
 
 /** The stage: the pair of cards with its two stamps. */
-export function stageMarkup(d: CardDeps, piece: Rec): string {
+export function stageMarkup(d: CardDeps, piece: RenewPiece): string {
   return (
     `<span class="renew-stamp renew-stamp-keep" aria-hidden="true">${RENEW_TEXT.keep}</span>` +
     `<span class="renew-stamp renew-stamp-new" aria-hidden="true">${RENEW_TEXT.renew}</span>` +
@@ -141,7 +147,7 @@ export function stageMarkup(d: CardDeps, piece: Rec): string {
 export const countMarkup = (count: number): string => `${RENEW_TEXT.left}<b>${esc(count)}</b>`;
 
 /** The whole window; `failure` is the text of the last failed choice, which also offers the way back to the game. */
-export function windowMarkup(d: CardDeps, piece: Rec, count: number, failure: string): string {
+export function windowMarkup(d: CardDeps, piece: RenewPiece, count: number, failure: string): string {
   const aside = failure
     ? `<p class="renew-aside-note">${RENEW_TEXT.asideNote}</p><button type="button" class="secondary" data-renew-aside>${RENEW_TEXT.aside}</button>`
     : '';

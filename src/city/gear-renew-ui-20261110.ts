@@ -19,10 +19,15 @@ import { liveObjects } from '../lib/live.ts';
 import { countMarkup, RENEW_TEXT, stageMarkup, windowMarkup, type CardDeps } from './gear-renew-cards.ts';
 import { installRenewSwipe } from './gear-renew-swipe.ts';
 import { createUndeathPlate } from './undeath-plate.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import { NO_CONTENT } from '../lib/catalogue.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { OnlineView } from '../types/views.ts';
+import type { Live, RenewModel, RenewPiece } from '../types/city-views.ts';
+import { typedLive } from './city-live.ts';
 
 export interface GearRenewUIApi {
-  configure(context: Rec): void;
+  configure(context: ScreenContext): void;
   render(): void;
 }
 
@@ -30,8 +35,8 @@ export interface RenewState {
   doc: Document;
   timers: Timers;
   /** A page-wide object by name, none while it is a placeholder. */
-  live(name: string): Rec | undefined;
-  ctx: Rec | null;
+  live: Live;
+  ctx: ScreenContext | null;
   open: boolean;
   busy: boolean;
   gone: Set<string>;
@@ -47,9 +52,12 @@ export interface RenewState {
 const ROOT = 'renew-shade';
 const NO_ANSWER = 'Не удалось сделать выбор. Попробуйте ещё раз.';
 
-const heroOf = (st: RenewState): Rec | null => (isRec(st.ctx?.model?.s) ? st.ctx!.model.s : null);
+/** The model and the server client the shell handed the screens, read through the views this window needs. */
+export const modelOf = (st: RenewState): RenewModel | undefined => st.ctx?.model as RenewModel | undefined;
+const onlineOf = (st: RenewState): OnlineView | undefined => st.ctx?.online as OnlineView | undefined;
+const heroOf = (st: RenewState): RenewModel['s'] | null => { const s = modelOf(st)?.s; return isRec(s) ? s : null; };
 function heroKey(st: RenewState): string {
-  const snap = st.ctx?.online?.snapshot;
+  const snap = onlineOf(st)?.snapshot;
   if (isRec(snap) && snap.selfId !== undefined && snap.selfId !== null) return String(snap.selfId);
   const s = heroOf(st);
   return String(s?.characterId ?? s?.playerName ?? '');
@@ -63,7 +71,7 @@ export const rootOf = (st: RenewState): HTMLElement | null => st.doc.querySelect
  * apply: such a piece waits until the server has rolled its own.
  */
 function serverOffers(st: RenewState): Set<string> | null {
-  const online = st.ctx?.online;
+  const online = onlineOf(st);
   if (!online?.active) return null;
   const gear = online.snapshot?.state?.gear;
   const uids = new Set<string>();
@@ -72,14 +80,14 @@ function serverOffers(st: RenewState): Set<string> | null {
 }
 
 /** The model's pending pieces minus those chosen here; a fault counts as none. */
-export function pendingOf(st: RenewState): Rec[] {
-  const m = st.ctx?.model;
+export function pendingOf(st: RenewState): RenewPiece[] {
+  const m = modelOf(st);
   if (typeof m?.renewPending !== 'function') return [];
   try {
     const list = m.renewPending();
     const offered = serverOffers(st);
     return Array.isArray(list)
-      ? list.filter((p: unknown) => isRec(p) && !st.gone.has(String(p.uid)) && (!offered || offered.has(String(p.uid))))
+      ? list.filter((p: unknown): p is RenewPiece => isRec(p) && !st.gone.has(String(p.uid)) && (!offered || offered.has(String(p.uid))))
       : [];
   } catch {
     return [];
@@ -104,7 +112,7 @@ const signInShows = (st: RenewState): boolean => {
 };
 
 function deps(st: RenewState): CardDeps {
-  return { C: st.ctx?.C ?? {}, model: st.ctx?.model, cards: st.live('TessarnItemCards') ?? null };
+  return { C: st.ctx?.C ?? NO_CONTENT, model: modelOf(st), cards: st.live('TessarnItemCards') ?? null };
 }
 
 function removeWindow(st: RenewState): void {
@@ -182,10 +190,11 @@ function failureOf(result: unknown): string {
 }
 const errorText = (e: unknown): string => String((e as Error)?.message || '') || NO_ANSWER;
 
-async function run(st: RenewState, action: string, args: Rec, offline: (m: Rec) => unknown): Promise<unknown> {
+async function run(st: RenewState, action: string, args: Record<string, unknown>, offline: (m: RenewModel) => unknown): Promise<unknown> {
   const ctx = st.ctx!;
-  if (ctx.online?.active) return ctx.online.command(action, args);
-  const result = offline(ctx.model);
+  const online = onlineOf(st);
+  if (online?.active) return online.command(action, args);
+  const result = offline(modelOf(st)!);
   if (isRec(result) && result.ok !== false) ctx.save?.();
   return result;
 }
@@ -217,7 +226,7 @@ export async function choose(st: RenewState, choice: 'keep' | 'new'): Promise<vo
   leave(st, pair, choice);
   let error = '';
   try {
-    error = failureOf(await run(st, 'gear-renew', { uid, choice }, (m) => m.renewGear(uid, choice)));
+    error = failureOf(await run(st, 'gear-renew', { uid, choice }, (m) => m.renewGear!(uid, choice)));
   } catch (e) {
     error = errorText(e);
   }
@@ -238,7 +247,7 @@ export async function chooseAll(st: RenewState, choice: 'keep' | 'new'): Promise
   let error = '';
   let text = '';
   try {
-    const result = await run(st, 'gear-renew-all', { choice }, (m) => m.renewAll(choice));
+    const result = await run(st, 'gear-renew-all', { choice }, (m) => m.renewAll!(choice));
     error = failureOf(result);
     text = isRec(result) ? String(result.text ?? '') : '';
   } catch (e) {
@@ -272,11 +281,11 @@ function onClick(st: RenewState, e: Event): void {
   }
 }
 
-export function createGearRenewUI(doc: Document, timers: Timers, live: (name: string) => Rec | undefined = () => undefined): GearRenewUIApi {
-  const st: RenewState = { doc, timers, live, ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
+export function createGearRenewUI(doc: Document, timers: Timers, live: (name: string) => unknown = () => undefined): GearRenewUIApi {
+  const st: RenewState = { doc, timers, live: typedLive(live), ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
   doc.addEventListener('click', (e) => onClick(st, e));
   installRenewSwipe(st, (choice) => void choose(st, choice));
-  const plate = createUndeathPlate(doc, () => st.ctx);
+  const plate = createUndeathPlate(doc, () => (st.ctx ? { ctx: st.ctx, model: modelOf(st), online: onlineOf(st) } : null));
   const every = (ms: number, fn: () => void): void => {
     const tick = (): void => {
       try {

@@ -10,17 +10,21 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { headerButtonMarkup, noteMarkup } from './legacy-note-markup.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import { NO_CONTENT } from '../lib/catalogue.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { OnlineView } from '../types/views.ts';
+import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from '../types/city-views.ts';
 
 export interface LegacyNoteApi {
-  configure(context: Rec): void;
+  configure(context: ScreenContext): void;
   open(): void;
   check(): void;
 }
 
 interface NoteState {
   doc: Document;
-  ctx: Rec | null;
+  ctx: ScreenContext | null;
   sending: boolean;
   owner: string;
   returnFocus: Element | null;
@@ -32,17 +36,20 @@ interface NoteState {
 const ID = 'ks-legacy-exchange';
 const BUTTON = 'header-legacy-gear';
 
-const heroOf = (st: NoteState): Rec | null => (isRec(st.ctx?.model?.s) ? st.ctx!.model.s : null);
+/** The model and the server client the shell handed the screens, read through the views this window needs. */
+const modelOf = (st: NoteState): LegacyModel | undefined => st.ctx?.model as LegacyModel | undefined;
+const onlineOf = (st: NoteState): OnlineView | undefined => st.ctx?.online as OnlineView | undefined;
+const heroOf = (st: NoteState): LegacyModel['s'] | null => { const s = modelOf(st)?.s; return isRec(s) ? s : null; };
 function heroKey(st: NoteState): string {
-  const snap = st.ctx?.online?.snapshot;
+  const snap = onlineOf(st)?.snapshot;
   if (isRec(snap) && snap.selfId !== undefined && snap.selfId !== null) return String(snap.selfId);
   const s = heroOf(st);
   return String(s?.characterId ?? s?.playerName ?? '');
 }
 const inBattle = (st: NoteState): boolean => !!heroOf(st)?.battleActive;
 const windowOf = (st: NoteState): HTMLElement | null => st.doc.getElementById(ID);
-function planRows(st: NoteState): Rec[] {
-  const m = st.ctx?.model;
+function planRows(st: NoteState): readonly LegacyRow[] {
+  const m = modelOf(st);
   if (typeof m?.legacyGearPlan !== 'function') return [];
   try {
     const plan = m.legacyGearPlan();
@@ -51,7 +58,7 @@ function planRows(st: NoteState): Rec[] {
     return [];
   }
 }
-const receiptOf = (st: NoteState): Rec | null => (isRec(heroOf(st)?.legacyGear20261111) ? heroOf(st)!.legacyGear20261111 : null);
+const receiptOf = (st: NoteState): LegacyReceipt | null => { const r = heroOf(st)?.legacyGear20261111; return isRec(r) ? r : null; };
 const pending = (st: NoteState): boolean => planRows(st).length > 0 || (!!receiptOf(st) && !receiptOf(st)!.acknowledged);
 
 function shown(el: Element): boolean {
@@ -71,8 +78,8 @@ const signInShows = (st: NoteState): boolean => {
   return !!auth && !auth.hidden;
 };
 
-function draw(st: NoteState, receipt: Rec | null): void {
-  const m = st.ctx?.model;
+function draw(st: NoteState, receipt: LegacyReceipt | null): void {
+  const m = modelOf(st);
   if (typeof m?.legacyGearPlan !== 'function') return;
   const rows = receipt ? (Array.isArray(receipt.rows) ? receipt.rows : []) : planRows(st);
   let layer = windowOf(st);
@@ -85,7 +92,7 @@ function draw(st: NoteState, receipt: Rec | null): void {
     st.doc.body.appendChild(layer);
   }
   const gift = !receiptOf(st) || !!receipt;
-  layer.innerHTML = noteMarkup({ C: st.ctx!.C ?? {}, rows, receipt: !!receipt, gift, retry: !receipt && st.failed });
+  layer.innerHTML = noteMarkup({ C: st.ctx!.C ?? NO_CONTENT, rows, receipt: !!receipt, gift, retry: !receipt && st.failed });
   layer.querySelector<HTMLElement>('section')?.focus({ preventScroll: true });
 }
 
@@ -121,12 +128,13 @@ async function runCommand(st: NoteState, kind: 'exchange' | 'ack'): Promise<void
   const ctx = st.ctx;
   st.sending = true;
   setStatus(st, kind === 'exchange' ? 'Убираем вещи…' : 'Сохраняем…', true);
-  let result: Rec | null = null;
+  let result: LegacyAnswer | null = null;
   let error = '';
   try {
-    if (ctx.online?.active) result = await ctx.online.command(kind === 'exchange' ? 'legacy-gear-exchange' : 'legacy-gear-ack', {});
+    const online = onlineOf(st);
+    if (online?.active) result = await online.command(kind === 'exchange' ? 'legacy-gear-exchange' : 'legacy-gear-ack', {});
     else if (kind === 'exchange') {
-      result = ctx.model.exchangeLegacyGear();
+      result = modelOf(st)!.exchangeLegacyGear!() as LegacyAnswer | null;
       if (isRec(result) && result.ok !== false) ctx.save();
     } else {
       const receipt = receiptOf(st);
@@ -144,7 +152,8 @@ async function runCommand(st: NoteState, kind: 'exchange' | 'ack'): Promise<void
   if (error) return fail(st, kind, error);
   st.failed = false;
   if (kind === 'exchange') {
-    const receipt = isRec(result?.legacyGear) ? result!.legacyGear : receiptOf(st);
+    const written = result?.legacyGear;
+    const receipt: LegacyReceipt | null = isRec(written) ? written : receiptOf(st);
     if (!windowOf(st)) {
       // Closed while the exchange ran (another hero, a battle): the next check shows the receipt to its owner.
     } else if (receipt) draw(st, receipt);
@@ -175,7 +184,7 @@ function headerButton(st: NoteState): void {
   b.className = 'icon-button';
   b.setAttribute('aria-label', 'Обновление снаряжения и компенсация');
   b.title = 'Обновление снаряжения';
-  b.innerHTML = headerButtonMarkup(st.ctx?.C ?? {});
+  b.innerHTML = headerButtonMarkup(st.ctx?.C ?? NO_CONTENT);
   b.addEventListener('click', () => open(st));
   friends.parentElement.insertBefore(b, friends);
 }
@@ -200,7 +209,7 @@ function check(st: NoteState): void {
       remove(st);
     } else if (otherDialog(st) && !st.sending) close(st, false);
   }
-  if (!heroOf(st) || inBattle(st) || st.ctx.online?.busy || signInShows(st) || windowOf(st) || otherDialog(st) || st.deferred.has(heroKey(st))) return;
+  if (!heroOf(st) || inBattle(st) || onlineOf(st)?.busy || signInShows(st) || windowOf(st) || otherDialog(st) || st.deferred.has(heroKey(st))) return;
   if (planRows(st).length) {
     st.failed = false;
     draw(st, null);

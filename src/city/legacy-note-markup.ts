@@ -3,8 +3,8 @@
  * the receipt view (what went away), with the gift box and the numbered rows.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { LegacyRow } from '../types/city-views.ts';
 
 export const TONIC = 'legacy-journey-tonic';
 
@@ -20,8 +20,8 @@ const pic = (C: Content, kind: string, cls: string): string => {
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-function rowMarkup(C: Content, row: Rec, n: number, receipt: boolean): string {
-  const def = C.items && Object.hasOwn(C.items, String(row.from)) ? C.items[row.from] : null;
+function rowMarkup(C: Content, row: LegacyRow, n: number, receipt: boolean): string {
+  const def = C.items && Object.hasOwn(C.items, String(row.from)) ? C.items[String(row.from)] : null;
   const name = def ? String(def.name ?? row.from) : 'Замена готовится';
   const line = def ? `Уровень ${count(def.level) || 1}` : 'Вещь останется у вас';
   const place = row.where === 'vault' ? 'Общий сундук' : row.worn ? 'Надето' : 'Рюкзак';
@@ -41,7 +41,7 @@ function giftMarkup(C: Content, receipt: boolean): string {
 
 export interface NoteView {
   C: Content;
-  rows: Rec[];
+  rows: readonly LegacyRow[];
   receipt: boolean;
   gift: boolean;
   /** The plan view after a failed exchange: its footer button starts the exchange again. */

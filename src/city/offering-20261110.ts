@@ -16,7 +16,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { MATERIALS, RECIPES, type OfferingMaterial, type OfferingRecipe, type Rec } from './offering-tables.ts';
+import { MATERIALS, RECIPES, type OfferingMaterial, type OfferingRecipe } from './offering-tables.ts';
 import { addForgeBossDrop, installContent } from './offering-content.ts';
 import { gearIssue, offeringInputs, offeringMatch, type Host } from './offering-match.ts';
 import { extractRune, normalizeOffering, offer, openRuneSeal, useSixthSeal } from './offering-ops.ts';
@@ -31,12 +31,12 @@ export interface OfferingApi {
   readonly MATERIALS: readonly OfferingMaterial[];
 }
 
-const define = (proto: Rec, name: string, fn: (this: Host, ...args: any[]) => unknown): void => {
+const define = (proto: object, name: string, fn: (this: Host, ...args: any[]) => unknown): void => {
   Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
 };
 
 export function installOffering(Model: { prototype: any }, C: unknown): void {
-  if (!C || typeof C !== 'object' || !installContent(C as Rec)) return;
+  if (!C || typeof C !== 'object' || !installContent(C as Record<string, unknown>)) return;
   const cat = contentOf(C);
   const proto = Model.prototype;
   define(proto, 'offeringGearIssue', function (piece: unknown) {

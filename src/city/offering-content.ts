@@ -3,9 +3,11 @@
  * dungeons, the hint sentences, the quiet grove and the forge boss's wedge.
  */
 import {
-  AMBER, HEARTS, HINTS, MATERIALS, PARENT, PASS_HINT, PLACE, RECIPES, RUNE_HINT, RUNE_SEAL, SIXTH_SEAL, SLOTS, THREAD_SWAP, materialRarity, type Rec,
+  AMBER, HEARTS, HINTS, MATERIALS, PARENT, PASS_HINT, PLACE, RECIPES, RUNE_HINT, RUNE_SEAL, SIXTH_SEAL, SLOTS, THREAD_SWAP, materialRarity,
 } from './offering-tables.ts';
-import { isRec } from '../lib/values.ts';
+// The catalogue while the content chain assembles it: any table may still be missing, and the rows
+// written here are completed by later layers, so every table is checked as it is read.
+import { isRec, type Rec } from '../lib/values.ts';
 
 const tableOf = (C: Rec, key: string): Rec => (isRec(C[key]) ? C[key] : (C[key] = {}));
 

@@ -3,35 +3,39 @@
  * hollows add up to, and which recipe (if any) they form. Nothing here
  * changes the hero.
  */
-import { SLOTS, TEXT, type OfferingRecipe, type Rec } from './offering-tables.ts';
+import { SLOTS, TEXT, type OfferingRecipe } from './offering-tables.ts';
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { GearPiece, HeroState, Model } from '../rules/model-types.ts';
 export { isRec } from '../lib/values.ts';
 
 export interface Inputs {
   stacks: Record<string, number>;
-  gear: Rec[];
+  gear: GearPiece[];
 }
 export type InputsResult = Inputs | { error: string };
 export type MatchResult =
   | (Inputs & { recipe: OfferingRecipe; out?: [string, number][] })
   | { error: string; silent?: true };
 
-/** The model as these rules use it. */
-export interface Host {
-  s: Rec;
-  count(kind: string): number;
-  gearItem(uid: unknown): Rec | null;
+/** The model as these rules use it: the base class, the circle's own record of the hero, and the layers it asks. */
+export type Host = Model & {
+  s: HeroState & { offeringBook?: string[] };
   itemLocked?(uid: unknown): boolean;
-  [member: string]: any;
-}
+  /** The dungeon passes carried as permits (the dungeon layer). */
+  permitList?(): unknown[];
+  consumePermit?(uid: unknown): boolean;
+};
 
-export const defOf = (C: Content, kind: unknown): Rec | undefined =>
+/** An item kind as the circle reads it; the town's quest items mark themselves as kept. */
+export type CircleDef = ItemDefinition & { readonly quest?: boolean; readonly discardable?: boolean };
+
+export const defOf = (C: Content, kind: unknown): CircleDef | undefined =>
   typeof kind === 'string' && isRec(C.items) && Object.hasOwn(C.items, kind) && isRec(C.items[kind]) ? C.items[kind] : undefined;
-export const isGearDef = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
+export const isGearDef = (def: ItemDefinition | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 export const nameOf = (C: Content, kind: string): string => defOf(C, kind)?.name ?? kind;
-export const recipesOf = (C: Content): OfferingRecipe[] => (isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []);
+export const recipesOf = (C: Content): readonly OfferingRecipe[] => (isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []);
 
 /** The kind of a rune in a socket: its text, or the kind of its record. */
 export function runeKind(entry: unknown): string | null {
@@ -40,7 +44,7 @@ export function runeKind(entry: unknown): string | null {
   return null;
 }
 
-export function gearAccepts(recipe: OfferingRecipe, def: Rec): boolean {
+export function gearAccepts(recipe: OfferingRecipe, def: Partial<ItemDefinition>): boolean {
   return passesGearTest(recipe.gear, def);
 }
 
@@ -51,7 +55,7 @@ export function recipeOut(recipe: OfferingRecipe): [string, number][] {
   return isRec(o) && typeof o.item === 'string' ? [[o.item, Number(o.count) || 1]] : [];
 }
 
-const wornUids = (s: Rec): Set<unknown> => new Set(isRec(s.equipment) ? Object.values(s.equipment) : []);
+const wornUids = (s: HeroState): Set<unknown> => new Set(isRec(s.equipment) ? Object.values(s.equipment) : []);
 
 export function gearIssue(m: Host, C: Content, piece: unknown): string {
   const def = isRec(piece) ? defOf(C, piece.kind) : undefined;
@@ -71,7 +75,7 @@ function wholeCount(v: unknown): number | null {
 export function offeringInputs(m: Host, C: Content, slots: unknown): InputsResult {
   if (!Array.isArray(slots) || slots.length > SLOTS) return { error: TEXT.tooMany };
   const stacks: Record<string, number> = {};
-  const gear: Rec[] = [];
+  const gear: GearPiece[] = [];
   for (const entry of slots) {
     if (entry === null || entry === undefined) continue;
     if (isRec(entry) && entry.uid !== undefined && entry.uid !== null && entry.uid !== '') {

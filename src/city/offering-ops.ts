@@ -4,13 +4,15 @@
  * test comes before the first change, so a refusal leaves the hero as it was.
  */
 import { forgetPiece } from '../lib/forget-piece.ts';
-import { AMBER, PLACE, RUNE_SEAL, SIXTH_SEAL, STACK_CEILING, TEXT, type Rec } from './offering-tables.ts';
+import { AMBER, PLACE, RUNE_SEAL, SIXTH_SEAL, STACK_CEILING, TEXT } from './offering-tables.ts';
+import type { GearPiece } from '../rules/model-types.ts';
 import { defOf, isGearDef, isRec, nameOf, offeringMatch, recipeOut, runeKind, type Host, type Inputs } from './offering-match.ts';
 import { num } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { OfferingRecipe } from './offering-tables.ts';
 
 /** The runes set in the offered pieces, which go back to the bag. */
-function returnedRunes(C: Content, pieces: Rec[]): string[] {
+function returnedRunes(C: Content, pieces: readonly GearPiece[]): string[] {
   const out: string[] = [];
   for (const p of pieces) for (const e of Array.isArray(p.runes) ? p.runes : []) {
     const k = runeKind(e);
@@ -35,10 +37,10 @@ function roomIssue(m: Host, C: Content, inp: Inputs, pairs: [string, number][], 
 function takeStack(m: Host, C: Content, kind: string, n: number): void {
   let left = n;
   if (defOf(C, kind)?.type === 'Пропуск' && typeof m.permitList === 'function' && typeof m.consumePermit === 'function') {
-    const permits = (m.permitList() as Rec[]).filter((p) => isRec(p) && p.kind === kind);
+    const permits = m.permitList().filter((p) => isRec(p) && p.kind === kind);
     for (const p of permits) {
       if (left <= 0) break;
-      if (m.consumePermit(p.uid)) left--;
+      if (m.consumePermit((p as { readonly uid?: unknown }).uid)) left--;
     }
   }
   if (left > 0) m.add(kind, -left);
@@ -97,7 +99,7 @@ export function useSixthSeal(m: Host): unknown {
   if (!(m.count(SIXTH_SEAL) >= 1)) return m.fail(TEXT.noSeal);
   m.add(SIXTH_SEAL, -1);
   m.s.sixthSkillSlot = true;
-  const skills: unknown[] = Array.isArray(m.s.equippedSkills) ? [...m.s.equippedSkills] : [];
+  const skills: (string | null)[] = Array.isArray(m.s.equippedSkills) ? [...m.s.equippedSkills] : [];
   while (skills.length < num(m.skillSlotCount)) skills.push(null);
   m.s.equippedSkills = skills;
   return m.done(TEXT.sixthOpened, { sixthSlot: true });
@@ -120,6 +122,6 @@ export function normalizeOffering(m: Host, C: Content, raw: unknown): void {
   const mark = saved.sixthSkillSlot !== undefined ? saved.sixthSkillSlot : m.s.sixthSkillSlot;
   m.s.sixthSkillSlot = !!mark;
   const from = saved.offeringBook !== undefined ? saved.offeringBook : m.s.offeringBook;
-  const known = new Set((isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []).map((r: Rec) => r?.id));
+  const known = new Set((isRec(C.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes : []).map((r: OfferingRecipe) => r?.id));
   m.s.offeringBook = Array.isArray(from) ? [...new Set(from.filter((id: unknown) => typeof id === 'string' && known.has(id)))] : [];
 }

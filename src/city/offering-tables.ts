@@ -2,11 +2,10 @@
  * The fixed tables of the offering circle: its recipes, its own materials,
  * the hint sentences laid into item descriptions, and the player's texts.
  */
-import type { Rec } from '../lib/values.ts';
-export type { Rec } from '../lib/values.ts';
+import type { GearTest } from '../lib/gear-test.ts';
 
 /** A gear test as a record (the layers that append gear recipes write it so) or as a function. */
-export type GearTest = ((def: Rec) => boolean) | { slot?: string; type?: string; classes?: string; minLevel?: number; crafted?: boolean };
+export type { GearTest } from '../lib/gear-test.ts';
 
 export interface OfferingRecipe {
   id: string;

@@ -12,12 +12,14 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { actionsMarkup, coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';
-import { available, catalogueOf, clampCount, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
+import { available, catalogueOf, clampCount, model, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
 import { dialogOf, playRitual } from './offering-ui-ritual.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { OfferingAnswer } from '../types/city-views.ts';
+import type { OnlineView } from '../types/views.ts';
 
 export interface OfferingUIApi {
-  configure(context: Rec): void;
+  configure(context: ScreenContext): void;
   markup(): string;
   open(): void;
 }
@@ -131,7 +133,7 @@ function lay(st: UIState, i: number, hollow: NonNullable<UIState['hollows'][numb
 }
 
 function pickGear(st: UIState, uid: string): void {
-  const m = st.ctx?.model;
+  const m = model(st);
   const piece = m?.gearItem?.(uid);
   const issue = m?.offeringGearIssue?.(piece);
   if (issue) return st.ctx!.toast(issue, true);
@@ -185,11 +187,11 @@ async function go(st: UIState): Promise<void> {
   redraw(st);
   try {
     const slots = slotsOf(st);
-    const online = ctx.online;
-    let result: Rec | undefined;
-    if (online?.active) result = (await online.command('offering', { slots })) as Rec | undefined;
+    const online = ctx.online as OnlineView | undefined;
+    let result: OfferingAnswer | undefined;
+    if (online?.active) result = (await online.command('offering', { slots })) as OfferingAnswer | undefined;
     else {
-      result = ctx.model.offer(slots);
+      result = model(st)!.offer!(slots);
       if (result?.ok) ctx.save();
     }
     const list = result?.offering?.result;

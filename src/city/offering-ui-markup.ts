@@ -4,8 +4,8 @@
  * sheet. Pure: every text passes through the one `esc`.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { CityPiece, OfferingPreview } from '../types/city-views.ts';
 
 export interface Hollow {
   kind: string;
@@ -20,7 +20,7 @@ export interface View {
   fresh: number | null;
   busy: boolean;
   /** The model's preview over the filled hollows, or null when all are empty. */
-  match: Rec | null;
+  match: OfferingPreview | null;
 }
 
 /** Centre (percent of the altar) and tilt of each hollow's picture. */
@@ -33,7 +33,7 @@ export const HOLLOWS: readonly (readonly [number, number, number])[] = [
 ];
 const CORE: readonly [number, number] = [50, 47.5];
 
-export const itemDef = (C: Content, kind: string): Rec | undefined => (C.items && Object.hasOwn(C.items, kind) ? C.items[kind] : undefined);
+export const itemDef = (C: Content, kind: string): ItemDefinition | undefined => (C.items && Object.hasOwn(C.items, kind) ? C.items[kind] : undefined);
 export const picture = (C: Content, kind: string): string => {
   const def = itemDef(C, kind);
   return def ? `art/items/${def.art || kind}.png` : '';
@@ -126,7 +126,7 @@ ${actionsMarkup(v)}
 }
 
 export interface PickRow {
-  gear?: Rec;
+  gear?: CityPiece;
   kind: string;
   left: number;
   blocked: boolean;
@@ -134,7 +134,7 @@ export interface PickRow {
 
 function pickRowMarkup(C: Content, row: PickRow): string {
   if (row.gear) {
-    const def = itemDef(C, row.kind) ?? {};
+    const def: Partial<ItemDefinition> = itemDef(C, row.kind) ?? {};
     const plus = Number(row.gear.enhancement) > 0 ? ` +${Number(row.gear.enhancement)}` : '';
     return `<button type="button" class="offering-pick" data-offering-gear="${esc(row.gear.uid)}"${row.blocked ? ' disabled' : ''}>${img(C, row.kind, 'offering-pick-art')}<span class="offering-pick-name">${esc(nameOf(C, row.kind) + plus)}</span><span class="offering-pick-count">Ур. ${esc(def.level ?? 1)}</span></button>`;
   }
@@ -157,7 +157,7 @@ export function sheetMarkup(v: View, i: number, rows: PickRow[], more: boolean):
 
 export function resultMarkup(C: Content, results: { kind: string; count: number }[]): string {
   const first = results[0]!;
-  const def = itemDef(C, first.kind) ?? {};
+  const def: Partial<ItemDefinition> = itemDef(C, first.kind) ?? {};
   const more = results.length > 1 ? `<p class="offering-result-more">${esc(results.map((r) => `${nameOf(C, r.kind)} ×${r.count}`).join(', '))}</p>` : '';
   return `<div class="offering-result-card" role="dialog" aria-modal="true" aria-label="Круг отозвался">
   <span class="corner tl"></span><span class="corner tr"></span><span class="corner bl"></span><span class="corner br"></span>

@@ -5,13 +5,15 @@
  */
 import type { Hollow, PickRow, View } from './offering-ui-markup.ts';
 import { itemDef, nameOf } from './offering-ui-markup.ts';
-import type { Rec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, ItemDefinition } from '../types/views.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { CityModel, CityPiece, OfferingPreview } from '../types/city-views.ts';
+import type { OfferingSlot } from './offering-tables.ts';
 
 export interface UIState {
   doc: Document;
-  ctx: Rec | null;
+  ctx: ScreenContext | null;
   hollows: (Hollow | null)[];
   busy: boolean;
   picked: number | null;
@@ -22,8 +24,9 @@ export interface UIState {
 export const newState = (doc: Document): UIState => ({ doc, ctx: null, hollows: [null, null, null, null, null], busy: false, picked: null, fresh: null, drag: null });
 
 export const catalogueOf = (st: UIState): Content => st.ctx?.C ?? NO_CONTENT;
-const model = (st: UIState): Rec | null => st.ctx?.model ?? null;
-const isGear = (def: Rec | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
+/** The model the shell hands the screens, read through the city's view of it. */
+export const model = (st: UIState): CityModel | null => (st.ctx?.model as CityModel | undefined) ?? null;
+const isGear = (def: ItemDefinition | undefined): boolean => !!def && typeof def.slot === 'string' && def.slot !== '';
 
 /** The hero's count of a kind. */
 export function owned(st: UIState, kind: string): number {
@@ -41,7 +44,7 @@ export const available = (st: UIState, kind: string, i: number): number => {
   return owned(st, kind) - used(st, kind) + (h && !h.uid && h.kind === kind ? h.count : 0);
 };
 
-function offerableStack(def: Rec | undefined): boolean {
+function offerableStack(def: ItemDefinition | undefined): boolean {
   return !!def && !isGear(def) && (!!def.rune || ['Материал', 'Пропуск', 'Печать'].includes(def.type));
 }
 
@@ -53,13 +56,13 @@ export function pickRows(st: UIState, i: number): PickRow[] {
   const C = catalogueOf(st);
   if (!m) return [];
   const rows: PickRow[] = [];
-  const gear: Rec[] = Array.isArray(m.s?.gear) ? m.s.gear : [];
+  const gear: readonly CityPiece[] = Array.isArray(m.s?.gear) ? m.s.gear : [];
   for (const piece of gear) {
     if (typeof m.offeringGearIssue !== 'function' || m.offeringGearIssue(piece)) continue;
     const elsewhere = st.hollows.some((h, j) => j !== i && h?.uid === piece.uid);
     rows.push({ gear: piece, kind: String(piece.kind), left: 1, blocked: elsewhere });
   }
-  const items: Rec = m.s?.items && typeof m.s.items === 'object' ? m.s.items : {};
+  const items: Readonly<Record<string, number>> = m.s?.items && typeof m.s.items === 'object' ? m.s.items : {};
   const stacks = Object.keys(items).filter((k) => owned(st, k) > 0 && offerableStack(itemDef(C, k)));
   stacks.sort((a, b) => collate(String(itemDef(C, a)?.type ?? ''), String(itemDef(C, b)?.type ?? '')) || collate(nameOf(C, a), nameOf(C, b)));
   for (const kind of stacks) rows.push({ kind, left: Math.max(0, owned(st, kind) - used(st, kind)), blocked: false });
@@ -67,12 +70,12 @@ export function pickRows(st: UIState, i: number): PickRow[] {
 }
 
 /** The filled hollows in hollow order, as the rules take them. */
-export const slotsOf = (st: UIState): Rec[] => st.hollows.filter((h): h is Hollow => !!h).map((h) => (h.uid ? { kind: h.kind, uid: h.uid, count: 1 } : { kind: h.kind, count: h.count }));
+export const slotsOf = (st: UIState): OfferingSlot[] => st.hollows.filter((h): h is Hollow => !!h).map((h) => (h.uid ? { kind: h.kind, uid: h.uid, count: 1 } : { kind: h.kind, count: h.count }));
 
 export function view(st: UIState): View {
   const m = model(st);
   const slots = slotsOf(st);
-  let match: Rec | null = null;
+  let match: OfferingPreview | null = null;
   if (slots.length && m && typeof m.offeringMatch === 'function') {
     try {
       match = m.offeringMatch(slots) ?? null;

@@ -4,32 +4,31 @@
  */
 import { esc } from '../lib/esc.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew } from './potion-rows.ts';
-import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { Content, ItemDefinition } from '../types/views.ts';
+import type { Content, SnapshotHero } from '../types/views.ts';
+import type { BrewHero, BrewItem, Live } from '../types/city-views.ts';
 
 export interface PotionEnv {
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export const C = (env: PotionEnv): Content => contentOf(env.live('TessarnContent'));
-export const stats = (env: PotionEnv): Rec => (env.live('TessarnIcons')?.stats ?? {}) as Rec;
-const snapshot = (env: PotionEnv): Rec | undefined => env.live('TessarnOnline')?.snapshot;
+export const stats = (env: PotionEnv): Readonly<Record<string, string>> => env.live('TessarnIcons')?.stats ?? {};
 /** The brews are the server's: without a server client there is no snapshot hero and nothing brews. */
-export const heroState = (env: PotionEnv): Rec | undefined => snapshot(env)?.state;
+export const heroState = (env: PotionEnv): (SnapshotHero & BrewHero) | undefined => env.live('TessarnOnline')?.snapshot?.state;
 export const role = (env: PotionEnv): unknown => heroState(env)?.heroClass;
 export const brewsNow = (env: PotionEnv): ActiveBrew[] => activeBrews(heroState(env), Date.now(), C(env), env.live('TessarnWinterEvent') ?? null);
 export const itemArt = (env: PotionEnv, id: string): string => `art/items/${String(C(env).items?.[id]?.art || id)}.png`;
 
 function row(env: PotionEnv, brew: ActiveBrew, now: number): string {
-  const item: Partial<ItemDefinition> = C(env).items?.[brew.id] ?? {};
-  const name = esc(item.name ?? brew.id);
+  const item: BrewItem | undefined = C(env).items?.[brew.id];
+  const name = esc(item?.name ?? brew.id);
   const note = `data-active-potion-note="${esc(brew.id)}" aria-label="Подробнее: ${name}"`;
   return (
     `<div class="potion-effect" data-potion-effect="${esc(brew.id)}"><button type="button" class="potion-effect-art" ${note}><img src="${esc(itemArt(env, brew.id))}" alt=""></button>` +
-    `<button type="button" class="potion-effect-name" ${note}>${name}</button><div class="potion-properties">${chipsMarkup(item, role(env), stats(env), false)}</div>` +
+    `<button type="button" class="potion-effect-name" ${note}>${name}</button><div class="potion-properties">${item ? chipsMarkup(item, role(env), stats(env), false) : ''}</div>` +
     `<time>${esc(clock(brew, now, item))}</time></div>`
   );
 }
@@ -62,7 +61,7 @@ export function brewNote(env: PotionEnv, e: Event): void {
   e.stopImmediatePropagation();
   const id = el.dataset.activePotionNote ?? '';
   const brew = brewsNow(env).find((b) => b.id === id);
-  const item = C(env).items?.[id] as Rec | undefined;
+  const item: BrewItem | undefined = C(env).items?.[id];
   const notes = env.live('PellinEffectNotes');
   if (!brew || !item || typeof notes?.open !== 'function') return;
   const parts = properties(item, role(env), stats(env)).map((r) => `${r.value} ${r.bonus}.`);

@@ -4,9 +4,12 @@
  * the chips' markup. Pure: the time is always handed in.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { BrewHero, BrewItem, BrewSeason } from '../types/city-views.ts';
+
+/** The stat pictures by stat id. */
+type StatArt = Readonly<Record<string, string>>;
 
 export interface PotionPropertyRow {
   label: string;
@@ -39,10 +42,10 @@ const ELIXIRS: Readonly<Record<string, readonly [string, string, string]>> = {
 
 const resourceArt = (word: string): string => (word === 'маны' ? 'art/icons/regen-mana.svg' : 'art/icons/regen-might.svg');
 
-export function properties(item: Rec | null | undefined, role: unknown, stats: Rec = {}): PotionPropertyRow[] {
+export function properties(item: BrewItem | null | undefined, role: unknown, stats: StatArt = {}): PotionPropertyRow[] {
   if (!item) return [];
   const word = resourceWord(role);
-  const t = item.tonic as Rec | undefined;
+  const t = item.tonic;
   if (t) {
     const outside = item.winterHrodgar ? ' вне боя' : '';
     const rows: PotionPropertyRow[] = [
@@ -53,7 +56,7 @@ export function properties(item: Rec | null | undefined, role: unknown, stats: R
     if (t.resourceRegen) rows.push({ label: `Восстановление ${word}`, value: `+${pct(toNum(t.resourceRegen))}%`, bonus: `к естественному восстановлению ${word}${outside}`, asset: resourceArt(word) });
     return rows.filter((r) => r.value !== '+0%');
   }
-  const e = item.elixir as Rec | undefined;
+  const e = item.elixir;
   if (e) {
     const row = Object.hasOwn(ELIXIRS, String(e.stat)) ? ELIXIRS[String(e.stat)]! : null;
     if (!row) return [];
@@ -66,8 +69,8 @@ export function properties(item: Rec | null | undefined, role: unknown, stats: R
   return [];
 }
 
-export function duration(item: Rec | null | undefined): string {
-  const t = item?.tonic as Rec | undefined;
+export function duration(item: BrewItem | null | undefined): string {
+  const t = item?.tonic;
   if (t?.durationText) return String(t.durationText);
   const minutes = Number(t?.minutes ?? item?.elixir?.minutes);
   return minutes > 0 ? `${minutes} мин` : '';
@@ -82,7 +85,7 @@ function chip(label: string, value: string, asset: string, detail: string, extra
   );
 }
 
-export function chipsMarkup(item: Rec, role: unknown, stats: Rec, withDuration = true): string {
+export function chipsMarkup(item: BrewItem, role: unknown, stats: StatArt, withDuration = true): string {
   const lasts = duration(item);
   const chips = properties(item, role, stats).map((r) => chip(r.label, r.value, r.asset, noteText(r, lasts)));
   if (withDuration && lasts) chips.push(chip('Длительность', lasts, String(stats.duration ?? ''), `Усиление действует ${lasts} после применения зелья.`, ' is-duration'));
@@ -92,12 +95,12 @@ export function chipsMarkup(item: Rec, role: unknown, stats: Rec, withDuration =
 const exists = (C: Content, id: unknown): boolean => typeof id === 'string' && !!C.items && Object.hasOwn(C.items, id);
 
 /** The hero's active brews at a moment, in their fixed order. */
-export function activeBrews(state: Rec | null | undefined, time: number, C: Content, winter?: Rec | null): ActiveBrew[] {
+export function activeBrews(state: BrewHero | null | undefined, time: number, C: Content, winter?: BrewSeason | null): ActiveBrew[] {
   if (!state) return [];
   const out: ActiveBrew[] = [];
   if (state.preparedDefense === true) out.push({ id: 'potion-defense', prepared: true });
-  for (const t of [state.tonic, state.seasonalTonic]) if (t && Number(t.until) > time && exists(C, t.item)) out.push({ id: t.item, until: Number(t.until) });
-  for (const [id, e] of Object.entries((state.elixirs ?? {}) as Rec)) if (Number(e?.until) > time && exists(C, id)) out.push({ id, until: Number(e.until) });
+  for (const t of [state.tonic, state.seasonalTonic]) if (t && Number(t.until) > time && exists(C, t.item)) out.push({ id: t.item!, until: Number(t.until) });
+  for (const [id, e] of Object.entries(state.elixirs ?? {})) if (Number(e?.until) > time && exists(C, id)) out.push({ id, until: Number(e?.until) });
   if (winter) {
     const pairs: [unknown, unknown][] = [[winter.rewards?.drink, state.winterDrinkUntil], [winter.supplies?.hearth, state.winterHearthUntil], [winter.supplies?.experience, state.winterExperienceUntil]];
     for (const [id, until] of pairs) if (exists(C, id) && Number(until) > time) out.push({ id: id as string, until: Number(until) });
@@ -110,7 +113,7 @@ export function activeBrews(state: Rec | null | undefined, time: number, C: Cont
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-export function clock(brew: ActiveBrew, time: number, item?: Rec | null): string {
+export function clock(brew: ActiveBrew, time: number, item?: BrewItem | null): string {
   if (brew.prepared) return 'Следующий бой';
   if (brew.turns !== undefined) return brew.turns === 1 ? '1 ход' : `${brew.turns} хода`;
   const left = Math.max(0, Math.ceil((Number(brew.until) - time) / 1000));

@@ -13,7 +13,9 @@ import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew, type PotionPropertyRow } from './potion-rows.ts';
 import { brewNote, brewsNow, C, itemArt, paintList, role, stats, type PotionEnv } from './potion-brews.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import type { BrewItem } from '../types/city-views.ts';
+import { typedLive } from './city-live.ts';
 
 export const TICK_MS = 1000;
 export const PERSONAL_NOTE = 'Личная вещь закреплена за героем. Её нельзя продать или передать другому игроку через торговлю, обмен и общий сундук.';
@@ -73,27 +75,28 @@ export function refresh(env: PotionEnv): void {
   env.doc.getElementById('header-potion-effects')?.setAttribute('aria-expanded', String(!!dialog && (dialog as HTMLDialogElement).open !== false));
 }
 
-export function createPotionUI(doc: Document, win: Window, live: (name: string) => Rec | undefined): PotionUiApi {
+export function createPotionUI(doc: Document, win: Window, raw: (name: string) => unknown): PotionUiApi {
+  const live = typedLive(raw);
   const env: PotionEnv = { doc, win, live };
   doc.addEventListener('click', (e) => brewNote(env, e), true);
   win.setInterval(() => {
     if (doc.visibilityState !== 'hidden') refresh(env);
   }, TICK_MS);
   return {
-    properties: (item, r) => properties(item as Rec, r, stats(env)),
+    properties: (item, r) => properties(isRec(item) ? item : null, r, stats(env)),
     facts(item, model) {
-      const d = item as Rec | null;
+      const d = item as BrewItem | null;
       if (!d) return '';
-      const heroClass = (model as Rec | undefined)?.heroClass ?? role(env);
+      const heroClass = (model as { readonly heroClass?: unknown } | undefined)?.heroClass ?? role(env);
       return `<section class="potion-properties">${chipsMarkup(d, heroClass, stats(env))}</section>`;
     },
     personalBadge(item, gear = null) {
-      const d = item as Rec | null;
+      const d = item as BrewItem | null;
       const bound = !!live('TessarnItemMetadata')?.memoryBinding?.(gear);
       if (!(d?.personal || d?.npcOnly || bound)) return '';
       return `<span class="item-personal-note" tabindex="0" role="button" data-req-note="${esc(PERSONAL_NOTE)}">Личная вещь</span>`;
     },
-    active: (state, time = Date.now()) => activeBrews(state as Rec, time, C(env), live('TessarnWinterEvent') ?? null),
+    active: (state, time = Date.now()) => activeBrews(isRec(state) ? state : null, time, C(env), live('TessarnWinterEvent') ?? null),
     refresh: () => refresh(env),
   };
 }

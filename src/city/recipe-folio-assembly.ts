@@ -5,26 +5,28 @@
  * generation, the folio's root and its reading state.
  */
 import { recipePage, scrapSprite } from './recipe-pages.ts';
-import { COMPLETE, REPLAY_ORDER, maskOf, motionAllowed, motionOf, notebookOf, paperOf, pendingQueue, progressKey, sources, toast, type Mount, type Rec } from './recipe-folio-state.ts';
+import { COMPLETE, REPLAY_ORDER, maskOf, motionAllowed, motionOf, notebookOf, paperOf, pendingQueue, progressKey, sources, toast, type Mount } from './recipe-folio-state.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
+import type { BookHandle, BookStateView } from '../types/city-views.ts';
 import type { FragmentFind } from './recipe-notebook-rules.ts';
 
 const bits = (mask: number): number => [0, 1, 2, 3, 4].filter((i) => mask & (1 << i)).length;
-const bookState = (m: Mount): Rec => (m.book?.state?.() as Rec | undefined) ?? {};
+const bookState = (m: Mount): BookStateView => m.book?.state?.() ?? {};
 const reading = (m: Mount): boolean => bookState(m).phase === 'reading' && !bookState(m).reader;
 
 export const SEEN_FAILED = 'Не удалось отметить обрывок.';
 
 /** The two pages of the spread that holds recipe number `at`. */
-export function spreadPages(m: Mount, renderer: Rec, at: number, font = 1): { left: unknown; right: unknown } {
+export function spreadPages(m: Mount, renderer: BookRenderer, at: number, font = 1): { left: unknown; right: unknown } {
   const first = at - (at % 2);
   const src = sources(m);
-  return { left: recipePage(renderer as never, src, first, font), right: recipePage(renderer as never, src, first + 1, font) };
+  return { left: recipePage(renderer, src, first, font), right: recipePage(renderer, src, first + 1, font) };
 }
 
 export async function markSeen(m: Mount, ids: number[]): Promise<void> {
   const online = m.ctx.online;
   if (online?.active && !m.demo) {
-    const result = (await online.command('recipe-notebook-seen', { ids })) as Rec | undefined;
+    const result = (await online.command('recipe-notebook-seen', { ids })) as { readonly ok?: boolean; readonly text?: unknown } | undefined;
     if (!result || result.ok === false) throw new Error(String(result?.text || SEEN_FAILED));
     return;
   }
@@ -57,7 +59,7 @@ function replayButton(m: Mount): HTMLButtonElement | null {
   return m.root?.querySelector<HTMLButtonElement>('[data-recipe-replay]') ?? null;
 }
 
-export async function assemble(m: Mount, book: Rec, root: HTMLElement, queue: readonly FragmentFind[], replay: boolean): Promise<void> {
+export async function assemble(m: Mount, book: BookHandle, root: HTMLElement, queue: readonly FragmentFind[], replay: boolean): Promise<void> {
   if (m.playing || !queue.length || bookState(m).phase !== 'reading') return;
   m.generation += 1;
   const generation = m.generation;
@@ -93,7 +95,7 @@ export async function assemble(m: Mount, book: Rec, root: HTMLElement, queue: re
       const motion = motionOf(m);
       if (animated && motion && renderer) {
         const seated = await motion.landFragment({
-          root, renderer, side, fragment: gentle ? null : scrapSprite(renderer as never, sources(m), m.list[at], find.piece),
+          root, renderer, side, fragment: gentle ? null : scrapSprite(renderer, sources(m), m.list[at], find.piece),
           placement: paperOf(m).placement(next, find.piece), count: bits(next), fast, alive, onLand: land,
         });
         if (!seated) break;

@@ -4,7 +4,9 @@
  * and the hooks of its opening and closing.
  */
 import { contentsLinks, entries, recipePage } from './recipe-pages.ts';
-import { motionAllowed, motionOf, paperOf, sources, toast, type Mount, type Pictures, type Rec } from './recipe-folio-state.ts';
+import { motionAllowed, motionOf, paperOf, sources, toast, type Mount, type Pictures } from './recipe-folio-state.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
+import type { BookFolio, BookHandle, FolioEntry } from '../types/city-views.ts';
 import { replayAssembly, syncDiscoveries } from './recipe-folio-assembly.ts';
 import { illustrationPath } from './recipe-folio-state.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
@@ -37,7 +39,7 @@ export function prepare(m: Mount): Promise<void> {
     const optional = Promise.all([...paths].map((p) => picture(doc, p).then((img) => illustrations.set(p, img), () => undefined)));
     const [engraving, desk, tray, ...scraps] = await Promise.all([
       picture(doc, art + 'vellum-engraving.webp'), picture(doc, DESK_ART), picture(doc, art + 'drawer.webp'),
-      ...(paperOf(m).pieces as Rec[]).map((p) => picture(doc, `${art}scraps/${p.file}`)),
+      ...paperOf(m).pieces.map((p) => picture(doc, `${art}scraps/${p.file}`)),
     ]);
     await optional;
     await (doc as Document & { fonts?: FontFaceSet }).fonts?.ready;
@@ -69,15 +71,15 @@ export interface FolioHooks {
   /** The folio book's root was removed. */
   closed(immediate: boolean): void;
   /** The folio book reached the reading state. */
-  opened(book: Rec, root: HTMLElement): void;
+  opened(book: BookHandle, root: HTMLElement): void;
 }
 
-export function bookFolio(m: Mount, hooks: FolioHooks): Rec {
+export function bookFolio(m: Mount, hooks: FolioHooks): BookFolio {
   const art = String(paperOf(m).artPath);
-  const take = (renderer: Rec | undefined): void => {
+  const take = (renderer: BookRenderer | undefined): void => {
     if (renderer) m.renderer = renderer;
   };
-  const stage = (root: HTMLElement, renderer: Rec, opening: boolean): Promise<void> => {
+  const stage = (root: HTMLElement, renderer: BookRenderer, opening: boolean): Promise<void> => {
     take(renderer);
     const motion = motionOf(m);
     if (!motion || !motionAllowed(m) || !m.pictures || !m.desk) return Promise.resolve();
@@ -87,24 +89,24 @@ export function bookFolio(m: Mount, hooks: FolioHooks): Rec {
   return {
     options: { ratio: 0.72, folio: true, clasp: false, cover: art + 'cover.webp', paper: art + 'paper.webp' },
     entries: () => entries(sources(m)),
-    contentsLinks: (found: Rec[], search: string) => contentsLinks(sources(m), found, search),
+    contentsLinks: (found: readonly FolioEntry[], search: string) => contentsLinks(sources(m), found, search),
     prepare: () => prepare(m),
     deskPosition: (box: DeskPlacement) => (m.desk = motionOf(m)?.deskPosition(box) ?? box),
-    makePages: (renderer: Rec, entry: Rec) => {
+    makePages: (renderer: BookRenderer, entry: FolioEntry | undefined) => {
       take(renderer);
       const at = Number(entry?.recipeAt) || 0;
-      return { left: recipePage(renderer as never, sources(m), at), right: recipePage(renderer as never, sources(m), at + 1) };
+      return { left: recipePage(renderer, sources(m), at), right: recipePage(renderer, sources(m), at + 1) };
     },
-    readerPage: (renderer: Rec, entry: Rec, side: string, font: number) => {
+    readerPage: (renderer: BookRenderer, entry: FolioEntry | undefined, side: string, font: number) => {
       take(renderer);
-      return recipePage(renderer as never, sources(m), (Number(entry?.recipeAt) || 0) + (side === 'right' ? 1 : 0), font / 20);
+      return recipePage(renderer, sources(m), (Number(entry?.recipeAt) || 0) + (side === 'right' ? 1 : 0), font / 20);
     },
     sync: () => {
       syncDiscoveries(m).catch((error) => toast(m, error));
     },
-    intro: (root: HTMLElement, renderer: Rec) => stage(root, renderer, true),
-    afterFold: (root: HTMLElement, renderer: Rec) => stage(root, renderer, false),
-    opened: (book: Rec, renderer: Rec, root: HTMLElement) => {
+    intro: (root: HTMLElement, renderer: BookRenderer) => stage(root, renderer, true),
+    afterFold: (root: HTMLElement, renderer: BookRenderer) => stage(root, renderer, false),
+    opened: (book: BookHandle, renderer: BookRenderer, root: HTMLElement) => {
       take(renderer);
       hooks.opened(book, root);
       if (m.demo) installReplay(m, root);

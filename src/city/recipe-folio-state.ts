@@ -6,16 +6,18 @@
 import type { FragmentFind, NotebookRecipe, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
 import type { PageSources } from './recipe-pages.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
-export type { Rec } from '../lib/values.ts';
+import type { BookHandle, FolioContext, Live } from '../types/city-views.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
+import type { NotebookPaperApi } from './recipe-notebook-paper-20261122.ts';
+import type { NotebookMotionApi } from './recipe-notebook-motion-20261122.ts';
 
 type Picture = CanvasImageSource & { width: number; height: number };
 
 export interface FolioEnv {
   win: Window;
   doc: Document;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export interface Pictures {
@@ -28,18 +30,18 @@ export interface Pictures {
 
 export interface Mount {
   env: FolioEnv;
-  ctx: Rec;
+  ctx: FolioContext;
   demo: boolean;
   host: HTMLElement;
   button: HTMLButtonElement | null;
   list: NotebookRecipe[];
   pictures: Pictures | null;
   preparing: Promise<void> | null;
-  renderer: Rec | null;
+  renderer: BookRenderer | null;
   desk: DeskPlacement | null;
-  parent: Rec | null;
+  parent: BookHandle | null;
   deskCopy: HTMLElement | null;
-  book: Rec | null;
+  book: BookHandle | null;
   root: HTMLElement | null;
   generation: number;
   playing: boolean;
@@ -53,8 +55,8 @@ export const COMPLETE = 31;
 export const REPLAY_ORDER = [0, 1, 4, 2, 3] as const;
 
 export const notebookOf = (m: Mount): NotebookRecord => m.env.live('TessarnRecipeNotebook')!.state(m.ctx.model?.s ?? {}, m.demo) as NotebookRecord;
-export const paperOf = (m: Mount): Rec => m.env.live('PellinNotebookPaper')!;
-export const motionOf = (m: Mount): Rec | undefined => m.env.live('PellinNotebookMotion');
+export const paperOf = (m: Mount): NotebookPaperApi => m.env.live('PellinNotebookPaper')!;
+export const motionOf = (m: Mount): NotebookMotionApi | undefined => m.env.live('PellinNotebookMotion');
 
 /** The mask the pages show: the replay's for its recipe, else what has landed. */
 export function maskOf(m: Mount, id: string): number {
@@ -72,7 +74,7 @@ export function motionAllowed(m: Mount): boolean {
 }
 
 /** Illustration path of a component: its shown item's picture, when the item has one. */
-export function illustrationPath(C: Content, component: { id: string; artKind?: string }): string | null {
+export function illustrationPath(C: Content | undefined, component: { id: string; artKind?: string }): string | null {
   const art = C?.items?.[component.artKind ?? component.id]?.art;
   return typeof art === 'string' && art ? `art/items/${art}.png` : null;
 }
@@ -84,7 +86,7 @@ export function sources(m: Mount): PageSources {
     record: () => notebookOf(m),
     maskOf: (id) => maskOf(m, id),
     previewId: () => m.preview?.id ?? null,
-    paper: paperOf(m) as PageSources['paper'],
+    paper: paperOf(m),
     engraving: pics?.engraving ?? null,
     scraps: pics?.scraps ?? [],
     illustration: (c) => {

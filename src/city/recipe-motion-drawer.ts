@@ -4,8 +4,9 @@
  * the renderer's own perspective.
  */
 import { animate, ease, mix, overlay, sizeOf, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
-import type { Rec } from '../lib/values.ts';
 import { clamp } from '../lib/values.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
+import type { DeskPictures } from '../types/city-views.ts';
 
 export interface DeskPlacement {
   scale: number;
@@ -42,7 +43,7 @@ function path(ctx: CanvasRenderingContext2D, pts: readonly Pt[]): void {
 interface Scene {
   ctx: CanvasRenderingContext2D;
   desk: DeskPlacement;
-  resources: Rec;
+  resources: DeskPictures;
   cover: CanvasImageSource | null;
 }
 
@@ -104,13 +105,13 @@ function drawerFrame(sc: Scene, t: number, tucked: boolean, flying: Pt[] | null)
 }
 
 /** The closed cover's four corners on the root, from the renderer's board at rest. */
-function closedCorners(root: HTMLElement, renderer: Rec): Pt[] {
+function closedCorners(root: HTMLElement, renderer: BookRenderer): Pt[] {
   const canvas = root.querySelector<HTMLCanvasElement>('.knowledge-canvas');
   const box = canvas?.getBoundingClientRect();
   const rb = root.getBoundingClientRect();
   const g = renderer.g;
   const offset = renderer.lastPose?.offset ?? -0.5275 * g.W;
-  return [[0, 0], [1, 0], [1, 1], [0, 1]].map(([u, v]) => {
+  return ([[0, 0], [1, 0], [1, 1], [0, 1]] as const).map(([u, v]) => {
     const m = renderer.point(u, v, 0, { board: true, z: 0.635, offset });
     const p = renderer.project(m.x, m.y, m.z);
     return { x: (box ? box.left - rb.left : 0) + (p.x * (box?.width ?? g.VW)) / g.VW, y: (box ? box.top - rb.top : 0) + (p.y * (box?.height ?? g.VH)) / g.VH };
@@ -119,7 +120,7 @@ function closedCorners(root: HTMLElement, renderer: Rec): Pt[] {
 
 const workspace = (root: HTMLElement): HTMLElement | null => root.querySelector<HTMLElement>('.knowledge-stage');
 
-export async function deskStage(env: MotionEnv, root: HTMLElement, renderer: Rec, resources: Rec, desk: DeskPlacement, opening: boolean, alive: () => boolean): Promise<void> {
+export async function deskStage(env: MotionEnv, root: HTMLElement, renderer: BookRenderer, resources: DeskPictures, desk: DeskPlacement, opening: boolean, alive: () => boolean): Promise<void> {
   const doc = root.ownerDocument;
   const rb = root.getBoundingClientRect();
   const ratio = Math.min(1.5, env.win.devicePixelRatio || 1);

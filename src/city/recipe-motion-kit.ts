@@ -3,8 +3,9 @@
  * affine picture mapping onto triangles and quads, the page projection of a
  * folio side, and the paper cues.
  */
-import type { Rec } from '../lib/values.ts';
 import { clamp } from '../lib/values.ts';
+import type { Live } from '../types/city-views.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 
 export interface Pt {
   x: number;
@@ -16,7 +17,7 @@ export const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 export interface MotionEnv {
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 /** Paints progress 0 at once, then once a frame; true after progress 1, false as soon as `alive` fails. */
@@ -85,7 +86,7 @@ export const sizeOf = (image: unknown): { w: number; h: number } => {
 };
 
 /** A point of a page texture of the side onto the book's stage. */
-export function pageProjection(renderer: Rec, side: 'left' | 'right'): (x: number, y: number) => Pt {
+export function pageProjection(renderer: BookRenderer, side: 'left' | 'right'): (x: number, y: number) => Pt {
   const { TW, TH } = renderer.g;
   return (x, y) => {
     const u = side === 'left' ? 1 - x / TW : x / TW;

@@ -3,8 +3,8 @@
  * the light along the seams where it joins its neighbours.
  */
 import { animate, ease, mix, overlay, pageProjection, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
-import type { Rec } from '../lib/values.ts';
 import { clamp } from '../lib/values.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 
 export interface ScrapSprite {
   texture: CanvasImageSource;
@@ -13,7 +13,7 @@ export interface ScrapSprite {
 
 export interface LandingRequest {
   root: HTMLElement;
-  renderer: Rec;
+  renderer: BookRenderer;
   side: 'left' | 'right';
   fragment: ScrapSprite | null;
   placement: { contacts: Pt[][]; contours: Pt[][] };

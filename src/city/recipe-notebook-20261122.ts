@@ -11,7 +11,8 @@
  * `recipe-notebook-demo.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { CHANCE, HRODGAR_CHANCE, PIECES, catalogue, count, seen, state, type NotebookRecord, type NotebookRecipe, type Rec } from './recipe-notebook-rules.ts';
+import { CHANCE, HRODGAR_CHANCE, PIECES, catalogue, count, seen, state, type NotebookRecord, type NotebookRecipe, type RecipeRow } from './recipe-notebook-rules.ts';
+import type { UnknownRec } from '../lib/values.ts';
 import { fiveInputTable, installNotebook } from './recipe-notebook-install.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
@@ -25,12 +26,13 @@ export interface RecipeNotebookApi {
   count(mask: unknown): number;
   state(heroState: unknown, demo?: boolean): NotebookRecord;
   install(Model: unknown, C: unknown): void;
-  applyFiveInputDemo(C: unknown): Rec[];
+  applyFiveInputDemo(C: unknown): RecipeRow[];
   /** The demonstration's seen marks, on its own record. */
   demoSeen(heroState: unknown, ids: unknown): { ok: boolean; text: string };
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+/** The hero state as it came: a record whose notebook fields are checked as they are read. */
+const rec = (v: unknown): UnknownRec => (v && typeof v === 'object' ? (v as UnknownRec) : {});
 
 export const RECIPE_NOTEBOOK: RecipeNotebookApi = Object.freeze({
   PIECES,
@@ -39,7 +41,7 @@ export const RECIPE_NOTEBOOK: RecipeNotebookApi = Object.freeze({
   catalogue: (C: unknown, demo = false) => catalogue(contentOf(C), demo ? fiveInputTable(contentOf(C)) : undefined),
   count,
   state: (s: unknown, demo = false) => state(rec(s), demo),
-  install: (Model: unknown, C: unknown) => installNotebook((typeof Model === 'function' ? Model : {}) as Rec, contentOf(C)),
+  install: (Model: unknown, C: unknown) => installNotebook((typeof Model === 'function' ? Model : {}) as { prototype?: object }, contentOf(C)),
   applyFiveInputDemo: (C: unknown) => fiveInputTable(contentOf(C)),
   demoSeen: (s: unknown, ids: unknown) => seen(state(rec(s), true), ids),
 });

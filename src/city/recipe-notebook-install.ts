@@ -4,24 +4,33 @@
  * demonstration's own recipe table.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type Rec } from './recipe-notebook-rules.ts';
-import { isRec } from '../lib/values.ts';
+import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type FragmentFind, type RecipeRow } from './recipe-notebook-rules.ts';
+import { isRec, type UnknownRec } from '../lib/values.ts';
+import type { Model } from '../rules/model-types.ts';
 import type { Content } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export const MARKER = '_recipeNotebook20261122';
 export const FIND_LINE = ' Фрагмент рецепта добавлен в блокнот.';
 
-const define = (proto: Rec, name: string, fn: (this: Rec, ...args: any[]) => unknown): void => {
+/** The model as the notebook's operations run on it: the base class and the notebook's own members. */
+type Host = Model & {
+  /** Set on the server for accounts the notebook is open to. */
+  recipeNotebookEnabled?: boolean;
+  discoverRecipeFragment(source: unknown): FragmentFind | null;
+};
+
+const define = (proto: object, name: string, fn: (this: Host, ...args: any[]) => unknown): void => {
   Object.defineProperty(proto, name, { value: fn, writable: true, enumerable: false, configurable: true });
 };
-const ok = (r: unknown): r is Rec => isRec(r) && r.ok !== false;
+/** A command's answer, whose fields are checked as they are read. */
+const ok = (r: unknown): r is UnknownRec => isRec(r) && r.ok !== false;
 
-export function installNotebook(Model: Rec, C: Content): void {
+export function installNotebook(Model: { prototype?: object }, C: Content): void {
   if (!Model?.prototype || Object.hasOwn(Model, MARKER)) return;
   Object.defineProperty(Model, MARKER, { value: true, writable: true, enumerable: false, configurable: true });
   const cat = contentOf(C);
-  const proto = Model.prototype as Rec;
+  const proto = Model.prototype as Model;
   define(proto, 'recipeNotebookState', function () {
     return state(this.s);
   });
@@ -32,7 +41,7 @@ export function installNotebook(Model: Rec, C: Content): void {
     return seen(state(this.s), ids);
   });
   wrapMethod(proto, 'offer', (previous) =>
-    function (this: Rec, ...args: unknown[]) {
+    function (this: Host, ...args: unknown[]) {
       const result = previous.apply(this, args);
       const recipe = ok(result) && isRec(result.offering) ? result.offering.recipe : undefined;
       if (typeof recipe === 'string' && recipe) {
@@ -43,7 +52,7 @@ export function installNotebook(Model: Rec, C: Content): void {
     },
   );
   wrapMethod(proto, 'questClaim', (previous) =>
-    function (this: Rec, ...args: unknown[]) {
+    function (this: Host, ...args: unknown[]) {
       const result = previous.apply(this, args);
       if (!ok(result) || result.claimed !== true) return result;
       if (cat.localRecipeNotebookDemo !== true && this.recipeNotebookEnabled !== true) return result;
@@ -57,7 +66,7 @@ export function installNotebook(Model: Rec, C: Content): void {
     },
   );
   wrapMethod(proto, 'hunterTurnIn', (previous) =>
-    function (this: Rec, ...args: unknown[]) {
+    function (this: Host, ...args: unknown[]) {
       const result = previous.apply(this, args);
       if (ok(result)) this.s.hunterReward = { slot: this.s.hunterDone, kind: result.reward, count: result.count };
       return result;
@@ -71,18 +80,18 @@ const FIVE: Readonly<Record<string, Record<string, number>>> = {
   'unbinding-amber': { 'material-world-altar-dryad': 12, 'material-world-mist-wraith': 8, 'forge-scale': 6, 'castle-thread': 4, hearthsteel: 2 },
 };
 
-const demoTables = new WeakMap<object, Rec[]>();
+const demoTables = new WeakMap<object, RecipeRow[]>();
 
 /**
  * The demonstration's recipe set: a copy of the circle's table with five
  * inputs on three recipes and the two special recipes bare. Made once per
  * catalogue; the circle's own table is never touched.
  */
-export function fiveInputTable(C: Content): Rec[] {
+export function fiveInputTable(C: Content): RecipeRow[] {
   const held = isRec(C) ? demoTables.get(C) : undefined;
   if (held) return held;
   const table = recipeTable(C).map((r) => {
-    const copy: Rec = { ...r };
+    const copy: { -readonly [K in keyof RecipeRow]: RecipeRow[K] } = { ...r };
     if (copy.id === 'rune-seal') {
       delete copy.inputs;
       copy.special = 'runes';

@@ -15,11 +15,13 @@ import { landFragment, type LandingRequest } from './recipe-motion-landing.ts';
 
 export type { DeskPlacement } from './recipe-motion-drawer.ts';
 export type { LandingRequest, ScrapSprite } from './recipe-motion-landing.ts';
-import type { Rec } from '../lib/values.ts';
+import type { DeskPictures } from '../types/city-views.ts';
+import type { BookRenderer } from '../book/book-renderer/renderer.ts';
+import { typedLive } from './city-live.ts';
 
 export interface NotebookMotionApi {
   deskPosition(desk: DeskPlacement): DeskPlacement;
-  deskStage(root: HTMLElement, renderer: Rec, resources: Rec, desk: DeskPlacement, opening: boolean, alive: () => boolean): Promise<void>;
+  deskStage(root: HTMLElement, renderer: BookRenderer, resources: DeskPictures, desk: DeskPlacement, opening: boolean, alive: () => boolean): Promise<void>;
   landFragment(request: LandingRequest): Promise<boolean>;
 }
 
@@ -28,7 +30,7 @@ export default defineModule({
   global: 'PellinNotebookMotion',
   start(scope) {
     const win = scope.win;
-    const live = liveObjects(scope);
+    const live = typedLive(liveObjects(scope));
     const api: NotebookMotionApi = {
       deskPosition,
       deskStage: (root, renderer, resources, desk, opening, alive) => (win ? deskStage({ win, live }, root, renderer, resources, desk, opening, alive) : Promise.resolve()),

@@ -5,9 +5,15 @@
  * nothing here touches the page.
  */
 import { passesGearTest } from '../lib/gear-test.ts';
-import { isRec, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
-export type { Rec } from '../lib/values.ts';
+import { isRec, type UnknownRec } from '../lib/values.ts';
+import type { Content, ItemDefinition, Keyed, ReadonlyDeep } from '../types/views.ts';
+import type { OfferingRecipe } from './offering-tables.ts';
+
+/** A row of the circle's recipe table as the notebook reads it. */
+export type RecipeRow = ReadonlyDeep<OfferingRecipe>;
+
+/** An item kind as the notebook reads it; retired and hidden kinds are never shown. */
+type NotebookItem = ItemDefinition & { readonly obsolete?: boolean };
 
 export const PIECES = 5;
 export const COMPLETE = 31;
@@ -56,15 +62,15 @@ export interface NotebookRecipe {
   gearRequirement: string;
 }
 
-const itemsOf = (C: Content): Rec => (isRec(C.items) ? C.items : {});
-const usable = (def: unknown): def is Rec => isRec(def) && !def.obsolete && !def.catalogueHidden;
-const isRune = (def: Rec): boolean => def.type === 'Руна' || !!def.rune || !!def.runeSpecies;
+const itemsOf = (C: Content): Keyed<NotebookItem> => (isRec(C.items) ? C.items : {});
+const usable = (def: NotebookItem | undefined): def is NotebookItem => isRec(def) && !def.obsolete && !def.catalogueHidden;
+const isRune = (def: NotebookItem): boolean => def.type === 'Руна' || !!def.rune || !!def.runeSpecies;
 
 /** The circle's recipe table, or an empty list. */
-export const recipeTable = (C: Content): Rec[] => (isRec(C?.offering) && Array.isArray(C.offering.recipes) ? (C.offering.recipes as Rec[]).filter(isRec) : []);
+export const recipeTable = (C: Content): RecipeRow[] => (isRec(C?.offering) && Array.isArray(C.offering.recipes) ? C.offering.recipes.filter((r): r is RecipeRow => isRec(r)) : []);
 
 /** The first result of a recipe in either written form. */
-function firstOutput(r: Rec): [string | null, number] {
+function firstOutput(r: RecipeRow): [string | null, number] {
   if (Array.isArray(r.out) && Array.isArray(r.out[0])) return [String(r.out[0][0]), Number(r.out[0][1]) || 1];
   if (isRec(r.output) && typeof r.output.item === 'string') return [r.output.item, Number(r.output.count) || 1];
   return [null, 1];
@@ -77,7 +83,7 @@ function runeComponents(C: Content): RecipeComponent[] {
   return ids.map((id) => ({ id, count: 1, name: 'Любая руна', artKind: shown, anyRune: true as const }));
 }
 
-function gearComponent(C: Content, r: Rec): RecipeComponent | null {
+function gearComponent(C: Content, r: RecipeRow): RecipeComponent | null {
   const items = itemsOf(C);
   let best: string | null = null;
   let bestLevel = Infinity;
@@ -94,7 +100,7 @@ function gearComponent(C: Content, r: Rec): RecipeComponent | null {
 }
 
 /** One notebook row per circle recipe, sorted by level (equal levels keep the table's order). */
-export function catalogue(C: Content, table: Rec[] = recipeTable(C)): NotebookRecipe[] {
+export function catalogue(C: Content, table: readonly RecipeRow[] = recipeTable(C)): NotebookRecipe[] {
   const items = itemsOf(C);
   const place = String((isRec(C?.offering) && C.offering.place) || '');
   const rows = table.map((r, at) => {
@@ -127,25 +133,29 @@ export function count(mask: unknown): number {
  * The hero's notebook, created or replaced in place. The demonstration keeps
  * a record of its own beside the real one, so neither ever discards the other.
  */
-export function state(s: Rec, demo = false): NotebookRecord {
+export function state(s: UnknownRec, demo = false): NotebookRecord {
   const field = demo ? 'recipeNotebookDemo' : 'recipeNotebook';
   const version = demo ? 1 : 2;
-  let rec = s[field];
-  if (!isRec(rec) || rec.version !== version) {
+  const held = s[field];
+  let rec: UnknownRec;
+  if (isRec(held) && held.version === version) rec = held;
+  else {
     rec = { version, fragments: {}, pending: [], serial: 0, receipts: [] };
     s[field] = rec;
   }
   if (!isRec(rec.fragments)) rec.fragments = {};
   if (!Array.isArray(rec.pending)) rec.pending = [];
   if (!Array.isArray(rec.receipts)) rec.receipts = [];
-  if (!Number.isInteger(rec.serial) || rec.serial < 0) rec.serial = 0;
-  return rec as NotebookRecord;
+  if (!Number.isInteger(rec.serial) || (rec.serial as number) < 0) rec.serial = 0;
+  // Every field is checked or replaced above.
+  return rec as unknown as NotebookRecord;
 }
 
 /** Puts a recipe into the circle's book of known recipes (no repeats, order kept). */
-export function learn(s: Rec, recipe: string): void {
+export function learn(s: UnknownRec, recipe: string): void {
   if (!Array.isArray(s.offeringBook)) s.offeringBook = [];
-  if (!s.offeringBook.includes(recipe)) s.offeringBook.push(recipe);
+  const book = s.offeringBook as unknown[];
+  if (!book.includes(recipe)) book.push(recipe);
 }
 
 const pick = (roll: number, n: number): number => Math.min(n - 1, Math.max(0, Math.floor(roll * n)));
@@ -154,7 +164,7 @@ const pick = (roll: number, n: number): number => Math.min(n - 1, Math.max(0, Ma
  * One roll for a reward source: at most one roll per source (the last 256
  * sources are remembered), then chance, recipe and piece in that order.
  */
-export function rollFragment(s: Rec, C: Content, random: () => number, source: unknown, demo = false): FragmentFind | null {
+export function rollFragment(s: UnknownRec, C: Content, random: () => number, source: unknown, demo = false): FragmentFind | null {
   const rec = state(s, demo);
   const key = String(source);
   if (rec.receipts.includes(key)) return null;

@@ -13,20 +13,22 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
+import { typedLive } from './city-live.ts';
+import type { BookHandle, FolioContext, FolioInspector, FolioMount } from '../types/city-views.ts';
 import { RECIPE_DEMO } from './recipe-notebook-demo.ts';
 import { bookFolio } from './recipe-folio-book.ts';
-import { notebookOf, motionOf, sources, toast, type FolioEnv, type Mount, type Rec } from './recipe-folio-state.ts';
+import { notebookOf, motionOf, sources, toast, type FolioEnv, type Mount } from './recipe-folio-state.ts';
 import { scrapSprite } from './recipe-pages.ts';
 import { prepare } from './recipe-folio-book.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
 
 export interface RecipeNotebookUiApi {
-  mount(host: HTMLElement, context: Rec): Rec | null;
-  readonly active: Rec | null;
+  mount(host: HTMLElement, context: FolioContext): FolioMount | null;
+  readonly active: FolioInspector | null;
 }
 
 interface Shared {
-  inspector: Rec | null;
+  inspector: FolioInspector | null;
 }
 
 function keepDesk(m: Mount, root: HTMLElement): void {
@@ -60,7 +62,7 @@ function pending(m: Mount): number {
   return notebookOf(m).pending.length;
 }
 
-function inspector(m: Mount): Rec {
+function inspector(m: Mount): FolioInspector {
   return {
     state: () => {
       const rec = notebookOf(m);
@@ -69,13 +71,13 @@ function inspector(m: Mount): Rec {
       return { ...(m.book?.state?.() ?? {}), pending: rec.pending.length, displayed, recipes: m.list.length };
     },
     back: () => m.book?.back?.(),
-    close: (options?: Rec) => m.book?.close?.(options),
+    close: (options?: { readonly immediate?: boolean }) => m.book?.close?.(options),
     exportFragments: () => {
-      const out: Rec[] = [];
+      const out: ReturnType<FolioInspector['exportFragments']> = [];
       if (!m.renderer) return out;
       for (const recipe of m.list) {
         for (let piece = 0; piece < 5; piece++) {
-          const sprite = scrapSprite(m.renderer as never, sources(m), recipe, piece);
+          const sprite = scrapSprite(m.renderer, sources(m), recipe, piece);
           out.push({ recipe: recipe.id, piece, data: sprite ? sprite.texture.toDataURL('image/webp', 0.9) : '' });
         }
       }
@@ -87,7 +89,8 @@ function inspector(m: Mount): Rec {
 /** The hand-over: the knowledge book closes and the folio opens in its place at the first recipe spread. */
 async function open(m: Mount, shared: Shared): Promise<void> {
   const knowledge = m.env.live('PellinKnowledge');
-  const active = knowledge?.active as Rec | null | undefined;
+  // The knowledge book hands out its open book as a loose record; the folio calls only its controls.
+  const active = knowledge?.active as BookHandle | null | undefined;
   if (m.opening || !active || active.state?.().phase !== 'reading') return;
   m.opening = true;
   if (m.button) m.button.disabled = true;
@@ -107,7 +110,7 @@ async function open(m: Mount, shared: Shared): Promise<void> {
       },
       closed: (immediate) => closed(m, shared, immediate),
     });
-    const book = knowledge!.create({ ...m.ctx, notebook: folio }) as Rec;
+    const book = knowledge!.create({ ...m.ctx, notebook: folio }) as BookHandle;
     m.book = book;
     await book.open('recipe-spread-0');
   } catch (error) {
@@ -151,7 +154,7 @@ function position(m: Mount, box: DeskPlacement): DeskPlacement {
   return placed;
 }
 
-export function mountNotebook(env: FolioEnv, shared: Shared, host: HTMLElement, context: Rec): Rec | null {
+export function mountNotebook(env: FolioEnv, shared: Shared, host: HTMLElement, context: FolioContext): FolioMount | null {
   const N = env.live('TessarnRecipeNotebook');
   if (!N || !env.live('PellinNotebookPaper')) return null;
   const demo = RECIPE_DEMO;
@@ -177,7 +180,7 @@ export function mountNotebook(env: FolioEnv, shared: Shared, host: HTMLElement, 
   });
   host.append(button);
   m.button = button;
-  const handle: Rec = {
+  const handle: FolioMount = {
     open: () => open(m, shared),
     position: (box: DeskPlacement) => position(m, box),
     sync: () => badge(m),
@@ -186,7 +189,7 @@ export function mountNotebook(env: FolioEnv, shared: Shared, host: HTMLElement, 
       m.button = null;
     },
   };
-  (host as HTMLElement & { _recipeNotebook?: Rec })._recipeNotebook = handle;
+  (host as HTMLElement & { _recipeNotebook?: FolioMount })._recipeNotebook = handle;
   badge(m);
   return handle;
 }
@@ -196,7 +199,7 @@ export default defineModule({
   global: 'PellinRecipeNotebook',
   start(scope) {
     const win = scope.win;
-    const live = liveObjects(scope);
+    const live = typedLive(liveObjects(scope));
     const shared: Shared = { inspector: null };
     const api: RecipeNotebookUiApi = {
       mount: (host, context) => (win ? mountNotebook({ win, doc: win.document, live }, shared, host, context) : null),

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { NotebookRecipe, RecipeComponent, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { NotebookPaperApi, PaperPiece } from './recipe-notebook-paper-20261122.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FolioEntry } from '../types/city-views.ts';
 
 type Ctx = CanvasRenderingContext2D;
 type Picture = CanvasImageSource & { width: number; height: number };
@@ -35,8 +35,8 @@ const known = (src: PageSources, id: string): boolean => ownMask(src, id) !== 0 
 const titleOf = (src: PageSources, r: NotebookRecipe | undefined): string => (r && ownMask(src, r.id) !== 0 ? r.name : UNKNOWN);
 const count = (mask: number): number => [0, 1, 2, 3, 4].filter((i) => mask & (1 << i)).length;
 
-export function entries(src: PageSources): Rec[] {
-  const out: Rec[] = [{ id: 'contents', type: 'contents', chapter: 'Блокнот рецептов', title: 'Оглавление', loreTitle: 'Найденные записи', text: '', story: [], index: 0, leftPage: 1, rightPage: 2 }];
+export function entries(src: PageSources): FolioEntry[] {
+  const out: FolioEntry[] = [{ id: 'contents', type: 'contents', chapter: 'Блокнот рецептов', title: 'Оглавление', loreTitle: 'Найденные записи', text: '', story: [], index: 0, leftPage: 1, rightPage: 2 }];
   for (let at = 0; at < src.list.length; at += 2) {
     const i = out.length;
     const title = src.list.slice(at, at + 2).map((r) => titleOf(src, r)).join(' · ');
@@ -45,7 +45,7 @@ export function entries(src: PageSources): Rec[] {
   return out;
 }
 
-export function contentsLinks(src: PageSources, found: readonly Rec[], query: string): string {
+export function contentsLinks(src: PageSources, found: readonly FolioEntry[], query: string): string {
   const spreads = new Set(found.map((e) => e.recipeAt));
   const needle = String(query ?? '').trim().toLocaleLowerCase('ru');
   return src.list
@@ -187,7 +187,7 @@ export function recipePage(r: PageRenderer, src: PageSources, at: number, font =
   const recipe = src.list[at];
   const number = at + 3;
   const { TW, TH } = r.g;
-  const page = r.surface(TW, TH) as HTMLCanvasElement & Rec;
+  const page = r.surface(TW, TH);
   const ctx = page.getContext('2d')!;
   r.spreadSurface(ctx, TW, TH);
   ctx.save();

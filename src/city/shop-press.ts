@@ -8,9 +8,11 @@ import { esc } from '../lib/esc.ts';
 import { grouped } from './city-ui-kit.ts';
 import { bottom, closeSheet, holdShade, note, shade, type ShopEnv } from './shop-sheets.ts';
 import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART, productContents, productPicture, seals, stockLine } from './shop-view.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from '../types/city-views.ts';
+import type { Keyed } from '../types/views.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
@@ -21,40 +23,48 @@ export const GIFT_HERO_CHANGED = 'Герой изменился. Откройт�
 /** Orders that end the background watch: nothing more can happen to them. */
 export const TERMINAL = new Set(['canceled', 'create_failed']);
 
-const online = (env: ShopEnv): Rec | null => {
+const online = (env: ShopEnv) => {
   const o = env.live('TessarnOnline');
   return o && o.active ? o : null;
 };
-const snap = (env: ShopEnv): Rec => online(env)?.snapshot ?? {};
+const snap = (env: ShopEnv): Snapshot => online(env)?.snapshot ?? {};
+const heroOf = (env: ShopEnv): (NonNullable<Snapshot['state']> & ShopHero) | undefined => snap(env).state;
 const selfId = (env: ShopEnv): string => String(snap(env).selfId ?? '');
 const C = (env: ShopEnv): Content => contentOf(env.live('TessarnContent'));
 const gender = (env: ShopEnv): string => String(snap(env).state?.gender ?? 'male');
 const heroName = (env: ShopEnv): string => String(snap(env).state?.playerName ?? '');
-const capability = (env: ShopEnv): Rec => snap(env).account?.capabilities?.payments ?? {};
+/** The server keeps the account's payment state in the snapshot's capabilities; the shop reads it as its catalogue. */
+const paymentsOf = (s: Snapshot | null | undefined): PaymentsCatalogue | undefined => s?.account?.capabilities?.payments as PaymentsCatalogue | undefined;
+const capability = (env: ShopEnv): PaymentsCatalogue => paymentsOf(snap(env)) ?? {};
+/** The payment state of the server client's last snapshot, signed in or not. */
+export const payments = (env: ShopEnv): PaymentsCatalogue | undefined => paymentsOf(env.live('TessarnOnline')?.snapshot);
 export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportReward;
 
 /** One server command; a newer weekly stock rides into the snapshot and the cached catalogue. */
-export async function call(env: ShopEnv, action: string, args: Rec = {}): Promise<Rec> {
+export async function call(env: ShopEnv, action: string, args: Record<string, unknown> = {}): Promise<ShopAnswer> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
   const result = await o.command(action, args);
   // No answer says nothing happened; read as an empty record it passed for "no orders" or "every gift taken".
   if (!isRec(result)) throw new Error(TRY_LATER);
   if (result.weeklyStock && typeof result.weeklyStock === 'object') {
+    const stock = result.weeklyStock as Keyed<WeeklyStock>;
     const caps = o.snapshot?.account?.capabilities;
-    if (caps?.payments) caps.payments.weeklyStock = result.weeklyStock;
-    if (env.st.catalog) env.st.catalog.weeklyStock = result.weeklyStock;
+    if (isRec(caps?.payments)) caps.payments.weeklyStock = stock;
+    if (env.st.catalog) env.st.catalog.weeklyStock = stock;
   }
   return result;
 }
 
-export function catalog(env: ShopEnv, fresh = false): Promise<Rec> {
+export function catalog(env: ShopEnv, fresh = false): Promise<PaymentsCatalogue> {
   const { st } = env;
   if (!fresh && st.catalog && st.catalogFor === selfId(env) && Date.now() - st.catalogAt < CACHE_MS) return Promise.resolve(st.catalog);
   if (st.catalogRequest) return st.catalogRequest;
   const who = selfId(env);
   st.catalogRequest = call(env, 'payment-catalog')
-    .then((c) => {
+    .then((answer) => {
+      // The catalogue command answers with the catalogue itself.
+      const c = answer as PaymentsCatalogue;
       st.catalog = c;
       st.catalogFor = who;
       st.catalogAt = Date.now();
@@ -66,20 +76,20 @@ export function catalog(env: ShopEnv, fresh = false): Promise<Rec> {
   return st.catalogRequest;
 }
 
-export const stockOf = (env: ShopEnv, id: string): Rec | undefined => capability(env).weeklyStock?.[id] ?? env.st.catalog?.weeklyStock?.[id];
+export const stockOf = (env: ShopEnv, id: string): WeeklyStock | undefined => capability(env).weeklyStock?.[id] ?? env.st.catalog?.weeklyStock?.[id];
 
 // ---- the pending-payment marker -------------------------------------------------
 
 export function readMarker(env: ShopEnv): { id: string; hero: string } | null {
   try {
-    const v = JSON.parse(env.win.localStorage.getItem(MARKER_KEY) ?? 'null') as Rec | null;
-    return v && typeof v.id === 'string' && v.id ? { id: v.id, hero: String(v.hero ?? '') } : null;
+    const v: unknown = JSON.parse(env.win.localStorage.getItem(MARKER_KEY) ?? 'null');
+    return isRec(v) && typeof v.id === 'string' && v.id ? { id: v.id, hero: String(v.hero ?? '') } : null;
   } catch {
     return null;
   }
 }
 
-function writeMarker(env: ShopEnv, order: Rec): void {
+function writeMarker(env: ShopEnv, order: PaymentOrder): void {
   try {
     env.win.localStorage.setItem(MARKER_KEY, JSON.stringify({ id: order.id, hero: order.hero }));
   } catch {
@@ -106,20 +116,20 @@ export async function topup(env: ShopEnv): Promise<void> {
   if (!c.enabled) return note(env, 'Пополнение готовится', 'ЮKassa ещё подключается. Существующие печати остаются у героя.');
   env.st.context = null;
   const packs = (Array.isArray(c.packs) ? c.packs : [])
-    .map((p: Rec) => `<button type="button" class="ks-shop-pack" data-shop-pack="${esc(p.pack)}"><b>${esc(grouped(p.pack))}</b> ${esc(seals(p.pack))}${Number(p.bonus) > 0 ? `<small>+${esc(grouped(p.bonus))} в подарок</small>` : ''}<span>${esc(grouped(p.price))} ₽</span></button>`)
+    .map((p) => `<button type="button" class="ks-shop-pack" data-shop-pack="${esc(p.pack)}"><b>${esc(grouped(p.pack))}</b> ${esc(seals(p.pack))}${Number(p.bonus) > 0 ? `<small>+${esc(grouped(p.bonus))} в подарок</small>` : ''}<span>${esc(grouped(p.price))} ₽</span></button>`)
     .join('');
   bottom(env, 'Пополнение печатей', `<p>1 печать = 1 ₽</p><div class="ks-shop-packs">${packs}</div><p>Печатями оплачиваются облики, предметы и Покровительство.</p>${giftWaits(env) ? GIFT_BUTTON : ''}${historyLink}`);
 }
 
 export async function choose(env: ShopEnv, type: string, id: string, method = 'rub'): Promise<void> {
   const c = await catalog(env, true);
-  let product: Rec;
+  let product: ShopProduct;
   if (type === 'seals') {
-    const pack = (c.packs ?? []).find((p: Rec) => String(p.pack) === String(id));
+    const pack = (c.packs ?? []).find((p) => String(p.pack) === String(id));
     if (!pack) throw new Error('Выберите набор печатей.');
     product = packProduct(pack);
   } else {
-    const offer = (c.offers ?? []).find((o: Rec) => o.id === id);
+    const offer = (c.offers ?? []).find((o) => o.id === id);
     if (!offer) throw new Error('Предложение не найдено.');
     product = offerProduct(offer);
   }
@@ -131,7 +141,7 @@ export async function choose(env: ShopEnv, type: string, id: string, method = 'r
   env.st.context = { kind: 'checkout', product, method, selfId: selfId(env) };
   const inSeals = method === 'seals';
   const amount = inSeals ? Number(product.offer?.price) : Number(product.price) / 100;
-  const balance = Number(snap(env).state?.cityBalance ?? 0) || 0;
+  const balance = Number(heroOf(env)?.cityBalance ?? 0) || 0;
   const covered = !inSeals || balance >= amount;
   const name = heroName(env);
   const word = inSeals ? 'Купить за печати' : 'Оплатить';
@@ -161,7 +171,7 @@ export async function pay(env: ShopEnv): Promise<void> {
   holdShade(env, true);
   try {
     if (selfId(env) !== ctx.selfId) throw new Error(HERO_CHANGED);
-    const product = ctx.product as Rec;
+    const product = ctx.product;
     if (ctx.method === 'seals') {
       const r = await call(env, 'city-buy', { offer: product.id });
       if (r.ok !== true) throw new Error(String(r.text || TRY_LATER));
@@ -177,7 +187,7 @@ export async function pay(env: ShopEnv): Promise<void> {
   }
 }
 
-export function showOrder(env: ShopEnv, order: Rec): void {
+export function showOrder(env: ShopEnv, order: PaymentOrder): void {
   env.st.context = { kind: 'order', order };
   if (order.fulfilled) return received(env, order);
   if (order.status === 'canceled') {
@@ -190,7 +200,8 @@ export function showOrder(env: ShopEnv, order: Rec): void {
 
 /** The provider's page, only over https or this server's own page, never with a way back into the page. */
 export function openPayment(env: ShopEnv): void {
-  const url = String(env.st.context?.order?.confirmationUrl ?? '');
+  const ctx = env.st.context;
+  const url = String((ctx?.kind === 'order' ? ctx.order.confirmationUrl : '') ?? '');
   if (!url) return;
   let target: URL;
   try {
@@ -199,7 +210,7 @@ export function openPayment(env: ShopEnv): void {
     throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
   }
   if (target.protocol !== 'https:' && target.origin !== env.win.location.origin) throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
-  const bridge = (env.win as unknown as Rec).TessarnNative;
+  const bridge = (env.win as Window & { TessarnNative?: NativeBridge }).TessarnNative;
   if (typeof bridge?.openExternal === 'function') {
     if (bridge.openExternal(target.href) === false) throw new Error('Не удалось открыть оплату. Попробуйте ещё раз.');
     return;
@@ -208,10 +219,10 @@ export function openPayment(env: ShopEnv): void {
 }
 
 /** A delivered purchase: the marker goes, the catalogue is fetched again next time, and the store redraws. */
-export function received(env: ShopEnv, order: Rec): void {
+export function received(env: ShopEnv, order: PaymentOrder): void {
   dropMarker(env, String(order.id));
   env.st.catalogAt = 0;
-  const product = (order.product ?? {}) as Rec;
+  const product: Partial<ShopProduct> = order.product ?? {};
   const pack = product.type === 'seals';
   const text = pack ? `${grouped(product.seals)} ${seals(product.seals)} уже у героя ${order.heroName ?? ''}.` : `Покупка выдана герою ${order.heroName ?? ''}.`;
   const gift = product.offer?.kind === 'subscription' && giftWaits(env) ? GIFT_BUTTON : '';
@@ -220,18 +231,18 @@ export function received(env: ShopEnv, order: Rec): void {
 }
 
 /** Asks about an order; shows it when asked to or when it was delivered. */
-export async function check(env: ShopEnv, id: string, show = true): Promise<Rec | undefined> {
+export async function check(env: ShopEnv, id: string, show = true): Promise<PaymentOrder | undefined> {
   if (env.st.checking || !online(env)) return undefined;
   env.st.checking = true;
   try {
     const r = await call(env, 'payment-status', { order: id });
-    const order = r.order as Rec;
+    const order = r.order!;
     if (show || order?.fulfilled) showOrder(env, order);
     else if (order && TERMINAL.has(String(order.status))) dropMarker(env, id);
     return order;
   } catch (e) {
     if (show) throw e;
-    if ((e as Rec)?.status === 404) dropMarker(env, id);
+    if ((e as { readonly status?: unknown } | null)?.status === 404) dropMarker(env, id);
     return undefined;
   } finally {
     env.st.checking = false;
@@ -245,7 +256,7 @@ export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
   holdShade(env, true);
   try {
     const r = await call(env, 'payment-simulate', { order: order.id, outcome });
-    showOrder(env, r.order);
+    showOrder(env, r.order!);
   } finally {
     env.st.working = false;
     holdShade(env, false);
@@ -255,7 +266,7 @@ export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
 export async function history(env: ShopEnv): Promise<void> {
   await catalog(env);
   const r = await call(env, 'payment-orders');
-  const orders: Rec[] = Array.isArray(r.orders) ? r.orders : [];
+  const orders: readonly PaymentOrder[] = Array.isArray(r.orders) ? r.orders : [];
   env.st.context = null;
   const list = orders.length ? orders.map((o) => orderRow(C(env), o, gender(env))).join('') : '<p>Здесь появятся ваши покупки.</p>';
   bottom(env, 'Мои покупки', `${giftWaits(env) ? GIFT_BUTTON : ''}<div class="ks-shop-orders">${list}</div>`);
@@ -269,7 +280,7 @@ export async function reward(env: ShopEnv): Promise<void> {
   if (r.ok === false) throw new Error(String(r.text || TRY_LATER));
   if (!r.reward) return note(env, 'Подарки получены', 'После следующей покупки Покровительства вы снова сможете выбрать один подарок.');
   env.st.offered.add(String(r.reward.id));
-  const choices: Rec[] = Array.isArray(r.choices) ? r.choices : [];
+  const choices = Array.isArray(r.choices) ? r.choices : [];
   const buttons = choices
     .map((g) => `<button type="button" class="ks-shop-gift" data-shop-gift="${esc(g.id)}" aria-pressed="false"><img src="${esc(g.art ? `art/items/${g.art}.png` : PATRON_ART)}" alt=""><strong>${esc(g.name)}</strong><small>Количество: ${esc(g.count)}</small></button>`)
     .join('');
@@ -298,7 +309,7 @@ export function maybeReward(env: ShopEnv): void {
   if (!waiting || typeof waiting !== 'object' || waiting.id === undefined || waiting.id === null) return;
   const id = String(waiting.id);
   if (env.st.offered.has(id) || env.doc.visibilityState === 'hidden' || !online(env)) return;
-  const s = snap(env).state;
+  const s = heroOf(env);
   if (!s || s.battleActive || s.tutorial?.complete !== true || covered(env)) return;
   env.st.offered.add(id);
   reward(env).catch(() => {
@@ -336,7 +347,7 @@ export async function claimGift(env: ShopEnv): Promise<void> {
 export function openDonut(env: ShopEnv): void {
   const link = String(env.live('TessarnDocs')?.LINKS?.donut ?? '');
   if (!link) return note(env, 'VK Донат', 'Ссылка пока не настроена.');
-  const bridge = (env.win as unknown as Rec).TessarnNative;
+  const bridge = (env.win as Window & { TessarnNative?: NativeBridge }).TessarnNative;
   if (typeof bridge?.openExternal === 'function') {
     bridge.openExternal(new URL('/pellin/api/vk/go?state=nzykzfvuDzXcphmBfxcjikRymo635914', env.win.location.href).href);
     return;

@@ -6,9 +6,11 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import type { Model } from '../rules/model-types.ts';
 
-type ModelClass = { prototype: object } & Rec;
+/** The model class the page or the server installs into. */
+type ModelClass = { prototype: object };
 
 export const TONIC = 'patron-journey-tonic';
 export const MARKER = '_shopProducts20261123';
@@ -32,13 +34,13 @@ export const TONIC_OFFER = {
 };
 
 /** The end of the hero's running patron tonic, or null when none runs now. */
-function runningEnd(model: Rec): number | null {
+function runningEnd(model: Model): number | null {
   const t = model.s?.tonic;
   return isRec(t) && t.item === TONIC && typeof t.until === 'number' && t.until > Number(model.now()) ? t.until : null;
 }
 
 export function installShopProducts(Model: ModelClass, catalogue: unknown): void {
-  const proto = Model.prototype as Rec;
+  const proto = Model.prototype as Model;
   if (!isRec(catalogue) || Object.hasOwn(proto, MARKER)) return;
   Object.defineProperty(proto, MARKER, { value: true, enumerable: false });
   const C = catalogue;
@@ -47,7 +49,7 @@ export function installShopProducts(Model: ModelClass, catalogue: unknown): void
   if (!isRec(C.city)) C.city = {};
   if (!Array.isArray(C.city.offers)) C.city.offers = [];
   if (!C.city.offers.some((o: unknown) => isRec(o) && o.id === TONIC)) C.city.offers.push({ ...TONIC_OFFER, items: TONIC_OFFER.items.map((r) => ({ ...r })) });
-  wrapMethod(proto, 'useTonic', (previous) => function (this: Rec, id: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'useTonic', (previous) => function (this: Model, id: unknown, ...rest: unknown[]) {
     const extends_ = id === TONIC ? runningEnd(this) : null;
     const result = previous.call(this, id, ...rest);
     // The hour is added to the old end whatever the bottle's minutes say.

@@ -5,17 +5,17 @@
  */
 import { esc } from '../lib/esc.ts';
 import { PATRON_ART } from './shop-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Live, PaymentsCatalogue, ShopContext } from '../types/city-views.ts';
 
 export const FADE_MS = 240;
 
 export interface ShopState {
-  catalog: Rec | null;
+  catalog: PaymentsCatalogue | null;
   catalogFor: string;
   catalogAt: number;
-  catalogRequest: Promise<Rec> | null;
+  catalogRequest: Promise<PaymentsCatalogue> | null;
   /** The open sheet's context: checkout, order or gift; null for the others. */
-  context: Rec | null;
+  context: ShopContext | null;
   working: boolean;
   checking: boolean;
   focus: Element | null;
@@ -26,7 +26,7 @@ export interface ShopState {
 export interface ShopEnv {
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: Live;
   st: ShopState;
 }
 

@@ -6,21 +6,22 @@
 import { catalog, giftWaits, stockOf } from './shop-press.ts';
 import { GIFT_BUTTON, stockInner, stockLine } from './shop-view.ts';
 import type { ShopEnv } from './shop-sheets.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PaymentsCatalogue } from '../types/city-views.ts';
+import { payments } from './shop-press.ts';
 
 export const shopMarkup = (env: ShopEnv, id: string): string => stockLine(id, stockOf(env, id));
 
 function paymentsLine(env: ShopEnv): string {
-  const caps = (env.live('TessarnOnline')?.snapshot?.account?.capabilities?.payments ?? env.st.catalog ?? {}) as Rec;
+  const caps: PaymentsCatalogue = payments(env) ?? env.st.catalog ?? {};
   if (!caps.enabled) return 'Пополнение печатей временно закрыто.';
   return caps.test ? 'Тестовая оплата через ЮKassa' : 'Оплата через ЮKassa';
 }
 
 function renewal(env: ShopEnv): void {
-  const stocks = (env.live('TessarnOnline')?.snapshot?.account?.capabilities?.payments?.weeklyStock ?? env.st.catalog?.weeklyStock ?? {}) as Rec;
+  const stocks = payments(env)?.weeklyStock ?? env.st.catalog?.weeklyStock ?? {};
   if (!env.doc.querySelector('[data-city-offer]')) return;
   for (const stock of Object.values(stocks)) {
-    const at = Number((stock as Rec)?.resetAt);
+    const at = Number(stock?.resetAt);
     if (!(at <= Date.now()) || env.st.renewals.has(at)) continue;
     env.st.renewals.add(at);
     catalog(env, true).then(

@@ -4,10 +4,20 @@
  * answered or its turn ends (the rules let an unanswered offer lapse).
  */
 import { esc } from '../lib/esc.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num } from '../lib/values.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { OnlineView } from '../types/views.ts';
+import type { RenewModel, UndeathOffer } from '../types/city-views.ts';
 
 export interface UndeathPlate {
   check(): void;
+}
+
+/** The shell's context, with its model and server client read through the views the plate needs. */
+export interface PlateContext {
+  readonly ctx: ScreenContext;
+  readonly model: RenewModel | undefined;
+  readonly online: OnlineView | undefined;
 }
 
 const PLATE = 'undeath-consent';
@@ -15,8 +25,8 @@ const ART = 'art/status/effects-20261110/undead.webp';
 const NO_ANSWER = 'Ответ не дошёл. Попробуйте ещё раз.';
 
 /** The plate's sentence for an offer: turns, damage and the share of damage returned as health. */
-export function undeathText(offer: Rec): string {
-  const state: Rec = isRec(offer.state) ? offer.state : {};
+export function undeathText(offer: UndeathOffer): string {
+  const state: NonNullable<UndeathOffer['state']> = isRec(offer.state) ? offer.state : {};
   const turns = typeof state.turns === 'number' ? state.turns : Math.max(1, num(state.until) - num(offer.turn) + 1);
   const dmg = Math.round((typeof state.dmg === 'number' ? state.dmg : 0.2) * 100);
   const leech = Math.round((typeof state.leech === 'number' ? state.leech : 0.1) * 100);
@@ -26,7 +36,7 @@ export function undeathText(offer: Rec): string {
   );
 }
 
-function plateMarkup(offer: Rec): string {
+function plateMarkup(offer: UndeathOffer): string {
   return (
     `<img src="${ART}" alt=""><h3>Обращение</h3><p>${esc(undeathText(offer))}</p><p class="undeath-ask">Принять обращение?</p>` +
     `<div class="undeath-actions"><button type="button" class="secondary" data-undeath="no">Нет</button><button type="button" class="primary" data-undeath="yes">Да</button></div>` +
@@ -34,7 +44,7 @@ function plateMarkup(offer: Rec): string {
   );
 }
 
-export function createUndeathPlate(doc: Document, context: () => Rec | null): UndeathPlate {
+export function createUndeathPlate(doc: Document, context: () => PlateContext | null): UndeathPlate {
   let asked = '';
   let answering = false;
   const plateOf = (): HTMLElement | null => doc.querySelector<HTMLElement>(`.${PLATE}`);
@@ -46,8 +56,8 @@ export function createUndeathPlate(doc: Document, context: () => Rec | null): Un
   function check(): void {
     if (answering) return;
     const s = context()?.model?.s;
-    const b = isRec(s?.battle) ? s.battle : null;
-    const offer = isRec(b?.undeathOffer) ? b!.undeathOffer : null;
+    const b: { readonly turn?: unknown; readonly undeathOffer?: unknown } | null = isRec(s?.battle) ? s.battle : null;
+    const offer: UndeathOffer | null = isRec(b?.undeathOffer) ? b!.undeathOffer : null;
     if (!s?.battleActive || !offer || num(b!.turn) !== num(offer.turn)) return drop();
     const key = `${String(offer.from ?? '')}:${num(offer.turn)}`;
     if (asked === key && plateOf()) return;
@@ -62,16 +72,17 @@ export function createUndeathPlate(doc: Document, context: () => Rec | null): Un
   }
 
   async function answer(yes: boolean): Promise<void> {
-    const ctx = context();
+    const held = context();
     const plate = plateOf();
-    if (answering || !ctx || !plate) return;
+    if (answering || !held || !plate) return;
+    const { ctx, model, online } = held;
     answering = true;
     plate.querySelectorAll<HTMLButtonElement>('button').forEach((b) => (b.disabled = true));
     try {
       let result: unknown;
-      if (ctx.online?.active) result = await ctx.online.command('undeath-answer', { yes });
+      if (online?.active) result = await online.command('undeath-answer', { yes });
       else {
-        result = ctx.model.answerUndeath(yes);
+        result = model!.answerUndeath!(yes);
         if (isRec(result) && result.ok !== false) ctx.save?.();
       }
       // An answer that is no result is no success.

@@ -4,7 +4,12 @@
  */
 import type { RealHero } from './game.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import type { CityModel, CityPiece } from '../../src/types/city-views.ts';
 
 export type LooseHero = Omit<RealHero, 'm'> & { m: Rec };
 
 export const loose = (r: RealHero): LooseHero => r as unknown as LooseHero;
+
+/** A test's model or piece read through the city sheets' views (the fixture names only the fields it needs). */
+export const cityModelFixture = (m: unknown): CityModel => m as CityModel;
+export const pieceFixture = (fields: Record<string, unknown>): CityPiece => fields as unknown as CityPiece;

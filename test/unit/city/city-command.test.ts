@@ -65,4 +65,15 @@ describe('the city command path', () => {
     expect(r.saves).toBe(2);
     expect(r.toasts).toEqual([{ text: 'В кошельке столько нет.', error: true }]);
   });
+
+  it('offline, passes the administrator flag the server last gave the account to the look command', async () => {
+    const calls: unknown[][] = [];
+    const model: Rec = { equipCitySkin: (...a: unknown[]) => (calls.push(a), { ok: true }) };
+    const signedOut = (admin: boolean) => ({ TessarnOnline: { active: false, snapshot: { account: { admin } } } });
+    for (const admin of [true, false]) {
+      const r = cityEnv({ model, C: {}, live: signedOut(admin) });
+      await command(r.env, 'city-skin', { skin: 'antiquarian' });
+    }
+    expect(calls).toEqual([['antiquarian', { administrator: true }], ['antiquarian', { administrator: false }]]);
+  });
 });

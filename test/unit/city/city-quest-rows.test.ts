@@ -8,7 +8,7 @@ const C = { items: { herb: { name: 'Зверобой', art: 'herb' }, bow: { nam
 const NOW = 1_000_000;
 
 function sources(model: Rec, extra: Partial<QuestSources> = {}): QuestSources {
-  return { model: { now: () => NOW, count: () => 0, s: {}, ...model }, C: catalogueFixture(C), snapshot: null, winter: undefined, skillArt: (id) => `skill/${id}.png`, providers: [], ...extra };
+  return { model: { now: () => NOW, count: () => 0, s: {}, ...model } as unknown as QuestSources['model'], C: catalogueFixture(C), snapshot: null, winter: undefined, skillArt: (id) => `skill/${id}.png`, providers: [], ...extra };
 }
 
 describe('the task rows', () => {

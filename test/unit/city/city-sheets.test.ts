@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
-import { loose } from '../../kit/city.ts';
+import { cityModelFixture, loose, pieceFixture } from '../../kit/city.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
 import { openShop, shopGoods } from '../../../src/city/city-shop-ui.ts';
 import { saddlerMarkup, type SaddlerView } from '../../../src/city/city-saddler-ui.ts';
@@ -89,11 +89,11 @@ describe('the account chest', () => {
     m.s.gear.push(loot('g60'), loot('g61', training), loot('g62', 'world-warrior-body-1', { presentation: { origin: { type: 'starter' } } }));
     m.s.items = { 'potion-health': 3, bread: 2, 'field-arrow': 50, 'memory-might': 4 };
     m.s.vault = { items: { 'potion-health': 1 }, gear: [loot('v1', training)], locks: {} };
-    const put = chestRows(m, catalogueFixture(C), 'put').map((r) => r.id);
+    const put = chestRows(cityModelFixture(m), catalogueFixture(C), 'put').map((r) => r.id);
     expect(put).toContain('g60');
     expect(put).toContain('memory-might');
     for (const id of [...worn, 'g61', 'g62', 'potion-health', 'bread', 'field-arrow']) expect(put).not.toContain(id);
-    expect(chestRows(m, catalogueFixture(C), 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
+    expect(chestRows(cityModelFixture(m), catalogueFixture(C), 'take').map((r) => r.id)).toEqual(['v1', 'potion-health']);
   });
 
   it('shows a piece bound to another hero as not movable, with the rules’ reason', () => {
@@ -181,20 +181,20 @@ describe('the workshop', () => {
   it('lists pieces to repair with their cost, and says so when all are whole', () => {
     const { m } = hero({ place: 'dream-harbor', gold: 1 });
     m.s.gear.push({ uid: 'g80', kind: 'world-warrior-body-1', durability: 1, enhancement: 2, presentation: { origin: { type: 'loot' } } });
-    const html = workshopBody(m, catalogueFixture(C), 'repair');
+    const html = workshopBody(cityModelFixture(m), catalogueFixture(C), 'repair');
     expect(html).toContain('data-city-repair="g80" data-city-command disabled>Починить');
     expect(html).toContain(`${C.items['world-warrior-body-1'].name} +2`);
-    expect(workPieces(m, catalogueFixture(C), 'repair').map((p) => p.uid)).toContain('g80');
+    expect(workPieces(cityModelFixture(m), catalogueFixture(C), 'repair').map((p) => p.uid)).toContain('g80');
     m.s.gear = m.s.gear.filter((p: Rec) => p.uid !== 'g80');
     for (const p of m.s.gear) p.durability = C.items[p.kind]?.durability;
-    expect(workshopBody(m, catalogueFixture(C), 'repair')).toContain('Всё снаряжение цело.');
-    expect(workshopBody(m, catalogueFixture(C), 'sockets')).toMatch(/Открыто|Нет снаряжения с гнёздами\./);
+    expect(workshopBody(cityModelFixture(m), catalogueFixture(C), 'repair')).toContain('Всё снаряжение цело.');
+    expect(workshopBody(cityModelFixture(m), catalogueFixture(C), 'sockets')).toMatch(/Открыто|Нет снаряжения с гнёздами\./);
   });
 
   it('sets a rune into the first open socket without one', () => {
-    expect(firstEmptySocket({ openSockets: 2, runes: ['a', null] })).toBe(1);
-    expect(firstEmptySocket({ openSockets: 2, runes: ['a'] })).toBe(1);
-    expect(firstEmptySocket({ openSockets: 1, runes: ['a', null] })).toBe(-1);
+    expect(firstEmptySocket(pieceFixture({ openSockets: 2, runes: ['a', null] }))).toBe(1);
+    expect(firstEmptySocket(pieceFixture({ openSockets: 2, runes: ['a'] }))).toBe(1);
+    expect(firstEmptySocket(pieceFixture({ openSockets: 1, runes: ['a', null] }))).toBe(-1);
     expect(firstEmptySocket(null)).toBe(-1);
   });
 });

@@ -9,6 +9,7 @@ import { swipeCounts } from '../../../src/city/gear-renew-swipe.ts';
 import { undeathText } from '../../../src/city/undeath-plate.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
 
 const C = {
   items: {
@@ -70,7 +71,7 @@ function page(setup: Setup = {}) {
     ? { active: true, snapshot: { state: setup.served ?? s }, command: (action: string, args: Rec) => (sent.push([action, args]), setup.online!(action, args)) }
     : undefined;
   const ui = createGearRenewUI(doc, timers, (name) => (name === 'TessarnItemCards' ? setup.cards : undefined));
-  ui.configure({ model, C, online, save: () => saves++, render: () => renders++, toast: (t: string, e = false) => toasts.push([t, e]) });
+  ui.configure({ model, C, online, save: () => saves++, render: () => renders++, toast: (t: string, e = false) => toasts.push([t, e]) } as unknown as ScreenContext);
   const root = () => doc.querySelector<HTMLElement>('.renew-shade');
   const shownUid = () => root()?.querySelector<HTMLElement>('.renew-pair[data-renew-uid]')?.dataset.renewUid;
   const count = () => root()?.querySelector('.renew-count b')?.textContent;

@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createLegacyNote } from '../../../src/city/legacy-note-20261111.ts';
+import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
 
 const ROWS = [{ uid: 'g9', where: 'bag', from: 'tideblade', to: 'x', worn: true, enhancement: 0, openSockets: 0, runes: 0 }];
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -29,7 +30,7 @@ function page(answers: unknown[]) {
     },
   };
   const note = createLegacyNote(doc);
-  note.configure({ model, C: { items: { tideblade: { name: 'Клинок прилива', level: 4, art: 'x' } } }, online: undefined, save: () => saves++, render: () => {} });
+  note.configure({ model, C: { items: { tideblade: { name: 'Клинок прилива', level: 4, art: 'x' } } }, online: undefined, save: () => saves++, render: () => {} } as unknown as ScreenContext);
   return { doc, note, saves: () => saves };
 }
 

@@ -6,6 +6,7 @@ import { game } from '../../kit/game.ts';
 import { notebookPaper } from '../../../src/city/recipe-notebook-paper-20261122.ts';
 import { RECIPE_NOTEBOOK } from '../../../src/city/recipe-notebook-20261122.ts';
 import type { Mount } from '../../../src/city/recipe-folio-state.ts';
+import type { BookHandle, FolioContext } from '../../../src/types/city-views.ts';
 import { replayAssembly, syncDiscoveries } from '../../../src/city/recipe-folio-assembly.ts';
 
 const g = await game('page');
@@ -48,9 +49,9 @@ function folio(s: any, answer: (ids: number[]) => any = () => ({ ok: true })): P
   };
   const win = { matchMedia: () => ({ matches: true }) } as unknown as Window;
   const m: Mount = {
-    env: { win, doc: {} as Document, live: (n) => objects[n] as any }, ctx: { model: { s }, C, online, toast: (t: string) => toasts.push(t) }, demo: false,
+    env: { win, doc: {} as Document, live: (n) => objects[n] as any }, ctx: { model: { s }, C, online, toast: (t: string) => toasts.push(t) } as unknown as FolioContext, demo: false,
     host: root, button: null, list: RECIPE_NOTEBOOK.catalogue(C), pictures: null, preparing: null, renderer: null, desk: null, parent: null, deskCopy: null,
-    book, root, generation: 0, playing: false, opening: false, progressKey: '', preview: null, displayed: {},
+    book: book as unknown as BookHandle, root, generation: 0, playing: false, opening: false, progressKey: '', preview: null, displayed: {},
   };
   const watch = new Proxy(m.displayed, { set: (t, k, v) => (shown.push(`${String(k)}:${v}`), Reflect.set(t, k, v)) });
   Object.defineProperty(m, 'displayed', { get: () => watch, set: (v) => Object.assign(watch, v) });

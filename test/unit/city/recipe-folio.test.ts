@@ -10,6 +10,7 @@ import { RECIPE_NOTEBOOK } from '../../../src/city/recipe-notebook-20261122.ts';
 import { pendingQueue, progressKey, sources, type Mount } from '../../../src/city/recipe-folio-state.ts';
 import { contentsLinks, entries, fitFragment } from '../../../src/city/recipe-pages.ts';
 import { mountNotebook } from '../../../src/city/recipe-notebook-ui-20261122.ts';
+import type { FolioContext } from '../../../src/types/city-views.ts';
 import { deskPosition, drawerTravel } from '../../../src/city/recipe-motion-drawer.ts';
 
 const g = await game('page');
@@ -90,14 +91,14 @@ describe('the drawer button', () => {
   const host = () => doc.body.appendChild(doc.createElement('section'));
   it('is not mounted without the account\'s capability, whatever the hero\'s demonstration flag says', () => {
     const shared = { inspector: null };
-    const ctx = { model: { s: { localRecipeNotebookDemo20261122: true } }, C, online: { snapshot: { account: { capabilities: {} } } } };
+    const ctx = { model: { s: { localRecipeNotebookDemo20261122: true } }, C, online: { snapshot: { account: { capabilities: {} } } } } as unknown as FolioContext;
     const h = host();
     expect(mountNotebook(env, shared, h, ctx)).toBeNull();
     expect(h.children).toHaveLength(0);
   });
   it('glows while finds are pending and goes when disposed', () => {
     const s: any = { recipeNotebook: record({ hearthsteel: 1 }, [{ id: 1, recipe: 'hearthsteel', piece: 0 }], 1) };
-    const ctx = { model: { s }, C, online: { snapshot: { account: { capabilities: { recipeNotebook: true } } } } };
+    const ctx = { model: { s }, C, online: { snapshot: { account: { capabilities: { recipeNotebook: true } } } } } as unknown as FolioContext;
     const h = host();
     const handle = mountNotebook(env, { inspector: null }, h, ctx)!;
     const button = h.querySelector('[data-recipe-drawer]')!;

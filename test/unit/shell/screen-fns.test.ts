@@ -78,6 +78,9 @@ export function typedViews(core: ScreenCore, snap: Snapshot): unknown[] {
     snap.hero,
     // @ts-expect-error the party's members are a list of their own
     snap.party?.member,
+    snap.account?.admin,
+    // @ts-expect-error the administrator flag belongs to the account, not to the snapshot
+    snap.admin,
   ];
 }
 
