@@ -17,7 +17,7 @@ const reading = (m: Mount): boolean => bookState(m).phase === 'reading' && !book
 export const SEEN_FAILED = 'Не удалось отметить обрывок.';
 
 /** The two pages of the spread that holds recipe number `at`. */
-export function spreadPages(m: Mount, renderer: BookRenderer, at: number, font = 1): { left: unknown; right: unknown } {
+export function spreadPages(m: Mount, renderer: BookRenderer, at: number, font = 1): { left: HTMLCanvasElement; right: HTMLCanvasElement } {
   const first = at - (at % 2);
   const src = sources(m);
   return { left: recipePage(renderer, src, first, font), right: recipePage(renderer, src, first + 1, font) };

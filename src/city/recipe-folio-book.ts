@@ -6,7 +6,7 @@
 import { contentsLinks, entries, recipePage } from './recipe-pages.ts';
 import { motionAllowed, motionOf, paperOf, sources, toast, type Mount, type Pictures } from './recipe-folio-state.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import type { BookFolio, BookHandle, FolioEntry } from '../types/city-views.ts';
+import type { BookFolio, BookHandle, FolioSpread } from '../types/city-views.ts';
 import { replayAssembly, syncDiscoveries } from './recipe-folio-assembly.ts';
 import { illustrationPath } from './recipe-folio-state.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
@@ -89,15 +89,15 @@ export function bookFolio(m: Mount, hooks: FolioHooks): BookFolio {
   return {
     options: { ratio: 0.72, folio: true, clasp: false, cover: art + 'cover.webp', paper: art + 'paper.webp' },
     entries: () => entries(sources(m)),
-    contentsLinks: (found: readonly FolioEntry[], search: string) => contentsLinks(sources(m), found, search),
+    contentsLinks: (found: readonly FolioSpread[], search: string) => contentsLinks(sources(m), found, search),
     prepare: () => prepare(m),
     deskPosition: (box: DeskPlacement) => (m.desk = motionOf(m)?.deskPosition(box) ?? box),
-    makePages: (renderer: BookRenderer, entry: FolioEntry | undefined) => {
+    makePages: (renderer: BookRenderer, entry: FolioSpread | undefined) => {
       take(renderer);
       const at = Number(entry?.recipeAt) || 0;
       return { left: recipePage(renderer, sources(m), at), right: recipePage(renderer, sources(m), at + 1) };
     },
-    readerPage: (renderer: BookRenderer, entry: FolioEntry | undefined, side: string, font: number) => {
+    readerPage: (renderer: BookRenderer, entry: FolioSpread | undefined, side: string, font: number) => {
       take(renderer);
       return recipePage(renderer, sources(m), (Number(entry?.recipeAt) || 0) + (side === 'right' ? 1 : 0), font / 20);
     },

@@ -15,6 +15,7 @@ import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { typedLive } from './city-live.ts';
 import type { BookHandle, FolioContext, FolioInspector, FolioMount } from '../types/city-views.ts';
+import type { BookContext } from '../types/book-views.ts';
 import { RECIPE_DEMO } from './recipe-notebook-demo.ts';
 import { bookFolio } from './recipe-folio-book.ts';
 import { notebookOf, motionOf, sources, toast, type FolioEnv, type Mount } from './recipe-folio-state.ts';
@@ -110,7 +111,8 @@ async function open(m: Mount, shared: Shared): Promise<void> {
       },
       closed: (immediate) => closed(m, shared, immediate),
     });
-    const book = knowledge!.create({ ...m.ctx, notebook: folio }) as BookHandle;
+    // The folio reads only a few members of the screen's context, but the book gets the whole of it, as it came.
+    const book = knowledge!.create({ ...(m.ctx as unknown as BookContext), notebook: folio }) as BookHandle;
     m.book = book;
     await book.open('recipe-spread-0');
   } catch (error) {

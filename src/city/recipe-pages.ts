@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { NotebookRecipe, RecipeComponent, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { NotebookPaperApi, PaperPiece } from './recipe-notebook-paper-20261122.ts';
-import type { FolioEntry } from '../types/city-views.ts';
+import type { FolioEntry, FolioSpread } from '../types/city-views.ts';
 
 type Ctx = CanvasRenderingContext2D;
 type Picture = CanvasImageSource & { width: number; height: number };
@@ -45,7 +45,7 @@ export function entries(src: PageSources): FolioEntry[] {
   return out;
 }
 
-export function contentsLinks(src: PageSources, found: readonly FolioEntry[], query: string): string {
+export function contentsLinks(src: PageSources, found: readonly FolioSpread[], query: string): string {
   const spreads = new Set(found.map((e) => e.recipeAt));
   const needle = String(query ?? '').trim().toLocaleLowerCase('ru');
   return src.list

@@ -670,7 +670,7 @@ export interface BookHandle {
   refresh(): Promise<unknown>;
   go(spread: number): Promise<unknown>;
   /** Paints a spread's two pages in place, without a turn. */
-  folioPaint(pages: { readonly left: unknown; readonly right: unknown }): void;
+  folioPaint(pages: { readonly left: HTMLCanvasElement; readonly right: HTMLCanvasElement }): void;
 }
 
 /** The context the knowledge book hands the folio: the screens' catalogue, model and server client, and its notices. */
@@ -680,7 +680,7 @@ export interface FolioContext {
     readonly s?: { readonly motion?: boolean; readonly battleActive?: boolean; readonly recipeNotebook?: unknown; readonly recipeNotebookDemo?: unknown };
     recipeNotebookSeen?(ids: unknown): { readonly ok?: boolean; readonly text?: unknown } | undefined;
   };
-  readonly online?: OnlineView;
+  readonly online?: OnlineView | null;
   toast?(text: string, error?: boolean): void;
   save?(): unknown;
 }
@@ -689,11 +689,11 @@ export interface FolioContext {
 export interface BookFolio {
   readonly options: { readonly ratio: number; readonly folio: boolean; readonly clasp: boolean; readonly cover: string; readonly paper: string };
   entries(): FolioEntry[];
-  contentsLinks(found: readonly FolioEntry[], search: string): string;
+  contentsLinks(found: readonly FolioSpread[], search: string): string;
   prepare(): Promise<void>;
   deskPosition(box: DeskPlacementView): DeskPlacementView;
-  makePages(renderer: BookRendererView, entry: FolioEntry | undefined): { readonly left: unknown; readonly right: unknown };
-  readerPage(renderer: BookRendererView, entry: FolioEntry | undefined, side: string, font: number): unknown;
+  makePages(renderer: BookRendererView, entry: FolioSpread | undefined): { readonly left: HTMLCanvasElement; readonly right: HTMLCanvasElement };
+  readerPage(renderer: BookRendererView, entry: FolioSpread | undefined, side: string, font: number): HTMLCanvasElement;
   sync(): void;
   intro(root: HTMLElement, renderer: BookRendererView): Promise<void>;
   afterFold(root: HTMLElement, renderer: BookRendererView): Promise<void>;
@@ -728,6 +728,12 @@ export interface FolioInspector {
 }
 
 /** An entry of the folio's book: the contents, or a spread of two recipes. */
+/** What the folio reads of a spread the book hands back: the book passes its own entries, of which only this is the folio's. */
+export interface FolioSpread {
+  /** A spread's first recipe. */
+  readonly recipeAt?: number;
+}
+
 export interface FolioEntry {
   readonly id: string;
   readonly type: 'contents' | 'recipe';
