@@ -4,7 +4,7 @@
  * command answers and the local records the season's modules exchange. Only
  * types live here; each names exactly the fields its readers use.
  */
-import type { AccountRecord, Content, SnapshotHero } from './views.ts';
+import type { AccountRecord, Content, ItemDefinition, SnapshotHero } from './views.ts';
 import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { CommandResult } from '../net/online-types.ts';
 
@@ -61,3 +61,25 @@ export type PlaceEntry = {
   markup?(kind: string, ctx?: CourtContext): string | undefined;
   update?(kind: string, panel: HTMLElement, ctx: CourtContext): void;
 };
+
+/** An item kind with the fields the season's post copies carry. */
+export type SeasonItem = ItemDefinition & {
+  /** A copy that came by winter letter, bound to its receiver. */
+  readonly winterPostal?: boolean;
+};
+
+/** The hero model as an item card hands it to the season's additions; a stand-in may lack any of it. */
+export interface CardModel {
+  count?(kind: string): unknown;
+  readonly s?: { readonly items?: Readonly<Record<string, unknown>>; readonly battleActive?: unknown };
+}
+
+/** The panel set's context as the post uses it: closing the open modal. */
+export interface PostControls {
+  close?(options?: { immediate?: boolean }): unknown;
+}
+
+/** The panel set as the post uses it: showing an item card. */
+export interface PostPanels {
+  showItem?(id: string, compare?: boolean, options?: Record<string, unknown>): void;
+}
