@@ -66,13 +66,11 @@ export type PlaceEntry = {
 export type SeasonItem = ItemDefinition & {
   /** A copy that came by winter letter, bound to its receiver. */
   readonly winterPostal?: boolean;
+  /** The worn piece's share of extra experience and of rare loot. */
+  readonly winterExperience?: number;
+  readonly winterLoot?: number;
 };
 
-/** The hero model as an item card hands it to the season's additions; a stand-in may lack any of it. */
-export interface CardModel {
-  count?(kind: string): unknown;
-  readonly s?: { readonly items?: Readonly<Record<string, unknown>>; readonly battleActive?: unknown };
-}
 
 /** The panel set's context as the post uses it: closing the open modal. */
 export interface PostControls {
@@ -83,3 +81,103 @@ export interface PostControls {
 export interface PostPanels {
   showItem?(id: string, compare?: boolean, options?: Record<string, unknown>): void;
 }
+
+/**
+ * A fighter of a battle as the season's badges read it: the fields the
+ * winter rules put on it. It comes from the server as it is, so each field is
+ * checked where it is read.
+ */
+export interface WinterFighter {
+  readonly kind?: unknown;
+  readonly status?: unknown;
+  readonly id?: unknown;
+  readonly health?: unknown;
+  /** The boss's pose this turn, a cue id. */
+  readonly winterPose?: unknown;
+  /** The boss's timed plans, as timed signs. */
+  readonly winterPlans?: unknown;
+  /** The tree comet's trail: `until`, `count`, `amount`. */
+  readonly winterComet?: unknown;
+  /** The member whose action called a guest. */
+  readonly winterOwner?: unknown;
+  readonly winterLeavesAfter?: unknown;
+  readonly arrivedTurn?: unknown;
+  readonly winterInvulnerableUntil?: unknown;
+}
+
+/** The hero state as the season reads where the hero stands. */
+export interface WhereHero {
+  readonly place?: unknown;
+  readonly battleActive?: unknown;
+  readonly battle?: { readonly controls?: { readonly attack?: unknown } | null; readonly encounterId?: unknown } | null;
+  /** The hero's motion preference; false turns the season's motion off. */
+  readonly motion?: unknown;
+}
+
+/** A model (the page's or a test's) as the season reads where its hero stands; a stand-in may lack all of it. */
+export interface WhereModel {
+  readonly s?: WhereHero | null;
+  /** The fighter the hero aims at. */
+  readonly target?: WinterFighter | null;
+}
+
+/** A gear piece as the season's card additions read it (the hero's own, or one a card is linked to). */
+export interface SeasonPiece {
+  readonly uid?: unknown;
+  readonly kind?: unknown;
+  readonly durability?: unknown;
+  readonly enhancement?: unknown;
+  /** The piece's own look (`instanceId`) and its embroidery, a road star. */
+  readonly presentation?: { readonly instanceId?: unknown; readonly roadStar?: unknown } | null;
+}
+
+/** The hero state as the season's sheet and card additions read it. */
+export interface SheetHero extends WhereHero {
+  readonly gear?: readonly (SeasonPiece | null)[];
+  readonly equipment?: Readonly<Record<string, unknown>> | null;
+  readonly playerName?: unknown;
+  readonly heroClass?: unknown;
+  /** The record on the hero's gramophone. */
+  readonly winterRecord?: unknown;
+  /** Stackable kind to the count held. */
+  readonly items?: Readonly<Record<string, unknown>> | null;
+}
+
+/**
+ * The main controller's model as the season's sheet, card and book additions
+ * read it; before the panels exist it is a stand-in with an empty hero.
+ */
+export interface SheetModel extends WhereModel {
+  readonly s?: SheetHero | null;
+  readonly classStyle?: unknown;
+  count?(kind: string): unknown;
+  /** The winter tonic's spoiling time of a stored kind. */
+  storedTonicExpiry?(kind: string): unknown;
+  skillUnlocked?(id: string): unknown;
+  masteryChoice?(id: string): { readonly rank?: unknown } | null | undefined;
+  masteryPathsFor?(id: string): unknown;
+}
+
+/** The screen context the main controller hands its panel set, as the season reads it. */
+export interface SheetContext {
+  readonly model?: SheetModel | null;
+  close?(options?: { immediate?: boolean }): unknown;
+}
+
+/** The panel set as the season's additions call it. */
+export interface SheetPanels {
+  showItem?(id: string, compare?: boolean, options?: Record<string, unknown>): void;
+  openKnowledge?(target?: string, study?: boolean): Promise<void>;
+}
+
+/** The screen context the main controller handed its panels and the panel set made from it; null until then. */
+export interface ContextHolder {
+  context: SheetContext | null;
+  panels: SheetPanels | null;
+}
+
+/** The server's hero state with the fields the season keeps on it. */
+export type SeasonHero = SnapshotHero & {
+  /** The record on the hero's gramophone. */
+  readonly winterRecord?: unknown;
+};

@@ -29,14 +29,14 @@ import { newPost, type Post } from './mail-state.ts';
 import { sync } from './mail-sync.ts';
 import { composerHost } from './mail-compose-host.ts';
 import { openMailComposer } from './mail-composer.ts';
-import type { CardModel, PlaceEntry } from '../types/winter-views.ts';
+import type { SheetModel, PlaceEntry } from '../types/winter-views.ts';
 import { liveLookup } from './winter-live.ts';
 
 export interface WinterMail {
   open(): void;
   compose(): void;
   read(letterId: string): void;
-  decorate(dossier: Element, kind: string, model: CardModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction): void;
+  decorate(dossier: Element, kind: string, model: SheetModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction): void;
   close(): void;
   sync(): void;
 }
@@ -99,7 +99,7 @@ export function mailApi(p: Post): WinterMail {
     open: () => openInbox(p),
     compose: () => openComposerSheet(p),
     read: (letterId: string) => read(p, String(letterId)),
-    decorate: (dossier: Element, kind: string, model: CardModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction) => decorate(p, dossier, kind, model, inBag, settings, itemAction),
+    decorate: (dossier: Element, kind: string, model: SheetModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction) => decorate(p, dossier, kind, model, inBag, settings, itemAction),
     close: () => closeSheet(p),
     sync: again,
   });

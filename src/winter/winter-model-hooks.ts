@@ -7,7 +7,7 @@
  * applies its own rules to every command.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { inDuel, inWinter, reserved, type HookEnv } from './winter-model-where.ts';
+import { inDuel, inWinter, reserved, type HookEnv, type HookModel } from './winter-model-where.ts';
 import { installSkillTexts } from './winter-model-texts.ts';
 import { isRec, type Rec } from '../lib/values.ts';
 
@@ -17,8 +17,8 @@ export const HOOKS_MARKER = '_winterPageHooks20261125';
 
 function installGetters(proto: Rec, env: HookEnv): void {
   const W = env.W;
-  const duelOr = (key: string, inDuelValue: (m: Rec) => unknown, otherwise?: (m: Rec, previous: Fn) => unknown) =>
-    wrapGetter(proto, key, (previous) => function (this: Rec) {
+  const duelOr = (key: string, inDuelValue: (m: HookModel) => unknown, otherwise?: (m: HookModel, previous: Fn) => unknown) =>
+    wrapGetter(proto, key, (previous) => function (this: HookModel) {
       if (inDuel(env, this)) return inDuelValue(this);
       return otherwise ? otherwise(this, previous) : previous.call(this);
     });
@@ -36,19 +36,19 @@ function installGetters(proto: Rec, env: HookEnv): void {
 }
 
 function installWear(proto: Rec, env: HookEnv): void {
-  wrapMethod(proto, 'canWear', (previous: Fn) => function (this: Rec, item: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'canWear', (previous: Fn) => function (this: HookModel, item: unknown, ...rest: unknown[]) {
     if (isRec(item)) {
       if (typeof item.winterExpiresAt === 'number' && this.now() >= item.winterExpiresAt) return false;
       if (item.winterGear && item.winterStyle !== this.classStyle) return false;
     }
     return previous.call(this, item, ...rest);
   });
-  wrapMethod(proto, 'skillUnlocked', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+  wrapMethod(proto, 'skillUnlocked', (previous: Fn) => function (this: HookModel, id: string, ...rest: unknown[]) {
     if (env.W.isWinterSkill(id)) return env.W.skillFromEquipment(this, id);
     if (inDuel(env, this)) return false;
     return previous.call(this, id, ...rest);
   });
-  wrapMethod(proto, 'equipSkill', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+  wrapMethod(proto, 'equipSkill', (previous: Fn) => function (this: HookModel, id: string, ...rest: unknown[]) {
     return env.W.isWinterSkill(id) ? env.W.equipTechnique(this, id, rest[0]) : previous.call(this, id, ...rest);
   });
 }
@@ -61,7 +61,7 @@ function migratedCopy(env: HookEnv, loaded: Rec): Rec {
 }
 
 function installNormalize(proto: Rec, env: HookEnv): void {
-  wrapMethod(proto, 'normalize', (previous: Fn) => function (this: Rec, loaded?: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'normalize', (previous: Fn) => function (this: HookModel, loaded?: unknown, ...rest: unknown[]) {
     env.W.migrateTechniqueMasteries(this.s);
     // The replaced normalisation rebuilds the state from the record it gets, so it gets a migrated copy;
     // the caller's record stays as it was read.
@@ -91,7 +91,7 @@ export function installModelHooks(Model: unknown, env: HookEnv, metadata?: Rec |
   installWear(proto, env);
   installSkillTexts(proto, env);
   installNormalize(proto, env);
-  wrapMethod(proto, 'itemLocked', (previous: Fn) => function (this: Rec, id: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'itemLocked', (previous: Fn) => function (this: HookModel, id: unknown, ...rest: unknown[]) {
     return reserved(env, this, id) || previous.call(this, id, ...rest);
   });
 }

@@ -21,9 +21,12 @@ export interface TrainingModel {
   done(text: string, extra?: Record<string, unknown>): CommandResult;
   battleLog?(type: string, text: string): unknown;
   masteryChoice?(id: string): Choice;
+  /** The season stamp the game server lays on a model it runs for the season. */
+  readonly _winterSeason?: SeasonStamp;
 }
 
-export type StampFor = (model: TrainingModel) => SeasonStamp | null | undefined;
+/** The season stamp a model runs under; the page hands the snapshot's winter view, whose fields may be missing. */
+export type StampFor = (model: TrainingModel) => Partial<SeasonStamp> | null | undefined;
 
 export interface TrainingKit {
   readonly snowball: Rec & { readonly id: string; readonly description: string };
