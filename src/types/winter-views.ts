@@ -4,7 +4,7 @@
  * command answers and the local records the season's modules exchange. Only
  * types live here; each names exactly the fields its readers use.
  */
-import type { AccountRecord, Content, ItemDefinition, SnapshotHero } from './views.ts';
+import type { AccountRecord, Content, ItemDefinition, Snapshot, SnapshotHero } from './views.ts';
 import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { CommandResult } from '../net/online-types.ts';
 
@@ -181,3 +181,56 @@ export type SeasonHero = SnapshotHero & {
   /** The record on the hero's gramophone. */
   readonly winterRecord?: unknown;
 };
+
+/** The snapshot's winter secrets record as the profile sheets read it; the server may leave any field out. */
+export interface WinterSecrets {
+  /** The member who hosts the masquerade sack. */
+  readonly hostId?: unknown;
+  readonly stolen?: unknown;
+  readonly remaining?: unknown;
+  readonly ownSack?: unknown;
+  readonly allowOwnSack?: unknown;
+  readonly stigrFound?: unknown;
+  /** Hrodgar's recipes: `id`, `sparks`, `output` each. */
+  readonly recipes?: unknown;
+  /** The server clock until which Hrodgar's door stays shut. */
+  readonly bellUntil?: unknown;
+  readonly riddle?: unknown;
+  readonly question?: unknown;
+}
+
+/** One of Hrodgar's hearth recipes. */
+export interface HearthRecipe {
+  readonly id?: unknown;
+  readonly sparks?: unknown;
+  readonly output?: unknown;
+}
+
+/** The hero state as the secrets read it. */
+export interface SecretHero {
+  readonly place?: unknown;
+  readonly battleActive?: unknown;
+  readonly items?: Readonly<Record<string, unknown>> | null;
+  readonly itemLocks?: Readonly<Record<string, unknown>> | null;
+}
+
+/** A profile sheet's subject, as the "tessarn-profile-opened" event hands it. */
+export interface OpenedProfile {
+  readonly id?: unknown;
+  readonly winterMasquerade?: unknown;
+  readonly npc?: unknown;
+  readonly npcId?: unknown;
+}
+
+/** The snapshot's riddle quiz record as the page reads it; the server may leave any field out. */
+export interface WinterQuiz {
+  /** The riddle now asked: its id and whether answers are taken. */
+  readonly round?: { readonly id?: unknown; readonly status?: unknown } | null;
+  /** The winners' gifts waiting to be claimed. */
+  readonly pending?: unknown;
+  /** The riddles an administrator may ask. */
+  readonly questions?: unknown;
+}
+
+/** The server's snapshot with the season's own record of the riddle quiz. */
+export type QuizSnapshot = Snapshot & { readonly winterQuiz?: unknown };
