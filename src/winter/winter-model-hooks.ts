@@ -9,13 +9,15 @@
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { inDuel, inWinter, reserved, type HookEnv, type HookModel } from './winter-model-where.ts';
 import { installSkillTexts } from './winter-model-texts.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec, isUnknownRec, type UnknownRec } from '../lib/values.ts';
+import type { ItemMetadataApi } from '../items/item-metadata.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 
 export const HOOKS_MARKER = '_winterPageHooks20261125';
 
-function installGetters(proto: Rec, env: HookEnv): void {
+// Each `proto` below is the model class's prototype, whose members every rule layer lays on at run time.
+function installGetters(proto: UnknownRec, env: HookEnv): void {
   const W = env.W;
   const duelOr = (key: string, inDuelValue: (m: HookModel) => unknown, otherwise?: (m: HookModel, previous: Fn) => unknown) =>
     wrapGetter(proto, key, (previous) => function (this: HookModel) {
@@ -35,7 +37,7 @@ function installGetters(proto: Rec, env: HookEnv): void {
   duelOr('maxMana', () => 1);
 }
 
-function installWear(proto: Rec, env: HookEnv): void {
+function installWear(proto: UnknownRec, env: HookEnv): void {
   wrapMethod(proto, 'canWear', (previous: Fn) => function (this: HookModel, item: unknown, ...rest: unknown[]) {
     if (isRec(item)) {
       if (typeof item.winterExpiresAt === 'number' && this.now() >= item.winterExpiresAt) return false;
@@ -53,19 +55,20 @@ function installWear(proto: Rec, env: HookEnv): void {
   });
 }
 
-function migratedCopy(env: HookEnv, loaded: Rec): Rec {
-  const copy: Rec = { ...loaded };
+/** A stored hero state as it was read: every field is checked before use. */
+function migratedCopy(env: HookEnv, loaded: UnknownRec): UnknownRec {
+  const copy: UnknownRec = { ...loaded };
   for (const key of ['masteries', 'masteryTrials']) if (isRec(loaded[key])) copy[key] = structuredClone(loaded[key]);
   env.W.migrateTechniqueMasteries(copy);
   return copy;
 }
 
-function installNormalize(proto: Rec, env: HookEnv): void {
+function installNormalize(proto: UnknownRec, env: HookEnv): void {
   wrapMethod(proto, 'normalize', (previous: Fn) => function (this: HookModel, loaded?: unknown, ...rest: unknown[]) {
     env.W.migrateTechniqueMasteries(this.s);
     // The replaced normalisation rebuilds the state from the record it gets, so it gets a migrated copy;
     // the caller's record stays as it was read.
-    const source = isRec(loaded) ? migratedCopy(env, loaded) : loaded;
+    const source = isUnknownRec(loaded) ? migratedCopy(env, loaded) : loaded;
     const result = previous.call(this, source, ...rest);
     env.W.restoreMasteries(this, loaded);
     if (isRec(loaded) && isRec(loaded.winterHiddenSkills)) this.s.winterHiddenSkills = { ...loaded.winterHiddenSkills };
@@ -77,12 +80,12 @@ function installNormalize(proto: Rec, env: HookEnv): void {
 }
 
 /** Every hook on the model class, in the order the page installs them; a second call changes nothing. */
-export function installModelHooks(Model: unknown, env: HookEnv, metadata?: Rec | null): void {
+export function installModelHooks(Model: unknown, env: HookEnv, metadata?: Partial<ItemMetadataApi> | null): void {
   if (typeof Model !== 'function') return;
-  const M = Model as unknown as Rec;
+  const M = Model as unknown as UnknownRec;
   if (Object.hasOwn(M, HOOKS_MARKER)) return;
   Object.defineProperty(M, HOOKS_MARKER, { value: true });
-  const proto = M.prototype as Rec;
+  const proto = M.prototype as UnknownRec;
   installGetters(proto, env);
   if (metadata && typeof metadata.isPersonal === 'function') {
     const before = metadata.isPersonal as Fn;

@@ -4,7 +4,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { bossBattle, inDuel, throwStrength, type HookEnv, type HookModel } from './winter-model-where.ts';
-import { ownRec, type Rec } from '../lib/values.ts';
+import { ownRec, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Fact = { kind?: string; label?: string; value?: string };
@@ -55,7 +55,8 @@ export function winterUnavailable(env: HookEnv, m: HookModel, id: string, previo
   return previous();
 }
 
-export function installSkillTexts(proto: Rec, env: HookEnv): void {
+/** `proto` is the model class's prototype, whose members every rule layer lays on at run time. */
+export function installSkillTexts(proto: UnknownRec, env: HookEnv): void {
   const winter = (id: unknown): id is string => env.W.isWinterSkill(id);
   wrapMethod(proto, 'skillFacts', (previous: Fn) => function (this: HookModel, id: string, ...rest: unknown[]) {
     return winter(id) ? winterFacts(env, this, id) : previous.call(this, id, ...rest);
