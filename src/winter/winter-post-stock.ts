@@ -26,6 +26,7 @@ export interface PostStockRules {
   runePool(C: unknown): string[];
 }
 
+// The catalogue's items as the post copies them: open records copied whole, every field the copy needs checked.
 const itemsOf = (C: unknown): Rec => (isRec(C) && isRec(C.items) ? C.items : {});
 const itemOf = (C: unknown, kind: string): Rec | null => {
   const items = itemsOf(C);

@@ -32,6 +32,8 @@ export interface RefreshmentKit {
 
 export const REFRESHMENTS_MARKER = '_winterRefreshments20261127';
 
+// `C` is the catalogue being dressed and each `this` a model instance: both are open records whose winter
+// fields other layers add, so every field is checked where it is read.
 const itemOf = (C: Rec, kind: unknown): Rec | null => (typeof kind === 'string' && isRec(C.items) && Object.hasOwn(C.items, kind) && isRec(C.items[kind]) ? C.items[kind] : null);
 
 export const seasonal = (C: Rec, kind: unknown): boolean => {
