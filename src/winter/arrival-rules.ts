@@ -4,8 +4,8 @@
  * holds the player (the tutorial, a battle, a journey, a readiness check, a
  * covering screen). Pure questions of a snapshot and a few page facts.
  */
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { ArrivalAccount, ArrivalHero } from '../types/winter-views.ts';
 
 /** The arrival the page plays; an account that acknowledged it (or a later one) never sees it again. */
 export const ARRIVAL_VERSION = 4;
@@ -23,12 +23,13 @@ export interface ArrivalPage {
 /** Screens the arrival never plays over. */
 export const COVERING: readonly string[] = ['.ks-bind-plate', '.ks-once-shade', '.winter-mail-shade', '#toast:not([hidden]) [role="button"]'];
 
-const pending = (check: unknown): boolean => !!check && typeof check === 'object' && (check as Rec).state === 'pending';
+// The server's check may arrive as anything; only a record whose state is pending holds the arrival.
+const pending = (check: { readonly state?: unknown } | null | undefined): boolean => !!check && typeof check === 'object' && check.state === 'pending';
 
 /** The hero is free: no unfinished tutorial, no battle, no journey. */
 export function heroFree(snapshot: Snapshot): boolean {
-  const state = (snapshot.state ?? {}) as Rec;
-  const tutorial = state.tutorial as Rec | null | undefined;
+  const state: ArrivalHero = snapshot.state ?? {};
+  const tutorial = state.tutorial;
   return (!tutorial || tutorial.complete === true) && !state.battleActive && !snapshot.journey;
 }
 
@@ -37,12 +38,12 @@ export function arrivalRefusal(snapshot: Snapshot | null | undefined, page: Arri
   if (page.running) return 'running';
   if (!page.visible || !page.focused) return 'unfocused';
   if (!snapshot) return 'no-snapshot';
-  const winter = (snapshot.winter ?? {}) as Rec;
+  const winter = snapshot.winter ?? {};
   if (winter.open !== true) return 'closed';
   if (!heroFree(snapshot)) return 'busy';
-  if (pending(winter.readiness) || pending((snapshot.party as Rec | undefined)?.readiness)) return 'readiness';
+  if (pending(winter.readiness) || pending(snapshot.party?.readiness)) return 'readiness';
   if (page.covered) return 'covered';
-  const account = (snapshot.account ?? {}) as Rec;
+  const account: ArrivalAccount = snapshot.account ?? {};
   const seen = account.winterIntroVersion;
   if (typeof seen === 'number' && seen >= ARRIVAL_VERSION) return 'seen';
   if (!account.heroClass) return 'no-class';

@@ -5,7 +5,7 @@
  * already was winter, so a player who chose the base style keeps it.
  */
 import type { Timers } from '../lib/timers.ts';
-import type { Rec } from '../lib/values.ts';
+import type { WinterStyleApi } from '../world/world-style-20261122.ts';
 
 export const ART = 'art/events/winter-2026/';
 export const FULL_MS = 5900;
@@ -19,7 +19,8 @@ export interface SceneEnv {
   readonly timers: Timers;
   /** The system or the hero asks for calm motion. */
   calm(): boolean;
-  style(): Rec | undefined;
+  /** The style switch; an older page's may lack members, so each is read guarded. */
+  style(): Partial<WinterStyleApi> | undefined;
   /** Called once the scene is over. */
   done(): void;
 }
@@ -56,7 +57,7 @@ export function playScene(env: SceneEnv): HTMLElement | null {
   layer.innerHTML = arrivalMarkup(calm);
   doc.body.append(layer);
   const style = env.style();
-  const own = typeof style?.value === 'string' ? (style.value as string) : '';
+  const own = typeof style?.value === 'string' ? style.value : '';
   style?.set?.('base');
   let turn: number | undefined = timers.later(() => {
     turn = undefined;

@@ -10,7 +10,7 @@ import { ringBells, stirKettle } from './court-scenery.ts';
 import {
   adoptHero, atCourt, CALENDAR, expandLabel, isCourtKind, LAMPLIGHTER, motionAllowed, paint, panelKind, refreshScenery, send, viewOf, type CourtHost,
 } from './court-host.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CourtAnswer } from '../types/winter-views.ts';
 
 export function chooseDay(h: CourtHost, button: HTMLElement): void {
   const day = Number(button.dataset.winterDay);
@@ -31,14 +31,14 @@ export function chooseDay(h: CourtHost, button: HTMLElement): void {
 }
 
 /** Opens the dialog for the waiting gift when the reply's gift is that gift. */
-function present(h: CourtHost, trigger: HTMLElement, result: Rec | null | undefined): void {
+function present(h: CourtHost, trigger: HTMLElement, result: CourtAnswer | null | undefined): void {
   refreshScenery(h);
   const pending = viewOf(h)?.pending;
   if (result?.gift?.id && pending && result.gift.id === pending.id) showGift(h.giftHost, h.st.gift, trigger);
 }
 
 /** The gift dialog for the lamplighter's own panel, which the court never paints, so the hero is taken from the snapshot. */
-export function lampGifts(h: CourtHost): { present(trigger: HTMLElement, result: Rec | null): void; resume(trigger: HTMLElement): void } {
+export function lampGifts(h: CourtHost): { present(trigger: HTMLElement, result: CourtAnswer | null): void; resume(trigger: HTMLElement): void } {
   const adopt = (): void => adoptHero(h, String(viewOf(h)?.heroId ?? ''));
   return {
     present(trigger, result) {
@@ -61,7 +61,7 @@ const paperDone = (paper: HTMLElement): Promise<unknown> =>
 
 /** The paper tears open beside the command; the dialog opens only after both, and only if nothing moved meanwhile. */
 export async function unwrapInCalendar(
-  h: CourtHost, button: HTMLButtonElement, open: (result: Rec | undefined) => void, prepare?: () => Promise<Rec | undefined>,
+  h: CourtHost, button: HTMLButtonElement, open: (result: CourtAnswer | undefined) => void, prepare?: () => Promise<CourtAnswer | undefined>,
 ): Promise<void> {
   const { st } = h;
   const panel = button.closest<HTMLElement>('.winter-native-day');
@@ -96,7 +96,7 @@ export async function unwrapInCalendar(
   }
 }
 
-const dayArgs = (h: CourtHost): Rec => ({ day: shownDay(viewOf(h) ?? {}, h.st.selectedDay) });
+const dayArgs = (h: CourtHost): { day: number } => ({ day: shownDay(viewOf(h) ?? {}, h.st.selectedDay) });
 
 function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement): void {
   const view = viewOf(h);
@@ -108,7 +108,7 @@ function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement)
     adoptHero(h, String(view.heroId ?? ''));
     void unwrapInCalendar(h, button, () => showGift(h.giftHost, h.st.gift, button));
   } else if (action === 'gift-replay') {
-    const day = dayArgs(h).day as number;
+    const day = dayArgs(h).day;
     if (view.allowGiftReplay !== true || !view.claimed?.[day] || view.pending) return;
     void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, 'winter-calendar-replay', { day }, button));
   } else if (action === 'gift-done') {
@@ -116,7 +116,8 @@ function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement)
   } else if (action === 'expand-calendar') {
     h.st.panel?.querySelector<HTMLElement>('[data-guard-expand]')?.click();
   } else if (action === 'reward-info') {
-    h.live('TessarnShowItem' as never)?.call?.(null, button.dataset.winterItem, false, { preview: true });
+    // The reward tiles always carry their item kind.
+    h.live('TessarnShowItem')?.call?.(null, button.dataset.winterItem as string, false, { preview: true });
   }
 }
 

@@ -9,8 +9,9 @@ import { winterViewOf, type WinterView } from './winter-view.ts';
 import { calendarMarkup, type CalendarTables } from './court-calendar.ts';
 import { closeGift, freshGift, type GiftHost, type GiftState } from './court-gift.ts';
 import { sceneObjects } from './court-scenery.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { CourtAnswer, CourtContext, CourtController, LiveLookup } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';
@@ -26,8 +27,8 @@ export interface CourtPart {
 }
 
 export interface CourtState {
-  context: Rec | null;
-  controller: Rec | null;
+  context: CourtContext | null;
+  controller: CourtController | null;
   panel: HTMLElement | null;
   body: HTMLElement | null;
   heroId: string;
@@ -49,12 +50,13 @@ export interface CourtHost {
   readonly doc: Document;
   readonly win: Window & typeof globalThis;
   readonly timers: Timers;
-  readonly W: Rec;
+  /** The season's record: the court's place. */
+  readonly W: Pick<WinterEventRecord, 'place'>;
   readonly C: Content;
   readonly T: CalendarTables;
   readonly st: CourtState;
   readonly lamplighter: CourtPart;
-  live(name: string): Rec | undefined;
+  readonly live: LiveLookup;
   readonly giftHost: GiftHost;
 }
 
@@ -80,7 +82,7 @@ export function motionAllowed(h: CourtHost): boolean {
 export const panelKind = (h: CourtHost): string => String(h.st.panel?.dataset.worldKind ?? '');
 
 export function refreshScenery(h: CourtHost): void {
-  sceneObjects(h.doc, String(h.W.place), viewOf(h), atCourt(h));
+  sceneObjects(h.doc, h.W.place, viewOf(h), atCourt(h));
 }
 
 export function expandLabel(h: CourtHost, button: Element): void {
@@ -148,9 +150,9 @@ export function paint(h: CourtHost, force = false): void {
   if (kind === LAMPLIGHTER) {
     const area = body.querySelector('.winter-dialogue-scroll');
     if (area) area.scrollTop = force ? 0 : dialogue;
-    const type = h.live('TessarnDialogueType') as unknown;
+    const type = h.live('TessarnDialogueType');
     // The typist writes the new lines and holds the answers back until it is done.
-    if (motionAllowed(h) && typeof type === 'function') void (type as (mount: Element) => Promise<void>)(body);
+    if (motionAllowed(h) && typeof type === 'function') void type(body);
   } else if (focusedDay) {
     body.querySelector<HTMLElement>(`[data-winter-day="${focusedDay}"]`)?.focus({ preventScroll: true });
   }
@@ -159,7 +161,7 @@ export function paint(h: CourtHost, force = false): void {
 const EXPAND_PICTURE = 'art/ui/guard-expand-20261101.png';
 
 /** The world screen's refresh of an open court panel. */
-export function update(h: CourtHost, kind: string, panel: HTMLElement, context: Rec): void {
+export function update(h: CourtHost, kind: string, panel: HTMLElement, context: CourtContext): void {
   if (!isCourtKind(kind)) return;
   h.st.context = context;
   h.st.panel = panel;
@@ -181,15 +183,15 @@ export function update(h: CourtHost, kind: string, panel: HTMLElement, context: 
 }
 
 /** The one command gate of the court: a second command while one runs gets nothing. */
-export async function send(h: CourtHost, action: string, args: Rec | undefined, button: HTMLButtonElement | null): Promise<Rec | undefined> {
+export async function send(h: CourtHost, action: string, args: Record<string, unknown> | undefined, button: HTMLButtonElement | null): Promise<CourtAnswer | undefined> {
   const { st } = h;
   if (st.busy) return undefined;
   st.busy = true;
   const focused = !!button && h.doc.activeElement === button;
   if (button) button.disabled = true;
-  let result: Rec | undefined;
+  let result: CourtAnswer | undefined;
   try {
-    const reply = (await h.live('TessarnOnline')?.command?.(action, args ?? {})) as Rec | undefined;
+    const reply: CourtAnswer | undefined = await h.live('TessarnOnline')?.command?.(action, args ?? {});
     if (reply && reply.ok !== false) result = reply;
     else if (reply?.text) h.live('PellinNotices')?.show?.(String(reply.text));
   } catch (err) {

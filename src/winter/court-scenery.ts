@@ -8,7 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import type { LocationMotionProfile, MotionZone, Point } from '../world/motion/types.ts';
 import type { WinterView } from './winter-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
 
 const LANTERNS: readonly Point[] = [[0.456, 0.281], [0.429, 0.32], [0.582, 0.321], [0.415, 0.374], [0.604, 0.378], [0.521, 0.456]];
 const STAR: Point = [0.508, 0.19];
@@ -151,7 +151,7 @@ export function ringBells(button: HTMLElement, motion: boolean): void {
 }
 
 /** The kettle's steam starts over in the painting that holds the button. */
-export function stirKettle(motion: Rec | undefined, button: HTMLElement): void {
+export function stirKettle(motion: Partial<Pick<LocationMotionApi, 'stirSteam'>> | undefined, button: HTMLElement): void {
   const painting = button.closest('.location-motion-painting');
   if (painting && typeof motion?.stirSteam === 'function') motion.stirSteam(painting);
 }

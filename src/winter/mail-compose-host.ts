@@ -10,6 +10,7 @@ import { drawFrame, frameSheet } from './mail-envelope.ts';
 import { closeSheet, openSheet } from './mail-sheet.ts';
 import { catalogueItem, itemArt, mailView, notice, POSTCARD, reduced, selfId, type Post } from './mail-state.ts';
 import { pageTimers } from '../lib/timers.ts';
+import { own } from '../lib/values.ts';
 
 function storage(p: Post): MailComposerHost['storage'] {
   return {
@@ -77,7 +78,7 @@ export function composerHost(p: Post): MailComposerHost {
     },
     attachable: (kind) => p.live('TessarnWinterEvent')?.mailAttachable?.(p.live('TessarnContent'), kind) === true,
     styleName(key) {
-      const name = p.live('TessarnWinterEvent')?.styles?.[key];
+      const name = own(p.live('TessarnWinterEvent')?.styles, key);
       return typeof name === 'string' && name ? name : null;
     },
     portrait: (heroClass, style, preferred, gender, skin) => String(p.live('TessarnHeroArt')?.portrait?.(heroClass, style, preferred, gender, skin) ?? ''),

@@ -5,7 +5,7 @@
  */
 import type { LetterDraft, MailComposerHost, Recipient } from './mail-composer-host.ts';
 import { WISH_LIMIT } from './mail-composer-markup.ts';
-import { isUnknownRec as isRec, type UnknownRec as Rec } from '../lib/values.ts';
+import { isUnknownRec as isRec } from '../lib/values.ts';
 
 export const DRAFT_PREFIX = 'tessarn.winter.mail.draft.';
 

@@ -5,21 +5,22 @@
  */
 import { giftChoicesMarkup, pickerMarkup, type GiftChoice } from './mail-composer-markup.ts';
 import type { MailComposerHost } from './mail-composer-host.ts';
-import type { UnknownRec as Rec } from '../lib/values.ts';
+import { isUnknownRec } from '../lib/values.ts';
 
 let openPicker: { close(): void } | null = null;
 
 /** The mail view's gift choices that the catalogue knows, in their order. */
 export function giftChoices(host: MailComposerHost): GiftChoice[] {
-  const list = (host.mail() as Rec | null)?.attachments;
+  const list = host.mail()?.attachments;
   if (!Array.isArray(list)) return [];
   const out: GiftChoice[] = [];
-  for (const a of list) {
-    if (!a || typeof a !== 'object' || typeof (a as Rec).kind !== 'string') continue;
-    const kind = (a as Rec).kind as string;
+  // The server's rows are read field by field: a row without a kind is skipped.
+  for (const a of list as readonly unknown[]) {
+    if (!isUnknownRec(a) || typeof a.kind !== 'string') continue;
+    const kind = a.kind;
     const item = host.item(kind);
     if (!item) continue;
-    const count = Number((a as Rec).count);
+    const count = Number(a.count);
     out.push({ kind, count: Number.isFinite(count) ? count : 0, item });
   }
   return out;

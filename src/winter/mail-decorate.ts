@@ -5,14 +5,14 @@
  */
 import { esc } from '../lib/esc.ts';
 import { catalogueItem, mailArt, POSTCARD, type Post } from './mail-state.ts';
-import type { Rec } from '../lib/values.ts';
+import type { SheetModel } from '../types/winter-views.ts';
 
 export type ItemAction = (dossier: Element, label: string) => HTMLButtonElement;
 
 const SEAL_TITLE = 'Почтовая привязка';
 const SEAL_TEXT = 'Эта вещь уже пришла в праздничном письме. Она привязана к получателю; повторная пересылка запрещена.';
 
-function held(model: Rec, kind: string): number {
+function held(model: SheetModel | null | undefined, kind: string): number {
   const n = typeof model?.count === 'function' ? Number(model.count(kind)) : Number(model?.s?.items?.[kind]);
   return Number.isFinite(n) ? Math.max(0, n) : 0;
 }
@@ -29,7 +29,7 @@ export function featureMarkup(p: Post): string {
   );
 }
 
-export function decorate(p: Post, dossier: Element, kind: string, model: Rec, inBag: boolean, _settings: Rec, itemAction: ItemAction): void {
+export function decorate(p: Post, dossier: Element, kind: string, model: SheetModel | null | undefined, inBag: boolean, _settings: unknown, itemAction: ItemAction): void {
   const status = dossier.querySelector('.item-dossier-status');
   const count = held(model, kind);
   if (catalogueItem(p, kind)?.winterPostal && count > 0) status?.insertAdjacentHTML('beforeend', sealBadge(count));

@@ -5,7 +5,7 @@
  * cancelled command or a missing answer is a failure, never a success.
  */
 import { selfId, type Post } from './mail-state.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CommandResult } from '../net/online-types.ts';
 
 export const GATE_TEXT = {
   otherHero: 'Выбран другой герой.',
@@ -19,7 +19,7 @@ export const SEEN = 'winter-mail-seen';
 const pause = (p: Post, ms: number): Promise<void> => new Promise((done) => p.win.setTimeout(done, ms));
 
 /** Sends one post action for the active hero; resolves with the server's result, rejects with its Russian text. */
-export async function mailCommand(p: Post, action: string, args: Rec): Promise<Rec> {
+export async function mailCommand(p: Post, action: string, args: Record<string, unknown>): Promise<CommandResult> {
   const hero = selfId(p);
   const deadline = p.win.Date.now() + GATE_WAIT_MS;
   while (p.live('TessarnOnline')?.busy === true && action !== SEEN) {
@@ -30,7 +30,7 @@ export async function mailCommand(p: Post, action: string, args: Rec): Promise<R
   if (!hero || selfId(p) !== hero) throw new Error(GATE_TEXT.otherHero);
   const online = p.live('TessarnOnline');
   if (typeof online?.command !== 'function') throw new Error(GATE_TEXT.noAnswer);
-  const result = (await online.command(action, args, { silent: action === SEEN })) as Rec | undefined;
+  const result: CommandResult | undefined = await online.command(action, args, { silent: action === SEEN });
   if (!result || typeof result !== 'object' || result.ok === false) {
     throw new Error(typeof result?.text === 'string' && result.text ? result.text : result?.cancelled ? GATE_TEXT.otherHero : GATE_TEXT.noAnswer);
   }

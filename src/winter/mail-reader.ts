@@ -9,7 +9,6 @@ import { mailCommand, SEEN } from './mail-gate.ts';
 import { openEnvelope } from './mail-envelope.ts';
 import { openSheet } from './mail-sheet.ts';
 import { catalogueItem, itemArt, letterOf, mailArt, reduced, selfId, type Letter, type OpenSheet, type Post } from './mail-state.ts';
-import type { Rec } from '../lib/values.ts';
 
 export const INTRO_MS = 320;
 /** A snowflake drawn here, so no device emoji font is asked for it. */
@@ -73,9 +72,9 @@ function startWriting(p: Post, sheet: OpenSheet, l: Letter, fast: boolean, opene
   const done = (summary: Summary): void => {
     if (alive()) stamped(p, sheet, l, fast, openedAt, summary);
   };
-  const writer = p.live('TessarnWinterLetterWriter') as Rec | undefined;
+  const writer = p.live('TessarnWinterLetterWriter');
   if (typeof writer?.write !== 'function') return done({ durationMs: 0 });
-  p.writing = writer.write({ paper, body, signature, pen, introMs: INTRO_MS, scrollHost: sheet.body, reduced: fast, alive, done }) as { cancel(): void };
+  p.writing = writer.write({ paper, body, signature, pen, introMs: INTRO_MS, scrollHost: sheet.body, reduced: fast, alive, done });
 }
 
 /** Opens the reader on a letter of the inbox; nothing when the inbox has no such letter. */

@@ -4,7 +4,10 @@
  * post's pictures, the reduced-motion test and the per-hero device storage.
  */
 import type { WinterMailView } from './winter-view.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec, own } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
+import type { LiveLookup, PostControls, PostPanels, SeasonItem } from '../types/winter-views.ts';
+import { contentOf } from '../lib/catalogue.ts';
 
 export type SheetKind = 'inbox' | 'reader' | 'compose';
 
@@ -36,7 +39,7 @@ export interface Post {
   win: Window & typeof globalThis;
   doc: Document;
   /** A page-wide object, or undefined while it is missing or a placeholder. */
-  live(name: string): Rec | undefined;
+  readonly live: LiveLookup;
   sheet: OpenSheet | null;
   /** The composer's gift picker above the sheet: how to close it, and its dialog for the focus cycle. */
   picker: { close(): void; dialog: HTMLElement } | null;
@@ -53,8 +56,8 @@ export interface Post {
   /** The inbox text last drawn into the open inbox sheet. */
   inboxSignature: string;
   /** The arguments and the result of the panel set's factory. */
-  controls: Rec | null;
-  panels: Rec | null;
+  controls: PostControls | null;
+  panels: PostPanels | null;
   /** The envelope frame sheet, decoded once per page (null when it failed). */
   frames: Promise<HTMLImageElement | null> | null;
 }
@@ -70,8 +73,8 @@ export function newPost(win: Window & typeof globalThis, live: Post['live']): Po
   };
 }
 
-export const snapshotOf = (p: Post): Rec | null => {
-  const s = p.live('TessarnOnline')?.snapshot;
+export const snapshotOf = (p: Post): Snapshot | null => {
+  const s: Snapshot | null | undefined = p.live('TessarnOnline')?.snapshot;
   return isRec(s) ? s : null;
 };
 export const selfId = (p: Post): string => String(snapshotOf(p)?.selfId ?? '');
@@ -90,9 +93,10 @@ export function mailArt(p: Post, name: 'mailbox.webp' | 'quill.webp' | 'envelope
   return `${String(p.live('TessarnWinterEvent')?.art ?? 'art/events/winter-2026/')}mail/${name}`;
 }
 
-export const catalogueItem = (p: Post, kind: string): Rec | null => {
-  const items = p.live('TessarnContent')?.items;
-  return isRec(items) && Object.hasOwn(items, kind) && isRec(items[kind]) ? items[kind] : null;
+export const catalogueItem = (p: Post, kind: string): SeasonItem | null => {
+  const items = contentOf(p.live('TessarnContent')).items;
+  const item: SeasonItem | undefined = isRec(items) ? own(items, kind) : undefined;
+  return isRec(item) ? item : null;
 };
 /** The picture of an item kind: `art/items/` and the catalogue item's `art`. */
 export const itemArt = (p: Post, kind: string): string => `art/items/${String(catalogueItem(p, kind)?.art ?? kind)}.png`;
@@ -103,7 +107,7 @@ export function reduced(p: Post): boolean {
   return typeof p.win.matchMedia === 'function' && p.win.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function notice(p: Post, text: string, options?: Rec): void {
+export function notice(p: Post, text: string, options?: Record<string, unknown>): void {
   p.live('PellinNotices')?.show?.(text, false, options);
 }
 

@@ -13,8 +13,9 @@ import { pageTimers, type Timers } from '../lib/timers.ts';
 import type { Scope } from '../lib/registry.ts';
 import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
 import { playScene, updateCard } from './arrival-scene.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Snapshot } from '../types/views.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { WinterStyleApi } from '../world/world-style-20261122.ts';
+import type { OnlineView, Snapshot } from '../types/views.ts';
 
 export interface SeasonArrival {
   sync(snapshot: unknown): void;
@@ -33,7 +34,7 @@ interface ArrivalEnv {
   running: boolean;
 }
 
-const live = (a: ArrivalEnv, name: string): Rec | undefined => a.scope.get(name as never) as Rec | undefined;
+const client = (a: ArrivalEnv): OnlineView | undefined => a.scope.get('TessarnOnline');
 
 function shown(doc: Document, id: string): boolean {
   const el = doc.getElementById(id);
@@ -51,13 +52,13 @@ function end(a: ArrivalEnv): void {
 
 function play(a: ArrivalEnv): void {
   const calm = () => (typeof a.win.matchMedia === 'function' && a.win.matchMedia('(prefers-reduced-motion: reduce)').matches) || !!a.doc.getElementById('app')?.classList.contains('reduced-motion');
-  const layer = playScene({ doc: a.doc, timers: a.timers, calm, style: () => live(a, 'TessarnWinterStyle'), done: () => end(a) });
+  const layer = playScene({ doc: a.doc, timers: a.timers, calm, style: () => a.scope.get('TessarnWinterStyle'), done: () => end(a) });
   if (!layer) end(a);
 }
 
 /** After the wait: the live client still runs for the same account and nothing holds the player. */
 function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
-  const online = live(a, 'TessarnOnline');
+  const online = client(a);
   const s = online?.snapshot;
   return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
 }
@@ -65,9 +66,9 @@ function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
 async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
   await new Promise<void>((resolve) => a.timers.later(resolve, SETTLE_MS));
   if (!stillDue(a, snapshot.account?.accountId)) return end(a);
-  let result: Rec | undefined;
+  let result: CommandResult | undefined;
   try {
-    result = (await live(a, 'TessarnOnline')?.command?.('winter-intro-seen', {}, { silent: true })) as Rec | undefined;
+    result = await client(a)?.command?.('winter-intro-seen', {}, { silent: true });
   } catch {
     result = undefined;
   }
@@ -76,8 +77,9 @@ async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
 }
 
 function sync(a: ArrivalEnv, snapshot: unknown): void {
-  const style = live(a, 'TessarnWinterStyle');
-  const refusal = arrivalRefusal(snapshot as Rec | null, {
+  const style: Partial<WinterStyleApi> | undefined = a.scope.get('TessarnWinterStyle');
+  // The server client hands over whatever it applied; the rules read it through the snapshot's optional fields.
+  const refusal = arrivalRefusal(snapshot as Snapshot | null, {
     running: a.running,
     visible: a.doc.visibilityState === 'visible',
     focused: a.doc.hasFocus(),
@@ -86,7 +88,7 @@ function sync(a: ArrivalEnv, snapshot: unknown): void {
   });
   if (refusal) return;
   a.running = true;
-  void attempt(a, snapshot as Rec);
+  void attempt(a, snapshot as Snapshot);
 }
 
 export default defineModule({
@@ -96,7 +98,7 @@ export default defineModule({
     const win = scope.win;
     if (!win) return;
     const a: ArrivalEnv = { scope, win, doc: win.document, timers: pageTimers(win), running: false };
-    win.addEventListener('focus', () => sync(a, live(a, 'TessarnOnline')?.snapshot ?? null));
+    win.addEventListener('focus', () => sync(a, client(a)?.snapshot ?? null));
     scope.publish('TessarnSeasonArrival', Object.freeze({
       sync: (snapshot: unknown) => sync(a, snapshot),
       get active() {

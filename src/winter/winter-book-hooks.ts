@@ -10,8 +10,11 @@
  */
 import type { HookEnv } from './winter-model-where.ts';
 import { inWinter } from './winter-model-where.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { ContextHolder, SheetModel } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { SlotModel } from './winter-skill-slots.ts';
 
 export interface BookPapers { left: string; right: string }
 export interface MasteryLayout { root: number; first: number }
@@ -21,16 +24,17 @@ const PAGE_UNITS = 1062;
 const TRACE_MS = 1750;
 const MARKS = ['winter-ink-origin', 'winter-ink-wire', 'winter-ink-star', 'winter-ink-seal'] as const;
 
-const isWinterSkill = (W: Rec, id: unknown): id is string => typeof id === 'string' && (id === W.snowball.id || Object.hasOwn(W.techniques, id));
+const isWinterSkill = (W: WinterEventRecord, id: unknown): id is string => typeof id === 'string' && (id === W.snowball.id || Object.hasOwn(W.techniques, id));
 
 /** The two papers of an entry's spread, or null for an entry that keeps the book's own. */
-export function bookPapers(W: Rec, C: Content, entry: unknown, style: unknown): BookPapers | null {
+export function bookPapers(W: WinterEventRecord, C: Content, entry: unknown, style: unknown): BookPapers | null {
   if (!entry || typeof entry !== 'object') return null;
-  const { type, id } = entry as Rec;
+  // The book's entry as it hands it: its kind and id, checked as they are read.
+  const { type, id } = entry as { readonly type?: unknown; readonly id?: unknown };
   const page = (name: string) => `${W.art}pages/${name}.webp`;
   if (type === 'monster' && typeof id === 'string' && C.monsters?.[id]?.winterBestiary) return { left: page('bestiary'), right: page('common') };
   if (type === 'skill' && isWinterSkill(W, id)) {
-    const technique = W.techniques[id] as Rec | undefined;
+    const technique = own(W.techniques, id);
     const school = technique ? String(technique.skill?.winterStyle ?? technique.style ?? '') : String(style ?? '');
     const paper = Object.hasOwn(W.styles, school) ? page(school) : page('common');
     return technique ? { left: page(`skills/${id.replace(/^winter-/, '')}`), right: paper } : { left: paper, right: page('common') };
@@ -40,7 +44,7 @@ export function bookPapers(W: Rec, C: Content, entry: unknown, style: unknown): 
 }
 
 /** The papers of every winter spread, for the art generator's list. */
-export function paperNames(W: Rec): string[] {
+export function paperNames(W: WinterEventRecord): string[] {
   return ['bestiary', 'common', ...Object.keys(W.styles), ...Object.keys(W.techniques).map((id) => `skills/${id.replace(/^winter-/, '')}`)];
 }
 
@@ -49,16 +53,19 @@ export interface RevealDeps {
   motionAllowed(): boolean;
 }
 
-const unlocked = (W: Rec, m: Rec, id: string): boolean => (typeof m.skillUnlocked === 'function' ? !!m.skillUnlocked(id) : !!W.skillFromEquipment?.(m, id));
+/** The book hands the page's rules model itself; the slot rules read its worn gear and clock. */
+const slotModel = (m: SheetModel): SlotModel => m as unknown as SlotModel;
+
+const unlocked = (W: WinterEventRecord, m: SheetModel, id: string): boolean => (typeof m.skillUnlocked === 'function' ? !!m.skillUnlocked(id) : !!W.skillFromEquipment?.(slotModel(m), id));
 
 function clearTrace(root: HTMLElement): void {
   root.querySelectorAll('.winter-book-trace').forEach((t) => t.remove());
 }
 
-function traceKey(d: RevealDeps, m: Rec, id: string): string {
-  const snap = d.env.snapshot() as Rec | null;
+function traceKey(d: RevealDeps, m: SheetModel, id: string): string {
+  const snap = d.env.snapshot() as { readonly selfId?: unknown } | null;
   const who = snap?.selfId ?? m.s?.playerName ?? '';
-  const choice = typeof m.masteryChoice === 'function' ? (m.masteryChoice(id) as Rec | null) : null;
+  const choice = typeof m.masteryChoice === 'function' ? m.masteryChoice(id) : null;
   return [who, m.classStyle ?? '', id, Number(choice?.rank) || 0].join('/');
 }
 
@@ -99,7 +106,8 @@ export function reveal(d: RevealDeps, root: unknown, model: unknown, id: unknown
   if (!root || typeof (root as HTMLElement).querySelectorAll !== 'function') return;
   const el = root as HTMLElement;
   const W = d.env.W;
-  const m = (model && typeof model === 'object' ? model : { s: {} }) as Rec;
+  // The book's model as it hands it; each member is checked before it is called.
+  const m = (model && typeof model === 'object' ? model : { s: {} }) as SheetModel;
   const lay = layout as MasteryLayout | null | undefined;
   const paths = isWinterSkill(W, id) && typeof m.masteryPathsFor === 'function' ? (m.masteryPathsFor(id) as unknown[]) : [];
   const applies = isWinterSkill(W, id) && phase === 'reading' && !!lay && typeof lay.root === 'number' && Array.isArray(paths) && paths.length > 0 && unlocked(W, m, id);
@@ -117,12 +125,12 @@ export function reveal(d: RevealDeps, root: unknown, model: unknown, id: unknown
 }
 
 /** Opens the book at a winter skill of the hero's style while the hero may use it. */
-export function openAt(env: HookEnv, holder: { panels: Rec | null; context: Rec | null }, id: unknown): void {
+export function openAt(env: HookEnv, holder: ContextHolder, id: unknown): void {
   const W = env.W;
   const skill = typeof id === 'string' && id ? id : W.snowball.id;
-  const m = holder.context?.model as Rec | undefined;
+  const m = holder.context?.model ?? undefined;
   if (!holder.panels || !m || typeof holder.panels.openKnowledge !== 'function') return;
-  if (!(inWinter(env, m) || W.skillFromEquipment(m, skill))) return;
+  if (!(inWinter(env, m) || W.skillFromEquipment(slotModel(m), skill))) return;
   if (!W.skillFor(String(m.classStyle ?? ''), skill)) return;
   void holder.panels.openKnowledge(skill);
 }

@@ -5,17 +5,23 @@
  * page only hides the section from everyone else.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { LiveLookup } from '../types/winter-views.ts';
 
 export interface BossToolsEnv {
   doc: Document;
-  live(name: string): Rec | undefined;
-  W: Rec;
+  readonly live: LiveLookup;
+  /** The season's record: the boss's portrait. */
+  readonly W: BossPortrait;
+}
+
+/** The season's record as the section reads it: the boss's portrait. */
+export interface BossPortrait {
+  readonly boss?: { readonly portrait?: string };
 }
 
 const SECTION = 'winter-admin-boss';
 
-export function bossSectionMarkup(W: Rec): string {
+export function bossSectionMarkup(W: BossPortrait): string {
   return (
     `<h3>Возрождение босса</h3><div class="winter-admin-boss-row"><img src="${esc(String(W.boss?.portrait ?? ''))}" alt="" draggable="false">` +
     '<div><strong>Сугробыч</strong><p>Новое появление на три минуты. Текущие схватки должны быть завершены.</p></div></div>' +
@@ -41,7 +47,7 @@ export async function respawnBoss(env: BossToolsEnv, button: HTMLButtonElement):
   if (status) status.hidden = true;
   let text = '';
   try {
-    const r = (await env.live('TessarnOnline')?.command('winter-boss-respawn', {})) as Rec | undefined;
+    const r = await env.live('TessarnOnline')?.command('winter-boss-respawn', {});
     text = String(r?.text ?? '');
   } catch (err) {
     text = err instanceof Error ? err.message : String(err);

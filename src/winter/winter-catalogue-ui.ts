@@ -3,7 +3,31 @@
  * words in item texts, their stories for the knowledge book, and their icons
  * by mastery form.
  */
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { ItemFeaturesApi } from '../loot/item-features-20261106.ts';
+
+/** A skill's naming as the registries take it from the catalogue or the technique. */
+interface SkillNaming {
+  readonly name?: unknown;
+  readonly art?: unknown;
+  readonly description?: unknown;
+}
+
+/** The catalogue as these registrations read it and lay the book's stories into it. */
+interface StoryCatalogue {
+  readonly skills?: Readonly<Record<string, SkillNaming>>;
+  skillStories?: Record<string, readonly string[]>;
+}
+
+/** A mastery path's icon forms: a path that is not terminal has a master form too. */
+interface PathForm {
+  readonly id: string;
+  readonly icon: string;
+  readonly title: string;
+  readonly terminal: boolean;
+  readonly masterTitle?: string;
+}
 
 /** What the knowledge book tells of each technique, by its key. */
 export const BOOK_DESCRIPTIONS: Readonly<Record<string, string>> = {
@@ -27,15 +51,15 @@ export const BOOK_DESCRIPTIONS: Readonly<Record<string, string>> = {
 
 const SNOWBALL_STORY = ['Снежок', 'Снежный бросок наносит 1 урон инеем и не расходует ресурс.', 'Против Сугробыча сила броска зависит от числа участников хода.'];
 
-const techniqueSkill = (W: Rec, C: Rec, id: string): Rec => (isRec(C.skills?.[id]) ? C.skills[id] : (W.techniques[id]?.skill ?? {}));
+const techniqueSkill = (W: WinterEventRecord, C: StoryCatalogue, id: string): SkillNaming => (isRec(C.skills?.[id]) ? C.skills[id] : (W.techniques[id]?.skill ?? {}));
 
-export function skillWords(W: Rec, C: Rec): [string, string][] {
+export function skillWords(W: WinterEventRecord, C: StoryCatalogue): [string, string][] {
   const out: [string, string][] = [[String(W.snowball.name), String(W.snowball.id)]];
-  for (const id of Object.keys(W.techniques)) out.push([String(techniqueSkill(W, C, id).name ?? W.techniques[id].name), id]);
+  for (const id of Object.keys(W.techniques)) out.push([String(techniqueSkill(W, C, id).name ?? W.techniques[id]!.name), id]);
   return out;
 }
 
-export function skillStories(W: Rec, C: Rec): Record<string, string[]> {
+export function skillStories(W: WinterEventRecord, C: StoryCatalogue): Record<string, string[]> {
   const out: Record<string, string[]> = { [W.snowball.id]: [...SNOWBALL_STORY] };
   for (const id of Object.keys(W.techniques)) {
     const skill = techniqueSkill(W, C, id);
@@ -49,14 +73,15 @@ export function skillStories(W: Rec, C: Rec): Record<string, string[]> {
  * Icon forms of the winter skills. The snowball's training forms have no
  * pictures of their own yet, so the snowball shows its base form on every path.
  */
-export function skillIcons(W: Rec, C: Rec): Record<string, Record<string, { asset: string; name: string }>> {
+export function skillIcons(W: WinterEventRecord, C: StoryCatalogue): Record<string, Record<string, { asset: string; name: string }>> {
   const out: Record<string, Record<string, { asset: string; name: string }>> = {
     [W.snowball.id]: { base: { asset: `${W.art}${W.snowball.art}`, name: String(W.snowball.name) } },
   };
-  for (const [id, t] of Object.entries(W.techniques as Record<string, Rec>)) {
+  for (const [id, t] of Object.entries(W.techniques)) {
     const skill = techniqueSkill(W, C, id);
     const forms: Record<string, { asset: string; name: string }> = { base: { asset: String(skill.art ?? t.icon), name: String(skill.name ?? t.name) } };
-    for (const p of (t.paths ?? []) as Rec[]) {
+    const paths: readonly PathForm[] = t.paths ?? [];
+    for (const p of paths) {
       forms[`${p.id}:1`] = { asset: String(p.icon), name: String(p.title) };
       if (p.terminal === false) forms[`${p.id}:2`] = { asset: String(skill.art ?? t.icon), name: String(p.masterTitle) };
     }
@@ -66,7 +91,7 @@ export function skillIcons(W: Rec, C: Rec): Record<string, Record<string, { asse
 }
 
 /** Registers the words, stories and icons in the page's registries; what is missing is skipped. */
-export function registerWinterCatalogue(W: Rec, C: Rec, features: Rec | undefined, icons: Rec | undefined): void {
+export function registerWinterCatalogue(W: WinterEventRecord, C: StoryCatalogue, features: Partial<ItemFeaturesApi> | undefined, icons: { readonly catalogue?: { readonly skills?: unknown } } | undefined): void {
   if (typeof features?.addSkillWords === 'function') features.addSkillWords(skillWords(W, C));
   if (!isRec(C.skillStories)) C.skillStories = {};
   Object.assign(C.skillStories, skillStories(W, C));

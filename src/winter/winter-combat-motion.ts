@@ -4,14 +4,16 @@
  * boss, the postman and the technique guests, and the flash of a winter cover.
  */
 import { FADE_MS, isPosePath, posePath } from './winter-combat-ui.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
+import type { WinterFighter } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export interface MotionEnv {
-  readonly W: Rec;
+  readonly W: WinterEventRecord;
   /** The hero's motion preference and the device's reduced-motion request together. */
   motionAllowed(): boolean;
   reducedMotion(): boolean;
-  snapshot(): Rec | null;
+  snapshot(): Snapshot | null;
   paced(ms: number): number;
 }
 
@@ -38,7 +40,7 @@ export class WinterMotion {
   arrivals(): Record<string, string> {
     const W = this.env.W;
     const out: Record<string, string> = { [W.boss.id]: 'snow', [W.postman.id]: 'letter' };
-    for (const [style, p] of Object.entries(W.training as Record<string, Rec>)) out[p.kind] = ARRIVAL_STYLES[style] ?? 'snow';
+    for (const [style, p] of Object.entries(W.training)) out[p.kind] = ARRIVAL_STYLES[style] ?? 'snow';
     return out;
   }
 
@@ -110,12 +112,12 @@ export class WinterMotion {
 
   syncPortraits(first: unknown, second: unknown): void {
     // The enemy list hands the card first; either order names one monster and one card.
-    const [monster, card] = (first instanceof Element ? [second, first] : [first, second]) as [Rec, Element | null | undefined];
+    const [monster, card] = (first instanceof Element ? [second, first] : [first, second]) as [WinterFighter | null | undefined, Element | null | undefined];
     const W = this.env.W;
     const avatar = posePath(W, monster);
     if (!avatar) return;
     if (!this.portraitCache) this.portraitCache = ['idle', ...Object.keys(W.cues)].map((k) => this.cachePose(`${W.art}techniques/avatars/${k}.webp`));
-    const id = String(monster.id ?? '');
+    const id = String(monster!.id ?? '');
     const profile = document.getElementById('combat-profile');
     const pictures: [Element | null | undefined, string][] = [
       [card?.querySelector('.enemy-card-main > img'), avatar],

@@ -4,8 +4,10 @@
  * winter monsters and of timed winter signs. Every number shown is the
  * server's; this only reads the fields it puts on monsters and heroes.
  */
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, isUnknownRec, num, own } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { WinterFighter } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export interface WinterSign { readonly key: string; readonly until: number; readonly amount?: number }
 export interface EffectView { id: string; name: string; asset: string; description: string; turns?: number; duration?: string }
@@ -25,26 +27,26 @@ export const WINTER_SIGNS: Readonly<Record<string, SignRow>> = {
 /** The status icons the badges name, as files under the techniques' status folder. */
 export const STATUS_ICONS: readonly string[] = ['immunity', 'guest', 'mail', 'caught-snow', 'feint', 'hat-stuck', 'mittens'];
 
-export function statusAsset(W: Rec, icon: string): string {
+export function statusAsset(W: Pick<WinterEventRecord, 'art'>, icon: string): string {
   return `${W.art}techniques/status/${icon}${/\.[a-z]+$/.test(icon) ? '' : '.webp'}`;
 }
 
-export function poseKey(W: Rec, monster: Rec): string {
+export function poseKey(W: WinterEventRecord, monster: WinterFighter | null | undefined): string {
   const pose = monster?.winterPose;
   return typeof pose === 'string' && Object.hasOwn(W.cues, pose) ? pose : 'idle';
 }
 
 /** The boss's picture for its pose; null for every other monster. */
-export function posePath(W: Rec, monster: unknown, full = false): string | null {
-  if (!isRec(monster) || monster.kind !== W.boss.id) return null;
+export function posePath(W: WinterEventRecord, monster: unknown, full = false): string | null {
+  if (!isUnknownRec(monster) || monster.kind !== W.boss.id) return null;
   return `${W.art}techniques/${full ? 'poses' : 'avatars'}/${poseKey(W, monster)}.webp`;
 }
 
-export function isPosePath(W: Rec, path: unknown): boolean {
+export function isPosePath(W: Pick<WinterEventRecord, 'art'>, path: unknown): boolean {
   return typeof path === 'string' && (path.startsWith(`${W.art}techniques/avatars/`) || path.startsWith(`${W.art}techniques/poses/`));
 }
 
-export function timedSigns(W: Rec, signs: unknown, round: number): EffectView[] {
+export function timedSigns(W: Pick<WinterEventRecord, 'art'>, signs: unknown, round: number): EffectView[] {
   if (!Array.isArray(signs)) return [];
   const out: EffectView[] = [];
   for (const sign of signs) {
@@ -57,14 +59,14 @@ export function timedSigns(W: Rec, signs: unknown, round: number): EffectView[] 
   return out;
 }
 
-function bossEffects(W: Rec, C: Content, monster: Rec, round: number): EffectView[] {
+function bossEffects(W: WinterEventRecord, C: Content, monster: WinterFighter, round: number): EffectView[] {
   const out: EffectView[] = [{
     id: 'winter-immunity', name: 'Снежный покров', asset: statusAsset(W, 'immunity'), duration: 'Действует весь бой.',
     description: 'Сугробыч принимает только зимние приёмы и обычную атаку на 1 урон. Обычные активные навыки, контроль и периодический урон недоступны.',
   }];
   const pose = poseKey(W, monster);
   if (pose !== 'idle') {
-    const cue = W.cues[pose];
+    const cue = own(W.cues, pose)!;
     out.push({ id: `winter-pose-${pose}`, name: String(cue.title), asset: statusAsset(W, pose), turns: 1, description: String(cue.line), duration: 'До следующего действия Сугробыча.' });
   }
   out.push(...timedSigns(W, monster.winterPlans, round));
@@ -79,7 +81,7 @@ function bossEffects(W: Rec, C: Content, monster: Rec, round: number): EffectVie
   return out;
 }
 
-function guestEffects(W: Rec, monster: Rec, round: number, selfId: unknown): EffectView[] {
+function guestEffects(W: WinterEventRecord, monster: WinterFighter, round: number, selfId: unknown): EffectView[] {
   const out: EffectView[] = [];
   if (monster.winterOwner !== undefined && monster.winterOwner === selfId) {
     out.push({ id: 'winter-personal-target', name: 'Ваша цель', asset: statusAsset(W, 'owner.svg'), duration: '',
@@ -99,19 +101,19 @@ function guestEffects(W: Rec, monster: Rec, round: number, selfId: unknown): Eff
   return out;
 }
 
-export function monsterEffects(W: Rec, C: Content, monster: unknown, round: number, selfId: unknown): EffectView[] {
-  if (!isRec(monster) || monster.status !== 'alive' || !C.monsters?.[monster.kind]?.winterBestiary) return [];
+export function monsterEffects(W: WinterEventRecord, C: Content, monster: unknown, round: number, selfId: unknown): EffectView[] {
+  if (!isUnknownRec(monster) || monster.status !== 'alive' || !own(C.monsters, monster.kind)?.winterBestiary) return [];
   if (monster.kind === W.boss.id) return bossEffects(W, C, monster, round);
   if (monster.winterOwner !== undefined || monster.kind === W.postman.id) return guestEffects(W, monster, round, selfId);
   return [];
 }
 
 /** The page's winter monster portraits, by monster id. */
-export function winterPortraits(W: Rec): Record<string, { full: string; avatar: string }> {
+export function winterPortraits(W: WinterEventRecord): Record<string, { full: string; avatar: string }> {
   const out: Record<string, { full: string; avatar: string }> = {};
-  for (const [id, e] of Object.entries(W.enemies as Record<string, Rec>)) out[id] = { full: `${W.art}${e.art}`, avatar: `${W.art}${e.art}` };
+  for (const [id, e] of Object.entries(W.enemies)) out[id] = { full: `${W.art}${e.art}`, avatar: `${W.art}${e.art}` };
   out[W.boss.id] = { full: W.boss.portrait, avatar: `${W.art}techniques/avatars/idle.webp` };
   out[W.postman.id] = { full: W.postman.portrait, avatar: W.postman.avatar };
-  for (const p of Object.values(W.training as Record<string, Rec>)) out[p.kind] = { full: `${W.art}${p.full}`, avatar: `${W.art}techniques/guests/${p.sprite}.webp` };
+  for (const p of Object.values(W.training)) out[p.kind] = { full: `${W.art}${p.full}`, avatar: `${W.art}techniques/guests/${p.sprite}.webp` };
   return out;
 }

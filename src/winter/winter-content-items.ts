@@ -15,6 +15,7 @@ export const SNOWBALL_ID = 'winter-snowball';
 const FEATURE = 'Особенность';
 
 /** A stackable winter thing: weight 0.1 until the common rules make it weightless. */
+// The items built here are catalogue records in the making: later content and rule layers add their own fields to them.
 function supply(name: string, type: string, art: string, description: string, extra: Rec = {}): Rec {
   return { name, type, rarity: 'uncommon', art: REWARD_ART + art, icon: 'star', level: 1, bonuses: {}, weight: 0.1, description, ...extra };
 }

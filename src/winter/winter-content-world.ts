@@ -56,6 +56,7 @@ export const LOWLAND_ENEMIES: Readonly<Record<string, LowlandEnemy>> = {
 
 export const lowlandEncounter = (kind: string): string => `winter-lowland-${kind}`;
 
+// The catalogue being dressed: an open record whose tables every content layer extends, written in place.
 const table = (C: Rec, key: string): Rec => {
   if (!C[key] || typeof C[key] !== 'object') C[key] = {};
   return C[key];

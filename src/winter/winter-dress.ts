@@ -29,6 +29,8 @@ export const WINTER_COSTUMES: readonly Costume[] = [
 const CLASS_ORDER = ['warrior', 'mage', 'healer', 'rogue'];
 const OFFER_PREFIX = 'skin-winter-';
 
+// The offers, looks, items and residents written here go into the catalogue being dressed, whose records other
+// layers extend; they are open records.
 function singleOffer(c: Costume): Rec {
   const id = `${OFFER_PREFIX}${c.style}`;
   return {

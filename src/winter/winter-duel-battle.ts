@@ -17,6 +17,7 @@ import { isRec, type Rec } from '../lib/values.ts';
 
 /** What the layer needs of a rules model. */
 export interface DuelHost {
+  /** The hero state the duel changes: the game server's open record, every winter field checked where read. */
   s: Rec;
   now(): number;
   add(kind: string, amount: number): unknown;
@@ -33,7 +34,11 @@ export const COVER_LABEL = 'Укрыться';
 const CLOSED_TEXT = 'Зимнее событие сейчас закрыто.';
 const BOSS_ONLY = 'Только в бою с Сугробычем';
 
-/** The lowland enemy an encounter id names, or null. */
+/**
+ * The lowland enemy an encounter id names, or null. Here and below `W` is
+ * the season's record as the game server's rule layers take it, and its duel
+ * paths, trials and drops are written and read as open records.
+ */
 export function duelEnemy(W: Rec, encounterId: unknown): string | null {
   if (typeof encounterId !== 'string') return null;
   return Object.keys(W.enemies).find((id) => W.encounterId(id) === encounterId) ?? null;

@@ -14,6 +14,7 @@ import type { Rec } from '../lib/values.ts';
 
 export interface InstallKit {
   readonly shelfEnd: number;
+  /** The month tonic's record, copied into the catalogue's items. */
   readonly tonic: Rec;
   readonly snowball: Rec & { readonly id: string };
   readonly snowballNote: string;
@@ -24,6 +25,7 @@ export interface InstallKit {
   readonly loot: boolean;
 }
 
+// The catalogue being dressed: an open record whose tables every content layer extends, written in place.
 const table = (C: Rec, key: string): Rec => {
   if (!C[key] || typeof C[key] !== 'object') C[key] = {};
   return C[key];

@@ -4,7 +4,7 @@
  * button the card's note popover opens.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { SeasonItem, SeasonPiece } from '../types/winter-views.ts';
 
 const MOSCOW = 'Europe/Moscow';
 const SHORT = new Intl.DateTimeFormat('ru-RU', { timeZone: MOSCOW, day: '2-digit', month: '2-digit', year: 'numeric' });
@@ -23,7 +23,7 @@ export function noteButton(cls: string, label: string, note: Note, extra = '', i
 
 export type ItemKind = 'boots' | 'gear' | 'other';
 
-export function expiryBadge(def: Rec, kindOf: ItemKind, at: number): string {
+export function expiryBadge(def: Pick<SeasonItem, 'art'>, kindOf: ItemKind, at: number): string {
   const short = shortDate(at);
   const long = longDate(at);
   const title = kindOf === 'other' ? 'Срок хранения' : 'Срок действия';
@@ -51,7 +51,7 @@ function bonusNote(kind: 'xp' | 'loot', base: number, star: number): string {
 }
 
 /** The bonus badge of one kind, or the empty text when the piece gives none. */
-export function equipmentBonus(def: Rec, gear: Rec | null | undefined, kind: 'xp' | 'loot', icon: string): string {
+export function equipmentBonus(def: Pick<SeasonItem, 'winterLoot' | 'winterExperience'>, gear: SeasonPiece | null | undefined, kind: 'xp' | 'loot', icon: string): string {
   const base = Math.round(100 * (Number(kind === 'loot' ? def.winterLoot : def.winterExperience) || 0));
   const star = kind === 'xp' && gear?.presentation?.roadStar ? ROAD_STAR : 0;
   const total = base + star;

@@ -11,6 +11,7 @@ import type { Content } from '../types/views.ts';
 
 /** What the operations need of a rules model. */
 export interface KeepsakeModel {
+  /** The hero state the operations change: the game server's open record, every winter field checked where read. */
   s: Rec;
   readonly classStyle?: string;
   random: () => number;
@@ -35,7 +36,11 @@ function pick<T>(m: KeepsakeModel, list: readonly T[], n: number): T[] {
   return out;
 }
 
-/** The rolled contents of a parcel, or the refusal's text. */
+/**
+ * The rolled contents of a parcel, or the refusal's text. Here and below `W`
+ * is the season's record as the game server's rule layers take it; its
+ * tables are read field by field.
+ */
 export function parcelContents(W: Rec, C: Content, m: KeepsakeModel, base: string): Row[] | string {
   const S = W.supplies;
   if (base === S.kit) return W.kitFor(String(m.classStyle ?? '')).map((r: Row) => ({ kind: r.kind, count: r.count }));

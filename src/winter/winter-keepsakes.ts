@@ -6,31 +6,32 @@
  */
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 import type { ItemDefinition } from '../types/views.ts';
+import type { SeasonHero, SeasonPiece, SheetModel } from '../types/winter-views.ts';
 
 interface Choice { id: string; kind: string; title: string; detail: string; instance?: string }
 
 const LIMIT_STEP = 24;
 const SEARCH_FROM = 8;
-const battleOn = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
+const battleOn = (m: SheetModel): boolean => !!(m.s?.battleActive || m.s?.battle);
 
-function gearRows(d: PanelDeps, m: Rec): Choice[] {
+function gearRows(d: PanelDeps, m: SheetModel): Choice[] {
   const C = d.env.C;
   const worn = new Set(Object.values(isRec(m.s?.equipment) ? m.s.equipment : {}));
-  return ((m.s?.gear ?? []) as Rec[])
-    .filter((g) => g?.presentation?.instanceId && !g.presentation.roadStar)
+  return (m.s?.gear ?? [])
+    .filter((g): g is SeasonPiece & { readonly presentation: NonNullable<SeasonPiece['presentation']> } => !!g?.presentation?.instanceId && !g.presentation.roadStar)
     .map((g) => {
-      const def: Partial<ItemDefinition> = C.items?.[g.kind] ?? {};
+      const def: Partial<ItemDefinition> = C.items?.[g.kind as string] ?? {};
       const plus = Number(g.enhancement) > 0 ? ` +${g.enhancement}` : '';
       const slot = def.slot ? C.slots?.[def.slot]?.name ?? C.slots?.[def.slot] : '';
       return { id: String(g.uid), kind: String(g.kind), title: `${def.name ?? g.kind}${plus}`, detail: `${worn.has(g.uid) ? 'Надето' : 'В рюкзаке'}${typeof slot === 'string' && slot ? ` · ${slot}` : ''}`, instance: String(g.presentation.instanceId) };
     });
 }
 
-function recordRows(d: PanelDeps, m: Rec): Choice[] {
+function recordRows(d: PanelDeps, m: SheetModel): Choice[] {
   const W = d.env.W;
-  const rows: Choice[] = Object.entries(W.records as Record<string, Rec>)
+  const rows: Choice[] = Object.entries(W.records)
     .filter(([id]) => Number(m.count?.(id)) > 0)
     .map(([id, r]) => ({ id, kind: id, title: String(r.title), detail: `${r.artist}${m.s?.winterRecord === id ? ' · На граммофоне' : ''}` }));
   if (m.s?.winterRecord) rows.push({ id: '', kind: W.phonograph, title: 'Снять пластинку', detail: 'Остановить музыку' });
@@ -42,10 +43,10 @@ export function syncRecord(d: PanelDeps): void {
   const music = d.live('TessarnWinterMusic');
   const snap = d.online()?.snapshot;
   if (typeof music?.select !== 'function' || !snap) return;
-  const s = snap.state ?? {};
+  const s: SeasonHero = snap.state ?? {};
   const record = s.winterRecord;
   const owned = Number(s.items?.[d.env.W.phonograph]) > 0 && typeof record === 'string' && Number(s.items?.[record]) > 0;
-  music.select(snap.selfId, owned ? d.env.W.records[record] : null, s.sound !== false);
+  music.select(snap.selfId, owned ? (d.env.W.records[record] ?? null) : null, s.sound !== false);
 }
 
 export function hasRecord(d: PanelDeps): boolean {
@@ -56,7 +57,7 @@ export function hasRecord(d: PanelDeps): boolean {
 export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, trigger: HTMLElement): void {
   if (dossier.querySelector('.winter-item-sheet[open]')) return;
   const { W, C } = d.env;
-  const m = d.holder.context?.model ?? { s: {} };
+  const m: SheetModel = d.holder.context?.model ?? { s: {} };
   const embroidery = baseKind(C, kind) === W.relic;
   const player = (d.online()?.snapshot)?.selfId;
   const rows = embroidery ? gearRows(d, m) : recordRows(d, m);
@@ -163,14 +164,14 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
     const cancel = !embroidery && choice.id && typeof music?.prepare === 'function' ? music.prepare(player, W.records[choice.id]) : null;
     void (async () => {
       try {
-        const reply = (embroidery
+        const reply = embroidery
           ? await d.online()?.command('winter-enchant', { uid: choice.id, instance: choice.instance, kind })
-          : await d.online()?.command('winter-record-set', { record: choice.id || null })) as Rec | undefined;
+          : await d.online()?.command('winter-record-set', { record: choice.id || null });
         if (!reply || reply.ok === false) throw new Error(String(reply?.text || 'Не удалось.'));
         if (!embroidery) syncRecord(d);
         if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot)?.selfId !== player) return;
         close();
-        if (embroidery) d.holder.panels?.showItem(choice.id);
+        if (embroidery) d.holder.panels?.showItem?.(choice.id);
         else d.holder.context?.close?.({ immediate: true });
       } catch (err) {
         busy = false;
@@ -193,7 +194,7 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
 export function keepsakePanel(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void {
   const { W, C } = d.env;
   const base = baseKind(C, kind);
-  const m = d.holder.context?.model ?? { s: {} };
+  const m: SheetModel = d.holder.context?.model ?? { s: {} };
   const keepsake = base === W.relic || base === W.phonograph || Object.hasOwn(W.records, base);
   if (!owned || !keepsake || !(Number(m.count?.(kind)) > 0)) return;
   const button = itemAction(dossier, base === W.relic ? 'Зачаровать' : 'Выбрать');

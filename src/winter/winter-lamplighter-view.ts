@@ -9,20 +9,26 @@
 import type { QuestListRow } from '../city/city-quest-rows.ts';
 import { esc } from '../lib/esc.ts';
 import { COINS_PAID, plural } from '../lib/plural.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { CourtModel } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { ErrandState, WinterView } from './winter-view.ts';
+import type { Errand, ErrandGoal } from './winter-techniques-data.ts';
 
 export const SPEAKER = 'Северный Фонарщик';
 const ITEM_ART = 'art/items/winter-event-20261125/';
 const COURT_SCENE = 'art/events/winter-2026/court-scene-v2.webp';
 
 /** Everything one paint of the conversation reads. */
+/** The season's record as the conversation reads it. */
+export type LampSeason = Pick<WinterEventRecord, 'art' | 'errands' | 'questProgress' | 'skillsFor' | 'skillPrepared' | 'snowball' | 'recordPool' | 'recordBox' | 'recordBoxPrice'>;
+
 export interface LampInput {
-  W: Rec;
+  W: LampSeason;
   C: Content;
-  v: Rec;
+  v: WinterView;
   /** The page's hero model: `count`, `s.gold`, `classStyle`. */
-  model: Rec;
+  model: CourtModel;
   /** home (''), `list`, `skills`, `records`, or an errand key. */
   view: string;
 }
@@ -41,7 +47,7 @@ const SCENES: Readonly<Record<string, string>> = {
 };
 
 /** The conversation's background for a view or an action's key. */
-export function sceneOf(W: Rec, key: string): string {
+export function sceneOf(W: Pick<LampSeason, 'art'>, key: string): string {
   if (key === 'star') return COURT_SCENE;
   return `${String(W.art)}dialogue/${Object.hasOwn(SCENES, key) ? SCENES[key] : 'errands'}.webp`;
 }
@@ -52,40 +58,41 @@ export const pictureOf = (art: unknown): string => {
   return name.startsWith('art/') ? name : `art/items/${name}.png`;
 };
 
-const errandsOf = (W: Rec): Record<string, Rec> => (W.errands && typeof W.errands === 'object' ? W.errands : {});
-const needOf = (goal: Rec): number => (typeof goal.count === 'number' && goal.count > 0 ? goal.count : 1);
+const errandsOf = (W: LampSeason): Readonly<Record<string, Errand>> => (W.errands && typeof W.errands === 'object' ? W.errands : {});
+const needOf = (goal: ErrandGoal): number => (typeof goal.count === 'number' && goal.count > 0 ? goal.count : 1);
 
 /** An errand is open while the event is open from its first day on. */
-export function errandOpen(W: Rec, v: Rec, key: string): boolean {
+export function errandOpen(W: LampSeason, v: WinterView, key: string): boolean {
   const errands = errandsOf(W);
   return !!v.open && Object.hasOwn(errands, key) && (Number(v.day) || 0) >= (Number(errands[key]!.day) || 1);
 }
 
-const questOf = (v: Rec, key: string): Rec | null => {
+const questOf = (v: WinterView, key: string): ErrandState | null => {
   const q = v.quests && typeof v.quests === 'object' && Object.hasOwn(v.quests, key) ? v.quests[key] : null;
   return q && typeof q === 'object' ? q : null;
 };
 
-const progressOf = (W: Rec, model: Rec, quest: Rec | null, goal: Rec): number => {
+const progressOf = (W: LampSeason, model: CourtModel, quest: ErrandState | null, goal: ErrandGoal): number => {
   try {
-    return Number(W.questProgress(model, quest, goal)) || 0;
+    // A stand-in model without a bag throws on the count, and the goal then counts as not begun.
+    return Number(W.questProgress(model as Required<Pick<CourtModel, 'count'>>, quest, goal)) || 0;
   } catch {
     return 0;
   }
 };
 
-export function goalsComplete(W: Rec, model: Rec, v: Rec, key: string): boolean {
-  const goals: Rec[] = errandsOf(W)[key]?.goals ?? [];
+export function goalsComplete(W: LampSeason, model: CourtModel, v: WinterView, key: string): boolean {
+  const goals: readonly ErrandGoal[] = errandsOf(W)[key]?.goals ?? [];
   const quest = questOf(v, key);
   return goals.every((g) => progressOf(W, model, quest, g) >= needOf(g));
 }
 
-const styleOf = (model: Rec): string => String(model.classStyle ?? '');
+const styleOf = (model: CourtModel): string => String(model.classStyle ?? '');
 
 /** The goal as shown: the class errand names the hero style's own two techniques. */
-function shownGoal(input: LampInput, key: string, goal: Rec, index: number): { label: string; art: string } {
+function shownGoal(input: LampInput, key: string, goal: ErrandGoal, index: number): { label: string; art: string } {
   if (key === 'classAct') {
-    const id = (input.W.skillsFor?.(styleOf(input.model)) as string[] | undefined)?.[index + 1];
+    const id = input.W.skillsFor?.(styleOf(input.model))?.[index + 1];
     const skill = id ? input.C.skills?.[id] : null;
     if (skill) return { label: `Применить «${String(skill.name)}»`, art: String(skill.art) };
   }
@@ -95,7 +102,7 @@ function shownGoal(input: LampInput, key: string, goal: Rec, index: number): { l
 function goalList(input: LampInput, key: string): string {
   const errand = errandsOf(input.W)[key]!;
   const quest = questOf(input.v, key);
-  const rows = (errand.goals as Rec[]).map((goal, i) => {
+  const rows = errand.goals.map((goal, i) => {
     const need = needOf(goal);
     const have = progressOf(input.W, input.model, quest, goal);
     const done = have >= need;
@@ -150,7 +157,8 @@ function skillsTalk(input: LampInput): Talk {
   const ids: string[] = W.skillsFor?.(styleOf(model)) ?? [];
   const shown = ids.filter((id) => {
     try {
-      return !!W.skillPrepared?.(model, id);
+      // The season's rules read the page's rules model itself; a stand-in throws, and its skill is not shown.
+      return !!W.skillPrepared?.(model as never, id);
     } catch {
       return false;
     }
@@ -198,7 +206,7 @@ export function talkOf(input: LampInput): Talk {
   return homeTalk(input);
 }
 
-function answerMarkup(W: Rec, a: Answer): string {
+function answerMarkup(W: LampSeason, a: Answer): string {
   const disabled = a.disabled ? ' disabled' : '';
   if (!a.card) return `<button type="button" class="${a.primary ? 'primary' : 'secondary'}" data-winter-native="${esc(a.action)}"${disabled}>${esc(a.label)}</button>`;
   const scene = a.card.scene || sceneOf(W, a.action.replace(/^quest-show-/, ''));
@@ -248,17 +256,17 @@ export function lampDigest(input: LampInput): string {
     input.view, v.heroId, v.day, v.open, v.intro ?? null, v.introHeroName ?? null, v.pending ? (v.pending.kind ?? 'claim') : null, v.quests ?? {}, v.postcardReady ?? null,
     v.treeStar ?? null, styleOf(input.model), input.view === 'records' ? Number(input.model.s?.gold) || 0 : null,
     // The goals of an item errand follow the bag.
-    input.view && Object.hasOwn(errandsOf(input.W), input.view) ? (errandsOf(input.W)[input.view]!.goals as Rec[]).map((g) => progressOf(input.W, input.model, questOf(v, input.view), g)) : null,
+    input.view && Object.hasOwn(errandsOf(input.W), input.view) ? errandsOf(input.W)[input.view]!.goals.map((g) => progressOf(input.W, input.model, questOf(v, input.view), g)) : null,
   ]);
 }
 
 /** The errands the hero has taken and not handed in, as rows of the city's quest sheet. */
-export function errandQuestRows(W: Rec, v: Rec | null, model: Rec): QuestListRow[] {
+export function errandQuestRows(W: LampSeason, v: WinterView | null, model: CourtModel): QuestListRow[] {
   if (!v || !v.open) return [];
   return Object.entries(errandsOf(W)).flatMap(([key, errand]) => {
     const quest = questOf(v, key);
     if (!quest || quest.done) return [];
-    const lines = (errand.goals as Rec[]).map((goal) => ({ name: String(goal.label), art: pictureOf(goal.art), have: progressOf(W, model, quest, goal), need: needOf(goal) }));
+    const lines = errand.goals.map((goal) => ({ name: String(goal.label), art: pictureOf(goal.art), have: progressOf(W, model, quest, goal), need: needOf(goal) }));
     const done = lines.every((l) => l.have === l.need);
     return [{ key: `winter-${key}`, title: String(errand.title), sub: done ? 'Подарок у Северного Фонарщика' : SPEAKER, done, lines }];
   });

@@ -7,12 +7,16 @@
  * the applied snapshot redraws the conversation.
  */
 import { esc } from '../lib/esc.ts';
-import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
 import { winterViewOf } from './winter-view.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from './winter-lamplighter-view.ts';
 import { installBossTools, respawnBoss, type BossToolsEnv } from './winter-boss-tools.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CourtAnswer, CourtContext, CourtController, LiveLookup, PlaceEntry } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { WinterView } from './winter-view.ts';
+import type { WorldContextIn } from '../world/world-types.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import { liveLookup } from './winter-live.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
@@ -23,7 +27,7 @@ const OWN = new Set(['record-store', 'record-buy', 'mailbox', 'npc-home', 'class
 /** What the court does for the conversation: the gift dialog is its own. */
 export interface CourtGifts {
   /** After a command that may have given a gift: scenery refresh, and the dialog when the reply's gift is the waiting one. */
-  present(trigger: HTMLElement, result: Rec | null): void;
+  present(trigger: HTMLElement, result: CourtAnswer | null): void;
   /** Opens the gift that already waits. */
   resume(trigger: HTMLElement): void;
 }
@@ -37,10 +41,10 @@ export interface LampHandle {
 interface Host {
   win: Window & typeof globalThis;
   doc: Document;
-  live(name: string): Rec | undefined;
-  W: Rec;
-  ctx: Rec | null;
-  controller: Rec | null;
+  live: LiveLookup;
+  W: WinterEventRecord;
+  ctx: CourtContext | null;
+  controller: CourtController | null;
   panel: HTMLElement | null;
   body: HTMLElement | null;
   heroId: string | null;
@@ -50,7 +54,7 @@ interface Host {
   gifts: CourtGifts | null;
 }
 
-const viewOf = (h: Host): Rec | null => winterViewOf(h.live('TessarnOnline')?.snapshot) as Rec | null;
+const viewOf = (h: Host): WinterView | null => winterViewOf(h.live('TessarnOnline')?.snapshot);
 const inCourt = (h: Host): boolean => String(h.ctx?.model?.s?.place ?? '') === h.W.place;
 
 function motionAllowed(h: Host): boolean {
@@ -58,8 +62,8 @@ function motionAllowed(h: Host): boolean {
   return !h.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
-function input(h: Host, v: Rec): LampInput {
-  return { W: h.W, C: h.ctx?.C ?? h.live('TessarnContent') ?? {}, v, model: h.ctx?.model ?? {}, view: h.view };
+function input(h: Host, v: WinterView): LampInput {
+  return { W: h.W, C: h.ctx?.C ?? contentOf(h.live('TessarnContent')), v, model: h.ctx?.model ?? {}, view: h.view };
 }
 
 /** The conversation as the panel's body right now. */
@@ -73,7 +77,7 @@ export function paint(h: Host, force = false): void {
   if (!body?.isConnected || (!force && h.panel?.hidden) || !inCourt(h)) return;
   const v = viewOf(h);
   if (v && v.heroId !== h.heroId) {
-    h.heroId = (v.heroId as string | undefined) ?? null;
+    h.heroId = v.heroId ?? null;
     h.view = '';
   }
   const digest = v ? lampDigest(input(h, v)) : 'loading';
@@ -85,7 +89,7 @@ export function paint(h: Host, force = false): void {
   body.scrollTop = top;
   const next = body.querySelector('.winter-dialogue-scroll');
   if (next) next.scrollTop = force ? 0 : scroll;
-  if (motionAllowed(h)) void (h.live('TessarnDialogueType') as unknown as ((el: Element) => Promise<void>) | undefined)?.(body);
+  if (motionAllowed(h)) void h.live('TessarnDialogueType')?.(body);
 }
 
 function expandButton(h: Host, panel: HTMLElement): void {
@@ -108,7 +112,7 @@ function expandLabel(button: HTMLElement): void {
   button.title = label;
 }
 
-function update(h: Host, panel: HTMLElement, ctx: Rec): void {
+function update(h: Host, panel: HTMLElement, ctx: CourtContext): void {
   h.ctx = ctx;
   h.panel = panel;
   expandButton(h, panel);
@@ -119,24 +123,24 @@ function update(h: Host, panel: HTMLElement, ctx: Rec): void {
 }
 
 /** The court's entry with the Lamplighter laid over whatever the court already wrote. */
-function courtEntry(h: Host, before: Rec | undefined): Rec {
+function courtEntry(h: Host, before: PlaceEntry | undefined): PlaceEntry {
   return {
     blocks: (ctx: unknown) => {
       const earlier = typeof before?.blocks === 'function' ? before.blocks(ctx) : null;
-      const list: readonly Rec[] = Array.isArray(earlier) ? earlier : [];
+      const list: readonly ({ readonly kind?: unknown } | null)[] = Array.isArray(earlier) ? earlier : [];
       // The court's own list is handed back as it is, so the panel's digest sees the same blocks.
-      return list.some((b: Rec) => b?.kind === LAMP_KIND) ? list : [...list, BLOCK];
+      return list.some((b) => b?.kind === LAMP_KIND) ? list : [...list, BLOCK];
     },
-    tile: (block: Rec, ...rest: unknown[]) =>
+    tile: (block, ...rest) =>
       block?.kind === LAMP_KIND
         ? `<img class="world-choice-asset winter-tile-art" src="${esc(String(h.W.art) + 'lamplighter-cutout.webp')}" alt="" draggable="false">`
         : before?.tile?.(block, ...rest),
-    markup: (kind: string, ctx: Rec) => {
+    markup: (kind, ctx) => {
       if (kind !== LAMP_KIND) return before?.markup?.(kind, ctx);
-      h.ctx = ctx;
+      h.ctx = ctx ?? null;
       return bodyMarkup(h);
     },
-    update: (kind: string, panel: HTMLElement, ctx: Rec) => (kind === LAMP_KIND ? update(h, panel, ctx) : before?.update?.(kind, panel, ctx)),
+    update: (kind, panel, ctx) => (kind === LAMP_KIND ? update(h, panel, ctx) : before?.update?.(kind, panel, ctx)),
   };
 }
 
@@ -145,14 +149,14 @@ function notice(h: Host, text: unknown, error = false): void {
 }
 
 /** One command at a time: the button waits, a refusal becomes a notice, the panel repaints after. */
-async function send(h: Host, action: string, args: Rec, button: HTMLButtonElement): Promise<Rec | null> {
+async function send(h: Host, action: string, args: Record<string, unknown>, button: HTMLButtonElement): Promise<CourtAnswer | null> {
   if (h.busy) return null;
   h.busy = true;
   const focused = h.doc.activeElement === button;
   button.disabled = true;
   const hero = h.heroId;
   try {
-    const r = (await h.live('TessarnOnline')?.command(action, args)) as Rec | undefined;
+    const r = await h.live('TessarnOnline')?.command(action, args);
     if (!r || r.ok === false) {
       if (hero === viewOf(h)?.heroId) notice(h, r?.text);
       return null;
@@ -178,7 +182,7 @@ function show(h: Host, view: string): void {
 }
 
 async function run(h: Host, action: string, button: HTMLButtonElement): Promise<void> {
-  const errands = (h.W.errands ?? {}) as Rec;
+  const errands = h.W.errands ?? {};
   if (action === 'record-store') {
     h.controller?.open?.(LAMP_KIND);
     return show(h, 'records');
@@ -197,7 +201,7 @@ async function run(h: Host, action: string, button: HTMLButtonElement): Promise<
     const r = await send(h, 'winter-record-box-buy', {}, button);
     if (r?.ok) {
       notice(h, r.text);
-      (h.live('TessarnShowItem') as unknown as ((id: string) => void) | undefined)?.(String(h.W.recordBox));
+      h.live('TessarnShowItem')?.(String(h.W.recordBox));
     }
     return paint(h, true);
   }
@@ -264,10 +268,10 @@ function watchConsole(h: Host): void {
 
 /** The main controller's world context and controller, kept from its `create` call. */
 function wrapWorld(h: Host, scope: Scope): void {
-  const world = scope.get('PellinWorld') as Rec | undefined;
+  const world = scope.get('PellinWorld');
   if (!world || typeof world.create !== 'function') return;
   const create = world.create;
-  world.create = function (this: unknown, ctx: Rec) {
+  world.create = function (this: unknown, ctx: WorldContextIn) {
     h.ctx = ctx;
     const controller = create.call(this, ctx);
     h.controller = controller;
@@ -284,16 +288,19 @@ function addQuestSource(h: Host, scope: Scope): void {
 /** Lays the Lamplighter into the court's place entry; the court script calls it when it loads, after writing its own entry. */
 export function installLamplighter(scope: Scope, gifts: CourtGifts | null = null): LampHandle | null {
   const win = scope.win;
-  const W = scope.get('TessarnWinterEvent') as Rec | undefined;
-  if (!win || !W || W.pending || !scope.get('PellinWorld')) return null;
+  const live = liveLookup(scope);
+  // A placeholder of the season is no season.
+  const W = live('TessarnWinterEvent');
+  if (!win || !W || !scope.get('PellinWorld')) return null;
   const h: Host = {
-    win, doc: win.document, live: liveObjects(scope), W, ctx: null, controller: null, panel: null, body: null, heroId: null, view: '', digest: '', busy: false, gifts,
+    win, doc: win.document, live, W, ctx: null, controller: null, panel: null, body: null, heroId: null, view: '', digest: '', busy: false, gifts,
   };
   listen(h);
   addQuestSource(h, scope);
   const found = scope.get('TessarnWorldExtensions');
   const registry = found && typeof found === 'object' ? found : scope.publish('TessarnWorldExtensions', {});
-  registry[W.place] = courtEntry(h, Object.hasOwn(registry, W.place) ? (registry[W.place] as Rec) : undefined);
+  // The court's own entry, when it wrote one first: its members are called guarded.
+  registry[W.place] = courtEntry(h, Object.hasOwn(registry, W.place) ? (registry[W.place] as PlaceEntry) : undefined);
   wrapWorld(h, scope);
   watchConsole(h);
   return { show: (view) => showFor(h, view) };
@@ -302,6 +309,6 @@ export function installLamplighter(scope: Scope, gifts: CourtGifts | null = null
 /** A view asked for from outside belongs to the hero of the snapshot, so the first paint keeps it. */
 function showFor(h: Host, view: string): void {
   const v = viewOf(h);
-  if (v) h.heroId = (v.heroId as string | undefined) ?? null;
+  if (v) h.heroId = v.heroId ?? null;
   show(h, view);
 }

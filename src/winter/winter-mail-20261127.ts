@@ -18,7 +18,7 @@
  * `server/winter-mail-post.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { liveObjects } from '../lib/live.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { Scope } from '../lib/registry.ts';
 import { decorate, type ItemAction } from './mail-decorate.ts';
 import { hollowEntry, openInbox } from './mail-inbox.ts';
@@ -29,13 +29,14 @@ import { newPost, type Post } from './mail-state.ts';
 import { sync } from './mail-sync.ts';
 import { composerHost } from './mail-compose-host.ts';
 import { openMailComposer } from './mail-composer.ts';
-import type { Rec } from '../lib/values.ts';
+import type { SheetModel, PlaceEntry } from '../types/winter-views.ts';
+import { liveLookup } from './winter-live.ts';
 
 export interface WinterMail {
   open(): void;
   compose(): void;
   read(letterId: string): void;
-  decorate(dossier: Element, kind: string, model: Rec, inBag: boolean, settings: Rec, itemAction: ItemAction): void;
+  decorate(dossier: Element, kind: string, model: SheetModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction): void;
   close(): void;
   sync(): void;
 }
@@ -76,20 +77,20 @@ export function route(p: Post, e: Event): void {
 
 /** Keeps the panel set's factory arguments and result, so the post can close the modal and open item cards. */
 function wrapPanels(scope: Scope, p: Post): void {
-  const factory = scope.get('PellinV13') as Rec | undefined;
+  const factory = scope.get('PellinV13');
   if (!factory || typeof factory.create !== 'function') return;
-  const create = factory.create.bind(factory) as (...args: unknown[]) => unknown;
-  scope.publish('PellinV13', { ...factory, create(...args: unknown[]) {
-    const panels = create(...args);
-    p.controls = (args[0] as Rec | undefined) ?? null;
-    p.panels = (panels as Rec | undefined) ?? null;
+  const create = factory.create.bind(factory);
+  scope.publish('PellinV13', { ...factory, create(context: ScreenContext) {
+    const panels = create(context);
+    p.controls = context ?? null;
+    p.panels = panels ?? null;
     return panels;
-  } } as never);
+  } });
 }
 
-function registry(scope: Scope): Rec {
+function registry(scope: Scope): Record<string, PlaceEntry> {
   const found = scope.get('TessarnWorldExtensions');
-  return found && typeof found === 'object' ? (found as Rec) : (scope.publish('TessarnWorldExtensions', {} as never) as unknown as Rec);
+  return found && typeof found === 'object' ? found : scope.publish('TessarnWorldExtensions', {});
 }
 
 export function mailApi(p: Post): WinterMail {
@@ -98,7 +99,7 @@ export function mailApi(p: Post): WinterMail {
     open: () => openInbox(p),
     compose: () => openComposerSheet(p),
     read: (letterId: string) => read(p, String(letterId)),
-    decorate: (dossier: Element, kind: string, model: Rec, inBag: boolean, settings: Rec, itemAction: ItemAction) => decorate(p, dossier, kind, model, inBag, settings, itemAction),
+    decorate: (dossier: Element, kind: string, model: SheetModel | null | undefined, inBag: boolean, settings: unknown, itemAction: ItemAction) => decorate(p, dossier, kind, model, inBag, settings, itemAction),
     close: () => closeSheet(p),
     sync: again,
   });
@@ -109,10 +110,10 @@ export default defineModule({
   global: 'TessarnWinterMail',
   start(scope) {
     const win = scope.win;
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
-    // Without the season or the panel set the post leaves no trace at all.
-    if (!win || !W || W.pending || !scope.get('PellinV13')) return;
-    const p = newPost(win, liveObjects(scope));
+    const live = liveLookup(scope);
+    // Without the season (a placeholder is none) or the panel set the post leaves no trace at all.
+    if (!win || !live('TessarnWinterEvent') || !scope.get('PellinV13')) return;
+    const p = newPost(win, live);
     const api = mailApi(p);
     wrapPanels(scope, p);
     registry(scope)[HOLLOW] = hollowEntry(p);

@@ -3,17 +3,17 @@
  * in each kind of battle, and why a skill cannot be used right now.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { bossBattle, inDuel, throwStrength, type HookEnv } from './winter-model-where.ts';
-import { ownRec, type Rec } from '../lib/values.ts';
+import { bossBattle, inDuel, throwStrength, type HookEnv, type HookModel } from './winter-model-where.ts';
+import { ownRec, type UnknownRec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Fact = { kind?: string; label?: string; value?: string };
 
-const inBattle = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
+const inBattle = (m: HookModel): boolean => !!(m.s?.battleActive || m.s?.battle);
 /** A battle in which the snowball is an ordinary one-damage throw. */
-const plainBattle = (env: HookEnv, m: Rec): boolean => inBattle(m) && !bossBattle(env, m) && !inDuel(env, m);
+const plainBattle = (env: HookEnv, m: HookModel): boolean => inBattle(m) && !bossBattle(env, m) && !inDuel(env, m);
 
-export function winterFacts(env: HookEnv, m: Rec, id: string): Fact[] {
+export function winterFacts(env: HookEnv, m: HookModel, id: string): Fact[] {
   const def = id === env.W.snowball.id ? env.W.snowball : (ownRec(env.C.skills, id) ?? ownRec(env.W.techniques, id) ?? {});
   const facts: Fact[] = Array.isArray(def.displayFacts) ? def.displayFacts.map((f: Fact) => ({ ...f })) : [];
   if (id !== env.W.snowball.id) return facts;
@@ -23,7 +23,7 @@ export function winterFacts(env: HookEnv, m: Rec, id: string): Fact[] {
   return facts;
 }
 
-export function winterDescription(env: HookEnv, m: Rec, id: string, choice?: unknown): string | null {
+export function winterDescription(env: HookEnv, m: HookModel, id: string, choice?: unknown): string | null {
   const W = env.W;
   if (id === W.snowball.id && plainBattle(env, m)) return 'Наносит 1 урон инеем одной цели.';
   const text = W.skillText(m, id, choice) as string | null;
@@ -34,7 +34,7 @@ export function winterDescription(env: HookEnv, m: Rec, id: string, choice?: unk
 }
 
 /** The first rule that applies; the empty text means the skill may be used. */
-export function winterUnavailable(env: HookEnv, m: Rec, id: string, previous: () => string): string {
+export function winterUnavailable(env: HookEnv, m: HookModel, id: string, previous: () => string): string {
   const W = env.W;
   if (inDuel(env, m)) return id === W.snowball.id ? '' : 'Доступно в обычном бою';
   if (W.isWinterSkill(id)) {
@@ -55,15 +55,16 @@ export function winterUnavailable(env: HookEnv, m: Rec, id: string, previous: ()
   return previous();
 }
 
-export function installSkillTexts(proto: Rec, env: HookEnv): void {
+/** `proto` is the model class's prototype, whose members every rule layer lays on at run time. */
+export function installSkillTexts(proto: UnknownRec, env: HookEnv): void {
   const winter = (id: unknown): id is string => env.W.isWinterSkill(id);
-  wrapMethod(proto, 'skillFacts', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+  wrapMethod(proto, 'skillFacts', (previous: Fn) => function (this: HookModel, id: string, ...rest: unknown[]) {
     return winter(id) ? winterFacts(env, this, id) : previous.call(this, id, ...rest);
   });
-  wrapMethod(proto, 'skillDescription', (previous: Fn) => function (this: Rec, id: string, choice?: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'skillDescription', (previous: Fn) => function (this: HookModel, id: string, choice?: unknown, ...rest: unknown[]) {
     return winter(id) ? winterDescription(env, this, id, choice) : previous.call(this, id, choice, ...rest);
   });
-  wrapMethod(proto, 'skillUnavailable', (previous: Fn) => function (this: Rec, id: string, ...rest: unknown[]) {
+  wrapMethod(proto, 'skillUnavailable', (previous: Fn) => function (this: HookModel, id: string, ...rest: unknown[]) {
     return winterUnavailable(env, this, id, () => previous.call(this, id, ...rest));
   });
 }

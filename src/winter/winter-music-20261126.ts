@@ -16,7 +16,8 @@ import type { Scope } from '../lib/registry.ts';
 import { createPlayer, type Player, type RecordEngine, type RecordEntry } from './winter-music-player.ts';
 import { createPanel } from './winter-music-panel.ts';
 import { createRoute, hostRouteOf, type RouteWatch } from './winter-music-route.ts';
-import type { Rec } from '../lib/values.ts';
+import { isUnknownRec, type UnknownRec } from '../lib/values.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export const RECORDS_FOLDER = 'audio/winter-records-20261126/';
 
@@ -32,14 +33,14 @@ export interface WinterMusic {
 }
 
 /** The track-to-address table: the build record's, else the page's library file; an empty one on any failure. */
-async function readTable(scope: Scope): Promise<Rec> {
-  const built = (scope.get('TessarnBuild') as Rec | undefined)?.winterRecordFiles;
-  if (built && typeof built === 'object') return built as Rec;
+async function readTable(scope: Scope): Promise<Readonly<UnknownRec>> {
+  const built = scope.get('TessarnBuild')?.winterRecordFiles;
+  if (built && typeof built === 'object') return built;
   try {
     const res = await fetch(`${RECORDS_FOLDER}library.json`);
     if (!res.ok) return {};
     const parsed = (await res.json()) as unknown;
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Rec) : {};
+    return isUnknownRec(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -50,11 +51,11 @@ async function readTable(scope: Scope): Promise<Rec> {
  * an origin starts with an API path, so it is resolved against the page, as
  * the page's own API base is; absolute addresses stay as they are.
  */
-function filesOf(W: Rec, table: Rec): Record<string, string> {
+function filesOf(W: WinterEventRecord, table: Readonly<UnknownRec>): Record<string, string> {
   const base = new URL(document.baseURI);
   const out: Record<string, string> = {};
-  for (const id of W.playableRecordIds(table) as string[]) {
-    const track = String(W.records[id].track);
+  for (const id of W.playableRecordIds(table)) {
+    const track = String(W.records[id]!.track);
     try {
       out[track] = new URL(String(table[track]), base).href;
     } catch {
@@ -64,12 +65,13 @@ function filesOf(W: Rec, table: Rec): Record<string, string> {
   return out;
 }
 
-function recordOf(W: Rec, record: unknown): RecordEntry | null {
-  if (typeof record === 'string') return Object.hasOwn(W.records, record) ? (W.records[record] as RecordEntry) : null;
-  return record && typeof record === 'object' && typeof (record as Rec).track === 'string' ? (record as RecordEntry) : null;
+function recordOf(W: WinterEventRecord, record: unknown): RecordEntry | null {
+  if (typeof record === 'string') return Object.hasOwn(W.records, record) ? W.records[record]! : null;
+  // A record handed as it is: taken when it names its track.
+  return isUnknownRec(record) && typeof record.track === 'string' ? (record as unknown as RecordEntry) : null;
 }
 
-function routeFor(scope: Scope, W: Rec): RouteWatch {
+function routeFor(scope: Scope, W: WinterEventRecord): RouteWatch {
   let storage: Storage | null = null;
   try {
     storage = window.localStorage;
@@ -83,7 +85,7 @@ function routeFor(scope: Scope, W: Rec): RouteWatch {
     hidden: () => document.visibilityState === 'hidden',
     hostRoute: () => hostRouteOf(location.hostname, navigator.userAgent, scope.get('TessarnOnline')?.snapshot ?? null),
     devices: async () => (navigator.mediaDevices?.enumerateDevices ? navigator.mediaDevices.enumerateDevices() : []),
-    useHeadphones: (on) => (scope.get('KestraneAudio') as Rec | undefined)?.useHeadphones?.(on),
+    useHeadphones: (on) => scope.get('KestraneAudio')?.useHeadphones?.(on),
   });
 }
 
@@ -107,14 +109,14 @@ function listen(scope: Scope, player: Player, route: RouteWatch, update: () => v
     if (box?.matches?.('input[data-winter-headphones]')) route.choose(box.checked);
   });
   // The gramophone follows every applied snapshot, besides the court's own loop.
-  window.addEventListener('tessarn-snapshot-ready', () => (scope.get('TessarnWinterSnowballUI') as Rec | undefined)?.sync?.());
+  window.addEventListener('tessarn-snapshot-ready', () => scope.get('TessarnWinterSnowballUI')?.sync?.());
 }
 
 export default defineModule({
   name: 'winter-music-20261126',
   global: 'TessarnWinterMusic',
   start(scope) {
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    const W = scope.get('TessarnWinterEvent');
     if (!W || typeof document === 'undefined') return;
     const snapshot = () => (scope.get('TessarnOnline')?.snapshot) ?? null;
     const hidden = () => document.visibilityState === 'hidden';
@@ -127,8 +129,8 @@ export default defineModule({
       hidden,
       engine: () => scope.get('KestraneAudio') as RecordEngine | undefined,
       snapshot,
-      command: async (action, args) => (await (scope.get('TessarnOnline') as Rec).command(action, args)) as Rec,
-      notice: (text) => (scope.get('PellinNotices') as Rec | undefined)?.show?.(text),
+      command: async (action, args) => scope.get('TessarnOnline')!.command(action, args),
+      notice: (text) => scope.get('PellinNotices')?.show?.(text),
       changed: () => update(),
     });
     const panel = createPanel({ doc: document, W, hidden, snapshot }, player);

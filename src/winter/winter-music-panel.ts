@@ -6,13 +6,17 @@
  */
 import { esc } from '../lib/esc.ts';
 import { collection, type Player } from './winter-music-player.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
+import type { SeasonHero } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { WinterRecordEntry } from './winter-calendar-data.ts';
 
 export interface PanelEnv {
   readonly doc: Document;
-  readonly W: Rec;
+  /** The season's record: its gramophone records. */
+  readonly W: Pick<WinterEventRecord, 'records' | 'phonograph'>;
   hidden(): boolean;
-  snapshot(): Rec | null;
+  snapshot(): Snapshot | null;
 }
 
 const ICONS = {
@@ -31,7 +35,7 @@ export function clock(seconds: unknown): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-const recordArt = (r: Rec | undefined): string => `art/items/winter-event-20261125/${r?.art ?? 'record-frost'}.png`;
+const recordArt = (r: WinterRecordEntry | undefined): string => `art/items/winter-event-20261125/${r?.art ?? 'record-frost'}.png`;
 
 export function createPanel(env: PanelEnv, player: Player) {
   let panel: HTMLElement | null = null;
@@ -94,10 +98,11 @@ export function createPanel(env: PanelEnv, player: Player) {
     const open = host.classList.contains('is-open');
     panel!.hidden = !open;
     if (!open || env.hidden()) return;
-    const s = (snap?.state ?? {}) as Rec;
-    const current = list.includes(s.winterRecord) ? (s.winterRecord as string) : '';
-    const shown = env.W.records[current || list[0]!] as Rec;
-    const media = current && st.track && st.track.track === env.W.records[current].track ? st.active?.el ?? null : null;
+    const s: SeasonHero = snap?.state ?? {};
+    const current = typeof s.winterRecord === 'string' && list.includes(s.winterRecord) ? s.winterRecord : '';
+    // The collection lists only records of the season's table.
+    const shown = env.W.records[current || list[0]!]!;
+    const media = current && st.track && st.track.track === env.W.records[current]!.track ? st.active?.el ?? null : null;
     const playing = !!media && !media.paused && st.audible && st.selected !== st.pausedKey;
     const time = `${clock(media ? media.currentTime : 0)} / ${clock(media ? media.duration : NaN)}`;
     const battle = !!s.battleActive;

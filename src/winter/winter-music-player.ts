@@ -6,7 +6,9 @@
  * it starts the decoder muted inside the player's own tap so that the
  * browser's autoplay rules let the record sound later.
  */
-import type { Rec } from '../lib/values.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { SeasonHero } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { Snapshot } from '../types/views.ts';
 
 export interface RecordEntry { readonly title: string; readonly artist: string; readonly art: string; readonly track: string }
@@ -21,11 +23,12 @@ export interface RecordEngine {
 
 export interface PlayerEnv {
   readonly doc: Document;
-  readonly W: Rec;
+  /** The season's record: its gramophone records. */
+  readonly W: Pick<WinterEventRecord, 'records' | 'phonograph'>;
   hidden(): boolean;
   engine(): RecordEngine | undefined;
-  snapshot(): Rec | null;
-  command(action: string, args: Rec): Promise<Rec>;
+  snapshot(): Snapshot | null;
+  command(action: string, args: Record<string, unknown>): Promise<CommandResult>;
   notice(text: string): void;
   /** The panel follows every change of the player's state. */
   changed(): void;
@@ -64,8 +67,8 @@ const keyOf = (owner: string, record: RecordEntry | null | undefined): string =>
 const DEFAULT_MUSIC = 22;
 
 /** The records the hero can offer: owned, with a file, in the records table's order; none without a gramophone. */
-export function collection(W: Rec, st: PlayerState, snapshot: Snapshot | null): string[] {
-  const items = (snapshot?.state?.items ?? {}) as Rec;
+export function collection(W: Pick<WinterEventRecord, 'records' | 'phonograph'>, st: PlayerState, snapshot: Snapshot | null): string[] {
+  const items: Readonly<Record<string, unknown>> = snapshot?.state?.items ?? {};
   if (!st.indexed || !(Number(items[W.phonograph]) > 0)) return [];
   return Object.entries(W.records as Record<string, RecordEntry>)
     .filter(([id, r]) => Number(items[id]) > 0 && Object.hasOwn(st.files, r.track))
@@ -247,8 +250,8 @@ export function createPlayer(env: PlayerEnv, st: PlayerState = freshPlayerState(
     const snap = env.snapshot();
     const list = collection(env.W, st, snap);
     if (!list.length || st.switching) return;
-    const s = (snap?.state ?? {}) as Rec;
-    const index = list.indexOf(s.winterRecord);
+    const s: SeasonHero = snap?.state ?? {};
+    const index = typeof s.winterRecord === 'string' ? list.indexOf(s.winterRecord) : -1;
     if (which === 'play' && index >= 0 && st.audible) {
       if (st.active?.playing) {
         st.pausedKey = st.selected;
@@ -276,7 +279,8 @@ export function createPlayer(env: PlayerEnv, st: PlayerState = freshPlayerState(
       const reply = await env.command('winter-record-set', { record: target });
       if (reply && reply.ok === false) throw new Error(String(reply.text ?? ''));
       const now = env.snapshot();
-      if (String(now?.selfId ?? '') === owner && now?.state?.winterRecord === target) select(owner, env.W.records[target], now.state.sound);
+      const hero: SeasonHero | undefined = now?.state;
+      if (String(now?.selfId ?? '') === owner && hero?.winterRecord === target) select(owner, env.W.records[target] ?? null, hero.sound);
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       if (String(env.snapshot()?.selfId ?? '') === owner && text) env.notice(text);

@@ -29,8 +29,10 @@ import {
 import { lampGifts, onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
 import { installLamplighter } from './winter-lamplighter.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CourtContext, LiveLookup, PlaceEntry } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import type { WorldContextIn } from '../world/world-types.ts';
 
 export interface WinterNative {
   /** Repaints the court panel at once and refreshes the painting's layer. */
@@ -61,23 +63,23 @@ function giftHost(h: Omit<CourtHost, 'giftHost'>): GiftHost {
   };
 }
 
-function courtEntry(h: CourtHost): Rec {
+function courtEntry(h: CourtHost, art: string): PlaceEntry {
   return {
     blocks: () => BLOCKS,
-    tile: (block: Rec) =>
-      typeof block?.art === 'string' ? `<img class="world-choice-asset winter-tile-art" src="${esc(String(h.W.art) + block.art)}" alt="" draggable="false">` : undefined,
+    tile: (block) =>
+      typeof block?.art === 'string' ? `<img class="world-choice-asset winter-tile-art" src="${esc(art + block.art)}" alt="" draggable="false">` : undefined,
     markup: (kind: string) => markup(h, kind),
-    update: (kind: string, panel: HTMLElement, context: Rec) => update(h, kind, panel, context),
+    update: (kind: string, panel: HTMLElement, context: CourtContext) => update(h, kind, panel, context),
   };
 }
 
 /** Keeps the world screen's context and controller, so the court can open its own panels. */
 function wrapWorld(scope: Scope, h: CourtHost): void {
-  const world = scope.get('PellinWorld') as Rec;
-  const create = world.create as (this: unknown, context: Rec) => Rec;
+  const world = scope.need('PellinWorld');
+  const create = world.create;
   scope.publish('PellinWorld', {
     ...world,
-    create(this: unknown, context: Rec) {
+    create(this: unknown, context: WorldContextIn) {
       h.st.context = context;
       const controller = create.call(this, context);
       h.st.controller = controller;
@@ -86,8 +88,8 @@ function wrapWorld(scope: Scope, h: CourtHost): void {
   } as never);
 }
 
-function registerProfiles(scope: Scope, W: Rec): void {
-  const profiles = (scope.get('TessarnLocationMotion') as Rec | undefined)?.profiles as Rec | undefined;
+function registerProfiles(scope: Scope, W: WinterEventRecord): void {
+  const profiles = scope.get('TessarnLocationMotion')?.profiles;
   if (!profiles || Object.isFrozen(profiles)) return;
   profiles[W.place] = COURT_PROFILE;
   profiles[W.lowland] = HOLLOW_PROFILE;
@@ -98,7 +100,7 @@ function questSources(scope: Scope): Set<() => readonly unknown[]> {
   return found instanceof Set ? found : scope.publish('TessarnQuestSources', new Set());
 }
 
-function registry(scope: Scope): Rec {
+function registry(scope: Scope): Record<string, PlaceEntry> {
   const found = scope.get('TessarnWorldExtensions');
   return found && typeof found === 'object' ? found : scope.publish('TessarnWorldExtensions', {});
 }
@@ -107,14 +109,14 @@ export default defineModule({
   name: 'winter-native-ui-20261125',
   global: 'TessarnWinterNative',
   start(scope) {
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    const W = scope.get('TessarnWinterEvent');
     const win = scope.win;
     if (!W || !scope.get('PellinWorld') || !win) return;
     const doc = win.document;
     const T = W as unknown as CalendarTables;
     const base = {
       doc, win, W, T, C: contentOf(scope.get('TessarnContent')), timers: pageTimers(win), st: freshCourt(), lamplighter: lamplighterPart,
-      live: (name: string) => scope.get(name as never) as Rec | undefined,
+      live: ((name) => scope.get(name)) as LiveLookup,
     };
     const h: CourtHost = { ...base, giftHost: giftHost(base) };
     registerProfiles(scope, W);
@@ -128,7 +130,7 @@ export default defineModule({
     // The quest sheet's provider set; the lamplighter adds his errands to it.
     questSources(scope);
     doc.addEventListener('tessarn-location-panel-change', () => onPanelChange(h));
-    registry(scope)[String(W.place)] = courtEntry(h);
+    registry(scope)[W.place] = courtEntry(h, W.art);
     // The lamplighter's own conversation wraps the court's entry for his tile.
     h.st.talkTo = installLamplighter(scope, lampGifts(h))?.show ?? null;
     wrapWorld(scope, h);

@@ -7,19 +7,20 @@
  */
 import { inDuel, winterRecord, type HookEnv } from './winter-model-where.ts';
 import { EVENT_BLOCK, equipmentBonus, expiryBadge, STAR_TONIC_NOTE, type ItemKind } from './winter-item-badges.ts';
-import { isRec, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
-
-type Fn = (...args: any[]) => any;
+import { isRec, isUnknownRec, own } from '../lib/values.ts';
+import type { Content, OnlineView } from '../types/views.ts';
+import type { ContextHolder, LiveLookup, SeasonItem, SeasonPiece, SheetModel } from '../types/winter-views.ts';
+import type { WinterView } from './winter-view.ts';
+import type { PanelController } from '../screens/v13-panels.ts';
 
 /** What the additions use of the page, looked up when they run. */
 export interface PanelDeps {
   env: HookEnv;
-  holder: { context: Rec | null; panels: Rec | null };
-  online(): Rec | undefined;
+  holder: ContextHolder;
+  online(): OnlineView | undefined;
   notice(text: string): void;
   icon(kind: 'xp' | 'loot'): string;
-  live(name: string): Rec | undefined;
+  readonly live: LiveLookup;
   motionAllowed(): boolean;
   /** The parcels' panel, laid on a parcel's card (kept apart so the card's own additions stay small). */
   provisions?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;
@@ -27,14 +28,24 @@ export interface PanelDeps {
   keepsakes?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;
 }
 
+/** The options the panel set's `showItem` got, as the additions read them. */
+export interface CardSettings {
+  readonly preview?: unknown;
+  readonly linkedGear?: unknown;
+  readonly fromChat?: unknown;
+}
+
+/** The frost seal's answer: the rune it gave. */
+type SealAnswer = { readonly ok?: boolean; readonly text?: unknown; readonly runeSeal?: { readonly rune?: unknown } | null };
+
 export const RESERVED_LABEL = 'В рюкзаке · вернётся в комплект при выходе';
-const model = (d: PanelDeps): Rec => d.holder.context?.model ?? { s: {} };
-const battleOn = (m: Rec): boolean => !!(m.s?.battleActive || m.s?.battle);
+const model = (d: PanelDeps): SheetModel => d.holder.context?.model ?? { s: {} };
+const battleOn = (m: SheetModel): boolean => !!(m.s?.battleActive || m.s?.battle);
 
 /** A snowball duel of the main controller's model: the server's loadout then names the pieces set aside. */
-export function duelRecord(d: PanelDeps): Rec | null {
+export function duelRecord(d: PanelDeps): WinterView | null {
   const m = model(d);
-  return inDuel(d.env, m) ? ((winterRecord(d.env) as Rec | null) ?? null) : null;
+  return inDuel(d.env, m) ? (winterRecord(d.env) ?? null) : null;
 }
 
 export function baseKind(C: Content, kind: string): string {
@@ -86,14 +97,14 @@ export function itemAction(dossier: Element, label: string): HTMLButtonElement {
   return button;
 }
 
-function earliestExpiry(def: Rec, m: Rec, kind: string, inBag: boolean): number | null {
+function earliestExpiry(def: SeasonItem, m: SheetModel, kind: string, inBag: boolean): number | null {
   const times = [Number(def.winterExpiresAt)];
   if (inBag && typeof m.storedTonicExpiry === 'function') times.push(Number(m.storedTonicExpiry(kind)));
   const finite = times.filter((t) => Number.isFinite(t) && t > 0);
   return finite.length ? Math.min(...finite) : null;
 }
 
-function statusBlock(d: PanelDeps, dossier: Element, def: Rec, gear: Rec | null, kind: string, at: number, kindOf: ItemKind): void {
+function statusBlock(d: PanelDeps, dossier: Element, def: SeasonItem, gear: SeasonPiece | null, kind: string, at: number, kindOf: ItemKind): void {
   const status = dossier.querySelector('.item-dossier-status');
   if (!status) return;
   const badge = expiryBadge(def, kindOf, at);
@@ -121,10 +132,10 @@ function sealButton(d: PanelDeps, dossier: Element, kind: string): void {
     button.disabled = true;
     void (async () => {
       try {
-        const reply = (await d.online()?.command('winter-seal-open', { kind })) as Rec | undefined;
+        const reply: SealAnswer | undefined = await d.online()?.command('winter-seal-open', { kind });
         if (reply && reply.ok === false && reply.text) d.notice(String(reply.text));
         const rune = reply?.runeSeal?.rune;
-        if (typeof rune === 'string') d.holder.panels?.showItem(rune);
+        if (typeof rune === 'string') d.holder.panels?.showItem?.(rune);
       } catch (err) {
         d.notice(err instanceof Error ? err.message : String(err));
       } finally {
@@ -135,20 +146,20 @@ function sealButton(d: PanelDeps, dossier: Element, kind: string): void {
 }
 
 /** Every addition to the card now open; `settings` as the panel set's `showItem` got them. */
-export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
+export function itemCard(d: PanelDeps, id: string, settings: CardSettings): void {
   const dossier = document.querySelector('.item-dossier-surface');
   if (!dossier) return;
   const C = d.env.C;
   const W = d.env.W;
   const m = model(d);
-  const linked = isRec(settings.linkedGear) ? settings.linkedGear : null;
+  const linked: SeasonPiece | null = isUnknownRec(settings.linkedGear) ? settings.linkedGear : null;
   if (duelRecord(d) && !settings.preview && !linked) {
     for (const b of dossier.querySelectorAll<HTMLButtonElement>('[data-equip], [data-ammo-equip]')) {
       b.disabled = true;
       b.textContent = 'Экипировка доступна при выходе';
     }
   }
-  const gear = linked ?? (Array.isArray(m.s?.gear) ? (m.s.gear as Rec[]).find((g) => g?.uid === id) ?? null : null);
+  const gear = linked ?? (Array.isArray(m.s?.gear) ? m.s.gear.find((g) => g?.uid === id) ?? null : null);
   const kind = String(gear?.kind ?? id);
   const inBag = !settings.preview && !linked && !settings.fromChat;
   const base = baseKind(C, kind);
@@ -156,7 +167,7 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
   d.provisions?.(d, dossier, kind, inBag);
   d.keepsakes?.(d, dossier, kind, inBag);
   d.live('TessarnWinterMail')?.decorate?.(dossier, kind, m, inBag, settings, itemAction);
-  const def = C.items?.[kind];
+  const def: SeasonItem | undefined = C.items?.[kind];
   if (!isRec(def)) return;
   const at = earliestExpiry(def, m, kind, inBag);
   const kindOf: ItemKind = kind === W.bootsId ? 'boots' : def.winterGear ? 'gear' : 'other';
@@ -174,19 +185,19 @@ export function itemCard(d: PanelDeps, id: string, settings: Rec): void {
 }
 
 /** Replaces `renderHero` and `showItem` of a panel set; the replaced members do all the factory's own work. */
-export function wrapPanelSet(panels: Rec, d: PanelDeps): Rec {
-  const render = panels.renderHero as Fn;
-  const show = panels.showItem as Fn;
-  panels.renderHero = function (...args: unknown[]) {
-    const out = render.apply(this, args);
+export function wrapPanelSet(panels: PanelController, d: PanelDeps): PanelController {
+  const render = panels.renderHero;
+  const show = panels.showItem as (this: unknown, ...args: unknown[]) => void;
+  panels.renderHero = function (this: unknown, ...args: unknown[]) {
+    const out = (render as (this: unknown, ...a: unknown[]) => void).apply(this, args);
     heroSheet(d);
     return out;
   };
-  panels.showItem = function (id: string, compare?: boolean, settings: Rec = {}, ...rest: unknown[]) {
+  panels.showItem = function (this: unknown, id: string, compare?: boolean, settings: CardSettings = {}, ...rest: unknown[]) {
     const current = duelRecord(d);
     const reserved = current?.loadout?.reserved;
     if (Array.isArray(reserved) && reserved.includes(id) && !settings?.preview && !settings?.linkedGear) {
-      const piece = (model(d).s?.gear as Rec[] | undefined)?.find((g) => g?.uid === id);
+      const piece = model(d).s?.gear?.find((g) => g?.uid === id);
       return show.call(this, id, compare, { ...settings, preview: true, linkedGear: piece, linkedLabel: RESERVED_LABEL }, ...rest);
     }
     const out = show.call(this, id, compare, settings, ...rest);

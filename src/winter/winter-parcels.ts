@@ -6,8 +6,9 @@
  */
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { LiveLookup, SheetModel } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 type Row = { kind: string; count: number };
 export type ParcelStyle = 'roll' | 'purse' | 'record' | 'case' | 'chest';
@@ -19,7 +20,7 @@ const HOLD_MS = 2000;
 let openingParcel: { player: unknown; kind: string } | null = null;
 const sheets = new Map<ParcelStyle, Promise<HTMLImageElement | null>>();
 
-export function parcelStyle(W: Rec, base: string): ParcelStyle | null {
+export function parcelStyle(W: WinterEventRecord, base: string): ParcelStyle | null {
   const S = W.supplies;
   if (base === S.kit) return 'roll';
   if (base === S.purse) return 'purse';
@@ -29,7 +30,7 @@ export function parcelStyle(W: Rec, base: string): ParcelStyle | null {
   return null;
 }
 
-export function readParcelArt(W: Rec, style: ParcelStyle): Promise<HTMLImageElement | null> {
+export function readParcelArt(W: Pick<WinterEventRecord, 'art'>, style: ParcelStyle): Promise<HTMLImageElement | null> {
   let load = sheets.get(style);
   if (!load) {
     const img = new Image();
@@ -46,11 +47,11 @@ export function readParcelArt(W: Rec, style: ParcelStyle): Promise<HTMLImageElem
 
 const itemImage = (C: Content, kind: string, alt = ''): string =>
   `<img src="${esc(`art/items/${C.items?.[kind]?.art ?? kind}.png`)}" alt="${esc(alt)}" draggable="false"${alt ? ` title="${esc(alt)}"` : ''}>`;
-const itemName = (W: Rec, C: Content, kind: string): string => String(W.records?.[kind]?.title ?? C.items?.[kind]?.name ?? kind);
+const itemName = (W: WinterEventRecord, C: Content, kind: string): string => String(W.records?.[kind]?.title ?? C.items?.[kind]?.name ?? kind);
 
-function potionNote(live: (name: string) => Rec | undefined, C: Content, kind: string, heroClass: unknown): string {
+function potionNote(live: LiveLookup, C: Content, kind: string, heroClass: unknown): string {
   const rows = live('TessarnPotionUI')?.properties?.(C.items?.[kind], heroClass);
-  const parts = Array.isArray(rows) ? rows.map((r: Rec) => `${r.value} ${r.bonus}`) : [];
+  const parts = Array.isArray(rows) ? rows.map((r) => `${r.value} ${r.bonus}`) : [];
   const def: Partial<ItemDefinition> = C.items?.[kind] ?? {};
   const minutes = Number(def.elixir?.minutes ?? def.tonic?.minutes) || 0;
   return parts.join(', ') + (minutes ? ` · ${minutes} мин` : '');
@@ -58,12 +59,12 @@ function potionNote(live: (name: string) => Rec | undefined, C: Content, kind: s
 
 interface Shelf { title: string; rows: Row[]; notes: string[] }
 
-function shelfOf(d: PanelDeps, style: ParcelStyle, live: (name: string) => Rec | undefined): Shelf {
+function shelfOf(d: PanelDeps, style: ParcelStyle, live: LiveLookup): Shelf {
   const { W, C } = d.env;
-  const m = d.holder.context?.model ?? { s: {} };
+  const m: SheetModel = d.holder.context?.model ?? { s: {} };
   const potion = (rows: Row[]) => rows.map((r) => potionNote(live, C, r.kind, m.s?.heroClass));
   if (style === 'roll') {
-    const rows = (W.kitFor(String(m.classStyle ?? '')) as Row[]).map((r) => ({ kind: r.kind, count: r.count }));
+    const rows = W.kitFor(String(m.classStyle ?? '')).map((r) => ({ kind: r.kind, count: r.count }));
     return { title: 'В свёртке', rows, notes: potion(rows) };
   }
   if (style === 'purse') {
@@ -71,11 +72,11 @@ function shelfOf(d: PanelDeps, style: ParcelStyle, live: (name: string) => Rec |
     return { title: 'Один из шести отзвуков', rows, notes: rows.map(() => '') };
   }
   if (style === 'record') {
-    const pool = W.recordPool as string[];
+    const pool = W.recordPool;
     const rows = pool.map((kind) => ({ kind, count: 1 }));
     return { title: pool.length ? `Одна из ${pool.length} пластинок` : 'Записи ещё готовятся', rows, notes: pool.map((k) => String(W.records?.[k]?.artist ?? '')) };
   }
-  const rows = (W.potionPool as string[]).map((kind) => ({ kind, count: 1 }));
+  const rows = W.potionPool.map((kind) => ({ kind, count: 1 }));
   return { title: style === 'case' ? 'Один из восьми напитков' : 'Два разных напитка', rows, notes: potion(rows) };
 }
 
@@ -186,7 +187,7 @@ export function parcelResult(d: PanelDeps, base: string, rows: Row[], motionAllo
   const finish = () => {
     dialog.close();
     dialog.remove();
-    if (toItem && rows[0]) d.holder.panels?.showItem(rows[0].kind);
+    if (toItem && rows[0]) d.holder.panels?.showItem?.(rows[0].kind);
   };
   dialog.querySelector('[data-parcel-done]')!.addEventListener('click', finish);
   dialog.addEventListener('cancel', (e) => {
@@ -216,7 +217,7 @@ export function parcelResult(d: PanelDeps, base: string, rows: Row[], motionAllo
 function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, motionAllowed: () => boolean): void {
   const button = itemAction(dossier, 'Использовать');
   button.dataset.winterParcel = kind;
-  const model = () => d.holder.context?.model ?? { s: {} };
+  const model = (): SheetModel => d.holder.context?.model ?? { s: {} };
   const settle = () => {
     const m = model();
     button.disabled = !!(m.s?.battleActive || m.s?.battle) || !(Number(m.count?.(kind)) > 0);
@@ -229,7 +230,8 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
     button.disabled = true;
     void (async () => {
       try {
-        const reply = (await d.online()?.command('winter-parcel-open', { kind })) as Rec | undefined;
+        const reply = await d.online()?.command('winter-parcel-open', { kind });
+        // The server's rows: an item kind and its count each.
         const items = Array.isArray(reply?.items) ? (reply!.items as Row[]) : [];
         if (!items.length) throw new Error(String(reply?.text || 'Не удалось открыть припасы.'));
         if ((d.online()?.snapshot)?.selfId !== player || !dossier.isConnected) return;

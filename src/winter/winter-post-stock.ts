@@ -5,7 +5,7 @@
  * from the current base items on every install.
  */
 import { REWARDS, RECORD_BOX, RELIC, SUPPLIES } from './winter-calendar-data.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec, type UnknownRec } from '../lib/values.ts';
 
 export const POSTAL_PREFIX = 'winter-postal-';
 export const BOUND_PREFIX = 'winter-personal-';
@@ -26,8 +26,9 @@ export interface PostStockRules {
   runePool(C: unknown): string[];
 }
 
-const itemsOf = (C: unknown): Rec => (isRec(C) && isRec(C.items) ? C.items : {});
-const itemOf = (C: unknown, kind: string): Rec | null => {
+// The catalogue's items as the post reads them: records copied whole, every field the copy needs checked first.
+const itemsOf = (C: unknown): UnknownRec => (isRec(C) && isRec(C.items) ? C.items : {});
+const itemOf = (C: unknown, kind: string): UnknownRec | null => {
   const items = itemsOf(C);
   return Object.hasOwn(items, kind) && isRec(items[kind]) ? items[kind] : null;
 };
@@ -49,7 +50,7 @@ export function mailAttachable(C: unknown, kind: string): boolean {
   return USE_FIELDS.some((f) => item[f] !== undefined && item[f] !== null) || POSTABLE_PARCELS.has(kind);
 }
 
-function postCopy(kind: string, base: Rec, shelfEnd: number): Rec {
+function postCopy(kind: string, base: UnknownRec, shelfEnd: number): UnknownRec {
   return {
     ...structuredClone(base), postalBase: kind, winterPostal: true, winterPersonal: true, personal: true, tradable: false,
     catalogueHidden: true, price: 0, weight: 0, sellable: false, winterExpiresAt: base.winterExpiresAt ?? shelfEnd,
@@ -61,7 +62,7 @@ export function installPostalStocks(C: unknown, shelfEnd: number): void {
   const items = C.items;
   // Decided on the list as it stood, so a copy never begets a copy: every base is read, by key,
   // before the first copy is written, and a pair is made only for the items that pass.
-  const bases: [string, Rec][] = [];
+  const bases: [string, UnknownRec][] = [];
   for (let at = 0, kinds = Object.keys(items); at < kinds.length; at++) {
     const kind = kinds[at]!;
     const item = items[kind];
@@ -78,7 +79,7 @@ export function runePool(C: unknown): string[] {
 }
 
 /** Rune ids in a gear piece's sockets (empty sockets are null). */
-function socketed(gear: Rec): string[] {
+function socketed(gear: UnknownRec): string[] {
   const list = Array.isArray(gear.runes) ? gear.runes : [];
   return list.map((v: unknown) => (typeof v === 'string' ? v : isRec(v) ? v.kind : null)).filter((id: unknown): id is string => typeof id === 'string');
 }

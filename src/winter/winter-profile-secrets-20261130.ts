@@ -9,9 +9,11 @@
  * `server/winter-quest-commands.ts` and `server/winter-quest-sack.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { liveObjects } from '../lib/live.ts';
 import { revealMarkup, secretContent, secretDigest, type SecretInput, type SecretKind } from './winter-secrets-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
+import type { LiveLookup, OpenedProfile, WinterSecrets } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import { liveLookup } from './winter-live.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 interface OpenSecret {
@@ -25,27 +27,33 @@ interface OpenSecret {
   trailHint: string;
 }
 
+/** What the profile sheet's event tells: the profile's subject and the sheet it opened in. */
+interface ProfileOpened {
+  readonly entity?: OpenedProfile | null;
+  readonly panel?: HTMLElement | null;
+}
+
 interface Secrets {
   win: Window & typeof globalThis;
   doc: Document;
-  live(name: string): Rec | undefined;
-  W: Rec;
+  live: LiveLookup;
+  W: WinterEventRecord;
   open: OpenSecret | null;
   overlay: HTMLElement | null;
 }
 
-const snapshotOf = (p: Secrets): Rec | null => (p.live('TessarnOnline')?.snapshot) ?? null;
+const snapshotOf = (p: Secrets): Snapshot | null => (p.live('TessarnOnline')?.snapshot) ?? null;
 const selfOf = (p: Secrets): string => String(snapshotOf(p)?.selfId ?? '');
 const nowOf = (p: Secrets): number => Number(snapshotOf(p)?.serverTime) || Date.now();
 
-function kindOf(secrets: Rec, profile: Rec): SecretKind | null {
+function kindOf(secrets: WinterSecrets, profile: OpenedProfile): SecretKind | null {
   if (profile.winterMasquerade === true && profile.id !== undefined && profile.id === secrets.hostId) return 'sack';
   if (profile.npc && profile.npcId === 'stigr') return 'trail';
   if (profile.npc && profile.npcId === 'hrodgar') return 'hearth';
   return null;
 }
 
-function input(p: Secrets, o: OpenSecret, secrets: Rec): SecretInput {
+function input(p: Secrets, o: OpenSecret, secrets: WinterSecrets): SecretInput {
   return { kind: o.kind, secrets, state: snapshotOf(p)?.state ?? {}, W: p.W, C: contentOf(p.live('TessarnContent')), now: nowOf(p), trailHint: o.trailHint };
 }
 
@@ -58,7 +66,7 @@ export function paint(p: Secrets): void {
   const o = p.open;
   if (!o) return;
   if (!o.sheet.isConnected || selfOf(p) !== o.heroId) return forget(p);
-  const secrets = snapshotOf(p)?.winterSecrets as Rec | undefined;
+  const secrets: WinterSecrets | null | undefined = snapshotOf(p)?.winterSecrets;
   if (!secrets) {
     if (snapshotOf(p)?.winter?.open === false) o.section.hidden = true;
     return;
@@ -73,12 +81,12 @@ export function paint(p: Secrets): void {
   o.section.querySelectorAll('details').forEach((d, i) => (d.open = folds[i] ?? false));
 }
 
-function opened(p: Secrets, detail: Rec): void {
+function opened(p: Secrets, detail: ProfileOpened): void {
   forget(p);
-  const profile = (detail?.entity ?? {}) as Rec;
-  const sheet = detail?.panel as HTMLElement | null | undefined;
+  const profile: OpenedProfile = detail?.entity ?? {};
+  const sheet = detail?.panel;
   if (profile.npc && profile.npcId === 'sugrobych') sheet?.querySelector('#battle-inspection-title')?.classList.add('winter-sugrobych-name');
-  const secrets = snapshotOf(p)?.winterSecrets as Rec | undefined;
+  const secrets: WinterSecrets | null | undefined = snapshotOf(p)?.winterSecrets;
   if (!sheet || !secrets) return;
   const kind = kindOf(secrets, profile);
   if (!kind) return;
@@ -92,7 +100,7 @@ function opened(p: Secrets, detail: Rec): void {
 }
 
 /** The command and its arguments for a button of the section, or null. */
-function commandOf(o: OpenSecret, b: HTMLElement): [string, Rec] | null {
+function commandOf(o: OpenSecret, b: HTMLElement): [string, Record<string, unknown>] | null {
   if (b.hasAttribute('data-winter-steal')) return ['winter-masquerade-gift', { memberId: o.target }];
   if (b.dataset.winterTrack) return ['winter-stigr-trail', { track: b.dataset.winterTrack }];
   if (b.dataset.hearthRecipe) return ['winter-hearth-recipe', { recipe: b.dataset.hearthRecipe }];
@@ -112,7 +120,7 @@ async function take(p: Secrets, e: Event): Promise<void> {
   let note = '';
   let found: { kind: string; expiry?: number } | null = null;
   try {
-    const r = (await p.live('TessarnOnline')?.command(command[0], command[1])) as Rec | undefined;
+    const r = await p.live('TessarnOnline')?.command(command[0], command[1]);
     note = String(r?.text ?? '');
     if (r?.ok !== false && typeof r?.kind === 'string' && !r.duplicate) found = { kind: r.kind, expiry: typeof r.expiresAt === 'number' ? r.expiresAt : undefined };
   } catch (err) {
@@ -161,10 +169,11 @@ async function ownSack(p: Secrets, button: HTMLButtonElement): Promise<void> {
   if (button.disabled || !self || self !== String(snapshotOf(p)?.winterSecrets?.hostId ?? '')) return;
   button.disabled = true;
   try {
-    const r = (await p.live('TessarnOnline')?.command('player-profile', { memberId: self })) as Rec | undefined;
+    const r = await p.live('TessarnOnline')?.command('player-profile', { memberId: self });
     if (r?.ok === false) p.live('PellinNotices')?.show?.(String(r.text ?? ''), true);
     else if (r?.profile && selfOf(p) === self) {
-      (p.live('TessarnInspectProfile') as unknown as ((profile: Rec, anchor: Element) => unknown) | undefined)?.(r.profile as Rec, button);
+      // The server's public profile, handed to the sheet as it came.
+      p.live('TessarnInspectProfile')?.(r.profile as Record<string, unknown>, button);
       p.open?.section.scrollIntoView({ block: 'end' });
     }
   } catch (err) {
@@ -179,7 +188,7 @@ function listen(p: Secrets): void {
     const button = (e.target as Element | null)?.closest?.<HTMLButtonElement>('[data-winter-self-profile]');
     if (button) void ownSack(p, button);
   });
-  p.win.addEventListener('tessarn-profile-opened', (e) => opened(p, ((e as CustomEvent).detail ?? {}) as Rec));
+  p.win.addEventListener('tessarn-profile-opened', (e) => opened(p, ((e as CustomEvent).detail ?? {}) as ProfileOpened));
   p.win.addEventListener('tessarn-snapshot-ready', () => paint(p));
   // While a reveal is open, Escape closes it and Tab stays on its button; no other handler sees either.
   p.win.addEventListener(
@@ -200,8 +209,10 @@ export default defineModule({
   global: null,
   start(scope) {
     const win = scope.win;
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
-    if (!win || !W || W.pending) return;
-    listen({ win, doc: win.document, live: liveObjects(scope), W, open: null, overlay: null } as Secrets);
+    const live = liveLookup(scope);
+    // A placeholder of the season is no season.
+    const W = live('TessarnWinterEvent');
+    if (!win || !W) return;
+    listen({ win, doc: win.document, live, W, open: null, overlay: null });
   },
 });

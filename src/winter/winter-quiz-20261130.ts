@@ -9,9 +9,10 @@
  * `server/winter-quest-desk.ts` with the riddles of `server/winter-riddles.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { liveObjects } from '../lib/live.ts';
 import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Riddle } from './winter-quiz-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { LiveLookup, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
+import { contentOf } from '../lib/catalogue.ts';
+import { liveLookup } from './winter-live.ts';
 
 export interface WinterQuizApi {
   refresh(): void;
@@ -20,7 +21,7 @@ export interface WinterQuizApi {
 interface Quiz {
   win: Window & typeof globalThis;
   doc: Document;
-  live(name: string): Rec | undefined;
+  live: LiveLookup;
   busy: boolean;
   notice: string;
   heroId: string;
@@ -28,20 +29,20 @@ interface Quiz {
   scheduled: boolean;
 }
 
-const snapshotOf = (q: Quiz): Rec | null => (q.live('TessarnOnline')?.snapshot) ?? null;
-const quizOf = (q: Quiz): Rec | null => {
+const snapshotOf = (q: Quiz): QuizSnapshot | null => (q.live('TessarnOnline')?.snapshot) ?? null;
+const quizOf = (q: Quiz): WinterQuiz | null => {
   const v = snapshotOf(q)?.winterQuiz;
-  return v && typeof v === 'object' ? v : null;
+  return v && typeof v === 'object' ? (v as WinterQuiz) : null;
 };
 const roundOpen = (q: Quiz): boolean => quizOf(q)?.round?.status === 'open';
 
 function giftItems(q: Quiz): { art: string; label: string }[] {
-  const W = q.live('TessarnWinterEvent') ?? {};
-  const C = q.live('TessarnContent') ?? {};
+  const W = q.live('TessarnWinterEvent');
+  const C = contentOf(q.live('TessarnContent'));
   const art = (kind: string): string => `art/items/${String(C.items?.[kind]?.art ?? kind)}.png`;
   return [
-    { art: art(String(W.spark)), label: 'Искра ×1' },
-    { art: art(String(W.supplies?.balm)), label: 'Брусничный взвар ×1' },
+    { art: art(String(W?.spark)), label: 'Искра ×1' },
+    { art: art(String(W?.supplies?.balm)), label: 'Брусничный взвар ×1' },
   ];
 }
 
@@ -49,6 +50,7 @@ function paintCard(q: Quiz): void {
   const list = q.doc.getElementById('pellin-messages');
   if (!list) return;
   let card = q.doc.querySelector<HTMLElement>('.winter-quiz-card');
+  // The server's gift rows, shown as they came.
   const pending = (Array.isArray(quizOf(q)?.pending) ? quizOf(q)!.pending : []) as QuizGift[];
   if (!pending.length) {
     card?.remove();
@@ -75,6 +77,7 @@ function setText(el: HTMLElement | null, text: string): void {
 
 function paintAdmin(q: Quiz): void {
   const panel = q.doc.querySelector<HTMLElement>('.admin-console [data-admin-panel="rewards"]');
+  // The server's riddles, listed as they came.
   const questions = quizOf(q)?.questions as Riddle[] | undefined;
   if (!panel || snapshotOf(q)?.account?.admin !== true || !Array.isArray(questions)) return;
   let section = panel.querySelector<HTMLElement>('.winter-admin-quiz');
@@ -115,14 +118,14 @@ function schedule(q: Quiz): void {
 }
 
 /** One command at a time; its answer becomes the notice unless the hero changed meanwhile. */
-async function send(q: Quiz, action: string, args: Rec): Promise<void> {
+async function send(q: Quiz, action: string, args: Record<string, unknown>): Promise<void> {
   if (q.busy) return;
   const hero = String(snapshotOf(q)?.selfId ?? '');
   q.busy = true;
   q.notice = '';
   repaint(q);
   try {
-    const r = (await q.live('TessarnOnline')?.command(action, args)) as Rec | undefined;
+    const r = await q.live('TessarnOnline')?.command(action, args);
     if (String(snapshotOf(q)?.selfId ?? '') === hero) q.notice = String(r?.text ?? '');
   } catch (err) {
     if (String(snapshotOf(q)?.selfId ?? '') === hero) q.notice = err instanceof Error ? err.message : String(err);
@@ -162,10 +165,10 @@ export default defineModule({
   global: 'TessarnWinterQuiz',
   start(scope) {
     const win = scope.win;
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
-    // Without the season nothing of the quiz is shown and nothing is published.
-    if (!win || !W || W.pending) return;
-    const q: Quiz = { win, doc: win.document, live: liveObjects(scope), busy: false, notice: '', heroId: '', cardDigest: '', scheduled: false };
+    const live = liveLookup(scope);
+    // Without the season (a placeholder is none) nothing of the quiz is shown and nothing is published.
+    if (!win || !live('TessarnWinterEvent')) return;
+    const q: Quiz = { win, doc: win.document, live, busy: false, notice: '', heroId: '', cardDigest: '', scheduled: false };
     listen(q);
     scope.publish('TessarnWinterQuiz', Object.freeze({ refresh: () => repaint(q) }));
   },

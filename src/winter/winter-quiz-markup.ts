@@ -6,7 +6,6 @@
  * own snapshot.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
 
 export interface QuizGift {
   id: string;
@@ -71,7 +70,7 @@ export function previewText(questions: readonly Riddle[], choice: string): strin
 }
 
 /** The start command's arguments for the section's current fields. */
-export function startArgs(section: ParentNode, choice: string): Rec {
+export function startArgs(section: ParentNode, choice: string): Record<string, unknown> {
   if (choice !== 'custom') return { questionId: choice };
   const value = (sel: string): string => section.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)?.value ?? '';
   return {

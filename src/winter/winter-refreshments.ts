@@ -6,7 +6,7 @@
  * in the boss battle.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { regenShares, settleMark } from './winter-regen.ts';
+import { regenShares, settleMark, type RegenModel } from './winter-regen.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
@@ -32,6 +32,8 @@ export interface RefreshmentKit {
 
 export const REFRESHMENTS_MARKER = '_winterRefreshments20261127';
 
+// `C` is the catalogue being dressed and each `this` a model instance: both are open records whose winter
+// fields other layers add, so every field is checked where it is read.
 const itemOf = (C: Rec, kind: unknown): Rec | null => (typeof kind === 'string' && isRec(C.items) && Object.hasOwn(C.items, kind) && isRec(C.items[kind]) ? C.items[kind] : null);
 
 export const seasonal = (C: Rec, kind: unknown): boolean => {
@@ -170,10 +172,10 @@ function installBonuses(proto: Rec, C: Rec, kit: RefreshmentKit): void {
 }
 
 function installRegen(proto: Rec, C: Content): void {
-  wrapMethod(proto, 'settleRegen', (previous: Fn) => function (this: Rec, at?: unknown, ...rest: unknown[]) {
+  wrapMethod(proto, 'settleRegen', (previous: Fn) => function (this: RegenModel, at?: unknown, ...rest: unknown[]) {
     return settleMark(this, C, at, () => previous.call(this, at, ...rest));
   });
-  wrapMethod(proto, 'regenerationRates', (previous: Fn) => function (this: Rec, ...args: unknown[]) {
+  wrapMethod(proto, 'regenerationRates', (previous: Fn) => function (this: RegenModel, ...args: unknown[]) {
     const rates = previous.apply(this, args);
     if (!isRec(rates)) return rates;
     const f = regenShares(this, C);

@@ -3,7 +3,7 @@
  * since the last one, so each boost counts only for the part of that window
  * in which it ran; a boost that ended mid-window raises the rate in part.
  */
-import { isRec, num, type Rec } from '../lib/values.ts';
+import { isRec, num } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 
 const MONTH_SHARE = 0.3;
@@ -11,18 +11,37 @@ const MARK = '_winterSettling';
 
 interface Mark { at: number; window: number }
 
+/** The hero state as the winter regeneration reads it; stored states may lack any field. */
+interface RegenHero {
+  readonly tonic?: unknown;
+  readonly seasonalTonic?: { readonly until?: unknown } | null;
+  readonly winterDrinkUntil?: unknown;
+  readonly winterHearthUntil?: unknown;
+  readonly regenSettledAt?: unknown;
+  readonly battleActive?: unknown;
+  readonly battle?: unknown;
+}
+
+/** The rules model as the winter regeneration reads it: its hero, its clock, and the settling mark it keeps on itself. */
+export interface RegenModel {
+  readonly s: RegenHero;
+  now(): unknown;
+  [MARK]?: Mark;
+}
+
 /** The running herbalist tonic when it is a winter one, with its regeneration shares. */
-function winterHerbal(m: Rec, C: Content): { until: number; health: number; resource: number } | null {
+function winterHerbal(m: RegenModel, C: Content): { until: number; health: number; resource: number } | null {
   const t = m.s.tonic;
-  const def = isRec(t) && typeof t.item === 'string' && isRec(C.items) ? C.items[t.item] : null;
+  if (!isRec(t)) return null;
+  const def = typeof t.item === 'string' && isRec(C.items) ? C.items[t.item] : null;
   if (!isRec(def) || !def.winterHrodgar) return null;
   return { until: num(t.until), health: num(def.tonic?.healthRegen), resource: num(def.tonic?.resourceRegen) };
 }
 
-const boosts = (m: Rec): number[] => [num(m.s.seasonalTonic?.until), num(m.s.winterDrinkUntil), num(m.s.winterHearthUntil)];
+const boosts = (m: RegenModel): number[] => [num(m.s.seasonalTonic?.until), num(m.s.winterDrinkUntil), num(m.s.winterHearthUntil)];
 
 /** Runs one settling, marked when a winter boost may have run since the last one. */
-export function settleMark(m: Rec, C: Content, at: unknown, settle: () => unknown): unknown {
+export function settleMark(m: RegenModel, C: Content, at: unknown, settle: () => unknown): unknown {
   const moment = typeof at === 'number' && Number.isFinite(at) ? at : num(m.now());
   const last = typeof m.s.regenSettledAt === 'number' && Number.isFinite(m.s.regenSettledAt) ? m.s.regenSettledAt : moment;
   const from = Math.min(last, moment);
@@ -46,8 +65,8 @@ function share(until: number, mark: Mark | null, now: number): number {
 }
 
 /** The factors on the health and resource rates for the boosts on the hero. */
-export function regenShares(m: Rec, C: Content): { health: number; resource: number } {
-  const mark = isRec(m[MARK]) ? (m[MARK] as Mark) : null;
+export function regenShares(m: RegenModel, C: Content): { health: number; resource: number } {
+  const mark = isRec(m[MARK]) ? m[MARK] : null;
   const now = num(m.now());
   const [month, drink, hearth] = boosts(m).map((until) => share(until, mark, now)) as [number, number, number];
   const herbal = winterHerbal(m, C);

@@ -6,8 +6,9 @@
  * server decides every answer.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { HearthRecipe, SecretHero, WinterSecrets } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export type SecretKind = 'sack' | 'trail' | 'hearth';
 
@@ -18,10 +19,11 @@ export const PARCEL_ART = 'art/events/winter-2026/sealed-parcel.webp';
 
 export interface SecretInput {
   kind: SecretKind;
-  secrets: Rec;
+  secrets: WinterSecrets;
   /** The hero's state: `place`, `battleActive`, `items`, `itemLocks`. */
-  state: Rec;
-  W: Rec;
+  state: SecretHero;
+  /** The season's record: the hearth's yard, the spark and Stigr's token. */
+  W: Pick<WinterEventRecord, 'hearthPlace' | 'spark' | 'stigrToken'>;
   C: Content;
   now: number;
   /** The last answer to the trail, kept through repaints of the same sheet. */
@@ -43,7 +45,7 @@ export function shelfLine(at: number): string {
   return `<p class="winter-secret-shelf">Годен до <time datetime="${new Date(at).toISOString()}">${p.day}.${p.month}.${p.year}, ${p.hour}:${p.minute} МСК</time></p>`;
 }
 
-export const doorClosed = (secrets: Rec, now: number): boolean => Number(secrets.bellUntil) > now;
+export const doorClosed = (secrets: WinterSecrets, now: number): boolean => Number(secrets.bellUntil) > now;
 const atYard = (k: SecretInput): boolean => k.state.place === k.W.hearthPlace && !k.state.battleActive;
 
 function sack(k: SecretInput): string {
@@ -76,7 +78,7 @@ function recipeRows(k: SecretInput): string {
   const spark = String(k.W.spark);
   const locked = !!k.state.itemLocks && k.state.itemLocks[spark] === true;
   const have = Number(k.state.items?.[spark]) || 0;
-  const rows = (Array.isArray(k.secrets.recipes) ? k.secrets.recipes : []).map((r: Rec) => {
+  const rows = (Array.isArray(k.secrets.recipes) ? (k.secrets.recipes as readonly HearthRecipe[]) : []).map((r) => {
     const sparks = Number(r.sparks) || 1;
     const ready = atYard(k) && !locked && have >= sparks;
     return (

@@ -13,6 +13,7 @@ type Slot = string | null;
 
 /** What the layer needs of a rules model. */
 export interface SlotModel {
+  /** The hero state the slots live in: the model's open record, whose winter marks are read and written by name. */
   s: Rec;
   readonly skillSlotCount: number;
   readonly classStyle?: string;
@@ -132,6 +133,7 @@ export function skillSlotRules(kit: SlotKit): SkillSlotRules {
 
   function installSkillSlots(Model: unknown): void {
     if (typeof Model !== 'function') return;
+    // The model class and its prototype, whose members every rule layer lays on at run time.
     const M = Model as unknown as Rec;
     if (M[SKILL_SLOTS_MARKER]) return;
     Object.defineProperty(M, SKILL_SLOTS_MARKER, { value: true, enumerable: false, configurable: false, writable: false });
@@ -146,6 +148,7 @@ export function skillSlotRules(kit: SlotKit): SkillSlotRules {
       return result;
     });
     wrapMethod(proto, 'normalize', (previous) => function (this: SlotModel, loaded?: unknown, ...rest: unknown[]) {
+      // A stored hero state as it was read, before the model checks it.
       const record = loaded && typeof loaded === 'object' ? (loaded as Rec) : null;
       const original: Slot[] = Array.isArray(record?.equippedSkills) ? record!.equippedSkills : storedList(this);
       // Without a record the hero in hand is renormalised: its own mark says whether the placement was done.

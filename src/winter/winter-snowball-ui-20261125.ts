@@ -28,8 +28,11 @@ import { WinterMotion } from './winter-combat-motion.ts';
 import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, Snapshot } from '../types/views.ts';
+import type { ContextHolder, LiveLookup, WhereModel } from '../types/winter-views.ts';
+import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { PanelController } from '../screens/v13-panels.ts';
+import type { ScreenContext } from '../shell/app-contexts.ts';
 
 export interface WinterSnowballUI {
   inWinter(model: unknown): boolean;
@@ -57,10 +60,7 @@ export interface WinterSnowballUI {
   open(id?: string): void;
 }
 
-/** The screen context the main controller handed its panels and the panel set made from it; null until then. */
-export interface ContextHolder { context: Rec | null; panels: Rec | null }
-
-function pageEnv(scope: Scope, W: Rec, C: Content, holder: ContextHolder): HookEnv {
+function pageEnv(scope: Scope, W: WinterEventRecord, C: Content, holder: ContextHolder): HookEnv {
   return {
     W,
     C,
@@ -71,35 +71,36 @@ function pageEnv(scope: Scope, W: Rec, C: Content, holder: ContextHolder): HookE
 
 function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): PanelDeps {
   return {
-    live: (name) => scope.get(name as never) as Rec | undefined,
+    live: ((name) => scope.get(name)) as LiveLookup,
     motionAllowed: () => motion.motionAllowed(),
     provisions: provisionPanel,
     keepsakes: keepsakePanel,
     env,
     holder,
-    online: () => scope.get('TessarnOnline') as Rec | undefined,
-    notice: (text) => (scope.get('PellinNotices') as Rec | undefined)?.show?.(text),
-    icon: (kind) => String((scope.get('TessarnIcons') as Rec | undefined)?.stats?.[kind === 'xp' ? 'experience' : 'rareLoot'] ?? ''),
+    online: () => scope.get('TessarnOnline'),
+    notice: (text) => scope.get('PellinNotices')?.show?.(text),
+    icon: (kind) => String(scope.get('TessarnIcons')?.stats?.[kind === 'xp' ? 'experience' : 'rareLoot'] ?? ''),
   };
 }
 
 /** Keeps the context and the panel set of every panel set the page creates, with the winter additions laid over it. */
 function wrapPanels(scope: Scope, holder: ContextHolder, deps: PanelDeps): void {
-  const factory = scope.get('PellinV13') as Rec | undefined;
+  const factory = scope.get('PellinV13');
   if (!factory || typeof factory.create !== 'function') return;
   const create = factory.create.bind(factory);
-  const wrapped = { ...factory, create(context: Rec) {
+  const wrapped = { ...factory, create(context: ScreenContext) {
     holder.context = context;
-    const panels = create(context) as Rec;
-    holder.panels = panels && typeof panels === 'object' ? wrapPanelSet(panels, deps) : panels;
-    return holder.panels;
+    const panels: PanelController = create(context);
+    const set = panels && typeof panels === 'object' ? wrapPanelSet(panels, deps) : panels;
+    holder.panels = set;
+    return set;
   } };
-  scope.publish('PellinV13', wrapped as never);
+  scope.publish('PellinV13', wrapped);
 }
 
 const REDUCED = '(prefers-reduced-motion: reduce)';
 
-function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
+function motionFor(scope: Scope, W: WinterEventRecord, holder: ContextHolder): WinterMotion {
   const reducedMotion = () => typeof matchMedia === 'function' && matchMedia(REDUCED).matches;
   return new WinterMotion({
     W,
@@ -108,15 +109,16 @@ function motionFor(scope: Scope, W: Rec, holder: ContextHolder): WinterMotion {
     motionAllowed: () => holder.context?.model?.s?.motion !== false && !reducedMotion(),
     snapshot: () => (scope.get('TessarnOnline')?.snapshot) ?? null,
     paced: (ms) => {
-      const field = scope.get('TessarnCardField') as Rec | undefined;
+      const field = scope.get('TessarnCardField');
       return typeof field?.paced === 'function' ? Number(field.paced(ms)) || ms : ms;
     },
   });
 }
 
 function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps, holder: ContextHolder): WinterSnowballUI {
-  const asModel = (m: unknown): Rec => (m && typeof m === 'object' ? (m as Rec) : { s: {} });
-  const selfId = () => (env.snapshot() as Rec | null)?.selfId;
+  // The battle screens hand whatever model they hold; where-it-stands reads only optional fields.
+  const asModel = (m: unknown): WhereModel => (m && typeof m === 'object' ? (m as WhereModel) : { s: {} });
+  const selfId = () => (env.snapshot() as Snapshot | null)?.selfId;
   return {
     inWinter: (m: unknown) => inWinter(env, asModel(m)),
     inDuel: (m: unknown) => inDuel(env, asModel(m)),
@@ -143,8 +145,8 @@ function presentation(env: HookEnv, motion: WinterMotion, deps: PanelDeps, holde
 }
 
 /** The winter monsters' pictures in the page's monster picture table. */
-function registerPortraits(scope: Scope, W: Rec): void {
-  const table = (scope.get('TessarnDistinctArt') as Rec | undefined)?.monsters;
+function registerPortraits(scope: Scope, W: WinterEventRecord): void {
+  const table = scope.get('TessarnDistinctArt')?.monsters;
   if (table && typeof table === 'object' && !Object.isFrozen(table)) Object.assign(table, winterPortraits(W));
 }
 
@@ -152,19 +154,19 @@ export default defineModule({
   name: 'winter-snowball-ui-20261125',
   global: 'TessarnWinterSnowballUI',
   start(scope) {
-    const W = scope.get('TessarnWinterEvent') as Rec | undefined;
+    const W = scope.get('TessarnWinterEvent');
     // Without the season or the panels there is nothing to dress; callers then show no winter presentation.
     if (!W || !scope.get('PellinV13')) return;
     const C = scope.need('TessarnContent');
     const Model = scope.need('TessarnModel').Model;
     const holder: ContextHolder = { context: null, panels: null };
     const env = pageEnv(scope, W, C, holder);
-    registerWinterCatalogue(W, C, scope.get('TessarnItemFeatures') as Rec | undefined, scope.get('TessarnIcons') as Rec | undefined);
+    registerWinterCatalogue(W, C, scope.get('TessarnItemFeatures'), scope.get('TessarnIcons'));
     registerPortraits(scope, W);
-    W.installTraining(Model, (m: Rec) => winterViewOf(env.snapshot()) ?? m._winterSeason);
+    W.installTraining(Model, (m) => winterViewOf(env.snapshot()) ?? m._winterSeason);
     W.installRefreshments(Model, C);
     W.installSkillSlots(Model);
-    installModelHooks(Model, env, scope.get('TessarnItemMetadata') as Rec | undefined);
+    installModelHooks(Model, env, scope.get('TessarnItemMetadata'));
     const motion = motionFor(scope, W, holder);
     const deps = panelDeps(scope, env, holder, motion);
     wrapPanels(scope, holder, deps);

@@ -2,8 +2,8 @@
  * The words of a winter skill for a mastery choice, and the move of stored
  * technique masteries onto the one `trick` path the techniques have now.
  */
-import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
-import { isRec, num, type Rec } from '../lib/values.ts';
+import type { TrainingPath, TrialObjective, WinterTechnique } from './winter-techniques-build.ts';
+import { isRec, num } from '../lib/values.ts';
 
 const BOSS_ONLY = ' Работает только в бою с Сугробычем.';
 const TRICK = 'trick';
@@ -40,7 +40,7 @@ export function skillText(kit: TextKit, model: TextModel, id: string, choice?: u
   return text;
 }
 
-const trickObjectives = (t: WinterTechnique): Rec[] => structuredClone(t.paths[0]!.trials[0]!.objectives) as unknown as Rec[];
+const trickObjectives = (t: WinterTechnique): readonly TrialObjective[] => structuredClone(t.paths[0]!.trials[0]!.objectives);
 
 /** Rewrites the technique journals and choices of a stored hero state in place. */
 export function migrateTechniqueMasteries(kit: TextKit, state: unknown): void {

@@ -15,17 +15,22 @@ type Choice = { branch?: unknown; rank?: unknown } | null | undefined;
 
 /** What the layer needs of a rules model. */
 export interface TrainingModel {
+  /** The hero state the training lives in: the model's open record, whose winter journals are read and written by name. */
   s: Rec;
   readonly classStyle?: string;
   fail(text: string): CommandResult;
   done(text: string, extra?: Record<string, unknown>): CommandResult;
   battleLog?(type: string, text: string): unknown;
   masteryChoice?(id: string): Choice;
+  /** The season stamp the game server lays on a model it runs for the season. */
+  readonly _winterSeason?: SeasonStamp;
 }
 
-export type StampFor = (model: TrainingModel) => SeasonStamp | null | undefined;
+/** The season stamp a model runs under; the page hands the snapshot's winter view, whose fields may be missing. */
+export type StampFor = (model: TrainingModel) => Partial<SeasonStamp> | null | undefined;
 
 export interface TrainingKit {
+  /** The snowball's skill record, spread into the profile the model answers; the skill layers read its further fields. */
   readonly snowball: Rec & { readonly id: string; readonly description: string };
   readonly techniques: Readonly<Record<string, WinterTechnique>>;
   readonly training: Readonly<Record<string, TrainingPath>>;
@@ -74,6 +79,7 @@ export class SnowballTraining {
     return p && e?.learned && e.selected ? { branch: p.id, rank: 1 } : null;
   }
 
+  /** The base profile and the answer are the model's open skill profiles, which the skill layers extend. */
   profile(m: TrainingModel, base: Rec | null, choice: Choice): Rec {
     const pick = choice === undefined ? this.choice(m) : choice;
     const out: Rec = { ...(base ?? this.kit.snowball), name: this.kit.snowball.name, description: this.kit.snowball.description, branch: null, masteryRank: 0 };
@@ -164,6 +170,7 @@ function wrapSnowball(proto: Rec, id: string, t: SnowballTraining): void {
 
 export function installTraining(Model: unknown, kit: TrainingKit, stampFor: StampFor): void {
   if (typeof Model !== 'function') return;
+  // The model class and its prototype, whose members every rule layer lays on at run time.
   const M = Model as unknown as Rec;
   if (Object.hasOwn(M, TRAINING_MARKER)) return;
   Object.defineProperty(M, TRAINING_MARKER, { value: true });

@@ -5,10 +5,12 @@
  */
 import { freshGame, type Game } from './game.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import type { LiveLookup } from '../../src/types/winter-views.ts';
+import type { WinterEventRecord } from '../../src/winter/winter-event-20261125.ts';
 
-export async function winterGame(): Promise<{ g: Game; W: Rec; C: Rec }> {
+export async function winterGame(): Promise<{ g: Game; W: WinterEventRecord; C: Rec }> {
   const g = await freshGame('server');
-  const W = g.TessarnWinterEvent as Rec;
+  const W = g.TessarnWinterEvent as WinterEventRecord;
   const C = g.TessarnContent as Rec;
   W.install(C);
   const Model = g.TessarnModel!.Model;
@@ -16,4 +18,9 @@ export async function winterGame(): Promise<{ g: Game; W: Rec; C: Rec }> {
   W.installRefreshments(Model, C);
   W.installSkillSlots(Model);
   return { g, W, C };
+}
+
+/** A page-object lookup over a small table of fakes: each name gives its fake, any other nothing. */
+export function fakeLive(objects: Readonly<Record<string, unknown>>): LiveLookup {
+  return (name) => (Object.hasOwn(objects, name) ? objects[name] : undefined) as never;
 }

@@ -6,13 +6,14 @@ import { Window } from 'happy-dom';
 import { bookPapers, openAt, reveal } from '../../../src/winter/winter-book-hooks.ts';
 import { freshGame } from '../../kit/game.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 beforeAll(async () => {
   const g = await freshGame('server');
-  W = g.TessarnWinterEvent as Rec;
+  W = g.TessarnWinterEvent as WinterEventRecord;
   C = g.TessarnContent as Rec;
   W.install(C);
 });

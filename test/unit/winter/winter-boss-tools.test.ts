@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { installBossTools, respawnBoss } from '../../../src/winter/winter-boss-tools.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { fakeLive } from '../../kit/winter.ts';
 
 const W = { boss: { portrait: 'art/events/winter-2026/techniques/avatars/idle.webp' } };
 
@@ -13,7 +14,7 @@ function page(admin: boolean, command: (action: string) => Promise<Rec> = async 
   doc.body.innerHTML = '<div class="admin-console"><section data-admin-panel="rewards"></section></div>';
   const sent: string[] = [];
   const online = { snapshot: { account: { admin } }, command: (a: string) => (sent.push(a), command(a)) };
-  const env = { doc, W, live: (name: string) => (name === 'TessarnOnline' ? (online as Rec) : undefined) };
+  const env = { doc, W, live: fakeLive({ TessarnOnline: online }) };
   return { doc, env, sent };
 }
 

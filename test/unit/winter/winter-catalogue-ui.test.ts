@@ -3,8 +3,9 @@ import { winterGame } from '../../kit/winter.ts';
 import { registerWinterCatalogue, skillIcons, skillStories, skillWords } from '../../../src/winter/winter-catalogue-ui.ts';
 import { equipmentBonus, expiryBadge, longDate, shortDate } from '../../../src/winter/winter-item-badges.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 
 beforeAll(async () => {
@@ -30,7 +31,7 @@ describe('the winter skills in the registries', () => {
     expect(icons['winter-snowball']).toEqual({ base: { asset: 'art/events/winter-2026/icons/snowball.svg', name: 'Снежок' } });
     const arrow = icons['winter-jingle-arrow']!;
     expect(arrow.base!.asset).toBe(C.skills['winter-jingle-arrow'].art);
-    const path = W.techniques['winter-jingle-arrow'].paths[0];
+    const path = W.techniques['winter-jingle-arrow']!.paths[0]!;
     expect(arrow[`${path.id}:1`]).toEqual({ asset: path.icon, name: path.title });
   });
 
@@ -38,7 +39,7 @@ describe('the winter skills in the registries', () => {
     const added: unknown[] = [];
     const icons = { catalogue: { skills: { strike: { base: { asset: 'a', name: 'b' } } } } };
     const c: Rec = { ...C, skillStories: { strike: ['Удар'] } };
-    registerWinterCatalogue(W, c, { addSkillWords: (list: unknown[]) => added.push(...list) }, icons);
+    registerWinterCatalogue(W, c, { addSkillWords: (list = []) => void added.push(...list) }, icons);
     expect(added).toHaveLength(17);
     expect(Object.keys(icons.catalogue.skills)).toContain('winter-snowball');
     expect(c.skillStories.strike).toEqual(['Удар']);

@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { winterGame } from '../../kit/winter.ts';
 import { monsterEffects, posePath, timedSigns, winterPortraits } from '../../../src/winter/winter-combat-ui.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 const ART = 'art/events/winter-2026/';
 
@@ -44,12 +45,12 @@ describe('winter badges', () => {
   });
 
   it.each([[4, 2], [5, 2], [6, 1], [9, 1]])('a guest that arrived in round 4 shows, in round %i, %i turns', (round, turns) => {
-    const guest = { id: 'g', kind: W.training.warrior.kind, status: 'alive', winterOwner: 'p2', arrivedTurn: 4 };
+    const guest = { id: 'g', kind: W.training.warrior!.kind, status: 'alive', winterOwner: 'p2', arrivedTurn: 4 };
     expect(monsterEffects(W, catalogueFixture(C), guest, round, 'p1')).toEqual([expect.objectContaining({ id: 'winter-guest', turns })]);
   });
 
   it('a guest called by this player is its own target, forming while it cannot be hurt', () => {
-    const guest = { id: 'g', kind: W.training.warrior.kind, status: 'alive', winterOwner: 'p1', arrivedTurn: 4, winterInvulnerableUntil: 5 };
+    const guest = { id: 'g', kind: W.training.warrior!.kind, status: 'alive', winterOwner: 'p1', arrivedTurn: 4, winterInvulnerableUntil: 5 };
     const effects = monsterEffects(W, catalogueFixture(C), guest, 4, 'p1');
     expect(effects.map((e) => e.id)).toEqual(['winter-personal-target', 'winter-forming']);
     expect(effects[1]!.description).toContain('в конце следующего хода');
@@ -70,6 +71,6 @@ describe('winter portraits', () => {
     const p = winterPortraits(W);
     expect(p[W.boss.id]).toEqual({ full: W.boss.portrait, avatar: `${ART}techniques/avatars/idle.webp` });
     expect(p['snow-imp']).toEqual({ full: `${ART}lowland-imp.webp`, avatar: `${ART}lowland-imp.webp` });
-    expect(p[W.training.hunter.kind]).toEqual({ full: `${ART}techniques/creatures/bell.webp`, avatar: `${ART}techniques/guests/bell.webp` });
+    expect(p[W.training.hunter!.kind]).toEqual({ full: `${ART}techniques/creatures/bell.webp`, avatar: `${ART}techniques/guests/bell.webp` });
   });
 });

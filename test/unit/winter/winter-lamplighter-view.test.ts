@@ -6,9 +6,10 @@ import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from '../../../src/winter/winter-lamplighter-view.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 
 beforeAll(async () => {
@@ -72,7 +73,7 @@ describe('the Lamplighter\'s views', () => {
     ['handed in', { star: { done: true } }, { 'winter-quiet-lantern': 1 }, null, 'ending'],
   ])('shows the star errand %s', (_name, quests, items, first, field) => {
     const t = talk(open({ quests }), 'star', bag(items));
-    expect(t.line).toBe(W.errands.star[field]);
+    expect(t.line).toBe(W.errands.star![field as 'text' | 'ready' | 'ending']);
     expect(t.answers.map((a) => a[0])).toEqual(first ? [first, 'quest-list'] : ['quest-list']);
     if (first === 'quest-claim') expect(t.answers[0]![1]).toBe('Зажечь звезду');
     const marks = [...t.root.querySelectorAll('[data-errand-step] b')].map((b) => b.textContent);
@@ -102,7 +103,7 @@ describe('the Lamplighter\'s views', () => {
 
 describe('the conversation\'s digest', () => {
   it('changes when a gift without a kind starts or stops waiting, so the greeting follows it', () => {
-    const digest = (v: Rec) => lampDigest({ W, C, v, model: bag(), view: 'star' } as LampInput);
+    const digest = (v: Rec) => lampDigest({ W, C: catalogueFixture(C), v, model: bag(), view: 'star' } as LampInput);
     const gift = { id: 'winter-gift-q-star-1-0', title: 'Звезда над двором', reward: { items: [] } };
     expect(digest(open({ pending: gift }))).not.toBe(digest(open()));
     expect(digest(open({ pending: { ...gift, kind: 'replay' } }))).not.toBe(digest(open({ pending: gift })));

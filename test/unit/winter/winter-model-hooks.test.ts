@@ -4,6 +4,7 @@ import { winterGame } from '../../kit/winter.ts';
 import { installModelHooks } from '../../../src/winter/winter-model-hooks.ts';
 import { throwStrength, type HookEnv } from '../../../src/winter/winter-model-where.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const SNOWBALL = 'winter-snowball';
@@ -15,7 +16,7 @@ const COURT = 'winter-star-court';
 const IN_SEASON = Date.parse('2026-12-11T12:00:00+03:00');
 
 let g: Game;
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 let snapshot: Rec | null = null;
 let main: unknown = null;
@@ -80,7 +81,7 @@ describe('why a skill cannot be used', () => {
     ['a prepared technique on cooldown', ARROW, { cooldown: 2 }, 'Пауза: 2 х.'],
     ['a prepared technique ready', ARROW, {}, ''],
   ])('%s', (_name, id, opts: Rec, text) => {
-    if (id === 'other') id = Object.keys(W.techniques).find((t) => W.techniques[t].style !== 'hunter')!;
+    if (id === 'other') id = Object.keys(W.techniques).find((t) => W.techniques[t]!.style !== 'hunter')!;
     const m = hunter({ hands: ARROW_PIECE });
     expect(m.equippedSkills).toContain(ARROW);
     if (opts.hidden) m.equipSkill(ARROW);

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { collection, createPlayer, freshPlayerState, type PlayerEnv } from '../../../src/winter/winter-music-player.ts';
 import { fakeAudioPage, type PlayAnswer } from '../../kit/fake-audio.ts';
 import { RECORDS } from '../../../src/winter/winter-calendar-data.ts';
+import type { CommandResult } from '../../../src/net/online-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const W = { phonograph: 'winter-pocket-gramophone', records: RECORDS };
@@ -12,7 +13,7 @@ const LAMP = RECORDS['winter-record-lamplighter']!;
 const SLEIGH = RECORDS['winter-record-sleigh']!;
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
-function rig(options: { answer?: () => PlayAnswer; snapshot?: Rec; reply?: () => Promise<Rec> } = {}) {
+function rig(options: { answer?: () => PlayAnswer; snapshot?: Rec; reply?: () => Promise<CommandResult> } = {}) {
   const page = fakeAudioPage(options.answer);
   const reports: boolean[] = [];
   const notices: string[] = [];
@@ -101,7 +102,7 @@ describe('the gramophone player', () => {
   });
 
   it('lets a late reply for another character neither sound nor unlock the new character\'s controls', async () => {
-    let answer!: (r: Rec) => void;
+    let answer!: (r: CommandResult) => void;
     const snap = { selfId: 'h1', state: { items: { [W.phonograph]: 1, 'winter-record-lamplighter': 1, 'winter-record-sleigh': 1 } } };
     const { player, st, made, setSnapshot } = rig({ snapshot: snap, reply: () => new Promise((ok) => (answer = ok)) });
     const moving = player.transport('next');

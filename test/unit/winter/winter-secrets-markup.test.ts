@@ -6,9 +6,10 @@ import { Window as HappyWindow } from 'happy-dom';
 import { winterGame } from '../../kit/winter.ts';
 import { returnTime, revealMarkup, secretContent, type SecretInput } from '../../../src/winter/winter-secrets-markup.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { WinterEventRecord } from '../../../src/winter/winter-event-20261125.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
-let W: Rec;
+let W: WinterEventRecord;
 let C: Rec;
 
 beforeAll(async () => {
