@@ -77,3 +77,24 @@ export interface CommandReply {
   readonly ok?: boolean;
   readonly text?: string;
 }
+
+/**
+ * A place's entry of the world extensions (`TessarnWorldExtensions`): the
+ * location panel asks it for the place's extra blocks, a block's tile art,
+ * a block's body markup, and tells it when a body was drawn. Each member
+ * may be missing; the panel checks what each answers. (A type, not an
+ * interface, so an entry stands in the registry's loose table.)
+ */
+export type WorldExtension = {
+  blocks?(context: unknown): unknown;
+  tile?(block: { readonly kind?: unknown } | null | undefined, ...rest: unknown[]): unknown;
+  markup?(kind: string, context: unknown): unknown;
+  update?(opened: unknown, sheet: unknown, context: unknown): unknown;
+};
+
+/** The shape of a ranking or list row the server sends about another hero: an id, a name and the portrait fields. */
+export interface ListedHero extends PortraitFields {
+  readonly id?: string;
+  readonly name?: string;
+  readonly level?: number;
+}

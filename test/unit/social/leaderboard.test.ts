@@ -13,7 +13,7 @@ const C = { classStyles: { warrior: { warrior: { name: 'Воин щита' }, gu
 
 function page(): RankingPage {
   const win = new HappyWindow() as unknown as Window & typeof globalThis;
-  return { st: freshRanking(), win, live: (n) => (n === 'TessarnContent' ? C : undefined), searchTimer: 0 };
+  return { st: freshRanking(), win, live: ((n: string) => (n === 'TessarnContent' ? C : undefined)) as RankingPage['live'], searchTimer: 0 };
 }
 
 describe('the fountain entry', () => {
