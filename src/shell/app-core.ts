@@ -16,6 +16,8 @@ import type { Rec } from '../lib/values.ts';
 import type { Content, ControllerModel } from '../types/views.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { HeroState } from '../rules/model-types.ts';
+import type { WorldController } from '../world/world-locations.ts';
+import type { PanelController } from '../screens/v13-panels.ts';
 export type { Rec } from '../lib/values.ts';
 
 
@@ -104,9 +106,9 @@ export interface AppCore extends PageTools, HeroParts, Kit {
   readonly views: ScreenTable;
   /** Calls a member of the views record by name, typed by the table (`screen-fns.ts`). */
   call: ScreenCall;
-  /** The world screen and the panel set, once made. */
-  world: Rec | undefined;
-  panels: Rec | undefined;
+  /** The world screen and the panel set, once made; a page older than this one may lack a member. */
+  world: Partial<WorldController> | undefined;
+  panels: Partial<PanelController> | undefined;
 }
 
 export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTools {

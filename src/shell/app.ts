@@ -24,7 +24,7 @@ import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type Rec } from './app-core.ts';
+import { createKit, pageTools, type AppCore } from './app-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
 import { gameApp } from './app-game.ts';
@@ -145,7 +145,7 @@ function start(scope: Scope): void {
   };
 
   // 9. The world screen.
-  core.world = safely('мир', () => live('PellinWorld')?.create?.(buildWorldContext(contextCore))) as Rec | undefined;
+  core.world = safely('мир', () => live('PellinWorld')?.create?.(buildWorldContext(contextCore))) as AppCore['world'];
 
   // 10-11. World style and the bag search.
   listenWorld(core);
@@ -173,7 +173,7 @@ function start(scope: Scope): void {
   // 25-26. Necromancer screen and the panel set.
   const screenContext = buildScreenContext(contextCore);
   safely('некромант', () => live('TessarnNecromancerUI')?.configure?.(buildNecromancerContext(screenContext)));
-  core.panels = safely('панели', () => live('PellinV13')?.create?.(screenContext)) as Rec | undefined;
+  core.panels = safely('панели', () => live('PellinV13')?.create?.(screenContext)) as AppCore['panels'];
 
   // The apply hook and the account reset.
   const applying = applyCore(core, (e) => support.phaseHands(e));
