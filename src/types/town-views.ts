@@ -65,3 +65,68 @@ export interface HearthDiceState {
   /** Shown in place of the stake hint when no round runs. */
   readonly blockedReason?: string;
 }
+
+/** A torn notebook page a reward carries. */
+export interface RecipeFragmentRef {
+  readonly recipe?: string;
+  /** The piece's id, or its place among the paper's pieces. */
+  readonly piece?: unknown;
+}
+
+/** One line of the herbalist's commission: an item kind and how many. */
+export interface CommissionLineView {
+  readonly item?: string;
+  readonly count?: number;
+}
+
+/** The herbalist's commission, `quest` of the hero state. */
+export interface QuestView {
+  readonly issuedAt?: number;
+  readonly expires?: number;
+  /** "open", "reward" or "done". */
+  readonly status?: string;
+  /** The hero took the commission on. */
+  readonly taken?: boolean;
+  readonly lines?: readonly CommissionLineView[];
+  /** The tonic the herbalist brews in return. */
+  readonly tonic?: string;
+  readonly thanks?: string;
+  readonly recipeFragment?: RecipeFragmentRef | null;
+}
+
+/** The hunter's hunt: the server's `hunterOffer`, or the one the page works out on its clock. */
+export interface HuntView {
+  readonly slot?: number;
+  readonly active?: boolean;
+  readonly until?: number;
+  /** The wanted item kind. */
+  readonly item?: string | null;
+  /** The hero already brought it this hunt. */
+  readonly done?: boolean;
+  /** One commission per account and hunt. */
+  readonly accountLimited?: boolean;
+  readonly accountTaken?: boolean;
+  readonly accountAccepted?: boolean;
+  /** The hero of the account who took it. */
+  readonly accountOwner?: string;
+}
+
+/** What the hunter gave for the hunt of `slot`. */
+export interface HunterRewardView {
+  readonly slot?: number;
+  readonly kind?: string;
+  readonly count?: number;
+  readonly recipeFragment?: RecipeFragmentRef | null;
+}
+
+/** The yard's fields of the hero state. */
+export interface YardHero {
+  readonly quest?: QuestView | null;
+  readonly hunterReward?: HunterRewardView | null;
+  /** The slot of the hunt the hero last brought the hunter's piece in. */
+  readonly hunterDone?: number;
+  /** A hunt window set by hand for this hero. */
+  readonly hunterWindow?: unknown;
+  /** The local notebook demonstration; set by nothing in the page. */
+  readonly localRecipeNotebookDemo20261122?: boolean;
+}
