@@ -28,7 +28,7 @@ export function showVictory(core: AppCore, victory: unknown): void {
   if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory as VictoryRecord);
   const results = core.live('PellinBattleResults');
   if (victory && typeof results?.victory === 'function') {
-    const markup = String(core.safely('окно победы', () => results.victory(victory as VictoryRecord, core.catalogue())) ?? '');
+    const markup = String(core.safely('окно победы', () => results.victory?.(victory as VictoryRecord, core.catalogue())) ?? '');
     core.call('openModal', 'victory', markup, 'combat-result result-victory');
     const shades = core.$('modal-root')?.querySelectorAll('.modal-shade');
     shades?.[shades.length - 1]?.classList.add('result-shade');
