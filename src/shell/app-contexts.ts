@@ -3,6 +3,8 @@
  * the world screen never reach into the controller, they get one record at
  * configuration time and do everything through it.
  */
+// Open on purpose: the model and the server client go to the feature screens of the other folders (city, classes, book …),
+// which read and write them as loose records; these records keep the shape those screens take.
 import type { Rec } from '../lib/values.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';

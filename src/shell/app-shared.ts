@@ -9,6 +9,8 @@ import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMark
 import { resistanceLines, type createBattleSupport } from './app-battle-support.ts';
 import type { createScreenHelpers } from './app-screens.ts';
 import type { AppCore } from './app-core.ts';
+// Open on purpose: the shared battle helpers pass monsters, effects and figures through to the battle functions as the battle
+// screens hand them over.
 import type { Rec } from '../lib/values.ts';
 import { pointPixels, positionPins } from './app-map.ts';
 import { showDefeat, showItem } from './app-game.ts';
