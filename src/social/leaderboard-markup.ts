@@ -3,6 +3,7 @@
  * pager and own place, and one ranking row. Pure.
  */
 import { esc } from '../lib/esc.ts';
+import { own } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 import type { ListedHero } from '../types/misc-views.ts';
 
@@ -42,7 +43,8 @@ export function optionName(options: ClassOption[], role: string): string {
 }
 
 export function classLabel(C: Content | undefined, heroClass: string, style: string): string {
-  const name = C?.classStyles?.[heroClass]?.[style]?.name;
+  // Only the catalogue's own entries name a style: an inherited key such as "constructor" names none.
+  const name = own(own(C?.classStyles, heroClass), style)?.name;
   return typeof name === 'string' && name ? name : CLASS_LABELS[heroClass] ?? 'Путник';
 }
 

@@ -12,6 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { drawerHeight, drawerMarkup, EMPTY_ROSTER, listed, placeLine, rosterRow, type PresenceLookups } from './presence-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
+import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
 
@@ -52,7 +53,8 @@ function lookups(live: LiveLookup): PresenceLookups {
       }
     },
     styleName: (cls, style) => {
-      const name = live('TessarnContent')?.classStyles?.[cls]?.[style]?.name;
+      // Only the catalogue's own entries name a style: an inherited key such as "constructor" names none.
+      const name = own(own(live('TessarnContent')?.classStyles, cls), style)?.name;
       return typeof name === 'string' ? name : '';
     },
     place: (id) => {
