@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { knownPlayers, playerDirectory } from './online-services.ts';
 import type { Snapshot } from './online-types.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FriendsSummary, OnlinePlayer } from '../types/misc-views.ts';
 
 const LIST_CLASS = 'ks-mention-list';
 const SHOWN = 6;
@@ -25,10 +25,11 @@ export function mentionQuery(text: string, caret: number): { start: number; quer
 export function candidates(s: Snapshot | null, directory: readonly { name?: string }[]): string[] {
   const own = String(s?.state?.playerName ?? '').trim().replace(/\s+/g, '_');
   const names: unknown[] = [];
-  const chat = Array.isArray(s?.chat) ? (s!.chat as Rec[]) : [];
+  const chat = Array.isArray(s?.chat) ? (s!.chat as readonly ({ readonly sender?: unknown; readonly name?: unknown } | null)[]) : [];
   for (let i = chat.length - 1; i >= 0; i -= 1) if (chat[i]?.sender) names.push(chat[i]!.name);
-  for (const f of ((s?.friends as Rec | undefined)?.items ?? []) as Rec[]) names.push(f?.name);
-  for (const p of (Array.isArray(s?.onlinePlayers) ? s!.onlinePlayers : []) as unknown[]) names.push(typeof p === 'string' ? p : (p as Rec)?.name);
+  for (const f of (s?.friends as FriendsSummary | undefined)?.items ?? []) names.push(f?.name);
+  // An entry may be the player's name alone.
+  for (const p of (Array.isArray(s?.onlinePlayers) ? s!.onlinePlayers : []) as readonly (OnlinePlayer | string | null)[]) names.push(typeof p === 'string' ? p : p?.name);
   for (const d of directory) names.push(d?.name);
   const seen = new Set<string>();
   const out: string[] = [];

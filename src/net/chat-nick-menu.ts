@@ -12,7 +12,7 @@ import { invitePlayer, nickKey } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { placeChatPopup, removeChatPopup } from './chat-popups.ts';
 import { insertIntoComposer } from './chat-composer.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FriendsSummary, Peer } from '../types/misc-views.ts';
 
 export const MENU = 'chat-person-menu';
 
@@ -24,8 +24,8 @@ export function personActions(c: Client, who: { npc?: string; id?: string; name:
   const s = c.current;
   const id = who.id ?? '';
   const self = !!id && (id === s?.selfId || !!s?.account?.characters?.some((h) => h.id === id));
-  const friends = ((s?.friends as Rec | undefined)?.items ?? []) as Rec[];
-  const friend = !!id && friends.some((f) => f?.id === id || f?.memberId === id);
+  const friends = (s?.friends as FriendsSummary | undefined)?.items ?? [];
+  const friend = !!id && friends.some((f) => f?.id === id);
   const party = s?.party;
   const members = party?.members ?? [];
   const invite = !!id && !self && (!party || (party.leader === s?.selfId && members.length < 4 && !members.some((m) => m.id === id)));
@@ -40,7 +40,7 @@ export function personActions(c: Client, who: { npc?: string; id?: string; name:
 
 async function open(c: Client, target: HTMLElement): Promise<void> {
   closePersonMenu(c);
-  const people = (c.scope.get('TessarnTownCharacters') as Rec | undefined)?.people ?? {};
+  const people = (c.scope.get('TessarnTownCharacters') as Peer<'TessarnTownCharacters'> | undefined)?.people ?? {};
   const npc = target.dataset.chatNpc && Object.hasOwn(people, target.dataset.chatNpc) ? target.dataset.chatNpc : '';
   let id = target.dataset.chatPerson || '';
   let name = target.dataset.chatName || '';
@@ -65,7 +65,7 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   if (d.personNpc) {
     closePersonMenu(c);
     const field = c.doc.getElementById('pellin-message');
-    (c.scope.get('TessarnTownCharactersUI') as Rec | undefined)?.open?.(d.personNpc, field);
+    (c.scope.get('TessarnTownCharactersUI') as Peer<'TessarnTownCharactersUI'> | undefined)?.open?.(d.personNpc, field);
     return;
   }
   if (d.personMessage !== undefined) {
@@ -99,8 +99,9 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
     }
     closePersonMenu(c);
     // The profile card is published as a plain function, not an object with members.
-    const inspect = c.scope.get('TessarnInspectProfile') as ((profile: Rec, anchor: Element | null) => unknown) | undefined;
-    if (card && result?.profile && typeof inspect === 'function') inspect(result.profile as Rec, c.doc.body);
+    const inspect = c.scope.get('TessarnInspectProfile');
+    // The card checks the profile's fields as it draws them.
+    if (card && result?.profile && typeof inspect === 'function') inspect(result.profile as Readonly<Record<string, unknown>>, c.doc.body);
     if (friend && result?.text) toast(c, String(result.text));
   } catch {
     if (button.isConnected) button.disabled = false;

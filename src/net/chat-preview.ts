@@ -8,7 +8,7 @@
 import type { Client } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { chatMessages, chatState } from './online-chat.ts';
-import type { Rec } from '../lib/values.ts';
+import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
 
 const counters = new WeakMap<Client, number>();
 
@@ -16,8 +16,21 @@ const missing =
   '<div class="item-head"><h2>Вещь не найдена</h2></div><div class="chat-missing-item"><div class="ks-lost-portrait"><img src="art/ui/traveler-shrug.webp" alt=""></div>' +
   '<p>Этой вещи больше нет у владельца или она сломана.</p></div>';
 
-function show(c: Client, kind: string, options: Rec): void {
-  const open = c.scope.get('TessarnShowItem') as ((id: string, compare?: boolean, o?: Rec) => void) | undefined;
+/** What the item card is told besides the kind: the owner's label, or the owner's own piece. */
+interface PreviewOptions {
+  readonly linkedLabel?: string;
+  readonly linkedGear?: PreviewedPiece;
+}
+
+/** The piece a chat link names, as "chat-item-preview" answers it: a stack or a gear piece the card shows whole. */
+interface PreviewedPiece {
+  readonly stack?: boolean;
+  readonly kind?: unknown;
+  readonly count?: unknown;
+}
+
+function show(c: Client, kind: string, options: PreviewOptions): void {
+  const open = c.scope.get('TessarnShowItem');
   open?.(kind, false, { preview: true, fromChat: true, ...options });
 }
 
@@ -30,7 +43,7 @@ async function previewPiece(c: Client, value: string): Promise<void> {
   try {
     const result = await command(c, 'chat-item-preview', { messageId, uid });
     if (counters.get(c) !== ask || c.hooks.modal?.() !== modal || c.epoch !== epoch) return;
-    const gear = result?.gear as Rec | undefined;
+    const gear = result?.gear as PreviewedPiece | undefined;
     if (!gear) return c.hooks.open?.('item', missing, 'v13-modal chat-missing-dialog');
     if (gear.stack) show(c, String(gear.kind), { linkedLabel: `У владельца · ${Number(gear.count) || 0}` });
     else show(c, String(gear.kind), { linkedGear: gear });
@@ -52,7 +65,7 @@ export function previewClick(c: Client, target: Element, event: Event): boolean 
   counters.set(c, (counters.get(c) ?? 0) + 1);
   const id = link.closest<HTMLElement>('[data-message]')?.dataset.message;
   const message = chatMessages(c.current, chatState(c).kind).find((m) => m.id === id);
-  const town = c.scope.get('TessarnTownCharacters') as Rec | undefined;
+  const town = c.scope.get('TessarnTownCharacters') as Partial<TownCharactersApi> | undefined;
   const reward = !!message && message.recipient === c.current?.selfId && !!town?.fromMessage?.(message);
   show(c, String(link.dataset.itemPreview), { linkedLabel: reward ? 'Полученная награда' : '' });
   return true;

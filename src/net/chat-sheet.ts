@@ -13,7 +13,10 @@ import { chatMessages, chatState, markRead, ownMessage, saveChatDraft, unreadCou
 import { messageMarkup, type LineLookups } from './chat-markup.ts';
 import { refreshStickerClock, stickerOpen } from './chat-stickers-ui.ts';
 import { updateComposer } from './chat-composer.ts';
-import type { Rec } from '../lib/values.ts';
+import type { StickersApi } from '../social/chat-stickers.ts';
+import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
+import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
+import type { DisplayApi } from '../shell/perf-lite.ts';
 import { paintWindow } from '../lib/list-window.ts';
 
 export const CHAT_KIND = 'online-chat';
@@ -50,13 +53,20 @@ const dayOf = (time: number): string => {
   return when.toLocaleDateString('ru-RU', { day: '2-digit', month: '2-digit' });
 };
 
+/** Someone the snapshot lists (a party member, a hero nearby, an own hero): whose class a chat line shows. */
+interface Person {
+  readonly id?: unknown;
+  readonly heroClass?: unknown;
+}
+
 export function lineLookups(c: Client): LineLookups {
   const s = c.current;
   const items = (c.scope.get('TessarnContent'))?.items ?? {};
-  const stickers = c.scope.get('KestraneStickers') as Rec | undefined;
-  const identity = c.scope.get('TessarnIdentityArt') as Rec | undefined;
-  const town = c.scope.get('TessarnTownCharacters') as Rec | undefined;
-  const people = [...(s?.party?.members ?? []), ...((s?.nearby as Rec[] | undefined) ?? []), ...(s?.account?.characters ?? [])] as Rec[];
+  // A page object may be older than this page: each member is called only when it is there.
+  const stickers = c.scope.get('KestraneStickers') as Partial<StickersApi> | undefined;
+  const identity = c.scope.get('TessarnIdentityArt') as Partial<IdentityArtApi> | undefined;
+  const town = c.scope.get('TessarnTownCharacters') as Partial<TownCharactersApi> | undefined;
+  const people: readonly Person[] = [...(s?.party?.members ?? []), ...((s?.nearby as readonly Person[] | undefined) ?? []), ...(s?.account?.characters ?? [])];
   return {
     isItem: (kind) => Object.hasOwn(items, kind),
     stickerName: (id) => (stickers?.valid?.(id) ? String(stickers.names?.[id] ?? '') : ''),
@@ -210,7 +220,7 @@ export function showChat(c: Client, focus = true): void {
     saveChatDraft(c);
     c.hooks.open?.(CHAT_KIND, sheetMarkup(), 'chat-modal');
     const tabs = c.doc.querySelector('.online-chat-tabs');
-    const display = c.scope.get('TessarnDisplay') as Rec | undefined;
+    const display = c.scope.get('TessarnDisplay') as Partial<DisplayApi> | undefined;
     try {
       const sw = display?.chatSwitch?.();
       if (sw && tabs) tabs.insertAdjacentHTML('beforeend', String(sw));

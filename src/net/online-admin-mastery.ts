@@ -6,8 +6,11 @@
  */
 import { esc } from '../lib/esc.ts';
 import { className, type AdminHero } from './online-admin-markup.ts';
-import { isRec, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { isRec } from '../lib/values.ts';
+import type { Content, SkillDefinition } from '../types/views.ts';
+
+/** A skill with the class style the class layers give it. */
+type StyledSkill = SkillDefinition & { readonly style?: string };
 
 const CLASSES = new Set(['warrior', 'mage', 'healer', 'rogue']);
 const option = (value: string, label: string): string => `<option value="${esc(value)}">${esc(label)}</option>`;
@@ -18,7 +21,7 @@ export function masteryHeroes(heroes: readonly AdminHero[]): string {
 }
 
 /** The first part of a skill's label: its style's name; a mage's skill says "Маг", another class's its style, else the class. */
-function styleName(C: Content, role: string, skill: Rec): string {
+function styleName(C: Content, role: string, skill: StyledSkill): string {
   if (role === 'mage') return 'Маг';
   const style = C.classStyles?.[role]?.[String(skill.style)] ?? (role === 'warrior' ? C.warrior?.styles?.[String(skill.style)] : undefined);
   return typeof style?.name === 'string' && style.name ? style.name : className(role);
@@ -26,7 +29,7 @@ function styleName(C: Content, role: string, skill: Rec): string {
 
 /** The skills of a class: skills, then passives (a passive with a skill's id takes its place). */
 export function masterySkills(C: Content, role: string): string {
-  const table = new Map<string, Rec>();
+  const table = new Map<string, StyledSkill>();
   for (const source of [C.skills, C.passives]) {
     if (!isRec(source)) continue;
     for (const [id, skill] of Object.entries(source)) if (isRec(skill)) table.set(id, skill);

@@ -8,12 +8,12 @@ import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP_CHOICE, type CatalogueItem } from './online-admin-catalogue.ts';
 import type { AdminHero, AdminState } from './online-admin-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Peer } from '../types/misc-views.ts';
 
 type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();
-const content = (c: Client): Rec | undefined => c.scope.get('TessarnContent');
+const content = (c: Client): Peer<'TessarnContent'> | undefined => c.scope.get('TessarnContent');
 const BUSY_LABEL = 'Выполняем…';
 
 /** The catalogue of the page, built at the first console opening and kept. */
@@ -21,7 +21,7 @@ export function catalogueOf(c: Client): CatalogueItem[] {
   let list = catalogues.get(c);
   if (list) return list;
   const C = content(c);
-  const meta = c.scope.get('TessarnItemMetadata') as { category?: (item: Rec) => string } | undefined;
+  const meta = c.scope.get('TessarnItemMetadata') as Peer<'TessarnItemMetadata'> | undefined;
   const available = (id: string): boolean => (typeof C?.itemCatalogue?.available === 'function' ? C.itemCatalogue.available(id) === true : true);
   list = buildCatalogue((C?.items ?? {}), available, (item) => String(meta?.category?.(item) ?? ''));
   catalogues.set(c, list);
@@ -35,7 +35,7 @@ const EXTRA_OFFERS: readonly [string, string][] = [['antiquarian', 'Хранит
 
 /** The reward and privilege forms of one console opening: coins chosen, count 1. */
 export function rewardsMarkup(c: Client): string {
-  const offers = (Array.isArray(content(c)?.city?.offers) ? (content(c)!.city.offers as Rec[]) : []).map((o) => [String(o.id ?? ''), String(o.name ?? o.id ?? '')] as const);
+  const offers = (Array.isArray(content(c)?.city?.offers) ? content(c)!.city!.offers : []).map((o) => [String(o.id ?? ''), String(o.name ?? o.id ?? '')] as const);
   const option = ([value, label]: readonly [string, string]): string => `<option value="${esc(value)}">${esc(label)}</option>`;
   return (
     '<form id="pellin-admin-give" class="admin-section admin-give"><h3>Выдать награду</h3>' +
@@ -98,7 +98,7 @@ export function drawCards(c: Client, list: readonly CatalogueItem[] = catalogueO
   preview.hidden = !item;
   if (!item) return;
   const C = content(c);
-  const cards = c.scope.get('TessarnItemCards') as { facts?: (d: Rec, m?: unknown, g?: unknown, C?: unknown) => string } | undefined;
+  const cards = c.scope.get('TessarnItemCards') as Peer<'TessarnItemCards'> | undefined;
   let facts = '';
   try {
     facts = String(cards?.facts?.(C?.items?.[item.id] ?? {}, c.hooks.model ?? null, null, C) ?? '');

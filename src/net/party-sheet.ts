@@ -11,8 +11,8 @@ import { gate } from './online-lock.ts';
 import { answerInvitation } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { partyBody, partyCodeBox, partyHead, type PartyLookups } from './party-markup.ts';
-import type { PartyMember } from './online-types.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Peer } from '../types/misc-views.ts';
+import type { PartyMember } from '../types/views.ts';
 
 export const PARTY_KIND = 'party';
 
@@ -34,8 +34,8 @@ function memory(c: Client): SheetMemory {
 }
 
 function lookups(c: Client): PartyLookups {
-  const art = c.scope.get('TessarnHeroArt') as Rec | undefined;
-  const icons = c.scope.get('TessarnIcons') as Rec | undefined;
+  const art = c.scope.get('TessarnHeroArt') as Peer<'TessarnHeroArt'> | undefined;
+  const icons = c.scope.get('TessarnIcons') as Peer<'TessarnIcons'> | undefined;
   const content = c.scope.get('TessarnContent');
   return {
     portrait: (m: PartyMember) => {
@@ -102,7 +102,7 @@ export function refreshPartyCode(c: Client): void {
   if (toggle) toggle.disabled = !s?.party;
   const box = c.doc.getElementById('party-sheet-code');
   if (!box || !s) return;
-  const friends = c.scope.get('TessarnFriendsUI') as Rec | undefined;
+  const friends = c.scope.get('TessarnFriendsUI') as Peer<'TessarnFriendsUI'> | undefined;
   let list = '';
   try {
     list = typeof friends?.inviteMarkup === 'function' ? String(friends.inviteMarkup(s) ?? '') : '';
@@ -224,7 +224,8 @@ export function updateSocial(c: Client): void {
   const old = c.doc.getElementById('party-invitations');
   if (old && old.innerHTML) old.innerHTML = '';
   const live = c.active && !c.locked;
-  const list = live && Array.isArray(c.current?.invitations) ? (c.current!.invitations as Rec[]).map((i) => ({ ...i, serverTime: c.current?.serverTime })) : [];
+  const list = live && Array.isArray(c.current?.invitations) ? // The notices bar checks each invitation's fields as it reads them.
+    (c.current!.invitations as readonly Readonly<Record<string, unknown>>[]).map((i) => ({ ...i, serverTime: c.current?.serverTime })) : [];
   tell(c, () =>
     peer(c, 'PellinNotices')?.invitations?.(list, (id: unknown, accept: boolean) => {
       void answerInvitation(c, String(id ?? ''), accept, () => showParty(c)).finally(() => updateSocial(c));

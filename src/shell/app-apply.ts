@@ -6,8 +6,8 @@
  */
 import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
 import { jsonCopy } from '../lib/copy.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { BattleMonster, HeroState } from '../rules/model-types.ts';
 
 export interface LiveClock {
   id?: string;
@@ -58,7 +58,7 @@ export interface ApplyState {
 /** What the apply hook needs of the rest of the controller. */
 export interface ApplyCore {
   state: ApplyState;
-  model: { s: Rec; snapshot?: () => unknown };
+  model: { s: HeroState; snapshot?: () => unknown };
   catalogue(): Content;
   clock: { offset: number };
   localNow(): number;
@@ -66,7 +66,7 @@ export interface ApplyCore {
   online(): { locked?: boolean; snapshot?: Snapshot | null } | undefined;
   winterBossEncounter(): string | undefined;
   /** The state of a fresh `Model` built on the given state (normalised), or on none. */
-  normalised(state?: unknown): Rec;
+  normalised(state?: unknown): HeroState;
   syncEquippedHands(hands: unknown): void;
   /** The world screen's map point of a place, as fractions. */
   placePoint(place: string): { x: number; y: number };
@@ -138,7 +138,7 @@ export function placeWalker(core: ApplyCore): void {
   const anchor = String((region && s.anchors?.[region]) || place);
   st.heroAnchor = anchor;
   st.heroPoint = { ...core.placePoint(anchor) };
-  const journeyTo = st.walking ? (st.journey as Rec | null)?.to : undefined;
+  const journeyTo = st.walking ? (st.journey as { readonly to?: string } | null)?.to : undefined;
   if (journeyTo) st.selected = String(journeyTo);
   else if (st.focusedPlace && regionOf(C, st.focusedPlace) === region) st.selected = st.focusedPlace;
   else if (!isRegionMap(C, anchor)) st.selected = anchor;
@@ -153,10 +153,11 @@ export function placeWalker(core: ApplyCore): void {
  */
 export function endedView<T>(view: T, outcome: 'victory' | 'defeat'): T {
   if (!view || typeof view !== 'object') return view;
-  const v = view as Rec;
+  // A battle view of either screen: its own fields are kept as they are.
+  const v = view as { readonly monsters?: unknown };
   if (outcome === 'defeat') return { ...v, health: 0 } as T;
   const monsters = Array.isArray(v.monsters)
-    ? v.monsters.map((m: Rec) => (m && m.status !== 'pending' ? { ...m, status: 'dead', health: 0 } : m))
+    ? v.monsters.map((m: { readonly status?: unknown } | null) => (m && m.status !== 'pending' ? { ...m, status: 'dead', health: 0 } : m))
     : v.monsters;
   return { ...v, monsters } as T;
 }
@@ -164,7 +165,7 @@ export function endedView<T>(view: T, outcome: 'victory' | 'defeat'): T {
 /** The frozen party members of an ended fight, the own one fallen after a defeat. */
 export function endedMembers(members: unknown[] | null, selfId: string | undefined, defeated: boolean): unknown[] | null {
   if (!defeated || !Array.isArray(members)) return members;
-  return members.map((m) => (m && typeof m === 'object' && String((m as Rec).id) === String(selfId) ? { ...(m as Rec), health: 0 } : m));
+  return members.map((m) => (m && typeof m === 'object' && String((m as { readonly id?: unknown }).id) === String(selfId) ? { ...m, health: 0 } : m));
 }
 
 export interface ApplyOptionsIn {
@@ -197,11 +198,12 @@ export function createApply(core: ApplyCore) {
       const local = core.localNow();
       core.clock.offset = (typeof next.serverTime === 'number' ? next.serverTime : local) - local;
 
-      const sent = (next.state ?? {}) as Rec;
+      // The server's hero state as it came; the model normalises it unless the server's battle state is authoritative.
+      const sent = (next.state ?? {}) as HeroState;
       const authoritative = !!next.account?.capabilities?.authoritativeBattleState && !!sent.battleActive && !!room;
       core.syncEquippedHands(next.equippedHands);
 
-      let state: Rec;
+      let state: HeroState;
       if (authoritative) state = copy(sent);
       else {
         state = core.normalised(sent);
@@ -234,7 +236,7 @@ export function createApply(core: ApplyCore) {
       if (!initial && level > oldLevel) st.pendingLevel = level;
 
       if (state.battle && oldTarget) {
-        const target = (state.battle.monsters ?? []).find((m: Rec) => m.id === oldTarget);
+        const target = (state.battle.monsters ?? []).find((m: BattleMonster) => m.id === oldTarget);
         if (target && target.status === 'alive' && Number(target.health) > 0) state.battle.targetId = oldTarget;
       }
 

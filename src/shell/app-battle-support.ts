@@ -12,6 +12,8 @@
 import type { BattleEvent, Snapshot } from '../net/online-types.ts';
 import { liveRoom } from './app-apply.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
+// Open on purpose: the battle events, the card field's details and the units' own marks come from the presentation modules, which
+// add fields from release to release, and the controller's battle records are kept loose in its state by the battle screens.
 import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

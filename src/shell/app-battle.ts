@@ -10,6 +10,8 @@ import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
 import type { ScreenTable } from './screen-fns.ts';
+// Open on purpose: the battle helpers read the fight records (the submitted fight, the draft in flight, the inspected unit) that
+// the battle screens keep loose in the controller's state, and take monsters and events from every battle screen as they come.
 import type { Rec } from '../lib/values.ts';
 import type { Content, MonsterDefinition } from '../types/views.ts';
 

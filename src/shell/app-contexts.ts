@@ -3,10 +3,12 @@
  * the world screen never reach into the controller, they get one record at
  * configuration time and do everything through it.
  */
+// Open on purpose: the model and the server client go to the feature screens of the other folders (city, classes, book …),
+// which read and write them as loose records; these records keep the shape those screens take.
 import type { Rec } from '../lib/values.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, GearPiece } from '../types/views.ts';
 
 type Fn = (...args: any[]) => any;
 
@@ -227,7 +229,7 @@ export function buildWorldContext(core: ContextCore): WorldContext {
     travel: (place) => call('travel', place),
     start: (encounterId) => routeThroughButton(core.doc, 'encounter', encounterId),
     pit: (action, value, count) => call('pitAction', action, value, count),
-    benefits: (kind, gear) => String(call('itemBenefits', kind, gear as Rec | undefined) ?? ''),
+    benefits: (kind, gear) => String(call('itemBenefits', kind, gear as GearPiece | undefined) ?? ''),
     action: (name) => {
       if (name === 'workshop-shop') {
         st.workshopTab = 'shop';

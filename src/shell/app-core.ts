@@ -5,18 +5,19 @@
  * markup, sound and pacing helpers that read the hero and the controller's
  * state. `app.ts` builds the record once; its companions take it whole.
  */
-import { monsterCombatStats, partySize } from './monster-stats.ts';
+import { monsterCombatStats, partySize, type FightStats, type FightingMonster } from './monster-stats.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
 import type { ScreenState } from '../screens/app-screen-core.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, ControllerModel } from '../types/views.ts';
+import type { Content, ControllerModel, Keyed, OnlineView, SkillDefinition } from '../types/views.ts';
+import type { LiveLookup, Peer } from '../types/misc-views.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { HeroState } from '../rules/model-types.ts';
-export type { Rec } from '../lib/values.ts';
+import type { WorldController } from '../world/world-locations.ts';
+import type { PanelController } from '../screens/v13-panels.ts';
 
 
 /** `GameApp`: what the hosts (the Android shell, the desktop window) call. */
@@ -49,18 +50,19 @@ export interface PageTools {
   readonly doc: Document;
   $(id: string): HTMLElement | null;
   /** A page object that exists and is not a placeholder. */
-  live(name: PageName): Rec | undefined;
+  live: LiveLookup;
   /** Runs `fn`; a failure is written to the console under `what` and answers undefined. */
   safely(what: string, fn: () => unknown): unknown;
   /** The catalogue; every screen is drawn after the content chain has built it. */
   catalogue(): Content;
-  skillTable(): Rec;
+  /** The skills and passives by id. */
+  skillTable(): Keyed<SkillDefinition>;
   icon(name: string): string;
-  online(): Rec | undefined;
+  online(): OnlineView | undefined;
   serverActive(): boolean;
   locked(): boolean;
   /** A monster of the running fight with the health, damage and armour that fight uses. */
-  monsterCombatStats(monster: Rec): Rec;
+  monsterCombatStats(monster: FightingMonster): FightStats;
 }
 
 /** The saved hero and the rules model on it. */
@@ -97,26 +99,65 @@ export interface Kit {
   applyPreferences(): void;
 }
 
+/**
+ * The controller's state: the screens' fields and the controller's own, as
+ * `initialState` (`app-hero.ts`) starts them. The battle screens keep the
+ * records of a fight here (the pending fight, the enemy's answer, the
+ * inspected unit) in the shapes their own modules check.
+ */
+export interface ControllerState extends ScreenState {
+  travelPending: boolean;
+  /** The page is in the background or the host paused the game. */
+  paused: boolean;
+  /** When the page last went to the background (ms). */
+  backgroundAt: number;
+  facing: string;
+  mirrored: boolean;
+  onlineReady: boolean;
+  drawerOpen: boolean;
+  logOpen: boolean;
+  potionsOpen: boolean;
+  targetSyncPending: unknown;
+  targetSyncFlight: unknown;
+  enemyEffectInfo: unknown;
+  inspectedEntity: unknown;
+  autoTarget: boolean;
+  targetsCollapsed: boolean;
+  enemyPhase: boolean;
+  enemyResponse: unknown;
+  pendingFight: unknown;
+  submittedFight: unknown;
+  arrivalMasks: Set<string>;
+  attributeFlight: unknown;
+  attributeCharacter: string;
+  battleShown: boolean;
+  bagQuery: string;
+  mapLayoutPending: boolean;
+  /** The map controls, once made. */
+  mapControls?: unknown;
+}
+
 /** The controller's one record, handed to each companion. */
 export interface AppCore extends PageTools, HeroParts, Kit {
-  readonly state: ScreenState & Rec;
+  readonly state: ControllerState;
   /** The screens' own record (`app-views.ts`), which the controller adds its shared helpers to. */
   readonly views: ScreenTable;
   /** Calls a member of the views record by name, typed by the table (`screen-fns.ts`). */
   call: ScreenCall;
-  /** The world screen and the panel set, once made. */
-  world: Rec | undefined;
-  panels: Rec | undefined;
+  /** The world screen and the panel set, once made; a page older than this one may lack a member. */
+  world: Partial<WorldController> | undefined;
+  panels: Partial<PanelController> | undefined;
 }
 
 export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTools {
   const doc = win.document;
-  const live = (name: PageName): Rec | undefined => {
-    const o = scope.get(name) as Rec | undefined;
+  const live: LiveLookup = (name) => {
+    const o = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
     return o && !o.pending ? o : undefined;
   };
   const catalogue = (): Content => scope.get('TessarnContent') ?? NO_CONTENT;
-  const online = (): Rec | undefined => live('TessarnOnline');
+  // The server client, read through the screens' view of it.
+  const online = (): OnlineView | undefined => live('TessarnOnline') as OnlineView | undefined;
   return {
     scope,
     win,
@@ -141,7 +182,7 @@ export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTo
   };
 }
 
-export function createKit(page: PageTools, hero: HeroParts, state: ScreenState & Rec): Kit {
+export function createKit(page: PageTools, hero: HeroParts, state: ControllerState): Kit {
   const { win, doc, live, safely, catalogue } = page;
   const { model } = hero;
   const heroClass = hero.heroClass;
@@ -170,7 +211,7 @@ export function createKit(page: PageTools, hero: HeroParts, state: ScreenState &
       }
     },
     showToast(text, error = false) {
-      (page.scope.get('PellinNotices') as Rec | undefined)?.show?.(text, error);
+      (page.scope.get('PellinNotices') as Peer<'PellinNotices'> | undefined)?.show?.(text, error);
     },
     save() {
       safely('сохранение', () => hero.store.save());

@@ -3,14 +3,20 @@
  * victory windows, an item's card, the back gesture and `GameApp` with its
  * pause and resume, which follow the page's visibility.
  */
-import type { AppCore, GameAppApi, Rec } from './app-core.ts';
+import type { AppCore, GameAppApi } from './app-core.ts';
+import type { Peer } from '../types/misc-views.ts';
+
+/** A fight's victory record as the server or the local fight gives it; the victory window checks its fields. */
+type VictoryRecord = Readonly<Record<string, unknown>>;
+/** What the item dialog is told besides the id (the owner's label, the slot to wear in …); the dialog checks it. */
+type ItemOptions = Readonly<Record<string, unknown>>;
 import { positionPins } from './app-map.ts';
 
 const RESUME_HOLD_AFTER_MS = 400;
 
 export function showDefeat(core: AppCore, defeat: unknown): void {
   if (!defeat) return;
-  (core.scope.get('PellinNotices') as Rec | undefined)?.clearTransient?.();
+  (core.scope.get('PellinNotices') as Peer<'PellinNotices'> | undefined)?.clearTransient?.();
   const results = core.live('PellinBattleResults');
   const markup = String(core.safely('окно поражения', () => results?.defeat?.(defeat, core.catalogue())) ?? '');
   core.call('openModal', 'defeat', markup, 'combat-result result-defeat');
@@ -19,10 +25,10 @@ export function showDefeat(core: AppCore, defeat: unknown): void {
 }
 
 export function showVictory(core: AppCore, victory: unknown): void {
-  if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory as Rec);
+  if (typeof core.views.showVictory === 'function') return void core.views.showVictory(victory as VictoryRecord);
   const results = core.live('PellinBattleResults');
   if (victory && typeof results?.victory === 'function') {
-    const markup = String(core.safely('окно победы', () => results.victory(victory as Rec, core.catalogue())) ?? '');
+    const markup = String(core.safely('окно победы', () => results.victory?.(victory as VictoryRecord, core.catalogue())) ?? '');
     core.call('openModal', 'victory', markup, 'combat-result result-victory');
     const shades = core.$('modal-root')?.querySelectorAll('.modal-shade');
     shades?.[shades.length - 1]?.classList.add('result-shade');
@@ -34,7 +40,7 @@ export function showVictory(core: AppCore, victory: unknown): void {
 
 /** The victory sheet's own buttons, until the battle screen's click routing answers them. */
 function bindResultTaps(core: AppCore): void {
-  const root = core.$('modal-root') as (HTMLElement & Rec) | null;
+  const root = core.$('modal-root') as (HTMLElement & { _resultTaps?: boolean }) | null;
   if (!root || root._resultTaps) return;
   root._resultTaps = true;
   root.addEventListener('click', (e) => {
@@ -50,7 +56,7 @@ function bindResultTaps(core: AppCore): void {
   });
 }
 
-export function showItem(core: AppCore, id: string, compare = false, options: Rec = {}): void {
+export function showItem(core: AppCore, id: string, compare = false, options: ItemOptions = {}): void {
   // While the panel set is not in the page, the screens open the item dialog themselves.
   if (typeof core.panels?.showItem !== 'function') core.call('showItemDialog', id, compare, options);
   else core.safely('предмет', () => core.panels?.showItem?.(id, compare, options));

@@ -5,8 +5,7 @@
  */
 import { isManaClass } from './app-helpers.ts';
 import { createStore, type NativeStore } from './app-store.ts';
-import type { ScreenState } from '../screens/app-screen-core.ts';
-import type { HeroParts, PageTools, Rec, VitalsRecord } from './app-core.ts';
+import type { ControllerState, HeroParts, PageTools, VitalsRecord } from './app-core.ts';
 import type { ControllerModel } from '../types/views.ts';
 import type { HeroState } from '../rules/model-types.ts';
 
@@ -40,12 +39,12 @@ export function loadHero(page: PageTools): HeroParts {
   model.now = () => Date.now() + clock.offset;
   const heroClass = (): string => String(model.heroClass ?? model.s?.heroClass ?? '');
   const portrait = (role?: string, style?: string, gender?: string, skin?: string): string => {
-    const art = live('TessarnHeroArt');
-    if (typeof art?.portrait !== 'function') return '';
+    const drawn = live('TessarnHeroArt')?.portrait;
+    if (typeof drawn !== 'function') return '';
     const own = role === undefined;
     return String(
       safely('портрет', () =>
-        art.portrait(role ?? heroClass(), style ?? model.classStyle ?? '', '', gender ?? model.gender ?? model.s?.gender ?? 'male', skin ?? (own ? model.s?.cosmeticSkin ?? '' : '')),
+        drawn(role ?? heroClass(), style ?? model.classStyle ?? '', '', String(gender ?? model.gender ?? model.s?.gender ?? 'male'), String(skin ?? (own ? model.s?.cosmeticSkin ?? '' : ''))),
       ) ?? '',
     );
   };
@@ -77,7 +76,7 @@ export function publishHero(page: PageTools, hero: HeroParts): void {
 }
 
 /** The controller's state on the first frame: the world screen at the hero's place. */
-export function initialState(win: Window, model: ControllerModel): ScreenState & Rec {
+export function initialState(win: Window, model: ControllerModel): ControllerState {
   const place0 = String(model.s?.place ?? '');
   const targetsCollapsed = ((): boolean => {
     try {

@@ -3,7 +3,8 @@
  * place, the pins laid out again, and the map controls whose layout waits
  * while a battle is shown.
  */
-import type { AppCore, Rec } from './app-core.ts';
+import type { AppCore } from './app-core.ts';
+import type { MapControls } from '../world/map-controls.ts';
 
 /** A map point (fractions of the map, as a pair or a record) in pixels of the map element. */
 export function pointPixels(core: AppCore, point: unknown): { x: number; y: number } {
@@ -28,7 +29,8 @@ export function positionPins(core: AppCore): void {
   core.call('placeHero');
 }
 
-export const mapControls = (core: AppCore): Rec | undefined => core.state.mapControls as Rec | undefined;
+/** The map controls the controller made, kept in its state (absent when the page has none). */
+export const mapControls = (core: AppCore): Partial<MapControls> | undefined => core.state.mapControls as Partial<MapControls> | undefined;
 
 /** The map controls; a layout asked for during a battle waits until the battle is gone. */
 export function createMapControls(core: AppCore): unknown {

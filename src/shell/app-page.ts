@@ -6,7 +6,9 @@
  * visibility first), the presence reports and the disclosure folds that
  * glide open and shut.
  */
-import type { AppCore, GameAppApi, Rec } from './app-core.ts';
+import type { AppCore, GameAppApi } from './app-core.ts';
+import type { Peer } from '../types/misc-views.ts';
+import type { NoticesApi } from './notifications.ts';
 import { positionPins } from './app-map.ts';
 import { showItem } from './app-game.ts';
 
@@ -30,7 +32,8 @@ export function publishCards(core: AppCore): void {
   const { scope, doc, state, call } = core;
   scope.publish('TessarnModalKind', () => String(state.modalKind ?? ''));
   doc.addEventListener('tessarn:journal-mode', () => call('renderCombatLog'));
-  scope.publish('TessarnItemCardMarkup', (entry: unknown) => String(call('itemCard', entry as Rec) ?? ''));
+  // The item card checks the entry's fields as it draws them.
+  scope.publish('TessarnItemCardMarkup', (entry: unknown) => String(call('itemCard', entry as Readonly<Record<string, unknown>>) ?? ''));
   scope.publish('TessarnShowItem', (id, compare, options) => showItem(core, id, compare, options));
   scope.publish('TessarnInspectProfile', (profile, anchor) => call('inspectProfile', profile, anchor) ?? null);
   doc.addEventListener('tessarn:item-open', (e) => {
@@ -58,7 +61,8 @@ export function tickScreens(core: AppCore): void {
   win.setInterval(() => {
     if (!state.walking || core.hidden()) return;
     call('updateJourneyClock');
-    (core.scope.get('PellinNotices') as Rec | undefined)?.travel?.(state.journey, model.now());
+    // The controller keeps the server's journey record as it came.
+    (core.scope.get('PellinNotices') as Peer<'PellinNotices'> | undefined)?.travel?.(state.journey as Parameters<NoticesApi['travel']>[0], model.now());
   }, 250);
 }
 

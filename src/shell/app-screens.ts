@@ -8,16 +8,25 @@
 import { esc } from '../lib/esc.ts';
 import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, GearPiece, ModelView, Snapshot } from '../types/views.ts';
+
+/** A local command's result as the outcome reads it. */
+export interface Outcome {
+  readonly ok?: boolean;
+  readonly text?: unknown;
+  /** The command gave something: the stronger pulse and the reward sound. */
+  readonly reward?: unknown;
+  /** The hero rose a level; the level window tells it. */
+  readonly leveled?: unknown;
+}
 
 
 export interface ScreenHelpersCore {
-  state: Rec;
-  model: Rec;
+  state: { pendingLevel: number };
+  model: ModelView;
   catalogue(): Content;
   /** The server client's last applied snapshot, if any. */
-  snapshot(): Rec | null | undefined;
+  snapshot(): Snapshot | null | undefined;
   /** The dungeon room registry, when it is in the page. */
   dungeonRooms(): { room?(session: unknown): unknown } | undefined;
   save(): void;
@@ -31,7 +40,7 @@ export interface ScreenHelpersCore {
 export interface BagEntry {
   id: string;
   kind: string;
-  gear?: Rec;
+  gear?: GearPiece;
   count?: number;
   [key: string]: unknown;
 }
@@ -40,7 +49,7 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
   const call = callInto(core.views);
 
   /** Handles the result of a local model command: save, repaint, then sound, pulse and notice. */
-  const outcome = <T extends Rec | null | undefined>(result: T, options: { quiet?: boolean } = {}): T => {
+  const outcome = <T extends Outcome | null | undefined>(result: T, options: { quiet?: boolean } = {}): T => {
     core.save();
     call('render');
     if (!result?.ok) {
@@ -66,7 +75,7 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
     const s = core.model.s ?? {};
     const worn = new Set(Object.values((s.equipment ?? {}) as Record<string, unknown>).filter((v) => v !== null && v !== undefined).map(String));
     const entries: BagEntry[] = [];
-    for (const gear of (Array.isArray(s.gear) ? s.gear : []) as Rec[]) {
+    for (const gear of Array.isArray(s.gear) ? s.gear : []) {
       if (!gear || worn.has(String(gear.uid))) continue;
       entries.push({ id: String(gear.uid), kind: String(gear.kind), gear });
     }
@@ -83,7 +92,7 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
   const showBestiary = (): void => {
     const place = String(core.model.s?.place ?? '');
     const kinds: string[] = [];
-    for (const encounter of Object.values((core.catalogue().encounters ?? {}) as Record<string, Rec>)) {
+    for (const encounter of Object.values(core.catalogue().encounters ?? {})) {
       if (encounter?.place !== place || !encounter.kind) continue;
       if (!kinds.includes(String(encounter.kind))) kinds.push(String(encounter.kind));
     }
@@ -91,8 +100,8 @@ export function createScreenHelpers(core: ScreenHelpersCore) {
     else call('showEncounters');
   };
 
-  const dungeonRoomAt = (place: Rec | null | undefined): unknown => {
-    const session = core.snapshot()?.dungeon as Rec | null | undefined;
+  const dungeonRoomAt = (place: { readonly dungeon?: unknown; readonly room?: unknown } | null | undefined): unknown => {
+    const session = core.snapshot()?.dungeon as { readonly started?: unknown; readonly kind?: unknown; readonly room?: unknown } | null | undefined;
     if (!session?.started || !place) return null;
     if (place.dungeon !== session.kind || place.room !== session.room) return null;
     const rooms = core.dungeonRooms();

@@ -8,7 +8,10 @@ import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup } from './app-h
 import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type createBattleHelpers } from './app-battle.ts';
 import { resistanceLines, type createBattleSupport } from './app-battle-support.ts';
 import type { createScreenHelpers } from './app-screens.ts';
-import type { AppCore, Rec } from './app-core.ts';
+import type { AppCore } from './app-core.ts';
+// Open on purpose: the shared battle helpers pass monsters, effects and figures through to the battle functions as the battle
+// screens hand them over.
+import type { Rec } from '../lib/values.ts';
 import { pointPixels, positionPins } from './app-map.ts';
 import { showDefeat, showItem } from './app-game.ts';
 

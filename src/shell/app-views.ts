@@ -43,8 +43,7 @@ import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Content, ModelView } from '../types/views.ts';
+import type { Content, GearPiece, ModelView } from '../types/views.ts';
 import type { ScreenState } from '../screens/app-screen-core.ts';
 
 
@@ -157,7 +156,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     ...belongings,
     ...createItemDialog(screen),
     renderBag: () => renderBagPage(screen),
-    itemBenefits: (kind: string, gear?: Rec) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
+    itemBenefits: (kind: string, gear?: GearPiece) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
     routeWorldButton: routing.route,
     battleShown,
     ...createPendingScreens(screen),

@@ -24,7 +24,8 @@ import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type Rec } from './app-core.ts';
+import { createKit, pageTools, type AppCore, type PageName } from './app-core.ts';
+import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
 import { gameApp } from './app-game.ts';
@@ -41,6 +42,8 @@ function start(scope: Scope): void {
   if (!win) return;
   const page = pageTools(scope, win);
   const { doc, live, safely, catalogue, online } = page;
+  // The screens look page objects up by any name and guard every member they read.
+  const screensLive = (name: string): ReturnType<ScreenCore['live']> => live(name as PageName) as ReturnType<ScreenCore['live']>;
 
   // 1-2. The catalogue and the markup helpers.
   scope.publish('TessarnGlyph', page.icon);
@@ -60,7 +63,7 @@ function start(scope: Scope): void {
   // The screen switch owns the display preferences once the screens are built.
   kit.applyPreferences = (): void => call('applyPreferences');
   const views = createViews({ doc, state, model, catalogue, locked: page.locked, tone, haptic, applyPreferences: kit.applyPreferences, services: {
-    win, live: (name) => live(name as Parameters<Scope['get']>[0]), online: () => (page.online() ? page.scope.get('TessarnOnline') : undefined), world: () => core.world, panels: () => core.panels,
+    win, live: (name) => screensLive(name), online: () => (page.online() ? page.scope.get('TessarnOnline') : undefined), world: () => core.world, panels: () => core.panels,
     showToast: (text, error = false) => kit.showToast(text, error), motionAllowed: kit.motionAllowed, save: kit.save, portrait: () => hero.portrait(), icon: page.icon,
   } });
   const call = callInto(() => views);
@@ -98,7 +101,7 @@ function start(scope: Scope): void {
     catalogue,
     online,
     snapshot: snapshotNow,
-    modules: (name) => live(name as Parameters<Scope['get']>[0]),
+    modules: (name) => screensLive(name),
     motionAllowed: kit.motionAllowed,
     tone,
     haptic,
@@ -110,7 +113,8 @@ function start(scope: Scope): void {
 
   // 7. Painted effects and the warrior motion share the motion check.
   safely('эффекты боя', () => live('PellinBattleEffects')?.configure?.({ motion: kit.motionAllowed }));
-  safely('движения воина', () => live('PellinWarriorMotion')?.configure?.({ motion: kit.motionAllowed }));
+  // The page's warrior motion may ignore the options; a fuller one reads the motion check from them.
+  safely('движения воина', () => (live('PellinWarriorMotion') as { configure?(options: { motion(): boolean }): void } | undefined)?.configure?.({ motion: kit.motionAllowed }));
 
   // 8. Map controls.
   state.mapControls = createMapControls(core);
@@ -145,7 +149,7 @@ function start(scope: Scope): void {
   };
 
   // 9. The world screen.
-  core.world = safely('мир', () => live('PellinWorld')?.create?.(buildWorldContext(contextCore))) as Rec | undefined;
+  core.world = safely('мир', () => live('PellinWorld')?.create?.(buildWorldContext(contextCore))) as AppCore['world'];
 
   // 10-11. World style and the bag search.
   listenWorld(core);
@@ -173,7 +177,7 @@ function start(scope: Scope): void {
   // 25-26. Necromancer screen and the panel set.
   const screenContext = buildScreenContext(contextCore);
   safely('некромант', () => live('TessarnNecromancerUI')?.configure?.(buildNecromancerContext(screenContext)));
-  core.panels = safely('панели', () => live('PellinV13')?.create?.(screenContext)) as Rec | undefined;
+  core.panels = safely('панели', () => live('PellinV13')?.create?.(screenContext)) as AppCore['panels'];
 
   // The apply hook and the account reset.
   const applying = applyCore(core, (e) => support.phaseHands(e));

@@ -3,20 +3,42 @@
  * catalogue's monster with the instance's maximum health, the party's
  * damage scaling and the instance's own flat bonuses.
  */
-import { looseNum, type Rec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import { looseNum } from '../lib/values.ts';
+import type { Content, MonsterDefinition } from '../types/views.ts';
+
+/** The server client as the party count reads it. */
+export interface PartyCounter {
+  readonly active?: boolean;
+  readonly snapshot?: { readonly party?: { readonly members?: readonly unknown[] } | null } | null;
+}
+
+/** A monster of a running fight: its kind and the instance's own numbers, read as figures. */
+export interface FightingMonster {
+  readonly kind?: string;
+  readonly maxHealth?: unknown;
+  readonly damageBonus?: unknown;
+  readonly defenseBonus?: unknown;
+}
+
+/** The catalogue's monster (when the kind is known) with the numbers of its fight. */
+export type FightStats = Omit<Partial<MonsterDefinition>, 'health' | 'damage' | 'defense' | 'magicDefense'> & {
+  readonly health: number;
+  readonly damage: [number, number];
+  readonly defense: number;
+  readonly magicDefense: number;
+};
 
 /** How much harder a monster hits for each member past the first. */
 export const PARTY_STEP = 0.08;
 
 /** The fighters on the hero's side: the party's members while the server client is active, else 1. */
-export function partySize(online: Rec | undefined): number {
+export function partySize(online: PartyCounter | undefined): number {
   const members = online?.active ? online.snapshot?.party?.members : null;
   return Math.max(1, Array.isArray(members) ? members.length : 1);
 }
 
-export function monsterCombatStats(C: Content, monster: Rec | null | undefined, party = 1): Rec {
-  const base = ((monster && C.monsters?.[monster.kind]) ?? {}) as Rec;
+export function monsterCombatStats(C: Content, monster: FightingMonster | null | undefined, party = 1): FightStats {
+  const base: Partial<MonsterDefinition> = (monster && C.monsters?.[String(monster.kind)]) ?? {};
   const mult = 1 + (Math.max(1, Math.floor(looseNum(party))) - 1) * PARTY_STEP;
   const pair = Array.isArray(base.damage) ? base.damage : [0, 0];
   const bonus = looseNum(monster?.damageBonus);

@@ -5,7 +5,21 @@
  * markup; an item link names only a kind the catalogue has. Pure.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+
+/** A chat message as the strip reads it (the chat's own record, read-only). */
+export interface DockMessage {
+  readonly id?: unknown;
+  readonly channel?: unknown;
+  readonly sender?: unknown;
+  readonly name?: unknown;
+  readonly text?: unknown;
+  readonly sticker?: unknown;
+  /** The linked pieces by uid, each with its item kind. */
+  readonly gear?: unknown;
+  /** The speaker's staff role, under either name the server has used. */
+  readonly role?: unknown;
+  readonly staffRole?: unknown;
+}
 
 const OFFER_TAG = /\s*(?:·\s*)?#trade:[0-9a-f-]{36}/g;
 const TRADE = /\[\[trade:([0-9a-f-]{36})\|([^\]|]{1,40})\]\]/g;
@@ -13,19 +27,19 @@ const ITEM = /\[\[item:([a-z0-9-]{1,60})(?:~([A-Za-z0-9_-]{1,64}))?\|([^\]|]{1,4
 export const QUIET = 'Пока тихо. Напишите первым';
 
 /** The message's text without offer tags, trimmed. */
-export const plainText = (m: Rec): string => String(m.text ?? '').replace(OFFER_TAG, '').trim();
+export const plainText = (m: DockMessage): string => String(m.text ?? '').replace(OFFER_TAG, '').trim();
 
 /** A sticker without words reads as the chat labels it: "GIF · " and the sticker's name. */
-export function stickerLine(m: Rec, stickerName: (id: string) => string): string {
+export function stickerLine(m: DockMessage, stickerName: (id: string) => string): string {
   const name = typeof m.sticker === 'string' && !plainText(m) ? stickerName(m.sticker) : '';
   return name ? `GIF · ${name}` : '';
 }
 
-export function stripText(m: Rec | null | undefined, isItem: (kind: string) => boolean, stickerName: (id: string) => string = () => ''): string {
+export function stripText(m: DockMessage | null | undefined, isItem: (kind: string) => boolean, stickerName: (id: string) => string = () => ''): string {
   if (!m) return esc(QUIET);
   const sticker = stickerLine(m, stickerName);
   if (sticker) return esc(sticker);
-  const gear = (m.gear && typeof m.gear === 'object' ? m.gear : {}) as Rec;
+  const gear = (m.gear && typeof m.gear === 'object' ? m.gear : {}) as Readonly<Record<string, { readonly kind?: unknown } | null>>;
   return esc(plainText(m))
     .replace(TRADE, (_all, _id: string, name: string) => `<b>${name}</b>`)
     .replace(ITEM, (_all, kind: string, uid: string | undefined, name: string) => {
@@ -36,13 +50,13 @@ export function stripText(m: Rec | null | undefined, isItem: (kind: string) => b
 }
 
 /** The text with every link as its name, for the strip's label. */
-export const spokenText = (m: Rec): string => plainText(m).replace(TRADE, '$2').replace(ITEM, '$3');
+export const spokenText = (m: DockMessage): string => plainText(m).replace(TRADE, '$2').replace(ITEM, '$3');
 
-export const prefixOf = (m: Rec | null | undefined): string => (m?.channel === 'party' ? 'Отряд · ' : m?.channel === 'trade' ? 'Торговый · ' : '');
+export const prefixOf = (m: DockMessage | null | undefined): string => (m?.channel === 'party' ? 'Отряд · ' : m?.channel === 'trade' ? 'Торговый · ' : '');
 
 export const badgeText = (n: number): string => (n > 99 ? '99+' : String(n));
 
-export function stripLabel(m: Rec | null | undefined, unread: number, stickerName: (id: string) => string = () => ''): string {
+export function stripLabel(m: DockMessage | null | undefined, unread: number, stickerName: (id: string) => string = () => ''): string {
   let label = 'Открыть чат. Потяните вверх';
   if (unread) label += `, непрочитанных: ${unread}`;
   if (m) label += `. ${prefixOf(m)}${String(m.name || 'Пеллин')}: ${stickerLine(m, stickerName) || spokenText(m)}`;
@@ -50,7 +64,7 @@ export function stripLabel(m: Rec | null | undefined, unread: number, stickerNam
 }
 
 /** The name line: prefix, badges, the speaker and a colon; empty without a message. */
-export function nameLine(m: Rec | null | undefined, look: { badges(m: Rec): string; townSpeaker(m: Rec): string; winterHost(m: Rec): boolean }): string {
+export function nameLine(m: DockMessage | null | undefined, look: { badges(m: DockMessage): string; townSpeaker(m: DockMessage): string; winterHost(m: DockMessage): boolean }): string {
   if (!m) return '';
   const npc = look.townSpeaker(m);
   let speaker: string;

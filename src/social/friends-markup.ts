@@ -5,14 +5,14 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { FriendEntry, FriendRequest, FriendsSummary } from '../types/misc-views.ts';
 
 export type FriendsTab = 'friends' | 'requests' | 'trade';
 export const TABS: readonly [FriendsTab, string][] = [['friends', 'Друзья'], ['requests', 'Заявки'], ['trade', 'Торговля']];
 
 export interface FriendLookups {
-  portrait(f: Rec): string;
+  portrait(f: FriendEntry): string;
   /** A warrior style's name from the content, or ''. */
   styleName(style: string): string;
   place(id: string): { short: string; title: string } | null;
@@ -20,16 +20,17 @@ export interface FriendLookups {
   desk(): string;
 }
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
+// The server's records are checked as they are read: a damaged entry is left out, a missing record is empty.
+const rec = <T extends object>(v: unknown): T => (v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T));
+const list = <T extends object>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
 
-export function summary(s: Snapshot | null | undefined): { items: Rec[]; incoming: Rec[]; outgoing: Rec[] } {
-  const f = rec(s?.friends);
+export function summary(s: Snapshot | null | undefined): { items: FriendEntry[]; incoming: FriendRequest[]; outgoing: FriendRequest[] } {
+  const f = rec<FriendsSummary>(s?.friends);
   return { items: list(f.items), incoming: list(f.incoming), outgoing: list(f.outgoing) };
 }
 
 function exchange(s: Snapshot | null | undefined): { incoming: number; sessions: number } {
-  const x = rec(rec(s?.trade).exchange);
+  const x = rec<{ readonly incoming?: unknown; readonly sessions?: unknown }>(rec<{ readonly exchange?: unknown }>(s?.trade).exchange);
   return { incoming: list(x.incoming).length, sessions: list(x.sessions).length };
 }
 
@@ -42,20 +43,20 @@ export function counts(s: Snapshot | null | undefined): { requests: number; trad
 
 const collator = new Intl.Collator('ru');
 /** Online first, then by name in Russian order. */
-export function ordered(items: Rec[]): Rec[] {
+export function ordered(items: readonly FriendEntry[]): FriendEntry[] {
   return [...items].sort((a, b) => Number(!!b.online) - Number(!!a.online) || collator.compare(String(a.name ?? ''), String(b.name ?? '')));
 }
 
 const CLASS_NAMES: Readonly<Record<string, string>> = { mage: 'Маг', healer: 'Целитель', rogue: 'Разбойник', novice: 'Странник' };
 
-export function className(f: Rec, look: FriendLookups): string {
+export function className(f: FriendEntry, look: FriendLookups): string {
   if (typeof f.styleName === 'string' && f.styleName) return f.styleName;
   const fixed = CLASS_NAMES[String(f.heroClass ?? '')];
   if (fixed) return fixed;
   return look.styleName(typeof f.warriorStyle === 'string' && f.warriorStyle ? f.warriorStyle : 'warrior') || 'Воин';
 }
 
-export function status(f: Rec, look: FriendLookups): string {
+export function status(f: FriendEntry, look: FriendLookups): string {
   if (!f.online) return 'Не в сети';
   if (f.battleActive) return 'В бою';
   if (f.traveling) return 'В пути';
@@ -64,25 +65,25 @@ export function status(f: Rec, look: FriendLookups): string {
 }
 
 /** Why the party icon is off for a friend, or '' when it may invite. */
-export function inviteReason(f: Rec, s: Snapshot | null | undefined): string {
+export function inviteReason(f: FriendEntry, s: Snapshot | null | undefined): string {
   if (!f.online) return 'Игрок не в сети';
   if (f.inParty) return 'Игрок уже в отряде';
   if (f.battleActive) return 'Игрок ещё сражается';
   if (f.traveling) return 'Игрок ещё в пути';
-  const party = s?.party ? rec(s.party) : null;
-  if (rec(s?.state).battleActive || party?.battle) return 'Пригласите после боя';
+  const party = s?.party ?? null;
+  if (s?.state?.battleActive || party?.battle) return 'Пригласите после боя';
   if (party && party.leader !== s?.selfId) return 'Приглашать может лидер отряда';
   if (party && list(party.members).length >= 4) return 'В отряде нет свободного места';
   return '';
 }
 
-export function partyInviteButton(f: Rec, s: Snapshot | null | undefined): string {
+export function partyInviteButton(f: FriendEntry, s: Snapshot | null | undefined): string {
   const reason = inviteReason(f, s);
   const label = esc(reason || `Пригласить в отряд: ${String(f.name ?? '')}`);
   return `<button type="button" class="friend-icon" data-party-invite="${esc(f.id)}" title="${label}" aria-label="${label}"${reason ? ' disabled' : ''}>${glyph('party')}</button>`;
 }
 
-export function friendRow(f: Rec, look: FriendLookups, actions: string): string {
+export function friendRow(f: FriendEntry, look: FriendLookups, actions: string): string {
   const name = String(f.name ?? '');
   const level = Number.isFinite(Number(f.level)) ? Number(f.level) : 1;
   return `<article class="friend-row${f.online ? ' is-online' : ''}">`
@@ -94,8 +95,8 @@ export function friendRow(f: Rec, look: FriendLookups, actions: string): string 
 const empty = (title: string, hint: string, extra = ''): string => `<div class="friends-empty"><strong>${esc(title)}</strong><p>${esc(hint)}</p>${extra}</div>`;
 
 /** The friends in their listed order, each with the row builder of its line. */
-export function friendRows(s: Snapshot, look: FriendLookups): { items: Rec[]; row: (f: Rec) => string } {
-  const row = (f: Rec): string => {
+export function friendRows(s: Snapshot, look: FriendLookups): { items: FriendEntry[]; row: (f: FriendEntry) => string } {
+  const row = (f: FriendEntry): string => {
     const name = String(f.name ?? '');
     const trade = f.online ? `<button type="button" class="friend-icon" data-friend-trade="${esc(f.id)}" aria-label="${esc(`Предложить обмен: ${name}`)}" title="Предложить обмен">${glyph('scales')}</button>` : '';
     const remove = `<button type="button" class="friend-icon is-secondary" data-friend-action="remove" data-friend-id="${esc(f.id)}" title="${esc(`Убрать ${name} из друзей`)}" aria-label="${esc(`Убрать ${name} из друзей`)}">${glyph('close')}</button>`;
@@ -113,8 +114,8 @@ function friendsTab(s: Snapshot, look: FriendLookups): string {
 function requestsTab(s: Snapshot, look: FriendLookups): string {
   const { incoming, outgoing } = summary(s);
   if (!incoming.length && !outgoing.length) return empty('Заявок нет', 'Новые заявки появятся здесь.');
-  const row = (r: Rec, buttons: string) => friendRow(rec(r.player), look, buttons);
-  const inc = incoming.map((r) => row(r, `<button type="button" data-friend-action="accept" data-friend-request="${esc(r.id)}" title="${esc(`Принять заявку от ${String(rec(r.player).name ?? '')}`)}">Принять</button>`
+  const row = (r: FriendRequest, buttons: string) => friendRow(rec<FriendEntry>(r.player), look, buttons);
+  const inc = incoming.map((r) => row(r, `<button type="button" data-friend-action="accept" data-friend-request="${esc(r.id)}" title="${esc(`Принять заявку от ${String(rec<FriendEntry>(r.player).name ?? '')}`)}">Принять</button>`
     + `<button type="button" class="is-secondary" data-friend-action="decline" data-friend-request="${esc(r.id)}" title="Отклонить заявку" aria-label="Отклонить заявку">×</button>`));
   const out = outgoing.map((r) => row(r, `<button type="button" class="is-secondary" data-friend-action="cancel" data-friend-request="${esc(r.id)}" title="Отменить заявку" aria-label="Отменить заявку">×</button>`));
   return (inc.length ? `<h3>Входящие</h3>${inc.join('')}` : '') + (out.length ? `<h3>Отправленные</h3>${out.join('')}` : '');

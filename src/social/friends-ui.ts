@@ -12,8 +12,9 @@ import type { OnlineScreenContext } from '../net/online-types.ts';
 import { TABS, counts, countText, friendRows, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
 
 export const KIND = 'friends';
 
@@ -36,9 +37,14 @@ interface PanelState {
   written: string;
 }
 
+/** A friend command's answer: the profile card's record for "player-profile". */
+interface FriendReply extends CommandReply {
+  readonly profile?: Readonly<Record<string, unknown>>;
+}
+
 const RESULT_ACTIONS: Readonly<Record<string, string>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
 
-function lookups(win: Window | undefined, live: (name: string) => Rec | undefined): FriendLookups {
+function lookups(win: Window | undefined, live: LiveLookup): FriendLookups {
   return {
     portrait: (f) => {
       try {
@@ -48,13 +54,12 @@ function lookups(win: Window | undefined, live: (name: string) => Rec | undefine
       }
     },
     styleName: (style) => {
-      const styles = live('TessarnContent')?.warrior?.styles;
-      const found = Array.isArray(styles) ? styles.find((x: Rec) => x?.id === style) : styles?.[style];
+      const found = own(live('TessarnContent')?.warrior?.styles, style);
       return typeof found?.name === 'string' ? found.name : '';
     },
     place: (id) => {
       const loc = live('TessarnContent')?.locations?.[id];
-      return loc ? { short: String(loc.short ?? ''), title: String(loc.title ?? loc.name ?? '') } : null;
+      return loc ? { short: String(loc.short ?? ''), title: String(loc.title ?? '') } : null;
     },
     desk: () => {
       const trade = live('TessarnTradeUI');
@@ -86,7 +91,7 @@ export function drawBadge(doc: Document, snapshot: Snapshot | null | undefined):
   button.setAttribute('aria-label', n.badge > 0 ? `Друзья · заявок: ${n.badge}` : 'Друзья');
 }
 
-export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: (name: string) => Rec | undefined): FriendsUiApi {
+export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: LiveLookup): FriendsUiApi {
   const st: PanelState = { context: null, tab: 'friends', shownFor: '', written: '' };
   const doc = win?.document;
   const look = lookups(win, live);
@@ -102,7 +107,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
   const show = (focus = true): void => {
     const ctx = st.context;
     if (!ctx || !ctx.active()) return void ctx?.auth();
-    const s = ctx.snapshot() as Rec | null;
+    const s = ctx.snapshot() as Snapshot | null;
     if (!s || !doc) return;
     const self = String(s.selfId ?? '');
     if (self !== st.shownFor) {
@@ -157,7 +162,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
       }
     }
     try {
-      live('TessarnTradeUI')?.fitPreviews?.(list);
+      if (list) live('TessarnTradeUI')?.fitPreviews?.(list);
     } catch {
       // Previews that do not fit stay as drawn.
     }
@@ -166,12 +171,12 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
   };
 
   /** Runs a panel command (the channel knows which run in the background) with its button off meanwhile; answers the result, or null after a failure. */
-  const run = async (button: HTMLButtonElement, action: string, args: Rec): Promise<Rec | null> => {
+  const run = async (button: HTMLButtonElement, action: string, args: Readonly<Record<string, unknown>>): Promise<FriendReply | null> => {
     const ctx = st.context;
     if (!ctx || button.disabled) return null;
     button.disabled = true;
     try {
-      return ((await ctx.command(action, args)) ?? {}) as Rec;
+      return ((await ctx.command(action, args)) ?? {}) as FriendReply;
     } catch {
       // The command channel has shown its notice.
       return null;
@@ -202,7 +207,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     const profile = button.getAttribute('data-friend-profile');
     if (profile) {
       const r = await run(button, 'player-profile', { memberId: profile });
-      if (r?.profile) (live('TessarnInspectProfile') as unknown as ((p: unknown, a: Element) => unknown) | undefined)?.(r.profile, button);
+      if (r?.profile) live('TessarnInspectProfile')?.(r.profile, button);
       return;
     }
     const kind = button.getAttribute('data-friend-action');
@@ -238,10 +243,10 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
       show(focus);
     },
     update: (snapshot) => {
-      if (doc) drawBadge(doc, snapshot as Rec | null);
+      if (doc) drawBadge(doc, snapshot as Snapshot | null);
       if (isOpen() && st.context?.modal?.() === KIND) show(false);
     },
-    inviteMarkup: (snapshot) => inviteList((snapshot ?? st.context?.snapshot()) as Rec | null, look),
+    inviteMarkup: (snapshot) => inviteList((snapshot ?? st.context?.snapshot()) as Snapshot | null, look),
   };
 }
 
@@ -249,7 +254,7 @@ export default defineModule({
   name: 'friends-ui',
   global: 'TessarnFriendsUI',
   start(scope) {
-    const live = (name: string) => scope.get(name as never) as Rec | undefined;
+    const live: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
     scope.publish('TessarnFriendsUI', Object.freeze(createFriendsUi(scope.win, live)) as never);
   },
 });

@@ -7,7 +7,6 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
 
 export interface Badge {
   readonly title: string;
@@ -27,21 +26,34 @@ export const BADGES: Readonly<Record<string, Badge>> = Object.freeze({
   patron: { title: 'Покровительство Vezoderod', picture: 'art/ui/city-20261107/patron-badge.png', note: 'Действует Покровительство Vezoderod.' },
 });
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+/** A person as a chat line, a party member or a profile names them: the fields the badges are chosen by. */
+interface Person {
+  readonly id?: unknown;
+  readonly sender?: unknown;
+  readonly winterHost2026?: unknown;
+  /** The staff role, under either name the server has used. */
+  readonly staffRole?: unknown;
+  readonly role?: unknown;
+  /** Milliseconds, a number or numeric text. */
+  readonly premiumUntil?: unknown;
+}
+
+// People and snapshots come from the server as they are: a field is checked where it is read.
+const rec = <T extends object>(v: unknown): T => (v && typeof v === 'object' ? (v as T) : ({} as T));
 
 /** The winter host's id from a snapshot (a record, or a list of secrets each naming its host). */
 function hostIdOf(snapshot: unknown): string {
-  const secrets = rec(snapshot).winterSecrets;
+  const secrets = rec<{ readonly winterSecrets?: unknown }>(snapshot).winterSecrets;
   const rows = Array.isArray(secrets) ? secrets : [secrets];
   for (const row of rows) {
-    const id = rec(row).hostId;
+    const id = rec<{ readonly hostId?: unknown }>(row).hostId;
     if (typeof id === 'string' && id) return id;
   }
   return '';
 }
 
 export function isWinterHost(person: unknown, snapshot: unknown): boolean {
-  const p = rec(person);
+  const p = rec<Person>(person);
   if (p.winterHost2026 === true) return true;
   const id = String(p.sender || p.id || '');
   return id !== '' && id === hostIdOf(snapshot);
@@ -50,7 +62,7 @@ export function isWinterHost(person: unknown, snapshot: unknown): boolean {
 /** The badge ids of a person, in the order they show. */
 export function badgeIds(person: unknown, time: number, snapshot: unknown): string[] {
   if (isWinterHost(person, snapshot)) return ['winter-host'];
-  const p = rec(person);
+  const p = rec<Person>(person);
   const role = String(p.staffRole || p.role || '');
   const out: string[] = (STAFF as readonly string[]).includes(role) ? [role] : [];
   const until = typeof p.premiumUntil === 'number' ? p.premiumUntil : typeof p.premiumUntil === 'string' && p.premiumUntil.trim() ? Number(p.premiumUntil) : NaN;
@@ -101,7 +113,7 @@ function listenForNotes(scope: Scope): void {
       const badge = target?.closest?.('[data-identity-note]');
       if (!badge) return;
       const b = Object.hasOwn(BADGES, badge.getAttribute('data-identity-note') ?? '') ? BADGES[badge.getAttribute('data-identity-note')!] : undefined;
-      const notes = scope.get('PellinEffectNotes') as { pending?: boolean; open?: (note: Rec, anchor: Element) => unknown } | undefined;
+      const notes = scope.get('PellinEffectNotes') as { pending?: boolean; open?: (note: { name: string; description: string; asset: string; compact: boolean }, anchor: Element) => unknown } | undefined;
       if (!b || !notes || notes.pending === true || typeof notes.open !== 'function') return;
       e.preventDefault();
       e.stopImmediatePropagation();

@@ -13,9 +13,11 @@ import { defineModule } from '../lib/module.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-strip.ts';
 import { attachDrag } from './chat-dock-drag.ts';
-import type { Rec } from '../lib/values.ts';
+import type { DockMessage } from './chat-dock-strip.ts';
+import type { LiveLookup, Peer } from '../types/misc-views.ts';
+import type { GameAppApi } from '../shell/app.ts';
 
-type Live = (name: string) => Rec | undefined;
+type Live = LiveLookup;
 
 const EASE = 'cubic-bezier(.2, .7, .25, 1)';
 const OLD_HEIGHT_KEY = 'tessarn.ui.chat-height.v1';
@@ -101,9 +103,9 @@ function look(d: Dock) {
   const id = d.live('TessarnIdentityArt');
   const town = d.live('TessarnTownCharacters');
   return {
-    badges: (m: Rec) => String(id?.badges?.(m) ?? ''),
-    townSpeaker: (m: Rec) => String(town?.fromMessage?.(m) ?? ''),
-    winterHost: (m: Rec) => !!id?.winterHost?.(m),
+    badges: (m: DockMessage) => String(id?.badges?.(m) ?? ''),
+    townSpeaker: (m: DockMessage) => String(town?.fromMessage?.(m) ?? ''),
+    winterHost: (m: DockMessage) => !!id?.winterHost?.(m),
   };
 }
 
@@ -118,11 +120,11 @@ export function sync(d: Dock): void {
   const home = (inBattle ? battle!.querySelector('.battle') : null) ?? doc.getElementById('app');
   if (home && d.strip.parentElement !== home) home.append(d.strip);
   if (!on) return;
-  const preview = (online!.chatPreview ?? {}) as Rec;
-  const m = (preview.message as Rec | null) ?? null;
+  const preview = online!.chatPreview;
+  const m: DockMessage | null = preview?.message ?? null;
   const items = d.live('TessarnContent')?.items;
   const names = nameLine(m, look(d));
-  const stickers = d.live('KestraneStickers')?.names as Record<string, string> | undefined;
+  const stickers = d.live('KestraneStickers')?.names;
   const stickerName = (id: string): string => (stickers && Object.hasOwn(stickers, id) ? String(stickers[id]) : '');
   const text = stripText(m, (kind) => !!items && Object.hasOwn(items, kind), stickerName);
   if (names !== d.names) d.strip.querySelector('.chat-dock-name')!.innerHTML = d.names = names;
@@ -131,7 +133,7 @@ export function sync(d: Dock): void {
   d.strip.classList.toggle('chat-dock-system', !!m && !m.sender);
   d.strip.classList.toggle('chat-dock-hunter', !!m && speaker === 'stigr');
   d.strip.classList.toggle('chat-dock-herbalist', !!m && speaker === 'hrodgar');
-  const unread = Math.max(0, Number(preview.unread) || 0);
+  const unread = Math.max(0, Number(preview?.unread) || 0);
   const badge = d.strip.querySelector<HTMLElement>('.chat-dock-badge')!;
   badge.hidden = unread === 0;
   badge.textContent = unread ? badgeText(unread) : '';
@@ -191,7 +193,7 @@ function onKey(d: Dock, e: KeyboardEvent): void {
   }
 }
 
-function install(win: Window & typeof globalThis, live: Live, republish: (app: Rec) => void): void {
+function install(win: Window & typeof globalThis, live: Live, republish: (app: Partial<Record<keyof GameAppApi, unknown>>) => void): void {
   const doc = win.document;
   const app = doc.getElementById('app');
   if (!app || !doc.getElementById('battle-root') || !doc.getElementById('modal-root')) return;
@@ -278,7 +280,8 @@ export default defineModule({
   global: null,
   start(scope) {
     if (!scope.win) return;
-    const live: Live = (name) => scope.get(name as never) as Rec | undefined;
-    install(scope.win, live, (app) => scope.publish('GameApp', Object.freeze(app) as never));
+    const live: Live = (name) => scope.get(name) as Peer<typeof name> | undefined;
+    // The wrapped app object keeps the members the page's own had, with its back step in front.
+    install(scope.win, live, (app) => scope.publish('GameApp', Object.freeze(app) as GameAppApi));
   },
 });

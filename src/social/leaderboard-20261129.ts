@@ -10,11 +10,18 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { ALL, FOUNTAIN_BLOCK, RANKING_BLOCK, bodyMarkup, classOptions, optionName, rowMarkup, tileArt, type ClassOption } from './leaderboard-markup.ts';
-import { freshRanking, load, type RankingState } from './leaderboard-load.ts';
-import type { Rec } from '../lib/values.ts';
+import { freshRanking, load, type RankingBoard, type RankingReply, type RankingState } from './leaderboard-load.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import type { LiveLookup, Peer, WorldExtension } from '../types/misc-views.ts';
+import type { RankingRow } from './leaderboard-markup.ts';
+import type { LocationBlock } from '../world/location-tiles.ts';
 
-type Live = (name: string) => Rec | undefined;
+/** The fountain's entry as the ranking builds it: every member but `update` is there. */
+export type RankingEntry = {
+  blocks(context: unknown): LocationBlock[];
+  tile(block: { readonly kind?: unknown } | null | undefined, ...rest: unknown[]): unknown;
+  markup(kind: string, context: unknown): unknown;
+} & WorldExtension;
 
 export const PLACE = 'city-fountain';
 const KIND = 'leaderboard';
@@ -22,12 +29,12 @@ const KIND = 'leaderboard';
 export interface RankingPage {
   st: RankingState;
   win: Window & typeof globalThis;
-  live: Live;
+  live: LiveLookup;
   searchTimer: number;
 }
 
 const body = (p: RankingPage): HTMLElement | null => p.win.document.querySelector<HTMLElement>('[data-local-ranking]');
-const online = (p: RankingPage): Rec | undefined => p.live('TessarnOnline');
+const online = (p: RankingPage): Peer<'TessarnOnline'> | undefined => p.live('TessarnOnline');
 const heroId = (p: RankingPage): string => String(online(p)?.snapshot?.selfId ?? '');
 const options = (p: RankingPage): ClassOption[] => {
   const art = p.live('TessarnHeroArt');
@@ -40,7 +47,7 @@ const options = (p: RankingPage): ClassOption[] => {
   });
 };
 
-function portrait(p: RankingPage, row: Rec): string {
+function portrait(p: RankingPage, row: RankingRow): string {
   try {
     return String(p.live('TessarnHeroArt')?.portrait?.(row.heroClass, row.style, '', row.gender, row.cosmeticSkin) ?? 'art/logo.png');
   } catch {
@@ -48,15 +55,15 @@ function portrait(p: RankingPage, row: Rec): string {
   }
 }
 
-function fill(p: RankingPage, el: HTMLElement, board: Rec): void {
+function fill(p: RankingPage, el: HTMLElement, board: RankingBoard): void {
   const self = heroId(p);
   const C = contentOf(p.live('TessarnContent'));
   p.st.page = Math.max(0, Number(board.page) || 0);
-  const rows = Array.isArray(board.rows) ? (board.rows as Rec[]) : [];
+  const rows: readonly RankingRow[] = Array.isArray(board.rows) ? board.rows : [];
   const list = el.querySelector<HTMLElement>('[data-ranking-list]');
   if (list) list.innerHTML = rows.length ? rows.map((r) => rowMarkup(r, r.id === self, C, (x) => portrait(p, x))).join('') : '<p class="ranking-note">Герой не найден</p>';
   const own = el.querySelector<HTMLElement>('[data-ranking-self]');
-  if (own) own.innerHTML = board.self ? rowMarkup(board.self as Rec, true, C, (x) => portrait(p, x)) : '<p class="ranking-note">Ваш герой не участвует в рейтинге</p>';
+  if (own) own.innerHTML = board.self ? rowMarkup(board.self, true, C, (x) => portrait(p, x)) : '<p class="ranking-note">Ваш герой не участвует в рейтинге</p>';
   const pages = Math.max(1, Number(board.pages) || 1);
   const label = el.querySelector<HTMLElement>('[data-ranking-pages]');
   if (label) label.textContent = `${p.st.page + 1} / ${pages}`;
@@ -79,7 +86,7 @@ export async function reload(p: RankingPage): Promise<void> {
     busy: () => !!online(p)?.busy,
     present: () => el.isConnected,
     sleep: (ms) => new Promise((r) => p.win.setTimeout(r, ms)),
-    command: async (action, args) => ((await online(p)?.command?.(action, args)) ?? {}) as Rec,
+    command: async (action, args) => ((await online(p)?.command?.(action, args)) ?? {}) as RankingReply,
   });
   if (got && 'board' in got) fill(p, el, got.board);
   else if (got) {
@@ -118,8 +125,8 @@ async function openHero(p: RankingPage, row: HTMLElement): Promise<void> {
   row.dataset.loading = 'true';
   const hero = heroId(p);
   try {
-    const r = (await online(p)?.command?.('player-profile', { memberId: row.dataset.rankingPlayer ?? '' })) as Rec | undefined;
-    if (r?.profile && row.isConnected && !row.closest('[hidden], [inert]') && heroId(p) === hero) (p.live('TessarnInspectProfile') as unknown as ((x: unknown, a: Element) => unknown) | undefined)?.(r.profile, row);
+    const r = (await online(p)?.command?.('player-profile', { memberId: row.dataset.rankingPlayer ?? '' })) as { readonly profile?: Readonly<Record<string, unknown>> } | undefined;
+    if (r?.profile && row.isConnected && !row.closest('[hidden], [inert]') && heroId(p) === hero) p.live('TessarnInspectProfile')?.(r.profile, row);
   } catch (e) {
     p.live('PellinNotices')?.show?.(String((e as Error)?.message || 'Не удалось открыть героя'), true);
   } finally {
@@ -200,13 +207,14 @@ function listen(p: RankingPage): void {
 }
 
 /** The fountain's entry: the earlier entry's tiles (or the keeper's) and the ranking's. */
-export function rankingEntry(p: RankingPage, before: Rec | undefined): Rec {
+export function rankingEntry(p: RankingPage, before: WorldExtension | undefined): RankingEntry {
   return {
     blocks: (context: unknown) => {
       const earlier = typeof before?.blocks === 'function' ? before.blocks(context) : null;
-      return [...(Array.isArray(earlier) ? earlier : [FOUNTAIN_BLOCK]), RANKING_BLOCK];
+      // The earlier entry's blocks go to the location panel as that entry gave them.
+      return [...(Array.isArray(earlier) ? (earlier as LocationBlock[]) : [FOUNTAIN_BLOCK]), RANKING_BLOCK];
     },
-    tile: (block: Rec, ...rest: unknown[]) => (block?.kind === KIND ? tileArt : before?.tile?.(block, ...rest)),
+    tile: (block, ...rest) => (block?.kind === KIND ? tileArt : before?.tile?.(block, ...rest)),
     markup: (kind: string, context: unknown) => {
       if (kind !== KIND) return before?.markup?.(kind, context);
       // The location panel writes the body after this returns; it mounts right after.
@@ -225,8 +233,8 @@ export default defineModule({
     if (!win) return;
     const found = scope.get('TessarnWorldExtensions');
     const registry = found && typeof found === 'object' ? found : scope.publish('TessarnWorldExtensions', {});
-    const p: RankingPage = { st: freshRanking(), win, live: (name) => scope.get(name as never) as Rec | undefined, searchTimer: 0 };
-    registry[PLACE] = rankingEntry(p, Object.hasOwn(registry, PLACE) ? (registry[PLACE] as Rec) : undefined);
+    const p: RankingPage = { st: freshRanking(), win, live: (name) => scope.get(name) as Peer<typeof name> | undefined, searchTimer: 0 };
+    registry[PLACE] = rankingEntry(p, Object.hasOwn(registry, PLACE) ? (registry[PLACE] as WorldExtension) : undefined);
     listen(p);
   },
 });

@@ -3,7 +3,22 @@
  * load counter so that only the latest load writes. Pure of the DOM: the
  * caller gives the server client and gets the reply or the refusal text.
  */
-import type { Rec } from '../lib/values.ts';
+import type { RankingRow } from './leaderboard-markup.ts';
+import type { CommandReply } from '../types/misc-views.ts';
+
+/** A page of the ranking, as "leaderboard" answers it. */
+export interface RankingBoard {
+  readonly page?: number;
+  readonly pages?: number;
+  readonly rows?: readonly RankingRow[];
+  /** The player's own row, when the hero takes part. */
+  readonly self?: RankingRow | null;
+}
+
+/** The answer of "leaderboard". */
+export interface RankingReply extends CommandReply {
+  readonly leaderboard?: unknown;
+}
 
 export const CACHE_SIZE = 30;
 export const CACHE_MS = 30_000;
@@ -16,21 +31,21 @@ export interface RankingState {
   page: number;
   counter: number;
   owner: string;
-  cache: Map<string, { at: number; board: Rec }>;
+  cache: Map<string, { at: number; board: RankingBoard }>;
 }
 
 export const freshRanking = (): RankingState => ({ role: 'all', query: '', page: 0, counter: 0, owner: '', cache: new Map() });
 
 export const cacheKey = (hero: string, st: RankingState): string => JSON.stringify([hero, st.role, st.query, st.page]);
 
-export function remember(st: RankingState, key: string, at: number, board: Rec): void {
+export function remember(st: RankingState, key: string, at: number, board: RankingBoard): void {
   st.cache.delete(key);
   if (st.cache.size >= CACHE_SIZE) st.cache.delete(st.cache.keys().next().value as string);
   st.cache.set(key, { at, board });
 }
 
 /** The command's arguments for the current filter, query and page. */
-export function requestArgs(st: RankingState): Rec {
+export function requestArgs(st: RankingState): { role: string; style?: string; query: string; page: number } {
   const [role, style] = st.role.split(':');
   return { role: role || 'all', ...(style ? { style } : {}), query: st.query, page: st.page };
 }
@@ -42,10 +57,10 @@ export interface LoadHooks {
   /** True while the body is in the page. */
   present(): boolean;
   sleep(ms: number): Promise<void>;
-  command(action: string, args: Rec): Promise<Rec>;
+  command(action: string, args: Readonly<Record<string, unknown>>): Promise<RankingReply>;
 }
 
-export type Loaded = { board: Rec } | { error: string } | null;
+export type Loaded = { board: RankingBoard } | { error: string } | null;
 
 /** One load; null when a later load, a vanished body or another hero overtook it. */
 export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> {
@@ -63,8 +78,9 @@ export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> 
     if (stale()) return null;
     const board = result?.leaderboard;
     if (result?.ok === false || !board || typeof board !== 'object') return { error: String(result?.text || 'Не удалось загрузить рейтинг') };
-    remember(st, key, hooks.now(), board);
-    return { board };
+    // The board's fields are checked as the page draws them.
+    remember(st, key, hooks.now(), board as RankingBoard);
+    return { board: board as RankingBoard };
   } catch (e) {
     if (stale()) return null;
     return { error: String((e as Error)?.message || 'Не удалось загрузить рейтинг') };

@@ -3,8 +3,16 @@
  * pager and own place, and one ranking row. Pure.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+import type { ListedHero } from '../types/misc-views.ts';
+
+/** One hero of the ranking, as "leaderboard" answers it: the place and the style the class label is named by. */
+export interface RankingRow extends ListedHero {
+  readonly rank?: number;
+  /** The style id under the hero's class. */
+  readonly style?: string;
+}
 
 export interface ClassOption {
   value: string;
@@ -22,9 +30,9 @@ export function classOptions(C: Content | undefined, icon: (cls: string, style: 
   const out: ClassOption[] = [];
   for (const [cls, styles] of Object.entries((C?.classStyles ?? {}))) {
     if (!styles || typeof styles !== 'object') continue;
-    for (const [style, def] of Object.entries(styles as Rec)) {
+    for (const [style, def] of Object.entries(styles)) {
       if (HIDDEN_STYLES.has(style)) continue;
-      out.push({ value: `${cls}:${style}`, name: String((def as Rec)?.name ?? style), icon: icon(cls, style) });
+      out.push({ value: `${cls}:${style}`, name: String(def?.name ?? style), icon: icon(cls, style) });
     }
   }
   return out;
@@ -35,7 +43,8 @@ export function optionName(options: ClassOption[], role: string): string {
 }
 
 export function classLabel(C: Content | undefined, heroClass: string, style: string): string {
-  const name = C?.classStyles?.[heroClass]?.[style]?.name;
+  // Only the catalogue's own entries name a style: an inherited key such as "constructor" names none.
+  const name = own(own(C?.classStyles, heroClass), style)?.name;
   return typeof name === 'string' && name ? name : CLASS_LABELS[heroClass] ?? 'Путник';
 }
 
@@ -54,7 +63,7 @@ export function bodyMarkup(options: ClassOption[]): string {
     + '<div class="ranking-self"><span>Ваше место</span><div data-ranking-self></div></div></section>';
 }
 
-export function rowMarkup(row: Rec, own: boolean, C: Content | undefined, portrait: (row: Rec) => string): string {
+export function rowMarkup(row: RankingRow, own: boolean, C: Content | undefined, portrait: (row: RankingRow) => string): string {
   const rank = Number(row.rank) || 0;
   return `<button type="button" class="ranking-row${own ? ' is-self' : ''}" data-ranking-player="${esc(row.id)}" aria-label="${esc(`Посмотреть героя ${String(row.name ?? '')}`)}">`
     + `<span class="ranking-rank${rank >= 1 && rank <= 3 ? ' is-prize' : ''}">${rank}</span>`

@@ -12,16 +12,16 @@ import { defineModule } from '../lib/module.ts';
 import { drawerHeight, drawerMarkup, EMPTY_ROSTER, listed, placeLine, rosterRow, type PresenceLookups } from './presence-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
 
-type Live = (name: string) => Rec | undefined;
 
 /** What `written` holds while the roster lists players (its rows are kept by the list window). */
 const ROWS = 'rows';
 /** A roster row's height, until one is measured. */
 const ROW_ESTIMATE = 49;
-type Command = (action: string, args?: Rec) => Promise<unknown>;
+type Command = (action: string, args?: Readonly<Record<string, unknown>>) => Promise<unknown>;
 
 export interface PresenceApi {
   show(snapshot: unknown, options?: { command?: Command } | Command): void;
@@ -43,7 +43,7 @@ interface Drawer {
   written: string;
 }
 
-function lookups(live: Live): PresenceLookups {
+function lookups(live: LiveLookup): PresenceLookups {
   return {
     portrait: (p) => {
       try {
@@ -53,17 +53,18 @@ function lookups(live: Live): PresenceLookups {
       }
     },
     styleName: (cls, style) => {
-      const name = live('TessarnContent')?.classStyles?.[cls]?.[style]?.name;
+      // Only the catalogue's own entries name a style: an inherited key such as "constructor" names none.
+      const name = own(own(live('TessarnContent')?.classStyles, cls), style)?.name;
       return typeof name === 'string' ? name : '';
     },
     place: (id) => {
       const loc = live('TessarnContent')?.locations?.[id];
-      return loc ? { short: String(loc.short ?? ''), title: String(loc.title ?? loc.name ?? '') } : null;
+      return loc ? { short: String(loc.short ?? ''), title: String(loc.title ?? '') } : null;
     },
   };
 }
 
-export function createPresence(win: Window & typeof globalThis, live: Live): PresenceApi {
+export function createPresence(win: Window & typeof globalThis, live: LiveLookup): PresenceApi {
   const doc = win.document;
   const d: Drawer = { root: null, snapshot: null, command: null, all: false, closing: false, counter: 0, focus: null, written: '' };
   const look = lookups(live);
@@ -140,11 +141,11 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     return true;
   };
 
-  const press = async (button: HTMLButtonElement, action: string, args: Rec, noticeOf = true): Promise<void> => {
+  const press = async (button: HTMLButtonElement, action: string, args: Readonly<Record<string, unknown>>, noticeOf = true): Promise<void> => {
     if (button.disabled || !d.command) return;
     button.disabled = true;
     try {
-      const r = (await d.command(action, args)) as Rec | undefined;
+      const r = (await d.command(action, args)) as CommandReply | undefined;
       if (noticeOf && r?.text) live('PellinNotices')?.show?.(String(r.text));
     } catch {
       // The server client has shown a server failure already.
@@ -220,7 +221,7 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
   };
 
   const show = (snapshot: unknown, options?: { command?: Command } | Command) => {
-    d.snapshot = (snapshot as Rec | null) ?? null;
+    d.snapshot = (snapshot as Snapshot | null) ?? null;
     d.command = typeof options === 'function' ? options : (options?.command ?? d.command);
     if (!d.snapshot) return;
     if (present() && !d.closing) return void close();
@@ -268,14 +269,15 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
   doc.addEventListener('click', (e) => {
     if (!(e.target as Element | null)?.closest?.('#online-open')) return;
     const online = live('TessarnOnline');
-    if (!online?.active || online.locked || !online.snapshot) return;
-    show(online.snapshot, (action, args) => online.command(action, args));
+    const command = online?.command;
+    if (!online?.active || online.locked || !online.snapshot || !command) return;
+    show(online.snapshot, (action, args) => command.call(online, action, args));
   });
 
   return {
     show,
     update: (snapshot) => {
-      d.snapshot = (snapshot as Rec | null) ?? null;
+      d.snapshot = (snapshot as Snapshot | null) ?? null;
       if (!present()) return;
       if (!d.snapshot || d.snapshot.state?.battleActive) return void close(true);
       draw();
@@ -298,7 +300,7 @@ export default defineModule({
   global: 'PellinPresence',
   start(scope) {
     if (!scope.win) return;
-    const live: Live = (name) => scope.get(name as never) as Rec | undefined;
+    const live: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
     scope.publish('PellinPresence', createPresence(scope.win, live) as never);
   },
 });

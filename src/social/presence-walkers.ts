@@ -4,7 +4,17 @@
  * written only when it changed so the style sheet's glides are not restarted.
  */
 import { walkPicture } from './presence-markup.ts';
-import type { Rec } from '../lib/values.ts';
+
+/** A traveller of the snapshot's `nearby`, as the server sends it. */
+interface Traveller {
+  readonly id: string;
+  readonly name?: unknown;
+  /** Two fractions, across and down the map (an older form held them as `x` and `y`). */
+  readonly point?: unknown;
+  readonly facing?: unknown;
+  readonly mirrored?: unknown;
+  readonly heroClass?: unknown;
+}
 
 /** Whether the layer shows: the page visible, the world shown and no battle over it. */
 export function layerVisible(doc: Document): boolean {
@@ -21,7 +31,7 @@ export function drawWalkers(doc: Document, nearby: unknown): void {
   const map = doc.getElementById('map');
   if (!layer) return;
   layer.classList.add('presence-list');
-  const entries = (Array.isArray(nearby) ? nearby : []).filter((x): x is Rec => !!x && typeof x === 'object' && typeof x.id === 'string');
+  const entries = (Array.isArray(nearby) ? nearby : []).filter((x): x is Traveller => !!x && typeof x === 'object' && typeof x.id === 'string');
   const keep = new Set<string>();
   for (const t of entries) {
     keep.add(t.id);
@@ -33,7 +43,8 @@ export function drawWalkers(doc: Document, nearby: unknown): void {
       el.innerHTML = '<span class="remote-sprite"></span><span class="remote-name"></span>';
       layer.append(el);
     }
-    const p = Array.isArray(t.point) ? t.point : [t.point?.x, t.point?.y];
+    const xy = t.point as { readonly x?: unknown; readonly y?: unknown } | null | undefined;
+    const p: readonly unknown[] = Array.isArray(t.point) ? t.point : [xy?.x, xy?.y];
     const x = (Number(p[0]) || 0) * (map?.clientWidth ?? 0);
     const y = (Number(p[1]) || 0) * (map?.clientHeight ?? 0);
     set(el, 'left', `${x}px`);

@@ -14,7 +14,8 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { pollCard, type PollLike } from './community-polls-card.ts';
 import { bindDragScroll, type DragGuard } from './community-polls-drag.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CommandReply, Peer } from '../types/misc-views.ts';
+import type { StaffSnapshot } from './moderation-kit.ts';
 
 const ICON = 'art/ui/community-20261107/polls.png';
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
@@ -30,16 +31,18 @@ const message = (e: unknown): string => (e instanceof Error ? e.message : String
 export function startPolls(scope: Scope): PollsApi {
   const win = scope.win!;
   const doc = win.document;
-  const online = (): Rec | undefined => scope.get('TessarnOnline' as never) as Rec | undefined;
+  const online = (): Peer<'TessarnOnline'> | undefined => scope.get('TessarnOnline');
+  // The server client's snapshot, read through the staff screens' view of it.
+  const snapshot = (): StaffSnapshot | null | undefined => online()?.snapshot as StaffSnapshot | null | undefined;
   const polls = (): PollLike[] => {
-    const list = online()?.snapshot?.moderation?.polls;
+    const list = snapshot()?.moderation?.polls;
     return Array.isArray(list) ? list : [];
   };
-  const isAdmin = (): boolean => online()?.snapshot?.account?.admin === true;
-  const run = async (action: string, args: Rec): Promise<Rec> => {
+  const isAdmin = (): boolean => snapshot()?.account?.admin === true;
+  const run = async (action: string, args: Readonly<Record<string, unknown>>): Promise<CommandReply> => {
     const o = online();
     if (typeof o?.command !== 'function') throw new Error('Нет связи с сервером.');
-    const r = ((await o.command(action, args)) ?? {}) as Rec;
+    const r: CommandReply = (await o.command(action, args)) ?? {};
     if (r.ok === false) throw new Error(String(r.text ?? ''));
     return r;
   };

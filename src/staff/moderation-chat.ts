@@ -6,13 +6,15 @@
  */
 import { esc } from '../lib/esc.ts';
 import { remaining } from './moderation-formats.ts';
-import { messageOf, type Rec, type StaffKit } from './moderation-kit.ts';
+import { messageOf, type StaffKit } from './moderation-kit.ts';
+import type { SanctionTerm } from '../types/staff-views.ts';
+import type { CommandReply } from '../types/misc-views.ts';
 
 export const NOTE_MS = 6000;
 export const RULES_KEY = 'tessarn.chat.rules.v1';
 
 /** The composer note's text and whether it is the mute's, or null for none. */
-export function noteText(mute: Rec | undefined, now: number, error: { text: string; until: number } | null, localNow: number): { text: string; mute: boolean } | null {
+export function noteText(mute: SanctionTerm | null | undefined, now: number, error: { text: string; until: number } | null, localNow: number): { text: string; mute: boolean } | null {
   if (mute) {
     const when = typeof mute.until === 'number' ? `через ${remaining(mute.until - now)}` : 'после снятия мута';
     return { text: `Вы сможете писать ${when}. Причина: ${String(mute.reason ?? '')}`, mute: true };
@@ -108,7 +110,7 @@ export function openDelete(kit: StaffKit, messageId: string, author: string, tex
     const pinButton = t.closest<HTMLButtonElement>('[data-ks-pin]');
     if (pinButton && !pinButton.disabled) {
       pinButton.disabled = true;
-      Promise.resolve().then(() => pin!.pin(messageId)).then((r: Rec | undefined) => {
+      Promise.resolve().then(() => pin!.pin!(messageId)).then((r: CommandReply | undefined) => {
         if (r?.ok === false) throw new Error(String(r.text ?? ''));
         shade.close();
       }).catch((err: unknown) => {

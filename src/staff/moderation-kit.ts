@@ -7,29 +7,35 @@
 import type { Scope } from '../lib/registry.ts';
 import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
 import { currentTime, type StaffRole } from './moderation-formats.ts';
-import type { Rec } from '../lib/values.ts';
-export type { Rec } from '../lib/values.ts';
+import type { Snapshot } from '../types/views.ts';
+import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { ModerationView } from '../types/staff-views.ts';
+
+/** The snapshot as the staff screens read it: with the viewer's own moderation state. */
+export type StaffSnapshot = Snapshot & { readonly moderation?: ModerationView | null };
 
 export interface StaffKit {
   readonly env: StaffEnv;
   readonly doc: Document;
   /** A page-wide object, looked up at each use. */
-  peer(name: string): Rec | undefined;
+  peer: LiveLookup;
   plate(text: string, kind?: string): void;
   sheet(title: string, markup: string, options?: SheetOptions): SheetShade;
-  snapshot(): Rec | null;
+  snapshot(): StaffSnapshot | null;
   /** The viewer's staff role from the snapshot's moderation record; empty for a player. */
   role(): StaffRole | '';
   /** The current time: the snapshot's server time, else the local clock. */
   now(): number;
-  run(action: string, args?: Rec): Promise<Rec>;
+  /** Sends a staff command; the answer's own fields are the ones the caller names. */
+  run<T extends object = CommandReply>(action: string, args?: Readonly<Record<string, unknown>>): Promise<T & CommandReply>;
 }
 
 const ROLES = new Set(['admin', 'senior', 'junior']);
 
 export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
-  const peer = (name: string): Rec | undefined => scope.get(name as never) as Rec | undefined;
-  const snapshot = (): Rec | null => (peer('TessarnOnline')?.snapshot ?? null) as Rec | null;
+  const peer: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
+  // The server client's snapshot, read through the screens' view of it.
+  const snapshot = (): StaffSnapshot | null => (peer('TessarnOnline')?.snapshot ?? null) as StaffSnapshot | null;
   return {
     env,
     doc: env.win.document,
@@ -42,10 +48,10 @@ export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
       return typeof role === 'string' && ROLES.has(role) ? (role as StaffRole) : '';
     },
     now: () => currentTime(snapshot(), () => Date.now()),
-    async run(action, args = {}) {
+    async run<T extends object>(action: string, args: Readonly<Record<string, unknown>> = {}) {
       const online = peer('TessarnOnline');
       if (typeof online?.command !== 'function') throw new Error('Нет связи с сервером.');
-      const result = ((await online.command(action, args)) ?? {}) as Rec;
+      const result = ((await online.command(action, args)) ?? {}) as T & CommandReply;
       if (result.ok === false) throw new Error(String(result.text ?? ''));
       return result;
     },

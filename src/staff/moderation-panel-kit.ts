@@ -1,12 +1,13 @@
 /** The moderator panel's state of one opening, shared by its tab painters. */
 import { esc } from '../lib/esc.ts';
 import type { StaffRole } from './moderation-formats.ts';
-import type { Rec, StaffKit } from './moderation-kit.ts';
+import type { StaffKit } from './moderation-kit.ts';
+import type { ActivityCase, BookNote, InviteRow, StaffOverview, TraceAccount, TraceMatch } from '../types/staff-views.ts';
 
 export interface TraceState {
-  matches: Rec[] | null;
-  activity: Rec[];
-  accounts: Rec[] | null;
+  matches: readonly TraceMatch[] | null;
+  activity: readonly ActivityCase[];
+  accounts: readonly TraceAccount[] | null;
   query: string;
   counter: number;
   /** A search to send once the first load has answered (a followed account link). */
@@ -15,7 +16,7 @@ export interface TraceState {
 
 export interface Panel {
   kit: StaffKit;
-  overview: Rec;
+  overview: StaffOverview;
   role: StaffRole;
   tabs: [string, string][];
   tab: string;
@@ -24,8 +25,8 @@ export interface Panel {
   battleOnly: boolean;
   unfolded: string;
   places: string[];
-  notes: Rec[] | null;
-  invites: Rec[] | null;
+  notes: readonly BookNote[] | null;
+  invites: readonly InviteRow[] | null;
   invitesLoading: boolean;
   trace: TraceState;
   body: HTMLElement;
@@ -40,4 +41,9 @@ export interface Panel {
 export const accountLink = (label: string, owner: string): string =>
   `<button type="button" class="ks-account-link" data-trace-owner="${esc(owner)}">${esc(label)}</button>`;
 
-export const rows = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+/** A list the server sent, or none; its entries are read with the type the caller names, each field checked as it is shown. */
+export function rows<T>(v: readonly T[] | null | undefined): readonly T[];
+export function rows<T = unknown>(v: unknown): readonly T[];
+export function rows(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : [];
+}

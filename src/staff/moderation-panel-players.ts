@@ -6,7 +6,8 @@
 import { esc } from '../lib/esc.ts';
 import { roleTitle } from './moderation-formats.ts';
 import { identityMarkup } from './moderation-identity.ts';
-import { messageOf, type Rec } from './moderation-kit.ts';
+import { messageOf } from './moderation-kit.ts';
+import type { StaffPlayer } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 import { openEndBattle, openGrant, openPunish, openTeleport } from './moderation-punish.ts';
 
@@ -14,7 +15,7 @@ export const PLAYERS_SHOWN = 80;
 const collator = new Intl.Collator('ru');
 
 /** The rows that pass the filters, in the panel's order, at most 80. */
-export function visiblePlayers(players: Rec[], search: string, place: string, battleOnly: boolean): Rec[] {
+export function visiblePlayers(players: readonly StaffPlayer[], search: string, place: string, battleOnly: boolean): StaffPlayer[] {
   const q = search.toLocaleLowerCase('ru');
   return players
     .filter((p) => !q || [p.name, p.accountLabel, p.accountId, p.id].map((v) => String(v ?? '')).join(' ').toLocaleLowerCase('ru').includes(q))
@@ -24,7 +25,7 @@ export function visiblePlayers(players: Rec[], search: string, place: string, ba
     .slice(0, PLAYERS_SHOWN);
 }
 
-function actions(panel: Panel, p: Rec): string {
+function actions(panel: Panel, p: StaffPlayer): string {
   const role = panel.role;
   const b = (act: string, label: string, cls = '') => `<button type="button" class="ks-row-action${cls}" data-row-act="${act}" data-id="${esc(String(p.id))}">${label}</button>`;
   let out = '';
@@ -43,11 +44,11 @@ function actions(panel: Panel, p: Rec): string {
   return `<div class="ks-row-actions">${out}</div>`;
 }
 
-function rowMarkup(panel: Panel, p: Rec): string {
+function rowMarkup(panel: Panel, p: StaffPlayer): string {
   const open = panel.unfolded === p.id;
   const tags = [p.role ? roleTitle(String(p.role)) : '', p.battle || p.battleActive ? 'в бою' : '', p.muted ? 'мут' : '', p.jailed ? 'подвал' : '', p.banned ? 'блок' : '']
     .filter(Boolean).map((t) => `<span class="ks-tag">${esc(t)}</span>`).join('');
-  const battle = p.battle as Rec | undefined;
+  const battle = p.battle;
   const fold = open
     ? `<div class="ks-row-fold">${battle ? `<p>${esc(`${String(battle.encounter || 'Бой')} · ход ${battle.round} · участников ${battle.members}`)}</p>` : ''}` +
       (p.accountId ? identityMarkup(p.id, p.accountId) + accountLink('Подключения аккаунта', String(p.accountId)) : '') + actions(panel, p) + '</div>'
@@ -122,7 +123,7 @@ export function listenPlayers(panel: Panel): void {
 }
 
 /** A command whose answer is a notice and a reload. */
-async function simple(panel: Panel, action: string, args: Rec): Promise<void> {
+async function simple(panel: Panel, action: string, args: Readonly<Record<string, unknown>>): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));

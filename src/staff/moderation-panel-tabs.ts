@@ -5,13 +5,14 @@
  */
 import { esc } from '../lib/esc.ts';
 import { punishmentTitle, stamp, term } from './moderation-formats.ts';
-import { messageOf, type Rec } from './moderation-kit.ts';
+import { messageOf } from './moderation-kit.ts';
+import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 
 const when = (t: unknown): string => (typeof t === 'number' ? stamp(t) : '');
 const empty = (text: string): string => `<p class="ks-empty">${esc(text)}</p>`;
 
-export function logMarkup(list: Rec[]): string {
+export function logMarkup(list: readonly PunishmentRecord[]): string {
   if (!list.length) return empty('Записей нет.');
   return `<ul class="ks-records">${list.map((r) => {
     const minutes = Number(r.minutes ?? 0);
@@ -21,13 +22,13 @@ export function logMarkup(list: Rec[]): string {
   }).join('')}</ul>`;
 }
 
-function deletedMarkup(list: Rec[]): string {
+function deletedMarkup(list: readonly DeletedLine[]): string {
   if (!list.length) return empty('Удалённых сообщений нет.');
   return `<ul class="ks-records">${list.map((r) => `<li class="ks-record"><b>${esc(String(r.author ?? ''))}</b><p>${esc(`«${String(r.text ?? '')}»`)}</p>` +
     `<p>${esc(`Причина: ${String(r.reason ?? '')}`)}</p><small>${esc(`${when(r.time)} · ${String(r.byName ?? '')}`)}</small></li>`).join('')}</ul>`;
 }
 
-function susMarkup(list: Rec[]): string {
+function susMarkup(list: readonly SharedGroup[]): string {
   const note = '<p class="ks-note">В каждой группе показаны аккаунты с общим устройством или сетью.</p>';
   if (!list.length) return note + empty('Совпадений нет.');
   return note + list.map((g) => {
@@ -36,7 +37,7 @@ function susMarkup(list: Rec[]): string {
   }).join('');
 }
 
-function feedbackMarkup(list: Rec[]): string {
+function feedbackMarkup(list: readonly FeedbackLine[]): string {
   if (!list.length) return empty('Отзывов пока нет.');
   return `<ul class="ks-records">${list.map((r) => `<li class="ks-record"><b>${esc(String(r.name ?? ''))}</b><p>${esc(String(r.text ?? ''))}</p><small>${esc(`${when(r.time)} · ${String(r.version ?? '')}`)}</small></li>`).join('')}</ul>`;
 }
@@ -65,7 +66,7 @@ function bookMarkup(panel: Panel): string {
 function invitesMarkup(panel: Panel): string {
   if (!panel.invites) return empty('Загружаем приглашения…');
   const all = panel.invites;
-  const groups: [string, Rec[]][] = [
+  const groups: [string, readonly InviteRow[]][] = [
     ['На проверку', all.filter((r) => r.flagged)],
     ['Действующие', all.filter((r) => !r.flagged && Number(r.paid) < 2)],
     ['Завершённые', all.filter((r) => !r.flagged && Number(r.paid) === 2)],
@@ -77,7 +78,7 @@ function invitesMarkup(panel: Panel): string {
 function loadInvites(panel: Panel): void {
   if (panel.invitesLoading) return;
   panel.invitesLoading = true;
-  panel.kit.run('admin-referrals').then((r) => {
+  panel.kit.run<{ readonly rows?: readonly InviteRow[] }>('admin-referrals').then((r) => {
     panel.invites = rows(r.rows);
     if (panel.shade.isConnected && panel.tab === 'invites') panel.paint();
   }, (err: unknown) => {
@@ -88,7 +89,7 @@ function loadInvites(panel: Panel): void {
 }
 
 function loadNotes(panel: Panel): void {
-  panel.kit.run('journal-read').then((r) => {
+  panel.kit.run<{ readonly journal?: { readonly notes?: readonly BookNote[] } | null }>('journal-read').then((r) => {
     panel.notes = rows(r.journal?.notes);
     if (panel.tab === 'book') panel.paint();
   }, () => undefined);
@@ -116,7 +117,7 @@ export function paintOtherTab(panel: Panel): boolean {
   }
 }
 
-async function notice(panel: Panel, action: string, args: Rec, after?: () => void): Promise<void> {
+async function notice(panel: Panel, action: string, args: Readonly<Record<string, unknown>>, after?: () => void): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));

@@ -5,7 +5,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import { stamp } from './moderation-formats.ts';
-import { messageOf, type Rec } from './moderation-kit.ts';
+import { messageOf } from './moderation-kit.ts';
+import type { ActivityCase, TraceAccount, TraceAccountLink, TraceMatch, TraceRecord } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 
 export const EVIDENCE: Readonly<Record<string, string>> = {
@@ -21,9 +22,9 @@ export const STATUSES: Readonly<Record<string, string>> = {
 const when = (t: unknown): string => (t === undefined || t === null || t === '' ? '' : stamp(Number(t)));
 const dayTime = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
 const ident = (label: string, value: unknown): string => (value ? `<p class="ks-ident"><span>${esc(label)}</span> <code>${esc(String(value))}</code></p>` : '');
-const otherLabel = (a: Rec): string => String(a.login || rows(a.heroes)[0] || a.owner || '');
+const otherLabel = (a: TraceAccountLink): string => String(a.login || rows(a.heroes)[0] || a.owner || '');
 
-function caseMarkup(c: Rec): string {
+function caseMarkup(c: ActivityCase): string {
   const evidence = rows(c.evidence).map((e) => {
     const steps = rows(e.steps);
     const detail = steps.length
@@ -40,7 +41,7 @@ function caseMarkup(c: Rec): string {
     `<details><summary>Хронология действий</summary><ol>${timeline}</ol></details>${accountLink('Подключения аккаунта', String(c.owner ?? ''))}${buttons}</details>`;
 }
 
-function history(title: string, list: Rec[], device: boolean): string {
+function history(title: string, list: readonly TraceRecord[], device: boolean): string {
   if (!list.length) return '';
   return `<details class="ks-group-fold"><summary>${esc(title)} <span class="ks-badge">${list.length}</span></summary>${list.map((r) => {
     const same = rows(r.same);
@@ -52,15 +53,15 @@ function history(title: string, list: Rec[], device: boolean): string {
   }).join('')}</details>`;
 }
 
-export function accountCard(a: Rec): string {
+export function accountCard(a: TraceAccount): string {
   const heroes = rows(a.heroes);
-  const vk = (a.vk ?? {}) as Rec;
+  const vk = a.vk ?? {};
   return `<article class="ks-trace-card"><h3>${esc(String(a.login || a.owner || ''))}</h3><p>${esc(heroes.length ? heroes.join(' · ') : 'Героев пока нет')}</p>` +
     ident('ID аккаунта', a.owner) + ident('Почта', a.email) + ident('VK ID', vk.id) + ident('Имя в VK', vk.name) +
     history('Устройства', rows(a.devices), true) + history('Адреса сети', rows(a.ips), false) + rows(a.activity).map(caseMarkup).join('') + '</article>';
 }
 
-function matchMarkup(m: Rec): string {
+function matchMarkup(m: TraceMatch): string {
   const accounts = rows(m.accounts);
   const device = m.type === 'device';
   return `<details class="ks-group-fold"><summary>${esc(device ? 'Общее устройство' : `Общий IP · ${String(m.value ?? '')}`)} <span class="ks-badge">${accounts.length}</span></summary>` +
@@ -69,7 +70,7 @@ function matchMarkup(m: Rec): string {
 }
 
 function load(panel: Panel): void {
-  panel.kit.run('mod-trace-matches').then((r) => {
+  panel.kit.run<{ readonly matches?: readonly TraceMatch[]; readonly activity?: readonly ActivityCase[] }>('mod-trace-matches').then((r) => {
     panel.trace.matches = rows(r.matches);
     panel.trace.activity = rows(r.activity);
     if (panel.tab === 'trace') panel.paint();
@@ -84,7 +85,7 @@ export async function search(panel: Panel, q: string): Promise<void> {
   const mine = ++t.counter;
   t.query = q;
   try {
-    const r = await panel.kit.run('mod-trace', { query: q });
+    const r = await panel.kit.run<{ readonly accounts?: readonly TraceAccount[] }>('mod-trace', { query: q });
     if (mine !== t.counter) return;
     t.accounts = rows(r.accounts);
     if (panel.tab === 'trace') panel.paint();

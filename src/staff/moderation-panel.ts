@@ -11,7 +11,8 @@
 import { esc } from '../lib/esc.ts';
 import { roleTitle, type StaffRole } from './moderation-formats.ts';
 import { slideIn } from './moderation-layer.ts';
-import { messageOf, type Rec, type StaffKit } from './moderation-kit.ts';
+import { messageOf, type StaffKit } from './moderation-kit.ts';
+import type { StaffOverview, StaffPlayer } from '../types/staff-views.ts';
 import type { Panel } from './moderation-panel-kit.ts';
 import { listenPlayers, paintPlayers } from './moderation-panel-players.ts';
 import { listenOtherTabs, paintOtherTab } from './moderation-panel-tabs.ts';
@@ -26,23 +27,28 @@ export function panelTabs(role: StaffRole): [string, string][] {
 }
 
 const ROLES = new Set(['admin', 'senior', 'junior']);
+
+/** The answer of "mod-state". */
+interface OverviewReply {
+  readonly moderation?: StaffOverview | null;
+}
 const SWIPE_MIN = 50;
 
 export async function openModeratorPanel(kit: StaffKit): Promise<void> {
-  let reply: Rec;
+  let reply: OverviewReply;
   try {
-    reply = await kit.run('mod-state');
+    reply = await kit.run<OverviewReply>('mod-state');
   } catch (error) {
     kit.plate(messageOf(error), 'is-bad');
     return;
   }
-  const overview = (reply.moderation ?? {}) as Rec;
+  const overview: StaffOverview = reply.moderation ?? {};
   const role = (ROLES.has(String(overview.role)) ? overview.role : 'junior') as StaffRole;
   const tabs = panelTabs(role);
   const bar = `<nav class="ks-tabs ks-admin-nav">${tabs.map(([k, l]) => `<button type="button" data-panel-tab="${k}" aria-pressed="false">${esc(l)}</button>`).join('')}</nav>`;
   const shade = kit.sheet(roleTitle(role), `${bar}<div class="ks-tab-body"></div>`, { wide: true, kind: 'staff' });
   const body = shade.querySelector<HTMLElement>('.ks-tab-body')!;
-  const places = [...new Set((Array.isArray(overview.players) ? overview.players : []).map((p: Rec) => String(p.placeName ?? '')).filter(Boolean))].sort() as string[];
+  const places = [...new Set((Array.isArray(overview.players) ? overview.players : []).map((p: StaffPlayer) => String(p.placeName ?? '')).filter(Boolean))].sort() as string[];
   const panel: Panel = {
     kit, overview, role, tabs, tab: 'players', search: '', place: '', battleOnly: false, unfolded: '', places,
     notes: null, invites: null, invitesLoading: false,
@@ -61,8 +67,8 @@ export async function openModeratorPanel(kit: StaffKit): Promise<void> {
     },
     async reload() {
       try {
-        const r = await kit.run('mod-state');
-        panel.overview = (r.moderation ?? {}) as Rec;
+        const r = await kit.run<OverviewReply>('mod-state');
+        panel.overview = r.moderation ?? {};
         panel.paint();
       } catch {
         // The server client has already shown the failure.

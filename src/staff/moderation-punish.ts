@@ -6,7 +6,24 @@
  */
 import { esc } from '../lib/esc.ts';
 import { punishmentTitle, stamp, term, type StaffRole } from './moderation-formats.ts';
-import { messageOf, type Rec, type StaffKit } from './moderation-kit.ts';
+import { messageOf, type StaffKit } from './moderation-kit.ts';
+import type { PunishmentRecord } from '../types/staff-views.ts';
+import type { CommandReply } from '../types/misc-views.ts';
+import type { Keyed } from '../types/views.ts';
+
+/** A violation category the punish sheet offers: its name, the player's count of it and the suggested term. */
+interface CategorySuggestion {
+  readonly name?: string;
+  readonly count?: number;
+  readonly minutes?: number;
+}
+
+/** The answer of "mod-history": the player's name, the suggestions by category and the history. */
+interface HistoryReply {
+  readonly name?: string;
+  readonly suggest?: Keyed<CategorySuggestion | undefined> | null;
+  readonly history?: readonly PunishmentRecord[];
+}
 
 export type PunishMode = 'mute' | 'jail' | 'ban';
 export const TERMS = [15, 60, 180, 360, 1440, 4320, 10080];
@@ -22,7 +39,7 @@ export function termChoices(role: StaffRole | '', mode: PunishMode): number[] {
 const chipLabel = (m: number): string => (m === 0 ? 'Предупреждение' : m < 0 ? 'Без срока' : term(m));
 
 /** One punishment as a list row: kind, term, lifted mark, reason and when. */
-export function recordMarkup(r: Rec, tail: string): string {
+export function recordMarkup(r: PunishmentRecord, tail: string): string {
   const minutes = Number(r.minutes ?? 0);
   const head = punishmentTitle(String(r.type ?? '')) + (minutes !== 0 && r.type !== 'warn' ? ` · ${term(minutes)}` : '') + (r.cancelled ? ' · снято' : '');
   return `<li class="ks-record${r.cancelled ? ' is-off' : ''}"><b>${esc(head)}</b><p>${esc(String(r.reason ?? ''))}</p>` +
@@ -30,7 +47,7 @@ export function recordMarkup(r: Rec, tail: string): string {
 }
 
 export function openPunishments(kit: StaffKit): void {
-  const list = (kit.snapshot()?.moderation?.punishments ?? []) as Rec[];
+  const list = kit.snapshot()?.moderation?.punishments ?? [];
   const body = list.length
     ? `<ul class="ks-records">${list.map((r) => recordMarkup(r, r.category ? ` · ${String(r.category)}` : '')).join('')}</ul>`
     : '<p class="ks-empty">Наказаний нет.</p>';
@@ -49,11 +66,11 @@ interface PunishState {
   busy: boolean;
 }
 
-function punishMarkup(mode: PunishMode, role: StaffRole | '', answer: Rec): string {
-  const suggest = (answer.suggest ?? {}) as Record<string, Rec>;
-  const history = (Array.isArray(answer.history) ? answer.history : []) as Rec[];
+function punishMarkup(mode: PunishMode, role: StaffRole | '', answer: HistoryReply): string {
+  const suggest = answer.suggest ?? {};
+  const history: readonly PunishmentRecord[] = Array.isArray(answer.history) ? answer.history : [];
   const cats = mode === 'mute'
-    ? `<fieldset class="ks-group"><legend>Нарушение</legend>${Object.entries(suggest).map(([key, c]) => `<button type="button" class="ks-chip" data-ks-cat="${esc(key)}" aria-pressed="false">${esc(String(c.name ?? key) + (Number(c.count) > 0 ? ` · ${Number(c.count)}` : ''))}</button>`).join('')}</fieldset>`
+    ? `<fieldset class="ks-group"><legend>Нарушение</legend>${Object.entries(suggest).map(([key, c]) => `<button type="button" class="ks-chip" data-ks-cat="${esc(key)}" aria-pressed="false">${esc(String(c?.name ?? key) + (Number(c?.count) > 0 ? ` · ${Number(c?.count)}` : ''))}</button>`).join('')}</fieldset>`
     : `<p class="ks-note">${esc(NOTES[mode] ?? '')}</p>`;
   const terms = `<fieldset class="ks-group"><legend>Срок</legend>${termChoices(role, mode).map((m) => `<button type="button" class="ks-chip" data-ks-term="${m}" aria-pressed="false">${esc(chipLabel(m))}</button>`).join('')}</fieldset>`;
   const rows = history.slice(0, HISTORY_SHOWN).map((r) => recordMarkup(r, ` · ${String(r.byName ?? '')}`)).join('');
@@ -71,15 +88,15 @@ function markPressed(form: HTMLElement, st: PunishState): void {
 }
 
 export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMode = 'mute'): Promise<void> {
-  let answer: Rec;
+  let answer: HistoryReply;
   try {
-    answer = await kit.run('mod-history', { memberId });
+    answer = await kit.run<HistoryReply>('mod-history', { memberId });
   } catch (error) {
     kit.plate(messageOf(error), 'is-bad');
     return;
   }
   const role = kit.role();
-  const suggest = (answer.suggest ?? {}) as Record<string, Rec>;
+  const suggest = answer.suggest ?? {};
   const st: PunishState = { category: 'minor', minutes: mode === 'jail' ? 60 : mode === 'ban' ? 1440 : Number(suggest.minor?.minutes ?? 15), busy: false };
   const shade = kit.sheet(`${TITLES[mode]}: ${String(answer.name ?? '')}`, punishMarkup(mode, role, answer), { kind: 'punishment' });
   const form = shade.querySelector<HTMLFormElement>('form.ks-punish')!;
@@ -115,7 +132,7 @@ export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMo
       : mode === 'ban' ? ['mod-ban', { memberId, minutes: st.minutes, reason }]
         : st.minutes === 0 ? ['mod-warn', { memberId, category: st.category, reason }]
           : ['mod-mute', { memberId, minutes: st.minutes, category: st.category, reason }];
-    kit.run(action as string, args as Rec).then((r) => {
+    kit.run(action as string, args).then((r) => {
       kit.plate(String(r.text ?? ''));
       shade.close();
     }, (err: unknown) => {
@@ -130,7 +147,7 @@ export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMo
 }
 
 /** A sheet with one action button, its error line and a `done` after success. */
-function actionSheet(kit: StaffKit, title: string, markup: string, send: (shade: HTMLElement) => Promise<Rec>, done?: () => void, closeOnDone = true): HTMLElement {
+function actionSheet(kit: StaffKit, title: string, markup: string, send: (shade: HTMLElement) => Promise<CommandReply>, done?: () => void, closeOnDone = true): HTMLElement {
   const shade = kit.sheet(title, `${markup}<p class="ks-error" data-ks-error hidden></p>`);
   const error = shade.querySelector<HTMLElement>('[data-ks-error]')!;
   shade.addEventListener('click', (e) => {
@@ -154,10 +171,22 @@ function actionSheet(kit: StaffKit, title: string, markup: string, send: (shade:
 
 const collator = new Intl.Collator('ru');
 
+/** A look or an offer the grant sheet offers as a chip. */
+interface Chip {
+  readonly id: string;
+  readonly name?: string;
+}
+
+/** The catalogue's places and regions as the teleport sheet reads them. */
+interface PlaceTables {
+  readonly locations?: Keyed<{ readonly title?: string; readonly region?: string; readonly dungeon?: unknown }>;
+  readonly regions?: Keyed<{ readonly title?: string }>;
+}
+
 /** The places a hero may be moved to: titled, not a dungeon; the hidden ones (the holding cell) included. */
-export function teleportPlaces(content: Rec | undefined): { id: string; label: string }[] {
-  const locations = (content?.locations ?? {}) as Record<string, Rec>;
-  const regions = (content?.regions ?? {}) as Record<string, Rec>;
+export function teleportPlaces(content: PlaceTables | undefined): { id: string; label: string }[] {
+  const locations = content?.locations ?? {};
+  const regions = content?.regions ?? {};
   return Object.entries(locations)
     .filter(([id, l]) => l && l.title && !l.dungeon && !id.startsWith('dungeon-'))
     .map(([id, l]) => ({ id, title: String(l.title), region: String(regions[String(l.region)]?.title ?? '') }))
@@ -173,10 +202,10 @@ export function openTeleport(kit: StaffKit, memberId: string, name: string, done
 }
 
 export function openGrant(kit: StaffKit, memberId: string, name: string, done?: () => void): void {
-  const city = (kit.peer('TessarnContent')?.city ?? {}) as Rec;
-  const skins = Array.isArray(city.skins) ? (city.skins as Rec[]) : Object.entries((city.skins ?? {}) as Record<string, Rec>).map(([id, s]) => ({ id, ...s }));
-  const offers = ((Array.isArray(city.offers) ? city.offers : []) as Rec[]).filter((o) => o.kind !== 'skin');
-  const chips = (list: Rec[], key: string) => list.map((x) => `<button type="button" class="ks-chip" data-ks-go data-ks-${key}="${esc(String(x.id))}">${esc(String(x.name ?? x.id))}</button>`).join('');
+  const city = kit.peer('TessarnContent')?.city;
+  const skins: readonly Chip[] = Object.entries(city?.skins ?? {}).map(([id, s]) => ({ id, ...s }));
+  const offers: readonly Chip[] = (Array.isArray(city?.offers) ? city.offers : []).filter((o) => o.kind !== 'skin');
+  const chips = (list: readonly Chip[], key: string) => list.map((x) => `<button type="button" class="ks-chip" data-ks-go data-ks-${key}="${esc(String(x.id))}">${esc(String(x.name ?? x.id))}</button>`).join('');
   const markup = '<label class="ks-check"><input type="checkbox" name="apply" checked> Сразу надеть облик</label>' +
     `<h3>Облики</h3><div class="ks-chips">${chips(skins, 'skin')}</div><h3>Покровительство и память</h3><div class="ks-chips">${chips(offers, 'offer')}</div>`;
   actionSheet(kit, `Выдать: ${name}`, markup, (go) => {

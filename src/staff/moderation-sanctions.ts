@@ -5,12 +5,14 @@
  */
 import { esc } from '../lib/esc.ts';
 import { remaining } from './moderation-formats.ts';
-import type { Rec, StaffKit } from './moderation-kit.ts';
+import type { StaffKit } from './moderation-kit.ts';
+import type { SanctionTerm } from '../types/staff-views.ts';
+import type { Peer } from '../types/misc-views.ts';
 
 export const JAIL_RULES = 'Ходить, сражаться и обмениваться нельзя. Снаряжение и атрибуты менять можно. Спорить с наказанием можно через отзыв в настройках.';
 
-export function jailMarkup(jail: Rec, docs: Rec | undefined, now: number): string {
-  const cell = (docs?.JAIL ?? {}) as Rec;
+export function jailMarkup(jail: SanctionTerm, docs: Peer<'TessarnDocs'> | undefined, now: number): string {
+  const cell: { readonly name?: string; readonly description?: string } = docs?.JAIL ?? {};
   return `<h2>${esc(String(cell.name ?? 'Подвал дозора'))}</h2><p>${esc(String(cell.description ?? ''))}</p>` +
     `<p>${esc(`Причина: ${String(jail.reason ?? '')}`)}</p><strong>${esc(`Осталось ${remaining(Number(jail.until ?? now) - now)}`)}</strong>` +
     `<small>${esc(JAIL_RULES)}</small>`;
@@ -21,7 +23,7 @@ export function jailPainter(kit: StaffKit): () => void {
   let written = '';
   return () => {
     const doc = kit.doc;
-    const jail = kit.snapshot()?.moderation?.jail as Rec | undefined;
+    const jail = kit.snapshot()?.moderation?.jail;
     const world = doc.getElementById('world');
     let panel = doc.getElementById('ks-jail');
     if (!jail || !world) {

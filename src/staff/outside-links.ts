@@ -9,7 +9,6 @@
  */
 
 import { GAME_ORIGIN } from '../shell/build-settings.ts';
-import type { Rec } from '../lib/values.ts';
 
 /** The redirect's fixed page names, 32 characters each. */
 export const REDIRECT_STATES: Readonly<Record<string, string>> = Object.freeze({
@@ -36,11 +35,12 @@ function webAddress(link: string, base: string): string | null {
 }
 
 /** Opens the link of `key`; answers whether something was asked to open. */
-export function openOutsideLink(win: Window, links: Rec | undefined, key: string, plate: (text: string) => void): boolean {
+export function openOutsideLink(win: Window, links: Readonly<Record<string, unknown>> | undefined, key: string, plate: (text: string) => void): boolean {
   const raw = links && Object.hasOwn(links, key) ? String(links[key] ?? '') : '';
   const link = raw ? webAddress(raw, win.location.href) : null;
   if (!link) return false;
-  const bridge = (win as unknown as Rec).TessarnNative;
+  // The desktop shell's bridge, when the page runs inside it.
+  const bridge = (win as Window & { TessarnNative?: { openExternal?: (address: string) => unknown } }).TessarnNative;
   if (typeof bridge?.openExternal === 'function') {
     // Anything but a plain yes from the bridge is a link that did not open.
     if (bridge.openExternal(appAddress(key, link)) !== true) plate(NO_BROWSER);

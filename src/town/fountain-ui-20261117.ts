@@ -10,18 +10,28 @@
 import { esc } from '../lib/esc.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { conversation, countdown, FAILED, resourceWord, statusMessage, type Stage } from './fountain/talk.ts';
+import { conversation, countdown, FAILED, resourceWord, statusMessage, type FountainStatus, type Stage } from './fountain/talk.ts';
 import { shown, talkMarkup } from './talk-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import type { Content, ModelView } from '../types/views.ts';
+import type { CommandReply, Peer } from '../types/misc-views.ts';
+
+/** The location panel's context as the keeper's conversation reads it. */
+export interface FountainContext {
+  readonly model?: ModelView & { fountainStatus?(now?: number): FountainStatus; readonly resourceName?: string };
+  readonly C?: Content;
+  walking?(): boolean;
+  motion?(): boolean;
+  refresh?(): void;
+}
 
 export interface FountainUiApi {
-  mount(node: Element, context: Rec): unknown;
+  mount(node: Element, context: FountainContext): unknown;
   refresh(): unknown;
 }
 
 interface Talk {
   mount: Element | null;
-  ctx: Rec | null;
+  ctx: FountainContext | null;
   stage: Stage;
   pending: boolean;
   error: string;
@@ -32,8 +42,8 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live = (name: string): Rec | undefined => {
-    const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+  const live = <K extends 'TessarnOnline' | 'TessarnContent'>(name: K): Peer<K> | undefined => {
+    const v = scope.get(name) as (Peer<K> & { pending?: unknown }) | undefined;
     return v && !v.pending ? v : undefined;
   };
   const typeReveal = (mount: Element): Promise<void> | undefined => {
@@ -42,11 +52,11 @@ function start(scope: Scope): void {
   };
   const st: Talk = { mount: null, ctx: null, stage: 'greeting', pending: false, error: '', key: '' };
 
-  const status = (): Rec | null => {
-    const m = st.ctx?.model as Rec | undefined;
+  const status = (): FountainStatus | null => {
+    const m = st.ctx?.model;
     if (typeof m?.fountainStatus !== 'function') return null;
     try {
-      return m.fountainStatus() as Rec;
+      return m.fountainStatus();
     } catch {
       return null;
     }
@@ -70,7 +80,7 @@ function start(scope: Scope): void {
     if (key !== st.key) {
       st.key = key;
       rebuilt = true;
-      const C = (st.ctx?.C ?? live('TessarnContent') ?? {}) as Rec;
+      const C: Partial<Content> = st.ctx?.C ?? live('TessarnContent') ?? {};
       const keeper = String(C.fountain?.keeper || 'Аэлин, Страж истока');
       const reply = st.error ? esc(st.error) : esc(talk.reply).replace('{countdown}', '<span data-fountain-time></span>');
       const lines = [
@@ -103,7 +113,7 @@ function start(scope: Scope): void {
     try {
       const online = live('TessarnOnline');
       if (!online?.active) throw new Error(FAILED);
-      const result = (await online.command('fountain-drink', {})) as Rec | undefined;
+      const result: CommandReply | undefined = await online.command?.('fountain-drink', {});
       if (st.mount !== mount) return;
       if (result?.ok) st.stage = 'restored';
       else st.error = String(result?.text || FAILED);

@@ -18,10 +18,11 @@ import {
   closeRules, createTable, isOpen, KIND, newest, openRules, paint, play, quiet, sheetOf, status, stopAll, wirePress, type Table,
 } from './hearth-dice/table.ts';
 import { STAKES } from './hearth-dice/view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { DiceContext } from './hearth-dice/table.ts';
+import type { LiveLookup, Peer } from '../types/misc-views.ts';
 
 export interface HearthDiceApi {
-  configure(context: Rec): void;
+  configure(context: DiceContext): void;
   open(): boolean;
   close(): boolean;
   back(): boolean;
@@ -56,7 +57,7 @@ function open(t: Table): boolean {
   if (!ctx) return false;
   if (isOpen(t)) return true;
   stopAll(t);
-  const self = String((((ctx.online as Rec | undefined) ?? t.live('TessarnOnline'))?.snapshot)?.selfId ?? '');
+  const self = String((ctx.online ?? t.live('TessarnOnline'))?.snapshot?.selfId ?? '');
   if (self !== t.stateOwner) {
     t.state = null;
     t.held = [false, false, false];
@@ -112,8 +113,8 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live = (name: string): Rec | undefined => {
-    const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+  const live: LiveLookup = (name) => {
+    const v = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
     return v && !v.pending ? v : undefined;
   };
   const t = createTable(win, live);

@@ -12,6 +12,8 @@ import { defineModule } from '../lib/module.ts';
 import { ELIXIR_LORE, ELIXIRS, REPLIES, SALT, SALT_ITEM, YARD, YARD_PLACE, type ElixirRow } from './hunter-board-data.ts';
 import { event, SLOT, wanted, WINDOW, type HuntEvent } from './hunter-board-hunt.ts';
 import { elixirBonus, hunterState, hunterTurnIn, hunterUntil, installElixirGetters, useCamp } from './hunter-board-rules.ts';
+// Open on purpose: the catalogue under assembly and the rules model class this layer extends; every content and rule layer adds
+// its own members to both.
 import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 

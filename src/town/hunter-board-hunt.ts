@@ -3,6 +3,8 @@
  * clock, and its wanted piece of the slot and the hero's level, so the
  * server and every page arrive at the same hunt.
  */
+// Open on purpose: catalogue entries are walked for their flags by name (the barred lists), and a hand-set hunt window is raw
+// input checked field by field.
 import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

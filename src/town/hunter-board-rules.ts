@@ -6,6 +6,8 @@
 import { wrapGetter } from '../lib/wrap.ts';
 import { SALT, SALT_CHANCE, YARD } from './hunter-board-data.ts';
 import { choicesFor, event, eventUntil, wanted } from './hunter-board-hunt.ts';
+// Open on purpose: `model` is the rules model instance these operations are laid on (`this` of the installed methods); every rule
+// layer adds members and state fields to it.
 import { asRec, whole, type Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

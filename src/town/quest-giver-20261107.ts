@@ -14,6 +14,8 @@ import { COMPENSATION, REPLIES, TONICS, type TonicRow } from './quest-giver-data
 import { worldEncounters } from './quest-giver-sources.ts';
 import { DAY, nextReset, questAsk, questClaim, questState, questTake, questTurnIn } from './quest-giver-steps.ts';
 import { installStoredAdd, installTonicXP, perishable, SHELF, settleStoredTonics, tonicBonus, useTonic } from './quest-giver-tonics.ts';
+// Open on purpose: the catalogue under assembly and the rules model class this layer extends; every content and rule layer adds
+// its own members to both.
 import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 

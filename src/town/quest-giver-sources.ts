@@ -5,6 +5,8 @@
  * Only the server's catalogue carries loot lists, so only there do sources exist.
  */
 import { GREET, ROLE, TONICS } from './quest-giver-data.ts';
+// Open on purpose: catalogue monsters and items are walked for their flags by name (the barred lists), and `model` is the rules
+// model instance the commission is built for.
 import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

@@ -6,6 +6,8 @@
  */
 import { REPLIES, TONICS } from './quest-giver-data.ts';
 import { build, sources, type CommissionLine } from './quest-giver-sources.ts';
+// Open on purpose: `model` is the rules model instance these operations are laid on (`this` of the installed methods); every rule
+// layer adds members and state fields to it.
 import { asRec, type Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

@@ -5,6 +5,8 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { DAY } from './quest-giver-steps.ts';
+// Open on purpose: `model` is the rules model instance these operations are laid on (`this` of the installed methods); every rule
+// layer adds members and state fields to it.
 import { asRec, type Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 

@@ -11,7 +11,14 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { yardMarkup } from './yard/markup.ts';
 import { HRODGAR, hunterView, moscowTime, questView, STIGR, type View, type YardInput } from './yard/views.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { YardHero } from '../types/town-views.ts';
+
+/** A yard command's answer: what the hunter gave, and a notebook page when one came with it. */
+interface YardReply extends CommandReply {
+  readonly reward?: unknown;
+  readonly recipeFragment?: unknown;
+}
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 
@@ -38,8 +45,8 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live = (name: string): Rec | undefined => {
-    const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+  const live: LiveLookup = (name) => {
+    const v = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
     return v && !v.pending ? v : undefined;
   };
   const talks = { quest: { el: null, digest: '', stage: '' } as Talk, hunter: { el: null, digest: '', stage: '' } as Talk };
@@ -53,14 +60,15 @@ function start(scope: Scope): void {
       now: Date.now(),
       stage,
       bellTime: moscowTime,
-      event: typeof board?.event === 'function' ? (C, now, manual) => board.event(C, now, manual) as Rec : undefined,
+      event: typeof board?.event === 'function' ? (C, now, manual) => board.event!(C, now, manual) : undefined,
       paper: live('PellinNotebookPaper'),
     };
   };
 
   function paintOne(which: 'quest' | 'hunter'): void {
     const t = talks[which];
-    const snapshot = live('TessarnOnline')?.snapshot;
+    // The server client's snapshot, read through the screens' view of it.
+    const snapshot = live('TessarnOnline')?.snapshot as Snapshot | null | undefined;
     if (!t.el || !doc.contains(t.el) || !snapshot?.state) return;
     const y = input(t.stage, snapshot);
     const v: View = which === 'quest' ? questView(y) : hunterView(y);
@@ -82,7 +90,7 @@ function start(scope: Scope): void {
     paintOne('hunter');
   };
 
-  async function send(action: string, args: Rec, quiet: boolean): Promise<Rec> {
+  async function send(action: string, args: Readonly<Record<string, unknown>>, quiet: boolean): Promise<YardReply> {
     if (yard.busy) return { ok: false };
     yard.busy = true;
     yard.note = '';
@@ -90,9 +98,9 @@ function start(scope: Scope): void {
     try {
       const online = live('TessarnOnline');
       if (!online) throw new Error('Нет связи с сервером.');
-      const result = ((await online.command(action, args)) ?? {}) as Rec;
+      const result: YardReply = (await online.command!(action, args)) ?? {};
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
-      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && online.snapshot?.state?.hunterReward?.kind === result.reward;
+      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
       return result;
     } catch (e) {

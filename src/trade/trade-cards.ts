@@ -4,8 +4,8 @@
  * tile, the lot fan (full or mini) and the mini face.
  */
 import { esc } from '../lib/esc.ts';
-import type { ItemPacket, Rec, TradeEnv } from './trade-kit.ts';
-import type { Content, ItemDefinition } from '../types/views.ts';
+import type { ItemPacket, TradeEnv } from './trade-kit.ts';
+import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
 const deep = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
@@ -15,30 +15,33 @@ export const rarityClass = (C: Content, kind: string): string => `rarity-${Strin
 /** Registry of mini fans, by fan key, for the page's life. */
 export const miniFans = new Map<string, ItemPacket[]>();
 
+/** The rules model the item cards read a piece's facts against. */
+type CardModel = ModelView;
+
 interface ModelCache {
   snapshot: unknown;
-  base: Rec | null;
-  pieces: Map<string, Rec>;
+  base: CardModel | null;
+  pieces: Map<string, CardModel>;
 }
 const models: ModelCache = { snapshot: null, base: null, pieces: new Map() };
 
 /** A rules model for the card's facts: the hero's own, or one holding the foreign piece in place of his. */
-export function cardModel(env: TradeEnv, p: ItemPacket): Rec | null {
+export function cardModel(env: TradeEnv, p: ItemPacket): CardModel | null {
   const s = env.snapshot();
   const M = env.live('TessarnModel')?.Model;
   if (!s?.state || typeof M !== 'function') return null;
   if (models.snapshot !== s) Object.assign(models, { snapshot: s, base: null, pieces: new Map() });
-  const hero = s.state as Rec;
-  const own = (hero.gear as Rec[] | undefined)?.find((g) => g?.uid === p.gear?.uid);
+  const hero = s.state;
+  const own = hero.gear?.find((g) => g?.uid === p.gear?.uid);
   const same = !p.gear || (own && own.durability === p.gear.durability && own.enhancement === p.gear.enhancement);
   try {
-    if (same) return (models.base ??= new M(deep(hero)) as Rec);
+    if (same) return (models.base ??= new M(deep(hero)) as CardModel);
     const key = JSON.stringify(p.gear);
     let m = models.pieces.get(key);
     if (!m) {
-      const state = deep(hero);
-      state.gear = [...((state.gear as Rec[] | undefined) ?? []).filter((g) => g?.uid !== p.gear!.uid), deep(p.gear)];
-      m = new M(state) as Rec;
+      const state: { gear?: readonly (typeof p.gear)[] } = deep(hero);
+      state.gear = [...(state.gear ?? []).filter((g) => g?.uid !== p.gear!.uid), deep(p.gear)];
+      m = new M(state) as CardModel;
       models.pieces.set(key, m);
     }
     return m;

@@ -5,24 +5,26 @@
  */
 import { esc } from '../lib/esc.ts';
 import { SWAP_MARK } from './trade-texts.ts';
-import { canTrade, type Rec, type TradeOption } from './trade-kit.ts';
-import type { Snapshot } from '../net/online-types.ts';
+import { canTrade, type TradeOption } from './trade-kit.ts';
 import { isRec } from '../lib/values.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, GearPiece, ItemDefinition, Snapshot } from '../types/views.ts';
 
 /** Answers whether an entry (with the piece, for gear) is bound to its hero. */
 export type Personal = (entry: unknown, gear?: unknown) => boolean;
 
-const movable = (d: unknown): d is Rec => isRec(d) && !d.quest && d.tradable !== false && d.discardable !== false;
+/** An item kind with the flags that keep it off the street, as the content layers set them. */
+type OfferedKind = ItemDefinition & { readonly quest?: boolean; readonly tradable?: boolean; readonly discardable?: boolean };
+
+const movable = (d: OfferedKind | undefined): d is OfferedKind => isRec(d) && !d.quest && d.tradable !== false && d.discardable !== false;
 
 export function tradableChoice(s: Snapshot | null | undefined, C: Content, personal: Personal): TradeOption[] {
-  const hero = (s?.state ?? null) as Rec | null;
+  const hero = s?.state ?? null;
   if (!hero) return [];
   const items = (C.items ?? {});
   const locks = isRec(hero.itemLocks) ? hero.itemLocks : {};
   const worn = new Set(Object.values(isRec(hero.equipment) ? hero.equipment : {}).filter(Boolean));
   const out: TradeOption[] = [];
-  for (const g of Array.isArray(hero.gear) ? (hero.gear as Rec[]) : []) {
+  for (const g of Array.isArray(hero.gear) ? (hero.gear as readonly GearPiece[]) : []) {
     if (!isRec(g) || g.durability === 0 || locks[g.uid] || worn.has(g.uid)) continue;
     const d = Object.hasOwn(items, g.kind) ? items[g.kind] : undefined;
     if (!movable(d) || personal(d, g)) continue;
@@ -39,14 +41,14 @@ export function tradableChoice(s: Snapshot | null | undefined, C: Content, perso
 
 /** The offer button for the back of one of the hero's own cards, or nothing. */
 export function backButtonFor(id: string, s: Snapshot | null | undefined, C: Content, personal: Personal): string {
-  const hero = s?.state as Rec | undefined;
+  const hero = s?.state;
   if (!hero || !String(hero.place ?? '').startsWith('trade-street') || hero.battleActive || !canTrade(s)) return '';
   if (id.startsWith('trade:') || !tradableChoice(s, C, personal).some((o) => o.id === id)) return '';
   return `<button type="button" class="card-trade-button" data-trade-from-item="${esc(id)}">${SWAP_MARK}<span>Обменять</span></button>`;
 }
 
 /** One chosen entry as the packet that changes hands, quantity 1; a gear entry carries the hero's piece. */
-export function packetOf(option: TradeOption, s: Snapshot | null | undefined): { kind: string; quantity: number; gear?: Rec } {
-  const gear = option.count === 1 ? ((s?.state as Rec | undefined)?.gear as Rec[] | undefined)?.find((g) => String(g?.uid) === option.id) : undefined;
+export function packetOf(option: TradeOption, s: Snapshot | null | undefined): { kind: string; quantity: number; gear?: GearPiece } {
+  const gear = option.count === 1 ? s?.state?.gear?.find((g) => String(g?.uid) === option.id) : undefined;
   return gear ? { kind: option.kind, quantity: 1, gear } : { kind: option.kind, quantity: 1 };
 }

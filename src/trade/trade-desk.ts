@@ -4,14 +4,14 @@
  * he can open again.
  */
 import { esc } from '../lib/esc.ts';
-import { itemsOf, type ItemPacket, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { itemsOf, type ExchangeRequest, type ItemPacket, type TradeEnv, type TradeLot, type TradePlayer } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
 import { SWAP_MARK, coinMark, lotTitle } from './trade-texts.ts';
 import { busyNow, exchangeOf } from './trade-requests.ts';
 
 const BUSY = 'В бою и в пути принять нельзя';
 
-function portrait(env: TradeEnv, p: Rec | undefined): string {
+function portrait(env: TradeEnv, p: TradePlayer | undefined): string {
   let src = '';
   try {
     src = String(env.live('TessarnHeroArt')?.portrait?.(p?.heroClass, p?.warriorStyle, null, p?.gender, p?.cosmeticSkin) ?? '');
@@ -21,46 +21,50 @@ function portrait(env: TradeEnv, p: Rec | undefined): string {
   return src ? `<img class="trade-desk-portrait" src="${esc(src)}" alt="" draggable="false">` : '<span class="trade-desk-portrait" aria-hidden="true"></span>';
 }
 
-const button = (action: string, id: string, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${esc(text)}</button>`;
+const button = (action: string, id: string | undefined, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${esc(text)}</button>`;
 const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins'));
 
 /** One box of a pair: a mini fan of real cards and the gold under it. */
-function box(env: TradeEnv, items: ItemPacket[], gold: number, key: string, empty: string): string {
+function box(env: TradeEnv, items: readonly ItemPacket[], gold: number, key: string, empty: string): string {
   const fan = items.length ? lotFan(env, items, key, undefined, true) : `<span class="trade-desk-empty">${esc(empty)}</span>`;
   const money = gold > 0 ? `<span class="trade-desk-gold">${coin(env)}${esc(gold)}</span>` : '<span class="trade-desk-gold">без золота</span>';
   return `<div class="trade-desk-box">${fan}${money}</div>`;
 }
 
-const proposalOf = (r: Rec): { items: ItemPacket[]; gold: number } => ({ items: Array.isArray(r.proposal?.items) ? r.proposal.items : [], gold: Number(r.proposal?.gold) || 0 });
+const proposalOf = (r: ExchangeRequest): { items: readonly ItemPacket[]; gold: number } => ({ items: Array.isArray(r.proposal?.items) ? r.proposal.items : [], gold: Number(r.proposal?.gold) || 0 });
 
-function pair(env: TradeEnv, r: Rec, lotLeft: boolean): string {
-  const lot = r.lot as TradeLot;
+/** A request about a lot: the desk draws these only where `lot` is there. */
+type LotRequest = ExchangeRequest & { readonly lot: TradeLot };
+const aboutLot = (r: ExchangeRequest): r is LotRequest => !!r.lot;
+
+function pair(env: TradeEnv, r: LotRequest, lotLeft: boolean): string {
+  const lot = r.lot;
   const p = proposalOf(r);
   const lotBox = (side: string) => box(env, itemsOf(lot), Number(lot.gold) || 0, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото');
   const offerBox = (side: string) => box(env, p.items, p.gold, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото');
   return `<div class="trade-desk-pair">${lotLeft ? lotBox('l') : offerBox('l')}<span class="trade-desk-arrow">${SWAP_MARK}</span>${lotLeft ? offerBox('r') : lotBox('r')}</div>`;
 }
 
-const who = (env: TradeEnv, p: Rec | undefined, line: string) =>
+const who = (env: TradeEnv, p: TradePlayer | undefined, line: string) =>
   `${portrait(env, p)}<span class="trade-desk-who"><b>${esc(p?.name ?? '')}</b><small>${esc(line)}</small></span>`;
 
 export function deskMarkup(env: TradeEnv): string {
   const x = exchangeOf(env.snapshot());
   const busy = busyNow(env.snapshot());
   const C = env.catalogue();
-  const open = (r: Rec) => r.status === undefined || r.status === 'open';
-  const accept = (r: Rec, text: string, busyText: string) =>
+  const open = (r: ExchangeRequest) => r.status === undefined || r.status === 'open';
+  const accept = (r: ExchangeRequest, text: string, busyText: string) =>
     !open(r) ? '<small class="trade-desk-gone">Заявка уже не действует</small>' : busy ? button('accept', r.id, busyText, ` disabled title="${BUSY}"`) : button('accept', r.id, text);
   const directIn = x.incoming.filter((r) => !r.lot).map((r) =>
     `<div class="trade-desk-row">${who(env, r.from, `ур. ${r.from?.level ?? 1} · предлагает обмен`)}${accept(r, 'Принять', 'Принять')}` +
     `${button('decline', r.id, '×', ' aria-label="Отклонить" title="Отклонить"')}</div>`);
-  const lotIn = x.incoming.filter((r) => r.lot).map((r) =>
+  const lotIn = x.incoming.filter(aboutLot).map((r) =>
     `<div class="trade-desk-card"><div class="trade-desk-head">${who(env, r.from, `ур. ${r.from?.level ?? 1} · хочет «${lotTitle(r.lot, C)}»`)}</div>${pair(env, r, true)}` +
     `${r.message ? `<p class="trade-desk-message">${esc(r.message)}</p>` : ''}<div class="trade-desk-actions">${accept(r, 'Принять', 'Недоступно')}${button('decline', r.id, 'Отклонить')}</div></div>`);
   const outgoing = x.outgoing.filter(open);
   const directOut = outgoing.filter((r) => !r.lot).map((r) =>
     `<div class="trade-desk-row">${who(env, r.to, `ур. ${r.to?.level ?? 1} · ждём ответа`)}${button('cancel-ask', r.id, '×', ' aria-label="Отменить" title="Отменить"')}</div>`);
-  const lotOut = outgoing.filter((r) => r.lot).map((r) =>
+  const lotOut = outgoing.filter(aboutLot).map((r) =>
     `<div class="trade-desk-card"><div class="trade-desk-head">${who(env, r.to, `ждёт ответа · «${lotTitle(r.lot, C)}»`)}</div>${pair(env, r, false)}` +
     `<div class="trade-desk-actions">${button('cancel-ask', r.id, 'Отменить')}</div></div>`);
   // A live exchange stays reachable here even when it could not open by itself.

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
-import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type Rec, type TradeEnv, type TradeLot, sessionHooks } from './trade-kit.ts';
+import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
 import { passiveCard } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 import type { ItemDefinition } from '../types/views.ts';
@@ -50,7 +50,7 @@ function chips(env: TradeEnv, lot: TradeLot): string {
 }
 
 export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
-  const asked = isAsked(lot.id, env.st.asked, env.snapshot()?.trade as Rec | undefined, env.now());
+  const asked = isAsked(lot.id, env.st.asked, tradeOf(env.snapshot()), env.now());
   const open = lot.status === 'open';
   const actions = lot.sibling
     ? '<p class="trade-detail-own">Торговля между своими персонажами недоступна.</p>'
@@ -59,7 +59,7 @@ export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
         ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${asked ? 'Заявка отправлена' : 'Предложить сделку'}</button>`
         : '') +
       `<button type="button" data-trade="share" data-id="${esc(lot.id)}">В чат</button></div>`;
-  const admin = (env.snapshot()?.account as Rec | undefined)?.admin && open
+  const admin = env.snapshot()?.account?.admin && open
     ? `<button type="button" class="trade-admin" data-trade="admin-cancel" data-id="${esc(lot.id)}">Снять (админ)</button>`
     : '';
   return (
@@ -89,7 +89,7 @@ export async function openById(env: TradeEnv, id: string): Promise<void> {
   if (!ctx) return;
   if (!ctx.active()) return ctx.auth();
   try {
-    const reply = (await ctx.read!(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as Rec;
+    const reply = (await ctx.read!(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: unknown } | null;
     const lot = reply?.offer as TradeLot | undefined;
     if (!lot?.id) return;
     env.st.extra.set(lot.id, lot);

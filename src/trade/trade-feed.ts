@@ -6,7 +6,7 @@
 import { glyph } from '../lib/glyphs.ts';
 import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
-import { attrValue, findLot, itemsOf, messageOf, trayReady, type Rec, type TradeEnv, type TradeLot } from './trade-kit.ts';
+import { attrValue, findLot, itemsOf, messageOf, trayReady, tradeOf, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
 
 /** Who repaints after a load: the board and the sheet register themselves. */
@@ -32,7 +32,7 @@ export async function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
   st.loading = true;
   st.loadingGeneration = at;
   try {
-    const reply = (await read(feedUrl(env, reset))) as Rec;
+    const reply = (await read(feedUrl(env, reset))) as { readonly offers?: unknown; readonly cursor?: unknown } | null;
     if (at !== st.generation) return;
     const offers = (Array.isArray(reply?.offers) ? reply.offers : []) as TradeLot[];
     if (reset) st.lots = offers;
@@ -104,7 +104,7 @@ export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''
   const items = itemsOf(lot);
   const coin = coinMark(env.live('TessarnIcons')?.ui?.('coins'));
   const open = lot.status === 'open';
-  const asked = isAsked(lot.id, env.st.asked, env.snapshot()?.trade as Rec | undefined, now);
+  const asked = isAsked(lot.id, env.st.asked, tradeOf(env.snapshot()), now);
   const price = lot.gold > 0 ? `<span class="trade-page-price" title="Ожидаемая цена">${coin}<b>${esc(lot.gold)}</b></span>` : '';
   const wish = lot.want?.kind ? `<p class="trade-page-wish">${SWAP_MARK}<span>Хочет: ${esc(C.items?.[lot.want.kind]?.name ?? lot.want.kind)}</span></p>` : '';
   const note = lot.want?.note ? `<p class="trade-page-note">${esc(lot.want.note)}</p>` : '<p class="trade-page-note is-empty">Без описания.</p>';
@@ -130,6 +130,6 @@ export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''
 /** What an offer page is built from besides its lot: the clock's hour, the asked lots, the tray and the role. */
 export function pageInputs(env: TradeEnv): unknown[] {
   const s = env.snapshot();
-  const asked = env.st.lots.filter((l) => isAsked(l.id, env.st.asked, s?.trade as Rec | undefined, env.now())).map((l) => l.id);
-  return [Math.floor(env.now() / 3_600_000), asked, trayReady(), !!(s?.account as Rec | undefined)?.admin];
+  const asked = env.st.lots.filter((l) => isAsked(l.id, env.st.asked, tradeOf(s), env.now())).map((l) => l.id);
+  return [Math.floor(env.now() / 3_600_000), asked, trayReady(), !!s?.account?.admin];
 }

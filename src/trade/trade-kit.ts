@@ -4,20 +4,20 @@
  * timers, neighbours) each piece reaches the page through.
  */
 import type { Scope } from '../lib/registry.ts';
-import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
+import type { OnlineScreenContext } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 
 export { pageTimers } from '../lib/timers.ts';
-import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { Content } from '../types/views.ts';
-export type { Rec } from '../lib/values.ts';
+import type { Content, GearPiece, Snapshot } from '../types/views.ts';
+import type { PortraitFields } from '../types/misc-views.ts';
 
 /** One item that changes hands; `gear` is the piece as its owner holds it. */
 export interface ItemPacket {
   kind: string;
   quantity: number;
-  gear?: Rec;
+  gear?: GearPiece;
 }
 
 export interface TradeLot {
@@ -46,8 +46,9 @@ export interface TradeProposal {
 
 export interface EscrowReturn {
   id: string;
+  /** "item" for an item packet, else gold. */
   kind: string;
-  payload: Rec;
+  payload: { readonly kind?: string; readonly quantity?: number; readonly amount?: number };
 }
 
 export interface TradeDeals {
@@ -55,6 +56,94 @@ export interface TradeDeals {
   incoming: TradeProposal[];
   returns: EscrowReturn[];
 }
+
+/** The other player as the trade records show him. */
+export interface TradePlayer extends PortraitFields {
+  readonly name?: string;
+  readonly level?: number;
+}
+
+/** One of the character's trade events. */
+export interface TradeNotice {
+  /** Rises with every new notice of the character. */
+  readonly id?: number;
+  /** "ask", "sold", "accepted" or another kind. */
+  readonly kind?: string;
+  readonly text?: string;
+  /** How many events of this kind the notice stands for. */
+  readonly count?: number;
+}
+
+/** An exchange request, to the player (`from`) or the player's own (`to`). */
+export interface ExchangeRequest {
+  /** Sent as `askId`. */
+  readonly id?: string;
+  readonly from?: TradePlayer;
+  readonly to?: TradePlayer;
+  /** The player's own request: the lot asked for. */
+  readonly offerId?: string;
+  /** The lot the request is about; none for a direct request. */
+  readonly lot?: TradeLot | null;
+  readonly proposal?: { readonly items?: readonly ItemPacket[]; readonly gold?: number } | null;
+  readonly message?: string;
+  /** Only an "open" request (or one without a status) is shown and counted. */
+  readonly status?: string;
+}
+
+/** One side of a live exchange as the server sends it; `sideOf` checks each field. */
+export interface ExchangeSide {
+  readonly offers?: unknown;
+  readonly items?: unknown;
+  readonly raw?: unknown;
+  readonly itemIds?: unknown;
+  readonly gold?: unknown;
+  /** Cleared on the page at once when the own side changes, until the server answers. */
+  ok?: unknown;
+  readonly valid?: unknown;
+}
+
+/** A live exchange. Its two sides are read through `sideOf`, which checks them. */
+export interface ExchangeSession {
+  /** Sent as `sessionId`. */
+  readonly id?: string;
+  /** "seller" on the side of the player whose lot the request was about. */
+  readonly role?: string;
+  readonly other?: TradePlayer;
+  /** The own side; the page writes its change in at once and puts the old one back if the server refuses. */
+  mine?: ExchangeSide | null;
+  readonly theirs?: ExchangeSide | null;
+  /** The player's open lots, any of which he may put in. */
+  readonly myLots?: readonly TradeLot[];
+  /** The lot the request was about. */
+  readonly interest?: TradeLot | null;
+  readonly interestOwn?: boolean;
+  /** The server's mark of the current terms, sent back with a confirmation; opaque to the page. */
+  readonly terms?: unknown;
+}
+
+/** The requests and live exchanges of the trade summary. */
+export interface ExchangeRecord {
+  readonly incoming?: readonly ExchangeRequest[];
+  readonly outgoing?: readonly ExchangeRequest[];
+  readonly sessions?: readonly ExchangeSession[];
+}
+
+/** The snapshot's `trade`, filled by the server for the active character; a missing count is 0, a missing list empty. */
+export interface TradeSummary {
+  /** Open lots on the board. */
+  readonly available?: number;
+  /** The player's own open lots. */
+  readonly open?: number;
+  /** Open proposals on the player's lots. */
+  readonly incoming?: number;
+  /** Escrow returns waiting to be taken. */
+  readonly returns?: number;
+  readonly notices?: readonly TradeNotice[];
+  readonly exchange?: ExchangeRecord;
+}
+
+/** The trade summary of a snapshot, or an empty one when it holds none. */
+export const tradeOf = (s: Snapshot | null | undefined): TradeSummary => (isRec(s?.trade) ? (s.trade as TradeSummary) : {});
 
 export interface TradeOption {
   id: string;
@@ -142,6 +231,7 @@ export interface TradeEnv extends Timers {
   readonly doc: Document;
   readonly st: TradeState;
   /** A page-wide object of another module, or undefined while it is a placeholder. */
+  // The trading street's many neighbours are each checked where they are called.
   live(name: string): any;
   snapshot(): Snapshot | null;
   catalogue(): Content;
@@ -150,12 +240,13 @@ export interface TradeEnv extends Timers {
 
 export function tradeEnv(scope: Scope, win: Window & typeof globalThis, timers: Timers, st: TradeState = freshState()): TradeEnv {
   const live = (name: string): any => {
-    const v = scope.get(name as never) as Rec | undefined;
-    return v && (typeof v === 'object' || typeof v === 'function') && (v as Rec).pending !== true ? v : undefined;
+    const v: unknown = scope.get(name as never);
+    return v && (typeof v === 'object' || typeof v === 'function') && (v as { pending?: unknown }).pending !== true ? v : undefined;
   };
   return {
     scope, win, doc: win.document, st, live, ...timers,
-    snapshot: () => st.context?.snapshot() ?? null,
+    // The server client's snapshot, read through the screens' view of it.
+    snapshot: () => (st.context?.snapshot() as Snapshot | null | undefined) ?? null,
     catalogue: () => contentOf(live('TessarnContent')),
     reducedMotion: () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   };
@@ -172,7 +263,7 @@ export const itemsOf = (lot: TradeLot): ItemPacket[] => (Array.isArray(lot.items
 export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? ''));
 
 /** Whether the account may trade at all. */
-export const canTrade = (s: Snapshot | null | undefined): boolean => !!(s?.account as Rec | undefined)?.capabilities?.trade;
+export const canTrade = (s: Snapshot | null | undefined): boolean => !!s?.account?.capabilities?.trade;
 
 /**
  * The selection tray, once its module is in the page, opens through this

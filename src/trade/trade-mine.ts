@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText } from './trade-texts.ts';
-import { itemsOf, messageOf, paintOnce, trayReady, type Rec, type TradeDeals, type TradeEnv } from './trade-kit.ts';
+import { itemsOf, messageOf, paintOnce, trayReady, type TradeDeals, type TradeEnv } from './trade-kit.ts';
 import { lotFan, rarityClass } from './trade-cards.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 
@@ -72,7 +72,7 @@ export function dealsMarkup(env: TradeEnv, deals: TradeDeals): string {
     );
   });
   const returns = deals.returns.map((r) => {
-    const what = r.kind === 'item' ? name(String((r.payload as Rec)?.kind ?? '')) : `${Number((r.payload as Rec)?.amount) || 0} золота`;
+    const what = r.kind === 'item' ? name(String(r.payload?.kind ?? '')) : `${Number(r.payload?.amount) || 0} золота`;
     return `<p class="trade-return"><span>${esc(what)}</span><button type="button" data-trade="claim" data-id="${esc(r.id)}">Забрать</button></p>`;
   });
   const block = (title: string, n: number, body: string) => (n ? `<section class="trade-deals-block"><h3>${title} <small>${n}</small></h3>${body}</section>` : '');

@@ -4,34 +4,40 @@
  * themselves, the trade notices with their stored mark, and the three
  * answers to a request.
  */
-import { messageOf, sessionHooks, type Rec, type TradeEnv } from './trade-kit.ts';
-import type { Snapshot } from '../net/online-types.ts';
+import { messageOf, sessionHooks, tradeOf, type ExchangeRequest, type ExchangeSession, type TradeEnv, type TradeNotice } from './trade-kit.ts';
+import type { Snapshot } from '../types/views.ts';
 
 export const ASK_ART = 'art/ui/painted-panels-20261106/trade-exchange.webp';
 const AUTO_OPEN_MS = 200;
 const ACCEPT_OPEN_MS = 250;
 
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]).filter((x) => !!x && typeof x === 'object') : []);
+// The server's lists are checked as they are read: a damaged entry is left out.
+const list = <T extends object>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => !!x && typeof x === 'object') : []);
 
 /** The `exchange` record of a snapshot, with three lists whatever it holds. */
-export function exchangeOf(s: Snapshot | null | undefined): { incoming: Rec[]; outgoing: Rec[]; sessions: Rec[] } {
-  const x = ((s?.trade as Rec | undefined)?.exchange ?? {}) as Rec;
+export function exchangeOf(s: Snapshot | null | undefined): { incoming: ExchangeRequest[]; outgoing: ExchangeRequest[]; sessions: ExchangeSession[] } {
+  const x = tradeOf(s).exchange ?? {};
   return { incoming: list(x.incoming), outgoing: list(x.outgoing), sessions: list(x.sessions) };
 }
 
 export function busyNow(s: Snapshot | null | undefined): boolean {
-  const hero = (s?.state ?? {}) as Rec;
-  return !!hero.battleActive || !!s?.journey || !!hero.journey;
+  return !!s?.state?.battleActive || !!s?.journey;
 }
 
-const inBattle = (s: Snapshot | null | undefined): boolean => !!(s?.state as Rec | undefined)?.battleActive;
-const notices = (env: TradeEnv): Rec | undefined => {
+const inBattle = (s: Snapshot | null | undefined): boolean => !!s?.state?.battleActive;
+/** The notice rail's request notices, when that part of it is in the page. */
+interface AskNotices {
+  ask(request: { key: string; art: string; text: string; detail: string; actions: { label: string; run(): void }[] }): void;
+  askValid(prefix: string, keys: ReadonlySet<string>): void;
+}
+
+const notices = (env: TradeEnv): AskNotices | undefined => {
   const n = env.live('PellinNotices');
   return typeof n?.ask === 'function' && typeof n?.askValid === 'function' ? n : undefined;
 };
 
 /** The "Открыт обмен" notice of one live exchange. */
-function offerOpen(env: TradeEnv, n: Rec, session: Rec): void {
+function offerOpen(env: TradeEnv, n: AskNotices, session: ExchangeSession): void {
   n.ask({
     key: `xc-open-${String(session.id)}`, art: ASK_ART, text: 'Открыт обмен', detail: String(session.other?.name ?? ''),
     actions: [{ label: 'Открыть', run: () => sessionHooks.open?.(String(session.id)) }, { label: 'Позже', run: () => undefined }],
@@ -117,7 +123,7 @@ function storeMark(env: TradeEnv, selfId: string, mark: number): void {
 /** Shows the trade notices newer than the character's mark; "ask" ones stay silent (requests have their own). */
 export function followNotices(env: TradeEnv, s: Snapshot | null, reloadBoard: () => void): void {
   const xc = env.st.xc;
-  const all = list((s?.trade as Rec | undefined)?.notices);
+  const all = list<TradeNotice>(tradeOf(s).notices);
   const selfId = String(s?.selfId ?? '');
   if (selfId !== xc.noticeOwner) {
     xc.noticeOwner = selfId;

@@ -8,7 +8,7 @@ import { toggleLike } from './trade-feed.ts';
 import { share } from './trade-link.ts';
 import { confirm, send } from './trade-send.ts';
 import { isAsked } from './trade-texts.ts';
-import { findLot, messageOf, trayHooks, type Rec, type TradeEnv } from './trade-kit.ts';
+import { findLot, messageOf, trayHooks, tradeOf, type TradeEnv } from './trade-kit.ts';
 
 /** Runs the action of one trade control; a rejection shows its message once. */
 export async function runAction(env: TradeEnv, action: string, id: string, control: Element): Promise<void> {
@@ -23,7 +23,7 @@ export async function runAction(env: TradeEnv, action: string, id: string, contr
     case 'unlike':
       return toggleLike(env, id, action === 'like');
     case 'ask':
-      if (!isAsked(id, env.st.asked, env.snapshot()?.trade as Rec | undefined, env.now()) && findLot(env.st, id)) trayHooks.open?.('ask', id);
+      if (!isAsked(id, env.st.asked, tradeOf(env.snapshot()), env.now()) && findLot(env.st, id)) trayHooks.open?.('ask', id);
       control.closest('.trade-detail')?.remove();
       return;
     case 'share':

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
-import { itemsOf, type ItemPacket, type Rec, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
+import { itemsOf, type ExchangeSession, type ExchangeSide, type ItemPacket, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
 import { itemPicture, lotFan, passiveCard } from './trade-cards.ts';
 import { coinMark, countPhrase, lotTitle } from './trade-texts.ts';
 
@@ -26,8 +26,8 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** A side as the page reads it, whatever the record holds. */
 export function sideOf(v: unknown): SideView {
-  const r = (v ?? {}) as Rec;
-  return { offers: list(r.offers), items: list(r.items), raw: list(r.raw), itemIds: Array.isArray(r.itemIds) ? r.itemIds : undefined, gold: Number(r.gold) || 0, ok: !!r.ok, valid: r.valid !== false };
+  const r = (v ?? {}) as ExchangeSide;
+  return { offers: list(r.offers), items: list(r.items), raw: list(r.raw), itemIds: Array.isArray(r.itemIds) ? (r.itemIds as string[]) : undefined, gold: Number(r.gold) || 0, ok: !!r.ok, valid: r.valid !== false };
 }
 
 /** The items of a side: its lots' items, lot by lot, then its loose items. */
@@ -37,7 +37,7 @@ const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins')
 const act = (action: string, id: string, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${text}</button>`;
 
 /** The status line: the first situation that applies. */
-export function statusLine(session: Rec, saving: boolean): string {
+export function statusLine(session: ExchangeSession, saving: boolean): string {
   const mine = sideOf(session.mine);
   const theirs = sideOf(session.theirs);
   if (saving) return 'Сохраняем предложение…';
@@ -68,7 +68,7 @@ function rowsOf(env: TradeEnv, mine: SideView, choice: TradeOption[]): string {
 }
 
 /** The own side above its quick bar: title, state, cards and rows. */
-export function mineTop(env: TradeEnv, session: Rec, choice: TradeOption[]): string {
+export function mineTop(env: TradeEnv, session: ExchangeSession, choice: TradeOption[]): string {
   const mine = sideOf(session.mine);
   const sources = [
     ...mine.offers.flatMap((l) => itemsOf(l).map(() => `lot:${l.id}`)),
@@ -81,7 +81,7 @@ export function mineTop(env: TradeEnv, session: Rec, choice: TradeOption[]): str
   return `<div class="xc-side-head"><b>Ваше предложение</b><small>${mine.ok ? '✓ готово' : 'не подтверждено'}</small></div>${fan}${rowsOf(env, mine, choice)}`;
 }
 
-export function quickBar(env: TradeEnv, session: Rec, picking: string): string {
+export function quickBar(env: TradeEnv, session: ExchangeSession, picking: string): string {
   const mine = sideOf(session.mine);
   const on = (kind: string) => (picking === kind ? ' is-open' : '');
   return (
@@ -93,10 +93,10 @@ export function quickBar(env: TradeEnv, session: Rec, picking: string): string {
 }
 
 /** Everything after the own side: the interest box, the other side, the status line and the footer. */
-export function restOf(env: TradeEnv, session: Rec, saving: boolean): string {
+export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean): string {
   const mine = sideOf(session.mine);
   const theirs = sideOf(session.theirs);
-  const lot = session.interest as TradeLot | null | undefined;
+  const lot = session.interest;
   const seller = session.role === 'seller';
   const interest = lot
     ? `<button type="button" class="xc-interest${seller && session.interestOwn ? ' is-tappable' : ''}" data-xc="fill-interest" data-id="${esc(lot.id)}"${seller && session.interestOwn ? '' : ' disabled'}>` +
@@ -117,7 +117,7 @@ export function restOf(env: TradeEnv, session: Rec, saving: boolean): string {
 }
 
 /** The pick sheet's grid: bag choices, or the player's open lots. */
-export function pickGrid(env: TradeEnv, session: Rec, picking: string, choice: TradeOption[]): string {
+export function pickGrid(env: TradeEnv, session: ExchangeSession, picking: string, choice: TradeOption[]): string {
   const mine = sideOf(session.mine);
   if (picking === 'bag') {
     const taken = new Set(mine.raw.map((e) => e.item));
@@ -126,7 +126,7 @@ export function pickGrid(env: TradeEnv, session: Rec, picking: string, choice: T
     const snap = env.snapshot();
     return free
       .map((o) => {
-        const gear = o.count === 1 ? ((snap?.state as Rec | undefined)?.gear as Rec[] | undefined)?.find((g) => String(g?.uid) === o.id) : undefined;
+        const gear = o.count === 1 ? snap?.state?.gear?.find((g) => String(g?.uid) === o.id) : undefined;
         const p: ItemPacket = gear ? { kind: o.kind, quantity: 1, gear } : { kind: o.kind, quantity: o.count };
         return `<div class="xc-pick-card" data-pick="${esc(o.id)}">${passiveCard(env, p, `pick-${o.id}`)}</div>`;
       })

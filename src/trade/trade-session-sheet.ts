@@ -3,7 +3,7 @@
  * choices or the player's lots), its pull-down gesture and the drag
  * scrolling of its grid, and the pull-down gesture of the exchange sheet.
  */
-import type { Rec, TradeEnv, TradeOption } from './trade-kit.ts';
+import type { ExchangeSession, TradeEnv, TradeOption } from './trade-kit.ts';
 import { pickGrid } from './trade-session-paint.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 import { frame } from './trade-tray-paint.ts';
@@ -14,7 +14,7 @@ const SWALLOW_MS = 260;
 const closing = new WeakMap<HTMLElement, number>();
 
 /** Paints (or folds away) the pick sheet of the shown exchange; `repaint` is the forced sheet repaint. */
-export function paintPick(env: TradeEnv, sheet: HTMLElement, session: Rec, choice: TradeOption[], repaint: () => void): void {
+export function paintPick(env: TradeEnv, sheet: HTMLElement, session: ExchangeSession, choice: TradeOption[], repaint: () => void): void {
   const picking = env.st.xc.picking;
   let panel = sheet.querySelector<HTMLElement>('.xc-pick');
   if (!picking) {

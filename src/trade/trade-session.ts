@@ -4,7 +4,7 @@
  * sent), and the sheet's actions. Every way of closing the sheet other than
  * its own two outcomes declines the exchange.
  */
-import { messageOf, type Rec, type TradeEnv, type TradeOption } from './trade-kit.ts';
+import { messageOf, type ExchangeSession, type ExchangeSide, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
 import { exchangeOf } from './trade-requests.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
 import { clampNumber } from './trade-tray-paint.ts';
@@ -20,7 +20,7 @@ export interface SessionDeps {
 }
 
 export const sheetEl = (env: TradeEnv): HTMLElement | null => env.doc.querySelector<HTMLElement>(SHEET);
-const findSession = (env: TradeEnv, id: string): Rec | undefined => exchangeOf(env.snapshot()).sessions.find((s) => String(s.id) === id);
+const findSession = (env: TradeEnv, id: string): ExchangeSession | undefined => exchangeOf(env.snapshot()).sessions.find((s) => String(s.id) === id);
 
 /** Sends a decline of an exchange the page leaves; a failure is not the player's concern here. */
 function declineQuietly(env: TradeEnv, id: string): void {
@@ -100,7 +100,7 @@ export async function setSide(env: TradeEnv, deps: SessionDeps, patch: { offers?
   if (!ctx || !session || xc.saving) return;
   const id = xc.shown;
   const mine = sideOf(session.mine);
-  const copy = JSON.parse(JSON.stringify(session.mine ?? {})) as Rec;
+  const copy = JSON.parse(JSON.stringify(session.mine ?? {})) as ExchangeSide;
   const theirOk = !!session.theirs?.ok;
   const change = { sessionId: id, offers: mine.offers.map((l) => l.id), items: mine.raw, gold: mine.gold, ...patch };
   xc.saving = id;
@@ -120,7 +120,7 @@ export async function setSide(env: TradeEnv, deps: SessionDeps, patch: { offers?
   }
 }
 
-function localSide(mine: SideView, change: { offers: string[]; items: { item: string; quantity: number }[]; gold: number }, session: Rec, choice: TradeOption[]): SideView {
+function localSide(mine: SideView, change: { offers: string[]; items: { item: string; quantity: number }[]; gold: number }, session: ExchangeSession, choice: TradeOption[]): SideView {
   const items = change.items
     .map((e) => ({ e, o: choice.find((x) => x.id === e.item) }))
     .filter((x) => !!x.o)
@@ -147,7 +147,7 @@ export async function sessionAction(env: TradeEnv, deps: SessionDeps, action: st
       return outcome(env, deps, action, session);
     case 'toggle-lot': {
       if (lotIds.includes(id)) return setSide(env, deps, { offers: lotIds.filter((x) => x !== id) });
-      const lot = (Array.isArray(session.myLots) ? (session.myLots as Rec[]) : []).find((l) => l.id === id);
+      const lot = (Array.isArray(session.myLots) ? (session.myLots as readonly TradeLot[]) : []).find((l) => l.id === id);
       if (lot && sideItems(mine).length + sideItems(sideOf({ offers: [lot] })).length > SIDE_MAX) return ctx.toast(FULL, true);
       return setSide(env, deps, { offers: [...lotIds, id] });
     }
@@ -181,7 +181,7 @@ export async function sessionAction(env: TradeEnv, deps: SessionDeps, action: st
   }
 }
 
-async function outcome(env: TradeEnv, deps: SessionDeps, action: 'cancel' | 'ok', session: Rec): Promise<void> {
+async function outcome(env: TradeEnv, deps: SessionDeps, action: 'cancel' | 'ok', session: ExchangeSession): Promise<void> {
   const ctx = env.st.context!;
   const xc = env.st.xc;
   const id = String(session.id);

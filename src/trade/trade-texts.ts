@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { plural } from '../lib/plural.ts';
-import { itemsOf, type Rec, type TradeLot } from './trade-kit.ts';
+import { itemsOf, type TradeLot, type TradeSummary } from './trade-kit.ts';
 import type { Content } from '../types/views.ts';
 
 export const NAME_LIMIT = 15;
@@ -51,8 +51,8 @@ export const CLOCK_MARK =
   '<svg class="trade-clock" viewBox="0 0 16 16" width="12" height="12" aria-hidden="true"><circle cx="8" cy="8" r="6.2" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M8 4.5V8l2.4 1.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/></svg>';
 
 /** Whether a lot counts as asked: an outgoing request names it, or the ask went out less than 15 s ago. */
-export function isAsked(lotId: string, asked: ReadonlyMap<string, number>, summary: Rec | null | undefined, now: number): boolean {
-  const outgoing = Array.isArray(summary?.exchange?.outgoing) ? (summary!.exchange.outgoing as Rec[]) : [];
+export function isAsked(lotId: string, asked: ReadonlyMap<string, number>, summary: TradeSummary | null | undefined, now: number): boolean {
+  const outgoing = Array.isArray(summary?.exchange?.outgoing) ? summary.exchange.outgoing : [];
   if (outgoing.some((r) => r?.offerId === lotId)) return true;
   const at = asked.get(lotId);
   return at !== undefined && now - at < ASKED_MS;

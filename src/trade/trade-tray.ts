@@ -3,7 +3,7 @@
  * four items, with a title, a note and a sum of gold, and sends it either as
  * a new lot or as an exchange request for another player's lot.
  */
-import { attrValue, canTrade, messageOf, type Rec, type TradeEnv } from './trade-kit.ts';
+import { attrValue, canTrade, messageOf, tradeOf, type TradeEnv } from './trade-kit.ts';
 import { countPhrase } from './trade-texts.ts';
 import { quietLike } from './trade-feed.ts';
 import { refreshMine } from './trade-mine.ts';
@@ -39,7 +39,7 @@ function unwatchBag(): void {
   watch = null;
 }
 
-export const openLots = (env: TradeEnv): number => Number((env.snapshot()?.trade as Rec | undefined)?.open) || 0;
+export const openLots = (env: TradeEnv): number => Number(tradeOf(env.snapshot()).open) || 0;
 
 export function startSelect(env: TradeEnv, deps: TrayDeps, preselect = '', options: { mode?: 'ask'; offerId?: string } = {}): void {
   const ctx = env.st.context;

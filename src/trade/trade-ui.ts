@@ -28,7 +28,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
-import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, type Rec, type TradeEnv } from './trade-kit.ts';
+import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, tradeOf, type TradeEnv, type TradeSummary } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
@@ -55,7 +55,7 @@ const DEALS_STEP_MS = 480;
 export interface TradeUiApi {
   configure(context: OnlineScreenContext): void;
   update(snapshot: Snapshot | null): void;
-  counts(): Rec;
+  counts(): TradeSummary;
   mountBoard(el: HTMLElement): void;
   mountInline(el: HTMLElement): void;
   show(section?: string): void;
@@ -88,8 +88,8 @@ const personalOf = (env: TradeEnv) => (entry: unknown, gear?: unknown): boolean 
   }
 };
 
-const summaryOf = (s: Snapshot | null | undefined): Rec => ((s?.trade as Rec | undefined) ?? {});
-const askedKey = (s: Snapshot | null | undefined): string => JSON.stringify(((summaryOf(s).exchange?.outgoing ?? []) as Rec[]).map((r) => r?.offerId).sort());
+const summaryOf = (s: Snapshot | null | undefined): TradeSummary => tradeOf(s);
+const askedKey = (s: Snapshot | null | undefined): string => JSON.stringify((summaryOf(s).exchange?.outgoing ?? []).map((r) => r?.offerId).sort());
 const countsKey = (s: Snapshot | null | undefined): string => {
   const t = summaryOf(s);
   return JSON.stringify([t.open, t.incoming, t.returns]);

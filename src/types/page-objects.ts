@@ -4,7 +4,6 @@
  * still a placeholder is typed `PendingObject`; building it means giving
  * its line the real type.
  */
-import type { PendingObject } from '../lib/module.ts';
 import type { CityResultFn, CityUI } from '../city/city-services-ui-20261107.ts';
 import type { PartyStartApi } from '../social/party-start-polling-20261128.ts';
 import type { StickersApi } from '../social/chat-stickers.ts';
@@ -225,7 +224,7 @@ export interface PageObjects {
   TessarnMonsterCries: MonsterCriesApi;
   TessarnMonsterRoles: MonsterRolesApi;
   TessarnDocs: DocsRecord;
-  TessarnPolls: PendingObject;
+  TessarnPolls: import('../staff/community-polls-20261107.ts').PollsApi;
   TessarnModeration: ModerationApi;
   TessarnStaffUI: StaffUiApi;
   TessarnHotfixKey: HotfixKey;
@@ -284,8 +283,8 @@ export interface PageObjects {
   TessarnFrontierUI: FrontierUiApi;
   TessarnAbilityArt: import('../mastery/ability-art.ts').AbilityArtApi;
   TessarnTradeUI: import('../trade/trade-ui.ts').TradeUiApi;
-  TessarnFriendsUI: PendingObject;
-  PellinPresence: PendingObject;
+  TessarnFriendsUI: import('../social/friends-ui.ts').FriendsUiApi;
+  PellinPresence: import('../social/presence-panel.ts').PresenceApi;
   /** Place id to the world extension the location panel asks for that place's tiles and bodies. */
   TessarnWorldExtensions: Record<string, Record<string, unknown>>;
   KestraneStickers: StickersApi;

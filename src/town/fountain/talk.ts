@@ -2,7 +2,17 @@
  * What the fountain's keeper says: her answer to the hero's state by the
  * fountain's status, and the conversation of each stage. Pure.
  */
-import type { Rec } from '../../lib/values.ts';
+
+/** The fountain's status as the model's `fountainStatus` answers it. */
+export interface FountainStatus {
+  readonly atFountain?: boolean;
+  /** Health and the class resource are both full. */
+  readonly full?: boolean;
+  readonly remainingMs?: number;
+  /** A cup can be poured now. */
+  readonly ready?: boolean;
+  readonly cost?: number;
+}
 
 export type Stage = 'greeting' | 'lore' | 'water' | 'restored';
 
@@ -42,7 +52,7 @@ const RESOURCE: Readonly<Record<string, string>> = { Мана: 'ману', Эн�
 export const resourceWord = (name: unknown): string => RESOURCE[String(name)] ?? 'силы';
 
 /** The keeper's word on why no cup can be poured now, or null when one can. */
-export function statusMessage(status: Rec, seen: Seen): string | null {
+export function statusMessage(status: FountainStatus, seen: Seen): string | null {
   if (!seen.online) return 'Связь прервалась. Я подожду, пока она вернётся.';
   if (seen.away || !status.atFountain) return 'Подойди к чаше, когда закончишь путь.';
   if (seen.battle) return 'Возвращайся, когда бой закончится.';
@@ -52,7 +62,7 @@ export function statusMessage(status: Rec, seen: Seen): string | null {
   return null;
 }
 
-export function conversation(stage: Stage, status: Rec, seen: Seen, pending: boolean, resource: string): Talk {
+export function conversation(stage: Stage, status: FountainStatus, seen: Seen, pending: boolean, resource: string): Talk {
   if (stage === 'greeting') {
     return { self: null, reply: 'Приветствую, путник. У нашей чаши можно перевести дух. Что привело тебя сюда?', answers: [{ action: 'water', label: WATER }, { action: 'lore', label: LORE }] };
   }

@@ -5,7 +5,7 @@
 import { esc } from '../../lib/esc.ts';
 import { FACE_PLACES, FACE_VALUES } from './dice.ts';
 import { amount, STAKES } from './view.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { DiceTerms } from '../../types/town-views.ts';
 
 export const ART = 'art/hearth-dice-20261108/';
 export const PICTURES = [
@@ -68,8 +68,8 @@ const ROUNDING: Readonly<Record<string, string>> = {
 };
 
 /** The rules sheet over the table, from the terms in force. */
-export function rulesMarkup(terms: Rec): string {
-  const m = (terms.multipliers ?? {}) as Rec;
+export function rulesMarkup(terms: DiceTerms): string {
+  const m = terms.multipliers ?? {};
   const fee = typeof terms.profitFeePercent === 'number' ? terms.profitFeePercent : 10;
   const rows = [
     ['Обычная победа или пара', m.pair],

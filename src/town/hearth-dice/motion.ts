@@ -6,7 +6,7 @@
  */
 import { flightAt, flightOf, KNOCKS, progress, type Flight } from './dice.ts';
 import { ART } from './markup.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { DiceRound, HearthDiceState } from '../../types/town-views.ts';
 
 export interface MotionHost {
   win: Window;
@@ -14,7 +14,8 @@ export interface MotionHost {
   sheet(): HTMLElement | null;
   isOpen(): boolean;
   reduced(): boolean;
-  hero(): Rec;
+  /** The hero's comfort preferences. */
+  hero(): { readonly haptics?: boolean; readonly sound?: boolean };
   setFace(el: HTMLElement, value: number): void;
   motions: Set<Animation>;
   audio: AudioContext | null;
@@ -96,9 +97,9 @@ function motion(h: MotionHost, el: Element, frames: Keyframe[], options: Keyfram
  * values of the next round. Resolves when every die has landed or the
  * throw was stopped.
  */
-export function throwDice(h: MotionHost, next: Rec, kind: string, held: readonly boolean[], onStart: (t: Throw) => void): Promise<void> {
+export function throwDice(h: MotionHost, next: HearthDiceState, kind: string, held: readonly boolean[], onStart: (t: Throw) => void): Promise<void> {
   const sheet = h.sheet();
-  const round = (next.round ?? {}) as Rec;
+  const round: DiceRound = next.round ?? {};
   if (!sheet) return Promise.resolve();
   const ulfCup = sheet.querySelector('[data-hearth-ulf-cup]');
   if (ulfCup) motion(h, ulfCup, [{ transform: 'rotate(0deg)' }, { transform: 'rotate(-22deg)', offset: 0.45 }, { transform: 'rotate(14deg)', offset: 0.7 }, { transform: 'rotate(0deg)' }], { duration: 330, easing: 'ease-in-out', delay: kind === 'start' ? 220 : 130 });
@@ -106,7 +107,7 @@ export function throwDice(h: MotionHost, next: Rec, kind: string, held: readonly
   const dice: { el: HTMLElement; fly: HTMLElement; cube: HTMLElement; f: Flight; value: number; first: boolean; knocks: number }[] = [];
   for (const owner of ['player', 'ulf'] as const) {
     const cup = sheet.querySelector(owner === 'player' ? '[data-hearth-cup]' : '[data-hearth-ulf-cup]');
-    const values = (owner === 'player' ? round.player : round.opponent) as number[] | undefined;
+    const values = owner === 'player' ? round.player : round.opponent;
     for (const i of picks[owner]) {
       const el = sheet.querySelector<HTMLElement>(`[data-hearth-die="${owner}"][data-die-index="${i}"]`);
       const fly = el?.querySelector<HTMLElement>('.hearth-die-fly');
@@ -168,9 +169,9 @@ export function throwDice(h: MotionHost, next: Rec, kind: string, held: readonly
 }
 
 /** The winner's motion: his pose, a candle flash for three sixes, three coins from the pot to the winner. */
-export function winnerMotion(h: MotionHost, round: Rec): Promise<void> {
+export function winnerMotion(h: MotionHost, round: DiceRound): Promise<void> {
   const sheet = h.sheet();
-  const result = round.result as Rec | undefined;
+  const result = round.result;
   if (!sheet || !result || h.reduced() || h.doc.hidden || !h.isOpen()) return Promise.resolve();
   const won = result.winner === 'player';
   const ulf = sheet.querySelector<HTMLImageElement>('[data-hearth-ulf]');

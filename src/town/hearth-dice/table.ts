@@ -8,7 +8,29 @@ import { ROTATIONS } from './dice.ts';
 import { coin, payoutMarkup, rulesMarkup, ART } from './markup.ts';
 import { knock, throwDice, winnerMotion, type MotionHost, type Throw } from './motion.ts';
 import { tableView, type TableView } from './view.ts';
-import type { Rec } from '../../lib/values.ts';
+import type { DiceRound, DiceTerms, HearthDiceState } from '../../types/town-views.ts';
+import type { CommandReply, LiveLookup } from '../../types/misc-views.ts';
+
+/** The server client as the table reads it: the hero's dice game rides on the snapshot's hero state. */
+export interface DiceOnline {
+  readonly active?: boolean;
+  readonly snapshot?: { readonly selfId?: string; readonly state?: { readonly hearthDice?: HearthDiceState } } | null;
+  command?(action: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+/** What the location panel configures the table with. */
+export interface DiceContext {
+  readonly model?: { readonly s?: { readonly hearthDice?: HearthDiceState; readonly gold?: number; readonly haptics?: boolean; readonly sound?: boolean } | null } | null;
+  readonly online?: DiceOnline;
+  modal?(): string;
+  open(kind: string, markup: string, className: string): void;
+  close?(): void;
+}
+
+/** A dice command's answer: the new state of the game. */
+interface DiceReply extends CommandReply {
+  readonly hearthDice?: HearthDiceState | null;
+}
 
 export const KIND = 'hearth-dice';
 const NO_ACCOUNT = 'Для игры нужно войти в аккаунт.';
@@ -25,8 +47,8 @@ interface Press {
 }
 
 export interface Table {
-  ctx: Rec | null;
-  state: Rec | null;
+  ctx: DiceContext | null;
+  state: HearthDiceState | null;
   stake: number;
   held: boolean[];
   heldRound: string;
@@ -42,10 +64,10 @@ export interface Table {
   throw: Throw | null;
   watcher: MutationObserver | null;
   m: MotionHost;
-  live(name: string): Rec | undefined;
+  live: LiveLookup;
 }
 
-export function createTable(win: Window, live: (name: string) => Rec | undefined): Table {
+export function createTable(win: Window, live: LiveLookup): Table {
   const doc = win.document;
   const t: Table = {
     ctx: null, state: null, stake: 10, held: [false, false, false], heldRound: '', busy: false, rolling: false, loading: false, error: '',
@@ -58,7 +80,7 @@ export function createTable(win: Window, live: (name: string) => Rec | undefined
     sheet: () => sheetOf(t),
     isOpen: () => isOpen(t),
     reduced: () => reduced(win),
-    hero: () => (t.ctx?.model?.s ?? {}) as Rec,
+    hero: () => t.ctx?.model?.s ?? {},
     setFace,
     motions: new Set(),
     audio: null,
@@ -70,7 +92,8 @@ export function createTable(win: Window, live: (name: string) => Rec | undefined
 const reduced = (win: Window): boolean =>
   !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!win.document.getElementById('app')?.classList.contains('reduced-motion');
 
-const online = (t: Table): Rec | undefined => (t.ctx?.online as Rec | undefined) ?? t.live('TessarnOnline');
+// The page's server client carries the dice game on the snapshot's hero state, which its own type leaves open.
+const online = (t: Table): DiceOnline | undefined => t.ctx?.online ?? (t.live('TessarnOnline') as DiceOnline | undefined);
 
 export function sheetOf(t: Table): HTMLElement | null {
   return t.m.doc.querySelector<HTMLElement>('#modal-root .hearth-dice-modal');
@@ -83,9 +106,9 @@ export function isOpen(t: Table): boolean {
 }
 
 /** The newest state the page holds: the snapshot's, the model's, else the one shown. */
-export function newest(t: Table): Rec | null {
+export function newest(t: Table): HearthDiceState | null {
   const snap = online(t)?.snapshot;
-  return (snap?.state?.hearthDice as Rec | undefined) ?? (t.ctx?.model?.s?.hearthDice as Rec | undefined) ?? t.state;
+  return snap?.state?.hearthDice ?? t.ctx?.model?.s?.hearthDice ?? t.state;
 }
 
 /** Turns a die's cube to the value and names it for the screen reader. */
@@ -189,12 +212,12 @@ export function paint(t: Table, preserveDice = false): void {
 const coinText = (value: number): string => value.toLocaleString('ru-RU');
 
 /** Sends one dice command; its reply's state, else the newest the page holds. */
-async function send(t: Table, action: string, args: Rec): Promise<Rec | null> {
+async function send(t: Table, action: string, args: Readonly<Record<string, unknown>>): Promise<HearthDiceState | null> {
   const o = online(t);
   if (!o?.active || typeof o.command !== 'function') throw new Error(NO_ACCOUNT);
-  const result = (await o.command(action, args)) as Rec | undefined;
+  const result = (await o.command(action, args)) as DiceReply | undefined;
   if (!result || result.ok === false) throw new Error(String(result?.text || FAILED));
-  return (result.hearthDice as Rec | undefined) ?? newest(t);
+  return result.hearthDice ?? newest(t);
 }
 
 const message = (e: unknown): string => (e instanceof Error && e.message ? e.message : FAILED);
@@ -233,7 +256,7 @@ export async function play(t: Table, kind: 'roll' | 'stand' = 'roll'): Promise<v
   if (v.other || (kind === 'stand' && !v.active)) return;
   if (kind === 'stand' ? v.stand.disabled : v.main.disabled) return;
   const epoch = t.opened;
-  const round = t.state?.round as Rec | undefined;
+  const round = t.state?.round;
   t.busy = true;
   t.error = '';
   paint(t);
@@ -244,12 +267,12 @@ export async function play(t: Table, kind: 'roll' | 'stand' = 'roll'): Promise<v
         ? ['dice-collect', { roundId: round?.id }, 'stand']
         : ['dice-reroll', { roundId: round?.id, hold: [...t.held] }, 'reroll'];
     const held = [...t.held];
-    const next = await send(t, action as string, args as Rec);
+    const next = await send(t, action as string, args);
     t.state = next;
     if (!next?.round) throw new Error('Не удалось получить бросок.');
     if (isOpen(t) && t.opened === epoch) {
       await animate(t, next, throwKind as string, held);
-      if (isOpen(t) && t.opened === epoch && next.round.phase === 'settled') await winnerMotion(t.m, next.round as Rec);
+      if (isOpen(t) && t.opened === epoch && next.round.phase === 'settled') await winnerMotion(t.m, next.round);
       if (isOpen(t) && t.opened === epoch && t.m.hero().haptics !== false) {
         try {
           t.m.win.navigator.vibrate?.(12);
@@ -267,7 +290,7 @@ export async function play(t: Table, kind: 'roll' | 'stand' = 'roll'): Promise<v
   }
 }
 
-async function animate(t: Table, next: Rec, kind: string, held: boolean[]): Promise<void> {
+async function animate(t: Table, next: HearthDiceState, kind: string, held: boolean[]): Promise<void> {
   stopThrow(t);
   if (!isOpen(t) || reduced(t.m.win) || t.m.doc.hidden) {
     paint(t);
@@ -383,11 +406,11 @@ export function wirePress(t: Table, cup: HTMLButtonElement): void {
 export function openRules(t: Table): void {
   const sheet = sheetOf(t);
   if (!sheet || !isOpen(t) || sheet.querySelector('[data-hearth-rules-sheet]')) return;
-  const round = t.state?.round as Rec | undefined;
+  const round: DiceRound | null | undefined = t.state?.round;
   const hearth = t.live('TessarnHearthDiceRules');
-  const terms =
-    (round?.phase === 'rolled' ? (round.terms as Rec | undefined) : undefined) ??
-    (t.state?.rules as Rec | undefined) ?? { multipliers: hearth?.payoutMultipliers ?? {}, profitFeePercent: hearth?.profitFeePercent };
+  const terms: DiceTerms =
+    (round?.phase === 'rolled' ? round.terms : undefined) ??
+    t.state?.rules ?? { multipliers: hearth?.payoutMultipliers ?? {}, profitFeePercent: hearth?.profitFeePercent };
   sheet.insertAdjacentHTML('beforeend', rulesMarkup(terms));
   sheet.querySelector<HTMLElement>('[data-hearth-rules-close]')?.focus();
 }

@@ -4,7 +4,7 @@
  * actions with their disabled states. Pure, so the table's texts and rules
  * of play are checked without a page.
  */
-import type { Rec } from '../../lib/values.ts';
+import type { DiceResult, DiceRound, HearthDiceState } from '../../types/town-views.ts';
 
 export const STAKES = [10, 50, 100] as const;
 export const ULF = 'Ульф';
@@ -74,14 +74,14 @@ export function localLabel(v: unknown): string {
 }
 
 /** The round's fee percent: its own terms, else the table's, else ten. */
-export function feePercent(state: Rec | null, round: Rec | null): number {
+export function feePercent(state: HearthDiceState | null, round: DiceRound | null): number {
   const own = round?.terms?.profitFeePercent;
   if (typeof own === 'number') return own;
   const table = state?.rules?.profitFeePercent;
   return typeof table === 'number' ? table : 10;
 }
 
-function lines(f: TableFlags, round: Rec | null, active: boolean, other: boolean, result: Rec | null, state: Rec | null): [string, string] {
+function lines(f: TableFlags, round: DiceRound | null, active: boolean, other: boolean, result: DiceResult | null, state: HearthDiceState | null): [string, string] {
   if (f.loading) return ['Готовим стол…', 'Ульф ждёт у очага.'];
   if (f.pressing) return ['Встряхните стакан', 'Отпустите, чтобы бросить.'];
   if (f.rolling || f.busy) return ['Кости катятся', 'Сейчас узнаем результат.'];
@@ -92,7 +92,7 @@ function lines(f: TableFlags, round: Rec | null, active: boolean, other: boolean
   return ['Сыграем?', String(state?.blockedReason || 'Выберите ставку. Стакан можно нажать или зажать и отпустить.')];
 }
 
-function bubble(f: TableFlags, active: boolean, result: Rec | null): string | null {
+function bubble(f: TableFlags, active: boolean, result: DiceResult | null): string | null {
   if (f.loading) return null;
   if (f.pressing) return 'Слушай, как стучат.';
   if (f.rolling || f.busy) return 'Ну-ка, покажи…';
@@ -107,14 +107,14 @@ function hand(values: unknown, label: string, held: boolean[], enabled: boolean)
   return { hidden: !h, label, values: h ?? [], held, enabled: [enabled, enabled, enabled] };
 }
 
-export function tableView(state: Rec | null, f: TableFlags, goldValue: unknown): TableView {
-  const round = (state?.round ?? null) as Rec | null;
+export function tableView(state: HearthDiceState | null, f: TableFlags, goldValue: unknown): TableView {
+  const round = state?.round ?? null;
   const active = round?.phase === 'rolled';
   const settled = round?.phase === 'settled';
   const other = active && !!round?.playerId && !!f.selfId && String(round.playerId) !== f.selfId;
-  const result = settled && round?.result ? (round.result as Rec) : null;
+  const result = settled && round?.result ? round.result : null;
   const gold = n(goldValue);
-  const daily = (state?.daily ?? null) as Rec | null;
+  const daily = state?.daily ?? null;
   const canStartFlag = state?.canStart !== false;
   const [title, message] = lines(f, round, active, other, result, state);
   const pose = f.pressing || f.rolling || f.busy ? 'ulf-shake' : result?.winner === 'player' ? 'ulf-lose' : result ? 'ulf-win' : 'ulf-wait';

@@ -4,8 +4,17 @@
  * replies, the item lines and reward cards, and the status line. Pure:
  * the snapshot, the catalogue and the clock come in as arguments.
  */
-import type { Rec } from '../../lib/values.ts';
-import type { Content, Snapshot } from '../../types/views.ts';
+import type { Content, SnapshotHero, Snapshot } from '../../types/views.ts';
+import type { HuntView, RecipeFragmentRef, YardHero } from '../../types/town-views.ts';
+
+/** The notebook paper's pieces, as the reward card finds a fragment's scrap. */
+export interface YardPaper {
+  readonly artPath?: string;
+  readonly pieces?: readonly { readonly id?: unknown; readonly file?: string }[];
+}
+
+/** The snapshot's hero with the yard's fields. */
+type Hero = SnapshotHero & YardHero;
 
 export const HRODGAR = 'Хродгар';
 export const STIGR = 'Стигр Ловчий';
@@ -47,8 +56,8 @@ export interface YardInput {
   /** The day, month, hours and minutes of a time in Moscow, followed by " МСК". */
   bellTime(ms: number): string;
   /** The hunt on the device clock, when the server sent none. */
-  event?(C: Content, now: number, manual: unknown): Rec;
-  paper?: Rec;
+  event?(C: Content, now: number, manual: unknown): HuntView;
+  paper?: YardPaper;
 }
 
 /** Minutes left, counted up: from an hour on "<h> ч <m> мин", below it "<m> мин". */
@@ -75,10 +84,10 @@ export function bellEnd(snapshot: Snapshot): number {
 
 const nameOf = (C: Content, kind: string): string => String(C.items?.[kind]?.name ?? kind);
 
-function fragmentCard(C: Content, fragment: Rec | undefined, paper: Rec | undefined): Card[] {
+function fragmentCard(C: Content, fragment: RecipeFragmentRef | null | undefined, paper: YardPaper | undefined): Card[] {
   if (!fragment?.recipe) return [];
   const recipe = (C.offering?.recipes ?? []).find((r) => r?.id === fragment.recipe);
-  const piece = ((paper?.pieces ?? []) as Rec[]).find((p) => p?.id === fragment.piece) ?? (paper?.pieces as Rec[] | undefined)?.[Number(fragment.piece)];
+  const piece = (paper?.pieces ?? []).find((p) => p?.id === fragment.piece) ?? paper?.pieces?.[Number(fragment.piece)];
   if (!recipe || !piece?.file) return [];
   return [{ type: 'fragment', recipe: String(recipe.id), name: String(recipe.name ?? ''), scrap: `${String(paper?.artPath ?? '')}scraps/${String(piece.file)}` }];
 }
@@ -87,7 +96,8 @@ const BELLS = 'Слышишь бубенцы? Это они выдали теб�
 
 /** The herbalist's conversation. */
 export function questView(y: YardInput): View {
-  const s = (y.snapshot.state ?? {}) as Rec;
+  // The yard's fields of the hero ride on the snapshot's hero state as the server sends them.
+  const s: Hero = y.snapshot.state ?? {};
   const bell = bellEnd(y.snapshot);
   if (bell > y.now) {
     const when = y.bellTime(bell);
@@ -96,10 +106,10 @@ export function questView(y: YardInput): View {
     }
     return { stage: y.stage, lines: [{ self: false, text: BELLS }], cards: [], replies: [{ attr: 'data-talk', value: 'quest:bells', label: 'Понятно' }], status: `Бубенцы стихнут ${when}.`, digest: [bell, y.stage] };
   }
-  const q = s.quest as Rec | null | undefined;
+  const q = s.quest;
   const shown = q && (n(q.expires) > y.now || q.status === 'reward') ? q : null;
   const held = (kind: string): number => n(s.items?.[kind]);
-  const lines = ((shown?.lines ?? []) as Rec[]).filter((l) => l?.item);
+  const lines = (shown?.lines ?? []).filter((l) => l?.item);
   const digest = [y.stage, shown?.issuedAt, shown?.status, shown?.taken, shown?.recipeFragment ?? null, lines.map((l) => held(String(l.item)))];
   if (!shown) {
     if (y.stage === 'asked') {
@@ -146,7 +156,7 @@ export function questView(y: YardInput): View {
         };
   }
   const done = shown.status === 'done';
-  const reply = (y.C.questGiver?.replies ?? {})[String(shown.tonic)] as Rec | undefined;
+  const reply = (y.C.questGiver?.replies ?? {})[String(shown.tonic)] as { readonly ready?: unknown; readonly thanks?: unknown } | undefined;
   const words = String((done ? reply?.thanks : reply?.ready) ?? shown.thanks ?? 'Спасибо.').replace('{item}', `«${nameOf(y.C, String(shown.tonic))}»`);
   const demo = done && !!s.localRecipeNotebookDemo20261122;
   const replies: Reply[] = done
@@ -168,14 +178,14 @@ const IDLE = ['Сейчас мне от тебя ничего не надо. З�
 
 /** The hunter's conversation. */
 export function hunterView(y: YardInput): View {
-  const s = (y.snapshot.state ?? {}) as Rec;
-  const hunt = ((y.snapshot.hunterOffer as Rec | undefined) ?? y.event?.(y.C, y.now, s.hunterWindow) ?? {}) as Rec;
+  const s: Hero = y.snapshot.state ?? {};
+  const hunt: HuntView = (y.snapshot.hunterOffer as HuntView | null | undefined) ?? y.event?.(y.C, y.now, s.hunterWindow) ?? {};
   const slot = n(hunt.slot);
   const done = !!hunt.done || (s.hunterDone !== undefined && s.hunterDone === hunt.slot);
   const item = hunt.item ? String(hunt.item) : '';
-  const worn = new Set(Object.values((s.equipment ?? {}) as Rec).filter(Boolean).map(String));
-  const locks = (s.itemLocks ?? {}) as Rec;
-  const free = item ? ((s.gear ?? []) as Rec[]).filter((p) => p?.kind === item && !worn.has(String(p.uid)) && !locks[String(p.uid)]).length : 0;
+  const worn = new Set(Object.values(s.equipment ?? {}).filter(Boolean).map(String));
+  const locks = s.itemLocks ?? {};
+  const free = item ? (s.gear ?? []).filter((p) => p?.kind === item && !worn.has(String(p.uid)) && !locks[String(p.uid)]).length : 0;
   const winter = !!y.snapshot.winter?.open;
   const bell = bellEnd(y.snapshot);
   const digest = [winter, bell > y.now ? bell : 0, y.stage, slot, !!hunt.active, done, item, !!hunt.accountTaken, !!hunt.accountAccepted, String(hunt.accountOwner ?? ''), s.hunterReward ?? null, free];
@@ -189,7 +199,7 @@ export function hunterView(y: YardInput): View {
   }
   if (!hunt.active) v = { stage: y.stage, lines: [{ self: false, text: IDLE[((slot % 3) + 3) % 3]! }], cards: [], replies: [], status: null, digest };
   else if (done) {
-    const reward = s.hunterReward as Rec | undefined;
+    const reward = s.hunterReward;
     const cards: Card[] = reward && reward.slot === hunt.slot && reward.kind ? [{ type: 'reward', kind: String(reward.kind), owned: true, count: Math.max(1, n(reward.count)) }, ...fragmentCard(y.C, reward.recipeFragment, y.paper)] : [];
     v = { stage: y.stage, lines: [{ self: true, text: 'Забирай.' }, { self: false, text: 'Сгодится. Держи, как обещал. Больше на этой охоте с тебя не возьму.' }], cards, replies: [], status: null, digest };
   } else if (hunt.accountLimited && hunt.accountTaken && !hunt.accountAccepted) {

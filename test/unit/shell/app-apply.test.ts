@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApply, endedMembers, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
+import type { HeroState } from '../../../src/rules/model-types.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
@@ -28,14 +29,15 @@ function rig(start: Record<string, unknown> = { schema: 1, place: 'coast', level
   const core: ApplyCore & { calls: string[] } = {
     calls,
     state: freshState(),
-    model: { s: start, snapshot: () => ({ view: 'fresh' }) },
+    // A few fields of a hero state stand for the whole one.
+    model: { s: start as unknown as HeroState, snapshot: () => ({ view: 'fresh' }) },
     catalogue: () => catalogueFixture(CATALOGUE),
     clock: { offset: 0 },
     localNow: () => 1_000_000,
     online: () => (serverOn ? { locked: false } : undefined),
     winterBossEncounter: () => undefined,
     // The "model" marks what it normalised, so a test can tell a copy from a normalised state.
-    normalised: (s?: unknown) => ({ ...(s as object | undefined ?? { schema: 1, place: 'coast', level: 1 }), normalised: true }),
+    normalised: (s?: unknown) => ({ ...(s as object | undefined ?? { schema: 1, place: 'coast', level: 1 }), normalised: true }) as unknown as HeroState,
     syncEquippedHands: log('syncEquippedHands'),
     placePoint: (p) => ({ x: p === 'harbour' ? 0.6 : 0.2, y: 0.5 }),
     panels: () => ({ updateExperience: log('updateExperience'), telemetry: log('telemetry'), reset: log('resetPanels'), showGuide: log('showGuide') }),

@@ -5,7 +5,7 @@ import { catalogueFixture } from '../../kit/screen-core.ts';
 
 function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; views?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
-  const state: Record<string, any> = { pendingLevel: 0 };
+  const state = { pendingLevel: 0 };
   const views: Record<string, any> = {
     render: () => calls.push('render'),
     navigate: (name: string) => calls.push(`navigate:${name}`),
@@ -16,7 +16,8 @@ function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; v
   };
   const core: ScreenHelpersCore = {
     state,
-    model: { s: { level: 4, place: 'coast', ...over.s }, itemStacks: () => [{ id: 'potion:stack:0', kind: 'potion', count: 3 }] },
+    // A few fields of the hero and one stack stand for the whole model.
+    model: { s: { level: 4, place: 'coast', ...over.s }, itemStacks: () => [{ id: 'potion:stack:0', kind: 'potion', count: 3 }] } as unknown as ScreenHelpersCore['model'],
     catalogue: () => catalogueFixture({}),
     snapshot: () => null,
     dungeonRooms: () => undefined,

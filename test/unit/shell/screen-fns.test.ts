@@ -76,6 +76,9 @@ export function typedViews(core: ScreenCore, snap: Snapshot): unknown[] {
     snap.account?.capabilities,
     // @ts-expect-error the snapshot's hero is its `state`
     snap.hero,
+    snap.journey,
+    // @ts-expect-error a journey rides on the snapshot, not on its hero
+    snap.state?.journey,
     // @ts-expect-error the party's members are a list of their own
     snap.party?.member,
     snap.account?.admin,

@@ -4,6 +4,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { counts, inviteReason, inviteList, ordered, status, tabMarkup, type FriendLookups } from '../../../src/social/friends-markup.ts';
 import { closes, start } from '../../../src/social/friends-swipe.ts';
 import { createFriendsUi, drawBadge } from '../../../src/social/friends-ui.ts';
+import type { LiveLookup } from '../../../src/types/misc-views.ts';
 import type { OnlineScreenContext } from '../../../src/net/online-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -117,7 +118,7 @@ describe('the swipe', () => {
 });
 
 describe('the panel', () => {
-  function page(snapshots: Rec[]) {
+  function page(snapshots: Rec[], live: LiveLookup = () => undefined) {
     const win = new HappyWindow({ url: 'http://127.0.0.1:9/' });
     win.document.body.innerHTML = '<button id="friends-open"></button><div id="modal-root"></div>';
     const doc = win.document as unknown as Document;
@@ -145,7 +146,7 @@ describe('the panel', () => {
       },
       toast: (t) => void toasts.push(t),
     };
-    const ui = createFriendsUi(win as unknown as Window & typeof globalThis, () => undefined);
+    const ui = createFriendsUi(win as unknown as Window & typeof globalThis, live);
     ui.configure(ctx);
     return { doc, ui, sent, toasts, kind: () => kind, set: (s: Rec) => void (current = s) };
   }
@@ -168,6 +169,16 @@ describe('the panel', () => {
     expect(p.toasts).toEqual(['Готово.']);
     p.ui.show();
     expect(p.kind()).toBe('');
+  });
+
+  it('names a warrior by the catalogue\'s own style only, never by a name every object inherits', () => {
+    const content = { warrior: { styles: { crusher: { name: 'Крушитель' } } } };
+    const live = ((name: string) => (name === 'TessarnContent' ? content : undefined)) as LiveLookup;
+    const styles = ['crusher', 'constructor', 'toString'];
+    const p = page([{ selfId: 'me', friends: { items: styles.map((style, i) => friend({ id: `f${i}`, name: `Друг ${i}`, warriorStyle: style })) } }], live);
+    p.ui.show();
+    const shown = [...p.doc.querySelectorAll('.friend-row')].map((row) => [row.querySelector('.friend-name')!.textContent, row.querySelector('.friend-class')!.textContent]);
+    expect(shown).toEqual([['Друг 0', 'Крушитель · 7 ур.'], ['Друг 1', 'Воин · 7 ур.'], ['Друг 2', 'Воин · 7 ур.']]);
   });
 
   it('starts on the friends tab again for another hero', () => {

@@ -1,7 +1,7 @@
 // The level ranking: its fountain entry, its markup, and its loads with the page cache.
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { classOptions, rowMarkup } from '../../../src/social/leaderboard-markup.ts';
+import { classLabel, classOptions, rowMarkup } from '../../../src/social/leaderboard-markup.ts';
 import { CACHE_SIZE, freshRanking, load, remember, requestArgs, type LoadHooks } from '../../../src/social/leaderboard-load.ts';
 import { rankingEntry, type RankingPage } from '../../../src/social/leaderboard-20261129.ts';
 import { extensionOf } from '../../../src/world/location-panel.ts';
@@ -13,7 +13,7 @@ const C = { classStyles: { warrior: { warrior: { name: 'Воин щита' }, gu
 
 function page(): RankingPage {
   const win = new HappyWindow() as unknown as Window & typeof globalThis;
-  return { st: freshRanking(), win, live: (n) => (n === 'TessarnContent' ? C : undefined), searchTimer: 0 };
+  return { st: freshRanking(), win, live: ((n: string) => (n === 'TessarnContent' ? C : undefined)) as RankingPage['live'], searchTimer: 0 };
 }
 
 describe('the fountain entry', () => {
@@ -51,6 +51,9 @@ describe('the markup', () => {
     expect(row).toContain('&lt;Ратибор&gt;');
     expect(row).toContain('Воин щита');
     expect(rowMarkup({ id: 'h2', rank: 4, heroClass: 'bard' }, false, catalogueFixture(C), () => '')).toContain('Путник');
+    // A style named like an inherited member of every object names no style: the class's own label stands.
+    expect(classLabel(catalogueFixture(C), 'warrior', 'constructor')).toBe('Воин');
+    expect(classLabel(catalogueFixture(C), 'warrior', 'toString')).toBe('Воин');
   });
 });
 

@@ -16,7 +16,7 @@ describe('a resident profile', () => {
     expect(rows.find((r) => r.slot === 'body')).toMatchObject({ kind: 'npc-stigr-coat' });
     expect(rows.find((r) => r.slot === 'offhand')).toMatchObject({ kind: 'npc-stigr-bow', shared: true });
     expect(p.inspection.attributes.intuition).toBeGreaterThanOrEqual(65);
-    expect(p.inspection.stats.damage[0]).toBeGreaterThan(0);
+    expect(p.inspection.stats.damage![0]).toBeGreaterThan(0);
   });
 
   it('gives the same numbers on a second opening, and nothing for an unknown id', async () => {
@@ -24,7 +24,7 @@ describe('a resident profile', () => {
     const a = residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'hrodgar');
     const b = residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'hrodgar');
     expect(a).toEqual(b);
-    expect(a!.inspection.equipment.find((r: Rec) => r.slot === 'weapon').kind).toBe('npc-hrodgar-staff');
+    expect(a!.inspection.equipment.find((r) => r.slot === 'weapon')?.kind).toBe('npc-hrodgar-staff');
     expect(residentProfile(g.TessarnModel as Rec, catalogueFixture(g.TessarnContent as Rec), 'nobody')).toBeNull();
   });
 });

@@ -28,7 +28,7 @@ const snapshot = (state: Record<string, unknown> = {}, trade = true) => ({
 
 describe('the tradable choice', () => {
   it('leaves out worn, locked, broken, quest-bound and personal things, personal stacks included', () => {
-    expect(tradableChoice(snapshot(), catalogueFixture(CATALOGUE), personal)).toEqual([
+    expect(tradableChoice(snapshot() as never, catalogueFixture(CATALOGUE), personal)).toEqual([
       { id: 'g2', kind: 'sword', name: 'Меч путешественника', count: 1, level: 1 },
       { id: 'wood', kind: 'wood', name: 'Сухие ветки', count: 4 },
     ]);
