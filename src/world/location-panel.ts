@@ -17,6 +17,7 @@ import type { TradeCounts, WorldExtension } from '../types/world-views.ts';
 import type { Deck } from './world-deck.ts';
 import type { CardCapture } from './location-transition.ts';
 import type { OpponentsController } from './opponent-cards.ts';
+import type { FountainContext } from '../town/fountain-ui-20261117.ts';
 import { placeholder } from '../lib/page-lookup.ts';
 
 /** The card transition the panel commits after each drawing. */
@@ -259,7 +260,8 @@ function mountHosted(env: PanelEnv, kind: string, sheet: HTMLElement): void {
   else if (kind === 'trade-board') hand('[data-trade-board]', (m) => trade?.mountBoard?.(m));
   else if (kind === 'quests') hand('[data-quest-giver]', (m) => quests?.mount?.(m));
   else if (kind === 'hunter') hand('[data-hunter-board]', (m) => quests?.mountHunter?.(m));
-  else if (kind === 'fountain') hand('[data-fountain-conversation]', (m) => env.live('TessarnFountainUI')?.mount?.(m, env.ctx));
+  // The controller's context still hands its model loosely; the fountain reads it through its own view.
+  else if (kind === 'fountain') hand('[data-fountain-conversation]', (m) => env.live('TessarnFountainUI')?.mount?.(m, env.ctx as unknown as FountainContext));
   else if (kind === 'buyer') queueMicrotask(() => env.live('TessarnWorldUI')?.buyer?.());
 }
 
