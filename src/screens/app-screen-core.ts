@@ -17,6 +17,7 @@ import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { BattleView, CombatMember } from './battle-view-types.ts';
 import type { JournalRow } from './battle-journal.ts';
 import type { SoloEffectView } from './battle-view-apply.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 
 /** A timer handle of the page's window. */
 type Timer = ReturnType<Window['setTimeout']>;
@@ -94,6 +95,12 @@ export function modelMember(core: ScreenCore, name: string, ...args: unknown[]):
   return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).apply(core.model, args) : value;
 }
 
+/**
+ * A page object by its registered name, typed as the registry types it: the
+ * object itself when it is in the page and no placeholder, else undefined.
+ */
+export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjects[K] | undefined => core.live(name) as PageObjects[K] | undefined;
+
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 
 /** The server client when it plays the game (signed in); otherwise the model plays locally. */
@@ -132,7 +139,7 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * would otherwise drop without a word. A refused result shows its text.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Rec = {}): Promise<CommandResult | null> {
+export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Readonly<Record<string, unknown>> = {}): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.

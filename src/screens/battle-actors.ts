@@ -10,8 +10,9 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { actorOfUnit, el, epoch, field, frame, inPage, pause, popup, relayout, settleLanes, type UnitEl } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
-const BOUNDARY = new Set(['cast', 'counter', 'enemyWindup', 'enemyHit', 'phase', 'arrival', 'arrivals', 'bossPhase', 'bossRegrow', 'controlSkip', 'victory', 'defeat', 'retreat']);
+const BOUNDARY = new Set<string | undefined>(['cast', 'counter', 'enemyWindup', 'enemyHit', 'phase', 'arrival', 'arrivals', 'bossPhase', 'bossRegrow', 'controlSkip', 'victory', 'defeat', 'retreat']);
 
 function unitOf(actor: UnitEl): UnitEl | null {
   return actor.closest('.battle-unit') as UnitEl | null;
@@ -76,7 +77,7 @@ export async function actorRecover(core: ScreenCore, unit = 'hero-unit'): Promis
 }
 
 /** Whether the unit's running action goes on with a later hit of the same move. */
-export function warriorActionContinues(core: ScreenCore, events: Rec[], index: number, unit = 'hero-unit'): boolean {
+export function warriorActionContinues(core: ScreenCore, events: FightEvent[], index: number, unit = 'hero-unit'): boolean {
   const action = el(core, actorOfUnit(unit))?._combatAction as Rec | undefined;
   if (!action?.cardAction) return false;
   const online = serverClient(core);

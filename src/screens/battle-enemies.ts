@@ -7,6 +7,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { el, epoch, frame, inPage, pause, relayout, type UnitEl } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 /** How many shown blows a battle remembers; older ones cannot come again. */
 export const SHOWN_STRIKES_LIMIT = 400;
@@ -106,7 +107,7 @@ function dropMask(core: ScreenCore, id: string): void {
   masks?.delete(`unit-${id}`);
 }
 
-async function handArrival(core: ScreenCore, card: UnitEl, event: Rec, token: number): Promise<void> {
+async function handArrival(core: ScreenCore, card: UnitEl, event: FightEvent, token: number): Promise<void> {
   try {
     if (event.snapshot) core.call('updateBattleHud', event.snapshot);
     card.dataset.arrivalState = 'flying';
@@ -120,7 +121,7 @@ async function handArrival(core: ScreenCore, card: UnitEl, event: Rec, token: nu
   }
 }
 
-async function cardArrival(core: ScreenCore, card: UnitEl, event: Rec, token: number, stamp: object): Promise<void> {
+async function cardArrival(core: ScreenCore, card: UnitEl, event: FightEvent, token: number, stamp: object): Promise<void> {
   let fade: Animation | null = null;
   try {
     if (event.snapshot) core.call('updateBattleHud', event.snapshot);
@@ -154,7 +155,7 @@ async function cardArrival(core: ScreenCore, card: UnitEl, event: Rec, token: nu
 }
 
 /** The entrance of a monster that joins the fight; one per card at a time. */
-export function arrival(core: ScreenCore, event: Rec): Promise<void> | undefined {
+export function arrival(core: ScreenCore, event: FightEvent): Promise<void> | undefined {
   const id = String(event?.target ?? '');
   const card = el(core, `unit-${id}`);
   if (!card || !el(core, `actor-${id}`) || card._arrivalComplete) return undefined;
@@ -173,7 +174,7 @@ export function arrival(core: ScreenCore, event: Rec): Promise<void> | undefined
 }
 
 /** The boss's regrowth: its old art stays while the new state is drawn. */
-export async function animateBossRegrow(core: ScreenCore, event: Rec, apply: () => void): Promise<void> {
+export async function animateBossRegrow(core: ScreenCore, event: FightEvent, apply: () => void): Promise<void> {
   const card = el(core, `unit-${event?.target}`);
   if (!card) return void apply();
   const token = epoch(core);

@@ -11,6 +11,7 @@ import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } f
 import type { BatchPace } from './battle-player.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 import type { Content } from '../types/views.ts';
 
 /** How long before a strike's offset its monster starts to wind up. */
@@ -30,7 +31,7 @@ function writeNote(core: ScreenCore, text: string): void {
 }
 
 /** Whether the next event after `index` that is not a debuff is a counter by the monster that just struck. */
-function counterFollows(events: readonly Rec[], index: number, monster: unknown): boolean {
+function counterFollows(events: readonly FightEvent[], index: number, monster: unknown): boolean {
   for (let i = index + 1; i < events.length; i += 1) {
     const e = events[i]!;
     if (e?.type === 'debuff') continue;
@@ -44,7 +45,7 @@ function counterFollows(events: readonly Rec[], index: number, monster: unknown)
  * enemy hits still to come, each windup held until just before its strike's
  * offset, and closed after the last hit (or a counter that leaves none).
  */
-function enemyPace(core: ScreenCore, events: readonly Rec[]) {
+function enemyPace(core: ScreenCore, events: readonly FightEvent[]) {
   const st = core.state;
   let left = events.filter((e) => e?.type === 'enemyHit').length;
   let response: EnemyResponse | null = null;
@@ -82,7 +83,7 @@ function enemyPace(core: ScreenCore, events: readonly Rec[]) {
 }
 
 /** The monsters a round brings in, held hidden until their entrance plays. */
-function maskArrivals(core: ScreenCore, events: readonly Rec[]): void {
+function maskArrivals(core: ScreenCore, events: readonly FightEvent[]): void {
   quietly(core, 'призывы', () => core.live('TessarnCardField')?.prepareSummons?.(events));
   core.call('maskArrivals', arrivingTargets(events, (e) => (core.call('phaseHands', e) as unknown[] | undefined) ?? []));
 }

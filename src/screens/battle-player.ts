@@ -14,11 +14,12 @@ import { flashVampirism } from './battle-numbers.ts';
 import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
 import { playEvent } from './battle-player-events.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 /** One batch's run: what the event handlers share. */
 export interface Run {
   core: ScreenCore;
-  events: Rec[];
+  events: FightEvent[];
   index: number;
   selfId: string;
   token: number;
@@ -83,10 +84,10 @@ function partyBattle(core: ScreenCore): boolean {
 }
 
 /** Moves the shown view on by one event and redraws. */
-export function applyEvent(run: Run, e: Rec): void {
+export function applyEvent(run: Run, e: FightEvent): void {
   const { core } = run;
   const st = core.state;
-  const fatal = (event: Rec): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
+  const fatal = (event: FightEvent): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
   const { view, soloEffectView } = applyToView(st.battleView as Rec | null, e, {
     selfId: run.selfId,
     isFatalHit: fatal,
@@ -103,10 +104,10 @@ export function applyEvent(run: Run, e: Rec): void {
   }
 }
 
-const entersEnemies = (e: Rec): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
+const entersEnemies = (e: FightEvent): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
 
 /** Follows the players' and enemies' phases of the show; false when the batch must end. */
-async function trackPhase(run: Run, e: Rec): Promise<boolean> {
+async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   const st = core.state;
   const winter = !!core.call('winterCombat');
@@ -147,8 +148,8 @@ function redrawTurn(core: ScreenCore): void {
  * their window. `before` runs once the shown phase has moved to the event.
  */
 export interface BatchPace {
-  before(e: Rec): Promise<void>;
-  after(e: Rec, index: number, events: readonly Rec[]): void;
+  before(e: FightEvent): Promise<void>;
+  after(e: FightEvent, index: number, events: readonly FightEvent[]): void;
 }
 
 export interface BatchOptions {
@@ -157,7 +158,7 @@ export interface BatchOptions {
 }
 
 /** Plays one batch; settles when its units came to rest or the epoch moved on. */
-export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
+export async function animateOnline(core: ScreenCore, given: FightEvent[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
   const events = bindVampirism(Array.isArray(given) ? given : [], selfId);
   quietly(core, 'души', () => field(core)?.prepareSoulGains?.(events, selfId));
   const run: Run = {

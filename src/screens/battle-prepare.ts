@@ -6,9 +6,10 @@
  * the batch; none changes the events it was given.
  */
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
-const ANCHOR_RESET = new Set(['enemyWindup', 'enemyHit', 'phase']);
-const VAMPIRISM_RESET = new Set(['cast', 'wait', 'enemyHit', 'enemyWindup', 'phase', 'statusTick', 'potion', 'necroBacklash']);
+const ANCHOR_RESET = new Set<string | undefined>(['enemyWindup', 'enemyHit', 'phase']);
+const VAMPIRISM_RESET = new Set<string | undefined>(['cast', 'wait', 'enemyHit', 'enemyWindup', 'phase', 'statusTick', 'potion', 'necroBacklash']);
 
 /** The shown name of a resource for a combatant of the given class. */
 export function resourceName(raw: unknown, heroClass: string): string {
@@ -21,7 +22,7 @@ export function resourceName(raw: unknown, heroClass: string): string {
   return name;
 }
 
-function returnsToSource(e: Rec): boolean {
+function returnsToSource(e: FightEvent): boolean {
   return !!e.returnToSource || e.move === 'wait' || e.source === 'Ожидание';
 }
 
@@ -30,7 +31,7 @@ function returnsToSource(e: Rec): boolean {
  * that cast's `sourceReturns`; the summed events show nothing of their own.
  * Annotates the events in place.
  */
-export function bindSourceReturns(events: Rec[], selfId = 'self', classOf: (memberId: string) => string = () => ''): void {
+export function bindSourceReturns(events: FightEvent[], selfId = 'self', classOf: (memberId: string) => string = () => ''): void {
   const anchors = new Map<string, Rec>();
   for (const e of events) {
     if (!e || typeof e !== 'object') continue;
@@ -61,7 +62,7 @@ export function bindSourceReturns(events: Rec[], selfId = 'self', classOf: (memb
  * Pairs each vampirism heal with the hit of the same combatant that drew it.
  * Returns the given list when nothing pairs, else a new list of copies.
  */
-export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
+export function bindVampirism(events: FightEvent[], selfId = 'self'): Rec[] {
   let out: Rec[] | null = null;
   const hits = new Map<string, number>();
   events.forEach((e, i) => {
@@ -79,7 +80,7 @@ export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
     hits.delete(receiver);
     if (hitAt === undefined || e.source !== 'Вампиризм' || !(Number(e.amount) > 0) || !Number.isFinite(e.health)) return;
     out ??= events.slice();
-    const hit: Rec = { ...out[hitAt], vampirism: e };
+    const hit: FightEvent = { ...out[hitAt], vampirism: e };
     if (e.logLength !== undefined) hit.logLength = e.logLength;
     out[hitAt] = hit;
     out[i] = { ...e, vampirismAtImpact: true };
@@ -93,7 +94,7 @@ export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
 }
 
 /** Every "wait" of a batch is shown as a cast of the move "wait". */
-export function waitsAsCasts(events: Rec[]): Rec[] {
+export function waitsAsCasts(events: FightEvent[]): Rec[] {
   return events.map((e) => (e?.type === 'wait' ? { ...e, type: 'cast', move: 'wait' } : e));
 }
 
@@ -102,7 +103,7 @@ export function waitsAsCasts(events: Rec[]): Rec[] {
  * with that blow; two blows of one attack on one member become one impact
  * with a second page. A third blow of the same attack stays its own.
  */
-export function pairMonsterSkills(events: Rec[]): Rec[] {
+export function pairMonsterSkills(events: FightEvent[]): Rec[] {
   const out = events.slice();
   for (let i = 0; i + 1 < out.length; i += 1) {
     const a = out[i]!;
@@ -126,12 +127,12 @@ export function pairMonsterSkills(events: Rec[]): Rec[] {
 }
 
 /** Whether an event is the own combatant's. */
-export function ownEvent(e: Rec, selfId: string): boolean {
+export function ownEvent(e: FightEvent, selfId: string): boolean {
   return e.actor === undefined || e.actor === null || e.actor === '' || e.actor === selfId;
 }
 
 /** The monsters a batch brings in (arrivals, and a boss's hands at its first phase), held hidden until their entrance plays. */
-export function arrivingTargets(events: readonly Rec[], phaseHands: (event: Rec) => readonly unknown[]): unknown[] {
+export function arrivingTargets(events: readonly FightEvent[], phaseHands: (event: FightEvent) => readonly unknown[]): unknown[] {
   const targets: unknown[] = [];
   for (const e of events) {
     if (e.type === 'arrival') targets.push(e.target);

@@ -12,14 +12,15 @@ import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 import type { Snapshot } from '../types/views.ts';
 
 export interface Batch {
-  events: Rec[];
+  events: FightEvent[];
   selfId: string;
 }
 
-const ENTERS_ENEMIES = (e: Rec): boolean => e?.type === 'enemyHit' || e?.type === 'enemyWindup' || (e?.type === 'phase' && e.phase === 'enemies');
+const ENTERS_ENEMIES = (e: FightEvent): boolean => e?.type === 'enemyHit' || e?.type === 'enemyWindup' || (e?.type === 'phase' && e.phase === 'enemies');
 
 /** The watchdog of a batch: real time, not shortened by the battle tempo. */
 export function watchdogMs(count: number): number {
@@ -42,7 +43,7 @@ function classOf(core: ScreenCore): (id: string) => string {
   return (id) => String(combatMembers(core).find((m) => m.id === id)?.heroClass ?? core.model.heroClass ?? '');
 }
 
-function claimPending(core: ScreenCore, events: Rec[], selfId: string): void {
+function claimPending(core: ScreenCore, events: FightEvent[], selfId: string): void {
   const pending = core.state.pendingFight as Rec | null;
   if (pending && events.some((e) => e.type === 'cast' && ownEvent(e, selfId) && e.move === pending.move)) pending.claimed = true;
 }
@@ -56,7 +57,7 @@ function openClock(core: ScreenCore): void {
 }
 
 /** Queues one batch; returns the promise of the presentation task. */
-export function startCombatPresentation(core: ScreenCore, events: Rec[] = [], selfId?: string): Promise<void> {
+export function startCombatPresentation(core: ScreenCore, events: FightEvent[] = [], selfId?: string): Promise<void> {
   const st = core.state;
   const self = String(selfId || 'self');
   const list = (Array.isArray(events) ? events : []).map((e) => ({ ...e }));

@@ -12,6 +12,7 @@ import { habitResults, presentHabitResults, type HabitResult } from './battle-ha
 import { incomingBlocks, incomingNumber } from './battle-numbers.ts';
 import { el, field, popup, settleLanes } from './battle-pace.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
@@ -30,12 +31,12 @@ function stateMap(core: ScreenCore, name: string): Map<string, any> {
   return st[name] as Map<string, any>;
 }
 
-function snowKey(core: ScreenCore, unit: string, e: Rec): string {
+function snowKey(core: ScreenCore, unit: string, e: FightEvent): string {
   const battle = (core.state.battleView as Rec | null)?.id ?? core.model.s?.battle?.id ?? '';
   return [battle, e.attackId, unit].join(':');
 }
 
-function details(core: ScreenCore, e: Rec): Rec {
+function details(core: ScreenCore, e: FightEvent): Rec {
   return (quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, true)) as Rec | undefined) ?? {};
 }
 
@@ -45,7 +46,7 @@ function iconOf(core: ScreenCore, name: string, ...args: unknown[]): string {
 }
 
 /** An impact block as a page of the impact notice. */
-function blockPage(core: ScreenCore, b: Rec, e: Rec, line?: string): Rec {
+function blockPage(core: ScreenCore, b: Rec, e: FightEvent, line?: string): Rec {
   const blocked = !!b.blocked || b.kind === 'blocked';
   const guarded = blocked || !!b.shieldKind || !!b.shieldAsset;
   const caption = b.shieldLabel ?? (blocked ? 'Блок' : b.shieldKind ? 'Поглощено щитом' : b.kind === 'dodge' ? 'Уклонение' : 'Урон');
@@ -56,7 +57,7 @@ function blockPage(core: ScreenCore, b: Rec, e: Rec, line?: string): Rec {
   return { text: b.text, caption, tone: guarded ? 'guard' : 'hit', asset, lineKind: b.lineKind ?? line, critical: b.critical, blocked: b.blocked };
 }
 
-function castOf(core: ScreenCore, e: Rec, rows: HabitResult[], volley: boolean): Rec | null {
+function castOf(core: ScreenCore, e: FightEvent, rows: HabitResult[], volley: boolean): Rec | null {
   if (volley) return BLIZZARD;
   const row = rows.find((r) => r.part === 'cast');
   if (row) return { text: row.text, asset: row.asset, effectID: row.effectID };
@@ -65,7 +66,7 @@ function castOf(core: ScreenCore, e: Rec, rows: HabitResult[], volley: boolean):
   return { text: String(e.skillName), asset: iconOf(core, 'monsterSkill', e.monster) || iconOf(core, 'effect', icon), effectID: icon };
 }
 
-function plainImpact(core: ScreenCore, unit: string, e: Rec, selfId: string): Shown {
+function plainImpact(core: ScreenCore, unit: string, e: FightEvent, selfId: string): Shown {
   if (e.strikeHabit) void presentHabitResults(core, e.strikeHabit, selfId);
   const impact = incomingNumber(core, unit, e, null, e.strikeHabit ? {} : { onVisible: () => core.call('monsterTone', e, 'strike') });
   if (e.wardGranted !== undefined) void presentHabitResults(core, e, selfId, 'grant', impact);
@@ -73,7 +74,7 @@ function plainImpact(core: ScreenCore, unit: string, e: Rec, selfId: string): Sh
 }
 
 /** Shows a monster's blow on a player card; the impact notice's promise. */
-export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfId: string): Shown | undefined {
+export function presentEnemyStrike(core: ScreenCore, unit: string, e: FightEvent, selfId: string): Shown | undefined {
   if (e.followupOnly) return undefined;
   const snow = e.damageType === 'snow' && e.attackId !== undefined;
   const snows = stateMap(core, 'winterIncomingNotices');
@@ -92,7 +93,8 @@ export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfI
   const attackPages: Rec[] = [];
   if (e.secondHit) {
     attackPages.push({ text: 'Атака', caption: 'Второй удар', lineKind: 'double', tone: 'hit', asset: 'art/status/sword.svg', onVisible: () => core.tone('hit') });
-    impactPages.push(...incomingBlocks(core, e.secondHit).map((b) => blockPage(core, b, e.secondHit, 'double')));
+    const second = e.secondHit;
+    impactPages.push(...incomingBlocks(core, second).map((b) => blockPage(core, b, second, 'double')));
   }
   for (const row of rows) if (row.part !== 'cast') impactPages.push({ ...row, hostileAction: true });
   const granting = e.wardGranted !== undefined ? e : e.secondHit?.wardGranted !== undefined ? e.secondHit : null;
@@ -116,7 +118,7 @@ export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfI
   return impact;
 }
 
-function necroCard(e: Rec, unit: string, selfId: string): string {
+function necroCard(e: FightEvent, unit: string, selfId: string): string {
   if (e.type === 'necroMark' || e.type === 'necroCurse') return `unit-${e.target}`;
   if (e.petId !== undefined) return `necro-unit-${e.receivedBy ?? e.actor ?? selfId}-${e.petId}`;
   if (e.receivedBy !== undefined) return e.receivedBy === selfId ? 'hero-unit' : `ally-${e.receivedBy}`;
@@ -124,7 +126,7 @@ function necroCard(e: Rec, unit: string, selfId: string): string {
 }
 
 /** The necromancer's events on their cards. */
-export async function presentNecroEvent(core: ScreenCore, e: Rec, unit: string, selfId: string, apply: (e: Rec) => void): Promise<void> {
+export async function presentNecroEvent(core: ScreenCore, e: FightEvent, unit: string, selfId: string, apply: (e: FightEvent) => void): Promise<void> {
   const card = necroCard(e, unit, selfId);
   if (e.type === 'necroCurse' || e.type === 'necroShield' || e.type === 'necroPetHeal') {
     const actor = el(core, unit === 'hero-unit' ? 'hero-actor' : unit.replace(/^ally-/, 'ally-actor-'));

@@ -6,11 +6,12 @@
  */
 import { jsonCopy } from '../lib/copy.ts';
 import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 export interface ApplyContext {
   selfId: string;
   /** The card field's word on whether a hit kills. */
-  isFatalHit(event: Rec): boolean;
+  isFatalHit(event: FightEvent): boolean;
   /** True in a party battle (then the solo effect view is left alone). */
   partyBattle: boolean;
   /** The own hero's battle id, for the solo effect view's key. */
@@ -22,7 +23,7 @@ const OWN_NUMBERS = ['health', 'maxHealth', 'mana', 'maxMana', 'warriorState', '
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function bossHands(view: Rec, boss: Rec, event: Rec): void {
+function bossHands(view: Rec, boss: Rec, event: FightEvent): void {
   const list = view.monsters as Rec[];
   const hp = Math.round((Number(boss.maxHealth) || 0) * 0.6);
   for (const [kind, slot] of [['eldarLeft', 1], ['eldarRight', 2]] as const) {
@@ -46,7 +47,7 @@ function habitMonsters(view: Rec, entries: Rec[]): void {
   }
 }
 
-function monsterNumbers(view: Rec, e: Rec, ctx: ApplyContext): void {
+function monsterNumbers(view: Rec, e: FightEvent, ctx: ApplyContext): void {
   const list = (Array.isArray(view.monsters) ? view.monsters : []) as Rec[];
   const m = list.find((x) => x.id === e.target);
   if (e.type === 'bossPhase' && m) {
@@ -92,7 +93,7 @@ function monsterNumbers(view: Rec, e: Rec, ctx: ApplyContext): void {
   if (e.type === 'coldPhase') Object.assign(m, { chilled: e.chilled ?? 0, frozen: e.frozen ?? 0 });
 }
 
-function heroNumbers(view: Rec, e: Rec): void {
+function heroNumbers(view: Rec, e: FightEvent): void {
   const bound = (value: number, max: unknown): number => (finite(max) ? Math.min(Number(max), value) : value);
   if (e.type === 'necroBacklash' && finite(e.health)) view.health = e.health;
   if (e.type === 'enemyHit') view.health = Math.max(0, (Number(view.health) || 0) - (Number(e.amount) || 0));
@@ -114,7 +115,7 @@ export interface SoloEffectView {
   effects: Rec;
 }
 
-export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view: Rec | null; soloEffectView?: SoloEffectView } {
+export function applyToView(view: Rec | null, e: FightEvent, ctx: ApplyContext): { view: Rec | null; soloEffectView?: SoloEffectView } {
   let next = view;
   const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);
   // A carried snapshot is its combatant's: another member's holds that member's numbers.

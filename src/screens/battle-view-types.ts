@@ -8,6 +8,7 @@
  */
 import type { Rec } from '../lib/values.ts';
 import type { MonsterDefinition } from '../types/views.ts';
+import type { MemberEffects } from '../types/screens-views.ts';
 
 /** A monster in a battle view. */
 export interface BattleMonster {
@@ -41,7 +42,7 @@ export interface BattleView {
   mana?: number;
   maxHealth?: number;
   maxMana?: number;
-  warriorState?: Rec | null;
+  warriorState?: MemberEffects | null;
   /** The monster the view's own fight aims at. */
   targetId?: string | null;
   log?: unknown;
@@ -66,7 +67,7 @@ export interface CombatMember {
   maxHealth?: number;
   maxMana?: number;
   /** The member's effects, `combatTactics.targetHints` among them. */
-  effects?: Rec;
+  effects?: MemberEffects;
   /** In a party room: the member has chosen the round's move. */
   ready?: boolean;
   /** The monster a party member aims at, under any of the names the rooms have used. */
@@ -91,7 +92,7 @@ export interface BattleSnapshot {
   selfId?: string;
   party?: { battle?: RoomBattle; members?: CombatMember[] };
   soloBattle?: RoomBattle;
-  soloEffects?: Rec;
+  soloEffects?: MemberEffects;
   moderation?: { role?: string };
   account?: { admin?: boolean; capabilities?: { targetSelection?: boolean } };
 }
@@ -124,5 +125,9 @@ export interface BattleEvent {
   [field: string]: unknown;
 }
 
-/** A unit element with the marks the screen and the presentation keep on it between redraws. */
+/**
+ * A unit element with the marks the screen and the presentation keep on it
+ * between redraws. Open: the card field, the popups and the class layers each
+ * keep their own marks on the same element, under names only they read.
+ */
 export type UnitElement = HTMLElement & Rec;

@@ -19,8 +19,8 @@ import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetPa
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { GearPiece } from './item-view-types.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -203,7 +203,7 @@ export function createHeroPage(core: ScreenCore) {
     drawHeroSheet,
     drawExperience: () => updateExperience(host, core.doc.getElementById('hero')),
     vitalMarkup: () => vitalsMarkup(host),
-    comparisonMarkup: (piece: Rec) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
+    comparisonMarkup: (piece: GearPiece) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
     toggleHeroFold: (head: HTMLElement) => toggleFold(head),
     toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),

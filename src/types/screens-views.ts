@@ -19,3 +19,238 @@ export interface MeterModel {
   /** The regeneration per second out of battle, as the rule layers work it out. */
   regenerationRates?(): { readonly health?: number; readonly resource?: number } | null;
 }
+
+/** An entry of the knowledge book's pages as its data builder lists them: a monster's page, a skill's, a place's. */
+export interface BookEntry {
+  readonly type?: string;
+  readonly id?: string;
+}
+
+// ---- A fight on screen --------------------------------------------------
+
+/** One shield layer over a fighter, first spent first. */
+export interface ShieldLayer {
+  readonly name?: string;
+  readonly ownerName?: string;
+  /** The damage the layer still absorbs. */
+  readonly remaining?: number;
+  readonly turns?: number;
+  /** Lasts until it is spent, not for a count of turns. */
+  readonly permanent?: boolean;
+  /** The class that laid it (`paladin`, `healer`). */
+  readonly source?: string;
+  readonly skill?: string;
+}
+
+/** A necromancer's summoned unit fighting beside its owner. */
+export interface SummonUnit {
+  readonly id?: string;
+  readonly kind?: string;
+  readonly health?: number;
+  readonly maxHealth?: number;
+  readonly shield?: number;
+  readonly shieldTurns?: number;
+}
+
+/** The mage's elemental phoenix. */
+export interface PhoenixRecord {
+  readonly element?: string;
+  readonly remaining?: number;
+  /** The share the chosen element grows by. */
+  readonly bonus?: number;
+}
+
+/** The hunter's or the rogue's prepared attack, as the attack button reads it. */
+export interface CombatTactics {
+  readonly attackReady?: boolean;
+  readonly bladesReady?: boolean;
+  readonly targetHints?: unknown;
+}
+
+/** A worn rune's or unique piece's boost in the running fight. */
+export interface GearBoost {
+  readonly key?: string;
+  readonly item?: string;
+  readonly rune?: string;
+  readonly turns?: number | null;
+  readonly label?: string;
+  readonly asset?: string;
+}
+
+/**
+ * A fighter's effects as the rules or the server work them out: a party
+ * member's `effects`, the solo fight's effects, the local fight's warrior
+ * state. Counts are read as loose numbers, since stored and server records
+ * have carried them as text too.
+ */
+export interface MemberEffects {
+  readonly turn?: unknown;
+  readonly frozen?: unknown;
+  readonly chilled?: unknown;
+  readonly guard?: unknown;
+  readonly evade?: unknown;
+  readonly stance?: unknown;
+  readonly counterReady?: unknown;
+  readonly counterProfile?: unknown;
+  readonly manaShield?: unknown;
+  readonly shieldTurns?: unknown;
+  readonly shieldSource?: string;
+  readonly shieldLayers?: readonly ShieldLayer[];
+  readonly necroShield?: unknown;
+  readonly necroEcho?: { readonly until?: unknown; readonly charges?: unknown; readonly value?: unknown } | null;
+  readonly healerRenewals?: { readonly light?: unknown } | null;
+  readonly magePet?: { readonly units?: readonly SummonUnit[] } | null;
+  readonly magePhoenix?: PhoenixRecord | null;
+  readonly mageMirror?: { readonly value?: unknown } | null;
+  readonly winterGuard?: { readonly skill?: string; readonly until?: unknown; readonly turns?: unknown; readonly kind?: string } | null;
+  readonly winterPreparations?: unknown;
+  readonly ailments?: { readonly poison?: unknown; readonly bleed?: unknown } | null;
+  readonly bleedBlockTurn?: unknown;
+  readonly potionDefense?: unknown;
+  readonly gearBoosts?: readonly GearBoost[];
+  /** The monster the gear boosts were worked out for. */
+  readonly gearTargetId?: string | null;
+  readonly combatTactics?: CombatTactics | null;
+  /** The effect ledger's entries of the warrior's (or any class's) own effects. */
+  readonly warrior?: unknown;
+  readonly effects?: unknown;
+}
+
+/** A monster as an event lists it: a summoned helper, or one whose figures the event sets. */
+export type EventMonster = {
+  readonly id?: string;
+  readonly kind?: string;
+  readonly slot?: unknown;
+  readonly health?: unknown;
+  readonly maxHealth?: unknown;
+  readonly status?: string;
+  readonly pendingAt?: unknown;
+  readonly summoned?: boolean;
+  readonly ward?: unknown;
+  readonly hb?: unknown;
+  readonly runeDots?: unknown;
+  readonly rmMarks?: unknown;
+};
+
+/** A hero's skill a monster's habit sealed. */
+export type SkillSeal = {
+  readonly hero?: string;
+  readonly skill?: string;
+  readonly name?: string;
+  readonly rank?: unknown;
+  readonly branch?: unknown;
+};
+
+/**
+ * An event of a played round as the battle presentation reads it: a server
+ * battle event or one the local fight produced, laid out as the rules write
+ * it. A type alias rather than an interface, so an event still passes where
+ * the card field and the popups take their own open event record.
+ * The preparation step adds the links between events (`vampirism`,
+ * `sourceReturns`, `sourceReturnOnly`) before the events are played.
+ */
+export type FightEvent = {
+  readonly type?: string;
+  readonly actor?: string;
+  readonly attacker?: string;
+  readonly target?: string;
+  readonly targets?: readonly unknown[];
+  readonly receivedBy?: string;
+  readonly move?: string;
+  readonly round?: number;
+  /** A fight's phase (`enemies`), or a boss's phase number. */
+  readonly phase?: string | number;
+  readonly kind?: string;
+  readonly name?: string;
+  readonly skillName?: string;
+  readonly amount?: unknown;
+  readonly total?: unknown;
+  readonly health?: unknown;
+  readonly maxHealth?: unknown;
+  readonly targetHealth?: unknown;
+  readonly resource?: unknown;
+  readonly resourceLoss?: unknown;
+  readonly missed?: boolean;
+  readonly dodged?: boolean;
+  readonly dodgeReason?: string;
+  readonly immune?: boolean;
+  readonly critical?: boolean;
+  readonly blocked?: boolean | number;
+  readonly blockedBy?: string;
+  readonly lethal?: boolean;
+  readonly magic?: unknown;
+  readonly secondary?: unknown;
+  readonly damageType?: string;
+  readonly source?: string;
+  readonly effect?: string;
+  readonly effectID?: string;
+  readonly turns?: unknown;
+  readonly status?: string;
+  readonly stat?: unknown;
+  readonly item?: string;
+  readonly rank?: unknown;
+  readonly branch?: unknown;
+  readonly proc?: unknown;
+  readonly action?: unknown;
+  readonly actionIcon?: unknown;
+  readonly state?: unknown;
+  readonly deadline?: unknown;
+  readonly attackId?: string;
+  readonly petId?: string;
+  readonly healed?: string;
+  readonly habit?: string;
+  readonly habitAction?: unknown;
+  /** The monster's habit shown with the blow it came before. */
+  readonly strikeHabit?: FightEvent;
+  readonly wardGranted?: unknown;
+  readonly wardRemaining?: unknown;
+  readonly wardDamage?: unknown;
+  /** The wards a habit laid on the monsters. */
+  readonly wards?: readonly { readonly target?: string; readonly amount?: unknown }[];
+  /** The heroes' skills a habit sealed. */
+  readonly seals?: readonly SkillSeal[];
+  /** A monster kind. */
+  readonly monster?: string;
+  readonly monsters?: readonly EventMonster[];
+  readonly hero?: string;
+  readonly heroes?: readonly string[];
+  readonly frozen?: unknown;
+  readonly chilled?: unknown;
+  /** The second blow of a double attack. */
+  readonly secondHit?: FightEvent;
+  readonly metalCount?: unknown;
+  readonly metalLeft?: unknown;
+  readonly metalRight?: unknown;
+  readonly seriesTotal?: unknown;
+  readonly seriesCritical?: unknown;
+  readonly summonAt?: unknown;
+  readonly followupOnly?: boolean;
+  readonly hidePairNotice?: boolean;
+  readonly pairedHits?: readonly FightEvent[];
+  readonly pairedHeals?: readonly FightEvent[];
+  /** A habit shown with the blow after it, not on its own. */
+  readonly pairedEnemyHit?: boolean;
+  readonly returnToSource?: unknown;
+  readonly vampirism?: FightEvent;
+  readonly vampirismAtImpact?: boolean;
+  /** A potion's own event inside the drink event. */
+  readonly event?: FightEvent;
+  /** Member id to the member's effects after the event. */
+  readonly memberEffects?: Readonly<Record<string, MemberEffects>>;
+  readonly monsterEffects?: readonly EventMonster[];
+  /** The combatant's battle view after the event. */
+  readonly snapshot?: { readonly monsters?: readonly unknown[]; readonly health?: unknown };
+  readonly winterVolley?: unknown;
+  readonly winterTrick?: unknown;
+  readonly winterPose?: unknown;
+  readonly winterPlans?: unknown;
+  readonly winterGuardSpent?: string;
+  readonly winterComet?: unknown;
+  readonly winterCaption?: unknown;
+  /** The journal's length after the event, carried over to a paired hit. */
+  logLength?: unknown;
+  /** The resource returns bound to this cast, played with it. */
+  sourceReturns?: FightEvent[];
+  /** A return played by its cast, not on its own. */
+  sourceReturnOnly?: boolean;
+};
