@@ -6,7 +6,6 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { el, epoch, frame, inPage, pause, relayout, type UnitEl } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 /** How many shown blows a battle remembers; older ones cannot come again. */
@@ -28,7 +27,7 @@ export async function enemyFrames(core: ScreenCore, id: string, beats: number, b
 }
 
 function battleKey(core: ScreenCore): string {
-  const view = core.state.battleView as Rec | null;
+  const view = core.state.battleView;
   return String(view?.id ?? view?.battleId ?? core.model.s?.battle?.id ?? '');
 }
 
@@ -185,7 +184,7 @@ export async function animateBossRegrow(core: ScreenCore, event: FightEvent, app
     delete card._bossArtHold;
   }
   if (epoch(core) !== token) return;
-  const boss = ((core.state.battleView as Rec | null)?.monsters ?? []).find((m: Rec) => m.id === event.target);
+  const boss = (core.state.battleView?.monsters ?? []).find((m) => m.id === event.target);
   if (boss) card.dataset.spriteKind = String(core.call('monsterArt', boss) ?? card.dataset.spriteKind ?? '');
   core.call('updateBattleHud');
 }

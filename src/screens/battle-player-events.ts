@@ -14,7 +14,7 @@ import { monsterDodge, presentNecroEvent } from './battle-strike.ts';
 import { actorOfUnit, el, field, memberUnit, pause, popup, settleLanes } from './battle-pace.ts';
 import { applyEvent, current, endActing, flushPlayers, motion, startRecovery, still, type Run } from './battle-player.ts';
 import { ownEvent } from './battle-prepare.ts';
-import { own, type Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 const NECRO = new Set<string | undefined>(['necroMark', 'necroCurse', 'necroShield', 'necroPetHeal', 'necroPetHit', 'necroBacklash']);
@@ -28,7 +28,7 @@ function unitOf(run: Run, e: FightEvent): string {
 function roleOf(run: Run, e: FightEvent): string {
   const { core } = run;
   if (ownEvent(e, run.selfId)) return String(core.model.heroClass ?? 'warrior');
-  const members = ((core.online()?.snapshot)?.party?.members ?? []) as Rec[];
+  const members = core.online()?.snapshot?.party?.members ?? [];
   const member = members.find((m) => m.id === e.actor);
   if (member?.heroClass) return String(member.heroClass);
   const C = core.catalogue();

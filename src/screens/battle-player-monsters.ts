@@ -10,7 +10,6 @@ import { presentHabitResults } from './battle-habits.ts';
 import { presentEnemyStrike } from './battle-strike.ts';
 import { actorOfUnit, el, pause, popup } from './battle-pace.ts';
 import { applyEvent, current, flushPlayers, motion, startRecovery, type Run } from './battle-player.ts';
-import type { Rec } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 export async function enemyHit(run: Run, e: FightEvent, unit: string): Promise<boolean> {
@@ -91,7 +90,7 @@ export async function habit(run: Run, e: FightEvent): Promise<boolean> {
   const fx = core.live('TessarnCardFx');
   if (e.habit === 'heal') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${e.healed ?? e.target}`), 'heal'));
   if (e.habit === 'howl') {
-    for (const m of ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]) {
+    for (const m of core.state.battleView?.monsters ?? []) {
       if (m.status === 'alive') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${m.id}`), 'howl'));
     }
   }

@@ -13,7 +13,6 @@ import { actorRecover } from './battle-actors.ts';
 import { flashVampirism } from './battle-numbers.ts';
 import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
 import { playEvent } from './battle-player-events.ts';
-import type { Rec } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 /** One batch's run: what the event handlers share. */
@@ -88,7 +87,7 @@ export function applyEvent(run: Run, e: FightEvent): void {
   const { core } = run;
   const st = core.state;
   const fatal = (event: FightEvent): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
-  const { view, soloEffectView } = applyToView(st.battleView as Rec | null, e, {
+  const { view, soloEffectView } = applyToView(st.battleView ?? null, e, {
     selfId: run.selfId,
     isFatalHit: fatal,
     partyBattle: partyBattle(core),
@@ -99,7 +98,7 @@ export function applyEvent(run: Run, e: FightEvent): void {
   if (e.type === 'despawn') el(core, `unit-${e.target}`)?.classList.add('death-finished');
   core.call('updateBattleHud');
   if (e.vampirism || (e.type === 'heal' && e.source === 'Вампиризм')) {
-    const heal = (e.vampirism ?? e) as Rec;
+    const heal = e.vampirism ?? e;
     flashVampirism(core, memberUnit(heal.receivedBy ?? heal.actor ?? e.actor, run.selfId), e);
   }
 }
@@ -124,10 +123,11 @@ async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
     st.enemyPhase = false;
     if (winter) redrawTurn(core);
   }
-  const clock = st.presentationClock as Rec | null;
+  const clock = st.presentationClock;
   if (clock) {
     if (e.type === 'phase') {
-      clock.phase = e.phase;
+      // A phase event names its phase by word; only a boss's phase is a number.
+      clock.phase = e.phase as string | undefined;
       if (e.round !== undefined) clock.round = e.round;
       if (e.deadline !== undefined) clock.deadline = e.deadline;
     } else if (entersEnemies(e)) clock.phase = 'enemies';

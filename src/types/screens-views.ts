@@ -7,6 +7,7 @@
  * Only types live here.
  */
 import type { HeroState } from './views.ts';
+import type { BattleView } from '../screens/battle-view-types.ts';
 
 /** What the hero's meters read of the rules model: the stored vitals, the maxima and the class's resource. */
 export interface MeterModel {
@@ -120,14 +121,14 @@ export interface MemberEffects {
 export type EventMonster = {
   readonly id?: string;
   readonly kind?: string;
-  readonly slot?: unknown;
-  readonly health?: unknown;
-  readonly maxHealth?: unknown;
+  readonly slot?: number;
+  readonly health?: number;
+  readonly maxHealth?: number;
   readonly status?: string;
-  readonly pendingAt?: unknown;
+  readonly pendingAt?: number;
   readonly summoned?: boolean;
   readonly ward?: unknown;
-  readonly hb?: unknown;
+  readonly hb?: { readonly ward?: number; readonly wardCapacity?: number };
   readonly runeDots?: unknown;
   readonly rmMarks?: unknown;
 };
@@ -165,7 +166,7 @@ export type FightEvent = {
   readonly skillName?: string;
   readonly amount?: unknown;
   readonly total?: unknown;
-  readonly health?: unknown;
+  readonly health?: number;
   readonly maxHealth?: unknown;
   readonly targetHealth?: unknown;
   readonly resource?: unknown;
@@ -184,7 +185,7 @@ export type FightEvent = {
   readonly source?: string;
   readonly effect?: string;
   readonly effectID?: string;
-  readonly turns?: unknown;
+  readonly turns?: number;
   readonly status?: string;
   readonly stat?: unknown;
   readonly item?: string;
@@ -194,7 +195,8 @@ export type FightEvent = {
   readonly action?: unknown;
   readonly actionIcon?: unknown;
   readonly state?: unknown;
-  readonly deadline?: unknown;
+  /** The server clock when the phase ends. */
+  readonly deadline?: number;
   readonly attackId?: string;
   readonly petId?: string;
   readonly healed?: string;
@@ -202,7 +204,7 @@ export type FightEvent = {
   readonly habitAction?: unknown;
   /** The monster's habit shown with the blow it came before. */
   readonly strikeHabit?: FightEvent;
-  readonly wardGranted?: unknown;
+  readonly wardGranted?: number;
   readonly wardRemaining?: unknown;
   readonly wardDamage?: unknown;
   /** The wards a habit laid on the monsters. */
@@ -223,7 +225,8 @@ export type FightEvent = {
   readonly metalRight?: unknown;
   readonly seriesTotal?: unknown;
   readonly seriesCritical?: unknown;
-  readonly summonAt?: unknown;
+  /** The turn a summoned helper joins on. */
+  readonly summonAt?: number;
   readonly followupOnly?: boolean;
   readonly hidePairNotice?: boolean;
   readonly pairedHits?: readonly FightEvent[];
@@ -239,7 +242,7 @@ export type FightEvent = {
   readonly memberEffects?: Readonly<Record<string, MemberEffects>>;
   readonly monsterEffects?: readonly EventMonster[];
   /** The combatant's battle view after the event. */
-  readonly snapshot?: { readonly monsters?: readonly unknown[]; readonly health?: unknown };
+  readonly snapshot?: BattleView;
   readonly winterVolley?: unknown;
   readonly winterTrick?: unknown;
   readonly winterPose?: unknown;
