@@ -17,6 +17,7 @@ import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { BattleView, CombatMember } from './battle-view-types.ts';
 import type { JournalRow } from './battle-journal.ts';
 import type { SoloEffectView } from './battle-view-apply.ts';
+import type { FightStamp } from './battle-actions.ts';
 import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 
 /** A timer handle of the page's window. */
@@ -44,6 +45,10 @@ export interface ScreenState extends ApplyState {
   attributeTimer?: Timer | null;
   presentationWatchdog?: Timer;
   targetSyncTimer?: Timer;
+  /** The move on its way to the server, until its answer comes. */
+  pendingFight?: FightStamp | null;
+  /** The move sent for the round on screen, until the round shows it. */
+  submittedFight?: FightStamp | null;
 }
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';

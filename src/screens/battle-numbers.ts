@@ -5,18 +5,21 @@
  * the combat presentation's descriptors and queues it on the card's lane.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { pageObject, quietly } from './app-screen-core.ts';
 import { combatMembers } from './battle-rosters.ts';
-import { el, field, popup, shownAlready } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
+import { el, field, popup, shownAlready, type PopupDetails } from './battle-pace.ts';
 import type { FightEvent } from '../types/screens-views.ts';
+import type { CombatPopup, DamageArt } from '../battle/combat-popup-types.ts';
 
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
-const presentation = (core: ScreenCore): Rec | undefined => core.live('TessarnCombatPresentation');
+const presentation = (core: ScreenCore) => pageObject(core, 'TessarnCombatPresentation');
 
-function details(core: ScreenCore, e: FightEvent, incoming = false): Rec {
-  return (quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, incoming)) as Rec | undefined) ?? {};
+/** A popup's text and kind, with the descriptor's further fields when the presentation made it. */
+type Made = Pick<CombatPopup, 'text' | 'kind'> & Partial<CombatPopup>;
+
+function details(core: ScreenCore, e: FightEvent, incoming = false): PopupDetails {
+  return quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, incoming)) ?? {};
 }
 
 function effectArt(core: ScreenCore, id: string): string {
@@ -28,7 +31,7 @@ const minus = (n: unknown): string => `−${Math.round(Number(n) || 0)}`;
 /** The players' blow on a monster card. */
 export function outgoingNumber(core: ScreenCore, e: FightEvent, gate: Promise<unknown> | null = null): Shown {
   const lane = `unit-${e.target}`;
-  const art = (): Rec => (quietly(core, 'рисунок удара', () => presentation(core)?.damageArtwork?.(e)) as Rec | undefined) ?? {};
+  const art = (): Partial<DamageArt> => quietly(core, 'рисунок удара', () => presentation(core)?.damageArtwork?.(e)) ?? {};
   let ward: Shown | null = null;
   if (Number(e.wardDamage) > 0) {
     ward = popup(core, lane, minus(e.wardDamage), 'mana-absorbed', gate, {
@@ -41,16 +44,16 @@ export function outgoingNumber(core: ScreenCore, e: FightEvent, gate: Promise<un
     return popup(core, lane, minus(e.seriesTotal), e.seriesCritical ? 'critical' : 'damage', gate, { damageType: e.damageType, ...art(), ...details(core, e) });
   }
   if (Array.isArray(e.pairedHits) && e.pairedHits.length) {
-    const text = (e.pairedHits as Rec[]).map((h) => (h.dodged ? 'Уклон.' : minus(h.amount))).join(' · ');
+    const text = e.pairedHits.map((h) => (h.dodged ? 'Уклон.' : minus(h.amount))).join(' · ');
     return popup(core, lane, text, 'damage', gate, { pairedHits: e.pairedHits, ...art(), ...details(core, e) });
   }
   if (e.dodged) dodgeMonster(core, String(e.target ?? ''));
-  const made = (quietly(core, 'число удара', () => presentation(core)?.outgoingPopup?.(e)) as Rec | undefined) ?? fallbackOutgoing(e);
+  const made: Made = quietly(core, 'число удара', () => presentation(core)?.outgoingPopup?.(e)) ?? fallbackOutgoing(e);
   const extra = e.dodgeReason === 'Нырок' ? { sourceAsset: effectArt(core, 'MOB_DIVE') } : {};
   return popup(core, lane, String(made.text ?? ''), String(made.kind ?? ''), gate, { ...made, ...details(core, e), ...extra });
 }
 
-function fallbackOutgoing(e: FightEvent): Rec {
+function fallbackOutgoing(e: FightEvent): Made {
   if (e.missed) return { text: 'Промах', kind: 'miss' };
   if (e.dodged) return { text: String(e.dodgeReason || 'Уклонение'), kind: 'dodge' };
   if (e.immune) return { text: 'Неуязвим', kind: 'invulnerable' };
@@ -58,9 +61,9 @@ function fallbackOutgoing(e: FightEvent): Rec {
 }
 
 /** The blocks of a blow on a player: winter-prevented, shield-absorbed, health. */
-export function incomingBlocks(core: ScreenCore, e: FightEvent): Rec[] {
+export function incomingBlocks(core: ScreenCore, e: FightEvent): Made[] {
   const made = quietly(core, 'числа урона', () => presentation(core)?.incomingPopups?.(e));
-  if (Array.isArray(made)) return made as Rec[];
+  if (Array.isArray(made)) return made;
   if (e.missed) return [{ text: 'Промах', kind: 'miss' }];
   if (e.dodged) return [{ text: 'Уклонение', kind: 'dodge' }];
   if (e.blocked && !(Number(e.amount) > 0)) return [{ text: 'Блок', kind: 'blocked', blocked: true }];
@@ -68,7 +71,7 @@ export function incomingBlocks(core: ScreenCore, e: FightEvent): Rec[] {
 }
 
 /** A blow on a player card; the promise of its first popup. */
-export function incomingNumber(core: ScreenCore, unit: string, e: FightEvent, gate: Promise<unknown> | null = null, extra: Rec = {}): Shown {
+export function incomingNumber(core: ScreenCore, unit: string, e: FightEvent, gate: Promise<unknown> | null = null, extra: PopupDetails = {}): Shown {
   const blocks = incomingBlocks(core, e);
   const shown = blocks.map((b) => popup(core, unit, String(b.text ?? ''), String(b.kind ?? ''), gate, { ...b, ...details(core, e, true), ...extra }));
   return shown[0] ?? shownAlready();
@@ -77,7 +80,7 @@ export function incomingNumber(core: ScreenCore, unit: string, e: FightEvent, ga
 export function healingNumber(core: ScreenCore, unit: string, e: FightEvent): Shown | undefined {
   if (e.hidePairNotice) return undefined;
   const made =
-    (quietly(core, 'лечение', () => presentation(core)?.healingPopup?.(e)) as Rec | undefined) ??
+    quietly(core, 'лечение', () => presentation(core)?.healingPopup?.(e)) ??
     (e.blockedBy === 'bleed' ? { text: '0', kind: 'healing-blocked', skill: e.move, status: 'bleed' } : { text: `+${Math.floor(Number(e.amount) || 0)}`, kind: 'healing' });
   const more = Array.isArray(e.pairedHeals) ? { pairedHits: e.pairedHeals } : {};
   return popup(core, unit, String(made.text ?? ''), String(made.kind ?? 'healing'), null, { ...made, ...more, ...details(core, e) });
@@ -107,7 +110,7 @@ export async function potionVisual(core: ScreenCore, unit: string, event: FightE
 }
 
 function vampirismStretch(core: ScreenCore, unitId: string, e: FightEvent): { from: number; to: number; max: number; owner: string } | null {
-  const heal = (e.vampirism ?? (e.type === 'heal' && e.source === 'Вампиризм' && !e.vampirismAtImpact ? e : null)) as Rec | null;
+  const heal = e.vampirism ?? (e.type === 'heal' && e.source === 'Вампиризм' && !e.vampirismAtImpact ? e : null);
   const card = el(core, unitId);
   if (!heal || !card || !(Number(heal.amount) > 0)) return null;
   const own = String((core.online()?.snapshot)?.selfId || 'self');

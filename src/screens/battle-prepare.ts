@@ -5,7 +5,6 @@
  * its blow and a double blow becomes one impact. Each is a single pass over
  * the batch; none changes the events it was given.
  */
-import type { Rec } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 const ANCHOR_RESET = new Set<string | undefined>(['enemyWindup', 'enemyHit', 'phase']);
@@ -32,7 +31,7 @@ function returnsToSource(e: FightEvent): boolean {
  * Annotates the events in place.
  */
 export function bindSourceReturns(events: FightEvent[], selfId = 'self', classOf: (memberId: string) => string = () => ''): void {
-  const anchors = new Map<string, Rec>();
+  const anchors = new Map<string, FightEvent>();
   for (const e of events) {
     if (!e || typeof e !== 'object') continue;
     const who = String(e.actor ?? selfId);
@@ -50,7 +49,7 @@ export function bindSourceReturns(events: FightEvent[], selfId = 'self', classOf
     const anchor = anchors.get(receiver);
     if (!anchor) continue;
     const resource = resourceName(e.resource, classOf(receiver));
-    const rows = anchor.sourceReturns as { amount: number; resource: string }[];
+    const rows = anchor.sourceReturns ?? [];
     const row = rows.find((r) => r.resource === resource);
     if (row) row.amount += Number(e.amount);
     else rows.push({ amount: Number(e.amount), resource });
@@ -62,8 +61,8 @@ export function bindSourceReturns(events: FightEvent[], selfId = 'self', classOf
  * Pairs each vampirism heal with the hit of the same combatant that drew it.
  * Returns the given list when nothing pairs, else a new list of copies.
  */
-export function bindVampirism(events: FightEvent[], selfId = 'self'): Rec[] {
-  let out: Rec[] | null = null;
+export function bindVampirism(events: FightEvent[], selfId = 'self'): FightEvent[] {
+  let out: FightEvent[] | null = null;
   const hits = new Map<string, number>();
   events.forEach((e, i) => {
     if (!e || typeof e !== 'object') return;
@@ -94,7 +93,7 @@ export function bindVampirism(events: FightEvent[], selfId = 'self'): Rec[] {
 }
 
 /** Every "wait" of a batch is shown as a cast of the move "wait". */
-export function waitsAsCasts(events: FightEvent[]): Rec[] {
+export function waitsAsCasts(events: FightEvent[]): FightEvent[] {
   return events.map((e) => (e?.type === 'wait' ? { ...e, type: 'cast', move: 'wait' } : e));
 }
 
@@ -103,7 +102,7 @@ export function waitsAsCasts(events: FightEvent[]): Rec[] {
  * with that blow; two blows of one attack on one member become one impact
  * with a second page. A third blow of the same attack stays its own.
  */
-export function pairMonsterSkills(events: FightEvent[]): Rec[] {
+export function pairMonsterSkills(events: FightEvent[]): FightEvent[] {
   const out = events.slice();
   for (let i = 0; i + 1 < out.length; i += 1) {
     const a = out[i]!;

@@ -25,9 +25,10 @@ import { animateBossRegrow, arrival, enemyContact, enemyFrames, enemyRecover, en
 import { dodgeMonster, flashVampirism, healingNumber, incomingNumber, outgoingNumber, potionVisual, resourceNumber } from './battle-numbers.ts';
 import { habitResults, presentHabitResults } from './battle-habits.ts';
 import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-strike.ts';
-import type { Rec } from '../lib/values.ts';
-import type { FightEvent } from '../types/screens-views.ts';
-import type { UnitElement } from './battle-view-types.ts';
+import type { CastChoice, FightEvent } from '../types/screens-views.ts';
+import type { CombatMember, UnitElement } from './battle-view-types.ts';
+import type { PopupDetails } from './battle-pace.ts';
+import type { PreviewStamp } from './battle-actors.ts';
 
 type UnitEl = UnitElement;
 
@@ -41,12 +42,12 @@ export function createBattlePresentation(core: ScreenCore) {
     bindSourceReturns: (events: FightEvent[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
     bindVampirism: (events: FightEvent[], selfId = 'self') => bindVampirism(events, selfId),
     pairMonsterSkills: (events: FightEvent[]) => pairMonsterSkills(events),
-    actorWindup: (move: string, unit?: string, role?: string, choice?: Rec) => actorWindup(core, move, unit, role, choice),
+    actorWindup: (move: string, unit?: string, role?: string, choice?: CastChoice) => actorWindup(core, move, unit, role, choice),
     actorRecover: (unit?: string) => actorRecover(core, unit),
     actorFrames: (actor: UnitEl, beats: number, beat?: number) => actorFrames(core, actor, beats, beat),
     warriorActionContinues: (events: FightEvent[], index: number, unit?: string) => warriorActionContinues(core, events, index, unit),
-    beginCommandPreview: (stamp: Rec) => beginCommandPreview(core, stamp),
-    cancelCommandPreview: (stamp?: Rec | null) => cancelCommandPreview(core, stamp),
+    beginCommandPreview: (stamp: PreviewStamp) => beginCommandPreview(core, stamp),
+    cancelCommandPreview: (stamp?: PreviewStamp | null) => cancelCommandPreview(core, stamp),
     hitActor: (actorId: string) => hitActor(core, actorId),
     playerHurt: (actor: UnitEl) => playerHurt(core, actor),
     fallPlayer: (unit: string) => fallPlayer(core, unit),
@@ -59,7 +60,7 @@ export function createBattlePresentation(core: ScreenCore) {
     fx: (): undefined => undefined,
     pose: (_actor: Element | null, _frame?: number): undefined => undefined,
     moveActor: (): undefined => undefined,
-    syncPersistentStance: (_unit: Element | null, _member: Rec): undefined => undefined,
+    syncPersistentStance: (_unit: Element | null, _member: CombatMember): undefined => undefined,
     enemyFrames: (id: string, beats: number, beat?: number) => enemyFrames(core, id, beats, beat),
     enemyWindup: (id: string, struck?: string) => enemyWindup(core, id, struck),
     enemyContact: (id: string, attackId?: unknown, struck?: string) => enemyContact(core, id, attackId, struck),
@@ -67,7 +68,7 @@ export function createBattlePresentation(core: ScreenCore) {
     arrival: (event: FightEvent) => arrival(core, event),
     animateBossRegrow: (event: FightEvent, apply: () => void) => animateBossRegrow(core, event, apply),
     outgoingNumber: (event: FightEvent, gate?: Promise<unknown> | null) => outgoingNumber(core, event, gate),
-    incomingNumber: (unit: string, event: FightEvent, gate?: Promise<unknown> | null, details?: Rec) => incomingNumber(core, unit, event, gate, details),
+    incomingNumber: (unit: string, event: FightEvent, gate?: Promise<unknown> | null, details?: PopupDetails) => incomingNumber(core, unit, event, gate, details),
     healingNumber: (unit: string, event: FightEvent) => healingNumber(core, unit, event),
     resourceNumber: (unit: string, event: FightEvent) => resourceNumber(core, unit, event),
     potionVisual: (unit: string, event: FightEvent) => potionVisual(core, unit, event),

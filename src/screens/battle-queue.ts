@@ -11,9 +11,8 @@ import { combatMembers } from './battle-rosters.ts';
 import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
 import type { FightEvent } from '../types/screens-views.ts';
-import type { Snapshot } from '../types/views.ts';
+import type { BattleRoom, Snapshot } from '../types/views.ts';
 
 export interface Batch {
   events: FightEvent[];
@@ -28,7 +27,7 @@ export function watchdogMs(count: number): number {
 }
 
 const snap = (core: ScreenCore): Snapshot | undefined => core.online()?.snapshot ?? undefined;
-const liveRoom = (s: Snapshot | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+const liveRoom = (s: Snapshot | undefined): BattleRoom | null => s?.party?.battle || s?.soloBattle || null;
 
 function warn(core: ScreenCore, what: string, message: string): void {
   ((core.win as Window & { console?: Console }).console ?? console).warn(what, message);
@@ -44,7 +43,7 @@ function classOf(core: ScreenCore): (id: string) => string {
 }
 
 function claimPending(core: ScreenCore, events: FightEvent[], selfId: string): void {
-  const pending = core.state.pendingFight as Rec | null;
+  const pending = core.state.pendingFight;
   if (pending && events.some((e) => e.type === 'cast' && ownEvent(e, selfId) && e.move === pending.move)) pending.claimed = true;
 }
 
@@ -52,7 +51,7 @@ function openClock(core: ScreenCore): void {
   const st = core.state;
   if (st.presenting || st.presentationClock) return;
   const room = liveRoom(snap(core));
-  const shown = st.shownClock as Rec | null;
+  const shown = st.shownClock;
   if (room) st.presentationClock = shown && shown.id === room.id ? { ...shown } : { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
 }
 
@@ -107,7 +106,7 @@ function clearEffects(core: ScreenCore): void {
 }
 
 function submittedShown(core: ScreenCore, batch: Batch): void {
-  const stamp = core.state.submittedFight as Rec | null;
+  const stamp = core.state.submittedFight;
   if (!stamp) return;
   const own = batch.events.some(
     (e) =>
@@ -179,7 +178,7 @@ async function presentationTask(core: ScreenCore, token: number): Promise<void> 
 
 function restMonsters(core: ScreenCore): void {
   const root = core.doc.getElementById('battle-root');
-  const view = core.state.battleView as Rec | null;
+  const view = core.state.battleView;
   for (const unit of root?.querySelectorAll<UnitEl>('.monster-unit') ?? []) {
     delete unit._arrivalStamp;
     delete unit._arrivalTask;
@@ -187,7 +186,7 @@ function restMonsters(core: ScreenCore): void {
     for (const key of ['_preparedAttack', '_queuedEnemyAttack', '_beamPlaying', '_attackOffset', '_regrowing', '_bossArtHold']) delete unit[key];
     unit._enemyActing = false;
     unit._attackVisualCancelled = unit.dataset.coldState === 'frozen';
-    const monster = ((view?.monsters ?? []) as Rec[]).find((m) => `unit-${m.id}` === unit.id);
+    const monster = (view?.monsters ?? []).find((m) => `unit-${m.id}` === unit.id);
     if (monster) unit.dataset.spriteKind = String(core.call('monsterArt', monster) ?? unit.dataset.spriteKind ?? '');
     unit.classList.remove('entering', 'dying', 'hand-arriving');
     if (unit.classList.contains('defeated')) unit.classList.add('death-finished');

@@ -90,7 +90,7 @@ export interface RoomBattle {
 /** The parts of the server client's snapshot the battle screen reads. */
 export interface BattleSnapshot {
   selfId?: string;
-  party?: { battle?: RoomBattle; members?: CombatMember[] };
+  party?: { battle?: RoomBattle; members?: CombatMember[]; leader?: string };
   soloBattle?: RoomBattle;
   soloEffects?: MemberEffects;
   moderation?: { role?: string };

@@ -253,7 +253,24 @@ export type FightEvent = {
   /** The journal's length after the event, carried over to a paired hit. */
   logLength?: unknown;
   /** The resource returns bound to this cast, played with it. */
-  sourceReturns?: FightEvent[];
+  sourceReturns?: { amount: number; resource: string }[];
   /** A return played by its cast, not on its own. */
   sourceReturnOnly?: boolean;
 };
+
+/** The mastery form a cast was made in. */
+export interface CastChoice {
+  readonly branch?: unknown;
+  readonly rank?: unknown;
+}
+
+/** The action a player's figure plays, kept on the figure for the card field and the sounds. */
+export interface CardAction {
+  readonly move: string;
+  readonly role: string;
+  readonly cardAction: true;
+  /** The resource the cast gave back to its caster, shown with it. */
+  readonly returns: readonly unknown[];
+  soundMastery?: unknown;
+  castChoice?: CastChoice;
+}
