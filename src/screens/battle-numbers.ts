@@ -16,7 +16,7 @@ type Shown = Promise<unknown> & { started?: Promise<unknown> };
 const presentation = (core: ScreenCore) => pageObject(core, 'TessarnCombatPresentation');
 
 /** A popup's text and kind, with the descriptor's further fields when the presentation made it. */
-type Made = Pick<CombatPopup, 'text' | 'kind'> & Partial<CombatPopup>;
+export type Made = Pick<CombatPopup, 'text' | 'kind'> & Partial<CombatPopup>;
 
 function details(core: ScreenCore, e: FightEvent, incoming = false): PopupDetails {
   return quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, incoming)) ?? {};

@@ -8,10 +8,10 @@
  */
 import type { Rec } from '../lib/values.ts';
 import type { MonsterDefinition } from '../types/views.ts';
-import type { MemberEffects } from '../types/screens-views.ts';
+import type { MemberEffects, MonsterHabitState, MonsterStatuses } from '../types/screens-views.ts';
 
 /** A monster in a battle view. */
-export interface BattleMonster {
+export interface BattleMonster extends MonsterStatuses {
   id?: string;
   kind?: string;
   status?: string;
@@ -23,7 +23,7 @@ export interface BattleMonster {
   bossHelper?: boolean;
   bossImmune?: boolean;
   bossWard?: number;
-  hb?: { ward?: number; wardCapacity?: number };
+  hb?: MonsterHabitState;
   frozen?: number;
   chilled?: number;
   stunned?: number;

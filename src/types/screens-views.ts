@@ -8,6 +8,7 @@
  */
 import type { HeroState } from './views.ts';
 import type { BattleView } from '../screens/battle-view-types.ts';
+import type { HoldRecord } from '../content/habits/habit-state.ts';
 
 /** What the hero's meters read of the rules model: the stored vitals, the maxima and the class's resource. */
 export interface MeterModel {
@@ -99,7 +100,7 @@ export interface MemberEffects {
   readonly shieldLayers?: readonly ShieldLayer[];
   readonly necroShield?: unknown;
   readonly necroEcho?: { readonly until?: unknown; readonly charges?: unknown; readonly value?: unknown } | null;
-  readonly healerRenewals?: { readonly light?: unknown } | null;
+  readonly healerRenewals?: { readonly light?: { readonly turns?: unknown; readonly value?: unknown } | null } | null;
   readonly magePet?: { readonly units?: readonly SummonUnit[] } | null;
   readonly magePhoenix?: PhoenixRecord | null;
   readonly mageMirror?: { readonly value?: unknown } | null;
@@ -274,3 +275,95 @@ export interface CardAction {
   soundMastery?: unknown;
   castChoice?: CastChoice;
 }
+
+/** A won battle's record as the victory window reads it: the hero's last victory, or the loot a fight answered with. */
+export type ShownVictory = {
+  readonly leveled?: boolean;
+  readonly level?: unknown;
+  /** The place whose loot pit the window's pit card opens. */
+  readonly pitPlace?: string | null;
+};
+
+/** The local rules' answer to one move of a fight. */
+export type FightResult = {
+  readonly ok?: boolean;
+  readonly text?: string;
+  readonly events?: readonly FightEvent[];
+  /** The battle view before the round, which the round is played over. */
+  readonly before?: BattleView;
+  readonly victory?: boolean;
+  readonly loot?: ShownVictory;
+  readonly defeat?: boolean;
+  readonly defeatSummary?: unknown;
+  readonly leveled?: boolean;
+  readonly retreat?: boolean;
+};
+
+// ---- A monster's statuses -----------------------------------------------
+
+/** A status that lasts to the turn `until` (that turn included). */
+export type TimedStatus = {
+  readonly until?: unknown;
+};
+
+/** The necromancer's curse on a monster. */
+export type CurseStatus = TimedStatus & { readonly value?: unknown; readonly rot?: unknown };
+
+/** The necromancer's harvest mark. */
+export type HarvestMark = TimedStatus & { readonly souls?: unknown; readonly extraChance?: unknown };
+
+/** A damage over time: the mage's burn, a rune's ailment. */
+export type DotStatus = { readonly turns?: unknown; readonly amount?: unknown; readonly effect?: unknown };
+
+/** A wet monster: the next blow of the named kind is stronger. */
+export type WetStatus = TimedStatus & { readonly bonus?: unknown; readonly used?: boolean };
+
+/** A rune's mark: the share or the figure it changes by. */
+export type RuneMark = TimedStatus & { readonly value?: unknown };
+
+/** A timed habit of a monster or a summon's hold on it: the share it changes by. */
+export type HabitStatus = TimedStatus & { readonly pct?: unknown; readonly share?: unknown };
+
+/** A monster's habit states (`hb`), as the monster habits write them. */
+export type MonsterHabitState = {
+  readonly guardBy?: HabitStatus | null;
+  readonly dmgBuff?: HabitStatus | null;
+  readonly reduce?: HabitStatus | null;
+  readonly petWeak?: HabitStatus | null;
+  readonly petAccuracy?: HabitStatus | null;
+  readonly petExposed?: HabitStatus | null;
+  readonly petEvasion?: HabitStatus | null;
+  readonly petArmor?: HabitStatus | null;
+  readonly petHealCut?: HabitStatus | null;
+  /** The hold it keeps on one hero, and those on the group, read by the monster habits. */
+  readonly holding?: HoldRecord | null;
+  readonly groupHolds?: Readonly<Record<string, HoldRecord>> | null;
+  readonly diveNext?: unknown;
+  readonly diving?: unknown;
+  readonly blockUntil?: unknown;
+  readonly aimAt?: unknown;
+  readonly dgSwingAt?: unknown;
+  readonly dgFury?: unknown;
+  readonly dgLate?: unknown;
+  /** Moved on by the shown view as hits wear the ward down. */
+  ward?: number;
+  readonly wardCapacity?: number;
+  readonly wardUntil?: unknown;
+};
+
+/** The statuses a monster in battle may carry, each optional. */
+export type MonsterStatuses = {
+  readonly necroCurses?: Readonly<Record<string, CurseStatus>> | null;
+  readonly necroMarks?: Readonly<Record<string, HarvestMark>> | null;
+  readonly mageBurns?: Readonly<Record<string, DotStatus>> | null;
+  readonly mageWet?: WetStatus | null;
+  readonly runeDots?: Readonly<Record<string, DotStatus>> | null;
+  readonly rmMarks?: Readonly<Record<string, RuneMark>> | null;
+  readonly dgWet?: WetStatus | null;
+  readonly dgTemper?: unknown;
+  readonly damageBonus?: unknown;
+  readonly defenseBonus?: unknown;
+  readonly metalCount?: unknown;
+  /** The monster's own turn, in a fight where monsters keep one. */
+  readonly turn?: unknown;
+};
