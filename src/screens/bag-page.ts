@@ -8,7 +8,6 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef } from './item-view-types.ts';
 import type { Content, ModelView } from '../types/views.ts';
 
@@ -52,10 +51,10 @@ export function conditionFill(durability: unknown, maximum: unknown): number | n
 export interface CardHost {
   model: ModelView;
   catalogue(): Content;
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
 }
 
-const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
+const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && (Object.values(m.s?.equipment ?? {}) as unknown[]).includes(gear.uid) && !!def;
 const locked = (m: ModelView, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
 
 function quietSafe<T>(fn: () => T): T | undefined {

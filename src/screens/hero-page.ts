@@ -9,7 +9,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, pageObject, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
@@ -41,8 +41,8 @@ export function createHeroPage(core: ScreenCore) {
     activeCharacterId: () => String(core.online()?.activeCharacterId ?? ''),
     snapshotClass: () => String(core.online()?.snapshot?.state?.heroClass ?? ''),
     energyArt: (role) => `<img class="resource-icon" src="${role === 'mage' || role === 'healer' ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`,
-    icons: () => core.live('TessarnIcons'),
-    frontier: () => core.live('TessarnFrontierUI'),
+    icons: () => pageObject(core, 'TessarnIcons'),
+    frontier: () => pageObject(core, 'TessarnFrontierUI'),
     foldHead: (id, title, detail = '', badge = '') => foldHead(core, id, title, detail, badge),
     admin: () => !!core.online()?.snapshot?.account?.admin,
     shortItem: (kind) => String(core.catalogue().items?.[kind]?.name ?? kind),

@@ -92,6 +92,8 @@ interface ItemLayers {
   indestructible?: boolean;
   /** Seasonal items: the time (ms) the stack spoils at. */
   winterExpiresAt?: number;
+  /** The salt of oblivion: returns the points of every attribute at once. */
+  oblivion?: boolean;
 }
 
 /** What a tonic does while it runs. */
