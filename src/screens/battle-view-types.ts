@@ -8,7 +8,8 @@
  */
 import type { Rec } from '../lib/values.ts';
 import type { MonsterDefinition } from '../types/views.ts';
-import type { MemberEffects, MonsterHabitState, MonsterStatuses } from '../types/screens-views.ts';
+import type { MemberEffects, MonsterHabitState, MonsterStatuses, PhoenixRecord } from '../types/screens-views.ts';
+import type { EffectDetail } from './battle-effect-badges.ts';
 
 /** A monster in a battle view. */
 export interface BattleMonster extends MonsterStatuses {
@@ -104,6 +105,23 @@ export type MonsterDef = Partial<MonsterDefinition>;
 export interface InspectedEntity {
   type?: string;
   id?: string;
+}
+
+/**
+ * The participant the console profile and the sheets show: a summon, the
+ * mage's phoenix, a monster, or a player (then with the member's own fields),
+ * with its portrait and its badge rows.
+ */
+export interface CombatEntity extends Omit<CombatMember, 'id' | 'effects'> {
+  type: 'summon' | 'pet' | 'enemy' | 'player';
+  id?: string;
+  kind?: string;
+  portrait: string;
+  /** A monster's label in place of its level ("Зимний босс"). */
+  levelLabel?: unknown;
+  /** The phoenix itself, for the pet. */
+  pet?: PhoenixRecord;
+  effects: EffectDetail[];
 }
 
 /** The rules model's profile of a skill, as far as the skills drawer reads it. */

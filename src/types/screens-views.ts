@@ -326,6 +326,8 @@ export type HabitStatus = TimedStatus & { readonly pct?: unknown; readonly share
 
 /** A monster's habit states (`hb`), as the monster habits write them. */
 export type MonsterHabitState = {
+  /** Exactly true for an egg a monster's habit laid. */
+  readonly egg?: unknown;
   readonly guardBy?: HabitStatus | null;
   readonly dmgBuff?: HabitStatus | null;
   readonly reduce?: HabitStatus | null;

@@ -126,6 +126,8 @@ interface MonsterLayers {
   wandering?: boolean;
   /** The tracker's note on the monster, written by the world lore layer. */
   lore?: string;
+  /** A label shown in place of the level ("Зимний босс"), written by the winter layer. */
+  encounterLabel?: string;
 }
 
 /** A monster kind of `monsters`. */
