@@ -58,6 +58,8 @@ export interface SummonUnit {
 export interface PhoenixRecord {
   readonly element?: string;
   readonly remaining?: number;
+  /** The turns it was summoned for. */
+  readonly duration?: number;
   /** The share the chosen element grows by. */
   readonly bonus?: number;
 }
