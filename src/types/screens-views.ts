@@ -371,3 +371,22 @@ export type MonsterStatuses = {
   /** The monster's own turn, in a fight where monsters keep one. */
   readonly turn?: unknown;
 };
+
+/** A battle of the hero's history, as the server or the rules keep it. */
+export type HistoryRecord = {
+  readonly id?: unknown;
+  readonly kind?: string;
+  readonly encounterId?: string;
+  readonly title?: string;
+  /** "Победа", "Поражение" or the retreat's word. */
+  readonly outcome?: string;
+  readonly turns?: unknown;
+  /** When the battle closed, in milliseconds. */
+  readonly time?: unknown;
+  readonly coins?: unknown;
+  readonly xp?: unknown;
+  readonly drops?: readonly { readonly kind?: string; readonly count?: unknown }[];
+  /** The battle's journal rows, the last ones when `logTrimmed`. */
+  readonly log?: readonly Readonly<Record<string, unknown>>[];
+  readonly logTrimmed?: boolean;
+};
