@@ -6,7 +6,7 @@
  * a field that may be missing is optional, and the screen handles its absence.
  * Only types live here.
  */
-import type { HeroState } from './views.ts';
+import type { HeroState, ItemDefinition } from './views.ts';
 import type { BattleView } from '../screens/battle-view-types.ts';
 import type { HoldRecord } from '../content/habits/habit-state.ts';
 
@@ -390,3 +390,25 @@ export type HistoryRecord = {
   readonly log?: readonly Readonly<Record<string, unknown>>[];
   readonly logTrimmed?: boolean;
 };
+
+/** Fields of an item kind that the later content layers write and the item dialog reads. */
+export interface ItemDialogLayers {
+  /** The class path a piece belongs to (`guardian`, `hunter` …). */
+  readonly subclass?: string;
+  readonly weaponKind?: string;
+  /** A charm of the retired slot: worn no more, so it states no requirements. */
+  readonly retiredSlot?: boolean;
+  /** A piece that no longer drops. */
+  readonly obsolete?: boolean;
+  /** An older step of a gear ladder, replaced by `archivedFor`. */
+  readonly stepLegacy?: boolean;
+  readonly archivedFor?: string;
+  /** A town resident's own piece, and the resident it belongs to. */
+  readonly npcOnly?: boolean;
+  readonly npcOwner?: string;
+  /** A memory stone: the attribute whose points it returns. */
+  readonly resetAttribute?: string;
+}
+
+/** An item kind as the item dialog reads it. */
+export type DialogItem = ItemDefinition & ItemDialogLayers;

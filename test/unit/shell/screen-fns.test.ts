@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
+import type { DialogItem } from '../../../src/types/screens-views.ts';
 
 describe('the call into the screen functions', () => {
   it('looks the member up when it runs, so a member laid in or replaced later is the one called', () => {
@@ -85,4 +86,13 @@ export function readOnlyViews(core: ScreenCore): void {
   core.model.s.gold = 0;
   // @ts-expect-error and so is every table of the catalogue
   core.catalogue().items.bread = core.catalogue().items.bread!;
+}
+
+/** Never run: the item dialog reads the retired-slot mark as the flag it is, never as a slot to compare with. */
+export function typedItemReads(def: DialogItem): boolean[] {
+  return [
+    !!def.slot && !def.retiredSlot,
+    // @ts-expect-error a charm's `retiredSlot` is a flag, not a slot name
+    !!def.slot && def.slot !== def.retiredSlot,
+  ];
 }
