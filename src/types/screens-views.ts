@@ -412,3 +412,104 @@ export interface ItemDialogLayers {
 
 /** An item kind as the item dialog reads it. */
 export type DialogItem = ItemDefinition & ItemDialogLayers;
+
+// ---- The inspection sheet -----------------------------------------------
+
+/** A worn slot as the figures list it: the own hero's from the rules, another player's from the server. */
+export type WornRow = {
+  slot?: unknown;
+  kind?: unknown;
+  shared?: boolean;
+  ammo?: boolean;
+  quantity?: number;
+  uid?: unknown;
+  durability?: unknown;
+  enhancement?: unknown;
+  presentation?: unknown;
+  affix?: unknown;
+  affix2?: unknown;
+  passRank?: unknown;
+  trophy?: unknown;
+  socketCapacity?: unknown;
+  openSockets?: unknown;
+  runes?: unknown;
+  forgeSteps?: unknown;
+  renew20261110?: unknown;
+};
+
+/** A worn row as the sheet shows it: the slot's and the item's names and picture. */
+export type ShownWornRow = WornRow & { slotName: string; art: string; name: string };
+
+/** A participant's figures: each may be missing, and the server's are shown as they come. */
+export type FigureStats = {
+  readonly damage?: unknown;
+  readonly criticalDamage?: unknown;
+  readonly accuracy?: unknown;
+  readonly evasion?: unknown;
+  readonly critical?: unknown;
+  readonly armor?: unknown;
+  readonly magicArmor?: unknown;
+  readonly block?: unknown;
+  readonly magicDamage?: unknown;
+  readonly defense?: unknown;
+  readonly magicDefense?: unknown;
+  readonly criticalDefense?: unknown;
+  /** Element to armour. */
+  readonly elementArmor?: unknown;
+  readonly effectResistances?: unknown;
+};
+
+/** The figures of a player's `inspection`: attributes by id, the worn rows and the stats. */
+export type InspectionFigures = {
+  readonly attributes?: Readonly<Record<string, unknown>>;
+  readonly equipment?: readonly WornRow[];
+  readonly stats?: FigureStats;
+};
+
+/** A fact of the sheet: a label, the value as the figures give it, and its picture. */
+export type SheetFact = { readonly label: string; readonly value: unknown; readonly icon: string };
+
+/** The record the inspection window shows, as the sheet builders fill it. */
+export type CombatSheet = {
+  name?: unknown;
+  subtitle?: string;
+  place?: unknown;
+  badges?: string;
+  winterHostName?: boolean;
+  winterBossName?: boolean;
+  winterMobId?: unknown;
+  body?: unknown;
+  summon?: boolean;
+  npc?: boolean;
+  facts: SheetFact[];
+  factsWide?: boolean;
+  attributes?: { readonly value: unknown; readonly name: string; readonly icon: string }[];
+  equipment?: ShownWornRow[];
+  vitals?: { readonly kind: string; readonly label: unknown; readonly value: number; readonly max: number }[];
+  statLines?: [string, unknown][];
+  resistanceLines?: [string, number][];
+  description?: string;
+};
+
+/** Another player's (or a resident's) profile as the server sends it for the inspection window. */
+export type PlayerProfile = {
+  readonly name?: unknown;
+  readonly level?: unknown;
+  readonly styleName?: unknown;
+  readonly heroClass?: unknown;
+  readonly classStyle?: unknown;
+  readonly mageStyle?: unknown;
+  readonly warriorStyle?: unknown;
+  readonly gender?: unknown;
+  readonly cosmeticSkin?: unknown;
+  /** Its own figure picture, when the server names one. */
+  readonly body?: unknown;
+  readonly npc?: boolean;
+  readonly health?: unknown;
+  readonly maxHealth?: unknown;
+  readonly mana?: unknown;
+  readonly maxMana?: unknown;
+  readonly resourceName?: unknown;
+  readonly placeName?: unknown;
+  readonly inspection?: InspectionFigures | null;
+};
