@@ -513,3 +513,53 @@ export type PlayerProfile = {
   readonly placeName?: unknown;
   readonly inspection?: InspectionFigures | null;
 };
+
+// ---- The battle journal -------------------------------------------------
+
+/** The combat record of a journal row, as the effect ledger writes it. */
+export type LogCombat = {
+  readonly kind?: unknown;
+  readonly actor?: unknown;
+  readonly targets?: unknown;
+  readonly skill?: unknown;
+  readonly move?: unknown;
+  readonly source?: unknown;
+  readonly effect?: unknown;
+};
+
+/** A monster's drain of a hero's resource, as a row carries it or as an older row's result tells it. */
+export type DrainRecord = {
+  readonly name?: unknown;
+  readonly resource?: unknown;
+  readonly amount?: unknown;
+  readonly current?: unknown;
+  readonly maximum?: unknown;
+};
+
+/** A row of the battle journal: the rules' or the server's, grouped by the ledger. */
+export type LogRow = {
+  readonly id?: unknown;
+  readonly turn?: unknown;
+  readonly type?: unknown;
+  readonly text?: unknown;
+  /** A name in the text shown in bold, and the hero it belongs to. */
+  readonly focus?: unknown;
+  readonly owner?: unknown;
+  readonly combat?: LogCombat | null;
+  readonly cue?: unknown;
+  /** A joined line: its head and its result. */
+  readonly headline?: unknown;
+  readonly result?: unknown;
+  readonly drain?: DrainRecord | null;
+  readonly important?: boolean;
+};
+
+/** How the journal's describer pictures a row. */
+export type LogFace = {
+  readonly asset?: unknown;
+  readonly glyph?: unknown;
+  readonly badge?: unknown;
+  readonly label?: unknown;
+  readonly tone?: unknown;
+  readonly key?: unknown;
+};
