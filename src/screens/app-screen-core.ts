@@ -64,6 +64,8 @@ export interface ScreenCore {
   // this page, so every screen guards what it reads of them.
   live(name: string): Rec | undefined;
   online(): OnlineView | undefined;
+  // The world screens and the panel set are the controller's late-bound records: later modules replace
+  // and add members, so a screen checks each member before it calls it.
   world(): Rec | undefined;
   panels(): Rec | undefined;
   locked(): boolean;
@@ -131,7 +133,7 @@ export function quietly<T>(core: ScreenCore, what: string, fn: () => T): T | und
 
 /** The winter boss's monster kind and name, or empty texts while no winter event is in the page. */
 export function winterBoss(core: ScreenCore): { id: string; name: string } {
-  const boss = quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) as Rec | undefined;
+  const boss: { readonly id?: unknown; readonly name?: unknown } | undefined = quietly(core, 'зимний босс', () => pageObject(core, 'TessarnWinterEvent')?.boss);
   return { id: typeof boss?.id === 'string' ? boss.id : '', name: typeof boss?.name === 'string' ? boss.name : '' };
 }
 
