@@ -5,9 +5,10 @@
  */
 import { esc } from '../lib/esc.ts';
 import { $, battleRootShown, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MapControls } from '../world/map-controls.ts';
+import type { QuestStep } from '../rules/model-world.ts';
 import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
-import type { Content } from '../types/views.ts';
+import type { Content, HeroState } from '../types/views.ts';
 
 const LONG_TITLE = 22;
 
@@ -28,7 +29,7 @@ export function cardLayout(W: number, H: number, h: number): { card: number; map
 export function createPlaceCard(core: ScreenCore) {
   const st = core.state;
   const C = (): Content => core.catalogue();
-  const s = (): Rec => core.model.s ?? {};
+  const s = (): Partial<HeroState> => core.model.s ?? {};
   const icon = (name: string): string => core.icon(name);
   const started = (): boolean => !!core.online()?.snapshot?.dungeon?.started;
   /** The catalogue's place and region by id. */
@@ -67,7 +68,7 @@ export function createPlaceCard(core: ScreenCore) {
     const run = started();
     const shown: Partial<WorldRegion> = regionRec(region) ?? {};
     if (!run) setScene(String(placeOf(String(shown.map ?? region))?.art ?? region));
-    (st.mapControls as Rec | undefined)?.sync?.(!run, region);
+    (st.mapControls as Partial<MapControls> | undefined)?.sync?.(!run, region);
     core.world()?.renderMap?.(region);
     $(core, 'map')?.setAttribute('aria-label', `Карта: ${shown.title ?? ''}. Выберите место для просмотра маршрута. Приближение двумя пальцами.`);
     if (!st.walking && !run) {
@@ -164,7 +165,7 @@ export function createPlaceCard(core: ScreenCore) {
   }
 
   function questMarkup(): string {
-    const q = (core.model.quest?.() ?? {}) as Rec;
+    const q: Partial<QuestStep> = core.model.quest?.() ?? {};
     const chapter = Number(q.chapter) || 0;
     const step = Number(q.step) || 0;
     const steps = Number(q.steps) || 7;
@@ -195,14 +196,14 @@ export function createPlaceCard(core: ScreenCore) {
     const before = pitNow();
     const online = serverClient(core);
     try {
-      const commands: Record<string, [string, Rec, () => unknown]> = {
+      const commands: Record<string, [string, Readonly<Record<string, unknown>>, () => unknown]> = {
         take: ['pit-take', { value, count }, () => core.model.pitTake?.(value, count)],
         'take-all': ['pit-take-all', {}, () => core.model.pitTakeAll?.()],
         discard: ['pit-discard', { value, count }, () => core.model.pitDiscard?.(value, count)],
       };
       const row = commands[action];
       if (!row) return;
-      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as Rec | undefined, { quiet: true })) as WorldOutcome | undefined;
+      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as WorldOutcome | undefined, { quiet: true })) as WorldOutcome | undefined;
       const taken = Number(result?.taken) || 0;
       if (taken > 0) {
         const after = pitNow();

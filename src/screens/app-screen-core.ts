@@ -17,6 +17,8 @@ import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { BattleView, CombatMember } from './battle-view-types.ts';
 import type { JournalRow } from './battle-journal.ts';
 import type { SoloEffectView } from './battle-view-apply.ts';
+import type { FightStamp } from './battle-actions.ts';
+import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 
 /** A timer handle of the page's window. */
 type Timer = ReturnType<Window['setTimeout']>;
@@ -43,6 +45,10 @@ export interface ScreenState extends ApplyState {
   attributeTimer?: Timer | null;
   presentationWatchdog?: Timer;
   targetSyncTimer?: Timer;
+  /** The move on its way to the server, until its answer comes. */
+  pendingFight?: FightStamp | null;
+  /** The move sent for the round on screen, until the round shows it. */
+  submittedFight?: FightStamp | null;
 }
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
@@ -58,6 +64,8 @@ export interface ScreenCore {
   // this page, so every screen guards what it reads of them.
   live(name: string): Rec | undefined;
   online(): OnlineView | undefined;
+  // The world screens and the panel set are the controller's late-bound records: later modules replace
+  // and add members, so a screen checks each member before it calls it.
   world(): Rec | undefined;
   panels(): Rec | undefined;
   locked(): boolean;
@@ -94,6 +102,12 @@ export function modelMember(core: ScreenCore, name: string, ...args: unknown[]):
   return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).apply(core.model, args) : value;
 }
 
+/**
+ * A page object by its registered name, typed as the registry types it: the
+ * object itself when it is in the page and no placeholder, else undefined.
+ */
+export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjects[K] | undefined => core.live(name) as PageObjects[K] | undefined;
+
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 
 /** The server client when it plays the game (signed in); otherwise the model plays locally. */
@@ -119,7 +133,7 @@ export function quietly<T>(core: ScreenCore, what: string, fn: () => T): T | und
 
 /** The winter boss's monster kind and name, or empty texts while no winter event is in the page. */
 export function winterBoss(core: ScreenCore): { id: string; name: string } {
-  const boss = quietly(core, 'зимний босс', () => core.live('TessarnWinterEvent')?.boss) as Rec | undefined;
+  const boss: { readonly id?: unknown; readonly name?: unknown } | undefined = quietly(core, 'зимний босс', () => pageObject(core, 'TessarnWinterEvent')?.boss);
   return { id: typeof boss?.id === 'string' ? boss.id : '', name: typeof boss?.name === 'string' ? boss.name : '' };
 }
 
@@ -132,7 +146,7 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * would otherwise drop without a word. A refused result shows its text.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Rec = {}): Promise<CommandResult | null> {
+export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Readonly<Record<string, unknown>> = {}): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.

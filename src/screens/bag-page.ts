@@ -8,12 +8,13 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { itemPicture } from './hero-loadout.ts';
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { GearPiece, ItemDef } from './item-view-types.ts';
 import type { Content, ModelView } from '../types/views.ts';
 
 export interface ItemCardEntry {
-  kind: string;
+  /** Other modules hand in their own entries: one without a kind the catalogue knows shows no card. */
+  kind?: string;
   gear?: GearPiece | null;
   uid?: string;
   id?: string;
@@ -52,10 +53,10 @@ export function conditionFill(durability: unknown, maximum: unknown): number | n
 export interface CardHost {
   model: ModelView;
   catalogue(): Content;
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
 }
 
-const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && Object.values((m.s?.equipment ?? {}) as Rec).includes(gear.uid) && !!def;
+const isWorn = (m: ModelView, gear: GearPiece | null | undefined, def: ItemDef): boolean => !!gear && (Object.values(m.s?.equipment ?? {}) as unknown[]).includes(gear.uid) && !!def;
 const locked = (m: ModelView, entry: ItemCardEntry): boolean => !!quietSafe(() => m.itemLocked?.(entry.gear?.uid ?? entry.kind));
 
 function quietSafe<T>(fn: () => T): T | undefined {
@@ -70,7 +71,8 @@ function quietSafe<T>(fn: () => T): T | undefined {
 export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const C = host.catalogue();
   const m = entry.model ?? host.model;
-  const def: ItemDef | undefined = C.items?.[entry.kind];
+  const kind = entry.kind ?? '';
+  const def: ItemDef | undefined = own(C.items, kind);
   if (!def) return '';
   const gear = entry.gear ?? null;
   const id = String(gear?.uid ?? entry.id ?? entry.uid ?? entry.kind);
@@ -89,7 +91,7 @@ export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const front =
     `<button type="button" class="item-card inventory-card${worn ? ' is-equipped' : ''}" data-item="${esc(id)}" aria-label="${esc(`Открыть предмет: ${def.name}`)}">` +
     `<span class="item-card-top"><small>${esc(category)}</small><small>${esc(amount)}</small>${lock}</span>` +
-    `<img class="item-card-art" src="${esc(itemPicture(C, entry.kind))}" alt="" loading="lazy" draggable="false">` +
+    `<img class="item-card-art" src="${esc(itemPicture(C, kind))}" alt="" loading="lazy" draggable="false">` +
     `<span class="item-card-title"><b title="${esc(def.name)}">${esc(def.name)}</b>${plus}</span>${chips}` +
     `<span class="item-card-foot"><small>${esc(def.type ?? '')}</small><small>${esc(status)}</small></span>${bar}</button>`;
   if (typeof cards?.wrap !== 'function') return front;
@@ -115,7 +117,7 @@ export function bagEntries(core: ScreenCore, entries: ItemCardEntry[], filter: s
   const f = BAG_FILTERS.find((x) => x.id === filter) ?? BAG_FILTERS[0]!;
   const q = lower(query.trim());
   return entries.filter((e) => {
-    const def: ItemDef | undefined = C.items?.[e.kind];
+    const def: ItemDef | undefined = own(C.items, e.kind);
     return !!def && f.test(def) && (!q || lower(def.name).includes(q));
   });
 }

@@ -5,8 +5,10 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
-import type { Rec } from '../lib/values.ts';
 import type { OnlineView } from '../types/views.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { MoveChoice } from './move-choices.ts';
+import type { UnitEl } from './battle-pace.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -20,23 +22,26 @@ export interface FightStamp {
   /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
   claimed?: boolean;
   presented?: boolean;
+  /** The hero's figure that previews the move until the round plays. */
+  actor?: UnitEl;
+  cancelled?: boolean;
 }
 
 export const isPotion = (core: ScreenCore, move: string): boolean => !!core.catalogue().items?.[move]?.potion;
 const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move) || !!core.catalogue().skills?.[move]?.freeAction;
 
 /** The command and arguments of one move, first match. */
-export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: Rec = {}): [string, Rec] {
+export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: MoveChoice = {}): [string, Record<string, unknown>] {
   const st = core.state;
   const snap = core.online()?.snapshot;
-  const party = snap?.party as Rec | undefined;
+  const party = snap?.party;
   const battle = core.model.s?.battle;
-  const base: Rec = { move, round: stamp.round };
+  const base: Record<string, unknown> = { move, round: stamp.round };
   if (stamp.target) base.target = stamp.target;
   if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];
   if (move === 'retreat') return party?.battle && !party?.winterBoss ? ['party-retreat', {}] : ['fight', base];
-  const args: Rec = { move };
-  for (const key of ['element', 'kind', 'petId']) if (choice[key] !== undefined && choice[key] !== null) args[key] = choice[key];
+  const args: Record<string, unknown> = { move };
+  for (const key of ['element', 'kind', 'petId'] as const) if (choice[key] !== undefined && choice[key] !== null) args[key] = choice[key];
   args.round = stamp.round;
   const reset = core.call('pendingTargetReset');
   if (reset !== undefined && reset !== null) args.resetAt = reset;
@@ -57,14 +62,14 @@ function keepWinterTarget(core: ScreenCore): void {
 }
 
 /** Sends one move; a free action accepted by the server lets the hero act again in the same round. */
-export async function networkFight(core: ScreenCore, online: OnlineView, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<Rec | null> {
+export async function networkFight(core: ScreenCore, online: OnlineView, move: string, choice: MoveChoice = {}, drawerWasOpen = false): Promise<CommandResult | null> {
   const st = core.state;
   // A free action still on its way holds the next move back, so two potions never race.
   if (st.freeMoveShown && (st.pendingFight || online.busy)) return null;
   st.freeMoveShown = false;
   if (core.call('winterCombat')) keepWinterTarget(core);
   const snap = online.snapshot;
-  const room = (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
+  const room = snap?.party?.battle ?? snap?.soloBattle;
   const round = Number(room?.round ?? core.model.s?.battle?.turn) || 0;
   const target = (st.chosenTargetId as string | null) || (core.model.s?.battle?.targetId as string | null) || null;
   const stamp: FightStamp = { move, target, round, started: core.win.performance.now() };
@@ -84,7 +89,7 @@ export async function networkFight(core: ScreenCore, online: OnlineView, move: s
   const [action, args] = fightCommand(core, move, stamp, choice);
   core.call('syncFightButtons');
   core.call('updatePartyClock');
-  let result: Rec | null = null;
+  let result: CommandResult | null = null;
   try {
     result = await sendCommand(core, online, action, args);
     stamp.accepted = !!result && result.ok !== false;

@@ -9,9 +9,13 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { actorOfUnit, el, epoch, field, frame, inPage, pause, popup, relayout, settleLanes, type UnitEl } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CardAction, CastChoice, FightEvent } from '../types/screens-views.ts';
+import type { FightStamp } from './battle-actions.ts';
 
-const BOUNDARY = new Set(['cast', 'counter', 'enemyWindup', 'enemyHit', 'phase', 'arrival', 'arrivals', 'bossPhase', 'bossRegrow', 'controlSkip', 'victory', 'defeat', 'retreat']);
+/** A move's stamp as the preview reads and marks it. */
+export type PreviewStamp = Pick<FightStamp, 'move'> & Partial<Pick<FightStamp, 'actor' | 'claimed' | 'cancelled'>>;
+
+const BOUNDARY = new Set<string | undefined>(['cast', 'counter', 'enemyWindup', 'enemyHit', 'phase', 'arrival', 'arrivals', 'bossPhase', 'bossRegrow', 'controlSkip', 'victory', 'defeat', 'retreat']);
 
 function unitOf(actor: UnitEl): UnitEl | null {
   return actor.closest('.battle-unit') as UnitEl | null;
@@ -37,7 +41,7 @@ function soundMastery(core: ScreenCore, unit: string, move: string): unknown {
 }
 
 /** Opens a unit's action; settles once the acting card has been painted. */
-export async function actorWindup(core: ScreenCore, move: string, unit = 'hero-unit', role?: string, castChoice?: Rec): Promise<void> {
+export async function actorWindup(core: ScreenCore, move: string, unit = 'hero-unit', role?: string, castChoice?: CastChoice): Promise<void> {
   const actor = el(core, actorOfUnit(unit));
   if (!actor) return;
   const token = epoch(core);
@@ -45,7 +49,7 @@ export async function actorWindup(core: ScreenCore, move: string, unit = 'hero-u
   if (epoch(core) !== token || !inPage(core, actor)) return;
   const card = el(core, unit);
   const returns = Array.isArray(card?._sourceResourceReturns) ? card!._sourceResourceReturns : [];
-  const record: Rec = { move, role: role ?? String(core.model.heroClass ?? ''), cardAction: true, returns };
+  const record: CardAction = { move, role: role ?? String(core.model.heroClass ?? ''), cardAction: true, returns };
   const mastery = soundMastery(core, unit, move);
   if (mastery !== undefined) record.soundMastery = mastery;
   if (castChoice) record.castChoice = castChoice;
@@ -76,8 +80,8 @@ export async function actorRecover(core: ScreenCore, unit = 'hero-unit'): Promis
 }
 
 /** Whether the unit's running action goes on with a later hit of the same move. */
-export function warriorActionContinues(core: ScreenCore, events: Rec[], index: number, unit = 'hero-unit'): boolean {
-  const action = el(core, actorOfUnit(unit))?._combatAction as Rec | undefined;
+export function warriorActionContinues(core: ScreenCore, events: FightEvent[], index: number, unit = 'hero-unit'): boolean {
+  const action = el(core, actorOfUnit(unit))?._combatAction as CardAction | undefined;
   if (!action?.cardAction) return false;
   const online = serverClient(core);
   const owner = unit === 'hero-unit' ? String((online?.snapshot)?.selfId ?? 'self') : unit.slice(5);
@@ -92,7 +96,7 @@ function isPotion(core: ScreenCore, move: unknown): boolean {
   return !!core.catalogue().items?.[String(move)]?.potion;
 }
 
-export function beginCommandPreview(core: ScreenCore, stamp: Rec): void {
+export function beginCommandPreview(core: ScreenCore, stamp: PreviewStamp): void {
   const actor = el(core, 'hero-actor');
   if (!actor || !stamp || isPotion(core, stamp.move)) return;
   Object.assign(stamp, { actor, claimed: false, cancelled: false });
@@ -100,11 +104,11 @@ export function beginCommandPreview(core: ScreenCore, stamp: Rec): void {
   el(core, 'hero-unit')?.classList.add('card-command-pending');
 }
 
-export function cancelCommandPreview(core: ScreenCore, stamp?: Rec | null): void {
+export function cancelCommandPreview(core: ScreenCore, stamp?: PreviewStamp | null): void {
   if (!stamp) return;
   stamp.cancelled = true;
   el(core, 'hero-unit')?.classList.remove('card-command-pending');
-  const actor = (stamp.actor as UnitEl | undefined) ?? el(core, 'hero-actor');
+  const actor = stamp.actor ?? el(core, 'hero-actor');
   if (!actor || actor._commandPreview !== stamp) return;
   delete actor._commandPreview;
   if (!actor._combatAction) actor.classList.remove('action-active', 'waiting-turn', 'command-pending');

@@ -8,7 +8,8 @@ import { serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import { fightMove } from './battle-taps.ts';
 import { NOTE_IDLE } from './battle-actions.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BattleRoom, PartyMember, PartyRecord } from '../types/views.ts';
+import type { LiveClock } from '../shell/app-apply.ts';
 
 export const ROUND_MS = 20000;
 export const ENEMY_ROUND_MS = 10000;
@@ -54,14 +55,17 @@ export function countFigures(count: ClockCount, perfNow: number): { left: number
   return { left, seconds: Math.ceil(left / 1000), share: Math.min(1, left / span) };
 }
 
-const liveRoom = (core: ScreenCore): Rec | undefined => {
+/** The room's clock as the screen reads it: the server's room, with the presented clock laid over it. */
+type RoomClock = Readonly<LiveClock>;
+
+const liveRoom = (core: ScreenCore): BattleRoom | undefined => {
   const snap = core.online()?.snapshot;
-  return (snap?.party?.battle ?? snap?.soloBattle) as Rec | undefined;
+  return snap?.party?.battle ?? snap?.soloBattle ?? undefined;
 };
 
-const ownMember = (core: ScreenCore): Rec | undefined => {
-  const members = (core.online()?.snapshot)?.party?.members;
-  return Array.isArray(members) ? members.find((m: Rec) => String(m?.id) === ownId(core)) : undefined;
+const ownMember = (core: ScreenCore): PartyMember | undefined => {
+  const members = core.online()?.snapshot?.party?.members;
+  return Array.isArray(members) ? members.find((m) => String(m?.id) === ownId(core)) : undefined;
 };
 
 function setText(el: Element | null, text: string): void {
@@ -73,11 +77,11 @@ function setAttr(el: Element | null, name: string, value: string): void {
 }
 
 /** The enemies' turn is shown; the winter boss fight follows only its own enemy phase. */
-const enemyShown = (core: ScreenCore, room: Rec | undefined): boolean =>
+const enemyShown = (core: ScreenCore, room: RoomClock | undefined): boolean =>
   core.call('winterCombat') ? !!core.call('enemyPhaseActive') : !!core.state.enemyResponse || !!core.call('enemyPhaseActive') || room?.phase === 'enemies';
 
 /** Whose turn it is: the clock's phase, its side label and the note under the action buttons. */
-export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec | undefined, party: Rec | undefined): void {
+export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: RoomClock | undefined, party: PartyRecord | null | undefined): void {
   const st = core.state;
   const own = ownMember(core);
   const health = Number(own?.health ?? core.model.s?.health);
@@ -102,7 +106,7 @@ export function renderTurnPhase(core: ScreenCore, clock: HTMLElement, room: Rec 
   setAttr(noteEl?.closest('.battle-buttons') ?? null, 'data-turn-phase', phase);
 }
 
-function syncRetreat(core: ScreenCore, room: Rec | undefined, party: Rec | undefined): void {
+function syncRetreat(core: ScreenCore, room: RoomClock | undefined, party: PartyRecord | null | undefined): void {
   const button = core.doc.querySelector<HTMLButtonElement>('[data-retreat-open]');
   if (!button) return;
   const leaderOnly = !!party?.battle && !party?.winterBoss && String(party?.leader ?? '') !== ownId(core);
@@ -150,14 +154,14 @@ export function updatePartyClock(core: ScreenCore): void {
   if (core.doc.hidden) return;
   if (resultShown(core)) return void stopCount(core);
   const snap = core.online()?.snapshot;
-  const party = snap?.party as Rec | undefined;
+  const party = snap?.party;
   const battle = core.model.s?.battle;
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
   const winter = !!core.call('winterCombat');
   // The winter boss fight shows the presented clock only while its enemy phase plays.
   const overlay = !!st.presentationClock && (!winter || !!core.call('winterEnemyPresentation'));
-  const room = overlay ? { ...(live ?? {}), ...(st.presentationClock as Rec) } : live;
+  const room: RoomClock | undefined = overlay ? { ...(live ?? {}), ...st.presentationClock } : live;
   if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;
   if (round !== undefined && round !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${round}`);

@@ -5,7 +5,16 @@
  * and the effect popover finds its badges by their three data attributes.
  */
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+
+/** What the effect popover shows of a row instead of its description. */
+export interface EffectNote {
+  name?: string;
+  text?: string;
+  description?: string;
+  duration?: string;
+  /** The longer note of an item's feature. */
+  more?: string;
+}
 
 /** One badge row: every producer fills `id` and `name`, the rest is optional. */
 export interface EffectDetail {
@@ -20,7 +29,8 @@ export interface EffectDetail {
   negative?: boolean;
   description?: string;
   duration?: string;
-  note?: Rec;
+  /** The popover's own texts, when they differ from the row's. */
+  note?: EffectNote;
 }
 
 const COUNTED = new Set(['chill', 'frost', 'stun']);

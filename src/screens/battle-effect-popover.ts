@@ -9,16 +9,17 @@ import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { combatMembers } from './battle-rosters.ts';
 import type { EffectDetail } from './battle-effect-badges.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { SummonUnit } from '../types/screens-views.ts';
 
 type Pop = HTMLElement & { _markup?: string };
 interface Info { targetId: string; kind: string; type: string; anchor: Element | null }
 
 const SCROLL_ROWS = '.hero-effects, .player-card-effects, .enemy-card-effects, .card-effects, .hunter-preparations';
 
-function summonUnit(core: ScreenCore, id: string): Rec | undefined {
+function summonUnit(core: ScreenCore, id: string): SummonUnit | undefined {
   for (const m of combatMembers(core)) {
-    const unit = ((m.effects?.magePet?.units ?? []) as Rec[]).find((u) => String(u?.id) === id);
+    const unit = (m.effects?.magePet?.units ?? []).find((u) => String(u?.id) === id);
     if (unit) return unit;
   }
   return undefined;
@@ -28,14 +29,14 @@ function ownerRows(core: ScreenCore, info: Info): { rows: EffectDetail[]; name: 
   if (info.type === 'summon') {
     const unit = summonUnit(core, info.targetId);
     if (!unit) return { rows: [], name: '' };
-    const name = String(core.catalogue().monsters?.[unit.kind]?.name ?? '');
+    const name = String(own(core.catalogue().monsters, unit.kind)?.name ?? '');
     const shield = Number(unit.shield) || 0;
     const turns = Number(unit.shieldTurns) || 0;
     const rows: EffectDetail[] = shield > 0 && turns > 0 ? [{ id: 'necro-shield', name: 'Костяной щит', asset: 'art/necro-20261028/shield.webp', turns, description: `Поглощает ещё ${shield} урона.` }] : [];
     return { rows, name };
   }
   if (info.type === 'enemy') {
-    const monsters = ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[];
+    const monsters = core.state.battleView?.monsters ?? [];
     const slot = monsters.findIndex((m) => String(m.id) === info.targetId);
     if (slot < 0) return { rows: [], name: '' };
     const m = monsters[slot]!;

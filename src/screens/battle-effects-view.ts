@@ -10,7 +10,7 @@
  * (`battle-effect-popover.ts`). Styles `game/styles/battle-effects.css`.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly, serverClient } from './app-screen-core.ts';
+import { pageObject, quietly, serverClient } from './app-screen-core.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { effectBadges, type EffectDetail } from './battle-effect-badges.ts';
@@ -22,31 +22,34 @@ import { positionEffectInfo, renderEnemyEffectInfo, syncEffectSelection } from '
 import { inspectProfile, installPortraitTaps, openCombatPortrait } from './combat-inspection.ts';
 import { installResistanceEditor, showResistanceEditor } from './resistance-editor.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
-import { str, type Rec } from '../lib/values.ts';
+import { str } from '../lib/values.ts';
+import type { GearBoost, ShownVictory } from '../types/screens-views.ts';
+import type { BattleMonster, BattleView, CombatMember } from './battle-view-types.ts';
+import type { HoldRecord } from '../content/habits/habit-state.ts';
 
 /** The living monster the hero aims at, if any. */
-function boostTarget(core: ScreenCore): Rec | null {
-  const view = core.state.battleView as Rec | null;
+function boostTarget(core: ScreenCore): BattleMonster | null {
+  const view = core.state.battleView;
   const id = core.state.chosenTargetId ?? view?.targetId;
-  const monster = ((view?.monsters ?? []) as Rec[]).find((m) => m.id === id);
+  const monster = (view?.monsters ?? []).find((m) => m.id === id);
   return monster && monster.status === 'alive' && Number(monster.health) > 0 ? monster : null;
 }
 
 /** The gear boosts of a member as "gear:" rows; a fallen member has none. */
-export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefined): EffectDetail[] {
+export function playerBoostDetails(core: ScreenCore, member: CombatMember | null | undefined): EffectDetail[] {
   if (!member || !(Number(member.health) > 0)) return [];
   const st = core.state;
-  const fx = (member.effects ?? {}) as Rec;
+  const fx = member.effects ?? {};
   const self = ownId(core);
   const target = boostTarget(core);
   const online = serverClient(core);
   const reset = core.call('pendingTargetReset');
   const frameUsed = !!online && Array.isArray(fx.gearBoosts) && (!!st.presentingCombat || (reset === undefined && (target?.id ?? null) === (fx.gearTargetId ?? null)));
-  let boosts: Rec[] = Array.isArray(fx.gearBoosts) ? fx.gearBoosts : [];
+  let boosts: readonly GearBoost[] = Array.isArray(fx.gearBoosts) ? fx.gearBoosts : [];
   if (member.id === self && !frameUsed) {
     const others = combatMembers(core).some((m) => m.id !== member.id && Number(m.health) > 0);
     const local = typeof core.model.runeBoosts === 'function' ? core.model.runeBoosts(target ?? null, online ? self : undefined, others) : [];
-    boosts = Array.isArray(local) ? local : [];
+    boosts = Array.isArray(local) ? (local as readonly GearBoost[]) : [];
   }
   const items = (core.catalogue().items ?? {});
   const rows: EffectDetail[] = [];
@@ -73,7 +76,7 @@ export function playerBoostDetails(core: ScreenCore, member: Rec | null | undefi
 
 /** The current turn for winter timings: the room's round in a winter boss fight, else the view's turn. */
 function winterTurn(core: ScreenCore): number | undefined {
-  const view = core.state.battleView as Rec | null;
+  const view = core.state.battleView;
   const round = winterRound(core);
   if (round !== undefined) return round;
   return view?.turn !== undefined ? Number(view.turn) : undefined;
@@ -112,25 +115,26 @@ function enemyParts(core: ScreenCore): EnemyRowParts {
     const rows = quietly(core, what, fn);
     return Array.isArray(rows) ? rows : [];
   };
-  const habits = (): Rec | undefined => core.live('TessarnMonsterHabits');
+  const habits = () => pageObject(core, 'TessarnMonsterHabits');
   return {
     icon: (key) => asset(() => core.live('TessarnIcons')?.effect?.(key)),
     statusAsset: (kind) => asset(() => core.live('TessarnCombatPresentation')?.effectAsset?.(kind)),
     popupAsset: (kind) => asset(() => core.live('PellinCombatPopups')?.asset?.(kind)),
     mageAsset: (kind) => asset(() => core.live('TessarnMageUI')?.effect?.(kind)),
     definition: (kind) => core.catalogue().monsters?.[kind],
-    monsters: () => ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[],
+    monsters: () => core.state.battleView?.monsters ?? [],
     viewTurn: () => {
-      const turn = (core.state.battleView as Rec | null)?.turn;
+      const turn = core.state.battleView?.turn;
       return turn === undefined || turn === null ? undefined : Number(turn);
     },
     winterRound: () => winterRound(core),
     winterMonster: (id) => core.call('currentWinterMonster', id),
     winterRows: (monster, turn) => list('зимние эффекты', () => core.live('TessarnWinterSnowballUI')?.monsterEffects?.(monster, turn)),
     holds: (monster, turn) =>
-      list('удержания', () => habits()?.holdsOf?.(monster.hb))
-        .filter((h: Rec) => Number(h?.until) >= turn)
-        .map((h: Rec) => ({ who: String(h.who ?? ''), turns: Number(habits()?.heldTurns?.(h, turn)) || 1 })),
+      // The habits read the holds off the monster itself (its `hb`), not off the habit record.
+      (list('удержания', () => habits()?.holdsOf?.(monster)) as HoldRecord[])
+        .filter((h) => Number(h?.until) >= turn)
+        .map((h) => ({ who: String(h.who ?? ''), turns: Number(habits()?.heldTurns?.(h, turn)) || 1 })),
     ledger: (monster) => list('эффекты противника', () => core.live('PellinWarriorUI')?.effects?.(monster)),
     partySize: () => {
       const snap = serverClient(core)?.snapshot;
@@ -146,18 +150,18 @@ export function createBattleEffects(core: ScreenCore) {
   return {
     openCombatPortrait: (type: string, id: string, anchor: Element | null = null) => openCombatPortrait(core, type, id, anchor),
     showResistanceEditor: () => showResistanceEditor(core),
-    inspectProfile: (profile: Rec | null | undefined, anchor: Element | null = null) => inspectProfile(core, profile, anchor),
+    inspectProfile: (profile: Parameters<typeof inspectProfile>[1], anchor: Element | null = null) => inspectProfile(core, profile, anchor),
     effectBadges: (type: string, id: unknown, effects: EffectDetail[]) => effectBadges(type, id, effects, artwork),
-    playerEffectDetails: (member: Rec, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
-    playerBoostDetails: (member: Rec) => playerBoostDetails(core, member),
-    enemyEffectDetails: (monster: Rec) => enemyEffectDetails(monster, enemyParts(core)),
-    updateEnemyPanel: (view: Rec) => updateEnemyPanel(core, view),
+    playerEffectDetails: (member: CombatMember, showGearBoosts = false) => playerEffectDetails(member, showGearBoosts, rowParts(core)),
+    playerBoostDetails: (member: CombatMember) => playerBoostDetails(core, member),
+    enemyEffectDetails: (monster: BattleMonster) => enemyEffectDetails(monster, enemyParts(core)),
+    updateEnemyPanel: (view: BattleView | null | undefined) => updateEnemyPanel(core, view),
     renderHeroEffects: () => renderHeroEffects(core),
     renderEnemyEffectInfo: () => renderEnemyEffectInfo(core),
     positionEffectInfo: () => positionEffectInfo(core),
     syncEffectSelection: () => syncEffectSelection(core),
     dropItems: () => dropItems(),
-    showVictory: (record: Rec) => showVictory(core, record),
+    showVictory: (record: ShownVictory | null | undefined) => showVictory(core, record),
     openVictoryPit: (button: HTMLButtonElement | null) => openVictoryPit(core, button),
   };
 }

@@ -6,7 +6,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { el, epoch, frame, inPage, pause, relayout, type UnitEl } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 /** How many shown blows a battle remembers; older ones cannot come again. */
 export const SHOWN_STRIKES_LIMIT = 400;
@@ -27,7 +27,7 @@ export async function enemyFrames(core: ScreenCore, id: string, beats: number, b
 }
 
 function battleKey(core: ScreenCore): string {
-  const view = core.state.battleView as Rec | null;
+  const view = core.state.battleView;
   return String(view?.id ?? view?.battleId ?? core.model.s?.battle?.id ?? '');
 }
 
@@ -106,7 +106,7 @@ function dropMask(core: ScreenCore, id: string): void {
   masks?.delete(`unit-${id}`);
 }
 
-async function handArrival(core: ScreenCore, card: UnitEl, event: Rec, token: number): Promise<void> {
+async function handArrival(core: ScreenCore, card: UnitEl, event: FightEvent, token: number): Promise<void> {
   try {
     if (event.snapshot) core.call('updateBattleHud', event.snapshot);
     card.dataset.arrivalState = 'flying';
@@ -120,7 +120,7 @@ async function handArrival(core: ScreenCore, card: UnitEl, event: Rec, token: nu
   }
 }
 
-async function cardArrival(core: ScreenCore, card: UnitEl, event: Rec, token: number, stamp: object): Promise<void> {
+async function cardArrival(core: ScreenCore, card: UnitEl, event: FightEvent, token: number, stamp: object): Promise<void> {
   let fade: Animation | null = null;
   try {
     if (event.snapshot) core.call('updateBattleHud', event.snapshot);
@@ -154,7 +154,7 @@ async function cardArrival(core: ScreenCore, card: UnitEl, event: Rec, token: nu
 }
 
 /** The entrance of a monster that joins the fight; one per card at a time. */
-export function arrival(core: ScreenCore, event: Rec): Promise<void> | undefined {
+export function arrival(core: ScreenCore, event: FightEvent): Promise<void> | undefined {
   const id = String(event?.target ?? '');
   const card = el(core, `unit-${id}`);
   if (!card || !el(core, `actor-${id}`) || card._arrivalComplete) return undefined;
@@ -173,7 +173,7 @@ export function arrival(core: ScreenCore, event: Rec): Promise<void> | undefined
 }
 
 /** The boss's regrowth: its old art stays while the new state is drawn. */
-export async function animateBossRegrow(core: ScreenCore, event: Rec, apply: () => void): Promise<void> {
+export async function animateBossRegrow(core: ScreenCore, event: FightEvent, apply: () => void): Promise<void> {
   const card = el(core, `unit-${event?.target}`);
   if (!card) return void apply();
   const token = epoch(core);
@@ -184,7 +184,7 @@ export async function animateBossRegrow(core: ScreenCore, event: Rec, apply: () 
     delete card._bossArtHold;
   }
   if (epoch(core) !== token) return;
-  const boss = ((core.state.battleView as Rec | null)?.monsters ?? []).find((m: Rec) => m.id === event.target);
+  const boss = (core.state.battleView?.monsters ?? []).find((m) => m.id === event.target);
   if (boss) card.dataset.spriteKind = String(core.call('monsterArt', boss) ?? card.dataset.spriteKind ?? '');
   core.call('updateBattleHud');
 }

@@ -3,7 +3,8 @@
  * rune ailments and rune marks, and the castle and dungeon boss mechanics.
  */
 import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BattleMonster, MonsterDef } from './battle-view-types.ts';
+import type { CurseStatus, HarvestMark, TimedStatus } from '../types/screens-views.ts';
 
 /** The pictures and lookups the monster rows draw on; a missing module gives empty pictures. */
 export interface EnemyRowParts {
@@ -11,18 +12,18 @@ export interface EnemyRowParts {
   statusAsset(kind: string): string;
   popupAsset(kind: string): string;
   mageAsset(kind: string): string;
-  definition(kind: string): Rec | undefined;
+  definition(kind: string): MonsterDef | undefined;
   /** The monsters of the shown battle. */
-  monsters(): Rec[];
+  monsters(): readonly BattleMonster[];
   /** The shown battle's turn, when it has one. */
   viewTurn(): number | undefined;
   /** The party battle room's round in a winter boss fight, else undefined. */
   winterRound(): number | undefined;
   /** The model's own copy of a monster in a winter boss fight. */
-  winterMonster(id: string): Rec | undefined;
-  winterRows(monster: Rec, turn: number): EffectDetail[];
-  holds(monster: Rec, turn: number): { who: string; turns: number }[];
-  ledger(monster: Rec): EffectDetail[];
+  winterMonster(id: string): BattleMonster | undefined;
+  winterRows(monster: BattleMonster, turn: number): EffectDetail[];
+  holds(monster: BattleMonster, turn: number): { who: string; turns: number }[];
+  ledger(monster: BattleMonster): EffectDetail[];
   /** Members of the live party with the server client, else 1. */
   partySize(): number;
 }
@@ -30,7 +31,7 @@ export interface EnemyRowParts {
 export const n = (v: unknown): number => Number(v) || 0;
 
 /** A live status lasts to its `until`; its turns left count the reference turn itself. */
-export function liveTurns(record: Rec | null | undefined, ref: number): number | null {
+export function liveTurns(record: TimedStatus | null | undefined, ref: number): number | null {
   if (!record || record.until === undefined || record.until === null) return null;
   const until = Number(record.until);
   return Number.isFinite(until) && until >= ref ? until - ref + 1 : null;
@@ -41,7 +42,7 @@ export const icon = (parts: EnemyRowParts, key: string, fallback?: string): stri
 const withAsset = (asset: string): { asset?: string } => (asset ? { asset } : {});
 const twoPlaces = (v: number): string => String(Math.round(v * 10000) / 100);
 
-function curseRow(curses: Rec[], ref: number): EffectDetail | null {
+function curseRow(curses: readonly CurseStatus[], ref: number): EffectDetail | null {
   const live = curses.map((c) => ({ c, t: liveTurns(c, ref) })).filter((x) => x.t !== null);
   if (!live.length) return null;
   const turns = Math.max(...live.map((x) => x.t as number));
@@ -54,7 +55,7 @@ function curseRow(curses: Rec[], ref: number): EffectDetail | null {
   };
 }
 
-function markRow(marks: Rec[], ref: number): EffectDetail | null {
+function markRow(marks: readonly HarvestMark[], ref: number): EffectDetail | null {
   const live = marks.map((c) => ({ c, t: liveTurns(c, ref) })).filter((x) => x.t !== null);
   if (!live.length) return null;
   const turns = Math.max(...live.map((x) => x.t as number));
@@ -65,16 +66,16 @@ function markRow(marks: Rec[], ref: number): EffectDetail | null {
 }
 
 /** Group A: the necromancer's and the mage's marks. */
-export function markRows(m: Rec, def: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
+export function markRows(m: BattleMonster, def: MonsterDef, ref: number, parts: EnemyRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
-  const curse = curseRow(Object.values((m.necroCurses ?? {}) as Rec), ref);
+  const curse = curseRow(Object.values(m.necroCurses ?? {}), ref);
   if (curse) rows.push(curse);
   if (!def.winterBestiary && def.controlImmune && (def.boss || def.miniboss)) {
     rows.push({ id: 'boss-immune', name: 'Невосприимчивость', asset: 'art/status/v0188/control-immune.webp', description: 'Не поддаётся контролю.', duration: '' });
   }
-  const mark = markRow(Object.values((m.necroMarks ?? {}) as Rec), ref);
+  const mark = markRow(Object.values(m.necroMarks ?? {}), ref);
   if (mark) rows.push(mark);
-  const burns = Object.values((m.mageBurns ?? {}) as Rec).filter((b: Rec) => n(b.turns) > 0) as Rec[];
+  const burns = Object.values(m.mageBurns ?? {}).filter((b) => n(b.turns) > 0);
   if (burns.length) {
     const turns = Math.max(...burns.map((b) => n(b.turns)));
     const amount = burns.reduce((s, b) => s + n(b.amount), 0);
@@ -86,7 +87,7 @@ export function markRows(m: Rec, def: Rec, ref: number, parts: EnemyRowParts): E
   const wet = liveTurns(m.mageWet, ref);
   if (wet !== null) {
     const turns = Math.max(1, wet);
-    rows.push({ id: 'mage-wet', name: 'Влага', ...withAsset(parts.mageAsset('wet')), turns, description: `Следующее заклинание холода наносит на ${roundHalfUp(n(m.mageWet.bonus) * 100)}% больше урона.`, duration: left(turns) });
+    rows.push({ id: 'mage-wet', name: 'Влага', ...withAsset(parts.mageAsset('wet')), turns, description: `Следующее заклинание холода наносит на ${roundHalfUp(n(m.mageWet?.bonus) * 100)}% больше урона.`, duration: left(turns) });
   }
   return rows;
 }
@@ -106,10 +107,10 @@ const RUNE_MARKS: Record<string, { name: string; lead: string }> = {
 };
 
 /** Group B: rune ailments gathered by kind, then the live rune marks. A rune burn joins a mage burn's row. */
-export function runeRows(m: Rec, ref: number, parts: EnemyRowParts, rows: EffectDetail[]): EffectDetail[] {
+export function runeRows(m: BattleMonster, ref: number, parts: EnemyRowParts, rows: EffectDetail[]): EffectDetail[] {
   const out: EffectDetail[] = [];
   const groups = new Map<string, { amount: number; turns: number }>();
-  for (const dot of Object.values((m.runeDots ?? {}) as Rec) as Rec[]) {
+  for (const dot of Object.values(m.runeDots ?? {})) {
     if (!(n(dot.turns) > 0)) continue;
     const effect = String(dot.effect ?? '');
     const g = groups.get(effect) ?? { amount: 0, turns: 0 };
@@ -127,7 +128,7 @@ export function runeRows(m: Rec, ref: number, parts: EnemyRowParts, rows: Effect
     }
     out.push({ id: `rune-${effect}`, name: kind.name, ...withAsset(kind.picture(parts)), turns: g.turns, negative: true, description: `${kind.lead}${g.amount} урона в конце каждого хода.`, duration: left(g.turns) });
   }
-  for (const [kind, mark] of Object.entries((m.rmMarks ?? {}) as Rec)) {
+  for (const [kind, mark] of Object.entries(m.rmMarks ?? {})) {
     const text = RUNE_MARKS[kind];
     const turns = liveTurns(mark, ref);
     if (!text || turns === null) continue;
@@ -139,9 +140,9 @@ export function runeRows(m: Rec, ref: number, parts: EnemyRowParts, rows: Effect
 }
 
 /** Group C: the castle and dungeon bosses' mechanics. */
-export function bossRows(m: Rec, def: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
+export function bossRows(m: BattleMonster, def: MonsterDef, ref: number, parts: EnemyRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
-  const hb = (m.hb ?? {}) as Rec;
+  const hb = m.hb ?? {};
   const echoAlive = parts.monsters().some((o) => String(o.kind ?? '').startsWith('castle-echo-') && o.status === 'alive' && n(o.health) > 0);
   if (n(def.castleMechanic) === 7 && echoAlive) {
     rows.push({ id: 'throne-veil', name: 'Завеса трона', ...withAsset(icon(parts, 'MOB_THRONE_VEIL', 'MOB_COVER')), description: 'Пока живо хотя бы одно эхо трона, получает на 20 % меньше урона.', duration: 'Пока живы эхо трона.' });
@@ -158,7 +159,7 @@ export function bossRows(m: Rec, def: Rec, ref: number, parts: EnemyRowParts): E
   }
   const wet = liveTurns(m.dgWet, ref);
   if (wet !== null) {
-    const text = `${m.dgWet.used ? '' : 'Следующий удар по нему сильнее на 30 %. '}Гроза бьёт его сильнее на 30 %.`;
+    const text = `${m.dgWet?.used ? '' : 'Следующий удар по нему сильнее на 30 %. '}Гроза бьёт его сильнее на 30 %.`;
     rows.push({ id: 'dg-wet', name: 'Мокрый', ...withAsset(icon(parts, 'DG_TIDE', 'MOB_COVER')), turns: wet, negative: true, description: text, duration: left(wet) });
   }
   const ward = n(m.bossWard) || n(hb.ward);

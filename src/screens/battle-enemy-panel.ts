@@ -7,19 +7,20 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { flag } from './battle-units.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { BattleMonster, BattleView } from './battle-view-types.ts';
 
 type Cards = HTMLElement & { _shape?: string };
 
 /** What makes the cards' line-up: id, kind, summoned and egg of every monster in order. */
-export function enemyShape(monsters: readonly Rec[]): string {
+export function enemyShape(monsters: readonly BattleMonster[]): string {
   return monsters.map((m) => [m.id, m.kind, m.summoned ? 1 : 0, m.hb?.egg === true ? 1 : 0].join(':')).join('|');
 }
 
-function cardMarkup(core: ScreenCore, m: Rec, slot: number): string {
+function cardMarkup(core: ScreenCore, m: BattleMonster, slot: number): string {
   const name = String(core.call('combatEnemyName', m) ?? '');
   const short = String(core.call('combatEnemyName', m, true) ?? name);
-  const art = String(core.catalogue().monsters?.[m.kind]?.art ?? '');
+  const art = String(own(core.catalogue().monsters, m.kind)?.art ?? '');
   const picture = String(quietly(core, 'портрет противника', () => core.live('TessarnHeroArt')?.combatMonster?.(m)) ?? '');
   return (
     `<article class="enemy-card kind-${esc(art)}" data-enemy-id="${esc(m.id)}">` +
@@ -39,14 +40,14 @@ export function putOnce(el: HTMLElement & { _markup?: string }, markup: string):
   return true;
 }
 
-function waiting(core: ScreenCore, m: Rec): boolean {
+function waiting(core: ScreenCore, m: BattleMonster): boolean {
   if (!m.bossHelper) return false;
   const masks = core.state.arrivalMasks as Set<string> | undefined;
   const unit = $(core, `unit-${m.id}`);
   return !!masks?.has(String(m.id)) || !!masks?.has(`unit-${m.id}`) || !!unit?.hasAttribute('data-arrival-state');
 }
 
-function updateCard(core: ScreenCore, card: HTMLElement, m: Rec): void {
+function updateCard(core: ScreenCore, card: HTMLElement, m: BattleMonster): void {
   quietly(core, 'зимний облик', () => core.live('TessarnWinterSnowballUI')?.syncPortraits?.(card, m));
   const pending = m.status === 'pending';
   const wait = waiting(core, m);
@@ -72,10 +73,10 @@ function updateCard(core: ScreenCore, card: HTMLElement, m: Rec): void {
   if (effects) putOnce(effects as HTMLElement & { _markup?: string }, String(core.call('effectBadges', 'enemy', m.id, core.call('enemyEffectDetails', m) ?? []) ?? ''));
 }
 
-export function updateEnemyPanel(core: ScreenCore, view: Rec | null | undefined): void {
+export function updateEnemyPanel(core: ScreenCore, view: BattleView | null | undefined): void {
   const cards = $(core, 'enemy-cards') as Cards | null;
   if (!cards) return;
-  const monsters = ((view?.monsters ?? []) as Rec[]).filter(Boolean);
+  const monsters = (view?.monsters ?? []).filter(Boolean);
   const shape = enemyShape(monsters);
   if (cards._shape !== shape) {
     cards._shape = shape;

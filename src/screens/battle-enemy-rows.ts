@@ -8,19 +8,23 @@ import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
 import { bossRows, liveTurns, markRows, n, runeRows, type EnemyRowParts } from './battle-enemy-marks.ts';
 
 export type { EnemyRowParts } from './battle-enemy-marks.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BattleMonster, MonsterDef } from './battle-view-types.ts';
+import type { HabitStatus, MonsterHabitState } from '../types/screens-views.ts';
+
+/** The habit states a badge row reads a share from. */
+type HabitField = 'guardBy' | 'dmgBuff' | 'reduce' | 'petWeak' | 'petAccuracy' | 'petExposed' | 'petEvasion' | 'petArmor' | 'petHealCut';
 
 const withAsset = (asset: string): { asset?: string } => (asset ? { asset } : {});
-const fieldPct = (record: Rec, field = 'pct'): number => roundHalfUp(n(record?.[field]) * 100);
+const fieldPct = (record: HabitStatus | null | undefined, field: 'pct' | 'share' = 'pct'): number => roundHalfUp(n(record?.[field]) * 100);
 
 /** Timed habit records: key, record field, name, icon, negative, text. */
-const TIMED: readonly [string, string, string, string, boolean, (N: number) => string, string?][] = [
+const TIMED: readonly [string, HabitField, string, string, boolean, (N: number) => string, 'share'?][] = [
   ['habit-guard', 'guardBy', 'Под защитой', 'MOB_GUARD', false, (N) => `Союзник принимает на себя ${N} % урона по нему.`, 'share'],
   ['habit-rage', 'dmgBuff', 'Ярость', 'MOB_RAGE', false, (N) => `Бьёт на ${N} % сильнее.`],
   ['habit-cover', 'reduce', 'Покров', 'MOB_COVER', false, (N) => `Получает на ${N} % меньше урона.`],
 ];
 
-const PET: readonly [string, string, string, string, (N: number) => string][] = [
+const PET: readonly [string, HabitField, string, string, (N: number) => string][] = [
   ['pet-weak', 'petWeak', 'Ослаблен', 'PET_WEAK', (N) => `Призванный ослабил его: бьёт на ${N} % слабее.`],
   ['pet-accuracy', 'petAccuracy', 'Меткость снижена', 'HABIT_ACCURACY', (N) => `Призванный снизил меткость цели на ${N}%.`],
   ['pet-exposed', 'petExposed', 'Уязвим', 'PET_EXPOSED', (N) => `Призванный открыл его: получает на ${N} % больше урона.`],
@@ -29,13 +33,13 @@ const PET: readonly [string, string, string, string, (N: number) => string][] = 
   ['pet-heal-cut', 'petHealCut', 'Гниль', 'PET_WEAK', (N) => `Призванный отравил его: лечение слабее на ${N} %.`],
 ];
 
-function timedRow(id: string, record: Rec, ref: number, name: string, key: string, negative: boolean, text: string, parts: EnemyRowParts): EffectDetail | null {
+function timedRow(id: string, record: HabitStatus | null | undefined, ref: number, name: string, key: string, negative: boolean, text: string, parts: EnemyRowParts): EffectDetail | null {
   const turns = liveTurns(record, ref);
   if (turns === null) return null;
   return { id, name, ...withAsset(parts.icon(key)), turns, ...(negative ? { negative: true } : {}), description: text, duration: '' };
 }
 
-function furyText(hb: Rec): string {
+function furyText(hb: MonsterHabitState): string {
   const parts: string[] = [];
   const fury = n(hb.dgFury) * 10;
   const late = n(hb.dgLate) * 8;
@@ -45,8 +49,8 @@ function furyText(hb: Rec): string {
 }
 
 /** Group D: the habit states, only for a monster that has them. */
-function habitRows(m: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
-  const hb = m.hb as Rec | undefined;
+function habitRows(m: BattleMonster, ref: number, parts: EnemyRowParts): EffectDetail[] {
+  const hb = m.hb;
   if (!hb) return [];
   const rows: (EffectDetail | null)[] = TIMED.map(([id, field, name, key, neg, text, share]) => timedRow(id, hb[field], ref, name, key, neg, text(fieldPct(hb[field], share)), parts));
   if (hb.diveNext) {
@@ -60,7 +64,7 @@ function habitRows(m: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
   for (const [id, field, name, key, text] of PET) rows.push(timedRow(id, hb[field], ref, name, key, true, text(fieldPct(hb[field])), parts));
   const wet = liveTurns(m.dgWet, ref);
   if (wet !== null) {
-    const text = `${m.dgWet.used ? '' : 'Следующее попадание сильнее на 30%. '}Гроза наносит на 30% больше урона, пока враг мокрый.`;
+    const text = `${m.dgWet?.used ? '' : 'Следующее попадание сильнее на 30%. '}Гроза наносит на 30% больше урона, пока враг мокрый.`;
     rows.push({ id: 'dungeon-tide', name: 'Прилив', ...withAsset(parts.icon('DG_TIDE')), turns: wet, negative: true, description: text, duration: '' });
   }
   if (n(m.dgTemper) > 0) rows.push({ id: 'dungeon-temper', name: 'Закалка', ...withAsset(parts.icon('DG_TEMPER')), description: `Огонь закалил броню: +${n(m.dgTemper) * 10}%.`, duration: 'До конца боя.' });
@@ -83,7 +87,7 @@ function habitRows(m: Rec, ref: number, parts: EnemyRowParts): EffectDetail[] {
   return rows.filter((r): r is EffectDetail => !!r);
 }
 
-function endRow(m: Rec, parts: EnemyRowParts): EffectDetail | null {
+function endRow(m: BattleMonster, parts: EnemyRowParts): EffectDetail | null {
   if (m.status === 'dead') return { id: 'dead', name: 'Повержен', ...withAsset(parts.statusAsset('dead')), state: true, description: 'Этот противник больше не участвует в сражении.', duration: '' };
   if (m.status === 'pending') {
     return { id: 'pending', name: 'Подкрепление', ...withAsset(parts.statusAsset('pending')), state: true, description: 'Противник ещё в пути. Его можно выбрать после появления на поле.', duration: `Появление: ход ${m.pendingAt}.` };
@@ -94,7 +98,7 @@ function endRow(m: Rec, parts: EnemyRowParts): EffectDetail | null {
 const GUARDIANS = new Set(['sentinel', 'runekeeper', 'ruin-sentinel']);
 
 /** Group F: cold and stun, the boss's arms, growth bonuses and a guardian's armour. */
-function standingRows(m: Rec, def: Rec, parts: EnemyRowParts): EffectDetail[] {
+function standingRows(m: BattleMonster, def: MonsterDef, parts: EnemyRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
   if (m.chilled) rows.push({ id: 'chill', name: 'Обморожение', ...withAsset(parts.popupAsset('chill')), count: n(m.chilled), description: 'Урон противника уменьшен на 25%. Обморожение само по себе не мешает атаковать.', duration: `Осталось ответных фаз: ${n(m.chilled)}.` });
   if (m.frozen) {
@@ -130,14 +134,14 @@ function standingRows(m: Rec, def: Rec, parts: EnemyRowParts): EffectDetail[] {
 }
 
 /** The reference turn: the winter room's round, else the monster's own turn, else the view's. */
-function referenceTurn(m: Rec, parts: EnemyRowParts): number {
+function referenceTurn(m: BattleMonster, parts: EnemyRowParts): number {
   const winter = parts.winterRound();
   if (winter !== undefined) return winter;
   if (m.turn !== undefined && m.turn !== null) return n(m.turn);
   return n(parts.viewTurn());
 }
 
-export function enemyEffectDetails(monster: Rec | null | undefined, parts: EnemyRowParts): EffectDetail[] {
+export function enemyEffectDetails(monster: BattleMonster | null | undefined, parts: EnemyRowParts): EffectDetail[] {
   if (!monster) return [];
   let m = monster;
   const winter = parts.winterRound() !== undefined;

@@ -6,7 +6,10 @@
  * so the rows are worked out without a page.
  */
 import { roundHalfUp, turnWord, type EffectDetail } from './battle-effect-badges.ts';
-import { looseNum, type Rec } from '../lib/values.ts';
+import { looseNum } from '../lib/values.ts';
+import type { MemberEffects, ShieldLayer } from '../types/screens-views.ts';
+import type { CombatMember } from './battle-view-types.ts';
+import type { SkillDefinition } from '../types/views.ts';
 
 export interface HeroRowParts {
   /** A status picture of a kind (the combat presentation), or empty. */
@@ -18,15 +21,15 @@ export interface HeroRowParts {
   /** A mage element's picture, or empty. */
   mageAsset(element: string): string;
   /** A skill or passive of the catalogue. */
-  skill(id: string): Rec | undefined;
+  skill(id: string): Partial<Pick<SkillDefinition, 'name' | 'art' | 'effectArt'>> | undefined;
   /** The current turn for winter timings, when the view has one. */
   winterTurn(): number | undefined;
   /** The winter sign rows for the signs and a turn. */
   winterSigns(signs: unknown, turn: number | undefined): EffectDetail[];
   /** The effect ledger's rows for a member's record. */
-  ledger(record: Rec): EffectDetail[];
+  ledger(record: MemberEffects & { readonly heroClass?: string }): EffectDetail[];
   /** The gear boost rows. */
-  boosts(member: Rec): EffectDetail[];
+  boosts(member: CombatMember): EffectDetail[];
 }
 
 const WINTER_KIND: Record<string, string> = {
@@ -35,7 +38,7 @@ const WINTER_KIND: Record<string, string> = {
   recover: 'При перехвате восстанавливает до 2 здоровья.',
 };
 
-function wardRow(layers: Rec[], parts: HeroRowParts): EffectDetail {
+function wardRow(layers: readonly ShieldLayer[], parts: HeroRowParts): EffectDetail {
   const first = layers[0] ?? {};
   const many = layers.length >= 2;
   const sum = layers.reduce((s, l) => s + looseNum(l.remaining), 0);
@@ -66,9 +69,9 @@ function wardRow(layers: Rec[], parts: HeroRowParts): EffectDetail {
   };
 }
 
-function shieldRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
+function shieldRows(fx: MemberEffects, parts: HeroRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
-  const layers = Array.isArray(fx.shieldLayers) ? (fx.shieldLayers as Rec[]) : [];
+  const layers = Array.isArray(fx.shieldLayers) ? fx.shieldLayers : [];
   if (layers.length) rows.push(wardRow(layers, parts));
   const light = fx.healerRenewals?.light;
   if (light) {
@@ -90,7 +93,7 @@ function shieldRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   return rows;
 }
 
-function mageRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
+function mageRows(fx: MemberEffects, parts: HeroRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
   const phoenix = fx.magePhoenix;
   if (phoenix) {
@@ -106,7 +109,7 @@ function mageRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   return rows;
 }
 
-function winterRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
+function winterRows(fx: MemberEffects, parts: HeroRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
   const guard = fx.winterGuard;
   const skill = guard?.skill ? parts.skill(String(guard.skill)) : undefined;
@@ -124,7 +127,7 @@ function winterRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
   return rows;
 }
 
-function singleShieldRow(fx: Rec, parts: HeroRowParts): EffectDetail | null {
+function singleShieldRow(fx: MemberEffects, parts: HeroRowParts): EffectDetail | null {
   const layers = Array.isArray(fx.shieldLayers) ? fx.shieldLayers : [];
   if (layers.length || !fx.manaShield || fx.necroShield) return null;
   const turns = looseNum(fx.shieldTurns);
@@ -141,7 +144,7 @@ function singleShieldRow(fx: Rec, parts: HeroRowParts): EffectDetail | null {
   return { id: 'manaShield', name: 'Мана-щит', art: 'barrier', ...texts };
 }
 
-function ailmentRows(fx: Rec): EffectDetail[] {
+function ailmentRows(fx: MemberEffects): EffectDetail[] {
   const rows: EffectDetail[] = [];
   const poison = looseNum(fx.ailments?.poison);
   const bleed = looseNum(fx.ailments?.bleed);
@@ -162,7 +165,7 @@ function ailmentRows(fx: Rec): EffectDetail[] {
   return rows;
 }
 
-function stanceRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
+function stanceRows(fx: MemberEffects, parts: HeroRowParts): EffectDetail[] {
   const rows: EffectDetail[] = [];
   const potion = looseNum(fx.potionDefense);
   if (potion > 0) {
@@ -180,9 +183,9 @@ function stanceRows(fx: Rec, parts: HeroRowParts): EffectDetail[] {
 }
 
 /** The badge rows of a party member; gear boosts only on request. */
-export function playerEffectDetails(member: Rec | null | undefined, showGearBoosts: boolean, parts: HeroRowParts): EffectDetail[] {
+export function playerEffectDetails(member: CombatMember | null | undefined, showGearBoosts: boolean, parts: HeroRowParts): EffectDetail[] {
   if (!member) return [];
-  const fx = (member.effects ?? {}) as Rec;
+  const fx = member.effects ?? {};
   const rows = [...shieldRows(fx, parts), ...mageRows(fx, parts), ...winterRows(fx, parts)];
   if (!(looseNum(member.health) > 0)) {
     const asset = parts.statusAsset('fallen');

@@ -10,7 +10,9 @@ import { heroToWrite, quietly, type ScreenCore } from './app-screen-core.ts';
 import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } from './battle-prepare.ts';
 import type { BatchPace } from './battle-player.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FightEvent, FightResult } from '../types/screens-views.ts';
+import type { JournalRow } from './battle-journal.ts';
+import type { MoveChoice } from './move-choices.ts';
 import type { Content } from '../types/views.ts';
 
 /** How long before a strike's offset its monster starts to wind up. */
@@ -30,7 +32,7 @@ function writeNote(core: ScreenCore, text: string): void {
 }
 
 /** Whether the next event after `index` that is not a debuff is a counter by the monster that just struck. */
-function counterFollows(events: readonly Rec[], index: number, monster: unknown): boolean {
+function counterFollows(events: readonly FightEvent[], index: number, monster: unknown): boolean {
   for (let i = index + 1; i < events.length; i += 1) {
     const e = events[i]!;
     if (e?.type === 'debuff') continue;
@@ -44,7 +46,7 @@ function counterFollows(events: readonly Rec[], index: number, monster: unknown)
  * enemy hits still to come, each windup held until just before its strike's
  * offset, and closed after the last hit (or a counter that leaves none).
  */
-function enemyPace(core: ScreenCore, events: readonly Rec[]) {
+function enemyPace(core: ScreenCore, events: readonly FightEvent[]) {
   const st = core.state;
   let left = events.filter((e) => e?.type === 'enemyHit').length;
   let response: EnemyResponse | null = null;
@@ -82,18 +84,19 @@ function enemyPace(core: ScreenCore, events: readonly Rec[]) {
 }
 
 /** The monsters a round brings in, held hidden until their entrance plays. */
-function maskArrivals(core: ScreenCore, events: readonly Rec[]): void {
+function maskArrivals(core: ScreenCore, events: readonly FightEvent[]): void {
   quietly(core, 'призывы', () => core.live('TessarnCardField')?.prepareSummons?.(events));
   core.call('maskArrivals', arrivingTargets(events, (e) => (core.call('phaseHands', e) as unknown[] | undefined) ?? []));
 }
 
-function journal(core: ScreenCore): Rec[] {
+function journal(core: ScreenCore): JournalRow[] {
   const log = core.model.s?.battle?.log;
-  return Array.isArray(log) ? log : ((core.state.shownJournal as Rec[] | undefined) ?? []);
+  // The live log itself: the shown journal follows it as the round adds rows.
+  return Array.isArray(log) ? (log as JournalRow[]) : (core.state.shownJournal ?? []);
 }
 
 /** The end of a played round: the result sheet, or the next turn's view and note. */
-function closeRound(core: ScreenCore, result: Rec): void {
+function closeRound(core: ScreenCore, result: FightResult): void {
   const st = core.state;
   const m = core.model;
   st.combatBusy = false;
@@ -101,7 +104,7 @@ function closeRound(core: ScreenCore, result: Rec): void {
   st.shownJournalCount = st.shownJournal.length;
   if (result.victory) {
     core.tone('reward');
-    core.call('showVictory', (result.loot ?? m.s?.lastVictory) as Rec);
+    core.call('showVictory', result.loot ?? m.s?.lastVictory);
   } else if (result.defeat) {
     core.call('hideBattle');
     core.call('showDefeat', result.defeatSummary ?? m.s?.lastDefeat);
@@ -115,20 +118,20 @@ function closeRound(core: ScreenCore, result: Rec): void {
 }
 
 /** Plays one move on the local rules and shows it; refused silently while a move plays or no battle runs. */
-export async function localFight(core: ScreenCore, move: string, choice: Rec = {}, drawerWasOpen = false): Promise<void> {
+export async function localFight(core: ScreenCore, move: string, choice: MoveChoice = {}, drawerWasOpen = false): Promise<void> {
   const st = core.state;
   const m = core.model;
   if (st.combatBusy || !m.s?.battleActive) return;
   st.combatBusy = true;
   core.call('updateBattleHud');
   const before = journal(core).length;
-  let result: Rec;
+  let result: FightResult;
   try {
-    result = (m.fight?.(move, choice) as Rec | undefined) ?? { ok: false, text: 'Сейчас нельзя.' };
+    result = (m.fight?.(move, choice) as FightResult | undefined) ?? { ok: false, text: 'Сейчас нельзя.' };
   } catch (error) {
     result = { ok: false, text: error instanceof Error ? error.message : String(error) };
   }
-  const given = Array.isArray(result.events) ? (result.events as Rec[]).map((e) => ({ ...e })) : [];
+  const given: FightEvent[] = Array.isArray(result.events) ? result.events.map((e) => ({ ...e })) : [];
   const events = waitsAsCasts(given.length ? pairMonsterSkills(given) : given);
   bindSourceReturns(events, SELF, () => String(m.heroClass ?? ''));
   quietly(core, 'линии ударов', () => core.live('TessarnCombatPresentation')?.prepareImpactLines?.(events, SELF));

@@ -5,17 +5,21 @@
  * the combat presentation's descriptors and queues it on the card's lane.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { pageObject, quietly } from './app-screen-core.ts';
 import { combatMembers } from './battle-rosters.ts';
-import { el, field, popup, shownAlready } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
+import { el, field, popup, shownAlready, type PopupDetails } from './battle-pace.ts';
+import type { FightEvent } from '../types/screens-views.ts';
+import type { CombatPopup, DamageArt } from '../battle/combat-popup-types.ts';
 
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
-const presentation = (core: ScreenCore): Rec | undefined => core.live('TessarnCombatPresentation');
+const presentation = (core: ScreenCore) => pageObject(core, 'TessarnCombatPresentation');
 
-function details(core: ScreenCore, e: Rec, incoming = false): Rec {
-  return (quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, incoming)) as Rec | undefined) ?? {};
+/** A popup's text and kind, with the descriptor's further fields when the presentation made it. */
+export type Made = Pick<CombatPopup, 'text' | 'kind'> & Partial<CombatPopup>;
+
+function details(core: ScreenCore, e: FightEvent, incoming = false): PopupDetails {
+  return quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, incoming)) ?? {};
 }
 
 function effectArt(core: ScreenCore, id: string): string {
@@ -25,9 +29,9 @@ function effectArt(core: ScreenCore, id: string): string {
 const minus = (n: unknown): string => `−${Math.round(Number(n) || 0)}`;
 
 /** The players' blow on a monster card. */
-export function outgoingNumber(core: ScreenCore, e: Rec, gate: Promise<unknown> | null = null): Shown {
+export function outgoingNumber(core: ScreenCore, e: FightEvent, gate: Promise<unknown> | null = null): Shown {
   const lane = `unit-${e.target}`;
-  const art = (): Rec => (quietly(core, 'рисунок удара', () => presentation(core)?.damageArtwork?.(e)) as Rec | undefined) ?? {};
+  const art = (): Partial<DamageArt> => quietly(core, 'рисунок удара', () => presentation(core)?.damageArtwork?.(e)) ?? {};
   let ward: Shown | null = null;
   if (Number(e.wardDamage) > 0) {
     ward = popup(core, lane, minus(e.wardDamage), 'mana-absorbed', gate, {
@@ -40,16 +44,16 @@ export function outgoingNumber(core: ScreenCore, e: Rec, gate: Promise<unknown> 
     return popup(core, lane, minus(e.seriesTotal), e.seriesCritical ? 'critical' : 'damage', gate, { damageType: e.damageType, ...art(), ...details(core, e) });
   }
   if (Array.isArray(e.pairedHits) && e.pairedHits.length) {
-    const text = (e.pairedHits as Rec[]).map((h) => (h.dodged ? 'Уклон.' : minus(h.amount))).join(' · ');
+    const text = e.pairedHits.map((h) => (h.dodged ? 'Уклон.' : minus(h.amount))).join(' · ');
     return popup(core, lane, text, 'damage', gate, { pairedHits: e.pairedHits, ...art(), ...details(core, e) });
   }
   if (e.dodged) dodgeMonster(core, String(e.target ?? ''));
-  const made = (quietly(core, 'число удара', () => presentation(core)?.outgoingPopup?.(e)) as Rec | undefined) ?? fallbackOutgoing(e);
+  const made: Made = quietly(core, 'число удара', () => presentation(core)?.outgoingPopup?.(e)) ?? fallbackOutgoing(e);
   const extra = e.dodgeReason === 'Нырок' ? { sourceAsset: effectArt(core, 'MOB_DIVE') } : {};
   return popup(core, lane, String(made.text ?? ''), String(made.kind ?? ''), gate, { ...made, ...details(core, e), ...extra });
 }
 
-function fallbackOutgoing(e: Rec): Rec {
+function fallbackOutgoing(e: FightEvent): Made {
   if (e.missed) return { text: 'Промах', kind: 'miss' };
   if (e.dodged) return { text: String(e.dodgeReason || 'Уклонение'), kind: 'dodge' };
   if (e.immune) return { text: 'Неуязвим', kind: 'invulnerable' };
@@ -57,9 +61,9 @@ function fallbackOutgoing(e: Rec): Rec {
 }
 
 /** The blocks of a blow on a player: winter-prevented, shield-absorbed, health. */
-export function incomingBlocks(core: ScreenCore, e: Rec): Rec[] {
+export function incomingBlocks(core: ScreenCore, e: FightEvent): Made[] {
   const made = quietly(core, 'числа урона', () => presentation(core)?.incomingPopups?.(e));
-  if (Array.isArray(made)) return made as Rec[];
+  if (Array.isArray(made)) return made;
   if (e.missed) return [{ text: 'Промах', kind: 'miss' }];
   if (e.dodged) return [{ text: 'Уклонение', kind: 'dodge' }];
   if (e.blocked && !(Number(e.amount) > 0)) return [{ text: 'Блок', kind: 'blocked', blocked: true }];
@@ -67,23 +71,23 @@ export function incomingBlocks(core: ScreenCore, e: Rec): Rec[] {
 }
 
 /** A blow on a player card; the promise of its first popup. */
-export function incomingNumber(core: ScreenCore, unit: string, e: Rec, gate: Promise<unknown> | null = null, extra: Rec = {}): Shown {
+export function incomingNumber(core: ScreenCore, unit: string, e: FightEvent, gate: Promise<unknown> | null = null, extra: PopupDetails = {}): Shown {
   const blocks = incomingBlocks(core, e);
   const shown = blocks.map((b) => popup(core, unit, String(b.text ?? ''), String(b.kind ?? ''), gate, { ...b, ...details(core, e, true), ...extra }));
   return shown[0] ?? shownAlready();
 }
 
-export function healingNumber(core: ScreenCore, unit: string, e: Rec): Shown | undefined {
+export function healingNumber(core: ScreenCore, unit: string, e: FightEvent): Shown | undefined {
   if (e.hidePairNotice) return undefined;
   const made =
-    (quietly(core, 'лечение', () => presentation(core)?.healingPopup?.(e)) as Rec | undefined) ??
+    quietly(core, 'лечение', () => presentation(core)?.healingPopup?.(e)) ??
     (e.blockedBy === 'bleed' ? { text: '0', kind: 'healing-blocked', skill: e.move, status: 'bleed' } : { text: `+${Math.floor(Number(e.amount) || 0)}`, kind: 'healing' });
   const more = Array.isArray(e.pairedHeals) ? { pairedHits: e.pairedHeals } : {};
   return popup(core, unit, String(made.text ?? ''), String(made.kind ?? 'healing'), null, { ...made, ...more, ...details(core, e) });
 }
 
 /** A wait's gain shows "Ждать"; any other resource event shows nothing. */
-export function resourceNumber(core: ScreenCore, unit: string, e: Rec): Shown | undefined {
+export function resourceNumber(core: ScreenCore, unit: string, e: FightEvent): Shown | undefined {
   if (e.sourceReturnOnly) return undefined;
   const actor = unit.startsWith('ally-') ? el(core, `ally-actor-${unit.slice(5)}`) : el(core, 'hero-actor');
   const castCard = el(core, unit)?.querySelector<HTMLElement>('.card-cast');
@@ -92,10 +96,10 @@ export function resourceNumber(core: ScreenCore, unit: string, e: Rec): Shown | 
   return popup(core, unit, 'Ждать', 'wait', null, { onVisible: () => core.tone('wait') });
 }
 
-export async function potionVisual(core: ScreenCore, unit: string, event: Rec): Promise<void> {
+export async function potionVisual(core: ScreenCore, unit: string, event: FightEvent): Promise<void> {
   core.tone('potion');
   // The warrior's cast hands the drink on as its own event record; its figures are the same.
-  const e: Rec = event.event && typeof event.event === 'object' ? { ...event.event, ...event } : event;
+  const e: FightEvent = event.event && typeof event.event === 'object' ? { ...event.event, ...event } : event;
   const kind = String(e.kind ?? core.catalogue().items?.[String(e.item)]?.potion ?? '');
   const amount = Math.max(0, Math.floor(Number(e.amount) || 0));
   const role = el(core, unit)?.querySelector('.battle-hero-sprite')?.getAttribute('data-role');
@@ -105,8 +109,8 @@ export async function potionVisual(core: ScreenCore, unit: string, event: Rec): 
   await Promise.resolve(aura).catch(() => undefined);
 }
 
-function vampirismStretch(core: ScreenCore, unitId: string, e: Rec): { from: number; to: number; max: number; owner: string } | null {
-  const heal = (e.vampirism ?? (e.type === 'heal' && e.source === 'Вампиризм' && !e.vampirismAtImpact ? e : null)) as Rec | null;
+function vampirismStretch(core: ScreenCore, unitId: string, e: FightEvent): { from: number; to: number; max: number; owner: string } | null {
+  const heal = e.vampirism ?? (e.type === 'heal' && e.source === 'Вампиризм' && !e.vampirismAtImpact ? e : null);
   const card = el(core, unitId);
   if (!heal || !card || !(Number(heal.amount) > 0)) return null;
   const own = String((core.online()?.snapshot)?.selfId || 'self');
@@ -120,7 +124,7 @@ function vampirismStretch(core: ScreenCore, unitId: string, e: Rec): { from: num
 }
 
 /** The green stretch of a vampirism heal over the receiver's health bars. */
-export function flashVampirism(core: ScreenCore, unitId: string, e: Rec): void {
+export function flashVampirism(core: ScreenCore, unitId: string, e: FightEvent): void {
   const stretch = vampirismStretch(core, unitId, e);
   if (!stretch) return;
   const card = el(core, unitId)!;

@@ -4,10 +4,14 @@
  * page objects of the presentation and the unit element ids.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import { pageObject, quietly } from './app-screen-core.ts';
+import type { UnitElement } from './battle-view-types.ts';
+import type { CombatPopups } from '../battle/combat-popups.ts';
 
-export type UnitEl = HTMLElement & Rec;
+export type UnitEl = UnitElement;
+
+/** What a popup carries besides its text, as the popup lanes take it. */
+export type PopupDetails = NonNullable<Parameters<CombatPopups['enqueue']>[4]>;
 
 /** The controller's paced wait; a host without one waits the plain time. */
 export function pause(core: ScreenCore, ms: number): Promise<void> {
@@ -21,8 +25,8 @@ export function frame(core: ScreenCore): Promise<void> {
   return new Promise((resolve) => (raf ? raf(() => resolve()) : core.win.setTimeout(resolve, 16)));
 }
 
-export const field = (core: ScreenCore): Rec | undefined => core.live('TessarnCardField');
-export const popups = (core: ScreenCore): Rec | undefined => core.live('PellinCombatPopups');
+export const field = (core: ScreenCore) => pageObject(core, 'TessarnCardField');
+export const popups = (core: ScreenCore) => pageObject(core, 'PellinCombatPopups');
 
 /** Asks the card battlefield for one relayout. */
 export function relayout(core: ScreenCore): void {
@@ -59,7 +63,7 @@ export function actorOfUnit(unit: string): string {
 }
 
 /** A popup on a unit's lane; resolves at once without the popup lanes. */
-export function popup(core: ScreenCore, id: string, text: string, kind = 'damage', gate: Promise<unknown> | null = null, details: Rec = {}): Promise<unknown> & { started?: Promise<unknown> } {
+export function popup(core: ScreenCore, id: string, text: string, kind = 'damage', gate: Promise<unknown> | null = null, details: PopupDetails = {}): Promise<unknown> & { started?: Promise<unknown> } {
   const made = quietly(core, 'всплывающие числа', () => popups(core)?.enqueue?.(id, text, kind || 'damage', gate, details));
   if (made && typeof (made as Promise<unknown>).then === 'function') return made as Promise<unknown> & { started?: Promise<unknown> };
   return shownAlready();

@@ -14,20 +14,21 @@ import { monsterDodge, presentNecroEvent } from './battle-strike.ts';
 import { actorOfUnit, el, field, memberUnit, pause, popup, settleLanes } from './battle-pace.ts';
 import { applyEvent, current, endActing, flushPlayers, motion, startRecovery, still, type Run } from './battle-player.ts';
 import { ownEvent } from './battle-prepare.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
-const NECRO = new Set(['necroMark', 'necroCurse', 'necroShield', 'necroPetHeal', 'necroPetHit', 'necroBacklash']);
-const SUPPORT = new Set(['guard', 'barrier', 'dash']);
+const NECRO = new Set<string | undefined>(['necroMark', 'necroCurse', 'necroShield', 'necroPetHeal', 'necroPetHit', 'necroBacklash']);
+const SUPPORT = new Set<string | undefined>(['guard', 'barrier', 'dash']);
 const COLD_TEXT: Record<string, string> = { chill: 'Обморожение', frost: 'Заморозка', stun: 'Оглушение' };
 
-function unitOf(run: Run, e: Rec): string {
+function unitOf(run: Run, e: FightEvent): string {
   return ownEvent(e, run.selfId) ? 'hero-unit' : `ally-${e.actor}`;
 }
 
-function roleOf(run: Run, e: Rec): string {
+function roleOf(run: Run, e: FightEvent): string {
   const { core } = run;
   if (ownEvent(e, run.selfId)) return String(core.model.heroClass ?? 'warrior');
-  const members = ((core.online()?.snapshot)?.party?.members ?? []) as Rec[];
+  const members = core.online()?.snapshot?.party?.members ?? [];
   const member = members.find((m) => m.id === e.actor);
   if (member?.heroClass) return String(member.heroClass);
   const C = core.catalogue();
@@ -35,7 +36,7 @@ function roleOf(run: Run, e: Rec): string {
   return String(C.skills?.[move]?.role ?? C.passives?.[move]?.role ?? 'warrior');
 }
 
-async function windup(run: Run, e: Rec, unit: string, move = String(e.move ?? 'strike')): Promise<void> {
+async function windup(run: Run, e: FightEvent, unit: string, move = String(e.move ?? 'strike')): Promise<void> {
   const choice = e.rank !== undefined ? { branch: e.branch, rank: e.rank } : undefined;
   await actorWindup(run.core, move, unit, roleOf(run, e), choice);
 }
@@ -47,7 +48,7 @@ async function awaitRecovery(run: Run, unit: string): Promise<void> {
   await task;
 }
 
-async function cast(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function cast(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   if (!(await still(run, run.defer ? settleLanes(run.core, unit) : settleLanes(run.core)))) return false;
   if (run.acting === unit) await startRecovery(run, unit);
   else endActing(run);
@@ -58,7 +59,7 @@ async function cast(run: Run, e: Rec, unit: string): Promise<boolean> {
   return true;
 }
 
-async function hit(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function hit(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   const { core } = run;
   const target = String(e.target ?? '');
   if (e.secondary) {
@@ -79,7 +80,7 @@ async function hit(run: Run, e: Rec, unit: string): Promise<boolean> {
   if (e.dodged) monsterDodge(core, target);
   else if (!e.immune && !e.missed) hitActor(core, `actor-${target}`);
   if (!e.missed && !e.dodged) {
-    core.call('impactTone', e.move, e);
+    core.call('impactTone', e.move ?? '', e);
     if (ownEvent(e, run.selfId)) core.haptic(!!e.critical);
   }
   applyEvent(run, e);
@@ -96,7 +97,7 @@ async function hit(run: Run, e: Rec, unit: string): Promise<boolean> {
   return current(run);
 }
 
-async function magePet(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function magePet(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   const { core } = run;
   if (e.action === 'expire' || e.action === 'recall') await settleLanes(core);
   if (e.action === 'attack') {
@@ -112,13 +113,13 @@ async function magePet(run: Run, e: Rec, unit: string): Promise<boolean> {
   return current(run);
 }
 
-function mageEffect(run: Run, e: Rec): void {
+function mageEffect(run: Run, e: FightEvent): void {
   applyEvent(run, e);
   const text = e.effect === 'burn' ? 'Ожог' : e.effect === 'wet' ? 'Влага' : e.effect === 'thermal' ? 'Тепловой удар' : '';
   void popup(run.core, `unit-${e.target}`, text, String(e.effect ?? ''), null, { effectID: e.effect === 'wet' ? 'MAGE_WET' : 'MAGE_BURN' });
 }
 
-async function saveAccepted(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function saveAccepted(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   await flushPlayers(run);
   if (!current(run)) return false;
   run.rescue = unit;
@@ -129,7 +130,7 @@ async function saveAccepted(run: Run, e: Rec, unit: string): Promise<boolean> {
   return current(run);
 }
 
-async function counter(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function counter(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   await settleLanes(run.core);
   if (!current(run)) return false;
   applyEvent(run, e);
@@ -144,12 +145,13 @@ function periodic(kind: unknown): string {
 }
 
 /** The last row of the table: support moves, cold, deaths and the rest. */
-async function other(run: Run, e: Rec, unit: string): Promise<boolean> {
+async function other(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   const { core } = run;
   if (SUPPORT.has(e.type)) await Promise.resolve(core.call('warriorSupportContact', unit, e));
   applyEvent(run, e);
   const card = `unit-${e.target}`;
-  if (COLD_TEXT[e.type]) void popup(core, card, COLD_TEXT[e.type]!, e.type);
+  const cold = own(COLD_TEXT, e.type);
+  if (cold) void popup(core, card, cold, e.type);
   if (SUPPORT.has(e.type)) void core.call('supportNumber', e.receivedBy !== undefined ? memberUnit(e.receivedBy, run.selfId) : unit, e);
   if (e.type === 'death') {
     if (run.acting && !warriorActionContinues(core, run.events, run.index, run.acting)) endActing(run);
@@ -164,7 +166,7 @@ async function other(run: Run, e: Rec, unit: string): Promise<boolean> {
 }
 
 /** Plays one event; false when the batch ends here. */
-export async function playEvent(run: Run, e: Rec): Promise<boolean> {
+export async function playEvent(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   const unit = unitOf(run, e);
   if (e.type === 'cast') {

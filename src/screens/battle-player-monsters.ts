@@ -10,9 +10,9 @@ import { presentHabitResults } from './battle-habits.ts';
 import { presentEnemyStrike } from './battle-strike.ts';
 import { actorOfUnit, el, pause, popup } from './battle-pace.ts';
 import { applyEvent, current, flushPlayers, motion, startRecovery, type Run } from './battle-player.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
-export async function enemyHit(run: Run, e: Rec, unit: string): Promise<boolean> {
+export async function enemyHit(run: Run, e: FightEvent, unit: string): Promise<boolean> {
   const { core } = run;
   const rescuing = !!run.rescue && run.rescue === unit;
   if (rescuing) run.acting = '';
@@ -49,7 +49,7 @@ export async function enemyHit(run: Run, e: Rec, unit: string): Promise<boolean>
   return current(run);
 }
 
-export function attackCancelled(run: Run, e: Rec): void {
+export function attackCancelled(run: Run, e: FightEvent): void {
   const card = el(run.core, `unit-${e.target}`);
   if (card) {
     if (e.attackId !== undefined) card._cancelledAttack = e.attackId;
@@ -59,16 +59,16 @@ export function attackCancelled(run: Run, e: Rec): void {
   applyEvent(run, e);
 }
 
-export async function arrivals(run: Run, e: Rec, targets: unknown[]): Promise<boolean> {
+export async function arrivals(run: Run, e: FightEvent, targets: unknown[]): Promise<boolean> {
   await flushPlayers(run);
   if (!current(run)) return false;
   run.core.call('maskArrivals', targets);
   applyEvent(run, e);
-  await Promise.all(targets.map((t) => Promise.resolve(arrival(run.core, { target: t })).catch(() => undefined)));
+  await Promise.all(targets.map((t) => Promise.resolve(arrival(run.core, { target: String(t) })).catch(() => undefined)));
   return current(run);
 }
 
-export async function bossPhase(run: Run, e: Rec): Promise<boolean> {
+export async function bossPhase(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   await flushPlayers(run);
   if (!current(run)) return false;
@@ -81,7 +81,7 @@ export async function bossPhase(run: Run, e: Rec): Promise<boolean> {
   return current(run);
 }
 
-export async function habit(run: Run, e: Rec): Promise<boolean> {
+export async function habit(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   await flushPlayers(run);
   if (!current(run)) return false;
@@ -90,7 +90,7 @@ export async function habit(run: Run, e: Rec): Promise<boolean> {
   const fx = core.live('TessarnCardFx');
   if (e.habit === 'heal') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${e.healed ?? e.target}`), 'heal'));
   if (e.habit === 'howl') {
-    for (const m of ((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]) {
+    for (const m of core.state.battleView?.monsters ?? []) {
       if (m.status === 'alive') quietly(core, 'вспышка', () => fx?.burst?.(el(core, `unit-${m.id}`), 'howl'));
     }
   }

@@ -13,12 +13,12 @@ import { actorRecover } from './battle-actors.ts';
 import { flashVampirism } from './battle-numbers.ts';
 import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
 import { playEvent } from './battle-player-events.ts';
-import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
 /** One batch's run: what the event handlers share. */
 export interface Run {
   core: ScreenCore;
-  events: Rec[];
+  events: FightEvent[];
   index: number;
   selfId: string;
   token: number;
@@ -83,11 +83,11 @@ function partyBattle(core: ScreenCore): boolean {
 }
 
 /** Moves the shown view on by one event and redraws. */
-export function applyEvent(run: Run, e: Rec): void {
+export function applyEvent(run: Run, e: FightEvent): void {
   const { core } = run;
   const st = core.state;
-  const fatal = (event: Rec): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
-  const { view, soloEffectView } = applyToView(st.battleView as Rec | null, e, {
+  const fatal = (event: FightEvent): boolean => !!quietly(core, 'смертельный удар', () => field(core)?.isFatalHit?.(event)) || event.lethal === true;
+  const { view, soloEffectView } = applyToView(st.battleView ?? null, e, {
     selfId: run.selfId,
     isFatalHit: fatal,
     partyBattle: partyBattle(core),
@@ -98,15 +98,15 @@ export function applyEvent(run: Run, e: Rec): void {
   if (e.type === 'despawn') el(core, `unit-${e.target}`)?.classList.add('death-finished');
   core.call('updateBattleHud');
   if (e.vampirism || (e.type === 'heal' && e.source === 'Вампиризм')) {
-    const heal = (e.vampirism ?? e) as Rec;
+    const heal = e.vampirism ?? e;
     flashVampirism(core, memberUnit(heal.receivedBy ?? heal.actor ?? e.actor, run.selfId), e);
   }
 }
 
-const entersEnemies = (e: Rec): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
+const entersEnemies = (e: FightEvent): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
 
 /** Follows the players' and enemies' phases of the show; false when the batch must end. */
-async function trackPhase(run: Run, e: Rec): Promise<boolean> {
+async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   const st = core.state;
   const winter = !!core.call('winterCombat');
@@ -123,10 +123,11 @@ async function trackPhase(run: Run, e: Rec): Promise<boolean> {
     st.enemyPhase = false;
     if (winter) redrawTurn(core);
   }
-  const clock = st.presentationClock as Rec | null;
+  const clock = st.presentationClock;
   if (clock) {
     if (e.type === 'phase') {
-      clock.phase = e.phase;
+      // A phase event names its phase by word; only a boss's phase is a number.
+      clock.phase = e.phase as string | undefined;
       if (e.round !== undefined) clock.round = e.round;
       if (e.deadline !== undefined) clock.deadline = e.deadline;
     } else if (entersEnemies(e)) clock.phase = 'enemies';
@@ -147,8 +148,8 @@ function redrawTurn(core: ScreenCore): void {
  * their window. `before` runs once the shown phase has moved to the event.
  */
 export interface BatchPace {
-  before(e: Rec): Promise<void>;
-  after(e: Rec, index: number, events: readonly Rec[]): void;
+  before(e: FightEvent): Promise<void>;
+  after(e: FightEvent, index: number, events: readonly FightEvent[]): void;
 }
 
 export interface BatchOptions {
@@ -157,7 +158,7 @@ export interface BatchOptions {
 }
 
 /** Plays one batch; settles when its units came to rest or the epoch moved on. */
-export async function animateOnline(core: ScreenCore, given: Rec[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
+export async function animateOnline(core: ScreenCore, given: FightEvent[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
   const events = bindVampirism(Array.isArray(given) ? given : [], selfId);
   quietly(core, 'души', () => field(core)?.prepareSoulGains?.(events, selfId));
   const run: Run = {

@@ -5,10 +5,10 @@
  * its blow and a double blow becomes one impact. Each is a single pass over
  * the batch; none changes the events it was given.
  */
-import type { Rec } from '../lib/values.ts';
+import type { FightEvent } from '../types/screens-views.ts';
 
-const ANCHOR_RESET = new Set(['enemyWindup', 'enemyHit', 'phase']);
-const VAMPIRISM_RESET = new Set(['cast', 'wait', 'enemyHit', 'enemyWindup', 'phase', 'statusTick', 'potion', 'necroBacklash']);
+const ANCHOR_RESET = new Set<string | undefined>(['enemyWindup', 'enemyHit', 'phase']);
+const VAMPIRISM_RESET = new Set<string | undefined>(['cast', 'wait', 'enemyHit', 'enemyWindup', 'phase', 'statusTick', 'potion', 'necroBacklash']);
 
 /** The shown name of a resource for a combatant of the given class. */
 export function resourceName(raw: unknown, heroClass: string): string {
@@ -21,7 +21,7 @@ export function resourceName(raw: unknown, heroClass: string): string {
   return name;
 }
 
-function returnsToSource(e: Rec): boolean {
+function returnsToSource(e: FightEvent): boolean {
   return !!e.returnToSource || e.move === 'wait' || e.source === 'Ожидание';
 }
 
@@ -30,8 +30,8 @@ function returnsToSource(e: Rec): boolean {
  * that cast's `sourceReturns`; the summed events show nothing of their own.
  * Annotates the events in place.
  */
-export function bindSourceReturns(events: Rec[], selfId = 'self', classOf: (memberId: string) => string = () => ''): void {
-  const anchors = new Map<string, Rec>();
+export function bindSourceReturns(events: FightEvent[], selfId = 'self', classOf: (memberId: string) => string = () => ''): void {
+  const anchors = new Map<string, FightEvent>();
   for (const e of events) {
     if (!e || typeof e !== 'object') continue;
     const who = String(e.actor ?? selfId);
@@ -49,7 +49,7 @@ export function bindSourceReturns(events: Rec[], selfId = 'self', classOf: (memb
     const anchor = anchors.get(receiver);
     if (!anchor) continue;
     const resource = resourceName(e.resource, classOf(receiver));
-    const rows = anchor.sourceReturns as { amount: number; resource: string }[];
+    const rows = anchor.sourceReturns ?? [];
     const row = rows.find((r) => r.resource === resource);
     if (row) row.amount += Number(e.amount);
     else rows.push({ amount: Number(e.amount), resource });
@@ -61,8 +61,8 @@ export function bindSourceReturns(events: Rec[], selfId = 'self', classOf: (memb
  * Pairs each vampirism heal with the hit of the same combatant that drew it.
  * Returns the given list when nothing pairs, else a new list of copies.
  */
-export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
-  let out: Rec[] | null = null;
+export function bindVampirism(events: FightEvent[], selfId = 'self'): FightEvent[] {
+  let out: FightEvent[] | null = null;
   const hits = new Map<string, number>();
   events.forEach((e, i) => {
     if (!e || typeof e !== 'object') return;
@@ -79,7 +79,7 @@ export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
     hits.delete(receiver);
     if (hitAt === undefined || e.source !== 'Вампиризм' || !(Number(e.amount) > 0) || !Number.isFinite(e.health)) return;
     out ??= events.slice();
-    const hit: Rec = { ...out[hitAt], vampirism: e };
+    const hit: FightEvent = { ...out[hitAt], vampirism: e };
     if (e.logLength !== undefined) hit.logLength = e.logLength;
     out[hitAt] = hit;
     out[i] = { ...e, vampirismAtImpact: true };
@@ -93,7 +93,7 @@ export function bindVampirism(events: Rec[], selfId = 'self'): Rec[] {
 }
 
 /** Every "wait" of a batch is shown as a cast of the move "wait". */
-export function waitsAsCasts(events: Rec[]): Rec[] {
+export function waitsAsCasts(events: FightEvent[]): FightEvent[] {
   return events.map((e) => (e?.type === 'wait' ? { ...e, type: 'cast', move: 'wait' } : e));
 }
 
@@ -102,7 +102,7 @@ export function waitsAsCasts(events: Rec[]): Rec[] {
  * with that blow; two blows of one attack on one member become one impact
  * with a second page. A third blow of the same attack stays its own.
  */
-export function pairMonsterSkills(events: Rec[]): Rec[] {
+export function pairMonsterSkills(events: FightEvent[]): FightEvent[] {
   const out = events.slice();
   for (let i = 0; i + 1 < out.length; i += 1) {
     const a = out[i]!;
@@ -126,12 +126,12 @@ export function pairMonsterSkills(events: Rec[]): Rec[] {
 }
 
 /** Whether an event is the own combatant's. */
-export function ownEvent(e: Rec, selfId: string): boolean {
+export function ownEvent(e: FightEvent, selfId: string): boolean {
   return e.actor === undefined || e.actor === null || e.actor === '' || e.actor === selfId;
 }
 
 /** The monsters a batch brings in (arrivals, and a boss's hands at its first phase), held hidden until their entrance plays. */
-export function arrivingTargets(events: readonly Rec[], phaseHands: (event: Rec) => readonly unknown[]): unknown[] {
+export function arrivingTargets(events: readonly FightEvent[], phaseHands: (event: FightEvent) => readonly unknown[]): unknown[] {
   const targets: unknown[] = [];
   for (const e of events) {
     if (e.type === 'arrival') targets.push(e.target);

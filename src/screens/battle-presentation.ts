@@ -25,26 +25,29 @@ import { animateBossRegrow, arrival, enemyContact, enemyFrames, enemyRecover, en
 import { dodgeMonster, flashVampirism, healingNumber, incomingNumber, outgoingNumber, potionVisual, resourceNumber } from './battle-numbers.ts';
 import { habitResults, presentHabitResults } from './battle-habits.ts';
 import { monsterDodge, presentEnemyStrike, presentNecroEvent } from './battle-strike.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CastChoice, FightEvent } from '../types/screens-views.ts';
+import type { CombatMember, UnitElement } from './battle-view-types.ts';
+import type { PopupDetails } from './battle-pace.ts';
+import type { PreviewStamp } from './battle-actors.ts';
 
-type UnitEl = HTMLElement & Rec;
+type UnitEl = UnitElement;
 
 export function createBattlePresentation(core: ScreenCore) {
   const classOf = (id: string): string => String(combatMembers(core).find((m) => m.id === id)?.heroClass ?? core.model.heroClass ?? '');
   return {
-    startCombatPresentation: (events: Rec[], selfId?: string) => startCombatPresentation(core, events, selfId),
+    startCombatPresentation: (events: FightEvent[], selfId?: string) => startCombatPresentation(core, events, selfId),
     stopCombatPresentation: () => stopCombatPresentation(core),
     reportPresented: () => reportPresented(core),
-    animateOnline: (events: Rec[], selfId?: string, options?: BatchOptions) => animateOnline(core, events, selfId, options),
-    bindSourceReturns: (events: Rec[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
-    bindVampirism: (events: Rec[], selfId = 'self') => bindVampirism(events, selfId),
-    pairMonsterSkills: (events: Rec[]) => pairMonsterSkills(events),
-    actorWindup: (move: string, unit?: string, role?: string, choice?: Rec) => actorWindup(core, move, unit, role, choice),
+    animateOnline: (events: FightEvent[], selfId?: string, options?: BatchOptions) => animateOnline(core, events, selfId, options),
+    bindSourceReturns: (events: FightEvent[], selfId = 'self') => bindSourceReturns(events, selfId, classOf),
+    bindVampirism: (events: FightEvent[], selfId = 'self') => bindVampirism(events, selfId),
+    pairMonsterSkills: (events: FightEvent[]) => pairMonsterSkills(events),
+    actorWindup: (move: string, unit?: string, role?: string, choice?: CastChoice) => actorWindup(core, move, unit, role, choice),
     actorRecover: (unit?: string) => actorRecover(core, unit),
     actorFrames: (actor: UnitEl, beats: number, beat?: number) => actorFrames(core, actor, beats, beat),
-    warriorActionContinues: (events: Rec[], index: number, unit?: string) => warriorActionContinues(core, events, index, unit),
-    beginCommandPreview: (stamp: Rec) => beginCommandPreview(core, stamp),
-    cancelCommandPreview: (stamp?: Rec | null) => cancelCommandPreview(core, stamp),
+    warriorActionContinues: (events: FightEvent[], index: number, unit?: string) => warriorActionContinues(core, events, index, unit),
+    beginCommandPreview: (stamp: PreviewStamp) => beginCommandPreview(core, stamp),
+    cancelCommandPreview: (stamp?: PreviewStamp | null) => cancelCommandPreview(core, stamp),
     hitActor: (actorId: string) => hitActor(core, actorId),
     playerHurt: (actor: UnitEl) => playerHurt(core, actor),
     fallPlayer: (unit: string) => fallPlayer(core, unit),
@@ -53,28 +56,28 @@ export function createBattlePresentation(core: ScreenCore) {
     blockActor: (unit?: string) => blockActor(core, unit),
     // The card battlefield moves no figure: contacts and stances have nothing to show.
     actorContact: (_move: string, _unit?: string, _role?: string, _target?: unknown): Promise<void> => Promise.resolve(),
-    warriorSupportContact: (_unit: string, _event: Rec): Promise<void> => Promise.resolve(),
+    warriorSupportContact: (_unit: string, _event: FightEvent): Promise<void> => Promise.resolve(),
     fx: (): undefined => undefined,
     pose: (_actor: Element | null, _frame?: number): undefined => undefined,
     moveActor: (): undefined => undefined,
-    syncPersistentStance: (_unit: Element | null, _member: Rec): undefined => undefined,
+    syncPersistentStance: (_unit: Element | null, _member: CombatMember): undefined => undefined,
     enemyFrames: (id: string, beats: number, beat?: number) => enemyFrames(core, id, beats, beat),
     enemyWindup: (id: string, struck?: string) => enemyWindup(core, id, struck),
     enemyContact: (id: string, attackId?: unknown, struck?: string) => enemyContact(core, id, attackId, struck),
     enemyRecover: (id: string) => enemyRecover(core, id),
-    arrival: (event: Rec) => arrival(core, event),
-    animateBossRegrow: (event: Rec, apply: () => void) => animateBossRegrow(core, event, apply),
-    outgoingNumber: (event: Rec, gate?: Promise<unknown> | null) => outgoingNumber(core, event, gate),
-    incomingNumber: (unit: string, event: Rec, gate?: Promise<unknown> | null, details?: Rec) => incomingNumber(core, unit, event, gate, details),
-    healingNumber: (unit: string, event: Rec) => healingNumber(core, unit, event),
-    resourceNumber: (unit: string, event: Rec) => resourceNumber(core, unit, event),
-    potionVisual: (unit: string, event: Rec) => potionVisual(core, unit, event),
-    flashVampirism: (unitId: string, event: Rec) => flashVampirism(core, unitId, event),
+    arrival: (event: FightEvent) => arrival(core, event),
+    animateBossRegrow: (event: FightEvent, apply: () => void) => animateBossRegrow(core, event, apply),
+    outgoingNumber: (event: FightEvent, gate?: Promise<unknown> | null) => outgoingNumber(core, event, gate),
+    incomingNumber: (unit: string, event: FightEvent, gate?: Promise<unknown> | null, details?: PopupDetails) => incomingNumber(core, unit, event, gate, details),
+    healingNumber: (unit: string, event: FightEvent) => healingNumber(core, unit, event),
+    resourceNumber: (unit: string, event: FightEvent) => resourceNumber(core, unit, event),
+    potionVisual: (unit: string, event: FightEvent) => potionVisual(core, unit, event),
+    flashVampirism: (unitId: string, event: FightEvent) => flashVampirism(core, unitId, event),
     dodgeMonster: (id: string) => dodgeMonster(core, id),
-    habitResults: (event: Rec) => habitResults(core, event),
-    presentHabitResults: (event: Rec, selfId: string, only?: string | Set<string>, gate?: Promise<unknown> | null) => presentHabitResults(core, event, selfId, only, gate),
-    presentEnemyStrike: (unit: string, event: Rec, selfId: string) => presentEnemyStrike(core, unit, event, selfId),
-    presentNecroEvent: (event: Rec, unit: string, selfId: string, apply: (e: Rec) => void) => presentNecroEvent(core, event, unit, selfId, apply),
+    habitResults: (event: FightEvent) => habitResults(core, event),
+    presentHabitResults: (event: FightEvent, selfId: string, only?: string | Set<string>, gate?: Promise<unknown> | null) => presentHabitResults(core, event, selfId, only, gate),
+    presentEnemyStrike: (unit: string, event: FightEvent, selfId: string) => presentEnemyStrike(core, unit, event, selfId),
+    presentNecroEvent: (event: FightEvent, unit: string, selfId: string, apply: (e: FightEvent) => void) => presentNecroEvent(core, event, unit, selfId, apply),
     monsterDodge: (id: string) => monsterDodge(core, id),
   };
 }

@@ -10,7 +10,8 @@ import { combatMembers, ownId } from './battle-rosters.ts';
 import { flag, meterFigures, renderUnitVitals, resourceWord, syncUnitCold } from './battle-units.ts';
 import { putOnce } from './battle-enemy-panel.ts';
 import type { EffectDetail } from './battle-effect-badges.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PhoenixRecord } from '../types/screens-views.ts';
+import type { CombatEntity, InspectedEntity, UnitElement } from './battle-view-types.ts';
 
 type Profile = HTMLElement & { _name?: string };
 type Block = HTMLElement & { _shape?: string };
@@ -18,7 +19,7 @@ type Block = HTMLElement & { _shape?: string };
 const ROLES = new Set(['mage', 'healer', 'rogue', 'novice']);
 const SUMMON_MARK = 'art/icons/card-field/summon-skull-20261029.webp';
 
-function nameMarkup(core: ScreenCore, entity: Rec): string {
+function nameMarkup(core: ScreenCore, entity: CombatEntity): string {
   const identity = core.live('TessarnIdentityArt');
   const badges = String(quietly(core, 'знаки имени', () => identity?.badges?.(entity)) ?? '');
   const host = !!quietly(core, 'хозяин зимы', () => identity?.winterHost?.(entity));
@@ -40,7 +41,7 @@ function writeVital(row: Element | null, value: unknown, max: unknown): void {
 }
 
 /** The vitals block: the phoenix's summoning time, else health and, for a player, the resource. */
-function renderVitals(core: ScreenCore, entity: Rec): void {
+function renderVitals(core: ScreenCore, entity: CombatEntity): void {
   const block = $(core, 'combat-vitals') as Block | null;
   if (!block) return;
   const label = String(core.model.s?.battle?.controls?.healthLabel ?? '');
@@ -49,7 +50,7 @@ function renderVitals(core: ScreenCore, entity: Rec): void {
   const role = ROLES.has(String(entity.heroClass)) ? String(entity.heroClass) : 'warrior';
   const shape = [entity.type, role, label].join(':');
   if (entity.type === 'pet') {
-    const pet = (entity.pet ?? {}) as Rec;
+    const pet: PhoenixRecord = entity.pet ?? {};
     if (block._shape !== shape) {
       block._shape = shape;
       block.innerHTML = '<div class="unit-stat pet-turns"><span class="vital-label">Срок призыва</span><b></b><span class="unit-bar"><i></i></span></div>';
@@ -82,16 +83,16 @@ function summonMark(profile: HTMLElement, on: boolean): void {
 }
 
 /** The party's units on the field follow the members: inspected, shielded, ready to counter, in stance. */
-function syncPartyUnits(core: ScreenCore, entity: Rec): void {
+function syncPartyUnits(core: ScreenCore, entity: CombatEntity): void {
   const self = ownId(core);
   const ally = core.state.modelInspectedAllyId;
   for (const m of combatMembers(core)) {
-    const unit = $(core, m.id === self ? 'hero-unit' : `ally-${m.id}`) as (HTMLElement & Rec) | null;
+    const unit = $(core, m.id === self ? 'hero-unit' : `ally-${m.id}`) as UnitElement | null;
     if (!unit) continue;
     flag(unit, 'inspected', entity.type === 'player' && String(entity.id) === String(m.id));
     if (m.id !== self) flag(unit, 'model-inspected', ally !== null && ally !== undefined && String(ally) === String(m.id));
     renderUnitVitals(core, unit, m);
-    const fx = (m.effects ?? {}) as Rec;
+    const fx = m.effects ?? {};
     syncUnitCold(core, unit, fx.frozen ? 'frozen' : fx.chilled ? 'chilled' : 'normal');
     flag(unit, 'mana-shielded', !!fx.manaShield);
     flag(unit, 'counter-ready', !!fx.counterReady);
@@ -108,7 +109,7 @@ function syncPartyUnits(core: ScreenCore, entity: Rec): void {
 
 export function renderHeroEffects(core: ScreenCore): void {
   const profile = $(core, 'combat-profile') as Profile | null;
-  const entity = core.call('selectedCombatEntity') as Rec | null;
+  const entity = core.call('selectedCombatEntity');
   if (!profile || !entity) return;
   const bossKind = winterBoss(core).id;
   const nameBox = profile.querySelector('.combat-player-name');
@@ -140,7 +141,7 @@ export function renderHeroEffects(core: ScreenCore): void {
   if (level && level.textContent !== levelText) level.textContent = levelText;
   const key = `${entity.type}:${entity.id}`;
   if (profile.dataset.entity !== key) {
-    if (String((core.state.enemyEffectInfo as Rec | null)?.kind ?? '').startsWith('gear:')) core.call('closeEnemyEffectInfo');
+    if (String((core.state.enemyEffectInfo as { kind?: string } | null | undefined)?.kind ?? '').startsWith('gear:')) core.call('closeEnemyEffectInfo');
     profile.dataset.entity = key;
     profile.querySelector('.hp-vampirism-gain')?.remove();
   }
@@ -150,7 +151,7 @@ export function renderHeroEffects(core: ScreenCore): void {
   const tactics = member?.effects?.combatTactics ?? (member && member.id === ownId(core) ? quietly(core, 'подготовка', () => core.model.combatPreparationView?.()) : undefined);
   quietly(core, 'подготовка', () => core.live('TessarnFrontierUI')?.paintPreparations?.(profile, entity.type === 'player' ? tactics : undefined, entity.type === 'player' ? gear : []));
   flag(profile, 'summon-profile', entity.type === 'summon');
-  flag(profile, 'enemy-profile', entity.type === 'enemy' || (core.state.inspectedEntity as Rec | null)?.type === 'enemy');
+  flag(profile, 'enemy-profile', entity.type === 'enemy' || (core.state.inspectedEntity as InspectedEntity | null | undefined)?.type === 'enemy');
   flag(profile, 'phoenix-profile', entity.type === 'pet');
   flag(profile.closest('.battle-console'), 'summon-console', entity.type === 'summon');
   flag(portrait, 'summon-profile-portrait', entity.type === 'summon');

@@ -11,15 +11,15 @@ import { combatMembers } from './battle-rosters.ts';
 import { bindSourceReturns, ownEvent, waitsAsCasts } from './battle-prepare.ts';
 import { cancelCommandPreview } from './battle-actors.ts';
 import { epoch, settleCasts, settleLanes, type UnitEl } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
-import type { Snapshot } from '../types/views.ts';
+import type { FightEvent } from '../types/screens-views.ts';
+import type { BattleRoom, Snapshot } from '../types/views.ts';
 
 export interface Batch {
-  events: Rec[];
+  events: FightEvent[];
   selfId: string;
 }
 
-const ENTERS_ENEMIES = (e: Rec): boolean => e?.type === 'enemyHit' || e?.type === 'enemyWindup' || (e?.type === 'phase' && e.phase === 'enemies');
+const ENTERS_ENEMIES = (e: FightEvent): boolean => e?.type === 'enemyHit' || e?.type === 'enemyWindup' || (e?.type === 'phase' && e.phase === 'enemies');
 
 /** The watchdog of a batch: real time, not shortened by the battle tempo. */
 export function watchdogMs(count: number): number {
@@ -27,7 +27,7 @@ export function watchdogMs(count: number): number {
 }
 
 const snap = (core: ScreenCore): Snapshot | undefined => core.online()?.snapshot ?? undefined;
-const liveRoom = (s: Snapshot | undefined): Rec | null => (s?.party?.battle as Rec) || (s?.soloBattle as Rec) || null;
+const liveRoom = (s: Snapshot | undefined): BattleRoom | null => s?.party?.battle || s?.soloBattle || null;
 
 function warn(core: ScreenCore, what: string, message: string): void {
   ((core.win as Window & { console?: Console }).console ?? console).warn(what, message);
@@ -42,8 +42,8 @@ function classOf(core: ScreenCore): (id: string) => string {
   return (id) => String(combatMembers(core).find((m) => m.id === id)?.heroClass ?? core.model.heroClass ?? '');
 }
 
-function claimPending(core: ScreenCore, events: Rec[], selfId: string): void {
-  const pending = core.state.pendingFight as Rec | null;
+function claimPending(core: ScreenCore, events: FightEvent[], selfId: string): void {
+  const pending = core.state.pendingFight;
   if (pending && events.some((e) => e.type === 'cast' && ownEvent(e, selfId) && e.move === pending.move)) pending.claimed = true;
 }
 
@@ -51,12 +51,12 @@ function openClock(core: ScreenCore): void {
   const st = core.state;
   if (st.presenting || st.presentationClock) return;
   const room = liveRoom(snap(core));
-  const shown = st.shownClock as Rec | null;
+  const shown = st.shownClock;
   if (room) st.presentationClock = shown && shown.id === room.id ? { ...shown } : { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
 }
 
 /** Queues one batch; returns the promise of the presentation task. */
-export function startCombatPresentation(core: ScreenCore, events: Rec[] = [], selfId?: string): Promise<void> {
+export function startCombatPresentation(core: ScreenCore, events: FightEvent[] = [], selfId?: string): Promise<void> {
   const st = core.state;
   const self = String(selfId || 'self');
   const list = (Array.isArray(events) ? events : []).map((e) => ({ ...e }));
@@ -106,7 +106,7 @@ function clearEffects(core: ScreenCore): void {
 }
 
 function submittedShown(core: ScreenCore, batch: Batch): void {
-  const stamp = core.state.submittedFight as Rec | null;
+  const stamp = core.state.submittedFight;
   if (!stamp) return;
   const own = batch.events.some(
     (e) =>
@@ -178,7 +178,7 @@ async function presentationTask(core: ScreenCore, token: number): Promise<void> 
 
 function restMonsters(core: ScreenCore): void {
   const root = core.doc.getElementById('battle-root');
-  const view = core.state.battleView as Rec | null;
+  const view = core.state.battleView;
   for (const unit of root?.querySelectorAll<UnitEl>('.monster-unit') ?? []) {
     delete unit._arrivalStamp;
     delete unit._arrivalTask;
@@ -186,7 +186,7 @@ function restMonsters(core: ScreenCore): void {
     for (const key of ['_preparedAttack', '_queuedEnemyAttack', '_beamPlaying', '_attackOffset', '_regrowing', '_bossArtHold']) delete unit[key];
     unit._enemyActing = false;
     unit._attackVisualCancelled = unit.dataset.coldState === 'frozen';
-    const monster = ((view?.monsters ?? []) as Rec[]).find((m) => `unit-${m.id}` === unit.id);
+    const monster = (view?.monsters ?? []).find((m) => `unit-${m.id}` === unit.id);
     if (monster) unit.dataset.spriteKind = String(core.call('monsterArt', monster) ?? unit.dataset.spriteKind ?? '');
     unit.classList.remove('entering', 'dying', 'hand-arriving');
     if (unit.classList.contains('defeated')) unit.classList.add('death-finished');

@@ -8,7 +8,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { chevron, TARGETS_FOLD_KEY, targetsToggleLabel } from './battle-markup.ts';
 import { isManaRole, meterFigures, resourceWord, flag } from './battle-units.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MemberEffects } from '../types/screens-views.ts';
 import type { BattleSnapshot, BattleView, CombatMember, UnitElement } from './battle-view-types.ts';
 
 const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
@@ -17,7 +17,7 @@ const snapshot = (core: ScreenCore): BattleSnapshot | undefined => core.online()
 
 export const ownId = (core: ScreenCore): string => String(snapshot(core)?.selfId || 'self');
 
-function soloEffects(core: ScreenCore, view: BattleView | null | undefined): Rec {
+function soloEffects(core: ScreenCore, view: BattleView | null | undefined): MemberEffects {
   const st = core.state;
   const snap = snapshot(core);
   const battle = core.model.s?.battle;
@@ -39,9 +39,8 @@ export function combatMembers(core: ScreenCore, view: BattleView | null | undefi
   if (serverClient(core) && snap?.party?.battle && Array.isArray(snap.party.members)) return snap.party.members;
   const m = core.model;
   const s = m.s ?? {};
-  const effects = soloEffects(core, view);
   const turn = Number(s.battle?.turn ?? view?.turn ?? 1);
-  effects.potionDefense = m.potionDefense ? Math.max(0, (Number(s.potionGuard?.until) || 0) - turn) : 0;
+  const effects: MemberEffects = { ...soloEffects(core, view), potionDefense: m.potionDefense ? Math.max(0, (Number(s.potionGuard?.until) || 0) - turn) : 0 };
   const vh = view?.health;
   return [
     {

@@ -38,8 +38,7 @@ import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
-import type { Rec } from '../lib/values.ts';
-import type { BattleSnapshot, BattleView, UnitElement } from './battle-view-types.ts';
+import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatMember, UnitElement } from './battle-view-types.ts';
 import type { DungeonRoom, WorldPlace } from './world-view-types.ts';
 
 function resetView(core: ScreenCore): void {
@@ -200,28 +199,28 @@ export function createBattleScreen(core: ScreenCore) {
   return {
     showBattle: () => showBattle(core),
     hideBattle: (options: { renderWorld?: boolean } = {}) => hideBattle(core, options),
-    combatMembers: (view?: Rec | null) => combatMembers(core, view ?? core.state.battleView),
-    renderCombatRosters: (view?: Rec | null) => renderCombatRosters(core, view ?? core.state.battleView),
+    combatMembers: (view?: BattleView | null) => combatMembers(core, view ?? core.state.battleView),
+    renderCombatRosters: (view?: BattleView | null) => renderCombatRosters(core, view ?? core.state.battleView),
     toggleCombatTargets: () => toggleCombatTargets(core),
     toggleCombatRoster: (kind: string, open?: boolean) => toggleCombatRoster(core, kind, open),
-    syncCombatMonsters: (view?: Rec | null) => syncCombatMonsters(core, view ?? core.state.battleView),
-    renderUnitVitals: (unit: Element | null, member: Rec, enemy = false) => renderUnitVitals(core, unit, member, enemy),
+    syncCombatMonsters: (view?: BattleView | null) => syncCombatMonsters(core, view ?? core.state.battleView),
+    renderUnitVitals: (unit: Element | null, member: CombatMember | BattleMonster, enemy = false) => renderUnitVitals(core, unit, member, enemy),
     layoutCombatUnits: () => layoutCombatUnits(core),
     setCombatFrame: (frame = 0) => setCombatFrame(core, frame),
     syncUnitCold: (unit: Element | null, next: string) => syncUnitCold(core, unit as never, next),
     fight: (move: string) => fightMove(core, move),
     battleInputBlocked: () => battleInputBlocked(core),
     enemyPhaseActive: () => enemyPhaseActive(core),
-    reconcileWinterView: (view: Rec | null) => reconcileWinterView(core, view),
+    reconcileWinterView: (view: BattleView | null) => reconcileWinterView(core, view),
     syncFightButtons: () => syncFightButtons(core),
-    updateBattleHud: (view?: Rec | null) => updateBattleHud(core, view),
+    updateBattleHud: (view?: BattleView | null) => updateBattleHud(core, view),
     renderCombatLog: () => renderCombatLog(core),
-    selectAutomaticEnemy: (view?: Rec | null) => selectAutomaticEnemy(core, view),
+    selectAutomaticEnemy: (view?: BattleView | null) => selectAutomaticEnemy(core, view),
     inspectCombatEntity: (type: string, id: string, fromModel = false) => inspectCombatEntity(core, type, id, fromModel),
     shareCombatTarget: (target: string | null, reset = false) => shareCombatTarget(core, target, reset),
     flushCombatTarget: () => flushCombatTarget(core),
-    rememberPartyTargets: (events?: Rec[], party?: Rec | null) => rememberPartyTargets(core, events ?? [], party ?? undefined),
-    renderTargetRings: (view?: Rec | null) => renderTargetRings(core, view),
+    rememberPartyTargets: (events?: readonly BattleEvent[], party?: BattleSnapshot['party'] | null) => rememberPartyTargets(core, events ?? [], party ?? undefined),
+    renderTargetRings: (view?: BattleView | null) => renderTargetRings(core, view),
     syncPrimaryAction: () => syncPrimaryAction(core),
     selectedCombatEntity: () => selectedCombatEntity(core),
     battleSkillReason: (id: string) => battleSkillReason(core, id),

@@ -3,7 +3,6 @@
  * it, and the list's drag scrolling with inertia, wheel and arrow keys.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 import { clamp } from '../lib/values.ts';
 
 /** One glide frame: the travel and the damped speed after `dt` ms (at most 32). */
@@ -18,10 +17,22 @@ export const glides = (velocity: number, sinceLastMove: number): boolean => sinc
 const limitOf = (list: HTMLElement): number => Math.max(0, list.scrollWidth - list.clientWidth);
 const inScroll = (v: number, list: HTMLElement): number => clamp(v, 0, limitOf(list));
 
-export function bindSkillScroll(core: ScreenCore, list: HTMLElement & Rec): void {
+/** A press on the skill list: where it began, and its speed while it scrolls. */
+interface ScrollDrag {
+  id: number;
+  x: number;
+  y: number;
+  start: number;
+  lastX: number;
+  lastT: number;
+  v: number;
+  scrolling: boolean;
+}
+
+export function bindSkillScroll(core: ScreenCore, list: HTMLElement): void {
   const st = core.state;
   const win = core.win;
-  let drag: Rec | null = null;
+  let drag: ScrollDrag | null = null;
   let glideToken = 0;
   let frame = 0;
   let aim = 0;
@@ -125,7 +136,7 @@ export function bindBattleSwipe(core: ScreenCore): void {
   const st = core.state;
   const panel = core.doc.getElementById('battle-panel');
   if (!panel) return;
-  let drag: Rec | null = null;
+  let drag: { id: number; x: number; y: number } | null = null;
   panel.addEventListener(
     'pointerdown',
     (e: PointerEvent) => {

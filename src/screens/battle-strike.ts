@@ -7,11 +7,25 @@
  * the sway of a monster that dodged.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { quietly } from './app-screen-core.ts';
+import { pageObject, quietly } from './app-screen-core.ts';
 import { habitResults, presentHabitResults, type HabitResult } from './battle-habits.ts';
-import { incomingBlocks, incomingNumber } from './battle-numbers.ts';
-import { el, field, popup, settleLanes } from './battle-pace.ts';
-import type { Rec } from '../lib/values.ts';
+import { incomingBlocks, incomingNumber, type Made } from './battle-numbers.ts';
+import { el, field, popup, settleLanes, type PopupDetails, type UnitEl } from './battle-pace.ts';
+import type { CardAction, FightEvent } from '../types/screens-views.ts';
+import type { CombatPopup } from '../battle/combat-popup-types.ts';
+
+/** A page of a notice: a popup's face, or a habit's row shown as one. */
+type NoticePage = Partial<CombatPopup> & Partial<HabitResult>;
+
+/** What a monster's attack notice shows of its skill. */
+interface CastFace {
+  readonly text: string;
+  readonly asset?: string;
+  readonly effectID?: string;
+}
+
+/** The action the striking card plays: a plain strike when nothing more is known. */
+type StrikeAction = Pick<CardAction, 'move'>;
 
 type Shown = Promise<unknown> & { started?: Promise<unknown> };
 
@@ -30,22 +44,22 @@ function stateMap(core: ScreenCore, name: string): Map<string, any> {
   return st[name] as Map<string, any>;
 }
 
-function snowKey(core: ScreenCore, unit: string, e: Rec): string {
-  const battle = (core.state.battleView as Rec | null)?.id ?? core.model.s?.battle?.id ?? '';
+function snowKey(core: ScreenCore, unit: string, e: FightEvent): string {
+  const battle = core.state.battleView?.id ?? core.model.s?.battle?.id ?? '';
   return [battle, e.attackId, unit].join(':');
 }
 
-function details(core: ScreenCore, e: Rec): Rec {
-  return (quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, true)) as Rec | undefined) ?? {};
+function details(core: ScreenCore, e: FightEvent): PopupDetails {
+  return quietly(core, 'подробности', () => field(core)?.eventDetails?.(e, true)) ?? {};
 }
 
-function iconOf(core: ScreenCore, name: string, ...args: unknown[]): string {
-  const fn = core.live('TessarnIcons')?.[name];
+function iconOf(core: ScreenCore, name: 'effect' | 'monsterSkill', ...args: unknown[]): string {
+  const fn = pageObject(core, 'TessarnIcons')?.[name] as ((...a: unknown[]) => unknown) | undefined;
   return String((typeof fn === 'function' ? quietly(core, 'значок', () => fn(...args)) : '') ?? '');
 }
 
 /** An impact block as a page of the impact notice. */
-function blockPage(core: ScreenCore, b: Rec, e: Rec, line?: string): Rec {
+function blockPage(core: ScreenCore, b: Made, e: FightEvent, line?: CombatPopup['lineKind']): NoticePage {
   const blocked = !!b.blocked || b.kind === 'blocked';
   const guarded = blocked || !!b.shieldKind || !!b.shieldAsset;
   const caption = b.shieldLabel ?? (blocked ? 'Блок' : b.shieldKind ? 'Поглощено щитом' : b.kind === 'dodge' ? 'Уклонение' : 'Урон');
@@ -56,7 +70,7 @@ function blockPage(core: ScreenCore, b: Rec, e: Rec, line?: string): Rec {
   return { text: b.text, caption, tone: guarded ? 'guard' : 'hit', asset, lineKind: b.lineKind ?? line, critical: b.critical, blocked: b.blocked };
 }
 
-function castOf(core: ScreenCore, e: Rec, rows: HabitResult[], volley: boolean): Rec | null {
+function castOf(core: ScreenCore, e: FightEvent, rows: HabitResult[], volley: boolean): CastFace | null {
   if (volley) return BLIZZARD;
   const row = rows.find((r) => r.part === 'cast');
   if (row) return { text: row.text, asset: row.asset, effectID: row.effectID };
@@ -65,7 +79,7 @@ function castOf(core: ScreenCore, e: Rec, rows: HabitResult[], volley: boolean):
   return { text: String(e.skillName), asset: iconOf(core, 'monsterSkill', e.monster) || iconOf(core, 'effect', icon), effectID: icon };
 }
 
-function plainImpact(core: ScreenCore, unit: string, e: Rec, selfId: string): Shown {
+function plainImpact(core: ScreenCore, unit: string, e: FightEvent, selfId: string): Shown {
   if (e.strikeHabit) void presentHabitResults(core, e.strikeHabit, selfId);
   const impact = incomingNumber(core, unit, e, null, e.strikeHabit ? {} : { onVisible: () => core.call('monsterTone', e, 'strike') });
   if (e.wardGranted !== undefined) void presentHabitResults(core, e, selfId, 'grant', impact);
@@ -73,7 +87,7 @@ function plainImpact(core: ScreenCore, unit: string, e: Rec, selfId: string): Sh
 }
 
 /** Shows a monster's blow on a player card; the impact notice's promise. */
-export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfId: string): Shown | undefined {
+export function presentEnemyStrike(core: ScreenCore, unit: string, e: FightEvent, selfId: string): Shown | undefined {
   if (e.followupOnly) return undefined;
   const snow = e.damageType === 'snow' && e.attackId !== undefined;
   const snows = stateMap(core, 'winterIncomingNotices');
@@ -82,17 +96,18 @@ export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfI
   if (!el(core, source) || !el(core, unit)) return plainImpact(core, unit, e, selfId);
   const volleys = stateMap(core, 'winterVolleyNotices');
   const volleyId = e.winterVolley !== undefined ? String(e.winterVolley) : '';
-  const stored = volleyId ? (volleys.get(volleyId) as { notice: Shown; action: Rec } | undefined) : undefined;
+  const stored = volleyId ? (volleys.get(volleyId) as { notice: Shown; action: StrikeAction } | undefined) : undefined;
   const gate: Promise<unknown> = stored?.notice.started ?? Promise.all([settleLanes(core, source), settleLanes(core, unit)]);
   const rows = e.strikeHabit ? habitResults(core, e.strikeHabit) : [];
   const cast = castOf(core, e, rows, !!volleyId);
-  const action = stored?.action ?? (cast || !e.habitAction ? { move: 'strike' } : null);
+  const action: StrikeAction | null = stored?.action ?? (cast || !e.habitAction ? { move: 'strike' } : null);
   const blocks = incomingBlocks(core, e);
   const impactPages = blocks.slice(1).map((b) => blockPage(core, b, e));
-  const attackPages: Rec[] = [];
+  const attackPages: NoticePage[] = [];
   if (e.secondHit) {
     attackPages.push({ text: 'Атака', caption: 'Второй удар', lineKind: 'double', tone: 'hit', asset: 'art/status/sword.svg', onVisible: () => core.tone('hit') });
-    impactPages.push(...incomingBlocks(core, e.secondHit).map((b) => blockPage(core, b, e.secondHit, 'double')));
+    const second = e.secondHit;
+    impactPages.push(...incomingBlocks(core, second).map((b) => blockPage(core, b, second, 'double')));
   }
   for (const row of rows) if (row.part !== 'cast') impactPages.push({ ...row, hostileAction: true });
   const granting = e.wardGranted !== undefined ? e : e.secondHit?.wardGranted !== undefined ? e.secondHit : null;
@@ -116,7 +131,7 @@ export function presentEnemyStrike(core: ScreenCore, unit: string, e: Rec, selfI
   return impact;
 }
 
-function necroCard(e: Rec, unit: string, selfId: string): string {
+function necroCard(e: FightEvent, unit: string, selfId: string): string {
   if (e.type === 'necroMark' || e.type === 'necroCurse') return `unit-${e.target}`;
   if (e.petId !== undefined) return `necro-unit-${e.receivedBy ?? e.actor ?? selfId}-${e.petId}`;
   if (e.receivedBy !== undefined) return e.receivedBy === selfId ? 'hero-unit' : `ally-${e.receivedBy}`;
@@ -124,11 +139,11 @@ function necroCard(e: Rec, unit: string, selfId: string): string {
 }
 
 /** The necromancer's events on their cards. */
-export async function presentNecroEvent(core: ScreenCore, e: Rec, unit: string, selfId: string, apply: (e: Rec) => void): Promise<void> {
+export async function presentNecroEvent(core: ScreenCore, e: FightEvent, unit: string, selfId: string, apply: (e: FightEvent) => void): Promise<void> {
   const card = necroCard(e, unit, selfId);
   if (e.type === 'necroCurse' || e.type === 'necroShield' || e.type === 'necroPetHeal') {
     const actor = el(core, unit === 'hero-unit' ? 'hero-actor' : unit.replace(/^ally-/, 'ally-actor-'));
-    const action = actor?._combatAction as Rec | undefined;
+    const action = actor?._combatAction as CardAction | undefined;
     if (action) await Promise.resolve(core.call('actorContact', action.move, unit, 'mage', e.target));
   }
   apply(e);
@@ -153,7 +168,7 @@ export async function presentNecroEvent(core: ScreenCore, e: Rec, unit: string, 
 /** The sway of a monster's picture that dodged a blow. */
 export function monsterDodge(core: ScreenCore, id: string): void {
   const card = el(core, `unit-${id}`);
-  const sprite = el(core, `actor-${id}`)?.querySelector<HTMLElement & Rec>('.monster-sprite');
+  const sprite = el(core, `actor-${id}`)?.querySelector<UnitEl>('.monster-sprite');
   if (!core.motionAllowed() || !sprite || card?.classList.contains('defeated') || typeof sprite.animate !== 'function') return;
   (sprite._hurtShake as Animation | undefined)?.cancel();
   (sprite._dodgeSway as Animation | undefined)?.cancel();

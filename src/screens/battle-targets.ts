@@ -9,8 +9,9 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
-import type { Rec } from '../lib/values.ts';
-import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
+import { own } from '../lib/values.ts';
+import type { CombatTactics } from '../types/screens-views.ts';
+import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatEntity, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;
@@ -48,8 +49,9 @@ export function selectAutomaticEnemy(core: ScreenCore, given?: BattleView | null
   const st = core.state;
   const shown: BattleView | null | undefined = given ?? st.battleView;
   if (st.autoTarget === false || !shown) return;
-  const battle = core.model.s?.battle as Rec | undefined;
-  const view: BattleView = winter(core) ? { ...shown, monsters: battle?.monsters ?? [], targetId: battle?.targetId } : shown;
+  const battle = core.model.s?.battle;
+  // The winter boss fight aims by the model's own monsters, shown as they stand.
+  const view: BattleView = winter(core) ? { ...shown, monsters: (battle?.monsters ?? []) as BattleMonster[], targetId: battle?.targetId } : shown;
   const monsters = view.monsters ?? [];
   if (st.chosenTargetId && monsters.some((m) => m.id === st.chosenTargetId && living(m))) return;
   const next = monsters.find((m) => m.id === view.targetId && living(m)) ?? monsters.find(living);
@@ -77,7 +79,7 @@ export function inspectCombatEntity(core: ScreenCore, type: string, id: string, 
   st.autoTarget = type === 'enemy';
   const members = combatMembers(core);
   if (type === 'summon') {
-    if (!members.some((m) => (m.effects?.magePet?.units ?? []).some((u: Rec) => u?.id === id))) return;
+    if (!members.some((m) => (m.effects?.magePet?.units ?? []).some((u) => u?.id === id))) return;
     st.inspectedEntity = { type, id };
     st.chosenTargetId = null;
     shareCombatTarget(core, null);
@@ -253,7 +255,7 @@ export function syncPrimaryAction(core: ScreenCore): void {
   flag(button, 'wait-action', waiting && !sanctify);
   const online = serverClient(core);
   const own = online ? (snap(core)?.party?.members ?? []).find((m) => m.id === ownId(core)) : undefined;
-  const prep = (online ? (own?.effects?.combatTactics ?? snap(core)?.soloEffects?.combatTactics) : quietly(core, 'тактика', () => core.model.combatPreparationView?.())) as Rec | undefined;
+  const prep = (online ? (own?.effects?.combatTactics ?? snap(core)?.soloEffects?.combatTactics) : quietly(core, 'тактика', () => core.model.combatPreparationView?.())) as CombatTactics | null | undefined;
   const style = String(core.model.classStyle ?? '');
   flag(button, 'blades-ready', !waiting && style === 'rogue' && !!(prep?.bladesReady ?? prep?.attackReady));
   flag(button, 'attack-prepared', !waiting && !!prep?.attackReady);
@@ -263,7 +265,7 @@ export function syncPrimaryAction(core: ScreenCore): void {
 }
 
 /** The view of the inspected participant, falling back to the own hero; null without members. */
-export function selectedCombatEntity(core: ScreenCore): Rec | null {
+export function selectedCombatEntity(core: ScreenCore): CombatEntity | null {
   const st = core.state;
   const C = core.catalogue();
   const members = combatMembers(core);
@@ -271,9 +273,9 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
   const heroArt = core.live('TessarnHeroArt');
   if (inspected?.type === 'summon') {
     for (const m of members) {
-      const unit = ((m.effects?.magePet?.units ?? []) as Rec[]).find((u) => u?.id === inspected.id);
+      const unit = (m.effects?.magePet?.units ?? []).find((u) => u?.id === inspected.id);
       if (!unit) continue;
-      const def = (C.monsters?.[unit.kind] ?? {}) as MonsterDef & { level?: number };
+      const def: MonsterDef = own(C.monsters, unit.kind) ?? {};
       const shield = Number(unit.shield) || 0;
       const turns = Number(unit.shieldTurns) || 0;
       return {
@@ -284,7 +286,7 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
     }
   } else if (inspected?.type === 'pet') {
     const owner = members.find((m) => m.id === inspected.id);
-    const pet = owner?.effects?.magePhoenix as Rec | undefined;
+    const pet = owner?.effects?.magePhoenix;
     if (pet) {
       const mageUi = core.live('TessarnMageUI');
       const element = String(pet.element ?? '');
@@ -302,7 +304,7 @@ export function selectedCombatEntity(core: ScreenCore): Rec | null {
         type: 'enemy', id: monster.id, name: String(core.call('combatEnemyName', monster) ?? def.name ?? ''), kind: monster.kind,
         portrait: String(quietly(core, 'рисунок', () => heroArt?.combatMonster?.(monster)) ?? ''), health: monster.health, maxHealth: monster.maxHealth,
         // The level the server fights it at, else the catalogue's (laid over by the server's monster view); a label ("Зимний босс") stands first, as on its card.
-        level: (monster as Rec).level ?? def.level, levelLabel: (def as Rec).encounterLabel,
+        level: monster.level ?? def.level, levelLabel: def.encounterLabel,
         effects: core.call('enemyEffectDetails', monster) ?? [],
       };
     }

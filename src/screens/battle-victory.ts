@@ -5,7 +5,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly, serverClient } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ShownVictory } from '../types/screens-views.ts';
 
 type Root = HTMLElement & { _victoryTaps?: boolean };
 
@@ -14,7 +14,7 @@ export function dropItems(): Promise<void> {
   return Promise.resolve();
 }
 
-export function showVictory(core: ScreenCore, record: Rec | null | undefined): void {
+export function showVictory(core: ScreenCore, record: ShownVictory | null | undefined): void {
   if (!record) return;
   quietly(core, 'уведомления', () => core.live('PellinNotices')?.clearTransient?.());
   // The level-up window waits for the victory window to close.
@@ -49,12 +49,12 @@ export async function openVictoryPit(core: ScreenCore, button: HTMLButtonElement
   const st = core.state;
   const online = serverClient(core);
   if (online?.busy || st.workBusy) return;
-  const record = (core.model.s?.lastVictory ?? {}) as Rec;
+  const record: ShownVictory = core.model.s?.lastVictory ?? {};
   const place = String(record.pitPlace || core.model.s?.place || '');
   if (button) button.disabled = true;
   try {
     if (online) {
-      const result = (await online.command('ack', {})) as Rec | undefined;
+      const result = await online.command('ack', {});
       if (result && result.ok === false) return;
     } else {
       core.model.acknowledgeVictory?.();

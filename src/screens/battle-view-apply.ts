@@ -5,12 +5,13 @@
  * redraws after it.
  */
 import { jsonCopy } from '../lib/copy.ts';
-import type { Rec } from '../lib/values.ts';
+import type { EventMonster, FightEvent, MemberEffects } from '../types/screens-views.ts';
+import type { BattleMonster, BattleView } from './battle-view-types.ts';
 
 export interface ApplyContext {
   selfId: string;
   /** The card field's word on whether a hit kills. */
-  isFatalHit(event: Rec): boolean;
+  isFatalHit(event: FightEvent): boolean;
   /** True in a party battle (then the solo effect view is left alone). */
   partyBattle: boolean;
   /** The own hero's battle id, for the solo effect view's key. */
@@ -22,8 +23,8 @@ const OWN_NUMBERS = ['health', 'maxHealth', 'mana', 'maxMana', 'warriorState', '
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function bossHands(view: Rec, boss: Rec, event: Rec): void {
-  const list = view.monsters as Rec[];
+function bossHands(view: BattleView, boss: BattleMonster, event: FightEvent): void {
+  const list = view.monsters ?? [];
   const hp = Math.round((Number(boss.maxHealth) || 0) * 0.6);
   for (const [kind, slot] of [['eldarLeft', 1], ['eldarRight', 2]] as const) {
     if (list.some((m) => m.kind === kind)) continue;
@@ -31,8 +32,8 @@ function bossHands(view: Rec, boss: Rec, event: Rec): void {
   }
 }
 
-function habitMonsters(view: Rec, entries: Rec[]): void {
-  const list = view.monsters as Rec[];
+function habitMonsters(view: BattleView, entries: readonly EventMonster[]): void {
+  const list = view.monsters ?? [];
   for (const entry of entries) {
     const known = list.find((m) => m.id === entry.id);
     if (known) {
@@ -46,8 +47,8 @@ function habitMonsters(view: Rec, entries: Rec[]): void {
   }
 }
 
-function monsterNumbers(view: Rec, e: Rec, ctx: ApplyContext): void {
-  const list = (Array.isArray(view.monsters) ? view.monsters : []) as Rec[];
+function monsterNumbers(view: BattleView, e: FightEvent, ctx: ApplyContext): void {
+  const list = Array.isArray(view.monsters) ? view.monsters : [];
   const m = list.find((x) => x.id === e.target);
   if (e.type === 'bossPhase' && m) {
     m.bossPhase = e.phase;
@@ -92,7 +93,7 @@ function monsterNumbers(view: Rec, e: Rec, ctx: ApplyContext): void {
   if (e.type === 'coldPhase') Object.assign(m, { chilled: e.chilled ?? 0, frozen: e.frozen ?? 0 });
 }
 
-function heroNumbers(view: Rec, e: Rec): void {
+function heroNumbers(view: BattleView, e: FightEvent): void {
   const bound = (value: number, max: unknown): number => (finite(max) ? Math.min(Number(max), value) : value);
   if (e.type === 'necroBacklash' && finite(e.health)) view.health = e.health;
   if (e.type === 'enemyHit') view.health = Math.max(0, (Number(view.health) || 0) - (Number(e.amount) || 0));
@@ -111,34 +112,35 @@ function heroNumbers(view: Rec, e: Rec): void {
 /** The solo fight's effects as the server worked them out, keyed by the hero and the fight. */
 export interface SoloEffectView {
   key: string;
-  effects: Rec;
+  effects: MemberEffects;
 }
 
-export function applyToView(view: Rec | null, e: Rec, ctx: ApplyContext): { view: Rec | null; soloEffectView?: SoloEffectView } {
+export function applyToView(view: BattleView | null, e: FightEvent, ctx: ApplyContext): { view: BattleView | null; soloEffectView?: SoloEffectView } {
   let next = view;
   const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);
   // A carried snapshot is its combatant's: another member's holds that member's numbers.
   let ownSnapshot = false;
   if (e.snapshot && typeof e.snapshot === 'object' && Array.isArray(e.snapshot.monsters)) {
-    next = jsonCopy(e.snapshot);
+    const copy: BattleView = jsonCopy(e.snapshot);
+    next = copy;
     ownSnapshot = String(e.actor ?? ctx.selfId) === ctx.selfId;
-    if (!ownSnapshot && view) for (const key of OWN_NUMBERS) next![key] = view[key];
+    if (!ownSnapshot && view) for (const key of OWN_NUMBERS) Object.assign(copy, { [key]: view[key] });
   } else if (next) monsterNumbers(next, e, ctx);
   if (e.winterPlans !== undefined && next) {
-    const sugrob = ((next.monsters ?? []) as Rec[]).find((m) => m.kind === 'winter-sugrobych');
+    const sugrob = (next.monsters ?? []).find((m) => m.kind === 'winter-sugrobych');
     if (sugrob) sugrob.winterPlans = e.winterPlans;
   }
   // The hero's own snapshot already holds the hero's numbers after the event.
   if (next && receiver === ctx.selfId && !ownSnapshot) heroNumbers(next, e);
   let soloEffectView: SoloEffectView | undefined;
-  const own = e.memberEffects && typeof e.memberEffects === 'object' ? (e.memberEffects as Rec)[ctx.selfId] : undefined;
+  const own = e.memberEffects && typeof e.memberEffects === 'object' ? e.memberEffects[ctx.selfId] : undefined;
   if (own && typeof own === 'object') {
     if (next) next.warriorState = { ...own, effects: own.warrior ?? {} };
     if (!ctx.partyBattle) soloEffectView = { key: `${ctx.selfId}:${ctx.heroBattleId}`, effects: jsonCopy(own) };
   }
   if (Array.isArray(e.monsterEffects) && next) {
-    for (const entry of e.monsterEffects as Rec[]) {
-      const m = ((next.monsters ?? []) as Rec[]).find((x) => x.id === entry?.id);
+    for (const entry of e.monsterEffects) {
+      const m = (next.monsters ?? []).find((x) => x.id === entry?.id);
       if (m) Object.assign(m, entry);
     }
   }

@@ -8,9 +8,11 @@
  */
 import type { Rec } from '../lib/values.ts';
 import type { MonsterDefinition } from '../types/views.ts';
+import type { MemberEffects, MonsterHabitState, MonsterStatuses, PhoenixRecord } from '../types/screens-views.ts';
+import type { EffectDetail } from './battle-effect-badges.ts';
 
 /** A monster in a battle view. */
-export interface BattleMonster {
+export interface BattleMonster extends MonsterStatuses {
   id?: string;
   kind?: string;
   status?: string;
@@ -22,7 +24,7 @@ export interface BattleMonster {
   bossHelper?: boolean;
   bossImmune?: boolean;
   bossWard?: number;
-  hb?: { ward?: number; wardCapacity?: number };
+  hb?: MonsterHabitState;
   frozen?: number;
   chilled?: number;
   stunned?: number;
@@ -41,7 +43,7 @@ export interface BattleView {
   mana?: number;
   maxHealth?: number;
   maxMana?: number;
-  warriorState?: Rec | null;
+  warriorState?: MemberEffects | null;
   /** The monster the view's own fight aims at. */
   targetId?: string | null;
   log?: unknown;
@@ -66,7 +68,7 @@ export interface CombatMember {
   maxHealth?: number;
   maxMana?: number;
   /** The member's effects, `combatTactics.targetHints` among them. */
-  effects?: Rec;
+  effects?: MemberEffects;
   /** In a party room: the member has chosen the round's move. */
   ready?: boolean;
   /** The monster a party member aims at, under any of the names the rooms have used. */
@@ -89,9 +91,9 @@ export interface RoomBattle {
 /** The parts of the server client's snapshot the battle screen reads. */
 export interface BattleSnapshot {
   selfId?: string;
-  party?: { battle?: RoomBattle; members?: CombatMember[] };
+  party?: { battle?: RoomBattle; members?: CombatMember[]; leader?: string };
   soloBattle?: RoomBattle;
-  soloEffects?: Rec;
+  soloEffects?: MemberEffects;
   moderation?: { role?: string };
   account?: { admin?: boolean; capabilities?: { targetSelection?: boolean } };
 }
@@ -103,6 +105,23 @@ export type MonsterDef = Partial<MonsterDefinition>;
 export interface InspectedEntity {
   type?: string;
   id?: string;
+}
+
+/**
+ * The participant the console profile and the sheets show: a summon, the
+ * mage's phoenix, a monster, or a player (then with the member's own fields),
+ * with its portrait and its badge rows.
+ */
+export interface CombatEntity extends Omit<CombatMember, 'id' | 'effects'> {
+  type: 'summon' | 'pet' | 'enemy' | 'player';
+  id?: string;
+  kind?: string;
+  portrait: string;
+  /** A monster's label in place of its level ("Зимний босс"). */
+  levelLabel?: unknown;
+  /** The phoenix itself, for the pet. */
+  pet?: PhoenixRecord;
+  effects: EffectDetail[];
 }
 
 /** The rules model's profile of a skill, as far as the skills drawer reads it. */
@@ -124,5 +143,9 @@ export interface BattleEvent {
   [field: string]: unknown;
 }
 
-/** A unit element with the marks the screen and the presentation keep on it between redraws. */
+/**
+ * A unit element with the marks the screen and the presentation keep on it
+ * between redraws. Open: the card field, the popups and the class layers each
+ * keep their own marks on the same element, under names only they read.
+ */
 export type UnitElement = HTMLElement & Rec;

@@ -3,17 +3,22 @@
  * still answers a tap: its screen when the owner is loaded, otherwise a
  * plain word that it has not opened, as the unbuilt place services say.
  */
-import type { Rec } from '../lib/values.ts';
+import type { ScreenCore } from './app-screen-core.ts';
+
+/** The page's look-up of its objects by name. */
+type Live = ScreenCore['live'];
 
 export interface ClosedService {
   /** The owner's way in, when the owner is loaded. */
-  open(live: (name: string) => Rec | undefined, showWorldJournal: () => unknown): boolean;
+  open(live: Live, showWorldJournal: () => unknown): boolean;
   text: string;
 }
 
-const call = (owner: Rec | undefined, member: string): boolean => {
-  if (typeof owner?.[member] !== 'function') return false;
-  void owner[member]();
+/** Calls the owner's way in by its name; false when the owner or the member is not there. */
+const call = (owner: object | undefined, member: string): boolean => {
+  const fn = owner ? (owner as Readonly<Record<string, unknown>>)[member] : undefined;
+  if (typeof fn !== 'function') return false;
+  void (fn as () => unknown).call(owner);
   return true;
 };
 
@@ -54,7 +59,7 @@ export function serviceOf(button: Element): string {
 }
 
 /** Opens the button's service, or gives the words for one that has not opened; '' when the button is none of them. */
-export function openService(button: Element, live: (name: string) => Rec | undefined, showWorldJournal: () => unknown): string | null {
+export function openService(button: Element, live: Live, showWorldJournal: () => unknown): string | null {
   const service = SERVICES[serviceOf(button)];
   if (!service) return null;
   return service.open(live, showWorldJournal) ? '' : service.text;

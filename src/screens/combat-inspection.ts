@@ -7,10 +7,20 @@ import { modelMember, type ScreenCore } from './app-screen-core.ts';
 import { quietly, winterBoss } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { enemySheet, playerSheet, profileSheet, summonSheet, type SheetParts } from './combat-sheets.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 import type { ModelView } from '../types/views.ts';
+import type { CombatSheet, FigureStats, InspectionFigures, PlayerProfile, WornRow } from '../types/screens-views.ts';
+import type { CombatMember } from './battle-view-types.ts';
+import type { SlotShown } from './item-view-types.ts';
 
-const call = (target: Rec | undefined, name: string, ...args: unknown[]): any => (typeof target?.[name] === 'function' ? target[name](...args) : undefined);
+/**
+ * A member of a model or a page object called by its name: the figures differ
+ * from layer to layer in which of them answer, so each is asked for by name.
+ */
+const call = (target: object | null | undefined, name: string, ...args: unknown[]): unknown => {
+  const fn = target ? (target as Readonly<Record<string, unknown>>)[name] : undefined;
+  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(target, args) : undefined;
+};
 
 function sheetParts(core: ScreenCore): SheetParts {
   const C = core.catalogue();
@@ -23,7 +33,7 @@ function sheetParts(core: ScreenCore): SheetParts {
     emptyAsset: (slot) => String(C.slots?.[slot]?.emptyAsset ?? ''),
     itemName: (kind) => (C.items?.[kind] ? String(C.items[kind].name ?? '') : undefined),
     itemArt: (kind) => C.items?.[kind]?.art,
-    elementNames: () => (C.elements?.names ?? {}) as Rec,
+    elementNames: () => C.elements?.names ?? {},
     resistanceLines: (stats) => core.call('resistanceLines', stats) ?? [],
     armorReduction: (armor, level) => quietly(core, 'броня', () => core.live('TessarnExpansion')?.armorReduction?.(armor, level)),
   };
@@ -37,11 +47,11 @@ const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix'
  * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
  * hunter's quiver), beside the flags of the slot.
  */
-export function ownEquipment(m: ModelView, slots: readonly string[]): Rec[] {
+export function ownEquipment(m: ModelView, slots: readonly string[]): WornRow[] {
   return slots.map((slot) => {
-    const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as Rec;
-    const gear = (shown.gear ?? null) as Rec | null;
-    const row: Rec = { slot, kind: gear?.kind, shared: !!shown.shared, ammo: !!shown.ammo };
+    const shown = (call(m, 'equipmentDisplay', slot) ?? {}) as SlotShown;
+    const gear = shown.gear ?? null;
+    const row: WornRow = { slot, kind: gear?.kind, shared: !!shown.shared, ammo: !!shown.ammo };
     if (shown.ammo) row.quantity = Number(gear?.totalQuantity ?? gear?.quantity) || 0;
     else for (const field of GEAR_FIELDS) if (gear?.[field] !== undefined) row[field] = gear[field];
     row.enhancement ??= 0;
@@ -50,14 +60,14 @@ export function ownEquipment(m: ModelView, slots: readonly string[]): Rec[] {
 }
 
 /** The own hero's figures from the rules model. */
-function ownFigures(core: ScreenCore): Rec {
+function ownFigures(core: ScreenCore): InspectionFigures {
   const m = core.model;
   const C = core.catalogue();
-  const attributes: Rec = {};
+  const attributes: Record<string, unknown> = {};
   for (const id of Object.keys(C.attributes ?? {})) attributes[id] = 5 + (Number(call(m, 'effective', id)) || 0);
   const equipment = ownEquipment(m, Object.keys(C.slots ?? {}));
   const value = (name: string): unknown => modelMember(core, name);
-  const stats = {
+  const stats: FigureStats = {
     damage: call(m, 'physicalAttackRange'),
     criticalDamage: call(m, 'physicalAttackRange', Number(value('criticalDamageMultiplier')) || 1.5),
     accuracy: value('accuracyRating'),
@@ -76,38 +86,38 @@ function ownFigures(core: ScreenCore): Rec {
   return { attributes, equipment, stats };
 }
 
-function heroBody(core: ScreenCore, member: Rec): string {
+function heroBody(core: ScreenCore, member: CombatMember): string {
   const style = member.heroClass === 'mage' ? member.mageStyle : member.warriorStyle;
   return String(quietly(core, 'фигура', () => core.live('TessarnHeroArt')?.fullBody?.(member.heroClass, style, member.gender, member.cosmeticSkin)) ?? '');
 }
 
 /** Builds the sheet of the selected participant; none when it cannot be found. */
-export function combatSheet(core: ScreenCore, type: string, id: string): Rec | null {
-  const entity = core.call('selectedCombatEntity') as Rec | null;
+export function combatSheet(core: ScreenCore, type: string, id: string): CombatSheet | null {
+  const entity = core.call('selectedCombatEntity');
   if (!entity) return null;
   const parts = sheetParts(core);
-  const base: Rec = { name: entity.name, subtitle: entity.levelLabel ? String(entity.levelLabel) : `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
+  const base: CombatSheet = { name: entity.name, subtitle: entity.levelLabel ? String(entity.levelLabel) : `Ур. ${entity.level ?? 1}`, facts: [], attributes: [], equipment: [] };
   const identity = core.live('TessarnIdentityArt');
   if (type === 'player') {
     const member = combatMembers(core).find((m) => String(m.id) === id);
     if (!member) return null;
     const own = id === ownId(core);
-    const figures = own ? ownFigures(core) : (member.inspection as Rec | undefined);
+    const figures = own ? ownFigures(core) : (member.inspection as InspectionFigures | undefined);
     const sheet = playerSheet(member, figures, parts, { ...base, body: heroBody(core, member) });
     sheet.badges = String(quietly(core, 'знаки', () => identity?.badges?.(member)) ?? '');
     if (quietly(core, 'хозяин зимы', () => identity?.winterHost?.(member))) sheet.winterHostName = true;
     return sheet;
   }
   if (type === 'summon') {
-    const unit = combatMembers(core).flatMap((m) => (m.effects?.magePet?.units ?? []) as Rec[]).find((u) => String(u?.id) === id);
+    const unit = combatMembers(core).flatMap((m) => m.effects?.magePet?.units ?? []).find((u) => String(u?.id) === id);
     if (!unit) return null;
     const feature = quietly(core, 'призыв', () => core.live('TessarnNecromancerUI')?.feature?.(unit.kind));
-    const description = String(feature || core.catalogue().monsters?.[unit.kind]?.description || '');
+    const description = String(feature || own(core.catalogue().monsters, unit.kind)?.description || '');
     const body = String(quietly(core, 'призыв', () => core.live('TessarnHeroArt')?.summon?.(unit.kind, true)) ?? '');
     return summonSheet(unit, description, body, base, parts);
   }
-  const monster = (((core.state.battleView as Rec | null)?.monsters ?? []) as Rec[]).find((m) => String(m.id) === id);
-  const def = monster ? core.catalogue().monsters?.[monster.kind] : undefined;
+  const monster = (core.state.battleView?.monsters ?? []).find((m) => String(m.id) === id);
+  const def = monster ? own(core.catalogue().monsters, monster.kind) : undefined;
   if (!monster || !def) return null;
   const boss = winterBoss(core).id;
   const m = core.model;
@@ -138,7 +148,7 @@ export function openCombatPortrait(core: ScreenCore, type: string, id: string, a
 function portraitTarget(core: ScreenCore, target: Element): { type: string; id: string; el: Element } | 'phoenix' | null {
   const consolePortrait = target.closest('#combat-profile img.combat-player-portrait');
   if (consolePortrait) {
-    const entity = core.call('selectedCombatEntity') as Rec | null;
+    const entity = core.call('selectedCombatEntity');
     if (!entity || entity.type === 'pet') return null;
     return { type: String(entity.type), id: String(entity.id), el: consolePortrait };
   }
@@ -170,7 +180,7 @@ export function installPortraitTaps(core: ScreenCore): void {
 }
 
 /** Opens the sheet of a player's profile and tells the page it opened (the winter event adds its part). */
-export function inspectProfile(core: ScreenCore, profile: Rec | null | undefined, anchor: Element | null = null): HTMLElement | null {
+export function inspectProfile(core: ScreenCore, profile: PlayerProfile | null | undefined, anchor: Element | null = null): HTMLElement | null {
   if (!profile) return null;
   const identity = core.live('TessarnIdentityArt');
   const style = profile.classStyle ?? (profile.heroClass === 'mage' ? profile.mageStyle : profile.warriorStyle);

@@ -3,7 +3,9 @@
  * the own hero (figures from the rules model), another party member (the
  * server's inspection figures, perhaps absent), a summoned unit and an enemy.
  */
-import type { Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+import type { CombatSheet, FigureStats, InspectionFigures, PlayerProfile, ShownWornRow, SummonUnit, WornRow } from '../types/screens-views.ts';
+import type { BattleMonster, CombatMember, MonsterDef } from './battle-view-types.ts';
 
 export interface SheetParts {
   statIcon(name: string): string;
@@ -13,8 +15,8 @@ export interface SheetParts {
   emptyAsset(slot: string): string;
   itemName(kind: string): string | undefined;
   itemArt(kind: string): string | undefined;
-  elementNames(): Rec;
-  resistanceLines(stats: Rec): [string, number][];
+  elementNames(): Readonly<Record<string, string>>;
+  resistanceLines(stats: FigureStats): [string, number][];
   armorReduction(armor: number, level: number): number | undefined;
 }
 
@@ -23,7 +25,7 @@ const range = (r: unknown): string => (Array.isArray(r) ? r.join('–') : String
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** A worn gear row as the sheet shows it. */
-export function equipmentRow(row: Rec, parts: SheetParts): Rec {
+export function equipmentRow(row: WornRow, parts: SheetParts): ShownWornRow {
   const kind = row.kind ? String(row.kind) : '';
   const name = kind ? parts.itemName(kind) : undefined;
   const art = kind && name !== undefined ? parts.itemArt(kind) : undefined;
@@ -36,21 +38,22 @@ export function equipmentRow(row: Rec, parts: SheetParts): Rec {
 }
 
 /** The four element armour lines, 0 where the figures say nothing. */
-export function elementLines(armour: Rec | undefined, parts: SheetParts): [string, unknown][] {
-  return Object.entries(parts.elementNames()).map(([element, label]) => [String(label), armour?.[element] ?? 0]);
+export function elementLines(armour: unknown, parts: SheetParts): [string, unknown][] {
+  const table = isRec(armour) ? armour : undefined;
+  return Object.entries(parts.elementNames()).map(([element, label]) => [String(label), table?.[element] ?? 0]);
 }
 
-export function playerSheet(member: Rec, figures: Rec | undefined, parts: SheetParts, base: Rec): Rec {
-  const sheet: Rec = { ...base, subtitle: `${member.styleName || (member.heroClass === 'mage' ? 'Маг' : 'Воин')} · Ур. ${member.level ?? 1}` };
+export function playerSheet(member: Partial<CombatMember>, figures: InspectionFigures | undefined, parts: SheetParts, base: CombatSheet): CombatSheet & { statLines: [string, unknown][] } {
+  const sheet: CombatSheet & { statLines: [string, unknown][] } = { statLines: [], ...base, subtitle: `${member.styleName || (member.heroClass === 'mage' ? 'Маг' : 'Воин')} · Ур. ${member.level ?? 1}` };
   const caster = member.heroClass === 'mage' || member.heroClass === 'healer';
   sheet.facts = [
     { label: 'Здоровье', value: `${member.health} / ${member.maxHealth}`, icon: GLYPH.health },
     { label: caster ? 'Мана' : 'Мощь', value: `${member.mana} / ${member.maxMana}`, icon: caster ? 'art/icons/mana.svg' : 'art/icons/might.svg' },
   ];
-  const stats = (figures?.stats ?? {}) as Rec;
+  const stats: FigureStats = figures?.stats ?? {};
   if (figures) {
-    sheet.attributes = Object.entries((figures.attributes ?? {}) as Rec).map(([id, value]) => ({ value, name: parts.attributeName(id), icon: parts.attributeIcon(id) }));
-    sheet.equipment = ((figures.equipment ?? []) as Rec[]).map((row) => equipmentRow(row, parts));
+    sheet.attributes = Object.entries(figures.attributes ?? {}).map(([id, value]) => ({ value, name: parts.attributeName(id), icon: parts.attributeIcon(id) }));
+    sheet.equipment = (figures.equipment ?? []).map((row) => equipmentRow(row, parts));
     sheet.facts.push(
       { label: 'Физ. урон', value: range(stats.damage), icon: GLYPH.attack },
       { label: 'Маг. урон', value: stats.magicDamage ?? 0, icon: '' },
@@ -80,7 +83,7 @@ export function playerSheet(member: Rec, figures: Rec | undefined, parts: SheetP
   return sheet;
 }
 
-export function summonSheet(unit: Rec, description: string, body: string, base: Rec, parts: SheetParts): Rec {
+export function summonSheet(unit: SummonUnit & { readonly damage?: unknown; readonly defense?: unknown; readonly magicDefense?: unknown }, description: string, body: string, base: CombatSheet, parts: SheetParts): CombatSheet {
   return {
     ...base,
     summon: true,
@@ -96,6 +99,16 @@ export function summonSheet(unit: Rec, description: string, body: string, base: 
   };
 }
 
+/** A monster kind as the enemy sheet reads it: the content layers add the card's attack figure, the ratings, the block and the element armour. */
+export type EnemyDef = MonsterDef & {
+  readonly cardAttack?: unknown;
+  readonly criticalRating?: number;
+  readonly criticalDefense?: number;
+  readonly blockChance?: number;
+  /** Element to armour, laid on by the elements layer. */
+  readonly elementArmor?: Readonly<Record<string, number>>;
+};
+
 export interface EnemyExtras {
   winterBoss: boolean;
   snowGlyph: string;
@@ -103,8 +116,8 @@ export interface EnemyExtras {
   evasion: unknown;
 }
 
-export function enemySheet(monster: Rec, def: Rec, extras: EnemyExtras, base: Rec, parts: SheetParts): Rec {
-  const sheet: Rec = { ...base, facts: [{ label: 'Здоровье', value: `${monster.health} / ${monster.maxHealth}`, icon: GLYPH.health }] };
+export function enemySheet(monster: Partial<BattleMonster>, def: EnemyDef, extras: EnemyExtras, base: CombatSheet, parts: SheetParts): CombatSheet {
+  const sheet: CombatSheet = { ...base, facts: [{ label: 'Здоровье', value: `${monster.health} / ${monster.maxHealth}`, icon: GLYPH.health }] };
   if (extras.winterBoss) sheet.winterBossName = true;
   if (monster.hb?.egg === true) {
     sheet.description = '';
@@ -132,16 +145,16 @@ export function enemySheet(monster: Rec, def: Rec, extras: EnemyExtras, base: Re
 }
 
 /** The sheet of another player's (or a resident's) profile, from the server's figures. */
-export function profileSheet(profile: Rec, body: string, badges: string, winterHost: boolean, parts: SheetParts): Rec {
-  const figures = (profile.inspection ?? {}) as Rec;
-  const stats = (figures.stats ?? {}) as Rec;
-  const sheet: Rec = {
+export function profileSheet(profile: PlayerProfile, body: string, badges: string, winterHost: boolean, parts: SheetParts): CombatSheet {
+  const figures: InspectionFigures = profile.inspection ?? {};
+  const stats: FigureStats = figures.stats ?? {};
+  const sheet: CombatSheet = {
     name: profile.name,
     subtitle: `${profile.styleName ?? ''} · Ур. ${profile.level ?? 1}`,
     body: profile.body || body,
     badges,
-    attributes: Object.entries((figures.attributes ?? {}) as Rec).map(([id, value]) => ({ value, name: parts.attributeName(id), icon: parts.attributeIcon(id) })),
-    equipment: ((figures.equipment ?? []) as Rec[]).map((row) => equipmentRow(row, parts)),
+    attributes: Object.entries(figures.attributes ?? {}).map(([id, value]) => ({ value, name: parts.attributeName(id), icon: parts.attributeIcon(id) })),
+    equipment: (figures.equipment ?? []).map((row) => equipmentRow(row, parts)),
     facts: [],
   };
   if (winterHost) sheet.winterHostName = true;
@@ -159,7 +172,7 @@ export function profileSheet(profile: Rec, body: string, badges: string, winterH
       { label: 'Блок', value: `${Math.round(Number(stats.block) || 0)}%`, icon: parts.statIcon('block') },
       { label: 'Крит-защита', value: stats.criticalDefense ?? 10, icon: parts.statIcon('criticalDefense') || parts.statIcon('block') },
     ];
-    const vitals: Rec[] = [];
+    const vitals: NonNullable<CombatSheet['vitals']> = [];
     const caster = profile.heroClass === 'mage' || profile.heroClass === 'healer';
     if (present(profile.maxHealth)) vitals.push({ kind: 'health', label: 'Здоровье', value: Math.max(0, Math.round(Number(profile.health) || 0)), max: Math.round(Number(profile.maxHealth) || 0) });
     if (present(profile.maxMana)) vitals.push({ kind: caster ? 'mana' : 'might', label: profile.resourceName || 'Ресурс', value: Math.max(0, Math.round(Number(profile.mana) || 0)), max: Math.round(Number(profile.maxMana) || 0) });

@@ -7,10 +7,9 @@
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-import { itemCard, type CardHost } from './bag-page.ts';
+import { itemCard, type CardHost, type ItemCardEntry } from './bag-page.ts';
 import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
-import type { Rec } from '../lib/values.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
 import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 
@@ -49,7 +48,7 @@ export function createBelongings(core: ScreenCore) {
   const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
   // One look-up of the catalogue per call, not two per item: the battle screen asks on every update.
   const potionKinds = (): string[] => {
-    const items = (C().items ?? {}) as Rec;
+    const items = C().items ?? {};
     return Object.keys(items).filter((id) => items[id]?.potion);
   };
 
@@ -113,7 +112,7 @@ export function createBelongings(core: ScreenCore) {
       core.call('showItem', String(shown.gear.uid), false, { equipSlot: slot });
       return;
     }
-    const worn = new Set(Object.values((m.s?.equipment ?? {}) as Rec).map(String));
+    const worn = new Set(Object.values(m.s?.equipment ?? {}).map(String));
     const pieces = ((m.s?.gear ?? []) as OwnedPiece[]).filter((g) => g && !worn.has(String(g.uid)) && fits(C().items?.[g.kind], slot) && canWear(m, C().items?.[g.kind]));
     const def: SlotDef = C().slots?.[slot] ?? {};
     const cards = pieces.map((gear) => itemCard(cardHost, { id: gear.uid, kind: gear.kind, gear })).join('');
@@ -183,5 +182,5 @@ export function createBelongings(core: ScreenCore) {
     }
   });
 
-  return { usePotion, renderPotions, showSlot, showWorkshop, workAction, itemCard: (entry: Rec) => itemCard(cardHost, entry as never) };
+  return { usePotion, renderPotions, showSlot, showWorkshop, workAction, itemCard: (entry: ItemCardEntry) => itemCard(cardHost, entry) };
 }

@@ -6,12 +6,18 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, plain } from './hero-numbers.ts';
-import type { Rec } from '../lib/values.ts';
 import type { GearPiece } from './item-view-types.ts';
 import type { HeroStatsModel } from './hero-view-types.ts';
 import type { Content, ModelView } from '../types/views.ts';
 
-export type ModelClass = new (state?: unknown) => Rec;
+export type ModelClass = new (state?: unknown) => HeroStatsModel;
+
+/** The copy of the hero state the second model is built over: only its gear and what is worn change. */
+interface HeroCopy {
+  gear: GearPiece[];
+  equipment?: Record<string, string>;
+  nextUid?: unknown;
+}
 
 interface Row {
   label: string;
@@ -20,11 +26,11 @@ interface Row {
 }
 
 /** The hero as it would be with the piece worn; null when the piece has no slot or is worn already. */
-function wearing(C: Content, m: ModelView, piece: GearPiece, Model: ModelClass): Rec | null {
+function wearing(C: Content, m: ModelView, piece: GearPiece, Model: ModelClass): HeroStatsModel | null {
   const slot = String(C.items?.[String(piece?.kind ?? '')]?.slot ?? '');
   const s = m.s;
   if (!slot || !s || !piece?.uid || s.equipment?.[slot] === piece.uid) return null;
-  const state = JSON.parse(JSON.stringify(s)) as Rec;
+  const state = JSON.parse(JSON.stringify(s)) as HeroCopy;
   state.gear = Array.isArray(state.gear) ? state.gear : [];
   let uid = String(piece.uid);
   if (!state.gear.some((g: GearPiece) => g?.uid === uid)) {
@@ -50,7 +56,7 @@ const trend = (r: Row): string => (r.to > r.from ? 'is-gain' : r.to < r.from ? '
 
 export function comparisonMarkup(C: Content, m: ModelView, piece: GearPiece, Model: ModelClass | undefined): string {
   if (typeof Model !== 'function') return '';
-  let after: Rec | null;
+  let after: HeroStatsModel | null;
   try {
     after = wearing(C, m, piece, Model);
   } catch {

@@ -7,10 +7,9 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-import type { Rec } from '../lib/values.ts';
 import type { GearPiece, ItemDef, SlotDef, SlotShown } from './item-view-types.ts';
-import type { Content, ModelView, SkillDefinition } from '../types/views.ts';
-import { writableHero } from './app-screen-core.ts';
+import type { Content, ModelView, SkillDefinition, Snapshot } from '../types/views.ts';
+import { writableHero, type ScreenCore } from './app-screen-core.ts';
 
 export const PAPERDOLL_LEFT = ['head', 'body', 'weapon'] as const;
 export const PAPERDOLL_RIGHT = ['hands', 'feet', 'offhand'] as const;
@@ -29,11 +28,11 @@ export const freshLoadout = (): LoadoutState => ({ selectedSkillSlot: -1, heroCh
 export interface LoadoutHost {
   model: ModelView;
   catalogue(): Content;
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
   icon(name: string): string;
   foldHead(id: string, title: string, detail?: string, badge?: string): string;
   shortItem(kind: string): string;
-  snapshot(): Rec | null | undefined;
+  snapshot(): Snapshot | null | undefined;
 }
 
 const n = (v: unknown): number => Number(v) || 0;
@@ -99,7 +98,7 @@ export function equipmentMarkup(host: LoadoutHost): string {
   }
   const snap = host.snapshot();
   // The server sends one secrets record; a list of them is read alike.
-  const winter = !!snap && [snap.winterSecrets].flat().some((w: Rec) => w?.hostId && w.hostId === snap.selfId);
+  const winter = !!snap && [snap.winterSecrets].flat().some((w) => w?.hostId && w.hostId === snap.selfId);
   const column = (slots: readonly string[]): string => `<div class="paperdoll-column">${slots.map((slot) => slotButton(host, slot)).join('')}</div>`;
   return (
     `<div class="inspection-equipment inspection-loadout hero-paperdoll" aria-label="Экипировка героя">${column(PAPERDOLL_LEFT)}` +
@@ -108,9 +107,12 @@ export function equipmentMarkup(host: LoadoutHost): string {
   );
 }
 
+/** A skill as the loadout reads it: the winter layer adds the technique's `kind` and its fixed rime cost. */
+type LoadoutSkill = Partial<SkillDefinition> & { readonly kind?: string; readonly fixedRime?: boolean };
+
 interface SkillView {
   id: string;
-  def: Rec;
+  def: LoadoutSkill;
   passive: boolean;
   itemNoSlot: boolean;
 }
@@ -120,13 +122,13 @@ function skillViews(host: LoadoutHost): SkillView[] {
   const C = host.catalogue();
   const ids = [...(m.skillIds ?? []), ...(m.passiveIds ?? [])].map(String);
   return [...new Set(ids)].map((id) => {
-    const def: Partial<SkillDefinition> = C.skills?.[id] ?? C.passives?.[id] ?? {};
+    const def: LoadoutSkill = C.skills?.[id] ?? C.passives?.[id] ?? {};
     return { id, def, passive: !!C.passives?.[id] || !!def.passive, itemNoSlot: !!def.equipmentGrant && !def.requiresSkillSlot };
   });
 }
 
 const unlocked = (m: ModelView, id: string): boolean => (typeof m.skillUnlocked === 'function' ? !!m.skillUnlocked(id) : true);
-const profileName = (m: ModelView, id: string, def: Rec): string => String(m.skillProfile?.(id)?.name ?? def.name ?? id);
+const profileName = (m: ModelView, id: string, def: LoadoutSkill): string => String(m.skillProfile?.(id)?.name ?? def.name ?? id);
 
 export function loadoutSummary(m: ModelView): string {
   const count = n(m.skillSlotCount);
@@ -214,7 +216,7 @@ export function heroSkillsMarkup(host: LoadoutHost, st: LoadoutState): string {
   );
 }
 
-function facts(host: LoadoutHost, id: string, def: Rec, profile: Rec, passive: boolean): string {
+function facts(host: LoadoutHost, id: string, def: LoadoutSkill, profile: { readonly cost?: unknown; readonly cooldown?: unknown }, passive: boolean): string {
   if (passive && !def.fixedRime) return '';
   const m = host.model;
   const caster = isCaster(m.heroClass);

@@ -9,7 +9,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
-import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { heroToWrite, pageObject, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { animateFold, foldAttribute, freshFolds, installHeroFolds, liteFold, renderHeroFrame, type FoldHost } from './hero-folds.ts';
 import { freshLoadout } from './hero-loadout.ts';
 import { installRename } from './hero-rename.ts';
@@ -19,8 +19,8 @@ import { freshSheet, renderSheet, updateExperience, type SheetHost, type SheetPa
 import { freshStats, heroStatMarkup, pointsChip } from './hero-stats.ts';
 import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { GearPiece } from './item-view-types.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -41,8 +41,8 @@ export function createHeroPage(core: ScreenCore) {
     activeCharacterId: () => String(core.online()?.activeCharacterId ?? ''),
     snapshotClass: () => String(core.online()?.snapshot?.state?.heroClass ?? ''),
     energyArt: (role) => `<img class="resource-icon" src="${role === 'mage' || role === 'healer' ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`,
-    icons: () => core.live('TessarnIcons'),
-    frontier: () => core.live('TessarnFrontierUI'),
+    icons: () => pageObject(core, 'TessarnIcons'),
+    frontier: () => pageObject(core, 'TessarnFrontierUI'),
     foldHead: (id, title, detail = '', badge = '') => foldHead(core, id, title, detail, badge),
     admin: () => !!core.online()?.snapshot?.account?.admin,
     shortItem: (kind) => String(core.catalogue().items?.[kind]?.name ?? kind),
@@ -203,7 +203,7 @@ export function createHeroPage(core: ScreenCore) {
     drawHeroSheet,
     drawExperience: () => updateExperience(host, core.doc.getElementById('hero')),
     vitalMarkup: () => vitalsMarkup(host),
-    comparisonMarkup: (piece: Rec) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
+    comparisonMarkup: (piece: GearPiece) => comparisonMarkup(core.catalogue(), core.model, piece, core.live('TessarnModel')?.Model as ModelClass | undefined),
     toggleHeroFold: (head: HTMLElement) => toggleFold(head),
     toggleAttributeInfo: (id: string) => toggleAttribute(id),
     installHeroFolds: () => installHeroFolds(foldHost),

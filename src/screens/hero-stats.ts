@@ -8,7 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { isCaster } from './hero-numbers.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PageObjects } from '../types/page-objects.ts';
 import type { AttributeBonusRow, AttributePreview, HeroStatsModel } from './hero-view-types.ts';
 import type { Content, HeroState } from '../types/views.ts';
 
@@ -16,9 +16,9 @@ export interface StatsHost {
   model: HeroStatsModel;
   catalogue(): Content;
   /** `TessarnIcons` when it is in the page. */
-  icons(): Rec | undefined;
+  icons(): PageObjects['TessarnIcons'] | undefined;
   /** `TessarnFrontierUI` when it is in the page: it owns the elemental row. */
-  frontier(): Rec | undefined;
+  frontier(): PageObjects['TessarnFrontierUI'] | undefined;
   icon(name: string): string;
   foldHead(id: string, title: string, detail?: string, badge?: string): string;
   /** The account of the current snapshot is an administrator. */

@@ -2,9 +2,8 @@
  * What the hero page's numbers and attributes read of the rules model: the
  * figures it computes and the questions it answers per attribute. All are
  * optional, since a later layer may add or wrap any of them and the page
- * shows what is there. The saved state stays a loose record here.
+ * shows what is there.
  */
-import type { Rec } from '../lib/values.ts';
 import type { HeroState } from '../types/views.ts';
 
 /** The figures of one attribute's next point, as the rules preview them. */
@@ -60,7 +59,8 @@ export interface HeroStatsModel {
   physicalAttackRange?(multiplier?: number): unknown;
   attributePreview?(id: string): AttributePreview | null | undefined;
   attributeBonuses?(id: string): unknown;
-  attributeInfo?(id: string): Rec | null | undefined;
+  /** An attribute's catalogue entry as the class layers name it. */
+  attributeInfo?(id: string): { readonly name?: string; readonly description?: string } | null | undefined;
   attributeDescription?(id: string): unknown;
   allocated?(id: string): unknown;
   bonus?(id: string): unknown;

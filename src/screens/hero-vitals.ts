@@ -7,7 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isCaster, percent, plain, vital } from './hero-numbers.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MeterModel } from '../types/screens-views.ts';
 import type { VitalsSnapshot } from './hero-view-types.ts';
 
 export const REGEN_CAP_MS = 12_000;
@@ -32,7 +32,7 @@ export interface VitalsState {
 
 export interface VitalsHost {
   doc: Document;
-  model: Rec;
+  model: MeterModel;
   /** Monotonic milliseconds. */
   monotonic(): number;
   activeCharacterId(): string;

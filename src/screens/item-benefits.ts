@@ -5,21 +5,32 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plain } from './hero-numbers.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content, ModelView } from '../types/views.ts';
+import type { GearPiece } from './item-view-types.ts';
+
+/** The figures the tags name: the item kind's own, or a worn piece's as the rules work them out. */
+type ShownStats = {
+  readonly damage?: unknown;
+  readonly spellPower?: unknown;
+  readonly blockChance?: unknown;
+  readonly defense?: unknown;
+  readonly magicDefense?: unknown;
+  readonly heal?: unknown;
+  readonly bonuses?: Readonly<Record<string, unknown>>;
+};
 
 const half = (v: number): number => Math.floor(v / 2);
 
-function statsOf(m: ModelView, def: Rec, gear: Rec | undefined): Rec {
+function statsOf(m: ModelView, def: ShownStats, gear: GearPiece | undefined): ShownStats {
   if (!gear || typeof m.itemStats !== 'function') return def;
   try {
-    return (m.itemStats(gear) as Rec | null) ?? def;
+    return m.itemStats(gear) ?? def;
   } catch {
     return def;
   }
 }
 
-export function itemBenefitsMarkup(C: Content, m: ModelView, kind: string, gear?: Rec): string {
+export function itemBenefitsMarkup(C: Content, m: ModelView, kind: string, gear?: GearPiece): string {
   const def = C.items?.[kind];
   if (!def) return '';
   const g = gear && typeof gear === 'object' ? gear : undefined;
@@ -36,7 +47,7 @@ export function itemBenefitsMarkup(C: Content, m: ModelView, kind: string, gear?
   if (!broken && plain(s.magicDefense) > 0) tags.push(`Маг. броня ${Math.round(plain(s.magicDefense))}`);
   if (plain(s.heal) > 0) tags.push(`Лечение ${Math.round(plain(s.heal))}`);
   if (!broken) {
-    for (const [id, value] of Object.entries((s.bonuses ?? {}) as Rec)) {
+    for (const [id, value] of Object.entries(s.bonuses ?? {})) {
       if (plain(value) > 0) tags.push(`+${Math.round(plain(value))} ${String(C.attributes?.[id]?.name ?? id)}`);
     }
   }

@@ -113,7 +113,7 @@ function stackUse(m: ModelView, sh: Shown, icon: Icon): string {
 
 function repairButton(m: ModelView, sh: Shown): string {
   if (sh.preview || sh.linked || !sh.piece || !SMITH_PLACES.has(String(m.s?.place ?? ''))) return '';
-  const cost = Number(quiet(() => m.repairCost?.(sh.piece!.uid))) || 0;
+  const cost = Number(quiet(() => m.repairCost?.(sh.piece!.uid ?? ''))) || 0;
   if (cost <= 0) return '';
   const short = (Number(m.s?.gold) || 0) < cost;
   return button(`data-repair="${esc(sh.piece.uid)}"`, `Починить · ${cost} монет`, short || sh.battle, 'secondary', HAMMER);

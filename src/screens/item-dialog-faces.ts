@@ -9,16 +9,19 @@ import { esc } from '../lib/esc.ts';
 import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ScreenCore } from './app-screen-core.ts';
+import type { GearPiece } from './item-view-types.ts';
+import type { DialogItem } from '../types/screens-views.ts';
+import type { InscriptionQuote } from '../items/gear-discard.ts';
 import type { Content, ModelView } from '../types/views.ts';
 
 export interface FaceHost {
   C: Content;
   m: ModelView;
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
   icon(name: string): string;
   /** The hero sheet's before-and-after block, when the sheet offers one. */
-  comparison(piece: Rec): string;
+  comparison(piece: GearPiece): string;
   /** The player keeps the game (from the server's snapshot). */
   admin: boolean;
   compare: boolean;
@@ -48,7 +51,7 @@ function part(host: FaceHost, name: string, member: string, ...args: unknown[]):
 
 const codePointCount = (text: string): number => [...text].length;
 
-function category(host: FaceHost, def: Rec): string {
+function category(host: FaceHost, def: DialogItem): string {
   const word = part(host, 'TessarnItemMetadata', 'category', def);
   return word || String(def.type ?? '');
 }
@@ -97,9 +100,9 @@ function frontFace(host: FaceHost, sh: Shown): string {
 
 function signatureForm(host: FaceHost, sh: Shown): string {
   if (!sh.piece || sh.linked || sh.preview) return '';
-  let quote: Rec | null = null;
+  let quote: InscriptionQuote | null = null;
   try {
-    quote = (host.m.inscriptionQuote?.(sh.piece.uid) ?? null) as Rec | null;
+    quote = host.m.inscriptionQuote?.(sh.piece.uid) ?? null;
   } catch {
     quote = null;
   }

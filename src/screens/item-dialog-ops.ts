@@ -6,9 +6,13 @@
  * shows its text, and only a success saves and redraws.
  */
 import { esc } from '../lib/esc.ts';
-import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { pageObject, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { SIGNATURE_MAX } from './item-dialog-faces.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CommandResult } from '../net/online-types.ts';
+import type { InscriptionQuote } from '../items/gear-discard.ts';
+
+/** The page's own discard note keeps the button it answers, to give the focus back. */
+type AnchoredNote = HTMLElement & { _anchor?: HTMLElement };
 
 export const DISCARD_NOTE_ID = 'item-discard-note';
 export const FINISH_REFUSED = 'Оформление не сохранено.';
@@ -27,7 +31,7 @@ function release(button: HTMLButtonElement): void {
 }
 
 /** The effect notes when they are in the page. */
-const notes = (core: ScreenCore): Rec | undefined => core.live('PellinEffectNotes');
+const notes = (core: ScreenCore) => pageObject(core, 'PellinEffectNotes');
 
 function noteBody(id: string, count: number): string {
   const stepper =
@@ -39,9 +43,9 @@ function noteBody(id: string, count: number): string {
 }
 
 export function closeDiscardNote(core: ScreenCore, focus: boolean): void {
-  const own = core.doc.getElementById(DISCARD_NOTE_ID);
+  const own = core.doc.getElementById(DISCARD_NOTE_ID) as AnchoredNote | null;
   if (own) {
-    const anchor = (own as Rec)._anchor as HTMLElement | undefined;
+    const anchor = own._anchor;
     own.remove();
     if (focus && anchor?.isConnected) anchor.focus({ preventScroll: true });
     return;
@@ -73,13 +77,13 @@ export function confirmDiscard(core: ScreenCore, id: string, button: HTMLElement
     }
   }
   // Without the shared notes the question stands right under the buttons it answers.
-  const note = core.doc.createElement('div');
+  const note: AnchoredNote = core.doc.createElement('div');
   note.id = DISCARD_NOTE_ID;
   note.className = 'discard-note item-discard-note';
   note.setAttribute('role', 'group');
   note.setAttribute('aria-label', 'Выбросить предмет?');
   note.innerHTML = `<b class="discard-note-title">Выбросить предмет?</b>${noteBody(id, count)}`;
-  (note as unknown as Rec)._anchor = button;
+  note._anchor = button;
   const footer = button.closest('.item-dossier-footer') ?? button.parentElement;
   footer?.after(note);
   note.scrollIntoView?.({ block: 'nearest' });
@@ -106,13 +110,13 @@ function discardCount(button: HTMLElement): number {
  * (then saved on success). A refusal shows its text; resolves to the result
  * of a success, else null.
  */
-export async function perform(core: ScreenCore, action: string, args: Rec, local: () => unknown): Promise<Rec | null> {
+export async function perform(core: ScreenCore, action: string, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<CommandResult | null> {
   const online = serverClient(core);
   if (online) {
     const result = await sendCommand(core, online, action, args);
     return result && result.ok !== false ? result : null;
   }
-  const result = (local() ?? { ok: false, text: UNAVAILABLE }) as Rec;
+  const result = (local() ?? { ok: false, text: UNAVAILABLE }) as CommandResult;
   if (result.ok === false) {
     core.showToast(String(result.text || UNAVAILABLE), true);
     return null;
@@ -146,7 +150,7 @@ export async function discardItem(host: OpsHost, button: HTMLButtonElement): Pro
 export function signatureState(core: ScreenCore, field: HTMLInputElement): void {
   const form = field.closest<HTMLElement>('[data-inscription-form]');
   if (!form) return;
-  let quote: Rec | null = null;
+  let quote: InscriptionQuote | null = null;
   try {
     quote = core.model.inscriptionQuote?.(form.dataset.inscriptionForm) ?? null;
   } catch {

@@ -7,7 +7,7 @@
  * the dialog open and shows why, a success closes it and tells the result.
  */
 import { perform, type OpsHost } from './item-dialog-ops.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ItemDef } from './item-view-types.ts';
 import type { ModelView } from '../types/views.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
@@ -37,7 +37,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
   const { core } = host;
   const kind = String(button.dataset.useTonic ?? '');
   if (!ownStack(button, kind)) return;
-  const def = (core.catalogue().items?.[kind] ?? {}) as Rec;
+  const def: ItemDef = core.catalogue().items?.[kind] ?? {};
   if (def.oblivion && button.dataset.asked !== 'true') {
     button.dataset.asked = 'true';
     const label = button.querySelector('.action-text') ?? button;
@@ -50,7 +50,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
 }
 
 /** Sends one use with its button shut meanwhile; a success redraws, closes the dialog and tells the answer. */
-async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: string, args: Rec, local: () => unknown): Promise<void> {
+async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: string, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<void> {
   button.disabled = true;
   try {
     const result = await perform(host.core, action, args, local);

@@ -6,10 +6,13 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemPicture } from './hero-loadout.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
+import type { GearPiece } from './item-view-types.ts';
+import type { DialogItem } from '../types/screens-views.ts';
+import { own } from '../lib/values.ts';
+import type { ScreenCore } from './app-screen-core.ts';
 
-type Live = (name: string) => Rec | undefined;
+type Live = ScreenCore['live'];
 
 export const PERMIT_ART = 'art/items/journey-20261103/generic-permit.webp';
 export const HEAD_TITLE = 'Предмет';
@@ -18,7 +21,7 @@ export interface DialogOptions {
   preview?: boolean;
   equipSlot?: string;
   previewRarity?: string;
-  linkedGear?: Rec | null;
+  linkedGear?: GearPiece | null;
   fromChat?: boolean;
   linkedLabel?: string;
 }
@@ -27,8 +30,8 @@ export interface DialogOptions {
 export interface Shown {
   id: string;
   kind: string;
-  def: Rec;
-  piece: Rec | null;
+  def: DialogItem;
+  piece: GearPiece | null;
   linked: boolean;
   preview: boolean;
   options: DialogOptions;
@@ -42,6 +45,9 @@ export interface Shown {
   picture: string;
 }
 
+/** A class style as a style table holds it. */
+type StyleRow = { readonly id?: unknown; readonly key?: unknown; readonly name?: unknown };
+
 const PROFESSION: Readonly<Record<string, string>> = { mage: 'Маг', healer: 'Целитель', warrior: 'Воин', rogue: 'Разбойник' };
 
 const quiet = <T>(fn: () => T): T | undefined => {
@@ -53,12 +59,12 @@ const quiet = <T>(fn: () => T): T | undefined => {
 };
 
 /** The sharpening stage: the piece's `enhancement` (or `enhance`, `stage`); negative or invalid counts as 0. */
-export function stageOf(piece: Rec | null | undefined): number {
+export function stageOf(piece: GearPiece | null | undefined): number {
   const n = Number(piece?.enhancement ?? piece?.enhance ?? piece?.stage);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-export function displayName(C: Content, kind: string, piece: Rec | null | undefined): string {
+export function displayName(C: Content, kind: string, piece: GearPiece | null | undefined): string {
   const name = String(C.items?.[kind]?.name ?? kind);
   const stage = stageOf(piece);
   return stage > 0 ? `${name} +${stage}` : name;
@@ -78,8 +84,8 @@ function passCopy(C: Content, m: ModelView, def: ItemDefinition): ItemDefinition
 export function resolveShown(C: Content, m: ModelView, id: string, options: DialogOptions): Shown | null {
   const preview = !!options.preview;
   const linked = !!options.linkedGear && typeof options.linkedGear === 'object';
-  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? (m.s?.gear ?? []).find((g) => g?.uid === id)) as Rec | undefined) : undefined;
-  const piece = linked ? (options.linkedGear as Rec) : (own ?? null);
+  const own = !preview && !linked ? ((quiet(() => m.gearItem?.(id)) ?? (m.s?.gear ?? []).find((g) => g?.uid === id)) as GearPiece | undefined) : undefined;
+  const piece = linked ? (options.linkedGear as GearPiece) : (own ?? null);
   const kind = String(piece?.kind ?? id);
   let def = C.items?.[kind];
   if (!def) return null;
@@ -94,7 +100,7 @@ export function resolveShown(C: Content, m: ModelView, id: string, options: Dial
     }
   }
   const s = m.s ?? {};
-  const wornSlot = piece && !linked ? String(Object.entries((s.equipment ?? {}) as Rec).find(([, uid]) => uid === piece.uid)?.[0] ?? '') : '';
+  const wornSlot = piece && !linked ? String(Object.entries(s.equipment ?? {}).find(([, uid]) => uid === piece.uid)?.[0] ?? '') : '';
   // The level has its own verdict: the class one asks the rules about a copy that any level may wear.
   const canWear = def.slot ? quiet(() => m.canWear?.({ ...def, level: 1 })) : true;
   const refuses = canWear === false || (canWear === undefined && !!def.role && def.role !== m.heroClass);
@@ -119,25 +125,28 @@ export function resolveShown(C: Content, m: ModelView, id: string, options: Dial
 
 const lowerRu = (t: string): string => t.toLocaleLowerCase('ru');
 
-function profession(def: Rec): string {
+function profession(def: DialogItem): string {
   if (Array.isArray(def.classes) && def.classes.length) return def.classes.map((c: unknown) => PROFESSION[String(c)] ?? String(c)).join(' / ');
   return def.role && PROFESSION[def.role] && def.role !== 'rogue' ? PROFESSION[def.role]! : 'Все классы';
 }
 
-function pathNames(C: Content, live: Live, def: Rec): string {
+function pathNames(C: Content, live: Live, def: DialogItem): string {
   const byGear = quiet(() => live('TessarnStyleByGear')?.names?.(def));
   if (Array.isArray(byGear) && byGear.length) return byGear.map(String).join(' / ');
   if (typeof byGear === 'string' && byGear) return byGear;
   if (def.subclass) {
-    for (const styles of Object.values((C.classStyles ?? {}))) {
-      const found = (Array.isArray(styles) ? styles : Object.values((styles ?? {}) as Rec)).find((x: Rec) => x?.id === def.subclass || x?.key === def.subclass);
+    for (const styles of Object.values(C.classStyles ?? {})) {
+      // A class's styles come as a table by style id; older layers listed them with their own `id` or `key`.
+      const listed: readonly StyleRow[] = Array.isArray(styles) ? styles : Object.values(styles ?? {});
+      const found = listed.find((x) => x?.id === def.subclass || x?.key === def.subclass);
       if (found?.name) return String(found.name);
-      if (styles && !Array.isArray(styles) && (styles as Rec)[def.subclass]?.name) return String((styles as Rec)[def.subclass].name);
+      const named = !Array.isArray(styles) ? own(styles, def.subclass) : undefined;
+      if (named?.name) return String(named.name);
     }
   }
   if (def.style) {
     const styles = C.warrior?.styles;
-    const style = Array.isArray(styles) ? styles.find((x: Rec) => x?.id === def.style) : styles?.[def.style];
+    const style: StyleRow | undefined = Array.isArray(styles) ? (styles as readonly StyleRow[]).find((x) => x?.id === def.style) : own(styles, def.style);
     if (style?.name) return String(style.name);
   }
   return '';
@@ -179,7 +188,7 @@ export function requirements(C: Content, m: ModelView, live: Live, sh: Shown): s
   if (owner) {
     const name = String(owner.name ?? def.npcOwner);
     cells = cell(`Владелец: ${name}`, `Личная вещь персонажа «${name}». Принадлежит его снаряжению.`) + cell(`Ур. ${level}`, '');
-  } else if (def.slot && def.slot !== def.retiredSlot) {
+  } else if (def.slot && !def.retiredSlot) {
     const paths = pathNames(C, live, def);
     const wrong = sh.wrongClass || sh.wrongStyle;
     const title = `Требуется: ${profession(def)}${paths ? ` · ${paths}` : ''}`;
@@ -194,7 +203,7 @@ export function requirements(C: Content, m: ModelView, live: Live, sh: Shown): s
   return `<span class="item-req-group" role="group"${label}>${cells}${legacy}</span>`;
 }
 
-function personalBadge(live: Live, def: Rec, piece: Rec | null): string {
+function personalBadge(live: Live, def: DialogItem, piece: GearPiece | null): string {
   return String(quiet(() => live('TessarnPotionUI')?.personalBadge?.(def, piece)) ?? '');
 }
 
@@ -211,7 +220,7 @@ export function statusLine(C: Content, m: ModelView, live: Live, icon: (n: strin
   return `<div class="item-dossier-status">${owner}${requirements(C, m, live, sh)}${personalBadge(live, sh.def, sh.piece)}</div>`;
 }
 
-function archiveNote(C: Content, live: Live, def: Rec): string {
+function archiveNote(C: Content, live: Live, def: DialogItem): string {
   if (def.stepLegacy) {
     const next = C.items?.[String(def.archivedFor ?? '')]?.name;
     return `Устаревшая вещь: больше не выпадает, починить её нельзя, изнашивается вдвое быстрее. Замена: «${next ?? 'новая вещь'}».`;

@@ -14,13 +14,20 @@ import { resolveShown, type DialogOptions } from './item-dialog-view.ts';
 import { dialogMarkup, type FaceHost } from './item-dialog-faces.ts';
 import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from './item-dialog-uses.ts';
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
-import type { Rec } from '../lib/values.ts';
+import type { CommandResult } from '../rules/model-types.ts';
+import type { OnlineView } from '../types/views.ts';
 
 export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
 const EXCHANGE =
   '<svg class="item-glyph" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 8h13l-3-3M20 16H7l3 3" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
-const isAdmin = (online: Rec | undefined): boolean => !!(online?.snapshot?.self?.admin || online?.snapshot?.account?.admin);
+/** The snapshot's records that make the player an administrator: its own `self` record, or its account. */
+type AdminMarks = { readonly self?: { readonly admin?: boolean } | null; readonly account?: { readonly admin?: boolean } };
+
+const isAdmin = (online: OnlineView | undefined): boolean => {
+  const snap: AdminMarks | null | undefined = online?.snapshot;
+  return !!(snap?.self?.admin || snap?.account?.admin);
+};
 
 export function createItemDialog(core: ScreenCore) {
   const m = core.model;
@@ -61,14 +68,14 @@ export function createItemDialog(core: ScreenCore) {
   const ops: OpsHost = { core, show: (id) => show(id) };
 
   /** Wearing or taking off from the dialog: the server's command, or the rules without one. */
-  async function wear(action: 'equip' | 'unequip', args: Rec, uid: string): Promise<void> {
+  async function wear(action: 'equip' | 'unequip', args: { readonly value?: string; readonly slot?: string }, uid: string): Promise<void> {
     const online = serverClient(core);
     let ok: boolean;
     if (online) {
       const result = await sendCommand(core, online, action, args);
       ok = !!result && result.ok !== false;
     } else {
-      const result = (action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as Rec | undefined;
+      const result = (action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
       ok = result?.ok !== false;
       if (!ok && result?.text) core.showToast(String(result.text), true);
       if (ok) core.save();
@@ -89,7 +96,7 @@ export function createItemDialog(core: ScreenCore) {
       show('bread');
       return;
     }
-    const result = (m.eat?.() ?? { ok: false, text: '' }) as Rec;
+    const result: CommandResult = m.eat?.() ?? { ok: false, text: '' };
     if (result.ok === false) {
       if (result.text) core.showToast(String(result.text), true);
       return;
@@ -103,7 +110,7 @@ export function createItemDialog(core: ScreenCore) {
 
   /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
   function repairHere(uid: string): void {
-    const result = (m.repair?.(uid) ?? { ok: false, text: '' }) as Rec;
+    const result: CommandResult = m.repair?.(uid) ?? { ok: false, text: '' };
     if (result.ok === false) {
       if (result.text) core.showToast(String(result.text), true);
       return;

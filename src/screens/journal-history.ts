@@ -6,7 +6,8 @@ import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
+import type { HistoryRecord } from '../types/screens-views.ts';
 import type { Content } from '../types/views.ts';
 
 export const HISTORY_KEPT = 10;
@@ -23,10 +24,10 @@ const glyph = (name: string): string => `<span class="icon" aria-hidden="true">$
 const day = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short' });
 
 /** The monster a record was fought against: its own kind, else its encounter's (by id, else by name). */
-export function historyMonster(C: Content, record: Rec): string {
+export function historyMonster(C: Content, record: HistoryRecord): string {
   if (record.kind) return String(record.kind);
   const encounters = (C.encounters ?? {});
-  const byId = record.encounterId ? encounters[record.encounterId] : null;
+  const byId = record.encounterId ? own(encounters, String(record.encounterId)) : null;
   const found = byId ?? Object.values(encounters).find((e) => e && e.name === record.title);
   return String(found?.kind ?? '');
 }
@@ -36,15 +37,15 @@ export function turnsText(turns: unknown): string {
   return `${n} ${plural(n, ['ход', 'хода', 'ходов'])}`;
 }
 
-function reward(deps: HistoryDeps, r: Rec): string {
+function reward(deps: HistoryDeps, r: HistoryRecord): string {
   const coins = Math.floor(Number(r.coins) || 0);
   const xp = Math.floor(Number(r.xp) || 0);
   const money = coins || xp ? `<p class="history-reward"><span>+${coins} ${glyph('coins')}</span><span>+${xp} опыта ${glyph('star')}</span></p>` : '';
-  const drops = (Array.isArray(r.drops) ? (r.drops as Rec[]) : [])
-    .filter((d) => d && deps.C.items?.[d.kind])
+  const drops = (Array.isArray(r.drops) ? r.drops : [])
+    .filter((d) => d && own(deps.C.items, String(d.kind)))
     .map((d) => {
       // The filter above kept only kinds the catalogue knows.
-      const item = deps.C.items[d.kind]!;
+      const item = own(deps.C.items, String(d.kind))!;
       const src = deps.itemPicture?.(String(d.kind)) ?? `art/items/${String(item.art || d.kind)}.png`;
       return `<span class="history-drop rarity-${esc(String(item.rarity ?? 'common'))}"><img src="${esc(src)}" alt="${esc(String(item.name ?? d.kind))}">×${Math.floor(Number(d.count) || 1)}</span>`;
     })
@@ -52,7 +53,7 @@ function reward(deps: HistoryDeps, r: Rec): string {
   return `${money}${drops ? `<div class="history-drops">${drops}</div>` : ''}`;
 }
 
-function card(deps: HistoryDeps, r: Rec): string {
+function card(deps: HistoryDeps, r: HistoryRecord): string {
   const outcome = String(r.outcome ?? '');
   const state = outcome === 'Победа' ? 'won' : outcome === 'Поражение' ? 'lost' : 'retreated';
   const kind = historyMonster(deps.C, r);
@@ -68,7 +69,7 @@ function card(deps: HistoryDeps, r: Rec): string {
   );
 }
 
-export function battleHistory(deps: HistoryDeps, records: readonly Rec[] | null | undefined): string {
+export function battleHistory(deps: HistoryDeps, records: readonly HistoryRecord[] | null | undefined): string {
   const list = (Array.isArray(records) ? records : []).slice(0, HISTORY_KEPT);
   const caption = `<p class="history-caption">Последние сражения <b>${list.length} / ${HISTORY_KEPT}</b></p>`;
   if (!list.length) {

@@ -7,19 +7,24 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyphChar } from '../shell/app-helpers.ts';
-import type { Rec } from '../lib/values.ts';
+import type { DrainRecord, LogCombat, LogFace, LogRow } from '../types/screens-views.ts';
+
+/** The options the ledger's sentences take: the hero, the party's colours, the names. */
+type LedgerOptions = Readonly<Record<string, unknown>>;
 import type { Content } from '../types/views.ts';
 
 export const PARTY_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 const WAIT_MOVES = new Set(['Ожидание', 'Пропуск', 'Пропуск хода']);
 const JOINS = new Set(['heal', 'resource', 'action']);
+/** The badges a row's picture may carry. */
+const BADGES: ReadonlySet<string> = new Set(['star', 'right', 'left', 'close']);
 
 export interface JournalDeps {
   /** The catalogue: monster names and short names. */
   C: Content;
-  ledger?: { group?(log: readonly Rec[], labels?: Record<string, string>): Rec[]; html?(record: unknown, options?: Rec): string };
-  describe?(row: Rec): Rec | null | undefined;
-  options?(id: unknown): Rec | null | undefined;
+  ledger?: { group?(log: readonly LogRow[], labels?: Record<string, string>): LogRow[]; html?(record: unknown, options?: LedgerOptions): string };
+  describe?(row: LogRow): LogFace | null | undefined;
+  options?(id: unknown): LedgerOptions | null | undefined;
   controls?(): string;
   /** Party members in their formation order. */
   party: readonly { name: string; place?: number }[];
@@ -77,14 +82,14 @@ const RESOURCE_WORD: Record<string, string> = { mana: 'маны', energy: 'эн�
 const floor = (v: unknown): number => Math.floor(Number(v) || 0);
 
 /** The drain of a row: its own record, or read back from an older row's result. */
-export function drainOf(row: Rec): Rec | null {
-  if (row.drain && typeof row.drain === 'object') return row.drain as Rec;
+export function drainOf(row: LogRow): DrainRecord | null {
+  if (row.drain && typeof row.drain === 'object') return row.drain;
   if (!String(row.headline ?? '').includes('вытягивает силы')) return null;
   const m = /^(.+?) · (Мана|Энергия|Мощь) \u2212(\d+(?:\.\d+)?)\s*\((\d+(?:\.\d+)?)\/(\d+(?:\.\d+)?)\)/.exec(String(row.result ?? ''));
   return m ? { name: m[1], resource: m[2], amount: m[3], current: m[4], maximum: m[5] } : null;
 }
 
-export function drainBlock(d: Rec): string {
+export function drainBlock(d: DrainRecord): string {
   const word = RESOURCE_WORD[String(d.resource)] ?? 'мощи';
   const picture = word === 'маны' ? 'art/icons/mana.svg' : 'art/icons/might.svg';
   return (
@@ -93,28 +98,29 @@ export function drainBlock(d: Rec): string {
   );
 }
 
-const isWaitRow = (row: Rec): boolean => {
-  const c = (row.combat ?? {}) as Rec;
+const isWaitRow = (row: LogRow): boolean => {
+  const c: LogCombat = row.combat ?? {};
   return c.skill === 'wait' || WAIT_MOVES.has(String(c.move ?? c.source ?? ''));
 };
 
 /** Whether a row is told as part of the hit before it. */
-export function joinsHit(prev: Rec | undefined, row: Rec): boolean {
-  const a = prev?.combat as Rec | undefined;
-  const b = row.combat as Rec | undefined;
+export function joinsHit(prev: LogRow | undefined, row: LogRow): boolean {
+  const a = prev?.combat;
+  const b = row.combat;
   if (!a || !b || a.kind !== 'damage' || (Array.isArray(a.targets) && a.targets.length) || !JOINS.has(String(b.kind))) return false;
   return a.actor === b.actor && !isWaitRow(row);
 }
 
-function symbol(deps: JournalDeps, row: Rec): string {
-  const d = (deps.describe?.(row) ?? {}) as Rec;
-  const c = (row.combat ?? {}) as Rec;
+function symbol(deps: JournalDeps, row: LogRow): string {
+  const d: LogFace = deps.describe?.(row) ?? {};
+  const c: LogCombat = row.combat ?? {};
   const cue = String(row.cue ?? '');
   const technique = c.effect === 'winter-reflect' ? 'winter-ice-mirror' : cue.startsWith('effect-winter-') ? cue.slice('effect-'.length) : String(c.skill ?? '');
   const winter = technique ? deps.winterPicture?.(technique) : null;
   const picture = winter || d.asset;
   const inner = picture ? `<img src="${esc(String(picture))}" alt="">` : esc(glyphChar(String(d.glyph ?? (row.combat ? 'sword' : 'chat'))));
-  const badge = ['star', 'right', 'left', 'close'].includes(d.badge) ? `<i class="icon log-badge" data-badge="${d.badge}">${glyphChar(d.badge)}</i>` : '';
+  const mark = typeof d.badge === 'string' && BADGES.has(d.badge) ? d.badge : '';
+  const badge = mark ? `<i class="icon log-badge" data-badge="${mark}">${glyphChar(mark)}</i>` : '';
   const label = esc(String(d.label ?? ''));
   return (
     `<span class="log-symbol" role="img" aria-label="${label}" title="${label}" data-journal-tone="${esc(String(d.tone ?? ''))}" data-journal-event="${esc(String(d.key ?? ''))}">` +
@@ -122,7 +128,7 @@ function symbol(deps: JournalDeps, row: Rec): string {
   );
 }
 
-function focused(row: Rec, deps: JournalDeps, foes: Foes): string | null {
+function focused(row: LogRow, deps: JournalDeps, foes: Foes): string | null {
   const text = String(row.text ?? '');
   const focus = String(row.focus ?? '');
   const at = focus ? text.indexOf(focus) : -1;
@@ -132,7 +138,7 @@ function focused(row: Rec, deps: JournalDeps, foes: Foes): string | null {
   return `${markText(text.slice(0, at), foes)}<b class="journal-focus${who}">${esc(focus)}</b>${markText(text.slice(at + focus.length), foes)}`;
 }
 
-function entryText(row: Rec, deps: JournalDeps, foes: Foes, options: Rec): string {
+function entryText(row: LogRow, deps: JournalDeps, foes: Foes, options: LedgerOptions): string {
   const html = row.combat ? deps.ledger?.html?.(row.combat, { ...(deps.options?.(row.id) ?? {}), ...options }) : '';
   let text = html || markText(row.text, foes);
   if (row.headline && row.result) {
@@ -147,14 +153,14 @@ function entryText(row: Rec, deps: JournalDeps, foes: Foes, options: Rec): strin
 }
 
 /** A joined row's clause: its sentence without the leading actor and the final full stop. */
-function clause(row: Rec, deps: JournalDeps, options: Rec): string {
+function clause(row: LogRow, deps: JournalDeps, options: LedgerOptions): string {
   const html = String(deps.ledger?.html?.(row.combat, { ...(deps.options?.(row.id) ?? {}), ...options }) ?? '');
   const bare = html.replace(/^(\s*(?:<span\b[^>]*>)?)\s*<(b|strong)\b[^>]*>[\s\S]*?<\/\2>\s*/, '$1').replace(/\.(\s*(?:<\/span>)?\s*)$/, '$1');
   return ` <span class="journal-joined">${bare}.</span>`;
 }
 
 /** The journal's markup: its controls, then a section of every turn's entries. */
-export function logMarkup(deps: JournalDeps, log: readonly Rec[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): string {
+export function logMarkup(deps: JournalDeps, log: readonly LogRow[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): string {
   const parts = logParts(deps, log, recent);
   if (!parts) return EMPTY_LOG;
   let html = deps.controls?.() ?? '';
@@ -169,7 +175,7 @@ export const EMPTY_LOG = `<p class="log-empty"><span class="icon" aria-hidden="t
  * The journal's turns, each turn's section made only when asked for (a long
  * journal draws only the turns on screen); null for an empty journal.
  */
-export function logParts(deps: JournalDeps, log: readonly Rec[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): { turns: Rec[][]; turn(i: number): string } | null {
+export function logParts(deps: JournalDeps, log: readonly LogRow[] | null | undefined, recent: ReadonlySet<unknown> = new Set()): { turns: LogRow[][]; turn(i: number): string } | null {
   const rows = Array.isArray(log) ? log : [];
   if (!rows.length) return null;
   const C = deps.C ?? {};
@@ -184,7 +190,7 @@ export function logParts(deps: JournalDeps, log: readonly Rec[] | null | undefin
   const options = { self: deps.self, actorColors: partyColours(deps.party), summonNames, winterBossName: deps.winterBoss };
   const foes = foePattern(C, deps.winterBoss ?? '');
   const grouped = deps.ledger?.group ? deps.ledger.group(rows, labels) : [...rows];
-  const turns: Rec[][] = [];
+  const turns: LogRow[][] = [];
   let turn: unknown = Symbol('none');
   for (const row of grouped) {
     if (row.turn !== turn || !turns.length) {
@@ -193,9 +199,9 @@ export function logParts(deps: JournalDeps, log: readonly Rec[] | null | undefin
     }
     turns.at(-1)!.push(row);
   }
-  const section = (entries: Rec[]): string => {
+  const section = (entries: LogRow[]): string => {
     const articles: string[] = [];
-    let last: Rec | undefined;
+    let last: LogRow | undefined;
     for (const row of entries) {
       if (last && joinsHit(last, row) && articles.length) {
         articles[articles.length - 1] = articles.at(-1)!.replace(/<\/p><\/article>$/, `${clause(row, deps, options)}</p></article>`);

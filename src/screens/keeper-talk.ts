@@ -7,7 +7,8 @@
 import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import type { WorldOutcome } from './world-view-types.ts';
+import type { Outcome } from '../shell/app-screens.ts';
 
 export const BEACON_REWARD_TITLE = 'Огонь над заливом';
 const BEACON_REWARD = { coins: 120, xp: 80 } as const;
@@ -25,7 +26,7 @@ function keeperWindow(core: ScreenCore, text: string): void {
 }
 
 /** A refused talk opens nothing: the refusal has been told already. An answer with no words opens nothing either. */
-export function showKeeperResult(core: ScreenCore, result: Rec | null | undefined): void {
+export function showKeeperResult(core: ScreenCore, result: Outcome | null | undefined): void {
   if (!result || result.ok === false) return;
   const text = String(result.text ?? '');
   if (!text && !result.reward) return;
@@ -40,6 +41,6 @@ export async function showKeeper(core: ScreenCore): Promise<void> {
     return;
   }
   const m = core.model;
-  const result = typeof m.keeper === 'function' ? (m.keeper() as Rec) : undefined;
-  showKeeperResult(core, core.call('outcome', result, { quiet: true }) as Rec | undefined);
+  const result = typeof m.keeper === 'function' ? (m.keeper() as WorldOutcome) : undefined;
+  showKeeperResult(core, core.call('outcome', result, { quiet: true }));
 }

@@ -7,8 +7,7 @@
  * is abandoned.
  */
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
-import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 
 type Choice = { branch: string; rank: number } | null;
 
@@ -26,7 +25,7 @@ export interface MasteryWindow {
 }
 
 const freshWindow = (skill: string): MasteryWindow => ({ skill, pick: null, saving: false });
-const tree = (core: ScreenCore): Rec | undefined => core.live('PellinMastery');
+const tree = (core: ScreenCore) => pageObject(core, 'PellinMastery');
 const shown = (core: ScreenCore): HTMLElement | null => (core.state.modalKind === KIND ? core.doc.querySelector<HTMLElement>('#modal-root .modal.mastery-modal') : null);
 
 export function windowMarkup(core: ScreenCore, w: MasteryWindow): string {
@@ -55,10 +54,11 @@ export function redraw(core: ScreenCore, w: MasteryWindow, keepScroll = true): v
   modal.scrollTop = keepScroll ? top : 0;
 }
 
-type Result = Rec | null | undefined;
+/** A mastery command's answer: the server's, or the rules model's. */
+type Result = { readonly ok?: boolean; readonly text?: string } | null | undefined;
 
 /** One mastery command: the server's action online, the model's operation offline. */
-async function run(core: ScreenCore, action: string, args: Rec, local: () => Result): Promise<Result> {
+async function run(core: ScreenCore, action: string, args: Readonly<Record<string, unknown>>, local: () => Result): Promise<Result> {
   const online = serverClient(core);
   if (online) return sendCommand(core, online, action, args);
   const result = local() ?? { ok: false, text: '' };
@@ -66,7 +66,7 @@ async function run(core: ScreenCore, action: string, args: Rec, local: () => Res
   return result;
 }
 
-async function settle(core: ScreenCore, w: MasteryWindow, command: () => Promise<Result>, fallback: string, after?: (r: Rec) => void): Promise<void> {
+async function settle(core: ScreenCore, w: MasteryWindow, command: () => Promise<Result>, fallback: string, after?: (r: NonNullable<Result>) => void): Promise<void> {
   const before = w.skill;
   w.saving = true;
   redraw(core, w);

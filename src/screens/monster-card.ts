@@ -5,13 +5,13 @@
  * opens instead.
  */
 import { quietly, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BookEntry } from '../types/screens-views.ts';
 
 /** Whether the book holds a bestiary page of the kind for this hero. */
 function listed(core: ScreenCore, kind: string): boolean {
   const data = core.live('PellinKnowledgeData');
   if (typeof data?.build !== 'function') return false;
-  const entries = quietly(core, 'бестиарий', () => data.build(core.catalogue(), String(core.model.heroClass ?? ''))) as Rec[] | undefined;
+  const entries = quietly(core, 'бестиарий', () => data.build(core.catalogue(), String(core.model.heroClass ?? ''))) as readonly BookEntry[] | undefined;
   return Array.isArray(entries) && entries.some((e) => e?.type === 'monster' && e.id === kind);
 }
 

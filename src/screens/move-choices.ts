@@ -7,17 +7,17 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
-import type { Rec } from '../lib/values.ts';
 import type { OnlineView } from '../types/views.ts';
+import type { CombatMember } from './battle-view-types.ts';
 
 /** The choices of a move: `element`, `kind`, `petId`, `ally`; null when the player backed out. */
 export type MoveChoice = { element?: string; kind?: string; petId?: string; ally?: string };
 
 /** Who the necromancer's shield covers: a selected summon and its owner, or a selected player. */
-export function shieldTarget(selected: Rec | null | undefined, members: readonly Rec[], self: string): MoveChoice {
+export function shieldTarget(selected: { readonly type?: string; readonly id?: string } | null | undefined, members: readonly Pick<CombatMember, 'id' | 'effects'>[], self: string): MoveChoice {
   if (!selected) return { ally: self };
   if (selected.type === 'summon') {
-    const owner = members.find((m) => ((m.effects?.magePet?.units ?? []) as Rec[]).some((u) => u?.id === selected.id));
+    const owner = members.find((m) => (m.effects?.magePet?.units ?? []).some((u) => u?.id === selected.id));
     return owner ? { petId: String(selected.id), ally: String(owner.id) } : {};
   }
   if (selected.type === 'player') return { ally: String(selected.id ?? self) };
@@ -36,14 +36,17 @@ export async function moveChoices(core: ScreenCore, move: string): Promise<MoveC
   }
   const necro = core.live('TessarnNecromancerUI');
   if (typeof necro?.choose === 'function') {
-    const picked = (await necro.choose(move)) as Rec | null;
+    const picked = (await necro.choose(move)) as { readonly kind?: unknown; readonly petId?: unknown } | null;
     if (picked === null) return null;
-    for (const key of ['kind', 'petId'] as const) if (typeof picked?.[key] === 'string') choice[key] = picked[key];
+    for (const key of ['kind', 'petId'] as const) {
+      const value = picked?.[key];
+      if (typeof value === 'string') choice[key] = value;
+    }
   }
   if (move === 'necro-shield') {
     // The selection falls back to the own hero; an enemy in view covers nobody.
-    const selected = core.call('selectedCombatEntity') as Rec | null;
-    Object.assign(choice, shieldTarget(selected, (core.call('combatMembers') ?? []) as Rec[], ownId(core)));
+    const selected = core.call('selectedCombatEntity');
+    Object.assign(choice, shieldTarget(selected, core.call('combatMembers') ?? [], ownId(core)));
   }
   return choice;
 }
@@ -53,7 +56,7 @@ export async function moveChoices(core: ScreenCore, move: string): Promise<MoveC
  * over when a deadly blow comes. No fight stamp: the move is a standing order.
  */
 export async function prepareLastStand(core: ScreenCore, online: OnlineView): Promise<void> {
-  const ally = core.call('healingMember') as Rec | undefined;
+  const ally = core.call('healingMember') as CombatMember | undefined;
   if (!ally || String(ally.id) === ownId(core)) {
     core.showToast('Выберите союзника, нажав на его модель.', true);
     return;

@@ -7,7 +7,6 @@
  * which send them in both modes.
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
-import type { Rec } from '../lib/values.ts';
 import type { OnlineView } from '../types/views.ts';
 
 /** The world actions the server plays, by the `data-action` names the page uses. */
@@ -37,7 +36,7 @@ async function remoteAction(core: ScreenCore, online: OnlineView, action: string
 async function wear(core: ScreenCore, online: OnlineView, button: HTMLButtonElement): Promise<void> {
   const d = button.dataset;
   if (d.equip !== undefined) {
-    const args: Rec = { value: d.equip };
+    const args: { value: string; slot?: string } = { value: d.equip };
     if (d.equipSlot !== undefined) args.slot = d.equipSlot;
     const result = await sendCommand(core, online, 'equip', args);
     if (result && result.ok !== false) void core.call('closeModal', {});

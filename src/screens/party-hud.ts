@@ -9,22 +9,22 @@ import { esc } from '../lib/esc.ts';
 import { quietly, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId, renderCombatRosters } from './battle-rosters.ts';
 import { flag, layoutCombatUnits, renderUnitVitals } from './battle-units.ts';
-import type { Rec } from '../lib/values.ts';
+import type { BattleSnapshot, CombatMember } from './battle-view-types.ts';
 
 type Field = HTMLElement & { _partyHud?: string };
 
 const jsonCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? null));
 
 /** The picture data of a party member's hero figure. */
-export function allyFigure(member: Rec): { role: string; gender: string; style: string } {
+export function allyFigure(member: Pick<CombatMember, 'heroClass' | 'warriorStyle' | 'mageStyle' | 'gender'>): { role: string; gender: string; style: string } {
   const role = String(member.heroClass ?? '');
   const style = role === 'warrior' ? String(member.warriorStyle || 'warrior') : role === 'mage' && member.mageStyle === 'necromancer' ? 'necromancer' : '';
   return { role, gender: String(member.gender || 'male'), style };
 }
 
 /** The card classes an ally's state and effects switch on and off. */
-export function allyFlags(member: Rec, healingSelection: unknown): Record<string, boolean> {
-  const fx = (member.effects ?? {}) as Rec;
+export function allyFlags(member: Partial<Pick<CombatMember, 'id' | 'health' | 'effects'>>, healingSelection: unknown): Record<string, boolean> {
+  const fx = member.effects ?? {};
   return {
     'mana-shielded': Number(fx.manaShield) > 0,
     fallen: !(Number(member.health) > 0),
@@ -37,7 +37,7 @@ export function allyFlags(member: Rec, healingSelection: unknown): Record<string
 }
 
 /** An ally's battle card as it is created; `index` is the ally's place at creation. */
-export function allyCardMarkup(member: Rec, index: number): string {
+export function allyCardMarkup(member: CombatMember, index: number): string {
   const id = esc(member.id);
   const name = String(member.name ?? '');
   return (
@@ -52,16 +52,16 @@ function setText(el: Element | null | undefined, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-function partyOf(core: ScreenCore): Rec | undefined {
-  return (core.online()?.snapshot)?.party as Rec | undefined;
-}
+const snapshotOf = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
+
+const partyOf = (core: ScreenCore): BattleSnapshot['party'] => snapshotOf(core)?.party;
 
 /** What the drawing depends on; equal digests mean nothing to redraw. */
-export function partyDigest(core: ScreenCore, members: Rec[]): string {
+export function partyDigest(core: ScreenCore, members: readonly CombatMember[]): string {
   const st = core.state;
-  const snap = core.online()?.snapshot;
-  const party = snap?.party as Rec | undefined;
-  const room = (party?.battle ?? snap?.soloBattle ?? null) as Rec | null;
+  const snap = snapshotOf(core);
+  const party = snap?.party;
+  const room = party?.battle ?? snap?.soloBattle ?? null;
   return JSON.stringify([
     room?.id ?? null,
     room?.round ?? null,
@@ -78,7 +78,7 @@ export function partyDigest(core: ScreenCore, members: Rec[]): string {
   ]);
 }
 
-function drawAlly(core: ScreenCore, field: HTMLElement, member: Rec, index: number): void {
+function drawAlly(core: ScreenCore, field: HTMLElement, member: CombatMember, index: number): void {
   const id = String(member.id);
   let card = core.doc.getElementById(`ally-${id}`);
   if (!card) {
@@ -106,7 +106,7 @@ export function partyHud(core: ScreenCore): void {
   const field = core.doc.getElementById('battle-field') as Field | null;
   if (!field || !serverClient(core)) return;
   const party = partyOf(core);
-  const members = (Array.isArray(party?.members) ? party!.members : []) as Rec[];
+  const members = Array.isArray(party?.members) ? party.members : [];
   const digest = partyDigest(core, members);
   if (field._partyHud === digest) {
     core.call('updatePartyClock');
@@ -114,7 +114,7 @@ export function partyHud(core: ScreenCore): void {
   }
   field._partyHud = digest;
   st.lastPartyMembers = jsonCopy(members);
-  const room = party?.battle as Rec | null | undefined;
+  const room = party?.battle;
   flag(field, 'party-arena', !!room);
   const bar = core.doc.getElementById('party-bar');
   if (bar && !bar.hidden) bar.hidden = true;
@@ -134,7 +134,7 @@ export function partyHud(core: ScreenCore): void {
   layoutCombatUnits(core);
   core.call('renderTargetRings');
   renderCombatRosters(core);
-  const view = st.battleView as Rec | null;
+  const view = st.battleView;
   const turn = st.combatBusy && view ? view.turn : room.round;
   setText(core.doc.getElementById('turn-badge'), `Ход ${turn ?? ''}`);
   core.call('syncFightButtons');

@@ -4,14 +4,18 @@
  * (or the server on it) refuses a change in battle or over a stale allocation.
  */
 import type { ScreenCore } from './app-screen-core.ts';
-import { $, quietly, sendCommand, serverClient } from './app-screen-core.ts';
+import { $, pageObject, quietly, sendCommand, serverClient } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ResistEntry } from '../rules/combat-rules.ts';
+import type { CommandResult } from '../rules/model-types.ts';
 
-interface Editor { kinds: [string, Rec][]; previous: Rec; points: Rec; budget: number; saving: boolean }
+/** Points by resistance kind; a stored allocation may hold them as text, so each is read as a number. */
+type Points = Record<string, unknown>;
+
+interface Editor { kinds: [string, ResistEntry][]; previous: Points; points: Points; budget: number; saving: boolean }
 
 const FAILED = 'Не удалось сохранить распределение.';
-const sum = (points: Rec): number => Object.values(points).reduce((s: number, v) => s + (Number(v) || 0), 0);
+const sum = (points: Points): number => Object.values(points).reduce((s: number, v) => s + (Number(v) || 0), 0);
 
 function markup(core: ScreenCore, ed: Editor): string {
   const icons = core.live('TessarnIcons');
@@ -57,7 +61,7 @@ async function save(core: ScreenCore, ed: Editor): Promise<void> {
   let failure = '';
   const online = serverClient(core);
   try {
-    const result = online ? await sendCommand(core, online, 'resistance-allocate', { value }) : (core.model.setResistanceAllocation?.(value) as Rec | undefined);
+    const result = online ? await sendCommand(core, online, 'resistance-allocate', { value }) : (core.model.setResistanceAllocation?.(value) as CommandResult | undefined);
     if (!result || result.ok === false) failure = String(result?.text || FAILED);
     else if (!online) {
       core.save();
@@ -79,8 +83,8 @@ async function save(core: ScreenCore, ed: Editor): Promise<void> {
 }
 
 export function showResistanceEditor(core: ScreenCore): void {
-  const table = (core.live('TessarnCombatRules')?.effectResistance ?? {}) as Record<string, Rec>;
-  const previous = { ...((core.model.resistanceAllocation ?? {}) as Rec) };
+  const table: Readonly<Record<string, ResistEntry>> = pageObject(core, 'TessarnCombatRules')?.effectResistance ?? {};
+  const previous: Points = { ...(core.model.resistanceAllocation ?? {}) };
   const budget = Number(core.model.allocated?.('will')) || 0;
   const ed: Editor = { kinds: Object.entries(table), previous, points: { ...previous }, budget, saving: false };
   core.call('openModal', 'resistances', markup(core, ed), 'resist-editor');

@@ -6,7 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { SoundPrefs } from '../audio/soundscape-types.ts';
-import type { Rec } from '../lib/values.ts';
+import { own } from '../lib/values.ts';
 
 export const SETTINGS_SWITCHES = [
   { key: 'sound', label: 'Звук', picture: 'set-sound' },
@@ -27,7 +27,8 @@ export interface SettingsInput {
   online: boolean;
   admin: boolean;
   version: string;
-  state: Rec;
+  /** The hero's switches: a switch the state leaves out counts as on. */
+  state: Readonly<Partial<Record<SwitchKey, boolean>>>;
   icon(name: string): string;
   /** Markup the optional owners hand in: display switches, audio options, text size, interface style. */
   extra: { display?: string; audio?: string; textSize?: string; style?: string };
@@ -114,7 +115,7 @@ export function drawSettings(root: HTMLElement, input: SettingsInput): boolean {
     rebuilt = true;
   }
   for (const sw of root.querySelectorAll<HTMLElement>('[data-toggle]')) {
-    const on = String(input.state[String(sw.dataset.toggle)] !== false);
+    const on = String(own<boolean>(input.state, sw.dataset.toggle) !== false);
     if (sw.getAttribute('aria-checked') !== on) sw.setAttribute('aria-checked', on);
   }
   return rebuilt;

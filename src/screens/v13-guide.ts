@@ -6,13 +6,20 @@
  * catalogue come in through a small host.
  */
 import { currentStory, GUIDE_HOME } from '../lib/story.ts';
-import type { Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
+
+/** What the guide reads of the rules model: the hero's place, whether the prologue was read, and the story's steps. */
+export type GuideModel = {
+  readonly s?: { readonly place?: unknown; readonly prologueSeen?: boolean } | null;
+  chapterUnlocked?(chapter: string): unknown;
+  guideStory?(): unknown;
+  quest?(): unknown;
+};
 
 export { currentStory };
 
 export interface GuideHost {
-  model: Rec;
+  model: GuideModel;
   C: Content;
   esc(value: unknown): string;
   icon(name: string): string;
@@ -45,6 +52,19 @@ const numberOr = (value: unknown, fallback: number): number => {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? fallback : n;
 };
 
+/** A step of the story as the quest or the guide story gives it; any field may be missing. */
+export type StoryStep = {
+  readonly steps?: unknown;
+  readonly step?: unknown;
+  /** The step's action: its id, or a record naming it. */
+  readonly action?: string | { readonly id?: unknown; readonly action?: unknown } | null;
+  readonly place?: unknown;
+  readonly complete?: boolean;
+  readonly encounter?: unknown;
+  readonly title?: unknown;
+  readonly text?: unknown;
+};
+
 export interface StoryView {
   steps: number;
   step: number;
@@ -56,11 +76,11 @@ export interface StoryView {
 }
 
 /** The step read defensively: counts as numbers within their bounds, the action as its id. */
-export function storyView(story: Rec, place: unknown): StoryView {
+export function storyView(story: StoryStep, place: unknown): StoryView {
   const steps = Math.max(1, Math.floor(numberOr(story.steps, 4)));
   const step = Math.min(steps, Math.max(0, Math.floor(numberOr(story.step, 0))));
   const raw = story.action;
-  const action = String((raw && typeof raw === 'object' ? (raw as Rec).id ?? (raw as Rec).action : raw) ?? '');
+  const action = String((raw && typeof raw === 'object' ? raw.id ?? raw.action : raw) ?? '');
   const target = String(story.place || DEFAULT_PLACE);
   return { steps, step, action, target, here: String(place ?? '') === target, complete: !!story.complete, encounter: String(story.encounter ?? '') };
 }
@@ -120,7 +140,7 @@ export const paragraphs = (text: unknown): string[] =>
 
 export function prologueMarkup(host: GuideHost): string {
   const { esc } = host;
-  const record = (host.C.prologue ?? {}) as Rec;
+  const record: Partial<Content['prologue']> = host.C.prologue ?? {};
   return (
     host.head(String(record.title ?? '')) +
     `<figure class="v13-prologue-scene"><img src="art/shipwreck-dream.jpg" alt="После кораблекрушения — незнакомый берег"><figcaption>Пролог · Мир снов</figcaption></figure>` +

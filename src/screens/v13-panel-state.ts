@@ -5,7 +5,11 @@
  */
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshVitals, type VitalsHost, type VitalsState } from './hero-vitals.ts';
-import type { Rec } from '../lib/values.ts';
+import type { PageObjects } from '../types/page-objects.ts';
+import type { ScreenCore } from './app-screen-core.ts';
+
+/** The knowledge book the panel set opened, kept until the panels reset. */
+export type KnowledgeBook = ReturnType<PageObjects['PellinKnowledge']['create']>;
 import type { Snapshot } from '../types/views.ts';
 
 export interface PanelState {
@@ -17,7 +21,7 @@ export interface PanelState {
   snapshot: Snapshot | null;
   /** The regeneration baseline, the connection and its pause. */
   vitals: VitalsState;
-  knowledgeBook: Rec | null;
+  knowledgeBook: KnowledgeBook | null;
   /** Flips on every tick of the vitals timer. */
   parity: boolean;
 }
@@ -30,7 +34,7 @@ export interface PanelEnv {
   win: Window;
   st: PanelState;
   /** A page-wide object that is there and not a placeholder. */
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
   /** The page's monotonic clock in ms. */
   now(): number;
   /** Opens the prologue or the guide (the panel set's own, never a replaced member). */

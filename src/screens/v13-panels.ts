@@ -13,9 +13,10 @@
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
 import { guideWindow, type GuideHost } from './v13-guide.ts';
-import { freshPanelState, vitalsHost, type PanelEnv } from './v13-panel-state.ts';
+import { freshPanelState, vitalsHost, type KnowledgeBook, type PanelEnv } from './v13-panel-state.ts';
 import { routePanelButton } from './v13-router.ts';
-import type { Rec } from '../lib/values.ts';
+import type { ScreenCore } from './app-screen-core.ts';
+import type { DialogOptions } from './item-dialog-view.ts';
 import type { Snapshot } from '../types/views.ts';
 
 export interface PanelController {
@@ -24,7 +25,7 @@ export interface PanelController {
   /** Rewrites the hero page's experience line and bar. */
   updateExperience(): void;
   /** Opens the item dialog; it is in the document when this returns. */
-  showItem(id: string, compare?: boolean, options?: Rec): void;
+  showItem(id: string, compare?: boolean, options?: DialogOptions): void;
   /** With `page`, draws the settings page; without, takes the player there. */
   showSettings(options?: { page?: boolean }): void;
   openKnowledge(target?: string, study?: boolean): Promise<void>;
@@ -41,7 +42,7 @@ export interface PanelController {
 export interface PanelPage {
   doc: Document;
   win: Window;
-  live(name: string): Rec | undefined;
+  live: ScreenCore['live'];
 }
 
 export const VITALS_TICK_MS = 500;
@@ -81,7 +82,7 @@ async function openKnowledge(env: PanelEnv, target = '', study = false): Promise
   if (!env.st.knowledgeBook) {
     const factory = env.live('PellinKnowledge');
     if (typeof factory?.create !== 'function') return;
-    env.st.knowledgeBook = factory.create({ ...env.ctx, equip: env.ctx.saveSkill }) as Rec;
+    env.st.knowledgeBook = factory.create({ ...env.ctx, equip: env.ctx.saveSkill }) as KnowledgeBook;
   }
   const book = env.st.knowledgeBook!;
   await book.open?.(target);

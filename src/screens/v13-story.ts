@@ -7,7 +7,10 @@
  * server's, so a tap never ends in silence.
  */
 import type { PanelEnv } from './v13-panel-state.ts';
-import { isRec, type Rec } from '../lib/values.ts';
+import { isRec } from '../lib/values.ts';
+
+/** A story command's answer, from the server or the rules model. */
+type StoryAnswer = { readonly ok?: boolean; readonly cancelled?: boolean; readonly text?: unknown; readonly leveled?: boolean };
 
 export const UNAVAILABLE_TEXT = 'Действие пока недоступно.';
 export const STORY_FAILED_TEXT = 'Не удалось продолжить историю.';
@@ -15,13 +18,13 @@ export const STORY_FAILED_TEXT = 'Не удалось продолжить ис�
 const LOCAL_METHODS: Readonly<Record<string, string>> = { story: 'story', guide: 'guide' };
 
 /** A command's result; no answer at all says nothing was done, so it fails like a refusal. */
-function answered(result: unknown): Rec {
+function answered(result: unknown): StoryAnswer {
   if (!isRec(result)) throw new Error(STORY_FAILED_TEXT);
   return result;
 }
 
 /** Sends the command to the server, or plays it on the rules model when no server plays. */
-export async function execute(env: PanelEnv, name: string, args: Rec = {}): Promise<Rec> {
+export async function execute(env: PanelEnv, name: string, args: Readonly<Record<string, unknown>> = {}): Promise<StoryAnswer> {
   const online = env.ctx.online;
   if (online?.active) return answered(await online.command(name, args, { silent: true }));
   const m = env.ctx.model;

@@ -15,7 +15,6 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { createPanels, type PanelController } from './v13-panels.ts';
-import type { Rec } from '../lib/values.ts';
 
 export interface PanelFactory {
   create(context: ScreenContext): PanelController;
@@ -37,7 +36,7 @@ const FEATURES: readonly (readonly [string, 'context' | 'knowledge' | 'item'])[]
 
 function pageLookup(scope: Scope): (name: string) => any {
   return (name) => {
-    const value = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
+    const value = (scope.get as (n: string) => unknown)(name) as { readonly pending?: unknown } | undefined;
     return value && !value.pending ? value : undefined;
   };
 }

@@ -8,10 +8,12 @@
  */
 import { modelMember, type ScreenCore } from './app-screen-core.ts';
 import { BEACON_REWARD_TITLE } from './keeper-talk.ts';
-import { asRec, type Rec } from '../lib/values.ts';
+import { asRec } from '../lib/values.ts';
+import type { LocationDefinition, RegionDefinition } from '../types/views.ts';
+import type { WorldOutcome } from './world-view-types.ts';
 
-function place(core: ScreenCore, id: string): Rec {
-  return (core.catalogue().locations?.[id] ?? {}) as Rec;
+function place(core: ScreenCore, id: string): Partial<LocationDefinition> {
+  return core.catalogue().locations?.[id] ?? {};
 }
 
 /** The road characters' talks: in the village at once, elsewhere a walk to the coast first. */
@@ -36,22 +38,22 @@ function roadTalk(core: ScreenCore, action: string): void {
 
 function localWork(core: ScreenCore, action: string): void {
   const m = core.model;
-  const run = (name: string): Rec | undefined => asRec(modelMember(core, name)) ?? undefined;
+  const run = (name: string): WorldOutcome | undefined => asRec(modelMember(core, name)) ?? undefined;
   if (action === 'resetAttributes' || action === 'rest') core.call('outcome', run(action));
   else if (action === 'beacon') {
     // The reward window tells the success itself; a refusal still comes as a notice.
-    const result = core.call('outcome', run('beacon'), { quiet: true }) as Rec | undefined;
+    const result = core.call('outcome', run('beacon'), { quiet: true });
     if (result?.ok) core.call('showReward', BEACON_REWARD_TITLE, String(result.text ?? ''), result.reward ? { ...BEACON_REWARD } : {}, !!result.leveled);
   }
   else if (action === 'search') {
     core.call('outcome', run('search'));
     core.call('maybeLevel');
   } else if (action === 'gather') {
-    const result = core.call('outcome', run('gather')) as Rec | undefined;
+    const result = core.call('outcome', run('gather'));
     if (result?.encounter) core.call('showBattle');
     else core.call('maybeLevel');
   } else if (action === 'item-eat') {
-    const result = core.call('outcome', run('eat')) as Rec | undefined;
+    const result = core.call('outcome', run('eat'));
     if (!result?.ok) return;
     if ((Number(m.count?.('bread')) || 0) > 0) core.call('showItem', 'bread');
     else void core.call('closeModal', {});
@@ -85,7 +87,7 @@ const OPENERS: Readonly<Record<string, (core: ScreenCore) => void>> = {
   travel: (core) => void core.call('travel', core.state.selected),
   'chapter-travel': (core) => void core.call('crossChapter', String(place(core, String(core.state.selected ?? '')).chapterGate || 'hinterland')),
   map: (core) => {
-    const region = (core.catalogue().regions?.[String(place(core, String(core.model.s?.place ?? '')).region ?? '')] ?? {}) as Rec;
+    const region: Partial<RegionDefinition> = core.catalogue().regions?.[String(place(core, String(core.model.s?.place ?? '')).region ?? '')] ?? {};
     if (region.map) void core.call('travel', region.map);
   },
   tutorial: (core) => core.live('TessarnNoviceUI')?.render?.(),

@@ -8,7 +8,7 @@
  * steps over to the map's other top corner.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
-import type { Rec } from '../lib/values.ts';
+import type { MeterModel } from '../types/screens-views.ts';
 
 export const STRIP_ID = 'world-vitals';
 
@@ -37,10 +37,10 @@ export function ensureWorldVitals(host: VitalsHost): void {
 }
 
 /** The rates the line names: the baseline's, else the model's own regeneration. */
-function rates(st: VitalsState, model: Rec): { health: number; resource: number } {
+function rates(st: VitalsState, model: MeterModel): { health: number; resource: number } {
   const b = st.regenBaseline;
   if (b) return { health: b.healthPerSecond, resource: b.resourcePerSecond };
-  const own = (typeof model.regenerationRates === 'function' ? model.regenerationRates() : null) as Rec | null;
+  const own = typeof model.regenerationRates === 'function' ? model.regenerationRates() : null;
   return { health: finite(own?.health), resource: finite(own?.resource) };
 }
 

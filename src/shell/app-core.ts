@@ -125,8 +125,6 @@ export interface ControllerState extends ScreenState {
   targetsCollapsed: boolean;
   enemyPhase: boolean;
   enemyResponse: unknown;
-  pendingFight: unknown;
-  submittedFight: unknown;
   arrivalMasks: Set<string>;
   attributeFlight: unknown;
   attributeCharacter: string;

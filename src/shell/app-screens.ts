@@ -18,6 +18,8 @@ export interface Outcome {
   readonly reward?: unknown;
   /** The hero rose a level; the level window tells it. */
   readonly leveled?: unknown;
+  /** A gathering that met a creature: the fight it opened. */
+  readonly encounter?: unknown;
 }
 
 

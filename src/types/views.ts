@@ -94,6 +94,8 @@ interface ItemLayers {
   winterExpiresAt?: number;
   /** A town character's own piece, shown on that character, never the hero's. */
   npcOnly?: boolean;
+  /** The salt of oblivion: returns the points of every attribute at once. */
+  oblivion?: boolean;
 }
 
 /** What a tonic does while it runs. */
@@ -126,6 +128,8 @@ interface MonsterLayers {
   wandering?: boolean;
   /** The tracker's note on the monster, written by the world lore layer. */
   lore?: string;
+  /** A label shown in place of the level ("Зимний босс"), written by the winter layer. */
+  encounterLabel?: string;
 }
 
 /** A monster kind of `monsters`. */

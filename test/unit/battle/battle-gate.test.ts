@@ -14,7 +14,7 @@ describe('the battle input gate', () => {
     ['online in the enemies phase', true, (p) => online(p, { soloBattle: room('enemies') })],
     ['online, the connection down', true, (p) => (online(p, { soloBattle: room() }), (p.core.state.onlineReady = false))],
     ['online, a foreground command busy', true, (p) => (online(p, { soloBattle: room() }), (p.online.busy = true))],
-    ['online, the own move in flight', true, (p) => (online(p, { soloBattle: room() }), (p.core.state.pendingFight = { round: 2 }))],
+    ['online, the own move in flight', true, (p) => (online(p, { soloBattle: room() }), (p.core.state.pendingFight = { move: 'strike', target: null, round: 2, started: 0 }))],
     ['online, the own member ready', true, (p) => online(p, { party: partyOf({ ready: true }) })],
     ['online, the own member down', true, (p) => online(p, { party: partyOf({ health: 0 }) })],
     ['online, a standing member', false, (p) => online(p, { party: partyOf({}) })],

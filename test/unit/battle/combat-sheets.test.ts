@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { enemySheet, equipmentRow, playerSheet, profileSheet, summonSheet, type SheetParts } from '../../../src/screens/combat-sheets.ts';
+import { enemySheet, equipmentRow, playerSheet, profileSheet, summonSheet, type EnemyDef, type SheetParts } from '../../../src/screens/combat-sheets.ts';
+import type { CombatSheet } from '../../../src/types/screens-views.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const parts: SheetParts = {
@@ -11,10 +12,13 @@ const parts: SheetParts = {
   itemName: (k) => ({ axe: 'Секира' })[k],
   itemArt: (k) => ({ axe: 'axe-1' })[k],
   elementNames: () => ({ fire: 'Защита от огня', ice: 'Защита от льда', water: 'Защита от воды', storm: 'Защита от грозы' }),
-  resistanceLines: (stats) => (stats.effectResistances ? [['Яд', Number(stats.effectResistances.poison) || 0]] : []),
+  resistanceLines: (stats) => {
+    const resist = stats.effectResistances as Rec | undefined;
+    return resist ? [['Яд', Number(resist.poison) || 0]] : [];
+  },
   armorReduction: (armor) => armor / 100,
 };
-const base = (): Rec => ({ name: 'Кто-то', subtitle: 'Ур. 1', facts: [], attributes: [], equipment: [] });
+const base = (): CombatSheet => ({ name: 'Кто-то', subtitle: 'Ур. 1', facts: [], attributes: [], equipment: [] });
 const fact = (sheet: Rec, label: string) => sheet.facts.find((f: Rec) => f.label === label);
 const line = (sheet: Rec, label: string) => sheet.statLines.find((l: unknown[]) => l[0] === label)?.[1];
 
@@ -37,7 +41,7 @@ describe('the inspection sheet of a battle participant', () => {
     const sheet = playerSheet({ heroClass: 'warrior', styleName: 'Страж', level: 2, health: 1, maxHealth: 2, mana: 0, maxMana: 10 }, figures, parts, base());
     expect(sheet.subtitle).toBe('Страж · Ур. 2');
     expect(sheet.attributes).toEqual([{ value: 7, name: 'Сила', icon: 'attr/strength' }]);
-    expect(sheet.equipment.map((r: Rec) => [r.slotName, r.name, r.art])).toEqual([['Оружие', 'Секира', 'art/items/axe-1.png'], ['Левая рука', 'Двуручный хват', 'art/items/axe-1.png'], ['head', 'Свободно', 'empty/head']]);
+    expect(sheet.equipment!.map((r: Rec) => [r.slotName, r.name, r.art])).toEqual([['Оружие', 'Секира', 'art/items/axe-1.png'], ['Левая рука', 'Двуручный хват', 'art/items/axe-1.png'], ['head', 'Свободно', 'empty/head']]);
     expect(fact(sheet, 'Физ. урон').value).toBe('4–9');
     expect(fact(sheet, 'Маг. урон').value).toBe(0);
     expect(sheet.statLines.map((l: unknown[]) => l[0])).toEqual(['Урон', 'Критический урон', 'Меткость', 'Защита от крита', 'Броня', 'Защита', 'Блок', 'Защита от огня', 'Защита от льда', 'Защита от воды', 'Защита от грозы']);
@@ -66,7 +70,7 @@ describe('the inspection sheet of a battle participant', () => {
   });
 
   it('a snow monster with equal ends shows one frost number and its description; the winter boss none', () => {
-    const def = { damage: [6, 6], damageType: 'snow', description: 'Лепит из снега.' };
+    const def: EnemyDef = { damage: [6, 6], damageType: 'snow', description: 'Лепит из снега.' };
     const extras = { winterBoss: false, snowGlyph: 'glyph:e020:snow', accuracy: 1, evasion: 1 };
     const sheet = enemySheet({ health: 1, maxHealth: 1 }, def, extras, base(), parts);
     expect(fact(sheet, 'Инейный урон')).toEqual({ label: 'Инейный урон', value: 6, icon: 'glyph:e020:snow' });
@@ -93,7 +97,7 @@ describe('the sheet of a player’s profile', () => {
     expect(sheet).toMatchObject({ name: 'Лада', subtitle: ' · Ур. 4', body: 'body.png', facts: [] });
     expect(sheet.vitals).toBeUndefined();
     expect(sheet.attributes).toHaveLength(1);
-    expect(sheet.equipment[0].name).toBe('Секира');
+    expect(sheet.equipment![0]!.name).toBe('Секира');
   });
 
   it('with damage figures lays nine facts three to a row, rounds the block and defaults the crit defence', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { effectBadges, type EffectDetail } from '../../../src/screens/battle-effect-badges.ts';
 import { playerEffectDetails, type HeroRowParts } from '../../../src/screens/battle-hero-rows.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { CombatMember } from '../../../src/screens/battle-view-types.ts';
 
 const document = new Window().document as unknown as Document;
 const art = (row: EffectDetail): string => `<i data-art="${row.id}"></i>`;
@@ -81,7 +82,7 @@ const parts = (over: Partial<HeroRowParts> = {}): HeroRowParts => ({
   ...over,
 });
 
-const member = (effects: Rec, health = 50): Rec => ({ id: 'p1', name: 'Вельга', heroClass: 'warrior', health, effects });
+const member = (effects: Rec, health = 50): CombatMember => ({ id: 'p1', name: 'Вельга', heroClass: 'warrior', health, effects });
 
 describe('a party member’s rows', () => {
   it('two shield layers give one row counting what both absorb and naming the first', () => {

@@ -3,9 +3,10 @@ import { battlePage } from '../../kit/battle-screen.ts';
 import { shieldTarget } from '../../../src/screens/move-choices.ts';
 import { fightMove } from '../../../src/screens/battle-taps.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import type { CombatMember } from '../../../src/screens/battle-view-types.ts';
 
 describe('the necromancer shield’s target', () => {
-  const members: Rec[] = [
+  const members: CombatMember[] = [
     { id: 'me', effects: { magePet: { units: [{ id: 'bone-1' }] } } },
     { id: 'friend', effects: { magePet: { units: [{ id: 'bone-2' }] } } },
   ];

@@ -148,7 +148,7 @@ describe('the clock of a solo fight on the server', () => {
     p.views.updatePartyClock();
     expect(note.textContent).toBe('Действие принято · в очереди');
     p.online.snapshot.soloBattle.round = 3;
-    p.core.state.pendingFight = { move: 'strike', round: 3 };
+    p.core.state.pendingFight = { move: 'strike', target: null, round: 3, started: 0 };
     p.views.updatePartyClock();
     expect(note.textContent).toBe('Действие принято · в очереди');
     p.core.state.pendingFight = null;

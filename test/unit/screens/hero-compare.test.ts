@@ -7,7 +7,7 @@ import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
 function hero(state: Rec = {}) {
   const C = fixtureCatalogue() as unknown as Rec;
   const Model = bareModel(C as never) as unknown as ModelClass;
-  const m = new Model({ heroClass: 'warrior', level: 3, ...state });
+  const m: Rec = new Model({ heroClass: 'warrior', level: 3, ...state });
   return { C, Model, m };
 }
 

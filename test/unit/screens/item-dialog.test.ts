@@ -147,6 +147,18 @@ describe('what the dialog shows', () => {
     expect(s.querySelector('.item-drop-rarity')!.getAttribute('data-odds')).toBe('редко');
   });
 
+  it('a charm of the retired slot states no class or level requirement; a piece of a worn slot states both', () => {
+    const charm = Object.keys(C.items).find((k) => C.items[k].retiredSlot === true && C.items[k].slot)!;
+    const sword = Object.keys(C.items).find((k) => C.items[k].slot === 'weapon' && !C.items[k].retiredSlot)!;
+    const rig = dialogRig(g, hero());
+    rig.show(charm, false, { preview: true });
+    expect(rig.surface()!.querySelector('[data-class-requirement]')).toBeNull();
+    expect([...rig.surface()!.querySelectorAll('.item-req')].map((el) => text(el))).not.toContain(`Ур. ${Number(C.items[charm].level) || 1}`);
+    rig.show(sword, false, { preview: true });
+    expect(rig.surface()!.querySelector('[data-class-requirement]')).not.toBeNull();
+    expect([...rig.surface()!.querySelectorAll('.item-req')].map((el) => text(el))).toContain(`Ур. ${Number(C.items[sword].level) || 1}`);
+  });
+
   it('a piece linked from chat shows "Вещь из чата" and its condition, and no actions, signature or curator form', () => {
     const m = hero();
     const linkedGear = { uid: 'x-1', kind: 'sword', durability: 0 };

@@ -4,6 +4,7 @@ import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { FieldNode } from '../../../src/types/battle-views.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
 import type { BookModel } from '../../../src/types/book-views.ts';
+import type { DialogItem } from '../../../src/types/screens-views.ts';
 
 describe('the call into the screen functions', () => {
   it('looks the member up when it runs, so a member laid in or replaced later is the one called', () => {
@@ -110,5 +111,14 @@ export function typedFieldMarks(unit: FieldNode): unknown[] {
     unit._monsterWard,
     // @ts-expect-error the monster's ward is the mark `_monsterWard`
     unit._ward,
+  ];
+}
+
+/** Never run: the item dialog reads the retired-slot mark as the flag it is, never as a slot to compare with. */
+export function typedItemReads(def: DialogItem): boolean[] {
+  return [
+    !!def.slot && !def.retiredSlot,
+    // @ts-expect-error a charm's `retiredSlot` is a flag, not a slot name
+    !!def.slot && def.slot !== def.retiredSlot,
   ];
 }
