@@ -43,7 +43,8 @@ export const skillIcon = (path, size = 96) => tileIcon(path, size, null);
 export const thingIcon = (path, own, size = 96) => tileIcon(path, size, own);
 
 function tileIcon(path, size, own) {
-  const { id, rank, branch } = rankOf(stem(path));
+  const name = stem(path);
+  const { id, rank, branch } = rankOf(name);
   const text = path.replace(/^art\//, '');
   const el = elementOf(text);
   const [deep, field, light, glow] = ELEMENTS[el];
@@ -55,6 +56,8 @@ function tileIcon(path, size, own) {
     `<rect x="3" y="3" width="94" height="94" rx="16" fill="url(#g)" stroke="#2a2018" stroke-width="3"/>` +
     `<rect x="8" y="8" width="84" height="84" rx="12" fill="none" stroke="${mix(light, '#c8a060', 0.5)}" stroke-width="2" opacity=".8"/>` +
     `<circle cx="50" cy="47" r="36" fill="url(#h)"/>` +
+    // The studs follow the name without its rank: each skill and each of its forms (one branch at both ranks) has its own ring.
+    rimMarks(name.replace(/-r?\d$/, ''), glow, 36, 50, 47) +
     `<g transform="rotate(${tilt} 50 47)">${motifAt(motif, deep, light, 0.62).replace('translate(', 'translate(0 -3) translate(')}</g>` +
     marks(rank, branch, glow);
   return svgDoc(size, size, body, '0 0 100 100');
@@ -63,20 +66,22 @@ function tileIcon(path, size, own) {
 const HARM = /curse|vuln|bleed|poison|burn|stun|slow|weak|brand|heat|melt|abyss|pressure|hex|silence|fear|mark|ATK_|ARM_C|habit/i;
 
 /**
- * The studs round an effect's rim, as many as its name gives and turned by it, so effects that
- * share a motif (every guard, every curse) still read as their own emblem side by side.
+ * The studs round an effect's rim or a skill's glow, as many as its name gives and turned by it, so
+ * effects that share a motif (every guard, every curse) and skills of one element and motif still read
+ * as their own emblem side by side. `r` is the ring's radius about the centre `cx`, `cy`.
  */
-function effectMarks(name, glow) {
+function rimMarks(name, glow, r = 42.5, cx = 50, cy = 50) {
   const h = hashOf(`${name} rim`);
   const count = 3 + (h % 6);
   const turn = (h >>> 3) % 360;
   const long = (h >>> 12) % 2 === 1;
+  const at = (a, d) => `${n2(cx + Math.cos(a) * d)} ${n2(cy + Math.sin(a) * d)}`;
   return [...Array(count)].map((_, i) => {
     const a = ((turn + (360 / count) * i) * Math.PI) / 180;
-    const [x, y] = [50 + Math.cos(a) * 42.5, 50 + Math.sin(a) * 42.5];
+    const [x, y] = at(a, r).split(' ');
     return long
-      ? `<path d="M${n2(50 + Math.cos(a) * 39)} ${n2(50 + Math.sin(a) * 39)} L${n2(50 + Math.cos(a) * 46)} ${n2(50 + Math.sin(a) * 46)}" stroke="${glow}" stroke-width="3" stroke-linecap="round"/>`
-      : `<circle cx="${n2(x)}" cy="${n2(y)}" r="2.6" fill="${glow}" stroke="#1a1410" stroke-width="1"/>`;
+      ? `<path d="M${at(a, r - 3.5)} L${at(a, r + 3.5)}" stroke="${glow}" stroke-width="3" stroke-linecap="round"/>`
+      : `<circle cx="${x}" cy="${y}" r="2.6" fill="${glow}" stroke="#1a1410" stroke-width="1"/>`;
   }).join('');
 }
 
@@ -96,7 +101,7 @@ export function effectEmblem(path, colour) {
   const body =
     `<defs><radialGradient id="g" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="${glow}"/><stop offset=".45" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></radialGradient></defs>` +
     `<circle cx="50" cy="50" r="46" fill="${rim}"/><circle cx="50" cy="50" r="39" fill="url(#g)"/>` +
-    effectMarks(name, glow) +
+    rimMarks(name, glow) +
     `<g transform="rotate(${(hashOf(name) % 31) - 15} 50 50)">${motifAt(motif, deep, light, 0.52)}</g>` +
     (aim ? `<circle cx="76" cy="76" r="17" fill="#f4e8cc" stroke="${rim}" stroke-width="3"/><g transform="translate(59 59) scale(.34)">${MOTIFS[aim]('#1a1410', field)}</g>` : '');
   return svgDoc(64, 64, body, '0 0 100 100');
