@@ -109,11 +109,16 @@ export function effectEmblem(path, colour) {
 
 /**
  * The ground a symbol stands on, by its set: the city's stats on an eight-sided plate, the flat stats
- * on a plain square, the rest on a round medallion, so a city stat and a flat stat of one motif differ.
+ * on a plain square, a level slot in a ringed socket, the rest on a round medallion, so a city stat and a
+ * flat stat of one motif, or a class's slot and its mark, differ.
  */
 const FACES = [
   [/\/city-20261107\//, (field) => `<path d="M31 4 H69 L96 31 V69 L69 96 H31 L4 69 V31 Z" fill="url(#g)" stroke="#6b4f2c" stroke-width="4" stroke-linejoin="round"/><path d="M34 12 H66 L88 34 V66 L66 88 H34 L12 66 V34 Z" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>`],
   [/\/stats-flat-20261107\//, (field) => `<rect x="4" y="4" width="92" height="92" rx="10" fill="#eadcbc" stroke="#6b4f2c" stroke-width="4"/><path d="M14 88 H86" stroke="${field}" stroke-width="3" opacity=".7"/>`],
+  // A new skill slot of the level window: the class's sign set in a dark well under a bronze ring, a socket rather than a mark.
+  [/\/level-20261230\/socket-/, (field) => `<circle cx="50" cy="50" r="46" fill="#b48a46" stroke="#4a3418" stroke-width="4"/><circle cx="50" cy="50" r="37" fill="#2a2018"/><circle cx="50" cy="50" r="33" fill="url(#g)" opacity=".9"/>` +
+    [0, 90, 180, 270].map((a) => `<circle cx="${n2(50 + 41.5 * Math.cos((a * Math.PI) / 180))}" cy="${n2(50 + 41.5 * Math.sin((a * Math.PI) / 180))}" r="2.4" fill="#f4e8cc" stroke="#4a3418" stroke-width="1"/>`).join('') +
+    `<circle cx="50" cy="50" r="33" fill="none" stroke="${field}" stroke-width="2.5"/>`],
   [/./, (field) => `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/><circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>`],
 ];
 
