@@ -36,6 +36,14 @@ function marks(rank, branch, glow) {
   return out;
 }
 
+/**
+ * The mage's skill forms come in four treatments, told apart by their folder: the painted tiles (the
+ * captioned set, and the approved paintings that stand for it), the elemental paintings, the interiors
+ * without a frame for screens that draw their own, and the tiles on one navy ground.
+ */
+const TREATMENTS = [[/\/mage-clean-20261026\//, 'clean'], [/\/mage-navy-20261026\//, 'navy'], [/\/mage-elements-20261026\//, 'element']];
+const NAVY = ['#24365e', '#1a2746'];
+
 /** A skill or form icon: rounded tile, element gradient, glow, motif, marks; `size` pixels square. */
 export const skillIcon = (path, size = 96) => tileIcon(path, size, null);
 
@@ -50,11 +58,18 @@ function tileIcon(path, size, own) {
   const [deep, field, light, glow] = ELEMENTS[el];
   const motif = own ?? motifOf(`${id} ${branch} ${text}`, el);
   const tilt = (hashOf(id) % 40) - 20;
+  const look = TREATMENTS.find(([re]) => re.test(path))?.[1] ?? 'painted';
+  const [top, bottom] = look === 'navy' ? NAVY : [field, deep];
+  const ground = look === 'clean'
+    ? `<rect x="0" y="0" width="100" height="100" fill="url(#g)"/>`
+    : `<rect x="3" y="3" width="94" height="94" rx="16" fill="url(#g)" stroke="#2a2018" stroke-width="3"/>` +
+      `<rect x="8" y="8" width="84" height="84" rx="12" fill="none" stroke="${mix(light, '#c8a060', 0.5)}" stroke-width="2" opacity=".8"/>`;
+  // The elemental painting lays its element's own sign, large and faint, behind the skill's motif.
+  const wash = look === 'element' ? `<g opacity=".3" transform="rotate(30 50 50)">${motifAt(motifOf('', el), deep, glow, 1.05)}</g>` : '';
   const body =
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${field}"/><stop offset="1" stop-color="${deep}"/></linearGradient>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>` +
     `<radialGradient id="h" cx="0.5" cy="0.45" r="0.5"><stop offset="0" stop-color="${glow}" stop-opacity=".75"/><stop offset="1" stop-color="${glow}" stop-opacity="0"/></radialGradient></defs>` +
-    `<rect x="3" y="3" width="94" height="94" rx="16" fill="url(#g)" stroke="#2a2018" stroke-width="3"/>` +
-    `<rect x="8" y="8" width="84" height="84" rx="12" fill="none" stroke="${mix(light, '#c8a060', 0.5)}" stroke-width="2" opacity=".8"/>` +
+    ground + wash +
     `<circle cx="50" cy="47" r="36" fill="url(#h)"/>` +
     // The studs follow the name without its rank: each skill and each of its forms (one branch at both ranks) has its own ring.
     rimMarks(name.replace(/-r?\d$/, ''), glow, 36, 50, 47) +
@@ -88,12 +103,15 @@ function rimMarks(name, glow, r = 42.5, cx = 50, cy = 50) {
 /** Effects named after a thing of the winter festival show that thing rather than their element's sign. */
 const THING_WORDS = [['bells', /bell/], ['glove', /mitten|glove/], ['helmet', /(^|-)hat(-|$)/], ['scroll', /(^|-)mail(-|$)|letter/], ['bread', /mug|kettle|treat/], ['boot', /sled|ski(-|$)|trail/], ['ticket', /guest/]];
 
-/** An effect emblem: a disc rimmed dark for harm and bronze for help. */
+const MONSTER_EMBLEMS = /\/status\/effects-20261118\//;
+
+/** An effect emblem: a disc rimmed dark for harm and bronze (iron on a monster's own) for help. */
 export function effectEmblem(path, colour) {
   const name = stem(path);
   const el = elementOf(name);
   const [deep, field, light, glow] = colour ? [mix(colour, '#000000', 0.6), colour, mix(colour, '#ffffff', 0.45), mix(colour, '#ffffff', 0.8)] : ELEMENTS[el];
-  const rim = HARM.test(name) ? '#3a1612' : '#b48a46';
+  // The monsters' own emblems (their actions and their ward) are ringed in iron where the heroes' helps are bronze.
+  const rim = HARM.test(name) ? '#3a1612' : MONSTER_EMBLEMS.test(path) ? '#4e5660' : '#b48a46';
   const motif = THING_WORDS.find(([, re]) => re.test(name))?.[0] ?? motifOf(name, el);
   // What the effect bears on, by its last word (the accuracy a curse takes, the healing a blessing gives), in a corner badge.
   const last = name.split(/[-_]/).at(-1);
