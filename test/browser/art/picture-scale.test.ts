@@ -180,6 +180,8 @@ const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-
 const EFFECTS = ['effects', 'dungeon-emblems'];
 /** The skills' and forms' tiles, which one skill keeps under its name in each of the sets that show it: names differ, not files. */
 const BY_NAME = new Set(['effects', 'skill-icons']);
+/** The mage's four treatments of one form (framed, elemental, frameless, on navy), each a picture of its own. */
+const MAGE_TREATMENTS = /^art\/icons\/mage-(20261026\/common|elements-20261026|clean-20261026|navy-20261026)\//;
 /** A summon's own picture beside the monster met on the journey. */
 const SUMMONS = /^art\/portraits\/(journey-20261103|summon-skins-20261105)\//;
 /** The town's people as avatars, in their own look and their winter one. */
@@ -202,7 +204,9 @@ const WE = 'art/events/winter-2026/';
 /**
  * Pictures of different families or sets that show different things: the Lamplighter's scenes beside the tiles
  * they were once drawn as, the lowland foes beside the town's people and the novice's skill, the event's own tiles,
- * the painted seals and wardrobe beside the rune and the resistances' ward, and the crusher's lift beside his sweep.
+ * the painted seals and wardrobe beside the rune and the resistances' ward, the crusher's lift beside his sweep,
+ * the winter emblem beside the game's own, a monster's ward beside the heroes' and the panel's favourite beside
+ * the battle result's marks.
  */
 const APART: [string, string][] = [
   [`${WE}dialogue/performance.webp`, 'art/icons/mage-20261026/common/frost-base.webp'],
@@ -220,6 +224,7 @@ const APART: [string, string][] = [
   ['art/ui/distinct-20261103/wardrobe.webp', 'art/ui/resistance-ward.webp'],
   ['art/motion/aligned-20261024/crusher-crusher-smash-lift.webp', 'art/motion/aligned-20261024/crusher-crusher-sweep-mid.webp'],
   ['art/logo.png', 'art/ui/winter-brand-20261129/logo-winter-512.png'],
+  ['art/status/effects-20261118/ward.webp', 'art/status/v0188/ward.webp'],
   ['art/world/ui-favourite-v01717.svg', 'art/ui/wear-shield-v01729.svg'],
   ['art/world/ui-favourite-v01717.svg', 'art/world/ui-material-v01717.svg'],
 ];
@@ -247,12 +252,13 @@ describe('the built art catalogue', () => {
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
       const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
-      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : family === 'skill-icons' ? family : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
+      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects'
+        : family === 'skill-icons' ? (MAGE_TREATMENTS.test(path) ? 'mage treatments' : family) : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
         : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'skill-icons', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'skill-icons', 'mage treatments', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
     const names = (set: string, paths: string[]) => (BY_NAME.has(set) ? new Set(paths.map(stem)).size : paths.length);
     const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
