@@ -56,6 +56,21 @@ const emblem = () => svgDoc(256, 256,
   '<circle cx="50" cy="50" r="48" fill="#8a5a22"/><circle cx="50" cy="50" r="42" fill="url(#b)"/>' +
   '<path d="M14 40 L50 66 L86 40 L86 50 L50 78 L14 50 Z M30 30 L50 46 L70 30 L70 38 L50 54 L30 38 Z" fill="#faecc8"/>', '0 0 100 100');
 
+/**
+ * The winter emblem the loading overlay shows in the season: the same disc and chevron, the bronze gone
+ * to frost-blue under a cap of snow, with snowflakes round the rim; 512 pixels, as its name says.
+ */
+const winterEmblem = () => svgDoc(512, 512,
+  '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#9fd0ec"/><stop offset="1" stop-color="#3e6f9a"/></linearGradient></defs>' +
+  '<circle cx="50" cy="50" r="48" fill="#2c4f72"/><circle cx="50" cy="50" r="42" fill="url(#b)"/>' +
+  '<path d="M14 40 L50 66 L86 40 L86 50 L50 78 L14 50 Z M30 30 L50 46 L70 30 L70 38 L50 54 L30 38 Z" fill="#f6fbff"/>' +
+  '<path d="M8 30 C18 2 82 2 92 30 C86 25 80 29 73 25 C65 21 58 27 50 23 C42 27 35 21 27 25 C20 29 14 25 8 30 Z" fill="#ffffff" stroke="#2c4f72" stroke-width="1.5"/>' +
+  [30, 60, 90, 120, 150].map((a) => {
+    const [x, y] = [50 + 45 * Math.cos((a * Math.PI) / 180), 50 + 45 * Math.sin((a * Math.PI) / 180)].map((v) => Math.round(v * 100) / 100);
+    const arms = [0, 60, 120].map((t) => `<path d="M${(x - 2.8).toFixed(2)} ${y} H${(x + 2.8).toFixed(2)}" transform="rotate(${t} ${x} ${y})"/>`).join('');
+    return `<g stroke="#f6fbff" stroke-width="1.2" stroke-linecap="round">${arms}</g>`;
+  }).join(''), '0 0 100 100');
+
 const partyEmblem = () => svgDoc(96, 96,
   '<circle cx="50" cy="50" r="46" fill="#b08c4c"/><circle cx="50" cy="50" r="40" fill="#3e5468"/>' +
   [[50, 28], [72, 50], [50, 72], [28, 50]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="8" fill="#dec48c"/>`).join('') + '<circle cx="50" cy="50" r="7" fill="#dec48c"/>', '0 0 100 100');
@@ -150,7 +165,7 @@ export const FAMILIES = [
   // The world's action choices, whose cards crop the icon to a wide strip 158 pixels across: drawn at 240.
   { family: 'world-actions', paths: () => ['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`), draw: (p) => skillIcon(p, 240) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
-  { family: 'emblems', match: /logo|wordmark/, draw: emblem },
+  { family: 'emblems', match: /logo|wordmark/, draw: (p) => (p.includes('/winter-brand-') ? winterEmblem() : emblem()) },
   { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
   { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
   // The families the art tables list.

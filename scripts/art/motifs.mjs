@@ -91,7 +91,10 @@ const SYMBOL_WORDS = [
   // The moderators' badges by rank, the patron's heart and the player's own quest list.
   ['crown', /identity[^/]*\/badge-admin$/], ['banner', /identity[^/]*\/badge-senior$/], ['heart', /community[^/]*\/patron$/], ['scroll', /community[^/]*\/my-quests$/],
   // The world panel's tools, each the thing it does rather than the word it borrows.
-  ['expand', /guard-expand/], ['cog', /painted-panels[^/]*\/dungeon-gear$/], ['weight', /(^|\/)ui\/overload/], ['cup', /distinct[^/]*\/trophy$/], ['moon', /chat-moon$/],
+  ['expand', /guard-expand/], ['star', /ui-favourite/],
+  // The battle result's marks: the wear a lost piece took on its shield, the material a dropped one is.
+  ['shield', /wear-shield/], ['ore', /ui-material/],
+  ['cog', /painted-panels[^/]*\/dungeon-gear$/], ['weight', /(^|\/)ui\/overload/], ['cup', /distinct[^/]*\/trophy$/], ['moon', /chat-moon$/],
   // The city's stats that name things of their own rather than an element.
   ['chest', /city-[^/]*\/chest$/], ['crown', /city-[^/]*\/premium$/], ['anvil', /city-[^/]*\/repair$/],
   ['warded', /city-[^/]*\/magic-armor$/], ['cuirass', /city-[^/]*\/armor$/],

@@ -6,10 +6,11 @@
  * settings, the offering circle, the battle screen, the hero sheet, the
  * knowledge book, the city and its shop, a dungeon room and the mailbox. Beside it, over the built art catalogue, no
  * two pictures of different names in a family whose pictures each show their
- * own thing are the same file.
+ * own thing are the same file, and anywhere in it two names share a file only
+ * where one picture is meant under both.
  */
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -177,6 +178,10 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on the hero sheet, the book
 const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites', 'scene-objects'];
 /** The effect emblems, the dungeons' among them: one effect may sit in several folders under one name, so names differ, not files. */
 const EFFECTS = ['effects', 'dungeon-emblems'];
+/** The skills' and forms' tiles, which one skill keeps under its name in each of the sets that show it: names differ, not files. */
+const BY_NAME = new Set(['effects', 'skill-icons']);
+/** The mage's four treatments of one form (framed, elemental, frameless, on navy), each a picture of its own. */
+const MAGE_TREATMENTS = /^art\/icons\/mage-(20261026\/common|elements-20261026|clean-20261026|navy-20261026)\//;
 /** A summon's own picture beside the monster met on the journey. */
 const SUMMONS = /^art\/portraits\/(journey-20261103|summon-skins-20261105)\//;
 /** The town's people as avatars, in their own look and their winter one. */
@@ -187,10 +192,11 @@ const SYMBOL_SETS: Record<string, RegExp> = {
   'empty slots': /^art\/icons\/equipment-empty-20261029\//,
   'bag filters': /^art\/ui\/bag-filters-20261104\//,
   'element stats': /^art\/ui\/stats-20261107\//,
-  'class sockets': /^art\/ui\/level-20261230\/socket-/,
+  'class sockets and target marks': /^art\/ui\/(level-20261230\/socket-|condition-marks-20261102\/)/,
+  'battle result marks': /^art\/(ui\/wear-shield-v01729|world\/ui-material-v01717)\.svg$/,
   stats: /^art\/ui\/(city|stats|stats-flat)-20261107\//,
   'badges and community': /^art\/ui\/(identity-20261107|community-2026110[78])\//,
-  'panel tools': /^art\/ui\/(guard-expand-20261101\.png|overload-20261103\.webp|painted-panels-20261106\/(dungeon-gear|chat-moon)\.webp|distinct-20261103\/trophy\.webp|community-20261119\/chat\.webp)$/,
+  'panel tools': /^art\/ui\/(guard-expand-20261101\.png|overload-20261103\.webp|painted-panels-20261106\/(dungeon-gear|chat-moon)\.webp|distinct-20261103\/trophy\.webp|community-20261119\/chat\.webp|world\/ui-favourite-v01717\.svg)$/,
 };
 const stem = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
 
@@ -198,7 +204,9 @@ const WE = 'art/events/winter-2026/';
 /**
  * Pictures of different families or sets that show different things: the Lamplighter's scenes beside the tiles
  * they were once drawn as, the lowland foes beside the town's people and the novice's skill, the event's own tiles,
- * the painted seals and wardrobe beside the rune and the resistances' ward, and the crusher's lift beside his sweep.
+ * the painted seals and wardrobe beside the rune and the resistances' ward, the crusher's lift beside his sweep,
+ * the winter emblem beside the game's own, a monster's ward beside the heroes' and the panel's favourite beside
+ * the battle result's marks.
  */
 const APART: [string, string][] = [
   [`${WE}dialogue/performance.webp`, 'art/icons/mage-20261026/common/frost-base.webp'],
@@ -215,6 +223,21 @@ const APART: [string, string][] = [
   ['art/ui/distinct-20261103/seals.webp', 'art/ui/distinct-20261103/rune.webp'],
   ['art/ui/distinct-20261103/wardrobe.webp', 'art/ui/resistance-ward.webp'],
   ['art/motion/aligned-20261024/crusher-crusher-smash-lift.webp', 'art/motion/aligned-20261024/crusher-crusher-sweep-mid.webp'],
+  ['art/logo.png', 'art/ui/winter-brand-20261129/logo-winter-512.png'],
+  ['art/status/effects-20261118/ward.webp', 'art/status/v0188/ward.webp'],
+  ['art/world/ui-favourite-v01717.svg', 'art/ui/wear-shield-v01729.svg'],
+  ['art/world/ui-favourite-v01717.svg', 'art/world/ui-material-v01717.svg'],
+];
+
+/**
+ * Files of different names that are one picture on purpose, each with why. Across the whole built catalogue
+ * any other file shared by two names is a fault, whatever its family.
+ */
+const SAME_THING: { paths: string[]; why: string }[] = [
+  {
+    paths: ['art/portraits/creature-icons-20261029/normal-wanderer.png', 'art/portraits/wanderer.png'],
+    why: "the wanderer's small icon and its full figure are its one portrait, as every creature's icon is its figure; the wanderer's alone are both PNG",
+  },
 ];
 
 describe('the built art catalogue', () => {
@@ -229,15 +252,36 @@ describe('the built art catalogue', () => {
     for (const [path, family] of artJobs(C, allArtPaths(C))) {
       const symbol = family === 'interface' ? Object.entries(SYMBOL_SETS).find(([, re]) => re.test(path))?.[0] : undefined;
       const mark = (family === 'places' || family === 'place-markers' || family === 'winter-world') && /marker/.test(path) ? `${family === 'winter-world' ? 'winter ' : ''}place marks` : null;
-      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects' : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
+      const set = EVERY_ONE.includes(family) ? family : EFFECTS.includes(family) ? 'effects'
+        : family === 'skill-icons' ? (MAGE_TREATMENTS.test(path) ? 'mage treatments' : family) : SUMMONS.test(path) ? 'summons' : TOWNSFOLK.test(path) ? 'townsfolk'
         : family === 'winter-world' && WINTER_PLACES.test(path) ? 'winter places' : mark ?? (symbol ? `interface: ${symbol}` : null);
       if (!set) continue;
       put(set, path, createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex'));
     }
-    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
-    const names = (set: string, paths: string[]) => (set === 'effects' ? new Set(paths.map(stem)).size : paths.length);
+    expect([...sets.keys()].sort()).toEqual([...EVERY_ONE, 'effects', 'skill-icons', 'mage treatments', 'summons', 'townsfolk', 'winter places', 'place marks', 'winter place marks', ...Object.keys(SYMBOL_SETS).map((k) => `interface: ${k}`)].sort());
+    const names = (set: string, paths: string[]) => (BY_NAME.has(set) ? new Set(paths.map(stem)).size : paths.length);
     const twins = [...sets].flatMap(([set, byDigest]) => [...byDigest.values()].filter((paths) => names(set, paths) > 1).map((paths) => `${set}: ${paths.join(' = ')}`));
     expect(twins).toEqual([]);
+  });
+
+  it('shares a file between names only where one picture is meant under each', async () => {
+    const byDigest = new Map<string, string[]>();
+    const walk = async (folder: string): Promise<void> => {
+      for (const entry of await readdir(join(PAGE_DIR, folder), { withFileTypes: true })) {
+        const path = `${folder}/${entry.name}`;
+        if (entry.isDirectory()) await walk(path);
+        else if (/\.(png|webp|jpe?g|gif|svg|avif)$/i.test(entry.name)) {
+          const digest = createHash('sha256').update(await readFile(join(PAGE_DIR, path))).digest('hex');
+          byDigest.set(digest, [...(byDigest.get(digest) ?? []), path]);
+        }
+      }
+    };
+    await walk('art');
+    const allowed = new Set(SAME_THING.map(({ paths }) => [...paths].sort().join(' = ')));
+    const groups = [...byDigest.values()].filter((paths) => new Set(paths.map(stem)).size > 1).map((paths) => paths.sort().join(' = '));
+    expect(groups.filter((g) => !allowed.has(g))).toEqual([]);
+    // Each one kept on purpose is still one picture: once drawn apart it leaves the list.
+    expect([...allowed].filter((g) => !groups.includes(g))).toEqual([]);
   });
 
   it('draws apart the pictures of other families that show different things', async () => {
