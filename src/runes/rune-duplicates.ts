@@ -198,8 +198,11 @@ export function entryHolds(m: Host, C: Rec, key: string): boolean {
   const max = (): number => num(m.maxHealth);
   switch (key) {
     case 'речной выдры': {
+      // The creature type is read from the monster's definition, as the mechanic's own copy reads it.
       const vs = m._runeVsMob;
-      return isRec(vs) && typeof C.creatureType === 'function' && C.creatureType(vs.kind ?? vs) === 'Зверь';
+      if (!isRec(vs) || typeof C.creatureType !== 'function') return false;
+      const def = isRec(C.monsters) && typeof vs.kind === 'string' && isRec(C.monsters[vs.kind]) ? C.monsters[vs.kind] : vs;
+      return C.creatureType(def, vs.kind) === 'Зверь';
     }
     case 'белой кромки': case 'крепкой клятвы': return !!b && health < 0.4 * max();
     case 'легиона': return health > 0.5 * max();

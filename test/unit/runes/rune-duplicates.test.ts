@@ -29,6 +29,7 @@ beforeAll(async () => {
   C.items['dup-spell'] = spell;
   C.items['dup-body-only'] = mech('каменной кожи', 'feet');
   C.items['dup-heart'] = mech('сердца глубин', 'weapon');
+  C.items['dup-otter'] = mech('речной выдры', 'feet');
   C.runeAllow = { ...(C.runeAllow ?? {}), 'каменной кожи': (def: Rec) => def.slot === 'body' };
 });
 
@@ -93,6 +94,19 @@ describe('copies of one rune', () => {
     const m = socketed('hands', ['dup-ash', 'dup-ash'], { rolls: [0.1, 0.1, 0.1] });
     expect(m.runeMechCount('золы на ветру')).toBe(0);
     expect(m.runeRoller()('золы на ветру')).toBe(1);
+  });
+
+  it('add an extra copy of the beasts-only evasion against a beast the hero is taking a blow from, and none against another creature', () => {
+    const kinds = Object.keys(C.monsters);
+    const beast = kinds.find((k) => C.creatureType(C.monsters[k]) === 'Зверь')!;
+    const other = kinds.find((k) => C.creatureType(C.monsters[k]) !== 'Зверь')!;
+    const gain = (kind: string): number => {
+      const [one, two] = [socketed('feet', ['dup-otter']), socketed('feet', ['dup-otter', 'dup-otter'])];
+      for (const m of [one, two]) m._runeVsMob = { id: 'm1', kind, name: C.monsters[kind].name };
+      return two.evasionRating - one.evasionRating;
+    };
+    expect(gain(beast)).toBe(30);
+    expect(gain(other)).toBe(0);
   });
 
   it('count nothing of a rune whose piece fails its placement test', () => {
