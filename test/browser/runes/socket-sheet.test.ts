@@ -114,8 +114,9 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await dragGrip(page, 50);
     await animationsSettled(page);
     expect(await page.locator('.rune-pick-sheet.is-open').count()).toBe(1);
+    // Past 60 px the sheet goes, however long its closing motion takes on a busy machine.
     await dragGrip(page, 70);
-    await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'), undefined, { timeout: 2000 });
+    await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   }, 90_000);

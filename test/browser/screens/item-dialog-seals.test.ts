@@ -50,6 +50,8 @@ describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {
     const seal = `${DIALOG} [data-item-command="sixth-seal-use"]`;
     expect(await page.textContent(seal)).toBe('Открыть дополнительную ячейку');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-sixth-seal.png') });
+    // A command still on its way refuses the next with «Дождитесь предыдущего действия.».
+    await idle(page);
     await page.tap(seal);
     await closed(page);
     await page.waitForSelector('text=Открыта дополнительная ячейка умений.');
@@ -60,6 +62,7 @@ describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {
     expect(opened.equippedSkills.length).toBe(slots + 1);
 
     await openStack(page, 'rune-seal');
+    await idle(page);
     await page.tap(`${DIALOG} [data-item-command="rune-seal-open"]`);
     await closed(page);
     await page.waitForSelector('text=/Печать раскололась: .+\\./');
