@@ -32,9 +32,15 @@ function calm(L: Loop): boolean {
   return !!L.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
 }
 
+/** The loading overlay while it is opaque: from `done` on it fades out and the page shows through. */
+function overlayUp(doc: Document): boolean {
+  const loading = doc.getElementById('loading');
+  return !!loading && !loading.hidden && !loading.classList.contains('done');
+}
+
 function covered(doc: Document): boolean {
   const battle = doc.getElementById('battle-root');
-  return !!doc.getElementById('knowledge-root') || (!!battle && !battle.hidden);
+  return !!doc.getElementById('knowledge-root') || (!!battle && !battle.hidden) || overlayUp(doc);
 }
 
 function readFlake(el: HTMLElement, mode: WeatherMode): NavFlake | BookFlake {
@@ -187,6 +193,14 @@ export function createWeather(win: Window & typeof globalThis, folder: string): 
   };
   (L as { flake: HTMLImageElement }).flake = picture('snowflake.webp');
   (L as { lights: HTMLImageElement }).lights = picture('eight-lights-on.webp');
+  // The loop stops under the loading overlay, which covers the whole page during the start-up
+  // (its frames would only compete with the start-up's own work); it starts again as the overlay fades.
+  const loading = doc.getElementById('loading');
+  if (loading && typeof win.MutationObserver === 'function') {
+    new win.MutationObserver(() => {
+      if (!overlayUp(doc)) kick(L);
+    }).observe(loading, { attributes: true, attributeFilter: ['class', 'hidden'] });
+  }
   return {
     attach: (reader, mode, host) => attach(L, reader, mode, host),
     attachLamps: (strip) => attachLamps(L, strip),

@@ -40,6 +40,12 @@ interface State {
   suppressUntil: number;
   width: number;
   height: number;
+  /**
+   * Whether the size above was read from the map. With a size observer the first reading is its first
+   * report, made after the frame's own layout: read while the start-up is still drawing the page, it
+   * would lay the whole page out an extra time.
+   */
+  measured: boolean;
 }
 
 interface Parts {
@@ -193,7 +199,9 @@ function sync(p: Parts, isMap: boolean, region: string): void {
   map.tabIndex = enabled ? 0 : -1;
   const controls = p.win.document.getElementById('map-controls');
   if (controls) controls.hidden = true;
-  sizeChanged(p, true);
+  // Before the first reading the observer's first report does what a reading here would.
+  if (st.measured) sizeChanged(p, true);
+  else requestPaint(p);
 }
 
 function reset(p: Parts): void {
@@ -219,8 +227,13 @@ function listen(p: Parts): void {
   map.addEventListener('keydown', (e) => key(p, e));
   map.addEventListener('click', (e) => click(p, e), true);
   const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-  if (Observer) new Observer(() => sizeChanged(p, false)).observe(map);
-  else win.addEventListener('resize', () => sizeChanged(p, false));
+  if (Observer) {
+    new Observer(() => {
+      const first = !p.st.measured;
+      p.st.measured = true;
+      sizeChanged(p, first);
+    }).observe(map);
+  } else win.addEventListener('resize', () => sizeChanged(p, false));
 }
 
 /** One controller over the page's map; without a map it does nothing. */
@@ -228,9 +241,10 @@ export function createControls(win: Window, hooks: MapControlHooks = {}): MapCon
   const doc = win.document;
   const map = doc.getElementById('map');
   if (!map) return { sync() {}, reset() {} };
+  const observed = typeof (win as Window & { ResizeObserver?: unknown }).ResizeObserver === 'function';
   const st: State = {
     enabled: false, region: '', view: identity(), remembered: new Map(), pointers: new Map(), gesture: null,
-    frame: 0, suppressUntil: 0, width: map.clientWidth, height: map.clientHeight,
+    frame: 0, suppressUntil: 0, width: observed ? 0 : map.clientWidth, height: observed ? 0 : map.clientHeight, measured: !observed,
   };
   const p: Parts = { win, map, stage: doc.getElementById('map-stage'), hooks: hooks ?? {}, st };
   listen(p);

@@ -163,6 +163,15 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     });
     await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, calm);
 
+    // The loading overlay up again (the page back from the background): nothing under it paints; as it fades, the lamps go on.
+    await page.evaluate(() => (window as any).PellinLoading.show('resume'));
+    await ticksPassed(page, 10);
+    const veiled = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
+    await ticksPassed(page, 40);
+    expect(await page.evaluate(() => ({ ...(window as any).__weatherPaints }))).toEqual(veiled);
+    await page.evaluate(() => (window as any).PellinLoading.release('resume'));
+    await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, veiled.lights);
+
     // The page hidden: nothing paints at all.
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
