@@ -215,6 +215,20 @@ describe('the scenes drawn for one screen', () => {
   });
 });
 
+describe('the emblems', () => {
+  // A name that ends in a pixel size promises it: the emblem's still and the 3D emblem's outline are read at 512.
+  it.each([
+    ['art/logo-kestrane-512.png', 'emblems', 512],
+    ['art/ui/winter-brand-20261129/logo-winter-512.png', 'emblems', 512],
+    ['art/logo.png', 'logo', 256],
+  ])('%s is drawn by %s %i pixels square', async (path, family, size) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([size, size]);
+  });
+});
+
 describe('the region maps', () => {
   // A map fills the phone's 390-pixel width: 585 pixels keep it within one and a half device pixels per pixel.
   it.each([
