@@ -1,22 +1,17 @@
-// The update dialog's pictures: the emblem (a turning animated GIF and its
-// still PNG), the winter decoration and the advent cover, drawn as SVG here
+// The update dialog's pictures: the emblem turning as an animated GIF (its
+// still PNG is the art catalogue's own emblem), the winter decoration and the advent cover, drawn as SVG here
 // and rendered by the build (sharp) in the format each name says.
 import sharp from 'sharp';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { EMBLEM_BODY } from './art/families.mjs';
 
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-/** The kestrel emblem on a round shield; `turn` narrows it as if it spun about its upright. */
+/** The game's emblem, `turn` narrowing it as if it spun about its upright. */
 function emblem(size, turn = 1) {
-  const c = size / 2;
-  const r = size * 0.46;
-  const sx = Math.max(0.08, Math.abs(turn));
-  return svg(size, size,
-    `<g transform="translate(${c} ${c}) scale(${sx} 1)">` +
-    `<circle r="${r}" fill="#2f4a62" stroke="#c9a24e" stroke-width="${size * 0.05}"/>` +
-    `<path d="M0 ${-r * 0.62} L${r * 0.55} ${r * 0.1} L${r * 0.12} ${r * 0.02} L0 ${r * 0.6} L${-r * 0.12} ${r * 0.02} L${-r * 0.55} ${r * 0.1} Z" fill="#f1e2b8"/>` +
-    `<circle r="${r * 0.1}" cy="${-r * 0.3}" fill="#2f4a62"/></g>`);
+  const sx = Math.max(0.08, Math.abs(turn)).toFixed(4);
+  return svg(size, size, `<svg viewBox="0 0 100 100" width="${size}" height="${size}"><g transform="translate(50 0) scale(${sx} 1) translate(-50 0)">${EMBLEM_BODY}</g></svg>`);
 }
 
 async function turningGif(size, frames) {
@@ -41,7 +36,6 @@ const advent = svg(360, 200,
 export async function updateArt() {
   return [
     ['art/ui/update-20261124/kestrane-emblem.gif', await turningGif(128, 12)],
-    ['art/logo-kestrane-512.png', await sharp(Buffer.from(emblem(512))).png().toBuffer()],
     ['art/ui/update-winter-20261128/snowcap.webp', await sharp(Buffer.from(snowcap)).webp().toBuffer()],
     ['art/ui/update-winter-20261128/winter-ice-sprig.webp', await sharp(Buffer.from(sprig)).webp().toBuffer()],
     ['art/ui/update-winter-20261128/holiday-bells.webp', await sharp(Buffer.from(bells)).webp().toBuffer()],

@@ -6,6 +6,7 @@
 // and shoulders of the same figure onto a ground of the class's palette.
 import { CLASSES, HAIR, SKIN_TONES, hashOf, mix, n2, seeded } from './palette.mjs';
 import { svgDoc } from './draw-icons.mjs';
+import { winterResident } from './draw-townsfolk.mjs';
 
 export const STYLES = Object.keys(CLASSES);
 const ROBES = new Set(['mage', 'necromancer', 'healer']);
@@ -52,6 +53,9 @@ const SWINGS = [[/(^|-)(lift|top|raise|peak)(-|\.|$)/, -32], [/(^|-)sweep(-|\.|$
 
 /** The figure's layers on the 100×150 canvas. */
 export function figureBody(path, { lean = 0 } = {}) {
+  // The town's residents in winter are drawn as themselves, not as heroes of a class.
+  const resident = winterResident(path);
+  if (resident) return `<g transform="rotate(${n2(lean)} 50 140)">${resident}</g>`;
   const { style, sex, pose, skin } = heroOf(path);
   const female = sex === 'female';
   let pal = CLASSES[style];

@@ -50,11 +50,17 @@ const EMBLEM_COLOURS = { brand: '#c8462a', heat: '#ff8c1a', melt: '#f2c14e', tid
 const HERO_FOLDERS = /\/motion\/|\/skins\/|\/town-|hearth-dice|\/bjarni|techniques\/(avatars|guests|poses)\/|heroes-front|characters-style|full-20261029|card-20261029|frontier|novice|\/necro-20261028\/|\/v01814\/mage|\/v0185\/|warrior-0181|keeper-portrait|smith-portrait|lara-portrait|dream-guide/;
 const FULL = /-full\.webp$|\/full-20261029\/|\/motion\/|\/poses\/|\/santa\.webp$/;
 
-/** The game's emblem: a bronze disc with a kestrel's wing chevron. */
-const emblem = () => svgDoc(256, 256,
+/** The game's emblem on a 100-unit square: a bronze disc with a kestrel's wing chevron. */
+export const EMBLEM_BODY =
   '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#c8843c"/><stop offset="1" stop-color="#8a5a22"/></linearGradient></defs>' +
   '<circle cx="50" cy="50" r="48" fill="#8a5a22"/><circle cx="50" cy="50" r="42" fill="url(#b)"/>' +
-  '<path d="M14 40 L50 66 L86 40 L86 50 L50 78 L14 50 Z M30 30 L50 46 L70 30 L70 38 L50 54 L30 38 Z" fill="#faecc8"/>', '0 0 100 100');
+  '<path d="M14 40 L50 66 L86 40 L86 50 L50 78 L14 50 Z M30 30 L50 46 L70 30 L70 38 L50 54 L30 38 Z" fill="#faecc8"/>';
+
+/** The emblem at `size` pixels square. */
+const emblem = (size) => svgDoc(size, size, EMBLEM_BODY, '0 0 100 100');
+
+/** The pixel size a picture's name ends with ("logo-kestrane-512.png" → 512), if it gives one. */
+const sizeInName = (path) => Number(/-(\d{2,4})\.\w+$/.exec(path)?.[1]) || null;
 
 /**
  * The winter emblem the loading overlay shows in the season: the same disc and chevron, the bronze gone
@@ -110,7 +116,7 @@ const fixed = (table) => ({ paths: () => Object.keys(table), draw: (p) => table[
 export const FAMILIES = [
   { family: 'account', ...fixed(ACCOUNT_ART) },
   { family: 'hearth-dice', ...HEARTH_DICE },
-  { family: 'logo', ...list(['art/logo.png'], emblem) },
+  { family: 'logo', ...list(['art/logo.png'], () => emblem(256)) },
   // The knowledge book's binding, clasp, papers, class papers and loot frame.
   { family: 'book', paths: () => Object.keys(BOOK_PICTURES), draw: (p) => BOOK_PICTURES[p](p) },
   // The recipe folio's cover, paper, engraving, scraps and drawer, and the desk with its drawer.
@@ -165,7 +171,7 @@ export const FAMILIES = [
   // The world's action choices, whose cards crop the icon to a wide strip 158 pixels across: drawn at 240.
   { family: 'world-actions', paths: () => ['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`), draw: (p) => skillIcon(p, 240) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
-  { family: 'emblems', match: /logo|wordmark/, draw: (p) => (p.includes('/winter-brand-') ? winterEmblem() : emblem()) },
+  { family: 'emblems', match: /logo|wordmark/, draw: (p) => (p.includes('/winter-brand-') ? winterEmblem() : emblem(sizeInName(p) ?? 256)) },
   { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
   { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
   // The families the art tables list.

@@ -172,10 +172,10 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on the hero sheet, the book
 
 /**
  * The families whose every picture shows a thing of its own (each item, sticker, pose, winter place and map, each place's mark,
- * each walker's class and facing, each animal's sheet and each moving prop in either season), and within the interface's symbols the sets whose
- * members name different things.
+ * each walker's class and facing, each animal's sheet and each moving prop in either season, each of the winter event's scenes,
+ * lowland foes, town speakers and tiles), and within the interface's symbols the sets whose members name different things.
  */
-const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'motion-walk', 'painting-sprites', 'scene-objects'];
+const EVERY_ONE = ['items', 'item-tables', 'trophies', 'chat-stickers', 'winter-boss', 'winter-event', 'motion-walk', 'painting-sprites', 'scene-objects'];
 /** The effect emblems, the dungeons' among them: one effect may sit in several folders under one name, so names differ, not files. */
 const EFFECTS = ['effects', 'dungeon-emblems'];
 /** The skills' and forms' tiles, which one skill keeps under its name in each of the sets that show it: names differ, not files. */

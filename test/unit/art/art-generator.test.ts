@@ -22,6 +22,14 @@ const MAGIC: Record<string, (b: Buffer) => boolean> = {
 };
 const extOf = (path: string) => path.slice(path.lastIndexOf('.') + 1);
 const raw = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+type Raw = Awaited<ReturnType<typeof raw>>;
+/** The share of pixels whose colour differs plainly between two pictures of one size. */
+function differing(a: Raw, b: Raw): number {
+  expect([a.info.width, a.info.height]).toEqual([b.info.width, b.info.height]);
+  let differ = 0;
+  for (let i = 0; i < a.data.length; i += 4) if (Math.abs(a.data[i]! - b.data[i]!) + Math.abs(a.data[i + 1]! - b.data[i + 1]!) + Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 60) differ++;
+  return differ / (a.data.length / 4);
+}
 
 let C: Record<string, any>;
 let listed: string[];
@@ -101,11 +109,7 @@ describe('the pictures', () => {
   const PAIRS = ['heroes-front-20261104/warrior-{}-r1-full', 'heroes-front-20261104/healer-{}-r1-avatar', 'card-20261029/guardian-{}', 'full-20261029/warlord-{}', 'frontier-20261101/hunter-{}-full', 'novice-20261102/{}-avatar'];
   it.each(PAIRS)('the woman of %s is visibly not the man', async (pattern) => {
     const picture = async (sex: string) => raw(await drawPicture(byPath.get(`art/portraits/${pattern.replace('{}', sex)}.webp`)!, ctx));
-    const [a, b] = [await picture('female'), await picture('male')];
-    expect(a.info.width).toBe(b.info.width);
-    let differ = 0;
-    for (let i = 0; i < a.data.length; i += 4) if (Math.abs(a.data[i]! - b.data[i]!) + Math.abs(a.data[i + 1]! - b.data[i + 1]!) + Math.abs(a.data[i + 2]! - b.data[i + 2]!) > 60) differ++;
-    expect(differ / (a.data.length / 4)).toBeGreaterThan(0.01);
+    expect(differing(await picture('female'), await picture('male'))).toBeGreaterThan(0.01);
   });
 
   it('keep every measured full body inside its inset box, clear outside it', async () => {
@@ -212,6 +216,40 @@ describe('the scenes drawn for one screen', () => {
     expect(job[1]).toBe(family);
     const meta = await sharp(await drawPicture(job, ctx)).metadata();
     expect([meta.width, meta.height]).toEqual([width, height]);
+  });
+});
+
+describe('the emblems', () => {
+  // A name that ends in a pixel size promises it: the emblem's still and the 3D emblem's outline are read at 512.
+  it.each([
+    ['art/logo-kestrane-512.png', 'emblems', 512],
+    ['art/ui/winter-brand-20261129/logo-winter-512.png', 'emblems', 512],
+    ['art/logo.png', 'logo', 256],
+  ])('%s is drawn by %s %i pixels square', async (path, family, size) => {
+    const job = byPath.get(path)!;
+    expect(job[1]).toBe(family);
+    const meta = await sharp(await drawPicture(job, ctx)).metadata();
+    expect([meta.width, meta.height]).toEqual([size, size]);
+  });
+});
+
+describe('the winter event\'s people and foes', () => {
+  // Each is drawn as what he is, so any two differ over much of the picture, not in a detail or two.
+  const TOWN = 'art/town-winter-20261130/';
+  const WE = 'art/events/winter-2026/';
+  it.each([
+    [`${TOWN}tofi.webp`, `${TOWN}hrodgar.webp`],
+    [`${TOWN}tofi.webp`, `${TOWN}stigr.webp`],
+    [`${TOWN}hrodgar.webp`, `${TOWN}stigr.webp`],
+    [`${TOWN}tofi-avatar.webp`, `${TOWN}hrodgar-avatar.webp`],
+    [`${TOWN}tofi-avatar.webp`, `${TOWN}stigr-avatar.webp`],
+    [`${TOWN}hrodgar-avatar.webp`, `${TOWN}stigr-avatar.webp`],
+    [`${WE}lowland-imp.webp`, `${WE}lowland-guard.webp`],
+    [`${WE}lowland-imp.webp`, `${WE}lowland-witch.webp`],
+    [`${WE}lowland-guard.webp`, `${WE}lowland-witch.webp`],
+  ])('%s is drawn apart from %s', async (a, b) => {
+    const picture = async (path: string) => raw(await drawPicture(byPath.get(path)!, ctx));
+    expect(differing(await picture(a), await picture(b))).toBeGreaterThan(0.15);
   });
 });
 
