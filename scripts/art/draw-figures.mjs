@@ -6,7 +6,7 @@
 // and shoulders of the same figure onto a ground of the class's palette.
 import { CLASSES, HAIR, SKIN_TONES, hashOf, mix, n2, seeded } from './palette.mjs';
 import { svgDoc } from './draw-icons.mjs';
-import { winterResident } from './draw-townsfolk.mjs';
+import { townResident, townResidentStyle } from './draw-townsfolk.mjs';
 
 export const STYLES = Object.keys(CLASSES);
 const ROBES = new Set(['mage', 'necromancer', 'healer']);
@@ -53,8 +53,8 @@ const SWINGS = [[/(^|-)(lift|top|raise|peak)(-|\.|$)/, -32], [/(^|-)sweep(-|\.|$
 
 /** The figure's layers on the 100×150 canvas. */
 export function figureBody(path, { lean = 0 } = {}) {
-  // The town's residents in winter are drawn as themselves, not as heroes of a class.
-  const resident = winterResident(path);
+  // The town's residents are drawn as themselves, not as heroes of a class.
+  const resident = townResident(path);
   if (resident) return `<g transform="rotate(${n2(lean)} 50 140)">${resident}</g>`;
   const { style, sex, pose, skin } = heroOf(path);
   const female = sex === 'female';
@@ -113,7 +113,7 @@ export function fullFigure(path, inset = [4, 12, 4, 12], w = 256, h = 384) {
 
 /** A portrait: head and shoulders on a ground of the class palette. */
 export function heroPortrait(path, size = 160) {
-  const { style } = heroOf(path);
+  const style = townResidentStyle(path) ?? heroOf(path).style;
   const [cloth, trim] = CLASSES[style];
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.75"><stop offset="0" stop-color="${mix(trim, '#ffffff', 0.35)}"/><stop offset="1" stop-color="${mix(cloth, '#1a1410', 0.55)}"/></radialGradient></defs>` +

@@ -9,6 +9,7 @@
 import { ACCOUNT_ART } from './account.mjs';
 import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-icons.mjs';
 import { fullFigure, heroPortrait } from './draw-figures.mjs';
+import { isTownResidentBody } from './draw-townsfolk.mjs';
 import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
 import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
 import { ELEMENTS } from './palette.mjs';
@@ -176,7 +177,7 @@ export const FAMILIES = [
   { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
   // The families the art tables list.
   { family: 'monster-actions', match: /\/skills\/monster-actions\//, draw: creatureAction },
-  { family: 'hero-full', match: (p) => FULL.test(p) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },
+  { family: 'hero-full', match: (p) => (FULL.test(p) || isTownResidentBody(p)) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },
   { family: 'creature-full', match: FULL, draw: (p) => creatureFull(p) },
   { family: 'hero-portraits', match: (p) => /\/portraits?[/.-]|\/skins\/|-avatar\.webp$|\/guests\/|\/avatars\//.test(p) && HERO_FOLDERS.test(p), draw: (p) => heroPortrait(p) },
   { family: 'creature-portraits', match: /\/portraits\/|-avatar\.webp$|\/guests\/|\/creatures\//, draw: (p) => creaturePortrait(p) },

@@ -51,7 +51,7 @@ const FOLDERS = [
   ['status/v0171', ['bleed.webp', 'poison.webp']],
   ['status/v01810', ['armor-break.webp', 'healing.webp', 'resolve.webp', 'silence.webp', 'suppression.webp', 'vulnerable.webp']],
   ['status/v0188', ['battle-command.webp', 'chill.webp', 'control-immune.webp', 'damage-growth.webp', 'enemy-armor.webp', 'freeze.webp', 'invulnerable.webp', 'metal.webp', 'ordered-reply.webp', 'stun.webp', 'taunt.webp', 'ward.webp']],
-  ['town-20261107', ['hrodgar-avatar.webp', 'stigr-avatar.webp']],
+  ['town-20261107', ['tofi.webp', 'hrodgar.webp', 'stigr.webp', 'tofi-avatar.webp', 'hrodgar-avatar.webp', 'stigr-avatar.webp']],
   ['town-winter-20261130', ['frost-mark.webp', 'masquerade-sack.webp', 'santa-avatar.webp', 'santa.webp']],
   ['ui', ['advent-winter-2026.webp', 'guard-expand-20261101.png', 'hunter-focus-eye-20261102.png', 'offering-altar.webp', 'resistance-ward.webp', 'traveler-shrug.webp', 'wear-shield-v01729.svg']],
   ['ui/character-controls-20261128', ['retreat.webp', 'switch-simple-v2.webp']],

@@ -233,23 +233,33 @@ describe('the emblems', () => {
   });
 });
 
-describe('the winter event\'s people and foes', () => {
+describe('the town\'s residents and the winter event\'s foes', () => {
   // Each is drawn as what he is, so any two differ over much of the picture, not in a detail or two.
-  const TOWN = 'art/town-winter-20261130/';
+  const SEASONS = ['art/town-20261107/', 'art/town-winter-20261130/'];
+  const RESIDENTS = ['tofi', 'hrodgar', 'stigr'];
+  const pairsOf = (names: string[]) => names.flatMap((a, i) => names.slice(i + 1).map((b) => [a, b]));
   const WE = 'art/events/winter-2026/';
+  const picture = async (path: string) => raw(await drawPicture(byPath.get(path)!, ctx));
   it.each([
-    [`${TOWN}tofi.webp`, `${TOWN}hrodgar.webp`],
-    [`${TOWN}tofi.webp`, `${TOWN}stigr.webp`],
-    [`${TOWN}hrodgar.webp`, `${TOWN}stigr.webp`],
-    [`${TOWN}tofi-avatar.webp`, `${TOWN}hrodgar-avatar.webp`],
-    [`${TOWN}tofi-avatar.webp`, `${TOWN}stigr-avatar.webp`],
-    [`${TOWN}hrodgar-avatar.webp`, `${TOWN}stigr-avatar.webp`],
-    [`${WE}lowland-imp.webp`, `${WE}lowland-guard.webp`],
-    [`${WE}lowland-imp.webp`, `${WE}lowland-witch.webp`],
-    [`${WE}lowland-guard.webp`, `${WE}lowland-witch.webp`],
+    ...SEASONS.flatMap((folder) => ['.webp', '-avatar.webp'].flatMap((end) => pairsOf(RESIDENTS.map((id) => `${folder}${id}${end}`)))),
+    ...pairsOf(['lowland-imp', 'lowland-guard', 'lowland-witch'].map((k) => `${WE}${k}.webp`)),
   ])('%s is drawn apart from %s', async (a, b) => {
-    const picture = async (path: string) => raw(await drawPicture(byPath.get(path)!, ctx));
     expect(differing(await picture(a), await picture(b))).toBeGreaterThan(0.15);
+  });
+
+  // The everyday bodies are full figures on the heroes' canvas and the avatars portraits, like the winter ones.
+  it.each(SEASONS.flatMap((folder) => RESIDENTS.flatMap((id) => [[`${folder}${id}.webp`, 256, 384], [`${folder}${id}-avatar.webp`, 160, 160]] as const)))(
+    '%s is drawn at %i×%i',
+    async (path, width, height) => {
+      const meta = await sharp(await drawPicture(byPath.get(path)!, ctx)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
+    },
+  );
+
+  // The same man in his two looks: his clothes change over much of the figure, his everyday one without the season's snow.
+  it.each(RESIDENTS)('%s wears other clothes out of winter', async (id) => {
+    const [everyday, winter] = SEASONS.map((folder) => `${folder}${id}.webp`);
+    expect(differing(await picture(everyday!), await picture(winter!))).toBeGreaterThan(0.05);
   });
 });
 
