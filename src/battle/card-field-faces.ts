@@ -216,12 +216,13 @@ function paintEffects(unit: Card, face: Element, effects: Element | null, deps: 
   const main = row.previousElementSibling as HTMLElement | null;
   const oldTop = turned && main ? main.getBoundingClientRect().top : null;
   const before = picturesIn(row);
-  const scroll = row.scrollLeft;
+  // Only a row that keeps icons keeps its scroll: an emptied one has none to keep, and reading it lays the page out.
+  const scroll = first || empty ? 0 : row.scrollLeft;
   row._markup = markup;
   toggle(unit, 'fx-empty', empty);
   if (empty) row.replaceChildren();
   else copyChildren(row, effects);
-  if (!first) row.scrollLeft = scroll;
+  if (!first && !empty) row.scrollLeft = scroll;
   if (deps.arrivals) {
     if (!first) noteArrivals(row, before);
     runCues(row, deps.arrivals);

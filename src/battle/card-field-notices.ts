@@ -125,7 +125,10 @@ export function createNotices(d: NoticeDeps): CardNotices {
   let era = 0;
   let serial = 0;
 
-  const reduced = (): boolean => d.doc.documentElement.classList.contains('reduced-motion') || !!d.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  // One query list for the notices' life: its `matches` follows the system setting, and a
+  // fresh list at every check (several a notice) costs more than the notice's own writes.
+  const motionQuery = d.win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  const reduced = (): boolean => d.doc.documentElement.classList.contains('reduced-motion') || !!motionQuery?.matches;
   const pages: PageDeps = { win: d.win, doc: d.doc, paced: d.paced, now: d.now, reduced, lines: () => d.lines?.() ?? null };
   const laneOf = (card: El): string => String(card.dataset.petKey || card.id);
 

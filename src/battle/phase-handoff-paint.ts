@@ -32,7 +32,8 @@ export const HANDOFF_STYLE = [
   // Hidden under the overlay, the clock's own pulse would tick on the main thread every frame for nothing: it waits.
   '#party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff), #party-clock[data-phase-handoff="true"] > :not(.combat-phase-handoff) * { animation-play-state: paused; }',
   '#battle-root[data-phase-input-locked="true"] [data-fight] { filter: grayscale(.8); opacity: .6; cursor: not-allowed; }',
-  '#battle-root[data-phase-input-locked="true"] :is([data-potion], [data-retreat-open], .phase-aux-locked) { pointer-events: none; opacity: .55; }',
+  // One selector per control: an :is() on the right is tried against every node restyled (each card notice's).
+  '#battle-root[data-phase-input-locked="true"] [data-potion], #battle-root[data-phase-input-locked="true"] [data-retreat-open], #battle-root[data-phase-input-locked="true"] .phase-aux-locked { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
   '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; position: relative; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
   '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; }',

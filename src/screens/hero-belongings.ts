@@ -92,7 +92,8 @@ export function createBelongings(core: ScreenCore) {
     const owned = potionKinds().filter((id) => (Number(m.count?.(id)) || 0) > 0);
     const toggle = core.doc.querySelector<HTMLElement>('#battle-root [data-potions-toggle]');
     if (toggle) {
-      toggle.setAttribute('aria-expanded', String(!!st.potionsOpen));
+      const expanded = String(!!st.potionsOpen);
+      if (toggle.getAttribute('aria-expanded') !== expanded) toggle.setAttribute('aria-expanded', expanded);
       const counter = toggle.querySelector('small');
       if (counter && counter.textContent !== String(owned.length)) counter.textContent = String(owned.length);
       toggle.querySelector('.chevron')?.classList.toggle('is-open', !!st.potionsOpen);

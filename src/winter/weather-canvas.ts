@@ -21,6 +21,8 @@ export interface Weather {
 interface Loop extends Pictures {
   readonly win: Window & typeof globalThis;
   readonly surfaces: Set<Surface>;
+  /** The reduced-motion query, asked once: its `matches` follows the setting, and the loop checks it every frame. */
+  readonly motion: MediaQueryList | null;
   frame: number | null;
 }
 
@@ -29,7 +31,7 @@ const styleOf = (el: Element, pseudo?: string): CSSStyleDeclaration => el.ownerD
 const cssNumber = (el: Element, name: string): number => parseFloat(styleOf(el).getPropertyValue(name)) || 0;
 
 function calm(L: Loop): boolean {
-  return !!L.win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
+  return !!L.motion?.matches || !!L.doc.getElementById('app')?.classList.contains('reduced-motion');
 }
 
 /** The loading overlay while it is opaque: from `done` on it fades out and the page shows through. */
@@ -189,6 +191,7 @@ export function createWeather(win: Window & typeof globalThis, folder: string): 
   };
   const L: Loop = {
     win, doc, surfaces: new Set(), sprites: new Map(), frame: null,
+    motion: win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null,
     flake: null as unknown as HTMLImageElement, lights: null as unknown as HTMLImageElement,
   };
   (L as { flake: HTMLImageElement }).flake = picture('snowflake.webp');

@@ -40,6 +40,19 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
       };
     });
 
+  /** Whether the turn's own note shows while the hint names the enemies' turn (read and put back in one go). */
+  const turnNoteOverEnemyTurn = (page: Page) =>
+    page.evaluate(() => {
+      const root = document.getElementById('battle-root')!;
+      const note = document.getElementById('combat-stable-phase-note');
+      const was = root.getAttribute('data-stable-turn-hint');
+      root.setAttribute('data-stable-turn-hint', 'enemy');
+      const shown = !!note && getComputedStyle(note).display !== 'none';
+      if (was === null) root.removeAttribute('data-stable-turn-hint');
+      else root.setAttribute('data-stable-turn-hint', was);
+      return shown;
+    });
+
   const ready = (page: Page) =>
     page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false', STRIKE, { timeout: 20_000 });
 
@@ -53,11 +66,14 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
     await faults('POST', { kind: 'drop', path: '/state', times: 1000 });
     await page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
     expect(await face(page)).toEqual({ lost: true, note: CONNECTION_NOTE, strike: true });
+    // A lost connection outranks whose turn it is: the turn's note gives way.
+    expect(await turnNoteOverEnemyTurn(page)).toBe(false);
 
     await faults('DELETE');
     await page.waitForFunction(() => !document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
     await ready(page);
     expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
+    expect(await turnNoteOverEnemyTurn(page)).toBe(true);
     await page.tap(STRIKE);
     await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
 
