@@ -44,10 +44,11 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     expect(points).toBeGreaterThan(0);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-hero.png'), fullPage: true });
 
-    // A point on might: the counter moves at once, the server gets one allocate.
+    // A point on might: the counter moves, the server gets one allocate.
     expect(await page.textContent('[data-counter="might"]')).toBe('5');
     await page.tap('[data-attribute="might"]');
-    expect(await page.textContent('[data-counter="might"]')).toBe('6');
+    // The old digit slides out beside the new one; once the slide ends the counter reads 6.
+    await page.waitForFunction(() => document.querySelector('[data-counter="might"]')!.textContent === '6');
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.state?.attributes?.might === 1);
     await idle(page);
     expect((await stateOf(h, token)).attributes.might).toBe(1);
