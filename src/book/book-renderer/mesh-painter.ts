@@ -101,6 +101,11 @@ export function paintRegion(triangles: readonly MeshTriangle[], w: number, h: nu
   return { x: Math.min(left, w - rw), y: Math.min(top, h - rh), w: rw, h: rh };
 }
 
+/** Whether a canvas of cw × ch may hold a box of w × h: it fits, and reads back at most half as much again. */
+export function keepsCanvas(cw: number, ch: number, w: number, h: number): boolean {
+  return cw >= w && ch >= h && cw * ch <= 1.5 * w * h;
+}
+
 /** The vertex data of a batch for a canvas of w × h whose corner lies at (ox, oy) of the stage. */
 export function vertexData(batch: readonly MeshTriangle[], w: number, h: number, ox = 0, oy = 0): Float32Array {
   const out = new Float32Array(batch.length * 3 * FLOATS_PER_VERTEX);
@@ -256,10 +261,13 @@ export class MeshPainter {
     const region = paintRegion(triangles, this.stageW, this.stageH);
     if (!region) return true;
     const { w, h } = region;
-    // A new size clears the buffer, which every draw does anyway.
-    if (this.canvas.width !== w) this.canvas.width = w;
-    if (this.canvas.height !== h) this.canvas.height = h;
-    gl.viewport(0, 0, w, h);
+    // A canvas a little larger than the box is kept (a new size reallocates the buffer, every frame of a moving
+    // cover otherwise); the box is then drawn in its top-left corner, the viewport counting from the bottom.
+    if (!keepsCanvas(this.canvas.width, this.canvas.height, w, h)) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    }
+    gl.viewport(0, this.canvas.height - h, w, h);
     gl.clearColor(0, 0, 0, 0);
     gl.clearDepth(1);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
@@ -287,7 +295,7 @@ export class MeshPainter {
       gl.drawArrays(gl.TRIANGLES, 0, batch.length * 3);
     }
     if (gl.isContextLost()) return false;
-    target.drawImage(this.canvas, region.x, region.y);
+    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
     return true;
   }
 

@@ -6,7 +6,7 @@ import {
   affineOf, bucketOf, cellShowsBack, clipPosition, coverOffset, geometryOf, gridSize, grown, openingPose, project, readFraction,
   runLeafPose, sheetGrid, sheetPoint, sheetShade, smooth, turnFrameProgress, turnLeaf,
 } from '../../../src/book/book-renderer/geometry.ts';
-import { batchesOf, paintRegion, vertexData, FLOATS_PER_VERTEX, REGION_STEP, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
+import { batchesOf, keepsCanvas, paintRegion, vertexData, FLOATS_PER_VERTEX, REGION_STEP, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
 
 const g = geometryOf();
 
@@ -149,6 +149,17 @@ describe('the painter\'s vertex data', () => {
     for (const [, list, want] of cases) expect(paintRegion(list, 960, 1160)).toEqual(want);
     const r = paintRegion([at([500.4, 900, 700], [100, 300.2, 1000.7])], 960, 1160)!;
     expect(r.w % REGION_STEP).toBe(0);
+  });
+
+  it('keeps its canvas for a box that fits and is not much smaller', () => {
+    const cases: [number, number, number, number, boolean][] = [
+      [448, 960, 448, 960, true],
+      [512, 960, 448, 960, true],
+      [960, 1160, 448, 960, false],
+      [448, 896, 448, 960, false],
+      [384, 960, 448, 960, false],
+    ];
+    for (const [cw, ch, w, h, keeps] of cases) expect(keepsCanvas(cw, ch, w, h)).toBe(keeps);
   });
 
   it('places a stage point at the same pixel of a canvas that starts at an offset', () => {
