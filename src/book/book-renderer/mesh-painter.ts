@@ -2,6 +2,10 @@
  * The book's hardware painter: projected, textured triangles drawn with
  * WebGL 1 into an offscreen canvas, one draw per distinct picture, with a
  * depth test and per-vertex shading, then copied onto the visible 2D stage.
+ * The copy is a read-back of the whole drawing buffer that waits for the
+ * drawing to finish, so the offscreen canvas covers only the box the
+ * triangles touch (grown in steps, so that a moving leaf seldom reallocates
+ * it): a turning leaf reads back its own half of the stage, not all of it.
  * When it cannot draw, `draw` says so and the renderer paints the same
  * triangles with its 2D path.
  */
@@ -58,15 +62,60 @@ export function batchesOf(triangles: readonly MeshTriangle[]): Map<PageSource, M
   return out;
 }
 
-/** The vertex data of a batch for a canvas of w × h. */
-export function vertexData(batch: readonly MeshTriangle[], w: number, h: number): Float32Array {
+/** The step the offscreen canvas grows in, so that small moves keep its size. */
+export const REGION_STEP = 64;
+/** Pixels kept around the triangles for the edges' smoothing. */
+const REGION_MARGIN = 2;
+
+export interface Region {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The whole-pixel box on a stage of w × h that the triangles touch, its size
+ * rounded up to `REGION_STEP` (never past the stage); null when none shows.
+ */
+export function paintRegion(triangles: readonly MeshTriangle[], w: number, h: number): Region | null {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const t of triangles) {
+    for (const p of t.p) {
+      if (p.x < x0) x0 = p.x;
+      if (p.x > x1) x1 = p.x;
+      if (p.y < y0) y0 = p.y;
+      if (p.y > y1) y1 = p.y;
+    }
+  }
+  const left = Math.max(0, Math.floor(x0) - REGION_MARGIN);
+  const top = Math.max(0, Math.floor(y0) - REGION_MARGIN);
+  const right = Math.min(w, Math.ceil(x1) + REGION_MARGIN);
+  const bottom = Math.min(h, Math.ceil(y1) + REGION_MARGIN);
+  if (!(right > left && bottom > top)) return null;
+  const rw = Math.min(w, Math.ceil((right - left) / REGION_STEP) * REGION_STEP);
+  const rh = Math.min(h, Math.ceil((bottom - top) / REGION_STEP) * REGION_STEP);
+  return { x: Math.min(left, w - rw), y: Math.min(top, h - rh), w: rw, h: rh };
+}
+
+/** Whether a canvas of cw × ch may hold a box of w × h: it fits, and reads back at most half as much again. */
+export function keepsCanvas(cw: number, ch: number, w: number, h: number): boolean {
+  return cw >= w && ch >= h && cw * ch <= 1.5 * w * h;
+}
+
+/** The vertex data of a batch for a canvas of w × h whose corner lies at (ox, oy) of the stage. */
+export function vertexData(batch: readonly MeshTriangle[], w: number, h: number, ox = 0, oy = 0): Float32Array {
   const out = new Float32Array(batch.length * 3 * FLOATS_PER_VERTEX);
   let k = 0;
   for (const t of batch) {
     const tw = t.texture.width || 1;
     const th = t.texture.height || 1;
     for (let i = 0; i < 3; i++) {
-      const c = clipPosition(t.p[i]!, w, h);
+      const p = t.p[i]!;
+      const c = clipPosition(ox || oy ? { x: p.x - ox, y: p.y - oy, z: p.z, p: p.p } : p, w, h);
       out[k++] = c[0];
       out[k++] = c[1];
       out[k++] = c[2];
@@ -102,9 +151,14 @@ export class MeshPainter {
   sampler: WebGLUniformLocation | null = null;
   textures = new Map<PageSource, CachedTexture>();
   valid = false;
+  /** The stage the triangles are drawn for; the canvas holds only the part of it a draw touches. */
+  stageW: number;
+  stageH: number;
   private disposed = false;
 
   constructor(w: number, h: number, doc: Document = document) {
+    this.stageW = w;
+    this.stageH = h;
     this.canvas = doc.createElement('canvas');
     this.canvas.width = w;
     this.canvas.height = h;
@@ -153,9 +207,9 @@ export class MeshPainter {
   }
 
   resize(w: number, h: number): void {
-    if (this.canvas.width === w && this.canvas.height === h) return;
-    this.canvas.width = w;
-    this.canvas.height = h;
+    if (this.stageW === w && this.stageH === h) return;
+    this.stageW = w;
+    this.stageH = h;
     this.clearTextures();
   }
 
@@ -204,9 +258,16 @@ export class MeshPainter {
   draw(triangles: readonly MeshTriangle[], target: CanvasRenderingContext2D): boolean {
     const gl = this.gl;
     if (!this.valid || gl.isContextLost()) return false;
-    const w = this.canvas.width;
-    const h = this.canvas.height;
-    gl.viewport(0, 0, w, h);
+    const region = paintRegion(triangles, this.stageW, this.stageH);
+    if (!region) return true;
+    const { w, h } = region;
+    // A canvas a little larger than the box is kept (a new size reallocates the buffer, every frame of a moving
+    // cover otherwise); the box is then drawn in its top-left corner, the viewport counting from the bottom.
+    if (!keepsCanvas(this.canvas.width, this.canvas.height, w, h)) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    }
+    gl.viewport(0, this.canvas.height - h, w, h);
     gl.clearColor(0, 0, 0, 0);
     gl.clearDepth(1);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
@@ -230,11 +291,11 @@ export class MeshPainter {
       const texture = this.texture(source);
       if (!texture) continue;
       gl.bindTexture(gl.TEXTURE_2D, texture);
-      gl.bufferData(gl.ARRAY_BUFFER, vertexData(batch, w, h), gl.DYNAMIC_DRAW);
+      gl.bufferData(gl.ARRAY_BUFFER, vertexData(batch, w, h, region.x, region.y), gl.DYNAMIC_DRAW);
       gl.drawArrays(gl.TRIANGLES, 0, batch.length * 3);
     }
     if (gl.isContextLost()) return false;
-    target.drawImage(this.canvas, 0, 0);
+    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
     return true;
   }
 

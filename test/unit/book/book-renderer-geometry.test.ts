@@ -6,7 +6,7 @@ import {
   affineOf, bucketOf, cellShowsBack, clipPosition, coverOffset, geometryOf, gridSize, grown, openingPose, project, readFraction,
   runLeafPose, sheetGrid, sheetPoint, sheetShade, smooth, turnFrameProgress, turnLeaf,
 } from '../../../src/book/book-renderer/geometry.ts';
-import { batchesOf, vertexData, FLOATS_PER_VERTEX, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
+import { batchesOf, keepsCanvas, paintRegion, vertexData, FLOATS_PER_VERTEX, REGION_STEP, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
 
 const g = geometryOf();
 
@@ -135,6 +135,38 @@ describe('the painter\'s vertex data', () => {
     expect(shade).toBeCloseTo(0.018, 6);
     expect(data[13]).toBeCloseTo(0.218, 6);
     expect(data[20]).toBeCloseTo(0.018, 6);
+  });
+
+  it('covers only the box the triangles touch, in whole steps, inside the stage', () => {
+    const at = (xs: number[], ys: number[]): MeshTriangle => ({ ...tri(tex), p: [pt(xs[0]!, ys[0]!, 0, 1), pt(xs[1]!, ys[1]!, 0, 1), pt(xs[2]!, ys[2]!, 0, 1)] });
+    const cases: [string, MeshTriangle[], ReturnType<typeof paintRegion>][] = [
+      ['a leaf on the right half', [at([500.4, 900, 700], [100, 300.2, 1000.7])], { x: 498, y: 98, w: 448, h: 960 }],
+      ['past the right and bottom edges: pulled back inside', [at([900, 1200, 950], [1100, 1150, 1300])], { x: 896, y: 1096, w: 64, h: 64 }],
+      ['the whole stage', [at([-10, 970, 0], [-5, 0, 1170])], { x: 0, y: 0, w: 960, h: 1160 }],
+      ['wholly off the stage', [at([-50, -20, -30], [10, 20, 30])], null],
+      ['nothing', [], null],
+    ];
+    for (const [, list, want] of cases) expect(paintRegion(list, 960, 1160)).toEqual(want);
+    const r = paintRegion([at([500.4, 900, 700], [100, 300.2, 1000.7])], 960, 1160)!;
+    expect(r.w % REGION_STEP).toBe(0);
+  });
+
+  it('keeps its canvas for a box that fits and is not much smaller', () => {
+    const cases: [number, number, number, number, boolean][] = [
+      [448, 960, 448, 960, true],
+      [512, 960, 448, 960, true],
+      [960, 1160, 448, 960, false],
+      [448, 896, 448, 960, false],
+      [384, 960, 448, 960, false],
+    ];
+    for (const [cw, ch, w, h, keeps] of cases) expect(keepsCanvas(cw, ch, w, h)).toBe(keeps);
+  });
+
+  it('places a stage point at the same pixel of a canvas that starts at an offset', () => {
+    const data = vertexData([tri(tex)], 448, 960, 400, 98);
+    const [x, y, , w] = data;
+    expect(((x! / w! + 1) / 2) * 448 + 400).toBeCloseTo(480, 3);
+    expect(((1 - y! / w!) / 2) * 960 + 98).toBeCloseTo(580, 3);
   });
 
   it('leaves boards unshaded and caps a sheet\'s shade at 0.26', () => {
