@@ -13,7 +13,8 @@ import { game } from '../../kit/game.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { idleCommand } from '../../kit/trail.ts';
-import { animationsSettled, requestsSeen } from '../../kit/frames.ts';
+import { animationsSettled, requestsSeen, untilPageHolds } from '../../kit/frames.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
@@ -52,7 +53,29 @@ async function heroWithSockets(h: Harness, file: string, email: string, open: nu
 }
 
 /** A drag of the sheet's grip straight down by `dy` pixels, with a mouse pointer. */
+/**
+ * Drags the sheet's grip down by `dy` with the mouse, once nothing is drawn over the grip, and checks that the press
+ * landed on the grip or the heading that carries it: a press on anything else would be no drag at all.
+ */
 async function dragGrip(page: Page, dy: number): Promise<void> {
+  // The sheet at rest: it stood in one place for three frames with no motion running, so the press lands where measured.
+  await untilPageHolds(
+    page,
+    () =>
+      new Promise<boolean>((done) => {
+        const sheet = document.querySelector('.rune-pick-sheet');
+        if (!sheet) return done(false);
+        const top = sheet.getBoundingClientRect().top;
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(sheet.getBoundingClientRect().top === top && sheet.getAnimations().length === 0))));
+      }),
+    undefined,
+  );
+  await expect.poll(() => coveredControls(page, ['.rune-pick-sheet .rune-pick-grip'], { scroll: false }), { timeout: 15_000 }).toEqual([]);
+  await page.evaluate(() => {
+    const w = window as unknown as { __gripPress: string };
+    w.__gripPress = '';
+    document.addEventListener('pointerdown', (e) => (w.__gripPress = (e.target as Element).closest('.rune-pick-grip, .rune-pick-head') ? 'handle' : (e.target as Element).outerHTML.slice(0, 80)), { once: true, capture: true });
+  });
   const box = (await page.locator('.rune-pick-sheet .rune-pick-grip').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -60,6 +83,7 @@ async function dragGrip(page: Page, dy: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 5; step += 1) await page.mouse.move(x, y + (dy * step) / 5);
   await page.mouse.up();
+  expect(await page.evaluate(() => (window as unknown as { __gripPress: string }).__gripPress)).toBe('handle');
 }
 
 const noticeShows = (page: Page, text: string) => page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout: 10_000 });
