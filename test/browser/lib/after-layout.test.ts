@@ -74,6 +74,21 @@ async function sameBuild(a: Page, b: Page): Promise<void> {
   }
 }
 
+/**
+ * Both pages' world styles once the two have settled with as many world elements each and their emblems alike: a
+ * poll's answer may still add a few rows to one page's world after the whole documents came out alike. Two worlds that never come to the
+ * same build are returned as they last stood, and the comparison fails on them.
+ */
+async function sameWorld(a: Page, b: Page): Promise<[string[], string[]]> {
+  for (const until = Date.now() + 60_000; ; ) {
+    await sameBuild(a, b);
+    const [x, y] = await Promise.all([stillStyles(a, WORLD), stillStyles(b, WORLD)]);
+    // The emblems take their drawn look when their drawing worker answers, on each page in its own time.
+    const [la, lb] = await Promise.all([a, b].map((p) => p.evaluate(() => [...document.querySelectorAll('.logo-3d')].map((e) => e.className).join('|'))));
+    if ((x.length === y.length && la === lb) || Date.now() > until) return [x, y];
+  }
+}
+
 /** The page with all motion stopped at its start, so two pages compare whatever moment they are read at. */
 async function stillStyles(page: Page, selector: string): Promise<string[]> {
   await settled(page);
@@ -195,8 +210,8 @@ describe.skipIf(!CHROMIUM)('start-up reads after the next layout', () => {
     const atOnce = await h.phone(readsAtOnce);
     await signIn(now.page);
     await signIn(atOnce.page);
-    await sameBuild(now.page, atOnce.page);
-    expectSame(await stillStyles(now.page, WORLD), await stillStyles(atOnce.page, WORLD));
+    const [shown, shownAtOnce] = await sameWorld(now.page, atOnce.page);
+    expectSame(shown, shownAtOnce);
     expect(now.errors).toEqual([]);
     expect(atOnce.errors).toEqual([]);
   });
