@@ -127,8 +127,8 @@ export const LISTS = {
  * first frame after that, by the page's clock.
  */
 export async function openList(page, name) {
-  const spec = LISTS[name];
-  await spec.ready?.(page);
+  const entry = LISTS[name];
+  await entry.ready?.(page);
   await page.evaluate(({ list, row }) => {
     window.__listOpen = { tap: 0, shown: 0 };
     const watch = () => {
@@ -143,10 +143,10 @@ export async function openList(page, name) {
       window.__listOpen.tap = performance.now();
       requestAnimationFrame(watch);
     }, { capture: true, once: true });
-  }, { list: spec.list, row: spec.row });
-  await spec.open(page);
+  }, { list: entry.list, row: entry.row });
+  await entry.open(page);
   await page.waitForFunction(() => window.__listOpen.shown > 0, undefined, { timeout: 600_000 });
-  await shows(page, spec.list);
+  await shows(page, entry.list);
   return page.evaluate(() => window.__listOpen.shown - window.__listOpen.tap);
 }
 
