@@ -72,6 +72,13 @@ export interface Opened {
   page: Page;
   errors: string[];
   missing: string[];
+  /**
+   * Settles once the page's own check of the account's sign-in ways (`account-auth`, asked a few
+   * seconds after each sign-in) has been answered. That check is a foreground command: a tap that
+   * sends a command while it is in flight is refused with «Дождитесь предыдущего действия.», as a
+   * player's would be, so a check that taps early waits for it first.
+   */
+  bindingChecked: Promise<void>;
 }
 
 export interface Harness {
@@ -223,14 +230,17 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    let checked!: () => void;
+    const bindingChecked = new Promise<void>((ok) => (checked = ok));
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
+      else if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) checked();
     });
     // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
     await page.addInitScript(tallyTimers);
     await init?.(page);
     await page.goto(server.url);
-    return { page, errors, missing };
+    return { page, errors, missing, bindingChecked };
   };
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.goto(server.url);

@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
       await openList(page, name);
       const { list, row } = LISTS[name];
       const shown = await page.evaluate(({ list, row }) => document.querySelector(list)!.querySelectorAll(row).length, { list, row });
-      const scroll = await scrollThrough(page, name, lastText(name, N), 150);
+      const scroll = await scrollThrough(page, name, lastText(name, N), 60);
       // A screenful and the rows kept past its edges: tens of rows, never the thousand.
       expect.soft(shown, name).toBeGreaterThan(0);
       expect.soft(scroll.most, name).toBeLessThan(80);
@@ -39,9 +39,9 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
       await LISTS[name].close(page);
     }
 
-    // Scrolled to its end, the board holds a run of lots in their order, the last lot last.
+    // Scrolled down and on to its end, the board holds a run of lots in their order, the last lot last.
     await openList(page, 'trade');
-    await scrollThrough(page, 'trade', lastText('trade', N));
+    await scrollThrough(page, 'trade', lastText('trade', N), 60);
     const ids = await page.evaluate(() => [...document.querySelectorAll('#trade-board-offers .trade-page[data-offer]')].map((p) => Number(p.getAttribute('data-offer')!.replace('long-lot-', ''))));
     expect(ids.at(-1)).toBe(N - 1);
     expect(ids).toEqual(ids.map((_, i) => N - ids.length + i));
