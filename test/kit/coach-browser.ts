@@ -28,8 +28,13 @@ function probe([before, read]: [CoachView | null, boolean]): CoachView | boolean
   const r = ring?.classList.contains('is-on') ? ring.getBoundingClientRect() : null;
   // The ring counts only once it stands on the current target (it settles a few frames after a change).
   const on = !!target && !!r && Math.abs(r.left + 4 - target.left) <= 1.5 && Math.abs(r.top + 4 - target.top) <= 1.5;
-  const b = on ? target : null;
-  const button = document.querySelector<HTMLButtonElement>('#ks-coach.has-action [data-coach-action]');
+  // The panel is painted for its lesson a tick after the hero reaches it (once the lesson's page is
+  // open): until then it shows the last lesson's ring and button, which a player would not be asked to press.
+  const steps: { id: string }[] = (window as unknown as { TessarnContent?: { tutorial?: { steps?: { id: string }[] } } }).TessarnContent?.tutorial?.steps ?? [];
+  const shown = /· (\d+) из/.exec(document.querySelector('#ks-coach .ks-coach-caption')?.textContent ?? '')?.[1];
+  const painted = !shown || steps.findIndex((s) => s.id === d.step) + 1 === Number(shown);
+  const b = on && painted ? target : null;
+  const button = painted ? document.querySelector<HTMLButtonElement>('#ks-coach.has-action [data-coach-action]') : null;
   const v: CoachView = {
     step: d.step,
     side: d.side,
@@ -69,11 +74,12 @@ export async function followOnce(page: Page): Promise<string> {
   const v = await coachView(page);
   if (v.buttonOn) {
     // The button the view read: a panel on its way out keeps a hidden one of its own in the coach, and a
-    // panel may move on by itself between the read and the tap, when the next read says what it asks for.
+    // panel may move on by itself between the read and the tap, when the next read says what it asks for
+    // (so the tap gives up soon: the moved-on panel's hidden button never becomes visible again).
     const tapped = await page
       .locator('#ks-coach.has-action [data-coach-action]:visible')
       .first()
-      .tap({ timeout: 5_000 })
+      .tap({ timeout: 1_500 })
       .then(() => true, () => false);
     if (!tapped) return '';
     // A player reads what the button opened before pressing anything again.

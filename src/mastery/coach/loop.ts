@@ -156,11 +156,20 @@ export async function advance(coach: Coach, stepId: string): Promise<void> {
   }
 }
 
-/** The panel's one button. */
+/**
+ * The panel's one button. It belongs to the lesson the panel shows: when the
+ * hero has moved on to a lesson the panel has not been painted for yet (its
+ * page is still being opened), a press of the old lesson's button must not
+ * act for the new one, which would skip it or answer with a refusal.
+ */
 export function pressButton(coach: Coach, action: string): void {
   const { st, page } = coach;
   const ctx = st.ctx;
   if (!ctx) return;
+  if (st.painted !== st.step) {
+    coach.soon();
+    return;
+  }
   if (action === 'next') void advance(coach, st.step);
   else if (action === 'book') {
     void ctx.openKnowledge?.(NOVICE_SKILL, true);

@@ -64,6 +64,25 @@ describe('the coach loop', () => {
     expect(sent).toEqual(['tutorial-next', 'tutorial-next']);
   });
 
+  it('lets a press of a lesson’s button that the hero has already left do nothing', async () => {
+    // The next lesson's page is still hidden, so the tick that learns of it opens the page and paints nothing yet.
+    const s = novice('location');
+    const online: Rec = { active: true, busy: false, snapshot: { selfId: 'h1', state: s } };
+    const model: Rec = { s, advanceTutorial: () => ({ ok: false, text: 'Сначала выполните действие этого шага.' }) };
+    const { timers, doc, commands, toasts } = noviceScreen(coachWindow(PAGES.replace('<section id="world" hidden>', '<section id="world">')), { model, online });
+    await timers.advance(40);
+    const button = doc.querySelector<HTMLButtonElement>('#ks-coach [data-coach-action]')!;
+    expect([button.dataset.coachAction, button.disabled]).toEqual(['next', false]);
+    model.s = novice('first-trial');
+    online.snapshot = { selfId: 'h1', state: model.s };
+    await timers.advance(220);
+    expect(doc.querySelector('#ks-coach .ks-coach-caption')!.textContent).toBe('Обучение · 3 из 18');
+    button.click();
+    await timers.settle();
+    expect(commands).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   it('tears down and starts again for another hero of the account', async () => {
     const online: Rec = { active: true, busy: false, snapshot: { selfId: 'a', state: novice('map') } };
     const model: Rec = { s: novice('map'), tutorialReady: () => true };
