@@ -109,6 +109,25 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Each harness page's `bindingChecked`, for the checks that hold only a page. */
+const bindingChecks = new WeakMap<Page, Promise<void>>();
+
+/**
+ * Waits until a tap that sends a command would be taken: no command of the page is on its way and the
+ * page's own check of the account's sign-in ways, a foreground command asked a few seconds after each
+ * sign-in, has been answered (a tap meanwhile is refused with «Дождитесь предыдущего действия.», as a
+ * player's would be). A page the harness did not open waits for the first only.
+ */
+export async function commandsFree(page: Page, timeout = 30_000): Promise<void> {
+  const checked = bindingChecks.get(page);
+  if (checked) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, no) => (timer = setTimeout(() => no(new Error('the page never asked how the account signs in')), timeout)));
+    await Promise.race([checked, late]).finally(() => clearTimeout(timer));
+  }
+  await page.waitForFunction(() => !(window as unknown as { TessarnOnline?: { busy?: boolean } }).TessarnOnline?.busy, undefined, { timeout });
+}
+
 /** Waits until the server client holds a snapshot, the gate is down and the world is shown. */
 export function waitWorld(page: Page): Promise<unknown> {
   return page.waitForFunction(
@@ -239,6 +258,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
     await page.addInitScript(tallyTimers);
     await init?.(page);
+    bindingChecks.set(page, bindingChecked);
     await page.goto(server.url);
     return { page, errors, missing, bindingChecked };
   };

@@ -7,7 +7,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 import { animationsSettled } from '../../kit/frames.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
@@ -97,7 +97,7 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
       });
       if (await page.evaluate(() => document.getElementById('battle-root')!.hidden || !!document.querySelector('#modal-root .result-victory'))) break;
       await attack.tap();
-      await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+      await commandsFree(page);
     }
     await page.waitForFunction(won);
     expect(await page.textContent('#modal-root .result-heading h2')).toBe('Победа!');

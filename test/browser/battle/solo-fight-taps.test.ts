@@ -6,7 +6,7 @@
  * map comes back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -28,7 +28,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     // The card's attack acts only on an enabled button while no other command of the page is in flight.
     const attack = '.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-attack:not([disabled])';
     await page.waitForSelector(attack);
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await commandsFree(page);
     const start = page.waitForRequest((r) => r.url().endsWith('/api/command') && r.postDataJSON()?.action === 'start');
     await page.tap(attack);
     // The tap sends the fight's start; the battle shows once the server's answer is drawn.

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -24,7 +24,7 @@ async function openBlock(page: Page, block: string): Promise<void> {
 }
 
 /** Waits for the city command on its way to end. */
-const settled = (page: Page) => page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+const settled = (page: Page) => commandsFree(page);
 
 describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
   let h: WorldHarness;
@@ -181,7 +181,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(await page.$eval('.city-modal [data-city-product="bread"] [data-city-buy]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
     await page.evaluate(() => document.querySelector<HTMLElement>('#destination [data-city-shop]')!.click());
     await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('Подождите: предыдущее действие ещё выполняется.'));
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await commandsFree(page);
     expect(await page.evaluate(() => (window as Win).__calls)).toEqual(['buy']);
     const after = (await state(page)).items ?? {};
     expect(after['potion-health'] ?? 0).toBe((before['potion-health'] ?? 0) + 1);

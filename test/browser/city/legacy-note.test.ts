@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -96,7 +96,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await page.tap('#header-legacy-gear');
     // The receipt's "Понятно" is a command: sent while another of the page's is in flight it is refused and the window stays.
     await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
-    await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+    await commandsFree(page);
     await page.tap(`${NOTE} [data-legacy-ack]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
     await page.waitForFunction(() => !document.getElementById('header-legacy-gear'), undefined, { timeout: 5000 });

@@ -3,7 +3,7 @@
 // on a combat unit, and a mage's fight played through the server client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -163,7 +163,7 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
 
   it('plays a mage fight against the local server through the server client, with no missing file and no page error', async () => {
     // A poll or a hook of the earlier steps may still hold the client: commands wait for it.
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy, null, { timeout: 20_000 });
+    await commandsFree(page, 20_000);
     const walked = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
       // Waited for and sent in one task: the page's own commands may start between two of the test's steps.

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Harness } from '../../kit/browser.ts';
+import { commandsFree, type Harness } from '../../kit/browser.ts';
 import { CHROMIUM, editedHeroOnPhone } from '../../kit/edited-hero.ts';
 import { GRACE_MS } from '../../../src/classes/mage/necro-companions.ts';
 
@@ -31,7 +31,7 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
     await h?.close();
   });
 
-  const idle = () => page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+  const idle = () => commandsFree(page);
 
   it('puts the library entry on the hero page and lists kinds with souls first, by level', async () => {
     await page.tap('.bottom-nav [data-screen="hero"]');

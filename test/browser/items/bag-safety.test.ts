@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 const snapshot = (page: Page) => page.evaluate(() => (window as any).TessarnOnline.snapshot);
-const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const tile = (key: string) => `#bag .relic-card[data-card-key="${key}:stack:0"]`;
 
 describe.skipIf(!CHROMIUM)('the bag safety screen', () => {

@@ -5,7 +5,7 @@
  * command for the selected hero.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'smotritel@pochta.example';
 
@@ -72,7 +72,7 @@ describe.skipIf(!CHROMIUM)('the administrator\'s header button and editor rows',
       const button = editor.locator(`[${attribute}]`);
       const label = await button.textContent();
       // The console sends nothing while another command of the page is in flight.
-      await page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+      await commandsFree(page);
       const request = page.waitForRequest((r) => r.url().endsWith('/command') && r.postDataJSON()?.action === action);
       await button.tap();
       await request;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
@@ -115,7 +115,7 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     expect(await page.textContent(`.rune-pick-tile[data-rune-pick="${RUNE}"] .rune-pick-count`)).toBe('2');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-rune-pick.png') });
     // The page's own commands may still hold the client, which would refuse the tile's.
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await commandsFree(page);
     await page.tap(`.rune-pick-tile[data-rune-pick="${RUNE}"]`);
     await noticeShows(page, `Руна закреплена: ${RUNE_NAME}.`);
     const after = (await stateOf(h, token)).state;

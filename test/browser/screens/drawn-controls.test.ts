@@ -11,7 +11,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
@@ -86,7 +86,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#modal-root [data-v13-story]')).toEqual([]);
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await commandsFree(page);
     await page.tap('[data-v13-story]');
     await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
     expect(await undrawnControls(page)).toEqual([]);

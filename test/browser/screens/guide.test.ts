@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { arrive, worldAction } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -21,7 +21,7 @@ type Win = Window & { TessarnOnline: { busy: boolean; snapshot: any }; GameApp: 
 const text = (page: Page, selector: string) => page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? '', selector);
 const tiles = (page: Page) => page.$$eval('#location-board [data-world-block]', (els) => els.map((e) => (e as HTMLElement).dataset.worldBlock));
 const stepCount = (page: Page) => text(page, '#modal-root .v13-step-count');
-const idle = (page: Page) => page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 
 const modalKind = (page: Page) => page.evaluate(() => document.querySelector('#modal-root .modal')?.className ?? '');
 
@@ -62,7 +62,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(stored.state.prologueSeen).toBe(true);
 
     // "Продолжить разговор" moves the story one step on and redraws the guide.
-    await page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
+    await commandsFree(page);
     await page.tap('[data-v13-guide]');
     await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5', undefined, { timeout: 15_000 });
     await page.screenshot({ path: join(tmpdir(), 'kestrane-guide.png') });
@@ -70,7 +70,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     // Back closes the window; the world's guide action opens it again, the guide and not the prologue.
     await page.evaluate(() => (window as unknown as Win).GameApp.back());
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
-    await page.waitForFunction(() => !(window as unknown as Win).TessarnOnline.busy);
+    await commandsFree(page);
     await worldAction(page, 'guide');
     await page.waitForSelector('#modal-root .v13-guide');
     expect(await modalKind(page)).toContain('v13-guide');

@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
 import { gainLevel, winFight } from '../../kit/hero-browser.ts';
 
-const idle = (page: Page) => page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
 
 async function openHero(page: Page): Promise<void> {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
@@ -17,7 +17,7 @@ import type { Rec } from '../../../src/lib/values.ts';
 const DIALOG = '#modal-root .item-dossier-surface';
 const C = (await game('server')).TessarnContent as Rec;
 const RUNE = Object.keys(C.items).find((k) => k.startsWith('species-rune-') && C.items[k].rune?.slot === 'weapon' && !C.items[k].runeArchived)!;
-const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const closed = (page: Page) => page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
 
 describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {

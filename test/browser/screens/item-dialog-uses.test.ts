@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 const DIALOG = '#modal-root .item-dossier-surface';
-const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 
 describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
   let h: WorldHarness;

@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { animationsSettled } from '../../kit/frames.ts';
 
-const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
 const DIALOG = '#modal-root .item-dossier-surface';
 

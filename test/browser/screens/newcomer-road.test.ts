@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { arrive, fightByTaps } from '../../kit/world-browser.ts';
@@ -20,7 +20,7 @@ import { arrive, fightByTaps } from '../../kit/world-browser.ts';
 type Win = Window & Record<string, any>;
 
 const snapshot = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot);
-const idle = (page: Page) => page.waitForFunction(() => !(window as Win).TessarnOnline.busy, undefined, { timeout: 15_000 });
+const idle = (page: Page) => commandsFree(page, 15_000);
 const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `kestrane-road-${name}.png`) });
 const DIALOG = '#modal-root .item-dossier-surface';
 /** The item dialog's own close button, on the face that shows. */

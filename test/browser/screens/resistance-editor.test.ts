@@ -5,11 +5,11 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { gainLevel } from '../../kit/hero-browser.ts';
 
-const idle = (page: Page) => page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
 
 describe.skipIf(!CHROMIUM)('the resistance editor on a phone', () => {

@@ -6,7 +6,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, PASSWORD, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
 
 describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
@@ -31,7 +31,7 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     await page.evaluate(() => document.querySelector('#settings .vs-panel')!.setAttribute('data-probe', '1'));
     await page.tap(sound);
     expect(await page.getAttribute(sound, 'aria-checked')).toBe('false');
-    await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+    await commandsFree(page);
     // Moved in place: the page kept its markup.
     expect(await page.evaluate(() => document.querySelector('#settings .vs-panel')?.getAttribute('data-probe'))).toBe('1');
     const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -79,7 +79,7 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kestrane.audio'))) ?? '{}')).toEqual({ effects: 40, music: 5, score: !start.score });
     // A switch moves in place: the fold stays open.
     await page.tap('[data-toggle="haptics"]');
-    await page.waitForFunction(() => !(window as unknown as { TessarnOnline: { busy: boolean } }).TessarnOnline.busy);
+    await commandsFree(page);
     expect(await page.$eval('.ks-audio-options', (d) => (d as HTMLDetailsElement).open)).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-settings-audio.png') });
     expect(errors).toEqual([]);

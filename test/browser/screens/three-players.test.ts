@@ -15,7 +15,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { editHero } from '../../kit/server-rooms.ts';
@@ -31,7 +31,7 @@ const VITALS = { overlays: ['#world-vitals'] };
 /** The notice rail lies over the header while it speaks; the header is checked once it has said everything. */
 const noticesGone = (page: Page) =>
   page.waitForFunction(() => !(window as Win).PellinNotices?.current && !Number((window as Win).PellinNotices?.queued), undefined, { timeout: 30_000 });
-const idle = (page: Page) => page.waitForFunction(() => !(window as Win).TessarnOnline.busy, undefined, { timeout: 15_000 });
+const idle = (page: Page) => commandsFree(page, 15_000);
 
 /** Every visible control of the screen under `root` is drawn, and the named main controls are topmost. */
 async function screenChecked(page: Page, root: string, main: readonly string[], scroll = true): Promise<void> {

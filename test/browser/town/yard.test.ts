@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { closeWelcome, openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
 
 const TALK = '[data-quest-giver]';
-const idle = (page: Page) => page.waitForFunction(() => !(window as any).TessarnOnline.busy);
+const idle = (page: Page) => commandsFree(page);
 const said = (page: Page) => page.$$eval(`${TALK} .mentor-message p`, (els) => els.map((e) => e.textContent));
 
 describe.skipIf(!CHROMIUM)('the herbalist on a phone', () => {

@@ -6,7 +6,7 @@
  * parcel is his.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 
@@ -60,7 +60,7 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
     expect(await sack.textContent()).toContain('15 / 15');
     // A command still on its way (the sign-in's own check among them) refuses the steal with «Дождитесь предыдущего действия.».
     await bindingChecked;
-    await page.waitForFunction(() => !(window as Win).TessarnOnline.busy);
+    await commandsFree(page);
     await sack.locator('[data-winter-steal]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
     await reveal.waitFor({ timeout: 10_000 });

@@ -5,7 +5,7 @@
  * not the sheet); Hrodgar's kettle brews a drink for two sparks.
  */
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 
 type Win = Window & Record<string, any>;
@@ -19,8 +19,11 @@ describe.skipIf(!CHROMIUM)('the yard\'s winter secrets', () => {
     const trail = page.locator('.battle-inspection .winter-profile-secret.is-trail');
     await trail.waitFor({ timeout: 10_000 });
     await trail.locator('summary').click();
+    // Each answer and the brew is a command: a tap while one is on its way (the sign-in's own check among them) is refused.
+    await commandsFree(page);
     await trail.locator('[data-winter-track="porch"]').click();
     await trail.locator('.winter-secret-hint', { hasText: 'Стигр качает головой' }).waitFor({ timeout: 10_000 });
+    await commandsFree(page);
     await trail.locator('[data-winter-track="sleigh"]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
     await reveal.waitFor({ timeout: 10_000 });
@@ -33,6 +36,7 @@ describe.skipIf(!CHROMIUM)('the yard\'s winter secrets', () => {
     await page.evaluate(() => (window as Win).TessarnTownCharactersUI.open('hrodgar'));
     const hearth = page.locator('.battle-inspection .winter-profile-secret');
     await hearth.locator('summary', { hasText: 'У зимнего котла' }).click();
+    await commandsFree(page);
     await hearth.locator('[data-hearth-recipe="star"]').click();
     await page.locator('.winter-secret-reveal.is-brew [data-winter-reveal-done]').click();
     await page.locator('.winter-secret-reveal').waitFor({ state: 'detached' });

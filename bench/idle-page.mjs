@@ -1,0 +1,97 @@
+// Idle-page benchmark: a signed-in warrior's phone page (390×844) left alone
+// on the world screen, then on the hero screen and the bag, for a few
+// seconds each. It prints the main thread's busy share (script, style and
+// layout, and all tasks, by the page's own performance counters) and the
+// processor time of the whole browser (its page, compositor and software
+// GPU processes together): what a page that does nothing costs
+// a phone, and every browser check that waits on it. It never fails a build.
+//   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>]
+import { chromium } from 'playwright-core';
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromiumOrExit } from './chromium.mjs';
+import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
+
+const { against, count } = benchArgs(process.argv.slice(2), 5);
+const SECONDS = Math.max(1, count);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const exe = chromiumOrExit('bench:idle-page');
+const launched = await chromium.launchServer({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.connect(launched.wsEndpoint());
+
+/** Processor seconds spent so far by every process of the browser (Linux), or 0 elsewhere. */
+function browserCpu() {
+  const pid = launched.process()?.pid;
+  if (!pid) return 0;
+  let total = 0;
+  const tick = 100;
+  const walk = (p) => {
+    try {
+      const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      total += (Number(f[11]) + Number(f[12])) / tick;
+      for (const t of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${t}/children`, 'utf8').trim();
+        for (const k of kids ? kids.split(' ') : []) walk(k);
+      }
+    } catch {
+      // A process that ended meanwhile.
+    }
+  };
+  walk(pid);
+  return total;
+}
+
+const metric = (list, name) => list.find((m) => m.name === name)?.value ?? 0;
+
+async function idle(page, cdp) {
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const cpu0 = browserCpu();
+  const wall = Date.now();
+  await new Promise((ok) => setTimeout(ok, SECONDS * 1000));
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  const cpu = (browserCpu() - cpu0) / ((Date.now() - wall) / 1000);
+  const spent = (Date.now() - wall) / 1000;
+  const share = (name) => (metric(after, name) - metric(before, name)) / spent;
+  return { task: share('TaskDuration'), script: share('ScriptDuration'), style: share('RecalcStyleDuration') + share('LayoutDuration'), cpu };
+}
+
+const SCREENS = [
+  ['world', async () => {}],
+  ['hero', (page) => page.tap('.bottom-nav [data-screen="hero"]')],
+  ['bag', (page) => page.tap('.bottom-nav [data-screen="bag"]')],
+];
+
+async function run(tree, name) {
+  const { server, token } = await warriorServer(tree, name);
+  try {
+    const { context, page } = await signedPhone(browser, server.url, token);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const rows = [];
+    for (const [screen, open] of SCREENS) {
+      await open(page);
+      // Whatever the opening itself set moving is let finish first.
+      await page.waitForTimeout(1500);
+      rows.push([screen, await idle(page, cdp)]);
+    }
+    await context.close();
+    return rows;
+  } finally {
+    await server.close();
+  }
+}
+
+const pct = (v) => `${(v * 100).toFixed(1)} %`;
+try {
+  console.log(`idle page: ${SECONDS} s on each screen, a phone 390×844, the page's own counters`);
+  for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) {
+    console.log(`  ${name} build${name === 'other' ? ` (${against})` : ''}:`);
+    for (const [screen, r] of await run(tree, name)) {
+      console.log(`    ${screen.padEnd(6)} main thread busy ${pct(r.task)} (script ${pct(r.script)}, style and layout ${pct(r.style)}); the whole browser ${pct(r.cpu)} of one core`);
+    }
+  }
+} finally {
+  await browser.close();
+  await launched.close();
+}
