@@ -3,7 +3,8 @@
 // seconds each. It prints the main thread's busy share (script, style and
 // layout, and all tasks, by the page's own performance counters) and the
 // processor time of the whole browser (its page, compositor and software
-// GPU processes together): what a page that does nothing costs
+// GPU processes together), as a player has the page, with the season's
+// decoration switched off, and with motion calmed: what a page that does nothing costs
 // a phone, and every browser check that waits on it. It never fails a build.
 //   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>]
 import { chromium } from 'playwright-core';
@@ -56,16 +57,23 @@ async function idle(page, cdp) {
   return { task: share('TaskDuration'), script: share('ScriptDuration'), style: share('RecalcStyleDuration') + share('LayoutDuration'), cpu };
 }
 
+/** The page as a player has it, with the season's decoration switched off, and with motion calmed. */
+const WAYS = [
+  ['as it is', {}, async () => {}],
+  ['winter decoration off', {}, (p) => p.addInitScript(() => localStorage.setItem('tessarn.winter-preview.20261122', '0'))],
+  ['reduced motion', { reducedMotion: 'reduce' }, async () => {}],
+].map(([label, options, prepare]) => ({ label, options, prepare }));
+
 const SCREENS = [
   ['world', async () => {}],
   ['hero', (page) => page.tap('.bottom-nav [data-screen="hero"]')],
   ['bag', (page) => page.tap('.bottom-nav [data-screen="bag"]')],
 ];
 
-async function run(tree, name) {
+async function run(tree, name, way) {
   const { server, token } = await warriorServer(tree, name);
   try {
-    const { context, page } = await signedPhone(browser, server.url, token);
+    const { context, page } = await signedPhone(browser, server.url, token, way.options, way.prepare);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const rows = [];
@@ -86,9 +94,11 @@ const pct = (v) => `${(v * 100).toFixed(1)} %`;
 try {
   console.log(`idle page: ${SECONDS} s on each screen, a phone 390×844, the page's own counters`);
   for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) {
-    console.log(`  ${name} build${name === 'other' ? ` (${against})` : ''}:`);
-    for (const [screen, r] of await run(tree, name)) {
-      console.log(`    ${screen.padEnd(6)} main thread busy ${pct(r.task)} (script ${pct(r.script)}, style and layout ${pct(r.style)}); the whole browser ${pct(r.cpu)} of one core`);
+    for (const way of WAYS) {
+      console.log(`  ${name} build${name === 'other' ? ` (${against})` : ''}, ${way.label}:`);
+      for (const [screen, r] of await run(tree, name, way)) {
+        console.log(`    ${screen.padEnd(6)} main thread busy ${pct(r.task)} (script ${pct(r.script)}, style and layout ${pct(r.style)}); the whole browser ${pct(r.cpu)} of one core`);
+      }
     }
   }
 } finally {
