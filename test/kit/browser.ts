@@ -249,16 +249,24 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // The check is asked again after each load of the page (a reload signs in anew): `commandsFree`
+    // waits for the one of the document on show, `bindingChecked` for the first.
+    let firstChecked!: () => void;
+    const bindingChecked = new Promise<void>((ok) => (firstChecked = ok));
     let checked!: () => void;
-    const bindingChecked = new Promise<void>((ok) => (checked = ok));
+    const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
+    arm();
+    page.on('domcontentloaded', arm);
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
-      else if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) checked();
+      else if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) {
+        firstChecked();
+        checked();
+      }
     });
     // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
     await page.addInitScript(tallyTimers);
     await init?.(page);
-    bindingChecks.set(page, bindingChecked);
     await page.goto(server.url);
     return { page, errors, missing, bindingChecked };
   };

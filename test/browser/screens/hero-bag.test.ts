@@ -75,6 +75,8 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     await page.evaluate(() => document.getElementById('hero')!.scrollBy(0, 160));
     const from = (await page.locator(`#hero .hero-loadout-choice[data-drag-skill="${skill}"]`).boundingBox())!;
     const to = (await page.locator('#hero [data-skill-slot="1"]').boundingBox())!;
+    // A press while a command is on its way starts no drag (the reload's own sign-in check among them).
+    await idle(page);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     // The hold arms the drag: its ghost stands under the finger.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
@@ -48,6 +48,7 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     expect(route).toMatch(/^M327\.7 883\.2 /);
     expect(route.match(/M/g)).toHaveLength(1);
 
+    await commandsFree(page);
     await page.tap('#primary-action');
     await page.waitForFunction(() => document.getElementById('app')!.classList.contains('world-traveling'));
     const j = await journey(page);
@@ -120,6 +121,8 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     await h.signIn(page, 'pereval@pochta.example');
     await page.tap('[data-pin="border-pass"]');
     expect(await text(page, '#primary-action > span:last-child')).toBe('Спуститься в Нижние земли');
+    // The descent is a command: a tap while the sign-in's own check is on its way is refused.
+    await commandsFree(page);
     await page.tap('#primary-action');
     await page.waitForFunction(() => !!document.querySelector('[data-pin="watch-ruins"]'));
     expect(await page.evaluate(() => document.getElementById('map')!.getAttribute('aria-label'))).toMatch(/^Карта: Нижние земли\. /);
