@@ -54,8 +54,8 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     });
     expect(shown.inside).toBe(true);
     expect(shown.text).toMatch(/−\d+|Промах|Уклонение|Блок/);
-    await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show'), undefined, { timeout: 15_000 });
-    expect(await page.evaluate(() => document.querySelector('.monster-unit .card-event-back')?.childElementCount)).toBe(0);
+    // Flipped back, the back face is emptied; read at a moment no card shows, since a later notice may flip a card again.
+    await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show') && document.querySelector('.monster-unit .card-event-back')?.childElementCount === 0, undefined, { timeout: 15_000 });
     expect(await page.evaluate(() => (window as any).__notices.length)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -46,6 +46,7 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
 
     // A point on might: the counter moves, the server gets one allocate.
     expect(await page.textContent('[data-counter="might"]')).toBe('5');
+    await idle(page);
     await page.tap('[data-attribute="might"]');
     // The old digit slides out beside the new one; once the slide ends the counter reads 6.
     await page.waitForFunction(() => document.querySelector('[data-counter="might"]')!.textContent === '6');

@@ -38,7 +38,8 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     expect(await page.textContent(`${DIALOG} .item-owner`)).toContain('Надето');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog.png') });
 
-    // Taken off, the dialog opens again for the same piece, now in the bag.
+    // Taken off, the dialog opens again for the same piece, now in the bag (a command: it waits for the sign-in's own check).
+    await idle(page);
     await page.tap(`${DIALOG} [data-unequip="weapon"]`);
     await page.waitForFunction(() => document.querySelector('#modal-root .item-owner')?.textContent?.includes('В рюкзаке'));
     expect((await stateOf(h, token)).equipment.weapon).toBeNull();
@@ -103,6 +104,7 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     // A new hero is at full health: the server's provision rule refuses in its own words, and the dialog stays.
     await page.tap(`${DIALOG} [data-qty-step="1"]`);
     expect(await page.inputValue(`${DIALOG} [data-qty-value]`)).toBe('2');
+    await idle(page);
     await page.tap(`${DIALOG} [data-city-provision="bread"]`);
     await page.waitForFunction(() => document.body.textContent!.includes('Запас уже полон.'));
     expect(await page.locator(`${DIALOG} [data-city-provision="bread"]`).count()).toBe(1);

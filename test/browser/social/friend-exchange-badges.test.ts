@@ -9,7 +9,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, type Harness, commandsFree } from '../../kit/browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { animationsSettled } from '../../kit/frames.ts';
@@ -47,6 +47,8 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
     await poll(a.page);
     await a.page.tap('#friends-open');
     await a.page.waitForSelector(`.friends-panel [data-friend-trade="${b.id}"]`, { timeout: 10_000 });
+    // A command: a tap while the sign-in's own check is on its way is refused.
+    await commandsFree(a.page);
     await a.page.tap(`.friends-panel [data-friend-trade="${b.id}"]`);
     await a.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.outgoing?.length === 1, undefined, { timeout: 10_000 });
     await a.page.waitForFunction(() => [...document.querySelectorAll('.notice-title')].some((t) => t.textContent === 'Заявка на обмен отправлена.'), undefined, { timeout: 10_000 });

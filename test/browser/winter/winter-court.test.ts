@@ -4,7 +4,7 @@
  * paper unwrap and the gift dialog, whose rewards reach the bag.
  */
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useCourtPhones } from '../../kit/winter-court-browser.ts';
 
 describe.skipIf(!CHROMIUM)('the star court', () => {
@@ -101,6 +101,8 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
   it('under reduced motion opens the gift already revealed; Escape leaves it waiting and "Забрать" brings it back', async () => {
     const { page, errors, missing } = await phone('dvor-tiho@pochta.example', () => ({ place: 'winter-star-court' }), (p) => p.emulateMedia({ reducedMotion: 'reduce' }));
     await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    // A command: a tap while the sign-in's own check is on its way is refused.
+    await commandsFree(page);
     await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
     const dialog = page.locator('dialog.winter-gift-shade');
     await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });

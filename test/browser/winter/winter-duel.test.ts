@@ -5,7 +5,7 @@
  * enemy's snow health down and the hero fights with 10 snow health.
  */
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
@@ -27,6 +27,8 @@ describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
     expect(await model()).toEqual({ hp: 10, enemy: 6, turn: 1, intent: 'Страж наста: Идёт вперёд' });
     // The hero's profile shows the duel's snow health.
     await page.waitForFunction(() => /Снежное HP/.test(document.getElementById('combat-vitals')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    // A command: a tap while the sign-in's own check is on its way is refused.
+    await commandsFree(page);
     await attack.click();
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 2, undefined, { timeout: 15_000 });
     expect(await model()).toEqual({ hp: 9, enemy: 5, turn: 2, intent: 'Страж наста: Поднимает щит' });

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -32,6 +32,8 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     expect(await sheet.locator('[data-winter-choice]').evaluateAll((b) => b.map((x) => x.getAttribute('data-winter-choice')))).toEqual(['winter-record-lamplighter', 'winter-record-sleigh']);
     await sheet.locator('[data-winter-choice="winter-record-lamplighter"]').click();
     expect(await sheet.locator('[data-winter-apply]').isDisabled()).toBe(false);
+    // A command: a tap while the sign-in's own check is on its way is refused.
+    await commandsFree(page);
     await sheet.locator('[data-winter-apply]').click();
     await sounding(page, '102');
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.winterRecord)).toBe('winter-record-lamplighter');
