@@ -1,6 +1,6 @@
 /**
  * The page events and clocks of the main controller: the world style and
- * the bag search, item cards opened from anywhere, the effect popover that
+ * the bag search, the trade street's counts, item cards opened from anywhere, the effect popover that
  * follows its anchor, the modal host's close buttons and the bottom
  * navigation, the page's visibility, the once-a-second clocks (each checks
  * visibility first), the presence reports and the disclosure folds that
@@ -24,6 +24,21 @@ export function listenWorld(core: AppCore): void {
     if (!field) return;
     state.bagQuery = field.value ?? '';
     call('renderBag');
+  });
+}
+
+/**
+ * The trade street's tiles count its lots and deals. Those counts live outside the hero's state, so a
+ * poll that changed only them redraws no screen: the place card is drawn again when they change.
+ */
+export function listenTradeCounts(core: AppCore): void {
+  let drawn = '';
+  core.win.addEventListener('tessarn-snapshot-ready', () => {
+    const t = core.live('TessarnTradeUI')?.counts?.();
+    const key = JSON.stringify([t?.available, t?.open, t?.incoming]);
+    if (key === drawn) return;
+    drawn = key;
+    if (core.state.screen === 'world' && !core.model.s?.battleActive) core.call('renderDestination');
   });
 }
 

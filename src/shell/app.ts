@@ -29,7 +29,7 @@ import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
 import { gameApp } from './app-game.ts';
-import { glideFolds, listenEffectInfo, listenInspection, listenNavigation, listenVisibility, listenWorld, publishCards, reportPresence, tickScreens } from './app-page.ts';
+import { glideFolds, listenEffectInfo, listenInspection, listenNavigation, listenTradeCounts, listenVisibility, listenWorld, publishCards, reportPresence, tickScreens } from './app-page.ts';
 import { applyCore, onlineHooks } from './app-hooks.ts';
 import { firstFrame } from './app-first.ts';
 import { shareHelpers } from './app-shared.ts';
@@ -153,6 +153,7 @@ function start(scope: Scope): void {
 
   // 10-11. World style and the bag search.
   listenWorld(core);
+  listenTradeCounts(core);
   // 12-14. Modal kind, item cards, item open requests.
   publishCards(core);
   // 15-16. Breather, level check, journey clock.

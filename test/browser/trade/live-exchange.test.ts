@@ -13,7 +13,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, waitWorld } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, waitWorld } from '../../kit/browser.ts';
 import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
@@ -41,6 +41,8 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     const buyer = await trader(street, 'menyaet@pochta.example', 'Годимир', (s) => ({ gear: [...s.gear, ...['g50', 'g51', 'g52', 'g53'].map(piece)], nextUid: 54, items: { ...s.items, wood: 7 } }));
     const A = seller.page;
     const B = buyer.page;
+    // The buyer's page has settled before the lot is made, so only its polls can bring the count to its tile.
+    await commandsFree(B);
     const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g40' }], gold: 100 });
     expect(made).toMatchObject({ ok: true });
 
