@@ -113,10 +113,32 @@ export interface Harness {
 const bindingChecks = new WeakMap<Page, Promise<void>>();
 
 /**
+ * Follows the page's own check of the account's sign-in ways for `commandsFree`; call it before the page
+ * loads (the harness's `phone` does). The check is asked again after each load of the page (a reload
+ * signs in anew): `commandsFree` waits for the one of the document on show; the promise returned
+ * settles with the first.
+ */
+export function trackSignInCheck(page: Page): Promise<void> {
+  let firstChecked!: () => void;
+  const first = new Promise<void>((ok) => (firstChecked = ok));
+  let checked!: () => void;
+  const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
+  arm();
+  page.on('domcontentloaded', arm);
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) {
+      firstChecked();
+      checked();
+    }
+  });
+  return first;
+}
+
+/**
  * Waits until a tap that sends a command would be taken: no command of the page is on its way and the
  * page's own check of the account's sign-in ways, a foreground command asked a few seconds after each
  * sign-in, has been answered (a tap meanwhile is refused with «Дождитесь предыдущего действия.», as a
- * player's would be). A page the harness did not open waits for the first only.
+ * player's would be). A page nobody tracked waits for the second only.
  */
 export async function commandsFree(page: Page, timeout = 30_000): Promise<void> {
   const checked = bindingChecks.get(page);
@@ -249,20 +271,9 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    // The check is asked again after each load of the page (a reload signs in anew): `commandsFree`
-    // waits for the one of the document on show, `bindingChecked` for the first.
-    let firstChecked!: () => void;
-    const bindingChecked = new Promise<void>((ok) => (firstChecked = ok));
-    let checked!: () => void;
-    const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
-    arm();
-    page.on('domcontentloaded', arm);
+    const bindingChecked = trackSignInCheck(page);
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
-      else if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) {
-        firstChecked();
-        checked();
-      }
     });
     // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
     await page.addInitScript(tallyTimers);

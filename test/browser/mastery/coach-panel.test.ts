@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PHONE, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PHONE, SESSION_KEY, trackSignInCheck, waitWorld, type Harness } from '../../kit/browser.ts';
 import { coachView } from '../../kit/coach-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any> }; sent?: [string, unknown][] };
@@ -26,6 +26,7 @@ describe.skipIf(!CHROMIUM)('the coach panel', () => {
     const context = await h.context({ ...PHONE, viewport: { width: 390, height } });
     const page = await context.newPage();
     await page.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+    void trackSignInCheck(page);
     await page.goto(h.server.url);
     await waitWorld(page);
     await page.waitForSelector('#ks-coach.has-action');
@@ -39,6 +40,7 @@ describe.skipIf(!CHROMIUM)('the coach panel', () => {
 
   it('swallows a tap on the map in the map lesson, swelling the ring, and "Дальше" sends the step', async () => {
     const page = await novicePage();
+    await commandsFree(page);
     await page.tap('#ks-coach [data-coach-action]');
     await page.waitForFunction(() => (window as any).TessarnNoviceUI.debug().step === 'map');
     await page.waitForSelector('#ks-coach-ring.is-on');
@@ -59,6 +61,8 @@ describe.skipIf(!CHROMIUM)('the coach panel', () => {
     await page.waitForFunction(() => (window as unknown as { swells: number }).swells > 0);
     expect(await page.evaluate(() => (window as unknown as Win).sent)).toEqual([]);
     expect((await coachView(page)).button).toBe('next');
+    // The coach skips an advance while a command is on its way (the sign-in's own check among them).
+    await commandsFree(page);
     await page.tap('#ks-coach [data-coach-action]');
     await page.waitForFunction(() => (window as any).TessarnNoviceUI.debug().step === 'location');
     expect(await page.evaluate(() => (window as unknown as Win).sent!.filter(([a]) => a === 'tutorial-next'))).toEqual([['tutorial-next', { step: 'map' }]]);

@@ -102,6 +102,8 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     await h.signIn(page, 'otkaz@pochta.example');
     await page.tap('.bottom-nav [data-screen="settings"]');
     await page.waitForFunction(() => !!document.querySelector('[data-toggle="haptics"]'));
+    // The fault must meet the switch's command, not the sign-in's own check.
+    await commandsFree(page);
     h.server.faults!.add({ kind: '429', path: '/command' });
     await page.tap('[data-toggle="haptics"]');
     await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Слишком много запросов. Подождите немного.');
