@@ -8,7 +8,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PHONE, trackSignInCheck, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
@@ -38,6 +38,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
+    void trackSignInCheck(page);
     await page.addInitScript((t) => {
       localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t }));
       // Polls carry only the events after the client's cursor: keep every event of the party's rooms seen.
@@ -122,6 +123,8 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
   it('retries a solo fight whose reply was dropped and counts it once', async () => {
     const solo = await player('odinochka@pochta.example', 'Добрыня');
     expect((await command(solo.page, 'start', { encounter: 'pack' })).ok).toBe(true);
+    // The dropped reply must be the strike's, not the sign-in's own check's.
+    await commandsFree(solo.page);
     const armed = await fetch(`${h.server.url}__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind: 'drop', path: '/command' }) });
     expect(armed.status).toBe(200);
     const hit = await command(solo.page, 'fight', { move: 'strike', round: 1 });

@@ -50,7 +50,8 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     expect(await player.locator('[data-transport="play"]').getAttribute('aria-label')).toBe('Воспроизвести');
     expect(await page.evaluate(() => (window as any).TessarnWinterMusic.playing())).toBe(false);
 
-    // Next puts the following owned record on, and that one sounds.
+    // Next puts the following owned record on, and that one sounds (a command: it waits for any on its way).
+    await commandsFree(page);
     await player.locator('[data-transport="next"]').click();
     await sounding(page, '103');
     expect(await page.evaluate(() => [(window as any).TessarnOnline.snapshot.state.winterRecord, document.querySelectorAll('audio[data-winter-gramophone]').length])).toEqual(['winter-record-sleigh', 1]);
