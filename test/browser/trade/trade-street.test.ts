@@ -36,7 +36,9 @@ describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
     expect(made).toMatchObject({ ok: true });
     expect(made.offerId).toMatch(/^[0-9a-f-]{36}$/);
 
-    // The buyer's board shows the lot on its first page.
+    // The buyer's board shows the lot on its first page. The street's tiles are drawn anew when the count comes,
+    // and a tap in that moment would meet the row being replaced: the buyer taps once the tile counts the lot.
+    await buyer.page.waitForFunction(() => /^1 лот$/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
     await openBlock(buyer.page, 'trade-board');
     await buyer.page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');
     expect(await buyer.page.textContent('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title b')).toBe('Острый меч');
