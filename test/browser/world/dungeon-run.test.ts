@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
@@ -205,6 +205,8 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
         on = now;
       }).observe(world, { attributes: true, attributeFilter: ['class'] });
     });
+    // The next room is a command: a tap while one is on its way (the sign-in's own check among them) is refused.
+    await commandsFree(page);
     await page.tap('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     await page.waitForSelector('#world.dungeon-room-travelling [data-dungeon="leave"][disabled]');
     await page.waitForSelector('#castle-room-view[data-room="armory"]', { timeout: 10_000 });
