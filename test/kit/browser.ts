@@ -72,13 +72,6 @@ export interface Opened {
   page: Page;
   errors: string[];
   missing: string[];
-  /**
-   * Settles once the page's own check of the account's sign-in ways (`account-auth`, asked a few
-   * seconds after each sign-in) has been answered. That check is a foreground command: a tap that
-   * sends a command while it is in flight is refused with «Дождитесь предыдущего действия.», as a
-   * player's would be, so a check that taps early waits for it first.
-   */
-  bindingChecked: Promise<void>;
 }
 
 export interface Harness {
@@ -109,29 +102,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Each harness page's `bindingChecked`, for the checks that hold only a page. */
+/** Each followed page's sign-in check of the document on show, for `commandsFree`. */
 const bindingChecks = new WeakMap<Page, Promise<void>>();
 
 /**
  * Follows the page's own check of the account's sign-in ways for `commandsFree`; call it before the page
  * loads (the harness's `phone` does). The check is asked again after each load of the page (a reload
- * signs in anew): `commandsFree` waits for the one of the document on show; the promise returned
- * settles with the first.
+ * signs in anew): `commandsFree` waits for the one of the document on show.
  */
-export function trackSignInCheck(page: Page): Promise<void> {
-  let firstChecked!: () => void;
-  const first = new Promise<void>((ok) => (firstChecked = ok));
+export function trackSignInCheck(page: Page): void {
   let checked!: () => void;
   const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
   arm();
   page.on('domcontentloaded', arm);
   page.on('response', (r) => {
-    if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) {
-      firstChecked();
-      checked();
-    }
+    if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) checked();
   });
-  return first;
 }
 
 /**
@@ -271,7 +257,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const errors: string[] = [];
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    const bindingChecked = trackSignInCheck(page);
+    trackSignInCheck(page);
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
@@ -279,7 +265,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     await page.addInitScript(tallyTimers);
     await init?.(page);
     await page.goto(server.url);
-    return { page, errors, missing, bindingChecked };
+    return { page, errors, missing };
   };
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.goto(server.url);

@@ -26,9 +26,9 @@ describe.skipIf(!CHROMIUM)('the bag safety screen', () => {
   });
 
   it('locks a stack from its dialog and throws three other tiles away at once', async () => {
-    const { page, errors, missing, bindingChecked } = await h.signedIn({ name: 'Ладомир' });
+    const { page, errors, missing } = await h.signedIn({ name: 'Ладомир' });
     // The page asks once after sign-in how the account signs in; a tap meanwhile would be refused.
-    await bindingChecked;
+    await idle(page);
     const id = (await snapshot(page)).selfId;
     editHero(file, id, { items: { bread: 3, 'potion-health': 200, 'potion-resource': 3, 'potion-defense': 2 } });
     await page.evaluate(() => (window as any).TessarnOnline.resume());

@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the coach panel', () => {
     const context = await h.context({ ...PHONE, viewport: { width: 390, height } });
     const page = await context.newPage();
     await page.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    void trackSignInCheck(page);
+    trackSignInCheck(page);
     await page.goto(h.server.url);
     await waitWorld(page);
     await page.waitForSelector('#ks-coach.has-action');

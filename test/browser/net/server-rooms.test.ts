@@ -38,7 +38,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
-    void trackSignInCheck(page);
+    trackSignInCheck(page);
     await page.addInitScript((t) => {
       localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t }));
       // Polls carry only the events after the client's cursor: keep every event of the party's rooms seen.

@@ -44,14 +44,13 @@ describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {
     const before = await stateOf(token);
     const slots = Number((before.state.equippedSkills ?? []).length);
     editHero(file, before.selfId, { items: { ...before.state.items, 'sixth-path-seal': 1, 'rune-seal': 1 } });
-    const { page, errors, missing, bindingChecked } = await h.phone();
+    const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await openStack(page, 'sixth-path-seal');
     const seal = `${DIALOG} [data-item-command="sixth-seal-use"]`;
     expect(await page.textContent(seal)).toBe('Открыть дополнительную ячейку');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-sixth-seal.png') });
     // A command still on its way (the sign-in's own check among them) refuses the next with «Дождитесь предыдущего действия.».
-    await bindingChecked;
     await idle(page);
     await page.tap(seal);
     await closed(page);
@@ -83,7 +82,7 @@ describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {
     const uid = String(before.state.equipment.weapon);
     const gear = (before.state.gear as Rec[]).map((g) => (g.uid === uid ? { ...g, socketCapacity: 2, openSockets: 1, runes: [RUNE] } : g));
     editHero(file, before.selfId, { gear, items: { ...before.state.items, 'unbinding-amber': 1 } });
-    const { page, errors, missing, bindingChecked } = await h.phone();
+    const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await openStack(page, 'unbinding-amber');
     await page.tap(`${DIALOG} [data-amber-use]`);

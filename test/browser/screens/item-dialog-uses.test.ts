@@ -32,7 +32,7 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     const token = await h.account(email, 'Ярослава');
     const before = await stateOf(token);
     editHero(file, before.selfId, { health: 10, items: { ...before.state.items, bread: 3, 'hrodgar-tonic-1': 1 } });
-    const { page, errors, missing, bindingChecked } = await h.phone();
+    const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await page.tap('.bottom-nav [data-screen="bag"]');
     await page.tap('#bag [data-item="bread"]');
@@ -43,7 +43,6 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     expect(await page.inputValue(field)).toBe('2');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-bread.png') });
     // A command still on its way (the sign-in's own check) refuses the next with «Дождитесь предыдущего действия.».
-    await bindingChecked;
     await idle(page);
     await page.tap(`${DIALOG} [data-city-provision="bread"]`);
     await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
@@ -77,7 +76,7 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     expect(switched.result).toMatchObject({ ok: true });
     const before = await stateOf(token);
     editHero(file, before.selfId, { level: 12, items: { ...before.state.items, 'arrow-ember': 20 } });
-    const { page, errors, missing, bindingChecked } = await h.phone();
+    const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await page.tap('.bottom-nav [data-screen="bag"]');
     await page.tap('#bag [data-item="arrow-ember"]');

@@ -48,7 +48,7 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
     expect((await hostSack.locator('[data-winter-steal]').textContent())?.trim()).toBe('Ваш мешок');
 
     const thief = await onPhone(`anna-${crypto.randomUUID().slice(0, 8)}@pochta.example`, 'Анника');
-    const { page, bindingChecked } = thief;
+    const { page } = thief;
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.winterSecrets.hostId)).toBe(host.id);
     await page.evaluate(async (memberId) => {
       const w = window as Win;
@@ -59,7 +59,6 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
     await sack.waitFor({ timeout: 10_000 });
     expect(await sack.textContent()).toContain('15 / 15');
     // A command still on its way (the sign-in's own check among them) refuses the steal with «Дождитесь предыдущего действия.».
-    await bindingChecked;
     await commandsFree(page);
     await sack.locator('[data-winter-steal]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
