@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
 import { testServer, type TestServer } from '../../server/test-kit.ts';
 import { ManualClock } from '../../server/clock.ts';
+import { seededRandom } from '../../src/lib/random.ts';
 import type { ServerOptions } from '../../server/main.ts';
 
 let record: Promise<GameRecord> | null = null;
@@ -25,10 +26,12 @@ export interface RoomServer extends TestServer {
  * The rooms' and parties' tests fight the trail's wolves, which the
  * catalogue's roaming pool does not stock there: their servers run without
  * the spawn pool unless a test asks for it (`locationEnemies: true`).
+ * Their dice are seeded, so a fight goes the same way on every run: a
+ * check that a room was cleared must not hang on a lucky blow.
  */
 export async function roomServer(options: Partial<ServerOptions> = {}, clock = new ManualClock()): Promise<RoomServer> {
   const rules = await realRules();
-  const s = await testServer({ loadGame: async () => rules, now: clock.now, sweepMs: 0, commandRate: 1000, locationEnemies: false, ...options });
+  const s = await testServer({ loadGame: async () => rules, now: clock.now, random: seededRandom(20270101), sweepMs: 0, commandRate: 1000, locationEnemies: false, ...options });
   return Object.assign(s, { clock });
 }
 

@@ -59,10 +59,12 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
       try {
         const reply = await route.fetch();
         const type = reply.headers()['content-type'] ?? '';
-        if (!rescue || !type.includes('json')) return await route.fulfill({ response: reply });
+        // The offer as it stood when the reply came: a check may take it away while the body is read.
+        const offer = rescue;
+        if (!offer || !type.includes('json')) return await route.fulfill({ response: reply });
         const body = await reply.json();
         const snap = body?.selfId ? body : body?.snapshot;
-        if (snap?.party?.battle) snap.party.battle.pendingSave = { ...rescue, expiresAt: rescue.expiresAt ?? snap.serverTime + rescue.leftMs };
+        if (snap?.party?.battle) snap.party.battle.pendingSave = { ...offer, expiresAt: offer.expiresAt ?? snap.serverTime + offer.leftMs };
         return await route.fulfill({ response: reply, json: body });
       } catch (e) {
         // A poll still on its way when the file's contexts close has nowhere to go; anything else is a fault.

@@ -41,11 +41,11 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     trackSignInCheck(page);
     await page.addInitScript((t) => {
       localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t }));
-      // Polls carry only the events after the client's cursor: keep every event of the party's rooms seen.
+      // Polls carry only the events after the client's cursor: keep every event of the party's and the solo rooms seen.
       const seen: Record<string, any[]> = ((window as Win).__roomEvents = {});
       window.addEventListener('tessarn-snapshot-ready', () => {
-        const party = (window as Win).TessarnOnline?.snapshot?.party;
-        for (const room of [party?.battle, party?.lastBattle]) {
+        const shown = (window as Win).TessarnOnline?.snapshot;
+        for (const room of [shown?.party?.battle, shown?.party?.lastBattle, shown?.soloBattle]) {
           if (!room?.id) continue;
           const list = (seen[room.id] ??= []);
           for (const e of room.events ?? []) if (!list.some((x) => x.sequence === e.sequence)) list.push(e);
@@ -131,7 +131,9 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     expect(hit.ok).toBe(true);
     const room = (await snap(solo.page)).soloBattle;
     expect(room.round).toBe(2);
-    expect(room.events.filter((e: any) => e.type === 'cast' && e.round === 1)).toHaveLength(1);
+    // A poll after the reply carries only later events: count the strike among every event the page was given.
+    const events = await solo.page.evaluate((id) => (window as Win).__roomEvents[id], room.id);
+    expect(events.filter((e: any) => e.type === 'cast' && e.round === 1)).toHaveLength(1);
     expect(solo.errors).toEqual([]);
     expect(missing).toEqual([]);
   });
