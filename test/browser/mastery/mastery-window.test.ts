@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory } from '../../kit/dungeon-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
@@ -121,7 +121,8 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     const skill = '.combat-skill-row [data-fight="gust"]';
-    await page.waitForFunction(() => !(window as any).TessarnOnline.busy && !(window as any).TessarnCombatTurnGate20261129?.locked?.());
+    await commandsFree(page);
+    await page.waitForFunction(() => !(window as any).TessarnCombatTurnGate20261129?.locked?.());
     await page.tap('[data-skills]');
     await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
     await page.locator(skill).first().scrollIntoViewIfNeeded();
