@@ -95,7 +95,7 @@ export interface Harness {
   account(email: string, name: string, heroClass?: string, prologueSeen?: boolean): Promise<string>;
   /** A new page on a phone (390×844, touch) at the game; `init` runs before it loads. */
   phone(init?: (page: Page) => Promise<void>): Promise<Opened>;
-  /** Signs in through the gate like a player, then waits for the world. */
+  /** Signs in through the gate like a player, then waits for the world; the page is loaded again unless `phone` just opened it. */
   signIn(page: Page, email: string): Promise<void>;
   /** A fresh account signed in on a phone, its world shown; `init` runs before the page loads (a test clock). */
   signedIn(options?: { name?: string; heroClass?: string; init?: (page: Page) => Promise<void> }): Promise<Opened & { token: string; email: string }>;
@@ -265,10 +265,13 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     await page.addInitScript(tallyTimers);
     await init?.(page);
     await page.goto(server.url);
+    atGate.add(page);
     return { page, errors, missing };
   };
+  // A phone just opened is already booting towards the gate: signing in there needs no second load.
+  const atGate = new WeakSet<Page>();
   const signIn = async (page: Page, email: string): Promise<void> => {
-    await page.goto(server.url);
+    if (!atGate.delete(page) || page.url() !== server.url) await page.goto(server.url);
     await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
     await page.fill('#pellin-login', addressOf(email));
     await page.fill('#pellin-password', PASSWORD);
