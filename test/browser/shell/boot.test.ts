@@ -112,7 +112,7 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
     // it begin and a read: the overlay is read by an observer at the moment it is marked done.
     const fading = await page.evaluate(
       () =>
-        new Promise<{ hidden: boolean; inert: boolean; busy: string | null }>((seen) => {
+        new Promise<{ hidden: HTMLElement['hidden']; inert: boolean; busy: string | null }>((seen) => {
           const el = document.getElementById('loading')!;
           const watch = new MutationObserver(() => {
             if (!el.classList.contains('done')) return;
