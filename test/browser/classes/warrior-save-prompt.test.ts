@@ -60,13 +60,13 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
     expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
     // The guardian's own move closes the players' phase; its reply brings the window. Nothing of the page's
-    // own is on its way (the move below is sent at once), then both clocks stop before it goes: the page's
-    // jumps a second ahead to stop, a moment nothing of this fight waits on.
+    // own may be on its way, since the move is sent at once; then both clocks stop. The page's can only stop
+    // at a time to come, so it moves a second ahead, when nothing of this fight is due.
     await commandsFree(page);
     h.holdClock();
     await page.clock.pauseAt(Date.now() + 1000);
-    // The move's answer comes once the page has shown the round, which waits on the stopped clock; the
-    // prompt opens as the reply comes in, before that showing.
+    // The prompt opens as the move's reply comes in; the move itself is done only once the page has shown
+    // the round, which waits on the stopped clock, so it is awaited after the prompt is answered.
     const moved = pageCommand(page, 'fight', { move: 'wait', round: 1 });
     const prompt = page.locator('#warrior-save-window');
     await prompt.waitFor({ timeout: 30_000 });
@@ -76,7 +76,7 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     await page.screenshot({ path: '/tmp/kestrane-rescue-prompt.png' });
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/command') && !!r.request().postData()?.includes('"action":"warrior-save"'));
     await prompt.locator('[data-save-answer="yes"]').tap();
-    // The events of the answer itself: a poll taken in after it carries only the events that followed.
+    // The events are the answer's own: a poll the page takes in after it carries only the events that followed.
     const answer = await (await saved).json();
     expect(answer.result.ok).toBe(true);
     await page.clock.resume();
