@@ -1,7 +1,7 @@
 // A hero made through the API, its saved state edited in the server's
 // database as an earlier journey would have left it, then opened on a phone
-// with its session already stored, the world shown.
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+// with its session already stored, the world shown and no command on its way.
+import { CHROMIUM, commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
 export { CHROMIUM };
@@ -16,5 +16,7 @@ export async function editedHeroOnPhone(email: string, name: string, heroClass: 
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
   });
   await waitWorld(opened.page);
+  // The page's own sign-in check would refuse the first command a check sends.
+  await commandsFree(opened.page);
   return { ...opened, h, token };
 }
