@@ -6,6 +6,8 @@
  * drawing to finish, so the offscreen canvas covers only the box the
  * triangles touch (grown in steps, so that a moving leaf seldom reallocates
  * it): a turning leaf reads back its own half of the stage, not all of it.
+ * While the book moves the renderer shows this canvas itself over the stage
+ * instead (`drawShown`: the whole stage, nothing copied, nothing waited for).
  * When it cannot draw, `draw` says so and the renderer paints the same
  * triangles with its 2D path.
  */
@@ -256,8 +258,7 @@ export class MeshPainter {
    * (or lost while drawing) is asked directly: its copy would be blank.
    */
   draw(triangles: readonly MeshTriangle[], target: CanvasRenderingContext2D): boolean {
-    const gl = this.gl;
-    if (!this.valid || gl.isContextLost()) return false;
+    if (!this.valid || this.gl.isContextLost()) return false;
     const region = paintRegion(triangles, this.stageW, this.stageH);
     if (!region) return true;
     const { w, h } = region;
@@ -267,6 +268,44 @@ export class MeshPainter {
       this.canvas.width = w;
       this.canvas.height = h;
     }
+    this.paint(triangles, region);
+    if (this.gl.isContextLost()) return false;
+    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
+    return true;
+  }
+
+  /**
+   * Draws the triangles over the whole stage into the painter's own canvas,
+   * which the page shows as it is: nothing is read back. False when it
+   * cannot draw.
+   */
+  drawShown(triangles: readonly MeshTriangle[]): boolean {
+    if (!this.valid || this.gl.isContextLost()) return false;
+    this.fitStage();
+    this.paint(triangles, { x: 0, y: 0, w: this.stageW, h: this.stageH });
+    return !this.gl.isContextLost();
+  }
+
+  /** An empty picture the size of the stage, for a shown frame that draws no triangles. */
+  clearShown(): void {
+    if (!this.valid || this.gl.isContextLost()) return;
+    this.fitStage();
+    const gl = this.gl;
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
+  }
+
+  private fitStage(): void {
+    if (this.canvas.width !== this.stageW || this.canvas.height !== this.stageH) {
+      this.canvas.width = this.stageW;
+      this.canvas.height = this.stageH;
+    }
+  }
+
+  /** The triangles of a box of the stage, drawn in the canvas's top-left corner. */
+  private paint(triangles: readonly MeshTriangle[], region: Region): void {
+    const gl = this.gl;
+    const { w, h } = region;
     gl.viewport(0, this.canvas.height - h, w, h);
     gl.clearColor(0, 0, 0, 0);
     gl.clearDepth(1);
@@ -294,9 +333,6 @@ export class MeshPainter {
       gl.bufferData(gl.ARRAY_BUFFER, vertexData(batch, w, h, region.x, region.y), gl.DYNAMIC_DRAW);
       gl.drawArrays(gl.TRIANGLES, 0, batch.length * 3);
     }
-    if (gl.isContextLost()) return false;
-    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
-    return true;
   }
 
   dispose(): void {

@@ -431,11 +431,11 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
 
   it('without the clasp option no frame shows a clasp, and the cover still moves', async () => {
     const seen = await page.evaluate(() => {
-      const { r } = (window as Win).__book;
+      const { r, shown } = (window as Win).__book;
       const paint = (clasp: boolean, cover: number) => {
         r.options.clasp = clasp;
         r.render({ cover, clasp: 1 });
-        return r.ctx.getImageData(0, 0, 960, 1160).data as Uint8ClampedArray;
+        return shown().getImageData(0, 0, 960, 1160).data as Uint8ClampedArray;
       };
       const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.reduce((n: number, v, i) => n + (Math.abs(v - b[i]!) > 30 ? 1 : 0), 0);
       const withClasp = paint(true, 2);
