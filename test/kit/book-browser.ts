@@ -54,7 +54,7 @@ export async function newRenderer(page: Page, options: Record<string, unknown> =
       };
       const pages = { red: solid('#ff0000', 3), green: solid('#00ff00', 4), blue: solid('#0000ff', 5), yellow: solid('#ffff00', 6) };
       /** The picture now shown, as one still (a moving frame is shown in layers). */
-      const shown = (): CanvasRenderingContext2D => r.still().getContext('2d');
+      const shown = () => r.still().getContext('2d');
       /** Shown pixels by their strongest channel, for pages of pure colours. */
       const census = () => {
         const d = shown().getImageData(0, 0, r.canvas.width, r.canvas.height).data;
