@@ -11,7 +11,9 @@
  * into the stage once.
  *
  * The layers lie exactly over the stage canvas: siblings after it, placed on
- * its box and at its stacking level, never taking a pointer. They carry the
+ * its box and at its stacking level, never taking a pointer. The painter's
+ * canvas covers only the box its triangles touch (the page composites every
+ * pixel of it each frame), laid there by a transform. They carry the
  * class `book-stage-layer`, so a page that hides its stage by a class may
  * hide them alike.
  */
@@ -27,6 +29,8 @@ export class StageLayers {
   shown = false;
   /** Whether something was painted over the triangles since the over layer was last cleared. */
   overDirty = false;
+  /** The box of the stage the painter's canvas covers while shown. */
+  paintedBox = { x: 0, y: 0, w: 0, h: 0 };
   private placed = '';
 
   constructor(stage: HTMLCanvasElement, painted: HTMLCanvasElement) {
@@ -91,15 +95,32 @@ export class StageLayers {
         position: fixed ? 'fixed' : 'absolute',
         left: `${s.offsetLeft + s.clientLeft}px`,
         top: `${s.offsetTop + s.clientTop}px`,
-        width: `${s.clientWidth}px`,
-        height: `${s.clientHeight}px`,
         margin: '0',
         padding: '0',
         border: '0',
         zIndex: z,
         pointerEvents: 'none',
+        transformOrigin: '0 0',
       });
     }
+    this.over!.style.width = `${s.clientWidth}px`;
+    this.over!.style.height = `${s.clientHeight}px`;
+    this.placePainted(this.paintedBox);
+  }
+
+  /** Lays the painter's canvas on its box of the stage (in the stage's pixels). */
+  placePainted(box: { x: number; y: number; w: number; h: number }): void {
+    this.paintedBox = box;
+    const s = this.stage;
+    const kx = s.clientWidth / (s.width || 1);
+    const ky = s.clientHeight / (s.height || 1);
+    const style = this.painted.style;
+    const width = `${box.w * kx}px`;
+    const height = `${box.h * ky}px`;
+    const moved = `translate(${box.x * kx}px, ${box.y * ky}px)`;
+    if (style.width !== width) style.width = width;
+    if (style.height !== height) style.height = height;
+    if (style.transform !== moved) style.transform = moved;
   }
 
   /** Clears what the over layer holds, for a new frame. */
@@ -124,7 +145,8 @@ export class StageLayers {
     stageCtx.save();
     stageCtx.setTransform(1, 0, 0, 1, 0, 0);
     stageCtx.globalAlpha = 1;
-    stageCtx.drawImage(this.painted, 0, 0);
+    const b = this.paintedBox;
+    stageCtx.drawImage(this.painted, 0, 0, b.w, b.h, b.x, b.y, b.w, b.h);
     if (this.over && this.overDirty) stageCtx.drawImage(this.over, 0, 0);
     stageCtx.restore();
     this.hide();

@@ -7,7 +7,8 @@
  * triangles touch (grown in steps, so that a moving leaf seldom reallocates
  * it): a turning leaf reads back its own half of the stage, not all of it.
  * While the book moves the renderer shows this canvas itself over the stage
- * instead (`drawShown`: the whole stage, nothing copied, nothing waited for).
+ * instead (`drawShown`: laid on the same box, nothing copied, nothing waited
+ * for; the page composites it, so its size still counts).
  * When it cannot draw, `draw` says so and the renderer paints the same
  * triangles with its 2D path.
  */
@@ -275,31 +276,36 @@ export class MeshPainter {
   }
 
   /**
-   * Draws the triangles over the whole stage into the painter's own canvas,
-   * which the page shows as it is: nothing is read back. False when it
-   * cannot draw.
+   * Draws the triangles into the painter's own canvas, which the page shows
+   * as it is: nothing is read back. The canvas covers the box they touch, as
+   * for a copy; the box of the stage it covers is returned (null when it
+   * cannot draw), for the page to lay it there.
    */
-  drawShown(triangles: readonly MeshTriangle[]): boolean {
-    if (!this.valid || this.gl.isContextLost()) return false;
-    this.fitStage();
-    this.paint(triangles, { x: 0, y: 0, w: this.stageW, h: this.stageH });
-    return !this.gl.isContextLost();
+  drawShown(triangles: readonly MeshTriangle[]): Region | null {
+    if (!this.valid || this.gl.isContextLost()) return null;
+    const region = paintRegion(triangles, this.stageW, this.stageH);
+    if (!region) {
+      this.clearShown();
+      return { x: 0, y: 0, w: this.canvas.width, h: this.canvas.height };
+    }
+    if (!keepsCanvas(this.canvas.width, this.canvas.height, region.w, region.h)) {
+      this.canvas.width = region.w;
+      this.canvas.height = region.h;
+    }
+    // A kept canvas larger than the box still lies inside the stage: it starts early enough to end at its edge.
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    const box = { x: Math.max(0, Math.min(region.x, this.stageW - w)), y: Math.max(0, Math.min(region.y, this.stageH - h)), w, h };
+    this.paint(triangles, box);
+    return this.gl.isContextLost() ? null : box;
   }
 
-  /** An empty picture the size of the stage, for a shown frame that draws no triangles. */
+  /** An empty picture, for a shown frame that draws no triangles. */
   clearShown(): void {
     if (!this.valid || this.gl.isContextLost()) return;
-    this.fitStage();
     const gl = this.gl;
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
-  }
-
-  private fitStage(): void {
-    if (this.canvas.width !== this.stageW || this.canvas.height !== this.stageH) {
-      this.canvas.width = this.stageW;
-      this.canvas.height = this.stageH;
-    }
   }
 
   /** The triangles of a box of the stage, drawn in the canvas's top-left corner. */

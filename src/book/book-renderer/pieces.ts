@@ -28,7 +28,9 @@ export function drawMesh(r: BookRenderer, tris: readonly MeshTriangle[]): boolea
   const live = r.live;
   if (!live) return painter.draw(tris, r.ctx);
   if (live.drawn) return false;
-  if (painter.drawShown(tris) && r.layers?.overCtx) {
+  const box = painter.drawShown(tris);
+  if (box && r.layers?.overCtx) {
+    r.layers.placePainted(box);
     live.drawn = true;
     r.layers.overDirty = true;
     r.ctx = r.layers.overCtx;

@@ -146,9 +146,15 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
     expect(seen.copies).toBe(0);
     expect(seen.shown).toBe(true);
     expect(seen.order).toBe(true);
-    expect(seen.boxes[1]).toEqual(seen.boxes[0]);
+    // The painter's canvas covers the leaf's part of the stage alone, inside the stage's box; the layer over it all of it.
+    const [stage, painted] = [seen.boxes[0]!, seen.boxes[1]!];
+    expect(painted[0]).toBeGreaterThanOrEqual(stage[0]! - 1);
+    expect(painted[1]).toBeGreaterThanOrEqual(stage[1]! - 1);
+    expect(painted[0]! + painted[2]!).toBeLessThanOrEqual(stage[0]! + stage[2]! + 1);
+    expect(painted[1]! + painted[3]!).toBeLessThanOrEqual(stage[1]! + stage[3]! + 1);
+    expect(seen.size[0]).toBeLessThan(960);
     expect(seen.boxes[2]).toEqual(seen.boxes[0]);
-    expect(seen.size).toEqual([960, 1160, 960, 1160]);
+    expect(seen.size.slice(2)).toEqual([960, 1160]);
     expect(seen.pointer).toEqual(['none', 'none']);
     // Inside the book's boards: the page behind the stage moves on its own.
     const clip = { x: 40, y: 95, width: 320, height: 265 };
