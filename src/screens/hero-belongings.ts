@@ -46,10 +46,18 @@ export function createBelongings(core: ScreenCore) {
   const m = core.model;
   const C = (): Content => core.catalogue();
   const cardHost: CardHost = { model: m, catalogue: core.catalogue, live: core.live };
-  // One look-up of the catalogue per call, not two per item: the battle screen asks on every update.
+  // The battle screen asks on every redraw, and the catalogue holds thousands of items: the
+  // potions are picked once per item table and again only when entries came or went (modules
+  // add theirs to the table as they load).
+  let potionsOf: { items: object; size: number; kinds: string[] } | null = null;
   const potionKinds = (): string[] => {
     const items = C().items ?? {};
-    return Object.keys(items).filter((id) => items[id]?.potion);
+    let size = 0;
+    for (const _ in items) size += 1;
+    if (potionsOf?.items === items && potionsOf.size === size) return potionsOf.kinds;
+    const kinds = Object.keys(items).filter((id) => items[id]?.potion);
+    potionsOf = { items, size, kinds };
+    return kinds;
   };
 
   async function usePotion(id: string): Promise<void> {

@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds } from './kept-contexts.ts';
@@ -134,6 +134,40 @@ export async function commandsFree(page: Page, timeout = 30_000): Promise<void> 
     await Promise.race([checked, late]).finally(() => clearTimeout(timer));
   }
   await page.waitForFunction(() => !(window as unknown as { TessarnOnline?: { busy?: boolean } }).TessarnOnline?.busy, undefined, { timeout });
+}
+
+/**
+ * Holds the page's `action` commands on their way to the server until the returned release is called;
+ * other commands go on at once. For a check of what the page shows while a command is under way: a
+ * reply delayed by a fixed time can come back on a busy machine before the check has looked.
+ */
+export async function holdCommand(page: Page, action: string): Promise<() => Promise<void>> {
+  let open!: () => void;
+  const opened = new Promise<void>((ok) => (open = ok));
+  const passing = new Set<Promise<void>>();
+  const pass = async (route: Route): Promise<void> => {
+    if ((route.request().postDataJSON() as { action?: unknown } | null)?.action === action) await opened;
+    try {
+      await route.continue();
+    } catch (e) {
+      // A request the browser sent on by itself, as the hold was taken off while it was being let
+      // through, has gone where it was going; one of a page closed with its test has nowhere to go.
+      if (!/already handled|closed|disposed/i.test(String(e))) throw e;
+    }
+  };
+  const hold = (route: Route): Promise<void> => {
+    const passed = pass(route);
+    passing.add(passed);
+    return passed.finally(() => passing.delete(passed));
+  };
+  await page.route('**/api/command', hold);
+  return async () => {
+    open();
+    // The hold comes off once the requests it holds are let through: the browser would send a request
+    // still in hand on by itself.
+    await Promise.all(passing);
+    await page.unroute('**/api/command', hold);
+  };
 }
 
 /** Waits until the server client holds a snapshot, the gate is down and the world is shown. */

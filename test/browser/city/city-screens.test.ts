@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { commandsFree, CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
+import { commandsFree, CHROMIUM, holdCommand, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -42,6 +42,9 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     await waitWorld(opened.page);
+    // The page asks how the account signs in a few seconds after each sign-in; a city tap while that
+    // check is on its way would be refused, so the tests start once it is answered.
+    await commandsFree(opened.page);
     return opened;
   }
 
@@ -173,7 +176,8 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
       w.__calls = calls;
     });
     const before = (await state(page)).items ?? {};
-    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 2000 });
+    // The purchase is held on its way until the checks below have looked.
+    const release = await holdCommand(page, 'buy');
     await page.tap(buy);
     await page.waitForFunction(() => (window as Win).TessarnOnline.busy);
     expect(await page.$eval(buy, (b) => (b as HTMLButtonElement).disabled)).toBe(true);
@@ -181,6 +185,7 @@ describe.skipIf(!CHROMIUM)('the city screens on a phone', () => {
     expect(await page.$eval('.city-modal [data-city-product="bread"] [data-city-buy]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
     await page.evaluate(() => document.querySelector<HTMLElement>('#destination [data-city-shop]')!.click());
     await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('Подождите: предыдущее действие ещё выполняется.'));
+    await release();
     await commandsFree(page);
     expect(await page.evaluate(() => (window as Win).__calls)).toEqual(['buy']);
     const after = (await state(page)).items ?? {};

@@ -3,13 +3,16 @@
  * guardian plays on the page, the wounded ally is a second party member made
  * through the API. The wolf's blow at the ally holds the enemies' phase; the
  * prompt asks the guardian, and "Заслонить" has him take the blow.
+ *
+ * The window is four seconds twice over: the server's, and the prompt's own
+ * countdown on the page's clock, which closes the prompt when it runs out.
+ * Both clocks stand still while the prompt is read and answered, so a busy
+ * machine that is slow to show the round cannot run either out.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
-
-type Win = Window & Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
   let h: Harness;
@@ -42,7 +45,8 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     const ally = await onTrail('soyuznik@pochta.example', 'Бажен');
     editHero(file, guard.id, { level: 60, warriorStyle: 'guardian', adminStyleAccess: true, equippedSkills: ['guardian-6', null, null, null, null] });
     editHero(file, ally.id, { health: 1 });
-    const opened = await h.phone();
+    // The page runs on the test's clock (flowing with the wall clock until the check stops it).
+    const opened = await h.phone((p) => p.clock.install());
     await h.signIn(opened.page, 'strazh@pochta.example');
     const { page } = opened;
 
@@ -55,23 +59,32 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
 
     expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
     expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
-    // The guardian's own move closes the players' phase; its reply brings the window. The server's clock
-    // stands still while the prompt is read and answered: the window's four seconds are the server's.
+    // The guardian's own move closes the players' phase; its reply brings the window. Nothing of the page's
+    // own may be on its way, since the move is sent at once; then both clocks stop. The page's can only stop
+    // at a time to come, so it moves a second ahead, when nothing of this fight is due.
+    await commandsFree(page);
     h.holdClock();
-    expect((await pageCommand(page, 'fight', { move: 'wait', round: 1 })).ok).toBe(true);
+    await page.clock.pauseAt(Date.now() + 1000);
+    // The prompt opens as the move's reply comes in; the move itself is done only once the page has shown
+    // the round, which waits on the stopped clock, so it is awaited after the prompt is answered.
+    const moved = pageCommand(page, 'fight', { move: 'wait', round: 1 });
     const prompt = page.locator('#warrior-save-window');
-    // It opens once the page has shown the round's blows; on a busy machine that presentation alone can take
-    // longer than ten seconds, and the held clock keeps the window's time from running meanwhile.
     await prompt.waitFor({ timeout: 30_000 });
     expect(await prompt.getAttribute('role')).toBe('alertdialog');
     expect(await prompt.getAttribute('aria-label')).toBe('Последний заслон');
     expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Бажен · смертельный удар');
     await page.screenshot({ path: '/tmp/kestrane-rescue-prompt.png' });
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/command') && !!r.request().postData()?.includes('"action":"warrior-save"'));
     await prompt.locator('[data-save-answer="yes"]').tap();
-    await prompt.waitFor({ state: 'detached', timeout: 5000 });
+    // The events are the answer's own: a poll the page takes in after it carries only the events that followed.
+    const answer = await (await saved).json();
+    expect(answer.result.ok).toBe(true);
+    await page.clock.resume();
+    expect((await moved).ok).toBe(true);
+    await prompt.waitFor({ state: 'detached', timeout: 30_000 });
     h.releaseClock();
 
-    const events = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.battle.events as Record<string, unknown>[]);
+    const events = answer.snapshot.party.battle.events as Record<string, unknown>[];
     expect(events.filter((e) => e.type === 'saveAccepted')).toEqual([expect.objectContaining({ actor: guard.id, ally: ally.id })]);
     const allyState = (await stateOf(ally.token)).state;
     // The ally was never struck and fights on (a round's regeneration may have raised the 1 health).

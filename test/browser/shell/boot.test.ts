@@ -108,12 +108,21 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
     const held = await page.evaluate(() => ({ hidden: document.getElementById('loading')!.hidden, done: document.getElementById('loading')!.classList.contains('done') }));
     expect(held).toEqual({ hidden: false, done: false });
 
-    await page.evaluate(() => (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('assets'));
-    await page.waitForFunction(() => document.getElementById('loading')!.classList.contains('done'));
-    const fading = await page.evaluate(() => {
-      const el = document.getElementById('loading')!;
-      return { hidden: el.hidden, inert: el.inert, busy: el.getAttribute('aria-busy') };
-    });
+    // The fade lasts a fraction of a second, which a busy machine can let pass between a wait that sees
+    // it begin and a read: the overlay is read by an observer at the moment it is marked done.
+    const fading = await page.evaluate(
+      () =>
+        new Promise<{ hidden: HTMLElement['hidden']; inert: boolean; busy: string | null }>((seen) => {
+          const el = document.getElementById('loading')!;
+          const watch = new MutationObserver(() => {
+            if (!el.classList.contains('done')) return;
+            watch.disconnect();
+            seen({ hidden: el.hidden, inert: el.inert, busy: el.getAttribute('aria-busy') });
+          });
+          watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+          (window as unknown as { __realLoading: { bootReady(p: string): void } }).__realLoading.bootReady('assets');
+        }),
+    );
     expect(fading).toEqual({ hidden: false, inert: true, busy: 'false' });
     await page.waitForFunction(() => document.getElementById('loading')!.hidden);
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, holdCommand } from '../../kit/browser.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { animationsSettled, frames } from '../../kit/frames.ts';
 
@@ -79,8 +79,9 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     await page.tap('.opponent-card .opponent-reverse .mini-back-title');
     expect(await page.$eval('.opponent-card', (e) => e.classList.contains('is-flipped'))).toBe(false);
 
-    // One tap sends one `start`; the button is disabled while it is in flight.
-    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 2500 });
+    // One tap sends one `start`; the button is disabled while it is in flight (held on its way until both presses are made).
+    await commandsFree(page);
+    const release = await holdCommand(page, 'start');
     await page.evaluate(() => {
       const w = window as any;
       const online = w.TessarnOnline;
@@ -99,6 +100,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     });
     await page.tap('.opponent-card .opponent-attack');
     await page.evaluate(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).click());
+    await release();
     await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.battleActive === true, undefined, { timeout: 10_000 });
     expect(await page.evaluate(() => (window as any).__disabledInFlight)).toBe(true);
     expect(await page.evaluate(() => (window as any).__calls.filter((a: string) => a === 'start').length)).toBe(1);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, holdCommand } from '../../kit/browser.ts';
 import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
 
 type Win = Window & { TessarnOnline: { snapshot: any; command(a: string, args?: object): Promise<any>; resume(): Promise<void> } };
@@ -106,11 +106,13 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     const { page } = await h.phone();
     await h.signIn(page, 'zanyato@pochta.example');
     await page.tap('[data-pin="dream-harbor"]');
-    h.server.faults!.add({ kind: 'delay', path: '/command', delayMs: 1500 });
-    // A command already in flight makes the client refuse the next one without asking the server.
+    await commandsFree(page);
+    // A command already in flight (held on its way until the refusal shows) makes the client refuse the next one without asking the server.
+    const release = await holdCommand(page, 'preferences');
     await page.evaluate(() => void (window as unknown as Win).TessarnOnline.command('preferences', { sound: true }));
     await page.tap('#primary-action');
     await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Дождитесь предыдущего действия.');
+    await release();
     await page.waitForFunction(() => !document.getElementById('primary-action')!.hasAttribute('aria-busy'));
     expect(await text(page, '#primary-action > span:last-child')).toBe('Идти: Площадь мастеров');
   });

@@ -27,4 +27,15 @@ describe('the battle console potions pane', () => {
     belongings.renderPotions();
     expect(pane.innerHTML).toBe('');
   });
+  it('lists a potion the catalogue gained after the pane was first drawn', async () => {
+    const { p, pane, kind, belongings } = await potionsPage();
+    belongings.renderPotions();
+    const items = p.core.catalogue().items as Record<string, unknown>;
+    items['late-tonic'] = { ...(items[kind] as object), name: 'Поздний отвар' };
+    p.m.add('late-tonic', 1);
+    belongings.renderPotions();
+    const shown = [...pane.querySelectorAll<HTMLElement>('[data-use-potion]')].map((b) => b.dataset.usePotion);
+    expect(shown).toContain(kind);
+    expect(shown.at(-1)).toBe('late-tonic');
+  });
 });
