@@ -3,8 +3,10 @@
 // WebGL off (the 2D path), on a bare page that holds the renderer's script alone. One turn of the renderer's own 37-frame program is
 // played on animation frames over two fresh pages; it prints the time of the
 // first frame (which paints the book under the leaf once), the median, 95th
-// percentile and worst of the others, the time to paint a spread's two pages,
-// and the long tasks (over 50 ms) the page reported during the turn. It never fails a build.
+// percentile and worst of the others, the time between the animation frames
+// (what a frame costs the page in all, its painting and compositing
+// included), the time to paint a spread's two pages, and the long tasks (over
+// 50 ms) the page reported during the turn. It never fails a build.
 import { chromium } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,13 +62,17 @@ function turnInPage() {
     r.rest(oldLeft, oldRight);
     await new Promise((ok) => requestAnimationFrame(ok));
     const frames = [];
+    const starts = [];
     const from = performance.now();
     for (let i = 0; i < 37; i++) {
-      await new Promise((ok) => requestAnimationFrame(ok));
+      starts.push(await new Promise((ok) => requestAnimationFrame(ok)));
       const s = performance.now();
       r.turnFrame(i, { oldLeft, oldRight, newLeft, newRight, corner: 0.3 });
       frames.push(performance.now() - s);
     }
+    // The frame after the last, so that the last frame's painting is counted in its gap.
+    starts.push(await new Promise((ok) => requestAnimationFrame(ok)));
+    const gaps = starts.slice(2).map((t, i) => t - starts[i + 1]);
     const to = performance.now();
     await new Promise((ok) => setTimeout(ok, 200));
     // Only the tasks that started within the turn (the entries arrive a little late).
@@ -75,7 +81,7 @@ function turnInPage() {
     const painter = !!r.meshPainter;
     r.dispose();
     stage.remove();
-    return { painter, pageMs, frames, long };
+    return { painter, pageMs, frames, gaps, long };
   })();
 }
 
@@ -101,6 +107,8 @@ try {
     console.log(`  first frame (paints the book under the leaf) median ${ms(q(first, 0.5))}, worst ${ms(Math.max(...first))}`);
     console.log(`  other frames median ${ms(q(rest, 0.5))}, p95 ${ms(q(rest, 0.95))}, worst ${ms(Math.max(...rest))}`);
     console.log(`  a spread's two pages painted in median ${ms(q(runs.map((r) => r.pageMs), 0.5))}`);
+    const gaps = runs.flatMap((r) => r.gaps);
+    console.log(`  time between animation frames after the first (the frame's script, style, paint and compositing) median ${ms(q(gaps, 0.5))}, p95 ${ms(q(gaps, 0.95))}, worst ${ms(Math.max(...gaps))}`);
     console.log(`  long tasks over 50 ms: ${long.length}${long.length ? ` (worst ${ms(Math.max(...long))})` : ''}`);
   }
 } finally {

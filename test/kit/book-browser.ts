@@ -53,9 +53,11 @@ export async function newRenderer(page: Page, options: Record<string, unknown> =
         return c;
       };
       const pages = { red: solid('#ff0000', 3), green: solid('#00ff00', 4), blue: solid('#0000ff', 5), yellow: solid('#ffff00', 6) };
-      /** Stage pixels by their strongest channel, for pages of pure colours. */
+      /** The picture now shown, as one still (a moving frame is shown in layers). */
+      const shown = () => r.still().getContext('2d');
+      /** Shown pixels by their strongest channel, for pages of pure colours. */
       const census = () => {
-        const d = r.ctx.getImageData(0, 0, r.canvas.width, r.canvas.height).data;
+        const d = shown().getImageData(0, 0, r.canvas.width, r.canvas.height).data;
         const out = { red: 0, green: 0, blue: 0, yellow: 0, opaque: 0 };
         for (let i = 0; i < d.length; i += 4) {
           const [R, G, B, A] = [d[i], d[i + 1], d[i + 2], d[i + 3]];
@@ -68,13 +70,13 @@ export async function newRenderer(page: Page, options: Record<string, unknown> =
         }
         return out;
       };
-      const pixel = (x: number, y: number) => Array.from(r.ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data);
+      const pixel = (x: number, y: number) => Array.from(shown().getImageData(Math.round(x), Math.round(y), 1, 1).data);
       /** The stage point of a resting page's sheet point. */
       const onPage = (u: number, v: number, side: number) => {
         const s = r.point(u, v, side > 0 ? 0 : Math.PI, { z: 0.35 });
         return r.project(s.x, s.y, s.z);
       };
-      w.__book = { r, pages, census, pixel, onPage };
+      w.__book = { r, pages, census, pixel, onPage, shown };
       return { painter: !!r.meshPainter };
     },
     [options, load] as const,

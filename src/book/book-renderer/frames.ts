@@ -1,11 +1,14 @@
 /**
  * The renderer's frames: each clears the stage and paints one whole picture
- * (the cover pose, the open book at rest, a single turn, a rapid run).
+ * (the cover pose, the open book at rest, a single turn, a rapid run). The
+ * book at rest is painted whole on the stage; the moving frames (the pose,
+ * the turn, the run) are shown in layers, the painter's canvas over the
+ * stage, so that no frame waits to copy the painter's picture back.
  */
 import type { BookRenderer } from './renderer.ts';
 import { bucketOf, clampCorner, coverOffset, openingPose, readFraction, runLeafPose, sheetPoint, smooth, turnFrameProgress, turnLeaf, type SheetPoint } from './geometry.ts';
 import type { PageSource } from './mesh-painter.ts';
-import { board, gutter, latch, line, mesh, paintTriangles, paperFront, pageBlock, restingPage, shadow, spine, turnShadow } from './pieces.ts';
+import { board, drawMesh, gutter, latch, line, mesh, paintTriangles, paperFront, pageBlock, restingPage, shadow, spine, turnShadow } from './pieces.ts';
 import { clamp } from '../../lib/values.ts';
 
 export type Page = PageSource & { _number?: number };
@@ -51,10 +54,32 @@ export interface LastRun {
 const MAX_FLAT_FRAMES = 3;
 const MAX_RUN_SAMPLES = 20;
 
-function clearStage(r: BookRenderer): void {
+/** Clears the stage for a new frame: one shown in layers (`live`, when the painter can), else one painted whole on the stage. */
+function clearStage(r: BookRenderer, live = false): void {
+  r.ctx = r.stageCtx;
   r.ctx.setTransform(1, 0, 0, 1, 0, 0);
   r.ctx.globalAlpha = 1;
   r.ctx.clearRect(0, 0, r.canvas.width, r.canvas.height);
+  const layers = r.layers;
+  r.live = null;
+  if (!layers) return;
+  if (live && r.meshPainter?.valid && layers.show()) {
+    layers.clearOver();
+    r.live = { drawn: false };
+  } else layers.hide();
+}
+
+/** A frame of the moving book, shown in layers; its 2D pieces after the triangles go over them. */
+function liveFrame(r: BookRenderer, paint: () => void): void {
+  clearStage(r, true);
+  try {
+    paint();
+  } finally {
+    // A shown frame without triangles must not keep the last frame's.
+    if (r.live && !r.live.drawn) r.meshPainter?.clearShown();
+    r.live = null;
+    r.ctx = r.stageCtx;
+  }
 }
 
 function openBatch(r: BookRenderer): void {
@@ -65,7 +90,7 @@ function openBatch(r: BookRenderer): void {
 function drawBatch(r: BookRenderer): void {
   const tris = r.meshBatch ?? [];
   r.meshBatch = null;
-  if (r.meshPainter?.draw(tris, r.ctx)) return;
+  if (drawMesh(r, tris)) return;
   paintTriangles(r, tris);
 }
 
@@ -99,7 +124,11 @@ export function pose(r: BookRenderer, cover: number, clasp: number, left?: Page 
   const open = clamp(cover / Math.PI, 0, 1);
   const offset = coverOffset(r.g, cover);
   const fraction = readFraction(left?._number, r.pageCount);
-  clearStage(r);
+  liveFrame(r, () => poseFrame(r, cover, clasp, open, offset, fraction, left, right));
+  r.lastPose = { cover, clasp, offset };
+}
+
+function poseFrame(r: BookRenderer, cover: number, clasp: number, open: number, offset: number, fraction: number, left?: Page | null, right?: Page | null): void {
   shadow(r, offset);
   openBatch(r);
   board(r, 0, 0.055, offset);
@@ -124,7 +153,6 @@ export function pose(r: BookRenderer, cover: number, clasp: number, left?: Page 
   latch(r, offset, clasp, 0.12 + 0.51 * (1 - open));
   drawBatch(r);
   if (gutterShows) gutter(r, 1);
-  r.lastPose = { cover, clasp, offset };
 }
 
 /** The open book without its pages, painted once per bucket of the reading position. */
@@ -170,26 +198,28 @@ export function turnProgress(r: BookRenderer, progress: number, t: TurnPages): v
     base(r, left, right);
     r.baseCache = { left, right, canvas: copyStage(r) };
   }
-  clearStage(r);
-  r.ctx.drawImage(r.baseCache.canvas, 0, 0);
+  const under = r.baseCache.canvas;
   const corner = clampCorner(Number(t.corner) || 0);
   const o = { z: 0.31, curl, corner };
-  const probe = [0, 1].map((v) => Array.from({ length: 25 }, (_, n) => sheetPoint(r.g, n / 24, v, angle, o)));
-  turnShadow(r, probe, curl);
-  const front = backward ? t.newRight : t.oldRight;
-  const back = backward ? t.oldLeft : t.newLeft;
-  const leaf = front ?? back;
   let grid: SheetPoint[][] = [];
-  if (leaf) grid = mesh(r, leaf, angle, { ...o, back: back ?? leaf });
-  if (grid.length) {
-    r.ctx.save();
-    r.ctx.globalAlpha = curl;
-    const at = (s: SheetPoint) => [s.x, s.y, s.z] as const;
-    line(r, grid[0]!.map(at), '#e6c89ca6', 0.7);
-    line(r, grid.at(-1)!.map(at), '#8f704a8a', 0.8);
-    line(r, grid.map((row) => at(row.at(-1)!)), '#e8cea2b8', 1);
-    r.ctx.restore();
-  }
+  liveFrame(r, () => {
+    r.ctx.drawImage(under, 0, 0);
+    const probe = [0, 1].map((v) => Array.from({ length: 25 }, (_, n) => sheetPoint(r.g, n / 24, v, angle, o)));
+    turnShadow(r, probe, curl);
+    const front = backward ? t.newRight : t.oldRight;
+    const back = backward ? t.oldLeft : t.newLeft;
+    const leaf = front ?? back;
+    if (leaf) grid = mesh(r, leaf, angle, { ...o, back: back ?? leaf });
+    if (grid.length) {
+      r.ctx.save();
+      r.ctx.globalAlpha = curl;
+      const at = (s: SheetPoint) => [s.x, s.y, s.z] as const;
+      line(r, grid[0]!.map(at), '#e6c89ca6', 0.7);
+      line(r, grid.at(-1)!.map(at), '#8f704a8a', 0.8);
+      line(r, grid.map((row) => at(row.at(-1)!)), '#e8cea2b8', 1);
+      r.ctx.restore();
+    }
+  });
   r.lastTurn = {
     progress: p,
     backward,
@@ -215,20 +245,21 @@ export function beginRun(r: BookRenderer, old: Spread, next: Spread, backward = 
 }
 
 export function runFrame(r: BookRenderer, left: Page | null | undefined, right: Page | null | undefined, leaves: readonly RunLeaf[], backward = false, elapsed = 0): void {
-  clearStage(r);
-  if (r.runBase) r.ctx.drawImage(r.runBase, 0, 0);
-  openBatch(r);
-  if (right) mesh(r, right, 0, { fast: true, z: 0.35 });
-  if (left) mesh(r, left, Math.PI, { fast: true, z: 0.35, back: left });
   const n = leaves.length;
-  for (let i = n - 1; i >= 0; i--) {
-    const leaf = leaves[i]!;
-    const { angle, curl, z } = runLeafPose(leaf.progress, backward, i, n);
-    mesh(r, leaf.front, angle, { fast: true, back: leaf.back ?? leaf.front, curl, z });
-  }
-  paperFront(r, 1);
-  paperFront(r, -1);
-  drawBatch(r);
+  liveFrame(r, () => {
+    if (r.runBase) r.ctx.drawImage(r.runBase, 0, 0);
+    openBatch(r);
+    if (right) mesh(r, right, 0, { fast: true, z: 0.35 });
+    if (left) mesh(r, left, Math.PI, { fast: true, z: 0.35, back: left });
+    for (let i = n - 1; i >= 0; i--) {
+      const leaf = leaves[i]!;
+      const { angle, curl, z } = runLeafPose(leaf.progress, backward, i, n);
+      mesh(r, leaf.front, angle, { fast: true, back: leaf.back ?? leaf.front, curl, z });
+    }
+    paperFront(r, 1);
+    paperFront(r, -1);
+    drawBatch(r);
+  });
   const run = (r.lastRun ??= { leaves: [], samples: [], maxLeaves: 0, frames: 0 });
   for (const leaf of leaves) {
     const num = leaf.number ?? leaf.front._number ?? 0;

@@ -6,6 +6,9 @@
  * drawing to finish, so the offscreen canvas covers only the box the
  * triangles touch (grown in steps, so that a moving leaf seldom reallocates
  * it): a turning leaf reads back its own half of the stage, not all of it.
+ * While the book moves the renderer shows this canvas itself over the stage
+ * instead (`drawShown`: laid on the same box, nothing copied, nothing waited
+ * for; the page composites it, so its size still counts).
  * When it cannot draw, `draw` says so and the renderer paints the same
  * triangles with its 2D path.
  */
@@ -256,8 +259,7 @@ export class MeshPainter {
    * (or lost while drawing) is asked directly: its copy would be blank.
    */
   draw(triangles: readonly MeshTriangle[], target: CanvasRenderingContext2D): boolean {
-    const gl = this.gl;
-    if (!this.valid || gl.isContextLost()) return false;
+    if (!this.valid || this.gl.isContextLost()) return false;
     const region = paintRegion(triangles, this.stageW, this.stageH);
     if (!region) return true;
     const { w, h } = region;
@@ -267,6 +269,49 @@ export class MeshPainter {
       this.canvas.width = w;
       this.canvas.height = h;
     }
+    this.paint(triangles, region);
+    if (this.gl.isContextLost()) return false;
+    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
+    return true;
+  }
+
+  /**
+   * Draws the triangles into the painter's own canvas, which the page shows
+   * as it is: nothing is read back. The canvas covers the box they touch, as
+   * for a copy; the box of the stage it covers is returned (null when it
+   * cannot draw), for the page to lay it there.
+   */
+  drawShown(triangles: readonly MeshTriangle[]): Region | null {
+    if (!this.valid || this.gl.isContextLost()) return null;
+    const region = paintRegion(triangles, this.stageW, this.stageH);
+    if (!region) {
+      this.clearShown();
+      return { x: 0, y: 0, w: this.canvas.width, h: this.canvas.height };
+    }
+    if (!keepsCanvas(this.canvas.width, this.canvas.height, region.w, region.h)) {
+      this.canvas.width = region.w;
+      this.canvas.height = region.h;
+    }
+    // A kept canvas larger than the box still lies inside the stage: it starts early enough to end at its edge.
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    const box = { x: Math.max(0, Math.min(region.x, this.stageW - w)), y: Math.max(0, Math.min(region.y, this.stageH - h)), w, h };
+    this.paint(triangles, box);
+    return this.gl.isContextLost() ? null : box;
+  }
+
+  /** An empty picture, for a shown frame that draws no triangles. */
+  clearShown(): void {
+    if (!this.valid || this.gl.isContextLost()) return;
+    const gl = this.gl;
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
+  }
+
+  /** The triangles of a box of the stage, drawn in the canvas's top-left corner. */
+  private paint(triangles: readonly MeshTriangle[], region: Region): void {
+    const gl = this.gl;
+    const { w, h } = region;
     gl.viewport(0, this.canvas.height - h, w, h);
     gl.clearColor(0, 0, 0, 0);
     gl.clearDepth(1);
@@ -294,9 +339,6 @@ export class MeshPainter {
       gl.bufferData(gl.ARRAY_BUFFER, vertexData(batch, w, h, region.x, region.y), gl.DYNAMIC_DRAW);
       gl.drawArrays(gl.TRIANGLES, 0, batch.length * 3);
     }
-    if (gl.isContextLost()) return false;
-    target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
-    return true;
   }
 
   dispose(): void {

@@ -15,13 +15,39 @@ export interface MeshOptions extends PointOptions {
 
 type Vec3 = readonly [number, number, number];
 
+/**
+ * Draws triangles with the hardware painter; false when the 2D path must.
+ * In a frame shown in layers the painter's canvas is itself the layer, so a
+ * frame draws with it once: the 2D pieces that follow go over it, and any
+ * later triangles take the 2D path there too, to keep their order. A painter
+ * lost mid-frame hides the layers: the frame ends on the stage alone.
+ */
+export function drawMesh(r: BookRenderer, tris: readonly MeshTriangle[]): boolean {
+  const painter = r.meshPainter;
+  if (!painter) return false;
+  const live = r.live;
+  if (!live) return painter.draw(tris, r.ctx);
+  if (live.drawn) return false;
+  const box = painter.drawShown(tris);
+  if (box && r.layers?.overCtx) {
+    r.layers.placePainted(box);
+    live.drawn = true;
+    r.layers.overDirty = true;
+    r.ctx = r.layers.overCtx;
+    return true;
+  }
+  r.layers?.hide();
+  r.live = null;
+  return false;
+}
+
 /** Hands triangles on: to the open frame batch, else the painter, else the 2D path. */
 function emit(r: BookRenderer, tris: MeshTriangle[], light: { grid: SheetPoint[][]; curl: number } | null): void {
   if (r.meshBatch) {
     r.meshBatch.push(...tris);
     return;
   }
-  if (r.meshPainter?.draw(tris, r.ctx)) return;
+  if (drawMesh(r, tris)) return;
   paintTriangles(r, tris);
   if (light) lightPage(r, light.grid, { curl: light.curl });
 }

@@ -2,10 +2,13 @@
  * The knowledge book on its desk, one frame per call: the closed and open
  * book, the cover and clasp poses, a curled page turn under the finger and
  * rapid runs of several leaves. The host owns the clock and the animation
- * loop; the renderer owns the pictures, the caches and the stage.
+ * loop; the renderer owns the pictures, the caches and the stage. While the
+ * book moves the stage is shown in layers (see `layers.ts`); `still` gives
+ * the picture as one canvas when someone must read it.
  */
 import { geometryOf, project, sheetPoint, type Geometry, type PointOptions } from './geometry.ts';
 import { MeshPainter, type MeshTriangle, type PageSource } from './mesh-painter.ts';
+import { StageLayers } from './layers.ts';
 import { board, gutter, latch, line, mesh, paperFront, pageBlock, paintTriangles, polygon, quad, restingPage, shadow, spine, triangle, lightPage, turnShadow, type MeshOptions, type BlockOptions } from './pieces.ts';
 import { base, beginRun, openingFrame, pose, render, rest, runFrame, turnFrame, turnProgress, type LastRun, type LastTurn, type RunLeaf, type Spread, type TurnPages } from './frames.ts';
 import { CLASS_PAPER_THEMES, edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim, type EdgeKind } from './surfaces.ts';
@@ -32,7 +35,13 @@ export interface Pose {
 export class BookRenderer {
   options: RendererOptions;
   canvas: HTMLCanvasElement;
+  /** Where a frame's 2D pieces are painted now: the stage's own context, or the layer over the triangles once they are shown. */
   ctx: CanvasRenderingContext2D;
+  readonly stageCtx: CanvasRenderingContext2D;
+  /** The layers a moving frame is shown in; null without the hardware painter. */
+  layers: StageLayers | null = null;
+  /** The frame being painted in layers, and whether its triangles are drawn yet. */
+  live: { drawn: boolean } | null = null;
   doc: Document;
   g: Geometry;
   meshPainter: MeshPainter | null = null;
@@ -63,14 +72,22 @@ export class BookRenderer {
     this.options = { ...options };
     this.canvas = canvas;
     this.doc = canvas.ownerDocument;
-    this.ctx = canvas.getContext('2d', { alpha: true })!;
+    this.stageCtx = canvas.getContext('2d', { alpha: true })!;
+    this.ctx = this.stageCtx;
     this.g = geometryOf(this.options.ratio);
     this.configure();
     try {
       this.meshPainter = new MeshPainter(this.g.VW, this.g.VH, this.doc);
+      this.layers = new StageLayers(canvas, this.meshPainter.canvas);
     } catch {
       this.meshPainter = null;
     }
+  }
+
+  /** The stage holding the whole picture now shown: a frame shown in layers is folded into it first. */
+  still(): HTMLCanvasElement {
+    this.layers?.fold(this.stageCtx);
+    return this.canvas;
   }
 
   /** A canvas of this document; `software` asks for a context that is read back often. */
@@ -139,6 +156,9 @@ export class BookRenderer {
   }
 
   dispose(): void {
+    this.layers?.dispose();
+    this.live = null;
+    this.ctx = this.stageCtx;
     this.meshPainter?.dispose();
     this.baseCache = null;
     this.runBase = null;

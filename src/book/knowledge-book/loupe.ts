@@ -135,7 +135,8 @@ export function paintLoupe(st: BookState, x: number, y: number): void {
   const root = st.root.getBoundingClientRect();
   paintDesk(st, c, g, root, x, y, view);
   const ink = st.reader ? readerInk(st) : null;
-  const source: CanvasImageSource | null = ink ?? st.root.querySelector<HTMLCanvasElement>('.knowledge-stage .knowledge-canvas');
+  // The book while it moves is shown in layers: the glass asks for it as one still.
+  const source: CanvasImageSource | null = ink ?? st.renderer.still();
   const host = st.reader ? readerBox(st) : st.root.querySelector<HTMLElement>('.knowledge-canvas');
   if (!source || !host) return;
   const b = host.getBoundingClientRect();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { bookPage, newRenderer } from '../../kit/book-browser.ts';
+import sharp from 'sharp';
 
 type Win = Window & Record<string, any>;
 
@@ -99,6 +100,114 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
     expect((seen.done as Record<string, number>).red).toBe(0);
     expect(seen.flat).toMatchObject({ progress: 1, corner: 1 });
     expect(seen.rested).toBeNull();
+  });
+
+  it('a moving frame is shown in layers over the stage with no copy of the painter\'s picture, and looks as the frame folded into one still', async () => {
+    const seen = await page.evaluate(() => {
+      const { r, pages } = (window as Win).__book;
+      const turn = { oldLeft: pages.red, oldRight: pages.green, newLeft: pages.blue, newRight: pages.yellow, backward: false, corner: 0.3 };
+      const painter = r.meshPainter;
+      const draw = painter.draw.bind(painter);
+      let copies = 0;
+      painter.draw = (...a: unknown[]) => (copies++, draw(...a));
+      r.rest(pages.red, pages.green);
+      // The first frame paints the book under the leaf once, on the stage.
+      r.turnProgress(0.15, turn);
+      const first = copies;
+      copies = 0;
+      r.turnProgress(0.2, turn);
+      r.turnProgress(0.25, turn);
+      const box = (e: Element) => {
+        const b = e.getBoundingClientRect();
+        return [b.left, b.top, b.width, b.height].map(Math.round);
+      };
+      const gl = painter.canvas as HTMLCanvasElement;
+      const over = r.layers.over as HTMLCanvasElement;
+      const green = (d: Uint8ClampedArray) => {
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > 200 && d[i + 1]! > 150 && d[i]! < 80 && d[i + 2]! < 80) n++;
+        return n;
+      };
+      const out = {
+        first,
+        copies,
+        shown: r.layers.shown,
+        order: r.canvas.nextSibling === gl && gl.nextSibling === over,
+        boxes: [box(r.canvas), box(gl), box(over)],
+        size: [gl.width, gl.height, over.width, over.height],
+        pointer: [getComputedStyle(gl).pointerEvents, getComputedStyle(over).pointerEvents],
+        // The leaf's green pixels that the stage alone holds before the fold.
+        stageAlone: green(r.stageCtx.getImageData(0, 0, 960, 1160).data),
+      };
+      painter.draw = draw;
+      return out;
+    });
+    expect(seen.first).toBeGreaterThan(0);
+    expect(seen.copies).toBe(0);
+    expect(seen.shown).toBe(true);
+    expect(seen.order).toBe(true);
+    // The painter's canvas covers the leaf's part of the stage alone, inside the stage's box; the layer over it all of it.
+    const [stage, painted] = [seen.boxes[0]!, seen.boxes[1]!];
+    expect(painted[0]).toBeGreaterThanOrEqual(stage[0]! - 1);
+    expect(painted[1]).toBeGreaterThanOrEqual(stage[1]! - 1);
+    expect(painted[0]! + painted[2]!).toBeLessThanOrEqual(stage[0]! + stage[2]! + 1);
+    expect(painted[1]! + painted[3]!).toBeLessThanOrEqual(stage[1]! + stage[3]! + 1);
+    expect(seen.size[0]).toBeLessThan(960);
+    expect(seen.boxes[2]).toEqual(seen.boxes[0]);
+    expect(seen.size.slice(2)).toEqual([960, 1160]);
+    expect(seen.pointer).toEqual(['none', 'none']);
+    // Inside the book's boards: the page behind the stage moves on its own.
+    const clip = { x: 40, y: 95, width: 320, height: 265 };
+    const pixels = async () => {
+      const { data, info } = await sharp(await page.screenshot({ clip })).raw().toBuffer({ resolveWithObject: true });
+      return { data, step: info.channels };
+    };
+    const layered = await pixels();
+    const folded = await page.evaluate(() => {
+      const { r, census } = (window as Win).__book;
+      const c = census();
+      return { census: c, shown: r.layers.shown, gl: getComputedStyle(r.meshPainter.canvas).display };
+    });
+    const still = await pixels();
+    // Pixels of the shot that differ plainly (the leaf alone covers several per cent of it).
+    let far = 0;
+    const { data: one, step } = layered;
+    const other = still.data;
+    for (let i = 0; i < other.length; i += step) {
+      const d = Math.abs(one[i]! - other[i]!) + Math.abs(one[i + 1]! - other[i + 1]!) + Math.abs(one[i + 2]! - other[i + 2]!);
+      if (d > 60) far++;
+    }
+    const share = far / (other.length / step);
+    // The leaf (green in front) was on show only in the layers; folded, it is on the stage and the layers are hidden.
+    expect(seen.stageAlone).toBeLessThan(folded.census.green / 4);
+    expect(folded.census.green).toBeGreaterThan(20_000);
+    expect(folded.shown).toBe(false);
+    expect(folded.gl).toBe('none');
+    expect(share).toBeLessThan(0.002);
+    // At rest the stage holds the whole book again, with the layers hidden.
+    const rest = await page.evaluate(() => {
+      const { r, pages } = (window as Win).__book;
+      r.turnProgress(0.5, { oldLeft: pages.red, oldRight: pages.green, newLeft: pages.blue, newRight: pages.yellow });
+      const during = r.layers.shown;
+      r.rest(pages.blue, pages.yellow);
+      return { during, after: r.layers.shown };
+    });
+    expect(rest).toEqual({ during: true, after: false });
+  });
+
+  it('a stage outside the document paints every moving frame whole on itself', async () => {
+    const seen = await page.evaluate(() => {
+      const { r, pages, census } = (window as Win).__book;
+      r.canvas.remove();
+      r.turnProgress(0.25, { oldLeft: pages.red, oldRight: pages.green, newLeft: pages.blue, newRight: pages.yellow });
+      const shown = r.layers.shown;
+      const onStage = census();
+      document.body.append(r.canvas);
+      return { shown, onStage };
+    });
+    expect(seen.shown).toBe(false);
+    expect(seen.onStage.green).toBeGreaterThan(20_000);
+    expect(seen.onStage.red).toBeGreaterThan(100_000);
   });
 
   it('a backward turn at progress 0 lies on the left with the old left page on top', async () => {
@@ -431,11 +540,11 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
 
   it('without the clasp option no frame shows a clasp, and the cover still moves', async () => {
     const seen = await page.evaluate(() => {
-      const { r } = (window as Win).__book;
+      const { r, shown } = (window as Win).__book;
       const paint = (clasp: boolean, cover: number) => {
         r.options.clasp = clasp;
         r.render({ cover, clasp: 1 });
-        return r.ctx.getImageData(0, 0, 960, 1160).data as Uint8ClampedArray;
+        return shown().getImageData(0, 0, 960, 1160).data as Uint8ClampedArray;
       };
       const differ = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.reduce((n: number, v, i) => n + (Math.abs(v - b[i]!) > 30 ? 1 : 0), 0);
       const withClasp = paint(true, 2);
