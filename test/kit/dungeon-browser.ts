@@ -15,7 +15,16 @@ export const GHOST_ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'd
 export async function fightToVictory(h: Harness, page: Page, encounter: string): Promise<void> {
   h.ahead.ms += 30_000;
   await strikeToEnd(page, encounter, 80);
-  await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
+  try {
+    await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
+  } catch (e) {
+    // Say how the fight stood, so a lost fight or one that never started is told from a slow sheet.
+    const stood = await page.evaluate(() => {
+      const snap = (window as any).TessarnOnline?.snapshot;
+      return { battleActive: snap?.state?.battleActive, last: snap?.state?.lastBattle?.outcome, round: snap?.soloBattle?.round, modal: document.querySelector('#modal-root')?.className };
+    });
+    throw new Error(`no victory sheet for ${encounter}: ${JSON.stringify(stood)}`, { cause: e });
+  }
 }
 
 /** Closes the victory sheet, as a player would. */

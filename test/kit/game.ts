@@ -4,36 +4,23 @@
  * and a hero of a class, level and gear made by the rules' own `fresh` on a
  * scripted (or seeded) random source and a manual clock.
  */
-import { expect } from 'vitest';
 import { loadGame } from '../../src/node/index.ts';
 import type { Mode } from '../../src/lib/registry.ts';
 import type { HeroState, ModelClass, TessarnModelRecord } from '../../src/rules/model-types.ts';
 import type { ManualClock, RandomSource } from '../../src/lib/random.ts';
 import { dice, wornGear, type Dice } from './hero.ts';
+import { perFile } from './per-file.ts';
 
 export type Game = Awaited<ReturnType<typeof loadGame>>;
 
-// A unit worker runs its files one after another in one module graph, so this
-// kit outlives a file: the loads are kept for the file that made them only, or
-// a file that edits its catalogue would hand the edit to the next file.
-const loads = new Map<Mode, Promise<Game>>();
-let loadsOf: string | undefined;
+const loaded = perFile((mode: Mode) => loadGame({ mode }));
 
 /**
  * The real game in a mode, loaded once for the test file. Tests of one file
  * share it; a test that edits the catalogue or the class it holds takes
  * `freshGame` instead, so that the edit stays its own.
  */
-export function game(mode: Mode = 'server'): Promise<Game> {
-  const file = expect.getState().testPath;
-  if (file !== loadsOf) {
-    loads.clear();
-    loadsOf = file;
-  }
-  let load = loads.get(mode);
-  if (!load) loads.set(mode, (load = loadGame({ mode })));
-  return load;
-}
+export const game = (mode: Mode = 'server'): Promise<Game> => loaded(mode);
 
 /** A load of its own. */
 export const freshGame = (mode: Mode = 'server'): Promise<Game> => loadGame({ mode });

@@ -10,14 +10,12 @@ import type { PageObjects } from '../../src/types/page-objects.ts';
 import { assembled, fixtureCatalogue, standInModules } from './model.ts';
 import type { Mode } from '../../src/lib/registry.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { perFile } from './per-file.ts';
 
-const loads = new Map<Mode, Promise<Partial<PageObjects>>>();
+const loads = perFile((mode: Mode): Promise<Partial<PageObjects>> => loadGame({ mode }));
 
 /** The real page set (or server set), loaded once per test file and mode. */
-export function realGame(mode: Mode = 'page'): Promise<Partial<PageObjects>> {
-  if (!loads.has(mode)) loads.set(mode, loadGame({ mode }));
-  return loads.get(mode)!;
-}
+export const realGame = (mode: Mode = 'page'): Promise<Partial<PageObjects>> => loads(mode);
 
 /** A model of the real load over a state; a scripted random source and a manual clock. */
 export function realHero(objects: Partial<PageObjects>, state: Rec = {}, rolls: number[] = [0.5]): { m: Rec; clock: ReturnType<typeof manualClock>; random: RandomSource } {

@@ -12,11 +12,12 @@ import { defaultGameLoader, type GameRecord } from '../../server/rules.ts';
 import { testServer, type TestServer } from '../../server/test-kit.ts';
 import { ManualClock } from '../../server/clock.ts';
 import { seededRandom } from '../../src/lib/random.ts';
+import { perFile } from './per-file.ts';
 import type { ServerOptions } from '../../server/main.ts';
 
-let record: Promise<GameRecord> | null = null;
-/** The shared rules, loaded once per test file. */
-export const realRules = (): Promise<GameRecord> => (record ??= defaultGameLoader());
+const rulesOfFile = perFile((_: 'rules') => defaultGameLoader());
+/** The shared rules, loaded once per test file (a season a server opened in one file stays there). */
+export const realRules = (): Promise<GameRecord> => rulesOfFile('rules');
 
 export interface RoomServer extends TestServer {
   clock: ManualClock;

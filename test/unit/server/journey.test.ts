@@ -11,8 +11,10 @@ import { editHero } from '../../kit/server-rooms.ts';
 const record: GameRecord = await defaultGameLoader();
 const C = record.TessarnContent as { travelDuration(hero: unknown, to: string): number };
 
+// The servers' clock stands still unless a check moves it: a walk's end is met to the millisecond, however slow the machine.
+const START = Date.UTC(2026, 11, 1, 12);
 let ahead = 0;
-const clock = () => Date.now() + ahead;
+const clock = () => START + ahead;
 const servers: TestServer[] = [];
 const open = async (database?: string) => {
   const s = await testServer({ loadGame: async () => record, now: clock, database });
