@@ -86,10 +86,21 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     const t = lost.time;
     await waitTime(page, t + 0.3);
 
-    const before = await page.evaluate(() => (window as any).__painting);
-    await page.evaluate(() => (window as any).__lose.restoreContext());
+    // The painting that lost its context is marked, and the moment of the restore noted: the painting after it
+    // must be another one, its clock started then (on a slow machine more than a second may pass before the check reads it).
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__painting.lostOne = true;
+      w.__restoredAt = performance.now();
+      w.__lose.restoreContext();
+    });
     await page.waitForSelector('.location-motion-layer[data-renderer="webgl"]', { state: 'attached' });
-    expect(await page.evaluate((old) => (window as any).__painting !== old && (window as any).__painting.time < 1, before)).toBe(true);
+    const restored = await page.evaluate(() => {
+      const w = window as any;
+      return { fresh: !w.__painting.lostOne, time: w.__painting.time as number, since: (performance.now() - w.__restoredAt) / 1000 };
+    });
+    expect(restored.fresh).toBe(true);
+    expect(restored.time).toBeLessThanOrEqual(restored.since);
     expect(await page.locator('.location-motion-layer').count()).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
