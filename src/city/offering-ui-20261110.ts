@@ -103,7 +103,8 @@ function redrawSheet(st: UIState, layer: HTMLElement): void {
     sheet.setAttribute('aria-label', 'Подношение');
     layer.appendChild(sheet);
     const s = sheet;
-    frame(st, () => frame(st, () => s.classList.add('open')));
+    // A sheet closed again before its first frames were drawn stays on its way out.
+    frame(st, () => frame(st, () => s.classList.contains('closing') || s.classList.add('open')));
   }
   const i = st.picked;
   const h = st.hollows[i];
