@@ -38,6 +38,8 @@ interface Press {
   y: number;
   at: number;
   control: HTMLElement;
+  /** The touch's end once it came: a page that cancels it has taken the tap for itself. */
+  end?: Event;
 }
 
 interface Rescued {
@@ -63,10 +65,13 @@ function lateClickOf(e: Event, r: Rescued, now: number): boolean {
  * The tap rescue. A click stamped at or after the press (the browser's own,
  * or the page's first listener's `__ksLastClick`) means the touch already
  * clicked, so the rescue never clicks the same control a second time; once
- * it has clicked, the browser's own click of that touch is dropped.
+ * it has clicked, the browser's own click of that touch is dropped. A touch
+ * whose end a listener cancelled had its click withheld on purpose, not
+ * dropped by the browser: it is not rescued.
  */
 export function tapRescue(win: Window & { __ksLastClick?: number }, clock: GestureClock): { lastClick(): number } {
   let press: Press | null = null;
+  let released: Press | null = null;
   let clicked = -Infinity;
   let rescued: Rescued | null = null;
   let rescuing = false;
@@ -83,6 +88,7 @@ export function tapRescue(win: Window & { __ksLastClick?: number }, clock: Gestu
   }, true);
   win.addEventListener('pointerdown', (e) => {
     press = null;
+    released = null;
     rescued = null;
     if (e.pointerType !== 'touch' || !e.isPrimary) return;
     const target = e.target as Element | null;
@@ -100,10 +106,11 @@ export function tapRescue(win: Window & { __ksLastClick?: number }, clock: Gestu
     if (!press || e.pointerId !== press.id) return;
     const held = press;
     press = null;
+    released = held;
     if (clock.now() - held.at > TAP_LONGEST_MS) return;
     clock.later(() => {
       const last = Math.max(clicked, typeof win.__ksLastClick === 'number' ? win.__ksLastClick : -Infinity);
-      if (last >= held.at || !held.control.isConnected || (held.control as HTMLButtonElement).disabled) return;
+      if (last >= held.at || held.end?.defaultPrevented || !held.control.isConnected || (held.control as HTMLButtonElement).disabled) return;
       rescuing = true;
       try {
         held.control.click();
@@ -112,6 +119,10 @@ export function tapRescue(win: Window & { __ksLastClick?: number }, clock: Gestu
       }
       rescued = { id: held.id, control: held.control, at: clock.now() };
     }, TAP_CHECK_MS);
+  }, true);
+  // The touch's end follows its pointer's release; read once the check is due, after every listener had its say.
+  win.addEventListener('touchend', (e) => {
+    if (released) released.end = e;
   }, true);
   return { lastClick: () => clicked };
 }

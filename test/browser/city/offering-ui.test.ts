@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { pageTimersRun } from '../../kit/frames.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
@@ -26,6 +27,11 @@ async function pickHollow(page: Page, hollow: number): Promise<void> {
 
 async function lay(page: Page, hollow: number, kind: string, count: number): Promise<void> {
   await pickHollow(page, hollow);
+  await layFromSheet(page, hollow, kind, count);
+}
+
+/** Lays `count` of a kind into the hollow whose sheet is open. */
+async function layFromSheet(page: Page, hollow: number, kind: string, count: number): Promise<void> {
   await page.tap(`.offering-sheet.open [data-offering-pick="${kind}"]`);
   await page.waitForFunction((i) => document.querySelector(`[data-offering-cell="${i}"]`)?.classList.contains('filled'), hollow);
   if (count === 1) return;
@@ -97,6 +103,12 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.textContent('.offering-result-card h3')).toBe('Клин закалки');
     await page.tap('[data-offering-result-close]');
     await page.waitForFunction(() => !document.querySelector('.offering-result'));
+    // The circle draws itself again 300 ms and 900 ms after the ritual. A sheet opened before then keeps its
+    // picks: a redraw that changes nothing draws no button anew under a finger on its way to it.
+    await pickHollow(page, 2);
+    const pick = await page.$('.offering-sheet.open [data-offering-pick="silver"]');
+    await pageTimersRun(page, 900);
+    expect(await pick!.evaluate((b) => b.isConnected)).toBe(true);
 
     const st = (await online(page)).state;
     expect(st.items['tempering-wedge']).toBe(1);
@@ -106,7 +118,7 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.$$('.offering-vein.lit')).toHaveLength(0);
 
     // Closing keeps what lies in the hollows; reopening shows it again.
-    await lay(page, 2, 'silver', 1);
+    await layFromSheet(page, 2, 'silver', 1);
     await page.tap('[data-offering-exit]');
     await page.waitForFunction(() => !document.querySelector('.offering-layer'));
     await page.tap('[data-offering-open]');
@@ -125,9 +137,12 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     await page.tap('[data-world-block="offering"]');
     await page.tap('[data-offering-open]');
     await page.waitForSelector('.offering-layer.open');
+    const go = await page.$('[data-offering-go]');
     await page.tap('[data-offering-cell="0"]');
     await page.waitForSelector('.offering-sheet.open');
     expect(await page.textContent('.offering-sheet .offering-empty')).toBe('В рюкзаке нет подходящих подношений.');
+    // Opening the sheet changed nothing of the actions: «Поднести» is still the same button, not one drawn anew.
+    expect(await go!.evaluate((b) => b.isConnected)).toBe(true);
     // A short pull on the sheet's head leaves it open; a longer one closes it.
     const pull = (dy: number) =>
       page.evaluate((d) => {

@@ -78,6 +78,16 @@ describe('tap rescue', () => {
     expect(p.clicks).toEqual(['b', 'c']);
   });
 
+  it('leaves alone a touch whose end a listener cancelled', () => {
+    const p = page();
+    p.win.addEventListener('touchend', (e) => e.preventDefault());
+    p.fire('pointerdown', 'b');
+    p.fire('pointerup', 'b');
+    p.win.document.getElementById('b')!.dispatchEvent(new p.win.Event('touchend', { bubbles: true, cancelable: true }));
+    p.run(140);
+    expect(p.clicks).toEqual([]);
+  });
+
   it('counts the page listener stamp as a click', () => {
     const p = page();
     p.fire('pointerdown', 'b');
