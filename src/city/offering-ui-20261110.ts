@@ -11,7 +11,7 @@
  * (`offering-ui-ritual.ts`). Styles `game/styles/offering.css`.
  */
 import { defineModule } from '../lib/module.ts';
-import { actionsMarkup, coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';
+import { coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';
 import { available, catalogueOf, clampCount, model, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
 import { dialogOf, playRitual } from './offering-ui-ritual.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
@@ -73,17 +73,21 @@ function patch(st: UIState, dialog: HTMLElement): boolean {
   const core = dialog.querySelector<HTMLElement>('[data-offering-core]');
   if (core && (!core.matches('.forming, .born') || !st.busy)) core.outerHTML = coreMarkup(v);
   else core?.classList.toggle('ready', !!v.match?.recipe);
+  // Both sides as the page writes them out: the markup's own spelling (a bare `disabled`) never equals the page's.
   const actions = dialog.querySelector<HTMLElement>('.offering-actions')!;
-  const nextActions = actionsMarkup(v);
-  if (actions.outerHTML.replace(/\s+/g, ' ') !== nextActions.replace(/\s+/g, ' ')) actions.outerHTML = nextActions;
+  const nextActions = fresh.querySelector<HTMLElement>('.offering-actions')!;
+  if (actions.outerHTML !== nextActions.outerHTML) actions.replaceWith(nextActions);
   const status = dialog.querySelector<HTMLElement>('[data-offering-status]')!;
   const text = statusText(v);
-  status.textContent = text;
+  if (status.textContent !== text) status.textContent = text;
   status.hidden = !text;
   const back = dialog.querySelector<HTMLButtonElement>('[data-offering-exit]');
   if (back) back.disabled = st.busy;
   return true;
 }
+
+/** The content each sheet was last drawn with. */
+const drawnSheets = new WeakMap<HTMLElement, string>();
 
 function redrawSheet(st: UIState, layer: HTMLElement): void {
   const open = sheetOf(st);
@@ -103,12 +107,17 @@ function redrawSheet(st: UIState, layer: HTMLElement): void {
     sheet.setAttribute('aria-label', 'Подношение');
     layer.appendChild(sheet);
     const s = sheet;
-    frame(st, () => frame(st, () => s.classList.add('open')));
+    // A sheet closed again before its first frames were drawn stays on its way out.
+    frame(st, () => frame(st, () => s.classList.contains('closing') || s.classList.add('open')));
   }
   const i = st.picked;
   const h = st.hollows[i];
   const more = !!h && !h.uid && available(st, h.kind, i) > h.count;
-  sheet.innerHTML = sheetMarkup(view(st), i, pickRows(st, i), more);
+  // Drawn anew only when it changed: a press on a pick must not lose its button to a redraw that changed nothing.
+  const markup = sheetMarkup(view(st), i, pickRows(st, i), more);
+  if (drawnSheets.get(sheet) === markup) return;
+  drawnSheets.set(sheet, markup);
+  sheet.innerHTML = markup;
 }
 
 function redraw(st: UIState): void {

@@ -38,21 +38,46 @@ interface Press {
   y: number;
   at: number;
   control: HTMLElement;
+  /** The touch's end once it came: a page that cancels it has taken the tap for itself. */
+  end?: Event;
+}
+
+interface Rescued {
+  /** The pointer of the touch the rescue clicked for. */
+  id: number;
+  control: HTMLElement;
+  at: number;
+}
+
+/**
+ * Whether a click is the browser's own, late, for the touch already rescued. A click that names its
+ * touch pointer is that touch's whenever it comes and wherever it lands: on a busy page it can come
+ * long after the rescue, on whatever the rescued click brought up under the finger. A click without a
+ * touch pointer is taken for it when it falls on the rescued control within a press's length.
+ */
+function lateClickOf(e: Event, r: Rescued, now: number): boolean {
+  const p = e as Partial<PointerEvent>;
+  if (p.pointerType === 'touch' && typeof p.pointerId === 'number') return p.pointerId === r.id;
+  return now - r.at <= TAP_LONGEST_MS && r.control.contains(e.target as Node);
 }
 
 /**
  * The tap rescue. A click stamped at or after the press (the browser's own,
  * or the page's first listener's `__ksLastClick`) means the touch already
- * clicked, so the rescue never clicks the same control a second time.
+ * clicked, so the rescue never clicks the same control a second time; once
+ * it has clicked, the browser's own click of that touch is dropped. A touch
+ * whose end a listener cancelled had its click withheld on purpose, not
+ * dropped by the browser: it is not rescued.
  */
 export function tapRescue(win: Window & { __ksLastClick?: number }, clock: GestureClock): { lastClick(): number } {
   let press: Press | null = null;
+  let released: Press | null = null;
   let clicked = -Infinity;
-  let rescued: { control: HTMLElement; at: number } | null = null;
+  let rescued: Rescued | null = null;
   let rescuing = false;
   win.addEventListener('click', (e) => {
-    // A late click of the browser after a rescue of the same control would activate it twice.
-    const late = rescued && !rescuing && clock.now() - rescued.at <= TAP_LONGEST_MS && rescued.control.contains(e.target as Node);
+    // The browser's click coming after a rescue would activate the touch a second time.
+    const late = !!rescued && !rescuing && lateClickOf(e, rescued, clock.now());
     if (!rescuing) rescued = null;
     if (late) {
       e.preventDefault();
@@ -63,6 +88,7 @@ export function tapRescue(win: Window & { __ksLastClick?: number }, clock: Gestu
   }, true);
   win.addEventListener('pointerdown', (e) => {
     press = null;
+    released = null;
     rescued = null;
     if (e.pointerType !== 'touch' || !e.isPrimary) return;
     const target = e.target as Element | null;
@@ -80,18 +106,23 @@ export function tapRescue(win: Window & { __ksLastClick?: number }, clock: Gestu
     if (!press || e.pointerId !== press.id) return;
     const held = press;
     press = null;
+    released = held;
     if (clock.now() - held.at > TAP_LONGEST_MS) return;
     clock.later(() => {
       const last = Math.max(clicked, typeof win.__ksLastClick === 'number' ? win.__ksLastClick : -Infinity);
-      if (last >= held.at || !held.control.isConnected || (held.control as HTMLButtonElement).disabled) return;
+      if (last >= held.at || held.end?.defaultPrevented || !held.control.isConnected || (held.control as HTMLButtonElement).disabled) return;
       rescuing = true;
       try {
         held.control.click();
       } finally {
         rescuing = false;
       }
-      rescued = { control: held.control, at: clock.now() };
+      rescued = { id: held.id, control: held.control, at: clock.now() };
     }, TAP_CHECK_MS);
+  }, true);
+  // The touch's end follows its pointer's release; read once the check is due, after every listener had its say.
+  win.addEventListener('touchend', (e) => {
+    if (released) released.end = e;
   }, true);
   return { lastClick: () => clicked };
 }

@@ -26,6 +26,15 @@ export async function pageClockPasses(page: Page, ms: number): Promise<void> {
   await page.waitForFunction((t) => performance.now() >= t, until);
 }
 
+/**
+ * Waits until every timer the page has already set for `ms` or less has run: a timer set now for `ms` runs
+ * only after those (timers of one page run in the order they fall due), however late a busy machine runs
+ * them. For a check that something stays put through the page's own delayed redraws.
+ */
+export function pageTimersRun(page: Page, ms: number): Promise<void> {
+  return page.evaluate((t) => new Promise<void>((done) => void setTimeout(done, t)), ms);
+}
+
 /** Waits until every finite animation of the page has ended (an endless ambient loop does not count): for a screenshot of the settled screen. */
 export function animationsSettled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));

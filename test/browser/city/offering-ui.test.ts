@@ -7,7 +7,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { pageTimersRun } from '../../kit/frames.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
@@ -15,13 +16,26 @@ import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 const online = (page: Page) => page.evaluate(() => (window as any).TessarnOnline.snapshot);
 const WEDGE = { 'forge-embers': 1, 'castellan-heart': 1, 'forge-scale': 8, hearthsteel: 4, silver: 6 };
 
-async function lay(page: Page, hollow: number, kind: string, count: number): Promise<void> {
+/** Taps a hollow and waits until it is the picked one and its sheet has opened (the last one may still be leaving). */
+async function pickHollow(page: Page, hollow: number): Promise<void> {
   await page.tap(`[data-offering-cell="${hollow}"]`);
-  await page.waitForSelector('.offering-sheet.open');
-  await page.tap(`.offering-sheet [data-offering-pick="${kind}"]`);
+  await page.waitForFunction(
+    (i) => !!document.querySelector(`[data-offering-cell="${i}"].picked`) && !!document.querySelector('.offering-sheet.open:not(.closing)'),
+    hollow,
+  );
+}
+
+async function lay(page: Page, hollow: number, kind: string, count: number): Promise<void> {
+  await pickHollow(page, hollow);
+  await layFromSheet(page, hollow, kind, count);
+}
+
+/** Lays `count` of a kind into the hollow whose sheet is open. */
+async function layFromSheet(page: Page, hollow: number, kind: string, count: number): Promise<void> {
+  await page.tap(`.offering-sheet.open [data-offering-pick="${kind}"]`);
   await page.waitForFunction((i) => document.querySelector(`[data-offering-cell="${i}"]`)?.classList.contains('filled'), hollow);
   if (count === 1) return;
-  await page.tap(`[data-offering-cell="${hollow}"]`);
+  await pickHollow(page, hollow);
   const field = `.offering-sheet.open [data-offering-count="${hollow}"]`;
   await page.waitForSelector(field);
   await page.fill(field, String(count));
@@ -63,7 +77,7 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
 
     // A count typed beyond the bag is clamped at once to what is left.
     await lay(page, 0, 'silver', 1);
-    await page.tap('[data-offering-cell="0"]');
+    await pickHollow(page, 0);
     await page.fill('.offering-sheet.open [data-offering-count="0"]', '99');
     expect(await page.inputValue('.offering-sheet.open [data-offering-count="0"]')).toBe('7');
     expect(await page.isDisabled('.offering-sheet.open [data-offering-step="0"][data-d="1"]')).toBe(true);
@@ -80,6 +94,8 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.isHidden('[data-offering-status]')).toBe(true);
     expect(await page.getAttribute('[data-offering-cell="3"]', 'aria-label')).toBe('Окалина безмолвия, 8 шт.');
 
+    // The offering goes to the server: the page's own sign-in check must have been answered.
+    await commandsFree(page);
     const started = Date.now();
     await page.tap('[data-offering-go]');
     await page.waitForSelector('.offering-result [data-offering-result-close]', { timeout: 15_000 });
@@ -87,6 +103,12 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.textContent('.offering-result-card h3')).toBe('Клин закалки');
     await page.tap('[data-offering-result-close]');
     await page.waitForFunction(() => !document.querySelector('.offering-result'));
+    // The circle draws itself again 300 ms and 900 ms after the ritual. A sheet opened before then keeps its
+    // picks: a redraw that changes nothing draws no button anew under a finger on its way to it.
+    await pickHollow(page, 2);
+    const pick = await page.$('.offering-sheet.open [data-offering-pick="silver"]');
+    await pageTimersRun(page, 900);
+    expect(await pick!.evaluate((b) => b.isConnected)).toBe(true);
 
     const st = (await online(page)).state;
     expect(st.items['tempering-wedge']).toBe(1);
@@ -96,7 +118,7 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.$$('.offering-vein.lit')).toHaveLength(0);
 
     // Closing keeps what lies in the hollows; reopening shows it again.
-    await lay(page, 2, 'silver', 1);
+    await layFromSheet(page, 2, 'silver', 1);
     await page.tap('[data-offering-exit]');
     await page.waitForFunction(() => !document.querySelector('.offering-layer'));
     await page.tap('[data-offering-open]');
@@ -115,9 +137,12 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     await page.tap('[data-world-block="offering"]');
     await page.tap('[data-offering-open]');
     await page.waitForSelector('.offering-layer.open');
+    const go = await page.$('[data-offering-go]');
     await page.tap('[data-offering-cell="0"]');
     await page.waitForSelector('.offering-sheet.open');
     expect(await page.textContent('.offering-sheet .offering-empty')).toBe('В рюкзаке нет подходящих подношений.');
+    // Opening the sheet changed nothing of the actions: «Поднести» is still the same button, not one drawn anew.
+    expect(await go!.evaluate((b) => b.isConnected)).toBe(true);
     // A short pull on the sheet's head leaves it open; a longer one closes it.
     const pull = (dy: number) =>
       page.evaluate((d) => {
@@ -131,6 +156,24 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     expect(await page.$('.offering-sheet.open')).not.toBeNull();
     await pull(120);
     await page.waitForFunction(() => !document.querySelector('.offering-sheet'));
+    // A hollow tapped twice before its sheet has risen: the sheet leaves without ever counting as open.
+    const everOpen = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          let open = false;
+          const watch = new MutationObserver(() => {
+            open ||= !!document.querySelector('.offering-sheet.open');
+            if (document.querySelector('.offering-sheet')) return;
+            watch.disconnect();
+            done(open);
+          });
+          watch.observe(document.querySelector('.offering-layer')!, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+          const cell = document.querySelector<HTMLElement>('[data-offering-cell="1"]')!;
+          cell.click();
+          cell.click();
+        }),
+    );
+    expect(everOpen).toBe(false);
     await page.tap('[data-offering-exit]');
     await page.waitForFunction(() => !document.querySelector('.offering-layer'));
 

@@ -5,7 +5,7 @@ import { pullCloses, tapRescue } from '../../../src/staff/touch-gestures.ts';
 
 function page() {
   const win = new Window();
-  win.document.body.innerHTML = '<button id="b">Дальше</button><div id="pellin-messages"><button id="m">Ник</button></div>';
+  win.document.body.innerHTML = '<button id="b">Дальше</button><button id="c">Назад</button><div id="pellin-messages"><button id="m">Ник</button></div>';
   const clock = { at: 1000, due: [] as { fn: () => void; at: number }[] };
   const timers = { now: () => clock.at, later: (fn: () => void, ms: number) => clock.due.push({ fn, at: clock.at + ms }) };
   tapRescue(win as never, timers);
@@ -17,9 +17,12 @@ function page() {
     const el = win.document.getElementById(id)!;
     el.dispatchEvent(new win.PointerEvent(type, { bubbles: true, pointerType: 'touch', isPrimary: true, pointerId: 1, clientX: x, clientY: y }));
   };
+  // The browser's own click of a touch names the touch's pointer.
+  const browserClick = (id: string) =>
+    win.document.getElementById(id)!.dispatchEvent(new win.PointerEvent('click', { bubbles: true, cancelable: true, pointerType: 'touch', pointerId: 1 }));
   const clicks: string[] = [];
   win.document.addEventListener('click', (e) => clicks.push((e.target as unknown as { id: string }).id));
-  return { win, fire, run, clicks, clock };
+  return { win, fire, run, clicks, clock, browserClick };
 }
 
 describe('tap rescue', () => {
@@ -53,6 +56,36 @@ describe('tap rescue', () => {
     p.fire('pointermove', 'b', 40, 40);
     (p.win.document.getElementById('b') as unknown as HTMLButtonElement).click();
     expect(p.clicks).toEqual(['b', 'b']);
+  });
+
+  it.each([
+    ['on the rescued control long after the rescue (a busy page)', 'b', 900],
+    ['on the control the rescued click brought up under the finger', 'c', 30],
+  ])('drops the browser click of the rescued touch when it comes %s', (_, where, after) => {
+    const p = page();
+    p.fire('pointerdown', 'b');
+    p.fire('pointerup', 'b');
+    p.run(140);
+    expect(p.clicks).toEqual(['b']);
+    p.run(after);
+    p.browserClick(where);
+    expect(p.clicks).toEqual(['b']);
+    // The next touch clicks as usual.
+    p.fire('pointerdown', 'c');
+    p.fire('pointerup', 'c');
+    p.browserClick('c');
+    p.run(140);
+    expect(p.clicks).toEqual(['b', 'c']);
+  });
+
+  it('leaves alone a touch whose end a listener cancelled', () => {
+    const p = page();
+    p.win.addEventListener('touchend', (e) => e.preventDefault());
+    p.fire('pointerdown', 'b');
+    p.fire('pointerup', 'b');
+    p.win.document.getElementById('b')!.dispatchEvent(new p.win.Event('touchend', { bubbles: true, cancelable: true }));
+    p.run(140);
+    expect(p.clicks).toEqual([]);
   });
 
   it('counts the page listener stamp as a click', () => {
