@@ -55,6 +55,8 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     expect(await page.$(`${NOTE} [data-legacy-ack]`)).toBeNull();
     expect(await page.$('#header-legacy-gear')).not.toBeNull();
 
+    // Both taps send commands; one tapped while the page's own sign-in check is on its way is refused.
+    await commandsFree(page);
     await page.tap(`${NOTE} [data-legacy-retry]`);
     await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
     expect(await page.textContent(`${NOTE} h2`)).toBe('Вещи убраны');
@@ -62,6 +64,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     expect(await page.textContent(`${NOTE} .ks-legacy-gift`)).toContain('60 минут с момента применения · в рюкзаке');
     expect(await page.textContent(`${NOTE} .ks-legacy-facts`)).toBe('НадетоЗаточка +2Открыто гнёзд: 1Рун вернётся: 1');
 
+    await commandsFree(page);
     await page.tap(`${NOTE} [data-legacy-ack]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
     await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.legacyGear20261111?.acknowledged === true);
