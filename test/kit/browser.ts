@@ -6,7 +6,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds } from './kept-contexts.ts';
@@ -104,20 +104,42 @@ export interface Harness {
 
 /** Each followed page's sign-in check of the document on show, for `commandsFree`. */
 const bindingChecks = new WeakMap<Page, Promise<void>>();
+/** How often each followed page has sent that check and had it answered or failed, for a failure to tell. */
+const bindingTallies = new WeakMap<Page, { asked: number; answered: number; failed: number }>();
+const isBindingCheck = (r: Request): boolean => r.url().endsWith('/api/command') && !!r.postData()?.includes('"action":"account-auth"');
 
 /**
  * Follows the page's own check of the account's sign-in ways for `commandsFree`; call it before the page
- * loads (the harness's `phone` does). The check is asked again after each load of the page (a reload
+ * loads (the harness's `phone` and the pages of its `context` are followed already). The check is asked again after each load of the page (a reload
  * signs in anew): `commandsFree` waits for the one of the document on show.
  */
 export function trackSignInCheck(page: Page): void {
+  if (bindingChecks.has(page)) return;
   let checked!: () => void;
+  const tally = { asked: 0, answered: 0, failed: 0 };
+  bindingTallies.set(page, tally);
   const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
   arm();
   page.on('domcontentloaded', arm);
+  page.on('request', (r) => void (isBindingCheck(r) && (tally.asked += 1)));
+  page.on('requestfailed', (r) => void (isBindingCheck(r) && (tally.failed += 1)));
   page.on('response', (r) => {
-    if (r.url().endsWith('/api/command') && r.request().postData()?.includes('"action":"account-auth"')) checked();
+    if (!isBindingCheck(r.request())) return;
+    tally.answered += 1;
+    checked();
   });
+}
+
+/** What a page that never had its sign-in check answered was doing, for the failure's words. */
+async function uncheckedPage(page: Page): Promise<string> {
+  const seen = await page
+    .evaluate(() => {
+      const online = (window as unknown as { TessarnOnline?: { busy?: boolean; snapshot?: unknown } }).TessarnOnline;
+      const bridge = (window as unknown as { PellinAuthBridge?: { signedIn?: () => boolean } }).PellinAuthBridge;
+      return { busy: online?.busy, snapshot: !!online?.snapshot, signedIn: bridge?.signedIn?.() };
+    })
+    .catch((e: unknown) => ({ unreadable: String(e) }));
+  return JSON.stringify({ ...bindingTallies.get(page), ...seen });
 }
 
 /**
@@ -130,8 +152,9 @@ export async function commandsFree(page: Page, timeout = 30_000): Promise<void> 
   const checked = bindingChecks.get(page);
   if (checked) {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, no) => (timer = setTimeout(() => no(new Error('the page never asked how the account signs in')), timeout)));
-    await Promise.race([checked, late]).finally(() => clearTimeout(timer));
+    const late = new Promise<'late'>((ok) => (timer = setTimeout(() => ok('late'), timeout)));
+    const came = await Promise.race([checked, late]).finally(() => clearTimeout(timer));
+    if (came === 'late') throw new Error(`the page never had its check of how the account signs in answered: ${await uncheckedPage(page)}`);
   }
   await page.waitForFunction(() => !(window as unknown as { TessarnOnline?: { busy?: boolean } }).TessarnOnline?.busy, undefined, { timeout });
 }
@@ -251,6 +274,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const context = async (o: BrowserContextOptions) => {
     const c = await browser.newContext(o);
     contexts.push(c);
+    // Every page a test opens here is followed for `commandsFree`, as the harness's own phones are.
+    c.on('page', trackSignInCheck);
     // A page opened inside a test closes with it: the harness's pages share one browser and its
     // software renderer, and a world left painting behind would slow every later test of the file.
     // Pages opened in a file's set-up live until the harness closes.

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { signedInOnTrail } from '../../kit/trail.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
@@ -40,7 +40,10 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
       };
     });
 
-  /** Whether the turn's own note shows while the hint names the enemies' turn (read and put back in one go). */
+  /**
+   * Whether the turn's own note shows while the hint names the enemies' turn, beside whether the phase note
+   * says the connection is lost at that very moment (read and put back in one go).
+   */
   const turnNoteOverEnemyTurn = (page: Page) =>
     page.evaluate(() => {
       const root = document.getElementById('battle-root')!;
@@ -50,7 +53,7 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
       const shown = !!note && getComputedStyle(note).display !== 'none';
       if (was === null) root.removeAttribute('data-stable-turn-hint');
       else root.setAttribute('data-stable-turn-hint', was);
-      return shown;
+      return { lost: !!document.getElementById('battle-phase-note')?.classList.contains('connection-lost'), shown };
     });
 
   const ready = (page: Page) =>
@@ -62,18 +65,20 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
     await ready(page);
     expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
 
-    // Every state request is cut off, as when the network drops under the phone.
+    // Every state request is cut off, as when the network drops under the phone. A command still to come
+    // would be answered and lift the lost connection for a moment: the page's own sign-in check is let pass first.
+    await commandsFree(page);
     await faults('POST', { kind: 'drop', path: '/state', times: 1000 });
     await page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
     expect(await face(page)).toEqual({ lost: true, note: CONNECTION_NOTE, strike: true });
     // A lost connection outranks whose turn it is: the turn's note gives way.
-    expect(await turnNoteOverEnemyTurn(page)).toBe(false);
+    expect(await turnNoteOverEnemyTurn(page)).toEqual({ lost: true, shown: false });
 
     await faults('DELETE');
     await page.waitForFunction(() => !document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
     await ready(page);
     expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
-    expect(await turnNoteOverEnemyTurn(page)).toBe(true);
+    expect(await turnNoteOverEnemyTurn(page)).toEqual({ lost: false, shown: true });
     await page.tap(STRIKE);
     await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
 

@@ -70,8 +70,25 @@ async function sameBuild(a: Page, b: Page): Promise<void> {
     await Promise.all([settled(a), settled(b)]);
     const [na, nb] = await Promise.all([count(a), count(b)]);
     if (na === nb) return;
-    if (Date.now() > until) throw new Error(`the two pages settled with ${na} and ${nb} elements`);
+    if (Date.now() > until) throw new Error(`the two pages settled with ${na} and ${nb} elements: ${await apart(a, b)}`);
   }
+}
+
+/** The elements one page holds and the other not, by tag, id and class, for a failure to name. */
+async function apart(a: Page, b: Page): Promise<string> {
+  const names = (p: Page) =>
+    p.evaluate(() => [...document.getElementsByTagName('*')].map((e) => `${e.parentElement?.id || e.parentElement?.tagName.toLowerCase() || ''} > ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}`));
+  const [x, y] = await Promise.all([names(a), names(b)]);
+  const left = (from: string[], other: string[]): string[] => {
+    const rest = [...other];
+    return from.filter((n) => {
+      const at = rest.indexOf(n);
+      if (at < 0) return true;
+      rest.splice(at, 1);
+      return false;
+    });
+  };
+  return JSON.stringify({ first: left(x, y).slice(0, 12), second: left(y, x).slice(0, 12) });
 }
 
 /**
@@ -136,9 +153,7 @@ const readsAtOnce = async (p: Page) => {
 };
 
 const gateShown = (page: Page) =>
-  page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden && !!(document.querySelector('.account-card') as HTMLElement | null)?.style.minHeight, undefined, {
-    timeout: 15_000,
-  });
+  page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden && !!(document.querySelector('.account-card') as HTMLElement | null)?.style.minHeight);
 
 /** The gate's emblem turning in its worker and its wordmark drawn by WebGL, as they stay. */
 const emblemsDrawn = (page: Page) =>

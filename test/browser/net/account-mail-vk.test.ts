@@ -87,7 +87,8 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
 
     // The player reloads the game while VK ID is still open.
     await page.reload();
-    await page.locator('.ks-vk-wait').waitFor({ timeout: 8000 });
+    // The resume looks every four seconds once the page has started again, which a busy machine stretches.
+    await page.locator('.ks-vk-wait').waitFor();
 
     // A newcomer leaves the number empty and gives the new profile a password; the server numbers it.
     await vk.fill('#vk-name', 'Иван');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, PHONE, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PHONE, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta-pin@pochta.example';
 const GATE_ADMIN = 'starosta-gate@pochta.example';
@@ -31,6 +31,8 @@ describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
     expect(await page.textContent('#ks-chat-pin')).toBe('Закреплённое сообщение Сбор у маяка <в полночь>');
 
     await page.click('#ks-chat-pin');
+    // The unpin is a command: tapped while the page's own sign-in check is on its way it is refused.
+    await commandsFree(page);
     await page.click('[data-pin-off]');
     await page.waitForSelector('#ks-pin-sheet', { state: 'detached' });
     await page.waitForSelector('#ks-chat-pin', { state: 'detached', timeout: 5000 });

@@ -6,7 +6,7 @@
  * puts the gift card above the messages, and the winner claims it into the bag.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { sessionPage } from '../../kit/session-page.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 
@@ -42,12 +42,15 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     expect(await quiz.locator('.winter-quiz-own').isHidden()).toBe(false);
     expect(await quiz.locator('.winter-quiz-preview').textContent()).toBe('Правильный ответ останется на сервере.');
     await quiz.locator('[data-winter-quiz-choice]').selectOption(riddle.id);
+    // Each press below sends a command, which the page refuses while its own sign-in check is on its way.
+    await commandsFree(admin.page);
     await quiz.locator('[data-winter-quiz-start]').click();
     await quiz.locator('.winter-quiz-status', { hasText: 'Загадка задана.' }).waitFor();
     await admin.page.waitForFunction(() => (document.querySelector('[data-winter-quiz-start]') as HTMLButtonElement).disabled);
     expect(await quiz.locator('[data-winter-quiz-stop]').isDisabled()).toBe(false);
 
     // The boss call stands on the same tab, for the administrator alone.
+    await commandsFree(admin.page);
     await admin.page.locator('.winter-admin-boss [data-winter-respawn-boss]').click();
     // Waiting for any answer, so a refusal fails with its own words rather than a timeout.
     const bossHint = admin.page.locator('.winter-admin-boss .hint:not([hidden])');
@@ -67,6 +70,7 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     expect(await page.locator('.winter-admin-quiz, .winter-admin-boss').count()).toBe(0);
 
     await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="chat-probe"><div id="pellin-messages"></div></section>'));
+    await commandsFree(page);
     const reply = await page.evaluate(
       ([text, id]) => (window as Win).TessarnOnline.command('chat', { channel: 'global', text, winterQuizId: id }),
       [String(riddle.correct + 1), seen.round.id] as const,
@@ -76,6 +80,7 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     await card.waitFor({ timeout: 5000 });
     expect(await page.evaluate(() => document.querySelector('.winter-quiz-card')!.nextElementSibling?.id)).toBe('pellin-messages');
     expect(await card.locator('.winter-quiz-items li').allTextContents()).toEqual(['Искра ×1', 'Брусничный взвар ×1']);
+    await commandsFree(page);
     await card.locator('[data-winter-quiz-claim]').click();
     await card.waitFor({ state: 'detached', timeout: 5000 });
     const items = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.items);
