@@ -11,6 +11,8 @@ import { positionPins } from './app-map.ts';
 import { showDefeat, showVictory } from './app-game.ts';
 
 const BOOT_GUARD_MS = 900;
+/** How often a page to build ahead asks again while the gate is still up. */
+export const GATE_RECHECK_MS = 2000;
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
 
@@ -20,9 +22,17 @@ function idle(win: Window, fn: () => void, timeout: number, fallback: number): v
   else win.setTimeout(fn, fallback);
 }
 
-/** Builds a page ahead of its first visit, unless it is shown or the hero is busy. */
-function prebuild(core: AppCore, page: string, renderName: 'renderHero' | 'renderBag'): void {
+/**
+ * Builds a page ahead of its first visit, unless it is shown or the hero is busy. While the gate is up the
+ * hero on hand is its stand-in, not the player's: a page built for him would stand hidden with his skills
+ * and numbers until the real hero's first visit, so the build waits until someone has signed in.
+ */
+export function prebuild(core: AppCore, page: string, renderName: 'renderHero' | 'renderBag'): void {
   if (core.state.screen === page || core.model.s?.battleActive || core.state.walking) return;
+  if (core.locked()) {
+    core.win.setTimeout(() => idle(core.win, () => prebuild(core, page, renderName), 4000, 0), GATE_RECHECK_MS);
+    return;
+  }
   try {
     core.call(renderName);
   } catch (e) {

@@ -77,7 +77,7 @@ async function sameBuild(a: Page, b: Page): Promise<void> {
 /** The elements one page holds and the other not, by tag, id and class, for a failure to name. */
 async function apart(a: Page, b: Page): Promise<string> {
   const names = (p: Page) =>
-    p.evaluate(() => [...document.getElementsByTagName('*')].map((e) => `${e.parentElement?.id || e.parentElement?.tagName.toLowerCase() || ''} > ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}`));
+    p.evaluate(() => [...document.getElementsByTagName('*')].map((e) => `${e.parentElement?.id || e.parentElement?.tagName.toLowerCase() || ''} > ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}${e.getAttribute('aria-label') ? ` "${e.getAttribute('aria-label')}"` : ''}`));
   const [x, y] = await Promise.all([names(a), names(b)]);
   const left = (from: string[], other: string[]): string[] => {
     const rest = [...other];
