@@ -125,10 +125,11 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
-          // A hang guard, not a speed check: a two-phone walk of half a minute on a quiet machine takes two beside
-          // a full run of other work, and more workers share the machine than before.
-          testTimeout: 120_000,
-          hookTimeout: 60_000,
+          // A hang guard, not a speed check, and the one bound every browser check and hook takes: beside a second
+          // full run on fifteen cores (a load of 100 to 150) a check takes three to five times as long as alone, so
+          // a two-phone walk of half a minute takes two or more.
+          testTimeout: 240_000,
+          hookTimeout: 240_000,
           // Each file in a worker of its own with its own local server (port 0, database in memory or in a
           // temporary folder) and its own contexts in the Chromium its worker slot keeps for the whole
           // run (test/kit/chromium-pool.ts); a page opened in a test closes with it, and a file's

@@ -86,5 +86,5 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
     await page.waitForFunction(() => document.getElementById('party-clock')?.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
     expect((await face(page)).note).toBe(CONNECTION_NOTE);
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 });

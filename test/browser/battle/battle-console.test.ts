@@ -138,7 +138,7 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
 
     expect([...lead.errors, ...mate.errors]).toEqual([]);
     expect([...lead.missing, ...mate.missing]).toEqual([]);
-  }, 120_000);
+  });
 
   it('ships the framing box of every monster’s drawn picture, matching the picture’s visible pixels', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Рамочник' });
@@ -168,5 +168,5 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     for (const kind of sample) expect(table[kind], kind).toEqual(remeasured[kind]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -48,5 +48,5 @@ describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 });

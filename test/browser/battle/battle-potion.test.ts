@@ -66,5 +66,5 @@ describe.skipIf(!CHROMIUM)('the battle potion pane', () => {
     await ready();
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -136,5 +136,5 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     expect(strip.bottom).toBeLessThanOrEqual(844);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-full-drawer.png') });
     expect(errors).toEqual([]);
-  }, 60_000);
+  });
 });

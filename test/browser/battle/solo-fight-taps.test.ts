@@ -76,5 +76,5 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
   beforeAll(async () => {
     file = tempDatabase();
     h = await openHarness({ database: file, locationEnemies: false });
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });
@@ -66,5 +66,5 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
     expect(card.hp).toMatch(/^\d+\/\d+$/);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });

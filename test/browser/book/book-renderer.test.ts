@@ -20,7 +20,7 @@ describe.skipIf(!CHROMIUM)('the book renderer', () => {
   beforeAll(async () => {
     h = await openHarness();
     ({ page, errors, missing } = await bookPage(h));
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });
@@ -585,7 +585,7 @@ describe.skipIf(!CHROMIUM)('the book renderer without WebGL', () => {
   beforeAll(async () => {
     h = await openHarness();
     ({ page, errors } = await bookPage(h, { webgl: false }));
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

@@ -38,7 +38,7 @@ describe.skipIf(!CHROMIUM)('the parchment notes on a phone', () => {
 
   beforeAll(async () => {
     ({ h, page, errors, missing } = await editedHeroOnPhone('zametki@pochta.example', 'Всеслав', 'warrior', { level: 8, place: 'trail', equippedSkills: ['guard', 'gust'] }));
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });
@@ -128,7 +128,7 @@ describe.skipIf(!CHROMIUM)('the note of an effect square in a fight on a phone',
 
   beforeAll(async () => {
     ({ h, page, errors, missing } = await editedHeroOnPhone('shchit@pochta.example', 'Велимир', 'mage', { level: 8, place: 'trail', equippedSkills: ['barrier', 'spark'] }));
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

@@ -43,7 +43,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
   const file = tempDatabase();
   beforeAll(async () => {
     h = await openHarness({ database: file, locationEnemies: false, admins: [WRITER] });
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('opens from the header, turns by taps and by a drag, shows the wolf just killed and closes with Back', async () => {
@@ -120,7 +120,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.back())).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('opens a skill’s tree from its left page, takes a rank-1 node through the server, abandons its trial on a second press, and Back closes the panel, then the book', async () => {
     const token = await h.account('masterknigi@pochta.example', 'Ратибор');
@@ -186,7 +186,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('lets an administrator write a creator note that every text of shows as typed, and keeps it over a reload', async () => {
     await h.account(WRITER, 'Летописец');
@@ -252,7 +252,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('lists a section on the contents spread, jumps to an entry and reads it page by page in a larger ink; Back closes the reader, then the book', async () => {
     await h.account('chitatel@pochta.example', 'Добрыня');
@@ -344,7 +344,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('scrolls a long page with the wheel, lifts the loupe over the right page, drops it on the left one to read it, and magnifies the reader in its glass', async () => {
     await h.account('lupa@pochta.example', 'Зоркий');
@@ -407,5 +407,5 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -51,7 +51,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
   const file = tempDatabase();
   beforeAll(async () => {
     h = await openHarness({ database: file, locationEnemies: false });
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('scrolls a page along, turns a leaf from the corner, carries one back, fans a long jump, keeps Tab inside and keeps the lantern dark', async () => {
@@ -128,7 +128,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     expect(await page.getAttribute(`${BOOK} [data-book-lantern]`, 'aria-pressed')).toBe('false');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('lets a drag on the contents fall back to the live lists', async () => {
     const { page, errors, missing } = await openBook(h, 'oglavlenie@pochta.example', 'Оглавка');
@@ -148,7 +148,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     await page.waitForSelector(`${BOOK} .knowledge-contents`, { state: 'visible' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('drags the loupe from the footer onto a page to read it, and asks for a skill’s sound from the reader', async () => {
     const { page, errors, missing } = await openBook(h, 'zvuk@pochta.example', 'Слухач', mutedSkills);
@@ -192,7 +192,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     await page.waitForSelector(BOOK, { state: 'detached', timeout: 20_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 
   it('fits the footer’s rows into its panel, a third as high as wide, on a phone and in a short landscape', async () => {
     const { page, errors, missing } = await openBook(h, 'podval@pochta.example', 'Подвал');
@@ -222,5 +222,5 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     expect(landscape.desk).toBe('100px');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -109,5 +109,5 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), MARKER)).toBeNull();
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -47,7 +47,7 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await openHarness({ locationEnemies: false, random: findingDraws() });
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('glows until a piece found at a victory has flown into the folio and been seen', async () => {
@@ -112,5 +112,5 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     expect(await page.evaluate(() => (window as unknown as Win).PellinRecipeNotebook.active)).toBeNull();
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 });

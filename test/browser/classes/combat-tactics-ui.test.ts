@@ -24,7 +24,7 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     }));
     const started = await idleCommand(page, 'start', { encounter: 'wolf' });
     expect(started?.ok, JSON.stringify(started).slice(0, 300)).not.toBe(false);
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

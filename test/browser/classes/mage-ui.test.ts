@@ -21,7 +21,7 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the necromancer’s screens on a phone', () => {
       souls: { sentinel: 2, wolf: 5, boar: 0 },
       soulDiscovered: { boar: true, wolf: true, sentinel: true },
     }));
-  }, 60_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

@@ -74,7 +74,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     await page.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), g!.token);
     await page.goto(h.server.url);
     await page.waitForFunction(() => !!(window as Win).TessarnOnline?.snapshot?.party?.battle, undefined, { timeout: 20_000 });
-  }, 120_000);
+  });
   afterAll(async () => {
     await h?.close();
   });

@@ -55,5 +55,5 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     })).toBeLessThan(2);
     await LISTS.chat.close(page);
     expect(errors).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -80,5 +80,5 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
     await page.locator('#city-result').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 240_000);
+  });
 });

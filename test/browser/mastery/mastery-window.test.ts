@@ -38,7 +38,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
   const file = tempDatabase();
   beforeAll(async () => {
     h = await openHarness({ database: file, locationEnemies: false });
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('opens a skill’s tree, takes a rank-1 node and announces the trial it completes once', async () => {
@@ -140,5 +140,5 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.masteries.gust)).toEqual({ branch: 'path1', rank: 1 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
 });

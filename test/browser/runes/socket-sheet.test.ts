@@ -143,7 +143,7 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     await page.waitForFunction(() => !document.querySelector('.rune-pick-sheet'));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 
   it('in battle shows the open socket\'s sheet with disabled tiles, and the habit marks of a hold', async () => {
     const { page, errors, missing, uid } = await heroWithSockets(h, file, 'gnezdo-2@pochta.example', 2, 'trail');
@@ -198,5 +198,5 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     expect(await page.locator('.ks-skill-peek').count()).toBe(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 });

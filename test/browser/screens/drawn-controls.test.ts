@@ -192,5 +192,5 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(inked).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 180_000);
+  });
 });

@@ -92,7 +92,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.screenshot({ path: join(tmpdir(), 'kestrane-world-vitals.png') });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 
   /** "К цели на карте", then "Идти" on the card it shows, until Эйра stands on the card of the place reached. */
   async function followGuide(page: Page, title: string, place: string): Promise<void> {
@@ -161,7 +161,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Туманные пустоши.');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 
   it('sends the hero at the harbour from the forge step to the forge’s tempering sheet', async () => {
     const email = 'kuznica@pochta.example';
@@ -182,5 +182,5 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.waitForSelector('#modal-root .city-modal[data-city-view="city-forge"]');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });

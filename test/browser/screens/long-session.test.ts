@@ -25,5 +25,5 @@ describe.skipIf(!CHROMIUM)('a long session', () => {
     expect(Math.abs(last.nodes - first.nodes)).toBeLessThanOrEqual(first.nodes * 0.05);
     expect(Math.abs(last.listeners - first.listeners)).toBeLessThanOrEqual(first.listeners * 0.05);
     expect(errors).toEqual([]);
-  }, 240_000);
+  });
 });

@@ -28,7 +28,7 @@ describe.skipIf(!CHROMIUM)('the monster card', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await openHarness();
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('opens the bestiary page of an encounter’s monster from its info row, and nothing for an unlisted kind', async () => {
@@ -60,5 +60,5 @@ describe.skipIf(!CHROMIUM)('the monster card', () => {
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 20_000 });
     expect(await page.textContent('#knowledge-root [data-book-section]')).toBe('Бестиарий');
     expect(errors).toEqual([]);
-  }, 90_000);
+  });
 });

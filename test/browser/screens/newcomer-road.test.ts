@@ -220,7 +220,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect(await page.evaluate(() => ((window as Win).__notices as string[]).filter((t) => t === 'Дождитесь предыдущего действия.'))).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 240_000);
+  });
 
   it('sees a friend\'s sticker in the dock, then starts a second hero who meets the coach', async () => {
     const a = await h.signedIn({ name: 'Ратибор', heroClass: 'warrior' });
@@ -249,5 +249,5 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect(await undrawnControls(page, '#ks-coach')).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
     expect([...a.missing, ...b.missing]).toEqual([]);
-  }, 120_000);
+  });
 });

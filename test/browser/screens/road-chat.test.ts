@@ -36,5 +36,5 @@ describe.skipIf(!CHROMIUM)('the road chat on a phone', () => {
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 10_000 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });

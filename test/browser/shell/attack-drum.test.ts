@@ -103,7 +103,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     await expect.poll(() => fights.length, { timeout: 10_000 }).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 
   it('builds no drum with the swipe off, and hides the turn hints when asked', async () => {
     const { page } = await fightingOnTrail(h, file, 'bez-svaypa@pochta.example', 'Тихоня', {});
@@ -115,7 +115,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     await scriptedDrag(page, { selector: BUTTON, moves: [[0, -10], [0, -40]] });
     expect(await page.evaluate(() => !!document.querySelector('.ks-attack-drum'))).toBe(false);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('battle-phase-note')!).display)).toBe('none');
-  }, 60_000);
+  });
 });
 
 describe.skipIf(!CHROMIUM)('the comfort sheet', () => {

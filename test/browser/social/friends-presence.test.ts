@@ -110,5 +110,5 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
       expect(p.errors).toEqual([]);
       expect(p.missing).toEqual([]);
     }
-  }, 90_000);
+  });
 });

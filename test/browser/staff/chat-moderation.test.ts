@@ -101,7 +101,7 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
       expect(o.missing).toEqual([]);
     }
     // Three phones walking the whole moderation take close to a minute on a busy machine.
-  }, 150_000);
+  });
 });
 
 /** The moderator page's own session token, for the commands the test sends beside the screens. */

@@ -60,7 +60,8 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
 
     const buyer = await trader(street, 'pokupatel@pochta.example', 'Годимир');
     const page = buyer.page;
-    await page.waitForSelector('[data-world-block="trade-board"]', { timeout: 15_000 });
+    // The place card is drawn anew when the street's counts come: the board is opened, and flicked, once they have.
+    await page.waitForFunction(() => /^3 лота$/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
     await page.tap('[data-world-block="trade-board"]');
     await page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');
     expect(await current(page)).toBe('№ 1');

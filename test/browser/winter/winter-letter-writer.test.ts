@@ -25,7 +25,7 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
   let h: Harness;
   beforeAll(async () => {
     h = await openHarness();
-  }, 60_000);
+  });
   afterAll(async () => h?.close());
 
   it('writes both texts to the end, calls done once, and a cancelled run stops', async () => {
@@ -129,5 +129,5 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
     expect(cancelled).toEqual({ overlays: 0, ink: '38', color: 'rgb(43, 33, 24)', done: 0 });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 90_000);
+  });
 });

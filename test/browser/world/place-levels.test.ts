@@ -84,5 +84,5 @@ describe.skipIf(!CHROMIUM)('levels and the first place card on a phone', () => {
     await page.screenshot({ path: join(tmpdir(), 'kestrane-enemy-levels.png') });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-  }, 60_000);
+  });
 });
