@@ -2,7 +2,7 @@
 // each account has seen the first-snow scene, and the sender's hero holds
 // postcards and a gift that may travel.
 import { afterEach } from 'vitest';
-import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 import { MID_SEASON, seenArrival } from './winter-browser.ts';
 
@@ -20,6 +20,8 @@ async function player(h: Harness, file: string, email: string, name: string, ite
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
   });
   await waitWorld(opened.page);
+  // The checks send commands from the page at once: its own sign-in check is let pass first.
+  await commandsFree(opened.page);
   return { ...opened, token, heroId: state.selfId };
 }
 

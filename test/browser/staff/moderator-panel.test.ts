@@ -6,7 +6,7 @@
  * traces tab with the account's card.
  */
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { CHROMIUM, openHarness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta@pochta.example';
 
@@ -24,6 +24,8 @@ describe.skipIf(!CHROMIUM)('the moderator panel', () => {
     await h.post('/command', { action: 'mod-warn', args: { memberId: ids[0], reason: 'Грубость у ворот' }, requestId: 'warn-1' }, modToken);
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, 'strazh@pochta.example');
+    // The panel opens on the server's answer to a command, which the page refuses while its own sign-in check is on its way.
+    await commandsFree(page);
     await page.evaluate(() => (window as any).TessarnModeration.openPanel());
     const panel = page.locator('.ks-sheet-shade.is-staff').first();
     await panel.waitFor();

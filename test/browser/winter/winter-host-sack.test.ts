@@ -6,7 +6,7 @@
  * parcel is his.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 
@@ -33,6 +33,8 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     await waitWorld(opened.page);
+    // The check sends commands from the page at once: its own sign-in check is let pass first.
+    await commandsFree(opened.page);
     return { ...opened, id: String(state.selfId) };
   }
 
