@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
 import { registrationHeight } from '../../kit/auth-card.ts';
 
 type Win = Window & Record<string, any>;
@@ -190,6 +190,8 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(await page.locator('[data-character-submit]').textContent()).toBe('Создать и начать путь');
     await page.fill('#pellin-character-name', 'Ладомир');
     await noteToasts(page);
+    // Making and switching heroes are commands, refused while the page's own sign-in check is on its way.
+    await commandsFree(page);
     await page.click('[data-character-submit]');
     await toastShown(page, 'Герой Ладомир начинает путь.');
     await waitWorld(page);
@@ -202,6 +204,7 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(await page.locator('#character-picker-content [data-character-switch]').count()).toBe(2);
     expect(await page.locator(`[data-character-switch="${second}"]`).getAttribute('aria-pressed')).toBe('true');
     await noteToasts(page);
+    await commandsFree(page);
     await page.click(`[data-character-switch="${first}"]`);
     await toastShown(page, 'Вы играете за героя Мирослав.');
     await page.waitForFunction((id) => (window as Win).TessarnOnline.activeCharacterId === id && (window as Win).TessarnOnline.snapshot.state.playerName === 'Мирослав', first);
