@@ -263,12 +263,7 @@ export class MeshPainter {
     const region = paintRegion(triangles, this.stageW, this.stageH);
     if (!region) return true;
     const { w, h } = region;
-    // A canvas a little larger than the box is kept (a new size reallocates the buffer, every frame of a moving
-    // cover otherwise); the box is then drawn in its top-left corner, the viewport counting from the bottom.
-    if (!keepsCanvas(this.canvas.width, this.canvas.height, w, h)) {
-      this.canvas.width = w;
-      this.canvas.height = h;
-    }
+    this.fit(region);
     this.paint(triangles, region);
     if (this.gl.isContextLost()) return false;
     target.drawImage(this.canvas, 0, 0, w, h, region.x, region.y, w, h);
@@ -288,16 +283,24 @@ export class MeshPainter {
       this.clearShown();
       return { x: 0, y: 0, w: this.canvas.width, h: this.canvas.height };
     }
-    if (!keepsCanvas(this.canvas.width, this.canvas.height, region.w, region.h)) {
-      this.canvas.width = region.w;
-      this.canvas.height = region.h;
-    }
+    this.fit(region);
     // A kept canvas larger than the box still lies inside the stage: it starts early enough to end at its edge.
     const w = this.canvas.width;
     const h = this.canvas.height;
     const box = { x: Math.max(0, Math.min(region.x, this.stageW - w)), y: Math.max(0, Math.min(region.y, this.stageH - h)), w, h };
     this.paint(triangles, box);
     return this.gl.isContextLost() ? null : box;
+  }
+
+  /**
+   * Sizes the canvas for a box of triangles. A canvas a little larger than the box is kept (a new size
+   * reallocates the buffer, every frame of a moving cover otherwise); the box is then drawn in its
+   * top-left corner, the viewport counting from the bottom.
+   */
+  private fit(region: Region): void {
+    if (keepsCanvas(this.canvas.width, this.canvas.height, region.w, region.h)) return;
+    this.canvas.width = region.w;
+    this.canvas.height = region.h;
   }
 
   /** An empty picture, for a shown frame that draws no triangles. */
