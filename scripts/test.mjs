@@ -1,20 +1,19 @@
 // `npm test`: the build, the type check, the pending count and both test projects.
 //
 // On a machine of eight cores or more the unit files that do not read the build run while it
-// builds, type-checks and counts (they need none of it, and the build leaves most cores idle);
-// once both are done the browser files run, and the few unit files that read the build beside
-// them. The browser files wait for the unit files: they are the run's longest path, and with the
-// unit files beside them on fifteen cores they were no sooner done while the picture walk lost
-// its decoding race (and beside a machine at a load of 150 the whole run took longer, 1200 s
-// against 1165 s); the unit files now share their workers' modules and end about when the
-// build does, so the browser files start little later for waiting. With KESTRANE_TEST_OVERLAP=1 they start as soon as the page is built
-// instead, the unit files going on beside them; with KESTRANE_TEST_SERIAL=1, or on a smaller
-// machine, the steps run one after another, both projects in one Vitest run.
+// builds, type-checks and counts (they need none of it, and the build leaves most cores idle), on
+// the cores the browser files leave; once the page is built the browser files start beside them,
+// with the few unit files that read the build. The browser files are the run's longest path, so
+// they start as soon as they can: waiting for the unit files as well kept them back 12 s a run
+// (a quiet fifteen-core machine: 288 s waiting, 267 s beside them, the browser files' own time
+// the same). With KESTRANE_TEST_OVERLAP=0 the browser files wait for the unit files; with
+// KESTRANE_TEST_SERIAL=1, or on a smaller machine, the steps run one after another, both projects
+// in one Vitest run.
 //
 // Every child's output is passed on whole lines at a time; at the end one line per step tells
 // how it went and how long it took. Any step that fails fails the run.
 //   KESTRANE_TEST_REPORT=dir  each Vitest run also writes its JSON report there (for bench/test-run.mjs)
-//   KESTRANE_TEST_OVERLAP=1   the browser files beside the unit files as soon as the page is built
+//   KESTRANE_TEST_OVERLAP=0   the browser files once the unit files are done
 //   KESTRANE_TEST_SERIAL=1    the steps one after another
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -75,7 +74,7 @@ const vitest = (name, file, args) => step(name, bin('vitest'), ['run', ...args, 
 
 const cores = availableParallelism();
 const large = cores >= 8 && process.env.KESTRANE_TEST_SERIAL !== '1';
-const overlap = large && process.env.KESTRANE_TEST_OVERLAP === '1';
+const overlap = large && process.env.KESTRANE_TEST_OVERLAP !== '0';
 const beforeBuild = ['--project', 'unit', ...READS_BUILD.flatMap((f) => ['--exclude', f])];
 const afterBuild = () => vitest('unit, the files that read the build', 'unit-build', ['--project', 'unit', ...READS_BUILD]);
 const browser = () => vitest('browser', 'browser', ['--project', 'browser']);

@@ -47,9 +47,12 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
     await page.waitForFunction(() => !!document.querySelector('.card-ally-scroll .card-pet-unit.card-necro-summon .card-name'), undefined, { timeout: 20_000 });
     await page.waitForFunction(() => !document.querySelector('.card-pet-unit.summon-fade'));
     await page.screenshot({ path: join(tmpdir(), 'summon-card.png') });
-    const card = await page.evaluate(() => {
+    // A card entering the column makes the cards around it glide to their new places (a transform for a
+    // moment), so the two are measured in a frame where neither moves.
+    const still = await page.waitForFunction(() => {
       const c = document.querySelector<HTMLElement>('.card-ally-scroll .card-necro-summon')!;
       const master = document.getElementById('hero-unit')!;
+      if ([c, master].some((el) => el.getAnimations().some((a) => a.playState === 'running'))) return null;
       return {
         key: c.dataset.petKey,
         kind: c.dataset.soulKind,
@@ -58,6 +61,7 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
         hp: c.querySelector('.card-bar.hp b')!.textContent,
       };
     });
+    const card = (await still.jsonValue())!;
     expect(card.key).toMatch(/^necro:necro-unit-/);
     expect(card.kind).toBe('wolf');
     expect(card.name).toBeTruthy();
