@@ -109,6 +109,22 @@ export function keepsCanvas(cw: number, ch: number, w: number, h: number): boole
   return cw >= w && ch >= h && cw * ch <= 1.5 * w * h;
 }
 
+/** How much larger than a box a new canvas is made on each side, so a box that keeps growing (a leaf sweeping over the stage) reallocates the canvas every few frames rather than every other. */
+const CANVAS_HEADROOM = 1.2;
+
+/**
+ * The size of the canvas for a box of w × h on a stage of sw × sh, the canvas
+ * being cw × ch now: kept while it holds the box (`keepsCanvas`), else the box
+ * with headroom on each side (whole steps, rounded down), never past the stage, and never
+ * so large that the canvas would not be kept for the very box it was made for.
+ */
+export function canvasFor(cw: number, ch: number, w: number, h: number, sw: number, sh: number): { w: number; h: number } {
+  if (keepsCanvas(cw, ch, w, h)) return { w: cw, h: ch };
+  const side = (n: number, stage: number) => Math.max(n, Math.min(stage, Math.floor((n * CANVAS_HEADROOM) / REGION_STEP) * REGION_STEP));
+  const out = { w: side(w, sw), h: side(h, sh) };
+  return keepsCanvas(out.w, out.h, w, h) ? out : { w, h };
+}
+
 /** The vertex data of a batch for a canvas of w × h whose corner lies at (ox, oy) of the stage. */
 export function vertexData(batch: readonly MeshTriangle[], w: number, h: number, ox = 0, oy = 0): Float32Array {
   const out = new Float32Array(batch.length * 3 * FLOATS_PER_VERTEX);
@@ -293,14 +309,14 @@ export class MeshPainter {
   }
 
   /**
-   * Sizes the canvas for a box of triangles. A canvas a little larger than the box is kept (a new size
-   * reallocates the buffer, every frame of a moving cover otherwise); the box is then drawn in its
+   * Sizes the canvas for a box of triangles. A canvas a little larger than the box is kept, and a new one is
+   * made with headroom (a new size reallocates the buffer, every frame of a moving cover otherwise); the box is then drawn in its
    * top-left corner, the viewport counting from the bottom.
    */
   private fit(region: Region): void {
-    if (keepsCanvas(this.canvas.width, this.canvas.height, region.w, region.h)) return;
-    this.canvas.width = region.w;
-    this.canvas.height = region.h;
+    const size = canvasFor(this.canvas.width, this.canvas.height, region.w, region.h, this.stageW, this.stageH);
+    if (size.w !== this.canvas.width) this.canvas.width = size.w;
+    if (size.h !== this.canvas.height) this.canvas.height = size.h;
   }
 
   /** An empty picture, for a shown frame that draws no triangles. */

@@ -6,7 +6,7 @@ import {
   affineOf, bucketOf, cellShowsBack, clipPosition, coverOffset, geometryOf, gridSize, grown, openingPose, project, readFraction,
   runLeafPose, sheetGrid, sheetPoint, sheetShade, smooth, turnFrameProgress, turnLeaf,
 } from '../../../src/book/book-renderer/geometry.ts';
-import { batchesOf, keepsCanvas, paintRegion, vertexData, FLOATS_PER_VERTEX, REGION_STEP, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
+import { batchesOf, canvasFor, keepsCanvas, paintRegion, vertexData, FLOATS_PER_VERTEX, REGION_STEP, type MeshTriangle } from '../../../src/book/book-renderer/mesh-painter.ts';
 
 const g = geometryOf();
 
@@ -160,6 +160,29 @@ describe('the painter\'s vertex data', () => {
       [384, 960, 448, 960, false],
     ];
     for (const [cw, ch, w, h, keeps] of cases) expect(keepsCanvas(cw, ch, w, h)).toBe(keeps);
+  });
+
+  it('makes a new canvas with headroom, inside the stage, that it keeps for the box it was made for', () => {
+    const cases: [string, [number, number, number, number], { w: number; h: number }][] = [
+      ['a box that fits is drawn in the canvas it has', [512, 960, 448, 960], { w: 512, h: 960 }],
+      ['a growing box gets up to a fifth more each side, in whole steps', [448, 448, 448, 512], { w: 512, h: 576 }],
+      ['never past the stage', [448, 960, 900, 1100], { w: 960, h: 1160 }],
+      ['a box much smaller than the canvas', [960, 1160, 320, 320], { w: 384, h: 384 }],
+    ];
+    for (const [, [cw, ch, w, h], want] of cases) {
+      const got = canvasFor(cw, ch, w, h, 960, 1160);
+      expect(got).toEqual(want);
+      expect(keepsCanvas(got.w, got.h, w, h)).toBe(true);
+    }
+    // A leaf sweeping from a narrow strip to the whole stage reallocates a few times, not at every step of its box.
+    let canvas = { w: 64, h: 1160 };
+    let sizes = 0;
+    for (let w = 64; w <= 960; w += 64) {
+      const next = canvasFor(canvas.w, canvas.h, w, 1160, 960, 1160);
+      if (next.w !== canvas.w || next.h !== canvas.h) sizes += 1;
+      canvas = next;
+    }
+    expect(sizes).toBeLessThan(10);
   });
 
   it('places a stage point at the same pixel of a canvas that starts at an offset', () => {
