@@ -20,7 +20,7 @@ export async function bookPage(h: Harness, { webgl = true } = {}): Promise<Opene
       });
     }
   });
-  await opened.page.waitForFunction(() => !!(window as any).PellinBookRenderer?.BookRenderer, undefined, { timeout: 20_000 });
+  await opened.page.waitForFunction(() => !!(window as any).PellinBookRenderer?.BookRenderer);
   return opened;
 }
 

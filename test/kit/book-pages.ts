@@ -39,7 +39,6 @@ export const bookReading = (page: Page, at?: number) =>
       return root?.dataset.phase === 'reading' && (n === null || root.dataset.spread === String(n));
     },
     [BOOK, at ?? null] as const,
-    { timeout: 20_000 },
   );
 
 /** The book's own record of its state. */

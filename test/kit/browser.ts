@@ -9,7 +9,7 @@ import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
-import { keptContexts, whenTestEnds } from './kept-contexts.ts';
+import { keptContexts, whenTestEnds, WAIT_GUARD_MS } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { tallyTimers } from './frames.ts';
 
@@ -200,9 +200,6 @@ export function waitWorld(page: Page): Promise<unknown> {
       const online = (window as unknown as Record<string, any>).TessarnOnline;
       return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden && !!document.querySelector('#map-labels [data-pin]');
     },
-    undefined,
-    // A hang guard, not a pace: a page's boot and first snapshot took over 15 s beside a full run at a load of 150.
-    { timeout: 45_000 },
   );
 }
 
@@ -273,6 +270,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   let made = 0;
   const context = async (o: BrowserContextOptions) => {
     const c = await browser.newContext(o);
+    c.setDefaultTimeout(WAIT_GUARD_MS);
     contexts.push(c);
     // Every page a test opens here is followed for `commandsFree`, as the harness's own phones are.
     c.on('page', trackSignInCheck);
@@ -331,7 +329,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const atGate = new WeakSet<Page>();
   const signIn = async (page: Page, email: string): Promise<void> => {
     if (!atGate.delete(page) || page.url() !== server.url) await page.goto(server.url);
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     await page.fill('#pellin-login', addressOf(email));
     await page.fill('#pellin-password', PASSWORD);
     await page.click('[data-online-auth]');

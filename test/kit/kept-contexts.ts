@@ -25,6 +25,14 @@ export function whenTestEnds(fn: () => unknown): boolean {
   }
 }
 
+/**
+ * How long any one wait or action of a page may take before it fails with its own call log. No wait carries a
+ * bound of its own: beside a second full run a state takes three to five times as long to come, and a bound
+ * that a quiet machine never meets failed there (a sheet that opened after 5 s). This sits under the config's
+ * one hang guard, so a wait that hangs names itself before the check times out.
+ */
+export const WAIT_GUARD_MS = 200_000;
+
 /** What `Storage.clearDataForOrigin` wipes: everything a page stores, none of the browser's caches. */
 export const STORED_KINDS = 'cookies,file_systems,indexeddb,local_storage,websql,service_workers,cache_storage,interest_groups,shared_storage,storage_buckets';
 
@@ -65,6 +73,7 @@ export function keptContexts(browser: Browser, serverUrl: string, all: BrowserCo
   const server = new URL(serverUrl).origin;
   const open = async (o: BrowserContextOptions): Promise<BrowserContext> => {
     const c = await browser.newContext(o);
+    c.setDefaultTimeout(WAIT_GUARD_MS);
     all.push(c);
     c.on('close', () => closed.add(c));
     shown.set(c, originsShown(c));

@@ -73,7 +73,7 @@ export async function serveLongLists(page, n) {
 }
 
 const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel, { timeout: 30_000 });
-const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined, { timeout: 120_000 });
+const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined);
 
 /** Each list: the control that opens it, the scroller, one row, and how it closes. */
 export const LISTS = {
@@ -84,18 +84,18 @@ export const LISTS = {
     async ready(page) {
       if (await page.evaluate(() => !!document.querySelector('[data-trade-board] .trade-page'))) return;
       await page.tap('[data-world-block="trade-board"]');
-      await page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title'), undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title'), undefined);
     },
-    open: (page) => page.tap('[data-trade-board-expand]', { timeout: 180_000 }),
+    open: (page) => page.tap('[data-trade-board-expand]'),
     async close(page) {
       await page.keyboard.press('Escape');
-      await page.waitForFunction(() => !document.getElementById('trade-board-offers'), undefined, { timeout: 120_000 });
+      await page.waitForFunction(() => !document.getElementById('trade-board-offers'), undefined);
     },
   },
   chat: {
     list: '#pellin-messages',
     row: '.chat-row',
-    open: (page) => page.tap('#chat-open', { timeout: 180_000 }),
+    open: (page) => page.tap('#chat-open'),
     async close(page) {
       await page.tap('.chat-sheet-close [data-close]');
       await hostEmpty(page);
@@ -104,16 +104,16 @@ export const LISTS = {
   online: {
     list: '#presence-panel .presence-roster',
     row: '.presence-person',
-    open: (page) => page.tap('#online-open', { timeout: 180_000 }),
+    open: (page) => page.tap('#online-open'),
     async close(page) {
       await page.tap('#presence-panel [data-presence-close]');
-      await page.waitForFunction(() => !document.getElementById('presence-panel'), undefined, { timeout: 120_000 });
+      await page.waitForFunction(() => !document.getElementById('presence-panel'), undefined);
     },
   },
   friends: {
     list: '.friends-panel .friends-list',
     row: '.friend-row',
-    open: (page) => page.tap('#friends-open', { timeout: 180_000 }),
+    open: (page) => page.tap('#friends-open'),
     async close(page) {
       await page.tap('.friends-panel [data-close]');
       await hostEmpty(page);
@@ -145,7 +145,7 @@ export async function openList(page, name) {
     }, { capture: true, once: true });
   }, { list: entry.list, row: entry.row });
   await entry.open(page);
-  await page.waitForFunction(() => window.__listOpen.shown > 0, undefined, { timeout: 600_000 });
+  await page.waitForFunction(() => window.__listOpen.shown > 0, undefined);
   await shows(page, entry.list);
   return page.evaluate(() => window.__listOpen.shown - window.__listOpen.tap);
 }

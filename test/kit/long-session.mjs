@@ -7,10 +7,10 @@ export const SCREENS = ['chat', 'party', 'online', 'friends', 'book', 'hero', 'b
 const elements = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** Waits for an element to show; a boolean, so that the harness keeps no handle on it (a handle would hold the closed window). */
-const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel, { timeout: 20_000 });
+const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel);
 
 /** Waits until no window is open over the world. */
-const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined, { timeout: 20_000 });
+const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined);
 
 const STEPS = {
   async chat(page) {
@@ -29,7 +29,7 @@ const STEPS = {
     await page.tap('#online-open');
     await shows(page, '#presence-panel .presence-roster');
     await page.tap('#presence-panel [data-presence-close]');
-    await page.waitForFunction(() => !document.getElementById('presence-panel'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !document.getElementById('presence-panel'), undefined);
   },
   async friends(page) {
     await page.tap('#friends-open');
@@ -39,9 +39,9 @@ const STEPS = {
   },
   async book(page) {
     await page.tap('#world-journal-open');
-    await page.waitForFunction(() => document.querySelector('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelector('#knowledge-root')?.dataset.phase === 'reading', undefined);
     await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !document.querySelector('#knowledge-root'), undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => !document.querySelector('#knowledge-root'), undefined);
   },
   async hero(page) {
     await screen(page, 'hero');
@@ -56,9 +56,9 @@ const STEPS = {
 
 async function screen(page, name) {
   await page.tap(`.bottom-nav [data-screen="${name}"]`);
-  await page.waitForFunction((n) => document.querySelector(`.bottom-nav [data-screen="${n}"]`)?.getAttribute('aria-current') === 'page' || document.querySelector(`.bottom-nav [data-screen="${n}"]`)?.classList.contains('active'), name, { timeout: 20_000 });
+  await page.waitForFunction((n) => document.querySelector(`.bottom-nav [data-screen="${n}"]`)?.getAttribute('aria-current') === 'page' || document.querySelector(`.bottom-nav [data-screen="${n}"]`)?.classList.contains('active'), name);
   await page.tap('.bottom-nav [data-screen="world"]');
-  await page.waitForFunction(() => !document.getElementById('world').hidden, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => !document.getElementById('world').hidden, undefined);
 }
 
 /** One cycle; how many nodes and listeners each screen left behind, counted after a collection. */

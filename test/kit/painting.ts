@@ -61,4 +61,4 @@ export function paintingView(page: Page): Promise<PaintingView> {
 
 /** Waits until the painting clock has passed t seconds. */
 export const waitTime = (page: Page, t: number) =>
-  page.waitForFunction((t) => ((window as any).__painting?.time ?? 0) > t, t, { timeout: 10_000 });
+  page.waitForFunction((t) => ((window as any).__painting?.time ?? 0) > t, t);

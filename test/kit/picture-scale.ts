@@ -25,7 +25,6 @@ export async function enlarged(page: Page, limit = 1.5): Promise<Enlarged[]> {
   await page.waitForFunction(
     () => [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getClientRects().length === 0)),
     undefined,
-    { timeout: 30_000 },
   );
   return page.evaluate(async (most) => {
     const out: Enlarged[] = [];

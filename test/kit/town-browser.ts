@@ -55,7 +55,7 @@ export async function closeWelcome(page: Page): Promise<void> {
 
 /** Opens a tile's sheet of the place card. */
 export async function openTile(page: Page, kind: string): Promise<void> {
-  await page.waitForSelector(`#location-board [data-world-block="${kind}"]`, { timeout: 15_000 });
+  await page.waitForSelector(`#location-board [data-world-block="${kind}"]`);
   await page.tap(`#location-board [data-world-block="${kind}"]`);
   await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
 }

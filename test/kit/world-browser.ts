@@ -34,7 +34,7 @@ export async function arrive(h: Harness, page: Page, place: string): Promise<voi
   const j = await page.evaluate(() => (window as unknown as Online).TessarnOnline.snapshot.journey);
   if (j) h.ahead.ms += j.endsAt - Date.now() + 200;
   await page.evaluate(() => (window as unknown as Online).TessarnOnline.resume());
-  await page.waitForFunction((p) => (window as unknown as Online).TessarnOnline.snapshot.state.place === p && !document.getElementById('app')!.classList.contains('world-traveling'), place, { timeout: 10_000 });
+  await page.waitForFunction((p) => (window as unknown as Online).TessarnOnline.snapshot.state.place === p && !document.getElementById('app')!.classList.contains('world-traveling'), place);
   await page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true');
 }
 
@@ -62,7 +62,6 @@ export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = 
     await page.waitForFunction(
       (sel) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || !document.querySelector<HTMLButtonElement>(sel)?.disabled,
       strike,
-      { timeout: 30_000 },
     );
     if (await fightEnded(page)) break;
     const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
@@ -73,7 +72,6 @@ export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = 
     await page.waitForFunction(
       (r) => !!document.querySelector('#modal-root .result-continue') || document.getElementById('battle-root')!.hidden || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
       round,
-      { timeout: 30_000 },
     );
     await checks.after?.(round);
   }

@@ -113,7 +113,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on their screens', () => {
 
   it('draws the star court sharp', async () => {
     const { page, errors } = await hero('kartinki-dvor@pochta.example', 'warrior', { place: 'winter-star-court' });
-    await page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions').waitFor({ state: 'attached' });
     const found = (await enlarged(page)).map(line);
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
@@ -131,7 +131,7 @@ describe.skipIf(!CHROMIUM)('the size of the pictures on the hero sheet, the book
     await page.tap('.bottom-nav [data-screen="world"]');
     await waitWorld(page);
     await page.tap('#world-journal-open');
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading');
     found.push(...(await sharp(page)).map((l) => `book: ${l}`));
     expect(found).toEqual([]);
     expect(errors).toEqual([]);

@@ -45,7 +45,7 @@ describe.skipIf(!CHROMIUM)('the art of the built screens', () => {
       missing = watchMissing(p);
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, reg.token]);
     });
-    await page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden);
     const portraits = await page.$$eval('.role-portrait', (imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(portraits).toEqual([
       'art/portraits/heroes-front-20261104/warrior-male-r1-avatar.webp',
@@ -70,7 +70,7 @@ describe.skipIf(!CHROMIUM)('the art of the built screens', () => {
     const opened = await h.signedIn({ heroClass: 'mage' });
     missing = watchMissing(opened.page);
     await opened.page.reload();
-    await opened.page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await opened.page.waitForFunction(() => document.getElementById('loading')!.hidden);
     expect(await broken(opened.page, 'img[src]:not([src=""])')).toEqual([]);
     // The page's lookups: the played hero's gender steers the switch, a female picture is served.
     const looked = await opened.page.evaluate(async () => {

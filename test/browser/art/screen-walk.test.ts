@@ -38,7 +38,6 @@ async function undecoded(page: Page): Promise<string[]> {
   await page.waitForFunction(
     () => [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getClientRects().length === 0)),
     undefined,
-    { timeout: 30_000 },
   );
   return page.evaluate(async () => {
     const bad: string[] = [];
@@ -74,7 +73,7 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
     const gate = await h.phone(async (p) => {
       missing = watchMissing(p);
     });
-    await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     expect(await undecoded(gate.page)).toEqual([]);
     await shot(gate.page, 'gate');
 
@@ -88,7 +87,7 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
       roleMissing = watchMissing(p);
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, reg.token]);
     });
-    await role.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden, undefined, { timeout: 45_000 });
+    await role.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role' && document.getElementById('loading')!.hidden);
     for (const cls of ['warrior', 'mage', 'healer', 'rogue']) {
       await role.page.click(`[data-account-class="${cls}"]`);
       expect(await undecoded(role.page), cls).toEqual([]);
@@ -103,7 +102,7 @@ describe.skipIf(!CHROMIUM)('the pictures of every built screen', () => {
     const { page } = opened;
     const missing = watchMissing(page);
     await page.reload();
-    await page.waitForFunction(() => document.getElementById('loading')!.hidden && !!document.querySelector('#map-labels [data-pin]'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden && !!document.querySelector('#map-labels [data-pin]'));
     expect(await undecoded(page)).toEqual([]);
     // The navigation's glyphs come from the game's own icon font, not a missing-glyph box.
     const faces = await page.evaluate(async () => (await document.fonts.load('21px Icons', '\uE005')).map((f) => f.status));

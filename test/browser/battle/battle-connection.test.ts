@@ -57,7 +57,7 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
     });
 
   const ready = (page: Page) =>
-    page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false', STRIKE, { timeout: 20_000 });
+    page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false', STRIKE);
 
   it('shows the lost connection in battle and fights on once it is back, then shows a stopped server', async () => {
     const { page, errors } = await signedInOnTrail(h, 'svyaz@pochta.example', 'Связан');
@@ -69,21 +69,21 @@ describe.skipIf(!CHROMIUM)('the connection in a fight', () => {
     // would be answered and lift the lost connection for a moment: the page's own sign-in check is let pass first.
     await commandsFree(page);
     await faults('POST', { kind: 'drop', path: '/state', times: 1000 });
-    await page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('connection-lost'));
     expect(await face(page)).toEqual({ lost: true, note: CONNECTION_NOTE, strike: true });
     // A lost connection outranks whose turn it is: the turn's note gives way.
     expect(await turnNoteOverEnemyTurn(page)).toEqual({ lost: true, shown: false });
 
     await faults('DELETE');
-    await page.waitForFunction(() => !document.getElementById('party-clock')!.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.getElementById('party-clock')!.classList.contains('connection-lost'));
     await ready(page);
     expect(await face(page)).toEqual({ lost: false, note: '', strike: false });
     expect(await turnNoteOverEnemyTurn(page)).toEqual({ lost: false, shown: true });
     await page.tap(STRIKE);
-    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive);
 
     await h.server.close();
-    await page.waitForFunction(() => document.getElementById('party-clock')?.classList.contains('connection-lost'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('party-clock')?.classList.contains('connection-lost'));
     expect((await face(page)).note).toBe(CONNECTION_NOTE);
     expect(errors).toEqual([]);
   });

@@ -17,14 +17,14 @@ const ready = (page: Page) =>
   page.waitForFunction(() => {
     const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
     return !!b && !b.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false';
-  }, undefined, { timeout: 20_000 });
+  }, undefined);
 
 /** Waits until nothing in the console moves any more. */
 const settled = (page: Page) =>
   page.waitForFunction(() => {
     const shell = document.querySelector('.battle-console');
     return !!shell && !shell.classList.contains('drawer-animating') && !(shell as any)._drawerTransition && shell.getAnimations({ subtree: true }).length === 0;
-  }, undefined, { timeout: 5_000 });
+  }, undefined);
 
 describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
   let h: Harness;
@@ -43,11 +43,11 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     const made = await pageCommand(lead.page, 'party-create');
     expect((await pageCommand(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
     expect((await pageCommand(lead.page, 'start', { encounter: 'pack' })).ok).toBe(true);
-    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending');
     const check = await mate.page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.readiness.id);
     expect((await pageCommand(mate.page, 'party-ready', { checkId: check, ready: true })).ok).toBe(true);
     const page = lead.page;
-    await page.waitForSelector(`#ally-${mate.id}`, { timeout: 15_000 });
+    await page.waitForSelector(`#ally-${mate.id}`);
     await ready(page);
 
     // The lead's move goes in while the skills panel is open: every notice then tells the turn is taken, too wide for its label.
@@ -56,7 +56,7 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     expect(await page.locator('#skills-root .combat-skill-notice').count()).toBe(await page.locator('#skills-root .combat-skill-row').count());
     const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.battle.round);
     expect((await pageCommand(page, 'fight', { move: 'strike', round })).ok).toBe(true);
-    await page.waitForSelector('#skills-root .combat-skill-notice[data-reading="true"]', { timeout: 5_000 });
+    await page.waitForSelector('#skills-root .combat-skill-notice[data-reading="true"]');
     const label = await page.evaluate(() => {
       const l = document.querySelector<HTMLElement>('#skills-root [data-reading]')!;
       return { text: l.textContent, label: l.clientWidth, width: (l.firstElementChild as HTMLElement).scrollWidth, readers: document.querySelectorAll('#skills-root [data-reading]').length };
@@ -84,7 +84,7 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
     // The mate strikes too and the round is played, so the journal has rows of both heroes and the wolves.
     await ready(mate.page);
     await mate.page.tap('#battle-actions [data-fight]');
-    await page.waitForFunction(() => document.getElementById('turn-badge')?.textContent === 'Ход 2', undefined, { timeout: 40_000 });
+    await page.waitForFunction(() => document.getElementById('turn-badge')?.textContent === 'Ход 2');
     await ready(page);
 
     // The journal tab opens the drawer in one movement: the profile row rides up with the console.
@@ -106,7 +106,6 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
         return rows.some((t) => t.includes('Ратибор нанёс')) && rows.some((t) => t.includes('Светозар нанёс')) && rows.some((t) => /Лесной\s+волк\s+нанёс/.test(t));
       },
       undefined,
-      { timeout: 10_000 },
     );
     // Each row's symbol names its artwork, and every picture it shows has loaded.
     await page.waitForFunction(() => [...document.querySelectorAll('#battle-log-content .log-symbol img')].every((i) => (i as HTMLImageElement).complete));

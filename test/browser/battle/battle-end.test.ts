@@ -33,18 +33,17 @@ describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
       await page.waitForFunction(
         (r) => !(window as Win).TessarnOnline.snapshot.state.battleActive || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
         before,
-        { timeout: 20_000 },
       );
     }
     expect(await over()).toBe(true);
-    await page.waitForSelector('#modal-root .result-defeat .result-continue', { timeout: 10_000 });
+    await page.waitForSelector('#modal-root .result-defeat .result-continue');
     const behind = await page.evaluate(() => ({
       root: document.getElementById('battle-root')!.hidden,
       hero: document.querySelector('#hero-unit .unit-stat.health b')?.textContent,
     }));
     expect(behind).toEqual({ root: false, hero: '0' });
     await page.tap('#modal-root .result-continue');
-    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.querySelector('#modal-root .result-defeat'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.querySelector('#modal-root .result-defeat'));
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('the battle potion pane', () => {
       page.waitForFunction(() => {
         const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
         return !!b && !b.disabled && document.getElementById('battle-root')?.dataset.phaseInputLocked === 'false';
-      }, undefined, { timeout: 15_000 });
+      }, undefined);
     await ready();
     const shown = () => page.evaluate(() => Number(document.querySelector('#hero-unit .unit-stat.health b')?.textContent));
     const before = await shown();
@@ -49,7 +49,6 @@ describe.skipIf(!CHROMIUM)('the battle potion pane', () => {
         return shown > b && shown === (window as Win).TessarnOnline.snapshot.state.health && !(window as Win).TessarnApp?.presenting;
       },
       before,
-      { timeout: 15_000 },
     );
     const after = await page.evaluate(() => ({
       shown: Number(document.querySelector('#hero-unit .unit-stat.health b')?.textContent),

@@ -14,7 +14,7 @@ type Win = Window & Record<string, any>;
 
 /** Every place, size and class the field writes, card by card, after the motions have ended. */
 async function fieldState(page: Page): Promise<string> {
-  await page.waitForFunction(() => document.getElementById('battle-field')!.getAnimations({ subtree: true } as never).length === 0, undefined, { timeout: 15_000 });
+  await page.waitForFunction(() => document.getElementById('battle-field')!.getAnimations({ subtree: true } as never).length === 0);
   return page.evaluate(() => {
     const field = document.getElementById('battle-field')!;
     const parts = [`field ${field.className} ${field.getAttribute('style')}`];
@@ -55,14 +55,14 @@ describe.skipIf(!CHROMIUM)('the card field while casts settle', () => {
         const units = [...document.querySelectorAll('#battle-field .battle-unit')];
         const placed = units.length > 0 && units.every((u) => u.classList.contains('cf-placed'));
         return placed && !!b && !b.disabled && !(window as Win).TessarnCombatPhaseFinish20261129.blocked() && !(window as Win).TessarnCombatPhaseStatus20261129();
-      }, undefined, { timeout: 30_000 });
+      }, undefined);
     await open();
     const opened = await fieldState(page);
     // Settling with nothing cast changes nothing on the field.
     await page.evaluate(() => (window as Win).TessarnCardField.settleCasts());
     expect(await fieldState(page)).toBe(opened);
     await page.tap('#battle-actions [data-fight]');
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round >= 2 || (window as Win).TessarnOnline.snapshot.soloBattle?.over, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round >= 2 || (window as Win).TessarnOnline.snapshot.soloBattle?.over);
     await open();
     await page.evaluate(() => (window as Win).TessarnCardField.settleCasts());
     const shown = await fieldState(page);

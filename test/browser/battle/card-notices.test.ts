@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
       return !!b && !b.disabled;
     });
     await page.tap('#battle-actions [data-fight]');
-    await page.waitForFunction(() => !!document.querySelector('.monster-unit.card-event-show .card-event-back .combat-popup'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !!document.querySelector('.monster-unit.card-event-show .card-event-back .combat-popup'));
     await page.screenshot({ path: join(tmpdir(), 'card-notice.png') });
     const shown = await page.evaluate(() => {
       const card = document.querySelector('.monster-unit.card-event-show')!;
@@ -55,7 +55,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     expect(shown.inside).toBe(true);
     expect(shown.text).toMatch(/−\d+|Промах|Уклонение|Блок/);
     // Flipped back, the back face is emptied; read at a moment no card shows, since a later notice may flip a card again.
-    await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show') && document.querySelector('.monster-unit .card-event-back')?.childElementCount === 0, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show') && document.querySelector('.monster-unit .card-event-back')?.childElementCount === 0);
     expect(await page.evaluate(() => (window as any).__notices.length)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
@@ -94,7 +94,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     const move = (await button.getAttribute('data-fight'))!;
     await page.waitForFunction((m) => !document.querySelector<HTMLButtonElement>(`.combat-skill-row [data-fight="${m}"]`)?.disabled, move);
     await button.tap();
-    await page.waitForFunction(() => (window as any).__seen.casts.length > 0, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).__seen.casts.length > 0);
     await page.screenshot({ path: join(tmpdir(), 'card-notice-cast.png') });
     // A dodged blow names nobody on the wolf's card: strike on until one lands.
     const named = () => (window as any).__seen.who.includes('Милорад');
@@ -106,7 +106,6 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
           return w.__seen.who.includes(n) || (!!b && !b.disabled && !w.TessarnOnline.busy && !w.TessarnCombatTurnGate20261129?.locked?.());
         },
         'Милорад',
-        { timeout: 30_000 },
       );
       if (await page.evaluate(named)) break;
       if (await page.evaluate(() => !!document.querySelector('#modal-root .result-victory'))) break;
@@ -119,7 +118,6 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
           return w.__seen.who.includes(n) || !!document.querySelector('#modal-root .result-victory') || (!w.TessarnOnline.busy && (w.TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r);
         },
         ['Милорад', before] as const,
-        { timeout: 30_000 },
       );
     }
     const seen = await page.evaluate(() => (window as any).__seen);
@@ -129,7 +127,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     expect(seen.traces).toBeGreaterThan(0);
     expect(seen.who).toContain('Милорад');
     expect(seen.portraits).toContain(hero);
-    await page.waitForFunction(() => !document.querySelector('.card-event-show, #hero-unit.card-casting'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('.card-event-show, #hero-unit.card-casting'));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -29,12 +29,12 @@ describe.skipIf(!CHROMIUM)('the party HUD on two phones', () => {
     expect(made.ok).toBe(true);
     expect((await command(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
     expect((await command(lead.page, 'start', { encounter: 'pack' })).ok).toBe(true);
-    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending');
     const check = await mate.page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.readiness.id);
     expect((await command(mate.page, 'party-ready', { checkId: check, ready: true })).ok).toBe(true);
 
     for (const [me, other, otherName] of [[lead, mate, 'Светозар'], [mate, lead, 'Ратибор']] as const) {
-      await me.page.waitForSelector(`#ally-${other.id}`, { timeout: 15_000 });
+      await me.page.waitForSelector(`#ally-${other.id}`);
       expect(await me.page.getAttribute(`#ally-${other.id}`, 'aria-label')).toBe(`Посмотреть героя: ${otherName}`);
       expect(await me.page.textContent(`#ally-${other.id} .unit-name`)).toBe(otherName);
       expect(await me.page.getAttribute('#battle-field', 'class')).toContain('party-arena');
@@ -53,13 +53,12 @@ describe.skipIf(!CHROMIUM)('the party HUD on two phones', () => {
 
     // The leader strikes with a tap; the mate sees the leader ready, the leader's own clock pauses.
     await lead.page.tap('#battle-actions [data-fight]');
-    await lead.page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('paused'), undefined, { timeout: 10_000 });
+    await lead.page.waitForFunction(() => document.getElementById('party-clock')!.classList.contains('paused'));
     expect(await lead.page.getAttribute('#party-clock', 'data-turn-phase')).toBe('waiting');
     expect(await lead.page.textContent('#battle-phase-note')).toBe('Ход игроков');
     await mate.page.waitForFunction(
       (id) => document.querySelector<HTMLElement>(`#players-cards [data-player-id="${id}"] .roster-ready`)?.hidden === false,
       lead.id,
-      { timeout: 10_000 },
     );
     expect(await mate.page.evaluate(() => document.getElementById('party-clock')!.classList.contains('paused'))).toBe(false);
     expect(await mate.page.getAttribute('#party-clock', 'data-turn-phase')).toBe('ready');

@@ -41,7 +41,7 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
     await idleCommand(page, 'start', { encounter: 'pack' });
     const check = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.readiness);
     await h.post('/command', { action: 'party-ready', args: { checkId: check.id, ready: true }, requestId: 'ready-2' }, mate);
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('.monster-unit'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!document.querySelector('.monster-unit'));
     // Watching starts on the drawn battle: its first numbers are no correction.
     await page.waitForFunction(
       () => !(window as Win).TessarnCombatPhaseStatus20261129() && [...document.querySelectorAll('#battle-field .monster-unit .unit-stat.health b')].every((b) => b.textContent !== ''),
@@ -73,8 +73,8 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
         return !!b && !b.disabled;
       });
       await page.tap('#battle-actions [data-fight]');
-      await page.waitForFunction((r) => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 99) > r, live.round, { timeout: 15_000 });
-      await page.waitForFunction(() => !(window as Win).TessarnCombatPhaseStatus20261129(), undefined, { timeout: 30_000 });
+      await page.waitForFunction((r) => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 99) > r, live.round);
+      await page.waitForFunction(() => !(window as Win).TessarnCombatPhaseStatus20261129());
       if (!(await room())) break;
       const [shown, held] = await page.evaluate(() => [
         [...document.querySelectorAll('.monster-unit')].map((u) => [u.id, Number(u.querySelector('.unit-stat.health b')?.textContent)]),

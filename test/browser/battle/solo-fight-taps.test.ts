@@ -33,7 +33,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
     await page.tap(attack);
     // The tap sends the fight's start; the battle shows once the server's answer is drawn.
     await start;
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
 
     // What the field shows of the hero and the monsters, beside the server's figures.
     const field = () =>
@@ -72,7 +72,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
       else expect(last.hero).toBe(0);
     }
     if (await page.$('#modal-root .result-continue')) await page.tap('#modal-root .result-continue');
-    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive);
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

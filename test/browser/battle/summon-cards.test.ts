@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('summon cards on a phone', () => {
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.());
     await idleCommand(page, 'fight', { move: 'necro-summon', kind: 'wolf' }, {});
-    await page.waitForFunction(() => !!document.querySelector('.card-ally-scroll .card-pet-unit.card-necro-summon .card-name'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!document.querySelector('.card-ally-scroll .card-pet-unit.card-necro-summon .card-name'));
     await page.waitForFunction(() => !document.querySelector('.card-pet-unit.summon-fade'));
     await page.screenshot({ path: join(tmpdir(), 'summon-card.png') });
     // A card entering the column makes the cards around it glide to their new places (a transform for a

@@ -60,7 +60,7 @@ const controlsOpen = (page: Page) =>
   page.waitForFunction(() => {
     const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
     return !!b && !b.disabled && !(window as Win).TessarnCombatPhaseFinish20261129.blocked();
-  }, undefined, { timeout: 15_000 });
+  }, undefined);
 
 describe.skipIf(!CHROMIUM)('the turn clock’s face through the enemies’ turn', () => {
   let h: Harness;
@@ -82,7 +82,7 @@ describe.skipIf(!CHROMIUM)('the turn clock’s face through the enemies’ turn'
     await page.waitForFunction(() => {
       const r = (window as Win).TessarnOnline.snapshot.soloBattle;
       return !r || r.over || (r.round === 2 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
-    }, undefined, { timeout: 30_000 });
+    }, undefined);
     const faces = await takeFaces(page);
     const enemies = faces.filter((f) => f.label === 'Ход противников');
     expect(enemies.length).toBeGreaterThan(0);
@@ -102,14 +102,14 @@ describe.skipIf(!CHROMIUM)('the turn clock’s face through the enemies’ turn'
     const left = await page.evaluate(() => Number((window as Win).TessarnOnline.snapshot.soloBattle.deadline) - Number((window as Win).TessarnOnline.snapshot.serverTime));
     h.ahead.ms += Math.max(0, left - 4_000);
     await page.reload();
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && document.getElementById('party-clock')?.classList.contains('urgent'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && document.getElementById('party-clock')?.classList.contains('urgent'));
     await recordFaces(page);
     // The players' time runs out and the enemies move.
-    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || (window as Win).TessarnOnline.snapshot.soloBattle?.over, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || (window as Win).TessarnOnline.snapshot.soloBattle?.over);
     await page.waitForFunction(() => {
       const r = (window as Win).TessarnOnline.snapshot.soloBattle;
       return !r || r.over || (!r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
-    }, undefined, { timeout: 30_000 });
+    }, undefined);
     const faces = (await takeFaces(page)).filter((f) => f.overlay);
     expect(faces.length).toBeGreaterThan(0);
     // The overlay follows the clock within the frame after a change; two frames in a row never differ.

@@ -39,7 +39,7 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
     await page.waitForFunction(() => {
       const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
       return !!b && !b.disabled && !(window as Win).TessarnCombatPhaseFinish20261129.blocked();
-    }, undefined, { timeout: 15_000 });
+    }, undefined);
     // Every frame records what the clock shows: the overlay's face, else the clock's own seconds.
     await page.evaluate(() => {
       const w = window as Win;
@@ -64,7 +64,7 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
     await page.waitForFunction(() => {
       const r = (window as Win).TessarnOnline.snapshot.soloBattle;
       return !r || r.over || (r.round === 2 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
-    }, undefined, { timeout: 30_000 });
+    }, undefined);
     // Five frames of the players' own clock after the overlay has gone.
     await page.waitForFunction(() => {
       const f = (window as Win).__faces as { on: boolean }[];
@@ -91,19 +91,19 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
     const made = await command(lead.page, 'party-create');
     expect((await command(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
     expect((await command(lead.page, 'start', { encounter: 'pack' })).ok).toBe(true);
-    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending');
     const check = await mate.page.evaluate(() => (window as Win).TessarnOnline.snapshot.party.readiness.id);
     expect((await command(mate.page, 'party-ready', { checkId: check, ready: true })).ok).toBe(true);
     for (const p of [lead, mate]) {
       await p.page.waitForFunction(() => {
         const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
         return !!b && !b.disabled && !(window as Win).TessarnCombatPhaseFinish20261129.blocked();
-      }, undefined, { timeout: 15_000 });
+      }, undefined);
     }
     await lead.page.tap('#battle-actions [data-fight]');
     await mate.page.tap('#battle-actions [data-fight]');
     for (const p of [lead, mate]) {
-      await p.page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 0) >= 2, undefined, { timeout: 15_000 });
+      await p.page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 0) >= 2);
     }
     const room = await lead.page.evaluate(() => (window as Win).TessarnOnline.snapshot.party?.battle);
     expect(room?.over).toBeFalsy();
@@ -111,7 +111,7 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       await p.page.waitForFunction(() => {
         const r = (window as Win).TessarnOnline.snapshot.party?.battle;
         return !!r && r.round === 2 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked();
-      }, undefined, { timeout: 30_000 });
+      }, undefined);
     }
     for (const p of [lead, mate]) {
       expect(p.reports).toContainEqual({ battleId: room.id, round: 2 });

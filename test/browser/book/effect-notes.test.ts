@@ -144,7 +144,7 @@ describe.skipIf(!CHROMIUM)('the note of an effect square in a fight on a phone',
     expect(used, used.text).toMatchObject({ started: true, cast: true });
     // The hero's own card shows the ward's square.
     const square = page.locator('[data-inspect-effect][data-effect-owner="player"][data-effect-kind="wards"]:visible').first();
-    await square.waitFor({ timeout: 20_000 });
+    await square.waitFor();
     await square.tap();
     await page.waitForSelector('#enemy-effect-popover:not([hidden]) .effect-note-text');
     const body = await page.textContent('#enemy-effect-popover .enemy-effect-copy');

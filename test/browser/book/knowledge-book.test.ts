@@ -23,7 +23,6 @@ const reading = (page: Page, at?: number) =>
       return root?.dataset.phase === 'reading' && (n === null || root.dataset.spread === String(n));
     },
     [ROOT, at ?? null] as const,
-    { timeout: 20_000 },
   );
 
 async function canvasPoint(page: Page, fx: number): Promise<{ x: number; y: number }> {
@@ -115,7 +114,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await tapAt(page, left)).toBe(boar - 1);
 
     await page.keyboard.press('Escape');
-    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(ROOT, { state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active)).toBe(null);
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.back())).toBe(false);
     expect(errors).toEqual([]);
@@ -183,7 +182,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     await page.keyboard.press('Escape');
-    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(ROOT, { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
@@ -239,7 +238,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.textContent(`${ROOT} [data-book-font-value]`)).toBe('22');
 
     await page.reload();
-    await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => !!(window as any).TessarnOnline?.snapshot?.journalRevision);
     // The first creator note is the new one: the placeholder has gone.
     await openAt('note', title);
     // Its right page holds the second paragraph under the margin's heading.
@@ -249,7 +248,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.state().readerFont)).toBe(22);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(ROOT, { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
@@ -341,7 +340,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     expect(await bookShown()).toBe('visible');
     expect((await state()).reader).toBe(false);
     await page.keyboard.press('Escape');
-    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(ROOT, { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
@@ -404,7 +403,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.waitForSelector(`${ROOT} .knowledge-reader`, { state: 'hidden' });
     expect(await state()).toMatchObject({ reader: false, loupe: false });
     await page.keyboard.press('Escape');
-    await page.waitForSelector(ROOT, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(ROOT, { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

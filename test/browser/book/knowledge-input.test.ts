@@ -121,7 +121,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     expect(await page.getAttribute(`${BOOK} [data-book-lantern]`, 'aria-label')).toBe('Зажечь фонарь');
     expect((await bookState(page)).lampOn).toBe(false);
     await page.keyboard.press('Escape');
-    await page.waitForSelector(BOOK, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(BOOK, { state: 'detached' });
     await page.tap('#world-journal-open');
     await bookReading(page);
     expect(await page.getAttribute(BOOK, 'data-lamp')).toBe('off');
@@ -189,7 +189,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book’s gestures', () => {
     await page.waitForSelector(`${BOOK} .knowledge-reader`, { state: 'hidden' });
     expect(await page.isVisible(LISTEN)).toBe(false);
     await page.keyboard.press('Escape');
-    await page.waitForSelector(BOOK, { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(BOOK, { state: 'detached' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -25,7 +25,7 @@ async function heroWithOldPiece(h: Harness, file: string, name: string) {
   // Any hero action loads the hero on the server, which rolls the old piece's offer there.
   await h.post('/command', { action: 'rest', args: {}, requestId: `rest-${name}-${Date.now()}` }, opened.token);
   await opened.page.evaluate(() => (window as any).TessarnOnline.resume());
-  await opened.page.waitForSelector(`${SHADE} .renew-pair[data-renew-uid="g60"]`, { timeout: 8000 });
+  await opened.page.waitForSelector(`${SHADE} .renew-pair[data-renew-uid="g60"]`);
   await opened.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return opened;
 }
@@ -70,7 +70,7 @@ describe.skipIf(!CHROMIUM)('the gear renewal window', () => {
       return body.action === 'gear-renew' ? route.abort('failed') : route.continue();
     });
     await page.tap(`${SHADE} [data-renew-choice="keep"]`);
-    await page.waitForSelector(`${SHADE} [data-renew-aside]`, { timeout: 8000 });
+    await page.waitForSelector(`${SHADE} [data-renew-aside]`);
     expect((await page.textContent(`${SHADE} .renew-status`))?.length).toBeGreaterThan(0);
     expect(await page.$(`${SHADE} .renew-pair[data-renew-uid="g60"]`)).not.toBeNull();
     expect(await page.textContent(`${SHADE} .renew-count`)).toBe('Осталось вещей: 1');

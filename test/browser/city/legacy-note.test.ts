@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     editHero(file, snap.selfId, { gear: [...snap.state.gear, { uid: 'g71', kind: 'tideblade', durability: 50, enhancement: 0 }], legacyGear20261111: RECEIPT });
     await page.evaluate(() => (window as any).TessarnOnline.resume());
 
-    await page.waitForSelector(`${NOTE} [data-legacy-retry]`, { timeout: 8000 });
+    await page.waitForSelector(`${NOTE} [data-legacy-retry]`);
     expect(await page.textContent(`${NOTE} h2`)).toBe('Новая глава вашего пути');
     expect(await page.textContent(`${NOTE} h3`)).toBe('Будут убраны 1');
     // A later exchange shows no gift in its plan.
@@ -77,7 +77,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     const snap = await online(page);
     editHero(file, snap.selfId, { legacyGear20261111: RECEIPT });
     await page.evaluate(() => (window as any).TessarnOnline.resume());
-    await page.waitForSelector(`${NOTE} [data-legacy-ack]`, { timeout: 8000 });
+    await page.waitForSelector(`${NOTE} [data-legacy-ack]`);
     expect(await page.textContent(`${NOTE} h2`)).toBe('Вещи убраны');
     expect(await undrawnControls(page, NOTE)).toEqual([]);
     expect(await page.evaluate(() => document.activeElement?.closest('#ks-legacy-exchange') !== null)).toBe(true);
@@ -102,7 +102,7 @@ describe.skipIf(!CHROMIUM)('the retired gear window', () => {
     await commandsFree(page);
     await page.tap(`${NOTE} [data-legacy-ack]`);
     await page.waitForFunction((sel) => !document.querySelector(sel), NOTE);
-    await page.waitForFunction(() => !document.getElementById('header-legacy-gear'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.getElementById('header-legacy-gear'));
     expect((await online(page)).state.legacyGear20261111.acknowledged).toBe(true);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

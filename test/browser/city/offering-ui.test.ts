@@ -98,7 +98,7 @@ describe.skipIf(!CHROMIUM)('the offering circle screen', () => {
     await commandsFree(page);
     const started = Date.now();
     await page.tap('[data-offering-go]');
-    await page.waitForSelector('.offering-result [data-offering-result-close]', { timeout: 15_000 });
+    await page.waitForSelector('.offering-result [data-offering-result-close]');
     expect(Date.now() - started).toBeGreaterThanOrEqual(3150);
     expect(await page.textContent('.offering-result-card h3')).toBe('Клин закалки');
     await page.tap('[data-offering-result-close]');

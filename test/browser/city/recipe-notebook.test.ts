@@ -21,7 +21,6 @@ const readingBook = (page: Page, folio: boolean) =>
       return root?.dataset.phase === 'reading' && (root.dataset.notebook === 'true') === want;
     },
     folio,
-    { timeout: 30_000 },
   );
 
 /** Records every overlay scene that appears and each stage it passes. */
@@ -74,16 +73,16 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     await page.waitForFunction(() => {
       const state = (window as unknown as Win).PellinRecipeNotebook.active?.state();
       return state && state.pending === 0 && state.displayed.hearthsteel === 1;
-    }, undefined, { timeout: 30_000 });
+    }, undefined);
     const scenes = await page.evaluate(() => (window as unknown as { __scenes: string[] }).__scenes);
     expect(scenes).toEqual(expect.arrayContaining(['recipe-drawer-scene:pull', 'recipe-drawer-scene:lift', 'recipe-fragment-scene:flight', 'recipe-fragment-scene:land']));
     expect(scenes.indexOf('recipe-fragment-scene:flight')).toBeLessThan(scenes.indexOf('recipe-fragment-scene:land'));
     const folio = await page.evaluate(() => (window as unknown as Win).PellinRecipeNotebook.active.state());
     expect(await page.textContent(`${ROOT} [data-book-section-kind]`)).toBe('Ремесленные записи');
     expect(folio).toMatchObject({ index: 1, recipes: 8, pending: 0 });
-    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.recipeNotebook.pending.length === 0, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.recipeNotebook.pending.length === 0);
     // The overlays are gone once the landing is over.
-    await page.waitForFunction(() => !document.querySelector('.recipe-fragment-scene, .recipe-drawer-scene'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('.recipe-fragment-scene, .recipe-drawer-scene'));
 
     // The reader shows a recipe page painted over its whole paper; the live text stands aside.
     await page.evaluate(() => (window as unknown as Win).PellinKnowledge.active.study('left'));
@@ -107,7 +106,7 @@ describe.skipIf(!CHROMIUM)('the recipe folio in the page', () => {
     // The book's band may run past the screen's edge; the tap lands on the part of the desk on screen.
     await page.touchscreen.tap(Math.max(stage.x, 0) + 6, Math.max(stage.y, 0) + 6);
     await readingBook(page, false);
-    await page.waitForSelector(`${ROOT} [data-recipe-drawer]`, { timeout: 15_000 });
+    await page.waitForSelector(`${ROOT} [data-recipe-drawer]`);
     expect(await page.locator(`${ROOT} [data-recipe-drawer]`).evaluate((b) => b.classList.contains('has-findings'))).toBe(false);
     expect(await page.evaluate(() => (window as unknown as Win).PellinRecipeNotebook.active)).toBeNull();
     expect(errors).toEqual([]);

@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
   });
 
   it('shows the eye on the focused monster and no condition mark beside it', async () => {
-    await page.waitForSelector('.monster-unit .card-portrait > .hunter-focus-eye', { timeout: 20_000 });
+    await page.waitForSelector('.monster-unit .card-portrait > .hunter-focus-eye');
     const marks = await page.evaluate(() => {
       const unit = document.querySelector('.monster-unit.hunter-private-focus')!;
       const eye = unit.querySelector<HTMLButtonElement>('.hunter-focus-eye')!;
@@ -56,7 +56,7 @@ describe.skipIf(!CHROMIUM)('the hunter’s tactics marks on a phone', () => {
     await page.evaluate(() => (window as Win).PellinEffectNotes.close());
     // The profile shows the hero's own preparations once the hero's card is chosen.
     if (selector.startsWith('#combat-profile')) await page.tap('#hero-unit .card-copy');
-    await page.waitForSelector(selector, { timeout: 20_000 });
+    await page.waitForSelector(selector);
     await page.evaluate((sel) => {
       const w = window as Win;
       w.__reached = 0;

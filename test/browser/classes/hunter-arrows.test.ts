@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('a hunter\'s arrows on the hero page', () => {
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await page.tap('.bottom-nav [data-screen="hero"]');
-    await page.waitForSelector('#hero .ammo-equipment-slot', { timeout: 20_000 });
+    await page.waitForSelector('#hero .ammo-equipment-slot');
     expect(await page.textContent('#hero .ammo-equipment-slot b')).toBe('Дорожные стрелы');
     const count = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['field-arrow']);
     expect(count).toBeGreaterThan(0);

@@ -115,7 +115,7 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
     await page.waitForFunction(() => (document.querySelector('.mage-element-picker') as HTMLElement | null)?.style.transform === '');
     expect(await picked()).toBe('pending');
     await drag(50);
-    await page.waitForFunction(() => (window as Win).__picked !== 'pending', undefined, { timeout: 2000 });
+    await page.waitForFunction(() => (window as Win).__picked !== 'pending');
     expect(await picked()).toBeNull();
     expect(await layers()).toBe(0);
   });

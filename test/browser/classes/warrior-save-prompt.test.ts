@@ -55,7 +55,7 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     expect((await pageCommand(page, 'start', { encounter: 'pack' })).ok).toBe(true);
     const check = (await stateOf(ally.token)).party.readiness.id;
     expect((await api(ally.token, 'party-ready', { checkId: check, ready: true })).result.ok).toBe(true);
-    await page.waitForSelector(`#ally-${ally.id}`, { timeout: 15_000 });
+    await page.waitForSelector(`#ally-${ally.id}`);
 
     expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
     expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
@@ -69,7 +69,7 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     // the round, which waits on the stopped clock, so it is awaited after the prompt is answered.
     const moved = pageCommand(page, 'fight', { move: 'wait', round: 1 });
     const prompt = page.locator('#warrior-save-window');
-    await prompt.waitFor({ timeout: 30_000 });
+    await prompt.waitFor();
     expect(await prompt.getAttribute('role')).toBe('alertdialog');
     expect(await prompt.getAttribute('aria-label')).toBe('Последний заслон');
     expect(await prompt.locator('.warrior-save-copy span').first().textContent()).toBe('Бажен · смертельный удар');
@@ -81,7 +81,7 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     expect(answer.result.ok).toBe(true);
     await page.clock.resume();
     expect((await moved).ok).toBe(true);
-    await prompt.waitFor({ state: 'detached', timeout: 30_000 });
+    await prompt.waitFor({ state: 'detached' });
     h.releaseClock();
 
     const events = answer.snapshot.party.battle.events as Record<string, unknown>[];

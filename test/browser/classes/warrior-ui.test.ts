@@ -73,7 +73,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     });
     await page.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), g!.token);
     await page.goto(h.server.url);
-    await page.waitForFunction(() => !!(window as Win).TessarnOnline?.snapshot?.party?.battle, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!(window as Win).TessarnOnline?.snapshot?.party?.battle);
   });
   afterAll(async () => {
     await h?.close();
@@ -115,7 +115,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     await picker.waitFor({ state: 'detached' });
     const cast = sent.slice(before).find((c) => c.action === 'fight');
     expect(cast?.args).toMatchObject({ move: 'guardian-1', round, ally: heroes[2]!.id, allies: [heroes[2]!.id, heroes[3]!.id] });
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.battle?.protection, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.battle?.protection);
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.battle.protection.allies)).toEqual([heroes[2]!.id, heroes[3]!.id]);
     expect(await page.locator('.warrior-picker-backdrop').count()).toBe(0);
   });
@@ -185,7 +185,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     rescue = { ...rescue, expiresAt: serverTime + 8000 };
     await syncWindow(rescue);
     expect(await prompt.evaluate((n) => (n as HTMLElement & Rec).__first)).toBe(true);
-    await page.waitForFunction(() => Number(document.querySelector('[data-save-seconds]')?.textContent) > 4, undefined, { timeout: 2000 });
+    await page.waitForFunction(() => Number(document.querySelector('[data-save-seconds]')?.textContent) > 4);
 
     const before = sent.length;
     await prompt.getByRole('button', { name: 'Пропустить' }).tap();
@@ -194,7 +194,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
 
     rescue = { ...rescue, id: 'save-5', expiresAt: serverTime + 400 };
     await syncWindow(rescue);
-    await page.waitForFunction(() => !document.getElementById('warrior-save-window'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.getElementById('warrior-save-window'));
     rescue = null;
   });
 

@@ -160,7 +160,6 @@ const emblemsDrawn = (page: Page) =>
   page.waitForFunction(
     () => !!document.querySelector('#auth-root .logo-3d.gl-offthread') && !!document.querySelector('#auth-root .brand-word.has-gl'),
     undefined,
-    { timeout: 30_000 },
   );
 
 /** Once the page has been laid out after the staff layer started, its viewport variables are set. */

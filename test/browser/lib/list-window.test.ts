@@ -24,7 +24,7 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     editHero(file, id, { place: 'trade-street' });
     const { page, errors } = await h.phone((p) => serveLongLists(p, N));
     await h.signIn(page, email);
-    await page.waitForSelector('[data-world-block="trade-board"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-world-block="trade-board"]');
 
     for (const name of Object.keys(LISTS) as ListName[]) {
       await openList(page, name);

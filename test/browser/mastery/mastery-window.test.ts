@@ -67,7 +67,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForFunction(() => {
       const s = (window as unknown as Win).PellinKnowledge.active?.state();
       return s?.title === 'Мощный удар' && s.phase === 'reading';
-    }, undefined, { timeout: 20_000 });
+    }, undefined);
     // A tap on its left page opens the tree in the reader.
     const box = (await page.locator('#knowledge-root .knowledge-canvas').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height * 0.5 - 60);
@@ -109,7 +109,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector(READER, { state: 'hidden' });
     await page.keyboard.press('Escape');
-    await page.waitForSelector('#knowledge-root', { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector('#knowledge-root', { state: 'detached' });
     // One blow of the skill short of its damage goal, its criticals already landed.
     const trials = state.masteryTrials;
     trials.gust.active.values = [trials.gust.active.objectives[0].goal - 1, trials.gust.active.objectives[1].goal];
@@ -127,7 +127,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
     await page.locator(skill).first().scrollIntoViewIfNeeded();
     await page.locator(skill).first().tap();
-    await page.waitForSelector('#modal-root .result-victory [data-victory-done]', { timeout: 30_000 });
+    await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
     await closeVictory(page);
     await page.waitForFunction(() => ((window as unknown as Win).__masteryRows ?? []).length > 0);
     await page.waitForFunction(() => /Мастерство открыто/.test(document.querySelector('#toast .notice-detail')?.textContent ?? ''));

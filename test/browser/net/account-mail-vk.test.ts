@@ -29,7 +29,7 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
         if (r.status() === 404) missing.push(r.url());
       });
     });
-    await o.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await o.page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     return o;
   };
   const line = (page: Page) => page.locator('#account-error');
@@ -99,7 +99,7 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     // Back to the game: the VK ID window is closed and the game's tab is in front again.
     await vk.close();
     await page.bringToFront();
-    await page.locator('#ks-vk-name').waitFor({ timeout: 10_000 });
+    await page.locator('#ks-vk-name').waitFor();
     expect(await page.locator('#ks-vk-name h2').textContent()).toBe('Иван, добро пожаловать');
 
     await page.click('#ks-vk-name [type="submit"]');
@@ -110,7 +110,7 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     await page.fill('#pellin-name', 'Иван Гром');
     await page.click('[data-reg-gender="female"]');
     await page.click('#ks-vk-name [type="submit"]');
-    await page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role');
     expect(await page.evaluate(() => sessionStorage.getItem('tessarn.vk.pending'))).toBeNull();
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.playerName)).toBe('Иван Гром');
     await page.click('[data-account-class="warrior"]');

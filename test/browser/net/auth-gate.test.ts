@@ -38,9 +38,9 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
       new MutationObserver(look).observe(root, { subtree: true, childList: true, characterData: true });
     });
   const toastShown = (page: Page, title: string) =>
-    page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), title, { timeout: 30_000 });
+    page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), title);
   const waitMode = (page: Page, mode: string) =>
-    page.waitForFunction((m) => document.getElementById('auth-root')!.dataset.mode === m && document.getElementById('loading')!.hidden, mode, { timeout: 15_000 });
+    page.waitForFunction((m) => document.getElementById('auth-root')!.dataset.mode === m && document.getElementById('loading')!.hidden, mode);
   const signIn = async (page: Page, login: string, password: string) => {
     await page.fill('#pellin-login', login);
     await page.fill('#pellin-password', password);
@@ -123,7 +123,7 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await page.click('[data-account-class="healer"]');
     await page.click('[data-account-start]');
     await waitWorld(page);
-    await page.waitForFunction(() => document.querySelector('#world-vitals [data-v13-meter="mana"] .v13-meter-label')?.textContent === 'Мана', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.querySelector('#world-vitals [data-v13-meter="mana"] .v13-meter-label')?.textContent === 'Мана', null);
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.heroClass)).toBe('healer');
     expect(errors).toEqual([]);
   });

@@ -25,7 +25,6 @@ describe.skipIf(!CHROMIUM)('the floating labels of the sign-in form', () => {
         return s.top === t && s.fontSize === z;
       },
       [top, size] as const,
-      { timeout: 5_000 },
     );
     return page.evaluate(() => {
       const s = getComputedStyle(document.querySelector('.kn-field:has(#pellin-login) > span')!);
@@ -35,7 +34,7 @@ describe.skipIf(!CHROMIUM)('the floating labels of the sign-in form', () => {
 
   it('rises when the field holds text and drops back when it is emptied', async () => {
     const { page, errors } = await h.phone();
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     expect(await settles(page, '15px', '15px')).toEqual({ top: '15px', size: '15px' });
     await page.fill('#pellin-login', 'putnik');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -51,10 +51,10 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     await lead.page.fill('#party-invite-name', 'светозар');
     await lead.page.tap('#pellin-party-invite [type="submit"]');
 
-    await mate.page.waitForSelector('.notice-action.is-accept', { timeout: 10_000 });
+    await mate.page.waitForSelector('.notice-action.is-accept');
     await mate.page.tap('.notice-action.is-accept');
     for (const p of [lead.page, mate.page]) {
-      await p.waitForFunction(() => document.querySelectorAll('.party-slots .party-member').length === 2, undefined, { timeout: 10_000 });
+      await p.waitForFunction(() => document.querySelectorAll('.party-slots .party-member').length === 2);
     }
     expect(await mate.page.getAttribute(`.party-member[data-member="${lead.id}"]`, 'aria-label')).toBe('Участник отряда Ратибор');
     expect(await lead.page.locator(`.party-member[data-member="${mate.id}"] [data-party-kick]`).count()).toBe(1);
@@ -71,11 +71,11 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     await lead.page.fill('#pellin-message', text);
     expect(await lead.page.textContent('#pellin-message-count')).toBe(`${text.length} / 200`);
     await lead.page.press('#pellin-message', 'Enter');
-    await lead.page.waitForFunction(() => document.querySelector('#pellin-messages .chat-row.own .chat-text')?.textContent?.startsWith('Сбор'), undefined, { timeout: 10_000 });
+    await lead.page.waitForFunction(() => document.querySelector('#pellin-messages .chat-row.own .chat-text')?.textContent?.startsWith('Сбор'));
     expect(await lead.page.inputValue('#pellin-message')).toBe('');
 
     await mate.page.tap('.party-modal [data-close]');
-    await mate.page.waitForFunction(() => document.querySelector('#chat-open > .online-unread')?.textContent === '1', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => document.querySelector('#chat-open > .online-unread')?.textContent === '1');
     expect(await mate.page.getAttribute('#chat-open', 'aria-label')).toBe('Чат · Непрочитанных: 1');
     await mate.page.tap('#chat-open');
     await mate.page.waitForSelector('#pellin-messages');
@@ -99,7 +99,7 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(await lead.page.inputValue('#pellin-message')).toBe('@Светозар ');
     await lead.page.type('#pellin-message', 'ждём тебя');
     await lead.page.press('#pellin-message', 'Enter');
-    await mate.page.waitForFunction(() => document.querySelector('#chat-open > .online-unread')?.textContent === '1', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => document.querySelector('#chat-open > .online-unread')?.textContent === '1');
     await mate.page.tap('#chat-open');
     // The sheet opens on the tab it was left on.
     expect(await mate.page.getAttribute('.online-chat-tabs [data-online-channel="party"]', 'aria-selected')).toBe('true');
@@ -121,7 +121,7 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     expect(loops).toEqual([1, 2, 3, 4].map((n) => [`gesture-${n}.webp`, true]));
     await lead.page.tap('#pellin-sticker-picker [data-send-sticker="gesture-2"]');
     await lead.page.waitForFunction(() => !document.getElementById('pellin-sticker-picker'));
-    await mate.page.waitForSelector('#pellin-messages [data-chat-sticker="gesture-2"] img', { timeout: 10_000 });
+    await mate.page.waitForSelector('#pellin-messages [data-chat-sticker="gesture-2"] img');
     expect(await mate.page.getAttribute('#pellin-messages [data-chat-sticker="gesture-2"]', 'aria-label')).toBe('GIF · Лягушка');
     await lead.page.tap('#pellin-sticker-toggle');
     await lead.page.waitForSelector('#pellin-sticker-picker [data-sticker-delay]');
@@ -142,7 +142,7 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     await mate.page.tap('#pellin-messages .chat-row:not(.own) .chat-nick[data-chat-person]');
     await mate.page.waitForSelector('#chat-person-menu [data-person-card]');
     await mate.page.tap('#chat-person-menu [data-person-card]');
-    await mate.page.waitForSelector('.battle-inspection-shade .battle-inspection', { timeout: 10_000 });
+    await mate.page.waitForSelector('.battle-inspection-shade .battle-inspection');
     expect(await mate.page.locator('.battle-inspection-shade').textContent()).toContain('Ратибор');
     await mate.page.tap('.battle-inspection-shade [data-inspection-close]');
     await mate.page.waitForSelector('.battle-inspection-shade', { state: 'detached' });
@@ -153,22 +153,22 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     await lead.page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Мой клинок ');
     expect(await lead.page.locator('.chat-link-mirror .chat-item-link').textContent()).toBe('Мой клинок');
     await lead.page.press('#pellin-message', 'Enter');
-    await mate.page.waitForSelector(`#pellin-messages [data-chat-gear$="~${piece.uid}"]`, { timeout: 10_000 });
+    await mate.page.waitForSelector(`#pellin-messages [data-chat-gear$="~${piece.uid}"]`);
     await mate.page.tap(`#pellin-messages [data-chat-gear$="~${piece.uid}"]`);
-    await mate.page.waitForSelector('section.modal[aria-label="Предмет"]', { timeout: 10_000 });
+    await mate.page.waitForSelector('section.modal[aria-label="Предмет"]');
     await mate.page.keyboard.press('Escape');
 
     // The leader starts a fight; the mate is asked and says yes.
     await lead.page.tap('.chat-modal [data-close]');
     await mate.page.tap('.chat-modal [data-close]');
     expect((await idleCommand(lead.page, 'start', { encounter: 'pack' }, {})).ok).toBe(true);
-    await mate.page.waitForSelector('#party-ready-root [data-party-ready="yes"]', { timeout: 10_000 });
+    await mate.page.waitForSelector('#party-ready-root [data-party-ready="yes"]');
     expect(await mate.page.textContent('#party-ready-root .party-ready-progress')).toMatch(/^Готовы 1 из 2$/);
     await mate.page.screenshot({ path: '/tmp/kestrane-ready-prompt.png' });
     expect(await mate.page.evaluate(() => document.getElementById('world')!.inert)).toBe(true);
     await mate.page.tap('#party-ready-root [data-party-ready="yes"]');
     for (const p of [lead.page, mate.page]) {
-      await p.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 15_000 });
+      await p.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     }
     await mate.page.waitForFunction(() => !document.getElementById('party-ready-root'));
     expect(await mate.page.evaluate(() => document.getElementById('world')!.inert)).toBe(false);

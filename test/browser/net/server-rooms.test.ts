@@ -53,7 +53,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
       });
     }, token);
     await page.goto(h.server.url);
-    await page.waitForFunction(() => (window as Win).TessarnOnline?.snapshot?.account?.heroClass === 'warrior', undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline?.snapshot?.account?.heroClass === 'warrior');
     return { page, errors, id: walked.snapshot.selfId };
   }
 
@@ -67,7 +67,7 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
    */
   async function fightWhenOpen(page: Page, round: number): Promise<any> {
     for (let tries = 0; tries < 10; tries += 1) {
-      await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.(), undefined, { timeout: 20_000 });
+      await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.());
       try {
         return await command(page, 'fight', { move: 'strike', round });
       } catch (e) {
@@ -87,10 +87,10 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
     const called = await command(lead.page, 'start', { encounter: 'pack' });
     expect(called.ok).toBe(true);
     // The other phone learns of the check from its own polls.
-    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending', undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.readiness?.state === 'pending');
     const check = (await snap(mate.page)).party.readiness;
     expect((await command(mate.page, 'party-ready', { checkId: check.id, ready: true })).ok).toBe(true);
-    await lead.page.waitForFunction(() => !!(window as Win).TessarnOnline.snapshot.party?.battle, undefined, { timeout: 10_000 });
+    await lead.page.waitForFunction(() => !!(window as Win).TessarnOnline.snapshot.party?.battle);
 
     for (let round = 1; round < 30; round += 1) {
       const live = (await snap(lead.page)).party.battle;
@@ -106,11 +106,10 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
         await me.page.waitForFunction(
           ([id, r, roomId]) => ((window as Win).__roomEvents[roomId] ?? []).some((e: any) => e.type === 'cast' && e.member === id && e.round === r),
           [other.id, live.round, live.id] as const,
-          { timeout: 10_000 },
         );
       }
     }
-    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.lastBattle, undefined, { timeout: 10_000 });
+    await mate.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.party?.lastBattle);
     const end = await snap(mate.page);
     expect(end.party.battle).toBeNull();
     const events = await mate.page.evaluate((id) => (window as Win).__roomEvents[id], end.party.lastBattle.id);

@@ -86,7 +86,7 @@ async function dragGrip(page: Page, dy: number): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __gripPress: string }).__gripPress)).toBe('handle');
 }
 
-const noticeShows = (page: Page, text: string) => page.waitForFunction((t) => document.body.innerText.includes(t), text, { timeout: 10_000 });
+const noticeShows = (page: Page, text: string) => page.waitForFunction((t) => document.body.innerText.includes(t), text);
 
 describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', () => {
   let h: Harness;
@@ -171,8 +171,8 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     // A howl flashes on a monster's portrait for a moment; the journal knows the hero's gender.
     await page.evaluate(() => (window as Win).TessarnCardFx.burst(document.querySelector('#battle-root [id^="unit-"]'), 'howl'));
     await page.waitForSelector('#battle-root [id^="unit-"] .card-portrait .combat-vfx--howl.is-visible');
-    await page.waitForFunction(() => !document.querySelector('.combat-vfx--howl'), undefined, { timeout: 3000 });
-    await page.waitForFunction(() => (window as Win).TessarnGenders?.['Ведана'] === 'male', undefined, { timeout: 3000 });
+    await page.waitForFunction(() => !document.querySelector('.combat-vfx--howl'));
+    await page.waitForFunction(() => (window as Win).TessarnGenders?.['Ведана'] === 'male');
 
     // Holding a skill of the drawer shows its card and casts nothing.
     const sent: string[] = [];

@@ -31,7 +31,7 @@ async function defaultLook(page: Page, selector: string): Promise<string[]> {
 
 /** Waits until the notices bar or the toast shows the words. */
 const told = (page: Page, words: string) =>
-  page.waitForFunction((w) => document.body.innerText.includes(w), words, { timeout: 5_000 });
+  page.waitForFunction((w) => document.body.innerText.includes(w), words);
 
 const click = (page: Page, selector: string) => page.evaluate((s) => (document.querySelector(s) as HTMLElement | null)?.click(), selector);
 
@@ -46,7 +46,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
 
   it('the check names a blank control, a device emoji and a glyph the icon font does not draw', async () => {
     const { page } = await h.phone();
-    await page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden);
     await page.evaluate(() => {
       const box = document.createElement('div');
       box.id = 'fixture';
@@ -75,7 +75,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
 
   it('the gate, the prologue and the guide', async () => {
     const gate = await h.phone();
-    await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     expect(await undrawnControls(gate.page)).toEqual([]);
 
     const token = await h.account('probuzhdenie-glyphs@pochta.example', 'Ведана', 'warrior', false);
@@ -83,12 +83,12 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     await waitWorld(page);
-    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]');
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#modal-root [data-v13-story]')).toEqual([]);
     await commandsFree(page);
     await page.tap('[data-v13-story]');
-    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]');
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#modal-root [data-v13-guide-target]')).toEqual([]);
     expect(errors).toEqual([]);
@@ -108,10 +108,10 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForSelector('.friends-panel', { state: 'detached' });
     // The journal button opens the knowledge book, whose glyphs are drawn too.
     await page.tap('#world-journal-open');
-    await page.waitForSelector('#knowledge-root[data-phase="reading"]', { timeout: 20_000 });
+    await page.waitForSelector('#knowledge-root[data-phase="reading"]');
     expect(await undrawnControls(page, '#knowledge-root')).toEqual([]);
     await page.keyboard.press('Escape');
-    await page.waitForSelector('#knowledge-root', { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector('#knowledge-root', { state: 'detached' });
 
     await walkTo(h, page, 'trail');
     expect(await undrawnControls(page)).toEqual([]);
@@ -124,9 +124,9 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
     expect(await undrawnControls(page)).toEqual([]);
     await click(page, '.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack');
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     // The field's cards are dealt a moment after the battle opens.
-    await page.waitForSelector('#hero-unit .card-face', { timeout: 10_000 });
+    await page.waitForSelector('#hero-unit .card-face');
 
     await page.tap('[data-potions-toggle]');
     await page.waitForSelector('#combat-potions .battle-potion-card button');
@@ -139,6 +139,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       log.insertAdjacentHTML('beforeend', '<p id="might-row">Тур · Рывок <span class="journal-balance journal-balance-resource">(<img src="art/icons/might.svg" alt="Мощь"><b>5/50</b>)</span></p>');
       log.hidden = false;
       const img = document.querySelector<HTMLImageElement>('#might-row img')!;
+      // Its width comes from the picture's own proportions, known once it has loaded (a decode may settle before).
+      if (!(img.complete && img.naturalWidth > 0)) await new Promise((ok) => img.addEventListener('load', ok, { once: true }));
       await img.decode().catch(() => undefined);
       const width = img.getBoundingClientRect().width;
       document.getElementById('might-row')!.remove();
@@ -154,7 +156,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(await defaultLook(page, '#modal-root .result-continue')).toEqual([]);
     expect(await coveredControls(page, ['#modal-root .result-continue'])).toEqual([]);
     await page.tap('#modal-root .result-continue');
-    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive);
 
     await click(page, '#location-board [data-world-block="pit"]');
     await page.waitForSelector('.world-pit [data-pit-take-all]');

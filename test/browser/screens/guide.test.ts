@@ -48,7 +48,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await waitWorld(page);
 
     // The prologue offers itself once the first snapshot is in.
-    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]');
     expect(await page.$eval('#modal-root .modal', (m) => m.getAttribute('aria-label'))).toBeTruthy();
     expect(await page.$eval('.v13-prologue-scene img', (img) => (img as HTMLImageElement).getAttribute('src'))).toBe('art/shipwreck-dream.jpg');
     expect(await page.$$eval('.v13-prologue-text p', (ps) => ps.length)).toBeGreaterThan(0);
@@ -56,7 +56,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
 
     // "Открыть глаза" turns the same window into the guide, with the talk at the harbour.
     await page.tap('[data-v13-story]');
-    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide]');
     expect(await page.$eval('.v13-step-count', (e) => e.textContent)).toBe('0 / 5');
     const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     expect(stored.state.prologueSeen).toBe(true);
@@ -64,7 +64,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     // "Продолжить разговор" moves the story one step on and redraws the guide.
     await commandsFree(page);
     await page.tap('[data-v13-guide]');
-    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-guide.png') });
 
     // Back closes the window; the world's guide action opens it again, the guide and not the prologue.
@@ -78,7 +78,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     // After a reload the first snapshot does not bring the prologue back (it would open while that snapshot is applied).
     await page.reload();
     await waitWorld(page);
-    await page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)', { timeout: 15_000 });
+    await page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)');
     expect(await modalKind(page)).toBe('');
 
     const strip = await page.$eval('#world-vitals', (s) => ({
@@ -110,9 +110,9 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
     await waitWorld(page);
-    await page.waitForSelector('#modal-root [data-v13-story]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root [data-v13-story]');
     await page.tap('[data-v13-story]');
-    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]');
     expect(await stepCount(page)).toBe('0 / 5');
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Площадь мастеров.');
 
@@ -128,7 +128,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(await stepCount(page)).toBe('0 / 5');
     await idle(page);
     await page.tap('[data-v13-guide]');
-    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '1 / 5');
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Забытый дозор.');
 
     // At the lighthouse Эйра's tile offers the search, and the shard sends the hero back to her.
@@ -137,7 +137,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     await page.waitForSelector('#modal-root .v13-guide [data-action="search"]');
     await idle(page);
     await page.tap('[data-action="search"]');
-    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.ruinSearched === true, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.ruinSearched === true);
     await page.waitForFunction(() => !document.querySelector('#location-board [data-world-block="guide"]'));
     const stored = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
     expect([stored.state.guideStep, stored.state.ruinSearched]).toEqual([1, true]);
@@ -157,7 +157,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
     expect(await text(page, '.v13-story p')).toMatch(/^Цель выполнена\. Вернитесь к Эйре/);
     await idle(page);
     await page.tap('[data-v13-guide]');
-    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '2 / 5', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#modal-root .v13-step-count')?.textContent === '2 / 5');
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Туманные пустоши.');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -36,7 +36,7 @@ describe.skipIf(!CHROMIUM)('the lighthouse keeper on a phone', () => {
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal') && !(window as any).TessarnOnline.busy);
 
     await worldAction(page, 'keeper');
-    await page.waitForSelector('#modal-root .npc-modal .npc-speech', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .npc-modal .npc-speech');
     expect(await page.$eval('#modal-root .npc-modal h2', (el) => el.textContent)).toBe('Смотритель маяка');
     expect(await page.$eval('#modal-root .npc-plate b', (el) => el.textContent)).toBe('Радан');
     const first = await page.$eval('#modal-root .npc-speech p', (el) => el.textContent);

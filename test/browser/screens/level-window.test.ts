@@ -40,7 +40,7 @@ describe.skipIf(!CHROMIUM)('the level-up window on a phone', () => {
     await timerRuns(page, LEVEL_CHECK_MS, 2);
     expect(await page.isHidden('#level-root')).toBe(true);
     await page.tap('#modal-root .result-victory [data-victory-done]');
-    await page.waitForSelector('#level-root .level-card.celebration', { timeout: 5000 });
+    await page.waitForSelector('#level-root .level-card.celebration');
     const level = await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.level);
     expect(level).toBeGreaterThan(1);
     expect(await page.textContent('#level-root .level-number b')).toBe(String(level));

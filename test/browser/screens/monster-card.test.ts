@@ -45,7 +45,7 @@ describe.skipIf(!CHROMIUM)('the monster card', () => {
 
     // A kind without a page sends the player to the place's opponents: their sheet, or the word that it is shut.
     await press(page, 'data-encounter-info', unlisted);
-    await page.waitForFunction(() => !!document.querySelector('.world-opponents') || document.body.innerText.includes('Список противников этого места ещё не открылся'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!document.querySelector('.world-opponents') || document.body.innerText.includes('Список противников этого места ещё не открылся'));
     expect(await page.evaluate(() => (window as Win).PellinKnowledge.active)).toBe(null);
 
     await press(page, 'data-encounter-info', listed);
@@ -55,9 +55,8 @@ describe.skipIf(!CHROMIUM)('the monster card', () => {
         return w.PellinKnowledge.active?.state().title === w.TessarnContent.monsters[w.TessarnContent.encounters[id].kind].name;
       },
       listed,
-      { timeout: 20_000 },
     );
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading');
     expect(await page.textContent('#knowledge-root [data-book-section]')).toBe('Бестиарий');
     expect(errors).toEqual([]);
   });

@@ -37,7 +37,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
   });
 
   async function register(page: Page, email: string, name: string): Promise<void> {
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     await page.tap('[data-online-mode="create"]');
     await page.fill('#pellin-login', email);
     await page.tap('[data-auth-code]');
@@ -47,7 +47,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.fill('#pellin-name', name);
     await page.tap('[data-reg-gender="male"]');
     await page.tap('[data-online-auth]');
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'role', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'role');
     await page.tap('[data-account-class="warrior"]');
     await page.tap('[data-account-start]');
     await waitWorld(page);
@@ -63,16 +63,16 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
       // The breather after a fight is waited out on the server's clock.
       h.ahead.ms += 5 * 60_000;
       await page.evaluate(() => (window as Win).TessarnOnline.resume());
-      await page.waitForSelector(`${attack}:not([disabled])`, { timeout: 15_000 });
+      await page.waitForSelector(`${attack}:not([disabled])`);
     }
     await page.tap(attack);
-    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden, undefined, { timeout: 10_000 });
-    await page.waitForSelector('#hero-unit .card-face', { timeout: 10_000 });
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    await page.waitForSelector('#hero-unit .card-face');
   }
 
   /** The result sheet lies over the field of the fight it ends; its button brings the map back. */
   async function closeResult(page: Page): Promise<void> {
-    await page.waitForSelector('#modal-root .result-continue', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .result-continue');
     const behind = await page.evaluate(() => {
       const victory = !!document.querySelector('#modal-root .result-victory');
       const monsters = [...document.querySelectorAll('#battle-field .monster-unit .unit-stat.health b')].map((b) => Number(b.textContent));
@@ -81,21 +81,20 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     });
     expect(behind).toEqual({ field: true, ended: true });
     // The fight is over: the turn clock behind the sheet counts no seconds on.
-    await page.waitForFunction(() => document.getElementById('battle-clock-time')!.hidden && document.getElementById('party-clock')!.classList.contains('paused'), undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => document.getElementById('battle-clock-time')!.hidden && document.getElementById('party-clock')!.classList.contains('paused'));
     await page.tap('#modal-root .result-continue');
-    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !(window as Win).TessarnOnline.snapshot.state.battleActive);
   }
 
   /** Plays one round with the strike button and waits for the next one to open. */
   async function strikeOnce(page: Page): Promise<void> {
     const strike = '#battle-actions [data-fight]';
-    await page.waitForFunction((s) => !document.querySelector<HTMLButtonElement>(s)?.disabled, strike, { timeout: 30_000 });
+    await page.waitForFunction((s) => !document.querySelector<HTMLButtonElement>(s)?.disabled, strike);
     const round = (await snapshot(page)).soloBattle?.round ?? 0;
     await page.tap(strike);
     await page.waitForFunction(
       (r) => !!document.querySelector('#modal-root .result-continue') || ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) !== r,
       round,
-      { timeout: 30_000 },
     );
   }
 
@@ -116,10 +115,10 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await register(page, email, 'Новосёл');
 
     // The prologue opens over the world; its button wakes the hero into the guide.
-    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]');
     await idle(page);
     await page.tap('[data-v13-story]');
-    await page.waitForSelector('#modal-root .v13-guide', { timeout: 15_000 });
+    await page.waitForSelector('#modal-root .v13-guide');
     expect(await undrawnControls(page)).toEqual([]);
     // The guide names its place as the map's pin does.
     const guide = await page.evaluate(() => ({
@@ -139,7 +138,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('[data-pin="trail"]');
     expect(await page.textContent('#primary-action > span:last-child')).toBe('Идти: Заброшенный тракт');
     await page.tap('#primary-action');
-    await page.waitForFunction(() => !!(window as Win).TessarnOnline.snapshot.journey, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !!(window as Win).TessarnOnline.snapshot.journey);
     await arrive(h, page, 'trail');
     await shot(page, 'trail');
 
@@ -161,14 +160,13 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
       const potions = (await snapshot(page)).state.items['potion-health'];
       await page.tap('[data-potions-toggle]');
       const use = '#combat-potions [data-use-potion="potion-health"]';
-      await page.waitForSelector(`${use}:not([disabled])`, { timeout: 15_000 });
+      await page.waitForSelector(`${use}:not([disabled])`);
       await page.tap(use);
-      await page.waitForFunction((n) => (window as Win).TessarnOnline.snapshot.state.items['potion-health'] === n - 1, potions, { timeout: 15_000 });
+      await page.waitForFunction((n) => (window as Win).TessarnOnline.snapshot.state.items['potion-health'] === n - 1, potions);
       // Once the drink has played, the field shows the server's health, not a figure of its own.
       await page.waitForFunction(
         () => !(window as Win).TessarnApp?.presenting && Number(document.querySelector('#hero-unit .unit-stat.health b')?.textContent) === (window as Win).TessarnOnline.snapshot.state.health,
         undefined,
-        { timeout: 15_000 },
       );
       await fightByTaps(page);
     }
@@ -182,7 +180,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('#hero [data-slot="weapon"]');
     await page.waitForSelector(`${DIALOG}[data-owned-item="${sword}"]`);
     await page.tap(`${DIALOG} [data-unequip="weapon"]`);
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.equipment.weapon === null, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.equipment.weapon === null);
     await page.tap(CLOSE);
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
     await page.tap('.bottom-nav [data-screen="bag"]');
@@ -191,7 +189,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap(`#bag [data-item="${sword}"]`);
     await page.waitForSelector(`${DIALOG} [data-equip="${sword}"]`);
     await page.tap(`${DIALOG} [data-equip="${sword}"]`);
-    await page.waitForFunction((uid) => (window as Win).TessarnOnline.snapshot.state.equipment.weapon === uid, sword, { timeout: 15_000 });
+    await page.waitForFunction((uid) => (window as Win).TessarnOnline.snapshot.state.equipment.weapon === uid, sword);
     // Worn, the piece's dialog closes by itself.
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
 
@@ -202,7 +200,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.fill('#name-input', 'Новосёл Ясный');
     expect(await page.textContent('#rename-count')).toBe('13 / 16');
     await page.tap('#rename-save');
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Новосёл Ясный', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Новосёл Ясный');
 
     // The settings, then signing out and back in to the world.
     await page.tap('.bottom-nav [data-screen="settings"]');
@@ -234,7 +232,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     // The roster's form starts a wanderer: the mentor chooses the class after the tutorial, and the coach leads him.
     const { page } = a;
     await page.tap('[data-character-picker]');
-    await page.waitForSelector('[data-character-new]:not([disabled])', { timeout: 15_000 });
+    await page.waitForSelector('[data-character-new]:not([disabled])');
     await page.tap('[data-character-new]');
     await page.waitForSelector('#pellin-character-name');
     expect(await page.textContent('#auth-root .account-card h2 + p')).toBe('Дайте Страннику имя. Наставник поможет выбрать класс и разновидность после обучения.');
@@ -243,9 +241,9 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect(await coveredControls(page, ['[data-character-submit]'])).toEqual([]);
     await page.fill('#pellin-character-name', 'Ратибор Второй');
     await page.tap('[data-character-submit]');
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Ратибор Второй', undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.state?.playerName === 'Ратибор Второй');
     expect((await snapshot(page)).state.heroClass).toBe('novice');
-    await page.waitForSelector('#ks-coach', { timeout: 15_000 });
+    await page.waitForSelector('#ks-coach');
     expect(await undrawnControls(page, '#ks-coach')).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
     expect([...a.missing, ...b.missing]).toEqual([]);

@@ -33,7 +33,7 @@ describe.skipIf(!CHROMIUM)('the road chat on a phone', () => {
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('#modal-root [data-chat-tab="talk"]')!.click());
     await page.waitForFunction(() => document.querySelector('#modal-root .npc-speech b')?.textContent === 'Радан говорит');
     // Every picture the talks name has loaded.
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#modal-root img')].every((img) => img.complete && img.naturalWidth > 0));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

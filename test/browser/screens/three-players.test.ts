@@ -30,7 +30,7 @@ const VITALS = { overlays: ['#world-vitals'] };
 
 /** The notice rail lies over the header while it speaks; the header is checked once it has said everything. */
 const noticesGone = (page: Page) =>
-  page.waitForFunction(() => !(window as Win).PellinNotices?.current && !Number((window as Win).PellinNotices?.queued), undefined, { timeout: 30_000 });
+  page.waitForFunction(() => !(window as Win).PellinNotices?.current && !Number((window as Win).PellinNotices?.queued));
 const idle = (page: Page) => commandsFree(page, 15_000);
 
 /** Every visible control of the screen under `root` is drawn, and the named main controls are topmost. */
@@ -44,7 +44,7 @@ async function moveTo(h: TownHarness, p: Opened & { selfId: string }, place: str
   await idle(p.page);
   editHero(h.file, p.selfId, { place, lastVisited: place });
   await p.page.evaluate(() => (window as Win).TessarnOnline.resume());
-  await p.page.waitForFunction((at) => (window as Win).TessarnOnline.snapshot.state.place === at, place, { timeout: 15_000 });
+  await p.page.waitForFunction((at) => (window as Win).TessarnOnline.snapshot.state.place === at, place);
   await p.page.waitForFunction(() => document.getElementById('destination')!.dataset.here === 'true');
 }
 
@@ -67,16 +67,16 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     // (The harness put away the greeting; a fresh start of play brings the unread prologue back.)
     await A.reload();
     await waitWorld(A);
-    await A.waitForSelector('#modal-root .v13-prologue [data-v13-story]', { timeout: 15_000 });
+    await A.waitForSelector('#modal-root .v13-prologue [data-v13-story]');
     await screenChecked(A, '#modal-root', ['#modal-root [data-v13-story]']);
     await idle(A);
     await A.tap('[data-v13-story]');
-    await A.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]', { timeout: 15_000 });
+    await A.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]');
     await screenChecked(A, '#modal-root', ['#modal-root [data-v13-guide-target]']);
     const target = await A.getAttribute('#modal-root [data-v13-guide-target]', 'data-v13-guide-target');
     await A.tap('#modal-root [data-v13-guide-target]');
     const pin = `#map [data-pin="${target}"]`;
-    await A.waitForSelector(`${pin}[aria-pressed="true"]`, { timeout: 10_000 });
+    await A.waitForSelector(`${pin}[aria-pressed="true"]`);
     await expect.poll(() => coveredControls(A, [pin], VITALS), { timeout: 5_000 }).toEqual([]);
     await idle(A);
     await noticesGone(A);
@@ -96,10 +96,10 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await screenChecked(A, '#modal-root', ['#party-sheet-code button', '#pellin-party-invite [type="submit"]']);
     await A.fill('#party-invite-name', 'милава');
     await A.tap('#pellin-party-invite [type="submit"]');
-    await B.waitForSelector('.notice-action.is-accept', { timeout: 20_000 });
+    await B.waitForSelector('.notice-action.is-accept');
     await screenChecked(B, '#toast', ['.notice-action.is-accept']);
     await B.tap('.notice-action.is-accept');
-    for (const p of [A, B]) await p.waitForFunction(() => document.querySelectorAll('.party-slots .party-member').length === 2, undefined, { timeout: 15_000 });
+    for (const p of [A, B]) await p.waitForFunction(() => document.querySelectorAll('.party-slots .party-member').length === 2);
     await screenChecked(B, '#modal-root', ['.party-modal [data-close]']);
     for (const p of [A, B]) {
       await p.tap('.party-modal [data-close]');
@@ -115,16 +115,16 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     // A winter letter with a gift, written by taps: the picker takes its own taps and its rows are drawn.
     await idle(A);
     await A.evaluate(() => (window as Win).TessarnWinterMail.compose());
-    await A.waitForSelector('.winter-mail-shade.is-compose form.winter-mail-compose', { timeout: 5_000 });
+    await A.waitForSelector('.winter-mail-shade.is-compose form.winter-mail-compose');
     await screenChecked(A, '.winter-mail-shade', ['.winter-mail-shade [data-winter-mail-close]', '.winter-mail-send']);
     await A.tap('.winter-mail-compose input[name="recipient"]');
     await A.keyboard.type('Милав');
-    await A.waitForSelector('[data-mail-recipient]', { timeout: 10_000 });
+    await A.waitForSelector('[data-mail-recipient]');
     await A.tap('[data-mail-recipient]');
     await A.tap('.winter-mail-compose textarea[name="wish"]');
     await A.keyboard.type('С первым снегом!');
     await A.tap('[data-mail-attach]');
-    await A.waitForSelector(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`, { timeout: 5_000 });
+    await A.waitForSelector(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`);
     await screenChecked(A, '.winter-mail-gift-shade', [`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`]);
     await A.tap(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`);
     await A.waitForSelector('.winter-mail-gift-shade [data-gift-confirm]:not([disabled])');
@@ -132,13 +132,13 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await A.tap('.winter-mail-gift-shade [data-gift-confirm]');
     await A.waitForFunction(() => !document.querySelector('.winter-mail-gift-shade'));
     await A.tap('.winter-mail-send');
-    await A.waitForFunction((gift) => ((window as Win).TessarnOnline.snapshot.state.items[gift] ?? 0) === 0, GIFT, { timeout: 20_000 });
+    await A.waitForFunction((gift) => ((window as Win).TessarnOnline.snapshot.state.items[gift] ?? 0) === 0, GIFT);
     // The healer is told who wrote, and the mailbox holds the letter.
-    await B.waitForFunction(() => (window as Win).PellinNotices?.current?.text === 'Письмо от Ратибор', undefined, { timeout: 20_000 });
+    await B.waitForFunction(() => (window as Win).PellinNotices?.current?.text === 'Письмо от Ратибор');
     expect(await B.evaluate(() => (window as Win).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
     await idle(B);
     await B.evaluate(() => (window as Win).TessarnWinterMail.open());
-    await B.waitForSelector('.winter-mail-shade.is-inbox .winter-mail-entry', { timeout: 5_000 });
+    await B.waitForSelector('.winter-mail-shade.is-inbox .winter-mail-entry');
     await screenChecked(B, '.winter-mail-shade', ['.winter-mail-shade footer [data-winter-mail-read]', '.winter-mail-shade [data-winter-mail-close]']);
     await B.tap('.winter-mail-shade [data-winter-mail-close]');
     await B.waitForFunction(() => !document.querySelector('.winter-mail-shade'));
@@ -160,9 +160,9 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await B.waitForFunction(() => !document.querySelector('#modal-root .hearth-dice-modal'));
     await moveTo(h, healer, 'winter-star-court');
     // The music shop is the court scene's counter.
-    await B.waitForSelector('[data-winter-native="record-store"]', { timeout: 15_000 });
+    await B.waitForSelector('[data-winter-native="record-store"]');
     await B.tap('[data-winter-native="record-store"]');
-    await B.waitForSelector('#location-inline-panel [data-winter-native="record-buy"]', { timeout: 10_000 });
+    await B.waitForSelector('#location-inline-panel [data-winter-native="record-buy"]');
     expect(await B.textContent('#location-inline-panel [data-winter-native="record-buy"]')).toMatch(/^Купить за \d+ монет(у|ы)?$/);
     await screenChecked(B, '#location-inline-panel', ['#location-inline-panel [data-winter-native="record-buy"]']);
 
@@ -170,7 +170,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await moveTo(h, warrior, 'trail');
     await openTile(A, 'enemies');
     await A.tap('[data-nearby-open]');
-    await A.waitForSelector('#nearby-battles.is-open [data-nearby-close]', { timeout: 10_000 });
+    await A.waitForSelector('#nearby-battles.is-open [data-nearby-close]');
     await screenChecked(A, '#nearby-battles', ['#nearby-battles [data-nearby-close]']);
     await A.tap('#nearby-battles [data-nearby-close]');
     await A.waitForFunction(() => !document.querySelector('#nearby-battles.is-open'));
@@ -178,7 +178,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     // The warrior at the buyer of the masters' square: tabs, rows and «Продать» drawn and on top.
     await moveTo(h, warrior, 'dream-harbor');
     await openTile(A, 'buyer');
-    await A.waitForSelector('[data-buyer-panel] [data-buyer-tab]', { timeout: 15_000 });
+    await A.waitForSelector('[data-buyer-panel] [data-buyer-tab]');
     await screenChecked(A, '[data-buyer-panel]', ['[data-buyer-panel] [data-buyer-tab]']);
 
     // The administrator's console: its tabs, search and rows drawn, its close button topmost.
@@ -192,7 +192,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await C.evaluate(() => document.querySelector<HTMLButtonElement>('#modal-root [data-close]')?.click());
     await C.tap('.bottom-nav [data-screen="settings"]');
     await C.tap('#settings [data-online-admin]');
-    await C.locator('.admin-console .admin-player').first().waitFor({ timeout: 15_000 });
+    await C.locator('.admin-console .admin-player').first().waitFor();
     await screenChecked(C, '.admin-console', ['.admin-modal > .modal-header [data-close]', '.admin-console [data-admin-tab]', '#admin-search']);
 
     for (const p of [warrior, healer, admin]) {

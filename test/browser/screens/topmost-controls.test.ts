@@ -36,7 +36,7 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
   it('the book’s footer tools lie clear of the resting loupe, and «Закрыть книгу» closes at the first tap', async () => {
     const { page, errors } = await h.signedIn({ name: 'Ратибор' });
     await page.tap('#world-journal-open');
-    await page.waitForSelector('#knowledge-root[data-phase="reading"]', { timeout: 20_000 });
+    await page.waitForSelector('#knowledge-root[data-phase="reading"]');
     // The loupe is laid on the desk once the book has opened; it moves there with a short glide.
     await page.waitForFunction(() => !!document.querySelector<HTMLElement>('.knowledge-loupe-prop')?.style.top);
     await page.evaluate(() => Promise.all(document.querySelector('.knowledge-loupe-prop')!.getAnimations().map((a) => a.finished)));
@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     expect(await coveredControls(page, tools)).toEqual([]);
     expect(await coveredControls(page, ['[data-book-prop-loupe]'])).toEqual([]);
     await page.tap('[data-book-close]');
-    await page.waitForSelector('#knowledge-root', { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector('#knowledge-root', { state: 'detached' });
     expect(errors).toEqual([]);
   });
 

@@ -17,8 +17,8 @@ describe.skipIf(!CHROMIUM)('the main controller on a phone', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(h.server.url);
-    await page.waitForFunction(() => !!(window as Win).GameApp, undefined, { timeout: 20_000 });
-    await page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!(window as Win).GameApp);
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden);
     const shown = await page.evaluate(() => {
       const w = window as Win;
       const gate = document.getElementById('auth-root')!;
@@ -47,7 +47,7 @@ describe.skipIf(!CHROMIUM)('the main controller on a phone', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(h.server.url);
-    await page.waitForFunction(() => document.getElementById('loading')!.hidden, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden);
     // Held for ten minutes: the tap takes it away, not its own 3.8 s, which a busy machine could let pass before the tap.
     await page.evaluate(() => (window as Win).PellinNotices.show('Сундук открыт.', false, { duration: 600_000 }));
     const bar = page.locator('#toast');

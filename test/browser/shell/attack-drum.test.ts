@@ -42,7 +42,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
 
   it('rolls between strike and wait by the numbers, and stays a tap for small moves', async () => {
     const { page, errors, missing } = await fightingOnTrail(h, file, 'baraban@pochta.example', 'Барабан', {});
-    await page.waitForFunction((s) => !!document.querySelector<HTMLButtonElement>(s) && !document.querySelector<HTMLButtonElement>(s)!.disabled, BUTTON, { timeout: 15_000 });
+    await page.waitForFunction((s) => !!document.querySelector<HTMLButtonElement>(s) && !document.querySelector<HTMLButtonElement>(s)!.disabled, BUTTON);
     expect(await page.evaluate(() => document.body.classList.contains('ks-attack-swipe'))).toBe(true);
     expect(await page.evaluate(() => document.getElementById('app')!.classList.contains('app-battle'))).toBe(true);
     expect(await page.evaluate((s) => getComputedStyle(document.querySelector(s)!).touchAction, BUTTON)).toBe('none');
@@ -109,7 +109,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     const { page } = await fightingOnTrail(h, file, 'bez-svaypa@pochta.example', 'Тихоня', {});
     await page.evaluate(() => localStorage.setItem('tessarn-comfort-20261110', JSON.stringify({ swipe: false, turnHints: false })));
     await page.reload();
-    await page.waitForFunction((s) => !!document.querySelector<HTMLButtonElement>(s) && !document.querySelector<HTMLButtonElement>(s)!.disabled, BUTTON, { timeout: 20_000 });
+    await page.waitForFunction((s) => !!document.querySelector<HTMLButtonElement>(s) && !document.querySelector<HTMLButtonElement>(s)!.disabled, BUTTON);
     expect(await page.evaluate(() => [...document.body.classList].filter((c) => c.startsWith('ks-')).sort())).toEqual(['ks-turn-hints-off']);
     expect(await page.evaluate(() => (window as Win).TessarnComfort.prefs())).toEqual({ head: 'auto', swipe: false, turnHints: false });
     await scriptedDrag(page, { selector: BUTTON, moves: [[0, -10], [0, -40]] });

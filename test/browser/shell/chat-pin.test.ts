@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
     await waitWorld(page);
     // The chat sheet is drawn by its own screen; its message list is all the bar needs.
     await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<section id="chat-probe"><div id="pellin-messages"></div></section>'));
-    await page.waitForSelector('#ks-chat-pin', { timeout: 3000 });
+    await page.waitForSelector('#ks-chat-pin');
     expect(await page.evaluate(() => document.getElementById('ks-chat-pin')!.nextElementSibling?.id)).toBe('pellin-messages');
     expect(await page.textContent('#ks-chat-pin')).toBe('Закреплённое сообщение Сбор у маяка <в полночь>');
 
@@ -35,7 +35,7 @@ describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
     await commandsFree(page);
     await page.click('[data-pin-off]');
     await page.waitForSelector('#ks-pin-sheet', { state: 'detached' });
-    await page.waitForSelector('#ks-chat-pin', { state: 'detached', timeout: 5000 });
+    await page.waitForSelector('#ks-chat-pin', { state: 'detached' });
     expect(errors).toEqual([]);
   });
 
@@ -47,11 +47,11 @@ describe.skipIf(!CHROMIUM)('the pinned chat message in the page', () => {
     await page.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, player]);
     await page.goto(h.server.url);
     await waitWorld(page);
-    await page.waitForSelector('.ks-update-plate', { timeout: 5000 });
+    await page.waitForSelector('.ks-update-plate');
     expect(await page.textContent('.ks-update-plate b')).toMatch(/^Скоро обновление \d+\.\d+\.\d+$/);
     expect(await page.textContent('.ks-update-plate')).toMatch(/Текущие бои завершатся через [45]:\d\d/);
     await h.post('/command', { action: 'admin-maintenance', args: { mode: 'cancel' }, requestId: 'gate-2' }, admin);
     await page.evaluate(() => (window as unknown as { TessarnOnline: { poll(): Promise<unknown> } }).TessarnOnline.poll());
-    await page.waitForSelector('.ks-update-plate', { state: 'detached', timeout: 5000 });
+    await page.waitForSelector('.ks-update-plate', { state: 'detached' });
   });
 });

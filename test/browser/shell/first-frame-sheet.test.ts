@@ -150,7 +150,7 @@ describe.skipIf(!CHROMIUM)('the first frame sheet', () => {
   it.each([
     ['at the sign-in gate', async () => {
       const gate = await h.phone();
-      await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 30_000 });
+      await gate.page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
       return gate;
     }],
     ['in the world', async () => {

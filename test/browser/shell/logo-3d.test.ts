@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
 import { frames } from '../../kit/frames.ts';
 
-const gate = (page: Page) => page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && !!document.querySelector('#auth-root .logo-3d'), undefined, { timeout: 15_000 });
+const gate = (page: Page) => page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && !!document.querySelector('#auth-root .logo-3d'));
 const emblemBox = (page: Page) => page.evaluate(() => document.querySelector('#auth-root .logo-3d')!.className);
 
 /** How many pixels of the emblem's box are neither the page's paper nor clear: what WebGL drew. */
@@ -38,7 +38,7 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
   it('turns in a worker on a phone, with the shadow animation in phase', async () => {
     const { page, errors, missing } = await h.phone();
     await gate(page);
-    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('gl-offthread'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('gl-offthread'));
     expect(await emblemBox(page)).toContain('has-gl');
     // The wordmark's worker traces its larger picture on its own and follows.
     await page.waitForFunction(() => document.querySelector('#auth-root .brand-word')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
@@ -59,14 +59,14 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
       await p.addInitScript(() => localStorage.setItem('tessarn.display.simple', '1'));
     });
     await gate(page);
-    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'));
     // Ten frames later it has not moved to its turning renderer.
     await frames(page, 10);
     expect(await emblemBox(page)).not.toContain('gl-offthread');
     const still = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d .logo-3d-shadow') as HTMLElement).style.getPropertyValue('--logo-shadow'));
     expect(Number(still)).toBeCloseTo(Math.round((0.45 + 0.5 * Math.cos(0.35) + 0.01) * 1000) / 1000, 3);
     await page.evaluate(() => (window as unknown as { TessarnDisplay: { setSimple(v: boolean): void } }).TessarnDisplay.setSimple(false));
-    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('gl-offthread'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('gl-offthread'));
     await page.close();
   });
 
@@ -80,7 +80,7 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     });
     await page.goto(h.server.url);
     await gate(page);
-    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'));
     expect(await emblemBox(page)).not.toContain('gl-offthread');
     await expect.poll(() => drawnPixels(page), { timeout: 15_000, interval: 250 }).toBeGreaterThan(200);
     // The page sets the shadow itself: a still emblem's.
@@ -131,7 +131,7 @@ describe.skipIf(!CHROMIUM)('the emblem without WebGL', () => {
     await page.goto(h.server.url);
     await gate(page);
     // The workers report that they cannot draw; the page drops them and lets the style sheets turn the picture.
-    await page.waitForFunction(() => document.documentElement.classList.contains('logo-css-motion'), undefined, { timeout: 25_000 });
+    await page.waitForFunction(() => document.documentElement.classList.contains('logo-css-motion'));
     expect(await emblemBox(page)).not.toContain('has-gl');
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#auth-root .logo-3d-flat')!).visibility)).toBe('visible');
     // The canvas was replaced by a fresh one the page could still draw on.

@@ -114,7 +114,7 @@ async function boot(h: Harness, init?: (page: Page) => Promise<void>) {
     });
   });
   const { page } = opened;
-  await page.waitForFunction(() => (window as unknown as Record<string, string[]>).__reports?.includes('assets'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as Record<string, string[]>).__reports?.includes('assets'));
   const overlay = await looks(page, OVERLAY);
   await page.evaluate(() => {
     const w = window as unknown as { __realLoading: { bootReady(p: string): void }; __reports: string[] };
@@ -122,7 +122,7 @@ async function boot(h: Harness, init?: (page: Page) => Promise<void>) {
   });
   await page.waitForFunction(() => document.getElementById('loading')!.hidden && document.getElementById('auth-root')!.dataset.mode === 'login');
   // Measured once the text size module has rewritten every sheet and the gate's entry motions have ended.
-  await page.waitForFunction(SCALED, undefined, { timeout: 30_000 });
+  await page.waitForFunction(SCALED);
   await page.waitForFunction(() => document.getElementById('auth-root')!.getAnimations({ subtree: true }).every((a) => a.effect?.getTiming().iterations === Infinity));
   const gate = await looks(page, GATE);
   return { ...opened, overlay, gate, model: await styleModel(page) };

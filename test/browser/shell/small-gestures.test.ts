@@ -20,7 +20,7 @@ const openRoster = async (page: Page): Promise<void> => {
   await page.waitForFunction((s) => (document.querySelector(s)?.getAnimations?.() ?? []).length === 0, SHEET);
 };
 const settled = (page: Page) => page.waitForFunction((s) => (document.querySelector(s)?.getAnimations?.({ subtree: true }) ?? []).length === 0, SHEET);
-const sheetGone = (page: Page) => page.waitForFunction((s) => !document.querySelector(s) || !!document.querySelector(s)!.closest('.closing'), SHEET, { timeout: 5000 });
+const sheetGone = (page: Page) => page.waitForFunction((s) => !document.querySelector(s) || !!document.querySelector(s)!.closest('.closing'), SHEET);
 const pull = (page: Page) => page.evaluate((s) => (document.querySelector(s) as HTMLElement).style.getPropertyValue('--hero-sheet-pull'), SHEET);
 
 describe.skipIf(!CHROMIUM)('the hero roster sheet', () => {

@@ -46,24 +46,24 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
 
     await poll(a.page);
     await a.page.tap('#friends-open');
-    await a.page.waitForSelector(`.friends-panel [data-friend-trade="${b.id}"]`, { timeout: 10_000 });
+    await a.page.waitForSelector(`.friends-panel [data-friend-trade="${b.id}"]`);
     // A command: a tap while the sign-in's own check is on its way is refused.
     await commandsFree(a.page);
     await a.page.tap(`.friends-panel [data-friend-trade="${b.id}"]`);
-    await a.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.outgoing?.length === 1, undefined, { timeout: 10_000 });
-    await a.page.waitForFunction(() => [...document.querySelectorAll('.notice-title')].some((t) => t.textContent === 'Заявка на обмен отправлена.'), undefined, { timeout: 10_000 });
+    await a.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.outgoing?.length === 1);
+    await a.page.waitForFunction(() => [...document.querySelectorAll('.notice-title')].some((t) => t.textContent === 'Заявка на обмен отправлена.'));
     await a.page.tap('.friends-panel [data-close]');
 
     // B's notice rail raises the direct request with the asker's name; its accept opens the sheet.
     await poll(b.page);
-    await b.page.waitForFunction(() => document.querySelector('.notice-title')?.textContent === 'Заявка на обмен', undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => document.querySelector('.notice-title')?.textContent === 'Заявка на обмен');
     expect(await b.page.textContent('.notice-detail')).toBe('Ратибор · ур. 1');
     await b.page.tap('.notice-action.is-accept');
-    await b.page.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 10_000 });
+    await b.page.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
     expect(await b.page.textContent('.xc-theirs .xc-side-head')).toContain('Ратибор');
 
     await poll(a.page);
-    await a.page.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 10_000 });
+    await a.page.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
     expect(await a.page.textContent('.xc-theirs .xc-side-head')).toContain('Светозар');
     expect(await a.page.locator('.xc-interest').count()).toBe(0);
   });
@@ -76,7 +76,7 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
 
     await player.page.tap('#chat-open');
     const staffLine = `#pellin-messages [data-msg-sender="${admin.id}"]`;
-    await player.page.waitForSelector(`${staffLine} .player-identity-badge.badge-admin`, { timeout: 10_000 });
+    await player.page.waitForSelector(`${staffLine} .player-identity-badge.badge-admin`);
     expect(await player.page.getAttribute(`${staffLine} .badge-admin`, 'title')).toBe('Администратор');
     // A small picture within the line, not the picture at its own size over the lines around it.
     // Both read in one task once the chat's opening motion has ended: two reads apart caught the sliding panel at two places.
@@ -93,11 +93,11 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
     expect(await pageCommand(admin.page, 'mod-test-note', { kind: 'stigr' })).toMatchObject({ ok: true });
     await poll(player.page);
     const announcement = '#pellin-messages .chat-line.chat-system:has(.chat-text:text-is("Перерыв в полночь"))';
-    await player.page.waitForSelector(announcement, { timeout: 10_000 });
+    await player.page.waitForSelector(announcement);
     expect(await player.page.textContent(`${announcement} .chat-nick`)).toBe('Администратор');
     expect(await player.page.locator(`${announcement} .badge-admin`).count()).toBe(1);
     expect(await player.page.locator('#pellin-messages .chat-hunter').count()).toBe(0);
     await admin.page.tap('#chat-open');
-    await admin.page.waitForSelector('#pellin-messages .chat-line.chat-system.chat-hunter [data-chat-npc="stigr"]', { timeout: 10_000 });
+    await admin.page.waitForSelector('#pellin-messages .chat-line.chat-system.chat-hunter [data-chat-npc="stigr"]');
   });
 });

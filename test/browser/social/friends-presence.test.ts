@@ -41,23 +41,23 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
 
     // A opens the drawer of players about and asks B.
     await a.page.tap('#online-open');
-    await a.page.waitForSelector(`#presence-panel [data-presence-invite="${b.id}"]`, { timeout: 10_000 });
+    await a.page.waitForSelector(`#presence-panel [data-presence-invite="${b.id}"]`);
     expect(await a.page.getAttribute('#online-open', 'aria-expanded')).toBe('true');
     // The drawer's «×», its rows and the invite buttons wear the page's look.
     expect(await undrawnControls(a.page, '#presence-panel')).toEqual([]);
     await a.page.tap(`#presence-panel [data-presence-invite="${b.id}"]`);
-    await a.page.waitForSelector('#presence-panel [aria-label="Заявка отправлена"]', { timeout: 10_000 });
+    await a.page.waitForSelector('#presence-panel [aria-label="Заявка отправлена"]');
     await a.page.tap('#presence-panel [data-presence-close]');
     await a.page.waitForFunction(() => !document.getElementById('presence-panel'));
 
     // B sees the request on the header badge and accepts it in the panel.
-    await b.page.waitForFunction(() => document.querySelector('#friends-open .friends-request-badge')?.textContent === '1', undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => document.querySelector('#friends-open .friends-request-badge')?.textContent === '1');
     expect(await b.page.getAttribute('#friends-open', 'aria-label')).toBe('Друзья · заявок: 1');
     await b.page.tap('#friends-open');
     await b.page.waitForSelector('.friends-panel [data-friends-tab="requests"][data-count="1"]');
     await b.page.tap('.friends-panel [data-friends-tab="requests"]');
     await b.page.tap('.friends-panel [data-friend-action="accept"]');
-    await b.page.waitForFunction(() => !document.querySelector('.friends-panel [data-friend-action="accept"]'), undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => !document.querySelector('.friends-panel [data-friend-action="accept"]'));
     await b.page.tap('.friends-panel [data-friends-tab="friends"]');
     await b.page.waitForSelector('.friends-panel .friend-row.is-online');
     expect(await b.page.textContent('.friends-panel .friend-row .friend-name')).toBe('Ратибор');
@@ -65,7 +65,7 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
 
     // A's panel lists B online, with the exchange offer only an online friend has.
     await a.page.tap('#friends-open');
-    await a.page.waitForSelector('.friends-panel .friend-row.is-online', { timeout: 10_000 });
+    await a.page.waitForSelector('.friends-panel .friend-row.is-online');
     expect(await a.page.textContent('.friends-panel .friend-row .friend-name')).toBe('Светозар');
     expect(await a.page.locator(`.friends-panel [data-friend-trade="${b.id}"]`).count()).toBe(1);
     expect(await a.page.textContent('.friends-panel .friend-row .friend-class')).toContain('6 ур.');
@@ -77,15 +77,15 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await a.page.tap('#party-open');
     await a.page.tap('.party-sheet-head [data-party-code-toggle]');
     const invite = a.page.locator(`#party-sheet-code [data-party-invite="${b.id}"]`);
-    await invite.waitFor({ timeout: 10_000 });
+    await invite.waitFor();
     expect(await a.page.textContent('#party-sheet-code .friend-row .friend-name')).toBe('Светозар');
     await invite.tap();
-    await b.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot?.invitations ?? []).length === 1, undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot?.invitations ?? []).length === 1);
     await a.page.evaluate(() => document.querySelector<HTMLElement>('#modal-root [data-close]')?.click());
     await a.page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
 
     // B's page reports where B stands; A's map draws B with its name.
-    await a.page.waitForFunction((id) => document.querySelector(`#other-travelers [data-player="${id}"] .remote-name`)?.textContent === 'Светозар', b.id, { timeout: 20_000 });
+    await a.page.waitForFunction((id) => document.querySelector(`#other-travelers [data-player="${id}"] .remote-name`)?.textContent === 'Светозар', b.id);
     expect(await a.page.locator('#other-travelers .remote-traveler').count()).toBe(1);
 
     // The ranking lists both, the higher level first.
@@ -104,7 +104,7 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await b.page.tap('#chat-dock');
     await b.page.waitForSelector('#modal-root .chat-modal[data-sheet-ready] .chat-sheet-grip');
     expect(await b.page.evaluate(() => (window as any).GameApp.back())).toBe(true);
-    await b.page.waitForFunction(() => !document.querySelector('#modal-root .chat-modal'), undefined, { timeout: 5000 });
+    await b.page.waitForFunction(() => !document.querySelector('#modal-root .chat-modal'));
 
     for (const p of [a, b]) {
       expect(p.errors).toEqual([]);

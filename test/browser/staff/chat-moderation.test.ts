@@ -16,7 +16,7 @@ const ADMIN = 'starosta@pochta.example';
 async function openNickMenu(page: Page, name: string): Promise<void> {
   if (!(await page.locator('#pellin-messages').isVisible().catch(() => false))) await page.tap('#chat-open');
   const nick = page.locator(`#pellin-messages .chat-line .chat-nick:text-is("${name}")`).last();
-  await nick.waitFor({ timeout: 10_000 });
+  await nick.waitFor();
   await nick.tap();
   await page.waitForSelector('#chat-person-menu');
 }
@@ -49,7 +49,7 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
     await player.page.tap('#chat-open');
     await player.page.fill('#pellin-message', 'Первое <b>слово</b>');
     await player.page.press('#pellin-message', 'Enter');
-    await mod.page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.moderation?.role === 'senior', undefined, { timeout: 10_000 });
+    await mod.page.waitForFunction(() => (window as any).TessarnOnline.snapshot?.moderation?.role === 'senior');
     await openNickMenu(mod.page, 'Игрок');
     expect(await mod.page.locator('#chat-person-menu [data-ks-punish]').allTextContents()).toEqual(['Мут или предупреждение', 'В Подвал дозора']);
     expect(await mod.page.locator('#chat-person-menu [data-ks-release]').count()).toBe(1);
@@ -67,7 +67,7 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
     await player.page.fill('#pellin-message', 'Второе слово');
     await player.page.press('#pellin-message', 'Enter');
     const note = player.page.locator('#pellin-chat-form > .ks-chat-note');
-    await note.waitFor({ timeout: 10_000 });
+    await note.waitFor();
     expect(await note.textContent()).toBe('Вы сможете писать через 1 ч. Причина: Флуд <i>в чате</i>');
     expect(await player.page.locator('#pellin-chat-form i').count()).toBe(0);
     await player.page.screenshot({ path: '/tmp/kestrane-chat-mute.png' });
@@ -80,18 +80,18 @@ describe.skipIf(!CHROMIUM)('chat moderation, the holding cell and the ban screen
     await h.post('/command', { action: 'mod-jail', args: { memberId: ids[1], minutes: 60, reason: 'Драка у ворот' }, requestId: 'jail-1' }, await modToken(mod.page));
     const cell = player.page.locator('#world > #ks-jail');
     // The player's page learns of the cell at its next poll, which a loaded machine may hold back long.
-    await cell.waitFor({ state: 'attached', timeout: 40_000 });
+    await cell.waitFor({ state: 'attached' });
     expect(await cell.locator('h2').textContent()).toBe('Подвал дозора');
     expect(await cell.textContent()).toContain('Причина: Драка у ворот');
     expect(await cell.locator('strong').textContent()).toBe('Осталось 1 ч');
     await openNickMenu(mod.page, 'Игрок');
     await mod.page.tap('#chat-person-menu [data-ks-release]');
-    await player.page.waitForSelector('#ks-jail', { state: 'detached', timeout: 10_000 });
+    await player.page.waitForSelector('#ks-jail', { state: 'detached' });
 
     // A ban: the player's next request answers the ban record, and the page blocks.
     await h.post('/command', { action: 'mod-ban', args: { memberId: ids[1], minutes: -1, reason: 'Продажа аккаунтов' }, requestId: 'ban-1' }, admin);
     const banned = player.page.locator('#ks-banned.is-blocking');
-    await banned.waitFor({ timeout: 15_000 });
+    await banned.waitFor();
     expect(await banned.locator('h2').textContent()).toBe('Аккаунт заблокирован');
     expect(await banned.textContent()).toContain('Аккаунт заблокирован без срока. Причина: Продажа аккаунтов');
     expect(await banned.locator('[data-ks-close]').count()).toBe(0);

@@ -60,7 +60,7 @@ describe.skipIf(!CHROMIUM)('the chat line swipe', () => {
     await sheet.locator('input[name="reason"]').fill('Реклама');
     await sheet.locator('[data-ks-send]').tap();
     await page.waitForSelector('.ks-sheet-shade', { state: 'detached' });
-    await page.waitForSelector(line, { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(line, { state: 'detached' });
     const state = await h.post('/command', { action: 'mod-state', args: {}, requestId: 'state-1' }, admin);
     expect(state.result.moderation.deleted[0]).toMatchObject({ author: 'Белый Волк', reason: 'Реклама', byName: 'Дозорный' });
     expect(errors).toEqual([]);

@@ -12,7 +12,7 @@ const ADMIN = 'starosta@pochta.example';
 
 async function vote(page: Page, option: string): Promise<void> {
   const notice = page.locator('#polls-open');
-  await notice.waitFor({ state: 'visible', timeout: 10_000 });
+  await notice.waitFor({ state: 'visible' });
   expect(await notice.getAttribute('aria-label')).toBe('Новые опросы: 1');
   expect(await notice.locator('img').getAttribute('src')).toBe('art/ui/community-20261107/polls.png');
   await notice.tap();
@@ -20,7 +20,7 @@ async function vote(page: Page, option: string): Promise<void> {
   await sheet.waitFor();
   expect(await sheet.locator('.poll-card h3').textContent()).toBe('Куда пойдём <b>зимой</b>?');
   await sheet.locator(`.poll-vote:text-is("${option}")`).tap();
-  await sheet.locator('.poll-result').first().waitFor({ timeout: 10_000 });
+  await sheet.locator('.poll-result').first().waitFor();
 }
 
 describe.skipIf(!CHROMIUM)('the community polls', () => {
@@ -40,13 +40,13 @@ describe.skipIf(!CHROMIUM)('the community polls', () => {
     await vote(one.page, 'На север');
     await vote(two.page, 'К морю');
     // The first player's open sheet repaints with the second answer when its snapshot arrives.
-    await one.page.waitForFunction(() => document.querySelector('.community-polls .poll-card footer span')?.textContent === 'Ваш ответ учтён · Ответов: 2', undefined, { timeout: 15_000 });
+    await one.page.waitForFunction(() => document.querySelector('.community-polls .poll-card footer span')?.textContent === 'Ваш ответ учтён · Ответов: 2');
     const rows = await one.page.locator('.community-polls .poll-result').evaluateAll((els) => els.map((e) => `${e.className}|${e.textContent}`));
     expect(rows).toEqual(['poll-result is-mine|На север50%', 'poll-result|К морю50%']);
     await one.page.screenshot({ path: '/tmp/kestrane-polls.png' });
     await one.page.tap('.community-polls [data-poll-close]');
     expect(await one.page.locator('.community-polls').count()).toBe(0);
-    await one.page.waitForFunction(() => document.getElementById('polls-open')?.hidden === true, undefined, { timeout: 5000 });
+    await one.page.waitForFunction(() => document.getElementById('polls-open')?.hidden === true);
     for (const o of [one, two]) {
       expect(o.errors).toEqual([]);
       expect(o.missing).toEqual([]);

@@ -18,7 +18,7 @@ describe.skipIf(!CHROMIUM)('the document viewer', () => {
 
   it('switches rule tabs and searches the sections', async () => {
     const { page, errors, missing } = await h.phone();
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     await page.evaluate(() => (window as any).TessarnModeration.openDoc('chat'));
     const sheet = page.locator('.ks-sheet-shade:not(.is-closing) section.ks-sheet');
     await sheet.waitFor();
@@ -33,7 +33,6 @@ describe.skipIf(!CHROMIUM)('the document viewer', () => {
         return shades.length === 1 && shades[0]!.querySelector('section')?.getAttribute('aria-label') === 'Правила игры';
       },
       undefined,
-      { timeout: 5000 },
     );
     expect(await page.locator('.ks-sheet-shade section').getAttribute('aria-label')).toBe('Правила игры');
     const first = (await page.locator('.ks-sheet-shade .ks-doc-head').first().textContent())!;

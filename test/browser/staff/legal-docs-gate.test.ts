@@ -43,7 +43,7 @@ describe.skipIf(!CHROMIUM)('the documents of the sign-in gate', () => {
 
   it('opens the agreement and the rules from the gate and closes each again', async () => {
     const { page, errors, missing } = await h.phone();
-    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
     await openAndClose(page, 'соглашение', 'Пользовательское соглашение', '1. Предмет', 'kestrane-gate-agreement.png');
     await openAndClose(page, 'правила', 'Правила игры', 'Играйте сами', 'kestrane-gate-rules.png');
     // The gate still works after the sheets: the registration tab answers.

@@ -24,7 +24,7 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     const { page, errors, missing, token } = await h.heroAt('dream-harbor', { gold: 0, items: { tusk: 5, bread: 2, 'potion-health': 3 } });
     await openTile(page, 'buyer');
     const row = '[data-buyer-panel] [data-buyer-row="tusk"]';
-    await page.waitForSelector(row, { timeout: 15_000 });
+    await page.waitForSelector(row);
     expect(await page.$eval(`${row} .buyer-name`, (e) => e.textContent)).toContain('Клык лесного кабана');
     expect(await page.$eval(`${row} .buyer-name small`, (e) => e.textContent)).toContain('×5');
     expect(await page.$('#location-inline-panel .location-sheet-pending')).toBeNull();
@@ -59,7 +59,7 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     await page.screenshot({ path: join(tmpdir(), 'kestrane-buyer.png') });
 
     await page.tap('[data-buyer-sell]');
-    await page.waitForFunction(() => document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('Материал') && !document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('×'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('Материал') && !document.querySelector('[data-buyer-row="tusk"] .buyer-name small')?.textContent?.includes('×'));
     const after = await serverState(h, token);
     expect(after.items.tusk).toBe(1);
     expect(after.gold).toBe(unit * 4);
@@ -68,7 +68,7 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     await page.tap('[data-buyer-all]');
     expect(await page.$eval('[data-buyer-all]', (e) => e.textContent)).toContain('Точно продать всё?');
     await page.tap('[data-buyer-all]');
-    await page.waitForSelector('[data-buyer-panel] .buyer-empty', { timeout: 10_000 });
+    await page.waitForSelector('[data-buyer-panel] .buyer-empty');
     expect(await page.$eval('[data-buyer-panel] .buyer-empty', (e) => e.textContent)).toBe('Здесь пока нечего продать.');
     expect((await serverState(h, token)).items.tusk ?? 0).toBe(0);
     expect(errors).toEqual([]);

@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('the fountain keeper on a phone', () => {
     });
     await page.tap(`${TALK} [data-fountain-choice="confirm"]`);
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-fountain-choice="confirm"]')?.click());
-    await page.waitForSelector(`${TALK} [data-fountain-choice="greeting"]:not([disabled])`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} [data-fountain-choice="greeting"]:not([disabled])`);
     await page.waitForFunction(() => document.querySelector('[data-fountain-conversation]')?.textContent?.includes('Здоровье и силы вернулись.'));
     expect(await page.evaluate(() => (window as any).__drinks)).toBe(1);
     expect(await page.$eval(`${TALK} [data-fountain-choice="greeting"]`, (e) => e.textContent)).toBe('Спасибо, Аэлин.');

@@ -73,7 +73,7 @@ describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
     // The hero throws three sixes, Ульф three ones (which he keeps).
     h.script.push(SIX, SIX, SIX, ONE, ONE, ONE);
     await page.tap('[data-hearth-roll]');
-    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход');
     expect(await page.$eval('[data-hearth-roll]', (e) => e.textContent)).toBe('Перебросить');
     expect(await page.$$eval('[data-hearth-die="player"]', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Ваша кость 1: 6', 'Ваша кость 2: 6', 'Ваша кость 3: 6']);
     expect((await serverState(h, token)).gold).toBe(90);
@@ -93,7 +93,7 @@ describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
     });
     h.script.push(SIX, SIX, SIX, ONE, ONE, ONE);
     await page.tap('[data-hearth-roll]');
-    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Вы выиграли', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Вы выиграли');
     const sent = await page.evaluate(() => (window as any).__sent);
     expect(sent).toHaveLength(1);
     expect(sent[0][0]).toBe('dice-reroll');
@@ -115,12 +115,12 @@ describe.skipIf(!CHROMIUM)('the hearth dice table on a phone', () => {
     await page.evaluate(() => ((window as any).__sent = []));
     h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
     await page.tap('[data-hearth-cup]');
-    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ваш ход');
     expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start']);
     expect(await page.$eval('[data-hearth-stand]', (e) => (e as HTMLElement).hidden)).toBe(false);
     h.script.push(ONE, ONE, ONE, SIX, SIX, SIX);
     await page.tap('[data-hearth-stand]');
-    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ульф выиграл', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-hearth-title]')?.textContent === 'Ульф выиграл');
     expect(await page.$eval('[data-hearth-message]', (e) => e.textContent)).toBe('Ставка 10 монет остаётся Ульфу.');
     expect((await page.evaluate(() => (window as any).__sent)).map((c: unknown[]) => c[0])).toEqual(['dice-start', 'dice-collect']);
     expect((await serverState(h, token)).gold).toBe(108);

@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     const { page, errors, missing } = await h.heroAt('trail');
     await openTile(page, 'enemies');
     await page.tap('[data-nearby-open]');
-    await page.waitForSelector('#nearby-battles.is-open .nearby-card', { timeout: 10_000 });
+    await page.waitForSelector('#nearby-battles.is-open .nearby-card');
     expect(await page.$eval('[data-nearby-open]', (e) => e.getAttribute('aria-pressed'))).toBe('true');
     const card = await page.$eval('#nearby-battles .nearby-card', (e) => ({
       heroes: [...e.querySelectorAll('.nearby-heroes .nearby-drift')].map((n) => n.textContent),
@@ -61,7 +61,7 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     if (!(await page.isVisible('[data-nearby-open]'))) await openTile(page, 'enemies');
     if (!(await page.isVisible('#nearby-battles.is-open'))) await page.tap('[data-nearby-open]');
     await expect.poll(() => asked.slice(from).filter((a) => a === 'nearby-battles').length, { timeout: 15_000, interval: 200 }).toBeGreaterThan(0);
-    await page.waitForSelector('#nearby-battles.is-open .nearby-card', { timeout: 10_000 });
+    await page.waitForSelector('#nearby-battles.is-open .nearby-card');
 
     await page.tap('[data-nearby-close]');
     await page.waitForFunction(() => document.getElementById('nearby-battles')?.hidden === true);

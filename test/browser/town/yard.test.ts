@@ -32,14 +32,14 @@ describe.skipIf(!CHROMIUM)('the herbalist on a phone', () => {
     expect(await said(page)).toEqual(['Здравствуй. Я Хродгар, варю настои здесь, за лавкой Лары.']);
     await page.tap(`${TALK} [data-talk="quest:asked"]`);
     await page.tap(`${TALK} [data-quest-ask]:not([disabled])`);
-    await page.waitForSelector(`${TALK} [data-quest-take]:not([disabled])`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} [data-quest-take]:not([disabled])`);
     expect((await said(page))[1]).toBe('Вот что мне нужно. Где добыть, сам разберёшься.');
     const lines = await page.$$eval(`${TALK} .quest-line b`, (els) => els.map((e) => e.textContent));
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.every((t) => /^×\d+$/.test(t!))).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-yard.png') });
     await page.tap(`${TALK} [data-quest-take]`);
-    await page.waitForSelector(`${TALK} [data-quest-turnin][disabled]`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} [data-quest-turnin][disabled]`);
     expect(await page.$eval(`${TALK} [data-quest-turnin]`, (e) => e.textContent)).toBe('Пока не всё собрано.');
     expect(await page.$eval(`${TALK} [data-quest-status]`, (e) => e.textContent)).toMatch(/^Жду ещё /);
 
@@ -53,13 +53,13 @@ describe.skipIf(!CHROMIUM)('the herbalist on a phone', () => {
     await closeWelcome(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openTile(page, 'quests');
-    await page.waitForSelector(`${TALK} [data-quest-turnin]:not([disabled])`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} [data-quest-turnin]:not([disabled])`);
     expect(await said(page)).toEqual(['Вижу, принёс. Давай сюда.']);
     await page.tap(`${TALK} [data-quest-turnin]`);
-    await page.waitForSelector(`${TALK} [data-quest-claim]:not([disabled])`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} [data-quest-claim]:not([disabled])`);
     expect(await page.$eval(`${TALK} .quest-reward small`, (e) => e.textContent)).toBe('Награда ждёт');
     await page.tap(`${TALK} [data-quest-claim]`);
-    await page.waitForSelector(`${TALK} .quest-reward[data-reward-owned="true"]`, { timeout: 10_000 });
+    await page.waitForSelector(`${TALK} .quest-reward[data-reward-owned="true"]`);
     await idle(page);
     const rewarded = await serverState(h, token);
     expect(rewarded.quest.status).toBe('done');
@@ -70,7 +70,7 @@ describe.skipIf(!CHROMIUM)('the herbalist on a phone', () => {
     await page.tap(`#bag [data-item="${tonic}"]`);
     await page.waitForSelector(`#modal-root .item-dossier-surface[data-owned-item="${tonic}"]`);
     await page.tap(`#modal-root .item-dossier-surface [data-use-tonic="${tonic}"]`);
-    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
     await idle(page);
     const drunk = await serverState(h, token);
     expect(drunk.tonic?.item).toBe(tonic);

@@ -84,7 +84,7 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
 
     // The buyer's sheet opens after his next snapshot.
     await poll(B);
-    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 5_000 });
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
     expect(await B.textContent('.xc-interest')).toContain('Вы интересуетесь лотом');
     const sets = countSent(B, 'trade-session-set');
 
@@ -139,7 +139,7 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     await A.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
     expect(await A.textContent('#toast')).toContain('Обмен завершён.');
     await poll(B);
-    await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'), undefined, { timeout: 5_000 });
+    await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
     const a = await hero(A);
     const b = await hero(B);
     expect(a.items.wood).toBe(7);
@@ -168,8 +168,13 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
       const w = window as Win;
       w.__listed = 0;
       w.__shown = 0;
+      w.__due = 0;
       window.addEventListener('tessarn-snapshot-ready', () => {
-        if (!w.__listed && w.TessarnOnline.snapshot?.trade?.exchange?.sessions?.length) w.__listed = performance.now();
+        if (w.__listed || !w.TessarnOnline.snapshot?.trade?.exchange?.sessions?.length) return;
+        w.__listed = performance.now();
+        // A timer of the same 200 ms, set as the page sets its own: a busy machine runs both late alike,
+        // so the sheet is judged by when that timer came, not by a span of wall time.
+        setTimeout(() => (w.__due = performance.now()), 200);
       });
       new MutationObserver(() => {
         if (!w.__shown && document.querySelector('#modal-root .trade-exchange-sheet')) w.__shown = performance.now();
@@ -181,10 +186,12 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     expect(await pageCommand(A, 'trade-ask-accept', { askId })).toMatchObject({ ok: true });
     await poll(B);
     await B.waitForFunction(() => (window as Win).__listed > 0);
-    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot', { timeout: 5_000 });
-    const { listed, shown } = await B.evaluate(() => ({ listed: (window as Win).__listed as number, shown: (window as Win).__shown as number }));
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+    await B.waitForFunction(() => (window as Win).__due > 0);
+    const { listed, shown, due } = await B.evaluate(() => ({ listed: (window as Win).__listed as number, shown: (window as Win).__shown as number, due: (window as Win).__due as number }));
     expect(shown - listed).toBeGreaterThanOrEqual(199);
-    expect(shown - listed).toBeLessThan(2_000);
+    // By itself, on its own timer: not at a later snapshot, which comes a poll's length after.
+    expect(Math.abs(shown - due)).toBeLessThan(1_000);
     expect(seller.errors).toEqual([]);
     expect(buyer.errors).toEqual([]);
   });

@@ -104,11 +104,11 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
     // The first lot's name holds a bar: the chat gets it with a space, underlined, then as a link.
     const lotId = await page.getAttribute('[data-trade-board] .trade-page[data-slot="cur"]', 'data-offer');
     await page.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="share"]');
-    await page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Меч щит ', undefined, { timeout: 5_000 });
+    await page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Меч щит ');
     await page.waitForSelector('.chat-mirror u');
     expect(await page.textContent('.chat-mirror u')).toBe('Меч щит');
     await page.press('#pellin-message', 'Enter');
-    await page.waitForSelector(`#pellin-messages [data-trade-open="${lotId}"]`, { timeout: 10_000 });
+    await page.waitForSelector(`#pellin-messages [data-trade-open="${lotId}"]`);
     expect(await page.textContent(`#pellin-messages [data-trade-open="${lotId}"]`)).toBe('Меч щит');
     // Sharing liked the lot quietly.
     expect(await page.evaluate(async (id) => (await (window as Win).fetch(`/api/trade/offer?id=${id}`, { headers: { Authorization: `Bearer ${JSON.parse(localStorage.getItem('tessarn.online.session.v1')!).token}` } }).then((r) => r.json())).offer.liked, lotId)).toBe(true);

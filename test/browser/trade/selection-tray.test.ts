@@ -41,7 +41,7 @@ describe.skipIf(!CHROMIUM)('the selection tray on a phone', () => {
     expect(await undrawnControls(page, '.trade-tray')).toEqual([]);
     await page.screenshot({ path: '/tmp/kestrane-trade-tray.png' });
     await page.tap('.trade-tray [data-tray="submit"]');
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.open === 1, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.open === 1);
     await page.waitForFunction(() => !document.querySelector('.trade-tray'));
     const hero = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state);
     expect(hero.gear.some((g: { uid: string }) => g.uid === 'g40')).toBe(false);

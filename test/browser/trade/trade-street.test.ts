@@ -45,7 +45,7 @@ describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
     expect(await buyer.page.textContent('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-seller')).toContain('Ратибор');
     expect(await undrawnControls(buyer.page, '[data-trade-board]')).toEqual([]);
     // The fresh fan showed its back and has turned to the front.
-    await buyer.page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .relic-card:not(.is-flipped)'), undefined, { timeout: 5_000 });
+    await buyer.page.waitForFunction(() => !!document.querySelector('[data-trade-board] .trade-page[data-slot="cur"] .relic-card:not(.is-flipped)'));
     await buyer.page.screenshot({ path: '/tmp/kestrane-trade-board.png' });
 
     // In the trade sheet the search finds it, and a miss shows the empty board.
@@ -75,24 +75,24 @@ describe.skipIf(!CHROMIUM)('the trading street on two phones', () => {
     // The seller accepts from «Мои сделки» after the confirmation box.
     await seller.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.incoming === 1, undefined, { timeout: 15_000 }).catch(() => undefined);
     await openBlock(seller.page, 'trade-mine');
-    await seller.page.waitForSelector('.trade-proposal [data-trade="accept"]', { timeout: 15_000 });
+    await seller.page.waitForSelector('.trade-proposal [data-trade="accept"]');
     expect(await seller.page.textContent('.trade-proposal')).toContain('«Беру»');
     expect(await seller.page.textContent('.trade-deal-meta')).toContain('1 предл.');
     await seller.page.tap('.trade-proposal [data-trade="accept"]');
     await seller.page.waitForSelector('.trade-confirm [data-trade="confirmed-accept"]');
     await seller.page.screenshot({ path: '/tmp/kestrane-trade-deals.png' });
     await seller.page.tap('.trade-confirm [data-trade="confirmed-accept"]');
-    await seller.page.waitForFunction(() => document.querySelector('[data-trade-inline]')?.textContent?.includes('Лотов пока нет'), undefined, { timeout: 15_000 });
+    await seller.page.waitForFunction(() => document.querySelector('[data-trade-inline]')?.textContent?.includes('Лотов пока нет'));
     expect(await seller.page.locator('.trade-confirm').count()).toBe(0);
     expect((await heroOf(seller.page)).gold).toBe(goldBefore + 100);
 
     await buyer.page.evaluate(() => (window as Win).TessarnOnline.resume?.());
-    await buyer.page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.state.gear as { kind: string }[]).filter((g) => g.kind === 'sword').length === 2, undefined, { timeout: 15_000 });
+    await buyer.page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.state.gear as { kind: string }[]).filter((g) => g.kind === 'sword').length === 2);
     const mine = await buyer.page.evaluate(async () => (window as Win).TessarnOnline.snapshot.trade);
     expect(mine).toMatchObject({ open: 0, incoming: 0 });
     await buyer.page.tap('.world-panel-back').catch(() => undefined);
     await openBlock(buyer.page, 'trade-mine');
-    await buyer.page.waitForFunction(() => document.querySelector('[data-trade-inline]')?.textContent?.includes('Лотов пока нет'), undefined, { timeout: 15_000 });
+    await buyer.page.waitForFunction(() => document.querySelector('[data-trade-inline]')?.textContent?.includes('Лотов пока нет'));
 
     // Only the stored administrator role takes lots down.
     const forged = await fetch(`${street.h.server.url}api/command`, {

@@ -15,11 +15,11 @@ describe.skipIf(!CHROMIUM)('the first-snow arrival', () => {
     const opened = await phone('pervy-sneg@pochta.example', () => ({}), (p) => watchedStyle(p, 'base'), true);
     const { page, errors, missing } = opened;
     const layer = page.locator('.season-arrival');
-    await layer.waitFor({ timeout: 15_000 });
+    await layer.waitFor();
     expect(await layer.getAttribute('aria-label')).toBe('Кестрейн встречает зиму');
     expect(await layer.locator('.arrival-caption h2 span').allTextContents()).toEqual(['Первый снег', 'в Кестрейне']);
     expect(await layer.locator('.arrival-flake').count()).toBe(22);
-    await layer.waitFor({ state: 'detached', timeout: 15_000 });
+    await layer.waitFor({ state: 'detached' });
     const after = await page.evaluate(() => ({
       calls: (window as any).TessarnWinterStyle.calls,
       active: (window as any).TessarnSeasonArrival.active,

@@ -27,7 +27,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in winter', () => {
     await page.waitForFunction(() => {
       const book = (window as any).PellinKnowledge?.active;
       return document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading' && book?.state().type === 'skill';
-    }, undefined, { timeout: 20_000 });
+    }, undefined);
     expect(await page.evaluate(() => (window as any).PellinKnowledge.active.state().title)).toBe('Снежок');
     // A fresh warrior's snowball: the warrior's winter paper on the left, the common one on the right.
     await expect.poll(() => new Set(papers).size, { timeout: 10_000 }).toBe(2);

@@ -56,7 +56,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     page.waitForFunction(() => {
       const snap = (window as any).TessarnOnline?.snapshot;
       return !!snap?.party?.winterBoss && !!snap.party.battle && snap.state?.battleActive === true && !document.getElementById('battle-field')?.hidden;
-    }, undefined, { timeout: 20_000 });
+    }, undefined);
 
   it('waits with the caller, lets auto-readiness join a hero, starts one fight and shows a cue throw to the others', async () => {
     const a = await inHollow('boss-a@pochta.example', 'Снежана');
@@ -71,7 +71,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       await x.page.waitForFunction((at) => {
         const snap = (window as any).TessarnOnline.snapshot;
         return snap.serverTime >= at && snap.locationEnemies?.slots?.[0]?.phase === 'ACTIVE';
-      }, hour, { timeout: 20_000 });
+      }, hour);
     }
 
     // The gathering's twenty seconds are the server's: its clock stands still while three phones answer,
@@ -80,19 +80,19 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     const called = await pageCommand(a.page, 'start', { encounter: ENCOUNTER });
     expect(called).toMatchObject({ ok: true, pending: true });
     // The caller waits for the others, with the seconds left.
-    await a.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'), undefined, { timeout: 10_000 });
+    await a.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'));
     expect(await prompt(a.page)).toMatchObject({ winter: true, waiting: true, progress: expect.stringMatching(/^Готовы 1 из 3 · \d+ с$/) });
 
     // The second hero is asked, answers yes and waits too.
-    await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]', { timeout: 10_000 });
+    await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]');
     await b.page.tap('#party-ready-root [data-party-ready="yes"]');
-    await b.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'), undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'));
     await a.page.waitForFunction(() => /^Готовы 2 из 3/.test(document.querySelector('#party-ready-root [aria-live]')?.textContent ?? ''), undefined, { timeout: 10_000 });
 
     // The third opens the winter boss settings from the prompt and turns auto-readiness on: that answers for it.
-    await c.page.waitForSelector('#party-ready-root.winter-ready [data-winter-boss-settings]', { timeout: 10_000 });
+    await c.page.waitForSelector('#party-ready-root.winter-ready [data-winter-boss-settings]');
     await c.page.tap('#party-ready-root [data-winter-boss-settings]');
-    await c.page.waitForSelector('[data-winter-auto-toggle][aria-checked="false"]', { timeout: 10_000 });
+    await c.page.waitForSelector('[data-winter-auto-toggle][aria-checked="false"]');
     await c.page.tap('[data-winter-auto-toggle]');
 
     // One fight for all three.
@@ -108,7 +108,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       const snap = (window as any).TessarnOnline.snapshot;
       const pose = snap.party?.battle?.round === 2 ? snap.state.battle.monsters[0].winterPose : null;
       return pose && pose !== 'idle' ? pose : null;
-    }, undefined, { timeout: 20_000 }).then((j) => j.jsonValue() as Promise<string>);
+    }, undefined).then((j) => j.jsonValue() as Promise<string>);
     expect(['hat', 'bells', 'mittens']).toContain(cue);
     // The second round's players' turn stays open on the server's clock until all three have moved.
     h.holdClock();
@@ -116,14 +116,14 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     expect(thrown.ok).toBe(true);
 
     // Another phone sees the throw land (three heroes share the round's snow: 68 each) and his cue pose on its cards.
-    await b.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.monsters?.[0]?.health === 2027 - 68, undefined, { timeout: 20_000 });
-    await b.page.waitForFunction((pose) => [...document.querySelectorAll<HTMLElement>('[data-winter-pose]')].some((el) => el.dataset.winterPose!.endsWith(`/avatars/${pose}.webp`)), cue, { timeout: 20_000 });
+    await b.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.monsters?.[0]?.health === 2027 - 68);
+    await b.page.waitForFunction((pose) => [...document.querySelectorAll<HTMLElement>('[data-winter-pose]')].some((el) => el.dataset.winterPose!.endsWith(`/avatars/${pose}.webp`)), cue);
     const seen = await b.page.evaluate((thrower) => (window as any).TessarnOnline.snapshot.party.battle.events.some((e: Record<string, unknown>) => e.type === 'hit' && e.member === thrower && e.amount === 68 && e.move === 'winter-snowball'), a.id);
     expect(seen).toBe(true);
     // The others wait out the second round; the third opens with the snowman postman, whose first postcard every hero gets.
     for (const x of [b, c]) {
       // Each phone takes the move once its own screen no longer shows the enemies' turn.
-      await x.page.waitForFunction(() => document.getElementById('battle-root')?.dataset.enemyTurnLocked === 'false', undefined, { timeout: 20_000 });
+      await x.page.waitForFunction(() => document.getElementById('battle-root')?.dataset.enemyTurnLocked === 'false');
       await pageCommand(x.page, 'fight', { move: 'wait', round: 2 });
     }
     h.releaseClock();
@@ -131,7 +131,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       await x.page.waitForFunction(() => {
         const snap = (window as any).TessarnOnline.snapshot;
         return snap.party?.battle?.round === 3 && snap.state.battle.monsters.some((m: Record<string, unknown>) => m.kind === 'winter-snowman-postman' && m.status === 'alive');
-      }, undefined, { timeout: 20_000 });
+      }, undefined);
       expect(await x.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);
     }
     // Chosen on the field, he is named for what he is, not by a stand-in level beside his 2 027 health.
@@ -139,7 +139,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     // The postman's entrance plays over the field first.
     await expect.poll(() => coveredControls(b.page, [boss], { scroll: false }), { timeout: 15_000 }).toEqual([]);
     await b.page.tap(boss);
-    await b.page.waitForFunction(() => document.querySelector('.combat-player-name small')?.textContent === 'Зимний босс', undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => document.querySelector('.combat-player-name small')?.textContent === 'Зимний босс');
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);
   });
 });

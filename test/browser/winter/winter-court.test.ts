@@ -13,11 +13,11 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
   it('claims the ready day from the calendar and puts its gift in the bag', async () => {
     const { page, errors, missing } = await phone('zvezdny-dvor@pochta.example', () => ({ place: 'winter-star-court' }));
     const tile = page.locator('#destination [data-world-block="winter-calendar"]');
-    await tile.waitFor({ timeout: 15_000 });
+    await tile.waitFor();
     expect(await page.locator('#destination [data-world-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.worldBlock))).toEqual(['winter-calendar', 'winter-lamplighter']);
     await tile.click();
     const calendar = page.locator('#location-inline-panel .winter-native-calendar');
-    await calendar.waitFor({ timeout: 10_000 });
+    await calendar.waitFor();
     expect(await calendar.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--first-column').trim())).toBe('2');
     expect(await page.locator('#location-inline-panel [data-guard-expand]').getAttribute('aria-label')).toBe('Развернуть календарь');
     const today = page.locator('[data-winter-day="15"]');
@@ -27,22 +27,22 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
 
     await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
     const dialog = page.locator('dialog.winter-gift-shade');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Подарок за 15 декабря');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток', 'Рябиновый сбитень']);
     const bag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
     expect([bag['winter-supply-roll'], bag['winter-hearth-sbiten']]).toEqual([1, 1]);
 
     await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-taken'), undefined, { timeout: 10_000 });
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-taken'));
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
     // The taken day lists what it gave; an entry opens the item's card.
     const entries = page.locator('.winter-native-day.is-taken ul[aria-label="Полученные награды"] [data-winter-native="reward-info"]');
     expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-winter-item')))).toEqual(['winter-supply-roll', 'winter-hearth-sbiten']);
     await entries.first().click();
-    await page.locator('.item-dossier-surface').waitFor({ timeout: 10_000 });
+    await page.locator('.item-dossier-surface').waitFor();
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -50,7 +50,7 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
   it('lays its lights and spots over the court painting, whose calendar spot opens the calendar', async () => {
     const { page, errors, missing } = await phone('dvor-kartina@pochta.example', () => ({ place: 'winter-star-court' }));
     const layer = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions');
-    await layer.waitFor({ state: 'attached', timeout: 20_000 });
+    await layer.waitFor({ state: 'attached' });
     expect(await layer.locator('.winter-native-painted-hit').evaluateAll((els) => els.map((e) => [e.getAttribute('data-winter-native'), (e as HTMLElement).hidden]))).toEqual([
       ['record-store', false], ['calendar', false], ['bells', false], ['kettle', false], ['star', false],
     ]);
@@ -63,8 +63,8 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
       return document.querySelector('.location-motion-layer[data-place="winter-star-court"] .winter-native-interactions .winter-bell-glint')!.getAnimations().length;
     });
     expect(glints).toBe(1);
-    await layer.locator('[data-winter-native="calendar"]').tap({ timeout: 10_000 });
-    await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor({ timeout: 10_000 });
+    await layer.locator('[data-winter-native="calendar"]').tap();
+    await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor();
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -72,7 +72,7 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
   it('lays each painted spot on the thing it names in the painting as the phone shows it', async () => {
     const { page, errors, missing } = await phone('dvor-mesta@pochta.example', () => ({ place: 'winter-star-court' }));
     const layer = page.locator('.location-motion-layer[data-place="winter-star-court"]');
-    await layer.locator('.winter-native-interactions').waitFor({ state: 'attached', timeout: 20_000 });
+    await layer.locator('.winter-native-interactions').waitFor({ state: 'attached' });
     await page.waitForFunction(() => {
       const still = document.querySelector<HTMLImageElement>('.location-motion-layer[data-place="winter-star-court"] .location-motion-still');
       return !!still?.complete && still.naturalWidth > 0;
@@ -105,18 +105,18 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     await commandsFree(page);
     await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
     const dialog = page.locator('dialog.winter-gift-shade');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     expect(await dialog.getAttribute('class')).toBe('winter-gift-shade winter-gift-still');
     expect(await page.locator('.winter-parcel-paper').count()).toBe(0);
     await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending?.day)).toBe(15);
     expect(await page.locator('#location-inline-panel').isVisible()).toBe(true);
-    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-awaiting'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="15"]')?.classList.contains('is-awaiting'));
     await page.locator('.winter-native-day.is-awaiting [data-winter-native="gift-resume"]').click();
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

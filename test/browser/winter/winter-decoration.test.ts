@@ -73,7 +73,7 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
       if (/\/desk|winter-desk/.test(r.url()) && r.status() === 200) desks.push(new URL(r.url()).pathname);
     });
     await page.tap('#world-journal-open');
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading', undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#knowledge-root')?.dataset.phase === 'reading');
     await page.waitForSelector('#knowledge-root > .winter-desk-weather canvas[data-weather="book"]', { state: 'attached' });
     expect(await page.evaluate(() => ({
       toys: document.querySelectorAll('#knowledge-root > .winter-desk-toys').length,
@@ -92,7 +92,7 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
       globe.click();
       return [flakes, document.querySelectorAll('.winter-desk-swirl').length];
     })).toEqual([15, 1]);
-    await page.waitForFunction(() => !document.querySelector('.winter-desk-swirl'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('.winter-desk-swirl'));
 
     // Switching the style to base takes every winter piece out of the page.
     await page.evaluate(() => (window as any).TessarnWinterStyle.set('base'));
@@ -120,7 +120,7 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     await page.waitForFunction(() => {
       const w = window as any;
       return ['nav', 'lights'].every((k) => (w.__weatherPaints?.[k] ?? 0) > 3);
-    }, undefined, { timeout: 20_000 });
+    }, undefined);
     // Frames come every few milliseconds here; the paints of each surface stay under the cap. A schedule
     // that fell behind by less than 100 ms catches up, so a window may hold up to six paints more.
     const over = await paintsOver(page, 1000);

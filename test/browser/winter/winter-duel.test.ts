@@ -17,7 +17,7 @@ describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
     const started = await idleCommand(page, 'start', { encounter: 'winter-lowland-crust-guard' }, {});
     expect(started).toMatchObject({ ok: true });
     const attack = page.locator('#battle-root [data-fight="winter-snowball"]');
-    await attack.waitFor({ timeout: 15_000 });
+    await attack.waitFor();
     expect(await attack.textContent()).toBe('Снежок');
     expect(await page.locator('#battle-root [data-fight="wait"]').textContent()).toBe('Укрыться');
     const model = () => page.evaluate(() => {
@@ -30,13 +30,13 @@ describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
     // A command: a tap while the sign-in's own check is on its way is refused.
     await commandsFree(page);
     await attack.click();
-    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 2, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 2);
     expect(await model()).toEqual({ hp: 9, enemy: 5, turn: 2, intent: 'Страж наста: Поднимает щит' });
     // Turn 3's shove hits for 2; cover takes none of it.
     await page.locator('#battle-root [data-fight="wait"]').click();
-    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 3, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 3);
     await page.locator('#battle-root [data-fight="wait"]').click();
-    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 4, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.battle?.turn === 4);
     expect((await model()).hp).toBe(9);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

@@ -23,13 +23,13 @@ describe.skipIf(!CHROMIUM)('the winter hero page', () => {
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.waitForFunction(() => !document.getElementById('hero')!.hidden && !!document.querySelector('#hero [data-skill-slot]'));
     const slot = page.locator('#hero [data-skill-slot][aria-label*="Снежок"]');
-    await slot.waitFor({ state: 'attached', timeout: 10_000 });
+    await slot.waitFor({ state: 'attached' });
     expect(await slot.locator('img').getAttribute('src')).toBe('art/events/winter-2026/icons/snowball.svg');
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.open)).toBe(true);
 
     await page.evaluate(() => (window as any).TessarnShowItem?.('g70'));
     const status = page.locator('.item-dossier-surface .item-dossier-status.winter-gift-status');
-    await status.waitFor({ timeout: 10_000 });
+    await status.waitFor();
     expect(await status.locator('.winter-gift-properties button').textContent()).toBe('Нерушимо');
     expect(await status.locator('.winter-expiry').textContent()).toBe('13.01.2027');
     expect(await status.locator('.winter-equipment-bonus').allTextContents()).toEqual(['+15%', '+15%']);
@@ -37,7 +37,7 @@ describe.skipIf(!CHROMIUM)('the winter hero page', () => {
     // An embroidered ordinary piece shows the road star's ten percent alone.
     await page.evaluate(() => (window as any).TessarnShowItem((window as any).TessarnOnline.snapshot.state.gear[0].uid));
     const star = page.locator('.item-dossier-surface .winter-equipment-bonus.winter-embroidered');
-    await star.waitFor({ timeout: 10_000 });
+    await star.waitFor();
     expect(await star.textContent()).toBe('+10%');
     expect(await star.getAttribute('data-hint-text')).toBe('Вышитая Путевая звезда даёт +10% к получаемому опыту, пока вещь надета и исправна.');
     expect(missing).toEqual([]);

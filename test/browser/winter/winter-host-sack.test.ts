@@ -42,10 +42,10 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
     const host = await onPhone(HOST, 'Мороз', true);
     await host.page.tap('.bottom-nav [data-screen="hero"]');
     const own = host.page.locator('#hero [data-winter-self-profile]');
-    await own.waitFor({ timeout: 10_000 });
+    await own.waitFor();
     await own.click();
     const hostSack = host.page.locator('.battle-inspection .winter-profile-secret.is-sack');
-    await hostSack.waitFor({ timeout: 10_000 });
+    await hostSack.waitFor();
     await host.page.waitForFunction(() => (document.querySelector('.winter-profile-secret [data-winter-steal]') as HTMLButtonElement | null)?.disabled === true);
     expect((await hostSack.locator('[data-winter-steal]').textContent())?.trim()).toBe('Ваш мешок');
 
@@ -58,13 +58,13 @@ describe.skipIf(!CHROMIUM)('the winter host\'s sack', () => {
       w.TessarnInspectProfile(reply.profile, document.body);
     }, host.id);
     const sack = page.locator('.battle-inspection.winter-masquerade-profile .winter-profile-secret.is-sack');
-    await sack.waitFor({ timeout: 10_000 });
+    await sack.waitFor();
     expect(await sack.textContent()).toContain('15 / 15');
     // A command still on its way (the sign-in's own check among them) refuses the steal with «Дождитесь предыдущего действия.».
     await commandsFree(page);
     await sack.locator('[data-winter-steal]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
-    await reveal.waitFor({ timeout: 10_000 });
+    await reveal.waitFor();
     expect(await reveal.locator('h3').textContent()).toBe(await page.evaluate(() => (window as Win).TessarnContent.items['winter-supply-roll'].name));
     await page.locator('.winter-secret-reveal [data-winter-reveal-done]').click();
     await page.locator('.winter-secret-reveal').waitFor({ state: 'detached' });

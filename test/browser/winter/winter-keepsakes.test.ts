@@ -23,7 +23,7 @@ describe.skipIf(!CHROMIUM)('the road standard', () => {
     await page.evaluate(() => (window as any).TessarnShowItem('winter-road-standard'));
     await page.locator('[data-winter-picker="winter-road-standard"]').click();
     const sheet = page.locator('.winter-item-sheet[data-catalog="gear"]');
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor();
     expect(await page.locator('#winter-picker-title').textContent()).toBe('Выберите снаряжение');
     const gear = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.gear.map((g: any) => g.uid));
     const rows = sheet.locator('[data-winter-choice]');
@@ -33,7 +33,7 @@ describe.skipIf(!CHROMIUM)('the road standard', () => {
     expect(await sheet.locator('.winter-sheet-status').textContent()).toBe('После вышивки знамя будет израсходовано.');
     await sheet.locator('[data-winter-apply]').click();
     const star = page.locator('.item-dossier-surface .winter-equipment-bonus.winter-embroidered');
-    await star.waitFor({ timeout: 10_000 });
+    await star.waitFor();
     expect(await star.textContent()).toBe('+10%');
     expect(await page.locator('.winter-item-sheet').count()).toBe(0);
     const state = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state);

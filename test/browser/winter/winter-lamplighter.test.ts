@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     const { page, errors, missing } = await phone('zima-fonar@pochta.example', 'warrior', (s) => ({ place: 'winter-star-court', items: { ...s.items, ...STAR_PARTS } }));
     await page.tap('#location-board [data-world-block="winter-lamplighter"]');
     const talk = page.locator('#location-inline-panel .winter-native-conversation');
-    await talk.waitFor({ timeout: 15_000 });
+    await talk.waitFor();
     expect(await talk.getAttribute('data-view')).toBe('home');
     expect(await talk.locator('.mentor-message small').textContent()).toBe('Северный Фонарщик');
 
@@ -48,7 +48,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     await errand.locator('[data-winter-native="quest-start"]').click();
 
     const claim = page.locator('.winter-native-conversation[data-view="star"] [data-winter-native="quest-claim"]');
-    await claim.waitFor({ timeout: 10_000 });
+    await claim.waitFor();
     expect(await claim.textContent()).toBe('Зажечь звезду');
     const rows = await page.evaluate(() => [...(window as Win).TessarnQuestSources].flatMap((p: () => any[]) => p()));
     expect(rows).toEqual([expect.objectContaining({ key: 'winter-star', done: true, sub: 'Подарок у Северного Фонарщика' })]);
@@ -57,14 +57,14 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.quests?.star?.done === true);
     // The gift waits sealed in the court's dialog until it is unwrapped and acknowledged.
     const dialog = page.locator('dialog.winter-gift-shade');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Звезда над двором');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток']);
     await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
-    await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor({ timeout: 10_000 });
+    await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor();
     expect(await lineOf(page)).toBe('«Теперь двор виден даже с побережья. Спасибо, путник.»');
     expect(await page.locator('.winter-native-conversation [data-winter-native="quest-claim"]').count()).toBe(0);
     const after = await page.evaluate(() => {
@@ -83,13 +83,13 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     const { page, errors, missing } = await phone('zima-fonar-zhdet@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: {}, pending: gift } }));
     await page.tap('#location-board [data-world-block="winter-lamplighter"]');
     const resume = page.locator('#location-inline-panel .winter-native-conversation [data-winter-native="gift-resume"]');
-    await resume.waitFor({ timeout: 15_000 });
+    await resume.waitFor();
     expect(await lineOf(page)).toBe('Подарок уже ждёт тебя, путник.');
     await resume.click();
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     expect(await page.locator('dialog.winter-gift-shade h2').textContent()).toBe('Колпак по протоколу');
     await page.locator('dialog.winter-gift-shade [data-winter-native="gift-done"]').click();
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -97,10 +97,10 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
   it('opens on the star errand from the painted star and on a day\'s errand from its calendar notice', async () => {
     const { page, errors, missing } = await phone('zima-fonar-put@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: { 10: true } } }));
     const star = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-painted-hit[data-winter-native="star"]');
-    await star.waitFor({ state: 'attached', timeout: 20_000 });
+    await star.waitFor({ state: 'attached' });
     await star.evaluate((el) => (el as HTMLElement).click());
     const starErrand = page.locator('#location-inline-panel .winter-native-conversation[data-view="star"]');
-    await starErrand.waitFor({ timeout: 10_000 });
+    await starErrand.waitFor();
     expect(await starErrand.locator('[data-errand-step]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-errand-step')))).toEqual([
       'winter-fir-resin', 'winter-wax-wick', 'winter-frost-glass',
     ]);
@@ -108,14 +108,14 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     // The errand's sheet covers the place's board once it has slid in: the player closes it to reach the calendar.
     await page.locator('#location-inline-panel [data-world-close]').click();
     const calendarTile = page.locator('#location-board [data-world-block="winter-calendar"]');
-    await calendarTile.waitFor({ state: 'visible', timeout: 10_000 });
+    await calendarTile.waitFor({ state: 'visible' });
     await calendarTile.tap();
-    await page.locator('#location-inline-panel .winter-native-calendar').waitFor({ timeout: 10_000 });
+    await page.locator('#location-inline-panel .winter-native-calendar').waitFor();
     await page.locator('[data-winter-day="10"]').click();
     const notice = page.locator('.winter-native-day.is-taken [data-winter-native="day-notice"]');
     await notice.click();
     const hat = page.locator('#location-inline-panel .winter-native-conversation[data-view="hat"]');
-    await hat.waitFor({ timeout: 10_000 });
+    await hat.waitFor();
     expect(await hat.locator('[data-winter-native="quest-start"]').count()).toBe(1);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

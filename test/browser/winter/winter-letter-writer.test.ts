@@ -30,7 +30,7 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
 
   it('writes both texts to the end, calls done once, and a cancelled run stops', async () => {
     const { page, errors, missing } = await h.phone();
-    await page.waitForFunction(() => typeof (window as any).TessarnWinterLetterWriter?.write === 'function', null, { timeout: 30_000 });
+    await page.waitForFunction(() => typeof (window as any).TessarnWinterLetterWriter?.write === 'function', null);
     await layPaper(page, 'paper-a');
     await page.evaluate(() => {
       const paper = document.getElementById('paper-a')!;
@@ -48,7 +48,7 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
       new MutationObserver(() => w.__pens.add((paper.querySelector('.pen') as HTMLElement).style.transform)).observe(paper.querySelector('.pen')!, { attributes: true });
     });
     // Midway: the wish is partly written, its own text transparent under the overlay.
-    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('#paper-a .ink')!.dataset.writtenChars) > 3, null, { timeout: 20_000 });
+    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('#paper-a .ink')!.dataset.writtenChars) > 3, null);
     const mid = await page.evaluate(() => {
       const paper = document.getElementById('paper-a')!;
       const ink = paper.querySelector<HTMLElement>('.ink')!;
@@ -73,11 +73,11 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
     await page.waitForFunction(() => {
       const paper = document.getElementById('paper-a')!;
       return paper.querySelectorAll('svg[data-old]').length === 0 && paper.querySelectorAll('svg.winter-letter-strokes').length === 2;
-    }, null, { timeout: 10_000 });
+    }, null);
     expect(await page.evaluate(() => document.querySelectorAll('#paper-a svg.winter-letter-strokes mask rect').length)).toBeGreaterThanOrEqual(mid.painted);
 
-    await page.waitForFunction(() => (window as any).__done.length > 0, null, { timeout: 20_000 });
-    await page.waitForFunction(() => document.querySelectorAll('#paper-a svg.winter-letter-strokes').length === 0, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__done.length > 0, null);
+    await page.waitForFunction(() => document.querySelectorAll('#paper-a svg.winter-letter-strokes').length === 0, null);
     const end = await page.evaluate(() => {
       const paper = document.getElementById('paper-a')!;
       const w = window as any;
@@ -113,7 +113,7 @@ describe.skipIf(!CHROMIUM)('the handwriting of a winter letter', () => {
         done: () => (w.__doneB += 1),
       });
     });
-    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('#paper-b .ink')!.dataset.writtenChars) > 1, null, { timeout: 20_000 });
+    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('#paper-b .ink')!.dataset.writtenChars) > 1, null);
     const cancelled = await page.evaluate(async () => {
       const w = window as any;
       const paper = document.getElementById('paper-b')!;

@@ -41,7 +41,7 @@ describe.skipIf(!CHROMIUM)('the winter loading theme', () => {
 
   it('dresses the overlay when its tag says so, every picture drawn', async () => {
     const { page, errors, missing } = await h.phone();
-    await page.waitForFunction(() => document.getElementById('loading')!.hidden || document.getElementById('loading')!.classList.contains('done'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.getElementById('loading')!.hidden || document.getElementById('loading')!.classList.contains('done'));
     expect(await overlay(page)).toEqual({
       theme: 'winter', root: true, presentation: 'winter', flakes: 28, label: 'Зимние огни',
       emblem: 'art/ui/winter-brand-20261129/logo-winter-512.png', name: 'Зимние огни Vezoderod — подготовка путешествия',
@@ -57,7 +57,7 @@ describe.skipIf(!CHROMIUM)('the winter loading theme', () => {
 
   it.each([[null], ['0'], ['']])('leaves the overlay alone with the attribute %j', async (value) => {
     const { page, errors } = await h.phone((p) => withAttribute(p, value));
-    await page.waitForFunction(() => !!(window as any).PellinLoading, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !!(window as any).PellinLoading);
     expect(await overlay(page)).toEqual({
       theme: null, root: false, presentation: null, flakes: 0, label: null, emblem: 'art/logo.png', name: 'Подготовка путешествия',
     });

@@ -32,23 +32,23 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect([aBag[GIFT], aBag['winter-postcard']]).toEqual([1, 1]);
 
     const { page } = b;
-    await page.waitForFunction(() => String((window as any).PellinNotices?.current?.key ?? '').startsWith('winter-mail-'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => String((window as any).PellinNotices?.current?.key ?? '').startsWith('winter-mail-'));
     expect(await page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Снежана');
     expect(await page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
 
     await page.evaluate(() => (window as any).TessarnWinterMail.open());
     const card = page.locator('.winter-mail-shade.is-inbox .winter-mail-entry');
-    await card.waitFor({ timeout: 5000 });
+    await card.waitFor();
     expect(await card.locator('.winter-mail-from b').textContent()).toBe('Снежана');
     expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
     await card.locator('footer [data-winter-mail-read]').click();
 
-    await page.locator('.winter-mail-shade.is-reader').waitFor({ timeout: 5000 });
+    await page.locator('.winter-mail-shade.is-reader').waitFor();
     expect(await page.locator('.winter-letter-ink').textContent()).toBe(WISH);
     expect(await page.locator('.winter-letter-ink b').count()).toBe(0);
     expect(await page.locator('.winter-letter-from').textContent()).toBe('С теплом, Снежана');
     const claim = page.locator('[data-winter-mail-claim]');
-    await page.waitForSelector('[data-winter-mail-claim]:not([disabled])', { timeout: 15_000 });
+    await page.waitForSelector('[data-winter-mail-claim]:not([disabled])');
     expect(await page.locator('.winter-letter-present.is-stamped b').textContent()).toBe('Брусничный взвар');
     // The envelope played its eight frames before the paper rose.
     expect(await page.locator('.winter-letter-envelope').getAttribute('data-frame')).toBe('7');
@@ -57,13 +57,13 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     // The stamp opens the gift's card above the sheet; the card's own Escape puts it away, the sheet stays.
     await page.locator('.winter-letter-stamp[data-mail-preview]').click();
     const preview = page.locator('#modal-root .winter-mail-preview-card');
-    await preview.waitFor({ timeout: 5000 });
+    await preview.waitFor();
     expect(await preview.locator('.item-owner').textContent()).toBe('Подарок в письме');
     await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !document.querySelector('#modal-root .winter-mail-preview-card'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !document.querySelector('#modal-root .winter-mail-preview-card'));
     expect(await page.locator('.winter-mail-shade.is-reader').count()).toBe(1);
     await claim.click();
-    await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('.winter-mail-shade'));
     const bBag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
     expect(bBag[`winter-postal-${GIFT}`]).toBe(1);
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.mail.inbox)).toEqual([]);
@@ -80,22 +80,22 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
   it('writes a letter with a gift by taps, and the recipient\'s mailbox tile and notice tell of it', async () => {
     const { a, b } = await pair({ 'winter-postcard': 1, [GIFT]: 1 }, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
     const tile = b.page.locator('[data-world-block="winter-mailbox"]');
-    await tile.waitFor({ timeout: 10_000 });
+    await tile.waitFor();
     expect(await tile.textContent()).toContain('Пусто');
 
     const { page } = a;
     await page.evaluate(() => (window as any).TessarnWinterMail.compose());
     const form = page.locator('.winter-mail-shade.is-compose form.winter-mail-compose');
-    await form.waitFor({ timeout: 5000 });
+    await form.waitFor();
     await page.tap('.winter-mail-compose input[name="recipient"]');
     await page.keyboard.type('Мороз');
-    await page.waitForSelector('[data-mail-recipient]', { timeout: 10_000 });
+    await page.waitForSelector('[data-mail-recipient]');
     await page.tap('[data-mail-recipient]');
     await page.tap('.winter-mail-compose textarea[name="wish"]');
     await page.keyboard.type('С подарком!');
     // The picker lies over the composer: its taps reach the picker, not the form beneath.
     await page.tap('[data-mail-attach]');
-    await page.waitForSelector(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`, { timeout: 5000 });
+    await page.waitForSelector(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`);
     expect(await undrawnControls(page, '.winter-mail-gift-shade')).toEqual([]);
     await page.tap(`.winter-mail-gift-shade [data-mail-gift="${GIFT}"]`);
     await page.waitForSelector('.winter-mail-gift-shade [data-gift-confirm]:not([disabled])');
@@ -104,10 +104,10 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect(await page.locator('.winter-mail-gift:not([hidden]) .winter-mail-gift-name').textContent()).toBe('Брусничный взвар');
     expect(await page.evaluate(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0))).toBe(1);
     await page.tap('.winter-mail-send');
-    await page.waitForFunction((gift) => ((window as any).TessarnOnline.snapshot.state.items[gift] ?? 0) === 0, GIFT, { timeout: 20_000 });
+    await page.waitForFunction((gift) => ((window as any).TessarnOnline.snapshot.state.items[gift] ?? 0) === 0, GIFT);
 
     // The recipient's notice names the sender, and the tile of the place he stands at counts the new letter.
-    await b.page.waitForFunction(() => (window as any).PellinNotices?.current?.text === 'Письмо от Снежана', undefined, { timeout: 20_000 });
+    await b.page.waitForFunction(() => (window as any).PellinNotices?.current?.text === 'Письмо от Снежана');
     expect(await b.page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
     await b.page.waitForFunction(() => /Новых · 1/.test(document.querySelector('[data-world-block="winter-mailbox"]')?.textContent ?? ''), undefined, { timeout: 10_000 });
     expect([...a.missing, ...b.missing]).toEqual([]);
@@ -119,31 +119,31 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     // A writes the letter in the composer: a recipient found by part of the name, a wish, no gift.
     await a.page.evaluate(() => (window as any).TessarnWinterMail.compose());
     const form = a.page.locator('.winter-mail-shade.is-compose form.winter-mail-compose');
-    await form.waitFor({ timeout: 5000 });
+    await form.waitFor();
     await form.locator('input[name="recipient"]').fill('Мороз');
     const option = a.page.locator('[data-mail-recipient]');
-    await option.first().waitFor({ timeout: 10_000 });
+    await option.first().waitFor();
     expect(await option.first().textContent()).toContain('Морозко');
     await option.first().click();
     await form.locator('textarea[name="wish"]').fill('Тёплой зимы!');
     expect(await form.locator('.winter-mail-counter').textContent()).toBe('12 / 200');
     expect(await undrawnControls(a.page, '.winter-mail-shade')).toEqual([]);
     await form.locator('.winter-mail-send').click();
-    await a.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0) === 0, undefined, { timeout: 20_000 });
+    await a.page.waitForFunction(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0) === 0);
     const { page } = b;
-    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.inbox?.length === 1, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.inbox?.length === 1);
     const tile = page.locator('[data-world-block="winter-mailbox"]');
-    await tile.waitFor({ timeout: 10_000 });
+    await tile.waitFor();
     expect(await page.locator('[data-world-block]').evaluateAll((all) => all.map((t) => t.getAttribute('data-world-block')))).toEqual(['enemies', 'winter-mailbox']);
     await tile.click();
     const card = page.locator('#winter-mail-inline-box .winter-mail-entry');
-    await card.waitFor({ timeout: 10_000 });
+    await card.waitFor();
     expect(await card.locator('.winter-mail-chevron').count()).toBe(1);
     await card.locator('[data-winter-mail-decline]').click();
-    await page.waitForFunction(() => !document.querySelector('#winter-mail-inline-box .winter-mail-entry'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('#winter-mail-inline-box .winter-mail-entry'));
     expect(await page.locator('#winter-mail-inline-box .winter-mail-empty p').textContent()).toBe('Почтовый ящик пуст');
 
-    await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1, undefined, { timeout: 20_000 });
+    await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1);
     await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')), undefined, { timeout: 10_000 });
     // The rail shows the first sentence of a long notice.
     expect(await a.page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Морозко вернулось.');

@@ -14,7 +14,7 @@ const sounding = (page: Page, track: string) =>
   page.waitForFunction((t) => {
     const el = document.querySelector<HTMLAudioElement>(`audio[data-winter-gramophone="${t}"]`);
     return !!el && !el.paused && !el.muted && el.currentTime > 0 && (window as any).TessarnWinterMusic.playing();
-  }, track, { timeout: 15_000 });
+  }, track);
 
 describe.skipIf(!CHROMIUM)('the gramophone', () => {
   const phone = useWinterPhones();
@@ -28,7 +28,7 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     await page.evaluate(() => (window as any).TessarnShowItem('winter-pocket-gramophone'));
     await page.locator('[data-winter-picker="winter-pocket-gramophone"]').click();
     const sheet = page.locator('.winter-item-sheet[data-catalog="records"]');
-    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.waitFor();
     expect(await sheet.locator('[data-winter-choice]').evaluateAll((b) => b.map((x) => x.getAttribute('data-winter-choice')))).toEqual(['winter-record-lamplighter', 'winter-record-sleigh']);
     await sheet.locator('[data-winter-choice="winter-record-lamplighter"]').click();
     expect(await sheet.locator('[data-winter-apply]').isDisabled()).toBe(false);
@@ -42,7 +42,7 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     // The strip's player shows the record; its play control pauses it here only.
     await page.locator('.ks-vitals-tab').click();
     const player = page.locator('#ks-vitals .winter-vitals-player');
-    await player.waitFor({ state: 'visible', timeout: 10_000 });
+    await player.waitFor({ state: 'visible' });
     expect(await player.locator('.winter-vitals-text b').textContent()).toBe('Вальс фонарщика');
     await page.waitForFunction(() => document.querySelector('[data-transport="play"]')?.getAttribute('aria-label') === 'Пауза');
     await player.locator('[data-transport="play"]').click();
@@ -65,7 +65,7 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     await page.tap('.bottom-nav [data-screen="settings"]');
     await page.locator('.ks-audio-options summary').click();
     const option = page.locator('.winter-audio-option');
-    await option.waitFor({ state: 'visible', timeout: 10_000 });
+    await option.waitFor({ state: 'visible' });
     expect(await option.locator('[data-headphone-status]').textContent()).toBe('Мягкий стереозвук');
     await option.locator('input[data-winter-headphones]').check();
     await page.waitForFunction(() => document.querySelector('[data-headphone-status]')?.textContent === 'Включён мягкий стереозвук');

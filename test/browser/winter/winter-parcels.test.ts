@@ -16,7 +16,7 @@ describe.skipIf(!CHROMIUM)('winter parcels', () => {
     const { page, errors, missing } = opened;
     await page.evaluate(() => (window as any).TessarnShowItem('winter-supply-roll'));
     const panel = page.locator('.item-dossier-surface .winter-provisions');
-    await panel.waitFor({ timeout: 10_000 });
+    await panel.waitFor();
     expect(await panel.locator('h3').textContent()).toBe('В свёртке');
     // The shelf turns to its next drink every two seconds: its first dot brings the first one back, and the slide is
     // read in that same task, so a busy machine's slowness cannot turn it on between the reads (the slide
@@ -33,9 +33,9 @@ describe.skipIf(!CHROMIUM)('winter parcels', () => {
     expect(first).toMatchObject({ note: '35% от максимального здоровья', shown: true });
     await page.locator('[data-winter-parcel="winter-supply-roll"]').click();
     const scene = page.locator('.winter-parcel-result .winter-parcel-result-scene.is-playing');
-    await scene.waitFor({ timeout: 10_000 });
+    await scene.waitFor();
     expect(await page.locator('#winter-parcel-result-title').textContent()).toBe('Дорожные припасы');
-    await page.waitForFunction(() => document.querySelector('.winter-parcel-result canvas.winter-parcel-cover')?.getAttribute('data-frame') === '35', undefined, { timeout: 5000 });
+    await page.waitForFunction(() => document.querySelector('.winter-parcel-result canvas.winter-parcel-cover')?.getAttribute('data-frame') === '35');
     expect(await scene.locator('.winter-parcel-rewards b').allTextContents()).toEqual(['×2', '×1', '×1']);
     const bag = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items);
     expect([bag['winter-supply-roll'] ?? 0, bag['winter-cranberry-cordial'], bag['winter-lamplighter-drink']]).toEqual([0, 2, 1]);

@@ -19,7 +19,7 @@ describe.skipIf(!CHROMIUM)('the winter places on the map', () => {
   it('shows the star court on the coast and loads the season pictures', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Снежана' });
     const pin = page.locator('#map-labels [data-pin="winter-star-court"]');
-    await pin.waitFor({ state: 'attached', timeout: 20_000 });
+    await pin.waitFor({ state: 'attached' });
     expect(await pin.getAttribute('title')).toBe('Звёздный двор');
     const pictures = await page.evaluate(async () => {
       const W = (window as any).TessarnWinterEvent;

@@ -17,21 +17,21 @@ describe.skipIf(!CHROMIUM)('the yard\'s winter secrets', () => {
     const { page, errors, missing } = await phone('zima-dvor@pochta.example', 'warrior', (s) => ({ place: 'village-yard', items: { ...s.items, 'winter-spark': 3 } }));
     await page.evaluate(() => (window as Win).TessarnTownCharactersUI.open('stigr'));
     const trail = page.locator('.battle-inspection .winter-profile-secret.is-trail');
-    await trail.waitFor({ timeout: 10_000 });
+    await trail.waitFor();
     await trail.locator('summary').click();
     // Each answer and the brew is a command: a tap while one is on its way (the sign-in's own check among them) is refused.
     await commandsFree(page);
     await trail.locator('[data-winter-track="porch"]').click();
-    await trail.locator('.winter-secret-hint', { hasText: 'Стигр качает головой' }).waitFor({ timeout: 10_000 });
+    await trail.locator('.winter-secret-hint', { hasText: 'Стигр качает головой' }).waitFor();
     await commandsFree(page);
     await trail.locator('[data-winter-track="sleigh"]').click();
     const reveal = page.locator('.winter-secret-reveal [role="dialog"][aria-label="Зимняя находка"]');
-    await reveal.waitFor({ timeout: 10_000 });
+    await reveal.waitFor();
     expect(await reveal.locator('h3').textContent()).toBe(await page.evaluate(() => (window as Win).TessarnContent.items['winter-stigr-hare-token'].name));
     await page.keyboard.press('Escape');
     await reveal.waitFor({ state: 'detached' });
     expect(await page.locator('.battle-inspection').count()).toBe(1);
-    await trail.locator('h3', { hasText: 'След прочитан' }).waitFor({ timeout: 10_000 });
+    await trail.locator('h3', { hasText: 'След прочитан' }).waitFor();
 
     await page.evaluate(() => (window as Win).TessarnTownCharactersUI.open('hrodgar'));
     const hearth = page.locator('.battle-inspection .winter-profile-secret');

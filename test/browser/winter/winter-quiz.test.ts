@@ -33,7 +33,7 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     const admin = await sessionPage(h, adminToken);
     await admin.page.evaluate((html) => document.getElementById('modal-root')!.insertAdjacentHTML('beforeend', html), CONSOLE);
     const quiz = admin.page.locator('.winter-admin-quiz');
-    await quiz.waitFor({ timeout: 5000 });
+    await quiz.waitFor();
     const riddles = await admin.page.evaluate(() => (window as Win).TessarnOnline.snapshot.winterQuiz.questions);
     const riddle = riddles[1];
     await quiz.locator('[data-winter-quiz-choice]').selectOption(riddle.id);
@@ -77,12 +77,12 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     );
     expect(reply.quizReply).toBe('Верно! Подарок ждёт вас над чатом.');
     const card = page.locator('#chat-probe > .winter-quiz-card');
-    await card.waitFor({ timeout: 5000 });
+    await card.waitFor();
     expect(await page.evaluate(() => document.querySelector('.winter-quiz-card')!.nextElementSibling?.id)).toBe('pellin-messages');
     expect(await card.locator('.winter-quiz-items li').allTextContents()).toEqual(['Искра ×1', 'Брусничный взвар ×1']);
     await commandsFree(page);
     await card.locator('[data-winter-quiz-claim]').click();
-    await card.waitFor({ state: 'detached', timeout: 5000 });
+    await card.waitFor({ state: 'detached' });
     const items = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.items);
     expect([items['winter-spark'], items['winter-cranberry-cordial']]).toEqual([1, 1]);
 

@@ -82,7 +82,7 @@ describe.skipIf(!CHROMIUM)('a dungeon group formed by two players', () => {
     expect(await mate.page.$('[data-dungeon-groups] [data-dungeon="start"]')).toBeNull();
 
     // The leader's panel fills with the new member and a remove button beside her.
-    await lead.page.waitForFunction(() => document.querySelector('[data-dungeon-groups] .dungeon-count')?.textContent === '2 / 4', undefined, { timeout: 15_000 });
+    await lead.page.waitForFunction(() => document.querySelector('[data-dungeon-groups] .dungeon-count')?.textContent === '2 / 4');
     expect(await lead.page.$$eval('[data-dungeon-groups] .dungeon-member-kick', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Исключить Спутница']);
 
     // A member's portrait opens the profile through the server.
@@ -94,7 +94,7 @@ describe.skipIf(!CHROMIUM)('a dungeon group formed by two players', () => {
     await lead.page.waitForSelector('#dungeon-command-confirm[open]');
     expect(await texts(lead.page, '#dungeon-command-confirm .dungeon-dialog-pass p')).toEqual(['Для входа будет использован пропуск лидера.']);
     await lead.page.click('#dungeon-command-confirm [data-dungeon-confirm]');
-    for (const p of [lead.page, mate.page]) await p.waitForFunction(() => !!(window as unknown as Win).TessarnOnline.snapshot.dungeon?.started, undefined, { timeout: 15_000 });
+    for (const p of [lead.page, mate.page]) await p.waitForFunction(() => !!(window as unknown as Win).TessarnOnline.snapshot.dungeon?.started);
     await lead.page.waitForSelector('#dungeon-location-actions [data-dungeon="leave"]');
     expect((await snap(lead.page)).state.permits.filter((p: any) => p.place === 'bag')).toEqual([]);
 
@@ -106,13 +106,13 @@ describe.skipIf(!CHROMIUM)('a dungeon group formed by two players', () => {
     await fightToVictory(h, lead.page, GHOST_ROOM_0[1]);
     expect(await lead.page.isHidden('#level-root')).toBe(true);
     await lead.page.tap('#modal-root .result-victory [data-victory-done]');
-    await lead.page.waitForSelector('#level-root .level-card.celebration', { timeout: 5000 });
+    await lead.page.waitForSelector('#level-root .level-card.celebration');
     expect(await lead.page.textContent('#level-root .level-number b')).toBe('31');
     await lead.page.screenshot({ path: join(tmpdir(), 'kestrane-dungeon-group-level.png') });
     await lead.page.tap('#level-root [data-level="continue"]');
     await lead.page.waitForSelector('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     // The member sees the way on, chosen by the leader.
-    await mate.page.waitForSelector('#dungeon-location-actions [data-dungeon="next"][disabled]', { timeout: 15_000 });
+    await mate.page.waitForSelector('#dungeon-location-actions [data-dungeon="next"][disabled]');
     expect(await mate.page.$eval('[data-dungeon="next"]', (b) => (b as HTMLElement).title)).toBe('Переход выбирает лидер похода');
 
     for (const o of [lead, mate]) {

@@ -209,7 +209,7 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     await commandsFree(page);
     await page.tap('#dungeon-location-actions [data-dungeon="next"]:not([disabled])');
     await page.waitForSelector('#world.dungeon-room-travelling [data-dungeon="leave"][disabled]');
-    await page.waitForSelector('#castle-room-view[data-room="armory"]', { timeout: 10_000 });
+    await page.waitForSelector('#castle-room-view[data-room="armory"]');
     await page.waitForSelector('#world:not(.dungeon-room-travelling) [data-dungeon="leave"]:not([disabled])');
     const [took, landed] = await page.evaluate(() => (window as unknown as { __flight: [number, number] }).__flight);
     // It waited the whole picture wait, then repainted: a flight would have taken 2.65 s. The observer reads the

@@ -207,7 +207,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     await page.route('**/art/world/winter-locations-20261122/location-village.webp', (r) => r.fulfill({ status: 404, body: '' }));
     // On a host of its own: the same place on the same host is kept as it is.
     await mountPainting(page, 'village', VILLAGE, undefined, 'painting-fallback');
-    await page.waitForFunction((v) => (window as any).__painting?.image?.getAttribute('src') === v, VILLAGE, { timeout: 15_000 });
+    await page.waitForFunction((v) => (window as any).__painting?.image?.getAttribute('src') === v, VILLAGE);
     await waitReady(page);
     expect(missing.map((u) => new URL(u).pathname)).toEqual(['/art/world/winter-locations-20261122/location-village.webp']);
 

@@ -101,7 +101,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     await page.tap('.opponent-card .opponent-attack');
     await page.evaluate(() => (document.querySelector('.opponent-card .opponent-attack') as HTMLButtonElement).click());
     await release();
-    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.battleActive === true, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as Win).TessarnOnline.snapshot.state.battleActive === true);
     expect(await page.evaluate(() => (window as any).__disabledInFlight)).toBe(true);
     expect(await page.evaluate(() => (window as any).__calls.filter((a: string) => a === 'start').length)).toBe(1);
 
@@ -190,7 +190,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(refused).toEqual([true, 'Здесь уже идёт бой', 'Мест нет']);
 
     // The slot's time passes without news: the client is asked to poll, spaced out.
-    await page.waitForFunction(() => (window as any).__resumes >= 1, undefined, { timeout: 8000 });
+    await page.waitForFunction(() => (window as any).__resumes >= 1);
     const before = await page.evaluate(() => (window as any).__resumes as number);
     await page.clock.runFor(4000);
     const after = await page.evaluate(() => (window as any).__resumes as number);

@@ -63,7 +63,7 @@ describe.skipIf(!CHROMIUM)('the paintings\' animals and props on a phone', () =>
     await page.waitForFunction((t) => {
       const c = document.querySelector<HTMLElement>('.location-motion-creature');
       return !!c && c.style.transform !== t;
-    }, first!.transform, { timeout: 10_000 });
+    }, first!.transform);
     expect(await page.locator('.location-motion-creature').count()).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

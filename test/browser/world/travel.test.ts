@@ -84,7 +84,7 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     // The server's clock passes the arrival; the next poll brings the hero there.
     h.ahead.ms += j.endsAt - Date.now() + 200;
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
-    await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('world-traveling'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('world-traveling'));
     expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.place)).toBe('trail');
     expect(await text(page, '#destination-kicker')).toBe('Вы здесь');
     expect(await page.evaluate(() => document.getElementById('destination')!.classList.contains('location-here'))).toBe(true);
