@@ -120,6 +120,8 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
 
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    // The players' turn is timed by the server: its clock stands while a busy machine is slow to bring the tap.
+    h.holdClock();
     const skill = '.combat-skill-row [data-fight="gust"]';
     await commandsFree(page);
     await page.waitForFunction(() => !(window as any).TessarnCombatTurnGate20261129?.locked?.());
@@ -128,6 +130,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.locator(skill).first().scrollIntoViewIfNeeded();
     await page.locator(skill).first().tap();
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
+    h.releaseClock();
     await closeVictory(page);
     await page.waitForFunction(() => ((window as unknown as Win).__masteryRows ?? []).length > 0);
     await page.waitForFunction(() => /Мастерство открыто/.test(document.querySelector('#toast .notice-detail')?.textContent ?? ''));
