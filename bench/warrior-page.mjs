@@ -51,6 +51,9 @@ async function walk(url, token, api, place) {
 /** A phone page of that server signed in with the token, the world shown; `prepare(page)` runs before it loads. */
 export async function signedPhone(browser, url, token, options = {}, prepare = async () => {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU', ...options });
+  // The shared list and session walks give their waits no bound of their own; at 4× a list of a thousand rows
+  // takes minutes to open, so a bench waits as long as its page takes.
+  context.setDefaultTimeout(0);
   const page = await context.newPage();
   await prepare(page);
   await page.addInitScript(([t]) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), [token]);
