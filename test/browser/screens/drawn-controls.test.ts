@@ -134,18 +134,21 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(await defaultLook(page, '#combat-potions button')).toEqual([]);
     await page.tap('[data-potions-toggle]');
     // A resource bracket's picture stands as tall as the journal's words.
-    const might = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const log = document.getElementById('battle-log-content')!;
       log.insertAdjacentHTML('beforeend', '<p id="might-row">Тур · Рывок <span class="journal-balance journal-balance-resource">(<img src="art/icons/might.svg" alt="Мощь"><b>5/50</b>)</span></p>');
       log.hidden = false;
-      const img = document.querySelector<HTMLImageElement>('#might-row img')!;
-      // Its width comes from the picture's own proportions, known once it has loaded (a decode may settle before).
-      if (!(img.complete && img.naturalWidth > 0)) await new Promise((ok) => img.addEventListener('load', ok, { once: true }));
-      await img.decode().catch(() => undefined);
-      const width = img.getBoundingClientRect().width;
-      document.getElementById('might-row')!.remove();
-      return width;
     });
+    // Measured once the picture has loaded and the row is laid out: beside a second full run the journal,
+    // just shown again, once gave it no box yet (0 px wide).
+    const might = await (
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('#might-row img')!;
+        const width = img.complete && img.naturalWidth > 0 ? img.getBoundingClientRect().width : 0;
+        return width > 0 ? width : null;
+      })
+    ).jsonValue();
+    await page.evaluate(() => document.getElementById('might-row')!.remove());
     expect(might).toBeGreaterThan(8);
     expect(might).toBeLessThan(24);
 

@@ -83,6 +83,8 @@ describe.skipIf(!CHROMIUM)('using a stack from the bag on a phone', () => {
     const wear = `${DIALOG} [data-ammo-equip="arrow-ember"]`;
     await page.waitForSelector(wear);
     expect(await page.textContent(wear)).toBe('Надеть');
+    // The wear is a command: it goes once the page's own sign-in check is answered.
+    await idle(page);
     await page.tap(wear);
     await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
     await idle(page);
