@@ -67,8 +67,9 @@ describe.skipIf(!CHROMIUM)('the tutorial coach leads a new novice', () => {
     const done = await state();
     expect(done.heroClass).toBe('warrior');
     expect(done.tutorial.complete).toBe(true);
-    expect(last).toContain('profession: path warrior');
-    expect(last).toContain('profession: ring «Победите одного бродягу.»');
+    // A miss names every move made, in order.
+    expect(last, last.join(' / ')).toContain('profession: path warrior');
+    expect(last, last.join(' / ')).toContain('profession: ring «Победите одного бродягу.»');
     // The coach steps aside and says the tutorial is over in the city's result dialog, over the modal host.
     const result = page.locator('#city-result .city-result-block.is-ok');
     await result.waitFor();
