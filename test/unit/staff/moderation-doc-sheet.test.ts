@@ -37,7 +37,7 @@ describe('the document viewer tabs', () => {
     const env = { win: win as unknown as globalThis.Window, later: (fn: () => void) => timers.push(fn) };
     const docs = { chat: { ...doc, title: 'Правила чата' }, game: { ...doc, title: 'Правила игры' } };
     openDocSheet(env, docs, 'chat');
-    const tab = win.document.querySelector<HTMLElement>('[data-ks-doc-tab="game"]')! as unknown as HTMLElement;
+    const tab = win.document.querySelector('[data-ks-doc-tab="game"]') as unknown as HTMLElement;
     // The tap, then the browser's own late click of the same touch on the sheet now on its way out.
     tab.click();
     tab.click();
