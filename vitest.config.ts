@@ -127,9 +127,9 @@ export default defineConfig({
           environment: 'node',
           // A hang guard, not a speed check, and the one bound every browser check and hook takes: beside a second
           // full run on fifteen cores (a load of 100 to 150) a check takes three to five times as long as alone, so
-          // the coach's tutorial, seventy seconds alone, ran past four minutes there.
-          testTimeout: 480_000,
-          hookTimeout: 480_000,
+          // a two-phone walk of half a minute takes two or more.
+          testTimeout: 240_000,
+          hookTimeout: 240_000,
           // Each file in a worker of its own with its own local server (port 0, database in memory or in a
           // temporary folder) and its own contexts in the Chromium its worker slot keeps for the whole
           // run (test/kit/chromium-pool.ts); a page opened in a test closes with it, and a file's

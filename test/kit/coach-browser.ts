@@ -79,7 +79,7 @@ export async function followOnce(page: Page): Promise<string> {
     const tapped = await page
       .locator('#ks-coach.has-action [data-coach-action]:visible')
       .first()
-      .tap()
+      .tap({ timeout: 1_500 })
       .then(() => true, () => false);
     if (!tapped) return '';
     // A player reads what the button opened before pressing anything again.
