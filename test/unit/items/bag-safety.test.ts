@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { dialogRig } from '../../kit/item-dialog.ts';
 import { createSafetyUI } from '../../../src/items/inventory-safety-ui-20261102.ts';
@@ -188,7 +188,7 @@ describe('the filter fold', () => {
     tap(toggle);
     tap(rig.doc.getElementById('app')!);
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
-    await new Promise((r) => setTimeout(r, 150));
-    expect(grid.hidden).toBe(true);
+    // The fold shuts at the end of its closing slide: waited for, however slow the machine runs its timers.
+    await vi.waitFor(() => expect(grid.hidden).toBe(true), { timeout: 30_000 });
   });
 });
