@@ -74,9 +74,6 @@ export function openDocSheet(env: StaffEnv, docs: Readonly<Record<string, DocVie
     sections.querySelector('.ks-hit')?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   });
   shade.addEventListener('click', (e) => {
-    // A sheet on its way out takes no more taps: a touch's late click on the tab that closed it would open
-    // the next document a second time.
-    if (shade.classList.contains('is-closing')) return;
     const t = e.target as Element | null;
     const tab = t?.closest?.<HTMLElement>('[data-ks-doc-tab]');
     if (tab) {

@@ -90,6 +90,11 @@ export function openSheet(env: StaffEnv, title: string, markup: string, options:
       if (staff && before?.isConnected) before.focus({ preventScroll: true });
     }, CLOSE_MS);
   };
+  // A sheet on its way out takes no more taps, whoever listens on it: a touch's late click on the control
+  // that closed it would act a second time (a rules tab opened the next document twice).
+  shade.addEventListener('click', (e) => {
+    if (closed) e.stopImmediatePropagation();
+  }, true);
   shade.addEventListener('click', (e) => {
     const t = e.target as Element | null;
     if (t === shade || t?.closest?.('[data-ks-close]')) shade.close();
