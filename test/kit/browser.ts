@@ -148,7 +148,7 @@ async function uncheckedPage(page: Page): Promise<string> {
  * sign-in, has been answered (a tap meanwhile is refused with «Дождитесь предыдущего действия.», as a
  * player's would be). A page nobody tracked waits for the second only.
  */
-export async function commandsFree(page: Page, timeout = 30_000): Promise<void> {
+export async function commandsFree(page: Page, timeout = WAIT_GUARD_MS): Promise<void> {
   const checked = bindingChecks.get(page);
   if (checked) {
     let timer: ReturnType<typeof setTimeout> | undefined;

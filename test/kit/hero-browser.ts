@@ -4,6 +4,8 @@
  * strikes, acknowledge the victory. The server's clock is moved on for the
  * walk and for the rest between fights.
  */
+import type { Page } from 'playwright-core';
+import { commandsFree } from './browser.ts';
 import type { WorldHarness } from './world-browser.ts';
 
 let request = 0;
@@ -34,4 +36,20 @@ export async function gainLevel(h: WorldHarness, token: string): Promise<Record<
     state = await winFight(h, token);
   }
   return state;
+}
+
+/**
+ * After `winFight` played while `page` was signed in: a poll that came during the fight opened the
+ * fight on the page, whose victory sheet then stays until it is closed (the server's acknowledgement
+ * from elsewhere does not close it); it is closed as a player would, so the world is back either way.
+ */
+export async function closeFightSeen(page: Page): Promise<void> {
+  const sheet = '#modal-root .result-victory [data-victory-done]';
+  await page.waitForFunction((s) => document.getElementById('battle-root')!.hidden || !!document.querySelector(s), sheet);
+  if (await page.$(sheet)) {
+    // Its button sends the acknowledgement, which the page's own sign-in check would refuse.
+    await commandsFree(page);
+    await page.tap(sheet);
+  }
+  await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.querySelector('#modal-root .result-victory'));
 }

@@ -2,7 +2,7 @@
 // state edited as a season's gifts would have left it, the season's clock set
 // inside the season whatever the machine's date.
 import { afterEach } from 'vitest';
-import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
 /** Mid-December in Moscow: the event, its masteries and its boss are open. */
@@ -14,7 +14,7 @@ export async function seenArrival(h: Harness, token: string): Promise<void> {
   if (!seen.result?.ok) throw new Error(`the season is shut: ${JSON.stringify(seen.result)}`);
 }
 
-/** A hero made on the open harness `h` (whose database is `file`), its saved state patched, signed in on a phone. */
+/** A hero made on the open harness `h` (whose database is `file`), its saved state patched, signed in on a phone with no command on its way. */
 export async function winterHeroOn(
   h: Harness, file: string, email: string, heroClass: string, patch: (state: Record<string, any>) => Record<string, unknown>,
   init?: (page: import('playwright-core').Page) => Promise<void>,
@@ -28,6 +28,8 @@ export async function winterHeroOn(
     await init?.(p);
   });
   await waitWorld(opened.page);
+  // The page's own sign-in check would refuse a command the test's first tap sends.
+  await commandsFree(opened.page);
   return { ...opened, token, heroId: state.selfId };
 }
 

@@ -34,6 +34,9 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
+    // The players' turn is timed by the server: its clock stands until the first strike's round is read,
+    // so no round ends by its time while a busy machine is slow to bring the taps.
+    h.holdClock();
     // No world button starts a fight yet: the page's own client sends it, as a roster card will, once
     // the page's own first commands are answered (a busy client refuses a second one).
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
@@ -82,6 +85,8 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     // (The strike may miss: the card must show the health the server's round left, whatever it was.)
     const held = await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battle.monsters[0].health);
     expect(Number(await page.textContent(`${unit} .unit-stat.health b`))).toBe(Math.max(0, Math.round(held)));
+    // The next rounds open on the server's time: it runs on from here.
+    h.releaseClock();
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle-journal.png') });
     await page.tap('[data-log-toggle]');
 

@@ -26,6 +26,9 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
+    // The players' turn is timed by the server: its clock stands while a busy machine is slow to bring
+    // the first move, so its notice is the hero's and not that of a round run out.
+    h.holdClock();
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.evaluate(() => {
@@ -57,6 +60,7 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     // Flipped back, the back face is emptied; read at a moment no card shows, since a later notice may flip a card again.
     await page.waitForFunction(() => !document.querySelector('.monster-unit.card-event-show') && document.querySelector('.monster-unit .card-event-back')?.childElementCount === 0);
     expect(await page.evaluate(() => (window as any).__notices.length)).toBeGreaterThan(0);
+    h.releaseClock();
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
@@ -68,6 +72,9 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     h.ahead.ms += 10 * 60_000;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
+    // The players' turn is timed by the server: its clock stands while a busy machine is slow to bring
+    // the first move, so its notice is the hero's and not that of a round run out.
+    h.holdClock();
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !!document.querySelector('.card-enemy-scroll .monster-unit .card-face'));
     await page.evaluate(() => {
@@ -95,6 +102,8 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     await page.waitForFunction((m) => !document.querySelector<HTMLButtonElement>(`.combat-skill-row [data-fight="${m}"]`)?.disabled, move);
     await button.tap();
     await page.waitForFunction(() => (window as any).__seen.casts.length > 0);
+    // The next rounds open on the server's time: it runs on from here.
+    h.releaseClock();
     await page.screenshot({ path: join(tmpdir(), 'card-notice-cast.png') });
     // A dodged blow names nobody on the wolf's card: strike on until one lands.
     const named = () => (window as any).__seen.who.includes('Милорад');

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
@@ -27,6 +27,8 @@ async function heroWithOldPiece(h: Harness, file: string, name: string) {
   await opened.page.evaluate(() => (window as any).TessarnOnline.resume());
   await opened.page.waitForSelector(`${SHADE} .renew-pair[data-renew-uid="g60"]`);
   await opened.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // The page's own sign-in check would refuse the choice's command.
+  await commandsFree(opened.page);
   return opened;
 }
 

@@ -163,7 +163,7 @@ describe.skipIf(!CHROMIUM)('the phoenix view on a phone', () => {
 
   it('plays a mage fight against the local server through the server client, with no missing file and no page error', async () => {
     // A poll or a hook of the earlier steps may still hold the client: commands wait for it.
-    await commandsFree(page, 20_000);
+    await commandsFree(page);
     const walked = await page.evaluate(async () => {
       const online = (window as Win).TessarnOnline;
       // Waited for and sent in one task: the page's own commands may start between two of the test's steps.

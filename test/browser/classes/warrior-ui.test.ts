@@ -44,6 +44,9 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     });
     const { code } = (await command(g!.token, 'party-create')).result;
     for (const r of rest) await command(r.token, 'party-join', { code });
+    // The players' turn is timed by the server: its clock stands through the picker's check, so no
+    // round ends by its time (closing the picker) while a busy machine is slow to bring the taps.
+    h.holdClock();
     const called = await command(g!.token, 'start', { encounter: 'pack' });
     for (const r of rest) await command(r.token, 'party-ready', { checkId: called.snapshot.party.readiness.id, ready: true });
 
@@ -118,6 +121,7 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.state.battle?.protection);
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.battle.protection.allies)).toEqual([heroes[2]!.id, heroes[3]!.id]);
     expect(await page.locator('.warrior-picker-backdrop').count()).toBe(0);
+    h.releaseClock();
   });
 
   it('counts a rescue window down from ten seconds and gives the buttons back when the server refuses', async () => {

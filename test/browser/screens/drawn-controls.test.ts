@@ -123,6 +123,9 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForSelector('.opponent-card.is-flipped .opponent-facts img');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
     expect(await undrawnControls(page)).toEqual([]);
+    // The players' turn is timed by the server: its clock stands while the fight's screens are read,
+    // so no round ends by its time and redraws the journal under the measured row.
+    h.holdClock();
     await click(page, '.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack');
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     // The field's cards are dealt a moment after the battle opens.
@@ -149,6 +152,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       })
     ).jsonValue();
     await page.evaluate(() => document.getElementById('might-row')!.remove());
+    h.releaseClock();
     expect(might).toBeGreaterThan(8);
     expect(might).toBeLessThan(24);
 

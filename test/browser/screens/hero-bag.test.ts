@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, waitWorld, type WorldHarness } from '../../kit/world-browser.ts';
-import { gainLevel, winFight } from '../../kit/hero-browser.ts';
+import { closeFightSeen, gainLevel, winFight } from '../../kit/hero-browser.ts';
 
 const idle = (page: Page) => commandsFree(page);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
@@ -105,6 +105,7 @@ describe.skipIf(!CHROMIUM)('the hero page and the bag on a phone', () => {
     await page.tap('#modal-root [data-close]');
     const before = await winFight(h, token);
     await page.waitForFunction((health) => (window as any).TessarnOnline.snapshot?.state?.health <= health + 5, before.health);
+    await closeFightSeen(page);
     await page.tap('.bottom-nav [data-screen="bag"]');
     await page.waitForFunction(() => !document.getElementById('bag')!.hidden && document.querySelectorAll('#bag .item-grid > *').length > 0);
     await page.screenshot({ path: join(tmpdir(), 'kestrane-bag.png'), fullPage: true });

@@ -20,7 +20,7 @@ import { arrive, fightByTaps } from '../../kit/world-browser.ts';
 type Win = Window & Record<string, any>;
 
 const snapshot = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot);
-const idle = (page: Page) => commandsFree(page, 15_000);
+const idle = (page: Page) => commandsFree(page);
 const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `kestrane-road-${name}.png`) });
 const DIALOG = '#modal-root .item-dossier-surface';
 /** The item dialog's own close button, on the face that shows. */

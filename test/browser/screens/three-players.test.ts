@@ -31,7 +31,7 @@ const VITALS = { overlays: ['#world-vitals'] };
 /** The notice rail lies over the header while it speaks; the header is checked once it has said everything. */
 const noticesGone = (page: Page) =>
   page.waitForFunction(() => !(window as Win).PellinNotices?.current && !Number((window as Win).PellinNotices?.queued));
-const idle = (page: Page) => commandsFree(page, 15_000);
+const idle = (page: Page) => commandsFree(page);
 
 /** Every visible control of the screen under `root` is drawn, and the named main controls are topmost. */
 async function screenChecked(page: Page, root: string, main: readonly string[], scroll = true): Promise<void> {
