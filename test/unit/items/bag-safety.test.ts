@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
 import { dialogRig } from '../../kit/item-dialog.ts';
 import { createSafetyUI } from '../../../src/items/inventory-safety-ui-20261102.ts';
@@ -188,7 +188,11 @@ describe('the filter fold', () => {
     tap(toggle);
     tap(rig.doc.getElementById('app')!);
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
-    // The fold shuts at the end of its closing slide: waited for, however slow the machine runs its timers.
-    await vi.waitFor(() => expect(grid.hidden).toBe(true), { timeout: 30_000 });
+    // The fold shuts at the end of its closing slide, which is brought to its end here: beside a second
+    // full run the test window's timer for it once never came within 30 s.
+    const slides = grid.getAnimations();
+    expect(slides.length).toBeGreaterThan(0);
+    for (const a of slides) a.finish();
+    expect(grid.hidden).toBe(true);
   });
 });
