@@ -128,8 +128,24 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.tap('[data-skills]');
     await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
     await page.locator(skill).first().scrollIntoViewIfNeeded();
+    // Beside a second run the victory once never came after this tap: should it come again, the failure
+    // tells what the page sent and was answered, and what it showed.
+    const fights: string[] = [];
+    page.on('response', async (r) => {
+      const body = r.url().endsWith('/api/command') ? (r.request().postDataJSON() as { action?: string; args?: unknown } | null) : null;
+      if (body?.action !== 'fight') return;
+      const reply = (await r.json().catch(() => null)) as { result?: unknown } | null;
+      fights.push(JSON.stringify({ args: body.args, status: r.status(), result: reply?.result }));
+    });
     await page.locator(skill).first().tap();
-    await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
+    await page.waitForSelector('#modal-root .result-victory [data-victory-done]').catch(async (e: Error) => {
+      const shown = await page.evaluate(() => {
+        const w = window as any;
+        const s = w.TessarnOnline.snapshot;
+        return { busy: w.TessarnOnline.busy, gate: w.TessarnCombatTurnGate20261129?.locked?.(), battleActive: s.state.battleActive, round: s.soloBattle?.round, toast: document.querySelector('#toast')?.textContent ?? '' };
+      });
+      throw new Error(`${e.message}\nfight commands: ${fights.join(' | ') || 'none'}\npage: ${JSON.stringify(shown)}`);
+    });
     h.releaseClock();
     await closeVictory(page);
     await page.waitForFunction(() => ((window as unknown as Win).__masteryRows ?? []).length > 0);

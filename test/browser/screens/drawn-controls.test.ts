@@ -123,8 +123,8 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await page.waitForSelector('.opponent-card.is-flipped .opponent-facts img');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.opponent-facts img, .opponent-reward img')].every((i) => i.complete && i.naturalWidth > 0));
     expect(await undrawnControls(page)).toEqual([]);
-    // The players' turn is timed by the server: its clock stands while the fight's screens are read,
-    // so no round ends by its time and redraws the journal under the measured row.
+    // The players' turn is timed by the server: its clock stands while the fight's screens are read, so
+    // no round ends by its time and draws the journal anew under the row laid into it below.
     h.holdClock();
     await click(page, '.opponent-card[data-phase="ACTIVE"]:not(.is-flipped) .opponent-attack');
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
@@ -136,14 +136,18 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(await undrawnControls(page)).toEqual([]);
     expect(await defaultLook(page, '#combat-potions button')).toEqual([]);
     await page.tap('[data-potions-toggle]');
-    // A resource bracket's picture stands as tall as the journal's words.
-    await page.evaluate(() => {
+    // A resource bracket's picture stands as tall as the journal's words: a row is laid into the journal,
+    // opened by its tab (a closed drawer lays out no pane: the row was once laid into it with the potions'
+    // pane just closed, and on a busy machine it never had a box).
+    await page.tap('[data-log-toggle]');
+    await page.waitForFunction(() => {
       const log = document.getElementById('battle-log-content')!;
-      log.insertAdjacentHTML('beforeend', '<p id="might-row">Тур · Рывок <span class="journal-balance journal-balance-resource">(<img src="art/icons/might.svg" alt="Мощь"><b>5/50</b>)</span></p>');
-      log.hidden = false;
+      return !log.hidden && log.getBoundingClientRect().height > 0;
     });
-    // Measured once the picture has loaded and the row is laid out: beside a second full run the journal,
-    // just shown again, once gave it no box yet (0 px wide).
+    await page.evaluate(() => {
+      document.getElementById('battle-log-content')!.insertAdjacentHTML('beforeend', '<p id="might-row">Тур · Рывок <span class="journal-balance journal-balance-resource">(<img src="art/icons/might.svg" alt="Мощь"><b>5/50</b>)</span></p>');
+    });
+    // Measured once the picture has loaded and the row is laid out.
     const might = await (
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('#might-row img')!;
@@ -152,6 +156,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
       })
     ).jsonValue();
     await page.evaluate(() => document.getElementById('might-row')!.remove());
+    await page.tap('[data-log-toggle]');
     h.releaseClock();
     expect(might).toBeGreaterThan(8);
     expect(might).toBeLessThan(24);
