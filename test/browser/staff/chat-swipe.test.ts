@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta@pochta.example';
 
@@ -58,6 +58,8 @@ describe.skipIf(!CHROMIUM)('the chat line swipe', () => {
     expect(await sheet.locator('.ks-quote p').textContent()).toBe('Продаю золото дёшево');
     expect(await sheet.locator('[data-ks-pin]').count()).toBe(0);
     await sheet.locator('input[name="reason"]').fill('Реклама');
+    // The page's own sign-in check would hold the deletion's command back.
+    await commandsFree(page);
     await sheet.locator('[data-ks-send]').tap();
     await page.waitForSelector('.ks-sheet-shade', { state: 'detached' });
     await page.waitForSelector(line, { state: 'detached' });
