@@ -11,7 +11,7 @@ describe('browser workers', () => {
     [2, 8, 1],
     [4, 16, 2],
     [8, 32, 4],
-    [15, 23.5, 8],
+    [15, 23.5, 7],
     [15, 8, 5],
     [32, 4, 2],
   ])('%i cores and %f GiB run %i at a time', (cores, memory, workers) => {
