@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 
@@ -42,6 +42,8 @@ describe.skipIf(!CHROMIUM)('the fountain keeper on a phone', () => {
         return original.call(online, action, args, opts);
       };
     });
+    // A press refused during the page's own sign-in check would give the button back for a second one.
+    await commandsFree(page);
     await page.tap(`${TALK} [data-fountain-choice="confirm"]`);
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-fountain-choice="confirm"]')?.click());
     await page.waitForSelector(`${TALK} [data-fountain-choice="greeting"]:not([disabled])`);
