@@ -37,7 +37,10 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
   let h: Harness;
   const file = tempDatabase();
   beforeAll(async () => {
-    h = await openHarness({ database: file, locationEnemies: false });
+    // Every roll the server makes lands mid-range, so the skill's one blow is never dodged (the
+    // wolf's evasion is a few per cent): with the machine's own dice it was, now and then, and the
+    // fight went on past the victory the check waits for.
+    h = await openHarness({ database: file, locationEnemies: false, random: () => 0.5 });
   });
   afterAll(async () => h?.close());
 
@@ -128,8 +131,8 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.tap('[data-skills]');
     await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
     await page.locator(skill).first().scrollIntoViewIfNeeded();
-    // Beside a second run the victory once never came after this tap: should it come again, the failure
-    // tells what the page sent and was answered, and what it showed.
+    // Should the victory not come after this tap, the failure tells what the page sent and was answered,
+    // and what it showed.
     const fights: string[] = [];
     page.on('response', async (r) => {
       const body = r.url().endsWith('/api/command') ? (r.request().postDataJSON() as { action?: string; args?: unknown } | null) : null;
