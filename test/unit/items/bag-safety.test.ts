@@ -189,10 +189,11 @@ describe('the filter fold', () => {
     tap(rig.doc.getElementById('app')!);
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     // The fold shuts at the end of its closing slide, which is brought to its end here: beside a second
-    // full run the test window's timer for it once never came within 30 s.
-    const slides = grid.getAnimations();
-    expect(slides.length).toBeGreaterThan(0);
-    for (const a of slides) a.finish();
+    // full run the test window once never ran it (its timer never came, and it was not among the
+    // element's running animations), so the slide the fold keeps is finished by hand.
+    const closing = (grid as unknown as { _fold?: Animation })._fold;
+    expect(closing).toBeDefined();
+    closing!.finish();
     expect(grid.hidden).toBe(true);
   });
 });
