@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { commandsFree } from './browser.ts';
+import { closeVictory } from './dungeon-browser.ts';
 import type { WorldHarness } from './world-browser.ts';
 
 let request = 0;
@@ -49,7 +50,7 @@ export async function closeFightSeen(page: Page): Promise<void> {
   if (await page.$(sheet)) {
     // Its button sends the acknowledgement, which the page's own sign-in check would refuse.
     await commandsFree(page);
-    await page.tap(sheet);
+    await closeVictory(page);
   }
-  await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.querySelector('#modal-root .result-victory'));
+  await page.waitForFunction(() => document.getElementById('battle-root')!.hidden);
 }
