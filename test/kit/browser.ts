@@ -12,6 +12,7 @@ import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds, WAIT_GUARD_MS } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { tallyTimers } from './frames.ts';
+import { printTrailOnFailure } from './command-trail.ts';
 
 export { findChromium };
 
@@ -268,12 +269,16 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   const browser = browserStart.value;
   const contexts: BrowserContext[] = [];
   let made = 0;
+  let pagesOpened = 0;
   const context = async (o: BrowserContextOptions) => {
     const c = await browser.newContext(o);
     c.setDefaultTimeout(WAIT_GUARD_MS);
     contexts.push(c);
     // Every page a test opens here is followed for `commandsFree`, as the harness's own phones are.
-    c.on('page', trackSignInCheck);
+    c.on('page', (p) => {
+      trackSignInCheck(p);
+      printTrailOnFailure(p, `page ${++pagesOpened}`);
+    });
     // A page opened inside a test closes with it: the harness's pages share one browser and its
     // software renderer, and a world left painting behind would slow every later test of the file.
     // Pages opened in a file's set-up live until the harness closes.
@@ -315,6 +320,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const missing: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     trackSignInCheck(page);
+    printTrailOnFailure(page, `phone ${++pagesOpened}`);
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(r.url());
     });

@@ -5,7 +5,7 @@
  * page loads.
  */
 import type { Harness, Opened } from './browser.ts';
-import { SESSION_KEY, waitWorld } from './browser.ts';
+import { commandsFree, SESSION_KEY, waitWorld } from './browser.ts';
 import { editHero } from './server-rooms.ts';
 
 export async function villageStorePhone(h: Harness, file: string, email: string, name: string): Promise<Opened & { heroId: string }> {
@@ -16,6 +16,8 @@ export async function villageStorePhone(h: Harness, file: string, email: string,
     await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
   });
   await waitWorld(opened.page);
+  // The city's window and its purchases are commands: none is tapped during the page's own sign-in check.
+  await commandsFree(opened.page);
   await opened.page.tap('#location-board [data-world-block="workshop"]');
   await opened.page.tap('[data-city-privileges]');
   await opened.page.waitForSelector('.city-modal[data-city-view="city-privileges"] .city-wallet');

@@ -4,7 +4,7 @@
  * script throw by throw.
  */
 import type { Page } from 'playwright-core';
-import { openHarness, SESSION_KEY, waitWorld, type Harness, type HarnessOptions, type Opened } from './browser.ts';
+import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type HarnessOptions, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 import { seenArrival } from './winter-browser.ts';
 
@@ -12,7 +12,7 @@ export interface TownHarness extends Harness {
   file: string;
   /** Values the server's random source gives next, before it falls back to its own. */
   script: number[];
-  /** A hero of a new account standing at `place` with the state patched, its page on the world. */
+  /** A hero of a new account standing at `place` with the state patched, its page on the world and free to send commands. */
   heroAt(place: string, patch?: Record<string, unknown>, name?: string, heroClass?: string): Promise<Opened & { token: string; selfId: string }>;
   /** A hero of a new account standing at `place`, without a page: its token and id. */
   heroOnly(place: string, name: string): Promise<{ token: string; selfId: string }>;
@@ -43,6 +43,9 @@ export async function openTownHarness(options: Pick<HarnessOptions, 'locationEne
       });
       await waitWorld(opened.page);
       await closeWelcome(opened.page);
+      // The town's tables, stalls and wells answer taps by commands: a tap during the page's own
+      // sign-in check would be refused («Дождитесь предыдущего действия.»).
+      await commandsFree(opened.page);
       return { ...opened, token, selfId };
     },
   });
