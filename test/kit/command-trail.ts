@@ -1,7 +1,7 @@
 /**
  * What a page sent to the server and how each command was answered, for a wait that never ends to say
- * why: a command refused on the page (another one on its way) or answered with a refusal leaves the
- * screen where it was, and a bare timeout names neither.
+ * why: a command refused on the page (another one on its way, so it is never sent) or answered with a
+ * refusal leaves the screen where it was, and a bare timeout names neither.
  */
 import { onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -27,21 +27,6 @@ export function followCommands(page: Page): CommandTrail {
     if (r.url().endsWith('/api/command')) lines.push(`${at()} ${(r.postDataJSON() as { action?: string } | null)?.action ?? '?'} failed`);
   });
   return { lines: () => [...lines] };
-}
-
-/** Waits as `wait` does; should it fail, its error also names the trail's commands and what the page showed. */
-export async function orTell<T>(page: Page, trail: CommandTrail, wait: Promise<T>): Promise<T> {
-  try {
-    return await wait;
-  } catch (e) {
-    const shown = await page
-      .evaluate(() => {
-        const online = (window as unknown as { TessarnOnline?: { busy?: boolean } }).TessarnOnline;
-        return { busy: online?.busy, notice: document.querySelector('#toast')?.textContent ?? '', modals: [...document.querySelectorAll('#modal-root > *, body > [class]')].map((m) => m.className).slice(0, 12) };
-      })
-      .catch((err: unknown) => ({ unreadable: String(err) }));
-    throw new Error(`${(e as Error).message}\ncommands: ${trail.lines().join(' | ') || 'none'}\npage: ${JSON.stringify(shown)}`);
-  }
 }
 
 /**
