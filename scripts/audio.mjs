@@ -12,6 +12,7 @@
 import { writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { importTs } from './ts-import.mjs';
 import { foley } from './audio-foley.mjs';
@@ -55,29 +56,40 @@ export function renderBank(name, placed) {
   return timeline.subarray(CODEC_DELAY);
 }
 
-/** The bank files as [page path, bytes]. */
+/**
+ * The bank files as [page path, bytes]. The encoder is slow and each bank depends on nothing but its
+ * own layout and seeds, so each bank renders and encodes on a thread of its own, as the records do.
+ */
 export async function soundFiles() {
   const { BANK_LAYOUT, CLASS_BANKS } = await importTs(join(root, 'src/audio/sound-library-layout.ts'));
   const { layoutBank } = await importTs(join(root, 'src/audio/sound-library-20261122.ts'));
-  return BANK_FILES.map((name) => {
-    const placed = layoutBank(BANK_LAYOUT[name], CLASS_BANKS.includes(name));
-    const mp3 = encodeMp3(renderBank(name, placed));
-    return [`${BANK_DIR}/${name}.json`, Buffer.from(JSON.stringify(mp3.toString('base64')))];
-  }).concat(await locationFiles());
+  const { CLIP_ROWS, LOCATION_AUDIO_FOLDER, LOCATION_BANKS } = await importTs(join(root, 'src/world/location-audio-assets-20261122.ts'));
+  const jobs = [
+    ...BANK_FILES.map((name) => [`${BANK_DIR}/${name}.json`, { foley: name, placed: layoutBank(BANK_LAYOUT[name], CLASS_BANKS.includes(name)) }]),
+    ...LOCATION_BANKS.map((bank) => [`${LOCATION_AUDIO_FOLDER}${bank}.json`, { location: bank, rows: CLIP_ROWS }]),
+  ];
+  const files = await Promise.all(jobs.map(async ([path, job]) => [path, Buffer.from(JSON.stringify((await bankOnThread(job)).toString('base64')))]));
+  return [...files, [`${LOCATION_AUDIO_FOLDER}credits.txt`, Buffer.from(LOCATION_CREDITS)]];
 }
 
-/** The living paintings' banks and their credits, at the page's clip offsets. */
-async function locationFiles() {
-  const { CLIP_ROWS, LOCATION_AUDIO_FOLDER, LOCATION_BANKS } = await importTs(join(root, 'src/world/location-audio-assets-20261122.ts'));
-  return [
-    ...LOCATION_BANKS.map((bank) => {
-      // Written early by the codec's delay, like the other banks, so that each clip decodes at its offset.
-      const mp3 = encodeMp3(locationBank(CLIP_ROWS, bank).subarray(CODEC_DELAY));
-      return [`${LOCATION_AUDIO_FOLDER}${bank}.json`, Buffer.from(JSON.stringify(mp3.toString('base64')))];
-    }),
-    [`${LOCATION_AUDIO_FOLDER}credits.txt`, Buffer.from(LOCATION_CREDITS)],
-  ];
+/**
+ * One bank's MP3: a foley bank from its placed clips, or a living painting's bank from the clip rows,
+ * the latter written early by the codec's delay like the others, so that each clip decodes at its offset.
+ */
+function bankMp3(job) {
+  if (job.foley !== undefined) return encodeMp3(renderBank(job.foley, job.placed));
+  return encodeMp3(locationBank(job.rows, job.location).subarray(CODEC_DELAY));
 }
+
+function bankOnThread(job) {
+  return new Promise((done, fail) => {
+    const worker = new Worker(fileURLToPath(import.meta.url), { workerData: { soundBank: job } });
+    worker.once('message', (bytes) => done(Buffer.from(bytes)));
+    worker.once('error', fail);
+  });
+}
+
+if (!isMainThread && workerData?.soundBank) parentPort.postMessage(bankMp3(workerData.soundBank));
 
 /**
  * One crow's caw: a hoarse harmonic voice that rises, breaks and falls,

@@ -46,7 +46,8 @@ const define = {
   __KESTRANE_RECIPE_DEMO__: JSON.stringify(process.env.KESTRANE_RECIPE_NOTEBOOK_DEMO === '1'),
 };
 
-// The gramophone's records encode on threads of their own while the rest builds.
+// The gramophone's records and the sound banks encode on threads of their own while the rest builds.
+const banks = soundFiles();
 const records = recordFiles(process.env.KESTRANE_GAME_ORIGIN ? `${origin}/pellin/api` : 'pellin/api');
 
 await rm(dist, { recursive: true, force: true });
@@ -74,7 +75,7 @@ await mkdir(dirname(join(dist, ICON_FONT_PATH)), { recursive: true });
 await writeFile(join(dist, ICON_FONT_PATH), iconFont((await importTs(join(src, 'shell/app-helpers.ts'))).GLYPH_NAMES));
 
 // The sound banks, synthesised and encoded on every build.
-for (const [path, bytes] of await soundFiles()) {
+for (const [path, bytes] of await banks) {
   await mkdir(dirname(join(dist, path)), { recursive: true });
   await writeFile(join(dist, path), bytes);
 }
