@@ -87,6 +87,8 @@ describe.skipIf(!CHROMIUM)('seals and amber from the bag on a phone', () => {
     await openStack(page, 'unbinding-amber');
     await page.tap(`${DIALOG} [data-amber-use]`);
     await page.tap(`#modal-root [data-amber-gear="${uid}"]`);
+    // The rune's tap sends the amber: not during the sign-in's own check.
+    await idle(page);
     await page.tap(`#modal-root [data-amber-rune="${RUNE}"][data-index="0"]`);
     await page.waitForSelector('#modal-root .amber-result-body');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-item-dialog-amber.png') });
