@@ -194,14 +194,31 @@ export async function holdCommand(page: Page, action: string): Promise<() => Pro
   };
 }
 
-/** Waits until the server client holds a snapshot, the gate is down and the world is shown. */
+/**
+ * Waits until the server client holds a snapshot, the gate is down and the world is shown. Should that
+ * never come, the failure says which of those the page had, and what else it showed.
+ */
 export function waitWorld(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
+  return page
+    .waitForFunction(() => {
       const online = (window as unknown as Record<string, any>).TessarnOnline;
       return !!online?.active && !!online.snapshot && !online.locked && document.getElementById('auth-root')!.hidden && !document.getElementById('world')!.hidden && !!document.querySelector('#map-labels [data-pin]');
-    },
-  );
+    })
+    .catch(async (e: Error) => {
+      const seen = await page
+        .evaluate(() => {
+          const online = (window as unknown as Record<string, any>).TessarnOnline;
+          const shown = (id: string) => (document.getElementById(id) ? !document.getElementById(id)!.hidden : 'none');
+          return {
+            active: !!online?.active, snapshot: !!online?.snapshot, locked: !!online?.locked, busy: !!online?.busy,
+            gate: shown('auth-root'), world: shown('world'), pins: document.querySelectorAll('#map-labels [data-pin]').length,
+            app: document.getElementById('app')?.className ?? 'none', scripts: document.scripts.length, modals: [...document.querySelectorAll('#modal-root > *')].map((m) => m.className),
+            notice: document.querySelector('#toast')?.textContent ?? '',
+          };
+        })
+        .catch((err: unknown) => ({ unreadable: String(err) }));
+      throw new Error(`${e.message}\nthe page had: ${JSON.stringify(seen)}`);
+    });
 }
 
 /**
