@@ -7,7 +7,7 @@ import { onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
 
 export interface CommandTrail {
-  /** Every command answered since the trail was laid, with when, its status and the answer's words. */
+  /** Every command answered since the trail was laid, with when, its status and the answer's words; the page's errors and a crash among them. */
   lines(): string[];
 }
 
@@ -26,6 +26,9 @@ export function followCommands(page: Page): CommandTrail {
   page.on('requestfailed', (r) => {
     if (r.url().endsWith('/api/command')) lines.push(`${at()} ${(r.postDataJSON() as { action?: string } | null)?.action ?? '?'} failed`);
   });
+  // What else stops a page where it stands: its own script failing, or its renderer gone.
+  page.on('pageerror', (e) => lines.push(`${at()} page error: ${String(e).slice(0, 300)}`));
+  page.on('crash', () => lines.push(`${at()} page crashed`));
   return { lines: () => [...lines] };
 }
 
