@@ -4,7 +4,7 @@
  * his saved state changed first.
  */
 import { afterAll, beforeAll } from 'vitest';
-import { openHarness, type Harness, type Opened } from './browser.ts';
+import { commandsFree, openHarness, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
 export interface TradeStreet {
@@ -37,5 +37,7 @@ export async function trader(street: TradeStreet, email: string, name: string, p
   editHero(file, id, { place: 'trade-street', ...patch(state) });
   const opened = await h.phone();
   await h.signIn(opened.page, email);
+  // The street's lots, bids and trays are commands: none is tapped during the page's own sign-in check.
+  await commandsFree(opened.page);
   return { ...opened, token };
 }

@@ -4,7 +4,7 @@
  * the server's clock moved past its end before the page signs in.
  */
 import type { Page } from 'playwright-core';
-import type { Harness, Opened } from './browser.ts';
+import { commandsFree, type Harness, type Opened } from './browser.ts';
 import { editHero } from './server-rooms.ts';
 import { TURN_ACTIONS } from '../../src/battle/combat-turn-gate-20261129.ts';
 
@@ -15,6 +15,8 @@ export async function signedInOnTrail(h: Harness, email: string, name: string): 
   if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
   const opened = await h.phone();
   await h.signIn(opened.page, email);
+  // The trail's fights, parties and chats are commands: none is tapped during the page's own sign-in check.
+  await commandsFree(opened.page);
   return { ...opened, token, id: walked.snapshot.selfId };
 }
 
@@ -31,6 +33,7 @@ export async function fightingOnTrail(h: Harness, database: string, email: strin
   editHero(database, walked.snapshot.selfId, patch);
   const opened = await h.phone();
   await h.signIn(opened.page, email);
+  await commandsFree(opened.page);
   await idleCommand(opened.page, 'start', { encounter: 'wolf' }, {});
   await opened.page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
   return opened;

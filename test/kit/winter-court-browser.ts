@@ -4,7 +4,7 @@
 import { seenArrival } from './winter-browser.ts';
 import { afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
+import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 import { MID_SEASON } from './winter-browser.ts';
 
@@ -45,6 +45,8 @@ export function useCourtPhones() {
         await more?.(p);
       });
       await waitWorld(opened.page);
+      // The court's calendar, gifts and lamps answer by commands: none is tapped during the page's own sign-in check.
+      await commandsFree(opened.page);
       return opened;
     };
     const opened = await phone(init);

@@ -97,6 +97,8 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     expect(await undrawnControls(page, READER)).toEqual([]);
     await page.screenshot({ path: join(tmpdir(), 'mastery-tree-picked.png') });
     await page.locator(APPLY).scrollIntoViewIfNeeded();
+    // «Начать испытание» is a command: not during the page's own sign-in check.
+    await commandsFree(page);
     await page.tap(APPLY);
     // The tree is drawn again from the server's answer: the node now runs its trial.
     await page.waitForFunction((sel) => document.querySelector(sel)?.classList.contains('training'), NODE);

@@ -6,7 +6,7 @@
  * announced in the console that the other account sees.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, SESSION_KEY, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, SESSION_KEY, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'kastelyan@pochta.example';
 const PLAYER = 'putnik@pochta.example';
@@ -28,6 +28,8 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     const before = (await h.post('/command', { action: 'character-list', args: {}, requestId: 'f-1' }, player)).snapshot;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, ADMIN);
+    // The console's forms are commands, sent in quick turns: none during the page's own sign-in check.
+    await commandsFree(page);
     await page.tap('.bottom-nav [data-screen="settings"]');
     await page.waitForSelector('#settings .ks-settings-group');
     expect((await page.evaluate(groupTitles)).slice(0, 5)).toEqual(['Модерация', 'Опросы', 'Отзыв', 'Наказания', 'Правила']);
@@ -129,6 +131,8 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     await console.locator('.admin-player').first().waitFor();
     await console.locator('[data-admin-tab="world"]').tap();
     await console.locator('#admin-maintenance-seconds').selectOption('300');
+    // The announcement is a command: not during the page's own sign-in check.
+    await commandsFree(admin.page);
     await console.locator('#pellin-admin-maintenance button[type="submit"]').tap();
     await admin.page.waitForFunction(() => (document.querySelector('[data-admin-maintenance-status]')?.textContent ?? '').startsWith('Перезапуск объявлен на '));
     const banner = player.page.locator('#maintenance-banner');

@@ -4,7 +4,7 @@
  * the player moved; a player account is refused every console command.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 
@@ -26,6 +26,8 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     const before = (await h.post('/command', { action: 'character-list', args: {}, requestId: 'l-1' }, player)).snapshot;
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, ADMIN);
+    // The console's forms are commands, sent in quick turns: none during the page's own sign-in check.
+    await commandsFree(page);
     await page.tap('.bottom-nav [data-screen="settings"]');
     await page.tap('#settings [data-online-admin]');
     const console = page.locator('.admin-console');
@@ -116,6 +118,8 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     expect(await page.locator('[data-admin-panel="world"]').isVisible()).toBe(true);
     await page.locator('.modal-header .icon-button').first().tap();
 
+    // The bar's button restores the own build by a command: not during the page's own sign-in check.
+    await commandsFree(page);
     await bar.locator('button').tap();
     await bar.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

@@ -147,6 +147,8 @@ describe.skipIf(!CHROMIUM)('the item dialog on a phone', () => {
     await page.fill(count, '1');
     await page.tap('#tessarn-effect-note.discard-note [data-step="1"]');
     expect(await page.inputValue(count)).toBe('2');
+    // The confirmation sends the discard: not during the page's own sign-in check.
+    await idle(page);
     await page.tap('#tessarn-effect-note [data-discard-confirm]');
     await page.waitForFunction(() => !document.querySelector('#modal-root .item-dossier-surface'));
     await idle(page);

@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { fightingOnTrail } from '../../kit/trail.ts';
 import { scriptedDrag, touchDrag } from '../../kit/pointer-gestures.ts';
@@ -95,6 +95,8 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     await pageClockPasses(page, DRUM_CLICK_GUARD_MS);
     await scriptedDrag(page, { selector: BUTTON, moves: [[20, -15]] });
     expect(await page.evaluate(() => !!document.querySelector('.ks-attack-drum'))).toBe(false);
+    // The tap that goes through sends the fight's move: not during the page's own sign-in check.
+    await commandsFree(page);
     const tap = await scriptedDrag(page, { selector: BUTTON, moves: [[0, -7]], clickAfter: true });
     expect(tap.clickArrived).toBe(true);
     expect(await page.evaluate(() => !!document.querySelector('.ks-attack-drum'))).toBe(false);

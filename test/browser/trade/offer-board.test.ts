@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { heroState, trader, useTradeStreet } from '../../kit/trade-browser.ts';
 
@@ -103,6 +103,8 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
 
     // The first lot's name holds a bar: the chat gets it with a space, underlined, then as a link.
     const lotId = await page.getAttribute('[data-trade-board] .trade-page[data-slot="cur"]', 'data-offer');
+    // Sharing likes the lot by a command: not during the page's own sign-in check.
+    await commandsFree(page);
     await page.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="share"]');
     await page.waitForFunction(() => (document.getElementById('pellin-message') as HTMLTextAreaElement | null)?.value === 'Меч щит ');
     await page.waitForSelector('.chat-mirror u');

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { closeVictory, fightToVictory, GHOST_ROOM_0 } from '../../kit/dungeon-browser.ts';
 
@@ -55,6 +55,8 @@ describe.skipIf(!CHROMIUM)('a dungeon group formed by two players', () => {
     await lead.page.waitForSelector('[data-guard-answer="group"]:not([disabled])');
     await lead.page.tap('[data-guard-answer="group"]');
     await lead.page.waitForSelector('#pass-sheet.is-open .guard-pass-choice[data-dungeon="create"]');
+    // The pass's choice opens the group on the server: not during the page's own sign-in check.
+    await commandsFree(lead.page);
     await lead.page.tap('#pass-sheet .guard-pass-choice');
     await lead.page.waitForSelector('[data-dungeon-groups] .dungeon-own');
     expect(await texts(lead.page, '[data-dungeon-groups] .dungeon-count')).toEqual(['1 / 4']);
@@ -77,6 +79,7 @@ describe.skipIf(!CHROMIUM)('a dungeon group formed by two players', () => {
     await mate.page.keyboard.press('Escape');
     await mate.page.waitForFunction(() => !document.getElementById('dungeon-pass-info'));
     await mate.page.screenshot({ path: join(tmpdir(), 'kestrane-dungeon-lobby.png') });
+    await commandsFree(mate.page);
     await mate.page.tap('.dungeon-lobby [data-dungeon="join"]');
     await mate.page.waitForSelector('[data-dungeon-groups] .dungeon-own .dungeon-wait');
     expect(await mate.page.$('[data-dungeon-groups] [data-dungeon="start"]')).toBeNull();
