@@ -72,9 +72,13 @@ export const pageCommand = (page: Page, action: string, args: Record<string, unk
  * предыдущего действия."), as it would a player's double tap, and a page just
  * signed in or in a fight may be sending one of its own. The wait and the send
  * run in one task of the page, so nothing the page does can start between them.
+ * It goes once the page's own sign-in check is answered as well: that check, asked
+ * a few seconds after sign-in, would otherwise come during the fight it starts and
+ * refuse the test's next tap.
  */
-export const idleCommand = (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> =>
-  page.evaluate(
+export const idleCommand = async (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> => {
+  await commandsFree(page);
+  return page.evaluate(
     async ([a, x, o, turn]) => {
       const online = (window as any).TessarnOnline;
       // The enemies' turn being shown holds the turn's own commands too («Дождитесь окончания хода противников.»).
@@ -84,3 +88,4 @@ export const idleCommand = (page: Page, action: string, args: Record<string, unk
     },
     [action, args, options, [...TURN_ACTIONS]] as const,
   );
+};

@@ -45,8 +45,10 @@ export function useCourtPhones() {
         await more?.(p);
       });
       await waitWorld(opened.page);
-      // The court's calendar, gifts and lamps answer by commands: none is tapped during the page's own sign-in check.
-      await commandsFree(opened.page);
+      // The court's calendar, gifts and lamps answer by commands: none is tapped during the page's own sign-in
+      // check. A hero meeting the first snow is watched from the page's first moments instead (the scene would
+      // be over by then), and the arrival's check taps nothing that sends a command.
+      if (!arrival) await commandsFree(opened.page);
       return opened;
     };
     const opened = await phone(init);

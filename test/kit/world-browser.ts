@@ -4,7 +4,7 @@
  * with a walk to a place and a solo fight played by taps.
  */
 import type { Page } from 'playwright-core';
-import { openHarness, type Harness, type HarnessOptions } from './browser.ts';
+import { commandsFree, openHarness, type Harness, type HarnessOptions } from './browser.ts';
 
 export { PASSWORD, waitWorld } from './browser.ts';
 
@@ -78,9 +78,13 @@ export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = 
   return rounds;
 }
 
-/** The world screen's action hook: a hidden button pressed through the page's own routing. */
-export const worldAction = (page: Page, action: string): Promise<void> =>
-  page.evaluate((name) => {
+/**
+ * The world screen's action hook: a hidden button pressed through the page's own routing. An action is a
+ * command, so it is pressed once the page's own sign-in check is answered and nothing else is on its way.
+ */
+export const worldAction = async (page: Page, action: string): Promise<void> => {
+  await commandsFree(page);
+  await page.evaluate((name) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.hidden = true;
@@ -89,3 +93,4 @@ export const worldAction = (page: Page, action: string): Promise<void> =>
     b.click();
     b.remove();
   }, action);
+};

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 
 const ADMIN = 'starosta@pochta.example';
 
@@ -19,6 +19,8 @@ async function vote(page: Page, option: string): Promise<void> {
   const sheet = page.locator('.community-polls .ks-sheet');
   await sheet.waitFor();
   expect(await sheet.locator('.poll-card h3').textContent()).toBe('Куда пойдём <b>зимой</b>?');
+  // The vote is a command: not during the page's own sign-in check.
+  await commandsFree(page);
   await sheet.locator(`.poll-vote:text-is("${option}")`).tap();
   await sheet.locator('.poll-result').first().waitFor();
 }
