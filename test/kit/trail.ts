@@ -72,13 +72,12 @@ export const pageCommand = (page: Page, action: string, args: Record<string, unk
  * предыдущего действия."), as it would a player's double tap, and a page just
  * signed in or in a fight may be sending one of its own. The wait and the send
  * run in one task of the page, so nothing the page does can start between them.
- * It goes once the page's own sign-in check is answered as well: that check, asked
- * a few seconds after sign-in, would otherwise come during the fight it starts and
- * refuse the test's next tap.
+ * The page's own sign-in check, asked a few seconds after sign-in, may still come
+ * after it: a test's tap in the fight this starts waits for `commandsFree` (waiting
+ * here instead would hold every fight's start for it, most of them needlessly).
  */
-export const idleCommand = async (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> => {
-  await commandsFree(page);
-  return page.evaluate(
+export const idleCommand = (page: Page, action: string, args: Record<string, unknown> = {}, options: Record<string, unknown> = { silent: true }): Promise<any> =>
+  page.evaluate(
     async ([a, x, o, turn]) => {
       const online = (window as any).TessarnOnline;
       // The enemies' turn being shown holds the turn's own commands too («Дождитесь окончания хода противников.»).
@@ -88,4 +87,3 @@ export const idleCommand = async (page: Page, action: string, args: Record<strin
     },
     [action, args, options, [...TURN_ACTIONS]] as const,
   );
-};

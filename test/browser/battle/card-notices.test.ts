@@ -7,7 +7,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
@@ -100,6 +100,8 @@ describe.skipIf(!CHROMIUM)('card notices on a phone', () => {
     await button.waitFor({ state: 'visible' });
     const move = (await button.getAttribute('data-fight'))!;
     await page.waitForFunction((m) => !document.querySelector<HTMLButtonElement>(`.combat-skill-row [data-fight="${m}"]`)?.disabled, move);
+    // The skill's tap is the fight's move: not during the page's own sign-in check, which may come after the fight began.
+    await commandsFree(page);
     await button.tap();
     await page.waitForFunction(() => (window as any).__seen.casts.length > 0);
     // The next rounds open on the server's time: it runs on from here.
