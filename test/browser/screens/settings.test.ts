@@ -29,6 +29,8 @@ describe.skipIf(!CHROMIUM)('the settings page on a phone', () => {
     const sound = '[data-toggle="sound"]';
     expect(await page.getAttribute(sound, 'aria-checked')).toBe('true');
     await page.evaluate(() => document.querySelector('#settings .vs-panel')!.setAttribute('data-probe', '1'));
+    // The switch is a command: not during the page's own sign-in check, which would refuse it and leave it on.
+    await commandsFree(page);
     await page.tap(sound);
     expect(await page.getAttribute(sound, 'aria-checked')).toBe('false');
     await commandsFree(page);
