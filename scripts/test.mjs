@@ -20,7 +20,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { READS_BUILD, browserWorkers, unitWorkersBeside } from '../test/kit/workers.mjs';
+import { READS_BUILD, browserWorkers } from '../test/kit/workers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -80,7 +80,7 @@ const afterBuild = () => vitest('unit, the files that read the build', 'unit-bui
 const browser = () => vitest('browser', 'browser', ['--project', 'browser']);
 if (overlap) {
   const browsers = browserWorkers();
-  const unit = vitest('unit', 'unit', [...beforeBuild, '--maxWorkers', String(unitWorkersBeside(cores, browsers))]);
+  const unit = vitest('unit', 'unit', [...beforeBuild, '--maxWorkers', String(Math.max(2, cores - browsers))]);
   const checks = Promise.all([typecheck(), pending()]);
   const after = build().then((built) => (built ? Promise.all([browser(), afterBuild()]) : [false]));
   await Promise.all([unit, checks, after]);

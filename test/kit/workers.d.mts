@@ -1,7 +1,5 @@
 /** The browser workers for a machine of `cores` cores and `memory` bytes. */
 export function workersFor(cores: number, memory: number): number;
 export function browserWorkers(): number;
-/** The unit workers beside `browsers` browser workers on `cores` cores. */
-export function unitWorkersBeside(cores: number, browsers: number): number;
 /** The unit files that read dist/. */
 export const READS_BUILD: readonly string[];

@@ -2,26 +2,18 @@
 // A worker mostly waits on the page's timers and the server's replies (about half a core busy on
 // average and half a GiB with its Chromium, measured over whole runs), but with ten workers on
 // fifteen cores the machine ran at a load of 85, the whole browser phase took longer, and the
-// picture walk's decoding lost its race twice; so it takes half the cores, rounded up, and no more
-// than one per 1.5 GiB of memory: two on a four-core machine, one on two cores, eight on fifteen.
-// Eight made the browser phase 9 % shorter than seven on a quiet fifteen-core machine (274 s → 250 s),
-// but with a second run beside it the machine's 23.5 GiB ran out in the first minutes and the kernel
-// killed a page's renderer: the unit files beside the browser files held most of it (a unit worker
-// keeps the rules, the catalogue and the server's modules, about 0.9 GiB), so they now take no more
-// workers than half the browser files' (`unitWorkersBeside`). KESTRANE_BROWSER_WORKERS sets the
-// number outright.
+// picture walk's decoding lost its race twice; so it takes half the cores, and no more than one per
+// 1.5 GiB of memory: two on a four-core machine, one on two cores. On fifteen cores eight workers
+// made the browser phase 9 % shorter on a quiet machine (274 s → 250 s), but with a second run
+// beside it the machine's 23.5 GiB ran out in the first minutes and the kernel killed a page's
+// renderer, which seven had never done. KESTRANE_BROWSER_WORKERS sets the number outright.
 import { availableParallelism, totalmem } from 'node:os';
 
 const GIB = 2 ** 30;
 
 /** The workers for a machine of `cores` cores and `memory` bytes. */
 export function workersFor(cores, memory) {
-  return Math.max(1, Math.min(Math.ceil(cores / 2), Math.floor(memory / 1.5 / GIB)));
-}
-
-/** The unit workers that run beside `browsers` browser workers on `cores` cores: the cores left, at most half as many as the browser's, at least two. */
-export function unitWorkersBeside(cores, browsers) {
-  return Math.max(2, Math.min(cores - browsers, Math.floor(browsers / 2)));
+  return Math.max(1, Math.min(Math.floor(cores / 2), Math.floor(memory / 1.5 / GIB)));
 }
 
 export function browserWorkers() {
