@@ -74,15 +74,19 @@ describe.skipIf(!CHROMIUM)('walking the world on a phone', () => {
     const refused = await page.evaluate(() => (window as unknown as Win).TessarnOnline.command('start').then(() => '', (e: Error) => e.message));
     expect(refused).toBe('Вы в пути: дождитесь прибытия.');
 
-    // A reload in the middle of the walk picks the journey up again.
+    // A reload in the middle of the walk picks the journey up again. The refusal just read says the walk
+    // runs: the server's clock stands from here until the reloaded page has read it, so that a busy
+    // machine's slow reload cannot outlast the walk.
+    h.holdClock();
     await page.reload();
     await waitWorld(page);
     await page.waitForFunction(() => document.getElementById('app')!.classList.contains('world-traveling'));
     expect((await journey(page)).id).toBe(j.id);
     await page.waitForFunction(() => !!document.getElementById('map-route-token'));
+    h.releaseClock();
 
     // The server's clock passes the arrival; the next poll brings the hero there.
-    h.ahead.ms += j.endsAt - Date.now() + 200;
+    h.ahead.ms += j.endsAt - (Date.now() + h.ahead.ms) + 200;
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
     await page.waitForFunction(() => !document.getElementById('app')!.classList.contains('world-traveling'));
     expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.place)).toBe('trail');
