@@ -6,13 +6,13 @@
 import { onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
 
-export interface CommandTrail {
+interface CommandTrail {
   /** Every command answered since the trail was laid, with when, its status and the answer's words; the page's errors and a crash among them. */
   lines(): string[];
 }
 
 /** Starts following the page's commands. */
-export function followCommands(page: Page): CommandTrail {
+function followCommands(page: Page): CommandTrail {
   const lines: string[] = [];
   const from = Date.now();
   const at = (): string => `+${((Date.now() - from) / 1000).toFixed(1)} s`;

@@ -133,15 +133,8 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.tap('[data-skills]');
     await page.waitForFunction((sel) => document.querySelector<HTMLButtonElement>(sel)?.disabled === false, skill);
     await page.locator(skill).first().scrollIntoViewIfNeeded();
-    // Should the victory not come after this tap, the failure tells what the page sent and was answered,
-    // and what it showed.
-    const fights: string[] = [];
-    page.on('response', async (r) => {
-      const body = r.url().endsWith('/api/command') ? (r.request().postDataJSON() as { action?: string; args?: unknown } | null) : null;
-      if (body?.action !== 'fight') return;
-      const reply = (await r.json().catch(() => null)) as { result?: unknown } | null;
-      fights.push(JSON.stringify({ args: body.args, status: r.status(), result: reply?.result }));
-    });
+    // Should the victory not come after this tap, the failure tells what the page showed; the harness prints
+    // the commands it sent and how they were answered.
     await page.locator(skill).first().tap();
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]').catch(async (e: Error) => {
       const shown = await page.evaluate(() => {
@@ -149,7 +142,7 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
         const s = w.TessarnOnline.snapshot;
         return { busy: w.TessarnOnline.busy, gate: w.TessarnCombatTurnGate20261129?.locked?.(), battleActive: s.state.battleActive, round: s.soloBattle?.round, toast: document.querySelector('#toast')?.textContent ?? '' };
       });
-      throw new Error(`${e.message}\nfight commands: ${fights.join(' | ') || 'none'}\npage: ${JSON.stringify(shown)}`);
+      throw new Error(`${e.message}\npage: ${JSON.stringify(shown)}`);
     });
     h.releaseClock();
     await closeVictory(page);
