@@ -5,11 +5,13 @@
  * (test/kit/browser.ts). A file still gets fresh contexts (their own cookies, storage and caches),
  * and its harness closes every context it made when it ends, so the next file in that worker meets
  * a browser with nothing of it left open. A harness that cannot connect launches its own browser.
+ * The browsers' software rasterisers keep to a few cores (test/kit/gpu-threads.ts).
  */
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { browserWorkers } from './workers.mjs';
+import { pinRasterThreads } from './gpu-threads.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,7 +28,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     for (const l of launched) if (l.status === 'fulfilled') servers.push(l.value);
   }
   project.provide('chromiumEndpoints', servers.map((s) => s.wsEndpoint()));
+  const unpin = pinRasterThreads(() => servers.flatMap((s) => s.process()?.pid ?? []));
   return async () => {
+    unpin();
     await Promise.all(servers.map((s) => s.close().catch(() => undefined)));
   };
 }
