@@ -72,7 +72,7 @@ export async function serveLongLists(page, n) {
   });
 }
 
-const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel, { timeout: 30_000 });
+const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel);
 const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined);
 
 /** Each list: the control that opens it, the scroller, one row, and how it closes. */

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -116,7 +117,7 @@ describe.skipIf(!CHROMIUM)('sound banks and the sound engine in Chromium', () =>
     await fresh.evaluate(() => (window as Win).KestraneAudio.sync(true, 'road', 'rogue'));
     await fresh.touchscreen.tap(195, 600);
     // Counted from the responses: the page's resource timing buffer is full long before the banks load.
-    await expect.poll(() => seen.filter((p) => p.includes('/audio/foley-20261122/')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => seen.filter((p) => p.includes('/audio/foley-20261122/')).length, { timeout: WAIT_GUARD_MS }).toBeGreaterThanOrEqual(3);
     const state = await fresh.evaluate(async () => {
       const audio = (window as Win).KestraneAudio;
       audio.play('hit');

@@ -15,6 +15,7 @@ import type { Rec } from '../../../src/lib/values.ts';
 import { idleCommand } from '../../kit/trail.ts';
 import { animationsSettled, requestsSeen, untilPageHolds } from '../../kit/frames.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 const DIALOG = '#modal-root .item-dossier-surface';
@@ -70,7 +71,7 @@ async function dragGrip(page: Page, dy: number): Promise<void> {
       }),
     undefined,
   );
-  await expect.poll(() => coveredControls(page, ['.rune-pick-sheet .rune-pick-grip'], { scroll: false }), { timeout: 15_000 }).toEqual([]);
+  await expect.poll(() => coveredControls(page, ['.rune-pick-sheet .rune-pick-grip'], { scroll: false }), { timeout: WAIT_GUARD_MS }).toEqual([]);
   await page.evaluate(() => {
     const w = window as unknown as { __gripPress: string };
     w.__gripPress = '';

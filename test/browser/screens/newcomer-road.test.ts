@@ -226,7 +226,7 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     // The second player sends a sticker to the common chat; the first player's dock names it, not the quiet line.
     const sent = await b.page.evaluate(() => (window as Win).TessarnOnline.command('chat', { channel: 'global', sticker: 'gesture-4' }));
     expect(sent.ok).toBe(true);
-    await a.page.waitForFunction(() => /Милава/.test(document.querySelector('#chat-dock .chat-dock-name')?.textContent ?? ''), undefined, { timeout: 20_000 });
+    await a.page.waitForFunction(() => /Милава/.test(document.querySelector('#chat-dock .chat-dock-name')?.textContent ?? ''));
     expect(await a.page.textContent('#chat-dock .chat-dock-text')).toBe('GIF · Хлебушек');
 
     // The roster's form starts a wanderer: the mentor chooses the class after the tutorial, and the coach leads him.

@@ -21,6 +21,7 @@ import { coveredControls } from '../../kit/topmost.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { openTile, openTownHarness, type TownHarness } from '../../kit/town-browser.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -77,7 +78,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await A.tap('#modal-root [data-v13-guide-target]');
     const pin = `#map [data-pin="${target}"]`;
     await A.waitForSelector(`${pin}[aria-pressed="true"]`);
-    await expect.poll(() => coveredControls(A, [pin], VITALS), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => coveredControls(A, [pin], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     await idle(A);
     await noticesGone(A);
     await screenChecked(A, '#world', ['#world .world-header button', '.bottom-nav button', '#chat-dock'], false);
@@ -108,7 +109,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
 
     // The healer's sticker: the warrior's dock names her and her sticker, not the quiet line.
     expect((await B.evaluate(() => (window as Win).TessarnOnline.command('chat', { channel: 'global', sticker: 'gesture-4' }))).ok).toBe(true);
-    await A.waitForFunction(() => /Милава/.test(document.querySelector('#chat-dock .chat-dock-name')?.textContent ?? ''), undefined, { timeout: 20_000 });
+    await A.waitForFunction(() => /Милава/.test(document.querySelector('#chat-dock .chat-dock-name')?.textContent ?? ''));
     expect(await A.textContent('#chat-dock .chat-dock-text')).not.toContain('Пока тихо');
     await screenChecked(A, '#chat-dock', ['#chat-dock'], false);
 

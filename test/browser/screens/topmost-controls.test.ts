@@ -11,6 +11,7 @@ import { CHROMIUM } from '../../kit/browser.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -54,11 +55,11 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     // On the region map a pin in the strip's corner, once chosen, is left clear.
     await page.tap('#map [data-pin="lighthouse"]');
     await page.waitForSelector('#map [data-pin="lighthouse"][aria-pressed="true"]');
-    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], VITALS), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     // In the place's own scene the compass back to the region map stands in that corner.
     await walkTo(h, page, 'trail');
     await page.waitForSelector('.location-scene [data-scene-exit]');
-    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], VITALS), { timeout: 5_000 }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     expect(errors).toEqual([]);
   });
 

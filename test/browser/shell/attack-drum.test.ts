@@ -13,6 +13,7 @@ import { fightingOnTrail } from '../../kit/trail.ts';
 import { scriptedDrag, touchDrag } from '../../kit/pointer-gestures.ts';
 import { pageClockPasses } from '../../kit/frames.ts';
 import { DRUM_CLICK_GUARD_MS } from '../../../src/shell/attack-drum.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 const BUTTON = '#battle-actions button.battle-action[data-fight]';
@@ -102,7 +103,7 @@ describe.skipIf(!CHROMIUM)('the attack swipe drum', () => {
     expect(await page.evaluate(() => !!document.querySelector('.ks-attack-drum'))).toBe(false);
     expect(await picks(page)).toEqual(['self', 'nearest']);
     // That tap was a real move of the fight.
-    await expect.poll(() => fights.length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => fights.length, { timeout: WAIT_GUARD_MS }).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

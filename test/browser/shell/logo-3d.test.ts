@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
 import { frames } from '../../kit/frames.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 const gate = (page: Page) => page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && !!document.querySelector('#auth-root .logo-3d'));
 const emblemBox = (page: Page) => page.evaluate(() => document.querySelector('#auth-root .logo-3d')!.className);
@@ -41,10 +42,10 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('gl-offthread'));
     expect(await emblemBox(page)).toContain('has-gl');
     // The wordmark's worker traces its larger picture on its own and follows.
-    await page.waitForFunction(() => document.querySelector('#auth-root .brand-word')!.classList.contains('has-gl'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('#auth-root .brand-word')!.classList.contains('has-gl'));
     // The flat picture gives way to the model, which WebGL has drawn (its first frame may reach the screen a little later).
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('#auth-root .logo-3d-flat')!).visibility)).toBe('hidden');
-    await expect.poll(() => drawnPixels(page), { timeout: 15_000, interval: 250 }).toBeGreaterThan(200);
+    await expect.poll(() => drawnPixels(page), { timeout: WAIT_GUARD_MS, interval: 250 }).toBeGreaterThan(200);
     const delay = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d') as HTMLElement).style.getPropertyValue('--logo-shadow-delay'));
     expect(delay).toMatch(/^-\d+ms$/);
     expect(await page.evaluate(() => document.documentElement.classList.contains('logo-css-motion'))).toBe(false);
@@ -82,7 +83,7 @@ describe.skipIf(!CHROMIUM)('the 3D emblem', () => {
     await gate(page);
     await page.waitForFunction(() => document.querySelector('#auth-root .logo-3d')!.classList.contains('has-gl'));
     expect(await emblemBox(page)).not.toContain('gl-offthread');
-    await expect.poll(() => drawnPixels(page), { timeout: 15_000, interval: 250 }).toBeGreaterThan(200);
+    await expect.poll(() => drawnPixels(page), { timeout: WAIT_GUARD_MS, interval: 250 }).toBeGreaterThan(200);
     // The page sets the shadow itself: a still emblem's.
     const still = await page.evaluate(() => (document.querySelector('#auth-root .logo-3d-shadow') as HTMLElement).style.getPropertyValue('--logo-shadow'));
     expect(Number(still)).toBeCloseTo(0.45 + 0.5 * Math.cos(0.35) + 0.01, 3);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { scriptedDrag, touchDrag } from '../../kit/pointer-gestures.ts';
 import { scrollStands } from '../../kit/frames.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 const SHEET = '.character-modal';
@@ -253,7 +254,7 @@ describe.skipIf(!CHROMIUM)('page states', () => {
     expect(JSON.stringify(items)).not.toContain('tropa-123');
     expect(JSON.stringify(items)).not.toContain('482913');
     await page.evaluate(() => (window as Win).TessarnPerf.send());
-    await expect.poll(() => reports.length).toBe(1);
+    await expect.poll(() => reports.length, { timeout: WAIT_GUARD_MS }).toBe(1);
     expect(reports[0].device).toMatchObject({ w: 390, h: 844, dpr: 2 });
     expect(reports[0].items.length).toBeGreaterThanOrEqual(3);
     expect(JSON.stringify(reports[0])).not.toContain('tropa-123');

@@ -96,7 +96,7 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     // A message written on one phone shows in the other's chat dock, which opens the chat.
     const sent = await pageCommand(a.page, 'chat', { channel: 'global', text: 'Встречаемся у <b>камня</b>' });
     expect(sent.ok).not.toBe(false);
-    await b.page.waitForFunction(() => document.querySelector('#chat-dock .chat-dock-text')?.textContent === 'Встречаемся у <b>камня</b>', undefined, { timeout: 10_000 }).catch(async (e) => {
+    await b.page.waitForFunction(() => document.querySelector('#chat-dock .chat-dock-text')?.textContent === 'Встречаемся у <b>камня</b>').catch(async (e) => {
       throw new Error(`${e}: ${await b.page.evaluate(() => document.getElementById('chat-dock')?.outerHTML)}`);
     });
     expect(await b.page.locator('#chat-dock .chat-dock-text b').count()).toBe(0);

@@ -59,7 +59,7 @@ describe.skipIf(!CHROMIUM)('the moderator panel', () => {
     expect(await panel.locator('[data-players-search]').inputValue()).toBe('игрок');
     expect(await panel.locator('[data-row-head]').getAttribute('aria-expanded')).toBe('true');
     await panel.locator('.ks-account-link').tap();
-    await panel.locator('.ks-trace-card').waitFor({ timeout: 10_000 });
+    await panel.locator('.ks-trace-card').waitFor();
     expect(await panel.locator('[data-panel-tab="trace"]').getAttribute('aria-pressed')).toBe('true');
     expect(await panel.locator('.ks-trace-card h3').textContent()).toBe('igrok@pochta.example');
     expect(await panel.getByText('Отметок по игровым действиям пока нет.').count()).toBe(1);

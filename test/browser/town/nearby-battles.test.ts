@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, type TownHarness } from '../../kit/town-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
   let h: TownHarness;
@@ -53,14 +54,14 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     await page.waitForFunction(() => !document.getElementById('hero')!.hidden);
     const from = asked.length;
     // Two state polls of the server client take longer than two of the sheet's turns.
-    await expect.poll(() => asked.slice(from).filter((a) => a === 'state').length, { timeout: 20_000, interval: 200 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => asked.slice(from).filter((a) => a === 'state').length, { timeout: WAIT_GUARD_MS, interval: 200 }).toBeGreaterThanOrEqual(2);
     expect(asked.slice(from).filter((a) => a === 'nearby-battles')).toEqual([]);
     await page.tap('.bottom-nav [data-screen="world"]');
     // Back at the place, the sheet opened again asks again.
     await page.waitForFunction(() => !document.getElementById('world')!.hidden);
     if (!(await page.isVisible('[data-nearby-open]'))) await openTile(page, 'enemies');
     if (!(await page.isVisible('#nearby-battles.is-open'))) await page.tap('[data-nearby-open]');
-    await expect.poll(() => asked.slice(from).filter((a) => a === 'nearby-battles').length, { timeout: 15_000, interval: 200 }).toBeGreaterThan(0);
+    await expect.poll(() => asked.slice(from).filter((a) => a === 'nearby-battles').length, { timeout: WAIT_GUARD_MS, interval: 200 }).toBeGreaterThan(0);
     await page.waitForSelector('#nearby-battles.is-open .nearby-card');
 
     await page.tap('[data-nearby-close]');

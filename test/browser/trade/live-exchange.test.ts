@@ -18,6 +18,7 @@ import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 const piece = (uid: string) => ({ uid, kind: 'sword', durability: 80, enhancement: 0 });
@@ -50,7 +51,7 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     // row is drawn anew when the count comes, and a tap in that moment would meet the row being replaced.
     await B.waitForFunction(() => /^1 лот$/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
     // The street's tiles take taps once the place card has settled over the map.
-    await expect.poll(() => coveredControls(B, ['[data-world-block="trade-board"]'], { scroll: false }), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => coveredControls(B, ['[data-world-block="trade-board"]'], { scroll: false }), { timeout: WAIT_GUARD_MS }).toEqual([]);
     await B.tap('[data-world-block="trade-board"]');
     await B.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');
     await B.tap('[data-trade-board] .trade-page[data-slot="cur"] [data-trade="ask"]');

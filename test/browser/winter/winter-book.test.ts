@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0 };
 
@@ -30,7 +31,7 @@ describe.skipIf(!CHROMIUM)('the knowledge book in winter', () => {
     }, undefined);
     expect(await page.evaluate(() => (window as any).PellinKnowledge.active.state().title)).toBe('Снежок');
     // A fresh warrior's snowball: the warrior's winter paper on the left, the common one on the right.
-    await expect.poll(() => new Set(papers).size, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => new Set(papers).size, { timeout: WAIT_GUARD_MS }).toBe(2);
     expect([...new Set(papers)].sort()).toEqual(['/art/events/winter-2026/pages/common.webp', '/art/events/winter-2026/pages/warrior.webp']);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);

@@ -14,6 +14,7 @@ import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 const HOUR = 3_600_000;
 const ENCOUNTER = 'winter-sugrobych-hourly';
@@ -87,7 +88,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]');
     await b.page.tap('#party-ready-root [data-party-ready="yes"]');
     await b.page.waitForFunction(() => document.querySelector('#party-ready-root.winter-ready.is-waiting'));
-    await a.page.waitForFunction(() => /^Готовы 2 из 3/.test(document.querySelector('#party-ready-root [aria-live]')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    await a.page.waitForFunction(() => /^Готовы 2 из 3/.test(document.querySelector('#party-ready-root [aria-live]')?.textContent ?? ''));
 
     // The third opens the winter boss settings from the prompt and turns auto-readiness on: that answers for it.
     await c.page.waitForSelector('#party-ready-root.winter-ready [data-winter-boss-settings]');
@@ -137,7 +138,7 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     // Chosen on the field, he is named for what he is, not by a stand-in level beside his 2 027 health.
     const boss = '#battle-field .monster-unit:first-of-type';
     // The postman's entrance plays over the field first.
-    await expect.poll(() => coveredControls(b.page, [boss], { scroll: false }), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => coveredControls(b.page, [boss], { scroll: false }), { timeout: WAIT_GUARD_MS }).toEqual([]);
     await b.page.tap(boss);
     await b.page.waitForFunction(() => document.querySelector('.combat-player-name small')?.textContent === 'Зимний босс');
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);

@@ -26,7 +26,7 @@ describe.skipIf(!CHROMIUM)('the lowland snowball duel', () => {
     });
     expect(await model()).toEqual({ hp: 10, enemy: 6, turn: 1, intent: 'Страж наста: Идёт вперёд' });
     // The hero's profile shows the duel's snow health.
-    await page.waitForFunction(() => /Снежное HP/.test(document.getElementById('combat-vitals')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => /Снежное HP/.test(document.getElementById('combat-vitals')?.textContent ?? ''));
     // A command: a tap while the sign-in's own check is on its way is refused.
     await commandsFree(page);
     await attack.click();

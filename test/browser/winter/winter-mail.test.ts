@@ -109,7 +109,7 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     // The recipient's notice names the sender, and the tile of the place he stands at counts the new letter.
     await b.page.waitForFunction(() => (window as any).PellinNotices?.current?.text === 'Письмо от Снежана');
     expect(await b.page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
-    await b.page.waitForFunction(() => /Новых · 1/.test(document.querySelector('[data-world-block="winter-mailbox"]')?.textContent ?? ''), undefined, { timeout: 10_000 });
+    await b.page.waitForFunction(() => /Новых · 1/.test(document.querySelector('[data-world-block="winter-mailbox"]')?.textContent ?? ''));
     expect([...a.missing, ...b.missing]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
@@ -144,7 +144,7 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect(await page.locator('#winter-mail-inline-box .winter-mail-empty p').textContent()).toBe('Почтовый ящик пуст');
 
     await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1);
-    await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')), undefined, { timeout: 10_000 });
+    await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')));
     // The rail shows the first sentence of a long notice.
     expect(await a.page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Морозко вернулось.');
     expect(await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);

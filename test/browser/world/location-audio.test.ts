@@ -9,6 +9,7 @@ import { CHROMIUM, SESSION_KEY, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { waitReady } from '../../kit/painting.ts';
 import { frames, requestsSeen } from '../../kit/frames.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 const PICTURE = 'art/world/world-20261101/zone-5.jpg';
 
@@ -65,15 +66,15 @@ describe.skipIf(!CHROMIUM)('a painting\'s sounds on a phone', () => {
 
     await page.touchscreen.tap(195, 200);
     // The music bank follows only where the score preference is on; the short clips always load.
-    await expect.poll(() => seen.filter((s) => s.includes('/audio/location-20261122/foley.json')).length, { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => cue(page), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => seen.filter((s) => s.includes('/audio/location-20261122/foley.json')).length, { timeout: WAIT_GUARD_MS }).toBe(1);
+    await expect.poll(() => cue(page), { timeout: WAIT_GUARD_MS }).toBe(true);
 
     await mountWithAudio(page, 'trail');
     await waitReady(page);
-    await expect.poll(() => page.evaluate(() => (window as any).__audios.length)).toBe(2);
+    await expect.poll(() => page.evaluate(() => (window as any).__audios.length), { timeout: WAIT_GUARD_MS }).toBe(2);
     // The first place's sounds stop once the place changes.
-    await expect.poll(() => cue(page, 0), { timeout: 10_000 }).toBe(false);
-    await expect.poll(() => cue(page), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cue(page, 0), { timeout: WAIT_GUARD_MS }).toBe(false);
+    await expect.poll(() => cue(page), { timeout: WAIT_GUARD_MS }).toBe(true);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
