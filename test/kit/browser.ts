@@ -350,6 +350,11 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
   };
   // A phone just opened is already booting towards the gate: signing in there needs no second load.
   const atGate = new WeakSet<Page>();
+  function release(): void {
+    if (held.at === null) return;
+    ahead.ms -= Date.now() - held.wall;
+    held.at = null;
+  }
   const signIn = async (page: Page, email: string): Promise<void> => {
     if (!atGate.delete(page) || page.url() !== server.url) await page.goto(server.url);
     await page.waitForFunction(() => document.getElementById('auth-root')?.dataset.mode === 'login' && document.getElementById('loading')!.hidden);
@@ -367,12 +372,11 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       if (held.at !== null) return;
       held.wall = Date.now();
       held.at = held.wall + ahead.ms;
+      // A check that fails while it holds the clock must not leave the file's next checks on a
+      // server whose time stands still: the hold ends with the check that took it.
+      whenTestEnds(release);
     },
-    releaseClock() {
-      if (held.at === null) return;
-      ahead.ms -= Date.now() - held.wall;
-      held.at = null;
-    },
+    releaseClock: release,
     context,
     post,
     account,

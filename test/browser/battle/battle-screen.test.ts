@@ -74,7 +74,9 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.tap('[data-targets-toggle]');
     await page.screenshot({ path: join(tmpdir(), 'kestrane-battle.png') });
 
-    // The first strike's rows reach the journal, which opens in the console drawer.
+    // The first strike's rows reach the journal, which opens in the console drawer. The strike goes
+    // once the page's own sign-in check is answered, or the busy page would refuse it.
+    await commandsFree(page);
     await page.tap('#battle-actions [data-fight]');
     await page.waitForFunction(() => Number(document.querySelector('[data-log-toggle] small')!.textContent) > 1);
     await page.tap('[data-log-toggle]');
