@@ -8,8 +8,8 @@ import { browserWorkers } from './test/kit/workers.mjs';
  * durations of its own yet and would start files by size, leaving a long
  * single walk to the end while every other worker stands idle; these start
  * first: the browser files that took 8 s or more in a recent run, then the
- * unit files that took 3 s or more (a 13 s file left to the end, by 12 s, kept
- * the run 10 s past the others). The list only orders: a file missing from it runs after
+ * unit files that took 3 s or more. (With browser files from 12 s only, a
+ * 13 s file left out of the list started last and ended 10 s after the rest.) The list only orders: a file missing from it runs after
  * them in the usual order.
  */
 const LONG_FIRST = [
