@@ -14,21 +14,33 @@ export const GHOST_ROOM_0 = ['dungeon-encounter-ghost-0-dungeon-ghost-mob-0', 'd
 /** Fights an encounter out with plain strikes and waits for the victory sheet. */
 export async function fightToVictory(h: Harness, page: Page, encounter: string): Promise<void> {
   h.ahead.ms += 30_000;
-  await strikeToEnd(page, encounter, 80);
+  const answers = await strikeToEnd(page, encounter, 80);
   try {
     await page.waitForSelector('#modal-root .result-victory [data-victory-done]');
   } catch (e) {
-    // Say how the fight stood, so a lost fight or one that never started is told from a slow sheet.
+    // Say how the fight stood and what the page showed, so a lost fight, one that never started and a
+    // sheet drawn but hidden are told apart from a slow sheet.
     const stood = await page.evaluate(() => {
-      const snap = (window as any).TessarnOnline?.snapshot;
-      return { battleActive: snap?.state?.battleActive, last: snap?.state?.lastBattle?.outcome, round: snap?.soloBattle?.round, modal: document.querySelector('#modal-root')?.className };
+      const online = (window as any).TessarnOnline;
+      const s = online?.snapshot?.state;
+      const sheet = document.querySelector<HTMLElement>('#modal-root .result-victory');
+      return {
+        busy: online?.busy, battleActive: s?.battleActive, lastVictory: s?.lastVictory && { id: s.lastVictory.battleId, unclaimed: s.lastVictory.unclaimed },
+        lastDefeat: s?.lastDefeat && { id: s.lastDefeat.battleId, unclaimed: s.lastDefeat.unclaimed }, round: online?.snapshot?.soloBattle?.round,
+        modal: document.querySelector('#modal-root')?.className, sheet: sheet && { display: getComputedStyle(sheet).display, box: sheet.getBoundingClientRect().height },
+        shown: [...document.querySelectorAll<HTMLElement>('#battle-root, #level-root, #update-root')].filter((el) => !el.hidden).map((el) => el.id),
+      };
     });
-    throw new Error(`no victory sheet for ${encounter}: ${JSON.stringify(stood)}`, { cause: e });
+    const last = answers.length > 6 ? [...answers.slice(0, 3), '…', ...answers.slice(-3)] : answers;
+    throw new Error(`no victory sheet for ${encounter}: ${JSON.stringify(stood)}; ${answers.length} commands: ${last.join(', ')}`, { cause: e });
   }
 }
 
-/** Closes the victory sheet, as a player would. */
+/**
+ * Closes the victory sheet, as a player would, and waits until the page's acknowledgement of it has
+ * been answered: a room's "next" tapped meanwhile is refused («Дождитесь предыдущего действия.»).
+ */
 export async function closeVictory(page: Page): Promise<void> {
   await page.tap('#modal-root .result-victory [data-victory-done]');
-  await page.waitForFunction(() => !document.querySelector('#modal-root .result-victory'));
+  await page.waitForFunction(() => !document.querySelector('#modal-root .result-victory') && !(window as any).TessarnOnline?.busy);
 }

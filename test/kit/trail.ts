@@ -44,21 +44,25 @@ export async function fightingOnTrail(h: Harness, database: string, email: strin
  * client: every command waits, in the same task of the page, until none of the
  * page's own is in flight, and each strike names the round the page holds then.
  */
-export const strikeToEnd = (page: Page, encounter: string, rounds = 20): Promise<void> =>
+export const strikeToEnd = (page: Page, encounter: string, rounds = 20): Promise<string[]> =>
   page.evaluate(
     async ([id, most]) => {
       const online = (window as any).TessarnOnline;
       const gate = (window as any).TessarnCombatTurnGate20261129;
+      // What each command was answered, for the words of a check whose fight did not end as it expected.
+      const answers: string[] = [];
+      const told = (action: string, r: any): void => void answers.push(`${action}: ${r?.ok === false ? `refused «${r?.text ?? r?.error ?? ''}»` : 'ok'}`);
       // None of the page's own commands in flight, and no enemies' turn still being shown (it holds a strike).
       const idle = async (): Promise<void> => {
         while (online.busy || gate?.locked?.()) await new Promise((r) => setTimeout(r, 20));
       };
       await idle();
-      await online.command('start', { encounter: id });
+      told('start', await online.command('start', { encounter: id }));
       for (let i = 0; i < most && online.snapshot.state.battleActive; i += 1) {
         await idle();
-        await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round });
+        told('fight', await online.command('fight', { move: 'strike', round: online.snapshot.soloBattle.round }));
       }
+      return answers;
     },
     [encounter, rounds] as const,
   );

@@ -231,6 +231,8 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
         if (document.querySelector('#world.dungeon-room-travelling, #castle-room-view.is-drawing-route')) seen.push('flight');
       }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['class'] });
     });
+    // The next room is a command: not tapped during the sign-in's own check.
+    await commandsFree(page);
     await page.tap('#dungeon-location-actions [data-dungeon="next"]');
     await page.waitForSelector('#castle-room-view[data-room="armory"]');
     expect(await page.evaluate(() => (window as unknown as { flights: string[] }).flights)).toEqual([]);
