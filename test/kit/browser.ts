@@ -12,6 +12,7 @@ import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds, WAIT_GUARD_MS } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { tallyTimers } from './frames.ts';
+import { bringSignInTickForward, followSignInTick } from './sign-in-tick.ts';
 import { printTrailOnFailure } from './command-trail.ts';
 
 export { findChromium };
@@ -106,7 +107,7 @@ export interface Harness {
 /** Each followed page's sign-in check of the document on show, for `commandsFree`. */
 const bindingChecks = new WeakMap<Page, Promise<void>>();
 /** How often each followed page has sent that check and had it answered or failed, for a failure to tell. */
-const bindingTallies = new WeakMap<Page, { asked: number; answered: number; failed: number }>();
+const bindingTallies = new WeakMap<Page, { asked: number; answered: number; failed: number; answeredHere: boolean }>();
 const isBindingCheck = (r: Request): boolean => r.url().endsWith('/api/command') && !!r.postData()?.includes('"action":"account-auth"');
 
 /**
@@ -117,9 +118,12 @@ const isBindingCheck = (r: Request): boolean => r.url().endsWith('/api/command')
 export function trackSignInCheck(page: Page): void {
   if (bindingChecks.has(page)) return;
   let checked!: () => void;
-  const tally = { asked: 0, answered: 0, failed: 0 };
+  const tally = { asked: 0, answered: 0, failed: 0, answeredHere: false };
   bindingTallies.set(page, tally);
-  const arm = (): void => void bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
+  const arm = (): void => {
+    tally.answeredHere = false;
+    bindingChecks.set(page, new Promise<void>((ok) => (checked = ok)));
+  };
   arm();
   page.on('domcontentloaded', arm);
   page.on('request', (r) => void (isBindingCheck(r) && (tally.asked += 1)));
@@ -127,6 +131,7 @@ export function trackSignInCheck(page: Page): void {
   page.on('response', (r) => {
     if (!isBindingCheck(r.request())) return;
     tally.answered += 1;
+    tally.answeredHere = true;
     checked();
   });
 }
@@ -147,11 +152,14 @@ async function uncheckedPage(page: Page): Promise<string> {
  * Waits until a tap that sends a command would be taken: no command of the page is on its way and the
  * page's own check of the account's sign-in ways, a foreground command asked a few seconds after each
  * sign-in, has been answered (a tap meanwhile is refused with «Дождитесь предыдущего действия.», as a
- * player's would be). A page nobody tracked waits for the second only.
+ * player's would be). That check goes out on the page's next tick of it, which this runs at once
+ * where the page keeps it (test/kit/sign-in-tick.ts) instead of waiting up to a whole tick. A page
+ * nobody tracked waits for the second only.
  */
 export async function commandsFree(page: Page, timeout = WAIT_GUARD_MS): Promise<void> {
   const checked = bindingChecks.get(page);
   if (checked) {
+    if (!bindingTallies.get(page)?.answeredHere) await bringSignInTickForward(page);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((ok) => (timer = setTimeout(() => ok('late'), timeout)));
     const came = await Promise.race([checked, late]).finally(() => clearTimeout(timer));
@@ -291,6 +299,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     const c = await browser.newContext(o);
     c.setDefaultTimeout(WAIT_GUARD_MS);
     contexts.push(c);
+    await followSignInTick(c);
     // Every page a test opens here is followed for `commandsFree`, as the harness's own phones are.
     c.on('page', (p) => {
       trackSignInCheck(p);
@@ -343,6 +352,8 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
     });
     // The page's repeating checks are counted, for checks that wait on them (test/kit/frames.ts).
     await page.addInitScript(tallyTimers);
+    // The sign-in check's tick, which `commandsFree` runs at once rather than waiting for it.
+    await followSignInTick(page);
     await init?.(page);
     await page.goto(server.url);
     atGate.add(page);
