@@ -99,15 +99,18 @@ async function apart(a: Page, b: Page): Promise<string> {
 async function sameWorld(a: Page, b: Page): Promise<[string[], string[]]> {
   for (const until = Date.now() + 60_000; ; ) {
     await sameBuild(a, b);
-    const [x, y] = await Promise.all([stillStyles(a, WORLD), stillStyles(b, WORLD)]);
-    // The emblems take their drawn look when their drawing worker answers, on each page in its own time.
-    const [la, lb] = await Promise.all([a, b].map((p) => p.evaluate(() => [...document.querySelectorAll('.logo-3d')].map((e) => e.className).join('|'))));
+    // The emblems take their drawn look when their drawing worker answers, on each page in its own time: their
+    // classes are read in the same task as the styles, so a look that changes between two reads is not compared.
+    const [[x, la], [y, lb]] = await Promise.all([stillStyles(a, WORLD), stillStyles(b, WORLD)]);
     if ((x.length === y.length && la === lb) || Date.now() > until) return [x, y];
   }
 }
 
-/** The page with all motion stopped at its start, so two pages compare whatever moment they are read at. */
-async function stillStyles(page: Page, selector: string): Promise<string[]> {
+/**
+ * The page with all motion stopped at its start, so two pages compare whatever moment they are read at, and
+ * its emblems' classes, read in the same task.
+ */
+async function stillStyles(page: Page, selector: string): Promise<[string[], string]> {
   await settled(page);
   return page.evaluate(
     ([sel, fn]) => {
@@ -115,7 +118,8 @@ async function stillStyles(page: Page, selector: string): Promise<string[]> {
         a.pause();
         a.currentTime = 0;
       }
-      return (0, eval)(`(${fn})`)(sel) as string[];
+      const emblems = [...document.querySelectorAll('.logo-3d')].map((e) => e.className).join('|');
+      return [(0, eval)(`(${fn})`)(sel) as string[], emblems] as [string[], string];
     },
     [selector, styleList.toString()] as const,
   );
@@ -180,7 +184,7 @@ describe.skipIf(!CHROMIUM)('start-up reads after the next layout', () => {
     const atOnce = await h.phone(readsAtOnce);
     await Promise.all([gateShown(now.page), gateShown(atOnce.page)]);
     await Promise.all([staffVarsSet(now.page), staffVarsSet(atOnce.page), emblemsDrawn(now.page), emblemsDrawn(atOnce.page)]);
-    expectSame(await stillStyles(now.page, GATE), await stillStyles(atOnce.page, GATE));
+    expectSame((await stillStyles(now.page, GATE))[0], (await stillStyles(atOnce.page, GATE))[0]);
     expect(now.errors).toEqual([]);
     expect(atOnce.errors).toEqual([]);
   });
