@@ -10,28 +10,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, PHONE, trackSignInCheck, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 type Win = Window & Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
   let h: Harness;
   const missing: string[] = [];
+  const database = tempDatabase();
 
   beforeAll(async () => {
     // The party fights the trail's pack, which the spawn pool does not stock.
-    h = await openHarness({ testMode: true, locationEnemies: false });
+    h = await openHarness({ testMode: true, locationEnemies: false, database });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  /** A warrior on the trail, signed in on a phone. */
-  async function player(email: string, name: string): Promise<{ page: Page; errors: string[]; id: string }> {
+  /** A warrior on the trail, signed in on a phone; `patch` edits the saved hero before the page opens. */
+  async function player(email: string, name: string, patch?: Record<string, unknown>): Promise<{ page: Page; errors: string[]; id: string }> {
     const token = await h.account(email, name);
     const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
     // The walk takes time on the server's clock: move the clock past its end.
     const journey = walked.snapshot.journey;
     if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+    if (patch) editHero(database, walked.snapshot.selfId, patch);
     const page = await (await h.context(PHONE)).newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -78,8 +81,11 @@ describe.skipIf(!CHROMIUM)('battle rooms through the page', () => {
   }
 
   it('forms a party, answers the readiness check and fights one party battle to its end', async () => {
-    const lead = await player('vozhak@pochta.example', 'Ратибор');
-    const mate = await player('soratnik@pochta.example', 'Светозар');
+    // Both win only while both stand: two level-1 warriors trading blows with the pack for a dozen rounds
+    // sometimes lose one of them to it (a loaded run saw the leader fall), so their blows end each wolf at once.
+    const sure = { adminDamageRange: [5000, 5000] };
+    const lead = await player('vozhak@pochta.example', 'Ратибор', sure);
+    const mate = await player('soratnik@pochta.example', 'Светозар', sure);
     const made = await command(lead.page, 'party-create');
     expect(made.ok).toBe(true);
     expect((await command(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
