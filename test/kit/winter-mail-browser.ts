@@ -2,6 +2,7 @@
 // each account has seen the first-snow scene, and the sender's hero holds
 // postcards and a gift that may travel.
 import { afterEach } from 'vitest';
+import type { Page } from 'playwright-core';
 import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 import { MID_SEASON, seenArrival } from './winter-browser.ts';
@@ -39,4 +40,20 @@ export function useMailPair(): (items: Record<string, number>, recipient?: Recor
     const b = await player(h, file, 'pochta-poluchatel@pochta.example', 'Морозко', {}, recipient);
     return { h, a, b };
   };
+}
+
+/**
+ * The notice the page shows once its key starts with `key` and its text holds `holds`, read in the
+ * task that found it: a notice read a moment later may already have gone on a busy machine.
+ */
+export async function shownNotice(page: Page, key: string, holds = ''): Promise<{ key: string; text: string; detail: string }> {
+  const shown = await page.waitForFunction(
+    ([k, t]) => {
+      const n = (window as unknown as { PellinNotices?: { current?: { key?: unknown; text?: unknown; detail?: unknown } | null } }).PellinNotices?.current;
+      const seen = { key: String(n?.key ?? ''), text: String(n?.text ?? ''), detail: String(n?.detail ?? '') };
+      return !!n && seen.key.startsWith(k) && seen.text.includes(t) && seen;
+    },
+    [key, holds] as const,
+  );
+  return (await shown.jsonValue()) as { key: string; text: string; detail: string };
 }

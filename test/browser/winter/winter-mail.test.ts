@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
-import { useMailPair } from '../../kit/winter-mail-browser.ts';
+import { shownNotice, useMailPair } from '../../kit/winter-mail-browser.ts';
 
 const GIFT = 'winter-cranberry-cordial';
 const WISH = 'С первым снегом!\nТепла тебе, <b>Морозко</b>.';
@@ -32,9 +32,7 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect([aBag[GIFT], aBag['winter-postcard']]).toEqual([1, 1]);
 
     const { page } = b;
-    await page.waitForFunction(() => String((window as any).PellinNotices?.current?.key ?? '').startsWith('winter-mail-'));
-    expect(await page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Снежана');
-    expect(await page.evaluate(() => (window as any).PellinNotices.current.detail)).toBe('Почтовый ящик · С подарком');
+    expect(await shownNotice(page, 'winter-mail-')).toMatchObject({ text: 'Письмо от Снежана', detail: 'Почтовый ящик · С подарком' });
 
     await page.evaluate(() => (window as any).TessarnWinterMail.open());
     const card = page.locator('.winter-mail-shade.is-inbox .winter-mail-entry');
@@ -144,9 +142,8 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     expect(await page.locator('#winter-mail-inline-box .winter-mail-empty p').textContent()).toBe('Почтовый ящик пуст');
 
     await a.page.waitForFunction(() => (window as any).TessarnOnline.snapshot.winter?.mail?.returns?.length === 1);
-    await a.page.waitForFunction(() => /вернулось/.test(String((window as any).PellinNotices?.current?.text ?? '')));
     // The rail shows the first sentence of a long notice.
-    expect(await a.page.evaluate(() => (window as any).PellinNotices.current.text)).toBe('Письмо от Морозко вернулось.');
+    expect((await shownNotice(a.page, '', 'вернулось')).text).toBe('Письмо от Морозко вернулось.');
     expect(await a.page.evaluate(() => (window as any).TessarnOnline.snapshot.state.items['winter-postcard'])).toBe(1);
     expect([...a.missing, ...b.missing]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
