@@ -159,12 +159,16 @@ describe.skipIf(!CHROMIUM)('the potion strip under a mouse', () => {
       }, dy);
     expect(await wheel(120)).toBe(true);
     await page.waitForFunction(() => document.getElementById('combat-potions')!.scrollLeft > 0);
+    // The wheel's glide ends first: on a busy machine a glide still under way carried the strip back from its end.
+    await scrollStands(page, '#combat-potions');
     // At its end the strip lets the page scroll.
     await page.evaluate(() => {
       const s = document.getElementById('combat-potions')!;
       s.style.scrollBehavior = 'auto';
       s.scrollLeft = s.scrollWidth;
     });
+    await scrollStands(page, '#combat-potions');
+    expect(await page.$eval('#combat-potions', (s) => s.scrollLeft + s.clientWidth >= s.scrollWidth - 1)).toBe(true);
     expect(await wheel(120)).toBe(false);
     // A strip that does not overflow never takes the wheel.
     await page.evaluate(() => document.getElementById('combat-potions')!.remove());
