@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, openHarness, PHONE, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -77,6 +77,9 @@ describe.skipIf(!CHROMIUM)('the warrior screens in a party fight', () => {
     await page.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), g!.token);
     await page.goto(h.server.url);
     await page.waitForFunction(() => !!(window as Win).TessarnOnline?.snapshot?.party?.battle);
+    // The checks' taps send fight commands: none meets the page's own sign-in check on its way (a cast
+    // tapped meanwhile was refused beside a second run, and the picker stayed open under it).
+    await commandsFree(page);
   });
   afterAll(async () => {
     await h?.close();
