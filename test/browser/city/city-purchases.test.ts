@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, waitWorld } from '../../kit/browser.ts';
+import { CHROMIUM, holdCommand, waitWorld } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { villageStorePhone } from '../../kit/city-browser.ts';
@@ -99,12 +99,16 @@ describe.skipIf(!CHROMIUM)('purchases on a phone', () => {
     expect(told).toContain('Повторное применение этого же зелья продлевает действие.');
     await page.evaluate(() => document.querySelector<HTMLElement>('#dungeon-pass-info [data-pass-info-close]')!.click());
 
-    // An order paid while the page was away announces itself after a reload.
+    // An order paid while the page was away announces itself after a reload. The page on show watches a
+    // marked order every few seconds, and on a busy machine its watch found this one paid before the reload
+    // came: its questions about the order wait until the page has loaded again.
+    const asked = await holdCommand(page, 'payment-status');
     const order = (await idleCommand(page, 'payment-create', { type: 'seals', pack: 100 }, {})).order;
     await page.evaluate(([k, o]) => localStorage.setItem(k as string, JSON.stringify({ id: (o as any).id, hero: (o as any).hero })), [MARKER, order]);
     await idleCommand(page, 'payment-simulate', { order: order.id, outcome: 'succeeded' }, {});
     await page.reload();
     await waitWorld(page);
+    await asked();
     await sheetTitle(page, 'Печати зачислены');
     expect(await page.evaluate((k) => localStorage.getItem(k), MARKER)).toBeNull();
     expect(errors).toEqual([]);
