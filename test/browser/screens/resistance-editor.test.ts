@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { gainLevel } from '../../kit/hero-browser.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 const idle = (page: Page) => commandsFree(page);
 const stateOf = async (h: WorldHarness, token: string) => (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
@@ -37,6 +38,8 @@ describe.skipIf(!CHROMIUM)('the resistance editor on a phone', () => {
     // The button sits in the will attribute's fold.
     await page.tap('[data-attribute-info="will"]');
     await page.waitForSelector('[data-open-resistance]:not([disabled])');
+    // The fold opens with a slide: a tap while it moves lands where the button was (a quiet run's tap opened nothing).
+    await animationsSettled(page);
     await page.tap('[data-open-resistance]');
     await page.waitForSelector('#modal-root .resist-row');
     expect(await page.textContent('#modal-root .resist-budget b')).toBe('1');
