@@ -12,7 +12,7 @@ import { bundledServerGame } from './bundled-loader.ts';
 import { keptContexts, whenTestEnds, WAIT_GUARD_MS } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { tallyTimers } from './frames.ts';
-import { bringSignInTickForward, followSignInTick } from './sign-in-tick.ts';
+import { bringSignInTickForward, followSignInTick, signInTickSeen } from './sign-in-tick.ts';
 import { printTrailOnFailure } from './command-trail.ts';
 
 export { findChromium };
@@ -142,10 +142,12 @@ async function uncheckedPage(page: Page): Promise<string> {
     .evaluate(() => {
       const online = (window as unknown as { TessarnOnline?: { busy?: boolean; snapshot?: unknown } }).TessarnOnline;
       const bridge = (window as unknown as { PellinAuthBridge?: { signedIn?: () => boolean } }).PellinAuthBridge;
-      return { busy: online?.busy, snapshot: !!online?.snapshot, signedIn: bridge?.signedIn?.() };
+      return { busy: online?.busy, snapshot: !!online?.snapshot, signedIn: bridge?.signedIn?.(), plate: !!document.querySelector('.ks-bind-shade') };
     })
     .catch((e: unknown) => ({ unreadable: String(e) }));
-  return JSON.stringify({ ...bindingTallies.get(page), ...seen });
+  // The tick's runs tell a check that never went out for want of a tick from one its module held back.
+  const tick = await page.evaluate(signInTickSeen).catch(() => undefined);
+  return JSON.stringify({ ...bindingTallies.get(page), ...seen, tick });
 }
 
 /**

@@ -18,13 +18,14 @@ interface Tick {
   due: boolean;
 }
 
-type TickWindow = Window & { __signInTick?: Tick | null };
+type TickWindow = Window & { __signInTick?: Tick | null; __signInTickRuns?: number };
 
 /** The init script: keeps the newest tick the module set, with whether it is still to run. */
 function keepSignInTick([period, script]: readonly [number, string]): void {
   const w = window as TickWindow;
   if (w.__signInTick !== undefined) return;
   w.__signInTick = null;
+  w.__signInTickRuns = 0;
   const set = window.setTimeout.bind(window);
   const clear = window.clearTimeout.bind(window);
   const fromModule = (): boolean => (new Error().stack ?? '').includes(`/${script}.js`);
@@ -33,6 +34,7 @@ function keepSignInTick([period, script]: readonly [number, string]): void {
     const tick: Tick = { fn: fn as Tick['fn'], rest, id: 0, due: true };
     tick.id = set(() => {
       tick.due = false;
+      w.__signInTickRuns! += 1;
       tick.fn(...tick.rest);
     }, ms);
     w.__signInTick = tick;
@@ -45,6 +47,13 @@ function keepSignInTick([period, script]: readonly [number, string]): void {
 }
 
 const ARG = [BIND_CHECK_MS, accountLink.name] as const;
+
+/** For a failure's words: whether the page keeps the tick, whether it is still to run, and how often it has run. */
+export function signInTickSeen(): { kept: boolean; due?: boolean; runs?: number } {
+  const w = window as TickWindow;
+  if (w.__signInTick === undefined) return { kept: false };
+  return { kept: !!w.__signInTick, due: w.__signInTick?.due, runs: w.__signInTickRuns };
+}
 
 /** Keeps the tick on every page of `target` (a context) or on one page, before it loads. */
 export async function followSignInTick(target: BrowserContext | Page): Promise<void> {
@@ -63,6 +72,7 @@ export function bringSignInTickForward(page: Page): Promise<boolean> {
     const tick = w.__signInTick;
     if (!tick?.due || !w.PellinAuthBridge?.signedIn?.()) return false;
     clearTimeout(tick.id);
+    w.__signInTickRuns! += 1;
     tick.fn(...tick.rest);
     return true;
   });
