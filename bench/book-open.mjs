@@ -9,12 +9,14 @@
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
+import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
 
 const { against, count: RUNS } = benchArgs(process.argv.slice(2), 3);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:book-open');
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+pinBenchRaster();
 
 /** One build's server and a warrior past the prologue on it. */
 async function serve(tree, name) {
@@ -69,7 +71,7 @@ try {
   await browser.close();
   for (const b of builds) await b.server.close();
 }
-console.log(`book opening from the header, phone 390×844, CPU 4×, cover program 1280 ms, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}:`);
+console.log(`book opening from the header, phone 390×844, CPU 4×, cover program 1280 ms, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}, ${rasterNote()}:`);
 for (const b of builds) {
   const rs = results.get(b);
   const gaps = rs.flatMap((r) => r.gaps);

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
+import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:book-turn');
@@ -19,6 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 3);
 const { startServer } = await import(join(root, 'dist/server/main.mjs'));
 const server = await startServer({ port: 0, pageDir: join(root, 'dist') });
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
+pinBenchRaster();
 
 async function phone(webgl) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
@@ -103,7 +105,7 @@ try {
     const first = runs.map((r) => r.frames[0]);
     const long = runs.flatMap((r) => r.long);
     const label = runs[0].painter ? 'WebGL (SwiftShader)' : '2D path';
-    console.log(`book-turn ${label}, CPU 4×, ${RUNS} turns of 37 frames:`);
+    console.log(`book-turn ${label}, CPU 4×, ${RUNS} turns of 37 frames, ${rasterNote()}:`);
     console.log(`  first frame (paints the book under the leaf) median ${ms(q(first, 0.5))}, worst ${ms(Math.max(...first))}`);
     console.log(`  other frames median ${ms(q(rest, 0.5))}, p95 ${ms(q(rest, 0.95))}, worst ${ms(Math.max(...rest))}`);
     console.log(`  a spread's two pages painted in median ${ms(q(runs.map((r) => r.pageMs), 0.5))}`);

@@ -12,6 +12,7 @@
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
+import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
 import { LISTS, lastText, openList, scrollThrough, serveLongLists } from '../test/kit/long-lists.mjs';
 
@@ -22,6 +23,7 @@ const SCREENS = 120;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:long-lists');
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+pinBenchRaster();
 
 const watchTasks = (page) => page.evaluate(() => {
   window.__tasks = [];
@@ -57,7 +59,7 @@ const ms = (v) => `${Math.round(v)} ms`;
 const builds = [];
 try {
   for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) builds.push({ name, ...(await warriorServer(tree, `lists-${name}`, 'trade-street')) });
-  console.log(`long lists at 4× CPU on a phone 390×844: ${SHORT} and ${LONG} entries${against ? `; other build ${against}` : ''}`);
+  console.log(`long lists at 4× CPU on a phone 390×844: ${SHORT} and ${LONG} entries${against ? `; other build ${against}` : ''}, ${rasterNote()}`);
   for (const b of builds) {
     const short = await lists(b, SHORT);
     const long = await lists(b, LONG);

@@ -10,6 +10,7 @@
 // It prints figures and never fails a build. Needs `node scripts/build.mjs` first.
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
+import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +26,7 @@ const exe = chromiumOrExit('bench/painting');
 
 const { against } = benchArgs(process.argv.slice(2), 1);
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+pinBenchRaster();
 
 async function measure(build, light, id, src) {
   const { context, page } = await signedPhone(browser, build.server.url, build.token, { isMobile: light, hasTouch: light });
@@ -66,7 +68,7 @@ const q95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(0.95 * (xs.length -
 const builds = [];
 try {
   for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) builds.push({ name, ...(await warriorServer(tree, `painting-${name}`)) });
-  console.log(`Painting at 4× CPU throttle, ${SECONDS} s per run (390×300 box, DPR 2):`);
+  console.log(`Painting at 4× CPU throttle, ${SECONDS} s per run (390×300 box, DPR 2), ${rasterNote()}:`);
   for (const [id, src] of PLACES) {
     for (const light of [true, false]) {
       for (const b of builds) {

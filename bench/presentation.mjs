@@ -25,6 +25,7 @@
 //   node scripts/build.mjs && node bench/presentation.mjs [runs] [console] [trace] [--against <checkout>]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './chromium.mjs';
+import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 import { startProfile, startTrace, summarize, summarizeProfile } from './presentation-trace.mjs';
 import { writeFileSync } from 'node:fs';
 import { existsSync } from 'node:fs';
@@ -48,6 +49,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:presentation');
 
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
+pinBenchRaster();
 
 /** One build's page and server, with the mail it sent and how far its clock was moved on. */
 async function serve(tree, name) {
@@ -240,7 +242,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}${CONSOLE ? ', journal drawer and skills panel open' : ''}`);
+console.log(`presentation of a ${EVENTS}-event batch, phone 390×844, CPU 4× slower, ${RUNS} runs${builds.length > 1 ? ' per build, alternating' : ''}${CONSOLE ? ', journal drawer and skills panel open' : ''}, ${rasterNote()}`);
 for (const b of builds) {
   if (builds.length > 1) console.log(`${b.name} build${b.name === 'other' ? ` (${against})` : ''}:`);
   for (const r of results.get(b)) {
