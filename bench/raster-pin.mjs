@@ -9,7 +9,7 @@ import { transformSync } from 'esbuild';
 
 const source = readFileSync(new URL('../test/kit/gpu-threads.ts', import.meta.url), 'utf8');
 const { code } = transformSync(source, { loader: 'ts', format: 'esm' });
-const { pinRasterThreads } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+const { pinRasterThreads, rasterPinning } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 
 /** Pins the rasteriser threads of every Chromium this process starts, until the returned stop. */
 export function pinBenchRaster() {
@@ -17,4 +17,4 @@ export function pinBenchRaster() {
 }
 
 /** How the bench's figures were taken, for its first line. */
-export const rasterNote = () => (process.platform === 'linux' && process.env.KESTRANE_PIN_RASTER !== '0' ? 'rasteriser threads pinned' : 'rasteriser threads free');
+export const rasterNote = () => (rasterPinning() ? 'rasteriser threads pinned' : 'rasteriser threads free');

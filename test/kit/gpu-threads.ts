@@ -50,13 +50,16 @@ function safeList(dir: string): string[] {
   }
 }
 
+/** Whether the threads are pinned here: on Linux, unless `KESTRANE_PIN_RASTER=0` leaves them free. */
+export const rasterPinning = (): boolean => process.platform === 'linux' && process.env.KESTRANE_PIN_RASTER !== '0';
+
 /**
  * Pins the rasteriser threads of the browsers with these process ids, now and every second (the
  * threads start with a page's first WebGL canvas, and a GPU process that crashed starts again).
  * Returns the stop.
  */
 export function pinRasterThreads(browserPids: () => readonly number[]): () => void {
-  if (process.platform !== 'linux' || process.env.KESTRANE_PIN_RASTER === '0') return () => undefined;
+  if (!rasterPinning()) return () => undefined;
   const cores = rasterCores(availableParallelism());
   const pinned = new Set<string>();
   let usable = true;
