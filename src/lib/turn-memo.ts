@@ -23,6 +23,10 @@ interface TurnMemo {
   era: number;
   /** Live record → the plain copy a snapshot took of it and the run of values that copy was made from. */
   copies?: Map<object, { run: unknown[]; copy: unknown }>;
+  /** A read that changes no gear (`readScoped`): the gear is checked at its first read only. */
+  sealed?: boolean;
+  /** Whether a sealed read's gear has been checked (and its run recorded). */
+  checked?: boolean;
 }
 
 const MEMO = '_turnMemo';
@@ -44,6 +48,33 @@ export function turnScoped<T>(h: Rec, body: () => T): T {
   } finally {
     delete h[MEMO];
   }
+}
+
+/**
+ * Runs a read that writes no worn piece, no catalogue row and no style with
+ * the gear's sums kept, as `turnScoped` keeps them, but with the gear checked
+ * at the first read only: the regeneration's settling reads the hero's
+ * maxima some eight times and writes only the vitals, and checking some three
+ * hundred values before each of its thirty-odd sums cost as much as summing
+ * afresh. Inside a turn the read shares the turn's sums and their checks.
+ */
+export function readScoped<T>(h: Rec, body: () => T): T {
+  if (h[MEMO] !== undefined) return body();
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0, sealed: true, checked: false };
+  Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
+  try {
+    return body();
+  } finally {
+    delete h[MEMO];
+  }
+}
+
+/** `gearHolds` for the memo: a sealed read's gear, once checked, holds for the rest of it. */
+function memoHolds(h: Rec, C: Rec, memo: TurnMemo): boolean {
+  if (memo.sealed && memo.checked) return true;
+  const holds = gearHolds(h, C, memo.gear);
+  memo.checked = true;
+  return holds;
 }
 
 /** Whether the worn pieces, their every field and the catalogue rows they name are those the kept sums were made from. */
@@ -100,7 +131,7 @@ export function turnBonus<H extends Rec>(h: H, C: Rec, key: string, compute: (h:
   // The readers take the hero and key, so a read that finds its sum kept makes no closure.
   const memo = h[MEMO] as TurnMemo | undefined;
   if (!isRec(memo)) return compute(h, key);
-  if (!gearHolds(h, C, memo.gear)) forget(memo);
+  if (!memoHolds(h, C, memo)) forget(memo);
   const kept = memo.sums.get(key);
   if (kept !== undefined) return kept;
   if (memo.whole) return 0;
@@ -108,14 +139,14 @@ export function turnBonus<H extends Rec>(h: H, C: Rec, key: string, compute: (h:
   const all = computeAll?.(h) ?? null;
   if (all) {
     // The sums were made from the gear as the check before saw it only if nothing changed meanwhile.
-    if (gearHolds(h, C, memo.gear) && memo.era === era) {
+    if (memoHolds(h, C, memo) && memo.era === era) {
       for (const [k, v] of all) memo.sums.set(k, v);
       memo.whole = true;
     } else forget(memo);
     return all.get(key) ?? 0;
   }
   const sum = compute(h, key);
-  if (gearHolds(h, C, memo.gear) && memo.era === era) memo.sums.set(key, sum);
+  if (memoHolds(h, C, memo) && memo.era === era) memo.sums.set(key, sum);
   else forget(memo);
   return sum;
 }
@@ -142,12 +173,12 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   // Until a style is recorded no statistics were kept (they are kept only after it is); with no sum kept
   // either, the first style met has nothing to drop, and a drop would only stop the sum that asked from being kept.
   const fresh = memo.style === NO_STYLE && memo.sums.size === 0 && !memo.whole;
-  if (!gearHolds(h, C, memo.gear) || (!fresh && memo.style !== style)) forget(memo);
+  if (!memoHolds(h, C, memo) || (!fresh && memo.style !== style)) forget(memo);
   memo.style = style;
   if (memo.stats.has(piece)) return memo.stats.get(piece) as Rec | null;
   const era = memo.era;
   const stats = h.itemStats(piece);
-  if (gearHolds(h, C, memo.gear) && memo.era === era && h.classStyle === style) memo.stats.set(piece, stats);
+  if (memoHolds(h, C, memo) && memo.era === era && h.classStyle === style) memo.stats.set(piece, stats);
   else forget(memo);
   return stats;
 }

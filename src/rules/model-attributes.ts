@@ -10,7 +10,8 @@ import type { Emit } from './combat-rules.ts';
 import type { RandomSource } from '../lib/random.ts';
 import { attachGetter, attachMethods, worldKit, type Host } from './model-world-kit.ts';
 import { finite, INT_MAX } from './model-util.ts';
-import { isUnknownRec } from '../lib/values.ts';
+import { isUnknownRec, type Rec } from '../lib/values.ts';
+import { readScoped } from '../lib/turn-memo.ts';
 
 /** The four resistance kinds, in the order the will budget is spread over them. */
 export const RESISTANCE_KINDS = Object.freeze(['poison', 'bleed', 'burn', 'cold'] as const);
@@ -240,6 +241,10 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
   }
 
   function settleRegen(this: Host, now?: unknown): boolean {
+    return readScoped(this as unknown as Rec, () => settleRegenNow.call(this, now));
+  }
+
+  function settleRegenNow(this: Host, now?: unknown): boolean {
     const s = this.s;
     const at = Math.max(0, typeof now === 'number' && Number.isFinite(now) ? now : finite(this.now()));
     const previous = typeof s.regenSettledAt === 'number' && Number.isFinite(s.regenSettledAt) ? s.regenSettledAt : at;
@@ -256,7 +261,14 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
     return s.health !== health || s.mana !== mana || s.regenSettledAt !== settledAt;
   }
 
+  // Settling and the rates read the hero's maxima some eight times, each summing every worn piece's
+  // layered statistics; only health, mana and the settling moment change meanwhile, so the gear's sums
+  // are kept for the one read (settling alone keeps them too).
   function regenState(this: Host, now?: unknown): RegenState {
+    return readScoped(this as unknown as Rec, () => regenStateOf.call(this, now));
+  }
+
+  function regenStateOf(this: Host, now?: unknown): RegenState {
     this.settleRegen(now);
     const rates = this.regenerationRates() as RegenRates;
     return {

@@ -8,7 +8,8 @@ import type { DurabilityMark, GearPiece } from './model-types.ts';
 import type { BaseHost, ClassKit } from './model-class-kit.ts';
 import { bagStacks, hasSlot, itemStatsOf, type BagStack, type ItemStatsRecord } from './model-item-stats.ts';
 import { finite, int } from './model-util.ts';
-import { isUnknownRec } from '../lib/values.ts';
+import { isUnknownRec, type Rec } from '../lib/values.ts';
+import { readScoped } from '../lib/turn-memo.ts';
 
 export interface EquipmentDisplay {
   gear: GearPiece | null;
@@ -71,6 +72,11 @@ export function wear(h: BaseHost, k: ClassKit, slot: string, amount: number): vo
 
 export function clampVitals(h: BaseHost): void {
   if (h._loading) return;
+  // Both maxima sum the worn pieces' statistics; only the vitals change here, so the sums are kept across the two reads.
+  readScoped(h as unknown as Rec, () => clampNow(h));
+}
+
+function clampNow(h: BaseHost): void {
   const s = h.s;
   s.health = Math.min(Math.max(s.health, 1), h.maxHealth);
   s.mana = Math.min(s.mana, h.maxMana);

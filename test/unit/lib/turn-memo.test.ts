@@ -1,9 +1,10 @@
 // The attribute sums one fight turn keeps for itself: seeded fights of every
 // class play exactly as they do with no sums kept, also when a worn piece
 // breaks or changes in the middle of a turn, and nothing is kept past a turn.
+// The regeneration's read keeps them too, and settles exactly as without.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../src/lib/random.ts';
-import { turnScoped } from '../../../src/lib/turn-memo.ts';
+import { readScoped, turnScoped } from '../../../src/lib/turn-memo.ts';
 import { game, realHero, type Game, type Played } from '../../kit/game.ts';
 import { steadyIds } from '../../kit/digests.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -229,6 +230,53 @@ describe('the sums kept within a turn', () => {
     expect(() => turnScoped(h, () => { throw new Error('fails'); })).toThrow('fails');
     expect(h._turnMemo).toBeUndefined();
     m.fight('strike');
+    expect(h._turnMemo).toBeUndefined();
+  });
+});
+
+describe('the sums kept for one regeneration read', () => {
+  /** The read's answer and the state it leaves, on a worn-down hero an hour and a half after its last settling; `kept` false keeps no sums. */
+  function settled(f: Fight, kept: boolean, inTurn: boolean): string[] {
+    steadyIds();
+    const { m, clock } = realHero(g, f.heroClass, { random: seededRandom(f.seed), level: f.level, place: 'trail' });
+    if (!kept) Object.defineProperty(m, '_turnMemo', { value: false, configurable: true });
+    if (f.fragile) makeFragile(m);
+    if (f.swapping) swapRunes(m, f.seed, weaponRunes());
+    // One piece already worn out: its properties leave the sums.
+    const broken = (m.equipped('body') ?? m.equipped('weapon')) as Rec | null;
+    if (f.fragile && broken) broken.durability = 0;
+    m.s.health = 1;
+    m.s.mana = 0;
+    m.settleRegen(clock());
+    clock.advance(f.level * 3_000);
+    const read = () => m.regenState(clock());
+    const out = inTurn ? turnScoped(m as unknown as Rec, read) : read();
+    return [JSON.stringify(out), JSON.stringify(m.s), JSON.stringify([m.maxHealth, m.maxMana, ...ATTRIBUTES.map((a) => m.effective(a))])];
+  }
+
+  it('settles 50 heroes of every class as with no sums kept, alone and inside a fight turn', () => {
+    let rising = 0;
+    for (const f of FIGHTS) {
+      const without = settled(f, false, false);
+      expect(settled(f, true, false)).toEqual(without);
+      expect(settled(f, true, true)).toEqual(without);
+      if (JSON.parse(without[0]!).health > 1) rising += 1;
+    }
+    // The heroes do regenerate, so the read reaches the maxima it caps them at.
+    expect(rising).toBeGreaterThan(40);
+  });
+
+  it('works each worn piece out once and keeps nothing past the read, also when it fails', () => {
+    const { m, clock } = realHero(g, 'warrior', { level: 20 });
+    m.s.health = 1;
+    const worn = new Set(Object.values(m.s.equipment as Rec).filter((uid) => typeof uid === 'string'));
+    expect(worn.size).toBeGreaterThan(1);
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    m.regenState(clock());
+    expect(stats.mock.calls.length).toBe(worn.size);
+    const h = m as unknown as Rec;
+    expect(h._turnMemo).toBeUndefined();
+    expect(() => readScoped(h, () => { throw new Error('fails'); })).toThrow('fails');
     expect(h._turnMemo).toBeUndefined();
   });
 });
