@@ -189,11 +189,12 @@ async function runOnce(tree) {
 function summary() {
   const median = (list) => pct(list, 50);
   const rows = [
-    ['commands/s', (r) => r.sessions.commandsPerSecond, (v) => v.toFixed(0)],
-    ['/command p50', (r) => r.sessions.commandP50, ms],
-    ['/command p99', (r) => r.sessions.commandP99, ms],
-    ['/state p50', (r) => r.sessions.stateP50, ms],
-    ['party rounds/s', (r) => r.party?.roundsPerSecond ?? NaN, (v) => v.toFixed(1)],
+    // --party leaves the sessions' figures out: their rows print «—».
+    ['commands/s', (r) => r.sessions.commandsPerSecond ?? NaN, (v) => (Number.isNaN(v) ? '—' : v.toFixed(0))],
+    ['/command p50', (r) => r.sessions.commandP50 ?? NaN, ms],
+    ['/command p99', (r) => r.sessions.commandP99 ?? NaN, ms],
+    ['/state p50', (r) => r.sessions.stateP50 ?? NaN, ms],
+    ['party rounds/s', (r) => r.party?.roundsPerSecond ?? NaN, (v) => (Number.isNaN(v) ? '—' : v.toFixed(1))],
     ['party /command p50', (r) => r.party?.commandP50 ?? NaN, ms],
     ['party /command p90', (r) => r.party?.commandP90 ?? NaN, ms],
     ['party /command p99', (r) => r.party?.commandP99 ?? NaN, ms],
