@@ -91,6 +91,11 @@ interface WindowState {
   below: HTMLElement;
   range: { start: number; end: number } | null;
   windowed: boolean;
+  /** The measured heights added up, and a count of their changes. */
+  sum: number;
+  version: number;
+  /** Each row's top in the whole list (one more entry: the list's height), for the source, count and heights they were made from. */
+  offsets: { source: WindowRows; count: number; version: number; tops: Float64Array } | null;
 }
 
 const states = new WeakMap<HTMLElement, WindowState>();
@@ -117,7 +122,7 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, sum: 0, version: 0, offsets: null };
     states.set(list, st);
     const own = st;
     list.addEventListener('scroll', () => {
@@ -146,19 +151,16 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   const n = source.count;
   if (st.heights.size > 2 * n + WINDOW_FROM) {
     const keep = new Set(Array.from({ length: n }, (_, i) => source.key(i)));
-    for (const key of st.heights.keys()) if (!keep.has(key)) st.heights.delete(key);
+    for (const key of st.heights.keys()) if (!keep.has(key)) setHeight(st, key, undefined);
   }
   st.windowed = n > WINDOW_FROM;
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
   const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
   const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
-  const guess = averagePitch(st) || source.estimate;
-  const pitch = (i: number) => st.heights.get(source.key(i)) ?? guess;
-  const offsetOf = (index: number) => {
-    let y = 0;
-    for (let i = 0; i < index; i++) y += pitch(i);
-    return y;
-  };
+  // Every scroll walks the whole list's heights a few times: they are added up once while no height changes.
+  const tops = rowTops(st);
+  const pitch = (i: number) => tops[i + 1]! - tops[i]!;
+  const offsetOf = (index: number) => tops[index]!;
   let top = list.scrollTop;
   if (source.atEnd) top = Math.max(0, offsetOf(n) - view);
   else if (source.show && source.show.index < n) top = Math.max(0, offsetOf(source.show.index) - source.show.offset);
@@ -202,9 +204,9 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   if (st.windowed) {
     const gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
     measure(st, range.start, ordered, gap);
+    // Measuring changed only the drawn rows' heights: the rows either side stand as they were added up.
     const before = range.start ? offsetOf(range.start) : 0;
-    let after = 0;
-    for (let i = range.end; i < n; i++) after += pitch(i);
+    const after = offsetOf(n) - offsetOf(range.end);
     stand(list, st.above, before, gap, ordered[0] ?? null);
     stand(list, st.below, after, gap, ordered.at(-1)?.nextSibling ?? null);
   } else {
@@ -237,12 +239,29 @@ function measure(st: WindowState, first: number, rows: readonly HTMLElement[], g
   const boxes = rows.map((el) => el.getBoundingClientRect());
   boxes.forEach((box, i) => {
     const h = i + 1 < boxes.length ? boxes[i + 1]!.top - box.top : box.height + gap;
-    if (h > 0) st.heights.set(source.key(first + i), h);
+    if (h > 0) setHeight(st, source.key(first + i), h);
   });
 }
 
-function averagePitch(st: WindowState): number {
-  let sum = 0;
-  for (const h of st.heights.values()) sum += h;
-  return st.heights.size ? sum / st.heights.size : 0;
+/** Records (or, given undefined, forgets) a row's height, keeping the sum and counting the change. */
+function setHeight(st: WindowState, key: string, h: number | undefined): void {
+  const old = st.heights.get(key);
+  if (old === h) return;
+  st.sum += (h ?? 0) - (old ?? 0);
+  if (h === undefined) st.heights.delete(key);
+  else st.heights.set(key, h);
+  st.version += 1;
+}
+
+/** Each row's top in the whole list and, last, its height: measured rows at their height, the rest at the measured ones' mean (or the estimate). */
+function rowTops(st: WindowState): Float64Array {
+  const source = st.source;
+  const n = source.count;
+  const kept = st.offsets;
+  if (kept && kept.source === source && kept.count === n && kept.version === st.version) return kept.tops;
+  const guess = (st.heights.size ? st.sum / st.heights.size : 0) || source.estimate;
+  const tops = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) tops[i + 1] = tops[i]! + (st.heights.get(source.key(i)) ?? guess);
+  st.offsets = { source, count: n, version: st.version, tops };
+  return tops;
 }
