@@ -2,7 +2,8 @@
 // headless Chromium (WebGL through SwiftShader) with the CPU slowed 4×; the
 // header's journal button opens the knowledge book, whose cover program lasts
 // 1 280 ms. It prints, per build, the time from the tap to the book lying open
-// and reading, the time the cover spent moving (phase "opening"), the frames
+// and reading, the time the cover spent moving (phase "opening"; of it the
+// loading of the book's art and pages, then the cover's own run), the frames
 // the page drew meanwhile, the 95th percentile and worst gap between frames,
 // and the long tasks (over 50 ms). It never fails a build.
 //   node scripts/build.mjs && node bench/book-open.mjs [runs] [--against <checkout, built>]
@@ -37,6 +38,8 @@ async function openOnce(build) {
       const now = performance.now();
       if (phase === 'opening' && window.__marks.opening === undefined) window.__marks.opening = now;
       if (phase === 'reading' && window.__marks.reading === undefined) window.__marks.reading = now;
+      // The book's art and pages are in and its closed cover drawn: the cover's run starts from here.
+      if (window.__marks.ready === undefined && document.querySelector('#knowledge-root .knowledge-canvas.book-ready')) window.__marks.ready = now;
       if (window.__marks.tap !== undefined) window.__marks.frames.push(now);
       if (window.__marks.reading === undefined) requestAnimationFrame(seen);
     };
@@ -49,7 +52,7 @@ async function openOnce(build) {
   const out = await page.evaluate(() => {
     const m = window.__marks;
     const gaps = m.frames.slice(1).map((t, i) => t - m.frames[i]).filter((_, i) => m.frames[i] >= m.opening && m.frames[i] < m.reading);
-    return { total: m.reading - m.tap, moving: m.reading - m.opening, gaps, tasks: window.__tasks };
+    return { total: m.reading - m.tap, moving: m.reading - m.opening, loading: m.ready - m.opening, swing: m.reading - m.ready, gaps, tasks: window.__tasks };
   });
   await context.close();
   return out;
@@ -78,6 +81,7 @@ for (const b of builds) {
   const tasks = rs.flatMap((r) => r.tasks);
   console.log(`  ${b.name} build${b.name === 'other' ? ` (${against})` : ''}:`);
   console.log(`    tap → reading median ${ms(q(rs.map((r) => r.total), 0.5))}, cover moving median ${ms(q(rs.map((r) => r.moving), 0.5))} (${(q(rs.map((r) => r.moving), 0.5) / 1280).toFixed(2)}× its program)`);
+  console.log(`    of it loading the art and pages median ${ms(q(rs.map((r) => r.loading), 0.5))}, then the cover's run to reading median ${ms(q(rs.map((r) => r.swing), 0.5))} (${(q(rs.map((r) => r.swing), 0.5) / 1280).toFixed(2)}× its program)`);
   console.log(`    frames while moving ${Math.round(gaps.length / rs.length)} a run, gap p95 ${ms(q(gaps, 0.95))}, worst ${ms(Math.max(0, ...gaps))}`);
   console.log(`    long tasks over 50 ms: ${(tasks.length / rs.length).toFixed(1)} a run${tasks.length ? `, worst ${ms(Math.max(...tasks))}` : ''}`);
 }
