@@ -97,5 +97,7 @@ export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
     setClass(el, 'recovering', line.recovering);
     setClass(el, 'offline', line.offline);
   }
-  stepAside(host.doc);
+  // Under a fight the strip is not shown, and its placing would lay the page out at every blow.
+  const strip = host.doc.getElementById(STRIP_ID);
+  if (strip && visibleWidget(strip, battle)) stepAside(host.doc);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { panelRig, smallModel } from '../../kit/panels.ts';
 import factoryModule from '../../../src/screens/v13-ui.ts';
 import { createScope } from '../../../src/lib/registry.ts';
@@ -36,6 +36,24 @@ describe('the world vitals strip', () => {
     const strip = r.doc.getElementById('world-vitals')!;
     expect(strip.querySelector('[data-v13-value="health"]')!.textContent).toBe('80 / 500');
     expect(strip.querySelector('[data-v14-regen-status]')!.textContent).toBe('Восстановление начнётся после боя');
+  });
+
+  it('places itself beside the map\'s marks only while no fight covers the map', () => {
+    const r = panelRig({ online: client() });
+    r.panels.telemetry(snap({}));
+    const strip = r.doc.getElementById('world-vitals')!;
+    const battle = r.doc.createElement('section');
+    battle.id = 'battle-root';
+    r.doc.body.append(battle);
+    const rects = vi.spyOn(strip, 'getClientRects');
+    r.model.s.battleActive = true;
+    r.tick(4);
+    // Nothing under the battle screen lays the page out for the strip's place.
+    expect(rects).not.toHaveBeenCalled();
+    battle.hidden = true;
+    r.model.s.battleActive = false;
+    r.tick(2);
+    expect(rects).toHaveBeenCalled();
   });
 
   it('does nothing while the page is hidden', () => {
