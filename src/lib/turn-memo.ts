@@ -5,7 +5,10 @@
  * while the turn runs (nothing outlives it, so no later change to the
  * catalogue or the hero can meet an old sum), and each read first checks,
  * value by value, the worn pieces and their catalogue rows: a piece worn down
- * or changed within the turn drops every kept sum at once.
+ * or changed within the turn drops every kept sum at once. A read that
+ * writes no gear (`readScoped`: the regeneration's settling, the vitals'
+ * clamp) keeps the sums the same way for its own length, the gear checked
+ * at its first read only.
  */
 import { keyRun, put, sameRun, type KeyRun } from './key-parts.ts';
 import { isRec, type Rec } from './values.ts';
