@@ -256,6 +256,9 @@ export function createPlayer(env: PlayerEnv, st: PlayerState = freshPlayerState(
       if (st.active?.playing) {
         st.pausedKey = st.selected;
         st.active.el.pause();
+        // The element says so in a later task; until then the record would still count as sounding.
+        st.active.playing = false;
+        report();
       } else {
         st.pausedKey = '';
         if (st.active?.failed) {

@@ -21,7 +21,8 @@ export class FakeAudio {
   removed = false;
   private attrs = new Map<string, string>();
   private listeners = new Map<string, Listener[]>();
-  constructor(private readonly answer: () => PlayAnswer) {}
+  /** `latePause`: the pause event comes in a later task, as a browser queues it, instead of at once. */
+  constructor(private readonly answer: () => PlayAnswer, private readonly latePause = false) {}
   get src(): string {
     return this.attrs.get('src') ?? '';
   }
@@ -47,7 +48,8 @@ export class FakeAudio {
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.emit('pause');
+    if (this.latePause) setTimeout(() => this.emit('pause'), 0);
+    else this.emit('pause');
   }
   load(): void {}
   remove(): void {
@@ -55,12 +57,12 @@ export class FakeAudio {
   }
 }
 
-export function fakeAudioPage(answer: () => PlayAnswer = () => 'play') {
+export function fakeAudioPage(answer: () => PlayAnswer = () => 'play', latePause = false) {
   const made: FakeAudio[] = [];
   const doc = {
     body: { append: () => {} },
     createElement: () => {
-      const el = new FakeAudio(answer);
+      const el = new FakeAudio(answer, latePause);
       made.push(el);
       return el;
     },

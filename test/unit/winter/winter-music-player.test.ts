@@ -13,8 +13,8 @@ const LAMP = RECORDS['winter-record-lamplighter']!;
 const SLEIGH = RECORDS['winter-record-sleigh']!;
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 
-function rig(options: { answer?: () => PlayAnswer; snapshot?: Rec; reply?: () => Promise<CommandResult> } = {}) {
-  const page = fakeAudioPage(options.answer);
+function rig(options: { answer?: () => PlayAnswer; snapshot?: Rec; reply?: () => Promise<CommandResult>; latePause?: boolean } = {}) {
+  const page = fakeAudioPage(options.answer, options.latePause);
   const reports: boolean[] = [];
   const notices: string[] = [];
   let snapshot: Rec | null = options.snapshot ?? null;
@@ -85,6 +85,17 @@ describe('the gramophone player', () => {
     expect(made[0]!.paused).toBe(true);
     player.select('h1', SLEIGH, true);
     expect([made[0]!.removed, made[1]!.paused]).toEqual([true, false]);
+  });
+
+  it('counts a record paused by hand as silent at once, before the element reports its pause', async () => {
+    const snap = { selfId: 'h1', state: { items: { [W.phonograph]: 1, 'winter-record-lamplighter': 1 }, winterRecord: 'winter-record-lamplighter' } };
+    const { player, made, reports } = rig({ snapshot: snap, latePause: true });
+    player.select('h1', LAMP, true);
+    expect(player.playing()).toBe(true);
+    await player.transport('play');
+    expect([made[0]!.paused, player.playing(), reports.at(-1)]).toEqual([true, false, false]);
+    await flush();
+    expect([player.playing(), reports.at(-1)]).toEqual([false, false]);
   });
 
   it('waits for a gesture when the browser refuses to start without one', async () => {
