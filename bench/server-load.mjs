@@ -142,6 +142,7 @@ const pct = (list, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 const ms = (v) => (Number.isNaN(v) ? '—' : `${v.toFixed(2)} ms`);
+const fixed = (digits) => (v) => (Number.isNaN(v) ? '—' : v.toFixed(digits));
 
 const runs = [];
 for (let round = 0; round < ROUNDS; round += 1) {
@@ -190,11 +191,11 @@ function summary() {
   const median = (list) => pct(list, 50);
   const rows = [
     // --party leaves the sessions' figures out: their rows print «—».
-    ['commands/s', (r) => r.sessions.commandsPerSecond ?? NaN, (v) => (Number.isNaN(v) ? '—' : v.toFixed(0))],
+    ['commands/s', (r) => r.sessions.commandsPerSecond ?? NaN, fixed(0)],
     ['/command p50', (r) => r.sessions.commandP50 ?? NaN, ms],
     ['/command p99', (r) => r.sessions.commandP99 ?? NaN, ms],
     ['/state p50', (r) => r.sessions.stateP50 ?? NaN, ms],
-    ['party rounds/s', (r) => r.party?.roundsPerSecond ?? NaN, (v) => (Number.isNaN(v) ? '—' : v.toFixed(1))],
+    ['party rounds/s', (r) => r.party?.roundsPerSecond ?? NaN, fixed(1)],
     ['party /command p50', (r) => r.party?.commandP50 ?? NaN, ms],
     ['party /command p90', (r) => r.party?.commandP90 ?? NaN, ms],
     ['party /command p99', (r) => r.party?.commandP99 ?? NaN, ms],

@@ -27,9 +27,9 @@ interface TurnMemo {
   /** Live record → the plain copy a snapshot took of it and the run of values that copy was made from. */
   copies?: Map<object, { run: unknown[]; copy: unknown }>;
   /** A read that changes no gear (`readScoped`): the gear is checked at its first read only. */
-  sealed?: boolean;
-  /** Whether a sealed read's gear has been checked (and its run recorded). */
-  checked?: boolean;
+  sealed: boolean;
+  /** Whether the gear has been checked once (and its run recorded). */
+  checked: boolean;
 }
 
 const MEMO = '_turnMemo';
@@ -43,14 +43,7 @@ const END = Symbol('end of a record');
  * sets `false`) plays without kept sums.
  */
 export function turnScoped<T>(h: Rec, body: () => T): T {
-  if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0 };
-  Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
-  try {
-    return body();
-  } finally {
-    delete h[MEMO];
-  }
+  return scoped(h, body, false);
 }
 
 /**
@@ -62,8 +55,12 @@ export function turnScoped<T>(h: Rec, body: () => T): T {
  * afresh. Inside a turn the read shares the turn's sums and their checks.
  */
 export function readScoped<T>(h: Rec, body: () => T): T {
+  return scoped(h, body, true);
+}
+
+function scoped<T>(h: Rec, body: () => T, sealed: boolean): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0, sealed: true, checked: false };
+  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0, sealed, checked: false };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();

@@ -265,10 +265,10 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
   // layered statistics; only health, mana and the settling moment change meanwhile, so the gear's sums
   // are kept for the one read (settling alone keeps them too).
   function regenState(this: Host, now?: unknown): RegenState {
-    return readScoped(this as unknown as Rec, () => regenStateOf.call(this, now));
+    return readScoped(this as unknown as Rec, () => regenStateNow.call(this, now));
   }
 
-  function regenStateOf(this: Host, now?: unknown): RegenState {
+  function regenStateNow(this: Host, now?: unknown): RegenState {
     this.settleRegen(now);
     const rates = this.regenerationRates() as RegenRates;
     return {
