@@ -20,6 +20,7 @@ import type { ModerationStore } from './moderation.ts';
 import { clearRun } from './dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
 import { addVoice, type Voice } from './chat.ts';
+import { curateFinish, isFinish, shownFinish, type Curator } from './gear-marks.ts';
 import { VERSION } from '../src/shell/build-info.ts';
 import { num } from '../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
@@ -73,6 +74,7 @@ export const ADMIN_TEXT = {
   noPlace: 'Такого места нет.',
   noItem: 'Такого предмета нет.',
   noPiece: 'Такой вещи у героя нет.',
+  noFinish: 'Такой отделки нет.',
   runeSocket: 'В этом гнезде руна: его нельзя закрыть или убрать.',
   badMode: 'Такого режима перезапуска нет.',
   nothing: 'Укажите, что выдать.',
@@ -227,19 +229,25 @@ export class AdminCommands {
       case 'admin-subclass':
         return this.onOwnHero(account, (m) => call(m, 'switchWarriorStyle', String(args.style), { admin: true }) as Result | undefined);
       default:
-        return this.onHero(String(args.target), (m, hero) => this.heroAction(action, args, m, hero));
+        return this.onHero(String(args.target), (m, hero) => this.heroAction(action, args, m, hero, this.curator(account)));
     }
   }
 
-  private heroAction(action: string, args: Args, m: ModelInstance, hero: Hero): Result {
+  /** The administrator as a curator's finish names him: his account and the hero he plays. */
+  private curator(account: AccountRow): Curator {
+    const own = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+    return { accountId: account.id, heroName: own?.name ?? '' };
+  }
+
+  private heroAction(action: string, args: Args, m: ModelInstance, hero: Hero, curator: Curator): Result {
     const s = m.s;
     switch (action) {
       case 'admin-player-edit':
         return this.edit(args, m);
       case 'admin-gear-edit':
-        return this.gearEdit(args, m);
+        return this.gearEdit(args, m, curator);
       case 'admin-give':
-        return this.give(args, m);
+        return this.give(args, m, curator);
       case 'admin-xp': {
         const before = num(s.level);
         call(m, 'rewardXP', args.xp);
@@ -322,9 +330,10 @@ export class AdminCommands {
     return { ok: true, text: `Вклад в мастерство: +${amount}.` };
   }
 
-  private gearEdit(args: Args, m: ModelInstance): Result {
+  private gearEdit(args: Args, m: ModelInstance, curator: Curator): Result {
     const piece = call(m, 'gearItem', String(args.uid)) as Record<string, unknown> | null | undefined;
     if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
+    if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     const def = (this.o.content()?.items ?? {})[String(piece.kind)] as { socketRange?: unknown } | undefined;
     const most = Array.isArray(def?.socketRange) ? num(def.socketRange[1]) : 0;
     const capacity = typeof args.socketCapacity === 'number' ? args.socketCapacity : num(piece.socketCapacity);
@@ -334,14 +343,14 @@ export class AdminCommands {
     // A socket that holds a rune stays: closing or removing it would lose the rune.
     const runes = Array.isArray(piece.runes) ? (piece.runes as unknown[]) : [];
     if (runes.some((rune, index) => !!rune && index >= open)) return { ok: false, text: ADMIN_TEXT.runeSocket };
-    if (typeof args.appearance === 'string') piece.appearance = args.appearance || undefined;
+    if (typeof args.appearance === 'string') curateFinish(piece, def, args.appearance, curator, this.o.now());
     if (typeof args.socketCapacity === 'number') piece.socketCapacity = capacity;
     if (typeof args.openSockets === 'number' || typeof args.socketCapacity === 'number') piece.openSockets = open;
     if (typeof args.enhancement === 'number') piece.enhancement = args.enhancement;
     return { ok: true, text: 'Вещь оформлена.' };
   }
 
-  private give(args: Args, m: ModelInstance): Result {
+  private give(args: Args, m: ModelInstance, curator: Curator): Result {
     if (typeof args.gold === 'number') {
       if (!walletTakes(m.s, args.gold)) return { ok: false, text: WALLET_TEXT.given };
       m.s.gold = num(m.s.gold) + args.gold;
@@ -352,12 +361,13 @@ export class AdminCommands {
     const def = (this.o.content()?.items ?? {})[kind] as Record<string, unknown> | undefined;
     if (!def || !Object.hasOwn(this.o.content()?.items ?? {}, kind)) return { ok: false, text: ADMIN_TEXT.noItem };
     const amount = typeof args.count === 'number' ? args.count : 1;
+    if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     if (typeof def.slot === 'string' && def.slot) {
       for (let i = 0; i < amount; i += 1) {
         const piece = call(m, 'addGear', kind) as Record<string, unknown> | null | undefined;
         if (!piece) return { ok: false, text: 'В рюкзаке героя нет места.' };
         // Finish and refinement belong to a worn piece only.
-        if (typeof args.appearance === 'string' && args.appearance) piece.appearance = args.appearance;
+        if (typeof args.appearance === 'string') curateFinish(piece, def, args.appearance, curator, this.o.now());
         if (args.refined === true) piece.refined = true;
       }
     } else {
@@ -503,12 +513,13 @@ export class AdminCommands {
     const m = this.o.model(JSON.parse(row.state) as HeroState);
     const s = m.s;
     const gear = Array.isArray(s.gear) ? (s.gear as Record<string, unknown>[]) : [];
+    const items = this.o.content()?.items ?? {};
     return {
       id: row.id, name: row.name, accountLabel: email, accountId: row.account_id, heroClass: row.hero_class || undefined,
       warriorStyle: s.warriorStyle, mageStyle: s.mageStyle, classStyle: s[STYLE_FIELD[row.hero_class] ?? ''], portrait: s.portrait, gender: s.gender,
       cosmeticSkin: s.cosmeticSkin, level: num(s.level), online: played && this.o.online(row.account_id), battleActive: !!s.battleActive, place: s.place,
       health: num(s.health), maxHealth: num(m.maxHealth), mana: num(s.mana), maxMana: num(m.maxMana), damageRange: m.damageRange, spellPower: num(m.spellPower),
-      gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: g.appearance, socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
+      gear: gear.map((g) => ({ uid: g.uid, kind: g.kind, appearance: shownFinish(g, items[String(g.kind)]), socketCapacity: g.socketCapacity, openSockets: g.openSockets, enhancement: g.enhancement })),
       buildPreview: this.builds.isCopy(row.id),
     };
   }

@@ -23,6 +23,7 @@ import { EmailBinding } from './email-bind.ts';
 import type { MailSender } from './email.ts';
 import { checkStateSize } from './state-cap.ts';
 import { Chat } from './chat.ts';
+import { DropAnnouncer, installDropHooks } from './drop-announcements.ts';
 import { Friends } from './friends.ts';
 import { Ranking } from './ranking.ts';
 import { Presence } from './presence.ts';
@@ -197,6 +198,7 @@ export class Game {
   private readonly gatherings = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
+  private readonly drops: DropAnnouncer;
   /**
    * False builds every `/state` reply afresh, with none of the reads kept
    * between polls (the kept snapshot, the heroes about, the class style): the
@@ -231,6 +233,9 @@ export class Game {
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
     this.reads = new RevisionMemo(() => (this.store.db.inTransaction ? undefined : this.store.dataRevision()));
+    // Every model this server builds may tell its rare finds (drop-announcements.ts).
+    this.drops = new DropAnnouncer({ db: this.store.db, now: this.now, content: () => this.rules.content });
+    if (!this.rules.pending) installDropHooks(this.model().Model);
     this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
     this.store.syncAdmins([...this.admins]);
@@ -826,7 +831,7 @@ export class Game {
 
   private newModel(state: HeroState | null) {
     const M = this.model().Model;
-    return withSeason(this.rules, new M(state, this.random, this.now), this.seasonNow());
+    return this.drops.watch(withSeason(this.rules, new M(state, this.random, this.now), this.seasonNow()));
   }
 
   /** One hero action on the model, inside the command's transaction. */

@@ -16,6 +16,7 @@ import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
+import { handedOver } from './gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
@@ -235,8 +236,9 @@ export class Exchange {
     const theirs = this.goodsOf(them, theirSide);
     me.state.gold = goldOf(me.state) - mySide.gold + theirSide.gold;
     them.state.gold = goldOf(them.state) - theirSide.gold + mySide.gold;
-    for (const p of theirs) this.h.deliver(me, p);
-    for (const p of mine) this.h.deliver(them, p);
+    const at = this.h.now();
+    for (const p of theirs) this.h.deliver(me, handedOver(p, them.row.name, me.row.name, at));
+    for (const p of mine) this.h.deliver(them, handedOver(p, me.row.name, them.row.name, at));
     this.h.save(them);
     this.h.save(me);
     this.notice(them.row.id, 'exchange', X.swapped);

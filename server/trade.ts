@@ -25,6 +25,7 @@ import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, T
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
 import { walletTakes, WALLET_TEXT } from './wallet.ts';
+import { handedOver } from './gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../src/lib/values.ts';
 
@@ -273,9 +274,10 @@ export class Trade {
     this.q.setProposalStatus.run('accepted', p.id);
     // The seller is the one who acts, so his bag takes the payment now; the buyer's may be in a fight.
     held.state.gold = goldOf(held.state) + p.gold;
-    for (const item of parse<ItemPacket[]>(p.items, [])) this.deliver(held, item);
+    const at = this.o.now();
+    for (const item of parse<ItemPacket[]>(p.items, [])) this.deliver(held, handedOver(item, buyer.name, held.row.name, at));
     const other: Held = { row: buyer, state: stateOf(buyer) };
-    for (const item of parse<ItemPacket[]>(offer.items, [])) this.deliver(other, item);
+    for (const item of parse<ItemPacket[]>(offer.items, [])) this.deliver(other, handedOver(item, held.row.name, buyer.name, at));
     this.save(other);
     this.o.store.bumpRevision(buyer.account_id);
     this.save(held);

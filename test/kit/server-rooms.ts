@@ -167,3 +167,20 @@ export function setLogin(file: string, from: string, to: string): void {
 }
 
 export const tempDatabase = (): string => join(mkdtempSync(join(tmpdir(), 'kestrane-rooms-')), 'db.sqlite');
+
+/**
+ * The server's dice for a fight whose spoils are all found: every draw the
+ * rules make while they share out a victory (`victory` on the call stack)
+ * comes up 0.001, so each loot row with any chance drops; every other draw
+ * follows the seeded source, so the fight itself goes as a seeded one does.
+ */
+export function lootFoundRandom(seed: number): () => number {
+  const dice = seededRandom(seed);
+  return () => {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 40;
+    const stack = new Error().stack ?? '';
+    Error.stackTraceLimit = limit;
+    return /\bvictory\b/.test(stack) ? 0.001 : dice();
+  };
+}

@@ -254,10 +254,20 @@ describe('admin-gear-edit', () => {
     expect((await s.command(token, 'admin-gear-edit', { uid: 'g1', presentation: { appearance: 'boss' } })).status).toBe(400);
     const own = (await s.command(token, 'admin-search', { query: 'smotritel@' })).body.result.players[0];
     const piece = own.gear[0];
+    expect(piece.appearance).toBe('plain');
     const r = await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'boss', enhancement: 3 });
     expect(r.body.result.ok).toBe(true);
-    const kept = (await s.call('/state', undefined, token)).body.state.gear.find((g: { uid: string }) => g.uid === piece.uid);
-    expect(kept).toMatchObject({ appearance: 'boss', enhancement: 3 });
+    const kept = () => s.call('/state', undefined, token).then((a) => a.body.state.gear.find((g: { uid: string }) => g.uid === piece.uid));
+    const marked = { appearance: 'boss', administrator: { id: (await state(token)).account.accountId, name: 'Велеслав', at: clock.at } };
+    // The finish is the card's: in the presentation, with the curator's mark that keeps it there.
+    expect(await kept()).toMatchObject({ enhancement: 3, presentation: marked });
+    expect((await heroOf('smotritel@')).gear[0].appearance).toBe('boss');
+    // The console sends the piece's own finish with every save: that is no new curation.
+    clock.at += 1000;
+    expect((await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'boss', enhancement: 4 })).body.result.ok).toBe(true);
+    expect(await kept()).toMatchObject({ enhancement: 4, presentation: marked });
+    expect((await s.command(token, 'admin-gear-edit', { target: own.id, uid: piece.uid, appearance: 'golden', enhancement: 5 })).body.result).toMatchObject({ ok: false, text: 'Такой отделки нет.' });
+    expect(await kept()).toMatchObject({ enhancement: 4, presentation: marked });
   });
 
   it('keeps a socket that holds a rune and the kind\'s socket limit; the piece stays as it was', async () => {

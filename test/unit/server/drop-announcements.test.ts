@@ -1,0 +1,49 @@
+// Rare finds are told to every player in the world's channel, by the server
+// that played the victory: a rune from a world monster, gear or a rune from a
+// dungeon boss; materials and ordinary gear of the world are never told.
+import { describe, expect, it } from 'vitest';
+import { editHero, fightOut, fighter, lootFoundRandom, realRules, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+
+const { server } = useRoomServers();
+const C = (await realRules()).TessarnContent as Record<string, any>;
+
+const worldLines = async (s: RoomServer, token: string) =>
+  ((await s.call('/state', undefined, token)).body.chat as Record<string, any>[]).filter((m) => m.channel === 'system' && !m.sender);
+
+describe('rare finds in the world channel', () => {
+  it('tells a world monster\'s rune to another player, once, and none of the other spoils', async () => {
+    const s = await server({ random: lootFoundRandom(7) });
+    const finder = await fighter(s, 'runa@pochta.example', 'Велеслава');
+    const other = await fighter(s, 'sosed@pochta.example', 'Ратибор');
+    const after = await fightOut(s, finder, 'wolf');
+    const dropped = (after.state.lastBattle.drops as { kind: string }[]).map((d) => d.kind);
+    // Every row came up: the material and the plain gear fell beside the rune and are not told.
+    expect(dropped).toEqual(expect.arrayContaining(['wild-material-0-0', 'world-warrior-body-1', 'species-rune-wolf']));
+    expect(await worldLines(s, other.token)).toEqual([
+      expect.objectContaining({ name: 'Система', rune: 'species-rune-wolf', text: `Велеслава находит редкую руну — «${C.items['species-rune-wolf'].name}» (${C.locations.trail.title}).` }),
+    ]);
+  });
+
+  it('tells what a dungeon boss dropped, naming the boss', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: lootFoundRandom(11) });
+    const h = await fighter(s, 'pohod@pochta.example', 'Добрыня');
+    editHero(file, h.id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+    expect((await s.command(h.token, 'dungeon-pay', { kind: 'ghost', rank: 1 })).body.result.ok).toBe(true);
+    for (const room of [0, 1, 2]) {
+      for (const id of Object.keys(C.encounters).filter((e) => e.startsWith(`dungeon-encounter-ghost-${room}-`))) await fightOut(s, h, id);
+      expect((await s.command(h.token, 'dungeon-next', { room: room + 1 })).body.result.ok).toBe(true);
+    }
+    // The rooms' own monsters told their runes as world finds; the boss's spoils come after them.
+    const before = new Set((await worldLines(s, h.token)).map((m) => m.id));
+    expect(before.size).toBeGreaterThan(0);
+    const won = await fightOut(s, h, 'dungeon-encounter-ghost-3-dungeon-ghost-mob-6');
+    expect(won.state.lastBattle.outcome).toBe('Победа');
+    const boss = C.monsters['dungeon-ghost-mob-6'];
+    const told = (won.state.lastBattle.drops as { kind: string }[]).map((d) => d.kind).filter((k) => C.items[k]?.slot || C.items[k]?.rune);
+    expect(told.length).toBeGreaterThan(0);
+    const lines = (await worldLines(s, h.token)).filter((m) => !before.has(m.id));
+    expect(lines.map((m) => m.text).sort()).toEqual(told.map((k) => `Добрыня забирает добычу босса «${boss.name}» — «${C.items[k].name}».`).sort());
+    expect(lines.every((m) => m.name === 'Система')).toBe(true);
+  });
+});
