@@ -777,7 +777,7 @@ export class Game {
 
     // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
     const held =
-      this.moderation.heldRefusal(account.active_character, action) ??
+      this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
       (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;

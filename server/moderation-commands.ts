@@ -102,6 +102,9 @@ export const STAFF_TEXT = {
 /** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
 const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
 
+/** Answers that would take the hero into a fight only when they say yes, by the field that says it: a no stays open from the cell. */
+const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'ready', 'winter-auto-ready': 'enabled' };
+
 /**
  * The actions whose text other players read, with the fields that carry it:
  * the mute holds them all, not the chat alone. No fields: the action is
@@ -117,7 +120,8 @@ function publishes(action: string, args: Args): boolean {
   return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
 }
 
-export function heldAction(action: string): boolean {
+export function heldAction(action: string, args: Args = {}): boolean {
+  if (Object.hasOwn(HELD_YES, action)) return args[HELD_YES[action]!] === true;
   return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
 
@@ -162,8 +166,8 @@ export class Moderation {
   }
 
   /** The refusal of a held hero's move, fight or trade, or null. */
-  heldRefusal(characterId: string | null, action: string): string | null {
-    if (!characterId || !heldAction(action)) return null;
+  heldRefusal(characterId: string | null, action: string, args: Args = {}): string | null {
+    if (!characterId || !heldAction(action, args)) return null;
     const jail = this.records.jail(characterId, this.o.now());
     return jail ? `${STAFF_TEXT.held}${remaining((jail.until ?? this.o.now()) - this.o.now())}.` : null;
   }
