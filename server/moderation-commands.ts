@@ -111,7 +111,7 @@ const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'rea
  * nothing but its text (a chat line, a new name).
  */
 const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
-  chat: [], rename: [], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+  chat: [], rename: [], 'character-create': ['name'], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
 };
 
 function publishes(action: string, args: Args): boolean {
