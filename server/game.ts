@@ -422,9 +422,9 @@ export class Game {
       case 'email-code':
         return this.sendCode(body.email, String(body.purpose ?? ''), address);
       case 'register':
-        return this.newAccount(address, () => this.register(body, device));
+        return this.newAccount(address, () => this.register(body, device, address));
       case 'reset':
-        return this.reset(body, device);
+        return this.reset(body, device, address);
       case 'vk-start':
         return this.vk.start('login', '', address);
       case 'vk-poll':
@@ -459,8 +459,8 @@ export class Game {
     if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
     const account = email ? this.store.accountByEmail(email) : undefined;
     const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    // A waiting address hears only "wait" for a wrong password; a right one gets in whatever others did from it.
-    if (!ok || !account) throw new ApiError(ticket.addressWaits ? 429 : 401, ticket.addressWaits ? TEXT.tooManyLogins : TEXT.badLogin);
+    // A waiting address or account hears only "wait" for a wrong password; a right one gets in whatever others did.
+    if (!ok || !account) throw new ApiError(ticket.waits ? 429 : 401, ticket.waits ? TEXT.tooManyLogins : TEXT.badLogin);
     ticket.succeeded();
     return this.openSession(account, device);
   }
@@ -486,7 +486,7 @@ export class Game {
     if (!this.codes.take(purpose, email, code)) throw new ApiError(400, TEXT.badCode);
   }
 
-  private async register(body: Args, device: string): Promise<Record<string, unknown>> {
+  private async register(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
     const email = normalEmail(body.email);
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
@@ -504,10 +504,12 @@ export class Game {
       { id, email, password: hash, role: this.admins.has(email) ? 'admin' : 'player', now: this.now() },
       { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
     );
+    // The owner proved the address by its code from here: it is known to the account's sign-in from the start.
+    this.signIns.proven(email, address, this.now());
     return this.openSession(this.store.account(id)!, device);
   }
 
-  private async reset(body: Args, device: string): Promise<Record<string, unknown>> {
+  private async reset(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
     const email = normalEmail(body.email);
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
@@ -518,7 +520,7 @@ export class Game {
     this.store.setPassword(account.id, await hashPassword(password));
     // A new password closes every other session of the account.
     this.store.endSessionsOf(account.id);
-    this.signIns.forgive(email);
+    this.signIns.forgive(email, address, this.now());
     return this.openSession(account, device);
   }
 

@@ -92,7 +92,7 @@ export class VkProof {
   private async counted(login: string, address: string, check: () => Promise<boolean>): Promise<Proof> {
     const ticket = this.signIns.begin(login, address, this.now());
     if (!ticket) return 'wait';
-    if (!(await check())) return ticket.addressWaits ? 'wait' : 'denied';
+    if (!(await check())) return ticket.waits ? 'wait' : 'denied';
     ticket.succeeded();
     return 'ok';
   }
