@@ -47,6 +47,7 @@ import { WinterArrivals } from './winter-world-commands.ts';
 import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
 import { Trade, TradeForbidden } from './trade.ts';
+import type { BagRules } from './trade-bag.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
@@ -1050,11 +1051,15 @@ export class Game {
     }
   }
 
-  /** What the street may take from a bag: the catalogue's items and the shared rule of bound pieces. */
-  private tradeBag() {
-    const items = ((this.rules.content as { items?: Record<string, Record<string, unknown>> } | undefined)?.items ?? {});
+  /** What the street may take from a bag: the catalogue's items, the shared rule of bound pieces and the catalogue's test of offered kinds. */
+  private tradeBag(): BagRules {
+    const content = this.rules.content as { items?: Record<string, Record<string, unknown>>; itemCatalogue?: { available?(id: unknown): boolean } } | undefined;
     const meta = this.rules.lookup('TessarnItemMetadata') as { isPersonal?(item: unknown, gear?: unknown): boolean } | undefined;
-    return { items, personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear) };
+    return {
+      items: content?.items ?? {},
+      personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear),
+      offered: (kind: string) => !!content?.itemCatalogue?.available?.(kind),
+    };
   }
 
   /** The panel folds of the hero page: the `ui` flags the rules give a new hero. */
