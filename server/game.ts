@@ -314,6 +314,7 @@ export class Game {
       model: (state) => this.newModel(state),
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
       content: () => this.rules.content as ReturnType<AdminOptions['content']>,
+      liveExchanges: (characterId) => (this.trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
     });
     this.winterDesk = new WinterQuestDesk({
       store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
@@ -778,10 +779,12 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
+    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights;
+    // and a build test's copy hands nothing to the world.
     const held =
       this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
+      this.admin.buildRefusal(account, action) ??
       (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
