@@ -12,9 +12,11 @@
  * themselves; only an administrator punishes staff, and nobody an
  * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
  * player is below every rank). A mute holds every text other players read
- * ("chat", "rename", a lot's title or note, the message of "trade-propose" and
- * "trade-ask", a winter letter's wish); a mute, ban or holding cell refuses
- * travel, fights, the street and the dungeon runs' commands with the time left.
+ * ("chat", "rename", a new hero's name, a lot's title or note, the message of
+ * "trade-propose" and "trade-ask", a winter letter's wish); a mute, ban or
+ * holding cell refuses travel, fights, the street and the dungeon runs'
+ * commands with the time left, and the cell a yes to Sugrobych's gathering
+ * too, by hand or by auto-readiness.
  * A banned account's sign-in and every request answer 403 with `banned: true`.
  * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
  * poll's `counts` go only to one who voted, an administrator, or once voting
