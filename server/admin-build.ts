@@ -2,8 +2,16 @@
  * The administrator's build test: the administrator's active hero takes a
  * copy of another hero's state, and the hero's own state is kept aside until
  * the administrator returns to it. The copied hero is never touched.
+ *
+ * The copy plays with the source's coins and pieces, instance ids and all,
+ * and its whole state is thrown away on return; so nothing of it may reach
+ * the rest of the world. While it plays, the street and the exchange, the
+ * account chest, the winter post and sales to the merchant are refused, and a
+ * test does not begin while the hero has a live exchange whose other side
+ * could still close it.
  */
 import type { AccountRow, CharacterRow, Store } from './store.ts';
+import { CHEST_ACTIONS } from './account-chest.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS admin_build_backup (
@@ -17,9 +25,27 @@ interface Backup {
   source_name: string;
 }
 
+/** Actions besides the street's and the exchange's (`trade-…`) that hand coins or pieces beyond the hero, where they would outlive the test. */
+const SHARED_ACTIONS: ReadonlySet<string> = new Set([...CHEST_ACTIONS, 'merchant-sell', 'merchant-sell-all', 'winter-mail-send', 'winter-mail-claim', 'winter-mail-decline']);
+
+export const BUILD_TEXT = {
+  isolated: 'Тест сборки изолирован: улица, обмен, сундук, почта и продажа торговцу откроются, когда вы вернётесь к своему герою.',
+  exchanging: 'Сначала закончите открытые обмены: тест сборки начинается без них.',
+} as const;
+
+/** Whether an action hands something beyond the hero; the administrator's removal of another's lot hands nothing to him. */
+const sharesBeyond = (action: string): boolean => (action.startsWith('trade-') && action !== 'trade-admin-cancel') || SHARED_ACTIONS.has(action);
+
 export class BuildCopies {
-  constructor(private readonly store: Store) {
+  /** `liveExchanges`: how many live exchanges a hero stands in. */
+  constructor(private readonly store: Store, private readonly liveExchanges: (characterId: string) => number = () => 0) {
     store.db.exec(SCHEMA);
+  }
+
+  /** The refusal of an action of the account's active hero while it plays a copied build, or null. */
+  refusal(account: AccountRow, action: string): string | null {
+    if (!sharesBeyond(action) || !account.active_character) return null;
+    return this.backup(account.id)?.character === account.active_character ? BUILD_TEXT.isolated : null;
   }
 
   private backup(accountId: string): Backup | undefined {
@@ -42,6 +68,8 @@ export class BuildCopies {
     const source = this.store.db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE id = ?').get(sourceId);
     if (!own || !source) return { ok: false, text: 'Такого героя нет.' };
     if (source.id === own.id || this.isCopy(source.id)) return { ok: false, text: 'Эту сборку скопировать нельзя.' };
+    // The other side's confirmation would swap the copy's coins and pieces into the world.
+    if (this.liveExchanges(own.id) > 0) return { ok: false, text: BUILD_TEXT.exchanging };
     // A second copy keeps the first backup: the hero's own state is the one kept.
     if (!this.backup(account.id)) {
       this.store.db.prepare('INSERT INTO admin_build_backup (account, character, state, source_name) VALUES (?, ?, ?, ?)').run(account.id, own.id, own.state, source.name);

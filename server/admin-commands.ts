@@ -116,6 +116,8 @@ export interface AdminOptions {
   /** The catalogue: places and items. */
   content(): { locations?: Record<string, unknown>; items?: Record<string, unknown>; levelCap?: unknown; city?: unknown } | undefined;
   fail(status: number, textLine: string): Error;
+  /** How many live exchanges a hero stands in (a build test begins without any). */
+  liveExchanges?(characterId: string): number;
 }
 
 interface Hero {
@@ -142,7 +144,12 @@ export class AdminCommands {
   private readonly builds: BuildCopies;
 
   constructor(private readonly o: AdminOptions) {
-    this.builds = new BuildCopies(o.store);
+    this.builds = new BuildCopies(o.store, (id) => o.liveExchanges?.(id) ?? 0);
+  }
+
+  /** The refusal of an action that would hand a copied build's coins or pieces to the world, or null. */
+  buildRefusal(account: AccountRow, action: string): string | null {
+    return this.builds.refusal(account, action);
   }
 
   /** The snapshot's `account.buildPreview` while the administrator plays a copied build. */

@@ -48,6 +48,7 @@ import { WinterArrivals } from './winter-world-commands.ts';
 import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
 import { Trade, TradeForbidden } from './trade.ts';
+import type { BagRules } from './trade-bag.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
@@ -318,6 +319,7 @@ export class Game {
       model: (state) => this.newModel(state),
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
       content: () => this.rules.content as ReturnType<AdminOptions['content']>,
+      liveExchanges: (characterId) => (this.trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
     });
     this.winterDesk = new WinterQuestDesk({
       store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
@@ -427,9 +429,9 @@ export class Game {
       case 'email-code':
         return this.sendCode(body.email, String(body.purpose ?? ''), address);
       case 'register':
-        return this.newAccount(address, () => this.register(body, device));
+        return this.newAccount(address, () => this.register(body, device, address));
       case 'reset':
-        return this.reset(body, device);
+        return this.reset(body, device, address);
       case 'vk-start':
         return this.vk.start('login', '', address);
       case 'vk-poll':
@@ -464,8 +466,8 @@ export class Game {
     if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
     const account = email ? this.store.accountByEmail(email) : undefined;
     const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    // A waiting address hears only "wait" for a wrong password; a right one gets in whatever others did from it.
-    if (!ok || !account) throw new ApiError(ticket.addressWaits ? 429 : 401, ticket.addressWaits ? TEXT.tooManyLogins : TEXT.badLogin);
+    // A waiting address or account hears only "wait" for a wrong password; a right one gets in whatever others did.
+    if (!ok || !account) throw new ApiError(ticket.waits ? 429 : 401, ticket.waits ? TEXT.tooManyLogins : TEXT.badLogin);
     ticket.succeeded();
     return this.openSession(account, device);
   }
@@ -491,7 +493,7 @@ export class Game {
     if (!this.codes.take(purpose, email, code)) throw new ApiError(400, TEXT.badCode);
   }
 
-  private async register(body: Args, device: string): Promise<Record<string, unknown>> {
+  private async register(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
     const email = normalEmail(body.email);
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
@@ -509,10 +511,12 @@ export class Game {
       { id, email, password: hash, role: this.admins.has(email) ? 'admin' : 'player', now: this.now() },
       { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
     );
+    // The owner proved the address by its code from here: it is known to the account's sign-in from the start.
+    this.signIns.proven(email, address, this.now());
     return this.openSession(this.store.account(id)!, device);
   }
 
-  private async reset(body: Args, device: string): Promise<Record<string, unknown>> {
+  private async reset(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
     const email = normalEmail(body.email);
     const password = String(body.password ?? '');
     if (!email) throw new ApiError(400, TEXT.badEmail);
@@ -523,7 +527,7 @@ export class Game {
     this.store.setPassword(account.id, await hashPassword(password));
     // A new password closes every other session of the account.
     this.store.endSessionsOf(account.id);
-    this.signIns.forgive(email);
+    this.signIns.forgive(email, address, this.now());
     return this.openSession(account, device);
   }
 
@@ -780,10 +784,12 @@ export class Game {
     const fault = checkArgs(argRules, args);
     if (fault) throw new ApiError(400, fault);
 
-    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights.
+    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights;
+    // and a build test's copy hands nothing to the world.
     const held =
-      this.moderation.heldRefusal(account.active_character, action) ??
+      this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
+      this.admin.buildRefusal(account, action) ??
       (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || READ_ONLY.has(action) || !requestId) note.now();
@@ -1053,11 +1059,15 @@ export class Game {
     }
   }
 
-  /** What the street may take from a bag: the catalogue's items and the shared rule of bound pieces. */
-  private tradeBag() {
-    const items = ((this.rules.content as { items?: Record<string, Record<string, unknown>> } | undefined)?.items ?? {});
+  /** What the street may take from a bag: the catalogue's items, the shared rule of bound pieces and the catalogue's test of offered kinds. */
+  private tradeBag(): BagRules {
+    const content = this.rules.content as { items?: Record<string, Record<string, unknown>>; itemCatalogue?: { available?(id: unknown): boolean } } | undefined;
     const meta = this.rules.lookup('TessarnItemMetadata') as { isPersonal?(item: unknown, gear?: unknown): boolean } | undefined;
-    return { items, personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear) };
+    return {
+      items: content?.items ?? {},
+      personal: (entry: unknown, gear?: unknown) => !!meta?.isPersonal?.(entry, gear),
+      offered: (kind: string) => !!content?.itemCatalogue?.available?.(kind),
+    };
   }
 
   /** The panel folds of the hero page: the `ui` flags the rules give a new hero. */

@@ -12,9 +12,11 @@
  * themselves; only an administrator punishes staff, and nobody an
  * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
  * player is below every rank). A mute holds every text other players read
- * ("chat", "rename", a lot's title or note, the message of "trade-propose" and
- * "trade-ask", a winter letter's wish); a mute, ban or holding cell refuses
- * travel, fights, the street and the dungeon runs' commands with the time left.
+ * ("chat", "rename", a new hero's name, a lot's title or note, the message of
+ * "trade-propose" and "trade-ask", a winter letter's wish); a mute, ban or
+ * holding cell refuses travel, fights, the street and the dungeon runs'
+ * commands with the time left, and the cell a yes to Sugrobych's gathering
+ * too, by hand or by auto-readiness.
  * A banned account's sign-in and every request answer 403 with `banned: true`.
  * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
  * poll's `counts` go only to one who voted, an administrator, or once voting
@@ -102,13 +104,16 @@ export const STAFF_TEXT = {
 /** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
 const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
 
+/** Answers that would take the hero into a fight only when they say yes, by the field that says it: a no stays open from the cell. */
+const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'ready', 'winter-auto-ready': 'enabled' };
+
 /**
  * The actions whose text other players read, with the fields that carry it:
  * the mute holds them all, not the chat alone. No fields: the action is
  * nothing but its text (a chat line, a new name).
  */
 const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
-  chat: [], rename: [], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+  chat: [], rename: [], 'character-create': ['name'], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
 };
 
 function publishes(action: string, args: Args): boolean {
@@ -117,7 +122,8 @@ function publishes(action: string, args: Args): boolean {
   return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
 }
 
-export function heldAction(action: string): boolean {
+export function heldAction(action: string, args: Args = {}): boolean {
+  if (Object.hasOwn(HELD_YES, action)) return args[HELD_YES[action]!] === true;
   return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
 
@@ -162,8 +168,8 @@ export class Moderation {
   }
 
   /** The refusal of a held hero's move, fight or trade, or null. */
-  heldRefusal(characterId: string | null, action: string): string | null {
-    if (!characterId || !heldAction(action)) return null;
+  heldRefusal(characterId: string | null, action: string, args: Args = {}): string | null {
+    if (!characterId || !heldAction(action, args)) return null;
     const jail = this.records.jail(characterId, this.o.now());
     return jail ? `${STAFF_TEXT.held}${remaining((jail.until ?? this.o.now()) - this.o.now())}.` : null;
   }

@@ -9,11 +9,14 @@
  * never stands before a right password: it only turns a wrong one into "wait".
  * Otherwise one guesser on the machine would shut every player out.
  *
- * Likewise the account's wait, which guesses from any address build up,
- * never stands before an owner who signs in from an address that already
- * succeeded for the account: only that pair's own failures hold it. And a
- * success does not forgive the account's failures, so the owner signing in
- * never hands a guesser elsewhere a fresh allowance.
+ * Likewise the account's wait, which guesses from any address build up:
+ * it too only turns a wrong password into "wait", so guesses spread over
+ * many addresses never keep the owner out of his account from a new one.
+ * An address the account was registered from, had its password reset from
+ * or signed in from is known to it and not held by that wait at all: only
+ * that pair's own failures hold it, and a wrong password there is answered
+ * as wrong. A success does not forgive the account's failures, so the owner
+ * signing in never hands a guesser elsewhere a fresh allowance.
  */
 
 interface Failures {
@@ -92,8 +95,8 @@ export const SIGN_IN_RULES = {
 
 /** One sign-in attempt's hold on the throttle: settled once with its outcome. */
 export interface SignInTicket {
-  /** The address was waiting when the try began: a wrong password is answered "wait". */
-  readonly addressWaits: boolean;
+  /** The address or the account was waiting when the try began: a wrong password is answered "wait". */
+  readonly waits: boolean;
   succeeded(): void;
 }
 
@@ -123,30 +126,36 @@ export class SignInThrottle {
     if (this.known.size > KNOWN_PAIRS) this.known.delete(this.known.keys().next().value!);
   }
 
-  /** Reserves a try for (email, address), or null when the account must wait. */
+  /** Reserves a try for (email, address), or null when this pair must wait. */
   begin(email: string, address: string, now: number): SignInTicket | null {
     const pairKey = `${email}\n${address}`;
     if (this.pair.wait(pairKey, now)) return null;
-    if (!this.isKnown(pairKey, now) && this.account.wait(email, now)) return null;
+    const accountWaits = !this.isKnown(pairKey, now) && this.account.wait(email, now) > 0;
     const addressWaits = this.address.wait(address, now) > 0;
     this.pair.reserve(pairKey, now);
     this.account.reserve(email, now);
     this.address.reserve(address, now);
     return {
-      addressWaits,
+      waits: accountWaits || addressWaits,
       succeeded: () => {
-        // The owner proved the password from here: this pair starts afresh and is known from now on.
         // The account and the address keep what others did; only this try is given back.
-        this.pair.clear(pairKey);
         this.account.giveBack(email);
         this.address.giveBack(address);
-        this.remember(pairKey, now);
+        this.proven(email, address, now);
       },
     };
   }
 
-  /** A new password (reset by e-mail code) forgives the account's failures. */
-  forgive(email: string): void {
+  /** The owner proved the account from this address (a right password, a registration): the pair starts afresh and is known from now on. */
+  proven(email: string, address: string, now: number): void {
+    const pairKey = `${email}\n${address}`;
+    this.pair.clear(pairKey);
+    this.remember(pairKey, now);
+  }
+
+  /** A new password (reset by e-mail code from this address) forgives the account's failures. */
+  forgive(email: string, address: string, now: number): void {
     this.account.clear(email);
+    this.proven(email, address, now);
   }
 }

@@ -21,6 +21,8 @@ export type PersonalCheck = (entry: unknown, gear?: unknown) => boolean;
 export interface BagRules {
   items: Readonly<Record<string, Rec>>;
   personal: PersonalCheck;
+  /** The catalogue's one test of a kind still offered in its lists: archived and hidden kinds are not. */
+  offered(kind: string): boolean;
 }
 
 /** The most one stack may hold, as the model keeps it. */

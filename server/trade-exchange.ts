@@ -2,7 +2,7 @@
  * Exchange requests and live exchanges of the local server. A request names
  * what the asker offers for a lot (or for nothing in particular); accepting
  * it opens a live exchange in which each side sets its items, whole lots and
- * gold. Every change clears both confirmations and moves the terms mark on;
+ * gold (a direct request to a friend only while the two are still friends). Every change clears both confirmations and moves the terms mark on;
  * a confirmation names the terms it agrees to. When both have confirmed the
  * same terms, everything is checked again and swapped at once inside the
  * command's one transaction, so a swap happens once or not at all.
@@ -162,6 +162,12 @@ export class Exchange {
     if (held.state.battleActive) return refuse(X.inBattle);
     const asker = this.h.heroRow(ask.asker);
     if (!asker) return refuse(X.askGone);
+    // A direct request stands on the friendship: one that ended meanwhile closes it.
+    if (ask.offer === null && !this.h.friends(held.row.id, asker.id)) {
+      this.q.setAskStatus.run('cancelled', ask.id);
+      this.touch(asker);
+      return refuse(X.notFriend);
+    }
     this.q.setAskStatus.run('accepted', ask.id);
     const id = randomUUID();
     const buyer: Side = { offers: [], items: parse(ask.items, []), gold: ask.gold };

@@ -194,7 +194,8 @@ export class Trade {
     if (title) want.title = title;
     if (note) want.note = note;
     if (typeof args.wantKind === 'string' && args.wantKind) {
-      if (kindRefusal(rules, args.wantKind)) return refuse(T.wish);
+      // The wish list offers only what the catalogue still lists.
+      if (kindRefusal(rules, args.wantKind) || !rules.offered(args.wantKind)) return refuse(T.wish);
       want.kind = args.wantKind;
       want.level = Number.isInteger(args.wantLevel) ? args.wantLevel : Number(rules.items[args.wantKind]?.level) || 1;
     }

@@ -13,6 +13,10 @@
  * poll that binds the profile, spends the attempt, so a copied key opens
  * nothing more.
  *
+ * A profile an earlier build stored without a password is proven by a code
+ * printed on the console, which the page asks for only when the player
+ * asks (`claim`); until then such a number is answered as any other.
+ *
  * Attempts last 15 minutes; 30 starts per address in 10 minutes. The confirm
  * form is taken only from this server's own page (`Sec-Fetch-Site` other than
  * `same-origin`, or without it an `Origin` not this server's: 403), and an
@@ -187,13 +191,18 @@ export class VkDesk {
     const again = secondConfirm(a, rawId);
     if (again) return again;
     if (a.mode === 'link') return this.confirmLink(a, password, form.vkName, address);
-    if (!rawId) return this.confirmNew(a, password, form.vkName);
+    const claim = form.claim === '1';
+    if (!rawId && !claim) return this.confirmNew(a, password, form.vkName);
     const id = cleanVkId(rawId);
     if (!id) return { kind: 'badNumber' };
     const row = this.st.byVk.get(id);
     const account = row ? this.o.store.account(row.account_id) : undefined;
     const bound = row && account ? { profile: { accountId: row.account_id, name: row.name, secret: row.secret } satisfies BoundProfile, account } : null;
-    if (bound && awaitsClaim(bound.profile, bound.account)) return this.confirmStored(a, id, bound.account, form, address);
+    const stored = bound && awaitsClaim(bound.profile, bound.account) ? bound.account : null;
+    const code = typeof form.code === 'string' ? form.code.trim() : '';
+    // Every number is answered alike: only asking for the console's code, or giving one, reaches a stored profile's way in.
+    if (claim && !code) return this.askCode(a, id, stored, address);
+    if (code) return this.confirmStored(a, id, stored, code, password, address);
     const proof = await this.proof.profile(id, bound, password, address);
     return this.settle(a.state, proof, 'login', id, bound?.profile.name ?? '', '');
   }
@@ -201,21 +210,23 @@ export class VkDesk {
   /**
    * A profile an earlier build stored without a password. Whoever names it
    * first must not become its owner, so the page never takes a password for
-   * it alone: the number first has a code printed on the server's console
-   * (as e-mail codes are), and the code with a new password then proves it.
+   * it alone: asked for explicitly, the number has a code printed on the
+   * server's console (as e-mail codes are), and the code with a new password
+   * then proves it. The page answers the ask alike for every number, so it
+   * tells nobody which numbers are such profiles; only the console knows.
    */
-  private async confirmStored(a: Attempt, vkId: string, account: AccountRow, form: Record<string, unknown>, address: string): Promise<ConfirmOutcome> {
-    const code = typeof form.code === 'string' ? form.code.trim() : '';
+  private askCode(a: Attempt, vkId: string, stored: AccountRow | null, address: string): ConfirmOutcome {
     const login = `vk:${vkId}`;
-    if (!code) {
-      // Answered alike when the limits hold a new code back: the code already printed stays good.
-      const { codes } = this.o;
-      if (codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login)) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
-      return { kind: 'claim', state: a.state, vkId };
-    }
-    const password = typeof form.password === 'string' ? form.password : '';
+    // Answered alike when the limits hold a new code back: the code already printed stays good.
+    const { codes } = this.o;
+    if (stored && codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login)) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
+    return { kind: 'claim', state: a.state, vkId };
+  }
+
+  /** The console's code and a new password for a number; for any number but a stored profile's it is a wrong code. */
+  private async confirmStored(a: Attempt, vkId: string, stored: AccountRow | null, code: string, password: string, address: string): Promise<ConfirmOutcome> {
     if (!newProfilePasswordFits(password)) return { kind: 'badPassword' };
-    const proof = await this.proof.claim(vkId, account, () => this.o.codes.take(VK_CLAIM, login, code), password, address);
+    const proof = await this.proof.claim(vkId, stored, () => this.o.codes.take(VK_CLAIM, `vk:${vkId}`, code), password, address);
     const row = this.st.byVk.get(vkId);
     return this.settle(a.state, proof, 'login', vkId, row?.name ?? '', '');
   }
@@ -335,14 +346,16 @@ function confirmForm(state: string, mode: 'login' | 'link'): string {
   return (
     '<h1>VK ID · локальный сервер</h1><p><small>Это страница локального сервера Кестрейна вместо настоящего VK ID. Уже входили через VK ID — укажите номер профиля и пароль (у аккаунта с почтой это пароль аккаунта). Впервые — оставьте номер пустым и придумайте пароль: сервер заведёт новый профиль и покажет его номер.</small></p>' +
     `${hidden}<label for="vk-id">Номер профиля VK</label><input id="vk-id" name="vkId" inputmode="numeric" pattern="[1-9][0-9]{0,11}" autocomplete="username">` +
-    `${NAME_FIELD}${PASSWORD_FIELD}<button type="submit">Подтвердить вход</button></form>`
+    `${NAME_FIELD}${PASSWORD_FIELD}<button type="submit">Подтвердить вход</button>` +
+    '<p><small>Профиль заведён давно и своего пароля у него нет? Укажите номер и запросите код: он появится в консоли сервера.</small></p>' +
+    '<button type="submit" name="claim" value="1" formnovalidate>Получить код в консоли</button></form>'
   );
 }
 
 /** The second step for a stored profile without a password: the console's code and a new password. */
 function claimForm(state: string, vkId: string): string {
   return (
-    '<h1>Подтвердите профиль</h1><p><small>У этого профиля VK ещё нет своего пароля. Код подтверждения напечатан в консоли сервера Кестрейна: введите его и придумайте пароль профиля (от 6 до 100 символов).</small></p>' +
+    '<h1>Подтвердите профиль</h1><p><small>Если у профиля с этим номером ещё нет своего пароля, код подтверждения напечатан в консоли сервера Кестрейна: введите его и придумайте пароль профиля (от 6 до 100 символов).</small></p>' +
     `<form method="post" action="vk-confirm"><input type="hidden" name="state" value="${escHtml(state.slice(0, 64))}"><input type="hidden" name="vkId" value="${escHtml(vkId)}">` +
     '<label for="vk-code">Код из консоли сервера</label><input id="vk-code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required>' +
     '<label for="vk-password">Новый пароль профиля</label><input id="vk-password" name="password" type="password" autocomplete="new-password" minlength="6" maxlength="100" required>' +

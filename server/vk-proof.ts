@@ -60,13 +60,14 @@ export class VkProof {
   }
 
   /**
-   * A stored profile without a password: the console's code proves it, and
-   * only then does the new password become its own. A wrong code counts on
-   * the throttle like a wrong password.
+   * A stored profile without a password (`stored`, its account): the
+   * console's code proves it, and only then does the new password become its
+   * own. A wrong code, or a code for any other number, counts on the
+   * throttle under the number like a wrong password.
    */
-  async claim(vkId: string, account: AccountRow, codeHolds: () => boolean, password: string, address: string): Promise<Proof> {
-    return this.counted(account.email, address, async () => {
-      if (!codeHolds()) return false;
+  async claim(vkId: string, stored: AccountRow | null, codeHolds: () => boolean, password: string, address: string): Promise<Proof> {
+    return this.counted(`vk:${vkId}`, address, async () => {
+      if (!stored || !codeHolds()) return false;
       return this.st.adopt.run(await hashPassword(password), vkId).changes === 1;
     });
   }
@@ -92,7 +93,7 @@ export class VkProof {
   private async counted(login: string, address: string, check: () => Promise<boolean>): Promise<Proof> {
     const ticket = this.signIns.begin(login, address, this.now());
     if (!ticket) return 'wait';
-    if (!(await check())) return ticket.addressWaits ? 'wait' : 'denied';
+    if (!(await check())) return ticket.waits ? 'wait' : 'denied';
     ticket.succeeded();
     return 'ok';
   }

@@ -5,12 +5,17 @@
  * one slot present with the presence clock, or coming back at the next hour.
  *
  * The gathering: "Напасть" on him opens a winter readiness check for the
- * heroes standing in the hollow (online, out of battle, off the road, in no
- * party), at most five; the caller and the heroes with winter auto-readiness
- * answer yes at once. A no leaves only that hero out. The fight starts as
+ * heroes standing in the hollow (online, out of battle, off the road, out of
+ * the holding cell, in no party), at most five; the caller and the heroes
+ * with winter auto-readiness answer yes at once. A hero on the road answers
+ * no yes, by hand or by auto-readiness, with the road's refusal (the cell's
+ * is the game service's, `heldRefusal`). A no leaves only that hero out. The
+ * fight starts as
  * soon as everybody asked has answered, or when the answering time runs out,
  * with the heroes who said yes: one party fight of a party made for it
- * (`winterBoss`), which dissolves a while after the fight ends. Checks live
+ * (`winterBoss`), which dissolves a while after the fight ends; a hero who
+ * said yes and then set out on the road or was sent to the holding cell ends
+ * the gathering without a fight, as one who left the hollow does. Checks live
  * in memory: a restart forgets a gathering (it lasts twenty seconds).
  *
  * His presence window is `presenceMs` (three minutes); the readiness check
@@ -20,8 +25,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
-import { battleOf, heroState, isRec, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
+import { battleOf, heroState, isRec, jailedText, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from './room-kit.ts';
 import type { ReadinessCheck } from './readiness.ts';
+import { WALKING_TEXT } from './journey.ts';
 
 export const HOLLOW = 'winter-spruce-hollow';
 /** How long the heroes asked have to answer. */
@@ -173,12 +179,14 @@ export class WinterGatherings {
     if (!g || !Object.hasOwn(g.check.answers, row.id)) return refuse('Сбор к бою уже закончился.');
     this.expire(g, row.account_id);
     if (g.check.state !== 'pending') return refuse(g.check.state === 'started' ? 'Схватка уже началась.' : g.check.message);
+    if (ready && this.o.host.walking?.(row.id)) return refuse(WALKING_TEXT);
     this.change(g, (c) => (c.answers[row.id] = ready));
     return this.settled(g, row.account_id) ?? (ready ? this.waiting(g) : { result: { ok: true, text: 'Вы отказались от боя.', pending: true } });
   }
 
   /** `winter-auto-ready` {enabled}: kept in the hero's state; switched on, it answers a waiting question too. */
   autoReady(row: CharacterRow, enabled: boolean): Outcome {
+    if (enabled && this.o.host.walking?.(row.id)) return refuse(WALKING_TEXT);
     const state = heroState(row);
     state.winterAutoReady = enabled;
     saveHero(this.o.host, row, state, row.account_id);
@@ -218,7 +226,7 @@ export class WinterGatherings {
     });
   }
 
-  /** The other heroes standing in the hollow who may be asked: active, online, free, not asked elsewhere. */
+  /** The other heroes standing in the hollow who may be asked: active, online, free (off the road, out of the cell), not asked elsewhere. */
   private heroesAround(callerId: string): { row: CharacterRow; state: Rec }[] {
     const rows = this.o.host.store.db
       .prepare<[string], CharacterRow>(
@@ -228,7 +236,7 @@ export class WinterGatherings {
     return rows.flatMap((row) => {
       const state = heroState(row);
       const free = row.id !== callerId && this.o.host.online(row.account_id) && !battleOf(state) && !this.o.inRoom(row.id)
-        && !this.o.host.walking?.(row.id) && !this.o.inParty(row.id) && !this.pendingOf(row.id);
+        && !this.o.host.walking?.(row.id) && !this.o.host.jailed?.(row.id) && !this.o.inParty(row.id) && !this.pendingOf(row.id);
       return free ? [{ row, state }] : [];
     });
   }
@@ -255,11 +263,20 @@ export class WinterGatherings {
     if (!rows.length) text = 'Сбор к бою отменён.';
     else if (!this.clock()?.present) text = 'Сугробыч ушёл';
     else {
-      const away = rows.find((r) => heroState(r).place !== HOLLOW || battleOf(heroState(r)) || this.o.inRoom(r.id) || this.o.inParty(r.id));
-      text = away ? `${away.name} не может вступить в схватку. Сбор к бою отменён.` : this.o.startFight(rows, ownAccount);
+      const away = rows.map((r) => this.kept(r)).find((why) => why !== null) ?? null;
+      text = away ? `${away} Сбор к бою отменён.` : this.o.startFight(rows, ownAccount);
     }
     this.end(g, text === null ? 'started' : rows.length ? 'failed' : 'declined', text ?? '');
     return text === null ? { result: { ok: true, text: 'Схватка с Сугробычем началась.' } } : refuse(text);
+  }
+
+  /** Why a hero who said yes cannot go into the fight now, or null. A timed walk keeps the saved place until arrival, so the road is asked apart. */
+  private kept(r: CharacterRow): string | null {
+    if (this.o.host.walking?.(r.id)) return onTheRoad(r.name);
+    if (this.o.host.jailed?.(r.id)) return jailedText(r.name);
+    const state = heroState(r);
+    const away = state.place !== HOLLOW || battleOf(state) || this.o.inRoom(r.id) || this.o.inParty(r.id);
+    return away ? `${r.name} не может вступить в схватку.` : null;
   }
 
   private end(g: Gathering, state: ReadinessCheck['state'], message: string): void {

@@ -165,13 +165,13 @@ function wrapMastery(proto: Rec, env: TrialEnv): void {
   );
   wrapMethod(proto, 'abandonMastery', (previous) =>
     function (this: any, id: unknown, ...rest: unknown[]) {
-      if (typeof id !== 'string' || !isRec(legacyOf(this).trials[id])) return previous.call(this, id, ...rest);
+      if (typeof id !== 'string' || !ownRec(legacyOf(this).trials, id)) return previous.call(this, id, ...rest);
       return abandonTrial(this, id);
     },
   );
   wrapMethod(proto, 'masteryReason', (previous) =>
     function (this: any, id: unknown, choice?: unknown, ...rest: unknown[]) {
-      if (typeof id === 'string' && isRec(legacyOf(this).trials[id]) && choice !== undefined && choice !== null) {
+      if (typeof id === 'string' && ownRec(legacyOf(this).trials, id) && choice !== undefined && choice !== null) {
         const quest = typeof this.masteryQuest === 'function' ? this.masteryQuest(id, choice) : null;
         if (!quest?.unlocked) return 'До завершения испытания памяти приёма выбирайте уже освоенные узлы';
       }

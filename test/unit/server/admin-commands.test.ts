@@ -206,6 +206,67 @@ describe('administrator commands', () => {
     expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(false);
   });
 
+  it('lets a build test\'s copy hand nothing to the world: the world\'s gold and pieces are as they were after the return', async () => {
+    const target = (await heroOf('igrok')).id;
+    const playerState = async () => (await state(player)).state;
+    const uidsBefore = new Set(((await playerState()).gear as { uid: string }[]).map((g) => g.uid));
+    await s.command(admin, 'admin-give', { target, gold: 299_999 });
+    await s.command(admin, 'admin-give', { target, item: 'sword' });
+    const spare = ((await playerState()).gear as { uid: string }[]).find((g) => !uidsBefore.has(g.uid))!.uid;
+    const world = () => {
+      const db = new Database(file, { readonly: true });
+      try {
+        const heroes = db.prepare<[], { gold: number | null }>("SELECT json_extract(state, '$.gold') AS gold FROM characters").all();
+        const chests = db.prepare<[], { gold: number | null }>("SELECT json_extract(vault, '$.gold') AS gold FROM account_chests").all();
+        const holders = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM characters, json_each(characters.state, '$.gear') g WHERE json_extract(g.value, '$.uid') = ?").get(spare)!.n;
+        const lots = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM trade_offers').get()!.n;
+        return { gold: [...heroes, ...chests].reduce((sum, r) => sum + (r.gold ?? 0), 0), holders, lots };
+      } finally {
+        db.close();
+      }
+    };
+    const before = world();
+    expect(before.holders).toBe(1);
+    expect((await s.command(admin, 'admin-build-copy', { target })).body.result.ok).toBe(true);
+    expect((await state(admin)).state.gold).toBe((await playerState()).gold);
+    const isolated = 'Тест сборки изолирован: улица, обмен, сундук, почта и продажа торговцу откроются, когда вы вернётесь к своему герою.';
+    for (const [action, args] of [
+      ['trade-create', { items: [{ id: spare }], gold: 1 }],
+      ['trade-invite', { memberId: target }],
+      ['trade-ask', { offerId: 'lot-1', gold: 100 }],
+      ['trade-session-ok', { sessionId: 'session-1' }],
+      ['vault-gold', { direction: 'put', amount: 299_999 }],
+      ['vault-transfer', { direction: 'put', value: spare }],
+      ['merchant-sell', { value: spare }],
+      ['merchant-sell-all', { scope: 'all' }],
+      ['winter-mail-send', { recipientId: target, text: 'С праздником', attachment: spare, sendKey: 'k-1' }],
+      ['winter-mail-claim', { letterId: 'l-1' }],
+    ] as const) {
+      const reply = await s.command(admin, action, args);
+      expect(reply.body.result, action).toEqual({ ok: false, text: isolated });
+    }
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(true);
+    expect(world()).toEqual(before);
+    // Back on the own hero, the street is open again.
+    expect((await s.command(admin, 'trade-cancel', { offerId: 'lot-1' })).body.result.text).not.toBe(isolated);
+  });
+
+  it('begins no build test while the administrator\'s hero stands in a live exchange', async () => {
+    const target = (await heroOf('igrok')).id;
+    const adminId = (await state(admin)).selfId as string;
+    await s.command(player, 'friend-request', { memberId: adminId });
+    const request = (await state(admin)).friends.incoming[0].id;
+    expect((await s.command(admin, 'friend-accept', { friendRequestId: request })).body.result.ok).toBe(true);
+    await s.command(player, 'trade-invite', { memberId: adminId });
+    const askId = (await state(admin)).trade.exchange.incoming[0].id;
+    const sessionId = (await s.command(admin, 'trade-ask-accept', { askId })).body.result.sessionId as string;
+    expect((await s.command(admin, 'admin-build-copy', { target })).body.result).toEqual({ ok: false, text: 'Сначала закончите открытые обмены: тест сборки начинается без них.' });
+    expect((await state(admin)).account.buildPreview).toBeUndefined();
+    expect((await s.command(admin, 'trade-session-cancel', { sessionId })).body.result.ok).toBe(true);
+    expect((await s.command(admin, 'admin-build-copy', { target })).body.result.ok).toBe(true);
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(true);
+  });
+
   it('adds a mastery contribution and takes a hero out of a dungeon run', async () => {
     const target = (await heroOf('igrok')).id;
     expect((await s.command(admin, 'admin-mastery-progress', { target, skill: 'no-such-skill', amount: 5 })).body.result.ok).toBe(false);

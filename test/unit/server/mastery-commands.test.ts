@@ -55,4 +55,15 @@ describe('mastery commands', () => {
     expect(abandoned.body.result).toMatchObject({ ok: true });
     expect(abandoned.body.snapshot.state.masteryTrials.gust.active).toBeNull();
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('finds no skill named %s among the catalogue\'s own, in any mastery command', async (skill) => {
+    const { token } = await s.register(`proto-${skill.replace(/_/g, '').toLowerCase()}@pochta.example`, 'Ратибор');
+    const before = (await s.command(token, 'select-role', { heroClass: 'warrior' })).body.snapshot.state;
+    for (const [action, args] of [['skill-mastery-abandon', { skill }], ['skill-mastery', { skill, branch: 'permanent', rank: 3 }], ['skill-mastery', { skill, branch: 'path1', rank: 1 }]] as const) {
+      const reply = await s.command(token, action, args);
+      expect(reply.status, action).toBe(200);
+      expect(reply.body.result.ok, `${action} ${JSON.stringify(reply.body.result)}`).toBe(false);
+      expect([reply.body.snapshot.state.masteryTrials, reply.body.snapshot.state.itemSkillLegacy], action).toEqual([before.masteryTrials, before.itemSkillLegacy]);
+    }
+  });
 });

@@ -61,10 +61,13 @@ describe('the moderation of the local server', () => {
       ['trade-ask', { offerId: 'lot-1', message: 'глянь сюда' }],
       ['winter-mail-send', { recipientId: junior.id, text: 'С праздником', sendKey: 'k-1' }],
       ['rename', { name: 'Крикун' }],
+      ['character-create', { name: 'Горлопан', heroClass: 'warrior' }],
     ] as const) {
       expect((await ok(s, player, action, args)).result, action).toMatchObject({ ok: false, text: said.result.text });
     }
     expect((await ok(s, player, 'trade-create', { items: [{ item: 'wood', quantity: 1 }], title: '  ' })).result.text).not.toBe(said.result.text);
+    // The held new hero was never made: nobody reads its name anywhere.
+    expect((await ok(s, player, 'character-list')).result.characters.map((c: { name: string }) => c.name)).toEqual(['Игрок']);
     // The player's own list names the category; the staff's history keeps the key the punish sheet chooses by.
     expect(said.snapshot.moderation.punishments).toEqual([expect.objectContaining({ type: 'mute', category: 'Флуд и спам' })]);
     s.clock.advance(61 * 60_000);

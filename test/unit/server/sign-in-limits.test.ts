@@ -19,7 +19,12 @@ const signIn = (s: TestServer, login: string, password: string) => s.call('/logi
 
 /** A password sign-in sent from another loopback address (127.0.0.x): answers the status. */
 function signInFrom(s: TestServer, from: string, login: string, password: string): Promise<number> {
-  const body = JSON.stringify({ login, password });
+  return loginFrom(s, from, { login, password });
+}
+
+/** Any `/login` request sent from another loopback address: answers the status. */
+function loginFrom(s: TestServer, from: string, request_: Record<string, unknown>): Promise<number> {
+  const body = JSON.stringify(request_);
   return new Promise((resolve, reject) => {
     const req = request(`${s.api}/login`, { method: 'POST', localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
       res.resume();
@@ -130,13 +135,49 @@ describe('sign-in throttle', () => {
     // Four addresses of one guesser spend the account's twenty free failures.
     for (let a = 10; a < 14; a += 1) for (let i = 0; i < 5; i += 1) expect(await signInFrom(s, `127.0.0.${a}`, 'svoy@pochta.example', `ugadayu-${i}`)).toBe(401);
     expect(await signInFrom(s, '127.0.0.14', 'svoy@pochta.example', 'ugadayu')).toBe(429);
-    // The right password from an address the account never signed in from still waits …
-    expect(await signInFrom(s, '127.0.0.3', 'svoy@pochta.example', 'tropa-123')).toBe(429);
-    // … but the owner's own address gets in, every time, and the guesser's next address still waits.
+    // The owner's own address gets in, every time, and the guesser's next address still waits.
     for (let i = 0; i < 3; i += 1) {
       expect(await signInFrom(s, '127.0.0.2', 'svoy@pochta.example', 'tropa-123')).toBe(200);
       expect(await signInFrom(s, `127.0.0.${20 + i}`, 'svoy@pochta.example', 'ugadayu')).toBe(429);
     }
+  });
+
+  describe('while guesses from many addresses hold the account', () => {
+    const OWNER = 'hozyayka@pochta.example';
+    /** Twenty-one wrong passwords from twenty-one addresses: the account's twenty free failures spent. */
+    async function besieged() {
+      const s = await server({ now: manualClock().now });
+      // Registered from 127.0.0.1, the test server's own address.
+      await s.register(OWNER);
+      for (let a = 10; a < 31; a += 1) expect(await signInFrom(s, `127.0.0.${a}`, OWNER, `ugadayu-${a}`)).toBe(a < 30 ? 401 : 429);
+      return s;
+    }
+
+    it('lets the right password in from every clean address, and answers a guesser only "wait"', async () => {
+      const s = await besieged();
+      for (let i = 0; i < 10; i += 1) {
+        expect(await signInFrom(s, `127.0.0.${40 + i}`, OWNER, 'tropa-123')).toBe(200);
+        expect(await signInFrom(s, `127.0.0.${60 + i}`, OWNER, `snova-${i}`)).toBe(429);
+      }
+    });
+
+    it.each([
+      ['the address it was registered from', async () => '127.0.0.1'],
+      ['the address its password was reset from', async (s: TestServer) => {
+        expect(await loginFrom(s, '127.0.0.7', { mode: 'email-code', email: OWNER, purpose: 'reset' })).toBe(200);
+        const code = s.mails.filter((m) => m.to === OWNER && m.purpose === 'reset').at(-1)!.code;
+        expect(await loginFrom(s, '127.0.0.7', { mode: 'reset', email: OWNER, code, password: 'tropa-123', device: 'd' })).toBe(200);
+        // The reset forgave the account's failures: they are spent again for the check below.
+        for (let a = 80; a < 101; a += 1) await signInFrom(s, `127.0.0.${a}`, OWNER, `ugadayu-${a}`);
+        return '127.0.0.7';
+      }],
+    ])('tells the owner a mistyped password plainly from %s, and only "wait" from a clean one', async (_name, known) => {
+      const s = await besieged();
+      const from = await known(s);
+      expect(await signInFrom(s, '127.0.0.120', OWNER, 'opechatka')).toBe(429);
+      expect(await signInFrom(s, from, OWNER, 'opechatka')).toBe(401);
+      expect(await signInFrom(s, from, OWNER, 'tropa-123')).toBe(200);
+    });
   });
 
   it('does not shut out every player of the address after twenty failures of others', async () => {

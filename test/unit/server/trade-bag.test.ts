@@ -11,6 +11,7 @@ const rules: BagRules = {
     seal: { name: 'Печать', tradable: false },
   },
   personal: (entry) => !!(entry as { personal?: boolean }).personal,
+  offered: () => true,
 };
 const hero = () => ({ gear: [{ uid: 'g1', kind: 'sword', durability: 5 }, { uid: 'g2', kind: 'sword', durability: 0 }], equipment: { weapon: null }, items: { wood: 4, charm: 2, horn: 1, seal: 1 }, itemLocks: {}, nextUid: 3 });
 

@@ -177,6 +177,22 @@ describe('a direct exchange request', () => {
   });
 
   it.each([
+    ['the invited player', 'seller'],
+    ['the player who invited', 'buyer'],
+  ] as const)('opens no exchange once %s ended the friendship, and drops the request from both lists', async (_name, who) => {
+    const { s, seller, buyer } = await friends();
+    await result(s, buyer, 'trade-invite', { memberId: seller.id });
+    const askId = (await snap(s, seller)).trade.exchange.incoming[0].id;
+    const [remover, other] = who === 'seller' ? [seller, buyer] : [buyer, seller];
+    expect(await result(s, remover, 'friend-remove', { memberId: other.id })).toMatchObject({ ok: true });
+    expect(await result(s, seller, 'trade-ask-accept', { askId })).toEqual({ ok: false, text: 'Обмен напрямую — только с друзьями.' });
+    for (const h of [seller, buyer]) {
+      const { exchange } = (await snap(s, h)).trade;
+      expect([exchange.sessions, exchange.incoming, exchange.outgoing], h.id).toEqual([[], [], []]);
+    }
+  });
+
+  it.each([
     ['a player who is no friend', 'stranger', 'Обмен напрямую — только с друзьями.'],
     ['oneself', 'self', 'Обмен с самим собой невозможен.'],
     ['a hero that does not exist', 'nobody', 'Такого игрока нет.'],

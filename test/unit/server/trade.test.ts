@@ -101,6 +101,11 @@ describe('what the street refuses', () => {
     ['more than the bag holds', { items: [{ id: 'wood', quantity: 13 }] }, 'нет столько'],
     ['a price past a million', { items: [{ id: 'g40' }], gold: 1_000_001 }, 'Неверный параметр'],
     ['a negative price', { items: [{ id: 'g40' }], gold: -5 }, 'Неверный параметр'],
+    // The wish list offers current kinds only: an archived or hidden one is no wish either.
+    ['a wish for an archived kind', { items: [{ id: 'g40' }], wantKind: 'tideblade' }, 'Такую вещь нельзя попросить в обмен.'],
+    ['a wish for a hidden legacy kind', { items: [{ id: 'g40' }], wantKind: 'saltwind-sword' }, 'Такую вещь нельзя попросить в обмен.'],
+    ['a wish for an unknown kind', { items: [{ id: 'g40' }], wantKind: 'no-such-kind' }, 'Такую вещь нельзя попросить в обмен.'],
+    ['a wish for the prototype', { items: [{ id: 'g40' }], wantKind: '__proto__' }, 'Такую вещь нельзя попросить в обмен.'],
   ])('refuses a lot of %s and keeps the bag', async (_what, args, text) => {
     const { s, seller } = await street();
     const before = await stateOf(s, seller);
@@ -108,6 +113,13 @@ describe('what the street refuses', () => {
     expect(JSON.stringify(reply.body)).toContain(text);
     const after = await stateOf(s, seller);
     expect([after.gear, after.items]).toEqual([before.gear, before.items]);
+  });
+
+  it('takes a wish for a kind the wish list offers', async () => {
+    const { s, seller } = await street();
+    const made = await result(s, seller, 'trade-create', { items: [{ id: 'g40' }], wantKind: 'world-warrior-weapon-1' });
+    expect(made.result).toMatchObject({ ok: true, text: 'Лот выставлен на доску предложений.' });
+    expect((await read(s, seller, '/trade/mine')).offers[0].want).toMatchObject({ kind: 'world-warrior-weapon-1' });
   });
 
   it('refuses a piece bound to its hero whatever the page sends', async () => {

@@ -19,7 +19,7 @@ function manualClock(start = Date.UTC(2026, 11, 1, 9)) {
  * password, or no number and a password for a new profile (binding: the
  * account's password). Answers the reply and the number a new profile got.
  */
-async function confirm(s: TestServer, open: string, fields: { vkId?: string; vkName?: string; password?: string; code?: string }) {
+async function confirm(s: TestServer, open: string, fields: { vkId?: string; vkName?: string; password?: string; code?: string; claim?: string }) {
   const page = await s.call(`${s.api}/${open}`);
   expect(page.status).toBe(200);
   expect(page.type).toContain('text/html');
@@ -215,9 +215,13 @@ describe('VK ID on the local server', () => {
     // Whoever names the number first, with any password, is not signed in and sets no password.
     const intruder = await vkStart(s);
     const named = await confirm(s, intruder.open, { vkId: owner.number, password: 'chuzhoi-1' });
-    expect(named.status).toBe(202);
-    expect(named.text).toContain('Код подтверждения напечатан в консоли сервера');
+    expect(named.status).toBe(403);
     expect((await vkPoll(s, intruder)).body).toEqual({ ok: true, waiting: true });
+    // Only the code asked for explicitly is printed on the console.
+    expect(s.mails.filter((m) => m.purpose === 'vk-profile')).toEqual([]);
+    const asked = await confirm(s, intruder.open, { vkId: owner.number, claim: '1' });
+    expect(asked.status).toBe(202);
+    expect(asked.text).toContain('код подтверждения напечатан в консоли сервера');
     const code = s.mails.filter((m) => m.to === `vk:${owner.number}` && m.purpose === 'vk-profile').at(-1)!.code;
     expect(code).toMatch(/^\d{6}$/);
     const guessed = await confirm(s, intruder.open, { vkId: owner.number, code: code === '000000' ? '111111' : '000000', password: 'chuzhoi-1' });
@@ -234,5 +238,40 @@ describe('VK ID on the local server', () => {
     expect((await confirm(s, b.open, { vkId: owner.number, code, password: 'chuzhoi-2' })).status).toBe(403);
     expect((await confirm(s, b.open, { vkId: owner.number, password: 'novyi-99' })).status).toBe(200);
     expect((await vkPoll(s, b)).body.snapshot.account.accountId).toBe(owner.accountId);
+  });
+
+  it('answers a stored profile\'s number as it answers any other, named with a password or asked for a code, and prints a code for it alone', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
+    const first = await server({ database: file });
+    const stored = await vkNewcomer(first, 'profil-77', 'Иван Старый');
+    const modern = await vkNewcomer(first, 'profil-88', 'Иван Новый');
+    await closeAll();
+    // The stored profile as a build before profile passwords left it: no password of its own.
+    const db = new Database(file);
+    db.prepare('UPDATE vk_links SET secret = NULL WHERE vk_id = ?').run(stored.number);
+    db.close();
+    const s = await server({ database: file });
+    const { token } = await s.register('pochtovyi@pochta.example');
+    const link = (await s.command(token, 'account-vk-start')).body.result;
+    const mailBound = await confirm(s, link.open, { password: 'tropa-123' });
+    await s.command(token, 'account-vk-poll', { state: link.state, pollKey: link.pollKey });
+
+    const numbers = [['stored', stored.number], ['VK account', modern.number], ['e-mail account', mailBound.number], ['free', '70412']] as const;
+    const seen = new Map<string, Set<string>>();
+    const alike = (key: string, reply: { status: number; text: string }, number: string, state: string) => {
+      const set = seen.get(key) ?? new Set<string>();
+      set.add(`${reply.status} ${reply.text.replaceAll(number, 'N').replaceAll(state, 'S')}`);
+      seen.set(key, set);
+    };
+    for (const [label, number] of numbers) {
+      const a = await vkStart(s);
+      const state = new URL(a.open, 'http://x/').searchParams.get('state')!;
+      alike('named', await confirm(s, a.open, { vkId: number, password: 'chuzhoi-1' }), number, state);
+      alike('asked', await confirm(s, a.open, { vkId: number, claim: '1' }), number, state);
+      alike('coded', await confirm(s, a.open, { vkId: number, code: '123456', password: 'chuzhoi-1' }), number, state);
+      expect((await vkPoll(s, a)).body, label).toEqual({ ok: true, waiting: true });
+    }
+    expect([...seen.entries()].map(([key, set]) => [key, [...set].map((r) => r.split(' ')[0])])).toEqual([['named', ['403']], ['asked', ['202']], ['coded', ['403']]]);
+    expect(s.mails.filter((m) => m.purpose === 'vk-profile').map((m) => m.to)).toEqual([`vk:${stored.number}`]);
   });
 });

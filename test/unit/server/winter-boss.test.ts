@@ -160,6 +160,94 @@ describe('the gathering', () => {
   });
 });
 
+describe('the gathering and the holding cell or the road', () => {
+  const WARDEN = 'zimnij-dozor@pochta.example';
+  const HELD = 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.';
+  const ROAD = 'Вы в пути: дождитесь прибытия.';
+
+  /** The hollow with a warden (an administrator, away on the trail) who sends heroes to the holding cell. */
+  async function watched() {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => NINE, random: scriptedRandom([], 0.5), locationEnemies: true, admins: [WARDEN] }, new ManualClock(NINE));
+    const warden = await fighter(s, WARDEN, 'Дозорный');
+    const jail = async (h: Hero) => {
+      expect((await s.command(warden.token, 'mod-jail', { memberId: h.id, minutes: 60, reason: 'Снежки в окна' })).body.result.ok).toBe(true);
+    };
+    // A timed walk keeps the hero's saved place, the hollow, until he arrives.
+    const setOff = async (h: Hero) => {
+      const walked = await h.send('travel', { place: 'winter-star-court' });
+      expect(walked.snapshot.journey).toMatchObject({ to: 'winter-star-court' });
+      expect(walked.snapshot.state.place).toBe('winter-spruce-hollow');
+    };
+    return { s, file, jail, setOff };
+  }
+
+  it('never asks a jailed hero, even with auto-readiness on: the caller fights alone', async () => {
+    const { s, file, jail } = await watched();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    expect((await b.send('winter-auto-ready', { enabled: true })).result.ok).toBe(true);
+    await jail(b);
+    const called = await a.send('start', { encounter: ENCOUNTER });
+    expect(called.snapshot.winter.readiness).toMatchObject({ state: 'started', answers: { [a.id]: true } });
+    expect(called.snapshot.winter.readiness.roster.map((r: Rec) => r.id)).toEqual([a.id]);
+    expect(called.snapshot.party.members.map((m: Rec) => m.id)).toEqual([a.id]);
+    const sb = await b.state();
+    expect(sb.state.battleActive).toBeFalsy();
+    expect(sb.party).toBeUndefined();
+  });
+
+  it.each([
+    ['is sent to the holding cell', 'jail', HELD],
+    ['sets off for the star court', 'setOff', ROAD],
+  ] as const)('refuses the yes of an asked hero who then %s, by hand and by auto-readiness, and starts without him', async (_name, how, refusal) => {
+    const w = await watched();
+    const a = await hollowHero(w.s, w.file, 'Снежана');
+    const b = await hollowHero(w.s, w.file, 'Ледослав');
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    expect(check.answers).toEqual({ [a.id]: true, [b.id]: null });
+    await w[how](b);
+    for (const [action, args] of [['winter-ready-answer', { checkId: check.id, ready: true }], ['winter-auto-ready', { enabled: true }]] as const) {
+      const answered = await b.send(action, args);
+      expect(answered.result, action).toEqual({ ok: false, text: refusal });
+      expect(answered.snapshot.winter.readiness.answers[b.id], action).toBeNull();
+    }
+    expect((await b.state()).winter.autoReady).toBe(false);
+    w.s.clock.advance(20_000);
+    w.s.sweep();
+    expect((await a.state()).party.members.map((m: Rec) => m.id)).toEqual([a.id]);
+    expect((await b.state()).state.battleActive).toBeFalsy();
+  });
+
+  it('lets a hero in the cell still say no, which settles the gathering at once', async () => {
+    const { s, file, jail } = await watched();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    await jail(b);
+    expect((await b.send('winter-ready-answer', { checkId: check.id, ready: false })).result).toMatchObject({ ok: true });
+    expect((await a.state()).party.members.map((m: Rec) => m.id)).toEqual([a.id]);
+  });
+
+  it.each([
+    ['is sent to the holding cell', 'jail', 'Ледослав в Подвале дозора и не может сражаться. Сбор к бою отменён.'],
+    ['sets off for the star court', 'setOff', 'Ледослав в пути. Сбор к бою отменён.'],
+  ] as const)('starts no fight when a hero who said yes %s before the last answer', async (_name, how, refusal) => {
+    const w = await watched();
+    const a = await hollowHero(w.s, w.file, 'Снежана');
+    const b = await hollowHero(w.s, w.file, 'Ледослав');
+    const c = await hollowHero(w.s, w.file, 'Вьюжана');
+    await b.send('winter-auto-ready', { enabled: true });
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    expect(check.answers).toEqual({ [a.id]: true, [b.id]: true, [c.id]: null });
+    await w[how](b);
+    const last = await c.send('winter-ready-answer', { checkId: check.id, ready: true });
+    expect(last.result).toEqual({ ok: false, text: refusal });
+    expect(last.snapshot.winter.readiness).toMatchObject({ state: 'failed', message: refusal });
+    for (const h of [a, b, c]) expect((await h.state()).state.battleActive, h.id).toBeFalsy();
+  });
+});
+
 describe('the fight', () => {
   const MITTENS_LINE = /варежки/;
 
