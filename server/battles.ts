@@ -20,7 +20,8 @@ import { Nearby } from './nearby.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
-import { bossKit, throwPreview } from './winter-boss-fight.ts';
+import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
+import { MonsterEngine } from './monster-engine.ts';
 
 /** How long a winter boss party stays after its fight, so every member's page sees the fight's end. */
 const WINTER_PARTY_KEPT_MS = 60_000;
@@ -39,6 +40,8 @@ export interface BattleOptions {
   walking?(characterId: string): boolean;
   /** The hero sits in the holding cell. */
   jailed?(characterId: string): boolean;
+  /** The draws of the monsters that act on their own (`monster-engine.ts`); `random` when absent. */
+  monsterRandom?: () => number;
   /** Settings of the world spawn pool that replace the stored ones at start-up. */
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
@@ -65,6 +68,8 @@ export class Battles {
   private readonly nearby: Nearby;
   /** The winter boss's clock and gatherings. */
   readonly winter: WinterGatherings;
+  /** The monsters that fall on heroes and come to fights on their own. */
+  readonly monsters: MonsterEngine;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -107,6 +112,37 @@ export class Battles {
         return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
       },
     });
+    this.monsters = new MonsterEngine({
+      host: this.host,
+      enemies: () => this.enemies,
+      inCheck: (id) => this.parties.of(id)?.readiness?.state === 'pending' || this.winter.checkOf(id)?.state === 'pending',
+      inRoom: (id) => !!this.rooms.live(id),
+      winterFight: (room) => isBossRoom(bossKit(this.host.lookup('TessarnWinterEvent')), room),
+    });
+    if (options.monsterRandom) this.monsters.random = options.monsterRandom;
+    this.rooms.helpers = this.monsters;
+    this.fights.helpers = this.monsters;
+  }
+
+  /**
+   * A hero arrived at a place by a travel the model played at once: an
+   * aggressive monster on duty may fall on it. The fight opens on the model
+   * (its room opens as the command's solo step is filed); answers the notice.
+   */
+  ambush(row: CharacterRow, model: ModelInstance): string | null {
+    if (this.options.rules.pending) return null;
+    return this.monsters.ambush(row, model.s, () => model);
+  }
+
+  /** A walk ended at its place: the same, on a model built only when a monster falls on the hero; answers the state to save. */
+  walkEnded(row: CharacterRow, state: HeroState): HeroState {
+    if (this.options.rules.pending) return state;
+    let model: ModelInstance | null = null;
+    const notice = this.monsters.ambush(row, state, () => (model = this.host.newModel(state)));
+    if (!notice || !model) return state;
+    const fought = model as ModelInstance;
+    this.rooms.afterSolo(row, fought.s, 1, [], fought);
+    return fought.s;
   }
 
   /** The winter boss's side of a hero's winter view: the gathering, the auto-readiness and the throw preview. */
@@ -220,8 +256,8 @@ export class Battles {
   }
 
   /** After the model played a solo hero action. */
-  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown): void {
-    this.rooms.afterSolo(row, state, roundBefore, events);
+  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
+    this.rooms.afterSolo(row, state, roundBefore, events, model);
   }
 
   /** The room and party commands; null for an action that is not one. */

@@ -170,6 +170,38 @@ export class LocationEnemies {
     });
   }
 
+  /** How many monsters of each kind stand free at a place (held by no fight), or null for a place without a pool. */
+  free(place: string): Record<string, number> | null {
+    if (!Object.hasOwn(this.settings().locations, place)) return null;
+    return this.withPopulation((data, config) => {
+      this.advance(data, config);
+      const pool = Object.hasOwn(data.locations, place) ? data.locations[place] : undefined;
+      const counts: Record<string, number> = {};
+      for (const s of pool?.slots ?? []) {
+        if (s.kind && !Object.hasOwn(counts, s.kind)) counts[s.kind] = this.pool.available(data, place, s.kind).length;
+      }
+      return counts;
+    });
+  }
+
+  /**
+   * Takes one free monster of a kind at a place into a fight already
+   * running: its slot is held by the room like the ones it opened with, and
+   * goes back or respawns with them. Answers the slot, or null when none is free.
+   */
+  enlist(room: Room, place: string, kind: string): string | null {
+    if (!Object.hasOwn(this.settings().locations, place)) return null;
+    return this.withPopulation((data) => {
+      const slot = this.pool.available(data, place, kind)[0];
+      if (!slot) return null;
+      slot.busy = room.id;
+      data.revision += 1;
+      room.population ??= { place, ids: [], roomId: room.id };
+      room.population.ids.push(slot.id);
+      return slot.id;
+    });
+  }
+
   /** The roster of a place for a hero's snapshot, or null for a place without a pool. */
   view(place: unknown): Rec | null {
     if (typeof place !== 'string' || !Object.hasOwn(this.settings().locations, place)) return null;

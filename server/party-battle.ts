@@ -25,6 +25,7 @@ import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
+import type { MonsterEngine } from './monster-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
@@ -53,6 +54,8 @@ export interface PartyEnd {
 export class PartyBattles implements PartyRooms {
   /** Told when a party fight ends, so the party can keep it as its last battle. */
   onEnd: ((end: PartyEnd) => void) | null = null;
+  /** The monsters that come to a fight on their own as its rounds open. */
+  helpers: MonsterEngine | null = null;
 
   constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
 
@@ -396,12 +399,24 @@ export class PartyBattles implements PartyRooms {
     }
     const winter = this.winter(room);
     if (winter) openRound(winter, team, host.random, emitFor);
+    this.helpParty(team, next, emitFor);
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;
     step.push({ type: 'ready' });
     fileEvents(room, step, next);
     events.push(...step);
     if (!team.members.some(standing)) this.lose(team, events);
+  }
+
+  /** The round's opening may bring monsters that come on their own; the journal line goes to every member. */
+  private helpParty(team: Team, turn: number, emitFor: (t: TeamMember | null) => (type: string, fields?: Rec) => void): void {
+    const teller = team.members.find(standing);
+    if (!this.helpers || !teller) return;
+    this.helpers.roundOpened(team.room, {
+      monsters: team.room.monsters!, state: teller.model.s, turn,
+      log: (type, text) => call(teller.model, 'battleLog', type, text),
+      emit: ({ type, ...fields }) => emitFor(null)(String(type), fields),
+    });
   }
 
   /** A hero at zero health leaves the fight defeated; the others fight on. */
