@@ -98,7 +98,12 @@ export class Battles {
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
     this.dungeons = new Dungeons(this.host, this.rooms);
-    this.nearby = new Nearby(this.host);
+    this.nearby = new Nearby(this.host, {
+      partyOf: (id) => this.parties.of(id),
+      inCheck: (id) => this.inCheck(id),
+      winterFight: (room) => this.winterFight(room),
+      enter: (room, row, own) => this.parties.joinFight(room, row, own),
+    });
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
     this.winter = new WinterGatherings({
       host: this.host,
@@ -115,13 +120,23 @@ export class Battles {
     this.monsters = new MonsterEngine({
       host: this.host,
       enemies: () => this.enemies,
-      inCheck: (id) => this.parties.of(id)?.readiness?.state === 'pending' || this.winter.checkOf(id)?.state === 'pending',
+      inCheck: (id) => this.inCheck(id),
       inRoom: (id) => !!this.rooms.live(id),
-      winterFight: (room) => isBossRoom(bossKit(this.host.lookup('TessarnWinterEvent')), room),
+      winterFight: (room) => this.winterFight(room),
     });
     if (options.monsterRandom) this.monsters.random = options.monsterRandom;
     this.rooms.helpers = this.monsters;
     this.fights.helpers = this.monsters;
+  }
+
+  /** The fight is the winter boss's. */
+  private winterFight(room: Room): boolean {
+    return isBossRoom(bossKit(this.host.lookup('TessarnWinterEvent')), room);
+  }
+
+  /** The hero stands in a readiness check under way: its party's, or the winter gathering's. */
+  private inCheck(characterId: string): boolean {
+    return this.parties.of(characterId)?.readiness?.state === 'pending' || this.winter.checkOf(characterId)?.state === 'pending';
   }
 
   /**
@@ -263,7 +278,11 @@ export class Battles {
   /** The room and party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
-    if (action.startsWith('nearby-')) return this.nearby.command(row, action, args);
+    if (action.startsWith('nearby-')) {
+      const near = this.nearby.command(row, action, args, account.id);
+      this.flush(account.id);
+      return near;
+    }
     if (action === 'winter-ready-answer' || action === 'winter-auto-ready') {
       const answered = action === 'winter-auto-ready' ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
       this.flush(account.id);

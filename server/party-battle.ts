@@ -123,6 +123,43 @@ export class PartyBattles implements PartyRooms {
     return { ok: true, room };
   }
 
+  /**
+   * A hero who joins the fight from nearby (`nearby.ts`): the rules start his
+   * battle against the fight's encounter, and it takes the fight's shared
+   * monsters and round. A solo fight becomes a party fight on the spot (its
+   * monsters shared, each still held in the spawn pool), played by the party
+   * rules from here on; the newcomer counts as having acted this round, so
+   * he acts from the next. Answers the rules' refusal, or null.
+   */
+  takeIn(room: Room, row: CharacterRow, ownAccount: string): string | null {
+    const host = this.host;
+    const model = host.newModel(heroState(row));
+    const started = call(model, 'startBattle', room.encounter);
+    if (!isRec(started) || !started.ok) return String(started?.text ?? 'Не удалось вступить в бой.');
+    if (room.kind === 'solo') {
+      const first = room.members[0]!;
+      const fighter = host.store.character(first.accountId, first.characterId);
+      const battle = fighter ? battleOf(heroState(fighter)) : null;
+      if (!battle || !Array.isArray(battle.monsters)) return 'Этот бой уже закончился.';
+      const monsters = battle.monsters as Rec[];
+      room.population?.ids.forEach((id, i) => {
+        if (monsters[i]) monsters[i].worldSlotId = id;
+      });
+      room.kind = 'party';
+      room.monsters = monsters;
+      room.team = {};
+    }
+    const own = battleOf(model.s)!;
+    own.monsters = room.monsters;
+    own.turn = room.round;
+    own.deadline = room.deadline;
+    model.s.turn = room.round;
+    room.members.push({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(own.id), ready: true, out: false });
+    saveHero(host, row, model.s, ownAccount);
+    saveRoom(host, room);
+    return null;
+  }
+
   /** A member's `fight` {move, round, target, ally}: the member's action of this round. */
   act(row: CharacterRow, room: Room, args: Rec): Outcome {
     const member = room.members.find((m) => m.characterId === row.id);
