@@ -9,8 +9,9 @@
  *
  * In the enemies' phase at most two monsters strike, each a random standing
  * hero (a taunt's owner first), with damage × (1 + 0.08 per hero beyond the
- * first); then the warrior phase helpers, the combat rules' round start and the
- * arrivals. The victory split is `partyShare` (gold and experience shared, own
+ * first); then the warrior phase helpers, the combat rules' round start, the
+ * arrivals and the monsters that come on their own (`monster-engine.ts`). A
+ * hero may join from nearby (`takeIn`): a solo fight becomes a party fight. The victory split is `partyShare` (gold and experience shared, own
  * loot rolls); `party-retreat` (the leader's) ends it for all, on the retreat
  * roll of `party-retreat.ts`.
  */

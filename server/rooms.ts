@@ -5,7 +5,8 @@
  * (the hero's move, the enemies' phase, the next round's opening); the room
  * then keeps the next players' timer in a presentation grace until the page
  * reports the enemy turn shown ("battle-presentation-done") or the grace
- * runs out. A member who does not act before the deadline passes the turn.
+ * runs out. Each new round's opening may bring monsters that come on their
+ * own (`monster-engine.ts`). A member who does not act before the deadline passes the turn.
  *
  * A room keeps the events of the current and the previous round (what the page
  * replays), numbered by a rising `sequence`; a party event names its member as
