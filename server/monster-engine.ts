@@ -135,15 +135,19 @@ export class MonsterEngine {
 
   /** The groups of a world place a trait sends, each with an encounter of it (the place's encounters in table order). */
   private onDuty(place: string, wanted: (def: Rec) => boolean, fits: (encounter: Rec, free: Record<string, number> | null) => boolean = () => true): Candidate[] {
-    const free = this.world.enemies()?.free(place) ?? null;
     const all = this.C().encounters;
-    const out: Candidate[] = [];
+    const found: [string, Rec][] = [];
     for (const [id, e] of Object.entries(isRec(all) ? all : {})) {
       if (!isRec(e) || e.place !== place || e.hiddenFromRoster || typeof e.kind !== 'string') continue;
-      if (out.some((c) => c.kind === e.kind) || !this.mobile(e.kind) || !wanted(this.def(e.kind)!)) continue;
-      if (free && !(num(free[e.kind]) > 0)) continue;
-      if (!fits(e, free)) continue;
-      out.push({ kind: e.kind, encounter: id });
+      if (this.mobile(e.kind) && wanted(this.def(e.kind)!)) found.push([id, e]);
+    }
+    // The pool is read only for a place that has someone of the trait at all.
+    const free = found.length ? (this.world.enemies()?.free(place) ?? null) : null;
+    const out: Candidate[] = [];
+    for (const [id, e] of found) {
+      const kind = String(e.kind);
+      if (out.some((c) => c.kind === kind) || (free && !(num(free[kind]) > 0)) || !fits(e, free)) continue;
+      out.push({ kind, encounter: id });
     }
     return out;
   }

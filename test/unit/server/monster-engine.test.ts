@@ -3,7 +3,7 @@
 // to help, and a run's next room sending a monster when the run makes every
 // monster aggressive. The monsters' draws are scripted apart from the fight's dice.
 import { describe, expect, it } from 'vitest';
-import { editHero, fighter, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/rules.ts';
 import { AMBUSH_CHANCE, HELP_CHANCE } from '../../../server/monster-engine.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
@@ -102,7 +102,7 @@ describe('help coming to a fight', () => {
     expect(draws.drawn).toBeGreaterThan(4);
   });
 
-  it('sends nobody to a fight against a monster that is not collective, and no second help of a kind once one came', async () => {
+  it('brings each help once: after both came, draws that say yes bring nobody more', async () => {
     const draws = scriptedRandom([NO, HELP_CHANCE - 0.01, 0], 0);
     const s = await server({ monsterRandom: draws });
     const h = await fighter(s, 'odin@pochta.example', 'Ярополк');
@@ -116,6 +116,69 @@ describe('help coming to a fight', () => {
     // From here every draw says yes, yet both helps are spent.
     for (let i = 0; i < 3 && snap.state.battleActive; i += 1) snap = (await strike(s, h, snap)).snapshot;
     if (snap.state.battleActive) expect(snap.state.battle.monsters).toHaveLength(3);
+  });
+});
+
+describe('help coming to a party fight', () => {
+  it('stands the helper among the fight’s shared monsters, in every member’s battle and journal', async () => {
+    // Two walks' ambushes say no; at round 2 the aggressive help says no, the collective one comes.
+    const s = await server({ monsterRandom: scriptedRandom([NO, NO, NO, HELP_CHANCE - 0.01, 0], NO) });
+    const { heroes } = await partyOf(s, [['vozhak@pochta.example', 'Вожак'], ['sputnik@pochta.example', 'Спутник']]);
+    for (const h of heroes) await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    const opened = await partyFight(s, heroes, DOG);
+    const round = opened.party.battle.round;
+    for (const h of heroes) expect((await s.command(h.token, 'fight', { move: 'strike', round })).body.result.ok).toBe(true);
+    const notice = cries.helped(C.monsters[ROBBER].name);
+    for (const h of heroes) {
+      const snap = (await s.call('/state', undefined, h.token)).body;
+      expect(snap.party.battle.round).toBe(round + 1);
+      expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG, ROBBER]);
+      expect(snap.state.battle.monsters[1]).toMatchObject({ status: 'alive', arrivedTurn: round + 1 });
+      expect(logTexts(snap)).toContain(notice);
+    }
+    const events = (await s.call('/state', undefined, heroes[0]!.token)).body.party.battle.events;
+    expect(events).toContainEqual(expect.objectContaining({ type: 'arrival', target: 'm1', helper: 'collective' }));
+  });
+});
+
+describe('a fight against a monster that is not collective', () => {
+  it('asks only the aggressive help: no collective monster is drawn for it', async () => {
+    const VIPER = 'world-rut-viper';
+    expect(C.monsters[VIPER]).toMatchObject({ aggressive: false, collective: false });
+    const draws = scriptedRandom([NO], NO);
+    const s = await server({ monsterRandom: draws });
+    const h = await fighter(s, 'gadyuka@pochta.example', 'Военег');
+    await walk(s, h.token, PLACE);
+    expect(draws.drawn).toBe(1);
+    s.clock.advance(30000);
+    const snap = (await s.command(h.token, 'start', { encounter: VIPER })).body.snapshot;
+    const next = (await strike(s, h, snap)).snapshot;
+    // Round 2 opened: one draw for the aggressive help, none for a collective one.
+    expect(next.soloBattle.round).toBe(2);
+    expect(draws.drawn).toBe(2);
+    expect(next.state.battle.monsters).toHaveLength(1);
+  });
+});
+
+describe('help at a place with a spawn pool', () => {
+  const free = (snap: Rec, kind: string): number => snap.locationEnemies.slots.filter((f: Rec) => f.phase === 'ACTIVE' && f.kind === kind).reduce((n: number, f: Rec) => n + f.available, 0);
+
+  it('takes the helper from the monsters standing free there, and the fight holds it', async () => {
+    // The walk's ambush says no; at round 2 the aggressive help comes, the collective one does not.
+    const s = await server({ locationEnemies: true, monsterRandom: scriptedRandom([NO, HELP_CHANCE - 0.01, 0], NO) });
+    const h = await fighter(s, 'pul@pochta.example', 'Велимир');
+    const there = await walk(s, h.token, PLACE);
+    const robbers = free(there, ROBBER);
+    expect(robbers).toBeGreaterThan(0);
+    s.clock.advance(30000);
+    let snap = (await s.command(h.token, 'start', { encounter: DOG })).body.snapshot;
+    const dogs = free(snap, DOG);
+    snap = (await strike(s, h, snap)).snapshot;
+    expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG, ROBBER]);
+    const polled = (await s.call('/state', undefined, h.token)).body;
+    expect(free(polled, ROBBER)).toBe(robbers - 1);
+    expect(free(polled, DOG)).toBe(dogs);
   });
 });
 
