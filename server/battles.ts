@@ -140,16 +140,11 @@ export class Battles {
   }
 
   /**
-   * A hero arrived at a place by a travel the model played at once: an
-   * aggressive monster on duty may fall on it. The fight opens on the model
-   * (its room opens as the command's solo step is filed); answers the notice.
+   * A walk ended at its place (every walk to a place with monsters takes
+   * time; only the region maps are reached at once): an aggressive monster
+   * on duty may fall on the hero. The fight opens on a model built only then,
+   * with its room as for any solo start; answers the state to save.
    */
-  ambush(row: CharacterRow, model: ModelInstance): string | null {
-    if (this.options.rules.pending) return null;
-    return this.monsters.ambush(row, model.s, () => model);
-  }
-
-  /** A walk ended at its place: the same, on a model built only when a monster falls on the hero; answers the state to save. */
   walkEnded(row: CharacterRow, state: HeroState): HeroState {
     if (this.options.rules.pending) return state;
     let model: ModelInstance | null = null;

@@ -864,11 +864,6 @@ export class Game {
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
       after = this.journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
-      // A travel that arrived at once meets the place's monsters at once.
-      if (action === 'travel' && result.ok && after === model.s) {
-        const notice = this.battles.ambush(row, model);
-        if (notice) result.text = notice;
-      }
     } catch (err) {
       if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
       console.error(`Кестрейн: правила упали на «${action}»:`, err);

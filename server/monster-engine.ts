@@ -5,7 +5,7 @@
  * help of another collective monster. The rules model plays the fights; this
  * engine only decides who comes and lays the newcomer into the fight.
  *
- * - An ambush: when a hero arrives at a place (a walk or a travel ends) where
+ * - An ambush: when a hero arrives at a place (its walk ends there) where
  *   an aggressive monster is on duty, one draw below `AMBUSH_CHANCE` starts a
  *   fight against it, a second draw picks the group among those on duty.
  *   Never for a novice (the tutorial), a hero in the holding cell, in a
