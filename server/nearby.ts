@@ -43,7 +43,7 @@ export const JOIN_REFUSALS = Object.freeze({
 
 /** What the rule reads of the parties and the season. */
 export interface NearbySides {
-  /** The id of the hero's party and its members, or null. */
+  /** The hero's party (its id), or null. */
   partyOf(characterId: string): { id: string } | null;
   /** The hero stands in a readiness check under way (the party's or the winter gathering's). */
   inCheck(characterId: string): boolean;

@@ -366,11 +366,15 @@ export class Parties {
       members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false }],
       readiness: null, battle: null, lastBattle: null,
     };
-    if (!side.members.some((m) => m.characterId === row.id)) side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
+    const newcomers = party ? [] : [first.characterId];
+    if (!side.members.some((m) => m.characterId === row.id)) {
+      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
+      newcomers.push(row.id);
+    }
     side.battle = room.id;
     side.lastBattle = null;
     this.save(side);
-    for (const m of side.members) this.host.rooms.joinParty(m.characterId, side.id);
+    for (const id of newcomers) this.host.rooms.joinParty(id, side.id);
     room.partyId = side.id;
     saveRoom(this.host, room);
     return null;

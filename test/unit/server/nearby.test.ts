@@ -114,6 +114,24 @@ describe('joining a nearby battle', () => {
     expect(joined.text).toMatch(reason);
   });
 
+  it('takes a hero into a party’s fight as a new member of that party', async () => {
+    const s = await server({ locationEnemies: false });
+    const { heroes } = await partyOf(s, [['lider@pochta.example', 'Лидер'], ['drug@pochta.example', 'Друг']]);
+    const fighting = await partyFight(s, heroes);
+    const third = await fighter(s, 'novichok@pochta.example', 'Новичок');
+    expect(await seen(s, third)).toMatchObject({ roomId: fighting.party.battle.id, canJoin: true });
+    const joined = await s.command(third.token, 'nearby-join', { roomId: fighting.party.battle.id });
+    expect(joined.body.result.ok).toBe(true);
+    const party = joined.body.snapshot.party;
+    expect(party).toMatchObject({ id: fighting.party.id, leader: heroes[0]!.id, battle: { id: fighting.party.battle.id } });
+    expect(party.members.map((m: { id: string }) => m.id)).toEqual([heroes[0]!.id, heroes[1]!.id, third.id]);
+    // The first two act; the round turns over to the three of them.
+    for (const h of heroes) await s.command(h.token, 'fight', { move: 'strike', round: 1 });
+    const next = (await s.call('/state', undefined, third.token)).body;
+    expect(next.party.battle.round).toBe(2);
+    expect((await s.command(third.token, 'fight', { move: 'strike', round: 2 })).body.result.ok).toBe(true);
+  });
+
   it('refuses a fifth hero to a side of four', async () => {
     const s = await server({ locationEnemies: false });
     const { heroes } = await partyOf(s, [['odin@pochta.example', 'Первак'], ['dva@pochta.example', 'Вторак'], ['tri@pochta.example', 'Третьяк'], ['chetyre@pochta.example', 'Четвертак']]);
