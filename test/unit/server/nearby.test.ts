@@ -2,6 +2,7 @@
 // whether the hero may join each one and why not, and the join itself.
 import { describe, expect, it } from 'vitest';
 import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/nearby.ts';
+import { ManualClock } from '../../../server/clock.ts';
 import { editHero, editRoom, fighter, fightOut, partyFight, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
@@ -138,6 +139,15 @@ describe('joining a nearby battle', () => {
     await partyFight(s, heroes);
     const fifth = await fighter(s, 'pyat@pochta.example', 'Пятак');
     expect(await seen(s, fifth)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.full });
+  });
+
+  it('refuses a snowball duel in the spruce hollow to another hero standing there', async () => {
+    const file = tempDatabase();
+    const s = await server({ locationEnemies: false, database: file }, new ManualClock(Date.UTC(2026, 11, 20, 9)));
+    const [a, b] = [await fighter(s, 'snezhok@pochta.example', 'Снежана'), await fighter(s, 'zritel@pochta.example', 'Зритель')];
+    for (const h of [a, b]) editHero(file, h.id, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
+    expect((await s.command(a.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body.result.ok).toBe(true);
+    expect(await seen(s, b)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.duel });
   });
 
   it('refuses a fight of a dungeon run to a hero of another run standing in the same room', async () => {
