@@ -70,6 +70,8 @@ export class Battles {
   readonly winter: WinterGatherings;
   /** The monsters that fall on heroes and come to fights on their own. */
   readonly monsters: MonsterEngine;
+  /** Whether two heroes are friends, once the friends are set up. */
+  friends: ((a: string, b: string) => boolean) | null = null;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -103,6 +105,7 @@ export class Battles {
       inCheck: (id) => this.inCheck(id),
       winterFight: (room) => this.winterFight(room),
       enter: (room, row, own) => this.parties.joinFight(room, row, own),
+      friends: (a, b) => this.friends?.(a, b) ?? false,
     });
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
     this.winter = new WinterGatherings({

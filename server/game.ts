@@ -280,6 +280,7 @@ export class Game {
       inParty: (characterId) => this.battles.parties.of(characterId) !== null,
       keep: (key, read) => this.reads.get(key, read),
     });
+    this.battles.friends = (a, b) => this.friends.are(a, b);
     this.ranking = new Ranking(this.store.db);
     this.whoIsAbout = new Presence({
       now: this.now,

@@ -14,7 +14,8 @@
  * member of its side (`Parties.joinFight`): a solo battle becomes a party
  * battle, and the party's rules hold for him from the next round.
  *
- * At most twelve battles are listed.
+ * A participant who is the hero's friend is marked `friend`. At most twelve
+ * battles are listed.
  */
 import type { CharacterRow } from './store.ts';
 import { battleOf, heroState, isRec, jailedText, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
@@ -48,6 +49,8 @@ export interface NearbySides {
   /** The hero stands in a readiness check under way (the party's or the winter gathering's). */
   inCheck(characterId: string): boolean;
   winterFight(room: Room): boolean;
+  /** Whether two heroes are friends (the page lists battles with a friend first). */
+  friends?(a: string, b: string): boolean;
   /** Takes the hero into the battle's side; answers the refusal or null. */
   enter(room: Room, row: CharacterRow, ownAccount: string): string | null;
 }
@@ -94,7 +97,7 @@ export class Nearby {
     return out;
   }
 
-  private participant(f: Fighter): Rec {
+  private participant(f: Fighter, viewer: CharacterRow): Rec {
     let maxHealth = 0;
     try {
       maxHealth = num(this.host.newModel(f.state).maxHealth);
@@ -104,7 +107,7 @@ export class Nearby {
     const s = f.state;
     const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
     return {
-      id: f.row.id, name: f.row.name, level: numOr(s.level, 1), friend: false, health: num(s.health), maxHealth,
+      id: f.row.id, name: f.row.name, level: numOr(s.level, 1), friend: !!this.sides.friends?.(viewer.id, f.row.id), health: num(s.health), maxHealth,
       heroClass: f.row.hero_class, styleName: text(s.styleName), gender: f.row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
       mageStyle: text(s.mageStyle), warriorStyle: text(s.warriorStyle, 'warrior'),
     };
@@ -169,7 +172,7 @@ export class Nearby {
       const own = this.heroRefusal(row);
       const battles = this.near(row).map(({ room, fighters }) => {
         const reason = this.refusal(row, room, fighters, own);
-        return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f)), monsters: this.monsters(room, fighters) };
+        return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
       });
       return { result: { ok: true, text: '', battles } };
     }

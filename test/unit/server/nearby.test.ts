@@ -27,6 +27,18 @@ describe('nearby battles', () => {
     expect((await s.command(a.token, 'nearby-battles', { light: 1 })).body.result.battles).toEqual([]);
   });
 
+  it('marks a participant who is the hero’s friend', async () => {
+    const s = await server({ locationEnemies: false });
+    const a = await fighter(s, 'drug1@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'drug2@pochta.example', 'Добрыня');
+    await s.command(a.token, 'friend-request', { memberId: b.id });
+    const incoming = (await s.call('/state', undefined, b.token)).body.friends.incoming;
+    expect((await s.command(b.token, 'friend-accept', { friendRequestId: incoming[0].id })).body.result.ok).toBe(true);
+    await s.command(a.token, 'start', { encounter: 'wolf' });
+    const battles = (await s.command(b.token, 'nearby-battles', { light: 1 })).body.result.battles;
+    expect(battles[0].participants).toEqual([expect.objectContaining({ id: a.id, friend: true })]);
+  });
+
   it('lists nothing at another place, and calls an unknown room over', async () => {
     const s = await server({ locationEnemies: false });
     const a = await fighter(s, 'boec2@pochta.example', 'Всеслав');
