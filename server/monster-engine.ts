@@ -58,7 +58,7 @@ export interface MonsterWorld {
   host: RoomHost;
   /** The spawn pool, when the places have one. */
   enemies: () => LocationEnemies | null;
-  /** The hero stands in a party whose readiness check is under way. */
+  /** The hero stands in a readiness check under way (its party's, or the winter gathering's). */
   inCheck(characterId: string): boolean;
   /** The hero has a live battle room. */
   inRoom(characterId: string): boolean;
@@ -158,7 +158,7 @@ export class MonsterEngine {
     return isRec(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
   }
 
-  /** Why no monster falls on this hero now, or null. */
+  /** No monster may fall on this hero now. */
   private sheltered(row: CharacterRow, s: HeroState): boolean {
     const host = this.world.host;
     if (s.heroClass === 'novice' || (isRec(s.tutorial) && s.tutorial.complete === false)) return true;
