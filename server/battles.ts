@@ -20,7 +20,8 @@ import { Nearby } from './nearby.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
-import { bossKit, throwPreview } from './winter-boss-fight.ts';
+import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
+import { MonsterEngine } from './monster-engine.ts';
 
 /** How long a winter boss party stays after its fight, so every member's page sees the fight's end. */
 const WINTER_PARTY_KEPT_MS = 60_000;
@@ -39,6 +40,8 @@ export interface BattleOptions {
   walking?(characterId: string): boolean;
   /** The hero sits in the holding cell. */
   jailed?(characterId: string): boolean;
+  /** The draws of the monsters that act on their own (`monster-engine.ts`); `random` when absent. */
+  monsterRandom?: () => number;
   /** Settings of the world spawn pool that replace the stored ones at start-up. */
   spawnSettings?: unknown;
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
@@ -65,6 +68,10 @@ export class Battles {
   private readonly nearby: Nearby;
   /** The winter boss's clock and gatherings. */
   readonly winter: WinterGatherings;
+  /** The monsters that fall on heroes and come to fights on their own. */
+  readonly monsters: MonsterEngine;
+  /** Whether two heroes are friends, once the friends are set up. */
+  friends: ((a: string, b: string) => boolean) | null = null;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -93,7 +100,13 @@ export class Battles {
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
     this.dungeons = new Dungeons(this.host, this.rooms);
-    this.nearby = new Nearby(this.host);
+    this.nearby = new Nearby(this.host, {
+      partyOf: (id) => this.parties.of(id),
+      inCheck: (id) => this.inCheck(id),
+      winterFight: (room) => this.winterFight(room),
+      enter: (room, row, own) => this.parties.joinFight(room, row, own),
+      friends: (a, b) => this.friends?.(a, b) ?? false,
+    });
     this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
     this.winter = new WinterGatherings({
       host: this.host,
@@ -107,6 +120,42 @@ export class Battles {
         return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
       },
     });
+    this.monsters = new MonsterEngine({
+      host: this.host,
+      enemies: () => this.enemies,
+      inCheck: (id) => this.inCheck(id),
+      inRoom: (id) => !!this.rooms.live(id),
+      winterFight: (room) => this.winterFight(room),
+    });
+    if (options.monsterRandom) this.monsters.random = options.monsterRandom;
+    this.rooms.helpers = this.monsters;
+    this.fights.helpers = this.monsters;
+  }
+
+  /** The fight is the winter boss's. */
+  private winterFight(room: Room): boolean {
+    return isBossRoom(bossKit(this.host.lookup('TessarnWinterEvent')), room);
+  }
+
+  /** The hero stands in a readiness check under way: its party's, or the winter gathering's. */
+  private inCheck(characterId: string): boolean {
+    return this.parties.of(characterId)?.readiness?.state === 'pending' || this.winter.checkOf(characterId)?.state === 'pending';
+  }
+
+  /**
+   * A walk ended at its place (every walk to a place with monsters takes
+   * time; only the region maps are reached at once): an aggressive monster
+   * on duty may fall on the hero. The fight opens on a model built only then,
+   * with its room as for any solo start; answers the state to save.
+   */
+  walkEnded(row: CharacterRow, state: HeroState): HeroState {
+    if (this.options.rules.pending) return state;
+    let model: ModelInstance | null = null;
+    const notice = this.monsters.ambush(row, state, () => (model = this.host.newModel(state)));
+    if (!notice || !model) return state;
+    const fought = model as ModelInstance;
+    this.rooms.afterSolo(row, fought.s, 1, [], fought);
+    return fought.s;
   }
 
   /** The winter boss's side of a hero's winter view: the gathering, the auto-readiness and the throw preview. */
@@ -220,14 +269,18 @@ export class Battles {
   }
 
   /** After the model played a solo hero action. */
-  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown): void {
-    this.rooms.afterSolo(row, state, roundBefore, events);
+  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
+    this.rooms.afterSolo(row, state, roundBefore, events, model);
   }
 
   /** The room and party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
-    if (action.startsWith('nearby-')) return this.nearby.command(row, action, args);
+    if (action.startsWith('nearby-')) {
+      const near = this.nearby.command(row, action, args, account.id);
+      this.flush(account.id);
+      return near;
+    }
     if (action === 'winter-ready-answer' || action === 'winter-auto-ready') {
       const answered = action === 'winter-auto-ready' ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
       this.flush(account.id);

@@ -93,6 +93,8 @@ export interface GameOptions {
   /** The moment the winter season is read at; the server's clock unless a test moves the season alone. */
   seasonNow?: () => number;
   random?: () => number;
+  /** The draws of the monsters that act on their own (`monster-engine.ts`). */
+  monsterRandom?: () => number;
   /** E-mail addresses whose accounts are administrators. */
   admins?: readonly string[];
   /** Commands a session may send per second (and twice that in a burst). */
@@ -248,7 +250,7 @@ export class Game {
     this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns, codes: this.codes, mail: this.mail });
     this.battles = new Battles({
-      store: this.store, now: this.now, random: this.random, rules: this.rules,
+      store: this.store, now: this.now, random: this.random, monsterRandom: options.monsterRandom, rules: this.rules,
       newModel: (state) => this.newModel(state),
       spawnSettings: options.spawnSettings,
       locationEnemies: options.locationEnemies,
@@ -267,6 +269,8 @@ export class Game {
     this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
     // A walk never ends outside the run its hero stands in.
     this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
+    // A monster may fall on a hero where its walk ends.
+    this.journeys.arrived = (row, state) => this.battles.walkEnded(row, state);
     this.snapshots = new SnapshotCache({
       store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
       monsterView: (held) => viewToSend(this.rules.content, held),
@@ -282,6 +286,7 @@ export class Game {
       inParty: (characterId) => this.battles.parties.of(characterId) !== null,
       keep: (key, read) => this.reads.get(key, read),
     });
+    this.battles.friends = (a, b) => this.friends.are(a, b);
     this.ranking = new Ranking(this.store.db);
     this.whoIsAbout = new Presence({
       now: this.now,
@@ -880,7 +885,7 @@ export class Game {
     const tooBig = checkStateSize(JSON.stringify(after), this.stateLimit);
     if (tooBig) return { result: tooBig };
     // The room writes its deadline into the hero's battle, so the state is written after it.
-    this.battles.afterSolo(row, after, roundBefore, result.events);
+    this.battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
     // The mentor turns a novice into a class: the roster follows the state.
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
     this.dice.keep(account.id, action, after as Record<string, unknown>);

@@ -49,6 +49,8 @@ export class Journeys {
   private readonly st;
   /** Asked before a walk ends (the state may be tidied); false keeps the hero where it stands. */
   arrival: ((characterId: string, state: HeroState) => boolean) | null = null;
+  /** Told of a hero that reached its place (the model already moved it); answers the state to save. */
+  arrived: ((row: CharacterRow, state: HeroState) => HeroState) | null = null;
   /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
   keepUntil: (<T>(key: string, now: number, read: () => { value: T; until: number }) => T) | null = null;
 
@@ -127,7 +129,8 @@ export class Journeys {
         const travel = model.travel as ((place: string) => { ok?: boolean }) | undefined;
         // A destination that closed meanwhile leaves the hero where it set out.
         if (typeof travel !== 'function' || !travel.call(model, j.to_place)?.ok) continue;
-        this.store.saveCharacter({ ...row, state: JSON.stringify(model.s) });
+        const after = this.arrived ? this.arrived(row, model.s) : model.s;
+        this.store.saveCharacter({ ...row, state: JSON.stringify(after) });
       }
       this.store.bumpRevision(accountId);
     });

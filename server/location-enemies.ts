@@ -4,7 +4,8 @@
  * and its population kept in SQLite so that a restart keeps every slot and
  * respawn time. A fight against world monsters holds them from its start;
  * when its room closes the killed ones count down to a respawn and the
- * survivors go back to the place. Everything here runs inside the caller's
+ * survivors go back to the place; a monster that comes to help a fight already
+ * running (`monster-engine.ts`) is held by it the same way. Everything here runs inside the caller's
  * transaction (a command's or the sweep's), so a pool change is saved or
  * rolled back together with the room that caused it.
  *
@@ -167,6 +168,38 @@ export class LocationEnemies {
     const monsters: Rec[] = room.monsters ?? held.ids.map((id) => ({ worldSlotId: id, status: room.won ? 'dead' : 'alive' }));
     this.withPopulation((data, config) => {
       this.pool.syncRoom(data, { population: held, monsters }, this.host.now(), config, this.host.random, { release: true });
+    });
+  }
+
+  /** How many monsters of each kind stand free at a place (held by no fight), or null for a place without a pool. */
+  free(place: string): Record<string, number> | null {
+    if (!Object.hasOwn(this.settings().locations, place)) return null;
+    return this.withPopulation((data, config) => {
+      this.advance(data, config);
+      const pool = Object.hasOwn(data.locations, place) ? data.locations[place] : undefined;
+      const counts: Record<string, number> = {};
+      for (const s of pool?.slots ?? []) {
+        if (s.kind && !Object.hasOwn(counts, s.kind)) counts[s.kind] = this.pool.available(data, place, s.kind).length;
+      }
+      return counts;
+    });
+  }
+
+  /**
+   * Takes one free monster of a kind at a place into a fight already
+   * running: its slot is held by the room like the ones it opened with, and
+   * goes back or respawns with them. Answers the slot, or null when none is free.
+   */
+  enlist(room: Room, place: string, kind: string): string | null {
+    if (!Object.hasOwn(this.settings().locations, place)) return null;
+    return this.withPopulation((data) => {
+      const slot = this.pool.available(data, place, kind)[0];
+      if (!slot) return null;
+      slot.busy = room.id;
+      data.revision += 1;
+      room.population ??= { place, ids: [], roomId: room.id };
+      room.population.ids.push(slot.id);
+      return slot.id;
     });
   }
 

@@ -50,6 +50,8 @@ export interface ServerOptions {
   /** The winter season's own clock (a test switch); the server's clock by default. */
   seasonNow?: () => number;
   random?: () => number;
+  /** The draws of the monsters that fall on heroes and come to fights on their own; `random` by default. */
+  monsterRandom?: () => number;
   /** Commands per second per session (twice that in a burst); 20 by default. */
   commandRate?: number;
   /** Largest request body in bytes; 64 KiB by default. */
@@ -115,6 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now: options.now,
     seasonNow: options.seasonNow,
     random: options.random,
+    monsterRandom: options.monsterRandom,
     admins: options.admins,
     commandRate: options.commandRate,
     stateLimit: options.stateLimit,

@@ -9,8 +9,9 @@
  *
  * In the enemies' phase at most two monsters strike, each a random standing
  * hero (a taunt's owner first), with damage × (1 + 0.08 per hero beyond the
- * first); then the warrior phase helpers, the combat rules' round start and the
- * arrivals. The victory split is `partyShare` (gold and experience shared, own
+ * first); then the warrior phase helpers, the combat rules' round start, the
+ * arrivals and the monsters that come on their own (`monster-engine.ts`). A
+ * hero may join from nearby (`takeIn`): a solo fight becomes a party fight. The victory split is `partyShare` (gold and experience shared, own
  * loot rolls); `party-retreat` (the leader's) ends it for all, on the retreat
  * roll of `party-retreat.ts`.
  */
@@ -25,6 +26,7 @@ import { TIMEOUT_MOVE } from './rooms.ts';
 import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
+import type { MonsterEngine } from './monster-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
@@ -53,6 +55,8 @@ export interface PartyEnd {
 export class PartyBattles implements PartyRooms {
   /** Told when a party fight ends, so the party can keep it as its last battle. */
   onEnd: ((end: PartyEnd) => void) | null = null;
+  /** The monsters that come to a fight on their own as its rounds open. */
+  helpers: MonsterEngine | null = null;
 
   constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
 
@@ -118,6 +122,43 @@ export class PartyBattles implements PartyRooms {
     saveTeam(host, team, ownAccount);
     saveRoom(host, room);
     return { ok: true, room };
+  }
+
+  /**
+   * A hero who joins the fight from nearby (`nearby.ts`): the rules start his
+   * battle against the fight's encounter, and it takes the fight's shared
+   * monsters and round. A solo fight becomes a party fight on the spot (its
+   * monsters shared, each still held in the spawn pool), played by the party
+   * rules from here on; the newcomer counts as having acted this round, so
+   * he acts from the next. Answers the rules' refusal, or null.
+   */
+  takeIn(room: Room, row: CharacterRow, ownAccount: string): string | null {
+    const host = this.host;
+    const model = host.newModel(heroState(row));
+    const started = call(model, 'startBattle', room.encounter);
+    if (!isRec(started) || !started.ok) return String(started?.text ?? 'Не удалось вступить в бой.');
+    if (room.kind === 'solo') {
+      const first = room.members[0]!;
+      const fighter = host.store.character(first.accountId, first.characterId);
+      const battle = fighter ? battleOf(heroState(fighter)) : null;
+      if (!battle || !Array.isArray(battle.monsters)) return 'Этот бой уже закончился.';
+      const monsters = battle.monsters as Rec[];
+      room.population?.ids.forEach((id, i) => {
+        if (monsters[i]) monsters[i].worldSlotId = id;
+      });
+      room.kind = 'party';
+      room.monsters = monsters;
+      room.team = {};
+    }
+    const own = battleOf(model.s)!;
+    own.monsters = room.monsters;
+    own.turn = room.round;
+    own.deadline = room.deadline;
+    model.s.turn = room.round;
+    room.members.push({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(own.id), ready: true, out: false });
+    saveHero(host, row, model.s, ownAccount);
+    saveRoom(host, room);
+    return null;
   }
 
   /** A member's `fight` {move, round, target, ally}: the member's action of this round. */
@@ -396,12 +437,24 @@ export class PartyBattles implements PartyRooms {
     }
     const winter = this.winter(room);
     if (winter) openRound(winter, team, host.random, emitFor);
+    this.helpParty(team, next, emitFor);
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;
     step.push({ type: 'ready' });
     fileEvents(room, step, next);
     events.push(...step);
     if (!team.members.some(standing)) this.lose(team, events);
+  }
+
+  /** The round's opening may bring monsters that come on their own; the journal line goes to every member. */
+  private helpParty(team: Team, turn: number, emitFor: (t: TeamMember | null) => (type: string, fields?: Rec) => void): void {
+    const teller = team.members.find(standing);
+    if (!this.helpers || !teller) return;
+    this.helpers.roundOpened(team.room, {
+      monsters: team.room.monsters!, state: teller.model.s, turn,
+      log: (type, text) => call(teller.model, 'battleLog', type, text),
+      emit: ({ type, ...fields }) => emitFor(null)(String(type), fields),
+    });
   }
 
   /** A hero at zero health leaves the fight defeated; the others fight on. */

@@ -17,7 +17,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
 import { identityOf } from './identity.ts';
-import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from './readiness.ts';
 import type { PartyBattles } from './party-battle.ts';
 import type { Rooms } from './rooms.ts';
@@ -346,6 +346,38 @@ export class Parties {
     party.battle = started.room.id;
     party.lastBattle = null;
     return done('Отряд вступил в бой.');
+  }
+
+  /**
+   * A hero joins a fight nearby (`nearby.ts` says who may): the fight takes
+   * him in, and he becomes a member of its side's party, one made of the solo
+   * fighter and him when that side had none; the party's rules then hold for
+   * him as for any member. Answers the refusal, or null.
+   */
+  joinFight(room: Room, row: CharacterRow, ownAccount: string): string | null {
+    const first = room.members.find((m) => !m.out);
+    if (!first) return 'Этот бой уже закончился.';
+    const party = room.partyId ? this.load(room.partyId) : this.of(first.characterId);
+    if (party && party.members.length >= PARTY_SIZE && !party.members.some((m) => m.characterId === row.id)) return 'В отряде этого боя уже нет места.';
+    const refused = this.fights.takeIn(room, row, ownAccount);
+    if (refused) return refused;
+    const side: Party = party ?? {
+      id: `p-${randomUUID()}`, code: this.newCode(), leader: first.characterId,
+      members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false }],
+      readiness: null, battle: null, lastBattle: null,
+    };
+    const newcomers = party ? [] : [first.characterId];
+    if (!side.members.some((m) => m.characterId === row.id)) {
+      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
+      newcomers.push(row.id);
+    }
+    side.battle = room.id;
+    side.lastBattle = null;
+    this.save(side);
+    for (const id of newcomers) this.host.rooms.joinParty(id, side.id);
+    room.partyId = side.id;
+    saveRoom(this.host, room);
+    return null;
   }
 
   /** Readiness checks whose time ran out. */

@@ -52,6 +52,8 @@ export interface Room {
   /** The guardians' rescue window that holds the enemies' phase, and the blow it holds (`rescue-window.ts`). */
   pendingSave?: PendingSave;
   heldBlow?: HeldBlow;
+  /** The monsters' helps that came to this fight, once each (`monster-engine.ts`). */
+  helpedBy?: string[];
 }
 
 /** The guardians' rescue window as the snapshot's battle room shows it (`rescue-window.ts`). */

@@ -5,7 +5,8 @@
  * (the hero's move, the enemies' phase, the next round's opening); the room
  * then keeps the next players' timer in a presentation grace until the page
  * reports the enemy turn shown ("battle-presentation-done") or the grace
- * runs out. A member who does not act before the deadline passes the turn.
+ * runs out. Each new round's opening may bring monsters that come on their
+ * own (`monster-engine.ts`). A member who does not act before the deadline passes the turn.
  *
  * A room keeps the events of the current and the previous round (what the page
  * replays), numbered by a rising `sequence`; a party event names its member as
@@ -18,6 +19,9 @@ import type { CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
 import { battleOf, combatRule, fileEvents, heroState, isRec, num, numOr, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { VICTORY } from './location-enemies.ts';
+import type { ModelInstance } from './rules.ts';
+import type { MonsterEngine } from './monster-engine.ts';
+import { call } from './party-team.ts';
 
 /** The move a member makes when the round's deadline passes without one. */
 export const TIMEOUT_MOVE = 'wait';
@@ -35,6 +39,8 @@ export interface PartyRooms {
 
 export class Rooms {
   party: PartyRooms | null = null;
+  /** The monsters that come to a fight on their own as its rounds open. */
+  helpers: MonsterEngine | null = null;
 
   constructor(private readonly host: RoomHost) {}
 
@@ -61,7 +67,7 @@ export class Rooms {
    * closes the room when the battle ended, and opens the next round under
    * the presentation grace. Writes the room's deadline into the battle.
    */
-  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown): void {
+  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
     const host = this.host;
     const battle = battleOf(state);
     let room = this.live(row.id);
@@ -87,9 +93,22 @@ export class Rooms {
       room.presentationGrace = { round };
       room.presented = [];
       room.deadline = host.now() + this.gracePeriod() + combatRule(host, 'roundMs', 20000);
+      if (model?.s === state) this.helpSolo(room, model, battle, round);
     }
     battle.deadline = room.deadline;
     saveRoom(host, room);
+  }
+
+  /** The round's opening may bring monsters that come on their own; their arrival is filed with the round. */
+  private helpSolo(room: Room, model: ModelInstance, battle: Rec, round: number): void {
+    if (!this.helpers || !Array.isArray(battle.monsters)) return;
+    const step: Rec[] = [];
+    this.helpers.roundOpened(room, {
+      monsters: battle.monsters as Rec[], state: model.s, turn: round,
+      log: (type, text) => call(model, 'battleLog', type, text),
+      emit: (event) => step.push(event),
+    });
+    if (step.length) fileEvents(room, step, round);
   }
 
   private openSolo(row: CharacterRow, battle: Rec): Room {
@@ -191,7 +210,7 @@ export class Rooms {
     }
     const events = Array.isArray(result.events) ? JSON.parse(JSON.stringify(result.events)) : [];
     for (const e of events) if (isRec(e)) e.timeout = true;
-    this.afterSolo(row, model.s, before, events);
+    this.afterSolo(row, model.s, before, events, model);
     saveHero(host, row, model.s, null);
   }
 }

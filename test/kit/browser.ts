@@ -67,6 +67,8 @@ export interface HarnessOptions {
   random?: () => number;
   /** The winter season's own clock, for a test that opens or closes the season alone. */
   seasonNow?: () => number;
+  /** The draws of the monsters that ambush and come to help; without it they never do, so a screen's fight is the one its test started. */
+  monsterRandom?: () => number;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -276,6 +278,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       admins: options.admins?.flatMap((e) => [e, ...[1, 2, 3].map((n) => againAddress(e, n))]),
       database: options.database,
       random: options.random,
+      monsterRandom: options.monsterRandom ?? (() => 1),
       // The season stays shut unless a test opens it, whatever today's date: the first-snow scene
       // and the court would otherwise cover every other test's screens each winter.
       seasonNow: options.seasonNow ?? (() => OUT_OF_SEASON),

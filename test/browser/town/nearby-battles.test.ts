@@ -1,7 +1,7 @@
 /**
  * The nearby battles sheet on a phone against the local server: another
  * account fights on the trail, and the hero standing there sees the fight
- * with both sides' health and the server's reason why it cannot be joined;
+ * with both sides' health and the join button the server opens to him;
  * left open behind another screen, the sheet stops asking the server.
  */
 import { tmpdir } from 'node:os';
@@ -20,7 +20,7 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     await h?.close();
   });
 
-  it('lists another account\'s fight at the place with its reason, and closes', async () => {
+  it('lists another account\'s fight at the place, open to join, and closes', async () => {
     const other = await h.heroOnly('trail', 'Сосед');
     const started = await h.post('/command', { action: 'start', args: { encounter: 'wolf' }, requestId: 'sosed-start' }, other.token);
     expect(started.result.ok).toBe(true);
@@ -38,8 +38,9 @@ describe.skipIf(!CHROMIUM)('the nearby battles sheet on a phone', () => {
     }));
     expect(card.heroes).toEqual(['Сосед']);
     expect(card.monsters).toBeGreaterThan(0);
-    expect(card.join).toBe(false);
-    expect(card.reason).toBe('В этот бой уже не вступить: соберите отряд до начала схватки.');
+    // The hero stands free at the place: the fight is open to him.
+    expect(card.join).toBe(true);
+    expect(card.reason).toBe('');
     expect(card.bar).toMatch(/^Здоровье: \d+ из \d+$/);
 
     await page.screenshot({ path: join(tmpdir(), 'kestrane-nearby.png') });

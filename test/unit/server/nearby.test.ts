@@ -1,12 +1,14 @@
-// The battles near a hero: other accounts' fights at the same place, with both sides' health; none to join on this server.
+// The battles near a hero: other accounts' fights at the same place, with both sides' health,
+// whether the hero may join each one and why not, and the join itself.
 import { describe, expect, it } from 'vitest';
-import { JOIN_CLOSED } from '../../../server/nearby.ts';
-import { fighter, useRoomServers, walk } from '../../kit/server-rooms.ts';
+import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/nearby.ts';
+import { ManualClock } from '../../../server/clock.ts';
+import { editHero, editRoom, fighter, fightOut, partyFight, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 
 describe('nearby battles', () => {
-  it('lists another account\'s fight at the place with both sides, and refuses to join it', async () => {
+  it('lists another account\'s fight at the place with both sides, open to a free hero', async () => {
     const s = await server({ locationEnemies: false });
     const a = await fighter(s, 'boec@pochta.example', 'Всеволод');
     const b = await fighter(s, 'sosed@pochta.example', 'Сосед');
@@ -16,16 +18,25 @@ describe('nearby battles', () => {
     expect(seen.ok).toBe(true);
     expect(seen.battles).toHaveLength(1);
     const [battle] = seen.battles;
-    expect(battle).toMatchObject({ canJoin: false, reason: JOIN_CLOSED });
+    expect(battle).toMatchObject({ canJoin: true, reason: '' });
     expect(battle.participants).toEqual([expect.objectContaining({ id: a.id, name: 'Всеволод', level: 1, friend: false, heroClass: 'warrior' })]);
     expect(battle.participants[0].maxHealth).toBeGreaterThan(0);
     expect(battle.monsters.length).toBeGreaterThan(0);
     expect(battle.monsters[0]).toMatchObject({ kind: expect.any(String), health: expect.any(Number), maxHealth: expect.any(Number) });
-
-    const joined = (await s.command(b.token, 'nearby-join', { roomId: battle.roomId })).body.result;
-    expect(joined).toMatchObject({ ok: false, text: JOIN_CLOSED });
     // The fighter's own account never sees its own fight as a nearby one.
     expect((await s.command(a.token, 'nearby-battles', { light: 1 })).body.result.battles).toEqual([]);
+  });
+
+  it('marks a participant who is the hero’s friend', async () => {
+    const s = await server({ locationEnemies: false });
+    const a = await fighter(s, 'drug1@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'drug2@pochta.example', 'Добрыня');
+    await s.command(a.token, 'friend-request', { memberId: b.id });
+    const incoming = (await s.call('/state', undefined, b.token)).body.friends.incoming;
+    expect((await s.command(b.token, 'friend-accept', { friendRequestId: incoming[0].id })).body.result.ok).toBe(true);
+    await s.command(a.token, 'start', { encounter: 'wolf' });
+    const battles = (await s.command(b.token, 'nearby-battles', { light: 1 })).body.result.battles;
+    expect(battles[0].participants).toEqual([expect.objectContaining({ id: a.id, friend: true })]);
   });
 
   it('lists nothing at another place, and calls an unknown room over', async () => {
@@ -36,5 +47,132 @@ describe('nearby battles', () => {
     await walk(s, b.token, 'village');
     expect((await s.command(b.token, 'nearby-battles', { light: 1 })).body.result.battles).toEqual([]);
     expect((await s.command(b.token, 'nearby-join', { roomId: 'solo-none' })).body.result).toMatchObject({ ok: false, text: 'Этот бой уже закончился.' });
+  });
+});
+
+/** The one nearby battle a hero sees. */
+async function seen(s: RoomServer, h: Fighter): Promise<Record<string, any>> {
+  const battles = (await s.command(h.token, 'nearby-battles', { light: 1 })).body.result.battles;
+  expect(battles).toHaveLength(1);
+  return battles[0];
+}
+
+describe('joining a nearby battle', () => {
+  it('takes the second hero into the first one’s solo fight as a party member who acts from the next round', async () => {
+    const s = await server({ locationEnemies: false });
+    const a = await fighter(s, 'pervyy@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'vtoroy@pochta.example', 'Добрыня');
+    const room = (await s.command(a.token, 'start', { encounter: 'pack' })).body.snapshot.soloBattle;
+    const battle = await seen(s, b);
+    expect(battle.roomId).toBe(room.id);
+
+    const joined = await s.command(b.token, 'nearby-join', { roomId: room.id });
+    expect(joined.body.result).toMatchObject({ ok: true });
+    const mine = joined.body.snapshot;
+    expect(mine.state.battleActive).toBe(true);
+    expect(mine.party).toMatchObject({ leader: a.id, battle: { id: room.id, round: 1 } });
+    expect(mine.party.members.map((m: { id: string }) => m.id)).toEqual([a.id, b.id]);
+    // Both battles fight the same monsters.
+    const theirs = (await s.call('/state', undefined, a.token)).body;
+    expect(theirs.soloBattle).toBeUndefined();
+    expect(theirs.party.battle.id).toBe(room.id);
+    expect(mine.state.battle.monsters.map((m: { id: string; health: number }) => [m.id, m.health])).toEqual(theirs.state.battle.monsters.map((m: { id: string; health: number }) => [m.id, m.health]));
+    // This round is the first hero's: the newcomer waits for the next.
+    expect((await s.command(b.token, 'fight', { move: 'strike', round: 1 })).body.result).toMatchObject({ ok: false, text: 'Ход уже выбран. Ждём союзников.' });
+    const next = (await s.command(a.token, 'fight', { move: 'strike', round: 1 })).body.snapshot;
+    expect(next.party.battle.round).toBe(2);
+    expect((await s.command(b.token, 'fight', { move: 'strike', round: 2 })).body.result.ok).toBe(true);
+    // A third hero sees both on its side; in its third round it is still open to him.
+    const c = await fighter(s, 'tretiy@pochta.example', 'Третьяк');
+    const listed = await seen(s, c);
+    expect(listed.participants.map((p: { id: string }) => p.id)).toEqual([a.id, b.id]);
+    expect(listed.canJoin).toBe(true);
+  });
+
+  it.each([
+    ['late', JOIN_CLOSED],
+    ['fighting', JOIN_REFUSALS.fighting],
+    ['road', JOIN_REFUSALS.road],
+    ['check', JOIN_REFUSALS.check],
+    ['party', JOIN_REFUSALS.party],
+    ['breather', /^Передышка/],
+  ] as const)('refuses a hero when %s, saying why, and the join says the same', async (when, reason) => {
+    const file = tempDatabase();
+    const s = await server({ locationEnemies: false, database: file });
+    const a = await fighter(s, 'boec@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'zhdun@pochta.example', 'Добрыня');
+    if (when === 'breather') await fightOut(s, b, 'wolf');
+    const room = (await s.command(a.token, 'start', { encounter: 'pack' })).body.snapshot.soloBattle;
+    if (when === 'late') editRoom(file, room.id, (r) => void (r.round = JOIN_ROUNDS + 1));
+    if (when === 'fighting') await s.command(b.token, 'start', { encounter: 'wolf' });
+    if (when === 'road') expect((await s.command(b.token, 'travel', { place: 'village' })).body.snapshot.journey).toBeTruthy();
+    if (when === 'party') await s.command(b.token, 'party-create');
+    if (when === 'check') {
+      const c = await fighter(s, 'tretiy@pochta.example', 'Третьяк');
+      const code = (await s.command(b.token, 'party-create')).body.result.code;
+      await s.command(c.token, 'party-join', { code });
+      expect((await s.command(b.token, 'start', { encounter: 'wolf' })).body.snapshot.party.readiness.state).toBe('pending');
+    }
+    if (when === 'road') {
+      // The walk's refusal of every hero command comes first; the listing says why.
+      const listed = (await s.command(b.token, 'nearby-battles', { light: 1 })).body;
+      expect(listed.result.battles[0]).toMatchObject({ canJoin: false, reason });
+      return;
+    }
+    const battle = await seen(s, b);
+    expect(battle.canJoin).toBe(false);
+    expect(battle.reason).toMatch(reason);
+    const joined = (await s.command(b.token, 'nearby-join', { roomId: room.id })).body.result;
+    expect(joined.ok).toBe(false);
+    expect(joined.text).toMatch(reason);
+  });
+
+  it('takes a hero into a party’s fight as a new member of that party', async () => {
+    const s = await server({ locationEnemies: false });
+    const { heroes } = await partyOf(s, [['lider@pochta.example', 'Лидер'], ['drug@pochta.example', 'Друг']]);
+    const fighting = await partyFight(s, heroes);
+    const third = await fighter(s, 'novichok@pochta.example', 'Новичок');
+    expect(await seen(s, third)).toMatchObject({ roomId: fighting.party.battle.id, canJoin: true });
+    const joined = await s.command(third.token, 'nearby-join', { roomId: fighting.party.battle.id });
+    expect(joined.body.result.ok).toBe(true);
+    const party = joined.body.snapshot.party;
+    expect(party).toMatchObject({ id: fighting.party.id, leader: heroes[0]!.id, battle: { id: fighting.party.battle.id } });
+    expect(party.members.map((m: { id: string }) => m.id)).toEqual([heroes[0]!.id, heroes[1]!.id, third.id]);
+    // The first two act; the round turns over to the three of them.
+    for (const h of heroes) await s.command(h.token, 'fight', { move: 'strike', round: 1 });
+    const next = (await s.call('/state', undefined, third.token)).body;
+    expect(next.party.battle.round).toBe(2);
+    expect((await s.command(third.token, 'fight', { move: 'strike', round: 2 })).body.result.ok).toBe(true);
+  });
+
+  it('refuses a fifth hero to a side of four', async () => {
+    const s = await server({ locationEnemies: false });
+    const { heroes } = await partyOf(s, [['odin@pochta.example', 'Первак'], ['dva@pochta.example', 'Вторак'], ['tri@pochta.example', 'Третьяк'], ['chetyre@pochta.example', 'Четвертак']]);
+    await partyFight(s, heroes);
+    const fifth = await fighter(s, 'pyat@pochta.example', 'Пятак');
+    expect(await seen(s, fifth)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.full });
+  });
+
+  it('refuses a snowball duel in the spruce hollow to another hero standing there', async () => {
+    const file = tempDatabase();
+    const s = await server({ locationEnemies: false, database: file }, new ManualClock(Date.UTC(2026, 11, 20, 9)));
+    const [a, b] = [await fighter(s, 'snezhok@pochta.example', 'Снежана'), await fighter(s, 'zritel@pochta.example', 'Зритель')];
+    for (const h of [a, b]) editHero(file, h.id, { place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow' });
+    expect((await s.command(a.token, 'start', { encounter: 'winter-lowland-snow-imp' })).body.result.ok).toBe(true);
+    expect(await seen(s, b)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.duel });
+  });
+
+  it('refuses a fight of a dungeon run to a hero of another run standing in the same room', async () => {
+    const file = tempDatabase();
+    const s = await server({ locationEnemies: false, database: file });
+    const heroes: Fighter[] = [];
+    for (const [email, name] of [['pohod1@pochta.example', 'Походник'], ['pohod2@pochta.example', 'Странник']] as const) {
+      const h = await fighter(s, email, name);
+      editHero(file, h.id, { level: 30, place: 'meadow', gold: 5000 });
+      expect((await s.command(h.token, 'dungeon-pay', { kind: 'ghost', rank: 1 })).body.result.ok).toBe(true);
+      heroes.push(h);
+    }
+    await s.command(heroes[0]!.token, 'start', { encounter: 'dungeon-encounter-ghost-0-dungeon-ghost-mob-0' });
+    expect(await seen(s, heroes[1]!)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.dungeon });
   });
 });

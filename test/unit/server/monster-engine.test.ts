@@ -1,0 +1,220 @@
+// Monsters that act on their own, through the local server on the real rules:
+// an aggressive monster falling on a hero who arrives, a collective one coming
+// to help, and a run's next room sending a monster when the run makes every
+// monster aggressive. The monsters' draws are scripted apart from the fight's dice.
+import { describe, expect, it } from 'vitest';
+import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { rulesFrom } from '../../../server/rules.ts';
+import { AMBUSH_CHANCE, HELP_CHANCE } from '../../../server/monster-engine.ts';
+import { scriptedRandom } from '../../../src/lib/random.ts';
+import type { Rec } from '../../../src/lib/values.ts';
+
+const { server } = useRoomServers();
+const rules = rulesFrom(await realRules());
+const C = rules.content as Rec;
+const cries = rules.lookup('TessarnMonsterCries') as { attacked(name: string): string; helped(name: string): string };
+
+/** Draws that say no to every chance (the last one keeps being drawn). */
+const NO = 0.99;
+const PLACE = 'trail-rut';
+const ROBBER = 'world-rut-robber';
+const DOG = 'world-rut-dog';
+
+const logTexts = (snap: Rec): string[] => (snap.state.battle?.log ?? []).map((e: Rec) => String(e.text));
+
+/** The hero's next blow in its solo fight; answers the command's body. */
+async function strike(s: RoomServer, h: Fighter, snap: Rec): Promise<Rec> {
+  return (await s.command(h.token, 'fight', { move: 'strike', round: snap.soloBattle.round })).body;
+}
+
+describe('an aggressive monster on duty', () => {
+  it('the place’s monsters the catalogue marks are the ones this test meets', () => {
+    expect(C.monsters[ROBBER]).toMatchObject({ aggressive: true, collective: true });
+    expect(C.monsters[DOG]).toMatchObject({ aggressive: false, collective: true });
+    expect(C.encounters[ROBBER].place).toBe(PLACE);
+    expect(C.encounters[DOG].place).toBe(PLACE);
+  });
+
+  it('falls on a hero who arrives, on a draw under the chance, with the notice in the fight’s journal', async () => {
+    const draws = scriptedRandom([AMBUSH_CHANCE - 0.01, 0], NO);
+    const s = await server({ monsterRandom: draws });
+    const h = await fighter(s, 'zasada@pochta.example', 'Ратибор');
+    const snap = await walk(s, h.token, PLACE);
+    expect(snap.state.battleActive).toBe(true);
+    expect(snap.state.battle.encounterId).toBe(ROBBER);
+    expect(snap.soloBattle).toMatchObject({ round: 1 });
+    const notice = cries.attacked(C.monsters[ROBBER].name);
+    expect(notice).toMatch(/^На вас напал/);
+    expect(logTexts(snap)).toContain(notice);
+    expect(logTexts(snap)[0]).toBe(C.monsters[ROBBER].battleCry);
+  });
+
+  it('lets the hero through on a draw at the chance', async () => {
+    const s = await server({ monsterRandom: scriptedRandom([AMBUSH_CHANCE], NO) });
+    const h = await fighter(s, 'mimo@pochta.example', 'Мирослав');
+    expect((await walk(s, h.token, PLACE)).state.battleActive).toBe(false);
+  });
+
+  it('never falls on a hero whose party is gathering for a fight, though every draw says yes', async () => {
+    const s = await server({ monsterRandom: scriptedRandom([0]) });
+    const { heroes } = await partyOf(s, [['vozhd@pochta.example', 'Вождь'], ['drug@pochta.example', 'Дружинник']]);
+    const called = await s.command(heroes[0]!.token, 'start', { encounter: 'pack' });
+    expect(called.body.snapshot.party.readiness.state).toBe('pending');
+    const snap = await walk(s, heroes[1]!.token, PLACE);
+    expect(snap.state.place).toBe(PLACE);
+    expect(snap.state.battleActive).toBe(false);
+    // Once the check is over, the same walk back and forth meets the robber.
+    s.clock.advance(21000);
+    s.sweep();
+    await walk(s, heroes[1]!.token, 'trail');
+    expect((await walk(s, heroes[1]!.token, PLACE)).state.battleActive).toBe(true);
+  });
+});
+
+describe('help coming to a fight', () => {
+  it('a collective monster comes to a fight against a collective one at the next round’s opening and strikes from the round after', async () => {
+    // The walk's ambush draw says no; at round 2 the aggressive help says no, the collective help yes, and picks the first on duty.
+    const draws = scriptedRandom([NO, NO, HELP_CHANCE - 0.01, 0], NO);
+    const s = await server({ monsterRandom: draws });
+    const h = await fighter(s, 'staya@pochta.example', 'Святослав');
+    await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    let snap = (await s.command(h.token, 'start', { encounter: DOG })).body.snapshot;
+    expect(snap.state.battle.monsters).toHaveLength(1);
+    const first = await strike(s, h, snap);
+    snap = first.snapshot;
+    const monsters = snap.state.battle.monsters;
+    expect(monsters).toHaveLength(2);
+    const helper = monsters[1];
+    expect(helper).toMatchObject({ id: 'm1', kind: ROBBER, status: 'alive', arrivedTurn: 2 });
+    expect(helper.health).toBe(C.monsters[ROBBER].health);
+    const notice = cries.helped(C.monsters[ROBBER].name);
+    expect(notice).toMatch(/^На помощь пришёл: /);
+    expect(logTexts(snap)).toContain(notice);
+    expect(snap.soloBattle.events).toContainEqual(expect.objectContaining({ type: 'arrival', target: 'm1', helper: 'collective', text: notice, round: 2 }));
+    // In the round it came it does not strike; from the next one on it does.
+    const second = await strike(s, h, snap);
+    const strikers = (body: Rec) => (body.result.events ?? []).filter((e: Rec) => e.type === 'enemyWindup').map((e: Rec) => e.target);
+    expect(strikers(second)).not.toContain('m1');
+    snap = second.snapshot;
+    if (snap.state.battleActive && snap.state.battle.monsters[1].status === 'alive') expect(strikers(await strike(s, h, snap))).toContain('m1');
+    // Each help comes once: the collective one is spent, and no draw says yes to the aggressive one.
+    expect(draws.drawn).toBeGreaterThan(4);
+  });
+
+  it('brings each help once: after both came, draws that say yes bring nobody more', async () => {
+    const draws = scriptedRandom([NO, HELP_CHANCE - 0.01, 0], 0);
+    const s = await server({ monsterRandom: draws });
+    const h = await fighter(s, 'odin@pochta.example', 'Ярополк');
+    await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    let snap = (await s.command(h.token, 'start', { encounter: ROBBER })).body.snapshot;
+    // Round 2: the aggressive help comes; the collective one comes too, as the robber is collective.
+    snap = (await strike(s, h, snap)).snapshot;
+    const came = snap.state.battle.monsters.slice(1);
+    expect(came.map((m: Rec) => m.kind)).toEqual([ROBBER, ROBBER]);
+    // From here every draw says yes, yet both helps are spent.
+    for (let i = 0; i < 3 && snap.state.battleActive; i += 1) snap = (await strike(s, h, snap)).snapshot;
+    if (snap.state.battleActive) expect(snap.state.battle.monsters).toHaveLength(3);
+  });
+});
+
+describe('help coming to a party fight', () => {
+  it('stands the helper among the fight’s shared monsters, in every member’s battle and journal', async () => {
+    // Two walks' ambushes say no; at round 2 the aggressive help says no, the collective one comes.
+    const s = await server({ monsterRandom: scriptedRandom([NO, NO, NO, HELP_CHANCE - 0.01, 0], NO) });
+    const { heroes } = await partyOf(s, [['vozhak@pochta.example', 'Вожак'], ['sputnik@pochta.example', 'Спутник']]);
+    for (const h of heroes) await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    const opened = await partyFight(s, heroes, DOG);
+    const round = opened.party.battle.round;
+    for (const h of heroes) expect((await s.command(h.token, 'fight', { move: 'strike', round })).body.result.ok).toBe(true);
+    const notice = cries.helped(C.monsters[ROBBER].name);
+    for (const h of heroes) {
+      const snap = (await s.call('/state', undefined, h.token)).body;
+      expect(snap.party.battle.round).toBe(round + 1);
+      expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG, ROBBER]);
+      expect(snap.state.battle.monsters[1]).toMatchObject({ status: 'alive', arrivedTurn: round + 1 });
+      expect(logTexts(snap)).toContain(notice);
+    }
+    const events = (await s.call('/state', undefined, heroes[0]!.token)).body.party.battle.events;
+    expect(events).toContainEqual(expect.objectContaining({ type: 'arrival', target: 'm1', helper: 'collective' }));
+  });
+});
+
+describe('a fight against a monster that is not collective', () => {
+  it('asks only the aggressive help: no collective monster is drawn for it', async () => {
+    const VIPER = 'world-rut-viper';
+    expect(C.monsters[VIPER]).toMatchObject({ aggressive: false, collective: false });
+    const draws = scriptedRandom([NO], NO);
+    const s = await server({ monsterRandom: draws });
+    const h = await fighter(s, 'gadyuka@pochta.example', 'Военег');
+    await walk(s, h.token, PLACE);
+    expect(draws.drawn).toBe(1);
+    s.clock.advance(30000);
+    const snap = (await s.command(h.token, 'start', { encounter: VIPER })).body.snapshot;
+    const next = (await strike(s, h, snap)).snapshot;
+    // Round 2 opened: one draw for the aggressive help, none for a collective one.
+    expect(next.soloBattle.round).toBe(2);
+    expect(draws.drawn).toBe(2);
+    expect(next.state.battle.monsters).toHaveLength(1);
+  });
+});
+
+describe('help at a place with a spawn pool', () => {
+  const free = (snap: Rec, kind: string): number => snap.locationEnemies.slots.filter((f: Rec) => f.phase === 'ACTIVE' && f.kind === kind).reduce((n: number, f: Rec) => n + f.available, 0);
+
+  it('takes the helper from the monsters standing free there, and the fight holds it', async () => {
+    // The walk's ambush says no; at round 2 the aggressive help comes, the collective one does not.
+    const s = await server({ locationEnemies: true, monsterRandom: scriptedRandom([NO, HELP_CHANCE - 0.01, 0], NO) });
+    const h = await fighter(s, 'pul@pochta.example', 'Велимир');
+    const there = await walk(s, h.token, PLACE);
+    const robbers = free(there, ROBBER);
+    expect(robbers).toBeGreaterThan(0);
+    s.clock.advance(30000);
+    let snap = (await s.command(h.token, 'start', { encounter: DOG })).body.snapshot;
+    const dogs = free(snap, DOG);
+    snap = (await strike(s, h, snap)).snapshot;
+    expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG, ROBBER]);
+    const polled = (await s.call('/state', undefined, h.token)).body;
+    expect(free(polled, ROBBER)).toBe(robbers - 1);
+    expect(free(polled, DOG)).toBe(dogs);
+  });
+});
+
+describe('a run whose modifiers make every monster aggressive', () => {
+  const MOB = 'dungeon-ghost-mob-0';
+  const ENCOUNTER = `dungeon-encounter-ghost-0-${MOB}`;
+
+  async function inRun(s: RoomServer, file: string, email: string, modifiers: string[]): Promise<Fighter> {
+    const h = await fighter(s, email, 'Ратибор');
+    const kind = 'pass-ghost-2';
+    editHero(file, h.id, { level: 30, place: 'meadow', items: { [kind]: 1 }, permits: [{ uid: 'p1', kind, place: 'bag', modifiers }], nextPermitUid: 2 });
+    const entered = await s.command(h.token, 'dungeon-enter', { kind: 'ghost', rank: 2, permitUid: 'p1' });
+    expect(entered.body.result.ok, entered.text).toBe(true);
+    return h;
+  }
+
+  it.each([
+    [['aggressive'], true],
+    [['weak-block:12'], false],
+  ])('with %j a monster of the next room joins a room fight: %s', async (modifiers, joins) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, monsterRandom: scriptedRandom([0, 0], NO) });
+    const h = await inRun(s, file, 'pohod@pochta.example', modifiers);
+    let snap = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot;
+    const opening = snap.state.battle.monsters.length;
+    snap = (await strike(s, h, snap)).snapshot;
+    const monsters = snap.state.battle.monsters;
+    if (!joins) {
+      expect(monsters).toHaveLength(opening);
+      return;
+    }
+    expect(monsters).toHaveLength(opening + 1);
+    const helper = monsters[opening];
+    // The next room's first monster, at the run's strength.
+    expect(C.world.dungeons.ghost.rooms[1][0].kind).toBe(MOB);
+    expect(helper).toMatchObject({ kind: MOB, arrivedTurn: 2, maxHealth: Math.round(C.monsters[MOB].health * C.world.passMonsterMult[2]) });
+    expect(logTexts(snap)).toContain(cries.helped(C.monsters[MOB].name));
+  });
+});
