@@ -12,7 +12,7 @@ const worldLines = async (s: RoomServer, token: string) =>
 
 describe('rare finds in the world channel', () => {
   it('tells a world monster\'s rune to another player, once, and none of the other spoils', async () => {
-    const s = await server({ random: lootFoundRandom(7) });
+    const s = await server({ random: lootFoundRandom(7), monsterRandom: () => 1 });
     const finder = await fighter(s, 'runa@pochta.example', 'Велеслава');
     const other = await fighter(s, 'sosed@pochta.example', 'Ратибор');
     const after = await fightOut(s, finder, 'wolf');
@@ -26,7 +26,8 @@ describe('rare finds in the world channel', () => {
 
   it('tells what a dungeon boss dropped, naming the boss', async () => {
     const file = tempDatabase();
-    const s = await server({ database: file, random: lootFoundRandom(11) });
+    // No monster comes to help: every spoil of the fight is the boss's.
+    const s = await server({ database: file, random: lootFoundRandom(11), monsterRandom: () => 1 });
     const h = await fighter(s, 'pohod@pochta.example', 'Добрыня');
     editHero(file, h.id, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
     expect((await s.command(h.token, 'dungeon-pay', { kind: 'ghost', rank: 1 })).body.result.ok).toBe(true);
