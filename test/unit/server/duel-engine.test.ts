@@ -54,6 +54,29 @@ describe('the duel in a party fight', () => {
   });
 });
 
+describe('a duellist left alone in a party fight', () => {
+  it('takes the other monsters’ attacks, at half, and the duel target’s at full', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => 0.5 });
+    const { heroes } = await partyOf(s, TWO);
+    const [a, b] = heroes as [Fighter, Fighter];
+    const room = (await partyFight(s, heroes)).party.battle;
+    // The ally has left the fight; the whole pack is up, each wolf striking alike on fixed draws.
+    editRoom(file, room.id, (r) => {
+      for (const m of r.monsters) Object.assign(m, { status: 'alive', pendingAt: 0 });
+      for (const m of r.members) if (m.characterId === b.id) m.out = true;
+    });
+    editHero(file, a.id, { health: 100000 });
+    await editBattle(s, file, a, duel(a, 'm0'));
+    expect((await s.command(a.token, 'fight', { move: 'wait', round: 1 })).status).toBe(200);
+    const events = (await s.call('/state', undefined, a.token)).body.party.battle.events as Rec[];
+    const raws = new Map<string, number>();
+    for (const e of events) if (e.type === 'enemyHit' && e.member === a.id) raws.set(String(e.target), e.calculation.hits[0].base / (e.calculation.hits[0].critical || 1));
+    expect([...raws.keys()]).toEqual(['m0', 'm1']);
+    expect(raws.get('m1')).toBeCloseTo(raws.get('m0')! / 2, 6);
+  });
+});
+
 describe('a duellist fighting alone', () => {
   /** The raw of the first attack of each monster on a solo hero in the trail's pack, every draw 0.5, with or without a duel against a pending wolf. */
   async function firstRaws(email: string, duelling: boolean): Promise<Record<string, number>> {
