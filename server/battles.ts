@@ -17,6 +17,7 @@ import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from './world-view.ts';
 import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
+import { soloEffects } from './solo-effects.ts';
 import type { Clock } from './clock.ts';
 import type { Args } from './command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
@@ -183,6 +184,8 @@ export class Battles {
     if (!active || !active.hero_class || this.options.rules.pending) return { members, live: () => ({}) };
     const solo = this.rooms.soloView(active.id);
     if (solo) members.soloBattle = solo;
+    const effects = solo ? soloEffects(this.cache.state(active.id, active.state), this.cache.model(active.id, active.state), this.host.lookup('TessarnWarriorState')) : null;
+    if (effects) members.soloEffects = effects;
     const party = this.parties.view(active.id);
     if (party) members.party = party;
     members.invitations = this.invitations(active.id);

@@ -27,6 +27,8 @@ import { failedRetreat, retreatHolds } from './party-retreat.ts';
 import { closeWindow, openWindow, readAnswer, replaying, rescuers, spendRescue, tryBlow, type SaveAnswer } from './rescue-window.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
 import type { MonsterEngine } from './monster-engine.ts';
+import { blowTargets, closeLateOffers } from './duel-engine.ts';
+import { interceptor, interceptText } from './rune-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
@@ -301,8 +303,10 @@ export class PartyBattles implements PartyRooms {
     while (queue.length) {
       const m = monsters.find((x) => x.id === queue[0]);
       queue.shift();
-      const targets = team.members.filter(standing);
-      if (!m || targets.length === 0 || !alive(m)) continue;
+      const standingNow = team.members.filter(standing);
+      if (!m || standingNow.length === 0 || !alive(m)) continue;
+      // A duellist's allies take the other monsters' attacks (`duel-engine.ts`).
+      const targets = blowTargets(standingNow, m);
       const taunted = isRec(m.taunt) && num(m.taunt.until) >= turn ? targets.find((t) => t.member.characterId === m.taunt.owner) : undefined;
       const target = taunted ?? targets[Math.floor(host.random() * targets.length) % targets.length]!;
       const def: Rec = isRec(defs[m.kind]) ? defs[m.kind] : {};
@@ -310,6 +314,14 @@ export class PartyBattles implements PartyRooms {
       const roll = num(call(target.model, 'rand', Math.floor(num(range[0])), Math.floor(num(range[1]))));
       const raw = Math.round(roll * scale) + num(m.damageBonus);
       const magical = def.damageType === 'magic';
+      // An ally's rune may take the blow over and dodge it (`rune-engine.ts`).
+      const bearer = interceptor(standingNow, target);
+      if (bearer) {
+        emitFor(bearer)('enemyWindup', { target: m.id });
+        call(bearer.model, 'battleLog', 'dodge', interceptText(String(bearer.model.s.playerName ?? bearer.member.name), String(target.model.s.playerName ?? target.member.name)));
+        this.land(bearer, m, raw, { magical, forceDodge: true, intercepted: true }, turn, emitFor(bearer));
+        continue;
+      }
       emitFor(target)('enemyWindup', { target: m.id });
       const guardians = rescuers(team, target);
       const tried = guardians.length ? tryBlow(host, team, target, m, raw, magical) : null;
@@ -438,6 +450,8 @@ export class PartyBattles implements PartyRooms {
     const winter = this.winter(room);
     if (winter) openRound(winter, team, host.random, emitFor);
     this.helpParty(team, next, emitFor);
+    // An undeath offer lives for its round only.
+    closeLateOffers(team.members.filter(standing).map((t) => t.model));
     this.carryOffFallen(team, emitFor);
     for (const member of room.members) member.ready = false;
     step.push({ type: 'ready' });

@@ -8,6 +8,9 @@
 import { webcrypto } from 'node:crypto';
 import { installServerFinds } from './recipe-finds.ts';
 import { DungeonEngine, installDungeonEngine } from './dungeon-engine.ts';
+import { installCastleEngine } from './castle-engine.ts';
+import { installDuelEngine } from './duel-engine.ts';
+import { installRuneEngine } from './rune-engine.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -74,6 +77,10 @@ export function rulesFrom(record: GameRecord): Rules {
     engine.useCastle(record.TessarnBossArrowBalance as never);
     engine.useAilments(record.TessarnCombatRules);
     installDungeonEngine(model.Model as never, engine);
+    // The castle's, the duel's and the runes' rules of the battle engine, over the run's.
+    installCastleEngine(model.Model as never, record.TessarnContent as Record<string, unknown>);
+    installDuelEngine(model.Model as never);
+    installRuneEngine(model.Model as never);
   }
   return {
     pending: !ready,

@@ -14,9 +14,9 @@ import { clamp, isRec, type Rec } from '../lib/values.ts';
 
 type Pair = [number, number];
 
-export const BOSS = 'dungeon-ghost-mob-7';
-export const KEEPER = 'dungeon-ghost-mob-6';
-export const CANDLE = 'dungeon-ghost-mob-5';
+import { BOSS, CANDLE, KEEPER } from '../lib/castle-kinds.ts';
+
+export { BOSS, CANDLE, KEEPER };
 export const BASE: readonly [number, number] = Object.freeze([200, 250]) as readonly [number, number];
 export const BASES: Readonly<Record<string, readonly [number, number]>> = Object.freeze({
   [BOSS]: BASE,

@@ -4,6 +4,7 @@
  * is refused and how a monster fights now (server numbers, pass rank).
  */
 import type { Content, Snapshot } from '../types/views.ts';
+import { strikesByRankRange } from '../lib/castle-kinds.ts';
 import type { DungeonSession, LootPreviewEntry, RosterEncounter, RosterMonster } from '../types/world-views.ts';
 
 export interface RosterSlot {
@@ -140,7 +141,8 @@ export function fightingNumbers(C: Content, kind: string, row: RosterSlot | null
     const rank = Number(session.rank) || 1;
     // The table is read by rank itself: its first entry only repeats rank 1's.
     const factor = Number(C.world?.passMonsterMult?.[rank]) || 1;
-    const bonus = roundUp(((base[0] + base[1]) / 2) * (factor - 1));
+    // The castle's boss, keeper and candle strike from their rank's range alone (their damage already reads it).
+    const bonus = strikesByRankRange(kind) ? 0 : roundUp(((base[0] + base[1]) / 2) * (factor - 1));
     return { def, health: roundUp((Number(def.health) || 0) * factor), damage: [base[0] + bonus, base[1] + bonus], run: { rank, party } };
   }
   return { def, health: Number(def.health) || 0, damage: base, run: null };

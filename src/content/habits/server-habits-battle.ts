@@ -105,6 +105,12 @@ export function afterLandedBlow(model: Rec, C: Rec, monster: Rec, habit: ServerH
   queueEvent(model, 'habit', { target: monster.id, habit: habit.habit, name: habit.name, hero: model.s.playerName, effectID }, monster.id);
 }
 
+/** The monster whose burn bites: one of its kind still in the fight, else its kind alone. */
+function burnSource(model: Rec, burn: Rec): Rec {
+  const monsters: Rec[] = Array.isArray(activeBattle(model)?.monsters) ? activeBattle(model)!.monsters : [];
+  return monsters.find((m) => m?.kind === burn.kind && alive(m)) ?? { kind: burn.kind };
+}
+
 /** The start of a new turn: a burning hero burns (never to death), every live drain takes its share of the resource. */
 export function turnUpkeep(model: Rec, C: Rec, habitOf: HabitOf): void {
   const b = activeBattle(model);
@@ -112,10 +118,14 @@ export function turnUpkeep(model: Rec, C: Rec, habitOf: HabitOf): void {
   const s = model.s;
   const burn = liveDebuff(model, 'burn') as Rec | null;
   if (burn && num(s.health) > 1) {
-    const loss = Math.min(num(s.health) - 1, num(burn.amount));
-    s.health = num(s.health) - loss;
-    note(model, `${s.playerName || 'Герой'} горит: −${loss}.`);
-    queueEvent(model, 'habitHit', { actor: s.playerName, monster: burn.kind, amount: loss, magic: true, name: burn.name });
+    const bite = Math.min(num(s.health) - 1, num(burn.amount));
+    // The bite is the monster's magic: the battle engine may let the hero's rune turn it aside.
+    const loss = typeof model.magicSkillHit === 'function' ? Math.min(bite, num(model.magicSkillHit(burnSource(model, burn), bite))) : bite;
+    if (loss > 0) {
+      s.health = num(s.health) - loss;
+      note(model, `${s.playerName || 'Герой'} горит: −${loss}.`);
+      queueEvent(model, 'habitHit', { actor: s.playerName, monster: burn.kind, amount: loss, magic: true, name: burn.name });
+    }
   }
   // An index walk, as an iterator walks the list: every turn's upkeep passes here.
   const monsters: Rec[] = Array.isArray(b.monsters) ? b.monsters : [];
