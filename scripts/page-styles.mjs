@@ -45,6 +45,7 @@ export const PAGE_STYLES = [
   'winter-book.css',
   'winter-letter.css',
   'winter-mail.css',
+  'winter-chat.css',
   'winter-decor.css',
   'card-pets.css',
   'battle-results.css',
