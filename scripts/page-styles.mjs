@@ -16,6 +16,7 @@ export const PAGE_STYLES = [
   'staff.css',
   'world.css',
   'location.css',
+  'encounters.css',
   'dungeon-gate.css',
   'journal.css',
   'location-scene.css',
