@@ -9,7 +9,7 @@
  * phase of a round in which he shows a cue is a throw at that cue: it calls
  * `winterThrowAtCue` on the thrower's model, which counts the training path
  * and answers the path whose guest a mastered, selected form calls. The cue's
- * line goes into every member's log as the pose shows.
+ * line goes once into the party's shared journal as the pose shows.
  *
  * Snow damage. The snowball deals the round's throw budget: a pool of 6 % of
  * his health, 2 % more for every hero beyond the first, shared out among the
@@ -332,7 +332,7 @@ function bossThrow(W: BossKit, team: Team, boss: Rec, random: () => number, emit
   if (stuck >= 0) {
     const line = plans[stuck]!.key === 'hat-stuck' ? `${W.boss.name} поправляет колпак и пропускает бросок.` : `${W.boss.name} снимает варежки с ветки и пропускает бросок.`;
     boss.winterPlans = plans.filter((_, i) => i !== stuck);
-    for (const t of targets) call(t.model, 'battleLog', 'winter', line);
+    tell(team, line);
     emitFor(null)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans }, winterPlans: boss.winterPlans });
     return;
   }
@@ -403,7 +403,7 @@ function guestMove(W: BossKit, team: Team, m: Rec, random: () => number, emitFor
     m.health = Math.min(num(m.maxHealth), num(m.health) + GUEST_MEND);
     emitFor(null)('mobSync', { target: m.id, state: { health: m.health } });
   }
-  for (const t of targets) call(t.model, 'battleLog', 'winter', `${path.guest.short}: «${path.guest.trick}».`);
+  tell(team, `${path.guest.short}: «${path.guest.trick}».`);
 }
 
 /**
@@ -420,7 +420,7 @@ export function openRound(W: BossKit, team: Team, random: () => number, emitFor:
     m.health = 0;
     m.winterEscaped = true;
     const line = postman ? `${POSTMAN_NAME} уходит с тропы.` : `${String(m.displayName ?? m.kind)} скрывается в снегу.`;
-    for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', line);
+    tell(team, line);
     emitFor(null)('despawn', { target: m.id });
   }
   const boss = bossOf(W, room);
@@ -442,7 +442,7 @@ export function openRound(W: BossKit, team: Team, random: () => number, emitFor:
   boss.winterTarget = heroes.length ? heroes[Math.floor(random() * heroes.length) % heroes.length]!.member.characterId : null;
   boss.winterPlans = (Array.isArray(boss.winterPlans) ? boss.winterPlans : []).filter((p: Rec) => num(p.until) >= room.round);
   const cue = W.cues[pose];
-  if (cue) for (const t of team.members.filter(standing)) call(t.model, 'battleLog', 'winter', cue.line);
+  if (cue) tell(team, cue.line);
   emitFor(null)('mobSync', { target: boss.id, state: { winterPose: pose, winterPlans: boss.winterPlans }, winterPose: pose, winterPlans: boss.winterPlans });
 }
 
@@ -462,6 +462,8 @@ function postmanComes(W: BossKit, team: Team, random: () => number, emitFor: Emi
     chilled: 0, frozen: 0, stunned: 0, damageBonus: 0, defenseBonus: 0, summoned: true, winterLeavesAfter: room.round + 1,
   });
   emitFor(null)('arrival', { target: id });
+  const healed: string[] = [];
+  const cards: string[] = [];
   for (const t of team.members.filter(standing)) {
     const s = t.model.s as Rec;
     const max = num(t.model.maxHealth);
@@ -471,10 +473,32 @@ function postmanComes(W: BossKit, team: Team, random: () => number, emitFor: Emi
     s.winterPostmanMet = true;
     const card = first || random() < POSTMAN_CARD_CHANCE;
     if (card) call(t.model, 'add', POSTCARD, 1);
-    call(t.model, 'battleLog', 'winter', card ? `${POSTMAN_NAME} возвращает +${amount} здоровья и вручает открытку.` : `${POSTMAN_NAME} возвращает +${amount} здоровья.`);
+    const hero = String(s.playerName ?? t.member.name);
+    if (amount > 0) healed.push(`${hero} +${amount}`);
+    if (card) cards.push(hero);
     t.changed = true;
     emitFor(t)('heal', { target: t.member.characterId, receivedBy: t.member.characterId, amount, health: s.health, source: id });
   }
+  tell(team, postmanLine(healed, cards));
+}
+
+/** His one line for the party: whom he healed and by how much, and who got a postcard; a hero who needed nothing is not named. */
+function postmanLine(healed: readonly string[], cards: readonly string[]): string {
+  const parts: string[] = [];
+  if (healed.length) parts.push(`возвращает здоровье: ${healed.join(', ')}`);
+  if (cards.length) parts.push(`вручает открытку: ${cards.join(', ')}`);
+  return parts.length ? `${POSTMAN_NAME} ${parts.join('; ')}.` : `${POSTMAN_NAME} выходит на тропу: помощь никому не нужна.`;
+}
+
+/**
+ * A line of the fight as a whole (his cue, a skipped throw, a guest's trick, a guest or the postman
+ * leaving) is written once, into one hero's journal: the party's shared journal hands each row to
+ * every member, so a line written for each hero would stand in every journal once per hero.
+ */
+function tell(team: Team, line: string): void {
+  const heroes = team.members.filter(standing);
+  const teller = heroes.find((t) => t.isBuilt) ?? heroes[0];
+  if (teller) call(teller.model, 'battleLog', 'winter', line);
 }
 
 function shuffled<T>(list: T[], random: () => number): T[] {

@@ -224,6 +224,8 @@ export interface EncounterDefinition {
   /** One entry per monster: the turn it arrives on (0: from the start). */
   reinforcements?: number[];
   boss?: boolean;
+  /** Fought only from its own screen: the place's roster and list of opponents leave it out. */
+  hiddenFromRoster?: boolean;
   [extra: string]: unknown;
 }
 

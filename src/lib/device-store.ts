@@ -27,3 +27,12 @@ export function writeDevice(win: StorageHost | undefined, key: string, value: st
     return false;
   }
 }
+
+/** Removes the key; storage that throws has nothing to remove. */
+export function removeDevice(win: StorageHost | undefined, key: string): void {
+  try {
+    win?.localStorage?.removeItem(key);
+  } catch {
+    // nothing kept, nothing to remove
+  }
+}

@@ -6,10 +6,13 @@
  * The page opens only an address it trusts: https on VK ID's own host, or
  * the game server's own confirm page under its API base; anything else the
  * server may answer (`javascript:`, `intent:`, `file:` …) is never opened.
- * The pending attempt holds a `pollKey` that signs a session in, so it lives
- * in the tab's session storage and goes with the tab.
+ * The pending attempt lives in the device's persistent storage beside the
+ * session token: the Android app's web view and a phone browser's discarded
+ * tab come back from VK ID without their session storage. It expires with
+ * the attempt and is removed as soon as the attempt ends.
  */
 import { esc } from '../lib/esc.ts';
+import { readDevice, removeDevice, writeDevice } from '../lib/device-store.ts';
 import { ERROR_LINE, cardBody, failure, gateRoot, info, type LinkEnv } from './auth-link-env.ts';
 
 export const VK_PENDING_KEY = 'tessarn.vk.pending';
@@ -54,7 +57,7 @@ export function trustedVkUrl(open: unknown, apiBase: string): string {
 
 export function readPending(env: LinkEnv): Pending | null {
   try {
-    const raw = env.win.sessionStorage.getItem(VK_PENDING_KEY);
+    const raw = readDevice(env.win, VK_PENDING_KEY);
     const p = raw ? (JSON.parse(raw) as Partial<Pending>) : null;
     if (!p || typeof p.state !== 'string' || !p.state || typeof p.pollKey !== 'string' || !p.pollKey) return null;
     if (typeof p.until !== 'number' || p.until <= env.now()) return null;
@@ -65,19 +68,12 @@ export function readPending(env: LinkEnv): Pending | null {
 }
 
 export function storePending(env: LinkEnv, flow: Flow, mode: Pending['mode']): void {
-  try {
-    env.win.sessionStorage.setItem(VK_PENDING_KEY, JSON.stringify({ state: flow.state, pollKey: flow.pollKey, url: flow.url, until: flow.until, mode }));
-  } catch {
-    // Without storage the attempt simply does not survive a reload.
-  }
+  // Without storage the attempt simply does not survive a reload.
+  writeDevice(env.win, VK_PENDING_KEY, JSON.stringify({ state: flow.state, pollKey: flow.pollKey, url: flow.url, until: flow.until, mode }));
 }
 
 export function removePending(env: LinkEnv): void {
-  try {
-    env.win.sessionStorage.removeItem(VK_PENDING_KEY);
-  } catch {
-    // nothing kept, nothing to remove
-  }
+  removeDevice(env.win, VK_PENDING_KEY);
 }
 
 /** A blank window opened during the tap (browsers allow one only then); none in the Android app. */

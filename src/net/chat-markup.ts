@@ -34,12 +34,17 @@ const RIDDLE_END = /\n\nНапиши 1, 2 или 3 в общий чат[^\n]*\.$
 const LINE = '((?:(?!<br>).)+)';
 const RIDDLE = new RegExp(`^${LINE}<br><br>1 — ${LINE}<br>2 — ${LINE}<br>3 — ${LINE}$`);
 
-/** The winter riddle's text as a question over its three numbered answers, or null for any other text. */
+/**
+ * The winter riddle's text as a question over its three numbered answers, or null for any other text.
+ * The line is a paragraph, which holds no list element (the parser would close the paragraph before
+ * it and leave the answers outside the line), so the list is made of spans with the list roles; the
+ * bold digit is the answer's only number.
+ */
 export function riddleMarkup(html: string): string | null {
   const found = RIDDLE.exec(html);
   if (!found) return null;
-  const options = [found[2], found[3], found[4]].map((answer, i) => `<li class="winter-chat-option"><b>${i + 1}</b> ${answer}</li>`).join('');
-  return `${found[1]}<ol class="winter-chat-options">${options}</ol>`;
+  const options = [found[2], found[3], found[4]].map((answer, i) => `<span class="winter-chat-option" role="listitem"><b>${i + 1}</b> ${answer}</span>`).join('');
+  return `<span class="winter-chat-question">${found[1]}</span><span class="winter-chat-options" role="list">${options}</span>`;
 }
 
 const ITEM = /\[\[item:([A-Za-z0-9-]{1,60})(?:~([A-Za-z0-9_-]{1,64}))?\|([^\]|]{1,40})\]\]/g;

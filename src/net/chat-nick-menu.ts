@@ -38,10 +38,20 @@ export function personActions(c: Client, who: { npc?: string; id?: string; name:
   );
 }
 
+/**
+ * Whether a town voice is a resident with a card: the town's own people, or one a later layer
+ * settled in the catalogue's residents (the winter season's Сугробыч), whose lines the chat draws
+ * as a town speaker all the same.
+ */
+function isResident(c: Client, id: string): boolean {
+  const people = (c.scope.get('TessarnTownCharacters') as Peer<'TessarnTownCharacters'> | undefined)?.people ?? {};
+  const settled = (c.scope.get('TessarnContent') as Peer<'TessarnContent'> | undefined)?.townCharacters ?? {};
+  return Object.hasOwn(people, id) || Object.hasOwn(settled, id);
+}
+
 async function open(c: Client, target: HTMLElement): Promise<void> {
   closePersonMenu(c);
-  const people = (c.scope.get('TessarnTownCharacters') as Peer<'TessarnTownCharacters'> | undefined)?.people ?? {};
-  const npc = target.dataset.chatNpc && Object.hasOwn(people, target.dataset.chatNpc) ? target.dataset.chatNpc : '';
+  const npc = target.dataset.chatNpc && isResident(c, target.dataset.chatNpc) ? target.dataset.chatNpc : '';
   let id = target.dataset.chatPerson || '';
   let name = target.dataset.chatName || '';
   if (target.dataset.chatMention !== undefined) {

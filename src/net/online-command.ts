@@ -15,6 +15,9 @@ export const BACKGROUND_ACTIONS: ReadonlySet<string> = new Set([
   'referral-thanks-read',
   'chat',
   'player-profile',
+  // The sign-in ways check goes out on its own after every sign-in and tries again a moment later when refused:
+  // holding the lock, it would turn the player's first taps away.
+  'account-auth',
   'nearby-battles',
   'loot-table',
   'character-list',

@@ -247,7 +247,8 @@ export async function poll(c: Client): Promise<void> {
         // read here predates it, and taking it would undo what the page already shows (a switch
         // flipped at once would flip back). The command's reply brings the state.
       } else if (reply.unchanged) {
-        if (c.current && typeof reply.serverTime === 'number') c.current = { ...c.current, serverTime: reply.serverTime };
+        // The held snapshot stays the same object: a screen holding it reads the moved clock too.
+        if (c.current && typeof reply.serverTime === 'number') c.current.serverTime = reply.serverTime;
       } else {
         await apply(c, reply as Snapshot);
         // The hash names the state of this reply, so it is echoed only when this reply became the

@@ -8,6 +8,7 @@ import { wrapMethod } from '../lib/wrap.ts';
 import { amountOf, isRec, num, wears } from './rune-mech-state.ts';
 import { runeHealSelf } from './rune-mech-support.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
+import { raisedXP } from './rune-victory-xp.ts';
 import type { Rec } from '../lib/values.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
@@ -56,7 +57,7 @@ function installRewards(proto: Rec, C: Rec): void {
   wrapIf(proto, 'rewardXP', (prev) => function (this: Host, amount: unknown, ...rest: unknown[]) {
     if (!this._runeVictory) return prev.call(this, amount, ...rest);
     const p = amountOf(this, 'погасшей свечи', 'experience') + amountOf(this, 'тёплого угля', 'experience');
-    const xp = p !== 0 ? Math.max(0, Math.round(num(amount) * (1 + p / 100))) : amount;
+    const xp = p !== 0 ? raisedXP(this, amount, p) : amount;
     return prev.call(this, xp, ...rest);
   });
 }

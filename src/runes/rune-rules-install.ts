@@ -8,6 +8,7 @@ import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { baseSources, buildRows, cacheHolds, conditionHolds, isShield, itemOf, shieldOnly, type RuneEffectRow } from './rune-sources.ts';
 import { installRuneBlow } from './rune-combat-blow.ts';
 import { recordExtraGold } from './rune-victory-gold.ts';
+import { raisedXP } from './rune-victory-xp.ts';
 import { installRuneIncoming, installRuneTicks, installRuneTurn } from './rune-combat-turn.ts';
 import { installRuneExtract } from './rune-extract.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
@@ -114,7 +115,7 @@ function installRewards(proto: Rec): void {
     }
   });
   wrapMethod(proto, 'rewardXP', (prev) => function (this: Host, amount: unknown, ...rest: unknown[]) {
-    const award = this._runeVictory ? Math.round(num(amount) * (1 + this.runeSum('xpGain') / 100)) : amount;
+    const award = this._runeVictory ? raisedXP(this, amount, this.runeSum('xpGain')) : amount;
     return prev.call(this, award, ...rest);
   });
 }

@@ -8,7 +8,7 @@ import { quietly, type ScreenCore } from './app-screen-core.ts';
 import type { BookEntry } from '../types/screens-views.ts';
 
 /** Whether the book holds a bestiary page of the kind for this hero. */
-function listed(core: ScreenCore, kind: string): boolean {
+export function hasBestiaryPage(core: ScreenCore, kind: string): boolean {
   const data = core.live('PellinKnowledgeData');
   if (typeof data?.build !== 'function') return false;
   const entries = quietly(core, 'бестиарий', () => data.build(core.catalogue(), String(core.model.heroClass ?? ''))) as readonly BookEntry[] | undefined;
@@ -20,7 +20,7 @@ export function createMonsterCard(core: ScreenCore) {
     showMonster(kind: string, _encounterId = ''): void {
       if (!kind || !core.catalogue().monsters?.[kind]) return;
       const panels = core.panels();
-      if (typeof core.live('PellinKnowledge')?.create === 'function' && typeof panels?.openKnowledge === 'function' && listed(core, kind)) {
+      if (typeof core.live('PellinKnowledge')?.create === 'function' && typeof panels?.openKnowledge === 'function' && hasBestiaryPage(core, kind)) {
         void panels.openKnowledge(kind);
         return;
       }

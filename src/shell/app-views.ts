@@ -12,8 +12,8 @@
  * the world side of the click routing (`app-world-routing.ts`, with buttons
  * whose screens are not loaded answering through `closed-services.ts`), the
  * settings page (`settings-page.ts`), the keeper's talk (`keeper-talk.ts`), the
- * road chat (`road-chat.ts`), a monster's card (`monster-card.ts`,
- * `pending-screens.ts`), the level and reward windows with the world tick
+ * road chat (`road-chat.ts`), a monster's card and the place's list of
+ * opponents (`monster-card.ts`, `encounter-list.ts`), the level and reward windows with the world tick
  * (`level-window.ts`), the hero page and bag (`hero-page.ts`, `hero-sheet.ts`,
  * `hero-vitals.ts`, `hero-stats.ts`, `hero-compare.ts`, `item-benefits.ts`,
  * `hero-loadout.ts`, `hero-loadout-actions.ts`, `hero-folds.ts`, `bag-page.ts`,
@@ -37,7 +37,7 @@ import { createBattleScreen } from '../screens/battle-screen.ts';
 import { createLevelWindow } from '../screens/level-window.ts';
 import { createBattlePresentation } from '../screens/battle-presentation.ts';
 import { createBattleEffects } from '../screens/battle-effects-view.ts';
-import { createPendingScreens } from '../screens/pending-screens.ts';
+import { createEncounterList } from '../screens/encounter-list.ts';
 import { createMonsterCard } from '../screens/monster-card.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
@@ -159,7 +159,7 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     itemBenefits: (kind: string, gear?: GearPiece) => itemBenefitsMarkup(core.catalogue(), core.model, String(kind ?? ''), gear),
     routeWorldButton: routing.route,
     battleShown,
-    ...createPendingScreens(screen),
+    ...createEncounterList(screen),
     ...createMonsterCard(screen),
     showKeeper: () => showKeeper(screen),
     showChat: (tab = 'talk', person = 'keeper') => showChat(screen, tab, person),

@@ -224,7 +224,7 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
   const f = fightingNumbers(C, kind, row, env.session);
   const def = f.def;
   const name = String(def.name ?? kind);
-  const reason = refusal({ row, encounter, here: env.here, level: Number(env.model.s?.level) || 1, restSeconds: rest, busy: env.busy, presence, name });
+  const reason = refusal({ row, encounter, here: env.here, level: Number(env.model.s?.level) || 1, restSeconds: rest, busy: env.busy, presence });
   const aggressive = !!def.aggressive;
   // The key of the view held: a new view redraws every card's stats side.
   const view = String(env.live('TessarnMonsterView')?.key ?? '');

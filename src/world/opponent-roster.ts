@@ -156,13 +156,11 @@ export interface ReasonInput {
   restSeconds: number;
   busy: boolean;
   presence: number | null;
-  /** The group's own monster, named when its time on the road is over. */
-  name: string;
 }
 
 /** Why the attack is refused, first that applies; '' when it is not. */
 export function refusal(x: ReasonInput): string {
-  if (x.presence === 0) return `${x.name}: время на тропе вышло`;
+  if (x.presence === 0) return 'Сугробыч ушёл';
   if (x.row.unavailableReason) return String(x.row.unavailableReason);
   if (!x.here) return 'Сначала доберитесь до локации';
   if (!x.encounter) return 'Нет доступной встречи';

@@ -82,8 +82,8 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     const vk = await popup;
     await vk.waitForURL(/\/api\/vk-confirm\?state=/);
     expect(await page.locator('.ks-vk-wait h2').textContent()).toBe('Вход через VK ID');
-    expect(await page.evaluate(() => sessionStorage.getItem('tessarn.vk.pending'))).toContain('"mode":"login"');
-    expect(await page.evaluate(() => localStorage.getItem('tessarn.vk.pending'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('tessarn.vk.pending'))).toContain('"mode":"login"');
+    expect(await page.evaluate(() => sessionStorage.getItem('tessarn.vk.pending'))).toBeNull();
 
     // The player reloads the game while VK ID is still open.
     await page.reload();
@@ -111,7 +111,7 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     await page.click('[data-reg-gender="female"]');
     await page.click('#ks-vk-name [type="submit"]');
     await page.waitForFunction(() => document.getElementById('auth-root')!.dataset.mode === 'role');
-    expect(await page.evaluate(() => sessionStorage.getItem('tessarn.vk.pending'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('tessarn.vk.pending'))).toBeNull();
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.playerName)).toBe('Иван Гром');
     await page.click('[data-account-class="warrior"]');
     await page.click('[data-account-start]');

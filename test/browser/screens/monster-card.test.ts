@@ -43,9 +43,9 @@ describe.skipIf(!CHROMIUM)('the monster card', () => {
     expect(listed).toBeTruthy();
     expect(unlisted).toBeTruthy();
 
-    // A kind without a page sends the player to the place's opponents: their sheet, or the word that it is shut.
+    // A kind without a page sends the player to the place's opponents: the world's enemies panel, or the place's list.
     await press(page, 'data-encounter-info', unlisted);
-    await page.waitForFunction(() => !!document.querySelector('.world-opponents') || document.body.innerText.includes('Список противников этого места ещё не открылся'));
+    await page.waitForFunction(() => !!document.querySelector('.world-opponents, .encounter-list-modal'));
     expect(await page.evaluate(() => (window as Win).PellinKnowledge.active)).toBe(null);
 
     await press(page, 'data-encounter-info', listed);

@@ -34,6 +34,24 @@ function countSent(page: Page, action: string): { n: number } {
   return seen;
 }
 
+/** The points of each shown row (its upper middle, its middle and its two sides) where another element lies on top. */
+const coveredRowPoints = (page: Page, selector: string) =>
+  page.$$eval(selector, (rows) =>
+    rows.flatMap((row, n) => {
+      const r = row.getBoundingClientRect();
+      const points: [string, number, number][] = [
+        ['upper middle', r.left + r.width / 2, r.top + r.height / 4],
+        ['middle', r.left + r.width / 2, r.top + r.height / 2],
+        ['left', r.left + r.width / 4, r.top + r.height / 2],
+        ['right', r.right - r.width / 4, r.top + r.height / 2],
+      ];
+      return points.flatMap(([where, x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top && (top === row || row.contains(top)) ? [] : [`row ${n} ${where}: under ${top ? top.outerHTML.slice(0, 80) : 'nothing'}`];
+      });
+    }),
+  );
+
 describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
   const street = useTradeStreet();
 
@@ -82,6 +100,14 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
     expect(await A.textContent('.xc-theirs .xc-side-head')).toContain('Годимир');
     expect(await A.textContent('.xc-interest')).toContain('Годимир интересуется лотом');
+    // The seller's own lots drawer opens over the other side's cards: each lot row takes a tap anywhere on it.
+    await A.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
+    await A.waitForSelector('.xc-pick.is-open .xc-lot-row');
+    await A.evaluate(() => Promise.all(document.querySelector('.xc-pick')!.getAnimations().map((a) => a.finished)));
+    expect(await coveredControls(A, ['.xc-pick .xc-lot-row', '.xc-pick [data-xc="sheet-close"]', '.xc-foot button'], { scroll: false })).toEqual([]);
+    expect(await coveredRowPoints(A, '.xc-pick .xc-lot-row')).toEqual([]);
+    await A.tap('.xc-pick [data-xc="sheet-close"]');
+    await A.waitForFunction(() => !document.querySelector('.xc-pick'));
 
     // The buyer's sheet opens after his next snapshot.
     await poll(B);

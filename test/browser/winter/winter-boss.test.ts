@@ -141,6 +141,21 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     await expect.poll(() => coveredControls(b.page, [boss], { scroll: false }), { timeout: WAIT_GUARD_MS }).toEqual([]);
     await b.page.tap(boss);
     await b.page.waitForFunction(() => document.querySelector('.combat-player-name small')?.textContent === 'Зимний босс');
+    // His name in the profile wears the festive style, not the plain name's.
+    const colours = await b.page.$eval('.combat-player-name-main.winter-sugrobych-name', (el) => {
+      const festive = getComputedStyle(el).color;
+      el.classList.remove('winter-sugrobych-name');
+      const plain = getComputedStyle(el).color;
+      el.classList.add('winter-sugrobych-name');
+      return { festive, plain };
+    });
+    expect(colours.festive).not.toBe(colours.plain);
+    // Each phone's journal tells every line of the fight as a whole once, not once per hero of the three.
+    for (const x of [a, b, c]) {
+      const winter = await x.page.evaluate(() => ((window as any).TessarnOnline.snapshot.state.battle.log as { type: string; text: string }[]).filter((l) => l.type === 'winter').map((l) => l.text));
+      expect(winter.filter((t) => t.startsWith('Снеговик-почтальон'))).toHaveLength(1);
+      expect(new Set(winter).size).toBe(winter.length);
+    }
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);
   });
 });

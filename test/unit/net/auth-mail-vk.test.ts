@@ -115,7 +115,7 @@ describe('the VK ID address', () => {
     expect(popup.location.href).toBe('');
     expect(popup.close).toHaveBeenCalled();
     expect(line().textContent).toBe('Сервер прислал неверный адрес VK ID. Попробуйте ещё раз позже.');
-    expect(p.page.sessionStorage.getItem(VK_PENDING_KEY)).toBeNull();
+    expect(p.page.localStorage.getItem(VK_PENDING_KEY)).toBeNull();
     await t.advance(10_000);
     expect(polls()).toBe(0);
   });
@@ -134,9 +134,9 @@ describe('VK ID sign-in', () => {
     expect(popup.location.href).toBe('http://127.0.0.1:9/api/vk-confirm?state=s1');
     expect(popup.opener).toBeNull();
     expect(p.doc.querySelector('.ks-vk-wait h2')!.textContent).toBe('Вход через VK ID');
-    const stored = JSON.parse(p.page.sessionStorage.getItem(VK_PENDING_KEY)!);
+    const stored = JSON.parse(p.page.localStorage.getItem(VK_PENDING_KEY)!);
     expect(stored).toMatchObject({ state: 's1', pollKey: 'k1', mode: 'login' });
-    expect(p.page.localStorage.getItem(VK_PENDING_KEY)).toBeNull();
+    expect(p.page.sessionStorage.getItem(VK_PENDING_KEY)).toBeNull();
 
     await t.advance(2499);
     expect(polls()).toBe(0);
@@ -153,7 +153,7 @@ describe('VK ID sign-in', () => {
     const sent = polls();
     await t.advance(10_000);
     expect(polls()).toBe(sent);
-    expect(p.page.sessionStorage.getItem(VK_PENDING_KEY)).toBeNull();
+    expect(p.page.localStorage.getItem(VK_PENDING_KEY)).toBeNull();
   });
 
   it.each([
@@ -202,20 +202,20 @@ describe('VK ID sign-in', () => {
     p.click('[data-vk-cancel]');
     expect(p.mode()).toBe('login');
     expect((p.doc.getElementById('pellin-login') as HTMLInputElement).value).toBe('');
-    expect(p.page.sessionStorage.getItem(VK_PENDING_KEY)).toBeNull();
+    expect(p.page.localStorage.getItem(VK_PENDING_KEY)).toBeNull();
   });
 
   it('takes a stored attempt up again within 4 s after a reload and finishes the sign-in', async () => {
-    // A fresh page of the tab: only its session storage survived the reload.
+    // A web view made anew: the device's storage survived, the tab's session storage did not.
     open();
-    p.page.sessionStorage.setItem(VK_PENDING_KEY, JSON.stringify({ state: 's9', pollKey: 'k9', url: 'vk-confirm?state=s9', until: t.now() + 60_000, mode: 'login' }));
+    p.page.localStorage.setItem(VK_PENDING_KEY, JSON.stringify({ state: 's9', pollKey: 'k9', url: 'vk-confirm?state=s9', until: t.now() + 60_000, mode: 'login' }));
     p.routes.set('/login', () => ({ json: { token: TOKEN, snapshot: { revision: 1, serverTime: 1, selfId: 'c1', account: { accountId: 'a1', heroClass: 'warrior' }, state: {} } } }));
     await t.advance(4000);
     expect(p.doc.querySelector('.ks-vk-wait')).not.toBeNull();
     await t.advance(2500);
     expect(p.sent.find((x) => x.body?.mode === 'vk-poll')!.body).toMatchObject({ state: 's9', pollKey: 'k9' });
     expect(p.online.active).toBe(true);
-    expect(p.page.sessionStorage.getItem(VK_PENDING_KEY)).toBeNull();
+    expect(p.page.localStorage.getItem(VK_PENDING_KEY)).toBeNull();
   });
 });
 

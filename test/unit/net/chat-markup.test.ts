@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chatText, messageMarkup, type LineLookups } from '../../../src/net/chat-markup.ts';
 import { labelRefusal, linkedText } from '../../../src/net/online-chat.ts';
 import { esc } from '../../../src/lib/esc.ts';
+import { Window as HappyWindow } from 'happy-dom';
 
 const ID = '0123abcd-0123-4567-89ab-0123456789ab';
 const look: LineLookups = {
@@ -82,10 +83,17 @@ describe('the town voices', () => {
     const html = messageMarkup({ id: 'w1', channel: 'system', name: 'Сугробыч', text, time: 0 }, winter);
     expect(html).toContain('class="chat-line chat-system chat-sugrobych"');
     expect(html).toContain('<span class="winter-sugrobych-name">Сугробыч</span>');
-    expect(html).toContain(
-      '<span class="chat-text">Что тает, а не лёд?<ol class="winter-chat-options"><li class="winter-chat-option"><b>1</b> свеча</li><li class="winter-chat-option"><b>2</b> снег</li><li class="winter-chat-option"><b>3</b> &lt;время&gt;</li></ol></span>',
-    );
     expect(html).not.toContain('Напиши');
+    // Parsed as the page parses it, the answers stay inside the line, numbered by their bold digit only.
+    const page = new HappyWindow();
+    page.document.body.innerHTML = html;
+    const line = page.document.querySelector('p[data-msg-id="w1"]')!;
+    expect(line.querySelector('.chat-text .winter-chat-question')!.textContent).toBe('Что тает, а не лёд?');
+    const options = [...line.querySelectorAll('.chat-text .winter-chat-options[role="list"] > .winter-chat-option[role="listitem"]')];
+    expect(options.map((o) => [o.querySelector('b')!.textContent, o.textContent])).toEqual([['1', '1 свеча'], ['2', '2 снег'], ['3', '3 <время>']]);
+    expect(page.document.querySelectorAll('ol, ul, li')).toHaveLength(0);
+    expect(page.document.body.children).toHaveLength(1);
+    void page.happyDOM.close();
   });
 
   it('dates the hunter\'s posts of another day, and marks a winter host\'s name', () => {

@@ -330,13 +330,15 @@ describe('polling', () => {
 
   it('an unchanged reply moves only the server time', async () => {
     h.applied.length = 0;
-    const held = h.online.snapshot;
+    const held = h.online.snapshot!;
+    const before = { ...held };
     h.server.routes.set('/state', (_s, res) => h.server.json(res, 200, { unchanged: true, serverTime: 1_234_567 }));
     const ready = vi.fn();
     h.page.addEventListener(SNAPSHOT_READY_EVENT, ready);
     h.timers.advance(3500);
     await settle();
-    expect(h.online.snapshot).toEqual({ ...held, serverTime: 1_234_567 });
+    expect(h.online.snapshot).toBe(held);
+    expect(held).toEqual({ ...before, serverTime: 1_234_567 });
     expect(h.applied).toEqual([]);
     expect(ready).not.toHaveBeenCalled();
   });
@@ -575,6 +577,30 @@ describe('command channel', () => {
     await expect(h.online.command('rest')).rejects.toThrow('Сначала войдите в аккаунт и выберите класс.');
     await expect(h.online.command('select-role', { heroClass: 'mage' })).rejects.toThrow(MAGE_TEXT);
     expect(h.server.count('/command')).toBe(sent);
+  });
+
+  it('the sign-in ways check after a sign-in holds no player command up, and waits for none', async () => {
+    let release!: () => void;
+    let hold = 'account-auth';
+    h.server.routes.set('/command', (seen, res) => {
+      const done = () => h.server.json(res, 200, { result: { ok: true, action: seen.body!.action } });
+      if (seen.body!.action === hold) release = done;
+      else done();
+    });
+    const check = h.online.command('account-auth');
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(h.online.busy).toBe(false);
+    await expect(h.online.command('rest')).resolves.toMatchObject({ ok: true, action: 'rest' });
+    release();
+    await expect(check).resolves.toMatchObject({ ok: true, action: 'account-auth' });
+
+    hold = 'travel';
+    const sent = h.server.count('/command');
+    const travel = h.online.command('travel', { to: 'mill' });
+    await vi.waitFor(() => expect(h.server.count('/command')).toBe(sent + 1));
+    await expect(h.online.command('account-auth')).resolves.toMatchObject({ ok: true, action: 'account-auth' });
+    release();
+    await travel;
   });
 
   it('the page hidden mid-command and resumed can still send commands', async () => {

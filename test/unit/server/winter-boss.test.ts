@@ -424,13 +424,26 @@ describe('moves against him', () => {
         last = await b.send('fight', { move: 'wait', round });
       }
       expect(last.snapshot.state.battle.monsters.some((m: Rec) => m.kind === 'winter-snowman-postman' && m.status === 'alive')).toBe(true);
+      // Whom he healed, by the heal events of his coming: a hero at full health got +0 and is not named.
+      const names: Rec = { [a.id]: 'Снежана', [b.id]: 'Ледослав' };
+      const heals = (last.result.events as Rec[]).filter((e) => e.type === 'heal' && typeof e.source === 'string');
+      expect(heals.map((e) => e.receivedBy).sort()).toEqual([a.id, b.id].sort());
+      healed = heals.filter((e) => e.amount > 0).map((e) => `${names[e.receivedBy]} +${e.amount}`);
       return Promise.all([a.state(), b.state()]);
     };
+    let healed: string[] = [];
     const lines = (snap: Rec) => snap.state.battle.log.map((l: Rec) => l.text).filter((t: string) => t.startsWith('Снеговик-почтальон'));
+    const heal = () => (healed.length ? [`возвращает здоровье: ${healed.join(', ')}`] : []);
+    const line = (parts: string[]) => (parts.length ? `Снеговик-почтальон ${parts.join('; ')}.` : 'Снеговик-почтальон выходит на тропу: помощь никому не нужна.');
     for (const snap of await fight()) {
       expect(snap.state.items['winter-postcard']).toBe(1);
-      // The party's journal has his line for each of the two.
-      expect(lines(snap)).toEqual(Array(2).fill(expect.stringMatching(/^Снеговик-почтальон возвращает \+\d+ здоровья и вручает открытку\.$/)));
+      // The party's journal tells his coming once, naming whom he healed and who got a postcard.
+      expect(lines(snap)).toEqual([line([...heal(), 'вручает открытку: Снежана, Ледослав'])]);
+      expect(lines(snap)[0]).not.toContain('+0');
+      // Every line of the fight as a whole stands once in each hero's journal, not once per hero.
+      const winter = (snap.state.battle.log as Rec[]).filter((l) => l.type === 'winter').map((l) => l.text);
+      expect(winter.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(winter).size).toBe(winter.length);
     }
     // They bring him down; at the next hour's meeting the server's draw (0.5) is no card.
     const battle = (await a.state()).party.battle;
@@ -441,7 +454,7 @@ describe('moves against him', () => {
     s.clock.advance(HOUR);
     for (const snap of await fight()) {
       expect(snap.state.items['winter-postcard']).toBe(1);
-      expect(lines(snap)).toEqual(Array(2).fill(expect.stringMatching(/^Снеговик-почтальон возвращает \+\d+ здоровья\.$/)));
+      expect(lines(snap)).toEqual([line(heal())]);
     }
   });
 

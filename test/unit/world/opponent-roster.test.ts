@@ -68,9 +68,9 @@ describe('slots on the client’s clock', () => {
 });
 
 describe('why an attack is refused', () => {
-  const base = { row: slot({}), encounter: { level: 1, count: 1 }, here: true, level: 9, restSeconds: 0, busy: false, presence: null, name: 'Ледяной тролль' };
+  const base = { row: slot({}), encounter: { level: 1, count: 1 }, here: true, level: 9, restSeconds: 0, busy: false, presence: null };
   it.each([
-    [{ presence: 0 }, 'Ледяной тролль: время на тропе вышло'],
+    [{ presence: 0 }, 'Сугробыч ушёл'],
     [{ row: slot({ unavailableReason: 'Бой уже идёт' }) }, 'Бой уже идёт'],
     [{ here: false }, 'Сначала доберитесь до локации'],
     [{ encounter: null }, 'Нет доступной встречи'],
