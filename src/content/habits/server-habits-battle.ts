@@ -51,6 +51,37 @@ function note(model: Rec, text: string): void {
   if (typeof model.battleLog === 'function') model.battleLog('special', text, undefined, { cue: 'habit' });
 }
 
+/** Runes that soften what a habit lays on the hero who wears them (each counts once, however many are worn). */
+const EASED_CONTROL = 'горной тропы';
+const SHORT_STUN = 'колокольни';
+const COOLED_BURN = 'угольной спины';
+
+const worn = (model: Rec, key: string): boolean => {
+  const set = typeof model.runeMechSet === 'function' ? model.runeMechSet() : null;
+  return set instanceof Set && set.has(key);
+};
+
+/**
+ * How long a hold lasts on this hero, and the runes that shortened it: a stun lasts at most one turn under
+ * «колокольни», and «горной тропы» takes a turn off any hold that lasts more than one.
+ */
+export function easedHold(model: Rec, kind: string, turns: number): { turns: number; by: string[] } {
+  let left = turns;
+  const by: string[] = [];
+  if (kind === 'stun' && left > 1 && worn(model, SHORT_STUN)) {
+    left = 1;
+    by.push(SHORT_STUN);
+  }
+  if (left > 1 && worn(model, EASED_CONTROL)) {
+    left -= 1;
+    by.push(EASED_CONTROL);
+  }
+  return { turns: left, by };
+}
+
+/** A curse, the other hindrance a habit lays, is a turn shorter under «горной тропы» while it lasts more than one. */
+export const easedCurse = (model: Rec, turns: number): number => (turns > 1 && worn(model, EASED_CONTROL) ? turns - 1 : turns);
+
 /** Puts the habit's act on the hero; the effect emblem of what it did, or null when it did nothing. */
 export function actOnHero(model: Rec, C: Rec, monster: Rec, habit: ServerHabit): string | null {
   const b = activeBattle(model);
@@ -64,20 +95,30 @@ export function actOnHero(model: Rec, C: Rec, monster: Rec, habit: ServerHabit):
       const hb = hbOf(monster);
       if (isRec(hb.holding) && num(hb.holding.until) >= turn) return null;
       const pid = isRec(model._warriorContext) ? model._warriorContext.id : undefined;
-      const hold = { who: model.s.playerName, ...(pid !== undefined ? { pid } : {}), kind: act.hold, name: habit.name, until: turn + act.turns, began: turn };
+      const eased = easedHold(model, act.hold, act.turns);
+      const hold = {
+        who: model.s.playerName, ...(pid !== undefined ? { pid } : {}), kind: act.hold, name: habit.name, until: turn + eased.turns, began: turn,
+        ...(eased.by.length ? { reducedByRunes: eased.by } : {}),
+      };
       hb.holding = hold;
       selfOf(b).held = { ...hold };
       return `HABIT_HELD_${act.hold.toUpperCase()}`;
     }
-    case 'curse':
-      debuffs[act.key] = { ...base, until: turn + act.turns, turns: act.turns, pct: act.pct };
+    case 'curse': {
+      const turns = easedCurse(model, act.turns);
+      debuffs[act.key] = { ...base, until: turn + turns, turns, pct: act.pct };
       return `HABIT_${act.key.toUpperCase()}`;
+    }
     case 'mark':
       debuffs.marked = { ...base, until: turn + act.turns, turns: act.turns, pct: act.pct };
       return 'HABIT_MARKED';
     case 'burn': {
       const level = num(C.monsters?.[monster.kind]?.level) || 1;
-      debuffs.burn = { ...base, until: turn + act.turns, turns: act.turns, pct: 0, amount: Math.max(1, round(level * act.share)) };
+      const amount = Math.max(1, round(level * act.share));
+      // The rune halves the burn and lets it bite once; the mark is what the hero's boosts row shows.
+      debuffs.burn = worn(model, COOLED_BURN)
+        ? { ...base, until: turn + 1, turns: 1, pct: 0, amount: Math.max(1, Math.floor(amount / 2)), reducedByRune: true }
+        : { ...base, until: turn + act.turns, turns: act.turns, pct: 0, amount };
       return 'HABIT_BURN';
     }
     case 'taunt':

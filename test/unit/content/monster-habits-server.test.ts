@@ -168,3 +168,44 @@ describe('habits on the hero', () => {
     expect(eventsOf(r, 'habitHit')[0]).toMatchObject({ amount: 29, monster: 'world-obsidian-salamander' });
   });
 });
+
+describe('runes that soften a habit on the hero who wears them', () => {
+  /** A hero against `kind` wearing the rune keys given; the act of that kind's habit laid on him at turn 1. */
+  async function laid(kind: string, keys: string[]) {
+    const m = await against(kind);
+    const C = (await game()).TessarnContent as Rec;
+    const worn = new Set(keys);
+    m.runeMechSet = () => worn;
+    m.s.battle.turn = 1;
+    actOnHero(m, C, m.s.battle.monsters[0], habitOf(kind, C.monsters[kind])!);
+    return m;
+  }
+  const rows = (m: Rec): Rec[] => (typeof m.runeBoosts === 'function' ? m.runeBoosts() : []);
+
+  it.each([
+    ['no rune', [], 3, undefined],
+    ['«горной тропы»', ['горной тропы'], 2, ['горной тропы']],
+    ['«колокольни» alone (a swallow is no stun)', ['колокольни'], 3, undefined],
+  ])('a two-turn swallow with %s holds through turn %s', async (_name, keys: string[], until, by) => {
+    const m = await laid('world-marsh-toad', keys);
+    expect(m.s.battle.habitSelf.held).toMatchObject({ kind: 'swallow', until });
+    expect(m.s.battle.habitSelf.held.reducedByRunes).toEqual(by);
+    expect(rows(m).some((r) => r.label === 'Руна сократила длительность текущего контроля.')).toBe(!!by);
+  });
+
+  it('takes a turn off a curse under «горной тропы»', async () => {
+    const curse = async (keys: string[]) => Object.values((await laid('world-rut-viper', keys)).s.battle.habitSelf.debuffs as Rec)[0] as Rec;
+    const plain = await curse([]);
+    expect(plain.turns).toBeGreaterThan(1);
+    expect(await curse(['горной тропы'])).toMatchObject({ until: plain.until - 1, turns: plain.turns - 1 });
+  });
+
+  it('halves a burn under «угольной спины» and lets it bite once, with the mark its row reads', async () => {
+    const plain = (await laid('world-obsidian-salamander', [])).s.battle.habitSelf.debuffs.burn;
+    const m = await laid('world-obsidian-salamander', ['угольной спины']);
+    const burn = m.s.battle.habitSelf.debuffs.burn;
+    expect(plain.until).toBeGreaterThan(2);
+    expect(burn).toMatchObject({ until: 2, turns: 1, amount: Math.max(1, Math.floor(plain.amount / 2)), reducedByRune: true });
+    expect(rows(m).find((r) => r.label === 'Текущий ожог ослаблен вдвое и длится один ход.')).toBeDefined();
+  });
+});
