@@ -1,0 +1,38 @@
+// The named pictures drawn apart from the families, each as the thing it
+// names: the winter guests and the postman (their creature pictures,
+// avatars and bestiary portraits), the lowland foes' bestiary portraits, the
+// court's own things and items, the Lamplighter's six scenes, the host's
+// Santa look and the fountain's keeper. One table, address to drawing; the
+// families' row for it stands before the generic rows, so it wins.
+import { GUEST_PATHS, winterGuest } from './draw-winter-guests.mjs';
+import { WINTER_THING_PATHS, winterThing } from './draw-winter-things.mjs';
+import { DIALOGUE_PATHS, dialogueScene } from './draw-winter-dialogue.mjs';
+import { NAMED_PEOPLE_PATHS, namedPerson } from './draw-named-people.mjs';
+import { lowlandFoe } from './draw-lowland.mjs';
+
+const T = 'art/events/winter-2026/techniques/';
+/** The training guest each specialisation calls, by the sprite of its path. */
+const SPRITES = { warrior: 'sled', crusher: 'ram', mage: 'mirror', necromancer: 'hand', healer: 'robin', paladin: 'lantern', rogue: 'cap', hunter: 'bell' };
+/** The lowland foes by their monster art key. */
+const FOES = { 'snow-imp': 'imp', 'crust-guard': 'guard', 'blizzard-witch': 'witch' };
+
+const table = (paths, draw) => paths.map((p) => [p, draw]);
+
+/** A monster's bestiary portrait by its art key shows the same drawing as its avatar. */
+const PORTRAITS = [
+  ...Object.entries(SPRITES).map(([style, sprite]) => [`art/portraits/winter-fugitive-${style}.png`, () => winterGuest(`${T}guests/${sprite}.webp`)]),
+  ['art/portraits/winter-snowman-postman.png', () => winterGuest(`${T}guests/postman.webp`)],
+  ...Object.entries(FOES).map(([art, foe]) => [`art/portraits/${art}.png`, () => lowlandFoe(`art/events/winter-2026/lowland-${foe}.webp`)]),
+];
+
+export const APART = Object.fromEntries([
+  ...table(GUEST_PATHS, winterGuest),
+  ...table(WINTER_THING_PATHS, winterThing),
+  ...table(DIALOGUE_PATHS, dialogueScene),
+  ...table(NAMED_PEOPLE_PATHS, namedPerson),
+  ...PORTRAITS,
+]);
+
+export const APART_PATHS = Object.keys(APART);
+
+export const drawApart = (path) => APART[path](path);
