@@ -9,12 +9,16 @@
 // court's red mailbox with a postcard and envelopes; the advent, the advent
 // calendar standing tall by the spruce. They fill the conversation sheet
 // (358 pixels across), so they are drawn at 780 × 520 like a place's painting.
+// Beside them, the snowball's own ground (the skill's background in the book
+// and the loadout): the spruce hollow below the court under snow, the boss's
+// drift among the spruces and a snowball flying across.
 import { svgDoc } from './draw-icons.mjs';
 import { calendar, postcard } from './draw-winter-things.mjs';
 
 const D = 'art/events/winter-2026/dialogue/';
 export const DIALOGUE_KEYS = ['errands', 'skills', 'performance', 'protocol', 'postcard', 'advent'];
-export const DIALOGUE_PATHS = DIALOGUE_KEYS.map((k) => `${D}${k}.webp`);
+export const SNOWBALL_SCENE = 'art/events/winter-2026/techniques/scenes/snowball.webp';
+export const DIALOGUE_PATHS = [...DIALOGUE_KEYS.map((k) => `${D}${k}.webp`), SNOWBALL_SCENE];
 
 const SNOW = '#f2f7fc';
 const SHADE = '#c8d8e8';
@@ -49,6 +53,21 @@ const court = (tint) =>
   `<path d="M0 260 V206 C60 196 120 214 195 204 C270 196 330 212 390 202 V260 Z" fill="${SNOW}" stroke="${SHADE}" stroke-width="1.5"/>` +
   `<path d="M20 232 Q90 222 150 232 M220 238 Q300 226 370 236" stroke="${SHADE}" stroke-width="2" fill="none"/>` +
   FLAKES.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" opacity=".85"/>`).join('');
+
+/** The spruce hollow at dusk under snow: spruces round a clearing, the boss's drift with his red cap, a snowball's flight. */
+const hollow = () =>
+  `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1a2a52"/><stop offset="1" stop-color="#8aa4cc"/></linearGradient></defs>` +
+  `<rect width="360" height="240" fill="url(#sky)"/>` +
+  `<path d="M0 140 C60 112 120 132 180 118 C240 106 300 126 360 112 V240 H0 Z" fill="#c8d8ec"/>` +
+  [[34, 170, 110], [92, 156, 80], [296, 164, 104], [344, 172, 90], [140, 140, 50]].map(([x, b, h]) => spruce(x, b, h).replace(/<path d="M[^"]*" fill="#e0b040"\/>|<circle[^>]*\/>/g, '')).join('') +
+  `<path d="M0 240 V176 C70 160 130 184 200 172 C270 160 320 178 360 168 V240 Z" fill="${SNOW}" stroke="${SHADE}" stroke-width="1.5"/>` +
+  `<path d="M170 184 C170 150 230 150 232 184 Z" fill="${SNOW}" stroke="${SHADE}" stroke-width="1.5"/>` +
+  `<path d="M186 160 Q198 134 220 140 Q210 146 214 160 Z" fill="${RED}" stroke="#7a1a22"/><circle cx="221" cy="140" r="4" fill="${SNOW}"/>` +
+  `<circle cx="194" cy="168" r="2" fill="${INK}"/><circle cx="208" cy="168" r="2" fill="${INK}"/>` +
+  `<path d="M60 200 Q120 90 246 120" stroke="${SNOW}" stroke-width="2" stroke-dasharray="4 5" fill="none"/>` +
+  `<circle cx="252" cy="118" r="16" fill="${SNOW}" stroke="#7a98b8" stroke-width="1.5"/><circle cx="246" cy="112" r="5" fill="#ffffff"/><path d="M240 126 Q252 136 266 122" stroke="${SHADE}" stroke-width="3" fill="none"/>` +
+  `<path d="M20 214 Q90 204 150 214 M210 222 Q280 210 340 220" stroke="${SHADE}" stroke-width="2" fill="none"/>` +
+  FLAKES.map(([x, y, r]) => `<circle cx="${x * 0.92}" cy="${y * 0.9}" r="${r}" fill="#ffffff" opacity=".85"/>`).join('');
 
 const note = (x, y, tilt, c) => `<g transform="rotate(${tilt} ${x} ${y})"><rect x="${x - 14}" y="${y - 10}" width="28" height="22" fill="#f6eedc" stroke="#8a7a5a" stroke-width="1"/>` +
   `<path d="M${x - 9} ${y - 3} H${x + 9} M${x - 9} ${y + 2} H${x + 9} M${x - 9} ${y + 7} H${x + 4}" stroke="#8a7a5a" stroke-width="1"/><circle cx="${x}" cy="${y - 9}" r="2" fill="${c}"/></g>`;
@@ -127,6 +146,7 @@ const SCENES = {
  * arch: on the right beside the conversation's text, or on the left when the court is turned.
  */
 export function dialogueScene(path) {
+  if (path === SNOWBALL_SCENE) return svgDoc(720, 480, hollow(), '0 0 360 240');
   const [draw, tint, turned] = SCENES[/dialogue\/(\w+)\.webp$/.exec(path)[1]];
   const back = turned ? `<g transform="translate(390 0) scale(-1 1)">${court(tint)}</g>` : court(tint);
   const subject = `<g transform="translate(${turned ? 140 : 250} 238) scale(1.45) translate(-275 -228)">${draw()}</g>`;

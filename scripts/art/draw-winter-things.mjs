@@ -6,12 +6,14 @@
 // with a gramophone record's edge peeking from its clasped lid; the host's
 // sealed parcel, brown paper tied with string under a red wax seal; the
 // festive sack, red, tied at the neck with a ribbon, a gift's corner showing;
-// the postman's postcard, a card with a snowman and the stamp; and the music
-// box, a lacquered box with its lid open on a turning record and a winding key.
+// the wrapped gift of the calendar, green paper under a red bow; the snowball
+// itself, flying in for the first snow and on its skill's frosty tile;
+// and the postman's postcard, a card with a snowman and the stamp, which the
+// Lamplighter's postcard scene shows. (The postcard and the music box as items
+// are the bag's kinds, drawn in the item frame.)
 import { svgDoc } from './draw-icons.mjs';
 
 const E = 'art/events/winter-2026/';
-const I = 'art/items/winter-event-20261125/';
 const INK = '#1e1a22';
 const SNOW = '#f2f7fc';
 const SHADE = '#c8d8e8';
@@ -99,28 +101,46 @@ export const postcard = () =>
   `<path d="M60 52 H88 M60 60 H88 M60 68 H84" stroke="#8a7a5a" stroke-width="1.2"/>` +
   `<path d="M57 30 V74" stroke="#c8b898" stroke-width="1"/></g>`;
 
-/** The music box: a lacquered red box, its lid up on a turning record, gold corners and the winding key at its side. */
-export const musicBox = () =>
-  shadow(50, 92, 40) +
-  `<path d="M14 16 H86 L82 46 H18 Z" fill="#8a1e2a" stroke="#4a0e16" stroke-width="1.5"/><path d="M20 20 H80 L77 42 H23 Z" fill="#f0dcb0"/>` +
-  `<path d="M40 26 l2.6 5.6 6 .6 -4.5 4 1.3 6 -5.4 -3 -5.4 3 1.3 -6 -4.5 -4 6 -.6 Z" fill="${GOLD}" transform="translate(10 -2)"/>` +
-  `<ellipse cx="50" cy="50" rx="30" ry="7" fill="#1a1a20"/><ellipse cx="50" cy="50" rx="20" ry="4.6" fill="none" stroke="#3a3a44" stroke-width="1"/><ellipse cx="50" cy="50" rx="6" ry="1.6" fill="${GOLD}"/>` +
-  `<path d="M12 50 H88 V84 H12 Z" fill="${RED}" stroke="#7a1a22" stroke-width="2"/>` +
-  `<path d="M12 58 H88 M12 76 H88" stroke="${GOLD}" stroke-width="1.5"/>` +
-  `<path d="M20 62 Q30 70 40 62 Q50 70 60 62 Q70 70 80 62" stroke="${SNOW}" stroke-width="2" fill="none"/>` +
-  [[12, 50], [88, 50], [12, 84], [88, 84]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3" fill="${GOLD}" stroke="#8a6a1a" stroke-width=".8"/>`).join('') +
-  `<path d="M88 66 H94" stroke="#8a6a1a" stroke-width="2.5"/><path d="M94 60 C100 60 100 72 94 72 C90 72 90 60 94 60 Z" fill="${GOLD}" stroke="#8a6a1a" stroke-width="1"/>` +
-  `<path d="M66 32 q4 -4 8 0 M70 24 q3 -3 6 0" stroke="#2a4a8a" stroke-width="1.6" fill="none" stroke-linecap="round"/>`;
+/** A snowball: packed snow lit from the upper left and shaded below right, with a few pressed hollows. */
+const ball = (cx, cy, r) =>
+  `<defs><radialGradient id="ball" cx=".36" cy=".32" r=".75"><stop offset="0" stop-color="#ffffff"/><stop offset=".6" stop-color="${SNOW}"/><stop offset="1" stop-color="#9ab8d4"/></radialGradient></defs>` +
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#ball)" stroke="#7a98b8" stroke-width="${r / 16}"/>` +
+  [[-0.3, 0.1, 0.13], [0.28, -0.2, 0.1], [0.1, 0.45, 0.09], [0.5, 0.25, 0.07], [-0.45, -0.35, 0.06]].map(([dx, dy, k]) => `<circle cx="${cx + dx * r}" cy="${cy + dy * r}" r="${k * r}" fill="#c8d8e8" opacity=".8"/>`).join('');
 
-/** Each thing's address, its drawing and its pixel size (the tiles as large as the court's mailbox, the items as the bag's pictures). */
+/** The arrival's snowball, flying at the viewer out of its trail of snow dust. */
+export const arrivalBall = () =>
+  [[30, 70, 5], [22, 78, 4], [34, 82, 3.6], [14, 86, 3], [26, 92, 2.6], [10, 74, 2.4], [40, 74, 3], [6, 94, 2], [18, 64, 2.2]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${SNOW}"/>`).join('') +
+  ball(58, 44, 34);
+
+/** The snowball skill's tile: the ball on the boss's frosty ground, its throw drawn as an arc of flakes. */
+export const snowballTile = () =>
+  `<defs><radialGradient id="g" cx=".5" cy=".4" r=".7"><stop offset="0" stop-color="#a8d4f0"/><stop offset="1" stop-color="#2a4a7a"/></radialGradient></defs>` +
+  `<rect x="3" y="3" width="94" height="94" rx="14" fill="url(#g)" stroke="#dceaf4" stroke-width="3"/>` +
+  `<path d="M14 80 Q26 36 58 30" stroke="${SNOW}" stroke-width="2.5" stroke-dasharray="4 5" fill="none" stroke-linecap="round"/>` +
+  ball(60, 54, 24);
+
+/** The wrapped gift of the calendar: a box in green paper with a red ribbon both ways and a big bow, snow on its lid. */
+export const wrappedGift = () =>
+  shadow(50, 92, 36) +
+  `<rect x="16" y="40" width="68" height="50" fill="#2e7a4a" stroke="#174a2a" stroke-width="2"/>` +
+  `<rect x="12" y="30" width="76" height="14" fill="#38905a" stroke="#174a2a" stroke-width="2"/>` +
+  [[24, 56], [40, 74], [66, 60], [72, 80], [28, 82]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.2" fill="${SNOW}" opacity=".8"/>`).join('') +
+  `<path d="M44 30 H56 V90 H44 Z" fill="${RED}" stroke="#7a1a22" stroke-width="1.2"/><path d="M12 34 H88 V40 H12 Z" fill="${RED}" opacity=".9"/>` +
+  `<path d="M50 30 C36 10 18 18 30 28 C36 32 44 31 50 30 C56 31 64 32 70 28 C82 18 64 10 50 30 Z" fill="${RED}" stroke="#7a1a22" stroke-width="1.5"/>` +
+  `<circle cx="50" cy="29" r="5" fill="#a81e2a" stroke="#7a1a22" stroke-width="1.2"/>` +
+  snowCap(12, 30, 76);
+
+/** Each thing's address, its drawing and its pixel size (the tiles as large as the court's mailbox). */
 const THINGS = {
   [`${E}lamplighter-cutout.webp`]: [lamplighter, 256],
   [`${E}calendar-cutout.webp`]: [calendar, 256],
   [`${E}record-case-closed.webp`]: [recordCase, 256],
   [`${E}sealed-parcel.webp`]: [parcel, 256],
   ['art/town-winter-20261130/masquerade-sack.webp']: [sack, 256],
-  [`${I}postman-postcard.png`]: [postcard, 128],
-  [`${I}record-box.png`]: [musicBox, 128],
+  // The arrival's ball flies up to 330 pixels across; the calendar's paper and the snowball's card tile are smaller.
+  [`${E}arrival-snowball-v3-20261128.webp`]: [arrivalBall, 660],
+  [`${E}wrapped-gift-layers.webp`]: [wrappedGift, 256],
+  [`${E}snowball-skill.webp`]: [snowballTile, 128],
 };
 
 export const WINTER_THING_PATHS = Object.keys(THINGS);
