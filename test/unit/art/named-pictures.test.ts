@@ -33,8 +33,8 @@ beforeAll(async () => {
 describe('the named pictures of the winter event, the town and the staff looks', () => {
   it('are drawn as their own things, or the kept list says why a generic row may draw them', () => {
     expect(CHECKED.length).toBeGreaterThan(60);
-    const generic = CHECKED.filter((p) => GENERIC_FAMILIES.includes(familyOf.get(p)!));
-    expect(generic.filter((p) => !(p in FAMILY_KEPT))).toEqual([]);
+    const generic = [...new Set(NAMED_PICTURES)].filter((p) => GENERIC_FAMILIES.includes(familyOf.get(p)!));
+    expect(generic.filter((p) => CHECKED.includes(p) && !(p in FAMILY_KEPT))).toEqual([]);
     // A reason for a picture that no longer falls to a generic row, or is no name at all, is stale.
     expect(Object.keys(FAMILY_KEPT).filter((p) => !generic.includes(p))).toEqual([]);
     expect(Object.values(FAMILY_KEPT).filter((why) => why.trim().length < 20)).toEqual([]);
@@ -46,6 +46,9 @@ describe('the named pictures of the winter event, the town and the staff looks',
     'art/events/winter-2026/sealed-parcel.webp', 'art/town-winter-20261130/masquerade-sack.webp', 'art/town-winter-20261130/santa.webp',
     'art/town-winter-20261130/santa-avatar.webp', 'art/world/city-20261117/aelin.webp',
     ...['errands', 'skills', 'performance', 'protocol', 'postcard', 'advent'].map((k) => `art/events/winter-2026/dialogue/${k}.webp`),
+    // Pictures elsewhere whose words chose a wrong thing or none: the training dummy, the saddler, the mastery lock, the sockets.
+    'art/portraits/novice-20261102/dummy-avatar.webp', 'art/portraits/novice-20261102/dummy-full.webp', 'art/world/city-20261109/bjarni.webp',
+    'art/icons/mastery-20261124/lock.png', 'art/icons/sockets-20261109/socket-open.webp', 'art/icons/sockets-20261109/socket-closed.webp', 'art/ui/traveler-shrug.webp',
   ])('%s has a drawing of its own', (path) => {
     expect(familyOf.get(path)).toBe('named-apart');
     expect(path in FAMILY_KEPT).toBe(false);
