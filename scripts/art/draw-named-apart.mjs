@@ -3,7 +3,8 @@
 // avatars and bestiary portraits), the lowland foes' bestiary portraits, the
 // court's own things and items, the Lamplighter's six scenes, the host's
 // Santa look, the fountain's keeper, and the symbols and faces the address's
-// words chose wrongly (draw-named-symbols.mjs). One table, address to drawing; the
+// words chose wrongly (draw-named-symbols.mjs), and the history book's
+// leaves, each its story's engraving (draw-history-leaves.mjs). One table, address to drawing; the
 // families' row for it stands before the generic rows, so it wins.
 import { GUEST_PATHS, winterGuest } from './draw-winter-guests.mjs';
 import { WINTER_THING_PATHS, winterThing } from './draw-winter-things.mjs';
@@ -11,6 +12,7 @@ import { DIALOGUE_PATHS, dialogueScene } from './draw-winter-dialogue.mjs';
 import { NAMED_PEOPLE_PATHS, namedPerson } from './draw-named-people.mjs';
 import { lowlandFoe } from './draw-lowland.mjs';
 import { SYMBOL_PATHS, namedSymbol } from './draw-named-symbols.mjs';
+import { HISTORY_LEAF_PATHS, historyLeaf } from './draw-history-leaves.mjs';
 
 const T = 'art/events/winter-2026/techniques/';
 /** The training guest each specialisation calls, by the sprite of its path. */
@@ -34,6 +36,7 @@ export const APART = Object.fromEntries([
   ...table(NAMED_PEOPLE_PATHS, namedPerson),
   ...PORTRAITS,
   ...table(SYMBOL_PATHS, namedSymbol),
+  ...table(HISTORY_LEAF_PATHS, historyLeaf),
 ]);
 
 export const APART_PATHS = Object.keys(APART);

@@ -18,8 +18,6 @@ const MEDALLIONS = {
   'art/ui/painted-panels-20261106/set-text.webp': 'book',
   'art/world/chapter-pass-v01720.svg': 'ticket',
   'art/world/ui-nearby-battles-20261105.svg': 'blade',
-  'art/icons/regen-mana.svg': 'wave',
-  'art/icons/regen-might.svg': 'fist',
   'art/ui/hand-20261105/scene-compass.svg': 'arrow',
   'art/book/lantern-v01727.webp': 'flame',
 };

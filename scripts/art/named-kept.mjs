@@ -33,7 +33,7 @@ const OTHER_KEPT = {
   ...Object.fromEntries(['crusher', 'healer', 'mage', 'necromancer', 'rogue', 'warrior'].map((k) => [`art/ui/condition-marks-20261102/${k}.webp`, CLASS_SIGN])),
   ...Object.fromEntries(['warrior', 'crusher', 'mage', 'necromancer', 'healer', 'paladin', 'rogue', 'hunter'].map((k) => [`art/ui/level-20261230/socket-${k}.webp`, CLASS_SIGN])),
   ...Object.fromEntries([
-    'book/loupe-v01726.webp', 'icons/hourglass.svg', 'icons/regen-health.svg', 'icons/send.svg', 'ui/character-controls-20261128/retreat.webp', 'ui/character-controls-20261128/switch-simple-v2.webp',
+    'book/loupe-v01726.webp', 'icons/hourglass.svg', 'icons/send.svg', 'ui/character-controls-20261128/retreat.webp', 'ui/character-controls-20261128/switch-simple-v2.webp',
     'ui/city-20261107/chest.png', 'ui/city-20261107/coin.png', 'ui/city-20261107/premium.png', 'ui/city-20261107/repair.png', 'ui/city-20261107/tempering.png',
     ...['might', 'agility', 'intuition', 'vitality', 'mind', 'will'].map((k) => `ui/city-20261107/memory-${k}.png`),
     'ui/community-20261107/patron.png', 'ui/community-20261107/polls.png', 'ui/community-20261108/my-quests.png', 'ui/community-20261119/chat.webp', 'ui/guard-expand-20261101.png',
@@ -42,6 +42,7 @@ const OTHER_KEPT = {
   ].map((k) => [`art/${k}`, SYMBOL])),
   ...Object.fromEntries(['autumn-leaf-v10.png', 'icons/card-field/summon-skull-20261029.webp', 'opponents/v01813/hourglass-gold-crystal.webp', 'opponents/v01813/skull-crimson-glass.webp', 'skills/frontier-20261101/UP03-0.webp', 'world/actions-20261102/guard.webp',
     ...['crypt', 'curse', 'rebirth', 'shield', 'soul', 'stitch', 'vessel'].map((k) => `necro-20261028/${k}.webp`)].map((k) => [`art/${k}`, SKILL_TILE])),
+  ...Object.fromEntries(['health', 'mana', 'might'].map((k) => [`art/icons/regen-${k}.svg`, 'A regeneration mark: the heart of renewal in the colour of the resource it renews, one of three alike on purpose'])),
   'art/fx/flurry.png': "The battle's phase flash: a blade on a skill tile for the flurry of blows it marks",
   ...Object.fromEntries(['coast.jpg', 'village.jpg', 'shipwreck-dream.jpg', 'world/city-20261107/lara-shop.jpg', 'world/city-20261107/privileges-shop.jpg'].map((k) => [`art/${k}`, PAINTING])),
   ...Object.fromEntries(['world/areas-20261110/marker-quiet-grove.webp', 'world/city-20261107/chest-room-marker.webp', 'world/city-20261109/saddlery-marker.webp', 'world/city-20261107/city-counter-marker.webp'].map((k) => [`art/${k}`, PLACE])),
