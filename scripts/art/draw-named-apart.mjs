@@ -1,6 +1,7 @@
 // The named pictures drawn apart from the families, each as the thing it
 // names: the winter guests and the postman (their creature pictures,
-// avatars and bestiary portraits), the lowland foes' bestiary portraits, the
+// avatars and bestiary portraits), the sixteen techniques' portraits and
+// scenes, the lowland foes' bestiary portraits, the
 // court's own things and items, the Lamplighter's six scenes, the host's
 // Santa look, the fountain's keeper, and the symbols and faces the address's
 // words chose wrongly (draw-named-symbols.mjs), and the history book's
@@ -13,6 +14,7 @@ import { NAMED_PEOPLE_PATHS, namedPerson } from './draw-named-people.mjs';
 import { lowlandFoe } from './draw-lowland.mjs';
 import { SYMBOL_PATHS, namedSymbol } from './draw-named-symbols.mjs';
 import { HISTORY_LEAF_PATHS, historyLeaf } from './draw-history-leaves.mjs';
+import { TECHNIQUE_PATHS, winterTechnique } from './draw-winter-techniques.mjs';
 
 const T = 'art/events/winter-2026/techniques/';
 /** The training guest each specialisation calls, by the sprite of its path. */
@@ -37,6 +39,7 @@ export const APART = Object.fromEntries([
   ...PORTRAITS,
   ...table(SYMBOL_PATHS, namedSymbol),
   ...table(HISTORY_LEAF_PATHS, historyLeaf),
+  ...table(TECHNIQUE_PATHS, winterTechnique),
 ]);
 
 export const APART_PATHS = Object.keys(APART);

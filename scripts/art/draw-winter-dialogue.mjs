@@ -55,7 +55,7 @@ const court = (tint) =>
   FLAKES.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" opacity=".85"/>`).join('');
 
 /** The spruce hollow at dusk under snow: spruces round a clearing, the boss's drift with his red cap, a snowball's flight. */
-const hollow = () =>
+export const hollow = () =>
   `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1a2a52"/><stop offset="1" stop-color="#8aa4cc"/></linearGradient></defs>` +
   `<rect width="360" height="240" fill="url(#sky)"/>` +
   `<path d="M0 140 C60 112 120 132 180 118 C240 106 300 126 360 112 V240 H0 Z" fill="#c8d8ec"/>` +

@@ -130,6 +130,12 @@ export const wrappedGift = () =>
   `<circle cx="50" cy="29" r="5" fill="#a81e2a" stroke="#7a1a22" stroke-width="1.2"/>` +
   snowCap(12, 30, 76);
 
+/** The rime glyph beside snow damage: a frost crystal of six feathered arms over a spot of hoarfrost. */
+export const rime = () =>
+  `<circle cx="50" cy="50" r="40" fill="#dceefa" opacity=".55"/>` +
+  `<g stroke="#3a6a9a" stroke-width="5" stroke-linecap="round" fill="none">${[0, 60, 120].map((a) => `<g transform="rotate(${a} 50 50)"><path d="M50 14 V86"/><path d="M40 24 L50 32 L60 24 M40 76 L50 68 L60 76 M42 40 L50 46 L58 40 M42 60 L50 54 L58 60"/></g>`).join('')}</g>` +
+  `<circle cx="50" cy="50" r="7" fill="#ffffff" stroke="#3a6a9a" stroke-width="3"/>`;
+
 /** Each thing's address, its drawing and its pixel size (the tiles as large as the court's mailbox). */
 const THINGS = {
   [`${E}lamplighter-cutout.webp`]: [lamplighter, 256],
@@ -141,6 +147,9 @@ const THINGS = {
   [`${E}arrival-snowball-v3-20261128.webp`]: [arrivalBall, 660],
   [`${E}wrapped-gift-layers.webp`]: [wrappedGift, 256],
   [`${E}snowball-skill.webp`]: [snowballTile, 128],
+  // The snowball's own icon (its skill's picture and the first errand's goal) and the rime glyph beside its damage.
+  [`${E}icons/snowball.svg`]: [snowballTile, 96],
+  [`${E}techniques/guests/rime.webp`]: [rime, 160],
 };
 
 export const WINTER_THING_PATHS = Object.keys(THINGS);

@@ -81,6 +81,21 @@ export const FAMILY_KEPT = {
   ...Object.fromEntries(['tofi', 'hrodgar', 'stigr'].flatMap((k) => [`art/town-20261107/${k}.webp`, `art/town-20261107/${k}-avatar.webp`]).map((p) => [p, RESIDENT])),
 };
 
+/**
+ * Whole sets of the checked folders' pictures that the catalogue names (not named.mjs) and that rightly keep
+ * their family's look: a pattern and why. A pattern no generic row's picture matches any more is stale.
+ */
+export const KEPT_SETS = [
+  [/^art\/items\/(winter-event-20261125|town-20261107|town-winter-20261130)\/[\w-]+\.png$/, "An item of the bag: its kind or its slot's shape in its item frame, the bag's one look for every item"],
+  [/^art\/events\/winter-2026\/techniques\/effects\/[\w-]+\.webp$/, "A technique's trick path in the mastery book: the skill tile every mastery path wears, its motif from the path's words"],
+  [/^art\/events\/winter-2026\/techniques\/status\/skills\/[\w-]+\.webp$/, STATUS_MARK],
+  [/^art\/(events\/winter-2026\/spruce-hollow\.webp|town-20261107\/courtyard(-marker\.webp|\.jpg)|world\/identity-20261107\/holding-cell\.jpg)$/, `${PAINTING}, or its map medallion`],
+  [/^art\/town-winter-20261130\/(tofi|hrodgar|stigr)-avatar\.webp$/, RESIDENT],
+];
+
+/** Why a picture may keep its generic row: its own reason, else its set's, else nothing. */
+export const keptReason = (path) => FAMILY_KEPT[path] ?? KEPT_SETS.find(([re]) => re.test(path))?.[1];
+
 const POSES = ['idle', 'hat', 'bells', 'mittens'];
 /**
  * Pictures of one figure in several poses, told apart by the pose alone and so alike at a glance by

@@ -12,7 +12,7 @@ import { differingShare, likenessGrid, pictureDifference, tooAlike } from '../..
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
 import { NAMED_PICTURES } from '../../../scripts/art/named.mjs';
-import { CHECKED_FOLDERS, FAMILY_KEPT, GENERIC_FAMILIES, SAME_FIGURE } from '../../../scripts/art/named-kept.mjs';
+import { CHECKED_FOLDERS, FAMILY_KEPT, GENERIC_FAMILIES, KEPT_SETS, SAME_FIGURE, keptReason } from '../../../scripts/art/named-kept.mjs';
 
 const root = new URL('../../../', import.meta.url).pathname;
 const built = (path: string) => {
@@ -31,6 +31,16 @@ beforeAll(async () => {
 });
 
 describe('the named pictures of the winter event, the town and the staff looks', () => {
+  it('leave no other picture of their folders that the catalogue names to a generic row without a kept set\'s reason', () => {
+    const generic = [...familyOf].filter(([p, family]) => CHECKED_FOLDERS.test(p) && GENERIC_FAMILIES.includes(family)).map(([p]) => p);
+    expect(generic.filter((p) => !keptReason(p))).toEqual([]);
+    expect(KEPT_SETS.filter(([re]) => !generic.some((p) => re.test(p))).map(([re]) => String(re))).toEqual([]);
+    // The snowball's own icon and the rime beside its damage, the techniques' portraits and their scenes show their things.
+    const own = [...familyOf].filter(([p]) => /^art\/events\/winter-2026\/(icons\/snowball\.svg|techniques\/(guests\/rime|portraits\/[\w-]+|scenes\/[\w-]+)\.webp)$/.test(p));
+    expect(own.length).toBe(2 + 16 + 17);
+    expect(own.filter(([, family]) => family !== 'named-apart')).toEqual([]);
+  });
+
   it('are drawn as their own things, or the kept list says why a generic row may draw them', () => {
     expect(CHECKED.length).toBeGreaterThan(60);
     const generic = [...new Set(NAMED_PICTURES)].filter((p) => GENERIC_FAMILIES.includes(familyOf.get(p)!));
