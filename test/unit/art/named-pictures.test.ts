@@ -81,6 +81,13 @@ describe('the named pictures of the winter event, the town and the staff looks',
     expect(sizes).toEqual([[160, 160], [160, 160], [256, 384], [160, 160], [780, 520], [160, 160]]);
   });
 
+  it('give the winter monsters action icons of their own avatars, apart at a glance', async () => {
+    const kinds = ['warrior', 'crusher', 'mage', 'necromancer', 'healer', 'paladin', 'rogue', 'hunter'].map((s) => `winter-fugitive-${s}`).concat(['winter-snowman-postman', 'winter-sugrobych', 'snow-imp', 'crust-guard', 'blizzard-witch']);
+    const icons = kinds.map((k) => `art/skills/monster-actions/${k}.webp`);
+    expect(icons.filter((p) => familyOf.get(p) !== 'named-apart')).toEqual([]);
+    expect(await tooAlike(Object.fromEntries(icons.map((p) => [p, built(p)])), 0.15)).toEqual([]);
+  });
+
   it('draw the postcard, the music box and the gramophone as themselves, not as the bag\'s bauble', async () => {
     const I = 'art/items/winter-event-20261125/';
     const bauble = built(`${I}aurora-star.png`);
