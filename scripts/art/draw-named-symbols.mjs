@@ -33,6 +33,11 @@ const TILES = {
   'art/world/trade-20261027/board.webp': 'scroll',
   'art/world/trade-20261027/deals.webp': 'swap',
   'art/world/world-20261101/miniboss-seal.png': 'seal',
+  // The necromancer's marks: the soul's flame, the last breath's turn, the vessel's cup, the stitch's rune.
+  'art/necro-20261028/soul.webp': 'flame',
+  'art/necro-20261028/rebirth.webp': 'spiral',
+  'art/necro-20261028/vessel.webp': 'cup',
+  'art/necro-20261028/stitch.webp': 'rune',
 };
 
 const INK = '#1a1410';

@@ -41,7 +41,7 @@ const OTHER_KEPT = {
     'ui/social-20261025/party.webp', 'ui/wear-shield-v01729.svg', 'world/ui-favourite-v01717.svg', 'world/ui-journal-v01716.svg', 'world/ui-material-v01717.svg', 'world/ui-potions-v01716.svg', 'world/ui-search-v01719.svg',
   ].map((k) => [`art/${k}`, SYMBOL])),
   ...Object.fromEntries(['autumn-leaf-v10.png', 'icons/card-field/summon-skull-20261029.webp', 'opponents/v01813/hourglass-gold-crystal.webp', 'opponents/v01813/skull-crimson-glass.webp', 'skills/frontier-20261101/UP03-0.webp', 'world/actions-20261102/guard.webp',
-    ...['crypt', 'curse', 'rebirth', 'shield', 'soul', 'stitch', 'vessel'].map((k) => `necro-20261028/${k}.webp`)].map((k) => [`art/${k}`, SKILL_TILE])),
+    ...['crypt', 'curse', 'shield'].map((k) => `necro-20261028/${k}.webp`)].map((k) => [`art/${k}`, SKILL_TILE])),
   ...Object.fromEntries(['health', 'mana', 'might'].map((k) => [`art/icons/regen-${k}.svg`, 'A regeneration mark: the heart of renewal in the colour of the resource it renews, one of three alike on purpose'])),
   'art/fx/flurry.png': "The battle's phase flash: a blade on a skill tile for the flurry of blows it marks",
   ...Object.fromEntries(['coast.jpg', 'village.jpg', 'shipwreck-dream.jpg', 'world/city-20261107/lara-shop.jpg', 'world/city-20261107/privileges-shop.jpg'].map((k) => [`art/${k}`, PAINTING])),
