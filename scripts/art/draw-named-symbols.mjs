@@ -2,8 +2,8 @@
 // words chose wrongly (a snowflake for the aggressive stance, a sword for the
 // offering circle), drawn in the same look with the thing they name; and a
 // few that no symbol names: the mastery lock, the rune sockets shut and open,
-// the training dummy of the newcomer's first fight, Bjarni the saddler, and
-// the traveller who shrugs when a shared item is gone.
+// the training dummy of the newcomer's first fight, Bjarni the saddler, the
+// traveller who shrugs when a shared item is gone, and the boss's phase flurry.
 import { svgDoc, thingIcon, uiSymbol } from './draw-icons.mjs';
 
 /** Interface medallions and their right motif. */
@@ -99,7 +99,15 @@ const shrug = () => svgDoc(96, 96,
   `<path d="M45 40 H48 M52 40 H55" stroke="${INK}" stroke-width="1.4"/><path d="M46 47 Q50 45 54 47" stroke="${INK}" stroke-width="1.4" fill="none"/>` +
   `<path d="M66 86 L70 74 H84 L86 86 Z" fill="#8a6a40" stroke="#4a3418" stroke-width="1.2"/><path d="M70 74 Q77 68 84 74" stroke="#4a3418" stroke-width="1.5" fill="none"/>`, '0 0 100 100');
 
+/** The boss's phase flash: a flurry, a burst of pale light with wind curling round it and flakes flung out, clear round. */
+const flurry = () => svgDoc(256, 256,
+  `<defs><radialGradient id="f" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="#ffffff" stop-opacity=".95"/><stop offset=".45" stop-color="#d9e8ff" stop-opacity=".6"/><stop offset="1" stop-color="#d9e8ff" stop-opacity="0"/></radialGradient></defs>` +
+  `<circle cx="50" cy="50" r="48" fill="url(#f)"/>` +
+  [0, 90, 180, 270].map((a) => `<path d="M50 50 m0 -12 C66 -14 92 10 80 34" transform="rotate(${a} 50 50)" stroke="#eef6ff" stroke-width="3.2" fill="none" stroke-linecap="round" opacity=".9"/>`).join('') +
+  [[14, 22], [86, 18], [90, 70], [20, 84], [50, 6], [6, 52], [94, 46], [58, 94]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.2" fill="#ffffff"/>`).join(''), '0 0 100 100');
+
 const OWN = {
+  'art/fx/flurry.png': flurry,
   'art/icons/mastery-20261124/lock.png': lock,
   'art/icons/sockets-20261109/socket-closed.webp': () => socket(false),
   'art/icons/sockets-20261109/socket-open.webp': () => socket(true),

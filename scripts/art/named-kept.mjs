@@ -43,7 +43,6 @@ const OTHER_KEPT = {
   ...Object.fromEntries(['autumn-leaf-v10.png', 'icons/card-field/summon-skull-20261029.webp', 'opponents/v01813/hourglass-gold-crystal.webp', 'opponents/v01813/skull-crimson-glass.webp', 'skills/frontier-20261101/UP03-0.webp', 'world/actions-20261102/guard.webp',
     ...['crypt', 'curse', 'shield'].map((k) => `necro-20261028/${k}.webp`)].map((k) => [`art/${k}`, SKILL_TILE])),
   ...Object.fromEntries(['health', 'mana', 'might'].map((k) => [`art/icons/regen-${k}.svg`, 'A regeneration mark: the heart of renewal in the colour of the resource it renews, one of three alike on purpose'])),
-  'art/fx/flurry.png': "The battle's phase flash: a blade on a skill tile for the flurry of blows it marks",
   ...Object.fromEntries(['coast.jpg', 'village.jpg', 'shipwreck-dream.jpg', 'world/city-20261107/lara-shop.jpg', 'world/city-20261107/privileges-shop.jpg'].map((k) => [`art/${k}`, PAINTING])),
   ...Object.fromEntries(['world/areas-20261110/marker-quiet-grove.webp', 'world/city-20261107/chest-room-marker.webp', 'world/city-20261109/saddlery-marker.webp', 'world/city-20261107/city-counter-marker.webp'].map((k) => [`art/${k}`, PLACE])),
   'art/brand/kestrane-wordmark-hd.png': "The emblems row writes the game's name in its own lettering",
