@@ -140,10 +140,11 @@ const FACES = [
   [/./, (field) => `<circle cx="50" cy="50" r="46" fill="url(#g)" stroke="#6b4f2c" stroke-width="4"/><circle cx="50" cy="50" r="38" fill="none" stroke="${field}" stroke-width="2" opacity=".7"/>`],
 ];
 
-/** An interface symbol: a parchment medallion with the motif in ink, 96 pixels for a 64-pixel box on a phone. */
-export function uiSymbol(path, size = 96) {
+/** An interface symbol: a parchment medallion with the motif in ink (`own`, else its words'), 96 pixels for a 64-pixel box on a phone. */
+export function uiSymbol(path, size = 96, own = null) {
   const name = stem(path);
-  const [motif, el] = symbolMotifOf(path.replace(/^art\//, '').replace(/(\.\w+)+$/, ''), name, elementOf(name));
+  const [found, el] = symbolMotifOf(path.replace(/^art\//, '').replace(/(\.\w+)+$/, ''), name, elementOf(name));
+  const motif = own ?? found;
   const [deep, field, light] = ELEMENTS[el];
   const face = FACES.find(([re]) => re.test(path))?.[1] ?? FACES.at(-1)[1];
   const body =

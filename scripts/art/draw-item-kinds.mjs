@@ -24,6 +24,21 @@ export const KIND_SHAPES = {
   tome: (m, t) => `<path d="M24 18 H72 C76 18 78 20 78 24 V84 H30 C26 84 24 82 24 78 Z" fill="${m}" ${EDGE}/><path d="M30 18 V84" stroke="${t}" stroke-width="3"/><path d="M24 78 C24 74 26 72 30 72 H78" fill="none" stroke="#f0e6cc" stroke-width="3"/><path d="M46 34 H68 M46 42 H64" stroke="${t}" stroke-width="3" stroke-linecap="round"/><circle cx="57" cy="56" r="6" fill="${t}"/>`,
   kit: (m, t) => `<path d="M18 40 H82 V82 H18 Z" fill="#c8b48a" ${EDGE}/><path d="M18 40 L26 28 H74 L82 40" fill="#e0cfa4" ${EDGE}/><path d="M18 52 H82 M18 66 H82" stroke="#8a7650" stroke-width="1.5"/><path d="M44 46 H56 V54 C62 56 66 60 66 66 C66 74 58 78 50 78 C42 78 34 74 34 66 C34 60 38 56 44 54 Z" fill="${m}" ${EDGE}/><path d="M46 40 V46 H54 V40" fill="${t}"/>`,
   bells: (m, t) => [[36, -12], [62, 12]].map(([x, a]) => `<g transform="rotate(${a} ${x} 30)"><path d="M${x} 28 C${x - 14} 28 ${x - 14} 48 ${x - 16} 70 H${x + 16} C${x + 14} 48 ${x + 14} 28 ${x} 28 Z" fill="${m}" ${EDGE}/><circle cx="${x}" cy="75" r="5" fill="${t}" ${EDGE}/></g>`).join('') + `<path d="M34 22 Q50 8 66 22" stroke="#a8242a" stroke-width="5" fill="none"/><circle cx="50" cy="16" r="5" fill="#a8242a"/>`,
+  // The postman's postcard: a cream card, its painted snowman and spruce, the stamp and the writing lines.
+  postcard: (m, t) => `<g transform="rotate(-8 50 50)"><rect x="10" y="24" width="80" height="54" rx="3" fill="#f6eedc" ${EDGE}/><rect x="14" y="28" width="38" height="46" rx="2" fill="#9ac4e8"/>` +
+    `<path d="M14 64 C24 58 38 62 52 58 V74 H14 Z" fill="#f2f7fc"/><circle cx="31" cy="60" r="8" fill="#f2f7fc" stroke="#8aa0c0"/><circle cx="31" cy="47" r="6" fill="#f2f7fc" stroke="#8aa0c0"/>` +
+    `<path d="M25 42 H37 L35 36 H27 Z" fill="#2a4a8a"/><path d="M45 58 L45 40 L39 52 H51 L45 40" fill="#2e6a4a"/>` +
+    `<rect x="70" y="30" width="14" height="16" fill="${t}" stroke="#1a1410" stroke-width="1"/><path d="M60 54 H86 M60 62 H86 M60 70 H80" stroke="#8a7a5a" stroke-width="2"/><path d="M56 32 V72" stroke="#c8b898" stroke-width="1.5"/></g>`,
+  // The music box: a lacquered box with its lid up on a black record, gold corners and its winding key.
+  musicbox: (m, t) => `<path d="M16 18 H84 L80 46 H20 Z" fill="#a8242e" ${EDGE}/><path d="M22 22 H78 L75 42 H25 Z" fill="#f0dcb0"/>` +
+    `<ellipse cx="50" cy="50" rx="30" ry="7" fill="#16161c"/><ellipse cx="50" cy="50" rx="7" ry="2" fill="${t}"/>` +
+    `<path d="M14 50 H86 V84 H14 Z" fill="#c8303a" ${EDGE}/><path d="M14 60 H86 M14 76 H86" stroke="${t}" stroke-width="2.5"/>` +
+    `<path d="M86 66 H92" stroke="#1a1410" stroke-width="3"/><path d="M92 58 C98 58 98 74 92 74 C88 74 88 58 92 58 Z" fill="${t}" ${EDGE}/>` +
+    `<path d="M42 30 l2 4 4.4 .5 -3.3 3 1 4.3 -4.1 -2.3 -4.1 2.3 1 -4.3 -3.3 -3 4.4 -.5 Z" fill="${t}" transform="translate(8 -2)"/>`,
+  // The gramophone: a wooden case with its turntable and record, the tone arm, and the brass horn flaring up.
+  gramophone: (m, t) => `<path d="M18 66 H74 V86 H18 Z" fill="#8a5a32" ${EDGE}/><ellipse cx="46" cy="64" rx="26" ry="6" fill="#16161c" ${EDGE}/><ellipse cx="46" cy="64" rx="5" ry="1.6" fill="${t}"/>` +
+    `<path d="M64 64 L60 48 Q58 40 50 36" stroke="#3a3a44" stroke-width="3" fill="none"/>` +
+    `<path d="M50 36 L44 30 C52 10 76 6 90 12 C80 20 72 30 66 42 Z" fill="${m}" ${EDGE}/><path d="M50 34 C58 20 72 14 86 14" stroke="${t}" stroke-width="2" fill="none"/>`,
   star: (m, t) => `<path d="M50 12 L60 38 L88 40 L66 58 L74 86 L50 70 L26 86 L34 58 L12 40 L40 38 Z" fill="${m}" ${EDGE}/><circle cx="50" cy="52" r="8" fill="${t}"/>`,
 };
 
@@ -35,6 +50,7 @@ const WEAPON_WORDS = [
 
 /** The kind a catalogue type (Russian, as the catalogue writes it) or a picture's name points at. */
 const TYPE_WORDS = [
+  ['postcard', /открытк|postcard/], ['musicbox', /шкатулк|music-box|record-box/], ['gramophone', /граммофон|патефон|gramophone/],
   ['tome', /фолиант|книг|гримуар|tome|grimoire|folio/], ['kit', /набор зелий|аптечк|apothecary/], ['bells', /колокол|bell/], ['record', /пластинк|record/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
   ['snowflake', /зимний талисман|snowflake/], ['star', /звезд|star/], ['gem', /камн|камень памяти|memory|amber|янтар/], ['rune', /руна|^rune|rune-/],
   ['arrows', /стрел|arrow/], ['seal', /печат|seal/], ['food', /провизи|припас|расходник|food|bread|ration/], ['material', /материал|material|ore|hide|shard/],

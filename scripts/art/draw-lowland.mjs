@@ -13,7 +13,8 @@ const INK = '#1e1a22';
 const SNOW = '#f2f7fc';
 const SHADE = '#c8d8e8';
 
-const ground = (inner, outer) =>
+/** The frosty round ground of the winter boss's avatars, in two tints, with a few flakes in the air. */
+export const ground = (inner, outer) =>
   `<defs><radialGradient id="g" cx=".5" cy=".4" r=".7"><stop offset="0" stop-color="${inner}"/><stop offset="1" stop-color="${outer}"/></radialGradient></defs>` +
   `<rect width="100" height="100" fill="url(#g)"/>` +
   [[12, 14], [84, 10], [70, 30], [22, 36], [92, 46], [8, 58]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.2" fill="${SNOW}" opacity=".8"/>`).join('');

@@ -1,16 +1,13 @@
 // The winter event's pictures that show a thing of their own rather than a
-// skill's tile: the Lamplighter's conversation scenes (the ground behind his
-// talk and its reply cards, as wide as the court's sheet), the lowland foes
-// (drawn in their own module), the town speakers' winter bodies, and the few event tiles
+// skill's tile: the lowland foes (drawn in their own module), the town
+// speakers' winter bodies, and the few event tiles
 // whose thing no skill word names (the volley's whirl, the mitten hand's
 // effect, the opened gift, the headphone offer).
 import { thingIcon } from './draw-icons.mjs';
-import { landscape } from './draw-world.mjs';
 import { LOWLAND_FOES as FOES, lowlandFoe } from './draw-lowland.mjs';
 import { fullFigure } from './draw-figures.mjs';
 
 const E = 'art/events/winter-2026/';
-const DIALOGUE = ['errands', 'skills', 'performance', 'protocol', 'postcard', 'advent'].map((k) => `${E}dialogue/${k}.webp`);
 const SPEAKERS = ['tofi', 'hrodgar', 'stigr'].map((k) => `art/town-winter-20261130/${k}.webp`);
 /** Event tiles and the thing each shows. */
 const TILES = {
@@ -20,11 +17,9 @@ const TILES = {
   [`${E}headphones.webp`]: 'headphones',
 };
 
-export const WINTER_EVENT_PATHS = [...DIALOGUE, ...FOES, ...SPEAKERS, ...Object.keys(TILES)];
+export const WINTER_EVENT_PATHS = [...FOES, ...SPEAKERS, ...Object.keys(TILES)];
 
-/** The conversation fills the sheet 358 pixels across, so its scenes are drawn at 780 × 520 like a place's painting. */
 export function winterEventPicture(path, ctx) {
-  if (DIALOGUE.includes(path)) return landscape(path, 360, 240, [780, 520]);
   if (FOES.includes(path)) return lowlandFoe(path);
   if (SPEAKERS.includes(path)) return fullFigure(path, ctx?.insetOf?.(path));
   return thingIcon(path, TILES[path]);

@@ -30,6 +30,7 @@ import { COURT_SCENE, starCourt } from './draw-star-court.mjs';
 import { ALTAR, offeringAltar } from './draw-altar.mjs';
 import { SUGROBYCH_PATHS, sugrobych } from './draw-sugrobych.mjs';
 import { WINTER_EVENT_PATHS, winterEventPicture } from './draw-winter-event.mjs';
+import { APART_PATHS, drawApart } from './draw-named-apart.mjs';
 
 const BOOK_PICTURES = bookPictures();
 const WINTER_PAPERS = winterPapers();
@@ -150,6 +151,9 @@ export const FAMILIES = [
   // The offering circle's altar, at the size its full-screen circle shows it.
   { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
+  // The named pictures drawn as their own things (the winter guests, the court's things and scenes, the host's
+  // Santa look, the fountain's keeper), before the rows that would draw them as a generic monster, hero or tile.
+  { family: 'named-apart', paths: () => APART_PATHS, draw: drawApart },
   // The winter event's scenes, lowland foes, town speakers in winter and the tiles of its own things.
   { family: 'winter-event', paths: () => WINTER_EVENT_PATHS, draw: (p, _h, ctx) => winterEventPicture(p, ctx) },
   // The world under snow: each drawn again from its base picture's own drawing. Before the places, so the

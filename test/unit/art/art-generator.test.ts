@@ -60,8 +60,10 @@ describe('the jobs', () => {
     const named = namedIn(C);
     expect(named.length).toBeGreaterThan(20);
     expect(named.filter(([p]) => !byPath.has(p))).toEqual([]);
-    const fountain = artJobs({ people: { aelin: { portrait: 'art/world/city-20261117/aelin.webp' } } });
-    expect(fountain.find(([p]) => p.endsWith('aelin.webp'))?.[1]).toBe('hero-portraits');
+    const fountain = artJobs({ people: { ilva: { portrait: 'art/world/city-20261117/ilva.webp' }, aelin: { portrait: 'art/world/city-20261117/aelin.webp' } } });
+    expect(fountain.find(([p]) => p.endsWith('ilva.webp'))?.[1]).toBe('hero-portraits');
+    // The fountain's keeper is drawn as herself, never as a plain hero.
+    expect(fountain.find(([p]) => p.endsWith('aelin.webp'))?.[1]).toBe('named-apart');
   });
 
   it('refuse an address no family draws', () => {
