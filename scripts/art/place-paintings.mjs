@@ -129,7 +129,8 @@ export const PLACE_PAINTINGS = {
     pier(c, 0.28, 0.96, 0.66, 0.04),
     boat(c, 0.86, 0.76, 0.08, false),
     shore(c, 0.86, 0.14, '#6a5a40'),
-    ...[0.16, 0.24, 0.32].map((x, i) => `<ellipse cx="${n2(x * c.W)}" cy="${n2((0.92 - i * 0.03) * c.H)}" rx="${n2(0.012 * c.W)}" ry="${n2(0.006 * c.H)}" fill="${c.winter ? '#a8b8c8' : '#3a3020'}"/>`),
+    // Tracks in the mud at the pier's foot, coming up from the water.
+    ...[0.1, 0.18, 0.26, 0.34].flatMap((x, i) => [-1, 1].map((k) => `<ellipse cx="${n2((x + k * 0.015) * c.W)}" cy="${n2((0.95 - i * 0.03 + k * 0.008) * c.H)}" rx="${n2(0.013 * c.W)}" ry="${n2(0.007 * c.H)}" fill="${c.winter ? '#a8b8c8' : '#3a3020'}"/>`)),
     reeds(c, 0.1, 0.7, 0.14, 9), reeds(c, 0.2, 0.64, 0.08),
   ],
   // «Пепельное предгорье»: a pine slope under an ash sky, narrow game trails winding up it.
@@ -386,7 +387,8 @@ export const PLACE_PAINTINGS = {
     sky(c, '#4a3030', '#d8703a'),
     mountains(c, 0.44, 0.18, '#2a1e1e', 2),
     glow(c, 0.5, 0.28, 0.06, '#ff7a2a'),
-    ground(c, 0.5, '#241a18'),
+    // The heat keeps the broken ground bare: snow lies only on the stones, away from the cracks.
+    ridge(c, 0.5, 0.012, '#241a18', false, 1.5),
     lavaCracks(c, 0.35, 0.7, 0.14, 0.06), lavaCracks(c, 0.68, 0.62, 0.12, 0.05),
     rock(c, 0.12, 0.86, 0.1, '#1a1414'), rock(c, 0.88, 0.9, 0.12, '#1a1414'),
   ],
