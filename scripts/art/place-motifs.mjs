@@ -502,9 +502,6 @@ export const nest = (c, x, y, s) => at(c, x, y, s,
   '<path d="M36 2 L52 -4 M40 6 L46 0" stroke="#e8e0d0" stroke-width="3" stroke-linecap="round"/><path d="M-40 2 C-50 -10 -56 -6 -62 -14" stroke="#d8cfc0" stroke-width="2" fill="none"/>' +
   (c.winter ? '<path d="M-30 -14 Q0 -26 30 -14 Q0 -20 -30 -14 Z" fill="#f1f5f9"/>' : ''));
 
-export const signpost = (c, x, y, s) => at(c, x, y, s,
-  `<path d="M-3 0 V-70 H3 V0 Z" fill="${WOOD}"/><path d="M-28 -64 H24 L32 -58 L24 -52 H-28 Z M26 -44 H-22 L-30 -38 L-22 -32 H26 Z" fill="#8a6a42"/>` + roofSnow(c, 'M-28 -64 H24 L28 -61 H-28 Z'));
-
 export const cart = (c, x, y, s, ore = false) => at(c, x, y, s,
   `<path d="M-30 -10 H30 L24 -36 H-24 Z" fill="${WOOD}"/><circle cx="-16" cy="-6" r="9" fill="#2e2a28"/><circle cx="16" cy="-6" r="9" fill="#2e2a28"/>` +
   (ore ? '<path d="M-24 -36 L-16 -46 L-4 -40 L6 -50 L18 -42 L24 -36 Z" fill="#4a4650"/><path d="M-6 -42 L-3 -45 L0 -42 Z M10 -44 L13 -46 L14 -43 Z" fill="#d8b84a"/>' : '') +

@@ -7,9 +7,9 @@
 // room view all show the one drawing at the size their address asks for.
 import { REGIONS, frostColours, isWarmLight, mix, n2, seeded } from './palette.mjs';
 import {
-  altar, arch, at, birch, boat, brazier, bridge, bush, campfire, canvas, cart, causeway, chapel, chasm, cliff, cloth, clouds, columns, cross,
+  altar, arch, at, birch, boat, brazier, bridge, bush, campfire, canvas, cart, causeway, caveMouth, chapel, chasm, cliff, cloth, clouds, columns, cross,
   crystals, deadTree, drift, fence, fortress, fountain, glow, gravestone, ground, house, idol, ivy, lantern, lavaCracks, leafy, lighthouse,
-  mill, mineEntrance, moon, mountains, nest, palisade, pier, piles, pine, pole, reeds, ridge, road, rock, ruin, shore, signpost, sky, smithy,
+  mill, mineEntrance, moon, mountains, nest, palisade, pier, piles, pine, pole, reeds, ridge, road, rock, ruin, shore, sky, smithy,
   snowfall, stairs, stall, standingStone, stars, sun, torch, tower, water, candles,
 } from './place-motifs.mjs';
 import {
@@ -17,7 +17,7 @@ import {
   hoist, keys, pages, pillar, portcullis, seaArch, shelf, snowHeap, statue, throne, tub, veins, vortex, window,
 } from './room-motifs.mjs';
 
-const { ghost, knight, jailer, eater, smith, shade } = FIGURES;
+const { ghost, knight, jailer, eater, smith, shade, priestess, hound } = FIGURES;
 
 /** The region palette [sky top, sky low, far, near, ground] of a look. */
 const L = (look) => REGIONS[look];
@@ -65,7 +65,8 @@ export const PLACE_PAINTINGS = {
     ...country(c, 'forest', 0.46, { far: 0.06 }),
     ...[0.08, 0.2, 0.32, 0.68, 0.8, 0.92].map((x, i) => pine(c, x, 0.5 + (i % 2) * 0.02, 0.16, '#3a5a3e')),
     road(c, [[0.5, 0.47], [0.46, 0.6], [0.54, 0.78], [0.5, 1]], 0.02, 0.4, '#a88e62', true),
-    signpost(c, 0.53, 0.56, 0.12),
+    // The fingerpost at the fork: its post here, its boards the stage's own moving sign at the post's head.
+    pole(c, 0.53, 0.24, 0.56),
     leafy(c, 0.12, 0.62, 0.42), leafy(c, 0.88, 0.66, 0.38, '#5a8a44'),
     bush(c, 0.26, 0.86, 0.1), bush(c, 0.76, 0.9, 0.09),
   ],
@@ -271,6 +272,7 @@ export const PLACE_PAINTINGS = {
     sky(c, ...L('forest').slice(0, 2)),
     `<path d="M0 ${n2(c.H * 0.3)} L${n2(c.W * 0.4)} ${n2(c.H * 0.8)} V${c.H} H0 Z" fill="${c.winter ? '#e6edf3' : '#4a5a34'}"/><path d="M${c.W} ${n2(c.H * 0.32)} L${n2(c.W * 0.6)} ${n2(c.H * 0.8)} V${c.H} H${c.W} Z" fill="${c.winter ? '#dfe7ee' : '#3e4e2c'}"/>`,
     water(c, [[0.35, 0.8], [0.65, 0.8], [0.75, 1], [0.25, 1]], 'pond'),
+    bridge(c, 0.24, 0.76, 0.66, '#6e4f32'),
     bush(c, 0.5, 0.58, 0.12, '#4a6a3a'),
     ...[[0.14, 0.62], [0.24, 0.74], [0.8, 0.66], [0.7, 0.76]].map(([x, y]) => bush(c, x, y, 0.1, '#3a5a2a') + (c.winter ? '' : [0, 1, 2].map((k) => `<circle cx="${n2(c.W * (x - 0.03 + k * 0.03))}" cy="${n2(c.H * (y - 0.04 + (k % 2) * 0.02))}" r="${n2(c.H * 0.008)}" fill="#c8283a"/>`).join(''))),
     pine(c, 0.1, 0.34, 0.36, '#22402c'), pine(c, 0.9, 0.34, 0.34, '#22402c'),
@@ -430,7 +432,8 @@ export const PLACE_PAINTINGS = {
     pole(c, 0.3, 0.18, 0.56), pole(c, 0.7, 0.18, 0.56),
     cloth(c, [[0.3, 0.2], [0.7, 0.2], [0.68, 0.3], [0.6, 0.25], [0.5, 0.3], [0.4, 0.25], [0.32, 0.3]], '#a83a2a', false),
     idol(c, 0.5, 0.7, 0.4),
-    ...[[0.2, 0.58], [0.35, 0.53], [0.5, 0.51], [0.65, 0.53], [0.8, 0.58]].map(([x, y]) => campfire(c, x, y, 0.08)),
+    ...[[0.2, 0.58], [0.35, 0.53], [0.5, 0.51], [0.65, 0.53], [0.8, 0.58]].map(([x, y]) => campfire(c, x, y + 0.03, 0.12)),
+    priestess(c, 0.28, 0.82, 0.3), priestess(c, 0.72, 0.84, 0.3, true), hound(c, 0.42, 0.92, 0.16, true), hound(c, 0.6, 0.94, 0.16),
   ],
   // «Козья тропа»: a stony path over the pass, clefts in the rock and the peaks round it.
   'goat-trail': (c) => [
@@ -438,6 +441,8 @@ export const PLACE_PAINTINGS = {
     cliff(c, 1, 0.62, 0.3, '#6a6660'),
     `<path d="M0 ${n2(c.H * 0.7)} L${n2(c.W * 0.6)} ${n2(c.H * 0.56)} L${n2(c.W * 0.62)} ${n2(c.H * 0.62)} L0 ${n2(c.H * 0.82)} Z" fill="#9a8e7a"/>`,
     `<path d="M${n2(c.W * 0.72)} ${n2(c.H * 0.34)} L${n2(c.W * 0.7)} ${n2(c.H * 0.5)} L${n2(c.W * 0.73)} ${n2(c.H * 0.66)}" stroke="#2a2624" stroke-width="${n2(c.H * 0.012)}" fill="none"/>`,
+    // A cleft in the rock where the robbers wait.
+    caveMouth(c, 0.88, 0.8, 0.26),
     crystals(c, 0.7, 0.48, 0.08),
     ground(c, 0.84, '#7a7466'),
     rock(c, 0.4, 0.9, 0.1), bush(c, 0.2, 0.78, 0.1, '#6a7a4a'),

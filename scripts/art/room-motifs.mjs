@@ -184,6 +184,10 @@ export const FIGURES = {
   eater: (c, x, y, s) => at(c, x, y, s, '<path d="M-10 0 Q-16 -50 -4 -80 Q16 -92 20 -70 Q12 -62 10 -50 Q8 -20 14 0 Z" fill="#241c2a"/><circle cx="10" cy="-76" r="2.5" fill="#ffd070"/><path d="M20 -70 Q30 -62 26 -52" stroke="#241c2a" stroke-width="4" fill="none"/>'),
   /** A smith-guard of the forge: a broad figure in a glowing apron with a hammer. */
   smith: (c, x, y, s) => at(c, x, y, s, '<path d="M-22 0 L-20 -56 Q0 -66 20 -56 L22 0 Z" fill="#2a1e1a"/><path d="M-12 -52 H12 V-8 H-12 Z" fill="#6a3a22"/><circle cx="0" cy="-70" r="11" fill="#3a2a24"/><circle cx="-4" cy="-72" r="2" fill="#ff8a2a"/><circle cx="4" cy="-72" r="2" fill="#ff8a2a"/><path d="M22 -50 L40 -80 M34 -88 L48 -74" stroke="#4a4e56" stroke-width="6"/>'),
+  /** A priestess of the old rite: a hooded robe, a staff with a charm. */
+  priestess: (c, x, y, s, flip = false) => at(c, x, y, s, '<path d="M-16 0 L-10 -56 Q0 -76 10 -56 L16 0 Z" fill="#4a2a2e"/><path d="M-8 -58 Q0 -72 8 -58 Q0 -62 -8 -58 Z" fill="#2a1a1c"/><path d="M18 0 V-80" stroke="#5a4a3a" stroke-width="3"/><circle cx="18" cy="-82" r="4" fill="#d8b04a"/>', flip),
+  /** A hound of the rite, lean and low, its head up. */
+  hound: (c, x, y, s, flip = false) => at(c, x, y, s, '<path d="M-30 -14 Q-24 -26 0 -24 Q16 -24 22 -30 L30 -36 L34 -28 L26 -22 Q24 -12 18 -10 L20 0 H14 L12 -10 H-18 L-20 0 H-26 L-24 -12 Q-34 -10 -38 -20 Z" fill="#2a2420"/><circle cx="28" cy="-31" r="1.5" fill="#ff8a2a"/>', flip),
   /** A shade of the depths: a dark swimmer-shape with glowing eyes. */
   shade: (c, x, y, s) => at(c, x, y, s, '<path d="M-16 0 Q-24 -40 -12 -70 Q0 -84 12 -70 Q24 -40 16 0 Q0 -10 -16 0 Z" fill="#10262e" opacity=".85"/><circle cx="-5" cy="-62" r="2.5" fill="#7ee6ff"/><circle cx="5" cy="-62" r="2.5" fill="#7ee6ff"/>'),
 };
