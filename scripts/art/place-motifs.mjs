@@ -279,8 +279,8 @@ export const fortress = (c, x, y, s, w = 140) => at(c, x, y, s,
   [-w / 2, w / 2].map((tx) => `<path d="M${tx - 16} 0 V-80 H${tx + 16} V0 Z" fill="${mix(STONE, '#000000', 0.1)}"/><path d="M${tx - 20} -80 L${tx} -100 L${tx + 20} -80 Z" fill="#5a3a30"/>` + roofSnow(c, `M${tx - 20} -80 L${tx} -100 L${tx + 20} -80 L${tx + 14} -82 L${tx} -94 L${tx - 14} -82 Z`)).join('') +
   '<path d="M-14 0 V-28 Q0 -42 14 -28 V0 Z" fill="#2a2018"/>' + (c.winter ? `<path d="M-${w / 2} -58 H${w / 2} V-54 H-${w / 2} Z" fill="#f1f5f9"/>` : ''));
 
-/** The mill: a house with a water wheel on its side. */
-export const mill = (c, x, y, s) => house(c, x, y, s, '#7a5a3a', '#b8a078', false) + at(c, x + s * 0.5 * (c.H / c.W), y - s * 0.12, s,
+/** The mill: a house with a water wheel on its side (its left when `flip`). */
+export const mill = (c, x, y, s, flip = false) => house(c, x, y, s, '#7a5a3a', '#b8a078', false) + at(c, x + (flip ? -0.5 : 0.5) * s * (c.H / c.W), y - s * 0.12, s,
   `<circle cx="0" cy="-22" r="28" fill="none" stroke="${WOOD}" stroke-width="5"/><circle cx="0" cy="-22" r="5" fill="${WOOD}"/>` +
   [0, 45, 90, 135].map((a) => `<path d="M-28 -22 H28" stroke="${WOOD}" stroke-width="3" transform="rotate(${a} 0 -22)"/>`).join(''));
 

@@ -115,8 +115,9 @@ export const PLACE_PAINTINGS = {
   // «Волчий бор»: the overgrown mill by its stream, dark spruces round it and tall grass.
   'old-mill': (c) => [
     ...country(c, 'forest', 0.5, { far: 0.07, cloudsAt: 0.1 }),
-    birch(c, 0.46, 0.6, 0.36),
-    mill(c, 0.56, 0.68, 0.3),
+    birch(c, 0.46, 0.52, 0.3),
+    // The wheel on the mill's near side, its hub where the stage turns the wheel.
+    mill(c, 0.52, 0.52, 0.3, true),
     ground(c, 0.68, '#4a6a3a'),
     water(c, [[0.05, 0.78], [0.95, 0.76], [0.98, 0.98], [0.02, 0.98]], 'pond'),
     pine(c, 0.06, 0.46, 0.6, '#22402c'), pine(c, 0.94, 0.44, 0.58, '#22402c'),
@@ -137,8 +138,8 @@ export const PLACE_PAINTINGS = {
   // «Пепельное предгорье»: a pine slope under an ash sky, narrow game trails winding up it.
   'pine-ridge': (c) => [
     sky(c, '#9a8e88', '#e2c8a8'), mountains(c, 0.4, 0.14, '#6a5a54', 2),
-    `<path d="M0 ${n2(c.H * 0.8)} L${c.W} ${n2(c.H * 0.36)} V${c.H} H0 Z" fill="${c.winter ? '#eef3f8' : '#5a6a44'}"/>`,
-    road(c, [[0.84, 0.42], [0.56, 0.52], [0.74, 0.64], [0.3, 0.8], [0.5, 1]], 0.01, 0.08, '#a08a62'),
+    `<path d="M0 ${n2(c.H * 0.8)} L${c.W} ${n2(c.H * 0.26)} V${c.H} H0 Z" fill="${c.winter ? '#eef3f8' : '#5a6a44'}"/>`,
+    road(c, [[0.86, 0.36], [0.56, 0.46], [0.74, 0.6], [0.3, 0.78], [0.5, 1]], 0.012, 0.08, '#a08a62'),
     ...[[0.9, 0.42, 0.16], [0.66, 0.5, 0.2], [0.44, 0.62, 0.24], [0.84, 0.66, 0.22], [0.18, 0.84, 0.3]].map(([x, y, s]) => pine(c, x, y, s)),
     pine(c, 0.2, 0.32, 0.5, '#1e3826'), pine(c, 0.78, 0.2, 0.3, '#1e3826'),
     rock(c, 0.67, 0.52, 0.04), rock(c, 0.35, 0.64, 0.05),
@@ -300,7 +301,8 @@ export const PLACE_PAINTINGS = {
   'ridge-mines': (c) => [
     sky(c, '#7a7470', '#d8c0a0'),
     mountains(c, 0.5, 0.3, '#4a4440', 2),
-    mineEntrance(c, 0.64, 0.62, 0.2),
+    // The ore cart the stage rolls comes out of the mouth of the shaft.
+    mineEntrance(c, 0.78, 0.64, 0.3),
     lantern(c, 0.55, 0.55, 0.16), lantern(c, 0.72, 0.52, 0.14, true),
     ground(c, 0.7, '#3a3432'),
     ...[[0.22, 0.76], [0.86, 0.8]].map(([x, y]) => `<path d="M${n2(c.W * (x - 0.12))} ${n2(c.H * y)} Q${n2(c.W * x)} ${n2(c.H * (y - 0.1))} ${n2(c.W * (x + 0.12))} ${n2(c.H * y)} Z" fill="#1e1a1a"/>`),
@@ -450,7 +452,9 @@ export const PLACE_PAINTINGS = {
   // «Охотничий двор»: the hunters' yard: Hrodgar's brew steaming over the fire, trophies of rare game on the rack.
   'village-yard': (c) => [
     sky(c, ...L('town').slice(0, 2)),
-    house(c, 0.6, 0.62, 0.4, '#6a4a32', '#b89a72'),
+    house(c, 0.36, 0.62, 0.4, '#6a4a32', '#b89a72'),
+    // The game store beside the house: its doorway where the stage swings its door.
+    `<path d="M${n2(c.W * 0.58)} ${n2(c.H * 0.62)} V${n2(c.H * 0.3)} H${n2(c.W * 0.76)} V${n2(c.H * 0.62)} Z" fill="#a8885e"/><path d="M${n2(c.W * 0.56)} ${n2(c.H * 0.31)} L${n2(c.W * 0.67)} ${n2(c.H * 0.18)} L${n2(c.W * 0.78)} ${n2(c.H * 0.31)} Z" fill="${c.winter ? '#f1f5f9' : '#5a3e26'}"/><path d="M${n2(c.W * 0.628)} ${n2(c.H * 0.612)} V${n2(c.H * 0.352)} H${n2(c.W * 0.677)} V${n2(c.H * 0.612)} Z" fill="#2a1e16"/>`,
     ground(c, 0.6, '#8a7a5a', 0.004),
     fence(c, 0, 1, 0.66, 0.06),
     at(c, 0.26, 0.86, 0.26, '<path d="M-30 0 L-26 -30 H26 L30 0 Z" fill="#2e2a28"/><path d="M-16 -34 Q-20 -50 -10 -60 M10 -34 Q4 -52 14 -64" stroke="#e8eef2" stroke-width="5" fill="none" opacity=".6"/><path d="M-22 0 L-14 12 M22 0 L14 12" stroke="#2e2a28" stroke-width="4"/>'),
@@ -460,7 +464,9 @@ export const PLACE_PAINTINGS = {
   // «Подвал дозора»: the damp cell under the watch tower, bars, straw and two torches smoking.
   'holding-cell': (c) => [
     hall(c, ...HALLS.cell, 0.7, true),
-    torch(c, 0.562, 0.32, 0.18, true), torch(c, 0.36, 0.31, 0.14, true),
+    // The lantern itself is the stage's, swinging on its chain: the wall holds its hook and its light.
+    `<path d="M${n2(c.W * 0.562)} ${n2(c.H * 0.2)} v${n2(c.H * 0.05)}" stroke="#3a3430" stroke-width="${n2(c.H * 0.008)}"/>`, glow(c, 0.562, 0.32, 0.07, '#ffb04a', 0.1),
+    torch(c, 0.36, 0.31, 0.14, true),
     window(c, 0.74, 0.3, 0.14),
     bars(c, 0.06, 0.3, 0.86, 0.7),
     at(c, 0.7, 0.86, 0.12, '<path d="M-60 0 V-20 H60 V0 Z" fill="#5a4632"/>'),
@@ -599,7 +605,7 @@ export const PLACE_PAINTINGS = {
   'dungeon-forge-3': (c) => [
     hall(c, ...HALLS.forge, 0.8, false, [0.3, 0.7]),
     ...[0.36, 0.44, 0.58, 0.66].map((x) => chains(c, x, 0, 0.6)),
-    hoist(c, 0.5, 0.72, 0.5),
+    hoist(c, 0.554, 0.72, 0.5, false),
     brazier(c, 0.25, 0.6, 0.14), brazier(c, 0.75, 0.58, 0.14),
     smith(c, 0.16, 0.94, 0.26), shade(c, 0.84, 0.94, 0.28), shade(c, 0.7, 0.96, 0.22),
   ],
@@ -607,7 +613,8 @@ export const PLACE_PAINTINGS = {
   'dungeon-forge-4': (c) => [
     hall(c, ...HALLS.forge, 0.6, false, [0.14, 0.86]),
     furnace(c, 0.2, 0.64, 0.24),
-    `<path d="M${n2(c.W * 0.36)} ${n2(c.H * 0.42)} H${n2(c.W * 0.9)} M${n2(c.W * 0.5)} ${n2(c.H * 0.42)} V${n2(c.H * 0.62)}" stroke="#6a4a3a" stroke-width="${n2(c.H * 0.02)}" fill="none"/>`,
+    // The water pipe, its valve wheel the stage's own, turning at (0.36, 0.255).
+    `<path d="M${n2(c.W * 0.26)} ${n2(c.H * 0.255)} H${n2(c.W * 0.9)} M${n2(c.W * 0.5)} ${n2(c.H * 0.255)} V${n2(c.H * 0.64)}" stroke="#6a4a3a" stroke-width="${n2(c.H * 0.02)}" fill="none"/>`,
     `<path d="M${n2(c.W * 0.22)} ${n2(c.H * 0.84)} V${n2(c.H * 0.66)} H${n2(c.W * 0.78)} V${n2(c.H * 0.84)} Z" fill="#4a3222"/>`,
     water(c, [[0.25, 0.67], [0.75, 0.67], [0.75, 0.83], [0.25, 0.83]], 'pond'),
     tub(c, 0.88, 0.9, 0.2),

@@ -137,10 +137,10 @@ export const tub = (c, x, y, s) => at(c, x, y, s,
   `<path d="M-40 0 V-30 H40 V0 Z" fill="#5a3e26"/><path d="M-40 -20 H40 M-40 -8 H40" stroke="#3a3430" stroke-width="3"/><ellipse cx="0" cy="-30" rx="40" ry="7" fill="${c.winter ? '#6e8aa2' : '#4e8aa8'}"/>` +
   '<path d="M-16 -36 Q-22 -50 -12 -60 M6 -36 Q0 -54 12 -66" stroke="#e8eef2" stroke-width="5" fill="none" opacity=".6" stroke-linecap="round"/>');
 
-/** A hoist: a beam with a pulley, chains and a bucket hanging. */
-export const hoist = (c, x, y, s) => at(c, x, y, s,
+/** A hoist: a beam with a pulley, and (with `load`) chains and a bucket hanging from it. */
+export const hoist = (c, x, y, s, load = true) => at(c, x, y, s,
   '<path d="M-50 0 V-110 M50 0 V-110 M-56 -110 H56" stroke="#4a3a2a" stroke-width="7"/><circle cx="0" cy="-104" r="8" fill="#4a4e56"/>' +
-  '<path d="M-4 -100 V-40 M4 -100 V-40" stroke="#5a5e66" stroke-width="2" stroke-dasharray="4 2"/><path d="M-14 -40 H14 L10 -20 H-10 Z" fill="#6a5a48"/>');
+  (load ? '<path d="M-4 -100 V-40 M4 -100 V-40" stroke="#5a5e66" stroke-width="2" stroke-dasharray="4 2"/><path d="M-14 -40 H14 L10 -20 H-10 Z" fill="#6a5a48"/>' : ''));
 
 /** A portcullis of iron bars across an arch. */
 export const portcullis = (c, x, y, s) => at(c, x, y, s,
