@@ -113,9 +113,16 @@ export function mountains(c, y, h, colour, peaks = 5, snowy = false) {
   return `<path d="M0 ${c.H} L${line(c, pts)} L${c.W} ${c.H} Z" fill="${fill}"/>${caps.join('')}`;
 }
 
-/** Ground from `y` to the bottom, gently uneven. */
+/** Ground from `y` to the bottom, gently uneven, tufts of grass (stalks through the snow in winter) scattered over it. */
 export function ground(c, y, colour, amp = 0.012) {
-  return ridge(c, y, amp, colour, true, 1.5);
+  const tuft = c.winter ? '#7a7060' : mix(colour, '#1a2a10', 0.35);
+  const tufts = [...Array(14)].map(() => {
+    const x = c.r();
+    const yy = y + 0.04 + c.r() * (0.92 - y);
+    const h = (0.008 + c.r() * 0.01) * (0.6 + yy);
+    return `<path d="M${X(c, x - 0.01)} ${Y(c, yy)} L${X(c, x - 0.004)} ${Y(c, yy - h)} M${X(c, x)} ${Y(c, yy)} L${X(c, x + 0.002)} ${Y(c, yy - h * 1.4)} M${X(c, x + 0.01)} ${Y(c, yy)} L${X(c, x + 0.006)} ${Y(c, yy - h)}" stroke="${tuft}" stroke-width="${n2(c.H * 0.003)}" stroke-linecap="round" fill="none"/>`;
+  }).join('');
+  return ridge(c, y, amp, colour, true, 1.5) + tufts;
 }
 
 /** Open water filling a polygon (or the band below `y`): light at its far edge, deep near; in winter dark and cold with ice along its rim. */

@@ -603,7 +603,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Цепной зал»: the hall of chains, the hoist and its bucket, fires at either side.
   'dungeon-forge-3': (c) => [
-    hall(c, ...HALLS.forge, 0.8, false, [0.3, 0.7]),
+    hall(c, '#54545e', '#26262c', 0.8, false, [0.3, 0.7]),
     ...[0.36, 0.44, 0.58, 0.66].map((x) => chains(c, x, 0, 0.6)),
     hoist(c, 0.554, 0.72, 0.5, false),
     brazier(c, 0.25, 0.6, 0.14), brazier(c, 0.75, 0.58, 0.14),
