@@ -463,13 +463,20 @@ export const candles = (c, x, y, s, count = 3) => glow(c, x, y, s * 0.4 * (c.H /
     return `<rect x="${cx - 3}" y="${26 - h}" width="6" height="${h}" fill="#ece2c8"/><g transform="translate(${cx} ${28 - h}) scale(.45)">${flame()}</g>`;
   }).join(''));
 
-/** Glowing cracks in the ground about (x, y), `w` wide: lava showing through black rock. */
+/** Glowing cracks split from a point (x, y) across the ground, `w` wide and `h` deep in the picture: lava through black rock. */
 export function lavaCracks(c, x, y, w, h) {
-  const cracks = [...Array(5)].map((_, i) => {
-    const pts = [];
-    const y0 = y + (i - 2) * h * 0.35;
-    for (let k = 0; k <= 6; k++) pts.push([x - w + (2 * w * k) / 6, y0 + (c.r() - 0.5) * h * 0.5]);
-    return `<path d="M${line(c, pts)}" stroke="${FIRE[1]}" stroke-width="${n2(c.H * (0.006 + (i % 2) * 0.006))}" fill="none" stroke-linejoin="round"/><path d="M${line(c, pts)}" stroke="${FIRE[0]}" stroke-width="${n2(c.H * 0.003)}" fill="none"/>`;
+  const cracks = [...Array(7)].map((_, i) => {
+    const a = (i / 7) * Math.PI * 2 + c.r() * 0.5;
+    const pts = [[x, y]];
+    for (let k = 1; k <= 4; k++) {
+      const [px, py] = pts[k - 1];
+      const turn = a + (c.r() - 0.5) * 0.9;
+      pts.push([px + (Math.cos(turn) * w) / 4, py + (Math.sin(turn) * h) / 4]);
+    }
+    const d = `M${line(c, pts)}`;
+    return `<path d="${d}" stroke="${FIRE[2]}" stroke-width="${n2(c.H * 0.014)}" fill="none" stroke-linejoin="round" stroke-linecap="round"/>` +
+      `<path d="${d}" stroke="${FIRE[1]}" stroke-width="${n2(c.H * 0.008)}" fill="none" stroke-linejoin="round" stroke-linecap="round"/>` +
+      `<path d="M${line(c, pts.slice(0, 3))}" stroke="${FIRE[0]}" stroke-width="${n2(c.H * 0.004)}" fill="none" stroke-linecap="round"/>`;
   }).join('');
   return glow(c, x, y, w * 1.1, '#ff6a20', h * 1.4) + cracks;
 }

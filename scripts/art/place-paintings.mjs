@@ -393,7 +393,7 @@ export const PLACE_PAINTINGS = {
     glow(c, 0.5, 0.28, 0.06, '#ff7a2a'),
     // The heat keeps the broken ground bare: snow lies only on the stones, away from the cracks.
     ridge(c, 0.5, 0.012, '#241a18', false, 1.5),
-    lavaCracks(c, 0.35, 0.7, 0.14, 0.06), lavaCracks(c, 0.68, 0.62, 0.12, 0.05),
+    lavaCracks(c, 0.35, 0.7, 0.3, 0.12), lavaCracks(c, 0.68, 0.62, 0.26, 0.09), lavaCracks(c, 0.5, 0.86, 0.2, 0.06),
     rock(c, 0.12, 0.86, 0.1, '#1a1414'), rock(c, 0.88, 0.9, 0.12, '#1a1414'),
   ],
   // «Заросшая часовня»: the chapel where oaths were sworn, ivy on its walls, candles still lit inside.
@@ -419,11 +419,15 @@ export const PLACE_PAINTINGS = {
   // «Край бездны»: a cliff edge with no bottom beyond it, cold and whispers rising out of it.
   'abyss-edge': (c) => [
     sky(c, '#2a3448', '#6a7a90'),
+    mountains(c, 0.32, 0.1, '#3a4456', 3),
     `<rect y="${n2(c.H * 0.3)}" width="${c.W}" height="${n2(c.H * 0.7)}" fill="${chasmFill(c)}"/>`,
-    `<path d="M${n2(c.W * 0.6)} ${n2(c.H * 0.3)} L${c.W} ${n2(c.H * 0.26)} V${n2(c.H * 0.7)} L${n2(c.W * 0.8)} ${n2(c.H * 0.6)} Z" fill="#2a2e38"/>`,
-    `<path d="M0 ${n2(c.H * 0.56)} L${n2(c.W * 0.36)} ${n2(c.H * 0.54)} L${n2(c.W * 0.62)} ${n2(c.H * 0.6)} L${n2(c.W * 0.74)} ${n2(c.H * 0.58)} L${n2(c.W * 0.9)} ${n2(c.H * 0.7)} L${n2(c.W * 0.72)} ${c.H} H0 Z" fill="${c.winter ? '#dde6ee' : '#4a4a46'}"/>`,
+    // The far wall of the drop, falling away into the dark, and the cold rising out of it.
+    `<path d="M${n2(c.W * 0.55)} ${n2(c.H * 0.3)} L${c.W} ${n2(c.H * 0.27)} V${n2(c.H * 0.8)} L${n2(c.W * 0.86)} ${n2(c.H * 0.62)} L${n2(c.W * 0.72)} ${n2(c.H * 0.46)} Z" fill="#262a34"/>`,
+    ...[[0.5, 0.62, 0.3], [0.62, 0.74, 0.24]].map(([x, y, w]) => `<ellipse cx="${n2(c.W * x)}" cy="${n2(c.H * y)}" rx="${n2(c.W * w)}" ry="${n2(c.H * 0.02)}" fill="#9aa8bc" opacity=".18"/>`),
+    `<path d="M0 ${n2(c.H * 0.56)} L${n2(c.W * 0.2)} ${n2(c.H * 0.53)} L${n2(c.W * 0.36)} ${n2(c.H * 0.55)} L${n2(c.W * 0.5)} ${n2(c.H * 0.57)} L${n2(c.W * 0.62)} ${n2(c.H * 0.6)} L${n2(c.W * 0.74)} ${n2(c.H * 0.58)} L${n2(c.W * 0.8)} ${n2(c.H * 0.66)} L${n2(c.W * 0.7)} ${n2(c.H * 0.8)} L${n2(c.W * 0.76)} ${c.H} H0 Z" fill="${c.winter ? '#dde6ee' : '#4a4a46'}"/>`,
+    `<path d="M${n2(c.W * 0.62)} ${n2(c.H * 0.6)} L${n2(c.W * 0.74)} ${n2(c.H * 0.58)} L${n2(c.W * 0.8)} ${n2(c.H * 0.66)} L${n2(c.W * 0.7)} ${n2(c.H * 0.8)} L${n2(c.W * 0.76)} ${c.H} H${n2(c.W * 0.66)} L${n2(c.W * 0.6)} ${n2(c.H * 0.76)} Z" fill="#2e2e2c"/>`,
     crystals(c, 0.3, 0.58, 0.08), crystals(c, 0.7, 0.53, 0.06),
-    rock(c, 0.14, 0.84, 0.1, '#3a3a38'),
+    rock(c, 0.14, 0.84, 0.12, '#3a3a38'), rock(c, 0.44, 0.7, 0.06, '#3e3e3a'),
   ],
   // «Обрядовое капище»: the glade past the arch where the cult's fires still burn round the stone idol, ribbons overhead.
   'rite-sanctum': (c) => [
