@@ -584,8 +584,9 @@ export const PLACE_PAINTINGS = {
   // «Железные ворота»: the iron gates with forge fires blazing either side and the forge's guards before them.
   'dungeon-forge-0': (c) => [
     hall(c, ...HALLS.forge, 0.74, false, [0.08, 0.92]),
-    portcullis(c, 0.5, 0.72, 0.56),
-    furnace(c, 0.3, 0.74, 0.24), furnace(c, 0.7, 0.74, 0.24),
+    // The gate's arch round the bars the stage raises and lowers, a furnace and a brazier before it.
+    portcullis(c, 0.62, 0.72, 0.56),
+    furnace(c, 0.3, 0.74, 0.24), brazier(c, 0.7, 0.7, 0.2),
     smith(c, 0.14, 0.96, 0.34), smith(c, 0.86, 0.96, 0.32),
   ],
   // «Зал наковален»: the hall of anvils, the great forge glowing and the smiths at work.
