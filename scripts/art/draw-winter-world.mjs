@@ -1,13 +1,16 @@
 // The world's winter set: every place with a motion scene, its map mark, the
 // two region maps and the three dungeon plans, each the base painting of the
-// same place under snow. The base drawing is made again, its colours frosted
-// (cooled and paled towards the snow), its shapes capped with snow on their
-// upper edges, a drift laid over the lower ground and snow falling across it,
-// so a winter place keeps the look and the landmarks of its base picture.
+// same place under snow. A place painting is drawn again from its place's
+// composition in winter (place-paintings.mjs), so every motif lays its own
+// snow. The other base drawings (marks, maps, plans) are made again with
+// their colours frosted (cooled and paled towards the snow), their shapes
+// capped with snow on their upper edges, a drift laid over the lower ground
+// and snow falling across it, so they keep the look of their base picture.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../ts-import.mjs';
-import { mix, n2, seeded } from './palette.mjs';
+import { frostColours, n2, seeded } from './palette.mjs';
+import { winterOfDrawing } from './place-paintings.mjs';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src/world/');
 const { LOCATION_SCENES } = await importTs(join(SRC, 'location-motion-scenes-20261122.ts'));
@@ -15,7 +18,6 @@ const { ROOM_LAYOUTS } = await importTs(join(SRC, 'room-layouts.ts'));
 
 export const WINTER_WORLD = 'art/world/winter-locations-20261122/';
 const SNOW = '#f4f8fc';
-const FROST = '#cfe0ee';
 /** Region maps drawn at the size of the base maps, so a map fills the phone's width sharply. */
 const MAP_SIZE = [585, 1050];
 
@@ -55,16 +57,6 @@ export function winterWorldPaths(C) {
   return out;
 }
 
-/** A colour of the base painting as it looks under a winter sky: paler, colder, a little greyer. */
-function frosted(hex) {
-  const cold = mix(hex, FROST, 0.3);
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(cold.slice(i, i + 2), 16));
-  const grey = Math.round((r + g + b) / 3);
-  return mix(cold, `#${[grey, grey, Math.min(255, grey + 18)].map((v) => v.toString(16).padStart(2, '0')).join('')}`, 0.22);
-}
-
-const frostColours = (svg) => svg.replace(/#[0-9a-f]{6}\b/gi, (c) => frosted(c.toLowerCase()));
-
 /**
  * Snow on every filled shape's upper edges: the shape in snow, then the shape
  * itself a little lower, so a band of snow lies along its ridges and roofs.
@@ -85,10 +77,14 @@ function snowfall(r, w, h, count) {
 }
 
 /**
- * The winter version of a base drawing (SVG text): frosted colours, snow caps,
- * a drift on the ground (scenes) and falling snow; `size` redraws it larger.
+ * The winter version of a base drawing (SVG text): a place painting's place
+ * in winter, else frosted colours, snow caps, a drift on the ground (scenes)
+ * and falling snow; `size` redraws it larger.
  */
 export function wintered(svg, path, { kind, size } = {}) {
+  // A place painting is drawn again as its place under snow, from its own composition.
+  const own = kind === 'scene' && !size ? winterOfDrawing(svg) : null;
+  if (own) return own;
   const head = /^<svg [^>]*width="(\d+)" height="(\d+)" viewBox="([^"]+)">/.exec(svg);
   if (!head) throw new Error(`no base drawing for ${path}`);
   const [, , , view] = head;

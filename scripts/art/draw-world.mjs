@@ -1,6 +1,8 @@
-// Location paintings as layered landscapes in their region's palette (sky,
-// sun, three ridges, ground, a landmark), the region maps, place medallions
-// and the item pictures: a slot's shape inside its rarity frame.
+// The open-country landscape in a region's palette (sky, sun, three ridges,
+// ground, a landmark) for the scenes no place composition draws (the zone and
+// road scenes, the dungeon plans), the region maps, place medallions and the
+// item pictures: a slot's shape inside its rarity frame. The places' own
+// paintings are composed in place-paintings.mjs.
 import { REGIONS, RARITIES, ELEMENTS, elementOf, hashOf, mix, n2, regionOf, seeded } from './palette.mjs';
 import { svgDoc, stem } from './draw-icons.mjs';
 import { KIND_SHAPES, kindOf, liquidOf } from './draw-item-kinds.mjs';

@@ -12,6 +12,7 @@ import { fullFigure, heroPortrait } from './draw-figures.mjs';
 import { isTownResidentBody } from './draw-townsfolk.mjs';
 import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
 import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
+import { hasPainting, placePainting } from './place-paintings.mjs';
 import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
 import { entranceAtlas, parcelSheet, WINTER_SHEETS } from './draw-winter.mjs';
@@ -161,12 +162,13 @@ export const FAMILIES = [
   { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
-  { family: 'dungeon-plans', paths: () => [...['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne', 'shadows', 'overview'].map((k) => `art/world/castle-rooms-20261101/${k}.webp`), ...[['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => ['overview-branches', b, `${b}-marker`].map((k) => `art/world/dungeon-rooms-20261106/${d}/${k}.webp`))], draw: (p) => (p.endsWith('-marker.webp') ? medallion(p) : p.includes('overview') ? landscape(p, 512, 512) : landscape(p, 512, 384, [768, 576])) },
+  // The dungeons' plans, and the rooms the room view shows: each room the painting of its place.
+  { family: 'dungeon-plans', paths: dungeonPlanPaths, draw: (p, hint) => (p.endsWith('-marker.webp') ? medallion(p) : p.includes('overview') ? landscape(p, 512, 512) : painted(p, hint, 512, 384, [768, 576])) },
   // The painted world's scenes stand upright like the zone scenes they followed, drawn at 540 × 720: the battle
   // lays its place's painting across the phone (390 × 520 at two device pixels per pixel).
-  { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p) => landscape(p, 216, 288, [540, 720]) },
+  { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p, hint) => painted(p, hint, 216, 288, [540, 720]) },
   // A place's painting fills the place card, 379 pixels high with its width to match, at two device pixels per pixel.
-  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : landscape(p, 360, 240, [780, 520])) },
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : painted(p, hint, 360, 240, [780, 520])) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
@@ -244,12 +246,35 @@ function itemPaths(C) {
   return [...out];
 }
 
+/**
+ * Every place's paintings, map marks and portraits. A place's own painting names the place, so the place's
+ * composition draws it; those come first, so a painting another place borrows as its backdrop (the watch
+ * cellar fights in the town's) stays the painting of the place it shows.
+ */
 function placePaths(C) {
-  const out = [];
-  for (const loc of Object.values(C?.locations ?? {})) {
-    for (const art of [loc?.art, loc?.battleArt]) if (typeof art === 'string' && art) out.push([scenePath(art), {}]);
-    if (typeof loc?.worldMarker === 'string' && loc.worldMarker.startsWith('art/')) out.push([loc.worldMarker, { marker: true }]);
-    if (typeof loc?.portrait === 'string' && loc.portrait.startsWith('art/')) out.push([loc.portrait, { portrait: true }]);
+  const own = [];
+  const rest = [];
+  for (const [id, loc] of Object.entries(C?.locations ?? {})) {
+    if (typeof loc?.art === 'string' && loc.art) own.push([scenePath(loc.art), hasPainting(id) ? { place: id } : {}]);
+    if (typeof loc?.battleArt === 'string' && loc.battleArt) rest.push([scenePath(loc.battleArt), {}]);
+    if (typeof loc?.worldMarker === 'string' && loc.worldMarker.startsWith('art/')) rest.push([loc.worldMarker, { marker: true }]);
+    if (typeof loc?.portrait === 'string' && loc.portrait.startsWith('art/')) rest.push([loc.portrait, { portrait: true }]);
   }
-  return out;
+  return [...own, ...rest];
+}
+
+/** A place's painting when the hint names a place with a composition, else the open-country landscape. */
+const painted = (path, hint, w, h, out) => (hint?.place && hasPainting(hint.place) ? placePainting(hint.place, w, h, out) : landscape(path, w, h, out));
+
+const CASTLE_ROOMS = ['courtyard', 'armory', 'scriptorium', 'warden', 'candles', 'throne'];
+
+/** The castle's rooms (and its branch room), the other dungeons' branch rooms, each with its place, and the plans. */
+function dungeonPlanPaths() {
+  const castle = [...CASTLE_ROOMS, 'shadows'].map((k, i) => [`art/world/castle-rooms-20261101/${k}.webp`, { place: `dungeon-ghost-${i < CASTLE_ROOMS.length ? i : k}` }]);
+  const branches = [['forge', 'ash-gallery'], ['depths', 'ebb-arches']].flatMap(([d, b]) => [
+    [`art/world/dungeon-rooms-20261106/${d}/overview-branches.webp`, {}],
+    [`art/world/dungeon-rooms-20261106/${d}/${b}.webp`, { place: `dungeon-${d}-${b}` }],
+    [`art/world/dungeon-rooms-20261106/${d}/${b}-marker.webp`, {}],
+  ]);
+  return [...castle, ['art/world/castle-rooms-20261101/overview.webp', {}], ...branches];
 }

@@ -122,6 +122,22 @@ export function mix(a, b, t) {
   return `#${pa.map((v, i) => Math.round(v + (pb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
 }
 
+const FROST = '#cfe0ee';
+
+/** A colour as it looks under a winter sky: paler, colder, a little greyer. */
+function frosted(hex) {
+  const cold = mix(hex, FROST, 0.3);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(cold.slice(i, i + 2), 16));
+  const grey = Math.round((r + g + b) / 3);
+  return mix(cold, `#${[grey, grey, Math.min(255, grey + 18)].map((v) => v.toString(16).padStart(2, '0')).join('')}`, 0.22);
+}
+
+/** A flame's or a lamp's colour: bright and far redder than blue. */
+export const isWarmLight = (hex) => parseInt(hex.slice(1, 3), 16) >= 200 && parseInt(hex.slice(1, 3), 16) - parseInt(hex.slice(5, 7), 16) >= 100;
+
+/** Every colour of a drawing (SVG text) frosted, but those `keep` holds. */
+export const frostColours = (svg, keep = () => false) => svg.replace(/#[0-9a-f]{6}\b/gi, (c) => (keep(c.toLowerCase()) ? c : frosted(c.toLowerCase())));
+
 /** Skin tones of the heroes, light to deep. */
 export const SKIN_TONES = ['#f2d3b8', '#e4b994', '#c98f66', '#9a6644', '#6e4630'];
 /** Hair colours. */
