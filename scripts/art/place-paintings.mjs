@@ -35,6 +35,28 @@ function country(c, look, horizon, { far = 0.08, hills = true, sunAt = null, clo
   ];
 }
 
+/** Little paw prints going round and round in a loop on the snow, centred at (x, y), rx and ry across. */
+function tracks(c, x, y, rx, ry) {
+  return [...Array(18)].map((_, i) => {
+    const a = (i / 18) * Math.PI * 2;
+    return `<ellipse cx="${n2((x + Math.cos(a) * rx) * c.W)}" cy="${n2((y + Math.sin(a) * ry) * c.H)}" rx="${n2(c.H * 0.006)}" ry="${n2(c.H * 0.004)}" fill="#9aaac0"/>`;
+  }).join('');
+}
+
+/** Two red mittens with white cuffs hanging side by side from a bough at (x, y). */
+function mittens(c, x, y) {
+  const h = c.H * 0.05;
+  const one = (dx) => {
+    const mx = (x + dx) * c.W;
+    const my = y * c.H;
+    return `<path d="M${n2(mx)} ${n2(my - h * 0.6)} V${n2(my)}" stroke="#6a5040" stroke-width="${n2(c.H * 0.003)}"/>` +
+      `<rect x="${n2(mx - h * 0.32)}" y="${n2(my)}" width="${n2(h * 0.64)}" height="${n2(h)}" rx="${n2(h * 0.3)}" fill="#c8302a"/>` +
+      `<ellipse cx="${n2(mx - h * 0.34)}" cy="${n2(my + h * 0.42)}" rx="${n2(h * 0.16)}" ry="${n2(h * 0.24)}" fill="#c8302a"/>` +
+      `<rect x="${n2(mx - h * 0.36)}" y="${n2(my)}" width="${n2(h * 0.72)}" height="${n2(h * 0.22)}" rx="${n2(h * 0.08)}" fill="#f4f6fa"/>`;
+  };
+  return `<path d="M${n2((x - 0.06) * c.W)} ${n2(y * c.H - h * 0.6)} L${n2((x + 0.08) * c.W)} ${n2(y * c.H - h * 0.75)}" stroke="#3a2a1e" stroke-width="${n2(c.H * 0.01)}" stroke-linecap="round"/>${one(-0.02)}${one(0.03)}`;
+}
+
 /** A room's stone hall in the colours of its dungeon. */
 const HALLS = {
   castle: ['#5a5a6e', '#3a3a48'],
@@ -143,6 +165,19 @@ export const PLACE_PAINTINGS = {
     ...[[0.9, 0.42, 0.16], [0.66, 0.5, 0.2], [0.44, 0.62, 0.24], [0.84, 0.66, 0.22], [0.18, 0.84, 0.3]].map(([x, y, s]) => pine(c, x, y, s)),
     pine(c, 0.2, 0.32, 0.5, '#1e3826'), pine(c, 0.78, 0.2, 0.3, '#1e3826'),
     rock(c, 0.67, 0.52, 0.04), rock(c, 0.35, 0.64, 0.05),
+  ],
+  // «Еловая низина» (the winter court's lowland, there only in winter): a path down between snowed spruces to a
+  // frozen stream, tracks looping in circles on the snow, forgotten mittens on a low bough.
+  'winter-spruce-hollow': (c) => [
+    sky(c, '#5e6e92', '#d2dcea'), stars(c, 12, 0.22), mountains(c, 0.34, 0.1, '#8a98b4', 4, true),
+    ridge(c, 0.42, 0.02, '#b8c6d8'),
+    `<path d="M0 ${n2(c.H * 0.46)} Q${n2(c.W * 0.5)} ${n2(c.H * 0.4)} ${c.W} ${n2(c.H * 0.47)} V${c.H} H0 Z" fill="#eef3f8"/>`,
+    water(c, [[0, 0.7], [0.3, 0.66], [0.62, 0.7], [1, 0.64], [1, 0.7], [0.62, 0.76], [0.3, 0.72], [0, 0.77]], 'pond'),
+    road(c, [[0.52, 0.46], [0.44, 0.54], [0.56, 0.62], [0.46, 0.68]], 0.01, 0.05, '#dfe6ee'),
+    ...[[0.08, 0.5, 0.2], [0.24, 0.47, 0.16], [0.72, 0.46, 0.15], [0.9, 0.49, 0.22], [0.36, 0.56, 0.12], [0.64, 0.55, 0.13]].map(([x, y, s]) => pine(c, x, y, s, '#1e3a2c')),
+    tracks(c, 0.3, 0.86, 0.12, 0.04), tracks(c, 0.68, 0.9, 0.09, 0.03),
+    pine(c, 0.9, 0.98, 0.5, '#1a3426'), mittens(c, 0.8, 0.74),
+    pine(c, 0.06, 0.96, 0.42, '#1a3426'),
   ],
   // «Соляной разлом»: warm light under the old trees, a white-rimmed rift through their roots.
   'amber-grove': (c) => [
@@ -713,11 +748,16 @@ const INDOOR = /^(dungeon-|salt-caves$|holding-cell$|harbor-vault$|trade-saddler
 
 export const hasPainting = (id) => Object.hasOwn(PLACE_PAINTINGS, id);
 
+/** The places there only in the winter season. */
+const WINTER_ONLY = /^winter-/;
+
 /**
  * A place's painting drawn on a `w`×`h` plan, `out` pixels large; in winter
  * the same place under snow (outside) or frosted (inside).
  */
-export function placePainting(id, w, h, out = [w, h], winter = false) {
+export function placePainting(id, w, h, out = [w, h], wintry = false) {
+  // A place of the winter season alone is under snow in every drawing of it.
+  const winter = wintry || WINTER_ONLY.test(id);
   const c = canvas(w, h, winter, seeded(`place ${id}`));
   const drawn = PLACE_PAINTINGS[id](c).join('');
   const indoor = INDOOR.test(id);

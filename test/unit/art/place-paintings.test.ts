@@ -32,8 +32,22 @@ const cards = () => Object.keys(LOCATION_SCENES).filter((id) => C.locations[id])
 
 describe('the place paintings', () => {
   it('give every place with a living painting a composition of its own, and draw its card from it', () => {
-    expect(Object.keys(PLACE_PAINTINGS).sort()).toEqual(Object.keys(LOCATION_SCENES).sort());
+    // Besides them, only the places of the winter season alone, which have no living painting.
+    const seasonal = Object.keys(PLACE_PAINTINGS).filter((id) => !Object.hasOwn(LOCATION_SCENES, id));
+    expect(seasonal).toEqual(['winter-spruce-hollow']);
+    expect(Object.keys(LOCATION_SCENES).filter((id) => !Object.hasOwn(PLACE_PAINTINGS, id))).toEqual([]);
     for (const [id, path] of [...cards(), ...painted()]) expect([id, placeOf(svgOf(path))]).toEqual([id, id]);
+  });
+
+  it('paint the spruce hollow, a place of the winter alone, as itself under snow on its card and in its fights', () => {
+    const hollow = C.locations['winter-spruce-hollow'];
+    expect(hollow?.title).toBe('Еловая низина');
+    for (const path of new Set([scenePath(hollow.art), scenePath(hollow.battleArt)])) {
+      const svg = svgOf(path);
+      expect(placeOf(svg)).toBe('winter-spruce-hollow');
+      // Snow falls over it: the season's flakes are drawn on every drawing of it.
+      expect(svg.match(/fill="#ffffff" opacity/g)?.length ?? 0).toBeGreaterThan(20);
+    }
   });
 
   it('draw each winter painting as its own place under snow, not the base drawing frosted', () => {
