@@ -9,14 +9,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { coveredControls } from '../../kit/topmost.ts';
+import { coveredControls, MAP_STRIPS } from '../../kit/topmost.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
-const VITALS = { overlays: ['#world-vitals'] };
 const selfId = (page: Page) => page.evaluate(() => String((window as unknown as Win).TessarnOnline.snapshot.selfId));
 
 /** The place card shows its sheet and every turn and slide of it has ended. */
@@ -56,11 +55,11 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     // On the region map a pin in the strip's corner, once chosen, is left clear.
     await page.tap('#map [data-pin="lighthouse"]');
     await page.waitForSelector('#map [data-pin="lighthouse"][aria-pressed="true"]');
-    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     // In the place's own scene the compass back to the region map stands in that corner.
     await walkTo(h, page, 'trail');
     await page.waitForSelector('.location-scene [data-scene-exit]');
-    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -82,7 +81,7 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     expect(corners).toEqual([true, true]);
     await page.tap(pin);
     await page.waitForSelector(`${pin}[aria-pressed="true"]`);
-    await expect.poll(() => coveredControls(page, [pin], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(page, [pin], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     // The strip stays within the map's view, and comes back to its corner once another pin is chosen.
     const strip = await page.$eval('#world-vitals', (s) => {
       const r = s.getBoundingClientRect();
