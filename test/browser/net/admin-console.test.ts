@@ -128,8 +128,10 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     expect(missing).toEqual([]);
   });
 
-  it('shows each hero\'s name whole in the list on a phone, beside a long account line', async () => {
-    await h.account('ratibor-iz-dalnego-kraya@pochta.example', 'Ратибор');
+  it('shows each hero\'s name whole in the list on a phone, beside an account line of any length', async () => {
+    // Account lines of a length that leaves the row's first line a sliver for the name, and one longer.
+    await h.account('rb@pochta.example', 'Ратибор');
+    await h.account('mil@pochta.example', 'Милава');
     await h.account('milava-svetlaya@pochta.example', 'Милава Светлая');
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, ADMIN);
