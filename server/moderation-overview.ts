@@ -24,8 +24,8 @@ const PLAYERS_MAX = 500;
 export function staffOverview(m: Overseen, rank: StaffRank): UnknownRec {
   const store = m.store;
   const now = m.now();
-  const rows = store.db.prepare<[number], { id: string; account_id: string; name: string; state: string; room: string | null; email: string; role: string }>(
-    "SELECT c.id, c.account_id, c.name, c.state, c.room, a.email, a.role FROM characters c JOIN accounts a ON a.id = c.account_id WHERE c.hero_class <> '' ORDER BY c.name LIMIT ?",
+  const rows = store.db.prepare<[number], { id: string; account_id: string; name: string; state: string; room: string | null; email: string; role: string; active: string | null }>(
+    "SELECT c.id, c.account_id, c.name, c.state, c.room, a.email, a.role, a.active_character AS active FROM characters c JOIN accounts a ON a.id = c.account_id WHERE c.hero_class <> '' ORDER BY c.name LIMIT ?",
   ).all(PLAYERS_MAX);
   const players = rows.map((r) => {
     let state: UnknownRec = {};
@@ -38,7 +38,9 @@ export function staffOverview(m: Overseen, rank: StaffRank): UnknownRec {
     const encounter = battle?.encounter;
     return {
       id: r.id, name: r.name, level: typeof state.level === 'number' ? state.level : 1, placeName: m.placeTitle(String(state.place ?? '')),
-      ...(rank !== 'junior' ? { accountLabel: r.email } : {}), accountId: r.account_id, online: m.online(r.account_id),
+      ...(rank !== 'junior' ? { accountLabel: r.email } : {}), accountId: r.account_id,
+      // Only the hero its account plays is on line; the account's other heroes rest in its roster.
+      online: r.active === r.id && m.online(r.account_id),
       ...(battle ? { battle: { encounter: typeof encounter === 'string' ? encounter : (encounter as UnknownRec | undefined)?.title ?? '', round: battle.turn ?? 1, members: 1 } } : {}),
       battleActive: state.battleActive === true || !!r.room, role: rankOf(r.role) || undefined,
       muted: !!m.records.mute(r.account_id, now), jailed: !!m.records.jail(r.id, now), banned: !!m.records.ban(r.account_id, now),

@@ -37,9 +37,10 @@ function topBar(p: BattleMarkupInput): string {
     '<div class="battle-top">' +
     '<button type="button" class="battle-character-switch" data-character-picker aria-label="Сменить персонажа"><img src="art/ui/character-controls-20261128/switch-simple-v2.webp" alt=""></button>' +
     '<div class="battle-status">' +
-    '<div id="party-clock" class="party-clock"><div class="clock-copy"><span id="turn-badge" class="turn-badge"></span><span id="party-clock-label" class="clock-label">Ваш ход</span>' +
+    // The round and the turn label have the clock's first line to themselves; the seconds stand beside the track.
+    '<div id="party-clock" class="party-clock"><div class="clock-copy"><span id="turn-badge" class="turn-badge"></span><span id="party-clock-label" class="clock-label">Ваш ход</span></div>' +
+    '<div class="clock-track"><span id="party-countdown"></span></div>' +
     '<span id="battle-clock-time" class="battle-clock-time"><span class="hourglass" aria-hidden="true"><img src="art/icons/hourglass.svg" alt=""></span><strong id="party-seconds"></strong></span></div>' +
-    '<div class="clock-track"><span id="party-countdown"></span></div></div>' +
     '<button type="button" class="battle-retreat-open" data-retreat-open aria-label="Покинуть бой" title="Покинуть бой"><img src="art/ui/character-controls-20261128/retreat.webp" alt=""></button>' +
     `<button type="button" class="combat-targets-toggle" data-targets-toggle aria-controls="combat-targets" aria-expanded="${!p.collapsed}" aria-label="${targetsToggleLabel(p.collapsed)}">Цели${chevron(!p.collapsed)}</button>` +
     admin +

@@ -5,7 +5,8 @@
  * rebuilt; the panel set's vitals redraw keeps its numbers moving. It lets
  * taps through, yet hides what lies under it: whenever the chosen place's pin
  * or the scene's way back to the region map would lie under its corner, it
- * steps over to the map's other top corner.
+ * steps over to the map's other top corner, or below the pin when the pin
+ * stands between the two.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { MeterModel } from '../types/screens-views.ts';
@@ -74,7 +75,11 @@ const EDGE = 8;
 const overlaps = (a: DOMRect, left: number, right: number, top: number, bottom: number): boolean =>
   a.left < right && left < a.right && a.top < bottom && top < a.bottom;
 
-/** Puts the strip in the map's top left corner, or in the top right one when the left would hide a kept mark and the right would not. */
+/**
+ * Puts the strip in the map's top left corner; in the top right one when the left would hide a kept mark and
+ * the right would not; and, when both would (a pin in the middle of the top, under either half of the strip),
+ * in the left column just below the marks it would hide.
+ */
 export function stepAside(doc: Document): void {
   const strip = doc.getElementById(STRIP_ID);
   const map = strip?.parentElement;
@@ -82,9 +87,18 @@ export function stepAside(doc: Document): void {
   const box = map.getBoundingClientRect();
   const own = strip.getBoundingClientRect();
   const marks = [...map.querySelectorAll(KEPT_CLEAR)].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
-  const hides = (left: number) => marks.some((r) => overlaps(r, left, left + own.width, own.top, own.bottom));
-  const aside = hides(box.left + EDGE) && !hides(box.right - EDGE - own.width);
+  const top = box.top + EDGE;
+  const under = (left: number) => marks.filter((r) => overlaps(r, left, left + own.width, top, top + own.height));
+  const left = under(box.left + EDGE);
+  const aside = left.length > 0 && under(box.right - EDGE - own.width).length === 0;
+  const drop = left.length > 0 && !aside ? Math.max(...left.map((r) => r.bottom)) - box.top + EDGE : 0;
   setClass(strip, 'is-aside', aside);
+  setClass(strip, 'is-lowered', drop > 0);
+  const value = drop > 0 ? `${Math.round(drop)}px` : '';
+  if (strip.style.getPropertyValue('--vitals-top') !== value) {
+    if (value) strip.style.setProperty('--vitals-top', value);
+    else strip.style.removeProperty('--vitals-top');
+  }
 }
 
 /** Rewrites every visible regeneration line, touching only what changed. */

@@ -63,10 +63,10 @@ export function paintPlayers(panel: Panel): void {
   if (!body.querySelector('[data-players-search]')) {
     body.innerHTML = '<div class="ks-filter"><input type="search" data-players-search placeholder="Герой или аккаунт" aria-label="Герой или аккаунт">' +
       `<select data-players-place aria-label="Локация"><option value="">Все локации</option>${panel.places.map((p) => `<option value="${esc(p)}">${esc(p)}</option>`).join('')}</select>` +
-      '<label class="ks-check"><input type="checkbox" data-players-battle> В бою</label></div><ul class="ks-players"></ul>';
+      // The battle-only filter is a toggle in the page's own look, pressed while it holds.
+      `<button type="button" class="ks-toggle" data-players-battle aria-pressed="${panel.battleOnly}">В бою</button></div><ul class="ks-players"></ul>`;
     body.querySelector<HTMLInputElement>('[data-players-search]')!.value = panel.search;
     body.querySelector<HTMLSelectElement>('[data-players-place]')!.value = panel.place;
-    body.querySelector<HTMLInputElement>('[data-players-battle]')!.checked = panel.battleOnly;
   }
   const list = visiblePlayers(rows(panel.overview.players), panel.search, panel.place, panel.battleOnly);
   body.querySelector('.ks-players')!.innerHTML = list.length ? list.map((p) => rowMarkup(panel, p)).join('') : '<li class="ks-empty">Никого не нашли.</li>';
@@ -86,7 +86,6 @@ export function listenPlayers(panel: Panel): void {
   body.addEventListener('change', (e) => {
     const t = e.target as HTMLElement;
     if (t.matches('[data-players-place]')) panel.place = (t as HTMLSelectElement).value;
-    else if (t.matches('[data-players-battle]')) panel.battleOnly = (t as HTMLInputElement).checked;
     else if (t.matches('[data-row-role]')) {
       const v = (t as HTMLSelectElement).value;
       void simple(panel, 'mod-role', { memberId: t.dataset.rowRole, role: v || null });
@@ -96,6 +95,13 @@ export function listenPlayers(panel: Panel): void {
   });
   body.addEventListener('click', (e) => {
     const t = e.target as Element;
+    const battle = t.closest<HTMLElement>('[data-players-battle]');
+    if (battle) {
+      panel.battleOnly = !panel.battleOnly;
+      battle.setAttribute('aria-pressed', String(panel.battleOnly));
+      panel.paint();
+      return;
+    }
     const head = t.closest<HTMLElement>('[data-row-head]');
     if (head) {
       panel.unfolded = panel.unfolded === head.dataset.rowHead ? '' : String(head.dataset.rowHead);

@@ -66,6 +66,9 @@ interface ItemLayers {
   winterGear?: boolean;
   /** A starter piece of the training yard: never sold, forged only as a weapon. */
   training?: boolean;
+  /** False for what no buyer takes, or what may not change hands at all (personal and seasonal keepsakes). */
+  sellable?: boolean;
+  tradable?: boolean;
   /** Arrows and bolts: bought in packs, worn in the quiver. */
   ammo?: boolean;
   /** A tonic and its running effect. */

@@ -55,7 +55,8 @@ export interface RecipientOption {
 
 export function recipientsMarkup(options: readonly RecipientOption[]): string {
   if (!options.length) return '<p class="winter-mail-none">Герой не найден</p>';
-  return options
+  // Until a hero is chosen the letter has no recipient: the list says what the send waits for.
+  return '<p class="winter-mail-pick">Выберите героя из списка</p>' + options
     .map(
       (o) =>
         `<div class="winter-mail-option" role="option" tabindex="0" aria-selected="false" data-mail-recipient="${o.index}">` +

@@ -46,6 +46,7 @@ async function runSearch(c: Composer, query: string, generation: number): Promis
     if (!current()) return;
     c.search.found = playersOf(reply);
     c.list.innerHTML = recipientsMarkup(c.search.found.map((p, i) => optionOf(c.host, p, i)));
+    takeTypedName(c, query);
   } catch (err) {
     if (!current()) return;
     c.list.textContent = failureText(err);
@@ -67,6 +68,21 @@ export function onRecipientInput(c: Composer): void {
     c.search.timer = undefined;
     void runSearch(c, query, generation);
   }, SEARCH_PAUSE_MS);
+}
+
+const folded = (name: string) => name.trim().toLocaleLowerCase('ru');
+
+/**
+ * A name typed out in full that belongs to exactly one hero of the answer is
+ * that hero: the player need not tap the suggestion that only repeats it.
+ * The focus stays in the field, where the player is typing.
+ */
+function takeTypedName(c: Composer, query: string): void {
+  const same = c.search.found.filter((p) => folded(p.name) === folded(query));
+  if (same.length !== 1) return;
+  c.recipient = same[0]!;
+  showList(c, false);
+  refresh(c);
 }
 
 export function chooseRecipient(c: Composer, index: number): void {

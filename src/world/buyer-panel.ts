@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { buyerModel, emptyCache, rowsOf, type BuyerCache } from './buyer-model.ts';
 import { weightText, type BuyerRow } from './buyer-rows.ts';
-import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
+import type { Content, ItemDefinition, ModelView, OnlineView } from '../types/views.ts';
 import type { Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
@@ -82,7 +82,8 @@ export function createBuyer(h: BuyerHost): Buyer {
   function markup(rows: BuyerRow[], gold: number): string {
     const shownRows = rows.filter((r) => inTab(C(), r, st.tab));
     const chosen = [...st.selection].reduce((sum, [id, n]) => sum + (rows.find((r) => r.id === id)?.unit ?? 0) * n, 0);
-    const total = rows.filter((r) => !r.locked).reduce((sum, r) => sum + r.unit * r.count, 0);
+    // «Продать всё» sells what the tab lists, so its sum is the tab's: the potions and the postcard of «Все» stay out of «Трофеи».
+    const total = shownRows.filter((r) => !r.locked).reduce((sum, r) => sum + r.unit * r.count, 0);
     const tabs = TABS.map(([tab, label]) => {
       const count = rows.filter((r) => inTab(C(), r, tab)).length;
       return `<button type="button" data-buyer-tab="${tab}" class="${tab === st.tab ? 'is-active' : ''}" aria-pressed="${tab === st.tab}">${label} <b>${count}</b></button>`;
@@ -93,7 +94,7 @@ export function createBuyer(h: BuyerHost): Buyer {
       `<header class="buyer-head"><img src="art/world/actions-20261102/buyer.webp" alt=""><h4>Скупщик трофеев</h4><span class="buyer-purse" data-buyer-purse>${fmt(gold)}</span></header>` +
       `<nav class="buyer-tabs">${tabs}</nav>${list}<footer class="buyer-foot">` +
       `<button type="button" class="primary" data-buyer-sell${none || st.busy ? ' disabled' : ''}>Продать${none ? '' : ` +${fmt(chosen)}`}</button>` +
-      `<button type="button" class="${st.confirm ? 'danger' : ''}" data-buyer-all${!rows.some((r) => !r.locked) || st.busy ? ' disabled' : ''}>${st.confirm ? 'Точно продать всё?' : 'Продать всё'} +${fmt(total)}</button></footer>`
+      `<button type="button" class="${st.confirm ? 'danger' : ''}" data-buyer-all${!shownRows.some((r) => !r.locked) || st.busy ? ' disabled' : ''}>${st.confirm ? 'Точно продать всё?' : 'Продать всё'} +${fmt(total)}</button></footer>`
     );
   }
 
@@ -164,6 +165,19 @@ export function createBuyer(h: BuyerHost): Buyer {
     a.oncancel = then;
   }
 
+  /**
+   * Sells what the current tab lists. The whole bag and its gear are the server's own scopes; the trophies are
+   * the materials alone, which no scope of the server names (its stackables take in the potions, the bread and
+   * the postcard), so each trophy row is sold by itself, one after another.
+   */
+  async function sellTab(online: OnlineView, rows: readonly BuyerRow[]): Promise<void> {
+    const refused = (r: { ok?: boolean; text?: unknown } | null | undefined) => {
+      if (r?.ok === false) throw new Error(String(r.text || 'Скупщик отказался.'));
+    };
+    if (st.tab !== 'loot') return refused(await online.command('merchant-sell-all', { scope: st.tab }));
+    for (const row of rows.filter((r) => !r.locked && inTab(C(), r, 'loot'))) refused(await online.command('merchant-sell', { value: row.kind, count: row.count }));
+  }
+
   async function sell(all: boolean): Promise<void> {
     const online = h.live('TessarnOnline');
     const notices = h.live('PellinNotices');
@@ -172,10 +186,8 @@ export function createBuyer(h: BuyerHost): Buyer {
     const rows = [...rowsOf(cache, C())];
     try {
       if (!online?.active) throw new Error(STOPPED);
-      if (all) {
-        const r = await online.command('merchant-sell-all', { scope: 'all' });
-        if (r?.ok === false) throw new Error(String(r.text || 'Скупщик отказался.'));
-      } else {
+      if (all) await sellTab(online, rows);
+      else {
         for (const [id, n] of [...st.selection]) {
           const row = rows.find((r) => r.id === id);
           if (!row) continue;

@@ -49,6 +49,15 @@ const lockedOf = (m: ModelView, value: string): boolean => {
   }
 };
 
+/**
+ * A kind the buyer takes at all, by the same refusals the sale quote makes for the kind itself (runes, relics,
+ * training pieces, what may not be traded): a row for a kind the server refuses would be listed, summed into «Продать всё» and
+ * never sold.
+ */
+function bought(def: Content['items'][string] | undefined): boolean {
+  return !!def && !def.questRelic && !def.rune && !def.training && def.type !== 'Реликвия' && def.sellable !== false && def.tradable !== false;
+}
+
 export function buyerRows(m: ModelView, C: Content): BuyerRow[] {
   const s = m.s;
   const worn = new Set(Object.values(s.equipment ?? {}).filter(Boolean).map(String));
@@ -56,7 +65,7 @@ export function buyerRows(m: ModelView, C: Content): BuyerRow[] {
   const groups = new Map<string, BuyerRow>();
   for (const g of s.gear ?? []) {
     const def = C.items?.[g?.kind];
-    if (!def || worn.has(String(g.uid)) || def.questRelic || def.rune) continue;
+    if (!bought(def) || worn.has(String(g.uid))) continue;
     const enh = Math.max(0, Math.floor(Number(g.enhancement) || 0));
     const locked = lockedOf(m, String(g.uid));
     const unit = unitOf(m, String(g.uid));
@@ -73,7 +82,7 @@ export function buyerRows(m: ModelView, C: Content): BuyerRow[] {
   }
   for (const [kind, count] of Object.entries(s.items ?? {})) {
     const def = C.items?.[kind];
-    if (!def || !(Number(count) > 0) || def.questRelic || def.rune || def.type === 'Реликвия') continue;
+    if (!bought(def) || !(Number(count) > 0)) continue;
     rows.push({ id: kind, kind, count: Math.floor(Number(count)), uids: [], gear: false, enh: 0, locked: lockedOf(m, kind), unit: unitOf(m, kind) });
   }
   return rows

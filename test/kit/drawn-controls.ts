@@ -9,7 +9,8 @@
  * area over a painted creature or prop of a living painting is drawn by the
  * painting beneath it.
  * Emoji and pictographs (the characters a device may draw from its emoji
- * font) fail wherever they show, control or not.
+ * font) fail wherever they show, control or not; so does a symbol, written
+ * or generated, that the page's fonts have no glyph for (an empty box).
  * No visible button, field or link keeps the browser's own look: its grey
  * face, its bevelled or plain default line, its small control type, its blue
  * link. What the browser alone would draw is read from a bare copy of the
@@ -112,6 +113,41 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
         const text = n.textContent ?? '';
         if (!pictograph.test(text) || !n.parentElement || !shown(n.parentElement)) continue;
         faults.push(`left to the device's emoji font: "${text.trim().slice(0, 40)}" in ${opening(n.parentElement)}`);
+      }
+      // Generated marks and symbols the page's fonts have no glyph for draw as an empty box: each is drawn on a
+      // canvas in its own font and compared with a character no font has.
+      const ink = document.createElement('canvas');
+      ink.width = ink.height = 48;
+      const pen = ink.getContext('2d', { willReadFrequently: true })!;
+      const inkOf = (text: string, font: string): string => {
+        pen.clearRect(0, 0, 48, 48);
+        pen.font = font;
+        pen.fillText(text, 6, 34);
+        return pen.getImageData(0, 0, 48, 48).data.join(',');
+      };
+      const boxes = new Map<string, boolean>();
+      const boxed = (ch: string, cs: CSSStyleDeclaration): boolean => {
+        const font = `${cs.fontStyle} ${cs.fontWeight} 28px ${cs.fontFamily}`;
+        const key = `${font}|${ch}`;
+        if (!boxes.has(key)) boxes.set(key, inkOf(ch, font) === inkOf('\u{10FFFD}', font));
+        return boxes.get(key)!;
+      };
+      /** Symbols past the letters (U+2000 on), not private-use and not emoji, which the emoji check above has. */
+      const symbols = (text: string) => [...text].filter((ch) => ch.codePointAt(0)! >= 0x2000 && !/\s/.test(ch) && !pictograph.test(ch) && !(ch.codePointAt(0)! >= 0xe000 && ch.codePointAt(0)! <= 0xf8ff));
+      for (const el of [host, ...host.querySelectorAll('*')]) {
+        if (!shown(el)) continue;
+        for (const pseudo of ['::before', '::after']) {
+          const cs = getComputedStyle(el, pseudo);
+          if (!cs.content.startsWith('"') || cs.display === 'none' || parseFloat(cs.fontSize) === 0) continue;
+          const text = [...cs.content.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => m[1]!.replace(/\\(.)/g, '$1')).join('');
+          for (const ch of symbols(text)) if (boxed(ch, cs)) faults.push(`"${ch}" has no glyph in the page's fonts: ${opening(el)}${pseudo}`);
+        }
+        for (const n of el.childNodes) {
+          if (n.nodeType !== Node.TEXT_NODE) continue;
+          const cs = getComputedStyle(el);
+          if (parseFloat(cs.fontSize) === 0) continue;
+          for (const ch of symbols(n.textContent ?? '')) if (boxed(ch, cs)) faults.push(`"${ch}" has no glyph in the page's fonts: ${opening(el)}`);
+        }
       }
       // The browser's own look, control by control, against a bare copy no page style reaches.
       const bareHost = document.createElement('div');

@@ -57,3 +57,6 @@ export async function coveredControls(page: Page, selectors: readonly string[], 
     { selectors, scroll: options.scroll !== false, overlays: options.overlays ?? [] },
   );
 }
+
+/** The map's two strips that let taps through yet hide what lies under them: the world vitals in a top corner, the health and resource tab at the left edge. */
+export const MAP_STRIPS: TopmostOptions = { overlays: ['#world-vitals', '#ks-vitals'] };

@@ -2,7 +2,8 @@
  * The battle screen in Chromium on a phone against the local server: a fight
  * on the trail opens the screen, a tap picks the wolf, the skills drawer
  * opens with its reasons, the fight is played with the screen's own buttons
- * and the map returns when it is won.
+ * and the map returns when it is won. The top bar holds either side's turn
+ * label whole on a phone.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { idleCommand } from '../../kit/trail.ts';
 import { animationsSettled } from '../../kit/frames.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
 import { game } from '../../kit/game.ts';
 
 const C = (await game('server')).TessarnContent as Record<string, any>;
@@ -113,6 +115,39 @@ describe.skipIf(!CHROMIUM)('the battle screen on a phone', () => {
     await page.tap('#modal-root [data-victory-done]');
     await page.waitForFunction(() => document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden);
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.battleActive)).toBe(false);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('the top bar shows either side\'s turn label whole, at the same height', async () => {
+    const email = 'zagolovok@pochta.example';
+    const token = await h.account(email, 'Ратибор');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-head' }, token);
+    h.ahead.ms += 10 * 60_000;
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await idleCommand(page, 'start', { encounter: 'wolf' }, {});
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && /^Ход \d+$/.test(document.getElementById('turn-badge')!.textContent ?? ''));
+    await page.waitForFunction(() => !!(document.getElementById('party-seconds')!.textContent ?? '').trim());
+    expect(await unfitTexts(page, '#party-clock-label')).toEqual([]);
+    // Both labels are laid into the bar in one task, so the clock's own tick cannot write between them.
+    const faces = await page.evaluate(() => {
+      const label = document.getElementById('party-clock-label')!;
+      const bar = document.querySelector('.battle-top')!;
+      const was = label.textContent;
+      const seen = ['Ход игроков', 'Ход противников'].map((text) => {
+        label.textContent = text;
+        return { text, cut: label.scrollWidth > label.clientWidth, lines: Math.round(label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight)), bar: bar.getBoundingClientRect().height };
+      });
+      label.textContent = was;
+      return seen;
+    });
+    expect(faces.map(({ text, cut, lines }) => ({ text, cut, lines }))).toEqual([
+      { text: 'Ход игроков', cut: false, lines: 1 },
+      { text: 'Ход противников', cut: false, lines: 1 },
+    ]);
+    expect(faces[0]!.bar).toBe(faces[1]!.bar);
+    expect(await coveredControls(page, ['.battle-top [data-retreat-open]', '.battle-top [data-targets-toggle]', '.battle-top [data-character-picker]'], { scroll: false })).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

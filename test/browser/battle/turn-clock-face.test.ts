@@ -1,7 +1,8 @@
 /**
  * The turn clock's face through a real enemies' turn against the local
  * server: the top bar keeps one height while the clock says whose turn it
- * is (a longer label must not wrap and push every card down), and the
+ * is (a longer label must not wrap and push every card down, nor be cut
+ * short on a phone), and the
  * enemy-turn overlay over the clock wears the clock's present warning, not
  * the one the clock had when the battle screen opened.
  */
@@ -21,6 +22,8 @@ interface Face {
   clockUrgent: boolean;
   overlayUrgent: boolean;
   overlayPulse: string;
+  /** The label, on the clock or on the overlay over it, is cut short of its words. */
+  cut: boolean;
 }
 
 /** Every frame from now on records the top bar's height and what the clock and its overlay wear. */
@@ -42,6 +45,7 @@ function recordFaces(page: Page): Promise<void> {
         clockUrgent: clock.classList.contains('urgent'),
         overlayUrgent: !!overlay?.classList.contains('urgent'),
         overlayPulse: overlay ? getComputedStyle(overlay.querySelector('.battle-clock-time')!).animationName : '',
+        cut: [document.getElementById('party-clock-label'), on ? overlay!.querySelector('[data-handoff-label]') : null].some((l) => !!l && l.scrollWidth > l.clientWidth),
       });
       if (!w.__stop) requestAnimationFrame(look);
     };
@@ -87,8 +91,9 @@ describe.skipIf(!CHROMIUM)('the turn clock’s face through the enemies’ turn'
     const enemies = faces.filter((f) => f.label === 'Ход противников');
     expect(enemies.length).toBeGreaterThan(0);
     expect([...new Set(faces.map((f) => f.top))]).toEqual([rest]);
-    // The label and the round stay one line high, whichever turn they name.
+    // The label and the round stay one line high, whichever turn they name, and the label is never cut short.
     expect(Math.max(...faces.map((f) => f.labelHeight))).toBe(Math.min(...faces.map((f) => f.labelHeight)));
+    expect(faces.filter((f) => f.cut).map((f) => f.label)).toEqual([]);
     expect(Math.max(...faces.map((f) => f.badgeHeight))).toBe(Math.min(...faces.map((f) => f.badgeHeight)));
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

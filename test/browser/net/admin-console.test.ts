@@ -1,12 +1,14 @@
 /**
  * The administrator console on a phone against the local server: opened from
  * the settings row, a player found by name, 100 coins and a sword given and
- * the player moved; a player account is refused every console command.
+ * the player moved; a player account is refused every console command. On
+ * a phone the hero list keeps each name whole beside its account line.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
 
 const ADMIN = 'starosta@pochta.example';
 const CONSOLE_COMMANDS = ['admin-state', 'admin-give', 'admin-teleport', 'admin-maintenance', 'admin-create-account', 'admin-build-restore'];
@@ -122,6 +124,32 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     await commandsFree(page);
     await bar.locator('button').tap();
     await bar.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('shows each hero\'s name whole in the list on a phone, beside an account line of any length', async () => {
+    // Account lines of a length that leaves the row's first line a sliver for the name, and one longer.
+    await h.account('rb@pochta.example', 'Ратибор');
+    await h.account('mil@pochta.example', 'Милава');
+    await h.account('milava-svetlaya@pochta.example', 'Милава Светлая');
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    await commandsFree(page);
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.tap('#settings [data-online-admin]');
+    await page.locator('.admin-console .admin-player', { hasText: 'Милава Светлая' }).waitFor();
+    expect(await unfitTexts(page, '.admin-console .admin-player strong')).toEqual([]);
+    // The presence dot stays in the row, at its right end.
+    const row = await page.evaluate(() => {
+      const b = [...document.querySelectorAll('.admin-console .admin-player')].find((e) => e.textContent!.includes('Ратибор'))!;
+      const r = b.getBoundingClientRect();
+      const dot = b.querySelector('.admin-dot')!.getBoundingClientRect();
+      return { inside: dot.right <= r.right && dot.left >= r.left + r.width / 2 };
+    });
+    expect(row).toEqual({ inside: true });
+    expect(await undrawnControls(page, '.admin-console')).toEqual([]);
+    expect(await coveredControls(page, ['.admin-console .admin-player'])).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -44,7 +44,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     await h?.close();
   });
 
-  it('the check names a blank control, a device emoji and a glyph the icon font does not draw', async () => {
+  it('the check names a blank control, a device emoji, a glyph the icon font does not draw and a symbol no font has', async () => {
     const { page } = await h.phone();
     await page.waitForFunction(() => document.getElementById('loading')!.hidden);
     await page.evaluate(() => {
@@ -57,7 +57,10 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
         '<button id="words">Напасть</button><button id="glyph"><span class="icon">\uE001</span></button><button id="picture"><img src="art/logo.png" alt=""></button>' +
         // Controls the browser alone draws, and their kin in the page's look.
         '<button id="grey" style="all: revert">Назад</button><input id="bare" style="all: revert" value="Ведана"><a id="blue" href="#" style="all: revert">Правила</a>' +
-        '<select id="list" style="all: revert"><option>Все</option></select><input id="field" value="Ведана"><a id="link" href="#">Правила</a><select id="pick"><option>Все</option></select>';
+        '<select id="list" style="all: revert"><option>Все</option></select><input id="field" value="Ведана"><a id="link" href="#">Правила</a><select id="pick"><option>Все</option></select>' +
+        // Symbols the page's fonts lack draw as an empty box, written or generated; those they have pass.
+        '<style>#boxed::after { content: "\\26E8"; } #ticked::after { content: "\\2713"; }</style>' +
+        '<p id="boxed">Броня 5</p><p id="boxed-text">\u26E8 5</p><p id="ticked">Готово</p><p id="marked">\u2713 \u2726 \u00D7</p>';
       document.body.append(box);
     });
     await page.waitForFunction(() => (document.querySelector('#picture img') as HTMLImageElement).complete);
@@ -71,6 +74,7 @@ describe.skipIf(!CHROMIUM)('every control on the newcomer’s road is drawn', ()
     expect(of('blue')).toEqual(["the browser's link colour"]);
     expect(faults.find((f) => f.includes('id="blank"'))).toMatch(/^no drawn icon or text/);
     expect(faults.find((f) => f.includes('id="emoji"'))).toMatch(/emoji font/);
+    expect(faults.filter((f) => /no glyph/.test(f)).map((f) => f.match(/id="([^"]+)"/)?.[1])).toEqual(['boxed', 'boxed-text']);
   });
 
   it('the gate, the prologue and the guide', async () => {

@@ -9,15 +9,16 @@
  * the mailbox; the healer sits at the hearth's dice table in the winter
  * look and opens the Lamplighter's music box; the warrior opens the
  * «Бои рядом» sheet on the road and the buyer on the masters' square; the
- * administrator opens the console. Every screen on the way draws its
- * controls in the game's look, and its main controls are the topmost
- * element at their centre.
+ * administrator opens the console and its moderator panel. Every screen
+ * on the way draws its controls in the game's look, and its main controls
+ * are the topmost element at their centre.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { commandsFree, CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
-import { coveredControls } from '../../kit/topmost.ts';
+import { coveredControls, MAP_STRIPS } from '../../kit/topmost.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 import { openTile, openTownHarness, type TownHarness } from '../../kit/town-browser.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
@@ -27,7 +28,6 @@ type Win = Window & Record<string, any>;
 
 const ADMIN = 'nachalnik-vechera@pochta.example';
 const GIFT = 'winter-cranberry-cordial';
-const VITALS = { overlays: ['#world-vitals'] };
 
 /** The notice rail lies over the header while it speaks; the header is checked once it has said everything. */
 const noticesGone = (page: Page) =>
@@ -78,7 +78,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await A.tap('#modal-root [data-v13-guide-target]');
     const pin = `#map [data-pin="${target}"]`;
     await A.waitForSelector(`${pin}[aria-pressed="true"]`);
-    await expect.poll(() => coveredControls(A, [pin], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(A, [pin], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     await idle(A);
     await noticesGone(A);
     await screenChecked(A, '#world', ['#world .world-header button', '.bottom-nav button', '#chat-dock'], false);
@@ -121,7 +121,10 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await A.tap('.winter-mail-compose input[name="recipient"]');
     await A.keyboard.type('Милав');
     await A.waitForSelector('[data-mail-recipient]');
-    await A.tap('[data-mail-recipient]');
+    await screenChecked(A, '.winter-mail-shade', ['.winter-mail-shade [data-mail-recipient]']);
+    // The whole name typed out is the healer herself: no tap on her suggestion is needed.
+    await A.keyboard.type('а');
+    await A.waitForSelector('.winter-mail-recipient-box.is-selected');
     await A.tap('.winter-mail-compose textarea[name="wish"]');
     await A.keyboard.type('С первым снегом!');
     await A.tap('[data-mail-attach]');
@@ -180,7 +183,7 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await moveTo(h, warrior, 'dream-harbor');
     await openTile(A, 'buyer');
     await A.waitForSelector('[data-buyer-panel] [data-buyer-tab]');
-    await screenChecked(A, '[data-buyer-panel]', ['[data-buyer-panel] [data-buyer-tab]']);
+    await screenChecked(A, '[data-buyer-panel]', ['[data-buyer-panel] [data-buyer-tab]', '[data-buyer-panel] [data-buyer-all]']);
 
     // The administrator's console: its tabs, search and rows drawn, its close button topmost.
     const adminToken = await h.account(ADMIN, 'Староста');
@@ -195,6 +198,11 @@ describe.skipIf(!CHROMIUM)('three players on the newcomer’s roads in winter', 
     await C.tap('#settings [data-online-admin]');
     await C.locator('.admin-console .admin-player').first().waitFor();
     await screenChecked(C, '.admin-console', ['.admin-modal > .modal-header [data-close]', '.admin-console [data-admin-tab]', '#admin-search']);
+    expect(await unfitTexts(C, '.admin-console .admin-player strong')).toEqual([]);
+    // The console's «Модерация» opens the moderator panel: its filter toggle and rows drawn and on top.
+    await C.tap('.admin-console [data-ks-panel]');
+    await C.waitForSelector('.ks-sheet-shade.is-staff .ks-player');
+    await screenChecked(C, '.ks-sheet-shade.is-staff', ['.ks-sheet-shade.is-staff [data-players-battle]', '.ks-sheet-shade.is-staff [data-players-search]']);
 
     for (const p of [warrior, healer, admin]) {
       expect(p.errors).toEqual([]);

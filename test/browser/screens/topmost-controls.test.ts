@@ -2,20 +2,20 @@
  * The main controls of the world's screens are the topmost element at their
  * centre on a phone against the local server, so the first tap reaches
  * them: the knowledge book's footer tools beside the resting loupe, the
- * location scene's compass and the chosen pin beside the world vitals strip,
+ * location scene's compass and the chosen pin beside the world vitals strip
+ * (below it, when the pin stands between the map's top corners),
  * and the pit's buttons above the chat dock, its list and its chosen loot.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { coveredControls } from '../../kit/topmost.ts';
+import { coveredControls, MAP_STRIPS } from '../../kit/topmost.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
-const VITALS = { overlays: ['#world-vitals'] };
 const selfId = (page: Page) => page.evaluate(() => String((window as unknown as Win).TessarnOnline.snapshot.selfId));
 
 /** The place card shows its sheet and every turn and slide of it has ended. */
@@ -55,11 +55,43 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     // On the region map a pin in the strip's corner, once chosen, is left clear.
     await page.tap('#map [data-pin="lighthouse"]');
     await page.waitForSelector('#map [data-pin="lighthouse"][aria-pressed="true"]');
-    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['#map [data-pin="lighthouse"]'], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
     // In the place's own scene the compass back to the region map stands in that corner.
     await walkTo(h, page, 'trail');
     await page.waitForSelector('.location-scene [data-scene-exit]');
-    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], VITALS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    await expect.poll(() => coveredControls(page, ['.location-scene [data-scene-exit]'], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('the vitals strip leaves a chosen pin between the map’s top corners clear, below it', async () => {
+    const { page, errors } = await h.signedIn({ name: 'Светозар' });
+    // On the foothills' map the last threshold's pin stands at the middle of the top, where either corner's strip would lie over it.
+    editHero(file, await selfId(page), { place: 'hinterland', lastVisited: 'hinterland', testBotAccess: { level: 12 } });
+    await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
+    const pin = '#map [data-pin="last-threshold"]';
+    await page.waitForSelector(pin);
+    await page.waitForSelector('#map > #world-vitals');
+    const corners = await page.evaluate((sel) => {
+      const p = document.querySelector(sel)!.getBoundingClientRect();
+      const map = document.getElementById('map')!.getBoundingClientRect();
+      const strip = document.getElementById('world-vitals')!.getBoundingClientRect();
+      const over = (left: number) => p.left < left + strip.width && left < p.right && p.top < strip.bottom && strip.top < p.bottom;
+      return [over(map.left + 8), over(map.right - 8 - strip.width)];
+    }, pin);
+    expect(corners).toEqual([true, true]);
+    await page.tap(pin);
+    await page.waitForSelector(`${pin}[aria-pressed="true"]`);
+    await expect.poll(() => coveredControls(page, [pin], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    // The strip stays within the map's view, and comes back to its corner once another pin is chosen.
+    const strip = await page.$eval('#world-vitals', (s) => {
+      const r = s.getBoundingClientRect();
+      const map = document.getElementById('map')!.getBoundingClientRect();
+      return r.bottom <= map.bottom && r.top >= map.top;
+    });
+    expect(strip).toBe(true);
+    await page.tap('#map [data-pin="tidal-flat"]');
+    await page.waitForSelector('#map [data-pin="tidal-flat"][aria-pressed="true"]');
+    await expect.poll(() => page.$eval('#world-vitals', (s) => Math.round(s.getBoundingClientRect().top - document.getElementById('map')!.getBoundingClientRect().top)), { timeout: WAIT_GUARD_MS }).toBe(8);
     expect(errors).toEqual([]);
   });
 

@@ -3,10 +3,14 @@
  * moderator: the five tabs of the role, the player rows with their actions,
  * a punish sheet from a row that covers the panel and gives it back on
  * Escape, the log after a warning, and an account link that lands on the
- * traces tab with the account's card.
+ * traces tab with the account's card. For an administrator the filter's
+ * «В бою» is a toggle in the game's look that keeps the fighters alone, and
+ * of an account's heroes only the one it plays is marked on line.
  */
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 const ADMIN = 'starosta@pochta.example';
 
@@ -67,6 +71,45 @@ describe.skipIf(!CHROMIUM)('the moderator panel', () => {
     await panel.locator('[data-trace-form] button').tap();
     await panel.getByText('Совпадений по запросу нет.').waitFor();
     await page.screenshot({ path: '/tmp/kestrane-moderator-traces.png' });
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('filters the fighters with a drawn «В бою» toggle and marks only the hero an account plays as on line', async () => {
+    const h = await openHarness({ admins: [ADMIN], locationEnemies: false });
+    onTestFinished(() => h.close());
+    await h.account(ADMIN, 'Староста');
+    const boec = await h.account('boec-na-trakte@pochta.example', 'Всеслав');
+    await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: 'walk-1' }, boec);
+    h.ahead.ms += 10 * 60_000;
+    expect((await h.post('/command', { action: 'start', args: { encounter: 'wolf' }, requestId: 'fight-1' }, boec)).result.ok).toBe(true);
+    // After the walk's ten minutes: the player starts a second hero, who is the one he plays from now on,
+    // and the first rests in the roster.
+    const player = await h.account('dvoe-geroev@pochta.example', 'Ярослав');
+    expect((await h.post('/command', { action: 'character-create', args: { name: 'Ярослав Младший', heroClass: 'healer' }, requestId: 'two-1' }, player)).result.ok).toBe(true);
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    await commandsFree(page);
+    await page.evaluate(() => (window as any).TessarnModeration.openPanel());
+    const panel = page.locator('.ks-sheet-shade.is-staff').first();
+    await panel.locator('.ks-player', { hasText: 'Ярослав Младший' }).waitFor();
+
+    const dot = (name: string) => panel.locator('.ks-player', { has: page.locator('b', { hasText: new RegExp(`^${name}$`) }) }).locator('.ks-dot').getAttribute('class');
+    expect(await dot('Ярослав Младший')).toContain('is-online');
+    expect(await dot('Ярослав')).not.toContain('is-online');
+
+    // «В бою» is the page's own toggle, not the browser's box, and it is on top where it is drawn.
+    const toggle = panel.locator('.ks-filter [data-players-battle]');
+    expect(await toggle.evaluate((el) => [el.localName, el.getAttribute('aria-pressed')])).toEqual(['button', 'false']);
+    expect(await panel.locator('input[type="checkbox"]').count()).toBe(0);
+    expect(await undrawnControls(page, '.ks-sheet-shade.is-staff')).toEqual([]);
+    expect(await coveredControls(page, ['.ks-sheet-shade.is-staff [data-players-battle]', '.ks-sheet-shade.is-staff [data-players-search]'])).toEqual([]);
+    await toggle.tap();
+    await page.waitForFunction(() => document.querySelector('.ks-sheet-shade.is-staff [data-players-battle]')?.getAttribute('aria-pressed') === 'true');
+    expect(await panel.locator('.ks-player b').allTextContents()).toEqual(['Всеслав']);
+    expect(await undrawnControls(page, '.ks-sheet-shade.is-staff')).toEqual([]);
+    await toggle.tap();
+    await page.waitForFunction(() => document.querySelectorAll('.ks-sheet-shade.is-staff .ks-player').length > 1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

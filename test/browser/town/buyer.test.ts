@@ -3,6 +3,8 @@
  * square's buyer lists a stack of tusks beside bread and potions, its
  * trophies tab the tusks alone; a stack is picked one piece at a time, four
  * of five are sold, and the coins and the rest of the stack are on the server.
+ * «Продать всё» sells what its tab lists and no more: the trophies tab its
+ * materials, the gear tab its pieces, the potions, bread and postcard stay.
  */
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { openTile, openTownHarness, serverState, type TownHarness } from '../../kit/town-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+import { editHero } from '../../kit/server-rooms.ts';
 
 describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
   let h: TownHarness;
@@ -71,6 +75,52 @@ describe.skipIf(!CHROMIUM)('the trophy buyer on a phone', () => {
     await page.waitForSelector('[data-buyer-panel] .buyer-empty');
     expect(await page.$eval('[data-buyer-panel] .buyer-empty', (e) => e.textContent)).toBe('Здесь пока нечего продать.');
     expect((await serverState(h, token)).items.tusk ?? 0).toBe(0);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('sells with «Продать всё» only what the tab lists, for the sum it shows', async () => {
+    const { page, errors, missing, token, selfId } = await h.heroAt('dream-harbor', { gold: 0, items: { tusk: 3, bread: 2, 'potion-health': 3, 'winter-postcard': 1 } }, 'Всеслав');
+    const start = await serverState(h, token);
+    editHero(h.file, selfId, { gear: [...start.gear, { uid: 'g90', kind: 'boots', durability: 65, enhancement: 0 }], nextUid: 91 });
+    await page.evaluate(() => (window as any).TessarnOnline.resume());
+    await page.waitForFunction(() => (window as any).TessarnOnline.snapshot.state.gear.some((g: { uid: string }) => g.uid === 'g90'));
+    await openTile(page, 'buyer');
+    await page.waitForSelector('[data-buyer-panel] [data-buyer-row="tusk"]');
+    const sum = (text: string | null) => Number((text ?? '').replace(/^\D+/, '').replace(/\s/g, ''));
+    const price = (row: string) => page.$eval(`[data-buyer-panel] [data-buyer-row="${row}"] .buyer-price`, (e) => e.textContent).then(sum);
+    const sellAll = async () => {
+      await page.tap('[data-buyer-all]');
+      await page.waitForFunction(() => document.querySelector('[data-buyer-all]')?.textContent?.startsWith('Точно продать всё?'));
+      expect(await coveredControls(page, ['[data-buyer-panel] [data-buyer-all]'])).toEqual([]);
+      await page.tap('[data-buyer-all]');
+      await page.waitForSelector('[data-buyer-panel] .buyer-empty');
+    };
+
+    // The trophies: the tusks alone, for their own price.
+    await page.tap('[data-buyer-tab="loot"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-buyer-panel] [data-buyer-row]').length === 1);
+    const tusks = await price('tusk');
+    expect(sum(await page.textContent('[data-buyer-all]'))).toBe(tusks);
+    await sellAll();
+    const afterLoot = await serverState(h, token);
+    expect({ items: afterLoot.items, gold: afterLoot.gold, boots: afterLoot.gear.some((g: { uid: string }) => g.uid === 'g90') }).toEqual({
+      items: expect.objectContaining({ bread: 2, 'potion-health': 3, 'winter-postcard': 1 }),
+      gold: tusks,
+      boots: true,
+    });
+    expect(afterLoot.items.tusk ?? 0).toBe(0);
+
+    // The gear: the boots, not the stacks.
+    await page.tap('[data-buyer-tab="gear"]');
+    await page.waitForSelector('[data-buyer-panel] [data-buyer-row^="gear:boots"]');
+    const gear = await page.$$eval('[data-buyer-panel] [data-buyer-row] .buyer-price', (ps) => ps.reduce((n, p) => n + Number(p.textContent!.replace(/\s/g, '')), 0));
+    expect(sum(await page.textContent('[data-buyer-all]'))).toBe(gear);
+    await sellAll();
+    const afterGear = await serverState(h, token);
+    expect(afterGear.gear.some((g: { uid: string }) => g.uid === 'g90')).toBe(false);
+    expect(afterGear.items).toMatchObject({ bread: 2, 'potion-health': 3, 'winter-postcard': 1 });
+    expect(afterGear.gold).toBe(tusks + gear);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

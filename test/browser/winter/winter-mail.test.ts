@@ -6,11 +6,13 @@
  * bag lost the gift once. A letter written in the composer and declined from
  * the spruce hollow's mailbox comes back to its sender. A letter with a gift
  * is written by taps alone, the gift chosen in the picker over the composer,
- * and the recipient's mailbox tile counts it.
+ * and the recipient's mailbox tile counts it. A full name typed out is
+ * taken as the recipient without a tap on its suggestion.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { shownNotice, useMailPair } from '../../kit/winter-mail-browser.ts';
 
 const GIFT = 'winter-cranberry-cordial';
@@ -110,6 +112,31 @@ describe.skipIf(!CHROMIUM)('the winter post', () => {
     await b.page.waitForFunction(() => /Новых · 1/.test(document.querySelector('[data-world-block="winter-mailbox"]')?.textContent ?? ''));
     expect([...a.missing, ...b.missing]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it('takes the recipient\'s full name as typed, without a tap on the suggestion, and sends', async () => {
+    const { a } = await pair({ 'winter-postcard': 1 });
+    const { page } = a;
+    await page.evaluate(() => (window as any).TessarnWinterMail.compose());
+    await page.waitForSelector('.winter-mail-shade.is-compose form.winter-mail-compose');
+    // Part of the name: the list asks for a choice, and the letter cannot go yet.
+    await page.tap('.winter-mail-compose input[name="recipient"]');
+    await page.keyboard.type('Моро');
+    await page.waitForSelector('#winter-mail-recipients [data-mail-recipient]');
+    expect(await page.textContent('#winter-mail-recipients .winter-mail-pick')).toBe('Выберите героя из списка');
+    expect(await undrawnControls(page, '.winter-mail-shade')).toEqual([]);
+    // The whole name, in the player's own case: the hero is taken and the list folds away.
+    await page.keyboard.type('зко');
+    await page.waitForSelector('.winter-mail-recipient-box.is-selected');
+    expect(await page.isHidden('#winter-mail-recipients')).toBe(true);
+    await page.tap('.winter-mail-compose textarea[name="wish"]');
+    await page.keyboard.type('Тёплой зимы!');
+    await page.waitForSelector('.winter-mail-send:not([disabled])');
+    expect(await coveredControls(page, ['.winter-mail-send'])).toEqual([]);
+    await page.tap('.winter-mail-send');
+    await page.waitForFunction(() => ((window as any).TessarnOnline.snapshot.state.items['winter-postcard'] ?? 0) === 0);
+    expect(a.missing).toEqual([]);
+    expect(a.errors).toEqual([]);
   });
 
   it('lists the letter in the spruce hollow\'s mailbox, and a decline brings the postcard back with a notice', async () => {

@@ -189,6 +189,20 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.suggest.minor).toMatchObject({ minutes: 60, count: 1 });
   });
 
+  it('shows only the hero an account plays as on line, never its resting heroes', async () => {
+    const { s, junior, player } = await world();
+    const second = await ok(s, player, 'character-create', { name: 'Игрок Второй', heroClass: 'healer' });
+    const secondId = String(second.snapshot.selfId);
+    expect(secondId).not.toBe(player.id);
+    const online = async () => {
+      const rows = (await ok(s, junior, 'mod-state')).result.moderation.players as { id: string; online: boolean }[];
+      return Object.fromEntries(rows.filter((r) => r.id === player.id || r.id === secondId).map((r) => [r.id === player.id ? 'first' : 'second', r.online]));
+    };
+    expect(await online()).toEqual({ first: false, second: true });
+    await ok(s, player, 'character-switch', { characterId: player.id });
+    expect(await online()).toEqual({ first: true, second: false });
+  });
+
   it('lets staff delete the lines and end the fights of lower ranks only, and never end their own', async () => {
     const { s, admin, senior, junior, player } = await world();
     const line = async (who: Fighter, text: string) => (await ok(s, who, 'chat', { channel: 'global', text })).result.messageId as string;

@@ -105,6 +105,34 @@ describe('the recipient search', () => {
     expect($('#winter-mail-recipients').textContent).toBe('Герой не найден');
   });
 
+  it('takes a full name typed in any case when it is one hero\'s, and otherwise asks for a choice from the list', async () => {
+    const post = fakePost();
+    const VEDANA_KIN = { id: 'hero-k', name: 'Ведана Младшая', heroClass: 'healer', level: 3 };
+    post.answer['winter-mail-search'] = () => ({ players: [VEDANA_KIN, VEDANA] });
+    openMailComposer(post);
+    type(wish(), 'С первым снегом!');
+    const cases: [string, string | null][] = [
+      ['Вед', null],
+      [' ведана ', 'hero-v'],
+      ['ВЕДАНА МЛАДШАЯ', 'hero-k'],
+      ['Ведана Млад', null],
+    ];
+    for (const [typed, chosen] of cases) {
+      type(field(), typed);
+      await post.timers.advance(220);
+      const list = $('#winter-mail-recipients');
+      expect({ typed, chosen: $('.winter-mail-recipient-box').classList.contains('is-selected'), send: !sendButton().disabled, list: list.hidden }).toEqual({ typed, chosen: !!chosen, send: !!chosen, list: !!chosen });
+      if (!chosen) expect(list.querySelector('.winter-mail-pick')!.textContent).toBe('Выберите героя из списка');
+    }
+    type(field(), 'Ведана');
+    await post.timers.advance(220);
+    // The field keeps what the player typed, and the focus stays in it.
+    expect(field().value).toBe('Ведана');
+    click(sendButton());
+    await post.timers.settle();
+    expect(post.calls.find((c) => c.action === 'winter-mail-send')?.args).toMatchObject({ recipientId: 'hero-v', text: 'С первым снегом!' });
+  });
+
   it('puts a failure into the list; a late answer after closing the sheet is dropped', async () => {
     const post = fakePost();
     post.answer['winter-mail-search'] = () => Promise.reject(new Error('Выбран другой герой.'));

@@ -47,6 +47,18 @@ describe('the buyer\'s rows', () => {
     ]);
   });
 
+  it('lists no kind the sale refuses by itself: training pieces, and what may not be sold or traded', () => {
+    const kinds: Rec = {
+      ...(C.items as Rec),
+      stick: { name: 'Учебная палка', slot: 'weapon', training: true },
+      cloak: { name: 'Личный плащ', slot: 'body', tradable: false },
+      gift: { name: 'Почтовый подарок', type: 'Зелье', sellable: false },
+      keepsake: { name: 'Память зимы', type: 'Материал', tradable: false },
+    };
+    const held = { gear: [{ uid: 'g1', kind: 'sword' }, { uid: 'g7', kind: 'stick' }, { uid: 'g8', kind: 'cloak' }], equipment: {}, items: { fang: 2, gift: 1, keepsake: 3 } };
+    expect(buyerRows(model(held), catalogueFixture({ items: kinds })).map((r) => r.kind)).toEqual(['sword', 'fang']);
+  });
+
   it('puts a locked row last, whatever it is worth', () => {
     const rows = buyerRows(model(s, ['g1', 'g2']), catalogueFixture(C));
     expect(rows.at(-1)).toMatchObject({ id: 'gear:sword|0|true|10', locked: true });
