@@ -75,12 +75,15 @@ describe.skipIf(!CHROMIUM)('the party’s screens read plainly', () => {
     await mate.page.tap('.character-modal [data-close]');
     await mate.page.waitForSelector('.character-modal', { state: 'detached' });
 
-    // The leader starts a fight; the mate's prompt asks, its «✓ Да» plain in both looks.
+    // The leader starts a fight; the mate's prompt asks, its «✓ Да» plain in both looks. The server's clock
+    // stands meanwhile, so the prompt's time cannot run out while a busy machine is slow to look at it.
+    h.holdClock();
     expect((await idleCommand(lead.page, 'start', { encounter: 'pack' }, {})).ok).toBe(true);
     const yes = '#party-ready-root [data-party-ready="yes"]';
     await mate.page.waitForSelector(yes);
     await mate.page.waitForFunction(() => !document.getElementById('party-ready-root')!.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
     await plainInBothLooks(mate.page, '#party-ready-root', [yes, '#party-ready-root [data-party-ready="no"]']);
+    h.releaseClock();
     await mate.page.tap(yes);
     await mate.page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     expect([...lead.errors, ...mate.errors]).toEqual([]);
