@@ -52,12 +52,17 @@ export function blockReason(snapshot: Snapshot | null, busy: boolean, creating: 
   return '';
 }
 
-/** The roster's rows: as many as the larger of the slot count and the number of heroes. */
+/**
+ * The roster's rows: as many as the larger of the slot count and the number of heroes. A line under them says
+ * why the rows are shut: the switch's reason, else, when an empty slot is shut by its own, the creation's.
+ */
 export function charactersMarkup(snapshot: Snapshot | null, activeId: string, switchReason: string, createReason: string, portrait: (c: Record<string, unknown>) => string): string {
   const account = snapshot?.account;
   const heroes = (account?.characters ?? []).filter(Boolean) as Record<string, unknown>[];
   const slots = Number(account?.characterSlots) || DEFAULT_SLOTS;
   const rows: string[] = [];
+  const emptyShut = !!createReason && slots > heroes.length;
+  const why = switchReason || (emptyShut ? createReason : '');
   for (let i = 0; i < Math.max(slots, heroes.length); i += 1) {
     const hero = heroes[i];
     if (hero) {
@@ -71,11 +76,11 @@ export function charactersMarkup(snapshot: Snapshot | null, activeId: string, sw
       );
     } else {
       rows.push(
-        `<button type="button" class="character-row character-empty" data-character-new aria-label="Создать персонажа" title="Новое путешествие"${createReason ? ' disabled' : ''}><span aria-hidden="true">+</span></button>`,
+        `<button type="button" class="character-row character-empty" data-character-new aria-label="Создать персонажа" title="Новое путешествие"${createReason ? ' disabled aria-describedby="character-reason"' : ''}><span aria-hidden="true">+</span></button>`,
       );
     }
   }
-  const reason = switchReason ? `<p class="character-reason">${esc(switchReason)}</p>` : '';
+  const reason = why ? `<p class="character-reason" id="character-reason">${esc(why)}</p>` : '';
   return `<div class="character-rows">${rows.join('')}</div>${reason}`;
 }
 
@@ -150,7 +155,7 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
           '<div class="character-head"><h2>Герои аккаунта</h2><button type="button" class="character-close" data-close aria-label="Закрыть">×</button></div>';
         hooks().open?.(
           SHEET_KIND,
-          `${head}<div id="character-picker-content" class="character-picker-content"></div><button type="button" class="character-sheet-grip" aria-label="Потяните вверх, чтобы закрыть"></button>`,
+          `${head}<div id="character-picker-content" class="character-picker-content"></div><button type="button" class="character-sheet-grip" aria-label="Потяните вверх, чтобы закрыть"><span aria-hidden="true"></span></button>`,
           'character-modal',
         );
         const controls = scope.get('TessarnCharacterControls') as { enter?: (sheet: Element | null) => void } | undefined;

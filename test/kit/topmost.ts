@@ -5,7 +5,11 @@
  * that must stay in place is checked where it stands), then the element at
  * its centre must be the control or one of its own descendants. Overlays
  * that let taps through but still hide what lies under them (the map's
- * vitals strip) are named apart: no part of a control may lie under them.
+ * vitals strip) are named apart: no part of a control may lie under them
+ * where they are painted above it.
+ * A control that must open whole in view (a sheet's main action) is checked
+ * unscrolled with `whole`: no part of it may lie outside the view or be cut
+ * off by a box that clips it.
  */
 import type { Page } from 'playwright-core';
 
@@ -14,16 +18,28 @@ export interface TopmostOptions {
   scroll?: boolean;
   /** Overlays drawn over the page that taps pass through: a control under any part of one is hidden by it. */
   overlays?: readonly string[];
+  /** The whole control lies in the view and inside every box that clips it, not only its centre. */
+  whole?: boolean;
 }
 
 /** One line per fault: the control's selector, then what covers it or why it cannot be reached. */
 export async function coveredControls(page: Page, selectors: readonly string[], options: TopmostOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ selectors, scroll, overlays }) => {
+    ({ selectors, scroll, overlays, whole }) => {
       const opening = (el: Element): string => el.outerHTML.slice(0, 120).replace(/\s+/g, ' ');
       const shown = (el: Element): boolean => {
         const r = el.getBoundingClientRect();
         return r.width >= 1 && r.height >= 1 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      /** Whether the overlay is painted above the control where they meet: a sheet raised over the overlay hides it instead. */
+      const drawnOver = (o: HTMLElement, el: Element, r: DOMRect, b: DOMRect): boolean => {
+        const x = (Math.max(r.left, b.left) + Math.min(r.right, b.right)) / 2;
+        const y = (Math.max(r.top, b.top) + Math.min(r.bottom, b.bottom)) / 2;
+        const before = o.style.pointerEvents;
+        o.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(x, y);
+        o.style.pointerEvents = before;
+        return !hit || !(hit === el || el.contains(hit));
       };
       const faults: string[] = [];
       for (const selector of selectors) {
@@ -41,20 +57,30 @@ export async function coveredControls(page: Page, selectors: readonly string[], 
             faults.push(`${selector}: centre outside the view`);
             continue;
           }
+          if (whole) {
+            if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) faults.push(`${selector}: partly outside the view`);
+            for (let box = el.parentElement; box; box = box.parentElement) {
+              if (getComputedStyle(box).overflow === 'visible') continue;
+              const b = box.getBoundingClientRect();
+              if (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5 || r.left < b.left - 0.5 || r.right > b.right + 0.5) faults.push(`${selector}: cut off by ${opening(box)}`);
+            }
+          }
           const top = document.elementFromPoint(x, y);
           if (!top || (top !== el && !el.contains(top))) faults.push(`${selector}: under ${top ? opening(top) : 'nothing'}`);
           for (const over of overlays) {
             for (const o of document.querySelectorAll(over)) {
               if (o === el || o.contains(el) || !shown(o)) continue;
               const b = o.getBoundingClientRect();
-              if (r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom) faults.push(`${selector}: drawn under ${over}`);
+              if (!(r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom)) continue;
+              if (!drawnOver(o as HTMLElement, el, r, b)) continue;
+              faults.push(`${selector}: drawn under ${over}`);
             }
           }
         }
       }
       return faults;
     },
-    { selectors, scroll: options.scroll !== false, overlays: options.overlays ?? [] },
+    { selectors, scroll: options.scroll !== false, overlays: options.overlays ?? [], whole: !!options.whole },
   );
 }
 

@@ -94,3 +94,9 @@ export const worldAction = async (page: Page, action: string): Promise<void> => 
     b.remove();
   }, action);
 };
+
+/** The place card shows its sheet and every turn and slide of it has ended. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
+  await page.evaluate(() => Promise.all(document.getElementById('destination')!.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+}

@@ -91,6 +91,9 @@ function route(coach: Coach, step: TutorialStep): boolean {
   const section = doc.getElementById(target);
   const hidden = !section || section.hidden;
   const quiet = !ctx.model.s?.battleActive && !ctx.modal() && !doc.getElementById('knowledge-root') && !shown(doc.getElementById('battle-root'));
+  // The last lesson brings the player to its page once: one who is there already has been brought, so
+  // the first walk to the settings or the bag is not pulled back.
+  if (!hidden && step.id === LAST_STEP) st.routed = step.id;
   if (!hidden || !quiet) return false;
   if (step.id === LAST_STEP && st.routed === step.id) return false;
   st.routed = step.id;

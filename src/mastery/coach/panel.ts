@@ -118,6 +118,22 @@ function placeSide(st: CoachState, page: CoachPage, plan: CoachPlan): void {
     const top = dock && dock.getBoundingClientRect().height > 0 ? dock.getBoundingClientRect().top : null;
     panel.style.setProperty('--coach-bottom', `${top === null ? 8 : Math.max(8, height - top + 8)}px`);
   }
+  if (side === 'is-top') {
+    const below = headerBottom(page.doc);
+    if (below === null) panel.style.removeProperty('--coach-top');
+    else panel.style.setProperty('--coach-top', `${Math.round(below + 8)}px`);
+  }
+}
+
+/**
+ * The bottom of the world's header while it shows: a panel at the top keeps below it, so the header's
+ * chat, friends, party and hero buttons stay in reach whatever the lesson points at.
+ */
+function headerBottom(doc: Document): number | null {
+  const world = doc.getElementById('world');
+  const header = world && !world.hidden ? world.querySelector('.world-header') : null;
+  const box = header?.getBoundingClientRect();
+  return box && box.height > 0 ? box.bottom : null;
 }
 
 /** A node clipped by the view or by a scrolling ancestor is scrolled to the middle. */

@@ -11,18 +11,12 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { coveredControls, MAP_STRIPS } from '../../kit/topmost.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
-import { openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { openWorldHarness, sheetSettled, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 type Win = Window & Record<string, any>;
 
 const selfId = (page: Page) => page.evaluate(() => String((window as unknown as Win).TessarnOnline.snapshot.selfId));
-
-/** The place card shows its sheet and every turn and slide of it has ended. */
-async function sheetSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
-  await page.evaluate(() => Promise.all(document.getElementById('destination')!.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
-}
 
 describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmost', () => {
   let h: WorldHarness;

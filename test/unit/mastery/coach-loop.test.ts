@@ -24,6 +24,19 @@ describe('the coach loop', () => {
     expect(went).toEqual(['world']);
   });
 
+  it('leaves a player found on the last lesson’s page free to walk to another page', async () => {
+    const went: string[] = [];
+    const { timers, doc } = noviceScreen(coachWindow(PAGES.replace('<section id="world" hidden>', '<section id="world">')), {
+      model: { s: novice('profession') },
+      navigate: (n: string) => went.push(n),
+    });
+    await timers.advance(400);
+    doc.getElementById('world')!.hidden = true;
+    doc.getElementById('bag')!.hidden = false;
+    await timers.advance(2000);
+    expect(went).toEqual([]);
+  });
+
   it('paints the step’s title and text as text, never as markup', async () => {
     const evil: Rec = { ...STEPS[0], title: '<img src=x>', text: '<b>жирно</b>' };
     const { timers, doc } = noviceScreen(coachWindow(`<section id="world"></section>`), {

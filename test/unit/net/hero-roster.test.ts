@@ -72,6 +72,21 @@ describe('the roster rows', () => {
   });
 
   it.each([
+    { name: 'in a party, with an empty slot', count: 2, switching: '', creating: PARTY_TEXT, line: PARTY_TEXT },
+    { name: 'on a journey, with an empty slot', count: 1, switching: '', creating: JOURNEY_TEXT, line: JOURNEY_TEXT },
+    { name: 'while a command is in flight', count: 2, switching: WAIT_TEXT, creating: WAIT_TEXT, line: WAIT_TEXT },
+    { name: 'in a party, every slot taken', count: 4, switching: '', creating: PARTY_TEXT, line: null },
+    { name: 'free', count: 2, switching: '', creating: '', line: null },
+  ])('a shut «+» says why $name', ({ count, switching, creating, line }) => {
+    const el = box(charactersMarkup(snapshot({}, { characters: heroes(count) }), 'c1', switching, creating, () => ''));
+    expect(el.querySelector('.character-reason')?.textContent ?? null).toBe(line);
+    for (const plus of el.querySelectorAll<HTMLButtonElement>('[data-character-new]')) {
+      expect(plus.disabled).toBe(!!creating);
+      if (plus.disabled) expect(el.querySelector(`#${plus.getAttribute('aria-describedby')}`)).toBe(el.querySelector('.character-reason'));
+    }
+  });
+
+  it.each([
     { name: 'a command in flight', s: snapshot(), busy: true, switching: WAIT_TEXT, creating: WAIT_TEXT },
     { name: 'a battle', s: snapshot({ state: { battleActive: true } }), busy: false, switching: '', creating: BATTLE_TEXT },
     { name: 'a party battle', s: snapshot({ party: { id: 'p', battle: { id: 'b' } } }), busy: false, switching: '', creating: BATTLE_TEXT },
@@ -172,13 +187,13 @@ describe('creating a hero', () => {
     expect(p.toasts).toContainEqual({ text: 'Герой Ладомир начинает путь.', error: false });
   });
 
-  it('keeps the empty slots shut in a party and says why on a direct open', async () => {
+  it('keeps the empty slots shut in a party and says why under them and on a direct open', async () => {
     await signedIn(two({ party: { id: 'p1', members: [] } }));
     await p.online.showCharacters();
     const empty = [...p.doc.querySelectorAll<HTMLButtonElement>('[data-character-new]')];
     expect(empty).toHaveLength(2);
     expect(empty.every((b) => b.disabled)).toBe(true);
-    expect(p.doc.querySelector('.character-reason')).toBeNull();
+    expect(p.doc.querySelector('.character-reason')!.textContent).toBe(PARTY_TEXT);
     p.click('[data-character-new]');
     expect(p.mode()).not.toBe('character');
   });
