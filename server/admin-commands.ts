@@ -13,7 +13,7 @@
  */
 import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { checkArgs, type ArgRules, type Args } from './command-kit.ts';
+import { checkArgs, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';
@@ -158,8 +158,9 @@ export class AdminCommands {
     return b ? { active: true, sourceName: b.sourceName } : undefined;
   }
 
-  handles(action: string): boolean {
-    return Object.hasOwn(ADMIN_ARGS, action);
+  /** The console's rows of the command table: every one an administrator's. */
+  rows(): CommandRows {
+    return deskRows(Object.fromEntries(Object.entries(ADMIN_ARGS).map(([action, args]) => [action, { role: 'admin', args }])), (c) => this.command(c.account, c.action, c.args));
   }
 
   /**

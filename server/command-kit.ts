@@ -6,6 +6,7 @@
  * an import circle running back through it.
  */
 import type { ModelInstance } from './rules.ts';
+import type { AccountRow } from './store.ts';
 
 type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
 
@@ -76,4 +77,54 @@ export function checkArgs(rules: ArgRules, args: Args): string | null {
     }
   }
   return null;
+}
+
+/** One command as the game runs it: who sent it, what it asks and where from. */
+export interface CommandCall {
+  account: AccountRow;
+  action: string;
+  args: Args;
+  address: string;
+}
+
+/** A command's answer that may instead be a conflict (answered 409 with the snapshot). */
+export type Outcome = { result: Record<string, unknown> } | { conflict: string };
+
+interface RowBase {
+  /** The arguments the game checks before the command runs (a desk row's desk checks them itself). */
+  args: ArgRules;
+  /** Whether the command writes in the store's group, so that commands arriving together share one flush. */
+  joinsGroup: boolean;
+  /** The refusal while an outside service the command needs is missing, or null. */
+  unavailable?: () => string | null;
+}
+
+/**
+ * The kinds of command, each run its own way by the game:
+ * - `hero`: played on the model inside the command's transaction, the hero saved after;
+ * - `account`: this server's own bookkeeping inside the command's transaction;
+ * - `read`: reads or acknowledges only, with no revision and no saved request id;
+ * - `background`: the page's own reports, answered at once with no snapshot;
+ * - `desk`: a staff or season desk's command, which checks the role and the
+ *   arguments itself (so that a refusal is audited) and keeps its own transaction.
+ */
+export type CommandRow =
+  | (RowBase & { kind: 'hero'; play: HeroAction })
+  | (RowBase & { kind: 'account'; run(call: CommandCall): Outcome })
+  | (RowBase & { kind: 'read'; run(call: CommandCall): Record<string, unknown> })
+  | (RowBase & { kind: 'background'; run(call: CommandCall): Record<string, unknown> })
+  | (RowBase & {
+      kind: 'desk';
+      /** The least role the command needs, in its desk's own words; empty for any signed-in player. */
+      role: string;
+      /** The game checks `role` (the stored role read by `hasRole`) instead of the desk. */
+      gameChecksRole?: boolean;
+      run(call: CommandCall): Record<string, unknown>;
+    });
+
+export type CommandRows = Readonly<Record<string, CommandRow>>;
+
+/** Desk rows of an argument table: every one run by the desk's `command`. */
+export function deskRows(table: Readonly<Record<string, { role: string; args: ArgRules }>>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
+  return Object.fromEntries(Object.entries(table).map(([action, { role, args }]) => [action, { kind: 'desk', role, args, joinsGroup: false, run }]));
 }

@@ -1,8 +1,7 @@
 /**
- * The command table: which actions this server carries out, what their
- * arguments look like, and how each reaches the model. Hero actions are
- * played on `TessarnModel`; the few account actions (class choice, roster,
- * preferences, name) are this server's own bookkeeping.
+ * The hero actions: the actions played on `TessarnModel`, what their
+ * arguments look like and how each reaches the model. They are the `hero`
+ * rows of the command table (`command-table.ts`).
  *
  * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
  * whatever it did to the hero is not kept.
@@ -11,40 +10,30 @@ import type { CommandResult, ModelInstance } from './rules.ts';
 import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction } from './command-kit.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
-import { BATTLE_ARGS } from './battle-commands.ts';
-import { CHAT_ARGS } from './chat.ts';
-import { FRIEND_ARGS } from './friends.ts';
-import { RANKING_ARGS } from './ranking.ts';
 import { BATTLE_TARGET } from './battle-target.ts';
 import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
 import { MASTERY_ACTIONS } from './mastery-commands.ts';
 import { ITEM_SKILL_ACTIONS } from './item-skill-commands.ts';
 import { heroPageActions } from './hero-commands.ts';
-import { SOUL_FAVORITE_ARG, STYLE_ACTIONS } from './necro-commands.ts';
+import { STYLE_ACTIONS } from './necro-commands.ts';
 import { WARRIOR_ACTIONS } from './warrior-commands.ts';
 import { FRONTIER_ACTIONS } from './frontier-commands.ts';
 import { UNDEATH_ACTIONS } from './undeath-commands.ts';
 import { TOWN_ACTIONS } from './town-commands.ts';
 import { cityActions } from './city-commands.ts';
 import { AMMO_ACTIONS } from './ammo-commands.ts';
-import { GENDER_ARGS, ONCE_ACTIONS } from './once-commands.ts';
-import { TRADE_ARGS } from './trade-commands.ts';
+import { ONCE_ACTIONS } from './once-commands.ts';
 import { offeringActions } from './offering-commands.ts';
 import { recipeNotebookActions } from './recipe-notebook-commands.ts';
-import { EXCHANGE_ARGS } from './trade-exchange-commands.ts';
 import { WINTER_ACTIONS } from './winter-commands.ts';
-import { WINTER_WORLD_ACTIONS, WINTER_WORLD_ARGS } from './winter-world-commands.ts';
+import { WINTER_WORLD_ACTIONS } from './winter-world-commands.ts';
 import { WINTER_QUEST_ACTIONS } from './winter-quest-commands.ts';
-import { PAYMENT_ARGS, PAYMENT_READS } from './payment-commands.ts';
-import { REFERRAL_ARGS } from './referral-commands.ts';
-import { WINTER_MAIL_ARGS } from './winter-mail-text.ts';
 
 const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
 const req = (max = 64): ArgRule => str(max, true);
 
-/** The one hero-name rule of registration, a new hero and a rename. */
+/** The refusal of the one hero-name rule of registration, a new hero and a rename. */
 export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
-const heroName: ArgRule = { type: 'string', max: 40, required: true, refusal: NAME_REFUSAL };
 
 function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
   const fn = model[method];
@@ -91,10 +80,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitDiscard', a.value, a.count ?? 1) },
   'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'merchantSell', a.value, a.count ?? 1) },
   'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => call(m, 'merchantSellAll', undefined, a.scope) },
-  forge: {
-    args: { value: req(), step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
-    run: (m, a) => call(m, 'forge', a.value, { step: a.step, allocation: a.allocation, protect: a.protect }),
-  },
+
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
   ...itemActions((method) => new MissingRuleError(method)),
@@ -117,55 +103,6 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   ...WINTER_WORLD_ACTIONS,
   ...WINTER_QUEST_ACTIONS,
 };
-
-/** Account actions handled by the server itself. */
-export const ACCOUNT_ARGS: Readonly<Record<string, ArgRules>> = {
-  'select-role': { heroClass: req(16) },
-  'character-list': {},
-  'character-switch': { characterId: req() },
-  'character-create': { name: heroName, heroClass: req(16) },
-  preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' }, ...SOUL_FAVORITE_ARG },
-  rename: { name: heroName },
-  'choose-gender': GENDER_ARGS,
-  'account-auth': {},
-  'account-vk-start': {},
-  'account-vk-poll': { state: req(200), pollKey: req(200) },
-  'account-email-code': { email: req(254) },
-  'account-email-confirm': { email: req(254), code: req(16) },
-  ...BATTLE_ARGS,
-  ...CHAT_ARGS,
-  ...TRADE_ARGS,
-  ...FRIEND_ARGS,
-  ...RANKING_ARGS,
-  ...EXCHANGE_ARGS,
-  ...PAYMENT_ARGS,
-  ...REFERRAL_ARGS,
-  ...WINTER_WORLD_ARGS,
-  ...WINTER_MAIL_ARGS,
-  // Hand-offs of the page that need nothing from this server.
-  'referral-thanks-read': {},
-  'journal-read': {},
-};
-
-/** Actions that read or acknowledge only: no revision, no saved request id. */
-export const READ_ONLY = new Set(['leaderboard', 'character-list', 'account-auth', 'account-vk-start', 'account-vk-poll', 'account-email-code', 'account-email-confirm', 'referral-thanks-read', 'journal-read', 'referral-status', ...PAYMENT_READS]);
-
-/** Outside services this local server does not have. */
-export const UNAVAILABLE: Readonly<Record<string, string>> = {
-  // Without its payment simulator this server has no payments at all.
-  ...Object.fromEntries(Object.keys(PAYMENT_ARGS).map((action) => [action, 'Платежи на локальном сервере недоступны.'])),
-};
-
-/** Staff commands and the role each needs; the role is the one stored with the account. */
-export function staffRole(action: string): 'admin' | 'moderator' | null {
-  if (action.startsWith('admin-')) return 'admin';
-  if (action.startsWith('mod-')) return 'moderator';
-  return null;
-}
-
-export function hasRole(role: string, needed: 'admin' | 'moderator'): boolean {
-  return role === 'admin' || (needed === 'moderator' && (role === 'moderator' || role === 'senior'));
-}
 
 /** What the player reads when an operation answered nothing: a rule fault, never a success. */
 export const NO_ANSWER = 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.';

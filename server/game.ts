@@ -1,24 +1,22 @@
 /**
- * The game service behind the HTTP routes: accounts and sessions, snapshots
- * and commands over the store and the shared rules. Routes only parse and
- * answer; every decision is here.
+ * The game service behind the HTTP routes: sessions, snapshots and the run of
+ * a command over the store and the shared rules. Routes only parse and
+ * answer. A command is looked up once in the command table
+ * (`command-table.ts`) and run by its row's kind; the sign-in ways are the
+ * sign-in desk's (`sign-in.ts`), the account's commands `account-commands.ts`.
  *
  * A command's state change, the account's new `revision` and its `requestId`
  * are written in one transaction, so a retried request is answered `duplicate:
  * true` and never runs twice; a request id already used for another action is
  * refused with 409. A move for a round that is over, or for a hero that is no
- * longer the active one, is answered 409 with the snapshot. Asking for an
- * e-mail code answers alike whether or not the address has an account (for a
- * taken one the console letter says so instead of giving a code); a password
- * reset closes the account's other sessions.
+ * longer the active one, is answered 409 with the snapshot.
  */
 import { randomUUID } from 'node:crypto';
-import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.ts';
-import { TokenBucket, WindowCounter } from './limits.ts';
+import { newToken, tokenHash } from './secrets.ts';
+import { TokenBucket } from './limits.ts';
 import { EmailCodes } from './email-codes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
-import { chooseGender } from './once-commands.ts';
-import { normalEmail } from './email.ts';
+import { NEW_ACCOUNTS_PER_ADDRESS, SignInDesk } from './sign-in.ts';
 import { EmailBinding } from './email-bind.ts';
 import type { MailSender } from './email.ts';
 import { checkStateSize } from './state-cap.ts';
@@ -30,14 +28,16 @@ import { Presence } from './presence.ts';
 import { VkDesk } from './vk-local.ts';
 import { Store, type AccountRow, type CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from './rules.ts';
-import { activeOf, buildSnapshot, CHARACTER_SLOTS, HERO_CLASSES, omitKnown, STARTING_CLASSES, type PollHints, type World } from './snapshot.ts';
+import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from './monster-view.ts';
 import { Battles } from './battles.ts';
-import { ACCOUNT_ARGS, answered, hasRole, HERO_ACTIONS, plainResult, READ_ONLY, staffRole, UNAVAILABLE } from './commands.ts';
-import { checkArgs, MissingRuleError, type Args } from './command-kit.ts';
+import { answered, HERO_ACTIONS, plainResult } from './commands.ts';
+import { checkArgs, MissingRuleError, type Args, type CommandCall, type CommandRow, type HeroAction, type Outcome } from './command-kit.ts';
+import { CommandTable, hasRole, heroRows, type StaffRole } from './command-table.ts';
+import { accountRows, tradeHero, type AccountServices } from './account-commands.ts';
+import { ApiError, TEXT } from './api-error.ts';
 import { Journeys } from './journey.ts';
-import { soulFavorite } from './necro-commands.ts';
 import { AccountChests } from './account-chest.ts';
 import { AccountDice } from './hearth-dice-account.ts';
 import { JournalNotes } from './journal-notes.ts';
@@ -45,17 +45,17 @@ import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import { joinWinter, seasonOpen, winterInputs, winterParts, winterView, withSeason } from './winter-view.ts';
 import { LastOf } from './last-of.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
-import { masqueraded, WinterQuestDesk } from './winter-quest-desk.ts';
+import { WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
-import { Trade, TradeForbidden } from './trade.ts';
+import { Trade } from './trade.ts';
 import type { BagRules } from './trade-bag.ts';
 import { Moderation } from './moderation-commands.ts';
-import { PAYMENT_ARGS, PaymentDesk } from './payment-commands.ts';
+import { PaymentDesk } from './payment-commands.ts';
 import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
-import { isRec, own } from '../src/lib/values.ts';
+import { own } from '../src/lib/values.ts';
 
 /** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
 interface AddressNote {
@@ -75,14 +75,8 @@ class GroupedReply {
   constructor(readonly finish: () => Record<string, unknown>, readonly lost: () => void) {}
 }
 
-/** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
-export class ApiError extends Error {
-  constructor(readonly status: number, message: string, readonly extra: Record<string, unknown> = {}) {
-    super(message);
-  }
-}
-
 export type { MailSender } from './email.ts';
+export { ApiError, TEXT, NEW_ACCOUNTS_PER_ADDRESS };
 
 export interface GameOptions {
   store: Store;
@@ -117,37 +111,9 @@ const previewEmail = (slot: number): string => `preview-${slot}${PREVIEW_DOMAIN}
 const isPreviewEmail = (email: unknown): boolean => typeof email === 'string' && email.startsWith('preview-') && email.endsWith(PREVIEW_DOMAIN);
 /** Live sessions an account may hold; a new sign-in past this ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 20;
-/** Accounts one address may open in ten minutes. */
-export const NEW_ACCOUNTS_PER_ADDRESS = 10;
 /** Chat lines a second one address may send (four times that in a burst). */
 export const CHATS_PER_ADDRESS = 5;
 
-export const TEXT = {
-  signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
-  badLogin: 'Неверная почта или пароль.',
-  tooManyLogins: 'Слишком много попыток входа. Попробуйте снова немного позже.',
-  tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
-  tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
-  tooManyAccounts: 'С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.',
-  tooManyChats: 'С этого адреса пишут слишком часто. Подождите пару секунд.',
-  badCode: 'Неверный или устаревший код из письма. Запросите новый.',
-  emailTaken: 'Эта почта уже зарегистрирована. Войдите или восстановите пароль.',
-  badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
-  previewSlot: 'Такого места предпросмотра нет.',
-  previewOnly: 'Начать заново можно только героя предпросмотра.',
-  badPassword: 'Пароль должен быть от 6 до 100 символов.',
-  unknownMode: 'Неизвестный способ входа.',
-  unknownAction: 'Неизвестное действие.',
-  gateClosed: 'Новые бои закрыты до обновления сервера. Текущий бой можно доиграть.',
-  noRequestId: 'У команды нет идентификатора запроса.',
-  requestIdTaken: 'Этот идентификатор запроса уже занят другим действием.',
-  noClass: 'Сначала выберите класс героя.',
-  heroChanged: 'Активный герой сменился. Состояние обновлено.',
-  staffOnly: 'Эта команда доступна только персоналу игры.',
-  staffUnavailable: 'Команды персонала на локальном сервере не поддерживаются.',
-  missingRule: 'Это действие на локальном сервере пока не поддерживается.',
-  ruleFault: 'Не удалось выполнить действие: ошибка правил игры. Герой не изменился.',
-} as const;
 
 export class Game {
   readonly store: Store;
@@ -160,8 +126,6 @@ export class Game {
   private readonly random: () => number;
   private readonly admins: Set<string>;
   private readonly signIns = new SignInThrottle();
-  /** New accounts per network address, by e-mail and VK together. */
-  private readonly newAccounts = new WindowCounter(NEW_ACCOUNTS_PER_ADDRESS, 10 * 60 * 1000);
   /** Chat lines per network address, whichever of its accounts writes them. */
   private readonly chatsByAddress = new TokenBucket(CHATS_PER_ADDRESS, CHATS_PER_ADDRESS * 4);
   private readonly stateLimit: number | undefined;
@@ -172,6 +136,7 @@ export class Game {
   readonly journeys: Journeys;
   readonly vk: VkDesk;
   private readonly emailBinding: EmailBinding;
+  private readonly signInDesk: SignInDesk;
   /** Battle rooms, parties and the world around the hero. */
   readonly battles: Battles;
   private readonly snapshots: SnapshotCache;
@@ -191,6 +156,8 @@ export class Game {
   private readonly referrals: ReferralDesk;
   readonly admin: AdminCommands;
   private readonly winterDesk: WinterQuestDesk;
+  /** Every action this server carries out, each with its kind, role, arguments and handler. */
+  private readonly commands: CommandTable;
   /** Each hero's class style by its saved text (`winter`). */
   private readonly styles = new TextMemo<string>();
   /** Each hero's winter calendar by its saved text (`winter`). */
@@ -249,6 +216,10 @@ export class Game {
     this.journeys = new Journeys(this.store, this.rules, this.now);
     this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
     this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns, codes: this.codes, mail: this.mail });
+    this.signInDesk = new SignInDesk({
+      store: this.store, now: this.now, mail: this.mail, admins: this.admins, codes: this.codes, signIns: this.signIns, heroName: this.heroName, vk: this.vk,
+      openSession: (a, d) => this.openSession(a, d),
+    });
     this.battles = new Battles({
       store: this.store, now: this.now, random: this.random, monsterRandom: options.monsterRandom, rules: this.rules,
       newModel: (state) => this.newModel(state),
@@ -332,6 +303,29 @@ export class Game {
       storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
       keep: (key, read) => this.reads.get(key, read),
     });
+    this.commands = new CommandTable([
+      heroRows(HERO_ACTIONS),
+      accountRows(this.accountServices()),
+      this.moderation.rows(),
+      this.admin.rows(),
+      this.winterDesk.rows(),
+      {
+        // The page's own performance reports: this server keeps none.
+        'perf-report': { kind: 'background', args: {}, joinsGroup: false, run: () => ({ result: { ok: true } }) },
+        'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...this.journal.save(c.args, this.authorName(c.account)) }) },
+      },
+    ], TEXT.staffUnavailable);
+  }
+
+  /** What the account's rows of the table read and write. */
+  private accountServices(): AccountServices {
+    return {
+      store: this.store, now: this.now, heroName: this.heroName, stateLimit: this.stateLimit, keepsModels: () => this.keepsModels,
+      activeRow: (a) => this.activeRow(a), newHero: (c, n, g) => this.newHero(c, n, g), newModel: (st) => this.newModel(st),
+      knownFolds: () => this.knownFolds(), snapshot: (id) => this.snapshot(id),
+      battles: this.battles, chat: this.chat, friends: this.friends, ranking: this.ranking, vk: this.vk, emailBinding: this.emailBinding,
+      journal: this.journal, payments: this.payments, referrals: this.referrals, trade: this.trade, winterDesk: this.winterDesk, post: this.post, arrivals: this.arrivals,
+    };
   }
 
   get rulesPending(): boolean {
@@ -425,115 +419,8 @@ export class Game {
 
   // ---- sign-in ----------------------------------------------------------
 
-  async login(body: Args, address: string): Promise<Record<string, unknown>> {
-    const mode = typeof body.mode === 'string' && body.mode ? body.mode : 'login';
-    const device = typeof body.device === 'string' ? body.device : '';
-    switch (mode) {
-      case 'login':
-        return this.signIn(String(body.login ?? ''), String(body.password ?? ''), device, address);
-      case 'email-code':
-        return this.sendCode(body.email, String(body.purpose ?? ''), address);
-      case 'register':
-        return this.newAccount(address, () => this.register(body, device, address));
-      case 'reset':
-        return this.reset(body, device, address);
-      case 'vk-start':
-        return this.vk.start('login', '', address);
-      case 'vk-poll':
-        return this.vk.poll(body, device);
-      case 'vk-register':
-        return this.newAccount(address, () => this.vk.register(body, device));
-      default:
-        throw new ApiError(400, TEXT.unknownMode);
-    }
-  }
-
-  /**
-   * A registration, by e-mail or VK, counted per address: the place is taken
-   * before the work is awaited, so registrations sent at once see each other,
-   * and given back when no account came of it.
-   */
-  private async newAccount(address: string, make: () => Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
-    if (this.newAccounts.blocked(address, this.now())) throw new ApiError(429, TEXT.tooManyAccounts);
-    this.newAccounts.add(address, this.now());
-    try {
-      return await make();
-    } catch (err) {
-      this.newAccounts.giveBack(address);
-      throw err;
-    }
-  }
-
-  private async signIn(login: string, password: string, device: string, address: string): Promise<Record<string, unknown>> {
-    const email = login.trim().toLowerCase();
-    // The try is counted before the password check is awaited, so simultaneous guesses see each other.
-    const ticket = this.signIns.begin(email, address, this.now());
-    if (!ticket) throw new ApiError(429, TEXT.tooManyLogins);
-    const account = email ? this.store.accountByEmail(email) : undefined;
-    const ok = account ? await verifyPassword(password, account.password) : (await burnPasswordCheck(password), false);
-    // A waiting address or account hears only "wait" for a wrong password; a right one gets in whatever others did.
-    if (!ok || !account) throw new ApiError(ticket.waits ? 429 : 401, ticket.waits ? TEXT.tooManyLogins : TEXT.badLogin);
-    ticket.succeeded();
-    return this.openSession(account, device);
-  }
-
-  private sendCode(rawEmail: unknown, purpose: string, address: string): Record<string, unknown> {
-    const email = normalEmail(rawEmail);
-    if (!email) throw new ApiError(400, TEXT.badEmail);
-    if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
-    const exists = !!this.store.accountByEmail(email);
-    // A full set of live codes refuses the request: a new code never pushes out one the owner holds.
-    if (!this.codes.hasRoom(purpose, email) || !this.codes.admit(address, email)) throw new ApiError(429, TEXT.tooManyCodes);
-    // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
-    if (purpose === 'register' && exists) {
-      this.mail(email, 'account-exists', '');
-      return { ok: true, text: 'Код отправлен.' };
-    }
-    if (purpose === 'reset' && !exists) return { ok: true, text: 'Код отправлен.' };
-    this.mail(email, purpose, this.codes.issue(purpose, email));
-    return { ok: true, text: 'Код отправлен.' };
-  }
-
-  private takeCode(email: string, purpose: string, code: string): void {
-    if (!this.codes.take(purpose, email, code)) throw new ApiError(400, TEXT.badCode);
-  }
-
-  private async register(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
-    const email = normalEmail(body.email);
-    const password = String(body.password ?? '');
-    if (!email) throw new ApiError(400, TEXT.badEmail);
-    if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
-    const { name, problem } = this.heroName(body.name);
-    if (problem !== undefined) throw new ApiError(400, problem);
-    const gender = body.gender === 'female' ? 'female' : 'male';
-    // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
-    this.takeCode(email, 'register', String(body.code ?? ''));
-    const hash = await hashPassword(password);
-    // Checked again after the hash: another registration may have finished meanwhile.
-    if (this.store.accountByEmail(email)) throw new ApiError(409, TEXT.emailTaken);
-    const id = `a-${randomUUID()}`;
-    this.store.createAccount(
-      { id, email, password: hash, role: this.admins.has(email) ? 'admin' : 'player', now: this.now() },
-      { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
-    );
-    // The owner proved the address by its code from here: it is known to the account's sign-in from the start.
-    this.signIns.proven(email, address, this.now());
-    return this.openSession(this.store.account(id)!, device);
-  }
-
-  private async reset(body: Args, device: string, address: string): Promise<Record<string, unknown>> {
-    const email = normalEmail(body.email);
-    const password = String(body.password ?? '');
-    if (!email) throw new ApiError(400, TEXT.badEmail);
-    if (password.length < 6 || password.length > 100) throw new ApiError(400, TEXT.badPassword);
-    this.takeCode(email, 'reset', String(body.code ?? ''));
-    const account = this.store.accountByEmail(email);
-    if (!account) throw new ApiError(400, TEXT.badCode);
-    this.store.setPassword(account.id, await hashPassword(password));
-    // A new password closes every other session of the account.
-    this.store.endSessionsOf(account.id);
-    this.signIns.forgive(email, address, this.now());
-    return this.openSession(account, device);
+  login(body: Args, address: string): Promise<Record<string, unknown>> {
+    return this.signInDesk.login(body, address);
   }
 
   // ---- snapshots ----------------------------------------------------------
@@ -728,17 +615,15 @@ export class Game {
 
   /** Whether a command is of the kind that writes in the group (a hint only: either answer is sound, see the route). */
   joinsGroup(body: CommandBody): boolean {
-    const action = body.action;
-    if (!body.requestId || READ_ONLY.has(action) || staffRole(action) || own(UNAVAILABLE, action)) return false;
-    if (this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action)) return false;
-    return !!(own(HERO_ACTIONS, action) ?? own(ACCOUNT_ARGS, action));
+    return this.commands.joinsGroup(body);
   }
 
   private commandRun(account: AccountRow, token: string, body: CommandBody, address: string, grouped: boolean): Record<string, unknown> | GroupedReply {
     const action = body.action;
     const args: Args = body.args ?? {};
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
-    if (action === 'perf-report') return { result: { ok: true } };
+    const row = this.commands.lookup(action);
+    if (row?.kind === 'background') return row.run({ account, action, args, address });
 
     // The staff's traces note the address the command came from. On the path that writes the command's
     // transaction the note is written inside it, so the command costs one commit (one flush to disk) and
@@ -762,31 +647,26 @@ export class Game {
       },
     };
     try {
-      return this.commandNoted(account, action, args, body, address, note, grouped);
+      return this.commandNoted(row, { account, action, args, address }, body, note, grouped);
     } finally {
       note.now();
     }
   }
 
-  /** `command` past its rate check; `note` writes the staff's note of the address first. */
-  private commandNoted(account: AccountRow, action: string, args: Args, body: CommandBody, address: string, note: AddressNote, grouped: boolean): Record<string, unknown> | GroupedReply {
-    const staff = staffRole(action);
-    const desk = this.moderation.handles(action) || this.admin.handles(action) || this.winterDesk.handles(action) || !!staff;
-    if (desk) note.now();
-    if (this.moderation.handles(action)) return { result: this.moderation.command(account, action, args), snapshot: this.snapshot(account.id) };
-    if (this.admin.handles(action)) return { result: this.admin.command(account, action, args), snapshot: this.snapshot(account.id) };
-    if (this.winterDesk.handles(action)) return { result: this.winterDesk.command(account, action, args), snapshot: this.snapshot(account.id) };
-    if (staff) {
-      if (!hasRole(account.role, staff)) throw new ApiError(403, TEXT.staffOnly);
-      if (action !== 'admin-journal-save') throw new ApiError(501, TEXT.staffUnavailable);
-      return { result: this.journal.save(args, this.authorName(account)), snapshot: this.snapshot(account.id) };
+  /** `command` past its rate check, run by its row of the table; `note` writes the staff's note of the address first. */
+  private commandNoted(row: Exclude<CommandRow, { kind: 'background' }> | undefined, call: CommandCall, body: CommandBody, note: AddressNote, grouped: boolean): Record<string, unknown> | GroupedReply {
+    const { account, action, args, address } = call;
+    if (!row) throw new ApiError(400, TEXT.unknownAction);
+    if (row.kind === 'desk') {
+      note.now();
+      if (row.gameChecksRole && !hasRole(account.role, row.role as StaffRole)) throw new ApiError(403, TEXT.staffOnly);
+      const off = row.unavailable?.();
+      if (off) throw new ApiError(501, off);
+      return { result: row.run(call), snapshot: this.snapshot(account.id) };
     }
-    const unavailable = own(UNAVAILABLE, action);
-    if (unavailable && !(this.payments.simulator && Object.hasOwn(PAYMENT_ARGS, action))) throw new ApiError(501, unavailable);
-    const hero = own(HERO_ACTIONS, action);
-    const argRules = hero?.args ?? own(ACCOUNT_ARGS, action);
-    if (!argRules) throw new ApiError(400, TEXT.unknownAction);
-    const fault = checkArgs(argRules, args);
+    const unavailable = row.unavailable?.();
+    if (unavailable) throw new ApiError(501, unavailable);
+    const fault = checkArgs(row.args, args);
     if (fault) throw new ApiError(400, fault);
 
     // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights;
@@ -797,9 +677,9 @@ export class Game {
       this.admin.buildRefusal(account, action) ??
       (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
-    if (held || READ_ONLY.has(action) || !requestId) note.now();
+    if (held || row.kind === 'read' || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };
-    if (READ_ONLY.has(action)) return { result: this.readOnly(account, action, args, address), snapshot: this.snapshot(account.id) };
+    if (row.kind === 'read') return { result: row.run(call), snapshot: this.snapshot(account.id) };
     if (!requestId) throw new ApiError(400, TEXT.noRequestId);
 
     const work = (): CommandOutcome => {
@@ -809,9 +689,9 @@ export class Game {
       if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
       const fresh = this.store.account(account.id)!;
       if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
-      const walking = hero ? this.journeys.blocking(account.id, fresh.active_character) : null;
+      const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
       if (walking) return { conflict: walking };
-      const result = hero ? this.playHero(fresh, action, args) : this.accountAction(fresh, action, args);
+      const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
       if ('conflict' in result) return result;
       const revision = this.store.bumpRevision(account.id);
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
@@ -846,7 +726,7 @@ export class Game {
   }
 
   /** One hero action on the model, inside the command's transaction. */
-  private playHero(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } | { conflict: string } {
+  private playHero(account: AccountRow, action: string, args: Args, play: HeroAction): Outcome {
     const row = this.activeRow(account);
     if (!row.hero_class) return { conflict: TEXT.noClass };
     if (this.rules.pending) throw new RulesPendingError();
@@ -871,7 +751,7 @@ export class Game {
       this.chests.lend(account.id, state as Record<string, unknown>);
       this.dice.lend(account.id, action, state as Record<string, unknown>);
       model = this.newModel(state);
-      const answer = own(HERO_ACTIONS, action)!.run(model, args, { role: account.role, sealSales: this.payments.simulator });
+      const answer = play.run(model, args, { role: account.role, sealSales: this.payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
@@ -901,167 +781,9 @@ export class Game {
     return { result };
   }
 
-  private readOnly(account: AccountRow, action: string, args: Args, address: string): Record<string, unknown> {
-    if (action === 'character-list') {
-      return { ok: true, characters: (this.snapshot(account.id).account as { characters: unknown }).characters };
-    }
-    if (action === 'account-auth') return this.vk.status(account);
-    if (action === 'leaderboard') return this.ranking.page(account, args);
-    if (action === 'account-vk-start') return this.vk.start('link', account.id, address);
-    if (action === 'account-vk-poll') return this.vk.linkPoll(account, args);
-    if (action === 'account-email-code') return this.emailBinding.sendCode(account, args.email, address);
-    if (action === 'account-email-confirm') return this.emailBinding.confirm(account, args.email, args.code);
-    if (action === 'journal-read') return { ok: true, journal: this.journal.read() };
-    if (Object.hasOwn(PAYMENT_ARGS, action)) return this.payments.read(account, action, args);
-    if (action === 'referral-status') return this.referrals.status(account, args);
-    return { ok: true };
-  }
-
-  /** The server's own account actions. */
-  private accountAction(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } | { conflict: string } {
-    const refuse = (text: string) => ({ result: { ok: false, text } });
-    switch (action) {
-      case 'select-role': {
-        const row = this.activeRow(account);
-        const heroClass = String(args.heroClass);
-        if (row.hero_class) return refuse('Класс героя уже выбран.');
-        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
-        const prior = JSON.parse(row.state) as HeroState;
-        const state = this.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
-        this.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
-        return { result: { ok: true, text: '', heroClass } };
-      }
-      case 'character-create': {
-        const { name, problem } = this.heroName(args.name);
-        if (problem !== undefined) return refuse(problem);
-        const heroClass = String(args.heroClass);
-        if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
-        const rows = this.store.characters(account.id);
-        if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
-        const active = rows.find((r) => r.id === account.active_character);
-        const activeState = active ? (JSON.parse(active.state) as HeroState) : {};
-        if (activeState.battleActive) return refuse('Создать героя можно после боя.');
-        const gender = active?.gender ?? 'male';
-        const id = `c-${randomUUID()}`;
-        this.store.insertCharacter({ id, account_id: account.id, name, hero_class: heroClass, gender, state: this.newHero(heroClass, name, gender), created_at: this.now() });
-        this.store.setActiveCharacter(account.id, id);
-        return { result: { ok: true, text: `Герой ${name} начинает путь.`, characterId: id } };
-      }
-      case 'character-switch': {
-        const target = this.store.character(account.id, String(args.characterId));
-        if (!target) return refuse('Такого героя нет в аккаунте.');
-        this.store.setActiveCharacter(account.id, target.id);
-        return { result: { ok: true, text: `Вы играете за героя ${target.name}.`, characterId: target.id } };
-      }
-      case 'preferences': {
-        const row = this.activeRow(account);
-        if (!row.hero_class) return { conflict: TEXT.noClass };
-        const state = JSON.parse(row.state) as HeroState;
-        let changed = 0;
-        for (const key of ['sound', 'motion', 'haptics'] as const) {
-          if (typeof args[key] === 'boolean') {
-            state[key] = args[key];
-            changed += 1;
-          }
-        }
-        if (args.ui) {
-          const ui = { ...((state.ui as Record<string, unknown>) ?? {}) };
-          const known = this.knownFolds();
-          for (const [k, v] of Object.entries(args.ui as Record<string, unknown>)) {
-            if (typeof v !== 'boolean' || !known.has(k)) return refuse('Неверная настройка.');
-            ui[k] = v;
-            changed += 1;
-          }
-          state.ui = ui;
-        }
-        if (args.soulFavorite !== undefined) {
-          const model = this.newModel(state);
-          const marked = soulFavorite(model, args.soulFavorite);
-          if (marked.ok !== true) return { result: marked };
-          state.soulFavorites = model.s.soulFavorites;
-          changed += 1;
-        }
-        if (!changed) return refuse('Неверная настройка.');
-        const json = JSON.stringify(state);
-        const tooBig = checkStateSize(json, this.stateLimit);
-        if (tooBig) return { result: tooBig };
-        this.store.saveCharacter({ ...row, state: json });
-        // The sound, motion, vibration and panel folds are the page's alone: no rule reads them, so the model kept
-        // for the text before serves the new one with the same fields laid on it. A favourite soul is the rules'.
-        if (this.keepsModels && args.soulFavorite === undefined) {
-          this.battles.carryModel(row.id, row.state, json, (s) => {
-            for (const key of ['sound', 'motion', 'haptics'] as const) if (typeof args[key] === 'boolean') s[key] = args[key];
-            if (args.ui) s.ui = { ...(isRec(s.ui) ? s.ui : {}), ...(args.ui as Record<string, unknown>) };
-          });
-        }
-        return { result: { ok: true, text: '' } };
-      }
-      case 'rename': {
-        const row = this.activeRow(account);
-        if (!row.hero_class) return { conflict: TEXT.noClass };
-        const { name, problem } = this.heroName(args.name);
-        if (problem !== undefined) return refuse(problem);
-        const state = JSON.parse(row.state) as HeroState;
-        state.playerName = name;
-        // A new name settles a name another hero had taken first.
-        delete (state as Record<string, unknown>).nicknameConflict20261129;
-        this.store.saveCharacter({ ...row, name, state: JSON.stringify(state) });
-        return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
-      }
-      case 'choose-gender': {
-        const row = this.activeRow(account);
-        if (!row.hero_class) return { conflict: TEXT.noClass };
-        const state = JSON.parse(row.state) as HeroState;
-        const chosen = chooseGender(state, args.gender);
-        if ('refusal' in chosen) return refuse(chosen.refusal);
-        state.gender = chosen.gender;
-        state.genderChosen = true;
-        this.store.saveCharacter({ ...row, gender: chosen.gender, state: JSON.stringify(state) });
-        return { result: { ok: true, text: '' } };
-      }
-      default: {
-        const quizAnswer = action === 'chat' ? this.winterDesk.chatAnswer(account, args) : null;
-        if (quizAnswer) return { result: quizAnswer };
-        if (action.startsWith('trade-')) return this.tradeCommand(account, action, args);
-        if (Object.hasOwn(PAYMENT_ARGS, action)) return { result: this.payments.change(account, action, args) };
-        if (action === 'referral-quest-visibility') return { result: this.referrals.setHidden(account, args.hidden === true) };
-        const hero = this.store.character(account.id, account.active_character ?? '');
-        const partyId = hero ? this.battles.parties.of(hero.id)?.id ?? null : null;
-        const chatted = this.chat.command(account, hero, partyId, action, args);
-        if (chatted) return chatted;
-        const memberId = String(args.memberId ?? '');
-        // The winter host's profile is open to every hero in the season, and it carries his sack.
-        if (action === 'player-profile' && hero && memberId === this.winterDesk.hostId()) return masqueraded(this.battles.dungeons.publicProfile(memberId, true));
-        if (action === 'player-profile' && hero && this.chat.spoke(memberId, partyId)) return this.battles.dungeons.publicProfile(memberId, true);
-        const posted = this.post.command(account, action, args);
-        if (posted) return posted;
-        const arrived = this.arrivals.command(account.id, action);
-        if (arrived) return arrived;
-        const befriended = this.friends.command(account, hero, action, args);
-        if (befriended) return befriended;
-        const routed = this.battles.command(account, this.activeRow(account), action, args);
-        if (routed) return routed;
-        throw new ApiError(400, TEXT.unknownAction);
-      }
-    }
-  }
-
   /** The hero a trade read or command speaks for: the active one, with a class. */
   tradeHero(account: AccountRow): CharacterRow {
-    const row = this.activeRow(account);
-    if (!row.hero_class) throw new ApiError(409, TEXT.noClass);
-    return row;
-  }
-
-  private tradeCommand(account: AccountRow, action: string, args: Args): { result: Record<string, unknown> } {
-    try {
-      const outcome = this.trade.command(account, this.tradeHero(account), action, args);
-      if (!outcome) throw new ApiError(400, TEXT.unknownAction);
-      return outcome;
-    } catch (err) {
-      if (err instanceof TradeForbidden) throw new ApiError(403, err.message);
-      throw err;
-    }
+    return tradeHero({ activeRow: (a) => this.activeRow(a) }, account);
   }
 
   /** What the street may take from a bag: the catalogue's items, the shared rule of bound pieces and the catalogue's test of offered kinds. */

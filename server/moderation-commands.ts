@@ -24,7 +24,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../src/staff/moderation-formats.ts';
-import { checkArgs, type ArgRules, type Args } from './command-kit.ts';
+import { checkArgs, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
@@ -151,8 +151,9 @@ export class Moderation {
     this.records = new ModerationStore(o.store.db);
   }
 
-  handles(action: string): boolean {
-    return Object.hasOwn(TABLE, action);
+  /** The desk's rows of the command table: each command with the least rank it needs. */
+  rows(): CommandRows {
+    return deskRows(Object.fromEntries(Object.entries(TABLE).map(([action, e]) => [action, { role: e.rank, args: e.args }])), (c) => this.command(c.account, c.action, c.args));
   }
 
   /** The refusal a muted account reads for an action that publishes its text to other players, or null. */

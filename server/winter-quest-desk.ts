@@ -16,7 +16,7 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { checkArgs, type Args, type ArgRules } from './command-kit.ts';
+import { checkArgs, deskRows, type Args, type ArgRules, type CommandRows } from './command-kit.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
@@ -95,8 +95,9 @@ export class WinterQuestDesk {
     return !!this.season()?.seasonStamp(this.o.seasonNow())?.open;
   }
 
-  handles(action: string): boolean {
-    return Object.hasOwn(DESK_ARGS, action);
+  /** The desk's rows of the command table: the boss and the riddles are the administrator's, the rest any hero's. */
+  rows(): CommandRows {
+    return deskRows(Object.fromEntries(Object.entries(DESK_ARGS).map(([action, args]) => [action, { role: ADMIN_ONLY.has(action) ? 'admin' : '', args }])), (c) => this.command(c.account, c.action, c.args));
   }
 
   /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */

@@ -7,6 +7,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
 import { isObj, type Choice, type EffectNote, type Env, type NumberFact } from './effect-notes/kit.ts';
 import { attrs, formatStats, phase, plain, repeat, stats } from './effect-notes/text.ts';
 import { details } from './effect-notes/details.ts';
@@ -21,10 +23,10 @@ import { listen } from './effect-notes/listeners.ts';
 import type { ModelView } from '../types/views.ts';
 
 function liveOf(scope: Scope): Env['live'] {
-  return (name) => {
-    const o = scope.get(name);
+  return typedLookup((name) => {
+    const o = scope.get(name as PageObjectName);
     return isObj(o) && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
-  };
+  });
 }
 
 /** The notes object over a page (or none: then only the texts work). */

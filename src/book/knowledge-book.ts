@@ -6,6 +6,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
 import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
 import { trapTab } from './knowledge-book/focus.ts';
@@ -13,10 +15,10 @@ import type { Snapshot } from '../types/views.ts';
 import type { BookContext, KnowledgeBook } from '../types/book-views.ts';
 
 function liveOf(scope: Scope): BookEnv['live'] {
-  return (name) => {
-    const o = scope.get(name);
+  return typedLookup((name) => {
+    const o = scope.get(name as PageObjectName);
     return o && (typeof o === 'object' || typeof o === 'function') && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
-  };
+  });
 }
 
 /** Escape is the book's Back while it is open, Tab keeps to its controls, and the arrows turn its pages, taken before the page's other listeners. */

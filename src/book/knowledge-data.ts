@@ -11,15 +11,17 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
 import { build, type BuildOptions } from './knowledge-data/build.ts';
 import { bestiary, killsNeeded, type Live } from './knowledge-data/bestiary.ts';
 import type { Content } from '../types/views.ts';
 
 function liveOf(scope: Scope): Live {
-  return (name) => {
-    const o = scope.get(name);
+  return typedLookup((name) => {
+    const o = scope.get(name as PageObjectName);
     return o && typeof o === 'object' && (o as { readonly pending?: unknown }).pending !== true ? o : undefined;
-  };
+  });
 }
 
 export function createKnowledgeData(live: Live) {

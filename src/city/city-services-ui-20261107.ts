@@ -39,7 +39,7 @@ import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
 import { installOfferClickGuard } from './city-offer-drag.ts';
 import type { ResultDetails } from '../types/city-views.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 
 export interface CityUI {
   readonly itemMemoryQuests: 1;
@@ -73,7 +73,7 @@ function installAllocation(env: CityEnv): void {
 export function createCityUI(doc: Document, win: Window, live: (name: string) => unknown): { ui: CityUI; result: CityResultFn } {
   const result = createResult(doc, win);
   const screens = {} as CityScreens;
-  const env: CityEnv = { st: freshState(), doc, win, live: typedLive(live), screens };
+  const env: CityEnv = { st: freshState(), doc, win, live: typedLookup(live), screens };
   const ready = (): boolean => !!env.st.ctx;
   Object.assign(screens, {
     shop: () => ready() && openShop(env),

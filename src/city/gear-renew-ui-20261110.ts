@@ -24,7 +24,7 @@ import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { Live, RenewModel, RenewPiece } from '../types/city-views.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 
 export interface GearRenewUIApi {
   configure(context: ScreenContext): void;
@@ -282,7 +282,7 @@ function onClick(st: RenewState, e: Event): void {
 }
 
 export function createGearRenewUI(doc: Document, timers: Timers, live: (name: string) => unknown = () => undefined): GearRenewUIApi {
-  const st: RenewState = { doc, timers, live: typedLive(live), ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
+  const st: RenewState = { doc, timers, live: typedLookup(live), ctx: null, open: false, busy: false, gone: new Set(), failure: '', aside: new Set(), shown: '', redraw: undefined };
   doc.addEventListener('click', (e) => onClick(st, e));
   installRenewSwipe(st, (choice) => void choose(st, choice));
   const plate = createUndeathPlate(doc, () => (st.ctx ? { ctx: st.ctx, model: modelOf(st), online: onlineOf(st) } : null));

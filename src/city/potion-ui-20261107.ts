@@ -15,7 +15,7 @@ import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew, type Poti
 import { brewNote, brewsNow, C, itemArt, paintList, role, stats, type PotionEnv } from './potion-brews.ts';
 import { isRec } from '../lib/values.ts';
 import type { BrewItem } from '../types/city-views.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 
 export const TICK_MS = 1000;
 export const PERSONAL_NOTE = 'Личная вещь закреплена за героем. Её нельзя продать или передать другому игроку через торговлю, обмен и общий сундук.';
@@ -76,7 +76,7 @@ export function refresh(env: PotionEnv): void {
 }
 
 export function createPotionUI(doc: Document, win: Window, raw: (name: string) => unknown): PotionUiApi {
-  const live = typedLive(raw);
+  const live = typedLookup(raw);
   const env: PotionEnv = { doc, win, live };
   doc.addEventListener('click', (e) => brewNote(env, e), true);
   win.setInterval(() => {

@@ -17,7 +17,7 @@ export type { DeskPlacement } from './recipe-motion-drawer.ts';
 export type { LandingRequest, ScrapSprite } from './recipe-motion-landing.ts';
 import type { DeskPictures } from '../types/city-views.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 
 export interface NotebookMotionApi {
   deskPosition(desk: DeskPlacement): DeskPlacement;
@@ -30,7 +30,7 @@ export default defineModule({
   global: 'PellinNotebookMotion',
   start(scope) {
     const win = scope.win;
-    const live = typedLive(liveObjects(scope));
+    const live = typedLookup(liveObjects(scope));
     const api: NotebookMotionApi = {
       deskPosition,
       deskStage: (root, renderer, resources, desk, opening, alive) => (win ? deskStage({ win, live }, root, renderer, resources, desk, opening, alive) : Promise.resolve()),

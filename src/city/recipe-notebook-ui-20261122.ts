@@ -13,7 +13,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 import type { BookHandle, FolioContext, FolioInspector, FolioMount } from '../types/city-views.ts';
 import type { BookContext } from '../types/book-views.ts';
 import { RECIPE_DEMO } from './recipe-notebook-demo.ts';
@@ -201,7 +201,7 @@ export default defineModule({
   global: 'PellinRecipeNotebook',
   start(scope) {
     const win = scope.win;
-    const live = typedLive(liveObjects(scope));
+    const live = typedLookup(liveObjects(scope));
     const shared: Shared = { inspector: null };
     const api: RecipeNotebookUiApi = {
       mount: (host, context) => (win ? mountNotebook({ win, doc: win.document, live }, shared, host, context) : null),

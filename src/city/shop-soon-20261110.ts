@@ -15,7 +15,7 @@ import { liveObjects } from '../lib/live.ts';
 import { freshShop, note, onKey, shade, type ShopEnv } from './shop-sheets.ts';
 import { check, choose, claimGift, closeSheet, history, maybeReward, openDonut, openPayment, pay, readMarker, reward, selectGift, simulate, topup, TRY_LATER } from './shop-press.ts';
 import { refreshStock, shopMarkup } from './shop-stock.ts';
-import { typedLive } from './city-live.ts';
+import { typedLookup } from '../lib/page-lookup.ts';
 
 export const WATCH_MS = 7000;
 export const PASS_MS = 150;
@@ -86,7 +86,7 @@ export function watch(env: ShopEnv): void {
 }
 
 export function createShop(doc: Document, win: Window, live: (name: string) => unknown): { api: ShopApi; env: ShopEnv } {
-  const env: ShopEnv = { doc, win, live: typedLive(live), st: freshShop() };
+  const env: ShopEnv = { doc, win, live: typedLookup(live), st: freshShop() };
   doc.addEventListener('click', (e) => onPress(env, e), true);
   doc.addEventListener('keydown', (e) => onKey(env, e));
   let pending = false;

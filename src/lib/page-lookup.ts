@@ -1,10 +1,14 @@
 /**
- * The look-up of page objects by name for the screens that meet them at run
- * time, typed by the table of page objects: the server client and the
- * catalogue come back as their read-only views. Looked up at call time,
- * because later modules wrap published members.
+ * The one typed look-up of page objects by name, for every module that meets
+ * them at run time: typed by the table of page objects, with the server
+ * client and the catalogue coming back as their read-only views. Looked up at
+ * call time, because later modules wrap published members. `typedLookup`
+ * types any raw look-up (the registry's, a screen core's, a test's);
+ * `pageLookup` reads the registry as it is, `liveLookup` drops placeholders,
+ * `builtLookup` answers null for anything but a built object.
  */
 import type { Scope } from './registry.ts';
+import { liveObjects } from './live.ts';
 import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 import type { Content, OnlineView } from '../types/views.ts';
 
@@ -17,8 +21,14 @@ export type PageObjectView<K extends PageObjectName> = K extends 'TessarnOnline'
 /** Looks a page object up by name at call time; undefined while it is not in the page. */
 export type Live = <K extends PageObjectName>(name: K) => PageObjectView<K> | undefined;
 
+/** Types a raw look-up by name: the table says what each name's object is. */
 // The registry answers with each object's published type; the views only narrow those to read-only.
-export const pageLookup = (scope: Pick<Scope, 'get'>): Live => (name) => scope.get(name) as never;
+export const typedLookup = (raw: (name: string) => unknown): Live => (name) => raw(name) as never;
+
+export const pageLookup = (scope: Pick<Scope, 'get'>): Live => typedLookup((name) => scope.get(name as PageObjectName));
+
+/** The look-up that counts a placeholder as absent. */
+export const liveLookup = (scope: Scope): Live => typedLookup(liveObjects(scope));
 
 /** A page object that is only a placeholder for a module still to come (it carries `pending`). */
 export const placeholder = (o: unknown): boolean => !!(o as { readonly pending?: unknown } | null | undefined)?.pending;
@@ -31,4 +41,7 @@ export function builtObject(value: unknown): object | null {
   return value && typeof value === 'object' && (value as { readonly pending?: unknown }).pending !== true ? value : null;
 }
 
-export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => (name) => builtObject(scope.get(name)) as never;
+export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => {
+  const look = typedLookup((name) => builtObject(scope.get(name as PageObjectName)));
+  return (name) => look(name) ?? null;
+};

@@ -18,7 +18,8 @@ import type { BattleView, CombatMember } from './battle-view-types.ts';
 import type { JournalRow } from './battle-journal.ts';
 import type { SoloEffectView } from './battle-view-apply.ts';
 import type { FightStamp } from './battle-actions.ts';
-import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
+import { typedLookup, type PageObjectView } from '../lib/page-lookup.ts';
 
 /** A timer handle of the page's window. */
 type Timer = ReturnType<Window['setTimeout']>;
@@ -106,7 +107,7 @@ export function modelMember(core: ScreenCore, name: string, ...args: unknown[]):
  * A page object by its registered name, typed as the registry types it: the
  * object itself when it is in the page and no placeholder, else undefined.
  */
-export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjects[K] | undefined => core.live(name) as PageObjects[K] | undefined;
+export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjectView<K> | undefined => typedLookup(core.live)(name);
 
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 

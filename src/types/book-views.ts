@@ -4,15 +4,14 @@
  * screen opens the book with, the recipe folio that borrows the book, the
  * bestiary facts and the journal notes. Only types live here.
  */
-import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { Content, HeroState, ModelView, OnlineView, SkillDefinition, Snapshot } from './views.ts';
 import type { BookRenderer, RendererOptions } from '../book/book-renderer/renderer.ts';
 import type { PageTexture } from '../book/book-renderer/pages.ts';
 import type { FactRow } from '../mastery/skill-facts.ts';
 import type { MasteryPath } from '../book/book-renderer/page-kit.ts';
 
-/** A page-wide object looked up at call time; one still pending counts as absent. */
-export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
+/** A page-wide object looked up at call time: the one typed look-up. */
+export type { Live } from '../lib/page-lookup.ts';
 
 /** One spread of the book as its builders make it, before it is numbered. */
 export interface EntryDraft {

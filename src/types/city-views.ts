@@ -5,14 +5,13 @@
  * here. Each names exactly the fields some module writes and the city reads;
  * a field that may be left out is optional.
  */
-import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { Content, GearPiece, HeroState, Keyed, ModelView, OnlineView, TonicEffect } from './views.ts';
 import type * as Rules from '../rules/model-types.ts';
 import type { CityOffer } from '../city/city-tables.ts';
 import type { BookRenderer as BookRendererView } from '../book/book-renderer/renderer.ts';
 
-/** A page-wide object by its name, typed as the page publishes it. */
-export type Live = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
+/** A page-wide object by its name: the one typed look-up. */
+export type { Live } from '../lib/page-lookup.ts';
 
 /** The desk's pictures the folio's drawer scene paints: the desk, its tray and the folio's engraving. */
 export interface DeskPictures {

@@ -5,7 +5,6 @@
  * types live here; each names exactly the fields its readers use.
  */
 import type { AccountRecord, Content, ItemDefinition, Snapshot, SnapshotHero } from './views.ts';
-import type { PageObjectName, PageObjects } from './page-objects.ts';
 import type { CommandResult } from '../net/online-types.ts';
 
 /** The tutorial progress of the hero state, as the season's arrival reads it. */
@@ -24,7 +23,7 @@ export type ArrivalAccount = AccountRecord & { readonly winterIntroVersion?: unk
  * placeholder. An older page's object may lack members, so callers call them
  * guarded.
  */
-export type LiveLookup = <K extends PageObjectName>(name: K) => PageObjects[K] | undefined;
+export type { Live as LiveLookup } from '../lib/page-lookup.ts';
 
 /** The hero model of the world screen's context, as the court and the lamplighter read it; a stand-in may lack all of it. */
 export interface CourtModel {

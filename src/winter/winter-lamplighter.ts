@@ -16,7 +16,7 @@ import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { WinterView } from './winter-view.ts';
 import type { WorldContextIn } from '../world/world-types.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import { liveLookup } from './winter-live.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });

@@ -30,7 +30,7 @@ import { sync } from './mail-sync.ts';
 import { composerHost } from './mail-compose-host.ts';
 import { openMailComposer } from './mail-composer.ts';
 import type { SheetModel, PlaceEntry } from '../types/winter-views.ts';
-import { liveLookup } from './winter-live.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 export interface WinterMail {
   open(): void;

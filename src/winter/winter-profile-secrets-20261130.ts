@@ -13,7 +13,7 @@ import { revealMarkup, secretContent, secretDigest, type SecretInput, type Secre
 import type { Snapshot } from '../types/views.ts';
 import type { LiveLookup, OpenedProfile, WinterSecrets } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
-import { liveLookup } from './winter-live.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 interface OpenSecret {

@@ -12,7 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Riddle } from './winter-quiz-markup.ts';
 import type { LiveLookup, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import { liveLookup } from './winter-live.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 export interface WinterQuizApi {
   refresh(): void;

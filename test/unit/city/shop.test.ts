@@ -8,7 +8,7 @@ import { freshShop, type ShopEnv } from '../../../src/city/shop-sheets.ts';
 import { watch } from '../../../src/city/shop-soon-20261110.ts';
 import { statusWord } from '../../../src/city/shop-view.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { typedLive } from '../../../src/city/city-live.ts';
+import { typedLookup } from '../../../src/lib/page-lookup.ts';
 
 class Refused extends Error {
   constructor(readonly status: number) {
@@ -30,7 +30,7 @@ function shop(answer: (action: string, args: Rec) => Rec | Promise<Rec>, snapsho
       return answer(action, args);
     },
   };
-  const env: ShopEnv = { doc: happy.document as unknown as Document, win, live: typedLive((n) => (n === 'TessarnOnline' ? online : n === 'TessarnContent' ? { items: {} } : undefined)), st: freshShop() };
+  const env: ShopEnv = { doc: happy.document as unknown as Document, win, live: typedLookup((n) => (n === 'TessarnOnline' ? online : n === 'TessarnContent' ? { items: {} } : undefined)), st: freshShop() };
   return { env, sent, opened, online };
 }
 

@@ -1,0 +1,40 @@
+// The command table: each action declared once, and the rows' write-group
+// flags saying which commands share the store's group, as the route asks.
+import { describe, expect, it } from 'vitest';
+import { CommandTable } from '../../../server/command-table.ts';
+import type { CommandRow } from '../../../server/command-kit.ts';
+import { commandGame } from '../../kit/command-game.ts';
+
+const read: CommandRow = { kind: 'read', args: {}, joinsGroup: false, run: () => ({ ok: true }) };
+
+describe('the command table', () => {
+  it('stops on an action two parts declare', () => {
+    expect(() => new CommandTable([{ 'hero-look': read }, { 'hero-look': read }], 'нет')).toThrow('"hero-look" is declared twice');
+  });
+
+  it('gives a staff command no desk carries a row the game checks the role of, and knows no other stranger', () => {
+    const table = new CommandTable([{ 'hero-look': read }], 'нет');
+    expect(table.lookup('admin-unheard')).toMatchObject({ kind: 'desk', role: 'admin', gameChecksRole: true });
+    expect(table.lookup('mod-unheard')).toMatchObject({ kind: 'desk', role: 'moderator' });
+    expect(table.lookup('unheard')).toBeUndefined();
+    expect(table.lookup('toString')).toBeUndefined();
+  });
+
+  it.each([
+    ['a hero action', { action: 'gather', requestId: 'r1' }, true],
+    ['a hero action without a request id', { action: 'gather' }, false],
+    ['an account action', { action: 'character-switch', requestId: 'r2' }, true],
+    ['a street command', { action: 'trade-like', requestId: 'r3' }, true],
+    ['a read', { action: 'leaderboard', requestId: 'r4' }, false],
+    ['a payment', { action: 'payment-create', requestId: 'r5' }, false],
+    ['a moderation desk command', { action: 'mod-state', requestId: 'r6' }, false],
+    ['a console command', { action: 'admin-state', requestId: 'r7' }, false],
+    ['the winter desk', { action: 'winter-quiz-claim', requestId: 'r8' }, false],
+    ['a staff command no desk carries', { action: 'admin-unheard', requestId: 'r9' }, false],
+    ['the page report', { action: 'perf-report', requestId: 'r10' }, false],
+    ['an unknown action', { action: 'unheard', requestId: 'r11' }, false],
+  ])('%s joins the write group: %s', async (_name, body, joins) => {
+    const { game } = await commandGame();
+    expect(game.joinsGroup(body)).toBe(joins);
+  });
+});
