@@ -18,6 +18,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Game } from './game.ts';
 import type { Faults } from './faults.ts';
+import { replyPieces } from './snapshot-cache.ts';
 
 /** What `pollText` reads of a request. */
 export type PollText = (game: Game, headers: IncomingHttpHeaders, query: Record<string, string>) => string;
@@ -147,9 +148,14 @@ function answered(req: IncomingMessage, res: ServerResponse, headers: readonly s
     return false;
   }
   const list = headers.slice();
-  list[list.length - 1] = String(Buffer.byteLength(text));
+  // A reply of a kept snapshot goes out as the bytes of its kept part and its few fresh members: only those are encoded.
+  const pieces = replyPieces(text);
+  list[list.length - 1] = String(pieces ? pieces[0].length + Buffer.byteLength(pieces[1]) : Buffer.byteLength(text));
   res.writeHead(200, list);
-  res.end(text);
+  if (pieces) {
+    res.write(pieces[0]);
+    res.end(pieces[1]);
+  } else res.end(text);
   if (o.switch) o.switch.taken = (o.switch.taken ?? 0) + 1;
   return true;
 }

@@ -36,8 +36,13 @@ interface Kept {
   extras: Map<string, Compared>;
   body: Rec;
   syncHash: string;
-  /** The serialised shortened body without its closing brace, per set of hints. */
-  replies: Map<string, string>;
+  /** The serialised shortened body without its closing brace, per set of hints, with its bytes and a comma after them. */
+  replies: Map<string, Head>;
+}
+
+interface Head {
+  text: string;
+  bytes: Buffer;
 }
 
 interface Mark {
@@ -104,10 +109,14 @@ export class SnapshotCache {
     let head = kept.replies.get(key);
     if (head === undefined) {
       if (kept.replies.size >= KEPT_REPLIES) kept.replies.clear();
-      head = JSON.stringify(omitKnown(kept.body, hints)).slice(0, -1);
+      const text = JSON.stringify(omitKnown(kept.body, hints)).slice(0, -1);
+      head = { text, bytes: Buffer.from(`${text},`) };
       kept.replies.set(key, head);
     }
-    return `${head},${tailText.slice(1)}`;
+    const rest = tailText.slice(1);
+    const text = `${head.text},${rest}`;
+    lastReply = { text, head: head.bytes, rest };
+    return text;
   }
 
   private entry(account: AccountRow): Kept {
@@ -121,6 +130,21 @@ export class SnapshotCache {
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
+}
+
+/** The reply last made of a kept head: its text, the head's bytes (the comma after it included) and the rest. */
+let lastReply: { text: string; head: Buffer; rest: string } | null = null;
+
+/**
+ * The bytes of a `/state` reply text in two pieces, when it is the text the
+ * snapshots last made of a kept head: that head's bytes, encoded once, and
+ * the rest as text. Writing the pieces writes the text's very bytes while
+ * encoding only the short rest (the reply's members of the moment); any
+ * other text (an older reply, one with more laid over it) gives undefined.
+ */
+export function replyPieces(text: string): readonly [head: Buffer, rest: string] | undefined {
+  const last = lastReply;
+  return last && last.text === text ? [last.head, last.rest] : undefined;
 }
 
 /** Two marks alike field by field (what comparing their serialised lists told, with no text made per poll). */

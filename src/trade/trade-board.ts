@@ -139,7 +139,6 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     more = list.querySelector<HTMLElement>(':scope > [data-board-more]');
     const lots = st.lots;
     const at = anchor ? lots.findIndex((l) => l.id === anchor.id) : -1;
-    const shown = list;
     // A page is made once a paint: the scrolls until the next paint only move it in and out of the list.
     const made = new Map<number, string>();
     paintWindow(list, {
@@ -149,7 +148,10 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
       estimate: PAGE_ESTIMATE,
       tail: more,
       show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
-      added: () => reveal(env, shown),
+      // Only the pages just drawn have cards to fit and turn: the kept ones were seen to when they came.
+      added: (rows) => {
+        for (const row of rows) reveal(env, row);
+      },
     });
     st.anchor = topAnchor(env);
     return;

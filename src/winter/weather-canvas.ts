@@ -2,8 +2,9 @@
  * The winter weather's canvases: the decoration builds its snow, clouds,
  * pendants and lamps as elements the style sheet could animate; this file
  * reads their parameters, puts one canvas over each host and draws them all
- * from one frame loop, at most sixty paints a second per canvas and none
- * while nothing can be seen. Where no canvas can be had the elements stay.
+ * from one frame loop, at most sixty paints a second per canvas, none while
+ * nothing can be seen (the page hidden, the host covered or off the screen)
+ * and none while the picture would come out as the canvas already shows it. Where no canvas can be had the elements stay.
  */
 import { gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
 import { loaded, paint, type Pictures, type Surface, type WeatherMode } from './weather-paint.ts';
@@ -81,6 +82,7 @@ function resized(L: Loop, s: Surface): void {
   if (s.canvas.width !== bw || s.canvas.height !== bh) {
     s.canvas.width = bw;
     s.canvas.height = bh;
+    s.drawn = '';
     s.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   }
   s.width = w;
@@ -99,6 +101,7 @@ function dropGone(L: Loop): void {
     if (s.mode !== 'book' || s.host.isConnected) continue;
     L.surfaces.delete(s);
     s.resize?.disconnect();
+    s.view?.disconnect();
   }
 }
 
@@ -113,7 +116,7 @@ function tick(L: Loop, now: number): void {
       idleFrame(s.clock);
       continue;
     }
-    if ((s.mode !== 'book' && cover) || !s.width || !s.height) {
+    if ((s.mode !== 'book' && cover) || !s.width || !s.height || !s.seen) {
       idleFrame(s.clock);
       continue;
     }
@@ -149,10 +152,18 @@ function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLEleme
   host.appendChild(canvas);
   for (const el of items) el.remove();
   if (mode === 'nav') for (const el of host.querySelectorAll<HTMLElement>('.winter-pendant, .winter-gust-cloud')) el.dataset.renderer = 'canvas';
-  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [] };
+  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [], drawn: '', seen: true, view: null };
   if (typeof L.win.ResizeObserver === 'function') {
     s.resize = new L.win.ResizeObserver(() => resized(L, s));
     s.resize.observe(host);
+  }
+  // A host scrolled or moved off the screen paints nothing until it comes back.
+  if (typeof L.win.IntersectionObserver === 'function') {
+    s.view = new L.win.IntersectionObserver((entries) => {
+      s.seen = entries.at(-1)!.isIntersecting;
+      if (s.seen) kick(L);
+    });
+    s.view.observe(host);
   }
   L.surfaces.add(s);
   kick(L);

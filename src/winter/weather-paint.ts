@@ -43,6 +43,11 @@ export interface Surface {
   resize: ResizeObserver | null;
   pendants: Pendant[];
   lamps: Lamp[];
+  /** What the canvas shows (the key of its last paint; empty once its bitmap was cleared or never drawn). */
+  drawn: string;
+  /** False while the host lies wholly outside the screen (its intersection observer says so). */
+  seen: boolean;
+  view: IntersectionObserver | null;
 }
 
 /** What every surface paints with: the page's document, the two pictures and the sprite cache. */
@@ -75,8 +80,27 @@ function sprite(L: Pictures, size: number, dpr: number, glow: boolean): HTMLCanv
   return c;
 }
 
-function drawFlake(L: Pictures, s: Surface, size: number, x: number, y: number, angle: number, alpha: number, glow: boolean): void {
+/**
+ * A paint worked out before it is drawn: `key` holds every number that places
+ * what it draws, rounded finer than a device pixel, an angle's tenth of a
+ * degree and an opacity's 1/256, so two plans of one key draw the same
+ * picture; `draws` draws it.
+ */
+interface Plan {
+  readonly key: number[];
+  readonly draws: (() => void)[];
+}
+
+const fine = (v: number, step: number): number => Math.round(v / step);
+
+function planFlake(L: Pictures, s: Surface, plan: Plan, size: number, x: number, y: number, angle: number, alpha: number, glow: boolean): void {
   if (alpha <= 0) return;
+  const px = 0.25 / s.dpr;
+  plan.key.push(size, fine(x, px), fine(y, px), fine(angle, 0.1), fine(Math.min(1, alpha), 1 / 256));
+  plan.draws.push(() => drawFlake(L, s, size, x, y, angle, alpha, glow));
+}
+
+function drawFlake(L: Pictures, s: Surface, size: number, x: number, y: number, angle: number, alpha: number, glow: boolean): void {
   const margin = glow ? 3 : 1;
   const img = sprite(L, size, s.dpr, glow);
   const g = s.ctx;
@@ -90,63 +114,84 @@ function drawFlake(L: Pictures, s: Surface, size: number, x: number, y: number, 
   } else g.drawImage(img, x - margin, y - margin, size + 2 * margin, size + 2 * margin);
 }
 
-function paintLights(L: Pictures, s: Surface): void {
+function planLights(L: Pictures, s: Surface, plan: Plan): void {
   if (!loaded(L.lights)) return;
   const g = s.ctx;
   const ih = (s.width * L.lights.naturalHeight) / L.lights.naturalWidth;
   const top = (s.height - ih) / 2;
-  for (const lamp of s.lamps) {
+  s.lamps.forEach((lamp, i) => {
     const alpha = lampAlpha(lamp.points, s.clock.time);
-    if (alpha <= 0) continue;
-    g.save();
-    g.beginPath();
-    g.rect((s.width * lamp.left) / 100, 0, (s.width * (100 - lamp.right - lamp.left)) / 100, s.height);
-    g.clip();
-    g.globalAlpha = alpha;
-    g.drawImage(L.lights, 0, top, s.width, ih);
-    g.restore();
-  }
+    if (alpha <= 0) return;
+    plan.key.push(i, fine(alpha, 1 / 256));
+    plan.draws.push(() => {
+      g.save();
+      g.beginPath();
+      g.rect((s.width * lamp.left) / 100, 0, (s.width * (100 - lamp.right - lamp.left)) / 100, s.height);
+      g.clip();
+      g.globalAlpha = alpha;
+      g.drawImage(L.lights, 0, top, s.width, ih);
+      g.restore();
+    });
+  });
 }
 
-function paintNavExtras(L: Pictures, s: Surface): void {
+function planNavExtras(L: Pictures, s: Surface, plan: Plan): void {
   const g = s.ctx;
   const t = s.clock.time;
+  const px = 0.25 / s.dpr;
   for (const c of GUST_CLOUDS) {
     const pose = cloudPose(c, t, s.width);
     if (!pose) continue;
     for (const [dx, dy, dw, dh] of CLOUD_DOTS) {
       const a = pose.alpha * floorFade(pose.y + dy, s.height);
       if (a <= 0) continue;
-      g.globalAlpha = a;
-      g.drawImage(L.flake, pose.x + dx, pose.y + dy, dw, dh);
+      plan.key.push(fine(pose.x + dx, px), fine(pose.y + dy, px), fine(a, 1 / 256));
+      plan.draws.push(() => {
+        g.globalAlpha = a;
+        g.drawImage(L.flake, pose.x + dx, pose.y + dy, dw, dh);
+      });
     }
   }
-  for (const p of s.pendants) {
-    if (!loaded(p.img)) continue;
-    g.save();
-    g.translate(p.x + p.width / 2, p.y);
-    g.rotate((swayDegrees(t, p.wind) * Math.PI) / 180);
-    g.globalAlpha = 0.75;
-    g.fillStyle = '#e8f2fa';
-    g.fillRect(-0.5, 0, 1, p.string);
-    g.globalAlpha = 1;
-    g.drawImage(p.img, p.ix - p.width / 2, p.iy, p.iw, p.ih);
-    g.restore();
-  }
+  s.pendants.forEach((p, i) => {
+    if (!loaded(p.img)) return;
+    const angle = swayDegrees(t, p.wind);
+    plan.key.push(i, fine(angle, 0.1));
+    plan.draws.push(() => {
+      g.save();
+      g.translate(p.x + p.width / 2, p.y);
+      g.rotate((angle * Math.PI) / 180);
+      g.globalAlpha = 0.75;
+      g.fillStyle = '#e8f2fa';
+      g.fillRect(-0.5, 0, 1, p.string);
+      g.globalAlpha = 1;
+      g.drawImage(p.img!, p.ix - p.width / 2, p.iy, p.iw, p.ih);
+      g.restore();
+    });
+  });
 }
 
-export function paint(L: Pictures, s: Surface): void {
-  const g = s.ctx;
-  g.clearRect(0, 0, s.width, s.height);
-  if (s.mode === 'lights') paintLights(L, s);
+/**
+ * Paints the surface as its clock has it, unless the canvas already shows
+ * that very picture (lamps at rest, pendants still between their gusts, no
+ * flake in the air): true when it painted.
+ */
+export function paint(L: Pictures, s: Surface): boolean {
+  const plan: Plan = { key: [s.width, s.height, s.dpr], draws: [] };
+  if (s.mode === 'lights') planLights(L, s, plan);
   else {
     const t = s.clock.time;
     for (const f of s.flakes) {
       const pose = s.mode === 'nav' ? navFlakePose(f as NavFlake, t, s.width, s.height) : bookFlakePose(f as BookFlake, t, s.width, s.height);
-      if (pose) drawFlake(L, s, f.size, pose.x, pose.y, pose.angle, pose.alpha, s.mode === 'book');
+      if (pose) planFlake(L, s, plan, f.size, pose.x, pose.y, pose.angle, pose.alpha, s.mode === 'book');
     }
-    if (s.mode === 'nav') paintNavExtras(L, s);
+    if (s.mode === 'nav') planNavExtras(L, s, plan);
   }
+  const key = plan.key.join(' ');
+  if (key === s.drawn) return false;
+  const g = s.ctx;
+  g.clearRect(0, 0, s.width, s.height);
+  for (const draw of plan.draws) draw();
   g.globalAlpha = 1;
+  s.drawn = key;
+  return true;
 }
-

@@ -4,7 +4,8 @@
  * ornament, the location panel's snow and the book desk's toys, snow and
  * globe are there and switch off with the style; the weather canvases paint
  * at most sixty frames a second each however often frames come, and none
- * while the page is hidden, a surface is not displayed or motion is calm.
+ * while the page is hidden, a surface is not displayed or lies off the
+ * screen, or motion is calm.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -129,6 +130,22 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
       expect(over.paints[kind]).toBeLessThanOrEqual(Math.floor((over.ms / 1000) * 60) + 7);
     }
 
+    // The bar moved below the screen's edge, its size kept: its canvas stops while the bar is out of sight, and goes on
+    // once it is back. It is moved while it paints (a flurry or a swing under way), so a canvas that went on would show.
+    const moving = await page.evaluate(() => (window as any).__weatherPaints.nav);
+    await page.waitForFunction((n) => (window as any).__weatherPaints.nav > n + 5, moving);
+    await page.evaluate(() => {
+      const decor = document.querySelector('.winter-nav-decor') as HTMLElement;
+      new IntersectionObserver((e) => ((window as any).__navSeen = e.at(-1)!.isIntersecting)).observe(decor);
+      (document.querySelector('.bottom-nav') as HTMLElement).style.transform = 'translateY(300vh)';
+    });
+    await page.waitForFunction(() => (window as any).__navSeen === false);
+    const out = await page.evaluate(() => (window as any).__weatherPaints.nav);
+    await ticksPassed(page, 40);
+    expect(await page.evaluate(() => (window as any).__weatherPaints.nav)).toBe(out);
+    await page.evaluate(() => ((document.querySelector('.bottom-nav') as HTMLElement).style.transform = ''));
+    await page.waitForFunction((n) => (window as any).__weatherPaints.nav > n, out);
+
     // The bar taken off the screen: its canvas stops, the lamps go on.
     // The test's size observer is made after the weather's, so it hears the change after the weather did.
     await page.evaluate(() => {
@@ -139,6 +156,8 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     await page.waitForFunction(() => (window as any).__navWidth === 0);
     const before = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
     await ticksPassed(page, 40);
+    // The lamps paint only when one of them changes: they are waited for until the next one flashes.
+    await page.waitForFunction((n) => (window as any).__weatherPaints.lights > n, before.lights);
     const after = await page.evaluate(() => ({ ...(window as any).__weatherPaints }));
     expect(after.nav).toBe(before.nav);
     expect(after.lights).toBeGreaterThan(before.lights);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { answerPollsFirst, plainQuery, pollHeaders, takePolled, type PollShortcut } from '../../../server/poll-shortcut.ts';
+import { replyPieces } from '../../../server/snapshot-cache.ts';
 import type { Game } from '../../../server/game.ts';
 import { stateQuery } from '../../../server/api.ts';
 import { fighter, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
@@ -107,6 +108,23 @@ describe('the poll answered ahead of the framework', () => {
     expect(unchanged.shortcut).toMatch(/^HTTP\/1\.1 200 OK\r\nContent-Security-Policy: [^\r]+frame-ancestors 'none'\r\nX-Frame-Options: DENY\r\nx-content-type-options: nosniff\r\nReferrer-Policy: no-referrer\r\ncontent-type: application\/json; charset=utf-8\r\ncache-control: no-store\r\ncontent-length: \d+\r\nConnection: keep-alive\r\nKeep-Alive: timeout=\d+\r\n\r\n\{"unchanged":true,"serverTime":\d+\}$/);
     const head = await both(s, toggle, `HEAD /api/state HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nAuthorization: Bearer ${hero.token}\r\n\r\n`, true);
     expect([head.shortcut, head.taken]).toEqual([head.framework, false]);
+  });
+
+  it('writes a kept snapshot\'s reply as the bytes of its kept part and of its fresh members, which are the reply\'s very bytes', async () => {
+    const toggle = { on: true, taken: 0 };
+    const s = await server({ pollShortcut: toggle });
+    const hero = await fighter(s, 'opros-bajty@pochta.example');
+    const view = (await s.call('/state', undefined, hero.token)).body.monsterView.key as string;
+    for (const query of ['?same=old&monsterView=mv-x', `?monsterView=${view}`, '']) {
+      const reply = await exchange(s.port, poll(() => query)(s.port, hero.token, '', view));
+      const body = reply.slice(reply.indexOf('\r\n\r\n') + 4);
+      const pieces = replyPieces(body);
+      expect(pieces, query).toBeDefined();
+      expect(Buffer.concat([pieces![0], Buffer.from(pieces![1])]).equals(Buffer.from(body)), query).toBe(true);
+      expect(Number(/\r\ncontent-length: (\d+)/.exec(reply)![1]), query).toBe(Buffer.byteLength(body));
+    }
+    // Another text than the last one made gives nothing to write in pieces.
+    expect(replyPieces('{"unchanged":true}')).toBeUndefined();
   });
 
   it('answers a ban, its last millisecond and the moment after it as the framework does', async () => {

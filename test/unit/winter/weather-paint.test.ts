@@ -1,0 +1,71 @@
+// The weather's painting on a manual clock, on a canvas context that records
+// what it is told: a surface is painted again only when what it shows moves
+// (a lamp's ramp, a swinging pendant, a flake in the air, a new size), never
+// while its picture stands still between the gusts and the flashes.
+import { describe, expect, it } from 'vitest';
+import { lampSchedule, NAV_FLAKES } from '../../../src/winter/weather-math.ts';
+import { paint, type Pictures, type Surface } from '../../../src/winter/weather-paint.ts';
+
+/** A 2D context that counts its clears (each paint starts with one) and ignores every other call. */
+function recorder(): { ctx: CanvasRenderingContext2D; clears: () => number } {
+  let clears = 0;
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (o, k) => (k === 'clearRect' ? () => (clears += 1) : k in o ? o[k] : () => {}),
+    set: (o, k, v) => ((o[k] = v), true),
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, clears: () => clears };
+}
+
+const picture = { complete: true, naturalWidth: 64, naturalHeight: 8 } as HTMLImageElement;
+const doc = { createElement: () => ({ width: 0, height: 0, getContext: () => recorder().ctx }) } as unknown as Document;
+const pictures: Pictures = { doc, sprites: new Map(), flake: picture, lights: picture };
+
+function surface(mode: Surface['mode']): { s: Surface; clears: () => number } {
+  const { ctx, clears } = recorder();
+  const s: Surface = {
+    host: {} as HTMLElement, canvas: {} as HTMLCanvasElement, ctx, mode, flakes: mode === 'nav' ? NAV_FLAKES : [],
+    width: 390, height: 60, dpr: 2, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null,
+    pendants: mode === 'nav' ? [{ x: 40, y: 0, width: 20, wind: 1, string: 12, img: picture, ix: 0, iy: 12, iw: 20, ih: 20 }] : [],
+    lamps: mode === 'lights' ? Array.from({ length: 8 }, (_, i) => ({ left: i * 12.5, right: 87.5 - i * 12.5, points: lampSchedule(i + 1) })) : [],
+    drawn: '', seen: true, view: null,
+  };
+  return { s, clears };
+}
+
+/** Paints at 60 frames a second of clock time from `from` to `to` seconds: how many of them drew. */
+function frames(s: Surface, from: number, to: number): number {
+  let drew = 0;
+  for (let t = from; t < to; t += 1 / 60) {
+    s.clock.time = t;
+    if (paint(pictures, s)) drew += 1;
+  }
+  return drew;
+}
+
+describe('a weather surface paints what changed', () => {
+  it.each([
+    // mode, a stretch where nothing moves, a stretch where something does (seconds of the surface's clock)
+    ['nav', [0.1, 1.6], [2, 3]],
+    ['nav', [19, 23.5], [12.5, 13.5]],
+    ['lights', [0.05, 0.75], [0.8, 0.87]],
+  ] as const)('%s: one paint while still (%j), a paint a frame while moving (%j)', (mode, still, moving) => {
+    const { s, clears } = surface(mode);
+    expect(frames(s, still[0], still[1])).toBe(1);
+    expect(clears()).toBe(1);
+    const due = Math.floor((moving[1] - moving[0]) * 60);
+    expect(frames(s, moving[0], moving[1])).toBeGreaterThanOrEqual(due * 0.8);
+    expect(clears()).toBeGreaterThan(due * 0.8);
+  });
+
+  it('paints the same moment again only after its canvas was cleared by a new size', () => {
+    const { s, clears } = surface('lights');
+    s.clock.time = 3;
+    expect(paint(pictures, s)).toBe(true);
+    expect(paint(pictures, s)).toBe(false);
+    s.drawn = '';
+    expect(paint(pictures, s)).toBe(true);
+    s.width = 300;
+    expect(paint(pictures, s)).toBe(true);
+    expect(clears()).toBe(3);
+  });
+});
