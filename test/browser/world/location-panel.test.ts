@@ -165,8 +165,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
       const roster = {
         location: 'trail',
         slots: [
-          // A minute to go: however slow a busy machine is to open the card, the slot is still counting down there.
-          { id: 'trail-1', phase: 'RESPAWNING', kind: k[0], count: 1, startedAt: start - 140000, readyAt: start + 60000, spawnId: 'sp-1', nextSpawnAt: start + 60000 },
+          { id: 'trail-1', phase: 'RESPAWNING', kind: k[0], count: 1, startedAt: start - 14000, readyAt: start + 6000, spawnId: 'sp-1', nextSpawnAt: start + 6000 },
           { id: 'trail-2', phase: 'ACTIVE', kind: k[1], count: 2, available: 2, unavailableReason: 'Здесь уже идёт бой' },
         ],
       };
@@ -182,7 +181,7 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     }, kinds);
     await page.tap('[data-world-block="enemies"]');
     await page.waitForSelector('.opponent-card[data-frame-id="trail-1"][data-phase="RESPAWNING"]');
-    expect(await text(page, '.opponent-card[data-frame-id="trail-1"] .opponent-remaining')).toMatch(/^(0:[0-5]\d|1:00)$/);
+    expect(await text(page, '.opponent-card[data-frame-id="trail-1"] .opponent-remaining')).toMatch(/^0:0[1-6]$/);
     const progress = Number(await page.$eval('.opponent-card[data-frame-id="trail-1"]', (e) => (e as HTMLElement).dataset.progress));
     expect(progress).toBeGreaterThan(0.6);
     expect(progress).toBeLessThan(1);
@@ -191,7 +190,6 @@ describe.skipIf(!CHROMIUM)('the place card panel on a phone', () => {
     expect(refused).toEqual([true, 'Здесь уже идёт бой', 'Мест нет']);
 
     // The slot's time passes without news: the client is asked to poll, spaced out.
-    await page.clock.runFor(60000);
     await page.waitForFunction(() => (window as any).__resumes >= 1);
     const before = await page.evaluate(() => (window as any).__resumes as number);
     await page.clock.runFor(4000);
