@@ -55,40 +55,19 @@ export interface WindowRange {
  * px drawn past either edge; `pitch(i)` is row i's height with its spacing.
  */
 export function windowRange(count: number, pitch: (i: number) => number, top: number, view: number, overscan: number): WindowRange {
-  const tops = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + pitch(i);
-  return rangeAt(tops, top, view, overscan);
-}
-
-/** The first index i of `tops` (ascending) past `from` whose value is over `y` (at least `y` when `orEqual`), by halving; `tops.length` when none is. */
-function firstOver(tops: Float64Array, y: number, from: number, orEqual: boolean): number {
-  let lo = from;
-  let hi = tops.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (tops[mid]! > y || (orEqual && tops[mid] === y)) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
-
-/**
- * The drawn stretch for rows whose tops are `tops` (each row's top in the
- * whole list and, last, the list's height): the rows are found by halving, so
- * a scroll costs the same in a list of ten rows or of ten thousand.
- */
-export function rangeAt(tops: Float64Array, top: number, view: number, overscan: number): WindowRange {
-  const count = tops.length - 1;
   const from = Math.max(0, top - overscan);
   const to = top + view + overscan;
-  // The first row whose bottom lies past the stretch's top edge.
-  let start = Math.max(0, firstOver(tops, from, 1, false) - 1);
+  let y = 0;
+  let start = 0;
+  while (start < count && y + pitch(start) <= from) y += pitch(start++);
   // Scrolled past the rows (they came out shorter than guessed): the last one is drawn all the same.
-  if (start >= count && count > 0) start = count - 1;
-  if (count <= 0) return { start: 0, end: 0, before: 0, after: 0 };
-  // Rows are drawn on until one ends at or past the bottom edge (one row at least).
-  const end = Math.min(count, firstOver(tops, to, start + 1, true));
-  return { start, end, before: tops[start]!, after: tops[count]! - tops[end]! };
+  if (start === count && count > 0) y -= pitch(--start);
+  const before = y;
+  let end = start;
+  while (end < count && (y < to || end === start)) y += pitch(end++);
+  let after = 0;
+  for (let i = end; i < count; i++) after += pitch(i);
+  return { start, end, before, after };
 }
 
 /** Keeps `kept` when it was built from the same markup, else a fresh element of `markup` (its first element). */
@@ -117,12 +96,6 @@ interface WindowState {
   version: number;
   /** Each row's top in the whole list (one more entry: the list's height), for the source, count and heights they were made from. */
   offsets: { source: WindowRows; count: number; version: number; tops: Float64Array } | null;
-  /** The list's gap between rows, read at each paint (a scroll does not change it). */
-  gap: number;
-  /** The height the spacer above stands for as the document has it now. */
-  aboveNow: number;
-  /** The animation frame that follows the scrolls since the last one, while one is asked. */
-  frame: number | null;
 }
 
 const states = new WeakMap<HTMLElement, WindowState>();
@@ -149,12 +122,11 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, sum: 0, version: 0, offsets: null, gap: 0, aboveNow: 0, frame: null };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, sum: 0, version: 0, offsets: null };
     states.set(list, st);
     const own = st;
-    // Scrolls are followed once a frame, at its start, when the page's layout is still the one just drawn.
     list.addEventListener('scroll', () => {
-      if (own.windowed) follow(list, own);
+      if (own.windowed) layout(list, own, false);
     }, { passive: true });
   }
   // Rows the list lost to another writer (its markup replaced) are drawn anew.
@@ -170,23 +142,8 @@ export function endWindow(list: HTMLElement): void {
   st.rows.clear();
   st.range = null;
   st.windowed = false;
-  st.aboveNow = 0;
   st.above.remove();
   st.below.remove();
-}
-
-/** Asks one animation frame to bring the drawn stretch to where the list was scrolled. */
-function follow(list: HTMLElement, st: WindowState): void {
-  const win = list.ownerDocument.defaultView;
-  if (st.frame !== null) return;
-  if (!win?.requestAnimationFrame) {
-    layout(list, st, false);
-    return;
-  }
-  st.frame = win.requestAnimationFrame(() => {
-    st.frame = null;
-    if (st.windowed && list.isConnected) layout(list, st, false);
-  });
 }
 
 function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0): void {
@@ -197,17 +154,17 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
     for (const key of st.heights.keys()) if (!keep.has(key)) setHeight(st, key, undefined);
   }
   st.windowed = n > WINDOW_FROM;
-  // Everything read before the rows change is read from the layout already there, so it forces none.
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
   const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
   const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
-  if (repaint && st.windowed) st.gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
-  // The rows' tops are added up once while no height changes; the drawn stretch is found in them by halving.
+  // Every scroll walks the whole list's heights a few times: they are added up once while no height changes.
   const tops = rowTops(st);
+  const pitch = (i: number) => tops[i + 1]! - tops[i]!;
+  const offsetOf = (index: number) => tops[index]!;
   let top = list.scrollTop;
-  if (source.atEnd) top = Math.max(0, tops[n]! - view);
-  else if (source.show && source.show.index < n) top = Math.max(0, tops[source.show.index]! - source.show.offset);
-  const range = st.windowed ? rangeAt(tops, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
+  if (source.atEnd) top = Math.max(0, offsetOf(n) - view);
+  else if (source.show && source.show.index < n) top = Math.max(0, offsetOf(source.show.index) - source.show.offset);
+  const range = st.windowed ? windowRange(n, pitch, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
   if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return;
   st.range = { start: range.start, end: range.end };
 
@@ -244,73 +201,46 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   }
   st.rows = next;
 
-  // Where a row shown or kept in place stands now, relative to the list's top (undefined: not drawn).
-  let placeOf: (key: string) => number | undefined;
   if (st.windowed) {
-    const gap = st.gap;
-    list.style.overflowAnchor = 'none';
-    const stoodFor = st.above.parentNode === list ? st.aboveNow : 0;
-    // The one reading of the changed layout: the drawn rows' boxes.
-    const boxes = measure(st, range.start, ordered, gap);
+    const gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
+    measure(st, range.start, ordered, gap);
     // Measuring changed only the drawn rows' heights: the rows either side stand as they were added up.
-    const before = range.start ? tops[range.start]! : 0;
-    const after = tops[n]! - tops[range.end]!;
+    const before = range.start ? offsetOf(range.start) : 0;
+    const after = offsetOf(n) - offsetOf(range.end);
     stand(list, st.above, before, gap, ordered[0] ?? null);
     stand(list, st.below, after, gap, ordered.at(-1)?.nextSibling ?? null);
-    // The spacer above moved every drawn row by the change of the height it stands for
-    // (the list keeps its rows in place itself: the browser's own scroll anchoring is off for it).
-    const moved = before - stoodFor;
-    st.aboveNow = before;
-    const index = new Map(ordered.map((el, i) => [el, i]));
-    placeOf = (key) => {
-      const i = index.get(next.get(key)!);
-      return i === undefined ? undefined : boxes[i]!.top + moved - listTop;
-    };
   } else {
-    st.aboveNow = 0;
-    list.style.overflowAnchor = '';
     st.above.remove();
     st.below.remove();
-    placeOf = (key) => {
-      const el = next.get(key);
-      return el ? el.getBoundingClientRect().top - list.getBoundingClientRect().top : undefined;
-    };
   }
 
-  let shift = 0;
   if (source.atEnd) list.scrollTop = list.scrollHeight;
   else if (source.show) {
-    const place = source.show.index < n ? placeOf(source.key(source.show.index)) : undefined;
-    if (place !== undefined) shift = place - source.show.offset;
+    const el = next.get(source.show.index < n ? source.key(source.show.index) : '');
+    if (el) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top - source.show.offset;
   } else if (anchor) {
-    const place = placeOf(anchor.key);
-    if (place !== undefined && Math.abs(place - anchor.at) >= 1) shift = place - anchor.at;
+    const el = next.get(anchor.key);
+    if (el) {
+      const shift = el.getBoundingClientRect().top - list.getBoundingClientRect().top - anchor.at;
+      if (Math.abs(shift) >= 1) list.scrollTop += shift;
+    }
   }
-  if (shift) list.scrollTop += shift;
-  const asked = source.atEnd || !!source.show;
   // A paint for a place asked once: later scrolls keep the place the player scrolled to.
   source.atEnd = false;
   source.show = null;
   if (fresh.length) source.added?.(fresh);
-  if (!st.windowed) return;
-  // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it,
-  // at once for a paint, and for a scroll in the next frame rather than reading the layout twice in one.
-  const now = rowTops(st);
-  const again = asked || rangeAt(now, top + shift, view, view * OVERSCAN);
-  if (again !== true && again.start === range.start && again.end === range.end) return;
-  if (repaint && depth < 2) layout(list, st, false, depth + 1);
-  else follow(list, st);
+  // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it.
+  if (st.windowed && depth < 2) layout(list, st, false, depth + 1);
 }
 
-/** Records each drawn row's height with the space after it (up to the next row's top); gives the rows' boxes. */
-function measure(st: WindowState, first: number, rows: readonly HTMLElement[], gap: number): DOMRect[] {
+/** Records each drawn row's height with the space after it (up to the next row's top). */
+function measure(st: WindowState, first: number, rows: readonly HTMLElement[], gap: number): void {
   const source = st.source;
   const boxes = rows.map((el) => el.getBoundingClientRect());
   boxes.forEach((box, i) => {
     const h = i + 1 < boxes.length ? boxes[i + 1]!.top - box.top : box.height + gap;
     if (h > 0) setHeight(st, source.key(first + i), h);
   });
-  return boxes;
 }
 
 /** Records (or, given undefined, forgets) a row's height, keeping the sum and counting the change. */

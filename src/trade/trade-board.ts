@@ -139,6 +139,7 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     more = list.querySelector<HTMLElement>(':scope > [data-board-more]');
     const lots = st.lots;
     const at = anchor ? lots.findIndex((l) => l.id === anchor.id) : -1;
+    const shown = list;
     // A page is made once a paint: the scrolls until the next paint only move it in and out of the list.
     const made = new Map<number, string>();
     paintWindow(list, {
@@ -148,10 +149,7 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
       estimate: PAGE_ESTIMATE,
       tail: more,
       show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
-      // Only the pages just drawn have cards to fit and turn: the kept ones were seen to when they came.
-      added: (rows) => {
-        for (const row of rows) reveal(env, row);
-      },
+      added: () => reveal(env, shown),
     });
     st.anchor = topAnchor(env);
     return;
