@@ -18,8 +18,9 @@ async function localPage(encounter = 'pier-crabs', setup: Rec = {}) {
   const opened: unknown[][] = [];
   p.doc.getElementById('battle-root')!.innerHTML = '<div id="battle-field"></div><p id="battle-note"></p>';
   const helpers = createBattleHelpers({
-    state: p.core.state,
-    model: p.m,
+    // The page's own state and model, read by the fields the helpers use.
+    state: p.core.state as never,
+    model: p.m as never,
     catalogue: p.core.catalogue,
     online: () => undefined,
     snapshot: () => null,
