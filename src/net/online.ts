@@ -228,3 +228,10 @@ export default defineModule({
     scope.publish('TessarnAcceptInvite', acceptInvite);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnOnline: import('./online-types.ts').OnlineApi;
+  }
+}
