@@ -7,6 +7,8 @@
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
 // be read or changed on its own.
+// The page's files import each other in no run-time circle either, but for
+// the two named below.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -189,5 +191,17 @@ describe('the import rules', () => {
     expect(server.length).toBeGreaterThan(50);
     const graph = new Map(server.map((f) => [f, allImports(SERVER, join(SERVER, f), readFileSync(join(SERVER, f), 'utf8'))]));
     expect(circles(graph)).toEqual([]);
+  });
+
+  it('keeps the page free of run-time import circles but the two still to be untied', () => {
+    const files = sources(SRC);
+    const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
+    for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
+    // The book's page painters and the battle's event player still call into each other; a new circle, or one
+    // of these grown, fails here by its files, and untying one means taking its line out.
+    expect(circles(graph)).toEqual([
+      'book/book-renderer/bestiary.ts → book/book-renderer/pages.ts → book/book-renderer/bestiary.ts (with book/book-renderer/mastery-page.ts, book/book-renderer/transit.ts)',
+      'screens/battle-player-events.ts → screens/battle-player.ts → screens/battle-player-events.ts (with screens/battle-player-monsters.ts)',
+    ]);
   });
 });
