@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import { localFight, moveNote, WINDUP_LEAD_MS } from '../../../src/screens/battle-local-fight.ts';
-import { animateOnline } from '../../../src/screens/battle-player.ts';
+import { animateOnline } from '../../../src/screens/battle-batch.ts';
 import { createBattleHelpers } from '../../../src/shell/app-battle.ts';
 import { createSchedule } from '../../../src/battle/combat-tempo.ts';
 import type { Rec } from '../../../src/lib/values.ts';
