@@ -7,8 +7,7 @@
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
 // be read or changed on its own.
-// The page's files import each other in no run-time circle either, but for
-// the one named below.
+// The page's files import each other in no run-time circle either.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -193,14 +192,10 @@ describe('the import rules', () => {
     expect(circles(graph)).toEqual([]);
   });
 
-  it('keeps the page free of run-time import circles but the one still to be untied', () => {
+  it('keeps the page free of run-time import circles', () => {
     const files = sources(SRC);
     const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
     for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
-    // The book's page painters still call into each other; a new circle, or this one grown, fails here by its
-    // files, and untying it means taking its line out.
-    expect(circles(graph)).toEqual([
-      'book/book-renderer/bestiary.ts → book/book-renderer/pages.ts → book/book-renderer/bestiary.ts (with book/book-renderer/mastery-page.ts, book/book-renderer/transit.ts)',
-    ]);
+    expect(circles(graph)).toEqual([]);
   });
 });
