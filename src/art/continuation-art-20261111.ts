@@ -57,3 +57,10 @@ export default defineModule({
     scope.publish('TessarnContinuationArt', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnContinuationArt: ContinuationArtApi;
+  }
+}

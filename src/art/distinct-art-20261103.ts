@@ -92,3 +92,10 @@ export default defineModule({
     scope.publish('TessarnDistinctArt', createDistinctArt(scope.need('TessarnDistinctArtManifest')));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDistinctArt: DistinctArtApi;
+  }
+}

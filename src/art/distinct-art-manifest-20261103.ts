@@ -138,3 +138,10 @@ export default defineModule({
     scope.publish('TessarnDistinctArtManifest', createManifest());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDistinctArtManifest: DistinctArtManifest;
+  }
+}

@@ -102,3 +102,10 @@ export default defineModule({
     scope.publish('TessarnFemaleAssets', FEMALE_ASSETS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFemaleAssets: Readonly<Record<string, string>>;
+  }
+}

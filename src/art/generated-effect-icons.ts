@@ -71,3 +71,10 @@ export default defineModule({
     scope.publish('TessarnGeneratedEffectIcons', EFFECT_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnGeneratedEffectIcons: Readonly<Record<string, string>>;
+  }
+}

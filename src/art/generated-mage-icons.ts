@@ -48,3 +48,10 @@ export default defineModule({
     scope.publish('TessarnGeneratedMageIcons', GENERATED_MAGE_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnGeneratedMageIcons: import('./art-types.ts').GeneratedMageIcons;
+  }
+}

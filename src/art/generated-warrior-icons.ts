@@ -32,3 +32,10 @@ export default defineModule({
     scope.publish('TessarnGeneratedWarriorIcons', WARRIOR_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnGeneratedWarriorIcons: import('./art-types.ts').PathForms;
+  }
+}

@@ -140,3 +140,10 @@ export default defineModule({
     scope.publish('TessarnHeroArt', createHeroArt(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnHeroArt: HeroArtApi;
+  }
+}

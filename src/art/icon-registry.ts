@@ -101,3 +101,10 @@ export default defineModule({
     scope.publish('TessarnIcons', createIcons(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnIcons: IconsApi;
+  }
+}

@@ -26,3 +26,10 @@ export default defineModule({
     scope.publish('TessarnMageCleanIcons', MAGE_CLEAN_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageCleanIcons: import('./art-types.ts').AssetForms;
+  }
+}

@@ -31,3 +31,10 @@ export default defineModule({
     scope.publish('TessarnMageElementIcons', MAGE_ELEMENT_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageElementIcons: import('./art-types.ts').MageElementIcons;
+  }
+}

@@ -19,3 +19,10 @@ export default defineModule({
     scope.publish('TessarnMageNavyIcons', MAGE_NAVY_ICONS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageNavyIcons: import('./art-types.ts').AssetForms;
+  }
+}

@@ -30,3 +30,10 @@ export default defineModule({
     scope.publish('TessarnSummonSkins', SUMMON_SKINS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnSummonSkins: Readonly<Record<string, SummonSkin>>;
+  }
+}

@@ -13,3 +13,10 @@ export default defineModule({
     scope.publish('KestraneCrowCall', CROW_CALL_TEXT);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    KestraneCrowCall: string;
+  }
+}

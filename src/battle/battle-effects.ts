@@ -201,3 +201,10 @@ export default defineModule({
     if (doc) scope.publish('PellinBattleEffects', createBattleEffects(doc));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinBattleEffects: BattleEffectsApi;
+  }
+}

@@ -196,3 +196,10 @@ export default defineModule({
     scope.publish('TessarnBattleInspect', createInspect(scope, doc));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnBattleInspect: BattleInspect;
+  }
+}

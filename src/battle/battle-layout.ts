@@ -152,3 +152,10 @@ export default defineModule({
     scope.publish('PellinBattleLayout', battleLayout);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinBattleLayout: BattleLayoutApi;
+  }
+}

@@ -120,3 +120,10 @@ export default defineModule({
     scope.publish('PellinBattleResults', createResults(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinBattleResults: BattleResults;
+  }
+}

@@ -467,3 +467,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'card-field', global: 'TessarnCardField', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCardField: CardField;
+  }
+}

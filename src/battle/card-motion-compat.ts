@@ -86,3 +86,12 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'card-motion-compat', global: 'TessarnCardMotion', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCardMotion: CardMotion;
+    PellinSkillMotion: ReturnType<typeof skillMotion>;
+    PellinWarriorMotion: ReturnType<typeof warriorMotion>;
+  }
+}

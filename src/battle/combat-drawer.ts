@@ -217,3 +217,10 @@ export default defineModule({
     if (scope.win) scope.publish('PellinCombatDrawer', createCombatDrawer(scope.win));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinCombatDrawer: CombatDrawerApi;
+  }
+}

@@ -60,3 +60,10 @@ export default defineModule({
     if (scope.win?.document) startHandoff(scope, scope.win);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatPhaseFinish20261129: import('./phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
+  }
+}

@@ -202,3 +202,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'combat-popups', global: 'PellinCombatPopups', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinCombatPopups: CombatPopups;
+  }
+}

@@ -79,3 +79,10 @@ export default defineModule({
     scope.publish('TessarnCombatPresentation', createCombatPresentation(scopeDeps(scope)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatPresentation: import('./combat-popup-types.ts').CombatPresentation;
+  }
+}

@@ -63,3 +63,10 @@ export default defineModule({
     scope.publish('PellinCombatTempo', Object.freeze({ create: createSchedule }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinCombatTempo: CombatTempoApi;
+  }
+}

@@ -142,3 +142,10 @@ export default defineModule({
     scope.publish('TessarnCombatTurnGate20261129', createTurnGate(win, scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatTurnGate20261129: TurnGate;
+  }
+}

@@ -148,3 +148,10 @@ export default defineModule({
     if (doc) scope.publish('TessarnJournalUI', createJournalUi(pageEnv(scope, doc)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnJournalUI: JournalUiApi;
+  }
+}

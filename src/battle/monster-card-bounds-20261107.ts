@@ -33,3 +33,10 @@ export default defineModule({
     scope.publish('TessarnMonsterCardBounds', boundsTable(typeof __KESTRANE_MONSTER_BOUNDS__ === 'object' ? __KESTRANE_MONSTER_BOUNDS__ : {}));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterCardBounds: MonsterCardBounds;
+  }
+}

@@ -173,3 +173,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'notice-lines', global: 'TessarnNoticeLines', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnNoticeLines: NoticeLines;
+  }
+}

@@ -239,3 +239,10 @@ export default defineModule({
     );
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinSkillNotices: SkillNoticesApi;
+  }
+}

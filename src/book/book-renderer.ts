@@ -26,3 +26,10 @@ export default defineModule({
     scope.publish('PellinBookRenderer', BOOK_RENDERER as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinBookRenderer: BookRendererApi;
+  }
+}

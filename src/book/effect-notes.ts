@@ -65,3 +65,10 @@ export default defineModule({
     scope.publish('PellinEffectNotes', Object.freeze(createEffectNotes(liveOf(scope), scope.win ?? null)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinEffectNotes: EffectNotesApi;
+  }
+}

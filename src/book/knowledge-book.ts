@@ -80,3 +80,10 @@ export default defineModule({
     scope.publish('PellinKnowledge', createKnowledge(liveOf(scope), scope.win ?? null) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinKnowledge: KnowledgeApi;
+  }
+}

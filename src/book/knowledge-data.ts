@@ -41,3 +41,10 @@ export default defineModule({
     scope.publish('PellinKnowledgeData', Object.freeze(createKnowledgeData(liveOf(scope))) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinKnowledgeData: KnowledgeDataApi;
+  }
+}

@@ -169,3 +169,11 @@ export function questRows(src: QuestSources | null): QuestListRow[] {
 
 /** The tasks the settings button counts: not done, and not the referral's. */
 export const openCount = (rows: readonly QuestListRow[]): number => rows.filter((r) => !r.done && !r.key.startsWith('referral-')).length;
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    /** Providers of quest list rows; the city's quest sheet lists what each returns. */
+    TessarnQuestSources: Set<() => readonly QuestListRow[]>;
+  }
+}

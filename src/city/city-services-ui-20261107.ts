@@ -139,3 +139,11 @@ export default defineModule({
     scope.publish('TessarnCityResult', result);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCityUI: CityUI;
+    TessarnCityResult: CityResultFn;
+  }
+}

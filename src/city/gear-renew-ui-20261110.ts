@@ -316,3 +316,10 @@ export default defineModule({
     scope.publish('TessarnGearRenewUI', createGearRenewUI(document, pageTimers(scope.win), liveObjects(scope)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnGearRenewUI: GearRenewUIApi;
+  }
+}

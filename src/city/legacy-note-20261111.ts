@@ -263,3 +263,10 @@ export default defineModule({
     scope.publish('TessarnLegacyNote', createLegacyNote(document));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLegacyNote: LegacyNoteApi;
+  }
+}

@@ -81,3 +81,10 @@ export default defineModule({
     scope.publish('TessarnOffering', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnOffering: OfferingApi;
+  }
+}

@@ -319,3 +319,10 @@ export default defineModule({
     scope.publish('TessarnOfferingUI', createOfferingUI(document));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnOfferingUI: OfferingUIApi;
+  }
+}

@@ -111,3 +111,10 @@ export default defineModule({
     scope.publish('TessarnPotionUI', Object.freeze(createPotionUI(win.document, win, live)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPotionUI: PotionUiApi;
+  }
+}

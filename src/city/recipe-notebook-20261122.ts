@@ -53,3 +53,10 @@ export default defineModule({
     scope.publish('TessarnRecipeNotebook', RECIPE_NOTEBOOK as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRecipeNotebook: RecipeNotebookApi;
+  }
+}

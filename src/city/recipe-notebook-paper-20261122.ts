@@ -33,3 +33,10 @@ export default defineModule({
     scope.publish('PellinNotebookPaper', notebookPaper() as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinNotebookPaper: NotebookPaperApi;
+  }
+}

@@ -212,3 +212,10 @@ export default defineModule({
     scope.publish('PellinRecipeNotebook', api as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinRecipeNotebook: RecipeNotebookUiApi;
+  }
+}

@@ -129,3 +129,10 @@ export default defineModule({
     scope.publish('TessarnShop', Object.freeze(createShop(win.document, win, live).api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnShop: ShopApi;
+  }
+}

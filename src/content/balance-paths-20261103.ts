@@ -88,3 +88,10 @@ export default defineModule({
     scope.publish('TessarnPathBalance', createPathBalance(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPathBalance: PathBalanceApi;
+  }
+}

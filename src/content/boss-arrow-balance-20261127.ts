@@ -197,3 +197,10 @@ export default defineModule({
     scope.publish('TessarnBossArrowBalance', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnBossArrowBalance: BossArrowBalanceApi;
+  }
+}

@@ -347,3 +347,10 @@ export default defineModule({
     scope.publish('TessarnCastleContent', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCastleContent: CastleContentApi;
+  }
+}

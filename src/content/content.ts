@@ -434,3 +434,10 @@ export default defineModule({
     scope.publish('TessarnContent', createContent(w, ic, mg, nc, sl, ex, (name) => layer(scope, name)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnContent: import('./content-types.ts').Content;
+  }
+}

@@ -224,3 +224,10 @@ export default defineModule({
     scope.publish('TessarnDungeonFaces', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDungeonFaces: DungeonFacesApi;
+  }
+}

@@ -68,3 +68,10 @@ export default defineModule({
     scope.publish('TessarnEnemyPopulation', populationOver(() => scope.get('TessarnContent') as unknown as PoolCatalogue));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnEnemyPopulation: EnemyPopulationApi;
+  }
+}

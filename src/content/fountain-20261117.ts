@@ -65,3 +65,10 @@ export default defineModule({
     scope.publish('TessarnFountain', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFountain: FountainApi;
+  }
+}

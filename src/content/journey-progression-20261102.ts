@@ -538,3 +538,10 @@ export default defineModule({
     scope.publish('TessarnJourneyProgression', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnJourneyProgression: JourneyProgressionApi;
+  }
+}

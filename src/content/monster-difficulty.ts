@@ -21,3 +21,10 @@ export default defineModule({
     scope.publish('TessarnMonsterDifficulty', api);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterDifficulty: MonsterDifficultyApi;
+  }
+}

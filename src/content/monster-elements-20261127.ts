@@ -79,3 +79,10 @@ export default defineModule({
     scope.publish('TessarnMonsterElements20261127', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterElements20261127: MonsterElementsApi;
+  }
+}

@@ -61,3 +61,10 @@ export default defineModule({
     scope.publish('TessarnMonsterHabits', createServerHabits());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterHabits: import('./monster-habits-20261104.ts').MonsterHabitsApi;
+  }
+}

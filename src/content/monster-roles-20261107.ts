@@ -209,3 +209,10 @@ export default defineModule({
     scope.publish('TessarnMonsterRoles', createMonsterRoles());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterRoles: MonsterRolesApi;
+  }
+}

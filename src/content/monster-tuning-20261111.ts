@@ -205,3 +205,10 @@ export default defineModule({
     scope.publish('TessarnMonsterTuning', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMonsterTuning: MonsterTuningApi;
+  }
+}

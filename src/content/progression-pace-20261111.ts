@@ -192,3 +192,10 @@ export default defineModule({
     scope.publish('TessarnProgressionPace', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnProgressionPace: ProgressionPaceApi;
+  }
+}

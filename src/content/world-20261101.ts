@@ -455,3 +455,10 @@ export default defineModule({
     scope.publish('TessarnWorld', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWorld: WorldApi;
+  }
+}

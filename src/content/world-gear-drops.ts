@@ -54,3 +54,11 @@ export default defineModule({
     scope.publish('TessarnWorldGearDrops', Object.freeze(gearDrops(() => scope.get('TessarnContent') as unknown as Rec)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    /** The server's drop rule set for the world gear steps; absent in the page. */
+    TessarnWorldGearDrops: import('./world-gear-steps-20261118.ts').GearDrops;
+  }
+}

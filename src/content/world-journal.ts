@@ -144,3 +144,10 @@ export default defineModule({
     scope.publish('TessarnJournal', JOURNAL);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnJournal: JournalRecord;
+  }
+}

@@ -135,3 +135,10 @@ export default defineModule({
     scope.publish('TessarnWorldLore', createWorldLore((name) => scope.get(name as never)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWorldLore: WorldLoreApi;
+  }
+}

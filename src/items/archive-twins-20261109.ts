@@ -200,3 +200,10 @@ export default defineModule({
     scope.publish('TessarnArchiveTwins', Object.freeze(createArchiveTwins(scope)));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnArchiveTwins: ArchiveTwinsApi;
+  }
+}

@@ -103,3 +103,10 @@ export default defineModule({
     scope.publish('TessarnEquipmentCatalogue', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnEquipmentCatalogue: EquipmentCatalogueApi;
+  }
+}

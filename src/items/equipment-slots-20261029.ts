@@ -356,3 +356,10 @@ export default defineModule({
     scope.publish('TessarnEquipmentSlots', Object.freeze({ apply: applyEquipmentSlots }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnEquipmentSlots: EquipmentSlotsApi;
+  }
+}

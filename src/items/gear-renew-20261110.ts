@@ -251,3 +251,10 @@ export default defineModule({
     scope.publish('TessarnGearRenew', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnGearRenew: GearRenewApi;
+  }
+}

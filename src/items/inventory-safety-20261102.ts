@@ -281,3 +281,10 @@ export default defineModule({
     scope.publish('TessarnInventorySafety', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnInventorySafety: InventorySafetyApi;
+  }
+}

@@ -131,3 +131,10 @@ export default defineModule({
     installCardTaps(live);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemCards: ItemCardsApi;
+  }
+}

@@ -221,3 +221,10 @@ export default defineModule({
     scope.publish('TessarnItemContent', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemContent: ItemContentApi;
+  }
+}

@@ -107,3 +107,10 @@ export default defineModule({
     scope.publish('TessarnItemDisplay', display);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemDisplay: ItemDisplayFn;
+  }
+}

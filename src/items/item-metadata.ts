@@ -100,3 +100,10 @@ export default defineModule({
     scope.publish('TessarnItemMetadata', createItemMetadata());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemMetadata: ItemMetadataApi;
+  }
+}

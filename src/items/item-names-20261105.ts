@@ -192,3 +192,10 @@ export default defineModule({
     scope.publish('TessarnItemNames', ITEM_NAMES);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemNames: ItemNamesApi;
+  }
+}

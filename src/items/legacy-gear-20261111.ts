@@ -48,3 +48,10 @@ export default defineModule({
     scope.publish('TessarnLegacyGear', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLegacyGear: LegacyGearApi;
+  }
+}

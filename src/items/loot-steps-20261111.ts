@@ -66,3 +66,10 @@ export default defineModule({
     scope.publish('TessarnLootSteps', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootSteps: LootStepsApi;
+  }
+}

@@ -102,3 +102,10 @@ export default defineModule({
     scope.publish('TessarnDungeonGear', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDungeonGear: DungeonGearApi;
+  }
+}

@@ -74,3 +74,10 @@ export default defineModule({
     scope.publish('TessarnDungeonMinis', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDungeonMinis: DungeonMinisApi;
+  }
+}

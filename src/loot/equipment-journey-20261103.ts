@@ -99,3 +99,10 @@ export default defineModule({
     scope.publish('TessarnEquipmentJourney', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnEquipmentJourney: EquipmentJourneyApi & import('../content/content-types.ts').ContentLayer;
+  }
+}

@@ -105,3 +105,10 @@ export default defineModule({
     scope.publish('TessarnFinalLoot', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFinalLoot: FinalLootApi;
+  }
+}

@@ -62,3 +62,10 @@ export default defineModule({
     scope.publish('TessarnItemAffixes', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemAffixes: ItemAffixesApi;
+  }
+}

@@ -45,3 +45,10 @@ export default defineModule({
     scope.publish('TessarnItemFeatures', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemFeatures: ItemFeaturesApi;
+  }
+}

@@ -283,3 +283,10 @@ export default defineModule({
     scope.publish('TessarnItemSkillLegacy', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnItemSkillLegacy: ItemSkillLegacyApi;
+  }
+}

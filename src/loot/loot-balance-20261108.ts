@@ -103,3 +103,10 @@ export default defineModule({
     scope.publish('TessarnLootBalance', Object.freeze(record));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootBalance: LootBalanceRecord;
+  }
+}

@@ -118,3 +118,10 @@ export default defineModule({
     scope.publish('TessarnLootLadderData', Object.freeze(data));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootLadderData: LootLadderDataRecord;
+  }
+}

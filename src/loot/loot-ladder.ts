@@ -107,3 +107,10 @@ export default defineModule({
     scope.publish('TessarnLootLadder', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootLadder: LootLadderApi;
+  }
+}

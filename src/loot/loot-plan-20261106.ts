@@ -20,3 +20,10 @@ export default defineModule({
     scope.publish('TessarnLootPlan', makeLootPlan(scope.mode === 'server' ? initialLootTable : {}));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootPlan: import('./loot-plan-record.ts').LootPlanRecord;
+  }
+}

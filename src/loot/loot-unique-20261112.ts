@@ -31,3 +31,10 @@ export default defineModule({
     scope.publish('TessarnLootUnique', Object.freeze(record));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLootUnique: LootUniqueRecord;
+  }
+}

@@ -28,3 +28,10 @@ export default defineModule({
     scope.publish('TessarnAbilityArt', createAbilityArt(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnAbilityArt: AbilityArtApi;
+  }
+}

@@ -55,3 +55,10 @@ export default defineModule({
     scope.publish('TessarnMasteryCurriculum', Object.freeze(api) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMasteryCurriculum: MasteryCurriculumApi;
+  }
+}

@@ -124,3 +124,10 @@ export default defineModule({
     scope.publish('TessarnMasteryDescriptions', Object.freeze(api) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMasteryDescriptions: MasteryDescriptionsApi;
+  }
+}

@@ -105,3 +105,10 @@ export default defineModule({
     scope.publish('TessarnMasteryTexts', Object.freeze(api) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMasteryTexts: MasteryTextsApi;
+  }
+}

@@ -63,3 +63,11 @@ export default defineModule({
     scope.publish('PellinMasteryProgress', Object.freeze(createProgress({ storage: () => storageOf(win), notices: () => live('PellinNotices') })));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinMastery: MasteryApi;
+    PellinMasteryProgress: MasteryProgressApi;
+  }
+}

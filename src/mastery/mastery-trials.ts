@@ -160,3 +160,10 @@ export default defineModule({
     scope.publish('TessarnMasteryTrials', Object.freeze(api) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMasteryTrials: MasteryTrialsApi;
+  }
+}

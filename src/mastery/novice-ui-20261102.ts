@@ -170,3 +170,11 @@ export default defineModule({
     scope.publish('TessarnDialogueType', type);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnNoviceUI: NoviceUIApi;
+    TessarnDialogueType: DialogueType;
+  }
+}

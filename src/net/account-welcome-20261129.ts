@@ -368,3 +368,10 @@ export default defineModule({
     scope.publish('TessarnWelcome', Object.freeze({ openPreview: welcome.openPreview, closePreview: welcome.closePreview, sync: welcome.sync }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWelcome: Welcome;
+  }
+}

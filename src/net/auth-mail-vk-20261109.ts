@@ -137,3 +137,10 @@ export default defineModule({
     scope.publish('TessarnAccountLink', Object.freeze({ title: link.title }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnAccountLink: AccountLink;
+  }
+}

@@ -167,3 +167,10 @@ export default defineModule({
     scope.publish('TessarnCompNote', Object.freeze({ configure: note.configure }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCompNote: CompNote;
+  }
+}

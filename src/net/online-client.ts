@@ -92,6 +92,8 @@ export interface Client {
   readonly now: () => number;
   /** Every request to the game server; set once the client is composed. */
   request: Request;
+  /** Repaints the administrator console for the snapshot just applied; set once the client is composed. */
+  adminSnapshot: () => void;
 
   hooks: Partial<OnlineHooks>;
   initialised: boolean;
@@ -149,6 +151,7 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     doc: win.document,
     now,
     request: null as unknown as Request,
+    adminSnapshot: () => {},
     hooks: {},
     initialised: false,
     token: '',

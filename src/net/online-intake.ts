@@ -4,7 +4,6 @@
  * events merged by sequence), and the state poll that fetches them at the
  * pace of what the hero is doing.
  */
-import { adminSnapshot } from './online-admin.ts';
 import type { ApplyOptions, BattleEvent, HookApplyOptions, Snapshot } from './online-types.ts';
 import { newRequestId, statusOf } from './online-request.ts';
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal } from './online-snapshot.ts';
@@ -27,7 +26,7 @@ export function refreshScreens(c: Client): void {
   tell(c, () => peer(c, 'PellinPresence')?.update?.(c.current));
   tell(c, () => peer(c, 'TessarnFriendsUI')?.update?.(c.current));
   tell(c, () => peer(c, 'TessarnTradeUI')?.update?.(c.current));
-  tell(c, () => adminSnapshot(c));
+  tell(c, () => c.adminSnapshot());
 }
 
 /** The thank-you of an invited friend's first steps, asked once per account. */

@@ -292,3 +292,10 @@ export interface GateView {
   /** The invitation note after a sign-in or restore. */
   welcomeInvited?(reply: ServerReply): void;
 }
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinAuthBridge: AuthBridge;
+  }
+}

@@ -17,7 +17,7 @@
  * (`online-channel.ts`), the session (`online-session.ts`), the small
  * services (`online-services.ts`) and the account screens (`online-screens.ts`).
  */
-import { showAdmin } from './online-admin.ts';
+import { adminSnapshot, showAdmin } from './online-admin.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
@@ -192,6 +192,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
   if (!win) throw new Error('Клиенту сервера нужно окно страницы.');
   const c = createClient(scope, win, options.now ?? (() => Date.now()), options.gate ?? null);
   c.request = pageRequest(c);
+  c.adminSnapshot = () => adminSnapshot(c);
   const deviceId = (): string => readDeviceId(() => win.localStorage, win.crypto);
   if (!options.gate) mountScreens(c, sessionCore(c, deviceId));
   watchPage(c);
@@ -228,3 +229,10 @@ export default defineModule({
     scope.publish('TessarnAcceptInvite', acceptInvite);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnOnline: import('./online-types.ts').OnlineApi;
+  }
+}

@@ -128,3 +128,10 @@ export default defineModule({
     scope.publish('TessarnCombatCold', combatCold);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatCold: CombatColdRecord;
+  }
+}

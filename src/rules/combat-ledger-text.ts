@@ -15,7 +15,7 @@ import {
   type CombatHit,
   type CombatModifier,
   type CombatRecord,
-} from './combat-ledger.ts';
+} from './combat-ledger-records.ts';
 import { isUnknownRec } from '../lib/values.ts';
 
 export interface JournalOptions {

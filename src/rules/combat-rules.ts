@@ -549,3 +549,10 @@ export default defineModule({
     scope.publish('TessarnCombatRules', { ...combatRules });
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatRules: CombatRulesRecord;
+  }
+}

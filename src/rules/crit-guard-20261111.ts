@@ -131,3 +131,10 @@ export default defineModule({
     scope.publish('TessarnCritGuard', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCritGuard: CritGuardApi;
+  }
+}

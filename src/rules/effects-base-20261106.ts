@@ -28,3 +28,10 @@ export default defineModule({
     scope.publish('TessarnEffectsBase', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnEffectsBase: EffectsBaseApi;
+  }
+}

@@ -94,3 +94,10 @@ export default defineModule({
     scope.publish('TessarnExpansion', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnExpansion: ExpansionApi;
+  }
+}

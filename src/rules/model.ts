@@ -46,3 +46,10 @@ export default defineModule({
     startModel(scope);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnModel: import('./model-types.ts').TessarnModelRecord;
+  }
+}

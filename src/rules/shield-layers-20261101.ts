@@ -36,3 +36,10 @@ export default defineModule({
     scope.publish('TessarnShieldLayers', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnShieldLayers: ShieldLayersApi;
+  }
+}

@@ -178,3 +178,10 @@ export default defineModule({
     scope.publish('TessarnWarriorState', createWarriorState());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWarriorState: WarriorStateRecord;
+  }
+}

@@ -165,3 +165,13 @@ export default defineModule({
     installSkillPeek({ win, doc, model, catalogue, live, now: () => Date.now() });
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnExpansionUI: ExpansionUiApi;
+    /** The effect rows of the monster habits on a hero, published by the rune screens. */
+    TessarnHabitRows: HabitRowsFn;
+    TessarnCardFx: CardFxApi;
+  }
+}

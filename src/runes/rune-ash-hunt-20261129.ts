@@ -104,3 +104,10 @@ export default defineModule({
     window.addEventListener('load', onLoad, true);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnAshHunt20261129: AshHuntApi;
+  }
+}

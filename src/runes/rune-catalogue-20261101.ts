@@ -199,3 +199,10 @@ export default defineModule({
     scope.publish('TessarnRuneCatalogue', RuneCatalogue);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRuneCatalogue: RuneCatalogueApi;
+  }
+}

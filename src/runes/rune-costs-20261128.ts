@@ -72,3 +72,10 @@ export default defineModule({
     scope.publish('TessarnRuneCosts', RuneCosts);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRuneCosts: RuneCostsApi;
+  }
+}

@@ -212,3 +212,10 @@ export default defineModule({
     scope.publish('TessarnRuneMech', Object.freeze({ ...RuneMech, install: (Model: Rec, C: Rec, rules?: Rec) => install(Model, C, rules, lookup) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRuneMech: RuneMechApi;
+  }
+}

@@ -8,7 +8,7 @@
  */
 import { heroToWrite, quietly, type ScreenCore } from './app-screen-core.ts';
 import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } from './battle-prepare.ts';
-import type { BatchPace } from './battle-player.ts';
+import type { BatchPace } from './battle-batch.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
 import type { FightEvent, FightResult } from '../types/screens-views.ts';
 import type { JournalRow } from './battle-journal.ts';

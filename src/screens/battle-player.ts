@@ -3,16 +3,15 @@
  * card battlefield. It opens and ends the units' actions, waits where the
  * show needs it, queues the numbers and notices, moves the shown view on
  * event by event and redraws the HUD after each, and keeps track of whether
- * the players' or the enemies' side is being shown.
+ * the players' or the enemies' side is being shown. The batch itself is
+ * driven by battle-batch.ts, which hands each event to battle-player-events.ts.
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
-import { bindVampirism } from './battle-prepare.ts';
 import { applyToView } from './battle-view-apply.ts';
 import { actorRecover } from './battle-actors.ts';
 import { flashVampirism } from './battle-numbers.ts';
 import { el, epoch, field, memberUnit, settleCasts, settleLanes } from './battle-pace.ts';
-import { playEvent } from './battle-player-events.ts';
 import type { FightEvent } from '../types/screens-views.ts';
 
 /** One batch's run: what the event handlers share. */
@@ -60,7 +59,7 @@ export function endActing(run: Run): void {
   if (run.acting) void startRecovery(run, run.acting);
 }
 
-async function joinRest(run: Run): Promise<void> {
+export async function joinRest(run: Run): Promise<void> {
   const all = [...run.recoveries.values(), ...run.deaths];
   run.recoveries.clear();
   run.deaths = [];
@@ -106,7 +105,7 @@ export function applyEvent(run: Run, e: FightEvent): void {
 const entersEnemies = (e: FightEvent): boolean => e.type === 'enemyHit' || e.type === 'enemyWindup' || (e.type === 'phase' && e.phase === 'enemies');
 
 /** Follows the players' and enemies' phases of the show; false when the batch must end. */
-async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
+export async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
   const { core } = run;
   const st = core.state;
   const winter = !!core.call('winterCombat');
@@ -140,43 +139,4 @@ async function trackPhase(run: Run, e: FightEvent): Promise<boolean> {
 function redrawTurn(core: ScreenCore): void {
   core.call('updatePartyClock');
   core.call('syncFightButtons');
-}
-
-/**
- * What a caller that plays a batch itself adds around each event: the local
- * fight keeps the journal growing and spreads the enemies' strikes over
- * their window. `before` runs once the shown phase has moved to the event.
- */
-export interface BatchPace {
-  before(e: FightEvent): Promise<void>;
-  after(e: FightEvent, index: number, events: readonly FightEvent[]): void;
-}
-
-export interface BatchOptions {
-  deferResults?: boolean;
-  pace?: BatchPace;
-}
-
-/** Plays one batch; settles when its units came to rest or the epoch moved on. */
-export async function animateOnline(core: ScreenCore, given: FightEvent[], selfId = 'self', options: BatchOptions = {}): Promise<void> {
-  const events = bindVampirism(Array.isArray(given) ? given : [], selfId);
-  quietly(core, 'души', () => field(core)?.prepareSoulGains?.(events, selfId));
-  const run: Run = {
-    core, events, index: 0, selfId, token: epoch(core), defer: !!options.deferResults,
-    acting: '', rescue: '', counterEnemy: '', lastIncoming: null, recoveries: new Map(), deaths: [], volleys: new Set(),
-  };
-  try {
-    for (; run.index < events.length; run.index += 1) {
-      if (!current(run)) break;
-      const e = events[run.index]!;
-      if (!(await trackPhase(run, e))) break;
-      if (options.pace) await options.pace.before(e);
-      if (!current(run) || !(await playEvent(run, e))) break;
-      options.pace?.after(e, run.index, events);
-    }
-    if (current(run)) await flushPlayers(run, !run.defer);
-  } finally {
-    await joinRest(run);
-    if (current(run)) core.call('layoutCombatUnits');
-  }
 }

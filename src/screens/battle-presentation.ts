@@ -15,7 +15,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { reportPresented, startCombatPresentation, stopCombatPresentation } from './battle-queue.ts';
-import { animateOnline, type BatchOptions } from './battle-player.ts';
+import { animateOnline, type BatchOptions } from './battle-batch.ts';
 import { bindSourceReturns, bindVampirism, pairMonsterSkills } from './battle-prepare.ts';
 import { combatMembers } from './battle-rosters.ts';
 import {

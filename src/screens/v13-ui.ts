@@ -79,3 +79,10 @@ export default defineModule({
     scope.publish('PellinV13', factory);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinV13: PanelFactory;
+  }
+}

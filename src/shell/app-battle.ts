@@ -13,6 +13,8 @@ import type { ScreenTable } from './screen-fns.ts';
 // Open on purpose: the battle helpers read the fight records (the submitted fight, the draft in flight, the inspected unit) that
 // the battle screens keep loose in the controller's state, and take monsters and events from every battle screen as they come.
 import type { Rec } from '../lib/values.ts';
+import type { ControllerState } from './app-core.ts';
+import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content, MonsterDefinition } from '../types/views.ts';
 
 
@@ -96,10 +98,10 @@ export type StrikeTempo = Pick<CombatTempoApi, 'create'>;
 export const ENEMY_WINDOW_MS = 10_000;
 
 export interface BattleCore {
-  state: Rec;
-  model: Rec;
+  state: ControllerState;
+  model: ControllerModel;
   catalogue(): Content;
-  online(): Rec | undefined;
+  online(): OnlineView | undefined;
   snapshot(): Snapshot | null | undefined;
   monotonic(): number;
   hidden(): boolean;
@@ -197,7 +199,7 @@ export function createBattleHelpers(core: BattleCore) {
     }
     if (!Array.isArray(list)) {
       try {
-        list = typeof core.model.combatPreparedSkills === 'function' ? core.model.combatPreparedSkills() : undefined;
+        list = core.model.combatPreparedSkills?.();
       } catch {
         list = undefined;
       }

@@ -6,6 +6,8 @@
 // Open on purpose: the model and the server client go to the feature screens of the other folders (city, classes, book …),
 // which read and write them as loose records; these records keep the shape those screens take.
 import type { Rec } from '../lib/values.ts';
+import type { ControllerState } from './app-core.ts';
+import type { ControllerModel, OnlineView } from '../types/views.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Content, GearPiece } from '../types/views.ts';
@@ -91,10 +93,10 @@ export interface WorldContext {
 
 /** What the records are built from: the controller's own functions and state. */
 export interface ContextCore {
-  state: Rec;
-  model: Rec;
+  state: ControllerState;
+  model: ControllerModel;
   catalogue(): Content;
-  online(): Rec | undefined;
+  online(): OnlineView | undefined;
   doc: Document;
   helpers: Pick<ScreenContext, 'icon' | 'esc' | 'art' | 'portrait' | 'energyArt' | 'energyShort' | 'skillArt' | 'shortItem' | 'foldHead' | 'chevron'> & {
     modalHead(title: string): string;

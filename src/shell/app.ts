@@ -203,3 +203,12 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'app', global: 'GameApp', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    GameApp: import('./app.ts').GameAppApi;
+    TessarnVitals: () => import('./app.ts').VitalsRecord;
+    TessarnCombatPick: import('./app.ts').CombatPickApi;
+  }
+}

@@ -140,3 +140,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'character-controls-20261128', global: 'TessarnCharacterControls', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCharacterControls: CharacterControlsApi;
+  }
+}

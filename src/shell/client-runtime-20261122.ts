@@ -128,3 +128,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'client-runtime-20261122', global: 'TessarnRuntime', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRuntime: RuntimeRecord;
+  }
+}

@@ -109,3 +109,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'controls-comfort-20261110', global: 'TessarnComfort', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnComfort: ComfortApi;
+  }
+}

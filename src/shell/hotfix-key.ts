@@ -35,3 +35,10 @@ export default defineModule({
     scope.publish('TessarnHotfixKey', hotfixKey(HOTFIX_PUBLIC_KEY));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnHotfixKey: HotfixKey;
+  }
+}

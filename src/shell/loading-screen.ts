@@ -189,3 +189,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'loading-screen', global: 'PellinLoading', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinLoading: LoadingApi;
+  }
+}

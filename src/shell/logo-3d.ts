@@ -112,3 +112,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'logo-3d', global: 'TessarnLogo3D', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLogo3D: Logo3DApi;
+  }
+}

@@ -86,3 +86,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'notifications', global: 'PellinNotices', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinNotices: import('./notifications.ts').NoticesApi;
+  }
+}

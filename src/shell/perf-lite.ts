@@ -125,3 +125,11 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'perf-lite', global: 'TessarnDisplay', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDisplay: DisplayApi;
+    TessarnCopyLink: import('./perf-lite.ts').CopyLink;
+  }
+}

@@ -138,3 +138,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'perf-telemetry-20261103', global: 'TessarnPerf', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPerf: PerfApi;
+  }
+}

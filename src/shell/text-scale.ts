@@ -172,3 +172,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'text-scale', global: 'TessarnTextScale', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnTextScale: TextScaleApi;
+  }
+}

@@ -231,3 +231,10 @@ export default defineModule({
     startPin(p, (fn, ms) => win.setInterval(fn, ms));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnChatPin: ChatPinApi;
+  }
+}

@@ -175,3 +175,10 @@ export default defineModule({
     else begin();
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnUpdates: UpdatesApi;
+  }
+}

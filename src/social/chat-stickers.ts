@@ -86,3 +86,10 @@ export default defineModule({
     scope.publish('KestraneStickers', Object.freeze({ names, gap, valid, space, remaining, record } as StickersApi));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    KestraneStickers: StickersApi;
+  }
+}

@@ -258,3 +258,10 @@ export default defineModule({
     scope.publish('TessarnFriendsUI', Object.freeze(createFriendsUi(scope.win, live)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFriendsUI: FriendsUiApi;
+  }
+}

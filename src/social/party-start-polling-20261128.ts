@@ -62,3 +62,10 @@ export default defineModule({
     scope.publish('TessarnPartyStart20261128', Object.freeze({ version: 1, delay } as PartyStartApi));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPartyStart20261128: PartyStartApi;
+  }
+}

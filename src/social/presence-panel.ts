@@ -304,3 +304,10 @@ export default defineModule({
     scope.publish('PellinPresence', createPresence(scope.win, live) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinPresence: PresenceApi;
+  }
+}

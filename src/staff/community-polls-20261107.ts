@@ -205,3 +205,10 @@ export default defineModule({
     scope.publish('TessarnPolls' as never, Object.freeze(startPolls(scope)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPolls: PollsApi;
+  }
+}

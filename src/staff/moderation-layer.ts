@@ -151,3 +151,10 @@ export function startModerationLayer(scope: Scope, timers: LayerTimers, openPane
   timers.every(paint, PAINT_MS);
   return { moderation, staff };
 }
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnStaffUI: StaffUiApi;
+  }
+}

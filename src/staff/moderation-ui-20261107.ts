@@ -41,3 +41,10 @@ export default defineModule({
     startOnceSheets(scope, { now: () => Date.now(), later: (fn, ms) => win.setTimeout(fn, ms), cancel: (id) => win.clearTimeout(id) });
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnModeration: import('./moderation-layer.ts').ModerationApi;
+  }
+}

@@ -30,3 +30,11 @@ export default defineModule({
     if (scope.get('PellinShopScene') === undefined) scope.publish('PellinShopScene', idleScene());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinForgeScene: IdleScene;
+    PellinShopScene: IdleScene;
+  }
+}

@@ -171,3 +171,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'fountain-ui-20261117', global: 'TessarnFountainUI', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFountainUI: FountainUiApi;
+  }
+}

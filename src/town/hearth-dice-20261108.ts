@@ -161,3 +161,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'hearth-dice-20261108', global: 'TessarnHearthDice', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnHearthDice: HearthDiceApi;
+  }
+}

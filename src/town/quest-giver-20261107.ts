@@ -122,3 +122,10 @@ export default defineModule({
     scope.publish('TessarnQuestGiver', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnQuestGiver: QuestGiverApi;
+  }
+}

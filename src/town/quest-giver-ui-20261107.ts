@@ -155,3 +155,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'quest-giver-ui-20261107', global: 'TessarnQuestGiverUI', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnQuestGiverUI: QuestGiverUiApi;
+  }
+}

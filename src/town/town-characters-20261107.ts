@@ -108,3 +108,10 @@ export default defineModule({
     scope.publish('TessarnTownCharacters', Object.freeze(api));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnTownCharacters: TownCharactersApi;
+  }
+}

@@ -152,3 +152,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'town-characters-ui-20261107', global: 'TessarnTownCharactersUI', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnTownCharactersUI: TownCharactersUiApi;
+  }
+}

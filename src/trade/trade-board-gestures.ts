@@ -5,7 +5,6 @@
  * it with a flying heart.
  */
 import { glyph } from '../lib/glyphs.ts';
-import { changePage, settleBack } from './trade-board.ts';
 import { loadFeed, toggleLike } from './trade-feed.ts';
 import type { TradeEnv } from './trade-kit.ts';
 
@@ -41,7 +40,13 @@ interface Drag {
   speed: number;
 }
 
-export function bindBoardGestures(env: TradeEnv, el: HTMLElement): void {
+/** The board's own page turns the gestures drive: handed in by the board, which binds the gestures. */
+export interface BoardTurns {
+  changePage(env: TradeEnv, dir: 1 | -1, fromDrag: boolean): void;
+  settleBack(env: TradeEnv): void;
+}
+
+export function bindBoardGestures(env: TradeEnv, el: HTMLElement, { changePage, settleBack }: BoardTurns): void {
   if (bound.has(el)) return;
   bound.add(el);
   const st = env.st;

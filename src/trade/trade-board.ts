@@ -37,7 +37,7 @@ export function mountBoard(env: TradeEnv, el: HTMLElement): void {
   st.board = el;
   el.closest('.world-panel-body')?.classList.add('has-trade-board');
   addExpandButton(env, el);
-  bindBoardGestures(env, el);
+  bindBoardGestures(env, el, { changePage, settleBack });
   paintBoard(env);
   watchPanel(env, el);
   if (fresh || !st.lots.length) void loadFeed(env, true);

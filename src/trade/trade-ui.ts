@@ -168,3 +168,10 @@ export default defineModule({
     scope.publish('TessarnTradeUI', Object.freeze(createTradeUI(scope, win)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnTradeUI: TradeUiApi;
+  }
+}

@@ -486,6 +486,8 @@ interface RuleLayers {
   healerAmount?(...args: unknown[]): number;
   /** The combat tactics' hint lines of a skill. */
   combatSkillHintNotes?(id: unknown, choice?: unknown): readonly unknown[];
+  /** The skills the combat tactics hold prepared for the hand (the frontier tactics layer). */
+  combatPreparedSkills?(): unknown;
   /** The hunter's elemental damage of a profile. */
   hunterElementalDamage?(profile: unknown): number;
   /** The damage spans of the frontier hero's two hands. */

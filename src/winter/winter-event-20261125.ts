@@ -211,3 +211,10 @@ export default defineModule({
     if (scope.mode === 'page') W.install(scope.get('TessarnContent'));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterEvent: WinterEventRecord;
+  }
+}

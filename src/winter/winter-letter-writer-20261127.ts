@@ -39,3 +39,10 @@ export default defineModule({
     scope.publish('TessarnWinterLetterWriter', Object.freeze(writer));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterLetterWriter: LetterWriter;
+  }
+}

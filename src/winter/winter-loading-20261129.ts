@@ -119,3 +119,10 @@ export default defineModule({
   global: 'TessarnPresentation',
   start,
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPresentation: PresentationRecord;
+  }
+}

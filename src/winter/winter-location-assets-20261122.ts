@@ -24,3 +24,10 @@ export default defineModule({
   global: 'TessarnWinterAssets',
   start: (scope) => scope.publish('TessarnWinterAssets', WINTER_ASSETS),
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterAssets: WinterAssetsRecord;
+  }
+}

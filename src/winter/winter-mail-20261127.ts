@@ -125,3 +125,10 @@ export default defineModule({
     scope.publish('TessarnWinterMail', api);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterMail: WinterMail;
+  }
+}

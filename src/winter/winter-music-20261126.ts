@@ -174,3 +174,10 @@ export default defineModule({
     scope.publish('TessarnWinterMusic', music as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterMusic: WinterMusic;
+  }
+}

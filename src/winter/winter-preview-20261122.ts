@@ -180,3 +180,10 @@ export default defineModule({
   global: 'TessarnWinterPreview',
   start,
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterPreview: WinterPreviewApi;
+  }
+}

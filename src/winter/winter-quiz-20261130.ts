@@ -173,3 +173,10 @@ export default defineModule({
     scope.publish('TessarnWinterQuiz', Object.freeze({ refresh: () => repaint(q) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterQuiz: WinterQuizApi;
+  }
+}

@@ -50,3 +50,10 @@ export default defineModule({
     scope.publish('TessarnWinterTechniques', buildWinterTechniques());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWinterTechniques: WinterTechniquesRecord;
+  }
+}

@@ -140,3 +140,10 @@ export default defineModule({
     scope.publish('TessarnLocationAudio', Object.freeze({ create: (p: LocationPainting) => createLocationAudio(p, sources) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationAudio: { create(p: import('./motion/painting.ts').LocationPainting): LocationAudio | null };
+  }
+}

@@ -66,3 +66,10 @@ export default defineModule({
     scope.publish('TessarnLocationAudioAssets', LOCATION_AUDIO_ASSETS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationAudioAssets: typeof LOCATION_AUDIO_ASSETS;
+  }
+}

@@ -95,3 +95,10 @@ export default defineModule({
     scope.publish('TessarnLocationMotion', createLocationMotion(scope));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationMotion: LocationMotionApi;
+  }
+}

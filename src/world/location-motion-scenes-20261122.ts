@@ -21,3 +21,10 @@ export default defineModule({
     scope.publish('TessarnLocationScenes', LOCATION_SCENES);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationScenes: import('./motion/types.ts').ProfileTable;
+  }
+}

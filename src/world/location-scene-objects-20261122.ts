@@ -69,3 +69,10 @@ export default defineModule({
     scope.publish('TessarnSceneObjects', SCENE_OBJECTS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnSceneObjects: SceneObjectTable;
+  }
+}

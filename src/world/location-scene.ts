@@ -5,7 +5,8 @@
  * the region map. A tap on a mark selects that place; the compass walks the
  * hero's point out and returns the map.
  */
-import { markerOf, hereOnMap } from './world-map-view.ts';
+import { markerOf } from './world-map-view.ts';
+import { hereOnMap } from './world-map-here.ts';
 import type { WorldEnv } from './world-types.ts';
 import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';

@@ -206,3 +206,10 @@ export default defineModule({
     scope.publish('TessarnLocationStagecraft', Object.freeze({ streams: STREAMS, labels: LABELS, create: (p: LocationPainting) => createStage(p, table()) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationStagecraft: StagecraftApi;
+  }
+}

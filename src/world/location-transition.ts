@@ -132,3 +132,12 @@ export default defineModule({
     scope.publish('PellinLocationTransition', Object.freeze({ create: (motion: () => boolean) => createTransition(scope, motion) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinLocationTransition: {
+      create(motion: () => boolean): { capture(id: string, here: boolean, expanded: boolean): CardCapture | undefined; commit(before: CardCapture | undefined, id: string, here: boolean, expanded: boolean): void; cancel(): void };
+    };
+  }
+}

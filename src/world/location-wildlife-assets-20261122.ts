@@ -31,3 +31,10 @@ export default defineModule({
     scope.publish('TessarnLocationWildlifeAssets', WILDLIFE_ASSETS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationWildlifeAssets: typeof WILDLIFE_ASSETS;
+  }
+}

@@ -63,3 +63,10 @@ export default defineModule({
     scope.publish('TessarnLocationWildlife', LOCATION_WILDLIFE);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnLocationWildlife: typeof LOCATION_WILDLIFE;
+  }
+}

@@ -262,3 +262,10 @@ function start(scope: Scope): void {
 }
 
 export default defineModule({ name: 'map-controls', global: 'PellinMapControls', start });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinMapControls: MapControlsApi;
+  }
+}

@@ -58,3 +58,10 @@ export default defineModule({
     scope.publish('TessarnWorldArt', WORLD_ART);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWorldArt: typeof WORLD_ART;
+  }
+}

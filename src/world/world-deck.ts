@@ -194,3 +194,10 @@ export default defineModule({
     scope.publish('PellinWorldDeck', Object.freeze({ create: (hooks: DeckHooks) => createDeck(scope, hooks) }));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinWorldDeck: { create(hooks: DeckHooks): Deck };
+  }
+}

@@ -246,3 +246,10 @@ export default defineModule({
     scope.publish('PellinWorld', api);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinWorld: WorldApi;
+  }
+}

@@ -89,3 +89,10 @@ export default defineModule({
   global: 'PellinPreviewEye',
   start,
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    PellinPreviewEye: PreviewEyeApi;
+  }
+}

@@ -201,3 +201,11 @@ export default defineModule({
   global: 'TessarnDungeonUI',
   start,
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDungeonUI: DungeonUiApi;
+    TessarnWorldUI: WorldUiApi;
+  }
+}

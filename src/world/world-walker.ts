@@ -4,7 +4,7 @@
  * the journey's own pace and never steps back, so it glides.
  */
 import type { JourneyTiming, WorldEnv } from './world-types.ts';
-import { hereOnMap } from './world-map-view.ts';
+import { hereOnMap } from './world-map-here.ts';
 import type { JourneyView } from '../types/world-views.ts';
 
 const clamp01 = (v: number): number => Math.max(0, Math.min(1, v));

@@ -7,6 +7,7 @@
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
 // be read or changed on its own.
+// The page's files import each other in no run-time circle either.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -188,6 +189,13 @@ describe('the import rules', () => {
     const server = readdirSync(SERVER).filter((f) => f.endsWith('.ts'));
     expect(server.length).toBeGreaterThan(50);
     const graph = new Map(server.map((f) => [f, allImports(SERVER, join(SERVER, f), readFileSync(join(SERVER, f), 'utf8'))]));
+    expect(circles(graph)).toEqual([]);
+  });
+
+  it('keeps the page free of run-time import circles', () => {
+    const files = sources(SRC);
+    const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
+    for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
     expect(circles(graph)).toEqual([]);
   });
 });

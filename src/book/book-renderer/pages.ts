@@ -8,8 +8,6 @@ import type { BookRenderer } from './renderer.ts';
 import { bodyHeight, bodyStyle, clampScroll, DEFAULT_CHAPTER, fadeShows, leafLabel, pageFont, PARAGRAPH_GAP, wrapText, type BodyKind } from './layout.ts';
 import { maskPaper, spreadSurface } from './surfaces.ts';
 import { fitted, glow, INK, isSkillPage, linesOf, pageNumber, rule, spineShade, text, upper, type PageDescriptor, type PageTexture } from './page-kit.ts';
-import { makeBestiaryPage } from './bestiary.ts';
-import { makeMasteryPage } from './mastery-page.ts';
 
 export type { PageDescriptor, PageTexture } from './page-kit.ts';
 
@@ -57,21 +55,14 @@ export function drawParagraphs(ctx: CanvasRenderingContext2D, paragraphs: readon
   ctx.restore();
 }
 
-export function makePage(r: BookRenderer, d: PageDescriptor): PageTexture {
-  const side = d.side ?? 'left';
-  if (d.type === 'history' && side === 'left') return makeHistoryPage(r, d);
-  if ((d.type === 'skill' || d.type === 'passive') && Array.isArray(d.paths) && side === 'left') return makeMasteryPage(r, d);
-  if (d.type === 'monster' && d.bestiary) return makeBestiaryPage(r, d);
-  return genericPage(r, d);
-}
-
 function bodyKind(d: PageDescriptor, history: boolean): BodyKind {
   if (history) return 'history';
   if (d.side !== 'right') return false;
   return isSkillPage(d) && d.paper ? 'winter-lore' : true;
 }
 
-function genericPage(r: BookRenderer, d: PageDescriptor): PageTexture {
+/** A page of the book's ordinary kinds: heading, facts and scrolling paragraphs. */
+export function genericPage(r: BookRenderer, d: PageDescriptor): PageTexture {
   const { TW, TH } = r.g;
   const page = r.surface(TW, TH) as PageTexture;
   const ctx = page.getContext('2d')!;
@@ -247,4 +238,3 @@ function ornament(ctx: CanvasRenderingContext2D, cx: number, y: number): void {
   ctx.fill();
 }
 
-export { makeTransitPage, paintRibbon } from './transit.ts';

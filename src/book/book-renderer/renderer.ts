@@ -13,7 +13,9 @@ import { board, gutter, latch, line, mesh, paperFront, pageBlock, paintTriangles
 import { base, beginRun, openingFrame, pose, render, rest, runFrame, turnFrame, turnProgress, type LastRun, type LastTurn, type RunLeaf, type Spread, type TurnPages } from './frames.ts';
 import { CLASS_PAPER_THEMES, edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim, type EdgeKind } from './surfaces.ts';
 import { frameSurface, paperSurface } from './reader-surfaces.ts';
-import { bodyStyleOf, drawParagraphs, makeContentsPage, makeHistoryPage, makePage, makeTransitPage, paintRibbon, paragraphHeight, scrollPage, wrap, type ContentsRecord, type PageDescriptor, type PageTexture } from './pages.ts';
+import { bodyStyleOf, drawParagraphs, makeContentsPage, makeHistoryPage, paragraphHeight, scrollPage, wrap, type ContentsRecord, type PageDescriptor, type PageTexture } from './pages.ts';
+import { makePage } from './page-make.ts';
+import { makeTransitPage, paintRibbon } from './transit.ts';
 import { makeBestiaryPage } from './bestiary.ts';
 import { makeMasteryPage } from './mastery-page.ts';
 import type { BodyKind } from './layout.ts';

@@ -4,8 +4,7 @@
  * as live markup laid over the two page pictures.
  */
 import { pageRect } from './layout.ts';
-import { canWriteNotes } from './notes.ts';
-import type { BookState } from './state.ts';
+import { canWriteNotes, type BookState } from './state.ts';
 import type { BookEntry } from '../../types/book-views.ts';
 
 export const SECTIONS: readonly (readonly [string, string])[] = [

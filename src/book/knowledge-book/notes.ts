@@ -5,7 +5,7 @@
  */
 import { buildEntries } from './entries.ts';
 import { loadJournal } from './journal.ts';
-import type { BookState } from './state.ts';
+import { canWriteNotes, type BookState } from './state.ts';
 import type { BookEntry } from '../../types/book-views.ts';
 
 export const TEXT_LIMIT = 6000;
@@ -17,11 +17,6 @@ export interface NoteEditor {
   title: string;
   text: string;
   error: string;
-}
-
-export function canWriteNotes(st: BookState): boolean {
-  const online = st.ctx.online;
-  return !!online?.active && !!online.snapshot?.account?.admin && !!online.snapshot?.account?.capabilities?.journalNotes;
 }
 
 const esc = (st: BookState, v: unknown): string => String(st.ctx.esc(v));

@@ -6,8 +6,7 @@
  */
 import { contentsFound, contentsLinks, contentsNavigation, NEW_NOTE_ROW, sectionTitle } from './contents.ts';
 import { describe, storyParagraphs, type Description } from './entries.ts';
-import { canWriteNotes } from './notes.ts';
-import { isSkillEntry as isSkill, type BookState } from './state.ts';
+import { canWriteNotes, isSkillEntry as isSkill, type BookState } from './state.ts';
 import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
 import type { NumberFact } from '../effect-notes/kit.ts';
 

@@ -155,3 +155,9 @@ export function storedFont(st: BookState): number {
 
 /** The spread the cover opens on: the book's contents, turned from afterwards; a folio, or a book without motion, opens on its start spread at once. */
 export const coverSpread = (st: BookState, start: number, motion: boolean): number => (motion && !st.ctx.notebook ? 0 : start);
+
+/** Whether the reader may write creator notes: an administrator signed in whose server offers them. */
+export function canWriteNotes(st: BookState): boolean {
+  const online = st.ctx.online;
+  return !!online?.active && !!online.snapshot?.account?.admin && !!online.snapshot?.account?.capabilities?.journalNotes;
+}

@@ -57,3 +57,10 @@ export default defineModule({
     scope.publish('TessarnCombatTactics', createCombatTactics((name) => scope.get(name as never)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCombatTactics: CombatTacticsRecord;
+  }
+}

@@ -18,3 +18,10 @@ export default defineModule({
     scope.publish('TessarnDuelUndeath', createDuelUndeath((name) => scope.get(name as never)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnDuelUndeath: import('./duel-undeath-rules.ts').DuelUndeathRecord;
+  }
+}

@@ -74,3 +74,10 @@ export default defineModule({
     scope.publish('TessarnFrontier', createFrontier() as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFrontier: FrontierRecord;
+  }
+}

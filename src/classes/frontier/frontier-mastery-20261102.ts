@@ -43,3 +43,10 @@ export default defineModule({
     scope.publish('TessarnFrontierMastery', createFrontierMastery((name) => scope.get(name as never)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFrontierMastery: FrontierMasteryRecord;
+  }
+}

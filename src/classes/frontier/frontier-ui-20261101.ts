@@ -104,3 +104,10 @@ export default defineModule({
     scope.publish('TessarnFrontierUI', api as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnFrontierUI: FrontierUiApi;
+  }
+}

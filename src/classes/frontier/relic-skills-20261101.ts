@@ -46,3 +46,10 @@ export default defineModule({
     scope.publish('TessarnRelicSkills', createRelicSkills((name) => scope.get(name as never)) as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnRelicSkills: RelicSkillsRecord & import('../../content/content-types.ts').ContentLayer;
+  }
+}

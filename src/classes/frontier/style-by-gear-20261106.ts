@@ -38,3 +38,10 @@ export default defineModule({
     scope.publish('TessarnStyleByGear', createStyleByGear() as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnStyleByGear: StyleByGearRecord;
+  }
+}

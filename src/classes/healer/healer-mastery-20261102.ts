@@ -42,3 +42,10 @@ export default defineModule({
     scope.publish('TessarnHealerMastery', createHealerMastery() as never);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnHealerMastery: HealerMasteryRecord;
+  }
+}

@@ -147,3 +147,10 @@ export default defineModule({
     }, UI_EVERY_MS);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPaladinWeaponAffixes20261127: PaladinWeaponAffixesApi;
+  }
+}

@@ -123,3 +123,10 @@ export default defineModule({
     scope.publish('TessarnMageData', createMageData(scope.need('TessarnMageElements') as unknown as MageElementsApi));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageData: MageDataRecord;
+  }
+}

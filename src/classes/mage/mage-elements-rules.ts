@@ -110,3 +110,10 @@ export default defineModule({
     scope.publish('TessarnMageElementRules', record);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageElementRules: MageElementRulesRecord;
+  }
+}

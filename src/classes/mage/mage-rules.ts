@@ -40,3 +40,10 @@ export default defineModule({
     scope.publish('TessarnMageRules', record);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMageRules: MageRulesRecord;
+  }
+}

@@ -132,3 +132,10 @@ export default defineModule({
     scope.publish('TessarnNecromancerData', createNecromancerData());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnNecromancerData: NecromancerDataApi;
+  }
+}

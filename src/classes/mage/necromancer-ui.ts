@@ -123,3 +123,10 @@ export default defineModule({
     scope.publish('TessarnNecromancerUI', api);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnNecromancerUI: NecromancerUiApi;
+  }
+}

@@ -119,3 +119,10 @@ export default defineModule({
     scope.publish('TessarnWarriorData', createWarriorData(scope.need('TessarnWarriorProgression')));
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWarriorData: import('./warrior-data-types.ts').WarriorDataRecord;
+  }
+}

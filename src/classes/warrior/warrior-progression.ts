@@ -215,3 +215,10 @@ export default defineModule({
     scope.publish('TessarnWarriorProgression', createProgression());
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWarriorProgression: import('./warrior-data-types.ts').WarriorProgressionRecord;
+  }
+}

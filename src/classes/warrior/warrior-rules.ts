@@ -82,3 +82,10 @@ export default defineModule({
     scope.publish('TessarnWarriorRules', record);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnWarriorRules: WarriorRulesRecord;
+  }
+}

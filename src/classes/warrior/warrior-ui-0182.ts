@@ -56,3 +56,10 @@ export default defineModule({
       announce({ doc: win.document, C: v.live('TessarnContent') ?? {}, rules: v.live('TessarnWarriorRules'), popups: v.live('PellinCombatPopups'), selfId: text(snapshotOf(v)?.selfId) }, event);
   },
 });
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../../types/page-objects.ts' {
+  interface PageObjects {
+    PellinWarriorUI: import('./warrior-ui.ts').WarriorUiApi;
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import { localFight, moveNote, WINDUP_LEAD_MS } from '../../../src/screens/battle-local-fight.ts';
-import { animateOnline } from '../../../src/screens/battle-player.ts';
+import { animateOnline } from '../../../src/screens/battle-batch.ts';
 import { createBattleHelpers } from '../../../src/shell/app-battle.ts';
 import { createSchedule } from '../../../src/battle/combat-tempo.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -18,8 +18,9 @@ async function localPage(encounter = 'pier-crabs', setup: Rec = {}) {
   const opened: unknown[][] = [];
   p.doc.getElementById('battle-root')!.innerHTML = '<div id="battle-field"></div><p id="battle-note"></p>';
   const helpers = createBattleHelpers({
-    state: p.core.state,
-    model: p.m,
+    // The page's own state and model, read by the fields the helpers use.
+    state: p.core.state as never,
+    model: p.m as never,
     catalogue: p.core.catalogue,
     online: () => undefined,
     snapshot: () => null,

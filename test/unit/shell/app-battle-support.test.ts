@@ -27,10 +27,11 @@ function rig(options: RigOptions = {}) {
   });
   const core: BattleSupportCore = {
     doc,
-    state,
-    model: { s: { battleActive: true }, classStyle: 'bulwark' },
+    // Fixtures holding only the fields the support reads.
+    state: state as never,
+    model: { s: { battleActive: true }, classStyle: 'bulwark' } as never,
     catalogue: () => catalogueFixture(({ monsters: { wolf: { name: 'Серый волк' } }, skills: { strike: { name: 'Удар' } } })),
-    online: () => ({ active: true }),
+    online: () => ({ active: true }) as never,
     modules: (name) => modules[name],
     motionAllowed: () => true,
     tone: (kind = 'tap') => calls.push(['tone', kind]),

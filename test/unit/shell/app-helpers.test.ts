@@ -86,10 +86,11 @@ describe('battle helpers', () => {
     return {
       state,
       helpers: createBattleHelpers({
-        state,
-        model: { attributePoints: 3, allocated: (id: string) => (id === 'might' ? 2 : 0) },
+        // Fixtures holding only the fields the helpers read.
+        state: state as never,
+        model: { attributePoints: 3, allocated: (id: string) => (id === 'might' ? 2 : 0) } as never,
         catalogue: () => catalogueFixture({ attributes: { might: {}, agility: {} } }),
-        online: () => ({ active: true, activeCharacterId: 'c1' }),
+        online: () => ({ active: true, activeCharacterId: 'c1' }) as never,
         snapshot: () => ({ selfId: 'me', soloBattle: { id: 'r', round: 4 }, party: null }),
         monotonic: () => 0,
         hidden: () => false,
@@ -148,8 +149,8 @@ describe('context records', () => {
     const views = { render: vi.fn(), navigate: vi.fn(), closeModal: vi.fn() };
     const state: Record<string, any> = { selected: 'coast', focusedPlace: 'x', screen: 'world', walking: false };
     const core: ContextCore = {
-      state,
-      model: { s: { place: 'coast' } },
+      state: state as never,
+      model: { s: { place: 'coast' } } as never,
       catalogue: () => catalogueFixture({ locations: { coast: { region: 'r1' }, cove: { region: 'r1' }, peak: { region: 'r2' } } }),
       online: () => undefined,
       doc,

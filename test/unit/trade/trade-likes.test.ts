@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { toggleLike } from '../../../src/trade/trade-feed.ts';
 import { bindBoardGestures, boardHooks } from '../../../src/trade/trade-board-gestures.ts';
+import { changePage, settleBack } from '../../../src/trade/trade-board.ts';
 import { likeControl } from '../../../src/trade/trade-texts.ts';
 import { lot, tradePage } from '../../kit/trade.ts';
 
@@ -40,7 +41,7 @@ describe('taps on the board’s stage', () => {
     p.doc.body.innerHTML = '<div id="b"><div class="board-track"><section class="trade-page" data-slot="cur" data-offer="a"><div class="trade-page-stage"></div></section></div></div>';
     const el = p.doc.getElementById('b')!;
     p.env.st.board = el;
-    bindBoardGestures(p.env, el);
+    bindBoardGestures(p.env, el, { changePage, settleBack });
     const opened: string[] = [];
     boardHooks.detail = (id) => opened.push(id);
     const tap = () => p.doc.querySelector<HTMLElement>('.trade-page-stage')!.click();

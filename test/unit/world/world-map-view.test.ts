@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { hereOnMap, pinLabel, renderMap } from '../../../src/world/world-map-view.ts';
+import { pinLabel, renderMap } from '../../../src/world/world-map-view.ts';
+import { hereOnMap } from '../../../src/world/world-map-here.ts';
 import { freshState, type WorldEnv } from '../../../src/world/world-types.ts';
 import { POINTS, type MapPoint } from '../../../src/world/world-map-tables.ts';
 import { originOf, standingOf } from '../../../src/world/world-locations.ts';
