@@ -4,7 +4,7 @@
  * its notes for battle. Each body is painted once on its own canvas, as
  * tall as the body (up to the cut), and then only scrolled.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { bodyCut, dropGrid, dropsHeight, dropTitleSize, habitsLayout, pageFont, wrapText } from './layout.ts';
 import { spreadSurface } from './surfaces.ts';
 import { fitted, glow, linesOf, pageNumber, rule, spineShade, starMark, text, type BestiaryData, type PageDescriptor, type PageTexture } from './page-kit.ts';

@@ -5,7 +5,7 @@
  * the turn, the run) are shown in layers, the painter's canvas over the
  * stage, so that no frame waits to copy the painter's picture back.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer, LastRun, LastTurn } from './renderer-types.ts';
 import { bucketOf, clampCorner, coverOffset, openingPose, readFraction, runLeafPose, sheetPoint, smooth, turnFrameProgress, turnLeaf, type SheetPoint } from './geometry.ts';
 import type { PageSource } from './mesh-painter.ts';
 import { board, drawMesh, gutter, latch, line, mesh, paintTriangles, paperFront, pageBlock, restingPage, shadow, spine, turnShadow } from './pieces.ts';
@@ -32,23 +32,6 @@ export interface RunLeaf {
   back?: Page | null;
   progress: number;
   number?: number;
-}
-
-export interface LastTurn {
-  progress: number;
-  backward: boolean;
-  corner: number;
-  oldPage: number | undefined;
-  newPage: number | undefined;
-  maxLift: number;
-  curvedRows: number;
-}
-
-export interface LastRun {
-  leaves: number[];
-  samples: { time: number; progress: number; x: number; y: number }[];
-  maxLeaves: number;
-  frames: number;
 }
 
 const MAX_FLAT_FRAMES = 3;

@@ -5,7 +5,7 @@
  * memory node of item skills. It draws only from the descriptor the host
  * hands over, and leaves the layout record the host hit-tests with.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { masteryColumns, masteryHeadline, masteryRows, memoryHidden, memoryRows, pageFont } from './layout.ts';
 import { maskPaper } from './surfaces.ts';
 import { linesOf, text, type PageDescriptor, type PageTexture } from './page-kit.ts';

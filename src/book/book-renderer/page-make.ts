@@ -7,7 +7,7 @@
 import { genericPage, makeHistoryPage } from './pages.ts';
 import { makeBestiaryPage } from './bestiary.ts';
 import { makeMasteryPage } from './mastery-page.ts';
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import type { PageDescriptor, PageTexture } from './page-kit.ts';
 
 export function makePage(r: BookRenderer, d: PageDescriptor): PageTexture {

@@ -4,7 +4,7 @@
  * headers, the history plates, the small transit pages of rapid runs and
  * the bookmark ribbon.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { bodyHeight, bodyStyle, clampScroll, DEFAULT_CHAPTER, fadeShows, leafLabel, pageFont, PARAGRAPH_GAP, wrapText, type BodyKind } from './layout.ts';
 import { maskPaper, spreadSurface } from './surfaces.ts';
 import { fitted, glow, INK, isSkillPage, linesOf, pageNumber, rule, spineShade, text, upper, type PageDescriptor, type PageTexture } from './page-kit.ts';

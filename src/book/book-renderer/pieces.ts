@@ -4,7 +4,7 @@
  * straight onto the stage (spine, desk shadow, gutter, the turning leaf's
  * shadow and lines).
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { affineOf, cellShowsBack, gridSize, grown, project, sheetGrid, sheetPoint, type PointOptions, type SheetPoint } from './geometry.ts';
 import type { MeshTriangle, PageSource } from './mesh-painter.ts';
 

@@ -3,7 +3,7 @@
  * decorated bands keep their scale while only the plain grain stretches,
  * and a binding frame whose metal corners are drawn once.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { maskPaper, readerSurface } from './surfaces.ts';
 
 type Picture = CanvasImageSource & { width: number; height: number };

@@ -10,8 +10,8 @@ import { geometryOf, project, sheetPoint, type Geometry, type PointOptions } fro
 import { MeshPainter, type MeshTriangle, type PageSource } from './mesh-painter.ts';
 import { StageLayers } from './layers.ts';
 import { board, gutter, latch, line, mesh, paperFront, pageBlock, paintTriangles, polygon, quad, restingPage, shadow, spine, triangle, lightPage, turnShadow, type MeshOptions, type BlockOptions } from './pieces.ts';
-import { base, beginRun, openingFrame, pose, render, rest, runFrame, turnFrame, turnProgress, type LastRun, type LastTurn, type RunLeaf, type Spread, type TurnPages } from './frames.ts';
-import { CLASS_PAPER_THEMES, edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim, type EdgeKind } from './surfaces.ts';
+import { base, beginRun, openingFrame, pose, render, rest, runFrame, turnFrame, turnProgress, type RunLeaf, type Spread, type TurnPages } from './frames.ts';
+import { CLASS_PAPER_THEMES, edgeTexture, fitCover, loadPictures, makeInside, maskPaper, paperOutline, readerSurface, spreadSurface, trim } from './surfaces.ts';
 import { frameSurface, paperSurface } from './reader-surfaces.ts';
 import { bodyStyleOf, drawParagraphs, makeContentsPage, makeHistoryPage, paragraphHeight, scrollPage, wrap, type ContentsRecord, type PageDescriptor, type PageTexture } from './pages.ts';
 import { makePage } from './page-make.ts';
@@ -19,22 +19,9 @@ import { makeTransitPage, paintRibbon } from './transit.ts';
 import { makeBestiaryPage } from './bestiary.ts';
 import { makeMasteryPage } from './mastery-page.ts';
 import type { BodyKind } from './layout.ts';
+import type { BookRenderer as PainterView, EdgeKind, LastRun, LastTurn, Pose, RendererOptions } from './renderer-types.ts';
 
-export interface RendererOptions {
-  ratio?: number;
-  folio?: boolean;
-  clasp?: boolean;
-  cover?: string;
-  paper?: string;
-}
-
-export interface Pose {
-  cover: number;
-  clasp: number;
-  offset: number;
-}
-
-export class BookRenderer {
+export class BookRenderer implements PainterView {
   options: RendererOptions;
   canvas: HTMLCanvasElement;
   /** Where a frame's 2D pieces are painted now: the stage's own context, or the layer over the triangles once they are shown. */

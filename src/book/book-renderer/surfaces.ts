@@ -3,10 +3,9 @@
  * the endpaper, the clasp, the edge strips, the deckled outline, the spread
  * paper and the reader panel's sheet and binding frame.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer, EdgeKind } from './renderer-types.ts';
 import { outlinePath } from './layout.ts';
 
-export type EdgeKind = 'paper' | 'leather';
 type Picture = CanvasImageSource & { width: number; height: number };
 
 export const BOOK_ART = {

@@ -2,7 +2,7 @@
  * The small pages that fly past in a rapid run (240 × 425, no deckle, no
  * body window) and the bookmark ribbon.
  */
-import type { BookRenderer } from './renderer.ts';
+import type { BookRenderer } from './renderer-types.ts';
 import { DEFAULT_CHAPTER, pageFont, wrapText } from './layout.ts';
 import { fitted, INK, isSkillPage, linesOf, pageNumber, text, upper, type PageDescriptor, type PageTexture } from './page-kit.ts';
 import { makeHistoryPage, plainRecord } from './pages.ts';

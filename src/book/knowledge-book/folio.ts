@@ -7,7 +7,7 @@
  */
 import type { BookState } from './state.ts';
 import type { BookEntry, BookFolio, FolioHook, RecipeDrawer } from '../../types/book-views.ts';
-import type { RendererOptions } from '../book-renderer/renderer.ts';
+import type { RendererOptions } from '../book-renderer/renderer-types.ts';
 
 const DESK_W = 941;
 const DESK_H = 1672;
