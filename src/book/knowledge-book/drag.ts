@@ -9,37 +9,10 @@ import { syncChrome } from './chrome.ts';
 import { inkContents } from './contents-ink.ts';
 import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
+import type { PageDrag } from './state-shapes.ts';
 import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
 import type { PagePair as Pair } from '../../types/book-views.ts';
 import { clamp } from '../../lib/values.ts';
-
-
-export interface PageDrag {
-  id: number;
-  /** Press point in px of the canvas's box. */
-  x: number;
-  y: number;
-  last: number;
-  lastX: number;
-  lastAt: number;
-  side: 'left' | 'right';
-  mode: '' | 'turn' | 'scroll' | 'loupe' | 'edge';
-  progress: number;
-  width: number;
-  height: number;
-  velocity: number;
-  corner: number;
-  moved: boolean;
-  pressCorner: boolean;
-  at?: number;
-  direction?: number;
-  old?: Pair | null;
-  stamp?: number;
-  next?: Pair | null;
-  /** The build of the target's pages, while their pictures are still coming. */
-  ready?: Promise<Pair | null>;
-  raf: number;
-}
 
 const MOVED_PX = 6;
 const CORNER_START = 0.035;

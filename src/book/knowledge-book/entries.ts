@@ -4,7 +4,8 @@
  */
 import { entryKey, type BookState } from './state.ts';
 import { contentsTitle } from './contents.ts';
-import { awaitPictures, bookPapers, heldImage, spreadPictures, type Pool } from './pictures.ts';
+import { awaitPictures, bookPapers, heldImage, spreadPictures } from './pictures.ts';
+import type { Pool } from './state-shapes.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
 import { toNum } from '../../lib/values.ts';
 import type { Content, MonsterDefinition } from '../../types/views.ts';

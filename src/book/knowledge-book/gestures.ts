@@ -5,8 +5,9 @@
  * by finger, a drag along scrolls the page, and with the loupe lifted the
  * lens follows the finger and drops on a page to read it.
  */
-import { beginDrag, commits, decide, dragTurn, endDrag, inCornerZone, newDrag, type PageDrag } from './drag.ts';
-import type { BookActions } from './input.ts';
+import { beginDrag, commits, decide, dragTurn, endDrag, inCornerZone, newDrag } from './drag.ts';
+import type { PageDrag } from './state-shapes.ts';
+import type { BookActions } from './actions.ts';
 import { pageAt } from './layout.ts';
 import { isSkillEntry as isSkill, type BookState } from './state.ts';
 

@@ -6,18 +6,11 @@
 import { buildEntries } from './entries.ts';
 import { loadJournal } from './journal.ts';
 import { canWriteNotes, type BookState } from './state.ts';
+import type { NoteEditor } from './state-shapes.ts';
 import type { BookEntry } from '../../types/book-views.ts';
 
 export const TEXT_LIMIT = 6000;
 export const TITLE_LIMIT = 80;
-
-export interface NoteEditor {
-  noteId?: string;
-  revision?: number;
-  title: string;
-  text: string;
-  error: string;
-}
 
 const esc = (st: BookState, v: unknown): string => String(st.ctx.esc(v));
 

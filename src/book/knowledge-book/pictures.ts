@@ -5,11 +5,8 @@
  * that fails or hangs for 8 s is left out of the page, and not asked again.
  */
 import type { BookState } from './state.ts';
+import type { Held, Picture, Pool } from './state-shapes.ts';
 import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
-
-export type Picture = HTMLImageElement;
-type Held = { picture: Picture | null; done: boolean; ready: Promise<Picture | null> };
-export type Pool = Map<string, Held>;
 
 const STUCK_MS = 8000;
 const HISTORY_KEPT = 8;

@@ -6,7 +6,8 @@
  */
 import { syncChrome } from './chrome.ts';
 import { describe, makePages, spreadReady, storyParagraphs } from './entries.ts';
-import { awaitPictures, bookPapers, heldImage, loadedPaper, type Pool } from './pictures.ts';
+import { awaitPictures, bookPapers, heldImage, loadedPaper } from './pictures.ts';
+import type { Pool } from './state-shapes.ts';
 import { cue, type BookState } from './state.ts';
 import type { PagePair as Pair } from '../../types/book-views.ts';
 

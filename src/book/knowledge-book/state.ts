@@ -2,6 +2,7 @@
 import type { BookContext, BookEntry, Live, PagePair } from '../../types/book-views.ts';
 import type { BookRenderer } from '../book-renderer/renderer.ts';
 import type { CreatorNote } from '../../content/world-journal.ts';
+import type { NoteEditor, PageDrag, Pool } from './state-shapes.ts';
 
 export type Phase = 'closed' | 'opening' | 'reading' | 'turning' | 'dragging' | 'closing';
 
@@ -24,7 +25,7 @@ export interface BookState {
   slot: number;
   focusBefore: Element | null;
   pendingTarget: string;
-  drag: import('./drag.ts').PageDrag | null;
+  drag: PageDrag | null;
   /** A press beside the pages (or over an open reader): with a folio on the desk, let go in place it puts something away. */
   besidePress: { id: number; x: number; y: number } | null;
   /** The loupe tool or prop being dragged: its pointer, press point and whether it has gone 7 px. */
@@ -43,8 +44,8 @@ export interface BookState {
   listenSerial: number;
   cache: Map<string, PagePair>;
   /** Pictures of the pages, decoded once while the book is open; the large history pictures kept apart, eight at most. */
-  images: import('./pictures.ts').Pool;
-  historyImages: import('./pictures.ts').Pool;
+  images: Pool;
+  historyImages: Pool;
   /** The server's notes as it sent them; each field is checked as it is read. */
   journalNotes: readonly Partial<CreatorNote>[] | null;
   journalRevision: number;
@@ -76,7 +77,7 @@ export interface BookState {
   masteryPick: { skill: string; choice: { branch: string; rank: number } | null } | null;
   saving: boolean;
   readerFont: number;
-  editor: import('./notes.ts').NoteEditor | null;
+  editor: NoteEditor | null;
   noteSaving: boolean;
 }
 
