@@ -8,11 +8,10 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { ATTRIBUTES, HISTORY, MONSTERS, RULES, RUNES, type HistoryLeaf } from './lore/index.ts';
+import { ATTRIBUTES, HISTORY, MONSTERS, RULES, RUNES, type HistoryLeaf, type RuleEntry } from './lore/index.ts';
 import type { Catalogue, MonsterRow } from './world/types.ts';
 
-export type { HistoryLeaf } from './lore/index.ts';
-export type RuleEntry = readonly [heading: string, guidance: string, loreTitle: string, loreText: string];
+export type { HistoryLeaf, RuleEntry } from './lore/index.ts';
 
 export interface WorldLoreApi {
   apply<T extends object>(C: T): T;

@@ -1,5 +1,5 @@
 /** History leaves 1 to 8: the founding, the first road, the wolf wood, the marsh, the watch and the foothills. */
-import type { HistoryLeaf } from './history.ts';
+import type { HistoryLeaf } from './types.ts';
 import { leafArt as art } from './history-art.ts';
 
 export const EARLY_LEAVES: readonly HistoryLeaf[] = [

@@ -1,5 +1,5 @@
 /** History leaves 17 to 25: the continuation leaves, the hunters' yard, the barrel, the tree and the fountain. */
-import type { HistoryLeaf } from './history.ts';
+import type { HistoryLeaf } from './types.ts';
 import { namedArt as art } from './history-art.ts';
 
 const MARKET = 'art/world/world-20261101/market.jpg';

@@ -1,5 +1,5 @@
 /** History leaves 9 to 16: the ghost castle, the graveyard, the ledge, the forge, the wastes, the salt, the garden and the last line. */
-import type { HistoryLeaf } from './history.ts';
+import type { HistoryLeaf } from './types.ts';
 import { leafArt as art } from './history-art.ts';
 
 export const MIDDLE_LEAVES: readonly HistoryLeaf[] = [

@@ -7,18 +7,7 @@
 import { EARLY_LEAVES } from './history-early.ts';
 import { MIDDLE_LEAVES } from './history-middle.ts';
 import { FOUNTAIN_LEAF, LATE_LEAVES } from './history-late.ts';
-
-export interface HistoryLeaf {
-  /** On the continuation leaves only; the book files the others by their position. */
-  readonly id?: string;
-  readonly title: string;
-  readonly lore: string;
-  readonly art: string;
-  /** The opening of the story. */
-  readonly text: string;
-  /** The paragraphs that continue it. */
-  readonly story: readonly string[];
-}
+import type { HistoryLeaf } from './types.ts';
 
 const freezeLeaf = (leaf: HistoryLeaf): HistoryLeaf => Object.freeze({ ...leaf, story: Object.freeze([...leaf.story]) });
 

@@ -2,4 +2,5 @@
 export { MONSTERS } from './monsters.ts';
 export { RUNES } from './runes.ts';
 export { ATTRIBUTES, RULES } from './rules.ts';
-export { HISTORY, type HistoryLeaf } from './history.ts';
+export { HISTORY } from './history.ts';
+export type { HistoryLeaf, RuleEntry } from './types.ts';

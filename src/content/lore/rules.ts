@@ -4,7 +4,7 @@
  * the world's voice. The fountain's entry is added after the eight written
  * ones. Also the six attribute descriptions.
  */
-import type { RuleEntry } from '../world-lore-20261106.ts';
+import type { RuleEntry } from './types.ts';
 
 const WRITTEN: readonly RuleEntry[] = [
   [
