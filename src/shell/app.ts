@@ -24,7 +24,7 @@ import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type PageName } from './app-core.ts';
+import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type PageName, type VitalsRecord } from './app-core.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
@@ -207,8 +207,8 @@ export default defineModule({ name: 'app', global: 'GameApp', start });
 // This module's page-wide objects, in the page's table of them.
 declare module '../types/page-objects.ts' {
   interface PageObjects {
-    GameApp: import('./app.ts').GameAppApi;
-    TessarnVitals: () => import('./app.ts').VitalsRecord;
-    TessarnCombatPick: import('./app.ts').CombatPickApi;
+    GameApp: GameAppApi;
+    TessarnVitals: () => VitalsRecord;
+    TessarnCombatPick: CombatPickApi;
   }
 }

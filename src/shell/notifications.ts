@@ -90,6 +90,6 @@ export default defineModule({ name: 'notifications', global: 'PellinNotices', st
 // This module's page-wide objects, in the page's table of them.
 declare module '../types/page-objects.ts' {
   interface PageObjects {
-    PellinNotices: import('./notifications.ts').NoticesApi;
+    PellinNotices: NoticesApi;
   }
 }

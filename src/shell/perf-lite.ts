@@ -130,6 +130,6 @@ export default defineModule({ name: 'perf-lite', global: 'TessarnDisplay', start
 declare module '../types/page-objects.ts' {
   interface PageObjects {
     TessarnDisplay: DisplayApi;
-    TessarnCopyLink: import('./perf-lite.ts').CopyLink;
+    TessarnCopyLink: CopyLink;
   }
 }
