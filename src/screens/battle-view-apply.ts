@@ -5,8 +5,7 @@
  * redraws after it.
  */
 import { jsonCopy } from '../lib/copy.ts';
-import type { EventMonster, FightEvent, MemberEffects } from '../types/screens-views.ts';
-import type { BattleMonster, BattleView } from './battle-view-types.ts';
+import type { BattleMonster, BattleView, EventMonster, FightEvent, MemberEffects } from '../types/screens-views.ts';
 
 export interface ApplyContext {
   selfId: string;
