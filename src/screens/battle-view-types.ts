@@ -111,3 +111,32 @@ export interface BattleEvent {
  * keep their own marks on the same element, under names only they read.
  */
 export type UnitElement = HTMLElement & Rec;
+
+/** A move sent to the server, which the input gate follows until the round shows it. */
+export interface FightStamp {
+  move: string;
+  target: string | null;
+  round: number;
+  started: number;
+  accepted?: boolean;
+  /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
+  claimed?: boolean;
+  presented?: boolean;
+  /** The hero's figure that previews the move until the round plays. */
+  actor?: UnitElement;
+  cancelled?: boolean;
+}
+
+/** A shown line of the journal. */
+export interface JournalRow {
+  id?: unknown;
+  text?: unknown;
+  important?: boolean;
+  [field: string]: unknown;
+}
+
+/** The solo fight's effects as the server worked them out, keyed by the hero and the fight. */
+export interface SoloEffectView {
+  key: string;
+  effects: MemberEffects;
+}
