@@ -7,7 +7,7 @@
  */
 import { traceOutline } from './card-field-notice-ink.ts';
 import type { FormChoice } from '../lib/art-forms.ts';
-import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { CombatAction, FieldNode, ResultGroup } from '../types/battle-views.ts';
 import type { SkillDefinition } from '../types/views.ts';
 
 type El = FieldNode;
@@ -31,13 +31,6 @@ export interface CastDeps {
   reducedMotion(): boolean;
   /** Asks the field to step the cast overlays in the next frame. */
   layout(): void;
-}
-
-export interface ResultGroup {
-  source: El;
-  action: CombatAction;
-  pending: number;
-  phase: 'hold' | 'leaving' | 'done';
 }
 
 const MIN_MS = 1000;

@@ -11,11 +11,10 @@ import { appendReceipt } from './card-field-receipt.ts';
 import { comboMs, fillFace, isWordNotice, reactionOf } from './card-field-notice-face.ts';
 import { fitNumber, revealTop, tickLayer, traceOutline, woundCut } from './card-field-notice-ink.ts';
 import { cancelRun, decorate, fadeInCopy, runCombo, scrollName, slideNotice, type PageDeps } from './card-field-notice-pages.ts';
-import type { ResultGroup } from './card-field-casts.ts';
 import type { NoticeLines } from './notice-lines.ts';
 
 export { comboMs, isWordNotice, reactionOf } from './card-field-notice-face.ts';
-import type { CombatAction, FieldNode } from '../types/battle-views.ts';
+import type { CombatAction, FieldNode, ResultGroup } from '../types/battle-views.ts';
 import type { NoticePopup } from './combat-popup-types.ts';
 
 type El = FieldNode;

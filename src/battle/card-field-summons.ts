@@ -7,7 +7,7 @@
 import { paintPetFace, SHIELD_ART, summonEffects, type PetArt, type PetCard } from './card-field-pet-paint.ts';
 import type { InspectionSheet } from './inspection-markup.ts';
 import { isObj, toNum } from '../lib/values.ts';
-import type { FieldNode } from '../types/battle-views.ts';
+import type { FieldNode, SummonLifecycle } from '../types/battle-views.ts';
 import type { CombatEvent } from './combat-popup-types.ts';
 
 export const REVEAL_MS = 330;
@@ -30,15 +30,6 @@ export interface SummonDeps {
   layout(): void;
   /** Plays a picture's arrival cue in an effect row. */
   arrive?(row: HTMLElement, picture: string): void;
-}
-
-/** The companions' lifecycle, kept on the field: which cards wait for their summon, were seen, or are held back. */
-export interface SummonLifecycle {
-  pending: Set<string>;
-  seen: Set<string>;
-  withheld: Set<string>;
-  phoenixMasters: Set<string>;
-  phoenixArrivals: Set<string>;
 }
 
 export interface Summons {

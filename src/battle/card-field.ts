@@ -36,9 +36,8 @@ import { createMarkupReader } from './card-field-markup.ts';
 import { pageLookup, type PageObjectView } from '../lib/page-lookup.ts';
 import { own } from '../lib/values.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
-import type { FieldNode } from '../types/battle-views.ts';
+import type { FieldNode, ResultGroup } from '../types/battle-views.ts';
 import type { CombatEvent, NoticePopup } from './combat-popup-types.ts';
-import type { ResultGroup } from './card-field-casts.ts';
 
 type El = FieldNode;
 

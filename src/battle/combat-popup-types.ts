@@ -5,8 +5,7 @@
  * is optional. Types only.
  */
 import type { FormChoice } from '../lib/art-forms.ts';
-import type { CombatAction } from '../types/battle-views.ts';
-import type { ResultGroup } from './card-field-casts.ts';
+import type { CombatAction, ResultGroup } from '../types/battle-views.ts';
 
 /** The ink accent a notice earns (drawn by `TessarnNoticeLines`). */
 export type LineKind = 'shield-block' | 'armor-break' | 'freeze' | 'counter-hit' | 'heavy-hit' | 'heavy-break' | 'double';

@@ -14,10 +14,8 @@ import type { Content, ModelView, OnlineView } from '../types/views.ts';
 import type { ApplyState } from '../shell/app-apply.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { HeroState as WritableHero } from '../rules/model-types.ts';
-import type { BattleView, CombatMember } from './battle-view-types.ts';
-import type { JournalRow } from './battle-journal.ts';
-import type { SoloEffectView } from './battle-view-apply.ts';
-import type { FightStamp } from './battle-actions.ts';
+import type { CombatMember, FightStamp, JournalRow, SoloEffectView } from './battle-view-types.ts';
+import type { BattleView } from '../types/screens-views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import { typedLookup, type PageObjectView } from '../lib/page-lookup.ts';
 

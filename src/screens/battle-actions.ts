@@ -8,24 +8,10 @@ import { ownId } from './battle-rosters.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { MoveChoice } from './move-choices.ts';
-import type { UnitEl } from './battle-pace.ts';
+import type { FightStamp } from './battle-view-types.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
-
-export interface FightStamp {
-  move: string;
-  target: string | null;
-  round: number;
-  started: number;
-  accepted?: boolean;
-  /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
-  claimed?: boolean;
-  presented?: boolean;
-  /** The hero's figure that previews the move until the round plays. */
-  actor?: UnitEl;
-  cancelled?: boolean;
-}
 
 export const isPotion = (core: ScreenCore, move: string): boolean => !!core.catalogue().items?.[move]?.potion;
 const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move) || !!core.catalogue().skills?.[move]?.freeAction;

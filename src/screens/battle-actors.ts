@@ -10,7 +10,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { serverClient } from './app-screen-core.ts';
 import { actorOfUnit, el, epoch, field, frame, inPage, pause, popup, relayout, settleLanes, type UnitEl } from './battle-pace.ts';
 import type { CardAction, CastChoice, FightEvent } from '../types/screens-views.ts';
-import type { FightStamp } from './battle-actions.ts';
+import type { FightStamp } from './battle-view-types.ts';
 
 /** A move's stamp as the preview reads and marks it. */
 export type PreviewStamp = Pick<FightStamp, 'move'> & Partial<Pick<FightStamp, 'actor' | 'claimed' | 'cancelled'>>;

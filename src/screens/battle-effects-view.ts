@@ -23,8 +23,8 @@ import { inspectProfile, installPortraitTaps, openCombatPortrait } from './comba
 import { installResistanceEditor, showResistanceEditor } from './resistance-editor.ts';
 import { dropItems, openVictoryPit, showVictory } from './battle-victory.ts';
 import { str } from '../lib/values.ts';
-import type { GearBoost, ShownVictory } from '../types/screens-views.ts';
-import type { BattleMonster, BattleView, CombatMember } from './battle-view-types.ts';
+import type { BattleMonster, BattleView, GearBoost, ShownVictory } from '../types/screens-views.ts';
+import type { CombatMember } from './battle-view-types.ts';
 import type { HoldRecord } from '../content/habits/habit-state.ts';
 
 /** The living monster the hero aims at, if any. */

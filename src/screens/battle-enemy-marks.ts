@@ -3,8 +3,8 @@
  * rune ailments and rune marks, and the castle and dungeon boss mechanics.
  */
 import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
-import type { BattleMonster, MonsterDef } from './battle-view-types.ts';
-import type { CurseStatus, HarvestMark, TimedStatus } from '../types/screens-views.ts';
+import type { MonsterDef } from './battle-view-types.ts';
+import type { BattleMonster, CurseStatus, HarvestMark, TimedStatus } from '../types/screens-views.ts';
 
 /** The pictures and lookups the monster rows draw on; a missing module gives empty pictures. */
 export interface EnemyRowParts {

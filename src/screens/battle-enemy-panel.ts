@@ -8,7 +8,7 @@ import { $, quietly } from './app-screen-core.ts';
 import { esc } from '../lib/esc.ts';
 import { flag } from './battle-units.ts';
 import { own } from '../lib/values.ts';
-import type { BattleMonster, BattleView } from './battle-view-types.ts';
+import type { BattleMonster, BattleView } from '../types/screens-views.ts';
 
 type Cards = HTMLElement & { _shape?: string };
 

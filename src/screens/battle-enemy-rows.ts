@@ -8,8 +8,8 @@ import { roundHalfUp, type EffectDetail } from './battle-effect-badges.ts';
 import { bossRows, liveTurns, markRows, n, runeRows, type EnemyRowParts } from './battle-enemy-marks.ts';
 
 export type { EnemyRowParts } from './battle-enemy-marks.ts';
-import type { BattleMonster, MonsterDef } from './battle-view-types.ts';
-import type { HabitStatus, MonsterHabitState } from '../types/screens-views.ts';
+import type { MonsterDef } from './battle-view-types.ts';
+import type { BattleMonster, HabitStatus, MonsterHabitState } from '../types/screens-views.ts';
 
 /** The habit states a badge row reads a share from. */
 type HabitField = 'guardBy' | 'dmgBuff' | 'reduce' | 'petWeak' | 'petAccuracy' | 'petExposed' | 'petEvasion' | 'petArmor' | 'petHealCut';

@@ -9,9 +9,8 @@ import { pageObject, quietly } from './app-screen-core.ts';
 import { resourceLossArt } from '../shell/app-battle.ts';
 import { popup, settleLanes, shownAlready } from './battle-pace.ts';
 import { own } from '../lib/values.ts';
-import type { FightEvent } from '../types/screens-views.ts';
+import type { BattleView, FightEvent } from '../types/screens-views.ts';
 import type { ResistEntry } from '../rules/combat-rules.ts';
-import type { BattleView } from './battle-view-types.ts';
 
 export interface HabitResult {
   target?: string;

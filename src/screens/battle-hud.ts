@@ -9,7 +9,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId, renderCombatRosters } from './battle-rosters.ts';
 import { layoutCombatUnits, monsterDead, monsterDef, renderUnitVitals, syncCombatMonsters, flag } from './battle-units.ts';
-import type { BattleMonster, BattleSnapshot, BattleView, CombatMember, RoomBattle, UnitElement } from './battle-view-types.ts';
+import type { BattleSnapshot, CombatMember, RoomBattle, UnitElement } from './battle-view-types.ts';
+import type { BattleMonster, BattleView } from '../types/screens-views.ts';
 
 const snap = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
 const room = (core: ScreenCore): RoomBattle | null => snap(core)?.party?.battle || snap(core)?.soloBattle || null;

@@ -10,21 +10,13 @@ import { EMPTY_LOG, logParts, type JournalDeps } from './journal-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, winterBoss } from './app-screen-core.ts';
-import type { BattleSnapshot, UnitElement } from './battle-view-types.ts';
+import type { BattleSnapshot, JournalRow, UnitElement } from './battle-view-types.ts';
 
 /** The model's battle as the journal keys its read marks: which battle, and since when. */
 interface JournalBattle {
   id?: unknown;
   startedAt?: unknown;
   logRevision?: unknown;
-}
-
-/** A shown line of the journal. */
-export interface JournalRow {
-  id?: unknown;
-  text?: unknown;
-  important?: boolean;
-  [field: string]: unknown;
 }
 
 export const READ_PREFIX = 'tessarn.journal.read.';

@@ -11,7 +11,7 @@ import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } f
 import type { BatchPace } from './battle-batch.ts';
 import type { EnemyResponse } from '../shell/app-battle.ts';
 import type { FightEvent, FightResult } from '../types/screens-views.ts';
-import type { JournalRow } from './battle-journal.ts';
+import type { JournalRow } from './battle-view-types.ts';
 import type { MoveChoice } from './move-choices.ts';
 import type { Content } from '../types/views.ts';
 

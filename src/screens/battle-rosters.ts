@@ -8,8 +8,8 @@ import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
 import { chevron, TARGETS_FOLD_KEY, targetsToggleLabel } from './battle-markup.ts';
 import { isManaRole, meterFigures, resourceWord, flag } from './battle-units.ts';
-import type { MemberEffects } from '../types/screens-views.ts';
-import type { BattleSnapshot, BattleView, CombatMember, UnitElement } from './battle-view-types.ts';
+import type { BattleView, MemberEffects } from '../types/screens-views.ts';
+import type { BattleSnapshot, CombatMember, UnitElement } from './battle-view-types.ts';
 
 const jsonCopy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
 

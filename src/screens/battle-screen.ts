@@ -38,7 +38,8 @@ import { bindBattleSwipe, bindSkillScroll } from './battle-skill-scroll.ts';
 import { fightMove, installBattleTaps } from './battle-taps.ts';
 import { partyHud } from './party-hud.ts';
 import { installKeyRouting } from './key-routing.ts';
-import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatMember, UnitElement } from './battle-view-types.ts';
+import type { BattleEvent, BattleSnapshot, CombatMember, UnitElement } from './battle-view-types.ts';
+import type { BattleMonster, BattleView } from '../types/screens-views.ts';
 import type { DungeonRoom, WorldPlace } from './world-view-types.ts';
 
 function resetView(core: ScreenCore): void {

@@ -10,8 +10,8 @@ import { quietly, serverClient } from './app-screen-core.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
 import { own } from '../lib/values.ts';
-import type { CombatTactics } from '../types/screens-views.ts';
-import type { BattleEvent, BattleMonster, BattleSnapshot, BattleView, CombatEntity, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
+import type { BattleMonster, BattleView, CombatTactics } from '../types/screens-views.ts';
+import type { BattleEvent, BattleSnapshot, CombatEntity, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;

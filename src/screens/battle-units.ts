@@ -8,7 +8,8 @@
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly } from './app-screen-core.ts';
-import type { BattleMonster, BattleView, CombatMember, MonsterDef, UnitElement } from './battle-view-types.ts';
+import type { CombatMember, MonsterDef, UnitElement } from './battle-view-types.ts';
+import type { BattleMonster, BattleView } from '../types/screens-views.ts';
 
 type Unit = UnitElement;
 

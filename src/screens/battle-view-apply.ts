@@ -5,8 +5,8 @@
  * redraws after it.
  */
 import { jsonCopy } from '../lib/copy.ts';
-import type { EventMonster, FightEvent, MemberEffects } from '../types/screens-views.ts';
-import type { BattleMonster, BattleView } from './battle-view-types.ts';
+import type { BattleMonster, BattleView, EventMonster, FightEvent } from '../types/screens-views.ts';
+import type { SoloEffectView } from './battle-view-types.ts';
 
 export interface ApplyContext {
   selfId: string;
@@ -109,12 +109,6 @@ function heroNumbers(view: BattleView, e: FightEvent): void {
  * given view changed in place. The own hero's numbers and effects follow in
  * both cases; the `soloEffectView` it may set is returned beside it.
  */
-/** The solo fight's effects as the server worked them out, keyed by the hero and the fight. */
-export interface SoloEffectView {
-  key: string;
-  effects: MemberEffects;
-}
-
 export function applyToView(view: BattleView | null, e: FightEvent, ctx: ApplyContext): { view: BattleView | null; soloEffectView?: SoloEffectView } {
   let next = view;
   const receiver = String(e.receivedBy ?? e.actor ?? ctx.selfId);

@@ -1,54 +1,16 @@
 /**
- * What the battle screen reads of a fight: the battle view (the model's own or
- * the one the presentation moves on event by event), its monsters, the
- * fighters on the players' side, the server's room and the catalogue's
- * monsters. Every field is optional because the data arrives loose (a stored
- * save, a server answer, a later module's additions); the screen guards each
- * read. Fields the screen does not name stay open, typed `unknown`.
+ * What the battle screen reads of a fight besides the battle view and its
+ * monsters (those ride on the round's events too, so they are declared with
+ * the events in `types/screens-views.ts`): the fighters on the players' side,
+ * the server's room and the catalogue's monsters. Every field is optional
+ * because the data arrives loose (a stored save, a server answer, a later
+ * module's additions); the screen guards each read. Fields the screen does
+ * not name stay open, typed `unknown`.
  */
 import type { Rec } from '../lib/values.ts';
 import type { MonsterDefinition } from '../types/views.ts';
-import type { MemberEffects, MonsterHabitState, MonsterStatuses, PhoenixRecord } from '../types/screens-views.ts';
+import type { MemberEffects, PhoenixRecord } from '../types/screens-views.ts';
 import type { EffectDetail } from './battle-effect-badges.ts';
-
-/** A monster in a battle view. */
-export interface BattleMonster extends MonsterStatuses {
-  id?: string;
-  kind?: string;
-  status?: string;
-  health?: number;
-  maxHealth?: number;
-  slot?: number;
-  summoned?: boolean;
-  /** A boss's helper waits behind its arrival mask until it flies in. */
-  bossHelper?: boolean;
-  bossImmune?: boolean;
-  bossWard?: number;
-  hb?: MonsterHabitState;
-  frozen?: number;
-  chilled?: number;
-  stunned?: number;
-  /** The turn a pending reinforcement joins on. */
-  pendingAt?: number;
-  [field: string]: unknown;
-}
-
-/** A battle view: the turn, the phase and the monsters as the screen shows them. */
-export interface BattleView {
-  turn?: number;
-  phase?: string;
-  deadline?: number | null;
-  monsters?: BattleMonster[];
-  health?: number;
-  mana?: number;
-  maxHealth?: number;
-  maxMana?: number;
-  warriorState?: MemberEffects | null;
-  /** The monster the view's own fight aims at. */
-  targetId?: string | null;
-  log?: unknown;
-  [field: string]: unknown;
-}
 
 /** A fighter on the players' side: a party room's member, or the hero alone. */
 export interface CombatMember {
@@ -149,3 +111,32 @@ export interface BattleEvent {
  * keep their own marks on the same element, under names only they read.
  */
 export type UnitElement = HTMLElement & Rec;
+
+/** A move sent to the server, which the input gate follows until the round shows it. */
+export interface FightStamp {
+  move: string;
+  target: string | null;
+  round: number;
+  started: number;
+  accepted?: boolean;
+  /** The presentation took the move over (its own cast queued, or the hero's action used the preview). */
+  claimed?: boolean;
+  presented?: boolean;
+  /** The hero's figure that previews the move until the round plays. */
+  actor?: UnitElement;
+  cancelled?: boolean;
+}
+
+/** A shown line of the journal. */
+export interface JournalRow {
+  id?: unknown;
+  text?: unknown;
+  important?: boolean;
+  [field: string]: unknown;
+}
+
+/** The solo fight's effects as the server worked them out, keyed by the hero and the fight. */
+export interface SoloEffectView {
+  key: string;
+  effects: MemberEffects;
+}

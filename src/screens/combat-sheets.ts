@@ -4,8 +4,8 @@
  * server's inspection figures, perhaps absent), a summoned unit and an enemy.
  */
 import { isRec } from '../lib/values.ts';
-import type { CombatSheet, FigureStats, InspectionFigures, PlayerProfile, ShownWornRow, SummonUnit, WornRow } from '../types/screens-views.ts';
-import type { BattleMonster, CombatMember, MonsterDef } from './battle-view-types.ts';
+import type { BattleMonster, CombatSheet, FigureStats, InspectionFigures, PlayerProfile, ShownWornRow, SummonUnit, WornRow } from '../types/screens-views.ts';
+import type { CombatMember, MonsterDef } from './battle-view-types.ts';
 
 export interface SheetParts {
   statIcon(name: string): string;

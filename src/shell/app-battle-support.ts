@@ -15,7 +15,7 @@ import { callInto, type ScreenTable } from './screen-fns.ts';
 // Open on purpose: the battle events, the card field's details and the units' own marks come from the presentation modules, which
 // add fields from release to release, and the controller's battle records are kept loose in its state by the battle screens.
 import type { Rec } from '../lib/values.ts';
-import type { ControllerState } from './app-core.ts';
+import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content } from '../types/views.ts';
 

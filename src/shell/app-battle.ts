@@ -13,7 +13,7 @@ import type { ScreenTable } from './screen-fns.ts';
 // Open on purpose: the battle helpers read the fight records (the submitted fight, the draft in flight, the inspected unit) that
 // the battle screens keep loose in the controller's state, and take monsters and events from every battle screen as they come.
 import type { Rec } from '../lib/values.ts';
-import type { ControllerState } from './app-core.ts';
+import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content, MonsterDefinition } from '../types/views.ts';
 

@@ -6,7 +6,7 @@
 // Open on purpose: the model and the server client go to the feature screens of the other folders (city, classes, book …),
 // which read and write them as loose records; these records keep the shape those screens take.
 import type { Rec } from '../lib/values.ts';
-import type { ControllerState } from './app-core.ts';
+import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';

@@ -10,7 +10,7 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
-import type { ScreenState } from '../screens/app-screen-core.ts';
+import type { ControllerState } from './controller-state.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
 import type { Content, ControllerModel, Keyed, OnlineView, SkillDefinition } from '../types/views.ts';
 import type { LiveLookup, Peer } from '../types/misc-views.ts';
@@ -97,42 +97,6 @@ export interface Kit {
   energyArt(role?: string): string;
   energyShort(): string;
   applyPreferences(): void;
-}
-
-/**
- * The controller's state: the screens' fields and the controller's own, as
- * `initialState` (`app-hero.ts`) starts them. The battle screens keep the
- * records of a fight here (the pending fight, the enemy's answer, the
- * inspected unit) in the shapes their own modules check.
- */
-export interface ControllerState extends ScreenState {
-  travelPending: boolean;
-  /** The page is in the background or the host paused the game. */
-  paused: boolean;
-  /** When the page last went to the background (ms). */
-  backgroundAt: number;
-  facing: string;
-  mirrored: boolean;
-  onlineReady: boolean;
-  drawerOpen: boolean;
-  logOpen: boolean;
-  potionsOpen: boolean;
-  targetSyncPending: unknown;
-  targetSyncFlight: unknown;
-  enemyEffectInfo: unknown;
-  inspectedEntity: unknown;
-  autoTarget: boolean;
-  targetsCollapsed: boolean;
-  enemyPhase: boolean;
-  enemyResponse: unknown;
-  arrivalMasks: Set<string>;
-  attributeFlight: unknown;
-  attributeCharacter: string;
-  battleShown: boolean;
-  bagQuery: string;
-  mapLayoutPending: boolean;
-  /** The map controls, once made. */
-  mapControls?: unknown;
 }
 
 /** The controller's one record, handed to each companion. */

@@ -5,7 +5,8 @@
  */
 import { isManaClass } from './app-helpers.ts';
 import { createStore, type NativeStore } from './app-store.ts';
-import type { ControllerState, HeroParts, PageTools, VitalsRecord } from './app-core.ts';
+import type { HeroParts, PageTools, VitalsRecord } from './app-core.ts';
+import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel } from '../types/views.ts';
 import type { HeroState } from '../rules/model-types.ts';
 

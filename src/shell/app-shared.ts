@@ -97,3 +97,9 @@ export function sharedEntries(core: AppCore, screens: ScreenHelpers, battle: Bat
     npcs: ROAD_CHARACTERS,
   };
 }
+
+type SharedEntries = ReturnType<typeof sharedEntries>;
+
+declare module './screen-fns.ts' {
+  interface ScreenSharedEntries extends SharedEntries {}
+}

@@ -169,3 +169,9 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
     ...createBattleEffects(screen),
   };
 }
+
+type ViewEntries = ReturnType<typeof viewEntries>;
+
+declare module './screen-fns.ts' {
+  interface ScreenViewEntries extends ViewEntries {}
+}

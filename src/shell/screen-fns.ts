@@ -5,16 +5,28 @@
  * and its members may be replaced afterwards, so a call looks its member up
  * by name when it runs; the type still knows every name and its arguments,
  * so a misnamed call or a wrong argument fails the type check.
+ *
+ * Each of the two files declares its own members into the table by
+ * declaration merging (a `declare module './screen-fns.ts'` block), so this
+ * file imports no screen and every screen may name the table.
  */
-import type { viewEntries } from './app-views.ts';
-import type { sharedEntries } from './app-shared.ts';
 
 type Fn = (...args: any[]) => any;
 
-type Shared = ReturnType<typeof sharedEntries>;
+/** The screens' own members of the table, declared by `app-views.ts`. */
+export interface ScreenViewEntries {}
 
-/** Every member of the table: the screens' functions, and the controller's shared helpers laid over them. */
-export type ScreenTable = Omit<ReturnType<typeof viewEntries>, keyof Shared> & Shared;
+/** The controller's shared helpers, declared by `app-shared.ts`. */
+export interface ScreenSharedEntries {}
+
+type Merged = Omit<ScreenViewEntries, keyof ScreenSharedEntries> & ScreenSharedEntries;
+
+/**
+ * Every member of the table: the screens' functions, and the controller's
+ * shared helpers laid over them (flattened into one record type, which reads
+ * as a record of named members wherever the table is passed as one).
+ */
+export type ScreenTable = { [K in keyof Merged]: Merged[K] };
 
 /** The names of the table's functions. */
 export type ScreenFnName = { [K in keyof ScreenTable]: ScreenTable[K] extends Fn ? K : never }[keyof ScreenTable];

@@ -7,8 +7,6 @@
  * and says who writes it; every other field is read-only.
  */
 import type { FormChoice } from '../lib/art-forms.ts';
-import type { ResultGroup } from '../battle/card-field-casts.ts';
-import type { SummonLifecycle } from '../battle/card-field-summons.ts';
 import type { BattleRoom, HeroState, ReadonlyDeep } from './views.ts';
 
 /** A resource an action gave back to its source. */
@@ -68,6 +66,23 @@ export interface SummonUnit {
 export interface PhoenixState {
   readonly remaining?: number;
   readonly bonus?: number;
+}
+
+/** The cast overlays one action holds on its units, until every result it caused has been told. */
+export interface ResultGroup {
+  source: FieldNode;
+  action: CombatAction;
+  pending: number;
+  phase: 'hold' | 'leaving' | 'done';
+}
+
+/** The companions' lifecycle, kept on the field: which cards wait for their summon, were seen, or are held back. */
+export interface SummonLifecycle {
+  pending: Set<string>;
+  seen: Set<string>;
+  withheld: Set<string>;
+  phoenixMasters: Set<string>;
+  phoenixArrivals: Set<string>;
 }
 
 /**

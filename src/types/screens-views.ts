@@ -7,7 +7,6 @@
  * Only types live here.
  */
 import type { HeroState, ItemDefinition } from './views.ts';
-import type { BattleView } from '../screens/battle-view-types.ts';
 import type { HoldRecord } from '../content/habits/habit-state.ts';
 
 /** What the hero's meters read of the rules model: the stored vitals, the maxima and the class's resource. */
@@ -371,6 +370,45 @@ export type MonsterStatuses = {
   /** The monster's own turn, in a fight where monsters keep one. */
   readonly turn?: unknown;
 };
+
+/** A monster in a battle view. */
+export interface BattleMonster extends MonsterStatuses {
+  id?: string;
+  kind?: string;
+  status?: string;
+  health?: number;
+  maxHealth?: number;
+  slot?: number;
+  summoned?: boolean;
+  /** A boss's helper waits behind its arrival mask until it flies in. */
+  bossHelper?: boolean;
+  bossImmune?: boolean;
+  bossWard?: number;
+  hb?: MonsterHabitState;
+  frozen?: number;
+  chilled?: number;
+  stunned?: number;
+  /** The turn a pending reinforcement joins on. */
+  pendingAt?: number;
+  [field: string]: unknown;
+}
+
+/** A battle view (the model's own, or the one the presentation moves on event by event): the turn, the phase and the monsters as the screen shows them. */
+export interface BattleView {
+  turn?: number;
+  phase?: string;
+  deadline?: number | null;
+  monsters?: BattleMonster[];
+  health?: number;
+  mana?: number;
+  maxHealth?: number;
+  maxMana?: number;
+  warriorState?: MemberEffects | null;
+  /** The monster the view's own fight aims at. */
+  targetId?: string | null;
+  log?: unknown;
+  [field: string]: unknown;
+}
 
 /** A battle of the hero's history, as the server or the rules keep it. */
 export type HistoryRecord = {
