@@ -24,7 +24,7 @@ import type { KnownFields } from '../content/content-types.ts';
 import type { WorldOperations } from '../rules/model-world-ops.ts';
 import type { CombatSnapshot } from '../rules/model-battle.ts';
 import type { SkillProfile } from '../rules/model-skills.ts';
-import type { PreparationView } from '../classes/frontier/tactics-view.ts';
+import type { PreparationView } from '../classes/frontier/tactics-view-types.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
 import type { BagStep, CityOffer, MemoryStone, SkinEntry } from '../city/city-tables.ts';
 import type { OfferingRecipe } from '../city/offering-tables.ts';
