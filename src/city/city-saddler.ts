@@ -9,7 +9,7 @@ import { levelBag } from './city-bag.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import type { BagQuote, CityRules, ModelProto } from '../types/city-views.ts';
-import type { ModelClass } from '../rules/model-types.ts';
+import type { ModelClass } from '../rules/model-record.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';
 const TOTAL = 4;

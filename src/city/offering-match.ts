@@ -7,7 +7,8 @@ import { SLOTS, TEXT, type OfferingRecipe } from './offering-tables.ts';
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { GearPiece, HeroState, Model } from '../rules/model-types.ts';
+import type { GearPiece, HeroState } from '../rules/model-types.ts';
+import type { Model } from '../rules/model-record.ts';
 export { isRec } from '../lib/values.ts';
 
 export interface Inputs {

@@ -6,7 +6,7 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import { COMPLETE, rollFragment, learn, recipeTable, seen, state, type FragmentFind, type RecipeRow } from './recipe-notebook-rules.ts';
 import { isRec, type UnknownRec } from '../lib/values.ts';
-import type { Model } from '../rules/model-types.ts';
+import type { Model } from '../rules/model-record.ts';
 import type { Content } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 

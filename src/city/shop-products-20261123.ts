@@ -7,7 +7,7 @@
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec } from '../lib/values.ts';
-import type { Model } from '../rules/model-types.ts';
+import type { Model } from '../rules/model-record.ts';
 
 /** The model class the page or the server installs into. */
 type ModelClass = { prototype: object };

@@ -8,7 +8,7 @@
  * the kinds the page marks, for the same kept kinds.
  */
 import { defineModule } from '../lib/module.ts';
-import type { DisplayRow } from '../items/item-display-20261118.ts';
+import type { DisplayRow } from '../items/item-display-types.ts';
 
 export interface LootLadderDataRecord {
   readonly archiveMap: Readonly<Record<string, string>>;

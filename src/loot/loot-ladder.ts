@@ -20,7 +20,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { isRec, type Rec } from '../lib/values.ts';
-import type { DisplayRow } from '../items/item-display-20261118.ts';
+import type { DisplayRow } from '../items/item-display-types.ts';
 
 export type LootTierWord = 'dung' | 'ord';
 export type Ladder = Record<string, Record<number, string>>;

@@ -5,7 +5,7 @@
  * rogue's unchanged style is never sent as a change.
  */
 import { esc } from '../lib/esc.ts';
-import type { AdminHero } from './online-admin-markup.ts';
+import type { AdminHero } from './online-admin-types.ts';
 
 export type EditorHero = AdminHero & { gender?: string; warriorStyle?: string; mageStyle?: string; classStyle?: string; damageRange?: number[]; spellPower?: number };
 

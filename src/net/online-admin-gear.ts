@@ -5,7 +5,7 @@
  * server enforces each kind's limits and keeps a socket that holds a rune.
  */
 import { esc } from '../lib/esc.ts';
-import type { AdminHero } from './online-admin-markup.ts';
+import type { AdminHero } from './online-admin-types.ts';
 
 export interface GearPiece {
   uid: string;

@@ -7,50 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import { EDITOR_MARKUP } from './online-admin-editor.ts';
 import { GEAR_MARKUP } from './online-admin-gear.ts';
-
-export interface AdminHero {
-  id: string;
-  name: string;
-  accountLabel?: string;
-  accountId?: string;
-  heroClass?: string;
-  level?: number;
-  online?: boolean;
-  battleActive?: boolean;
-  place?: string;
-  health?: number;
-  maxHealth?: number;
-  mana?: number;
-  maxMana?: number;
-  gear?: { uid: string; kind: string; appearance?: string; socketCapacity?: number; openSockets?: number; enhancement?: number }[];
-  buildPreview?: boolean;
-  warriorStyle?: string;
-  portrait?: string;
-  gender?: string;
-  cosmeticSkin?: string;
-}
-
-export interface AdminAudit {
-  time: number;
-  action: string;
-  actor?: string;
-  target?: string;
-  item?: string;
-  count?: number;
-  gold?: number;
-  xp?: number;
-  text?: string;
-  message?: string;
-}
-
-export interface AdminState {
-  players: AdminHero[];
-  capabilities?: { buildPreview?: unknown; playerEditing?: unknown; grantXP?: unknown };
-  levelCap?: number;
-  maintenance?: { active?: boolean; at?: number; message?: string } | null;
-  audit?: AdminAudit[];
-  buildPreview?: { sourceName: string } | null;
-}
+import type { AdminHero, AdminState } from './online-admin-types.ts';
 
 const CLASS_NAMES: Readonly<Record<string, string>> = { warrior: 'Воин', mage: 'Маг', healer: 'Целитель', rogue: 'Разбойник' };
 export const className = (heroClass: unknown): string => (typeof heroClass === 'string' && Object.hasOwn(CLASS_NAMES, heroClass) ? CLASS_NAMES[heroClass]! : 'Без класса');

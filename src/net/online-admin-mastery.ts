@@ -5,7 +5,8 @@
  * its entries changed, so a choice survives the repaints.
  */
 import { esc } from '../lib/esc.ts';
-import { className, type AdminHero } from './online-admin-markup.ts';
+import { className } from './online-admin-markup.ts';
+import type { AdminHero } from './online-admin-types.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, SkillDefinition } from '../types/views.ts';
 

@@ -7,7 +7,8 @@
 import type { Client } from './online-client.ts';
 import { fillEditor, type EditorHero, type StyleTable } from './online-admin-editor.ts';
 import { refreshGear } from './online-admin-gear.ts';
-import { targetOptions, type AdminHero, type AdminState } from './online-admin-markup.ts';
+import { targetOptions } from './online-admin-markup.ts';
+import type { AdminHero, AdminState } from './online-admin-types.ts';
 import { previewMarkup } from './online-admin-preview.ts';
 import { recipientNote, refreshChoice } from './online-admin-rewards.ts';
 import { refreshMastery } from './online-admin-mastery.ts';

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP_CHOICE, type CatalogueItem } from './online-admin-catalogue.ts';
-import type { AdminHero, AdminState } from './online-admin-markup.ts';
+import type { AdminHero, AdminState } from './online-admin-types.ts';
 import type { Peer } from '../types/misc-views.ts';
 
 type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;

@@ -11,14 +11,16 @@
  * mastery form (`online-admin-mastery.ts`), the reward form
  * (`online-admin-rewards.ts`, over `online-admin-catalogue.ts`) and the forms'
  * routes (`online-admin-routes.ts`, reached through the client's
- * `online-routing.ts`).
+ * `online-routing.ts`); the records they all read are in
+ * `online-admin-types.ts`.
  */
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { saveChatDraft } from './online-chat.ts';
 import { editorArgs, readEditor, type EditorHero } from './online-admin-editor.ts';
-import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine, type AdminHero, type AdminState } from './online-admin-markup.ts';
+import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine } from './online-admin-markup.ts';
+import type { AdminHero, AdminState } from './online-admin-types.ts';
 import { itemNameOf, paintEditor, paintGear, paintRewards, portraitFrame } from './online-admin-paint.ts';
 import { rewardsMarkup } from './online-admin-rewards.ts';
 

@@ -4,8 +4,7 @@
  * chance to shrug an ailment off, and out-of-battle regeneration, settled
  * lazily from the time elapsed instead of ticking.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult } from './model-types.ts';
+import type { CommandResult, ModelEnv } from './model-types.ts';
 import type { Emit } from './combat-rules.ts';
 import type { RandomSource } from '../lib/random.ts';
 import { attachGetter, attachMethods, worldKit, type Host } from './model-world-kit.ts';

@@ -4,8 +4,7 @@
  * retreat too) files the battle into the hero's history, clears the battle
  * state and starts the breather before the next fight.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { BattleState, BattleSummary, DefeatRecord, EquipmentLoss, ItemDefinition, VictoryDrop, VictoryRecord } from './model-types.ts';
+import type { BattleState, BattleSummary, DefeatRecord, EquipmentLoss, ItemDefinition, VictoryDrop, VictoryRecord, ModelEnv } from './model-types.ts';
 import { attach, battleKit, battleOf, HISTORY_LIMIT, type Host } from './model-battle-kit.ts';
 import { copy, finite, int, records, text } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';

@@ -5,7 +5,6 @@
  * wrapped them, and a bare class built in a test may run without them).
  */
 import type { RandomSource } from '../lib/random.ts';
-import type { ModelEnv } from './model-class.ts';
 import type { CombatRulesRecord, Emit } from './combat-rules.ts';
 import type { CombatColdRecord } from './combat-cold.ts';
 import type { CombatLedgerRecord } from './combat-ledger.ts';
@@ -18,6 +17,7 @@ import type {
   ItemDefinition,
   MonsterDefinition,
   SkillDefinition,
+  ModelEnv,
 } from './model-types.ts';
 import { isUnknownRec } from '../lib/values.ts';
 

@@ -2,7 +2,7 @@
  * Lays the battle operations of the base class on it, in one place: the
  * battle state, skills and potions, blows, the battle end and the fight turn.
  */
-import type { ModelEnv } from './model-class.ts';
+import type { ModelEnv } from './model-types.ts';
 import { installBattleState } from './model-battle.ts';
 import { installSkills } from './model-skills.ts';
 import { installBlows } from './model-blows.ts';

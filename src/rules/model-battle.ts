@@ -4,8 +4,7 @@
  * `CombatSnapshot`. These are the base layers; later modules wrap them.
  */
 import type { CombatRecord } from './combat-ledger.ts';
-import type { ModelEnv } from './model-class.ts';
-import type { BattleLogEntry, BattleMonster, BattleState, CommandResult } from './model-types.ts';
+import type { BattleLogEntry, BattleMonster, BattleState, CommandResult, ModelEnv } from './model-types.ts';
 import { attach, battleKit, battleOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
 import { turnCopy } from '../lib/turn-memo.ts';
 import { copy, finite, int } from './model-util.ts';

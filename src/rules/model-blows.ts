@@ -5,8 +5,7 @@
  * are the most wrapped operations of the chain; the options the wrappers pass
  * in are read here and anything else is ignored.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { BattleMonster, BattleState } from './model-types.ts';
+import type { BattleMonster, BattleState, ModelEnv } from './model-types.ts';
 import { attach, battleKit, battleOf, living, silent, type Emit, type Host } from './model-battle-kit.ts';
 import { finite, int } from './model-util.ts';
 import { spreadRecord } from '../lib/spread-record.ts';

@@ -5,9 +5,8 @@
  * replaces is the one that counts. Every member a layer may replace is reached
  * through the host, so a wrapper installed later is always the one that runs.
  */
-import type { ModelEnv } from './model-class.ts';
 import type { Host } from './model-battle-kit.ts';
-import type { CommandResult, GearPiece, ItemDefinition, JourneyEvent, ModelCatalogue } from './model-types.ts';
+import type { CommandResult, GearPiece, ItemDefinition, JourneyEvent, ModelCatalogue, ModelEnv } from './model-types.ts';
 import type { ItemStatsRecord } from './model-item-stats.ts';
 import { isUnknownRec } from '../lib/values.ts';
 

@@ -24,6 +24,7 @@ import type {
   JourneyEvent,
   MasteryChoice,
   ModelCatalogue,
+  ModelEnv,
 } from './model-types.ts';
 import { normalizeState, cleanLog, clearRetiredSchools } from './model-normalize.ts';
 import { installWorldOperations } from './model-world-ops.ts';
@@ -48,15 +49,6 @@ export { hasSlot };
 export { SKILL_SLOT_UNLOCK_LEVELS } from './model-class-progress.ts';
 export { JOURNAL_LIMIT, EVENT_LIMIT } from './model-class-journal.ts';
 export { toClock } from './model-class-load.ts';
-
-/** What a model reaches outside itself: the catalogue and, at call time, other page-wide objects. */
-export interface ModelEnv {
-  readonly C: ModelCatalogue;
-  /** Looks a page-wide object up when it is needed, never earlier. */
-  lookup(name: string): unknown;
-  /** Where the model runs: the page or the game server's library; the page when not said. */
-  readonly mode?: 'page' | 'server';
-}
 
 export function createModelClass(env: ModelEnv) {
   const k = classKit(env);

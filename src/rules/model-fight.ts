@@ -5,8 +5,7 @@
  * and hands every other hero to this one; class, rune, item and monster
  * modules wrap it for their own cases.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { BattleMonster, BattleState, CommandResult } from './model-types.ts';
+import type { BattleMonster, BattleState, CommandResult, ModelEnv } from './model-types.ts';
 import { attach, battleKit, battleOf, living, ROUND_MS, type Emit, type Host } from './model-battle-kit.ts';
 import type { SkillProfile } from './model-skills.ts';
 import { finite, int } from './model-util.ts';

@@ -5,8 +5,7 @@
  * attribute points that the hero spreads over the piece's own attributes; the
  * plan is stored in the piece and counted by its statistics.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult, GearPiece } from './model-types.ts';
+import type { CommandResult, GearPiece, ModelEnv } from './model-types.ts';
 import { attachMethods, itemLevel, worldKit, type Host } from './model-world-kit.ts';
 import { copy, finite, int, MAX_ENHANCEMENT } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';

@@ -4,8 +4,7 @@
  * to the travelling merchant with the quote its screen shows first. A sale
  * never lifts the purse above the gold limit: one that would is refused whole.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult, GearPiece } from './model-types.ts';
+import type { CommandResult, GearPiece, ModelEnv } from './model-types.ts';
 import { attachMethods, GOLD_LIMIT, itemLevel, worldKit, type Host } from './model-world-kit.ts';
 import { finite, int, MAX_ENHANCEMENT } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';

@@ -3,8 +3,7 @@
  * read, and one run's view of the state and the catalogue, taken once before
  * the first step so every step sees the same tables.
  */
-import type { BattleLogEntry, BattleMonster, HeroState, ItemDefinition, ModelCatalogue } from './model-types.ts';
-import type { ModelEnv } from './model-class.ts';
+import type { BattleLogEntry, BattleMonster, HeroState, ItemDefinition, ModelCatalogue, ModelEnv } from './model-types.ts';
 import { keepFast } from '../lib/fast-table.ts';
 import { isUnknownRec } from '../lib/values.ts';
 

@@ -7,8 +7,7 @@
  * About thirty rule modules wrap `normalize`; each owns further fields and
  * puts them back after this layer has rebuilt the records it knows.
  */
-import type { BattleLogEntry, ItemDefinition, ModelCatalogue } from './model-types.ts';
-import type { ModelEnv } from './model-class.ts';
+import type { BattleLogEntry, ItemDefinition, ModelCatalogue, ModelEnv } from './model-types.ts';
 import { copy, int, records, text } from './model-util.ts';
 import { startRun, type Fn, type NormalizeTarget } from './model-normalize-kit.ts';
 import {

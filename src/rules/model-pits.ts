@@ -4,8 +4,7 @@
  * the bag has room, or throws them away. The victory and gathering fill the
  * pits through `pitDrop`; these operations empty them.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult } from './model-types.ts';
+import type { CommandResult, ModelEnv } from './model-types.ts';
 import { attachMethods, wholeIn, worldKit, type Host } from './model-world-kit.ts';
 import { finite, int, INT_MAX } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';

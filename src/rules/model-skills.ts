@@ -5,8 +5,7 @@
  * drinking a potion. Class modules answer for their own skills and forward
  * the rest to these.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult } from './model-types.ts';
+import type { CommandResult, ModelEnv } from './model-types.ts';
 import type { MasteryBranch } from '../content/content-types.ts';
 import { attach, battleKit, battleOf, type Host } from './model-battle-kit.ts';
 import { finite, int } from './model-util.ts';

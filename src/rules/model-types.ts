@@ -1,14 +1,14 @@
 /**
  * Types of the rules model shared with later rule modules, the server and the
- * screens: the hero state and its records, command results, and the part of
- * the content catalogue that the model reads. Only types live here.
+ * screens: the hero state and its records, command results, the part of the
+ * content catalogue that the model reads and what a model runs with. Only
+ * types live here; the model class's own type is in `model-record.ts`.
  *
  * Records carry an index signature because every rule module adds fields of
  * its own to the hero state, its battle and its gear; the model keeps those
  * alone and the owning module cleans them.
  */
 import type { RandomSource } from '../lib/random.ts';
-import type { createModelClass } from './model-class.ts';
 import type {
   Content,
   EncounterDefinition,
@@ -243,21 +243,16 @@ export type { ItemDefinition, SkillDefinition, MonsterDefinition, EncounterDefin
  */
 export type ModelCatalogue = Partial<Content>;
 
-// ---- The class ----------------------------------------------------------
+// ---- What the model runs with ----------------------------------------
 
-export type ModelClass = ReturnType<typeof createModelClass>;
-export type Model = InstanceType<ModelClass>;
 export type Clock = () => number;
 export type { RandomSource };
 
-/** The record `TessarnModel` publishes. */
-export interface TessarnModelRecord {
-  readonly Model: ModelClass;
-  fresh(heroClass?: string, now?: number | Clock): HeroState;
-  clearRetiredSchools(state: unknown): void;
-  syncEquippedHands(hands: unknown): void;
-  readonly skillSlotUnlockLevels: readonly number[];
-  readonly places: Readonly<Record<string, string>>;
-  readonly attributes: ModelCatalogue['attributes'];
-  readonly skills: ModelCatalogue['skills'];
+/** What a model reaches outside itself: the catalogue and, at call time, other page-wide objects. */
+export interface ModelEnv {
+  readonly C: ModelCatalogue;
+  /** Looks a page-wide object up when it is needed, never earlier. */
+  lookup(name: string): unknown;
+  /** Where the model runs: the page or the game server's library; the page when not said. */
+  readonly mode?: 'page' | 'server';
 }

@@ -4,8 +4,7 @@
  * look-ups in the catalogue. Every member a later layer may replace is reached
  * through `this`, so a wrapper installed later is always the one that runs.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { ItemDefinition, LocationDefinition } from './model-types.ts';
+import type { ItemDefinition, LocationDefinition, ModelEnv } from './model-types.ts';
 import { finite } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';
 

@@ -4,13 +4,12 @@
  * pits, world actions and the first quests, gear commands and the merchant,
  * and the forge.
  */
-import type { ModelEnv } from './model-class.ts';
 import { installAttributes } from './model-attributes.ts';
 import { installPits } from './model-pits.ts';
 import { installWorld } from './model-world.ts';
 import { installGear } from './model-gear.ts';
 import { installForge } from './model-forge.ts';
-import type { CommandResult, JourneyEvent } from './model-types.ts';
+import type { CommandResult, JourneyEvent, ModelEnv } from './model-types.ts';
 import type { Emit } from './combat-rules.ts';
 import type { RandomSource } from '../lib/random.ts';
 import type { AttributePreview, RegenRates, RegenState, ResistanceKind } from './model-attributes.ts';

@@ -4,8 +4,7 @@
  * gathering, bread, the quest step the world screen shows, the guide Эйра of
  * the second region, and the journey events derived from command texts.
  */
-import type { ModelEnv } from './model-class.ts';
-import type { CommandResult, JourneyEvent } from './model-types.ts';
+import type { CommandResult, JourneyEvent, ModelEnv } from './model-types.ts';
 import { attachMethods, worldKit, type Host } from './model-world-kit.ts';
 import { finite, int, INT_MAX } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';

@@ -6,11 +6,12 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { createModelClass, SKILL_SLOT_UNLOCK_LEVELS, type ModelEnv } from './model-class.ts';
+import { createModelClass, SKILL_SLOT_UNLOCK_LEVELS } from './model-class.ts';
 import { freshState } from './hero-state.ts';
 import { clearRetiredSchools, syncEquippedHands } from './model-normalize.ts';
 import { runInstallChain } from './install-chain.ts';
-import type { Clock, ModelCatalogue, TessarnModelRecord } from './model-types.ts';
+import type { Clock, ModelCatalogue, ModelEnv } from './model-types.ts';
+import type { TessarnModelRecord } from './model-record.ts';
 import { isUnknownRec } from '../lib/values.ts';
 
 export function startModel(scope: Scope): TessarnModelRecord {
@@ -50,6 +51,6 @@ export default defineModule({
 // This module's page-wide objects, in the page's table of them.
 declare module '../types/page-objects.ts' {
   interface PageObjects {
-    TessarnModel: import('./model-types.ts').TessarnModelRecord;
+    TessarnModel: import('./model-record.ts').TessarnModelRecord;
   }
 }

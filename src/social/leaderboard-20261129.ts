@@ -14,7 +14,7 @@ import { freshRanking, load, type RankingBoard, type RankingReply, type RankingS
 import { contentOf } from '../lib/catalogue.ts';
 import type { LiveLookup, Peer, WorldExtension } from '../types/misc-views.ts';
 import type { RankingRow } from './leaderboard-markup.ts';
-import type { LocationBlock } from '../world/location-tiles.ts';
+import type { LocationBlock } from '../types/world-views.ts';
 
 /** The fountain's entry as the ranking builds it: every member but `update` is there. */
 export type RankingEntry = {

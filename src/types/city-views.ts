@@ -7,6 +7,7 @@
  */
 import type { Content, GearPiece, HeroState, Keyed, ModelView, OnlineView, TonicEffect } from './views.ts';
 import type * as Rules from '../rules/model-types.ts';
+import type { Model } from '../rules/model-record.ts';
 import type { CityOffer } from '../city/city-tables.ts';
 import type { BookRenderer as BookRendererView } from '../book/book-renderer/renderer.ts';
 
@@ -276,10 +277,10 @@ export type ChestState = {
  * The model as the city's rules run on it: the base class over the hero
  * state they write, and the city's own operations they call on themselves.
  */
-export type CityRules = Rules.Model & CityOperations & LayerMembers & { s: CityHeroFields };
+export type CityRules = Model & CityOperations & LayerMembers & { s: CityHeroFields };
 
 /** The class prototype the city layer lays its operations on. */
-export type ModelProto = Rules.Model;
+export type ModelProto = Model;
 
 /** Members of other rule layers the city's rules call when they are there. */
 interface LayerMembers {

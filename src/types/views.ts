@@ -17,13 +17,14 @@
  * record a module leaves free) it stays a keyed table, never a loose record.
  */
 import type * as Rules from '../rules/model-types.ts';
+import type { Model } from '../rules/model-record.ts';
 import type * as Cat from '../content/content-types.ts';
 import type * as Net from '../net/online-types.ts';
 import type { KnownFields } from '../content/content-types.ts';
 import type { WorldOperations } from '../rules/model-world-ops.ts';
 import type { CombatSnapshot } from '../rules/model-battle.ts';
 import type { SkillProfile } from '../rules/model-skills.ts';
-import type { PreparationView } from '../classes/frontier/tactics-view.ts';
+import type { PreparationView } from '../classes/frontier/tactics-view-types.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
 import type { BagStep, CityOffer, MemoryStone, SkinEntry } from '../city/city-tables.ts';
 import type { OfferingRecipe } from '../city/offering-tables.ts';
@@ -542,7 +543,7 @@ interface RuleLayers {
  * built the controller keeps a stand-in that holds only the saved state, so
  * a screen calls the model's operations as optional calls.
  */
-export type ModelView = Partial<Omit<KnownFields<Rules.Model>, 's' | 'catalogue'> & WorldOperations & BattleOperations> &
+export type ModelView = Partial<Omit<KnownFields<Model>, 's' | 'catalogue'> & WorldOperations & BattleOperations> &
   RuleLayers & {
     readonly s: HeroState;
   };

@@ -6,7 +6,6 @@
  * field is read-only, and a field the server may leave out is optional.
  */
 import type { EncounterDefinition, HeroState, ModelView, MonsterDefinition } from './views.ts';
-import type { LocationBlock } from '../world/location-tiles.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
 
 /** The page-object look-up the world's modules are handed. */
@@ -101,6 +100,16 @@ export type DungeonArgs = {
   readonly target?: string;
   readonly session?: string;
 };
+
+/** One tile of the place card: the sheet it opens, its heading and caption. */
+export interface LocationBlock {
+  kind: string;
+  /** Tile and sheet heading; markup, not escaped. */
+  title: string;
+  caption: string;
+  /** Enemies: the number of encounters; pit: the item count and " шт.". */
+  value?: string;
+}
 
 /**
  * A place's entry in `TessarnWorldExtensions`: the feature modules that add

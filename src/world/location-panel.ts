@@ -6,14 +6,14 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { WorldContextIn } from './world-types.ts';
-import { blockDefs, tileMarkup, pitItems, type LocationBlock } from './location-tiles.ts';
+import { blockDefs, tileMarkup, pitItems } from './location-tiles.ts';
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
 import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
 import { own } from '../lib/values.ts';
 import type { LocationDefinition } from '../types/views.ts';
 import type { PageObjects } from '../types/page-objects.ts';
-import type { TradeCounts, WorldExtension } from '../types/world-views.ts';
+import type { LocationBlock, TradeCounts, WorldExtension } from '../types/world-views.ts';
 import type { Deck } from './world-deck.ts';
 import type { CardCapture } from './location-transition.ts';
 import type { OpponentsController } from './opponent-cards.ts';

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
-import type { LocationBlock } from './location-tiles.ts';
+import type { LocationBlock } from '../types/world-views.ts';
 import type { Content, ItemDefinition, LocationDefinition } from '../types/views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live } from '../types/world-views.ts';

@@ -6,17 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import type { Content, EncounterDefinition, HeroState } from '../types/views.ts';
-import type { TradeCounts } from '../types/world-views.ts';
-
-/** One tile of the place card: the sheet it opens, its heading and caption. */
-export interface LocationBlock {
-  kind: string;
-  /** Tile and sheet heading; markup, not escaped. */
-  title: string;
-  caption: string;
-  /** Enemies: the number of encounters; pit: the item count and " шт.". */
-  value?: string;
-}
+import type { LocationBlock, TradeCounts } from '../types/world-views.ts';
 
 export interface TileInputs {
   C: Content;

@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { clock, fightingNumbers, refusal, type RosterSlot } from './opponent-roster.ts';
-import type { RitualState } from './opponent-ritual.ts';
+import type { RitualState } from './opponent-ritual-state.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import type { DungeonSession, Live, LootPreviewEntry, RosterEncounter, RosterModel, RosterMonster } from '../types/world-views.ts';
 import { placeholder } from '../lib/page-lookup.ts';

@@ -4,25 +4,10 @@
  * from the slot's server times on the roster's server clock.
  */
 import { clock, ritualProgress, type RosterSlot } from './opponent-roster.ts';
-import { chainsMarkup, coreAt, frostFront, hourglassAt, ritualKind, skullAt, vesselMarkup, type RitualKind } from './opponent-ritual-art.ts';
+import { chainsMarkup, coreAt, frostFront, hourglassAt, ritualKind, skullAt, vesselMarkup } from './opponent-ritual-art.ts';
 import { fillCard, unturn, type FillEnv, type RosterCard } from './opponent-card.ts';
 import type { MonsterDefinition } from '../types/views.ts';
-
-export interface RitualState {
-  row: RosterSlot | null;
-  clockKey: string;
-  builtSpawn: string | null;
-  wasRespawning: boolean;
-  drawn: number;
-  brokeAt: number | null;
-  reveal: number;
-  arrivalFor: string | null;
-  stages: HTMLElement[];
-  kind: RitualKind;
-  offscreen: boolean;
-  shownSeconds: number;
-  bubbleRise: number;
-}
+import type { RitualState } from './opponent-ritual-state.ts';
 
 export const freshRitual = (): RitualState => ({
   row: null,

@@ -3,7 +3,7 @@
  * on the open sheet's heading sends it back. Listeners sit on the document;
  * a swipe swallows the card's clicks for a moment so it never also taps.
  */
-import type { DeckHooks, DeckOptions } from './world-deck.ts';
+import type { DeckHooks, DeckOptions } from './world-deck-types.ts';
 
 export interface Gesture {
   pointer: number;

@@ -8,20 +8,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { bindDeckGesture, type DeckCore } from './world-deck-gesture.ts';
-
-export interface DeckHooks {
-  allowed(): boolean;
-  motion(): boolean;
-  tap(): void;
-  prepare(kind: string, side: number): boolean;
-  closed(): void;
-}
-
-export interface DeckOptions {
-  focus?: boolean;
-  immediate?: boolean;
-  quiet?: boolean;
-}
+import type { DeckHooks, DeckOptions } from './world-deck-types.ts';
 
 export interface Deck {
   open(kind: string, side?: number, options?: DeckOptions): boolean;

@@ -20,13 +20,12 @@ import { layoutMap, renderMap } from './world-map-view.ts';
 import { journeyProgress } from './world-walker.ts';
 import { closed, definitions, freshPanel, open, prepare, renderLocation, update, type PanelEnv } from './location-panel.ts';
 import { click } from './location-clicks.ts';
-import type { LocationBlock } from './location-tiles.ts';
 import { locationScene, sceneClick, sceneTick, type SceneHost } from './location-scene.ts';
 import { locationSceneLayout } from './scene-layout.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import { pageLookup, placeholder } from '../lib/page-lookup.ts';
-import type { RosterModel } from '../types/world-views.ts';
+import type { LocationBlock, RosterModel } from '../types/world-views.ts';
 
 export const PREFERENCE_KEY = 'tessarn.world-ui.v1';
 

@@ -6,7 +6,8 @@
  */
 import { loadGame } from '../../src/node/index.ts';
 import type { Mode } from '../../src/lib/registry.ts';
-import type { HeroState, ModelClass, TessarnModelRecord } from '../../src/rules/model-types.ts';
+import type { HeroState } from '../../src/rules/model-types.ts';
+import type { ModelClass, TessarnModelRecord } from '../../src/rules/model-record.ts';
 import type { ManualClock, RandomSource } from '../../src/lib/random.ts';
 import { dice, wornGear, type Dice } from './hero.ts';
 import { perFile } from './per-file.ts';

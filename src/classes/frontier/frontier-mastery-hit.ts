@@ -6,24 +6,11 @@
  * follow-ups, and reacts to kills, secondary ones included.
  */
 import { wrapMethod } from '../../lib/wrap.ts';
-import { activeBattle, expire, isFrontierHero, isRec, living, mode, num, passiveOf, profileOf, progress, stateOf, styleOf, table, type MasteryEnv, type Rec, type Sink } from './frontier-mastery-state.ts';
+import { activeBattle, expire, isFrontierHero, isRec, living, mode, num, passiveOf, profileOf, progress, stateOf, styleOf, table, type HitContext, type MasteryEnv, type Rec } from './frontier-mastery-state.ts';
 import { afterLandedHit, afterKill } from './frontier-mastery-landed.ts';
 import { pct } from '../../lib/values.ts';
 
 const COLLECTED = new Set(['damage', 'pierce', 'leech', 'wound', 'hand-bonus']);
-
-export interface HitContext {
-  env: MasteryEnv;
-  m: Rec;
-  b: Rec;
-  st: Rec;
-  monster: Rec;
-  o: Rec;
-  prof: Rec | null;
-  serial: number;
-  emit: Sink;
-  previous: (monster: Rec, value: number, options: Rec) => Rec;
-}
 
 const costs = (prof: Rec | null): boolean => isRec(prof) && num(prof.cost) > 0;
 

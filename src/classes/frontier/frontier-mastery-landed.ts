@@ -6,9 +6,8 @@
  */
 import {
   casterKey, discard, heal, isRec, living, mode, num, once, passiveOf, profileOf, progress, ready, replenish, table,
-  type Rec,
+  type HitContext, type Rec,
 } from './frontier-mastery-state.ts';
-import type { HitContext } from './frontier-mastery-hit.ts';
 
 interface Landing {
   firstLanded: boolean;

@@ -19,6 +19,20 @@ export interface MasteryEnv {
   lookup: (name: string) => unknown;
 }
 
+/** One hit of a frontier blow, as the hit and what its landing sets off read it. */
+export interface HitContext {
+  env: MasteryEnv;
+  m: Rec;
+  b: Rec;
+  st: Rec;
+  monster: Rec;
+  o: Rec;
+  prof: Rec | null;
+  serial: number;
+  emit: Sink;
+  previous: (monster: Rec, value: number, options: Rec) => Rec;
+}
+
 export const FRONTIER = ['rogue', 'hunter', 'paladin'];
 export const silent: Sink = () => {};
 export const sinkOf = (emit: unknown): Sink => (typeof emit === 'function' ? (emit as Sink) : silent);

@@ -6,17 +6,8 @@
 import {
   branchOf, field, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, table, type Reading, type Rec,
 } from './tactics-view-kit.ts';
+import type { TargetHints, TargetMarker } from './tactics-view-types.ts';
 
-export interface TargetMarker {
-  kind: string;
-  description: string;
-}
-
-export interface TargetHints {
-  enemies: string[];
-  allies: string[];
-  markers: Record<string, TargetMarker>;
-}
 
 export const emptyHints = (): TargetHints => ({ enemies: [], allies: [], markers: {} });
 

@@ -12,17 +12,10 @@
 import { wrapMethod } from '../../lib/wrap.ts';
 import { hunterBoosts, rogueFigures, type PreparationBoost } from './tactics-boosts.ts';
 import { attackReady, preparedSkills, sealCounts } from './tactics-prepared.ts';
-import { targetHints, type TargetHints } from './tactics-targets.ts';
+import { targetHints } from './tactics-targets.ts';
+import type { PreparationView } from './tactics-view-types.ts';
 import { liveField, num, passiveOf, readingOf, table, type Reading, type Rec, type ViewEnv } from './tactics-view-kit.ts';
 import { pct } from '../../lib/values.ts';
-
-export interface PreparationView {
-  style: string;
-  preparedSkills: string[];
-  targetHints: TargetHints;
-  attackReady: boolean;
-  [field: string]: unknown;
-}
 
 function hunterView(r: Reading, common: PreparationView): PreparationView {
   const { boosts, value } = hunterBoosts(r);

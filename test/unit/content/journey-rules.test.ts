@@ -3,7 +3,7 @@
 // operations, the experience of one kill and the milestone grants at level 70.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
-import type { TessarnModelRecord } from '../../../src/rules/model-types.ts';
+import type { TessarnModelRecord } from '../../../src/rules/model-record.ts';
 import { game, realHero, rulesOf, type Game, type Played } from '../../kit/game.ts';
 import type { JourneyProgressionApi } from '../../../src/content/journey-progression-20261102.ts';
 

@@ -1,7 +1,8 @@
 // The client item display table: its format, counts and invariants, how rows
 // are applied, and what the page's catalogue carries after the model loaded.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DISPLAY_ROWS, applyItemDisplay, type DisplayRow } from '../../../src/items/item-display-20261118.ts';
+import { DISPLAY_ROWS, applyItemDisplay } from '../../../src/items/item-display-20261118.ts';
+import type { DisplayRow } from '../../../src/items/item-display-types.ts';
 import type { PageObjects } from '../../../src/types/page-objects.ts';
 import { realGame } from '../../kit/items.ts';
 import { balanceEquipment } from '../../../src/rules/combat-balance-20261123.ts';

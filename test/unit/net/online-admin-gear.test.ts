@@ -2,7 +2,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { GEAR_MARKUP, gearArgs, refreshGear } from '../../../src/net/online-admin-gear.ts';
-import type { AdminHero } from '../../../src/net/online-admin-markup.ts';
+import type { AdminHero } from '../../../src/net/online-admin-types.ts';
 
 const hero: AdminHero = {
   id: 'h1', name: 'Борис',

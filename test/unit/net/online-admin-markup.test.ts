@@ -1,6 +1,7 @@
 // The administrator console's pure parts: the reward arguments, the hero search, the restart line and the audit.
 import { describe, expect, it } from 'vitest';
-import { auditMarkup, heroListMarkup, maintenanceLine, type AdminState } from '../../../src/net/online-admin-markup.ts';
+import { auditMarkup, heroListMarkup, maintenanceLine } from '../../../src/net/online-admin-markup.ts';
+import type { AdminState } from '../../../src/net/online-admin-types.ts';
 import { rewardArgs } from '../../../src/net/online-routing.ts';
 
 describe('reward arguments', () => {

@@ -2,7 +2,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { pickItem, refreshChoice, rewardsMarkup, submitPrivilege, submitReward } from '../../../src/net/online-admin-rewards.ts';
-import type { AdminState } from '../../../src/net/online-admin-markup.ts';
+import type { AdminState } from '../../../src/net/online-admin-types.ts';
 
 const CONTENT = {
   items: { sword: { name: 'Меч', level: 3, type: 'Меч', slot: 'weapon', art: 'sword' }, potion: { name: 'Зелье', type: 'Зелье' } },
