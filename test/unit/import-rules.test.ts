@@ -7,7 +7,8 @@
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
 // be read or changed on its own.
-// The page's files import each other in no run-time circle either.
+// The page's files import each other in no circle either, type imports
+// included, for the same reason.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,9 +53,17 @@ function valueImports(file: string, text: string): Import[] {
   return found;
 }
 
-/** Every relative import and re-export of one file, type-only ones included, as paths relative to `root`. */
+/**
+ * Every relative import and re-export of one file, type-only ones included, as
+ * paths relative to `root`; an inline `import('./x.ts')` (a type named in
+ * place, or a file loaded later) ties the two files as well.
+ */
 function allImports(root: string, file: string, text: string): string[] {
-  const found = [...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm), ...text.matchAll(/^import\s*'(\.[^']+)'/gm)];
+  const found = [
+    ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
+    ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
+    ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
+  ];
   return found.map((m) => relative(root, resolve(dirname(file), m[1]!)));
 }
 
@@ -177,11 +186,12 @@ describe('the import rules', () => {
     expect(circles(graph)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
     expect(circles(new Map([['x.ts', ['y.ts', 'z.ts']], ['y.ts', ['x.ts']], ['z.ts', ['y.ts']]]))).toEqual(['x.ts → y.ts → x.ts (with z.ts)']);
     expect(circles(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toEqual([]);
-    expect(allImports(SERVER, join(SERVER, 'a.ts'), "import type { T } from './t.ts';\nimport {\n  x,\n  y,\n} from './xy.ts';\nexport { z } from './z.ts';\nimport './side.ts';\nimport d from 'node:fs';")).toEqual([
+    expect(allImports(SERVER, join(SERVER, 'a.ts'), "import type { T } from './t.ts';\nimport {\n  x,\n  y,\n} from './xy.ts';\nexport { z } from './z.ts';\nimport './side.ts';\nimport d from 'node:fs';\nlet v: import('./inline.ts').V;")).toEqual([
       't.ts',
       'xy.ts',
       'z.ts',
       'side.ts',
+      'inline.ts',
     ]);
   });
 
@@ -189,6 +199,12 @@ describe('the import rules', () => {
     const server = readdirSync(SERVER).filter((f) => f.endsWith('.ts'));
     expect(server.length).toBeGreaterThan(50);
     const graph = new Map(server.map((f) => [f, allImports(SERVER, join(SERVER, f), readFileSync(join(SERVER, f), 'utf8'))]));
+    expect(circles(graph)).toEqual([]);
+  });
+
+  it('keeps the page free of import circles, type-only ones included', () => {
+    const files = sources(SRC);
+    const graph = new Map(files.map((f) => [relative(SRC, f), allImports(SRC, f, readFileSync(f, 'utf8'))]));
     expect(circles(graph)).toEqual([]);
   });
 
