@@ -1,9 +1,11 @@
 /**
- * The game service behind the HTTP routes: sessions, snapshots and the run of
- * a command over the store and the shared rules. Routes only parse and
- * answer. A command is looked up once in the command table
- * (`command-table.ts`) and run by its row's kind; the sign-in ways are the
- * sign-in desk's (`sign-in.ts`), the account's commands `account-commands.ts`.
+ * The game service behind the HTTP routes: sessions and the run of a command
+ * over the store and the shared rules. Routes only parse and answer. A
+ * command is looked up once in the command table (`command-table.ts`) and run
+ * by its row's kind; the desks it runs on and the table of their rows are
+ * wired in `game-wiring.ts`, the snapshot is gathered in `snapshot-parts.ts`,
+ * the sign-in ways are the sign-in desk's (`sign-in.ts`), the account's
+ * commands `account-commands.ts`.
  *
  * A command's state change, the account's new `revision` and its `requestId`
  * are written in one transaction, so a retried request is answered `duplicate:
@@ -14,57 +16,25 @@
 import { randomUUID } from 'node:crypto';
 import { newToken, tokenHash } from './secrets.ts';
 import { TokenBucket } from './limits.ts';
-import { EmailCodes } from './email-codes.ts';
-import { SignInThrottle } from './sign-in-throttle.ts';
-import { NEW_ACCOUNTS_PER_ADDRESS, SignInDesk } from './sign-in.ts';
-import { EmailBinding } from './email-bind.ts';
-import type { MailSender } from './email.ts';
+import { NEW_ACCOUNTS_PER_ADDRESS } from './sign-in.ts';
 import { checkStateSize } from './state-cap.ts';
-import { Chat } from './chat.ts';
 import { DropAnnouncer, installDropHooks } from './drop-announcements.ts';
-import { Friends } from './friends.ts';
-import { Ranking } from './ranking.ts';
-import { Presence } from './presence.ts';
-import { VkDesk } from './vk-local.ts';
-import { Store, type AccountRow, type CharacterRow } from './store.ts';
+import type { Store, AccountRow, CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from './rules.ts';
-import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
-import { SnapshotCache } from './snapshot-cache.ts';
-import { viewToSend } from './monster-view.ts';
-import { Battles } from './battles.ts';
-import { answered, HERO_ACTIONS, plainResult } from './commands.ts';
+import type { PollHints } from './snapshot.ts';
+import { SnapshotParts } from './snapshot-parts.ts';
+import { answered, plainResult } from './commands.ts';
 import { checkArgs, MissingRuleError, type Args, type CommandCall, type CommandRow, type HeroAction, type Outcome } from './command-kit.ts';
-import { CommandTable, hasRole, heroRows, type StaffRole } from './command-table.ts';
-import { accountRows, tradeHero, type AccountServices } from './account-commands.ts';
+import { hasRole, type CommandTable, type StaffRole } from './command-table.ts';
+import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
-import { Journeys } from './journey.ts';
-import { AccountChests } from './account-chest.ts';
-import { AccountDice } from './hearth-dice-account.ts';
-import { JournalNotes } from './journal-notes.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { joinWinter, seasonOpen, winterInputs, winterParts, winterView, withSeason } from './winter-view.ts';
-import { LastOf } from './last-of.ts';
-import { WinterArrivals } from './winter-world-commands.ts';
-import { WinterQuestDesk } from './winter-quest-desk.ts';
-import { WinterPost } from './winter-mail-post.ts';
-import { Trade } from './trade.ts';
+import { withSeason } from './winter-view.ts';
 import type { BagRules } from './trade-bag.ts';
-import { Moderation } from './moderation-commands.ts';
-import { PaymentDesk } from './payment-commands.ts';
-import { ReferralDesk } from './referral-commands.ts';
-import { AdminCommands, type AdminOptions } from './admin-commands.ts';
-import { TextMemo } from './text-memo.ts';
 import { RevisionMemo } from './revision-memo.ts';
-import { own } from '../src/lib/values.ts';
-
-/** The staff's note of the address a command came from: written at once, or inside the command's transaction once it commits. */
-interface AddressNote {
-  now(): void;
-  inTransaction(): void;
-  committed(): void;
-  /** The group the note was written in failed to commit: written again on its own. */
-  lost(): void;
-}
+import { OnlineAccounts } from './online-accounts.ts';
+import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
+import { AddressNote } from './address-note.ts';
 
 type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
 
@@ -76,32 +46,8 @@ class GroupedReply {
 }
 
 export type { MailSender } from './email.ts';
+export type { GameOptions } from './game-wiring.ts';
 export { ApiError, TEXT, NEW_ACCOUNTS_PER_ADDRESS };
-
-export interface GameOptions {
-  store: Store;
-  rules: Rules;
-  /** Where e-mail codes go; this local server prints them to its console. */
-  mail: MailSender;
-  now?: () => number;
-  /** The moment the winter season is read at; the server's clock unless a test moves the season alone. */
-  seasonNow?: () => number;
-  random?: () => number;
-  /** The draws of the monsters that act on their own (`monster-engine.ts`). */
-  monsterRandom?: () => number;
-  /** E-mail addresses whose accounts are administrators. */
-  admins?: readonly string[];
-  /** Commands a session may send per second (and twice that in a burst). */
-  commandRate?: number;
-  /** Largest stored hero state, in characters of JSON. */
-  stateLimit?: number;
-  /** Settings of the world spawn pool that replace the stored ones (`location-enemies.ts`). */
-  spawnSettings?: unknown;
-  /** False runs the places without the spawn pool. */
-  locationEnemies?: boolean;
-  /** Test and local play only: payment orders are simulator orders that "payment-simulate" pays. */
-  paymentSimulator?: boolean;
-}
 
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
 /** The preview page's slots, each with its own hero. */
@@ -114,58 +60,38 @@ export const SESSIONS_PER_ACCOUNT = 20;
 /** Chat lines a second one address may send (four times that in a burst). */
 export const CHATS_PER_ADDRESS = 5;
 
-
 export class Game {
   readonly store: Store;
   private readonly rules: Rules;
   /** The shared hero-name rule. */
   readonly heroName: NameCheck;
-  private readonly mail: MailSender;
   private readonly now: () => number;
   private readonly seasonNow: () => number;
   private readonly random: () => number;
-  private readonly admins: Set<string>;
-  private readonly signIns = new SignInThrottle();
   /** Chat lines per network address, whichever of its accounts writes them. */
   private readonly chatsByAddress = new TokenBucket(CHATS_PER_ADDRESS, CHATS_PER_ADDRESS * 4);
   private readonly stateLimit: number | undefined;
   private foldKeys: ReadonlySet<string> | null = null;
   private readonly commandBuckets: TokenBucket;
-  private readonly codes: EmailCodes;
-  private readonly seen = new Map<string, number>();
-  readonly journeys: Journeys;
-  readonly vk: VkDesk;
-  private readonly emailBinding: EmailBinding;
-  private readonly signInDesk: SignInDesk;
+  private readonly online: OnlineAccounts;
+  /** Every desk the game runs on (`game-wiring.ts`); the ones callers reach are named below too. */
+  private readonly desks: GameDesks;
+  readonly journeys: GameDesks['journeys'];
+  readonly vk: GameDesks['vk'];
   /** Battle rooms, parties and the world around the hero. */
-  readonly battles: Battles;
-  private readonly snapshots: SnapshotCache;
-  readonly chat: Chat;
-  readonly friends: Friends;
-  private readonly ranking: Ranking;
-  private readonly whoIsAbout: Presence;
-  private readonly chests: AccountChests;
-  private readonly dice: AccountDice;
-  readonly trade: Trade;
-  private readonly journal: JournalNotes;
-  private readonly arrivals: WinterArrivals;
-  private readonly post: WinterPost;
+  readonly battles: GameDesks['battles'];
+  readonly chat: GameDesks['chat'];
+  readonly friends: GameDesks['friends'];
+  private readonly chests: GameDesks['chests'];
+  private readonly dice: GameDesks['dice'];
+  readonly trade: GameDesks['trade'];
   /** Staff commands, sanctions, polls and feedback. */
-  readonly moderation: Moderation;
-  readonly payments: PaymentDesk;
-  private readonly referrals: ReferralDesk;
-  readonly admin: AdminCommands;
-  private readonly winterDesk: WinterQuestDesk;
+  readonly moderation: GameDesks['moderation'];
+  readonly payments: GameDesks['payments'];
+  readonly admin: GameDesks['admin'];
+  private readonly snapshots: SnapshotParts;
   /** Every action this server carries out, each with its kind, role, arguments and handler. */
   private readonly commands: CommandTable;
-  /** Each hero's class style by its saved text (`winter`). */
-  private readonly styles = new TextMemo<string>();
-  /** Each hero's winter calendar by its saved text (`winter`). */
-  private readonly calendars = new TextMemo<Record<string, unknown>>();
-  /** Each account's winter view, while what it is made of stays the same (`winter`). */
-  private readonly winters = new LastOf<Record<string, unknown>>();
-  /** Each account's winter view with the boss's gathering laid in, while its parts stay the same. */
-  private readonly gatherings = new LastOf<Record<string, unknown>>();
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   private readonly drops: DropAnnouncer;
@@ -198,7 +124,6 @@ export class Game {
     this.store = options.store;
     this.rules = options.rules;
     this.heroName = heroNameCheck(this.rules);
-    this.mail = options.mail;
     this.now = options.now ?? Date.now;
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
@@ -206,126 +131,33 @@ export class Game {
     // Every model this server builds may tell its rare finds (drop-announcements.ts).
     this.drops = new DropAnnouncer({ db: this.store.db, now: this.now, content: () => this.rules.content });
     if (!this.rules.pending) installDropHooks(this.model().Model);
-    this.admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
+    const admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
-    this.store.syncAdmins([...this.admins]);
+    this.store.syncAdmins([...admins]);
     this.stateLimit = options.stateLimit;
     const rate = options.commandRate ?? 20;
     this.commandBuckets = new TokenBucket(rate, rate * 2);
-    this.codes = new EmailCodes(this.now);
-    this.journeys = new Journeys(this.store, this.rules, this.now);
-    this.emailBinding = new EmailBinding({ store: this.store, mail: this.mail, now: this.now, codes: this.codes, fail: (status, text) => new ApiError(status, text) });
-    this.vk = new VkDesk({ store: this.store, now: this.now, openSession: (a, d) => this.openSession(a, d), fail: (status, text) => new ApiError(status, text), heroName: this.heroName, signIns: this.signIns, codes: this.codes, mail: this.mail });
-    this.signInDesk = new SignInDesk({
-      store: this.store, now: this.now, mail: this.mail, admins: this.admins, codes: this.codes, signIns: this.signIns, heroName: this.heroName, vk: this.vk,
-      openSession: (a, d) => this.openSession(a, d),
-    });
-    this.battles = new Battles({
-      store: this.store, now: this.now, random: this.random, monsterRandom: options.monsterRandom, rules: this.rules,
+    this.online = new OnlineAccounts(this.now);
+    const setting = { ...options, now: this.now, seasonNow: this.seasonNow, random: this.random, heroName: this.heroName, admins, reads: this.reads, online: this.online };
+    const desks = wireDesks(setting, {
       newModel: (state) => this.newModel(state),
-      spawnSettings: options.spawnSettings,
-      locationEnemies: options.locationEnemies,
-      online: (accountId) => this.isOnline(accountId),
-      walking: (characterId) => this.journeys.record(characterId) !== null,
-      jailed: (characterId) => this.moderation.jailed(characterId),
-      keep: (key, read) => this.reads.get(key, read),
-      keepUntil: (key, now, read) => this.reads.until(key, now, read),
-      winterOpen: () => seasonOpen(this.rules, this.seasonNow()),
-      // The administrator's call is timed on the season's clock; the boss runs on the server's.
-      bossExtraUntil: () => {
-        const left = this.winterDesk.calledBossUntil - this.seasonNow();
-        return left > 0 ? this.now() + left : 0;
-      },
-    });
-    this.journeys.keepUntil = (key, now, read) => this.reads.until(key, now, read);
-    // A walk never ends outside the run its hero stands in.
-    this.journeys.arrival = (characterId, state) => this.battles.dungeons.arrival(characterId, state);
-    // A monster may fall on a hero where its walk ends.
-    this.journeys.arrived = (row, state) => this.battles.walkEnded(row, state);
-    this.snapshots = new SnapshotCache({
-      store: this.store, now: this.now, world: (active) => this.world(active), extra: (account) => this.extra(account),
-      monsterView: (held) => viewToSend(this.rules.content, held),
-    });
-    this.chat = new Chat(this.store.db, this.now, (kind) => {
-      const items = (this.rules.content as { items?: Record<string, unknown> } | undefined)?.items;
-      return !!items && Object.hasOwn(items, kind);
-    }, () => this.winterDesk.hostId());
-    this.friends = new Friends(this.store.db, {
-      now: this.now,
-      online: (accountId) => this.isOnline(accountId),
-      walking: (characterId) => this.journeys.record(characterId) !== null,
-      inParty: (characterId) => this.battles.parties.of(characterId) !== null,
-      keep: (key, read) => this.reads.get(key, read),
-    });
-    this.battles.friends = (a, b) => this.friends.are(a, b);
-    this.ranking = new Ranking(this.store.db);
-    this.whoIsAbout = new Presence({
-      now: this.now,
-      onlineAccounts: () => [...this.seen.keys()].filter((id) => this.isOnline(id)),
-      account: (id) => this.store.account(id),
-      hero: (accountId, characterId) => this.store.character(accountId, characterId),
-      writeMarks: () => (this.keepsReads && !this.store.db.inTransaction ? this.store.writeMarks() : undefined),
-    });
-    this.chests = new AccountChests(this.store);
-    this.dice = new AccountDice(this.store);
-    this.trade = new Trade({ store: this.store, now: this.now, bag: () => this.tradeBag(), friends: (a, b) => this.friends.are(a, b) });
-    this.journal = new JournalNotes(this.store, this.now);
-    this.arrivals = new WinterArrivals(this.store.db, this.now, () => seasonOpen(this.rules, this.seasonNow()));
-    this.post = new WinterPost({
-      store: this.store, now: this.now, seasonNow: this.seasonNow, catalogue: () => this.winterCatalogue(), mailOpen: () => this.mailOpen(),
-      keep: (key, now, read) => this.reads.until(key, now, read),
-    });
-    this.moderation = new Moderation({
-      store: this.store, now: this.now, fail: (status, text) => new ApiError(status, text),
-      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
-      placeTitle: (place) => {
-        const found = (this.rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
-        return typeof found?.title === 'string' ? found.title : place;
-      },
-    });
-    this.referrals = new ReferralDesk(this.store);
-    this.payments = new PaymentDesk({
-      store: this.store, now: this.now, simulator: options.paymentSimulator === true,
-      offers: () => ((this.rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
-      newModel: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
-    });
-    this.admin = new AdminCommands({
-      store: this.store, records: this.moderation.records, now: this.now, fail: (status, text) => new ApiError(status, text),
-      online: (accountId) => this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000,
-      model: (state) => this.newModel(state),
       newHero: (heroClass, name, gender) => this.newHero(heroClass, name, gender),
-      content: () => this.rules.content as ReturnType<AdminOptions['content']>,
-      liveExchanges: (characterId) => (this.trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
+      openSession: (account, device) => this.openSession(account, device),
+      keepsReads: () => this.keepsReads,
+      tradeBag: () => this.tradeBag(),
     });
-    this.winterDesk = new WinterQuestDesk({
-      store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, model: (state) => this.newModel(state), fail: (status, text) => new ApiError(status, text),
-      savedState: (row) => (this.keepsReads ? this.battles.savedState(row.id, row.state) : JSON.parse(row.state)),
-      storedHero: (accountId, characterId) => (this.keepsReads ? this.store.storedCharacter(accountId, characterId) : this.store.character(accountId, characterId)),
-      keep: (key, read) => this.reads.get(key, read),
+    this.desks = desks;
+    ({ journeys: this.journeys, vk: this.vk, battles: this.battles, chat: this.chat, friends: this.friends, chests: this.chests, dice: this.dice } = desks);
+    ({ trade: this.trade, moderation: this.moderation, payments: this.payments, admin: this.admin } = desks);
+    this.snapshots = new SnapshotParts({
+      store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, reads: this.reads, online: this.online, desks,
+      keepsReads: () => this.keepsReads, newModel: (state) => this.newModel(state),
     });
-    this.commands = new CommandTable([
-      heroRows(HERO_ACTIONS),
-      accountRows(this.accountServices()),
-      this.moderation.rows(),
-      this.admin.rows(),
-      this.winterDesk.rows(),
-      {
-        // The page's own performance reports: this server keeps none.
-        'perf-report': { kind: 'background', args: {}, joinsGroup: false, run: () => ({ result: { ok: true } }) },
-        'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...this.journal.save(c.args, this.authorName(c.account)) }) },
-      },
-    ], TEXT.staffUnavailable);
-  }
-
-  /** What the account's rows of the table read and write. */
-  private accountServices(): AccountServices {
-    return {
+    this.commands = gameCommands(desks, {
       store: this.store, now: this.now, heroName: this.heroName, stateLimit: this.stateLimit, keepsModels: () => this.keepsModels,
       activeRow: (a) => this.activeRow(a), newHero: (c, n, g) => this.newHero(c, n, g), newModel: (st) => this.newModel(st),
       knownFolds: () => this.knownFolds(), snapshot: (id) => this.snapshot(id),
-      battles: this.battles, chat: this.chat, friends: this.friends, ranking: this.ranking, vk: this.vk, emailBinding: this.emailBinding,
-      journal: this.journal, payments: this.payments, referrals: this.referrals, trade: this.trade, winterDesk: this.winterDesk, post: this.post, arrivals: this.arrivals,
-    };
+    });
   }
 
   get rulesPending(): boolean {
@@ -343,7 +175,7 @@ export class Game {
     const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     this.refuseBanned(account.id);
-    this.seen.set(account.id, now);
+    this.online.mark(account.id, now);
     return account;
   }
 
@@ -358,7 +190,7 @@ export class Game {
     this.refuseBanned(account.id);
     const token = newToken();
     this.store.addSession(tokenHash(token), account.id, device.slice(0, 100), this.now(), SESSION_MS, SESSIONS_PER_ACCOUNT);
-    this.seen.set(account.id, this.now());
+    this.online.mark(account.id, this.now());
     return { token, snapshot: this.snapshot(account.id) };
   }
 
@@ -403,170 +235,26 @@ export class Game {
     if (token) this.store.endSession(tokenHash(token));
   }
 
-  private isOnline(accountId: string): boolean {
-    return this.now() - (this.seen.get(accountId) ?? -Infinity) < 120_000;
-  }
-
-  private onlineCount(): number {
-    const now = this.now();
-    let n = 0;
-    for (const [id, at] of this.seen) {
-      if (now - at < 120_000) n += 1;
-      else this.seen.delete(id);
-    }
-    return n;
-  }
-
   // ---- sign-in ----------------------------------------------------------
 
   login(body: Args, address: string): Promise<Record<string, unknown>> {
-    return this.signInDesk.login(body, address);
+    return this.desks.signIn.login(body, address);
   }
 
   // ---- snapshots ----------------------------------------------------------
 
   snapshot(accountId: string): Record<string, unknown> {
-    return this.built(accountId).snapshot;
-  }
-
-  /**
-   * The account's snapshot: from its kept body, or (`fresh`, nothing kept, or
-   * inside a transaction that may still be rolled back) built afresh.
-   */
-  private built(accountId: string, fresh = !this.keepsReads || this.store.db.inTransaction): { snapshot: Record<string, unknown>; syncHash: string } {
-    this.journeys.settle(accountId);
-    const account = this.store.account(accountId);
-    if (!account) throw new ApiError(401, TEXT.signInFirst);
-    let built: { snapshot: Record<string, unknown>; syncHash: string };
-    if (!fresh) {
-      const snapshot = this.snapshots.snapshot(account);
-      built = { snapshot, syncHash: String(snapshot.syncHash) };
-    } else {
-      const characters = this.store.characters(accountId);
-      built = buildSnapshot(account, characters, this.world(activeOf(account, characters)), this.now(), this.extra(account));
-    }
-    // The monster view rides outside the syncHash: a reply leaves it out for a client that holds it.
-    const monsterView = viewToSend(this.rules.content, undefined);
-    return monsterView ? { ...built, snapshot: { ...built.snapshot, monsterView } } : built;
-  }
-
-  private world(active: CharacterRow | undefined): World {
-    const laid = this.battles.snapshotMembers(active);
-    const partyId = active ? this.battles.parties.of(active.id)?.id ?? null : null;
-    // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
-    const chat = this.reads.get(`chat ${partyId} ${active?.account_id} ${active?.id}`, () => this.chat.members(partyId, active?.account_id, active?.id));
-    // Laid into the rooms' own fresh record (the same names in the same order as a new one), not copied again.
-    Object.assign(laid.members, chat, this.friends.members(active), this.whoIsAbout.members(active));
-    return {
-      onlineCount: this.onlineCount(),
-      supportedClasses: this.rules.pending ? [] : HERO_CLASSES,
-      ...laid,
-    };
-  }
-
-  /** The journal signs a note with the writer's active hero. */
-  private authorName(account: AccountRow): string {
-    const row = account.active_character ? this.store.character(account.id, account.active_character) : undefined;
-    return row?.name ?? '';
-  }
-
-  private extra(account: AccountRow): Record<string, unknown> {
-    const payments = this.payments.simulator ? { capabilities: { payments: this.payments.capability(account.id) } } : {};
-    return {
-      // A walk's row changes only by a write (its end is settled before the snapshot is built).
-      journey: this.reads.get(`journey ${account.active_character}`, () => this.journeys.record(account.active_character)),
-      moderation: this.moderationView(account, this.now()),
-      buildPreview: this.admin.buildPreview(account),
-      updateGate: this.admin.updateGate(),
-      winterIntroVersion: this.reads.get(`arrival ${account.id}`, () => this.arrivals.version(account.id)),
-      // The hero's errands, the tree star and a called boss are laid over the calendar's view, the boss's gathering over those.
-      ...this.withGathering(account, this.winterDesk.records(account, this.winter(account))),
-      trade: this.tradeSummary(account.active_character, this.now()),
-      journalRevision: this.reads.get('journal', () => this.journal.revision()),
-      ...payments,
-    };
-  }
-
-  /** The winter records with the boss's gathering, auto-readiness and throw preview laid into the view. */
-  private withGathering<T extends { winter: Record<string, unknown> | null }>(account: AccountRow, records: T): T {
-    const row = records.winter && account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
-    if (!row || !records.winter) return records;
-    const state = this.keepsReads ? this.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
-    const members = this.battles.winterMembers(row.id, state);
-    const view = records.winter;
-    // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
-    const budget = (members.lowland as { throw?: { budget?: unknown } } | undefined)?.throw?.budget;
-    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, budget], () => ({ ...view, ...members }));
-    return { ...records, winter };
-  }
-
-  /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */
-  private moderationView(account: AccountRow, now: number): Record<string, unknown> {
-    // The role and the active hero come from the account row, so they are part of the key.
-    return this.reads.until(`moderation ${account.id} ${account.role} ${account.active_character}`, now, () => this.moderation.viewUntil(account, now));
-  }
-
-  /** The street's counts and exchange of the hero, kept until a write or the first open lot's expiry. */
-  private tradeSummary(heroId: string | null, now: number): Record<string, unknown> {
-    return this.reads.until(`trade ${heroId}`, now, () => this.trade.summaryUntil(heroId, now));
-  }
-
-  /** The active hero's winter view, with its calendar read from the stored hero. */
-  private winter(account: AccountRow): Record<string, unknown> | null {
-    if (!this.keepsReads) return this.plainWinter(account, account.active_character ? this.store.character(account.id, account.active_character) : undefined);
-    const row = account.active_character ? this.store.storedCharacter(account.id, account.active_character) : undefined;
-    const state = row?.hero_class ? this.battles.savedState(row.id, row.state) : null;
-    // The class gift follows the hero's specialisation, which only the model knows. The style is read from the
-    // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
-    // keep for that same text (the regeneration they settle on it does not enter the style).
-    const style = () => (this.rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(this.battles.heroModel(row.id, row.state).classStyle ?? '')));
-    // The calendar is worked out once per saved text (and class column), like the style it reads.
-    const calendar = (make: () => Record<string, unknown>) => (row ? this.calendars.get(`${row.id} ${row.hero_class} ${this.rules.pending}`, row.state, make) : make());
-    const parts = winterParts(this.rules, account.active_character, this.seasonNow(), state, style, calendar);
-    if (!parts) return null;
-    const mail = this.post.view(row, state);
-    // Made again only when the stamp of the season's day, the calendar, the record pool or the letter desk's kept
-    // lists changed (the desk's view is new each time, its parts are the kept ones).
-    const inputs = [...winterInputs(parts), mail.inbox, mail.returns, mail.unread, mail.blanks, mail.attachments];
-    return this.winters.get(account.id, inputs, () => ({ ...joinWinter(parts), mail }));
-  }
-
-  /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
-  private plainWinter(account: AccountRow, row: CharacterRow | undefined): Record<string, unknown> | null {
-    const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
-    const style = () => (this.rules.pending ? '' : String(this.newModel(state).classStyle ?? ''));
-    const view = winterView(this.rules, account.active_character, this.seasonNow(), state, style);
-    return view && { ...view, mail: this.post.view(row, state, false) };
-  }
-
-  /** The catalogue the winter post reads, once the rules and the season are in. */
-  private winterCatalogue(): Record<string, any> | null {
-    if (this.rules.pending || !this.rules.lookup('TessarnWinterEvent')) return null;
-    return (this.rules.content as Record<string, any> | undefined) ?? null;
-  }
-
-  private mailOpen(): boolean {
-    const season = this.rules.lookup('TessarnWinterEvent') as { seasonStamp?: (now: number) => { mailOpen?: boolean } } | undefined;
-    return season?.seasonStamp?.(this.seasonNow()).mailOpen === true;
+    return this.snapshots.snapshot(accountId);
   }
 
   /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
-    const { snapshot, syncHash } = this.built(account.id, true);
-    const view = viewToSend(this.rules.content, hints.monsterView);
-    // Only a client that says which view it holds is owed one despite an equal hash.
-    if (same && same === syncHash && !(view && hints.monsterView !== undefined)) return { unchanged: true, serverTime: snapshot.serverTime };
-    const { monsterView: _, ...rest } = omitKnown(snapshot, hints);
-    return view ? { ...rest, monsterView: view } : rest;
+    return this.snapshots.state(account, same, hints);
   }
 
   /** The reply of `/state`, serialised, from the account's kept snapshot: the same bytes as `state`'s. */
   stateText(account: AccountRow, same: string | undefined, hints: PollHints): string {
-    // A journey that ends now writes the hero and the revision, so the row read before it is stale.
-    const current = this.journeys.settle(account.id) ? this.store.account(account.id) : account;
-    if (!current) throw new ApiError(401, TEXT.signInFirst);
-    if (!this.keepsReads) return JSON.stringify(this.state(current, same, hints));
-    return this.snapshots.reply(current, same, hints);
+    return this.snapshots.stateText(account, same, hints);
   }
 
   playerDirectory(): { id: string; name: string }[] {
@@ -577,7 +265,7 @@ export class Game {
     if (typeof characterId === 'string' && characterId && characterId !== account.active_character) {
       throw new ApiError(409, TEXT.heroChanged, { snapshot: this.snapshot(account.id) });
     }
-    this.whoIsAbout.report(account, body);
+    this.desks.presence.report(account, body);
     return { ok: true };
   }
 
@@ -630,22 +318,7 @@ export class Game {
     // not two; on every other path, and when the transaction fails, it is written on its own as before,
     // ahead of what the command reads or writes (nothing before that point reads the addresses).
     const seenAt = this.now();
-    let noted = false;
-    const note: AddressNote = {
-      now: () => {
-        if (noted) return;
-        noted = true;
-        this.moderation.records.seen(account.id, address, seenAt);
-      },
-      inTransaction: () => this.moderation.records.seen(account.id, address, seenAt),
-      committed: () => {
-        noted = true;
-      },
-      lost: () => {
-        noted = false;
-        note.now();
-      },
-    };
+    const note = new AddressNote(() => this.moderation.records.seen(account.id, address, seenAt));
     try {
       return this.commandNoted(row, { account, action, args, address }, body, note, grouped);
     } finally {
@@ -699,7 +372,7 @@ export class Game {
     };
     const outcome = grouped ? this.store.group.join(work) : this.store.transaction(work);
     note.committed();
-    if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), note.lost);
+    if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), () => note.lost());
     return this.commandReply(account.id, outcome);
   }
 
