@@ -65,7 +65,27 @@ const PLAIN = /^[A-Za-z0-9._~-]*$/;
  * `pattern` (plain values are ASCII, so their length is their count of
  * characters). Anything else goes to the framework, which answers it.
  */
-export function plainQuery(search: string, schema: PollShortcut['schema']): Record<string, string> | null {
+export function plainQuery(search: string, schema: PollShortcut['schema']): Readonly<Record<string, string>> | null {
+  let kept = queries.get(schema);
+  if (!kept) queries.set(schema, (kept = new Map()));
+  const hit = kept.get(search);
+  if (hit !== undefined) return hit;
+  const query = readQuery(search, schema);
+  if (kept.size >= KEPT_QUERIES) kept.clear();
+  kept.set(search, query && Object.freeze(query));
+  return query;
+}
+
+/**
+ * The queries read last, per schema, by their text: a page sends the same
+ * query poll after poll (its hash changes only with the snapshot), and the
+ * reading depends on the text and the schema alone. Frozen, as every poll
+ * of that text shares the one record.
+ */
+const queries = new WeakMap<PollShortcut['schema'], Map<string, Readonly<Record<string, string>> | null>>();
+const KEPT_QUERIES = 256;
+
+function readQuery(search: string, schema: PollShortcut['schema']): Record<string, string> | null {
   const query: Record<string, string> = Object.create(null);
   if (search === '') return query;
   for (const pair of search.split('&')) {

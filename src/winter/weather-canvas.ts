@@ -2,11 +2,15 @@
  * The winter weather's canvases: the decoration builds its snow, clouds,
  * pendants and lamps as elements the style sheet could animate; this file
  * reads their parameters, puts one canvas over each host and draws them all
- * from one frame loop, at most sixty paints a second per canvas, none while
- * nothing can be seen (the page hidden, the host covered or off the screen)
- * and none while the picture would come out as the canvas already shows it. Where no canvas can be had the elements stay.
+ * from one frame loop, at most thirty paints a second per canvas (half the
+ * sixty the weather may take), none while nothing can be seen (the page
+ * hidden, the host covered or off the screen) and none while the picture
+ * would come out as the canvas already shows it. Between two paints the loop
+ * asks for no frame: it waits on a timer until just before the next paint is
+ * due, so the page makes no frame the weather does not draw in. Where no
+ * canvas can be had the elements stay.
  */
-import { gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
+import { askDelay, gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
 import { loaded, paint, type Pictures, type Surface, type WeatherMode } from './weather-paint.ts';
 
 export type { Surface, WeatherMode };
@@ -25,6 +29,8 @@ interface Loop extends Pictures {
   /** The reduced-motion query, asked once: its `matches` follows the setting, and the loop checks it every frame. */
   readonly motion: MediaQueryList | null;
   frame: number | null;
+  /** The wait before the next paint's frame is asked for, while one is pending. */
+  timer: number | null;
 }
 
 /** The element's own window's style reader (the page may not be the global one). */
@@ -110,7 +116,7 @@ function tick(L: Loop, now: number): void {
   dropGone(L);
   if (L.doc.visibilityState === 'hidden' || calm(L)) return;
   const cover = covered(L.doc);
-  let running = false;
+  let due = Infinity;
   for (const s of L.surfaces) {
     if (!s.host.isConnected) {
       idleFrame(s.clock);
@@ -120,20 +126,34 @@ function tick(L: Loop, now: number): void {
       idleFrame(s.clock);
       continue;
     }
-    running = true;
     if (gateFrame(s.clock, now)) paint(L, s);
+    due = Math.min(due, s.clock.next);
   }
-  if (running) L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+  if (due !== Infinity) next(L, askDelay(due, now));
+}
+
+/** Asks for the frame of the next paint: at once (`wait` 0), or from a timer `wait` ms from now. */
+function next(L: Loop, wait: number): void {
+  if (wait <= 0) {
+    L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+    return;
+  }
+  L.timer = L.win.setTimeout(() => {
+    L.timer = null;
+    if (L.frame === null) L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+  }, wait);
 }
 
 function kick(L: Loop): void {
-  if (L.frame !== null || !loaded(L.flake) || L.doc.visibilityState === 'hidden' || calm(L)) return;
+  if (L.frame !== null || L.timer !== null || !loaded(L.flake) || L.doc.visibilityState === 'hidden' || calm(L)) return;
   L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
 }
 
 function pause(L: Loop): void {
   if (L.frame !== null) L.win.cancelAnimationFrame(L.frame);
+  if (L.timer !== null) L.win.clearTimeout(L.timer);
   L.frame = null;
+  L.timer = null;
   for (const s of L.surfaces) idleFrame(s.clock);
 }
 
@@ -201,7 +221,7 @@ export function createWeather(win: Window & typeof globalThis, folder: string): 
     return img;
   };
   const L: Loop = {
-    win, doc, surfaces: new Set(), sprites: new Map(), frame: null,
+    win, doc, surfaces: new Set(), sprites: new Map(), frame: null, timer: null,
     motion: win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null,
     flake: null as unknown as HTMLImageElement, lights: null as unknown as HTMLImageElement,
   };

@@ -184,17 +184,25 @@ export interface FrameClock {
   frames: number;
 }
 
-export const FRAME_MS = 1000 / 60;
+/**
+ * The paint schedule's beat: thirty paints a second, half the most the
+ * weather may take. The flakes, clouds and pendants are placed by the
+ * clock's time, so a slower beat shows the same motion sampled less often,
+ * and the page produces half the frames.
+ */
+export const FRAME_MS = 1000 / 30;
+/** A frame this close before the due moment counts as due: frame times fall on the display's beat, not on ours. */
+export const EARLY_MS = 2;
 const LATE_MS = 100;
 
 /**
  * Whether a running surface paints at frame time now, advancing its clock when
- * it does: at most one paint per sixtieth of a second, a schedule that starts
+ * it does: at most one paint per beat (`FRAME_MS`), a schedule that starts
  * over instead of catching up after a late frame, and a clock that moves only
  * by the time between two paints.
  */
 export function gateFrame(c: FrameClock, now: number): boolean {
-  if (now < c.next) return false;
+  if (now < c.next - EARLY_MS) return false;
   if (c.last) c.time += (now - c.last) / 1000;
   c.last = now;
   if (now - c.next > LATE_MS) c.next = now;
@@ -202,6 +210,22 @@ export function gateFrame(c: FrameClock, now: number): boolean {
   c.frames += 1;
   return true;
 }
+
+/**
+ * How long before a paint is due its frame is asked for. A frame comes on
+ * the display's first beat after the ask, and a paint falls due on a beat
+ * (the beat's own time plus whole beats of the display), so an ask a little
+ * ahead of it lands on the due beat and never on one before it; a timer late
+ * by more lands a beat later, and the schedule catches that up.
+ */
+const ASK_AHEAD_MS = 2 * EARLY_MS;
+
+/**
+ * How long the loop waits, at frame time `now`, before it asks for the frame
+ * of the paint due at `due`: 0 asks at once. Frames asked for earlier would
+ * come only to be refused by the gate, each one a frame the page makes for nothing.
+ */
+export const askDelay = (due: number, now: number): number => Math.max(0, due - now - ASK_AHEAD_MS);
 
 /** An idle surface (covered, hidden, sizeless, out of the document): its clock resumes without a jump. */
 export function idleFrame(c: FrameClock): void {

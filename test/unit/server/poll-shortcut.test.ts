@@ -183,6 +183,21 @@ describe('the plain query', () => {
     const read = plainQuery(search, stateQuery);
     expect(read === null ? null : { ...read }).toEqual(query);
     if (read) expect(Object.keys(read)).toEqual(Object.keys(query!));
+    // Read again (the page's next poll), the text gives the same reading, shared and never to be changed.
+    const again = plainQuery(search, stateQuery);
+    expect(again === null ? null : { ...again }).toEqual(query);
+    if (again) expect(Object.isFrozen(again)).toBe(true);
+  });
+
+  it('reads a text by its own schema: one kept for another schema is not taken', () => {
+    const loose = { properties: { after: {}, same: { maxLength: 1 } } };
+    expect(plainQuery('after=&same=ab', stateQuery)).toBeNull();
+    expect(plainQuery('after=', loose)).toEqual({ after: '' });
+    expect(plainQuery('same=ab', loose)).toBeNull();
+    expect(plainQuery('after=', stateQuery)).toBeNull();
+    // Past the kept count the readings are made afresh, and still right.
+    for (let i = 0; i < 600; i += 1) expect(plainQuery(`same=h${i}`, stateQuery)).toEqual({ same: `h${i}` });
+    expect(plainQuery('same=h0', stateQuery)).toEqual({ same: 'h0' });
   });
 });
 

@@ -1,4 +1,4 @@
-// The winter weather's arithmetic on a manual clock: the sixty-a-second gate,
+// The winter weather's arithmetic on a manual clock: the thirty-a-second gate,
 // the flakes' and clouds' flight, the floor fade, the lamp schedule (checked
 // against the style sheet's keyframes), the bar's mounds and the desk toys.
 import { readFileSync } from 'node:fs';
@@ -19,7 +19,8 @@ function run(c: FrameClock, from: number, to: number, step: number): number {
 
 describe('the frame gate', () => {
   it.each([
-    [1, 60], [4, 60], [8, 60], [16.7, 60], [33, 31], [300, 4],
+    // A frame up to two milliseconds early counts as due, so a second's window may hold one paint more than thirty.
+    [1, 31], [4, 31], [8, 31], [16.7, 30], [33, 30], [300, 4],
   ])('frames every %s ms for a second paint %s times at most', (step, most) => {
     const c = clock();
     const paints = run(c, 1000, 2000, step);

@@ -1,9 +1,11 @@
 // The weather's painting on a manual clock, on a canvas context that records
 // what it is told: a surface is painted again only when what it shows moves
 // (a lamp's ramp, a swinging pendant, a flake in the air, a new size), never
-// while its picture stands still between the gusts and the flashes.
+// while its picture stands still between the gusts and the flashes; and the
+// frame loop's schedule paints a steady thirty a second, asking for a frame
+// only for a paint.
 import { describe, expect, it } from 'vitest';
-import { lampSchedule, NAV_FLAKES } from '../../../src/winter/weather-math.ts';
+import { askDelay, EARLY_MS, FRAME_MS, gateFrame, lampSchedule, NAV_FLAKES, type FrameClock } from '../../../src/winter/weather-math.ts';
 import { paint, type Pictures, type Surface } from '../../../src/winter/weather-paint.ts';
 
 /** A 2D context that counts its clears (each paint starts with one) and ignores every other call. */
@@ -67,5 +69,55 @@ describe('a weather surface paints what changed', () => {
     s.width = 300;
     expect(paint(pictures, s)).toBe(true);
     expect(clears()).toBe(3);
+  });
+});
+
+/**
+ * The frame loop's schedule on a display beating every `beat` ms: a frame
+ * comes on the first beat after the one it is asked at, a timer fires `late` ms
+ * after its time. Each frame gates the surface; the next frame is asked for
+ * at once or after `askDelay`, as the loop does. What it painted and how
+ * many frames it took, over `seconds`.
+ */
+function schedule(beat: number, late: (i: number) => number, seconds: number): { paints: number[]; frames: number; clock: FrameClock } {
+  const clock: FrameClock = { time: 0, last: 0, next: 0, frames: 0 };
+  const paints: number[] = [];
+  const onBeat = (t: number) => Math.ceil(t / beat - 1e-9) * beat;
+  let frames = 0;
+  for (let now = onBeat(1000), i = 0; now < 1000 + seconds * 1000; i += 1) {
+    frames += 1;
+    if (gateFrame(clock, now)) paints.push(now);
+    const wait = askDelay(clock.next, now);
+    now = wait > 0 ? Math.max(onBeat(now + wait + late(i)), now + beat) : now + beat;
+  }
+  return { paints, frames, clock };
+}
+
+describe('the weather’s paint rate', () => {
+  it.each([
+    ['60 Hz, timers on time', 1000 / 60, () => 0],
+    ['60 Hz, timers up to 6 ms late', 1000 / 60, (i: number) => (i * 37) % 7],
+    ['120 Hz, timers up to 3 ms late', 1000 / 120, (i: number) => (i * 13) % 4],
+  ])('%s: a steady thirty a second, a frame asked for only for a paint', (_label, beat, late) => {
+    const { paints, frames, clock } = schedule(beat, late, 10);
+    expect(paints.length).toBeGreaterThanOrEqual(295);
+    expect(paints.length).toBeLessThanOrEqual(301);
+    expect(frames).toBe(paints.length);
+    // Steady: a paint a beat of the schedule, one a display beat late at worst (a late timer, caught up after),
+    // and never more than thirty-one in any second.
+    const gaps = paints.slice(1).map((t, i) => t - paints[i]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(FRAME_MS + beat + 1e-6);
+    expect(gaps.filter((g) => g < FRAME_MS - EARLY_MS).length).toBeLessThanOrEqual(gaps.filter((g) => g > FRAME_MS + EARLY_MS).length);
+    for (const t of paints) expect(paints.filter((u) => u >= t && u < t + 1000).length).toBeLessThanOrEqual(31);
+    // The motion's clock is the real time between the first and last paint, sampled less often, not slowed.
+    expect(clock.time).toBeCloseTo((paints.at(-1)! - paints[0]!) / 1000, 9);
+  });
+
+  it('never paints more than sixty a second however often frames come, and asks at once when a paint is near', () => {
+    const { paints } = schedule(1, () => 0, 5);
+    expect(paints.length).toBeLessThanOrEqual(5 * 31);
+    expect(askDelay(1000 + FRAME_MS, 1000)).toBeGreaterThan(0);
+    expect(askDelay(1000 + FRAME_MS, 1000 + FRAME_MS - 2 * EARLY_MS)).toBe(0);
+    expect(askDelay(900, 1000)).toBe(0);
   });
 });
