@@ -93,7 +93,9 @@ const scriptOf = (url) => String(url ?? '').split('/').pop().replace(/\?.*/, '')
 
 /**
  * Each long task of the main thread named by the script that ran longest in it (its evaluation, or a
- * call into it from a frame, timer or event), as a map from that name to the task's length in ms.
+ * call into it from a frame, timer or event), as a map from that name to the longest such task's
+ * length and the thread's processor time in it, in ms: the processor time leaves out the moments
+ * the thread waited for a core, which a loaded machine adds unevenly.
  */
 function longTasks(main) {
   const named = new Map();
@@ -108,7 +110,7 @@ function longTasks(main) {
       if (url && (!best || e.dur > best.dur)) best = { name: scriptOf(url), dur: e.dur };
     }
     const name = best?.name ?? '(no script)';
-    named.set(name, Math.max(named.get(name) ?? 0, t.dur / 1000));
+    if (!named.has(name) || named.get(name).wall < t.dur / 1000) named.set(name, { wall: t.dur / 1000, cpu: (t.tdur ?? t.dur) / 1000 });
   }
   return named;
 }
@@ -232,11 +234,17 @@ try {
 }
 
 const fmt = (v) => (v == null ? '–' : `${v.toFixed(0)} ms`);
-/** Every script with a long task in some round, by the median over the rounds of its longest task (0 in a round without one). */
+/**
+ * The scripts whose longest task, median over the rounds (0 in a round without one), is a long
+ * task, longest first: [name, wall ms, processor ms].
+ */
 function taskScripts(build) {
   const rounds = build.rounds.filter(Boolean);
   const names = new Set(rounds.flatMap((r) => [...r.tasks.keys()]));
-  return [...names].map((n) => [n, median(rounds.map((r) => r.tasks.get(n) ?? 0))]).sort((a, b) => b[1] - a[1]);
+  return [...names]
+    .map((n) => [n, median(rounds.map((r) => r.tasks.get(n)?.wall ?? 0)), median(rounds.map((r) => r.tasks.get(n)?.cpu ?? 0))])
+    .filter(([, wall]) => wall >= TASK_MS)
+    .sort((a, b) => b[1] - a[1]);
 }
 console.log(`boot trace: ${RUNS} cold loads a build, phone viewport, CPU ×4 slower, until the overlay is gone, medians; machine load ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end`);
 const LINES = [
@@ -259,8 +267,8 @@ for (const build of builds) {
   console.log(`  forced by site (mean a load):`);
   for (const [s, v] of listed.slice(0, SITES)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${s}`);
   const scripts = taskScripts(build);
-  console.log(`  long tasks by script (the longest a load, median; scripts with a task over ${TASK_MS} ms):`);
-  for (const [s, v] of scripts) console.log(`    ${fmt(v).padStart(7)}  ${s}`);
+  console.log(`  long tasks by script (the longest a load, median, over ${TASK_MS} ms): its length, the thread's processor time in it`);
+  for (const [s, wall, cpu] of scripts) console.log(`    ${fmt(wall).padStart(7)} ${fmt(cpu).padStart(7)}  ${s}`);
   if (build.profile) {
     for (const [s] of scripts) {
       const g = build.profile.get(s);
@@ -285,10 +293,9 @@ if (builds.length > 1) {
       }).join(', '),
   );
   const names = new Set([...taskScripts(a), ...taskScripts(b)].map(([n]) => n));
-  const perTask = [...names].map((n) => {
-    const xs = a.rounds.map((r, i) => (r?.tasks.get(n) && b.rounds[i]?.tasks.get(n) ? r.tasks.get(n) / b.rounds[i].tasks.get(n) : null));
-    const m = median(xs);
-    return `${n} ${m == null ? '–' : m.toFixed(2)}`;
-  });
-  console.log(`  long tasks: ${perTask.join(', ')}`);
+  const ratio = (n, k) => {
+    const m = median(a.rounds.map((r, i) => (r?.tasks.get(n) && b.rounds[i]?.tasks.get(n) ? r.tasks.get(n)[k] / b.rounds[i].tasks.get(n)[k] : null)));
+    return m == null ? '–' : m.toFixed(2);
+  };
+  console.log(`  long tasks, length (processor time): ${[...names].map((n) => `${n} ${ratio(n, 'wall')} (${ratio(n, 'cpu')})`).join(', ')}`);
 }
