@@ -59,7 +59,7 @@ interface Curves {
  * type and kind, which the shield and tome curves never read, so the offhand curves read first
  * are the ones a walk after the weapon caps would draw.
  */
-function curves(items: Rec): Curves {
+function drawCurves(items: Rec): Curves {
   const [one, two, shields, tomes] = curvesOf(items, [weaponSeries(false), weaponSeries(true), SHIELD_SERIES, TOME_SERIES]) as [Curve, Curve, Curve, Curve];
   return { one, two, shields, tomes };
 }
@@ -110,7 +110,7 @@ export function applyLootBalance(catalogue: unknown): string[] {
   const starters = new Set(STARTERS);
   const skip = (id: string, def: Rec): boolean => !!def.training || starters.has(id) || id.startsWith('world-');
   const changed: string[] = [];
-  const drawn = curves(items);
+  const drawn = drawCurves(items);
   capWeapons(items, skip, changed, drawn);
   capOffhands(items, skip, changed, drawn);
   return changed;
