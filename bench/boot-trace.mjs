@@ -10,6 +10,16 @@
 // page as well, alternating with this one round by round. BENCH_RUNS sets the
 // rounds (default 5); BENCH_SITES how many forcing sites are listed (12);
 // BENCH_SAVE=dir writes each trace there, to open in the DevTools' panel.
+//
+// It also lists the long tasks of the boot, each named by the script that ran
+// in it (the content module, the model, the controller, the boot loader's
+// insertion …): the longest task of each script, median over the rounds, for
+// every script with a task over BENCH_TASK_MS (default 50) in some round.
+// With BENCH_PROFILE=1 each build is loaded once more, cold, under V8's
+// sampling profiler (not counted in the medians), and for each of those
+// scripts the functions its task spent the most time in are printed, through
+// the source maps: inclusive (a layer, a screen) and their own (where the
+// time goes at the bottom; a forced layout counts as its caller's own time).
 import { chromiumOrExit } from './chromium.mjs';
 import { endTrace, launchPipe } from './cdp-pipe.mjs';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +30,9 @@ import { fileURLToPath } from 'node:url';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const SITES = Number(process.env.BENCH_SITES || 12);
+const TASK_MS = Number(process.env.BENCH_TASK_MS || 50);
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILE_TOP = Number(process.env.BENCH_PROFILE_TOP || 14);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const roots = [root, ...process.argv.slice(2).map((r) => resolve(r))];
 const exe = chromiumOrExit('bench:boot-trace');
@@ -73,6 +86,33 @@ function original(dir, file, line, column) {
   }
   const hit = maps.get(path)?.findEntry(line, column);
   return hit?.originalSource ? `${hit.name ?? ''} ${hit.originalSource.split('/src/').pop()}:${hit.originalLine + 1}` : null;
+}
+
+/** The built script a trace event or profile frame names, without its folder and version query. */
+const scriptOf = (url) => String(url ?? '').split('/').pop().replace(/\?.*/, '');
+
+/**
+ * Each long task of the main thread named by the script that ran longest in it (its evaluation, or a
+ * call into it from a frame, timer or event), as a map from that name to the longest such task's
+ * length and the thread's processor time in it, in ms: the processor time leaves out the moments
+ * the thread waited for a core, which a loaded machine adds unevenly.
+ */
+function longTasks(main) {
+  const named = new Map();
+  const tasks = main.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur >= TASK_MS * 1000);
+  let i = 0;
+  for (const t of tasks) {
+    let best = null;
+    while (i < main.length && main[i].ts < t.ts) i++;
+    for (let j = i; j < main.length && main[j].ts < t.ts + t.dur; j++) {
+      const e = main[j];
+      const url = e.name === 'EvaluateScript' ? e.args?.data?.url : e.name === 'FunctionCall' ? e.args?.data?.url : null;
+      if (url && (!best || e.dur > best.dur)) best = { name: scriptOf(url), dur: e.dur };
+    }
+    const name = best?.name ?? '(no script)';
+    if (!named.has(name) || named.get(name).wall < t.dur / 1000) named.set(name, { wall: t.dur / 1000, cpu: (t.tdur ?? t.dur) / 1000 });
+  }
+  return named;
 }
 
 /** The script frame that asked for a forced layout, as "function file:line" of the sources where a map tells. */
@@ -135,18 +175,77 @@ async function tracedLoad(build) {
     firstLayout: firstContentful ? firstContentful.dur / 1000 : null,
     longestFrame: insertion ? insertion.dur / 1000 : null,
     bySite,
+    tasks: longTasks(main),
   };
+}
+
+/** One cold load under V8's sampling profiler, until the overlay is gone: its samples by the script whose top-level task they ran in. */
+async function profiledLoad(build) {
+  const page = await browser.phone({ width: 390, height: 844, scale: 2, cpuRate: 4, init: watchLift });
+  await browser.send('Profiler.enable', {}, page.sessionId);
+  await browser.send('Profiler.setSamplingInterval', { interval: 200 }, page.sessionId);
+  await browser.send('Profiler.start', {}, page.sessionId);
+  await page.goto(build.server.url);
+  if (!(await page.until('!!window.__lifted', 60000))) throw new Error(`${build.server.url}: the overlay did not lift within a minute`);
+  const { profile } = await browser.send('Profiler.stop', {}, page.sessionId);
+  await page.close();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // The source map's name where it gives one (the built scripts are minified), else the engine's.
+  const frameName = (f) => {
+    const at = original(build.dir, scriptOf(f.url), f.lineNumber, f.columnNumber);
+    if (!at) return `${f.functionName || '(anonymous)'} ${scriptOf(f.url)}:${f.lineNumber + 1}`;
+    return at.startsWith(' ') ? `${f.functionName || '(anonymous)'}${at}` : at;
+  };
+  const groups = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const chain = [];
+    for (let id = profile.samples[i]; id != null; id = parent.get(id)) chain.push(byId.get(id));
+    const top = chain.findLast((n) => n.callFrame.url);
+    if (!top) continue;
+    const name = scriptOf(top.callFrame.url);
+    const g = groups.get(name) ?? { ms: 0, own: new Map(), inclusive: new Map() };
+    g.ms += ms;
+    const leaf = chain[0].callFrame;
+    const own = leaf.url ? frameName(leaf) : leaf.functionName;
+    g.own.set(own, (g.own.get(own) ?? 0) + ms);
+    const seen = new Set();
+    for (const n of chain) {
+      if (!n.callFrame.url) continue;
+      const k = frameName(n.callFrame);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      g.inclusive.set(k, (g.inclusive.get(k) ?? 0) + ms);
+    }
+    groups.set(name, g);
+  }
+  return groups;
 }
 
 const loadAtStart = loadavg()[0];
 try {
   for (let i = 0; i < RUNS; i++) for (const build of i % 2 ? [...builds].reverse() : builds) build.rounds.push(await tracedLoad(build));
+  if (PROFILE) for (const build of builds) build.profile = await profiledLoad(build);
 } finally {
   await browser.close();
   for (const b of builds) await b.server.close();
 }
 
 const fmt = (v) => (v == null ? '–' : `${v.toFixed(0)} ms`);
+/**
+ * The scripts whose longest task, median over the rounds (0 in a round without one), is a long
+ * task, longest first: [name, wall ms, processor ms].
+ */
+function taskScripts(build) {
+  const rounds = build.rounds.filter(Boolean);
+  const names = new Set(rounds.flatMap((r) => [...r.tasks.keys()]));
+  return [...names]
+    .map((n) => [n, median(rounds.map((r) => r.tasks.get(n)?.wall ?? 0)), median(rounds.map((r) => r.tasks.get(n)?.cpu ?? 0))])
+    .filter(([, wall]) => wall >= TASK_MS)
+    .sort((a, b) => b[1] - a[1]);
+}
 console.log(`boot trace: ${RUNS} cold loads a build, phone viewport, CPU ×4 slower, until the overlay is gone, medians; machine load ${loadAtStart.toFixed(0)} at the start, ${loadavg()[0].toFixed(0)} at the end`);
 const LINES = [
   ['overlay gone', 'lifted'],
@@ -167,6 +266,20 @@ for (const build of builds) {
   const listed = [...sites].map(([s, vs]) => [s, vs.reduce((a, b) => a + b, 0) / rounds.length]).sort((a, b) => b[1] - a[1]);
   console.log(`  forced by site (mean a load):`);
   for (const [s, v] of listed.slice(0, SITES)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${s}`);
+  const scripts = taskScripts(build);
+  console.log(`  long tasks by script (the longest a load, median, over ${TASK_MS} ms): its length, the thread's processor time in it`);
+  for (const [s, wall, cpu] of scripts) console.log(`    ${fmt(wall).padStart(7)} ${fmt(cpu).padStart(7)}  ${s}`);
+  if (build.profile) {
+    for (const [s] of scripts) {
+      const g = build.profile.get(s);
+      if (!g) continue;
+      const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, PROFILE_TOP);
+      console.log(`  profile of ${s}'s task (one more cold load, ${g.ms.toFixed(0)} ms sampled): inclusive`);
+      for (const [f, v] of top(g.inclusive)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${f}`);
+      console.log(`   own`);
+      for (const [f, v] of top(g.own)) console.log(`    ${v.toFixed(1).padStart(7)} ms  ${f}`);
+    }
+  }
 }
 if (builds.length > 1) {
   const [a, b] = builds;
@@ -179,4 +292,10 @@ if (builds.length > 1) {
         return `${label} ${m == null ? '–' : m.toFixed(2)}`;
       }).join(', '),
   );
+  const names = new Set([...taskScripts(a), ...taskScripts(b)].map(([n]) => n));
+  const ratio = (n, k) => {
+    const m = median(a.rounds.map((r, i) => (r?.tasks.get(n) && b.rounds[i]?.tasks.get(n) ? r.tasks.get(n)[k] / b.rounds[i].tasks.get(n)[k] : null)));
+    return m == null ? '–' : m.toFixed(2);
+  };
+  console.log(`  long tasks, length (processor time): ${[...names].map((n) => `${n} ${ratio(n, 'wall')} (${ratio(n, 'cpu')})`).join(', ')}`);
 }

@@ -9,7 +9,7 @@
 import { defineModule } from '../lib/module.ts';
 import { round } from '../lib/round.ts';
 import { isRec, num } from './dungeon-gear-catalogue.ts';
-import { curveOf, curveAt, meanDamage, type Curve } from './loot-balance-curves.ts';
+import { curvesOf, curveAt, meanDamage, type Curve, type CurveSeries } from './loot-balance-curves.ts';
 import type { Rec } from '../lib/values.ts';
 
 export interface LootBalanceRecord {
@@ -39,10 +39,32 @@ function retypeMaul(id: string, def: Rec): void {
   }
 }
 
-function capWeapons(items: Rec, skip: (id: string, def: Rec) => boolean, changed: string[]): void {
-  const series = (two: boolean): Curve =>
-    curveOf(items, (id, def) => WEAPON_SERIES.test(id) && twoValues(def.damage) && (def.hands === 2) === two, (def) => meanDamage(def.damage));
-  const curves = { one: series(false), two: series(true) };
+/** The open-world weapon series, one- and two-handed. */
+const weaponSeries = (two: boolean): CurveSeries => ({
+  take: (id, def) => WEAPON_SERIES.test(id) && twoValues(def.damage) && (def.hands === 2) === two,
+  value: (def) => meanDamage(def.damage),
+});
+const SHIELD_SERIES: CurveSeries = { take: (id, def) => /^world-warrior-offhand-\d+$/.test(id) && num(def.defense) > 0, value: (def) => num(def.defense) };
+const TOME_SERIES: CurveSeries = { take: (id, def) => /^necro-tome-\d+$/.test(id) && num(def.spellPower) > 0, value: (def) => num(def.spellPower) };
+
+interface Curves {
+  one: Curve;
+  two: Curve;
+  shields: Curve;
+  tomes: Curve;
+}
+
+/**
+ * All four curves from one walk, before either cap: the weapon caps change only weapons' damage,
+ * type and kind, which the shield and tome curves never read, so the offhand curves read first
+ * are the ones a walk after the weapon caps would draw.
+ */
+function drawCurves(items: Rec): Curves {
+  const [one, two, shields, tomes] = curvesOf(items, [weaponSeries(false), weaponSeries(true), SHIELD_SERIES, TOME_SERIES]) as [Curve, Curve, Curve, Curve];
+  return { one, two, shields, tomes };
+}
+
+function capWeapons(items: Rec, skip: (id: string, def: Rec) => boolean, changed: string[], curves: Curves): void {
   // Both caps walk by key, without a pair per item: they edit fields of items, never the table.
   for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
     const id = ids[at]!;
@@ -60,9 +82,7 @@ function capWeapons(items: Rec, skip: (id: string, def: Rec) => boolean, changed
   }
 }
 
-function capOffhands(items: Rec, skip: (id: string, def: Rec) => boolean, changed: string[]): void {
-  const shields = curveOf(items, (id, def) => /^world-warrior-offhand-\d+$/.test(id) && num(def.defense) > 0, (def) => num(def.defense));
-  const tomes = curveOf(items, (id, def) => /^necro-tome-\d+$/.test(id) && num(def.spellPower) > 0, (def) => num(def.spellPower));
+function capOffhands(items: Rec, skip: (id: string, def: Rec) => boolean, changed: string[], { shields, tomes }: Curves): void {
   for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
     const id = ids[at]!;
     const def = items[id];
@@ -90,8 +110,9 @@ export function applyLootBalance(catalogue: unknown): string[] {
   const starters = new Set(STARTERS);
   const skip = (id: string, def: Rec): boolean => !!def.training || starters.has(id) || id.startsWith('world-');
   const changed: string[] = [];
-  capWeapons(items, skip, changed);
-  capOffhands(items, skip, changed);
+  const drawn = drawCurves(items);
+  capWeapons(items, skip, changed, drawn);
+  capOffhands(items, skip, changed, drawn);
   return changed;
 }
 

@@ -9,16 +9,26 @@ export type Curve = readonly (readonly [level: number, value: number])[];
 
 export const meanDamage = (d: unknown): number => (Array.isArray(d) ? (num(d[0]) + num(d[1])) / 2 : 0);
 
-/** The points of the items that `take` accepts, sorted by level (stable). */
-export function curveOf(items: Rec, take: (id: string, def: Rec) => boolean, value: (def: Rec) => number): Curve {
-  const points: [number, number][] = [];
+/** Which items a curve takes, and the value it draws of each. */
+export interface CurveSeries {
+  take(id: string, def: Rec): boolean;
+  value(def: Rec): number;
+}
+
+/**
+ * The curve of each series: the points of the items its `take` accepts, sorted by level (stable),
+ * all from one walk over the items rather than one walk per curve.
+ */
+export function curvesOf(items: Rec, series: readonly CurveSeries[]): Curve[] {
+  const points = series.map((): [number, number][] => []);
   // By key, without a pair per item: `take` and `value` only read, so nothing changes under the walk.
   for (let at = 0, ids = Object.keys(items); at < ids.length; at++) {
     const id = ids[at]!;
     const def = items[id];
-    if (isRec(def) && take(id, def)) points.push([num(def.level) || 1, value(def)]);
+    if (!isRec(def)) continue;
+    for (let s = 0; s < series.length; s++) if (series[s]!.take(id, def)) points[s]!.push([num(def.level) || 1, series[s]!.value(def)]);
   }
-  return points.sort((a, b) => a[0] - b[0]);
+  return points.map((p) => p.sort((a, b) => a[0] - b[0]));
 }
 
 export function curveAt(curve: Curve, L: number): number {
