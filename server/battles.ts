@@ -228,6 +228,16 @@ export class Battles {
     return this.cache.adopt(characterId, stateText, model);
   }
 
+  /**
+   * The kept model of a hero's saved text, handed over to a command to be played on (`ModelCache.take`): the
+   * snapshot's readings keep nothing of it from then on, and the command keeps what it saves (`keepModel`).
+   */
+  takeModel(characterId: string, stateText: string): ModelInstance | null {
+    const model = this.cache.take(characterId, stateText);
+    if (model) this.worlds.forget(characterId, model);
+    return model;
+  }
+
   /** Keeps the model of a hero's saved text for the text a preferences change saved (`ModelCache.carry`). */
   carryModel(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
     return this.cache.carry(characterId, fromText, toText, edit);

@@ -19,7 +19,8 @@ const KEPT = 500;
 
 interface Kept {
   text: string;
-  state: HeroState;
+  /** The read-only parse of `text`, made when first asked for (a model handed over needs none). */
+  parsed: HeroState | null;
   model: ModelInstance | null;
   /** The settled fields of the model as built, own or missing: the start of every reading. */
   vitals: Rec | null;
@@ -68,8 +69,7 @@ export class ModelCache {
   private entry(characterId: string, stateText: string): Kept {
     const hit = this.kept.get(characterId);
     if (hit && hit.text === stateText) return hit;
-    const state = savedRecord(stateText);
-    const fresh: Kept = { text: stateText, state, model: null, vitals: null };
+    const fresh: Kept = { text: stateText, parsed: null, model: null, vitals: null };
     this.kept.delete(characterId);
     this.kept.set(characterId, fresh);
     if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
@@ -77,7 +77,9 @@ export class ModelCache {
   }
 
   state(characterId: string, stateText: string): HeroState {
-    return this.entry(characterId, stateText).state;
+    const e = this.entry(characterId, stateText);
+    e.parsed ??= savedRecord(stateText);
+    return e.parsed;
   }
 
   /** A model of the hero's saved state; the same one while the state text is unchanged. */
@@ -123,6 +125,26 @@ export class ModelCache {
     return true;
   }
 
+  /**
+   * Hands the kept model of the saved text `stateText` over to be played on, with its vitals put back as they
+   * were built, and keeps it no longer: the entry builds its own again when next asked, and the caller keeps
+   * (`adopt`) what it saves. Null when no model of that very text is kept.
+   */
+  take(characterId: string, stateText: string): ModelInstance | null {
+    const hit = this.kept.get(characterId);
+    if (!hit || hit.text !== stateText || !hit.model || !hit.vitals) return null;
+    const model = asBuilt({ model: hit.model, vitals: hit.vitals });
+    hit.model = null;
+    hit.vitals = null;
+    return model;
+  }
+
+  /** A model of a saved text of the hero's kept nowhere: for a reading that outlives the text's own entry. */
+  detached(stateText: string): BuiltModel {
+    const model = this.build(savedRecord(stateText));
+    return { model, vitals: vitalsOf(model.s as Rec) };
+  }
+
   /** The kept model and its vitals as built from the saved text (see `asBuilt`). */
   built(characterId: string, stateText: string): BuiltModel {
     const model = this.model(characterId, stateText);
@@ -151,8 +173,12 @@ export interface HeroWorld {
  * model.
  */
 export class HeroWorlds {
-  /** Per hero, what its last poll outside a fight read: its place, members and model (held here, as the kept entry moves on to the fight's text). */
-  private readonly last = new Map<string, { place: unknown; members: Rec; built: BuiltModel }>();
+  /**
+   * Per hero, what its last poll outside a fight read: its place, members, saved text and model (held here, as
+   * the kept entry moves on to the fight's text). A model handed over to be played on leaves it (`forget`), and
+   * a model of the same text is built again when a poll in the fight first asks for one.
+   */
+  private readonly last = new Map<string, { place: unknown; members: Rec; text: string; built: BuiltModel | null }>();
 
   /**
    * Per kept model (one saved text, one model), its `merchant` and `hunterOffer` and the moments they hold for: the
@@ -182,11 +208,19 @@ export class HeroWorlds {
     return members;
   }
 
+  /** A model about to be played on: nothing read on it is kept (its text's members, the last poll's model). */
+  forget(characterId: string, model: ModelInstance): void {
+    this.kept.delete(model);
+    const last = this.last.get(characterId);
+    if (last?.built?.model === model) last.built = null;
+  }
+
   of(characterId: string, stateText: string, now: number): HeroWorld {
     const state = this.cache.state(characterId, stateText);
     const kept = this.last.get(characterId);
-    if (state.battleActive && kept && kept.place === state.place && typeof kept.built.model.regenState === 'function') {
+    if (state.battleActive && kept && kept.place === state.place && (!kept.built || typeof kept.built.model.regenState === 'function')) {
       const regen = () => {
+        kept.built ??= this.cache.detached(kept.text);
         const base = regenAt(asBuilt(kept.built), state.regenSettledAt);
         return base ? { ...base, active: false, settledAt: state.regenSettledAt, health: state.health, mana: state.mana } : undefined;
       };
@@ -195,7 +229,7 @@ export class HeroWorlds {
     const built = this.cache.built(characterId, stateText);
     const members = this.membersAt(built, now);
     this.last.delete(characterId);
-    this.last.set(characterId, { place: state.place, members, built });
+    this.last.set(characterId, { place: state.place, members, text: stateText, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
     return { members, regen: () => regenAt(asBuilt(built), now) ?? undefined };
   }
