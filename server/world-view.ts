@@ -14,13 +14,12 @@
  */
 import type { HeroState, ModelInstance } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
+import { parsedRecord, savedState } from './saved-states.ts';
 
 const KEPT = 500;
 
 interface Kept {
   text: string;
-  /** The read-only parse of `text`, made when first asked for (a model handed over needs none). */
-  parsed: HeroState | null;
   model: ModelInstance | null;
   /** The settled fields of the model as built, own or missing: the start of every reading. */
   vitals: Rec | null;
@@ -28,15 +27,6 @@ interface Kept {
 
 const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
-/** A saved text as the record it holds; text that is no JSON record reads as an empty state, as the hero list reads it. */
-function savedRecord(text: string): HeroState {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRec(value) ? (value as HeroState) : {};
-  } catch {
-    return {};
-  }
-}
 
 function vitalsOf(s: Rec): Rec {
   const out: Rec = {};
@@ -69,17 +59,16 @@ export class ModelCache {
   private entry(characterId: string, stateText: string): Kept {
     const hit = this.kept.get(characterId);
     if (hit && hit.text === stateText) return hit;
-    const fresh: Kept = { text: stateText, parsed: null, model: null, vitals: null };
+    const fresh: Kept = { text: stateText, model: null, vitals: null };
     this.kept.delete(characterId);
     this.kept.set(characterId, fresh);
     if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
 
+  /** The read-only record of the saved text (`saved-states.ts`). */
   state(characterId: string, stateText: string): HeroState {
-    const e = this.entry(characterId, stateText);
-    e.parsed ??= savedRecord(stateText);
-    return e.parsed;
+    return savedState(characterId, stateText);
   }
 
   /** A model of the hero's saved state; the same one while the state text is unchanged. */
@@ -87,7 +76,7 @@ export class ModelCache {
     const e = this.entry(characterId, stateText);
     if (!e.model) {
       // Parsed afresh: the model takes the record over and settles it, while `state` stays the read-only view.
-      e.model = this.build(savedRecord(stateText));
+      e.model = this.build(parsedRecord(stateText));
       e.vitals = vitalsOf(e.model.s as Rec);
     }
     return e.model;
@@ -141,7 +130,7 @@ export class ModelCache {
 
   /** A model of a saved text of the hero's kept nowhere: for a reading that outlives the text's own entry. */
   detached(stateText: string): BuiltModel {
-    const model = this.build(savedRecord(stateText));
+    const model = this.build(parsedRecord(stateText));
     return { model, vitals: vitalsOf(model.s as Rec) };
   }
 

@@ -12,6 +12,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
 import { realRules } from '../../kit/server-rooms.ts';
 import { ModelCache } from '../../../server/world-view.ts';
+import { savedState } from '../../../server/saved-states.ts';
 import type { ModelModule } from '../../../server/rules.ts';
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
@@ -210,6 +211,10 @@ describe('the model a command saved, kept for its saved text', () => {
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
     expect(kept.d.rows()).toEqual(plain.d.rows());
+    // The saved texts' shared parse, read by the snapshots and the polls, is still what the texts hold.
+    for (const row of kept.d.store.db.prepare<[], { id: string; state: string }>('SELECT id, state FROM characters').all()) {
+      expect(savedState(row.id, row.state)).toEqual(JSON.parse(row.state));
+    }
   });
 });
 
