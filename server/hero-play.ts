@@ -174,15 +174,18 @@ export class HeroPlay {
       throw new ApiError(500, TEXT.ruleFault);
     }
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
-    const tooBig = checkStateSize(JSON.stringify(after), this.o.stateLimit);
+    const checked = JSON.stringify(after);
+    const tooBig = checkStateSize(checked, this.o.stateLimit);
     if (tooBig) return { result: tooBig };
+    // Only a fight (the room's deadline, its end) and the dice's count change the state after this point.
+    const untouched = !battle && !after.battle && !after.battleActive && !dice.lends(action);
     // The room writes its deadline into the hero's battle, so the state is written after it.
     battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
     // The mentor turns a novice into a class: the roster follows the state.
     const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
     dice.keep(account.id, action, after as Record<string, unknown>);
     chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
-    const saved = JSON.stringify(after);
+    const saved = untouched ? checked : JSON.stringify(after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
     // The model holds what it saved: the reply's snapshot, the polls after it and the hero's next command read
     // it instead of building the same hero again. A walk saves the state from before the command, which this
