@@ -229,9 +229,14 @@ export class Battles {
   }
 
   /**
-   * The kept model of a hero's saved text, handed over to a command to be played on (`ModelCache.take`): the
+   * The kept model of a hero's saved text, to be looked at (`keptModel`: the vitals may be a poll's reading) or
+   * handed over to a command to be played on (`takeModel`, `ModelCache.take`): the
    * snapshot's readings keep nothing of it from then on, and the command keeps what it saves (`keepModel`).
    */
+  keptModel(characterId: string, stateText: string): ModelInstance | null {
+    return this.cache.peek(characterId, stateText);
+  }
+
   takeModel(characterId: string, stateText: string): ModelInstance | null {
     const model = this.cache.take(characterId, stateText);
     if (model) this.worlds.forget(characterId, model);

@@ -46,7 +46,7 @@ import { isRec, type Rec } from '../src/lib/values.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
-  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'takeModel'>;
+  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'takeModel'>;
   journeys: Pick<Journeys, 'depart'>;
   chests: Pick<AccountChests, 'lend' | 'keep' | 'chestText'>;
   dice: Pick<AccountDice, 'lend' | 'keep' | 'lends'>;
@@ -206,13 +206,14 @@ export class HeroPlay {
   /**
    * The model this service kept for the hero's stored text, brought to this moment as a build now would make
    * it (see the file's opening comment); null when none is kept or a build would read more than it can bring.
-   * A model handed over is kept for that text no longer, whatever the command then does.
+   * A model handed over is kept for that text no longer, whatever the command then does; one not handed over
+   * stays the text's for the snapshot's readings.
    */
   private brought(row: CharacterRow, accountId: string, battles: HeroParts['battles'], chests: HeroParts['chests']): ModelInstance | null {
-    const model = battles.takeModel(row.id, row.state);
+    // Looked at first, so that a hero it does not serve (a party's fight) keeps it for his snapshot's readings.
+    const model = battles.keptModel(row.id, row.state);
     const kept = model ? this.played.get(model) : undefined;
     if (!model || !kept) return null;
-    this.played.delete(model);
     const now = this.o.now();
     const s = model.s as Rec;
     const season = this.o.rules.lookup('TessarnWinterEvent') as WinterEvent | undefined;
@@ -220,6 +221,8 @@ export class HeroPlay {
     if (s.battleActive || s.battle || kept.chest !== chests.chestText(accountId) || kept.season !== this.seasonText() || hasRunMarks(s)) return null;
     if (typeof season?.bootsEnd === 'number' && kept.at < season.bootsEnd && season.bootsEnd <= now) return null;
     if (winterSlotted(s, season) || shelfRanOut(s, this.o.rules.content, kept.at, now)) return null;
+    if (battles.takeModel(row.id, row.state) !== model) return null;
+    this.played.delete(model);
     withSeason(this.o.rules, model, this.o.seasonNow());
     if (typeof model.migrateItems === 'function') (model.migrateItems as () => unknown).call(model);
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;

@@ -119,6 +119,12 @@ export class ModelCache {
    * were built, and keeps it no longer: the entry builds its own again when next asked, and the caller keeps
    * (`adopt`) what it saves. Null when no model of that very text is kept.
    */
+  /** The kept model of the saved text `stateText`, if one is kept, to be looked at only (see `take`). */
+  peek(characterId: string, stateText: string): ModelInstance | null {
+    const hit = this.kept.get(characterId);
+    return hit && hit.text === stateText && hit.vitals ? hit.model : null;
+  }
+
   take(characterId: string, stateText: string): ModelInstance | null {
     const hit = this.kept.get(characterId);
     if (!hit || hit.text !== stateText || !hit.model || !hit.vitals) return null;

@@ -204,6 +204,8 @@ describe('the model a command saved, kept for its saved text', () => {
     // The staff's edit and the rows written by hand hold in what the next commands saved.
     const level = (r: Record<string, unknown[]>) => (r.characters as string[]).map((c) => JSON.parse(JSON.parse(c).state).level);
     expect(level(kept.stored.at(-1)!)).toContain(40);
+    const byHand = steps.findIndex((st) => st.write);
+    expect(((kept.replies[byHand]!.body.snapshot as Args).state as Args).gold).toBe(4321);
     expect(kept.adopted).toBeGreaterThanOrEqual(8);
     // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
     expect(kept.carried).toBeGreaterThanOrEqual(4);
