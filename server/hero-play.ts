@@ -43,7 +43,6 @@ import { checkStateSize } from './state-cap.ts';
 import { withSeason } from './winter-view.ts';
 import { hasRunMarks } from './dungeon-rules.ts';
 import { isRec, type Rec } from '../src/lib/values.ts';
-import { readScoped } from '../src/lib/turn-memo.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
@@ -229,11 +228,8 @@ export class HeroPlay {
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);
-    // The clamp of a build, with the gear's sums kept for its two reads.
-    readScoped(model, () => {
-      s.health = Math.min(Number(model.maxHealth), Number(s.health));
-      s.mana = Math.min(Number(model.maxMana), Number(s.mana));
-    });
+    s.health = Math.min(Number(model.maxHealth), Number(s.health));
+    s.mana = Math.min(Number(model.maxMana), Number(s.mana));
     return model;
   }
 }

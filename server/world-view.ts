@@ -15,7 +15,6 @@
 import type { HeroState, ModelInstance } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
 import { parsedRecord, savedState } from './saved-states.ts';
-import { readScoped } from '../src/lib/turn-memo.ts';
 
 const KEPT = 500;
 
@@ -92,9 +91,7 @@ export class ModelCache {
    */
   adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
     const s = model.s as Rec;
-    // Both maxima read on one sum of the gear, as a build's clamp reads them.
-    const within = readScoped(model, () => Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana));
-    if (!within) return false;
+    if (!(Number(s.health) <= Number(model.maxHealth)) || !(Number(s.mana) <= Number(model.maxMana))) return false;
     const e = this.entry(characterId, stateText);
     e.model = model;
     e.vitals = vitalsOf(s);
