@@ -10,25 +10,35 @@ import type { HeroState } from './rules.ts';
 import { isRec } from '../src/lib/values.ts';
 
 const KEPT = 1000;
-const kept = new Map<string, { text: string; state: HeroState }>();
+const kept = new Map<string, { text: string; record: HeroState | null }>();
 
-/** A saved text as the record it holds; text that is no JSON record reads as an empty state. */
-export function parsedRecord(text: string): HeroState {
+/** A saved text as the record it holds, or null for text that is no JSON record. */
+function recordOf(text: string): HeroState | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRec(value) ? (value as HeroState) : {};
+    return isRec(value) ? (value as HeroState) : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
-/** The read-only record of a hero's saved text (`parsedRecord`), parsed once while the text stays the same. */
-export function savedState(characterId: string, text: string): HeroState {
+/** A saved text as the record it holds; text that is no JSON record reads as an empty state. */
+export function parsedRecord(text: string): HeroState {
+  return recordOf(text) ?? {};
+}
+
+/** The read-only record of a hero's saved text, parsed once while the text stays the same; null when it holds none. */
+export function readableState(characterId: string, text: string): HeroState | null {
   const hit = kept.get(characterId);
-  if (hit && hit.text === text) return hit.state;
-  const state = parsedRecord(text);
+  if (hit && hit.text === text) return hit.record;
+  const record = recordOf(text);
   kept.delete(characterId);
-  kept.set(characterId, { text, state });
+  kept.set(characterId, { text, record });
   if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
-  return state;
+  return record;
+}
+
+/** `readableState`, with text that holds no record read as an empty state (`parsedRecord`). */
+export function savedState(characterId: string, text: string): HeroState {
+  return readableState(characterId, text) ?? {};
 }
