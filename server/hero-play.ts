@@ -23,8 +23,10 @@
  * and it is built afresh instead whenever a step of a build would read more
  * than those, or fill in what it left out: a fight (a build completes the
  * records of the fight a command opened), marks of a dungeon run (the run's
- * rows decide whether they are dropped before the build), a winter technique in a slot, a worn piece whose
- * winter shelf ran out, or the winter shelf's end passed since it was kept.
+ * rows decide whether they are dropped before the build), another chest or
+ * season's stamp than it was kept with, a winter technique in a slot, a worn
+ * piece whose winter shelf ran out, or the winter shelf's end passed since it
+ * was kept.
  * `keepsModels` false builds every command's model afresh (the plain path
  * `kept-models.test.ts` checks this one against).
  */
