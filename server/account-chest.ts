@@ -50,6 +50,11 @@ export class AccountChests {
     return isUnknownRec(vault) ? { ...vault, shared: true } : emptyChest();
   }
 
+  /** The account's chest as it is stored (null when none is): what `lend` would give, for a kept model to compare. */
+  chestText(accountId: string): string | null {
+    return this.st.get.get(accountId)?.vault ?? null;
+  }
+
   /** Gives the hero state about to be played the account's chest. */
   lend(accountId: string, state: UnknownRec): void {
     state.vault = this.chest(accountId);

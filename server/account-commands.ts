@@ -30,6 +30,7 @@ import { Trade, TradeForbidden } from './trade.ts';
 import { masqueraded } from './winter-quest-desk.ts';
 import { chooseGender, GENDER_ARGS } from './once-commands.ts';
 import { soulFavorite, SOUL_FAVORITE_ARG } from './necro-commands.ts';
+import { readableState } from './saved-states.ts';
 import { checkStateSize } from './state-cap.ts';
 import { CHARACTER_SLOTS, STARTING_CLASSES } from './snapshot.ts';
 import { isRec } from '../src/lib/values.ts';
@@ -160,7 +161,11 @@ function switchCharacter(s: AccountServices, { account, args }: CommandCall): Ou
 function preferences(s: AccountServices, { account, args }: CommandCall): Outcome {
   const row = s.activeRow(account);
   if (!row.hero_class) return { conflict: TEXT.noClass };
-  const state = JSON.parse(row.state) as HeroState;
+  // The page's own fields are laid on a copy of the saved text's shared parse (only its top is new, and only its
+  // top is written); a favourite soul is the model's, which takes a record of its own over. A text that holds
+  // no record is read as it was, so it is never written over.
+  const shared = args.soulFavorite === undefined ? readableState(row.id, row.state) : null;
+  const state = shared ? { ...shared } : (JSON.parse(row.state) as HeroState);
   let changed = 0;
   for (const key of ['sound', 'motion', 'haptics'] as const) {
     if (typeof args[key] === 'boolean') {

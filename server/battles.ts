@@ -228,6 +228,21 @@ export class Battles {
     return this.cache.adopt(characterId, stateText, model);
   }
 
+  /**
+   * The kept model of a hero's saved text, to be looked at (`keptModel`: the vitals may be a poll's reading) or
+   * handed over to a command to be played on (`takeModel`, `ModelCache.take`): the
+   * snapshot's readings keep nothing of it from then on, and the command keeps what it saves (`keepModel`).
+   */
+  keptModel(characterId: string, stateText: string): ModelInstance | null {
+    return this.cache.peek(characterId, stateText);
+  }
+
+  takeModel(characterId: string, stateText: string): ModelInstance | null {
+    const model = this.cache.take(characterId, stateText);
+    if (model) this.worlds.forget(characterId, model);
+    return model;
+  }
+
   /** Keeps the model of a hero's saved text for the text a preferences change saved (`ModelCache.carry`). */
   carryModel(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
     return this.cache.carry(characterId, fromText, toText, edit);

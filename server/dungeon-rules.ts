@@ -21,6 +21,11 @@ export interface RunPlace {
 
 const RUN_MARKS = ['dungeonSession', 'dungeonPit', 'dungeonPassRank', 'dungeonModifiers', 'dungeonRewardMultiplier'] as const;
 
+/** Whether a hero state holds any mark of a run. */
+export function hasRunMarks(state: HeroState): boolean {
+  return RUN_MARKS.some((mark) => state[mark] !== undefined);
+}
+
 /** The marks of a run on a hero state. */
 export function clearRun(state: HeroState): void {
   for (const mark of RUN_MARKS) delete state[mark];
@@ -47,7 +52,7 @@ export function markRun(state: HeroState, run: { id: string; kind: string; rank:
  * carry a hero out with them); answers whether any were cleared.
  */
 export function dropStaleMarks(state: HeroState, run: RunPlace | null): boolean {
-  if (RUN_MARKS.every((mark) => state[mark] === undefined)) return false;
+  if (!hasRunMarks(state)) return false;
   const session = isRec(state.dungeonSession) ? state.dungeonSession.id : state.dungeonSession;
   if (run && session === run.id) return false;
   clearRun(state);

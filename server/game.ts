@@ -17,21 +17,19 @@ import { randomUUID } from 'node:crypto';
 import { newToken, tokenHash } from './secrets.ts';
 import { TokenBucket } from './limits.ts';
 import { NEW_ACCOUNTS_PER_ADDRESS } from './sign-in.ts';
-import { checkStateSize } from './state-cap.ts';
 import { DropAnnouncer, installDropHooks } from './drop-announcements.ts';
 import type { Store, AccountRow, CharacterRow } from './store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from './rules.ts';
 import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
-import { answered, plainResult } from './commands.ts';
-import { checkArgs, MissingRuleError, type Args, type CommandCall, type CommandRow, type HeroAction, type Outcome } from './command-kit.ts';
+import { checkArgs, type Args, type CommandCall, type CommandRow, type HeroAction, type Outcome } from './command-kit.ts';
 import { hasRole, type CommandTable, type StaffRole } from './command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
-import { withSeason } from './winter-view.ts';
 import type { BagRules } from './trade-bag.ts';
 import { RevisionMemo } from './revision-memo.ts';
+import { HeroPlay } from './hero-play.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
 import { AddressNote } from './address-note.ts';
@@ -95,6 +93,8 @@ export class Game {
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
   private readonly drops: DropAnnouncer;
+  /** The hero actions and the models this service builds. */
+  private readonly heroes: HeroPlay;
   /**
    * False builds every `/state` reply afresh, with none of the reads kept
    * between polls (the kept snapshot, the heroes about, the class style): the
@@ -131,6 +131,11 @@ export class Game {
     // Every model this server builds may tell its rare finds (drop-announcements.ts).
     this.drops = new DropAnnouncer({ db: this.store.db, now: this.now, content: () => this.rules.content });
     if (!this.rules.pending) installDropHooks(this.model().Model);
+    this.heroes = new HeroPlay({
+      store: this.store, rules: this.rules, now: this.now, seasonNow: this.seasonNow, random: this.random, drops: this.drops, stateLimit: options.stateLimit,
+      keepsModels: () => this.keepsModels, activeRow: (a) => this.activeRow(a),
+      parts: () => ({ battles: this.battles, journeys: this.journeys, chests: this.chests, dice: this.dice, payments: this.payments, updateGate: () => this.admin.updateGate() }),
+    });
     const admins = new Set((options.admins ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean));
     // The setting is the source of the administrator role: listed accounts get it, the others lose it.
     this.store.syncAdmins([...admins]);
@@ -393,65 +398,13 @@ export class Game {
     return row;
   }
 
-  private newModel(state: HeroState | null) {
-    const M = this.model().Model;
-    return this.drops.watch(withSeason(this.rules, new M(state, this.random, this.now), this.seasonNow()));
+  private newModel(state: HeroState | null): ModelInstance {
+    return this.heroes.newModel(state);
   }
 
-  /** One hero action on the model, inside the command's transaction. */
+  /** One hero action on the model, inside the command's transaction (`hero-play.ts`). */
   private playHero(account: AccountRow, action: string, args: Args, play: HeroAction): Outcome {
-    const row = this.activeRow(account);
-    if (!row.hero_class) return { conflict: TEXT.noClass };
-    if (this.rules.pending) throw new RulesPendingError();
-    const state = JSON.parse(row.state) as HeroState;
-    const battle = state.battle as Record<string, unknown> | null | undefined;
-    const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
-    const routed = this.battles.heroAction(row, action, args, state);
-    if (routed) return routed;
-    if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
-      return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
-    }
-    if (action === 'start' && this.admin.updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
-    // A limited offer counts per account and week, whether bought with seals or by an order.
-    const soldOut = action === 'city-buy' ? this.payments.walletRefusal(account.id, args.offer) : null;
-    if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: this.payments.weeklyStock(account.id) } };
-    let result;
-    let after: HeroState;
-    let model: ModelInstance;
-    // The first load after the gate pits were emptied may have laid the hero's things in the chest.
-    const gatesUncleared = (state as Record<string, unknown>).gatePits20261110b !== true;
-    try {
-      this.chests.lend(account.id, state as Record<string, unknown>);
-      this.dice.lend(account.id, action, state as Record<string, unknown>);
-      model = this.newModel(state);
-      const answer = play.run(model, args, { role: account.role, sealSales: this.payments.simulator });
-      // Whatever an operation without an answer did to the model is not kept.
-      if (!answered(answer)) return { result: plainResult(answer) };
-      result = plainResult(answer);
-      after = this.journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
-    } catch (err) {
-      if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
-      console.error(`Кестрейн: правила упали на «${action}»:`, err);
-      throw new ApiError(500, TEXT.ruleFault);
-    }
-    // The size is checked before the room is touched, so a refused state leaves the room as it was.
-    const tooBig = checkStateSize(JSON.stringify(after), this.stateLimit);
-    if (tooBig) return { result: tooBig };
-    // The room writes its deadline into the hero's battle, so the state is written after it.
-    this.battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
-    // The mentor turns a novice into a class: the roster follows the state.
-    const heroClass = typeof after.heroClass === 'string' && after.heroClass ? after.heroClass : row.hero_class;
-    this.dice.keep(account.id, action, after as Record<string, unknown>);
-    this.chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
-    const saved = JSON.stringify(after);
-    this.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
-    // The model holds what it saved: the reply's snapshot (and the polls after it) read it instead of building
-    // the same hero again. A walk saves the state from before the command, which this model no longer holds;
-    // a dice command's model was built with the account's count lent in, which the saved text leaves out.
-    if (after === model.s && this.keepsModels && !this.dice.lends(action)) this.battles.keepModel(row.id, saved, model);
-    const stock = action === 'city-buy' && result.ok ? this.payments.walletBought(account.id, args.offer) : null;
-    if (stock) result.weeklyStock = stock;
-    return { result };
+    return this.heroes.play(account, action, args, play);
   }
 
   /** The hero a trade read or command speaks for: the active one, with a class. */

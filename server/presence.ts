@@ -12,6 +12,7 @@ import type { AccountRow, CharacterRow } from './store.ts';
 import { identityOf } from './identity.ts';
 import type { Rec } from './room-kit.ts';
 import { LastOf } from './last-of.ts';
+import { savedState } from './saved-states.ts';
 
 /** How long a report keeps a walker on the map, and how many players a snapshot lists. */
 export const REPORT_MS = 120_000;
@@ -46,13 +47,8 @@ export function pointOf(raw: unknown): [number, number] | null {
   return x === null || y === null ? null : [x, y];
 }
 
-function stateOf(row: CharacterRow): Rec {
-  try {
-    return (JSON.parse(row.state) as Rec) ?? {};
-  } catch {
-    return {};
-  }
-}
+/** A hero's saved state, read only (`saved-states.ts`). */
+const stateOf = (row: CharacterRow): Rec => savedState(row.id, row.state);
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
 import type { HeroState } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
+import { savedState } from './saved-states.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue'] as const;
 /** A hero may also start as a novice, who takes a class from the mentor after the tutorial. */
@@ -60,15 +61,12 @@ export function activeOf(account: AccountRow, characters: CharacterRow[]): Chara
   return characters.find((c) => c.id === account.active_character) ?? characters[0];
 }
 
-/** The saved state of a hero row; an unreadable one, or one that is no record (a stored `null`, a list), gives an empty state. */
+/**
+ * The saved state of a hero row; an unreadable one, or one that is no record (a stored `null`, a list), gives an
+ * empty state. Shared with the other readers of the same text (`saved-states.ts`): never mutate it.
+ */
 export function stateOf(row: CharacterRow | undefined): HeroState {
-  if (!row) return {};
-  try {
-    const state: unknown = JSON.parse(row.state);
-    return isRec(state) ? (state as HeroState) : {};
-  } catch {
-    return {};
-  }
+  return row ? savedState(row.id, row.state) : {};
 }
 
 /** The parts of a snapshot that only the account and its hero rows decide. */

@@ -19,7 +19,7 @@
 import { checkArgs, deskRows, type Args, type ArgRules, type CommandRows } from './command-kit.ts';
 import type { HeroState, ModelInstance, Rules } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
-import { questsOf, RIDDLE_QUESTION } from './winter-quest-commands.ts';
+import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
 import { LastOf } from './last-of.ts';
@@ -258,7 +258,8 @@ export class WinterQuestDesk {
     const now = this.o.seasonNow();
     const boss = now < this.bossUntil ? this.bossUntil : undefined;
     const make = () => {
-      const quests = hero ? structuredClone(questsOf(hero.state)) : {};
+      // The hero's parse is shared by the snapshot's readers: the records are read off it, never laid into it.
+      const quests: Record<string, Rec> = hero && isRec(hero.state.winterQuests) ? structuredClone(hero.state.winterQuests as Record<string, Rec>) : {};
       return { ...view, quests, treeStar: { lit: quests.star?.done === true }, ...(boss !== undefined ? { bossUntil: boss } : {}) };
     };
     // The record is made of the view, the hero's parse and the called boss alone; with the kept ones (the kept

@@ -14,12 +14,12 @@
  */
 import type { HeroState, ModelInstance } from './rules.ts';
 import { isRec, type Rec } from './room-kit.ts';
+import { parsedRecord, savedState } from './saved-states.ts';
 
 const KEPT = 500;
 
 interface Kept {
   text: string;
-  state: HeroState;
   model: ModelInstance | null;
   /** The settled fields of the model as built, own or missing: the start of every reading. */
   vitals: Rec | null;
@@ -27,15 +27,6 @@ interface Kept {
 
 const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
-/** A saved text as the record it holds; text that is no JSON record reads as an empty state, as the hero list reads it. */
-function savedRecord(text: string): HeroState {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRec(value) ? (value as HeroState) : {};
-  } catch {
-    return {};
-  }
-}
 
 function vitalsOf(s: Rec): Rec {
   const out: Rec = {};
@@ -68,16 +59,16 @@ export class ModelCache {
   private entry(characterId: string, stateText: string): Kept {
     const hit = this.kept.get(characterId);
     if (hit && hit.text === stateText) return hit;
-    const state = savedRecord(stateText);
-    const fresh: Kept = { text: stateText, state, model: null, vitals: null };
+    const fresh: Kept = { text: stateText, model: null, vitals: null };
     this.kept.delete(characterId);
     this.kept.set(characterId, fresh);
     if (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
 
+  /** The read-only record of the saved text (`saved-states.ts`). */
   state(characterId: string, stateText: string): HeroState {
-    return this.entry(characterId, stateText).state;
+    return savedState(characterId, stateText);
   }
 
   /** A model of the hero's saved state; the same one while the state text is unchanged. */
@@ -85,7 +76,7 @@ export class ModelCache {
     const e = this.entry(characterId, stateText);
     if (!e.model) {
       // Parsed afresh: the model takes the record over and settles it, while `state` stays the read-only view.
-      e.model = this.build(savedRecord(stateText));
+      e.model = this.build(parsedRecord(stateText));
       e.vitals = vitalsOf(e.model.s as Rec);
     }
     return e.model;
@@ -123,6 +114,32 @@ export class ModelCache {
     return true;
   }
 
+  /**
+   * Hands the kept model of the saved text `stateText` over to be played on, with its vitals put back as they
+   * were built, and keeps it no longer: the entry builds its own again when next asked, and the caller keeps
+   * (`adopt`) what it saves. Null when no model of that very text is kept.
+   */
+  /** The kept model of the saved text `stateText`, if one is kept, to be looked at only (see `take`). */
+  peek(characterId: string, stateText: string): ModelInstance | null {
+    const hit = this.kept.get(characterId);
+    return hit && hit.text === stateText && hit.vitals ? hit.model : null;
+  }
+
+  take(characterId: string, stateText: string): ModelInstance | null {
+    const hit = this.kept.get(characterId);
+    if (!hit || hit.text !== stateText || !hit.model || !hit.vitals) return null;
+    const model = asBuilt({ model: hit.model, vitals: hit.vitals });
+    hit.model = null;
+    hit.vitals = null;
+    return model;
+  }
+
+  /** A model of a saved text of the hero's kept nowhere: for a reading that outlives the text's own entry. */
+  detached(stateText: string): BuiltModel {
+    const model = this.build(parsedRecord(stateText));
+    return { model, vitals: vitalsOf(model.s as Rec) };
+  }
+
   /** The kept model and its vitals as built from the saved text (see `asBuilt`). */
   built(characterId: string, stateText: string): BuiltModel {
     const model = this.model(characterId, stateText);
@@ -151,8 +168,12 @@ export interface HeroWorld {
  * model.
  */
 export class HeroWorlds {
-  /** Per hero, what its last poll outside a fight read: its place, members and model (held here, as the kept entry moves on to the fight's text). */
-  private readonly last = new Map<string, { place: unknown; members: Rec; built: BuiltModel }>();
+  /**
+   * Per hero, what its last poll outside a fight read: its place, members, saved text and model (held here, as
+   * the kept entry moves on to the fight's text). A model handed over to be played on leaves it (`forget`), and
+   * a model of the same text is built again when a poll in the fight first asks for one.
+   */
+  private readonly last = new Map<string, { place: unknown; members: Rec; text: string; built: BuiltModel | null }>();
 
   /**
    * Per kept model (one saved text, one model), its `merchant` and `hunterOffer` and the moments they hold for: the
@@ -182,11 +203,19 @@ export class HeroWorlds {
     return members;
   }
 
+  /** A model about to be played on: nothing read on it is kept (its text's members, the last poll's model). */
+  forget(characterId: string, model: ModelInstance): void {
+    this.kept.delete(model);
+    const last = this.last.get(characterId);
+    if (last?.built?.model === model) last.built = null;
+  }
+
   of(characterId: string, stateText: string, now: number): HeroWorld {
     const state = this.cache.state(characterId, stateText);
     const kept = this.last.get(characterId);
-    if (state.battleActive && kept && kept.place === state.place && typeof kept.built.model.regenState === 'function') {
+    if (state.battleActive && kept && kept.place === state.place && (!kept.built || typeof kept.built.model.regenState === 'function')) {
       const regen = () => {
+        kept.built ??= this.cache.detached(kept.text);
         const base = regenAt(asBuilt(kept.built), state.regenSettledAt);
         return base ? { ...base, active: false, settledAt: state.regenSettledAt, health: state.health, mana: state.mana } : undefined;
       };
@@ -195,7 +224,7 @@ export class HeroWorlds {
     const built = this.cache.built(characterId, stateText);
     const members = this.membersAt(built, now);
     this.last.delete(characterId);
-    this.last.set(characterId, { place: state.place, members, built });
+    this.last.set(characterId, { place: state.place, members, text: stateText, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
     return { members, regen: () => regenAt(asBuilt(built), now) ?? undefined };
   }

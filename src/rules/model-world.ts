@@ -402,18 +402,7 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
       ev.quantity = kind ? (typeof q === 'number' && Number.isInteger(q) && q > 0 ? Math.min(9999, q) : 1) : 0;
     }
     if (!ev.kind && (ev.type === 'purchase' || ev.type === 'craft' || ev.type === 'repair' || ev.type === 'equipment')) {
-      // The longest name the text holds wins, so "Щит стража" is not read as "Щит";
-      // among names of one length the catalogue order decides.
-      const items = k.table<{ name?: string }>('items');
-      let found: string | undefined;
-      let length = 0;
-      for (const id of Object.keys(items)) {
-        const n = items[id]?.name;
-        if (typeof n === 'string' && n.length > length && line.includes(n)) {
-          found = id;
-          length = n.length;
-        }
-      }
+      const found = namedItem(k.table<{ name?: string }>('items'), line);
       if (found !== undefined) {
         ev.kind = found;
         ev.quantity = 1;
@@ -451,4 +440,31 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
     guide,
     describeEvent,
   });
+}
+
+/** Lines whose named item is kept, per items table; a line names the same item while the table stays. */
+const NAMED_KEPT = 500;
+const namedByTable = new WeakMap<object, Map<string, string | undefined>>();
+
+/**
+ * The item a line of the journal names: the longest name the text holds wins, so "Щит стража" is not read as
+ * "Щит"; among names of one length the catalogue order decides. Every name of the catalogue is tried, so the
+ * answer is kept per line (an equip's line comes back with each swap of the same piece).
+ */
+export function namedItem(items: Record<string, { name?: string }>, line: string): string | undefined {
+  let kept = namedByTable.get(items);
+  if (!kept) namedByTable.set(items, (kept = new Map()));
+  if (kept.has(line)) return kept.get(line);
+  let found: string | undefined;
+  let length = 0;
+  for (const id of Object.keys(items)) {
+    const n = items[id]?.name;
+    if (typeof n === 'string' && n.length > length && line.includes(n)) {
+      found = id;
+      length = n.length;
+    }
+  }
+  if (kept.size >= NAMED_KEPT) kept.clear();
+  kept.set(line, found);
+  return found;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { C, hero, snapshotOf } from '../../kit/world.ts';
+import { namedItem } from '../../../src/rules/model-world.ts';
 
 describe('experience and levels', () => {
   it('an award that crosses two levels raises the level twice, with the level gains and new skill slots', () => {
@@ -251,6 +252,16 @@ describe('journey events from texts', () => {
     const ev = m.describeEvent(text, extra);
     if (expected === null) expect(ev).toBeNull();
     else expect(ev).toMatchObject(expected);
+  });
+
+  it('names the item of the longest name a line holds, per catalogue, however often the line comes back', () => {
+    const shields = { shield: { name: 'Щит' }, guard: { name: 'Щит стража' }, sword: { name: 'Меч' } };
+    const swords = { blade: { name: 'Щит' }, sword: { name: 'Меч' } };
+    for (let i = 0; i < 2; i++) {
+      expect(namedItem(shields, 'Экипировано: Щит стража.')).toBe('guard');
+      expect(namedItem(swords, 'Экипировано: Щит стража.')).toBe('blade');
+      expect(namedItem(shields, 'Снято: Посох.')).toBeUndefined();
+    }
   });
 
   it('a successful command keeps its event in the last thirty', () => {

@@ -1,14 +1,18 @@
 // The model a command played and saved is kept as the saved text's model, and
 // a change of the page's preferences carries the kept model over to the new
-// text, so the command's reply and the polls after it build no hero again. A service
-// that keeps it answers every command and poll of a scripted session as one
-// that builds every model from the saved text; and a kept model is left
+// text, so the command's reply and the polls after it build no hero again, and
+// the hero's next command plays on it, brought to its own moment. A service
+// that keeps it answers every command and poll, and stores every row, of a
+// scripted session as one that builds every model from the saved text (the
+// clock moving between commands, across a loot pit's expiry too, staff edits,
+// another session, rows written by hand); and a kept model is left
 // behind by every other path that writes the hero (another session, a staff
 // edit, the trading street, a state written back by hand).
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
 import { realRules } from '../../kit/server-rooms.ts';
 import { ModelCache } from '../../../server/world-view.ts';
+import { savedState } from '../../../server/saved-states.ts';
 import type { ModelModule } from '../../../server/rules.ts';
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
@@ -22,7 +26,7 @@ const ids = vi.hoisted(() => ({ n: 0, next: () => `00000000-0000-4000-8000-${Str
 vi.mock('node:crypto', async (importOriginal) => ({ ...(await importOriginal<typeof import('node:crypto')>()), randomUUID: ids.next }));
 vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(ids.next);
 
-type Who = 'a' | 'b';
+type Who = 'a' | 'b' | 'staff' | 'a2';
 type Args = Record<string, unknown>;
 interface Step {
   who: Who;
@@ -30,6 +34,8 @@ interface Step {
   args?: Args | ((d: CommandGame, tokens: Record<Who, string>) => Args);
   /** Milliseconds the clock moves before the step (a second unless told). */
   wait?: number | ((d: CommandGame, tokens: Record<Who, string>) => number);
+  /** Written to the store behind the service's back before the step, as a recovery by hand would. */
+  write?: (d: CommandGame, tokens: Record<Who, string>) => void;
 }
 
 /** The veteran's first worn slot and piece, and the spare of the same kind. */
@@ -77,7 +83,45 @@ async function script(): Promise<Step[]> {
     { who: 'a', action: 'equip', args: { value: spare, slot }, wait: walkLeft },
     { who: 'b', action: 'preferences', args: { sound: true } },
     { who: 'a', action: 'preferences', args: { sound: true }, wait: 3_600_000 },
+    // A gathered branch waits in the trail's pit for an hour: the kept hero's next commands come before and after.
+    { who: 'a', action: 'travel', args: { place: 'trail' } },
+    { who: 'a', action: 'gather', wait: walkLeft },
+    { who: 'a', action: 'unequip', args: { value: slot } },
+    { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1_800_000 },
+    { who: 'a', action: 'unequip', args: { value: slot }, wait: 1_900_000 },
+    { who: 'a', action: 'rest', wait: 2_000 },
+    // The staff raise the hero between two of his commands.
+    { who: 'staff', action: 'admin-player-edit', args: (d, t) => ({ target: storedHero(d, t).row.id, level: 40, health: 5 }) },
+    { who: 'a', action: 'equip', args: { value: worn, slot } },
+    { who: 'a', action: 'unequip', args: { value: slot } },
+    // A second session of the account plays the hero the first one's commands kept.
+    { who: 'a2', action: 'equip', args: { value: worn, slot } },
+    { who: 'a', action: 'unequip', args: { value: slot } },
+    // The row is written back by hand (health and gold), then by hand again to the very text it held.
+    {
+      who: 'a', action: 'equip', args: { value: worn, slot },
+      write: (d, t) => {
+        const { row, state } = storedHero(d, t);
+        d.store.db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...state, health: 7, gold: 4321 }), row.id);
+      },
+    },
+    { who: 'a', action: 'unequip', args: { value: slot } },
+    {
+      who: 'a', action: 'equip', args: { value: worn, slot },
+      write: (d, t) => {
+        const { row } = storedHero(d, t);
+        d.store.db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(row.state, row.id);
+      },
+    },
+    { who: 'a', action: 'rest', wait: 86_400_000 },
   ];
+}
+
+/** The hero's stored row, with its state parsed. */
+function storedHero(d: CommandGame, tokens: Record<Who, string>) {
+  const account = d.game.authenticate(tokens.a);
+  const row = d.store.character(account.id, account.active_character!)!;
+  return { row, state: JSON.parse(row.state) as Record<string, any> };
 }
 
 /** The round the hero's battle stands at, read from its stored row. */
@@ -113,23 +157,30 @@ function polls(d: CommandGame, token: string): unknown[] {
 async function play(keep: boolean, steps: Step[]) {
   ids.n = 0;
   // The trail's wolves are the fight's; the spawn pool does not stock them.
-  const d = await commandGame({ locationEnemies: false });
+  const d = await commandGame({ locationEnemies: false, admins: ['strazh@pochta.example'] });
   d.game.keepsModels = keep;
   const kept = vi.spyOn(d.game.battles, 'keepModel');
   const carried = vi.spyOn(d.game.battles, 'carryModel');
-  const tokens = { a: await d.register('vityaz@pochta.example', 'Витязь'), b: await d.register('luka@pochta.example', 'Лука') };
+  const taken = vi.spyOn(d.game.battles, 'takeModel');
+  const a = await d.register('vityaz@pochta.example', 'Витязь');
+  const tokens: Record<Who, string> = { a, b: await d.register('luka@pochta.example', 'Лука'), staff: await d.register('strazh@pochta.example', 'Страж'), a2: '' };
+  tokens.a2 = (await d.game.login({ login: 'vityaz@pochta.example', password: 'tropa-123' }, '127.0.0.2')).token as string;
   d.veteran(tokens.a);
   const replies: Reply[] = [];
   const polled: unknown[] = [];
+  const stored: Record<string, unknown[]>[] = [];
   for (const [i, step] of steps.entries()) {
     d.clock.advance(typeof step.wait === 'function' ? step.wait(d, tokens) : step.wait ?? 1000);
+    step.write?.(d, tokens);
     const args = typeof step.args === 'function' ? step.args(d, tokens) : step.args ?? {};
     replies.push(await send(d, tokens[step.who], { action: step.action, args, requestId: `s-${i}` }));
+    stored.push(d.rows());
     d.clock.advance(250);
     polled.push(polls(d, tokens.a), polls(d, tokens.b));
   }
   const count = (spy: typeof kept | typeof carried) => spy.mock.results.filter((r) => r.value === true).length;
-  return { d, tokens, replies, polled, adopted: count(kept), carried: count(carried) };
+  const replayed = taken.mock.results.filter((r) => r.value !== null).length;
+  return { d, tokens, replies, polled, stored, adopted: count(kept), carried: count(carried), replayed };
 }
 
 describe('the model a command saved, kept for its saved text', () => {
@@ -139,17 +190,33 @@ describe('the model a command saved, kept for its saved text', () => {
     const kept = await play(true, steps);
     // The session does what it says: the gear changes hands, the walk and the fight happen.
     const done = plain.replies.filter((r) => r.status === 200 && (r.body.result as Args | undefined)?.ok === true);
-    expect(done.length).toBeGreaterThanOrEqual(18);
+    expect(done.length).toBeGreaterThanOrEqual(30);
     expect(plain.replies.some((r) => (r.body.snapshot as Args | undefined)?.journey)).toBe(true);
     expect(plain.replies.some((r) => ((r.body.snapshot as Args | undefined)?.state as Args | undefined)?.battleActive)).toBe(true);
     // The kept service read most of its commands' snapshots on the models the commands played.
-    expect(plain.adopted + plain.carried).toBe(0);
+    expect(plain.adopted + plain.carried + plain.replayed).toBe(0);
+    // Its hero commands played on the model the command before kept, the one after the pit's hour too.
+    expect(kept.replayed).toBeGreaterThanOrEqual(8);
+    const pit = (r: Record<string, unknown[]>) => (r.characters as string[]).map((c) => JSON.parse(JSON.parse(c).state).pitExpiry?.trail?.wood);
+    const gathered = steps.findLastIndex((st) => st.action === 'gather');
+    expect(pit(plain.stored[gathered]!).some(Boolean)).toBe(true);
+    expect(pit(plain.stored[gathered + 3]!).some(Boolean)).toBe(false);
+    // The staff's edit and the rows written by hand hold in what the next commands saved.
+    const level = (r: Record<string, unknown[]>) => (r.characters as string[]).map((c) => JSON.parse(JSON.parse(c).state).level);
+    expect(level(kept.stored.at(-1)!)).toContain(40);
+    const byHand = steps.findIndex((st) => st.write);
+    expect(((kept.replies[byHand]!.body.snapshot as Args).state as Args).gold).toBe(4321);
     expect(kept.adopted).toBeGreaterThanOrEqual(8);
     // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
     expect(kept.carried).toBeGreaterThanOrEqual(4);
+    for (const [i, rows] of kept.stored.entries()) expect(rows, `rows after step ${i} (${steps[i]!.action})`).toEqual(plain.stored[i]);
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
     expect(kept.d.rows()).toEqual(plain.d.rows());
+    // The saved texts' shared parse, read by the snapshots and the polls, is still what the texts hold.
+    for (const row of kept.d.store.db.prepare<[], { id: string; state: string }>('SELECT id, state FROM characters').all()) {
+      expect(savedState(row.id, row.state)).toEqual(JSON.parse(row.state));
+    }
   });
 });
 
@@ -190,10 +257,13 @@ describe('a kept model is left behind when the hero is written by another path',
     const stored = () => d.store.character(account.id, heroId)!;
     const model = () => d.game.battles.heroModel(heroId, stored().state);
     const keptModel = model();
-    /** The snapshot and the model of the hero as the service reads them now, against a model built from the stored text. */
-    const readsStored = () => {
+    /**
+     * The snapshot and the model of the hero as the service reads them now, against a model built from the
+     * stored text; `ownCommand` when the write was a command of this service, which may play on a kept model.
+     */
+    const readsStored = (ownCommand = false) => {
       const built = d.game.battles.heroModel(heroId, stored().state);
-      expect(built).not.toBe(keptModel);
+      if (!ownCommand) expect(built).not.toBe(keptModel);
       expect(JSON.parse(JSON.stringify(built.s))).toEqual(JSON.parse(JSON.stringify(d.another().battles.heroModel(heroId, stored().state).s)));
       const snapshot = d.game.snapshot(account.id) as Record<string, any>;
       // A service that never kept a model reads the same hero at this moment.
@@ -208,8 +278,9 @@ describe('a kept model is left behind when the hero is written by another path',
     const k = await keptVeteran();
     const second = await k.d.game.login({ login: 'vityaz@pochta.example', password: 'tropa-123' }, '127.0.0.2');
     const other = second.token as string;
+    // The service's own command keeps what it saved, as it does for either session (the scripted session plays one on a kept model).
     expect(((await send(k.d, other, { action: 'unequip', args: { value: (await pieces()).slot }, requestId: 'o-1' })).body.result as Args).ok).toBe(true);
-    const snapshot = k.readsStored();
+    const snapshot = k.readsStored(true);
     expect(snapshot.state.equipment[(await pieces()).slot] ?? null).toBeNull();
   });
 
