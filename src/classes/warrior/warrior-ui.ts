@@ -15,6 +15,7 @@ import { adminMarkup } from './warrior-admin-forms.ts';
 import { openPicker, pickerFor, type PickerSet } from './warrior-ally-picker.ts';
 import { closedPrompt, closePrompt, syncPrompt } from './warrior-save-prompt.ts';
 import type { Rec, WarriorScreen } from './warrior-ui-kit.ts';
+import type { EffectBadge } from './warrior-badges.ts';
 
 export interface WarriorUiApi {
   adminMarkup(role?: string): string;
@@ -26,7 +27,7 @@ export interface WarriorUiApi {
   /** Whether a tap on the move would open the ally picker (the battle screen need not ask for one ally then). */
   picks(move: string): boolean;
   /** Added by the card presentation module. */
-  effects?(view: unknown): unknown[];
+  effects?(view: unknown): EffectBadge[];
   effect?(event: unknown): Promise<unknown> | undefined;
   decorate?(card: unknown): void;
 }

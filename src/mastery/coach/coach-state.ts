@@ -9,7 +9,8 @@ export interface Timers {
   cancel(id: number | undefined): void;
 }
 
-export type NoviceContext = ScreenContext & { openKnowledge?(target?: string, study?: boolean): unknown };
+/** The screen context; the coach reads the tutorial layer's records of the model and the snapshot, which their views do not name. */
+export type NoviceContext = Omit<ScreenContext, 'model' | 'online'> & { model: Rec; online: Rec | undefined; openKnowledge?(target?: string, study?: boolean): unknown };
 
 export interface CoachPage {
   doc: Document;
