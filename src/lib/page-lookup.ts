@@ -6,7 +6,8 @@
  * types any raw look-up (the registry's, a screen core's, a test's);
  * `pageLookup` reads the registry as it is, `liveLookup` drops placeholders,
  * `builtLookup` (`builtOf` over any look-up) answers null for anything but a
- * built object.
+ * built object, `neighbourLookup` undefined (a published function counts when
+ * asked for).
  */
 import type { Scope } from './registry.ts';
 import { liveObjects } from './live.ts';
@@ -49,3 +50,12 @@ export const builtOf = (live: Live): BuiltLookup => (name) => {
 };
 
 export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => builtOf(pageLookup(scope));
+
+/** A built neighbour as `Live` answers it: an object that is no placeholder, or with `functions` a published function too. */
+export const neighbourLookup = (scope: Pick<Scope, 'get'>, functions = false): Live => {
+  const page = pageLookup(scope);
+  return (name) => {
+    const value = page(name);
+    return (functions && typeof value === 'function' && !placeholder(value)) || builtObject(value) ? value : undefined;
+  };
+};

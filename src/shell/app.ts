@@ -25,7 +25,7 @@ import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type PageName, type VitalsRecord } from './app-core.ts';
+import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type VitalsRecord } from './app-core.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';

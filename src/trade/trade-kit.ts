@@ -4,7 +4,7 @@
  * timers, neighbours) each piece reaches the page through.
  */
 import type { Scope } from '../lib/registry.ts';
-import { pageLookup, placeholder, type Live } from '../lib/page-lookup.ts';
+import { neighbourLookup, type Live } from '../lib/page-lookup.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 
@@ -239,12 +239,7 @@ export interface TradeEnv extends Timers {
 }
 
 export function tradeEnv(scope: Scope, win: Window & typeof globalThis, timers: Timers, st: TradeState = freshState()): TradeEnv {
-  const page = pageLookup(scope);
-  // An object or a function that is no placeholder; a plain value the page publishes is not a neighbour.
-  const live: Live = (name) => {
-    const v = page(name);
-    return (typeof v === 'object' || typeof v === 'function') && v !== null && !placeholder(v) ? v : undefined;
-  };
+  const live = neighbourLookup(scope, true);
   return {
     scope, win, doc: win.document, st, live, ...timers,
     // The server client's snapshot, read through the screens' view of it.

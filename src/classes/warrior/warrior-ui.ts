@@ -16,6 +16,7 @@ import { openPicker, pickerFor, type PickerSet } from './warrior-ally-picker.ts'
 import { closedPrompt, closePrompt, syncPrompt } from './warrior-save-prompt.ts';
 import type { Rec, WarriorScreen } from './warrior-ui-kit.ts';
 import type { EffectBadge } from './warrior-badges.ts';
+import { neighbourLookup } from '../../lib/page-lookup.ts';
 
 export interface WarriorUiApi {
   adminMarkup(role?: string): string;
@@ -32,12 +33,6 @@ export interface WarriorUiApi {
   decorate?(card: unknown): void;
 }
 
-function liveOf(scope: { get(name: never): unknown }) {
-  return (name: string): Rec | undefined => {
-    const o = scope.get(name as never) as unknown;
-    return (typeof o === 'object' || typeof o === 'function') && o !== null && (o as Rec).pending !== true ? (o as Rec) : undefined;
-  };
-}
 
 /** The picker's trigger: a tap on a move button that qualifies opens the picker instead of the cast. */
 function listen(v: WarriorScreen, api: WarriorUiApi): void {
@@ -56,7 +51,7 @@ export default defineModule({
   start(scope) {
     const win = scope.win;
     if (!win) return;
-    const v: WarriorScreen = { win, live: liveOf(scope) };
+    const v: WarriorScreen = { win, live: neighbourLookup(scope, true) };
     const prompt = closedPrompt();
     const pickers: PickerSet = { open: new Set() };
     const closePickers = () => {

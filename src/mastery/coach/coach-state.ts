@@ -2,6 +2,7 @@
 import type { ScreenContext } from '../../shell/app-contexts.ts';
 import type { CoachPlan } from './plan-types.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Live } from '../../lib/page-lookup.ts';
 
 export interface Timers {
   now(): number;
@@ -18,7 +19,7 @@ export interface CoachPage {
   timers: Timers;
   /** Runs a function on the next animation frame. */
   frame(fn: () => void): void;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export interface CoachState {
