@@ -24,8 +24,9 @@ export interface BattleMonsterView {
 
 export interface HeroArtApi {
   portrait(heroClass?: string, style?: string, preferred?: string | null, gender?: string, skin?: string): string;
-  summon(kind: string, full?: boolean): string;
-  monster(kind: string, full?: boolean): string;
+  /** A missing kind draws no picture. */
+  summon(kind: string | undefined, full?: boolean): string;
+  monster(kind: string | undefined, full?: boolean): string;
   combatMonster(monster: BattleMonsterView | null | undefined, full?: boolean): string;
   fullBody(heroClass?: string, style?: string, gender?: string, skin?: string): string;
   figureStyle(path: unknown): string;
@@ -78,8 +79,8 @@ export function createHeroArt(scope: Scope): HeroArtApi {
     art: (kind) => own(content()?.monsters, kind)?.art,
     summonSkin: (kind) => own(live(scope.get('TessarnSummonSkins')), kind) ?? null,
   };
-  const monster = (kind: string, full = false): string => quiet(() => monsterPicture(monsterDeps, String(kind ?? ''), !!full), '');
-  const summon = (kind: string, full = false): string => {
+  const monster = (kind: string | undefined, full = false): string => quiet(() => monsterPicture(monsterDeps, String(kind ?? ''), !!full), '');
+  const summon = (kind: string | undefined, full = false): string => {
     const skin = monsterDeps.summonSkin(String(kind ?? ''));
     return skin ? String(full ? skin.full : skin.avatar) : monster(kind, full);
   };
@@ -119,7 +120,7 @@ export function createHeroArt(scope: Scope): HeroArtApi {
   const icons = (): Rec | null => live(scope.get('TessarnIcons'));
   return Object.freeze({
     portrait: (...a: Parameters<typeof portrait>) => quiet(() => portrait(...a), ''),
-    summon: (kind: string, full = false) => quiet(() => summon(kind, full), ''),
+    summon: (kind: string | undefined, full = false) => quiet(() => summon(kind, full), ''),
     monster,
     combatMonster: (m: BattleMonsterView | null | undefined, full = false) => quiet(() => combatMonster(m, full), ''),
     fullBody: (...a: Parameters<typeof fullBody>) => quiet(() => fullBody(...a), ''),

@@ -26,7 +26,7 @@ export interface SkillSounds {
   hasSkill(id: string): boolean;
   paper(action: string, pace?: number): void;
   prepareBook(): void;
-  prepareSkills(ids: Iterable<string>): void;
+  prepareSkills(ids: Iterable<string | null> | null | undefined): void;
   skillTracks(id: string, choice: SkillChoice | null | undefined, phase: string): SkillTrack[];
 }
 
@@ -138,10 +138,10 @@ export function createSkillSounds(core: SoundCore, banks: Banks, conductor: Cond
     banks.prepareBank('mastery');
   };
 
-  const prepareSkills = (ids: Iterable<string>): void => {
-    if (!core.enabled || core.prefs.effects <= 0 || !ids || typeof (ids as Iterable<string>)[Symbol.iterator] !== 'function') return;
+  const prepareSkills = (ids: Iterable<string | null> | null | undefined): void => {
+    if (!core.enabled || core.prefs.effects <= 0 || !ids || typeof ids[Symbol.iterator] !== 'function') return;
     for (const id of ids) {
-      const clip = skillClip(id);
+      const clip = id === null ? null : skillClip(id);
       if (clip) banks.prepareBank(clip[0]);
     }
   };

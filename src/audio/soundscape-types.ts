@@ -97,7 +97,8 @@ export interface KestraneAudioApi {
   readonly prefs: Readonly<SoundPrefs>;
   paper(action: string, pace?: number): void;
   prepareBook(): void;
-  prepareSkills(ids: Iterable<string>): void;
+  /** An empty slot (null) has no banks to load. */
+  prepareSkills(ids: Iterable<string | null> | null | undefined): void;
   useHeadphones(on: unknown): void;
   setRecordPlaying(on: unknown): void;
   recordStream(media: HTMLMediaElement): RecordHandle | undefined;

@@ -10,8 +10,8 @@ import { defineModule } from '../lib/module.ts';
 export type PotionAura = 'potion-health' | 'potion-defense' | 'potion-mana' | 'potion-might';
 
 export interface BattleEffectsApi {
-  potion(unitId: string, kind?: string, resource?: string): Promise<void>;
-  bossPhase(monsterId: string, phase?: unknown): Promise<void>;
+  potion(unitId: string, kind?: unknown, resource?: unknown): Promise<void>;
+  bossPhase(monsterId: string | undefined, phase?: unknown): Promise<void>;
   configure(options?: { motion?: () => boolean }): void;
   clear(): void;
   /** Resolves when every effect now playing has ended. */
@@ -135,7 +135,7 @@ export function createBattleEffects(doc: Document): BattleEffectsApi {
   const canPlay = (el: Element | null): boolean => !!el && typeof (el as HTMLElement).animate === 'function';
 
   return Object.freeze({
-    potion(unitId: string, kind?: string, resource?: string): Promise<void> {
+    potion(unitId: string, kind?: unknown, resource?: unknown): Promise<void> {
       try {
         if (!allowed()) return Promise.resolve();
         const anchor = anchorOf(doc, String(unitId ?? ''));
@@ -149,7 +149,7 @@ export function createBattleEffects(doc: Document): BattleEffectsApi {
         return Promise.resolve();
       }
     },
-    bossPhase(monsterId: string): Promise<void> {
+    bossPhase(monsterId: string | undefined): Promise<void> {
       try {
         if (!allowed()) return Promise.resolve();
         const anchor = anchorOf(doc, `unit-${String(monsterId ?? '')}`);

@@ -64,6 +64,7 @@ export default defineModule({
 // This module's page-wide objects, in the page's table of them.
 declare module '../types/page-objects.ts' {
   interface PageObjects {
-    TessarnCombatPhaseFinish20261129: import('./phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void };
+    // The first version, published when this one is not in the page, holds nothing back.
+    TessarnCombatPhaseFinish20261129: import('./phase-handoff.ts').PhaseHandoff | { readonly version: 1; presented(): void; readonly blocked?: never };
   }
 }

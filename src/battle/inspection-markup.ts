@@ -11,21 +11,22 @@ import type { Content, ItemDefinition } from '../types/views.ts';
 
 export interface InspectionFact {
   label?: string;
-  value?: string | number;
+  /** Shown as it comes, escaped. */
+  value?: unknown;
   /** "glyph:<hex>:<name>", a picture path, or empty for the magic glyph. */
   icon?: string;
 }
 
 export interface InspectionVital {
   kind?: string;
-  label?: string;
+  label?: unknown;
   value?: number;
   max?: number;
 }
 
 export interface InspectionAttribute {
   name?: string;
-  value?: string | number;
+  value?: unknown;
   icon?: string;
 }
 
@@ -54,17 +55,17 @@ export interface InspectionEquipmentRow {
   renew20261110?: unknown;
 }
 
-/** The record `open` receives; every field is optional. */
+/** The record `open` receives; every field is optional, and the texts and pictures are escaped as they come. */
 export interface InspectionSheet {
-  name?: string;
+  name?: unknown;
   subtitle?: string;
-  place?: string;
+  place?: unknown;
   /** Identity badge markup from the badge builder; only its badge elements are kept. */
   badges?: string;
   winterHostName?: boolean;
   winterBossName?: boolean;
-  body?: string;
-  winterMobId?: string;
+  body?: unknown;
+  winterMobId?: unknown;
   summon?: boolean;
   npc?: boolean;
   equipment?: InspectionEquipmentRow[];
@@ -82,7 +83,7 @@ export interface MarkupDeps {
   /** The wearable slots of the catalogue. */
   slots(): Content['slots'] | null;
   item(kind: string): ItemDefinition | null;
-  figureStyle(path: string): string;
+  figureStyle(path: unknown): string;
   /** A two-sided item card around a front face (the front alone where the item is unknown or there is no card renderer). */
   card(item: ItemDefinition | null, piece: CardPiece, front: string): string;
 }

@@ -8,8 +8,7 @@
 import { figure, weightNote } from './bag-safety-look.ts';
 import { chosen, locked, paint, type SafetyState } from './bag-safety-paint.ts';
 import type { Rec } from '../lib/values.ts';
-
-type Live = (name: string) => any;
+import { placeholder, type Live } from '../lib/page-lookup.ts';
 
 export const CONFIRM_ID = 'inventory-discard-confirm';
 const LATCH_MS = 260;
@@ -115,7 +114,7 @@ function weightTap(st: SafetyState, live: Live, button: HTMLElement): void {
   const many = Number(button.dataset.weightMany) || 1;
   const text = weightNote(String(button.dataset.weightNote ?? ''), many, figure(st.ctx!.model, 'carryCapacity'));
   const notes = live('PellinEffectNotes');
-  if (typeof notes?.open === 'function' && notes.pending !== true) notes.open({ name: 'Вес', description: text }, button);
+  if (typeof notes?.open === 'function' && !placeholder(notes)) notes.open({ name: 'Вес', description: text }, button);
   else st.ctx!.toast?.(text);
 }
 

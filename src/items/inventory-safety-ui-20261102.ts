@@ -15,8 +15,7 @@ import { defineModule } from '../lib/module.ts';
 import { bagWeight, lock } from './bag-safety-look.ts';
 import { paint, type SafetyContext, type SafetyState } from './bag-safety-paint.ts';
 import { onClick, onFilterClick, onKey, onPress } from './bag-safety-clicks.ts';
-
-type Live = (name: string) => any;
+import { pageLookup, type Live } from '../lib/page-lookup.ts';
 
 export interface InventorySafetyUIApi {
   configure(context: SafetyContext): void;
@@ -66,7 +65,7 @@ export default defineModule({
   global: 'TessarnInventorySafetyUI',
   start(scope) {
     if (typeof document === 'undefined') return;
-    const live: Live = (name) => scope.get(name as never);
+    const live = pageLookup(scope);
     scope.publish('TessarnInventorySafetyUI', createSafetyUI(document, live));
     scope.publish('TessarnBagWeight', bagWeight as never);
   },

@@ -4,8 +4,8 @@
  * the same chip in the open dialog explains its number.
  */
 import { SEALS } from './item-card-look.ts';
-
-type Live = (name: string) => any;
+import { builtOf, type Live } from '../lib/page-lookup.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
 
 const STAT_NOTES: Readonly<Record<string, (v: string) => string>> = {
   'Физический урон': (v) => `${v.startsWith('+') ? v : `+${v}`} физического урона.`,
@@ -41,10 +41,7 @@ export function statNote(label: string, value: string, detail?: string | null): 
   return attribute ? `${value} к атрибуту. ${attribute}` : value;
 }
 
-const livePart = (live: Live, name: string): Record<string, any> | null => {
-  const v = live(name);
-  return v && typeof v === 'object' && v.pending !== true ? v : null;
-};
+const livePart = <K extends PageObjectName>(live: Live, name: K) => builtOf(live)(name);
 
 function halt(ev: Event): true {
   ev.preventDefault();

@@ -9,8 +9,7 @@ import { cardNotes } from './item-card-notes.ts';
 import { sizeSurface, measureCard } from './item-card-watch.ts';
 import { shadeClick, viewerClick } from './item-card-viewer.ts';
 import type { Rec } from '../lib/values.ts';
-
-type Live = (name: string) => any;
+import type { Live } from '../lib/page-lookup.ts';
 
 const QUIET_MS = 400;
 const TURN_MS = 520;

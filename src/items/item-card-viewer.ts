@@ -4,8 +4,7 @@
  * or a slot sheet, which closes it like its own close button.
  */
 import { esc } from '../lib/esc.ts';
-
-type Live = (name: string) => any;
+import type { Live } from '../lib/page-lookup.ts';
 
 const OPEN_DELAY_MS = 16;
 const CLOSE_MS = 280;

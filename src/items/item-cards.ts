@@ -21,8 +21,8 @@ import { compareBlock, comparison, dropBlock, dropIndex, shortFacts, type DropSo
 import { flipCard, installCardTaps } from './item-card-taps.ts';
 import { initDossier, observeCards, releaseCards } from './item-card-watch.ts';
 import type { Rec } from '../lib/values.ts';
-
-type Live = (name: string) => any;
+import { builtOf, pageLookup, type Live } from '../lib/page-lookup.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
 
 export interface WrapRequest {
   id?: unknown;
@@ -41,10 +41,7 @@ export interface WrapRequest {
   equipment?: boolean;
 }
 
-const livePart = (live: Live, name: string): Rec | null => {
-  const v = live(name);
-  return v && typeof v === 'object' && v.pending !== true ? v : null;
-};
+const livePart = <K extends PageObjectName>(live: Live, name: K) => builtOf(live)(name);
 
 export function createItemCards(live: Live) {
   const look: LookDeps = { meta: () => livePart(live, 'TessarnItemMetadata') };
@@ -126,7 +123,7 @@ export default defineModule({
   name: 'item-cards',
   global: 'TessarnItemCards',
   start(scope) {
-    const live = (name: string) => scope.get(name as never);
+    const live = pageLookup(scope);
     scope.publish('TessarnItemCards', createItemCards(live));
     installCardTaps(live);
   },

@@ -5,7 +5,9 @@
  * call time, because later modules wrap published members. `typedLookup`
  * types any raw look-up (the registry's, a screen core's, a test's);
  * `pageLookup` reads the registry as it is, `liveLookup` drops placeholders,
- * `builtLookup` answers null for anything but a built object.
+ * `builtLookup` (`builtOf` over any look-up) answers null for anything but a
+ * built object, `neighbourLookup` undefined (a published function counts when
+ * asked for).
  */
 import type { Scope } from './registry.ts';
 import { liveObjects } from './live.ts';
@@ -41,7 +43,19 @@ export function builtObject(value: unknown): object | null {
   return value && typeof value === 'object' && (value as { readonly pending?: unknown }).pending !== true ? value : null;
 }
 
-export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => {
-  const look = typedLookup((name) => builtObject(scope.get(name as PageObjectName)));
-  return (name) => look(name) ?? null;
+/** Narrows a look-up to built objects. */
+export const builtOf = (live: Live): BuiltLookup => (name) => {
+  const value = live(name);
+  return value !== undefined && builtObject(value) ? value : null;
+};
+
+export const builtLookup = (scope: Pick<Scope, 'get'>): BuiltLookup => builtOf(pageLookup(scope));
+
+/** A built neighbour as `Live` answers it: an object that is no placeholder, or with `functions` a published function too. */
+export const neighbourLookup = (scope: Pick<Scope, 'get'>, functions = false): Live => {
+  const page = pageLookup(scope);
+  return (name) => {
+    const value = page(name);
+    return (functions && typeof value === 'function' && !placeholder(value)) || builtObject(value) ? value : undefined;
+  };
 };

@@ -7,25 +7,19 @@
  * `tree/`.
  */
 import { defineModule } from '../lib/module.ts';
-import type { Scope } from '../lib/registry.ts';
 import { action, selection } from './tree/gating.ts';
-import { isRec, type MarkupInput, type Rec, type TreeEnv } from './tree/kit.ts';
+import type { MarkupInput, TreeEnv } from './tree/kit.ts';
 import { lockMarkup } from './tree/nodes.ts';
 import { pageMarkup } from './tree/page.ts';
 import { questCard } from './tree/quest-card.ts';
 import { armHints } from './tree/scroll-hint.ts';
 import { createProgress } from './tree/progress.ts';
+import { neighbourLookup } from '../lib/page-lookup.ts';
 
 export type { Choice, MasteryAction, MasteryPick, MarkupInput } from './tree/kit.ts';
 
 const HINT_MS = 120;
 
-function liveOf(scope: Scope): TreeEnv['live'] {
-  return (name) => {
-    const o = scope.get(name as never) as unknown;
-    return isRec(o) && (o as Rec).pending !== true ? (o as Rec) : undefined;
-  };
-}
 
 export function createMastery(live: TreeEnv['live'], win: Window | null) {
   const env: TreeEnv = { live };
@@ -58,7 +52,7 @@ export default defineModule({
   global: 'PellinMastery',
   start(scope) {
     const win = scope.win ?? null;
-    const live = liveOf(scope);
+    const live = neighbourLookup(scope);
     scope.publish('PellinMastery', createMastery(live, win));
     scope.publish('PellinMasteryProgress', Object.freeze(createProgress({ storage: () => storageOf(win), notices: () => live('PellinNotices') })));
   },

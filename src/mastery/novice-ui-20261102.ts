@@ -13,7 +13,7 @@ import { createCoach, type Coach } from './coach/loop.ts';
 import { createMentor, type Mentor } from './coach/mentor.ts';
 import { placeRing } from './coach/ring.ts';
 import { syncSkip } from './coach/skip.ts';
-import type { Rec } from '../lib/values.ts';
+import { pageLookup, type Live } from '../lib/page-lookup.ts';
 
 export interface NoviceDebug {
   step: string;
@@ -39,7 +39,7 @@ export interface NovicePage {
   win: Window;
   timers: Timers;
   frame(fn: () => void): void;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 const reduced = (doc: Document): boolean =>
@@ -163,7 +163,7 @@ export default defineModule({
       frame: (fn) => {
         win.requestAnimationFrame(() => fn());
       },
-      live: (name) => scope.get(name as never) as Rec | undefined,
+      live: pageLookup(scope),
     };
     const { ui, type } = createNoviceUI(page);
     scope.publish('TessarnNoviceUI', ui);

@@ -17,7 +17,7 @@
  * `game/styles/runes.css`.
  */
 import { defineModule } from '../lib/module.ts';
-import type { Scope } from '../lib/registry.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 import { socketMarkup } from './socket-row.ts';
 import { previewSockets, randomMarkup, uniqueMarkup } from './item-blocks.ts';
 import { closeSheet, sheetTap, socketTap, type SheetHost } from './socket-sheet.ts';
@@ -26,7 +26,7 @@ import { hintNote, skillNote } from './item-notes.ts';
 import { habitRows, wrapEffectRows } from './habit-rows.ts';
 import { createBattleMirrors, createOverlays } from './habit-overlays.ts';
 import { installSkillPeek } from './skill-peek.ts';
-import { isRec, type RuneContext, type RuneKit } from './rune-screen-kit.ts';
+import { isRec, type RuneContext, type RuneKit, type RuneModel } from './rune-screen-kit.ts';
 import type { Rec } from '../lib/values.ts';
 
 export interface ExpansionUiApi {
@@ -47,13 +47,6 @@ export interface CardFxApi {
 const BATTLE_MS = 320;
 const GENDERS_MS = 1000;
 const WRAP_MS = 500;
-
-function lookup(scope: Scope): (name: string) => any {
-  return (name) => {
-    const v = (scope.get as (n: string) => unknown)(name) as Rec | undefined;
-    return v && v.pending !== true ? v : undefined;
-  };
-}
 
 function listen(kit: RuneKit, sheet: SheetHost, amber: AmberHost): void {
   const { doc } = kit;
@@ -92,13 +85,13 @@ export default defineModule({
     const win = scope.win;
     if (!win) return;
     const doc = win.document;
-    const live = lookup(scope);
+    const live = liveLookup(scope);
     let context: RuneContext | null = null;
     const catalogue = (): Rec => (isRec(context?.C) ? context!.C : (live('TessarnContent') ?? {}));
     const kit: RuneKit = { doc, win, ctx: () => context, live, catalogue };
     const sheet: SheetHost = { kit, dragged: false };
     const amber: AmberHost = { kit, running: false };
-    const model = (): Rec | null => (isRec(context?.model) ? context!.model : null);
+    const model = (): RuneModel | null => (isRec(context?.model) ? context!.model : null);
 
     const api: ExpansionUiApi = {
       configure(ctx: unknown) {

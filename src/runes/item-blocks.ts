@@ -9,8 +9,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { CLOSED_MARK } from './socket-row.ts';
 import { isRec, num, str, type Rec } from '../lib/values.ts';
-
-export type Live = (name: string) => Rec | undefined;
+import type { Live } from '../lib/page-lookup.ts';
 
 const NUMBER = /\d+(?:[.,]\d+)?%?/g;
 const SIGNED = /[+−-]?\d+(?:[.,]\d+)?%?/g;
@@ -88,7 +87,7 @@ export function passMarkup(C: Rec, model: Rec | null | undefined, live: Live, it
   const key = str(item.dungeon);
   const dungeon = isRec(C.world?.dungeons) ? C.world.dungeons[key] : undefined;
   const rank = Number.isInteger(item.rank) ? (item.rank as number) : null;
-  let copies: unknown[][] = [];
+  let copies: (readonly string[])[] = [];
   if (rank !== null) {
     const own = quiet(() => (typeof model?.permitList === 'function' ? model.permitList(key) : []), []);
     const same = (Array.isArray(own) ? own : []).filter((p: Rec) => isRec(p) && Number(p.rank) === rank);

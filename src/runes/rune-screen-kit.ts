@@ -5,11 +5,16 @@
  * model's own operation).
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
+import type { Live } from '../lib/page-lookup.ts';
+import type { ModelView } from '../types/views.ts';
+
+/** The page's model as the rune screens reach it: its view, and the rune and socket operations later modules add to it. */
+export type RuneModel = ModelView & Rec;
 export { isRec, num } from '../lib/values.ts';
 
 /** The members of the screen context the rune screens use. */
 export interface RuneContext {
-  model: Rec;
+  model: RuneModel;
   C?: Rec;
   open(kind: string, markup: string, className?: string): void;
   head(title: string): string;
@@ -26,7 +31,7 @@ export interface RuneKit {
   /** The context, or null before `configure`. */
   ctx(): RuneContext | null;
   /** A page object that is built (placeholders are absent), functions included. */
-  live(name: string): any;
+  live: Live;
   catalogue(): Rec;
 }
 

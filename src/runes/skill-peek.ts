@@ -10,6 +10,8 @@ import { plural } from '../lib/plural.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
 import type { Rec } from '../lib/values.ts';
+import type { Live } from '../lib/page-lookup.ts';
+import type { RuneModel } from './rune-screen-kit.ts';
 
 export const HOLD_MS = 420;
 export const DRIFT_PX = 10;
@@ -20,9 +22,9 @@ export const RELEASE_CLICK_MS = 300;
 export interface PeekEnv {
   win: Window;
   doc: Document;
-  model(): Rec | null;
+  model(): RuneModel | null;
   catalogue(): Rec;
-  live(name: string): any;
+  live: Live;
   now(): number;
 }
 

@@ -17,7 +17,7 @@ import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { CombatMember, FightStamp, JournalRow, SoloEffectView } from './battle-view-types.ts';
 import type { BattleView } from '../types/screens-views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
-import { typedLookup, type PageObjectView } from '../lib/page-lookup.ts';
+import type { Live, PageObjectView } from '../lib/page-lookup.ts';
 
 /** A timer handle of the page's window. */
 type Timer = ReturnType<Window['setTimeout']>;
@@ -61,7 +61,7 @@ export interface ScreenCore {
   /** A page object that exists and is not a placeholder. */
   // The page objects are looked up by name and may be missing or older than
   // this page, so every screen guards what it reads of them.
-  live(name: string): Rec | undefined;
+  live: Live;
   online(): OnlineView | undefined;
   // The world screens and the panel set are the controller's late-bound records: later modules replace
   // and add members, so a screen checks each member before it calls it.
@@ -105,7 +105,7 @@ export function modelMember(core: ScreenCore, name: string, ...args: unknown[]):
  * A page object by its registered name, typed as the registry types it: the
  * object itself when it is in the page and no placeholder, else undefined.
  */
-export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjectView<K> | undefined => typedLookup(core.live)(name);
+export const pageObject = <K extends PageObjectName>(core: ScreenCore, name: K): PageObjectView<K> | undefined => core.live(name);
 
 export const $ = (core: ScreenCore, id: string): HTMLElement | null => core.doc.getElementById(id);
 

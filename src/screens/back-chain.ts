@@ -6,7 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 
 /** Page objects with layers of their own, asked first in this order. */
-const OWN_LAYERS = ['TessarnHearthDice', 'TessarnNecromancerUI', 'PellinWarriorUI', 'TessarnOnline', 'TessarnTradeUI', 'PellinKnowledge', 'TessarnUpdates'];
+const OWN_LAYERS = ['TessarnHearthDice', 'TessarnNecromancerUI', 'PellinWarriorUI', 'TessarnOnline', 'TessarnTradeUI', 'PellinKnowledge', 'TessarnUpdates'] as const;
 
 function ownLayer(core: ScreenCore): boolean {
   for (const name of OWN_LAYERS) {

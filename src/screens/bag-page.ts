@@ -78,7 +78,7 @@ export function itemCard(host: CardHost, entry: ItemCardEntry): string {
   const id = String(gear?.uid ?? entry.id ?? entry.uid ?? entry.kind);
   const worn = isWorn(m, gear, def);
   const meta = host.live('TessarnItemMetadata');
-  const category = String(quietSafe(() => meta?.category?.(def, entry.kind)) ?? def.type ?? '');
+  const category = String(quietSafe(() => meta?.category?.(def)) ?? def.type ?? '');
   const amount = gear ? `Ур. ${Number(def.level) || 1}` : `×${Number(entry.count) || 1}`;
   const lock = locked(m, entry) ? String(host.live('TessarnInventorySafetyUI')?.lock?.(true) ?? `<span class="item-lock" role="img" aria-label="Под замком">${glyph('lock')}</span>`) : '';
   const plus = Number(gear?.enhancement) > 0 ? `<span class="item-plus">+${Number(gear!.enhancement)}</span>` : '';

@@ -92,7 +92,7 @@ function rowParts(core: ScreenCore): HeroRowParts {
     skill: (id) => skillOrPassive(core.catalogue(), id) ?? undefined,
     winterTurn: () => winterTurn(core),
     winterSigns: (signs, turn) => {
-      const rows = quietly(core, 'зимние знаки', () => core.live('TessarnWinterSnowballUI')?.timedSigns?.(signs, turn));
+      const rows = quietly(core, 'зимние знаки', () => core.live('TessarnWinterSnowballUI')?.timedSigns?.(signs, turn ?? NaN));
       return Array.isArray(rows) ? rows : [];
     },
     ledger: (record) => {

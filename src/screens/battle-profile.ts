@@ -102,7 +102,7 @@ function syncPartyUnits(core: ScreenCore, entity: CombatEntity): void {
       flag(unit, 'player-fallen', false);
       unit._fallPlayed = false;
     }
-    quietly(core, 'знаки воина', () => core.live('PellinWarriorUI')?.decorate?.(unit, m));
+    quietly(core, 'знаки воина', () => core.live('PellinWarriorUI')?.decorate?.(unit));
     core.call('syncPersistentStance', unit, m);
   }
 }

@@ -292,7 +292,7 @@ export function selectedCombatEntity(core: ScreenCore): CombatEntity | null {
       const element = String(pet.element ?? '');
       const word = ({ fire: 'Огненный', frost: 'Морозный', water: 'Водный' } as Record<string, string>)[element] ?? 'Стихийный';
       return {
-        type: 'pet', id: inspected.id, name: `${word} феникс`, portrait: String(quietly(core, 'феникс', () => mageUi?.portrait?.(pet)) ?? ''), pet,
+        type: 'pet', id: inspected.id, name: `${word} феникс`, portrait: String(quietly(core, 'феникс', () => mageUi?.portrait?.(element)) ?? ''), pet,
         effects: [{ id: 'mage-phoenix', name: 'Связь со стихией', asset: String(quietly(core, 'феникс', () => mageUi?.effect?.(element)) ?? ''), turns: pet.remaining, description: `Усиливает выбранную стихию хозяина на ${Math.round((Number(pet.bonus) || 0) * 100)}%.` }],
       };
     }

@@ -94,6 +94,9 @@ export interface SkillProfile {
   targetAlly?: boolean;
   defensive?: boolean;
   command?: boolean;
+  /** The mastery form the skill's picture is chosen by. */
+  branch?: string | null;
+  masteryRank?: number;
   [field: string]: unknown;
 }
 

@@ -42,6 +42,11 @@ function sheetParts(core: ScreenCore): SheetParts {
 /** The piece's own fields that travel to the large item card. */
 const GEAR_FIELDS = ['uid', 'durability', 'enhancement', 'presentation', 'affix', 'affix2', 'passRank', 'trophy', 'socketCapacity', 'openSockets', 'runes', 'forgeSteps', 'renew20261110'] as const;
 
+/** One of the piece's fields onto its worn row, as the rules keep it. */
+function copyField<K extends (typeof GEAR_FIELDS)[number]>(row: WornRow, gear: NonNullable<SlotShown['gear']>, field: K): void {
+  row[field] = gear[field];
+}
+
 /**
  * The own hero's worn rows: the rules name the piece of a slot in `gear`
  * (the weapon, for an off hand a two-handed grip takes; the arrows, for a
@@ -53,7 +58,7 @@ export function ownEquipment(m: ModelView, slots: readonly string[]): WornRow[] 
     const gear = shown.gear ?? null;
     const row: WornRow = { slot, kind: gear?.kind, shared: !!shown.shared, ammo: !!shown.ammo };
     if (shown.ammo) row.quantity = Number(gear?.totalQuantity ?? gear?.quantity) || 0;
-    else for (const field of GEAR_FIELDS) if (gear?.[field] !== undefined) row[field] = gear[field];
+    else for (const field of GEAR_FIELDS) if (gear?.[field] !== undefined) copyField(row, gear, field);
     row.enhancement ??= 0;
     return row;
   });
@@ -111,7 +116,7 @@ export function combatSheet(core: ScreenCore, type: string, id: string): CombatS
   if (type === 'summon') {
     const unit = combatMembers(core).flatMap((m) => m.effects?.magePet?.units ?? []).find((u) => String(u?.id) === id);
     if (!unit) return null;
-    const feature = quietly(core, 'призыв', () => core.live('TessarnNecromancerUI')?.feature?.(unit.kind));
+    const feature = quietly(core, 'призыв', () => core.live('TessarnNecromancerUI')?.feature?.(unit.kind ?? ''));
     const description = String(feature || own(core.catalogue().monsters, unit.kind)?.description || '');
     const body = String(quietly(core, 'призыв', () => core.live('TessarnHeroArt')?.summon?.(unit.kind, true)) ?? '');
     return summonSheet(unit, description, body, base, parts);

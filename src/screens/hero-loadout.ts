@@ -94,7 +94,7 @@ export function equipmentMarkup(host: LoadoutHost): string {
   let style = '';
   if (typeof art?.fullBody === 'function') {
     src = String(art.fullBody(m.heroClass, m.classStyle, m.gender ?? s.gender, s.cosmeticSkin) || FIGURE_STAND_IN);
-    style = String(art.figureStyle?.(m.heroClass, m.classStyle, m.gender ?? s.gender, s.cosmeticSkin) ?? '');
+    style = String(art.figureStyle?.(src) ?? '');
   }
   const snap = host.snapshot();
   // The server sends one secrets record; a list of them is read alike.
@@ -225,8 +225,9 @@ function facts(host: LoadoutHost, id: string, def: LoadoutSkill, profile: { read
   const cost = n(profile.cost);
   const cooldown = n(profile.cooldown);
   const resource = `<img class="resource-icon" src="${caster ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`;
-  const winter = host.live('TessarnWinterEvent');
-  const rime = def.fixedRime && (def.kind === 'throw' || id === 'winter-snowball') ? `<span class="skill-fact">${String(winter?.rimeArt?.() ?? '')}Иней <b>1</b></span>` : '';
+  const rimeArt = host.live('TessarnWinterEvent')?.rimeArt;
+  const rimeIcon = rimeArt ? `<img class="resource-icon" src="${esc(rimeArt)}" alt="">` : '';
+  const rime = def.fixedRime && (def.kind === 'throw' || id === 'winter-snowball') ? `<span class="skill-fact">${rimeIcon}Иней <b>1</b></span>` : '';
   return (
     `<div class="hero-technique-facts">${rime}<span class="skill-fact"><b>${through('cost', String(cost))}</b>${resource}${esc(m.resourceName ?? '')}</span>` +
     `<span class="skill-fact">КД <b>${through('cooldown', String(cooldown))}</b> ${esc(plural(cooldown, ['ход', 'хода', 'ходов']))}</span></div>`

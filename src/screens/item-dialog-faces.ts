@@ -14,6 +14,8 @@ import type { GearPiece } from './item-view-types.ts';
 import type { DialogItem } from '../types/screens-views.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
 import type { Content, ModelView } from '../types/views.ts';
+import type { PageObjectName } from '../types/page-objects.ts';
+import type { PageObjectView } from '../lib/page-lookup.ts';
 
 export interface FaceHost {
   C: Content;
@@ -39,8 +41,8 @@ export const SIGNATURE_MAX = 24;
 export const SIGNATURE_FIELD_UNITS = 48;
 
 /** A neighbour's markup, or nothing when it is absent or fails. */
-function part(host: FaceHost, name: string, member: string, ...args: unknown[]): string {
-  const fn = host.live(name)?.[member];
+function part<K extends PageObjectName>(host: FaceHost, name: K, member: keyof PageObjectView<K>, ...args: unknown[]): string {
+  const fn: unknown = host.live(name)?.[member];
   if (typeof fn !== 'function') return '';
   try {
     return String(fn(...args) ?? '');

@@ -25,3 +25,10 @@ export function previewItem(core: ScreenCore, button: HTMLElement): void {
     win.TessarnPreviewTrophy = '';
   }
 }
+
+// The kind being previewed as a trophy, set on the page while the preview opens; empty otherwise.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnPreviewTrophy: string;
+  }
+}

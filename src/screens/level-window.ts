@@ -13,6 +13,7 @@ import { $, battleRootShown, serverClient, writableHero, type ScreenCore } from 
 import { toNum } from '../lib/values.ts';
 import { plural } from '../lib/plural.ts';
 import type { ModelView } from '../types/views.ts';
+import type { PageObjectView } from '../lib/page-lookup.ts';
 
 const CLOSE_FADE_MS = 230;
 const SPARKS = 14;
@@ -151,7 +152,7 @@ const waitingPoints = (core: ScreenCore): number => toNum(core.call('remainingAt
 
 export function levelGainsMarkup(core: ScreenCore, from?: number): string {
   const m = core.model;
-  const icons = core.live('TessarnIcons') ?? {};
+  const icons: Partial<PageObjectView<'TessarnIcons'>> = core.live('TessarnIcons') ?? {};
   const style = styleOf(m);
   const caster = CASTER_STYLES.has(style);
   const top = toNum(m.s?.level) >= 70;

@@ -12,7 +12,7 @@
  * in the world routing `v13-router.ts`. Styles `game/styles/panels.css`.
  */
 import { defineModule } from '../lib/module.ts';
-import type { Scope } from '../lib/registry.ts';
+import { liveLookup, type Live } from '../lib/page-lookup.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { createPanels, type PanelController } from './v13-panels.ts';
 
@@ -21,7 +21,7 @@ export interface PanelFactory {
 }
 
 /** The feature screens and what each receives, in the order they are told. */
-const FEATURES: readonly (readonly [string, 'context' | 'knowledge' | 'item'])[] = [
+const FEATURES = [
   ['TessarnCityUI', 'context'],
   ['TessarnOfferingUI', 'context'],
   ['TessarnCompNote', 'context'],
@@ -32,17 +32,10 @@ const FEATURES: readonly (readonly [string, 'context' | 'knowledge' | 'item'])[]
   ['TessarnFrontierUI', 'context'],
   ['TessarnNoviceUI', 'knowledge'],
   ['TessarnInventorySafetyUI', 'item'],
-];
-
-function pageLookup(scope: Scope): (name: string) => any {
-  return (name) => {
-    const value = (scope.get as (n: string) => unknown)(name) as { readonly pending?: unknown } | undefined;
-    return value && !value.pending ? value : undefined;
-  };
-}
+] as const;
 
 /** Tells every feature screen in the page its context; a missing one is skipped without a word. */
-function configureFeatures(context: ScreenContext, controller: () => PanelController, live: (name: string) => any, warn: (e: unknown) => void): void {
+function configureFeatures(context: ScreenContext, controller: () => PanelController, live: Live, warn: (e: unknown) => void): void {
   for (const [name, gets] of FEATURES) {
     const screen = live(name);
     if (typeof screen?.configure !== 'function') continue;
@@ -67,7 +60,7 @@ export default defineModule({
   start(scope) {
     const win = scope.win;
     if (!win) return;
-    const live = pageLookup(scope);
+    const live = liveLookup(scope);
     const factory: PanelFactory = {
       create(context) {
         let controller: PanelController | null = null;

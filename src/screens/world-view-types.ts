@@ -26,7 +26,7 @@ export interface WorldOutcome {
   ok?: boolean;
   text?: string;
   taken?: number;
-  remaining?: unknown;
+  remaining?: number;
   reward?: unknown;
   [field: string]: unknown;
 }

@@ -15,6 +15,7 @@ import { callInto, type ScreenTable } from './screen-fns.ts';
 // Open on purpose: the battle events, the card field's details and the units' own marks come from the presentation modules, which
 // add fields from release to release, and the controller's battle records are kept loose in its state by the battle screens.
 import type { Rec } from '../lib/values.ts';
+import type { Live } from '../lib/page-lookup.ts';
 import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content } from '../types/views.ts';
@@ -93,7 +94,7 @@ export interface BattleSupportCore {
   online(): OnlineView | undefined;
   snapshot(): Snapshot | null | undefined;
   /** A page object that is in the page and not a placeholder. */
-  modules(name: string): Rec | undefined;
+  modules: Live;
   motionAllowed(): boolean;
   tone(kind?: string): void;
   haptic(strong?: boolean): void;
@@ -121,7 +122,7 @@ export function createBattleSupport(core: BattleSupportCore) {
 
   // ---- Popups ---------------------------------------------------------------
 
-  const number = (unit: string, text: unknown, cls = '', gate: unknown = null, details: Rec = {}): Promise<unknown> => {
+  const number = (unit: string, text: string, cls = '', gate: PromiseLike<unknown> | null = null, details: Rec = {}): Promise<unknown> => {
     const popups = core.modules('PellinCombatPopups');
     if (typeof popups?.enqueue !== 'function') return Promise.resolve();
     return Promise.resolve(popups.enqueue(unit, text, popupKind(cls), gate, details));
@@ -129,7 +130,7 @@ export function createBattleSupport(core: BattleSupportCore) {
 
   const supportNumber = (unit: string, event: BattleEvent): Promise<unknown> | null => {
     const presentation = core.modules('TessarnCombatPresentation');
-    const popup = guarded(() => presentation?.supportPopup?.(event)) as { text?: unknown; kind?: string } | null | undefined;
+    const popup = guarded(() => presentation?.supportPopup?.(event)) as { text?: string; kind?: string } | null | undefined;
     if (!popup || popup.text === undefined || popup.text === null || popup.text === '') return null;
     const details = (guarded(() => core.modules('TessarnCardField')?.eventDetails?.(event)) as Rec | undefined) ?? {};
     return number(unit, popup.text, popup.kind ?? '', null, details);

@@ -3,11 +3,11 @@
  * the world screen never reach into the controller, they get one record at
  * configuration time and do everything through it.
  */
-// Open on purpose: the model and the server client go to the feature screens of the other folders (city, classes, book …),
-// which read and write them as loose records; these records keep the shape those screens take.
+// Open on purpose: the model goes to the feature screens of the other folders (city, classes, book …), which read and write
+// members its view does not name; the screen context types it as the view with those members open, and the server client by its view.
 import type { Rec } from '../lib/values.ts';
 import type { ControllerState } from './controller-state.ts';
-import type { ControllerModel, OnlineView } from '../types/views.ts';
+import type { ControllerModel, ModelView, OnlineView } from '../types/views.ts';
 
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Content, GearPiece } from '../types/views.ts';
@@ -15,9 +15,9 @@ import type { Content, GearPiece } from '../types/views.ts';
 type Fn = (...args: any[]) => any;
 
 export interface ScreenContext {
-  model: Rec;
+  model: ModelView & Rec;
   C: Content;
-  online: Rec | undefined;
+  online: OnlineView | undefined;
   icon(name: string): string;
   esc(value: unknown): string;
   art(kind: string): string;

@@ -18,6 +18,7 @@ import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { HeroState } from '../rules/model-types.ts';
 import type { WorldController } from '../world/world-locations.ts';
 import type { PanelController } from '../screens/v13-panels.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 
 /** `GameApp`: what the hosts (the Android shell, the desktop window) call. */
@@ -113,10 +114,7 @@ export interface AppCore extends PageTools, HeroParts, Kit {
 
 export function pageTools(scope: Scope, win: Window & typeof globalThis): PageTools {
   const doc = win.document;
-  const live: LiveLookup = (name) => {
-    const o = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
-    return o && !o.pending ? o : undefined;
-  };
+  const live = liveLookup(scope);
   const catalogue = (): Content => scope.get('TessarnContent') ?? NO_CONTENT;
   // The server client, read through the screens' view of it.
   const online = (): OnlineView | undefined => live('TessarnOnline') as OnlineView | undefined;

@@ -16,6 +16,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 import type { Snapshot } from '../net/online-types.ts';
 import { chevronMarkup } from './app-helpers.ts';
 import { createApply } from './app-apply.ts';
@@ -24,7 +25,7 @@ import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type PageName, type VitalsRecord } from './app-core.ts';
+import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type VitalsRecord } from './app-core.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
@@ -42,8 +43,8 @@ function start(scope: Scope): void {
   if (!win) return;
   const page = pageTools(scope, win);
   const { doc, live, safely, catalogue, online } = page;
-  // The screens look page objects up by any name and guard every member they read.
-  const screensLive = (name: string): ReturnType<ScreenCore['live']> => live(name as PageName) as ReturnType<ScreenCore['live']>;
+  // The screens guard every member they read: a page object may be older than this page.
+  const screensLive: ScreenCore['live'] = liveLookup(scope);
 
   // 1-2. The catalogue and the markup helpers.
   scope.publish('TessarnGlyph', page.icon);
@@ -63,7 +64,7 @@ function start(scope: Scope): void {
   // The screen switch owns the display preferences once the screens are built.
   kit.applyPreferences = (): void => call('applyPreferences');
   const views = createViews({ doc, state, model, catalogue, locked: page.locked, tone, haptic, applyPreferences: kit.applyPreferences, services: {
-    win, live: (name) => screensLive(name), online: () => (page.online() ? page.scope.get('TessarnOnline') : undefined), world: () => core.world, panels: () => core.panels,
+    win, live: screensLive, online: () => (page.online() ? page.scope.get('TessarnOnline') : undefined), world: () => core.world, panels: () => core.panels,
     showToast: (text, error = false) => kit.showToast(text, error), motionAllowed: kit.motionAllowed, save: kit.save, portrait: () => hero.portrait(), icon: page.icon,
   } });
   const call = callInto(() => views);
@@ -101,7 +102,7 @@ function start(scope: Scope): void {
     catalogue,
     online,
     snapshot: snapshotNow,
-    modules: (name) => screensLive(name),
+    modules: screensLive,
     motionAllowed: kit.motionAllowed,
     tone,
     haptic,

@@ -61,7 +61,6 @@ export interface JourneyRecord {
   to?: string;
   startedAt?: number;
   endsAt?: number;
-  [key: string]: unknown;
 }
 
 export interface InvitationRecord {

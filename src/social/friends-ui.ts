@@ -14,7 +14,8 @@ import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';
 import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 export const KIND = 'friends';
 
@@ -254,7 +255,7 @@ export default defineModule({
   name: 'friends-ui',
   global: 'TessarnFriendsUI',
   start(scope) {
-    const live: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
+    const live = pageLookup(scope);
     scope.publish('TessarnFriendsUI', Object.freeze(createFriendsUi(scope.win, live)) as never);
   },
 });

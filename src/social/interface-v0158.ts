@@ -14,8 +14,9 @@ import { glyph } from '../lib/glyphs.ts';
 import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-strip.ts';
 import { attachDrag } from './chat-dock-drag.ts';
 import type { DockMessage } from './chat-dock-strip.ts';
-import type { LiveLookup, Peer } from '../types/misc-views.ts';
+import type { LiveLookup } from '../types/misc-views.ts';
 import type { GameAppApi } from '../shell/app.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 type Live = LiveLookup;
 
@@ -280,7 +281,7 @@ export default defineModule({
   global: null,
   start(scope) {
     if (!scope.win) return;
-    const live: Live = (name) => scope.get(name) as Peer<typeof name> | undefined;
+    const live = pageLookup(scope);
     // The wrapped app object keeps the members the page's own had, with its back step in front.
     install(scope.win, live, (app) => scope.publish('GameApp', Object.freeze(app) as GameAppApi));
   },

@@ -15,6 +15,7 @@ import { contentOf } from '../lib/catalogue.ts';
 import type { LiveLookup, Peer, WorldExtension } from '../types/misc-views.ts';
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { LocationBlock } from '../types/world-views.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 /** The fountain's entry as the ranking builds it: every member but `update` is there. */
 export type RankingEntry = {
@@ -233,7 +234,7 @@ export default defineModule({
     if (!win) return;
     const found = scope.get('TessarnWorldExtensions');
     const registry = found && typeof found === 'object' ? found : scope.publish('TessarnWorldExtensions', {});
-    const p: RankingPage = { st: freshRanking(), win, live: (name) => scope.get(name) as Peer<typeof name> | undefined, searchTimer: 0 };
+    const p: RankingPage = { st: freshRanking(), win, live: pageLookup(scope), searchTimer: 0 };
     registry[PLACE] = rankingEntry(p, Object.hasOwn(registry, PLACE) ? (registry[PLACE] as WorldExtension) : undefined);
     listen(p);
   },

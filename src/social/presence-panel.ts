@@ -14,7 +14,8 @@ import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
 import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 
 /** What `written` holds while the roster lists players (its rows are kept by the list window). */
@@ -300,7 +301,7 @@ export default defineModule({
   global: 'PellinPresence',
   start(scope) {
     if (!scope.win) return;
-    const live: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
+    const live = pageLookup(scope);
     scope.publish('PellinPresence', createPresence(scope.win, live) as never);
   },
 });

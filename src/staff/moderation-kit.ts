@@ -8,8 +8,9 @@ import type { Scope } from '../lib/registry.ts';
 import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
 import { currentTime, type StaffRole } from './moderation-formats.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
 import type { ModerationView } from '../types/staff-views.ts';
+import { pageLookup } from '../lib/page-lookup.ts';
 
 /** The snapshot as the staff screens read it: with the viewer's own moderation state. */
 export type StaffSnapshot = Snapshot & { readonly moderation?: ModerationView | null };
@@ -33,7 +34,7 @@ export interface StaffKit {
 const ROLES = new Set(['admin', 'senior', 'junior']);
 
 export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
-  const peer: LiveLookup = (name) => scope.get(name) as Peer<typeof name> | undefined;
+  const peer = pageLookup(scope);
   // The server client's snapshot, read through the screens' view of it.
   const snapshot = (): StaffSnapshot | null => (peer('TessarnOnline')?.snapshot ?? null) as StaffSnapshot | null;
   return {

@@ -19,7 +19,7 @@ import {
 } from './hearth-dice/table.ts';
 import { STAKES } from './hearth-dice/view.ts';
 import type { DiceContext } from './hearth-dice/table.ts';
-import type { LiveLookup, Peer } from '../types/misc-views.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 export interface HearthDiceApi {
   configure(context: DiceContext): void;
@@ -113,10 +113,7 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live: LiveLookup = (name) => {
-    const v = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
-    return v && !v.pending ? v : undefined;
-  };
+  const live = liveLookup(scope);
   const t = createTable(win, live);
   const api: HearthDiceApi = {
     configure(context) {

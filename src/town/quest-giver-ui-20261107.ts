@@ -11,7 +11,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { yardMarkup } from './yard/markup.ts';
 import { HRODGAR, hunterView, moscowTime, questView, STIGR, type View, type YardInput } from './yard/views.ts';
-import type { CommandReply, LiveLookup, Peer } from '../types/misc-views.ts';
+import type { CommandReply } from '../types/misc-views.ts';
 import type { YardHero } from '../types/town-views.ts';
 
 /** A yard command's answer: what the hunter gave, and a notebook page when one came with it. */
@@ -21,6 +21,7 @@ interface YardReply extends CommandReply {
 }
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -45,10 +46,7 @@ function start(scope: Scope): void {
   const win = scope.win;
   if (!win) return;
   const doc = win.document;
-  const live: LiveLookup = (name) => {
-    const v = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
-    return v && !v.pending ? v : undefined;
-  };
+  const live = liveLookup(scope);
   const talks = { quest: { el: null, digest: '', stage: '' } as Talk, hunter: { el: null, digest: '', stage: '' } as Talk };
   const yard = { busy: false, note: '' };
 

@@ -10,7 +10,8 @@ import type { Scope } from '../lib/registry.ts';
 import { num } from '../lib/values.ts';
 import type { Content, ControllerModel } from '../types/views.ts';
 import type { TownResident } from './town-characters-data.ts';
-import type { LiveLookup, Peer } from '../types/misc-views.ts';
+import type { Peer } from '../types/misc-views.ts';
+import { liveLookup } from '../lib/page-lookup.ts';
 
 /** The page's rules models: a fresh hero of a class, and the model class to put on it. */
 type Models = Peer<'TessarnModel'>;
@@ -126,10 +127,7 @@ export function residentProfile(models: Models, C: Content, id: string): Profile
 }
 
 function start(scope: Scope): void {
-  const live: LiveLookup = (name) => {
-    const v = scope.get(name) as (Peer<typeof name> & { pending?: unknown }) | undefined;
-    return v && !v.pending ? v : undefined;
-  };
+  const live = liveLookup(scope);
   const win = scope.win;
   // The chat dock draws a resident's name as a focusable span: Enter and Space open it like a tap.
   win?.document.addEventListener('keydown', (e) => {

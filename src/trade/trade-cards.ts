@@ -64,7 +64,7 @@ export function tradeCard(env: TradeEnv, p: ItemPacket, id: string): string {
   if (!d) return '';
   const cards = env.live('TessarnItemCards');
   const model = cardModel(env, p);
-  const category = quiet(() => env.live('TessarnItemMetadata')?.category?.(d, p.kind));
+  const category = quiet(() => env.live('TessarnItemMetadata')?.category?.(d));
   const amount = d.slot ? `Ур. ${Number(d.level) || 1}` : `×${p.quantity}`;
   const long = String(d.name ?? '').split(/\s+/).some((w) => w.length > 11);
   const front =

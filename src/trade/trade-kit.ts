@@ -4,6 +4,7 @@
  * timers, neighbours) each piece reaches the page through.
  */
 import type { Scope } from '../lib/registry.ts';
+import { neighbourLookup, type Live } from '../lib/page-lookup.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 
@@ -231,18 +232,14 @@ export interface TradeEnv extends Timers {
   readonly doc: Document;
   readonly st: TradeState;
   /** A page-wide object of another module, or undefined while it is a placeholder. */
-  // The trading street's many neighbours are each checked where they are called.
-  live(name: string): any;
+  live: Live;
   snapshot(): Snapshot | null;
   catalogue(): Content;
   reducedMotion(): boolean;
 }
 
 export function tradeEnv(scope: Scope, win: Window & typeof globalThis, timers: Timers, st: TradeState = freshState()): TradeEnv {
-  const live = (name: string): any => {
-    const v: unknown = scope.get(name as never);
-    return v && (typeof v === 'object' || typeof v === 'function') && (v as { pending?: unknown }).pending !== true ? v : undefined;
-  };
+  const live = neighbourLookup(scope, true);
   return {
     scope, win, doc: win.document, st, live, ...timers,
     // The server client's snapshot, read through the screens' view of it.

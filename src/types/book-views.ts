@@ -222,6 +222,8 @@ export interface BookContext {
   /** The page's one escape of player and server text. */
   esc(value: unknown): string;
   toast?(text: string, error?: boolean): void;
+  /** The hero sheet's skill save (a skill into a slot), handed on by the panel set. */
+  equip?(id: string, slot?: number): Promise<unknown>;
   /** The hero sheet's save and redraw after a mastery change. */
   save?(): void;
   render?(): void;

@@ -22,8 +22,8 @@ export type Peer<K extends PageObjectName> = K extends 'TessarnContent'
     ? PageObjects[K]
     : Partial<PageObjects[K]>;
 
-/** Looks a page object up by name at call time. */
-export type LiveLookup = <K extends PageObjectName>(name: K) => Peer<K> | undefined;
+/** Looks a page object up by name at call time: the one typed look-up. */
+export type { Live as LiveLookup } from '../lib/page-lookup.ts';
 
 /** The fields a hero's portrait is chosen by, wherever the server lists a player. */
 export interface PortraitFields {

@@ -32,6 +32,8 @@ export interface PageObjects {
   TessarnInspectProfile: (profile: Record<string, unknown> | null | undefined, anchor?: Element | null) => HTMLElement | null;
   TessarnCombatPhaseRefresh20261129: () => void;
   TessarnCombatPhaseStatus20261129: () => boolean;
+  /** The bridge the Android shell lends the page; no module publishes it, so every member may be missing. */
+  TessarnNative: { haptic?(strong: boolean): unknown };
 }
 
 export type PageObjectName = keyof PageObjects;

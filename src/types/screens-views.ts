@@ -280,7 +280,7 @@ export interface CardAction {
 /** A won battle's record as the victory window reads it: the hero's last victory, or the loot a fight answered with. */
 export type ShownVictory = {
   readonly leveled?: boolean;
-  readonly level?: unknown;
+  readonly level?: number;
   /** The place whose loot pit the window's pit card opens. */
   readonly pitPlace?: string | null;
 };
@@ -455,22 +455,22 @@ export type DialogItem = ItemDefinition & ItemDialogLayers;
 
 /** A worn slot as the figures list it: the own hero's from the rules, another player's from the server. */
 export type WornRow = {
-  slot?: unknown;
-  kind?: unknown;
+  slot?: string;
+  kind?: string;
   shared?: boolean;
   ammo?: boolean;
   quantity?: number;
-  uid?: unknown;
-  durability?: unknown;
-  enhancement?: unknown;
-  presentation?: unknown;
+  uid?: string;
+  durability?: number;
+  enhancement?: number;
+  presentation?: string;
   affix?: unknown;
   affix2?: unknown;
   passRank?: unknown;
   trophy?: unknown;
-  socketCapacity?: unknown;
-  openSockets?: unknown;
-  runes?: unknown;
+  socketCapacity?: number;
+  openSockets?: number;
+  runes?: unknown[];
   forgeSteps?: unknown;
   renew20261110?: unknown;
 };
@@ -534,12 +534,12 @@ export type PlayerProfile = {
   readonly name?: unknown;
   readonly level?: unknown;
   readonly styleName?: unknown;
-  readonly heroClass?: unknown;
-  readonly classStyle?: unknown;
-  readonly mageStyle?: unknown;
-  readonly warriorStyle?: unknown;
-  readonly gender?: unknown;
-  readonly cosmeticSkin?: unknown;
+  readonly heroClass?: string;
+  readonly classStyle?: string;
+  readonly mageStyle?: string;
+  readonly warriorStyle?: string;
+  readonly gender?: string;
+  readonly cosmeticSkin?: string;
   /** Its own figure picture, when the server names one. */
   readonly body?: unknown;
   readonly npc?: boolean;

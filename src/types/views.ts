@@ -428,6 +428,8 @@ interface SnapshotLayers {
     readonly [field: string]: unknown;
   } | null;
   onlinePlayers?: readonly Loose[];
+  /** The travellers on the hero's road, drawn by the presence panel. */
+  nearby?: readonly Loose[];
   /** The winter profile secrets record. */
   winterSecrets?: Loose | null;
   /** The server clock until which the winter bell rings. */

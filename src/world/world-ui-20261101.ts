@@ -33,7 +33,7 @@ export interface DungeonUiApi {
   decorate(): void;
   settingsControl(): string;
   entryWarning(): boolean;
-  passFace(kind: string, rank: number, modifiers?: readonly string[] | null, withLead?: boolean): string;
+  passFace(kind: string, rank: unknown, modifiers?: readonly string[] | null, withLead?: boolean): string;
 }
 
 export interface WorldUiApi {

@@ -21,7 +21,7 @@ export interface MageUiApi {
   portrait(element: string): string;
   effect(id: string): string;
   choose(): Promise<Element | null>;
-  sync(unit: HTMLElement | null | undefined, member: Record<string, unknown> | null | undefined): void;
+  sync(unit: globalThis.Element | null | undefined, member: Record<string, unknown> | null | undefined): void;
   event(unitId: string, event: Record<string, unknown>): Promise<void>;
 }
 

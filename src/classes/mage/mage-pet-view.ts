@@ -95,7 +95,7 @@ export function createPetView(kit: PetViewKit) {
     win.dispatchEvent(new win.CustomEvent('tessarn-inspect-pet', { detail: { owner } }));
   }
 
-  function create(unit: HTMLElement, owner: string): PetNode {
+  function create(unit: Element, owner: string): PetNode {
     const node = doc.createElement('div') as unknown as PetNode;
     node.className = 'mage-pet';
     node.setAttribute('role', 'button');
@@ -116,7 +116,7 @@ export function createPetView(kit: PetViewKit) {
 
   const nodeOf = (unit: Element | null): PetNode | null => (unit ? (unit.querySelector(':scope > .mage-pet') as PetNode | null) : null);
 
-  function sync(unit: HTMLElement | null | undefined, member: Rec | null | undefined): void {
+  function sync(unit: Element | null | undefined, member: Rec | null | undefined): void {
     for (const n of [...nodes]) if (!n.isConnected) nodes.delete(n);
     if (!unit) return;
     const fx = isRec(member?.effects) ? member!.effects : {};

@@ -117,7 +117,7 @@ export function summonEvent(v: NecroScreen, unitId: string, e: Rec): void {
   const action = String(e.action ?? '');
   if (action === 'attack') {
     const popups = v.live('PellinCombatPopups');
-    if (typeof popups?.enqueue === 'function') popups.enqueue(node.id, { text: 'Атака', kind: 'attack' });
+    if (typeof popups?.enqueue === 'function') popups.enqueue(node.id, 'Атака', 'attack');
     return;
   }
   if (action === 'death' || action === 'expire' || action === 'recall') {

@@ -6,13 +6,14 @@
  */
 import { plural } from '../../lib/plural.ts';
 import { isRec, num, type Rec } from '../../lib/values.ts';
+import type { Live } from '../../lib/page-lookup.ts';
 export { isRec, num, type Rec } from '../../lib/values.ts';
 
 /** The screen record the main controller hands over, and the page's lookups. */
 export interface NecroScreen {
   ctx: Rec;
   win: Window & typeof globalThis;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export const SOUL_ART = 'art/necro-20261028/soul.webp';

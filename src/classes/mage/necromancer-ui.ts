@@ -14,6 +14,7 @@ import { choose, type PickerState } from './necro-picker.ts';
 import { openCrypt, renderHeroBlock, soulSheet, toggleFavorite } from './necro-library.ts';
 import { petReaction, summonEvent, syncCompanions } from './necro-companions.ts';
 import { feature, isRec, type NecroScreen, type Rec } from './necro-view-kit.ts';
+import { neighbourLookup } from '../../lib/page-lookup.ts';
 
 export interface NecromancerUiApi {
   configure(context: Rec): void;
@@ -85,10 +86,7 @@ export default defineModule({
     if (!win) return;
     let screen: NecroScreen | null = null;
     const picker: PickerState = { close: null };
-    const live = (name: string) => {
-      const o = scope.get(name as never) as unknown;
-      return (typeof o === 'object' || typeof o === 'function') && o !== null && (o as Rec).pending !== true ? (o as Rec) : undefined;
-    };
+    const live = neighbourLookup(scope, true);
     listen(win, () => screen);
     const idle = { text: '' };
     const api: NecromancerUiApi = {

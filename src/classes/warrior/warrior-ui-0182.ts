@@ -11,6 +11,7 @@ import { ledgerBadges, type BadgeDeps, type EffectBadge } from './warrior-badges
 import { announce } from './warrior-popups.ts';
 import { stateNote, stateRows } from './warrior-state-badges.ts';
 import { isRec, snapshotOf, text, type Rec, type WarriorScreen } from './warrior-ui-kit.ts';
+import { neighbourLookup } from '../../lib/page-lookup.ts';
 
 /** Every badge of a combatant view: the ledger rows, the last-stand row, then the state rows. */
 export function effectBadges(d: BadgeDeps, view: unknown): EffectBadge[] {
@@ -37,10 +38,7 @@ export default defineModule({
     if (!win || !isRec(target) || target.pending === true) return;
     const v: WarriorScreen = {
       win,
-      live: (name) => {
-        const o = scope.get(name as never) as unknown;
-        return isRec(o) && o.pending !== true ? o : undefined;
-      },
+      live: neighbourLookup(scope),
     };
     const deps = (): BadgeDeps => ({
       C: v.live('TessarnContent') ?? {},

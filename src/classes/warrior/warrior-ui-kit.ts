@@ -3,6 +3,7 @@
  * live page-wide objects at call time, and small readers of loose records.
  */
 import { isRec, num, type Rec } from '../../lib/values.ts';
+import type { Live } from '../../lib/page-lookup.ts';
 export { isRec, num, type Rec } from '../../lib/values.ts';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -10,7 +11,7 @@ export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 export interface WarriorScreen {
   win: Window & typeof globalThis;
   /** A built page-wide object, looked up at call time; undefined while absent or pending. */
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 /** The server client's current snapshot, when the client is active. */

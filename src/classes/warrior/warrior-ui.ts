@@ -15,6 +15,8 @@ import { adminMarkup } from './warrior-admin-forms.ts';
 import { openPicker, pickerFor, type PickerSet } from './warrior-ally-picker.ts';
 import { closedPrompt, closePrompt, syncPrompt } from './warrior-save-prompt.ts';
 import type { Rec, WarriorScreen } from './warrior-ui-kit.ts';
+import type { EffectBadge } from './warrior-badges.ts';
+import { neighbourLookup } from '../../lib/page-lookup.ts';
 
 export interface WarriorUiApi {
   adminMarkup(role?: string): string;
@@ -26,17 +28,11 @@ export interface WarriorUiApi {
   /** Whether a tap on the move would open the ally picker (the battle screen need not ask for one ally then). */
   picks(move: string): boolean;
   /** Added by the card presentation module. */
-  effects?(view: unknown): unknown[];
+  effects?(view: unknown): EffectBadge[];
   effect?(event: unknown): Promise<unknown> | undefined;
   decorate?(card: unknown): void;
 }
 
-function liveOf(scope: { get(name: never): unknown }) {
-  return (name: string): Rec | undefined => {
-    const o = scope.get(name as never) as unknown;
-    return (typeof o === 'object' || typeof o === 'function') && o !== null && (o as Rec).pending !== true ? (o as Rec) : undefined;
-  };
-}
 
 /** The picker's trigger: a tap on a move button that qualifies opens the picker instead of the cast. */
 function listen(v: WarriorScreen, api: WarriorUiApi): void {
@@ -55,7 +51,7 @@ export default defineModule({
   start(scope) {
     const win = scope.win;
     if (!win) return;
-    const v: WarriorScreen = { win, live: liveOf(scope) };
+    const v: WarriorScreen = { win, live: neighbourLookup(scope, true) };
     const prompt = closedPrompt();
     const pickers: PickerSet = { open: new Set() };
     const closePickers = () => {

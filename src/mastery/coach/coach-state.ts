@@ -2,6 +2,7 @@
 import type { ScreenContext } from '../../shell/app-contexts.ts';
 import type { CoachPlan } from './plan-types.ts';
 import type { Rec } from '../../lib/values.ts';
+import type { Live } from '../../lib/page-lookup.ts';
 
 export interface Timers {
   now(): number;
@@ -9,7 +10,8 @@ export interface Timers {
   cancel(id: number | undefined): void;
 }
 
-export type NoviceContext = ScreenContext & { openKnowledge?(target?: string, study?: boolean): unknown };
+/** The screen context; the coach reads the tutorial layer's records of the model and the snapshot, which their views do not name. */
+export type NoviceContext = Omit<ScreenContext, 'model' | 'online'> & { model: Rec; online: Rec | undefined; openKnowledge?(target?: string, study?: boolean): unknown };
 
 export interface CoachPage {
   doc: Document;
@@ -17,7 +19,7 @@ export interface CoachPage {
   timers: Timers;
   /** Runs a function on the next animation frame. */
   frame(fn: () => void): void;
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export interface CoachState {

@@ -5,6 +5,7 @@
  */
 
 import { isRec, toNum, type Rec } from '../../lib/values.ts';
+import type { Live } from '../../lib/page-lookup.ts';
 export { isRec, toNum } from '../../lib/values.ts';
 export type { Rec };
 
@@ -30,7 +31,7 @@ export type Regime = 'trial' | 'warrior' | 'point';
 
 /** What the page reads besides the model: the picture registries and the notes. */
 export interface TreeEnv {
-  live(name: string): Rec | undefined;
+  live: Live;
 }
 
 export interface MarkupInput {

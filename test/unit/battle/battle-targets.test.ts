@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { overLive } from '../../kit/screen-core.ts';
+import { effect, portrait } from '../../../src/classes/mage/mage-elements-ui.ts';
 
 async function partyPage(members: Rec[], capabilities: Rec = {}) {
   const p = await battlePage();
@@ -105,6 +107,13 @@ describe('targeting', () => {
     expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'enemy', id: monster, name: 'Лесной волк' });
     p.core.state.inspectedEntity = { type: 'enemy', id: 'gone' };
     expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'player', id: 'a' });
+  });
+
+  it('shows the phoenix by the element it is bound to', async () => {
+    const { p } = await partyPage([{ id: 'a', name: 'Ратибор', effects: { magePhoenix: { element: 'frost', remaining: 2, bonus: 0.125 } } }]);
+    p.core.live = overLive(p.core.live, { TessarnMageUI: { portrait, effect } });
+    p.core.state.inspectedEntity = { type: 'pet', id: 'a' };
+    expect(p.views.selectedCombatEntity()).toMatchObject({ type: 'pet', portrait: portrait('frost'), effects: [{ asset: effect('frost') }] });
   });
 
   it('reads an enemy\'s level from the fight, else the catalogue, and puts its label first as its card does', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
+import { overLive } from '../../kit/screen-core.ts';
 import { effectResistance } from '../../../src/rules/combat-rules.ts';
 import { habitResults, presentHabitResults } from '../../../src/screens/battle-habits.ts';
 import { presentEnemyStrike, presentNecroEvent } from '../../../src/screens/battle-strike.ts';
@@ -36,16 +37,12 @@ async function stage(blocks?: (e: Rec) => Rec[]) {
   const fieldEffects: Rec[] = [];
   const field = { applyEffect: (card: string, effect: Rec) => (fieldEffects.push({ card, ...effect }), Promise.resolve(true)), eventDetails: () => ({}) };
   const live = p.core.live;
-  p.core.live = (name) =>
-    name === 'PellinCombatPopups'
-      ? popups
-      : name === 'TessarnCombatRules'
-        ? { effectResistance }
-        : name === 'TessarnCardField'
-          ? field
-          : name === 'TessarnCombatPresentation' && blocks
-            ? { incomingPopups: blocks }
-            : live(name);
+  p.core.live = overLive(live, {
+    PellinCombatPopups: popups,
+    TessarnCombatRules: { effectResistance },
+    TessarnCardField: field,
+    ...(blocks ? { TessarnCombatPresentation: { incomingPopups: blocks } } : {}),
+  });
   p.views.showBattle();
   const wolf = String(p.m.s.battle.monsters[0].id);
   return { ...p, shown, wolf, fieldEffects };

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { createHabits } from '../../../src/content/habits/habit-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
+import { overLive } from '../../kit/screen-core.ts';
 
 /** The wolf fight's screen with the page's monster habits in it. */
 async function holdPage() {
   const p = await battlePage();
   const habits = createHabits();
   const live = p.core.live;
-  p.core.live = (name) => (name === 'TessarnMonsterHabits' ? habits : live(name));
+  p.core.live = overLive(live, { TessarnMonsterHabits: habits });
   Object.assign(p.views, createBattleEffects(p.core), { effectArtwork: () => '' });
   p.views.showBattle();
   return p;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage, type BattlePage } from '../../kit/battle-screen.ts';
+import { overLive } from '../../kit/screen-core.ts';
 import { createBattlePresentation } from '../../../src/screens/battle-presentation.ts';
 import { effectResistance } from '../../../src/rules/combat-rules.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -27,7 +28,7 @@ async function stage(): Promise<BattlePage & { shown: Shown[]; settled: string[]
     clear: () => {},
   };
   const live = p.core.live;
-  p.core.live = (name) => (name === 'PellinCombatPopups' ? popups : name === 'TessarnCombatRules' ? { effectResistance } : live(name));
+  p.core.live = overLive(live, { PellinCombatPopups: popups, TessarnCombatRules: { effectResistance } });
   Object.assign(p.views, createBattlePresentation(p.core));
   p.views.showBattle();
   const wolf = String(p.m.s.battle.monsters[0].id);

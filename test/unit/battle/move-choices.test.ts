@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { battlePage } from '../../kit/battle-screen.ts';
+import { overLive } from '../../kit/screen-core.ts';
 import { shieldTarget } from '../../../src/screens/move-choices.ts';
 import { fightMove } from '../../../src/screens/battle-taps.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -26,7 +27,7 @@ async function onlinePage(live: Record<string, Rec>, party?: Rec) {
   p.online.active = true;
   p.online.snapshot = { selfId: 'me', state: {}, account: {}, soloBattle: { id: 'r1', round: 3, phase: 'players' }, ...(party ? { party } : {}) };
   const base = p.core.live;
-  p.core.live = (name) => live[name] ?? base(name);
+  p.core.live = overLive(base, live);
   p.views.showBattle();
   return p;
 }

@@ -4,13 +4,13 @@ import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { modelFixture } from '../../kit/screen-core.ts';
+import { modelFixture, overLive } from '../../kit/screen-core.ts';
 
 async function editorPage(answer: (value: Rec) => Rec) {
   const p = await battlePage();
   p.doc.body.insertAdjacentHTML('beforeend', '<div id="modal-root"></div><button type="button" id="open" data-open-resistance>Сопротивления</button>');
   const own = p.core.live;
-  p.core.live = (name) => (name === 'TessarnCombatRules' ? { effectResistance } : own(name));
+  p.core.live = overLive(own, { TessarnCombatRules: { effectResistance } });
   const saved: Rec[] = [];
   p.core.model = modelFixture({ resistanceAllocation: { poison: 2 }, allocated: (id: string) => (id === 'will' ? 3 : 0), setResistanceAllocation: (value: Rec) => (saved.push(value), answer(value)) });
   Object.assign(p.views, createModalHost(p.core), createBattleEffects(p.core), { render: () => {}, maybeLevel: () => {} });

@@ -4,6 +4,7 @@ import results from '../../../src/battle/battle-results.ts';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
 import { createBattleEffects } from '../../../src/screens/battle-effects-view.ts';
 import { battlePage } from '../../kit/battle-screen.ts';
+import { overLive } from '../../kit/screen-core.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 async function victoryPage(ack: (n: number) => Rec | Promise<Rec> = () => ({ ok: true })) {
@@ -13,7 +14,7 @@ async function victoryPage(ack: (n: number) => Rec | Promise<Rec> = () => ({ ok:
   scope.publish('TessarnItemMetadata', { category: () => 'Материал' } as never);
   results.start(scope);
   const own = p.core.live;
-  p.core.live = (name) => (name === 'PellinBattleResults' ? (scope.get('PellinBattleResults') as Rec) : own(name));
+  p.core.live = overLive(own, { PellinBattleResults: scope.get('PellinBattleResults') });
   const calls: string[] = [];
   let acks = 0;
   p.online.active = true;

@@ -8,6 +8,7 @@ import { amberTap, type AmberHost } from '../../../src/runes/amber-sheet.ts';
 import { fits } from '../../../src/runes/socket-row.ts';
 import type { RuneContext } from '../../../src/runes/rune-screen-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { typedLookup } from '../../../src/lib/page-lookup.ts';
 
 let g: Game;
 let C: Rec;
@@ -41,7 +42,7 @@ function rig(runes: (string | null)[], open: number, online?: Rec) {
     save: () => void (counts.saves += 1),
     art: (kind) => `art/items/${kind}.png`,
   };
-  const host: AmberHost = { kit: { doc, win, ctx: () => ctx, live: (n) => (n === 'TessarnOnline' ? online : undefined), catalogue: () => C }, running: false };
+  const host: AmberHost = { kit: { doc, win, ctx: () => ctx, live: typedLookup((n) => (n === 'TessarnOnline' ? online : undefined)), catalogue: () => C }, running: false };
   const tap = (selector: string) => amberTap(host, doc.querySelector(selector)!);
   return { doc, m, uid, host, toasts, counts, tap };
 }

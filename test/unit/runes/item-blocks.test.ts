@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { game, type Game } from '../../kit/game.ts';
 import { boldNumbers, previewSockets, propertyRangeText, randomMarkup, uniqueCore, uniqueMarkup } from '../../../src/runes/item-blocks.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { typedLookup } from '../../../src/lib/page-lookup.ts';
 
 let g: Game;
 let C: Rec;
@@ -62,7 +63,7 @@ describe('the feature block', () => {
 describe('rolled properties of a piece', () => {
   const item = { name: 'Меч', level: 10, slot: 'weapon', damage: [1, 2] };
   it('a broken piece with a damage property says it does not act; repaired, the stat chip carries it', () => {
-    const live = (n: string) => (n === 'TessarnItemCards' ? { damageAffix: () => 'physicalBonus' } : undefined);
+    const live = typedLookup((n) => (n === 'TessarnItemCards' ? { damageAffix: () => 'physicalBonus' } : undefined));
     const piece = { affix: { type: 'power', value: 4 }, durability: 0 };
     const broken = randomMarkup(C, live, item, piece);
     expect(broken).toContain('Дополнительное свойство');
@@ -91,7 +92,7 @@ describe('possible properties of a kind', () => {
   });
   it('raises the bounds through the trophy rule only while the preview names this very kind', () => {
     const attribute = (html: string) => /\+([\d–]+) к случайному атрибуту/.exec(html)![1];
-    const previewing = (kind: string) => (n: string) => (n === 'TessarnPreviewTrophy' ? (kind as unknown as Rec) : undefined);
+    const previewing = (kind: string) => typedLookup((n) => (n === 'TessarnPreviewTrophy' ? kind : undefined));
     const boosts = { ...C.itemBoosts, attrRange: () => [2, 4] };
     const cat = { ...C, itemBoosts: boosts, trophyAffix: (v: number) => v * 2 };
     expect(attribute(randomMarkup(cat, previewing('sword'), C.items.sword, null))).toBe('4–8');

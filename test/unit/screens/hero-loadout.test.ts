@@ -3,7 +3,9 @@ import { Window as HappyWindow } from 'happy-dom';
 import { sheetPage } from '../../kit/hero-sheet.ts';
 import { equipmentMarkup, heroSkillsMarkup, skillAction, skillDetailMarkup } from '../../../src/screens/hero-loadout.ts';
 import { attributeNextMarkup, freshStats, heroStatMarkup } from '../../../src/screens/hero-stats.ts';
-import { modelFixture } from '../../kit/screen-core.ts';
+import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
+import { typedLookup } from '../../../src/lib/page-lookup.ts';
+import { figureStyle } from '../../../src/art/hero-art-insets.ts';
 
 const parse = (html: string) => {
   const doc = new HappyWindow().document as unknown as Document;
@@ -89,5 +91,29 @@ describe('the winter host\'s own figure', () => {
     p.snapshot.value = snapshot;
     const doc = parse(equipmentMarkup(p.host));
     expect(doc.querySelectorAll('[data-winter-self-profile]')).toHaveLength(count);
+  });
+});
+
+describe('the pictures the loadout asks its neighbours for', () => {
+  it('crops the full figure by the picture it shows', async () => {
+    const p = await sheetPage();
+    const body = 'art/portraits/heroes-front-20261104/warrior-male-r1-full.webp';
+    p.host.live = typedLookup((n) => (n === 'TessarnHeroArt' ? { fullBody: () => body, figureStyle } : undefined));
+    const figure = parse(equipmentMarkup(p.host)).querySelector('.hero-full-body')!;
+    expect(figure.getAttribute('src')).toBe(body);
+    expect(figure.getAttribute('style')).toBe('object-view-box:inset(4.17% 19.66% 4.08% 19.01%)');
+  });
+
+  it.each([
+    ['with the winter event in the page', { rimeArt: 'art/events/rime.webp' }, '<img class="resource-icon" src="art/events/rime.webp" alt="">Иней <b>1</b>'],
+    ['without it', undefined, 'Иней <b>1</b>'],
+  ])('names the fixed rime cost of a winter throw %s', async (_name, winter, fact) => {
+    const p = await sheetPage();
+    const id = String(p.m.equippedSkills[0]);
+    const C = p.host.catalogue();
+    p.host.catalogue = () => catalogueFixture({ ...C, skills: { ...C.skills, [id]: { ...C.skills?.[id], fixedRime: true, kind: 'throw' } } });
+    p.host.live = typedLookup((n) => (n === 'TessarnWinterEvent' ? winter : undefined));
+    const rime = [...parse(skillDetailMarkup(p.host, p.parts.loadout, id)).querySelectorAll('.skill-fact')].find((f) => f.textContent?.startsWith('Иней'));
+    expect(rime?.innerHTML).toBe(fact);
   });
 });
