@@ -35,6 +35,7 @@ import { RevisionMemo } from './revision-memo.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
 import { AddressNote } from './address-note.ts';
+import { TokenDigests } from './token-digests.ts';
 
 type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
 
@@ -94,6 +95,8 @@ export class Game {
   private readonly commands: CommandTable;
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
+  /** The digests of live sessions' tokens (the session and account are still looked up each time). */
+  private readonly digests = new TokenDigests();
   private readonly drops: DropAnnouncer;
   /**
    * False builds every `/state` reply afresh, with none of the reads kept
@@ -170,11 +173,17 @@ export class Game {
   authenticate(token: string | null): AccountRow {
     const now = this.now();
     // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
-    const hash = token ? tokenHash(token) : '';
+    const hash = token ? this.digests.of(token) : '';
     const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
     const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
-    if (!account) throw new ApiError(401, TEXT.signInFirst);
-    this.refuseBanned(account.id);
+    try {
+      if (!account) throw new ApiError(401, TEXT.signInFirst);
+      this.refuseBanned(account.id);
+    } catch (err) {
+      // Only live sessions' tokens are kept: one that is unknown, ended, run out or banned is dropped.
+      if (token) this.digests.forget(token);
+      throw err;
+    }
     this.online.mark(account.id, now);
     return account;
   }
@@ -232,7 +241,9 @@ export class Game {
   }
 
   logout(token: string | null): void {
-    if (token) this.store.endSession(tokenHash(token));
+    if (!token) return;
+    this.store.endSession(tokenHash(token));
+    this.digests.forget(token);
   }
 
   // ---- sign-in ----------------------------------------------------------
