@@ -173,7 +173,7 @@ export class Game {
   authenticate(token: string | null): AccountRow {
     const now = this.now();
     // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
-    const hash = token ? this.digests.of(token) : '';
+    const hash = token ? (this.keeping ? this.digests.of(token) : tokenHash(token)) : '';
     const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
     const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
     try {
