@@ -33,6 +33,7 @@ import { HeroPlay } from './hero-play.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
 import { AddressNote } from './address-note.ts';
+import { TokenDigests } from './token-digests.ts';
 
 type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
 
@@ -92,6 +93,8 @@ export class Game {
   private readonly commands: CommandTable;
   /** Snapshot members read from the database alone (the chat, the journal's revision, the forming groups). */
   private readonly reads: RevisionMemo;
+  /** The digests of live sessions' tokens (the session and account are still looked up each time). */
+  private readonly digests = new TokenDigests();
   private readonly drops: DropAnnouncer;
   /** The hero actions and the models this service builds. */
   private readonly heroes: HeroPlay;
@@ -175,11 +178,17 @@ export class Game {
   authenticate(token: string | null): AccountRow {
     const now = this.now();
     // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
-    const hash = token ? tokenHash(token) : '';
+    const hash = token ? (this.keeping ? this.digests.of(token) : tokenHash(token)) : '';
     const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
     const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
-    if (!account) throw new ApiError(401, TEXT.signInFirst);
-    this.refuseBanned(account.id);
+    try {
+      if (!account) throw new ApiError(401, TEXT.signInFirst);
+      this.refuseBanned(account.id);
+    } catch (err) {
+      // Only live sessions' tokens are kept: one that is unknown, ended, run out or banned is dropped.
+      if (token) this.digests.forget(token);
+      throw err;
+    }
     this.online.mark(account.id, now);
     return account;
   }
@@ -237,7 +246,9 @@ export class Game {
   }
 
   logout(token: string | null): void {
-    if (token) this.store.endSession(tokenHash(token));
+    if (!token) return;
+    this.store.endSession(tokenHash(token));
+    this.digests.forget(token);
   }
 
   // ---- sign-in ----------------------------------------------------------

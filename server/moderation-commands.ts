@@ -364,7 +364,7 @@ export class Moderation {
     if (t.account.role === 'admin') return { ok: false, text: 'Роль администратора задаётся настройкой сервера.' };
     const stored = role === null || role === undefined || role === '' ? 'player' : Object.hasOwn(RANK_TO_STORED, String(role)) ? RANK_TO_STORED[String(role)]! : null;
     if (!stored) return { ok: false, text: 'Такой роли нет.' };
-    this.o.store.db.prepare('UPDATE accounts SET role = ? WHERE id = ?').run(stored, t.account.id);
+    this.o.store.setRole(t.account.id, stored);
     return { ok: true, text: stored === 'player' ? `${t.hero.name} больше не в дозоре.` : `${t.hero.name}: роль изменена.` };
   }
 

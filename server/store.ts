@@ -110,6 +110,7 @@ export class Store {
       accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
       insertAccount: db.prepare('INSERT INTO accounts (id, email, password, role, revision, active_character, created_at) VALUES (@id, @email, @password, @role, 1, @active_character, @created_at)'),
       setPassword: db.prepare('UPDATE accounts SET password = ? WHERE id = ?'),
+      setRole: db.prepare('UPDATE accounts SET role = ? WHERE id = ?'),
       setEmail: db.prepare('UPDATE accounts SET email = ? WHERE id = ?'),
       grantAdmins: db.prepare("UPDATE accounts SET role = 'admin' WHERE role <> 'admin' AND email IN (SELECT value FROM json_each(?))"),
       dropAdmins: db.prepare("UPDATE accounts SET role = 'player' WHERE role = 'admin' AND email NOT IN (SELECT value FROM json_each(?))"),
@@ -254,6 +255,12 @@ export class Store {
 
   setPassword(accountId: string, password: string): void {
     this.st.setPassword.run(password, accountId);
+  }
+
+  /** A staff role given or taken: every list that shows the account's badge reads it again. */
+  setRole(accountId: string, role: string): void {
+    this.wrote(accountId);
+    this.st.setRole.run(role, accountId);
   }
 
   /** Makes an address the account's login; false when another account holds it already. */

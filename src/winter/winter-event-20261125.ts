@@ -128,6 +128,9 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
   const slots = skillSlotRules({ snowballId: snowball.id, bootsId: kit.bootsId, bootsEnd: SHELF_END, shelfEnd: SHELF_END, techniques: kit.techniques, forStyle: kit.forStyle });
   // Set by the game server's start-up; while set, the pool is the library's playable records.
   let library: unknown = null;
+  // The library's pool, asked on every poll, is made once per library handed over: it is a copy taken at the
+  // hand-over, so no later change to the caller's object can leave the pool behind.
+  let libraryPool: readonly string[] | null = null;
   const textKit = { snowball: snowball as SnowballDefinition & { description: string }, techniques: kit.techniques, training: kit.training };
   const trainingKit = { ...textKit, skillFromEquipment: slots.skillFromEquipment };
   const installKit = { shelfEnd: SHELF_END, tonic, snowball, snowballNote: SNOWBALL_NOTE, techniques: kit.techniques, training: kit.training, paths, loot };
@@ -177,10 +180,12 @@ export function buildWinterEvent(kit: WinterTechniquesRecord, recordPool: Record
     equipmentFor: kit.equipmentFor,
     errands: kit.errands,
     get recordPool() {
-      return Object.freeze([...(library ? record.playableRecordIds(library) : recordPool())]);
+      if (library) return (libraryPool ??= Object.freeze([...record.playableRecordIds(library)]));
+      return Object.freeze([...recordPool()]);
     },
     useRecordLibrary(files: unknown) {
-      library = files && typeof files === 'object' ? files : null;
+      library = files && typeof files === 'object' ? { ...files } : null;
+      libraryPool = null;
     },
   };
   return Object.freeze(record);

@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { realRules } from '../../kit/server-rooms.ts';
 import { keptDay as day, sanction, staffPoll, streetLot, type KeptDay } from '../../kit/kept-day.ts';
 import { CLOSED_POLL_SHOWN_MS } from '../../../server/moderation.ts';
+import { tokenHash } from '../../../server/secrets.ts';
 
 describe('the reads a poll keeps', () => {
   it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {
@@ -150,6 +151,47 @@ describe('the reads a poll keeps', () => {
     expect(d.poll(a).winter.mail.returns).toHaveLength(1);
     d.clock.advance(1001);
     expect(d.poll(a).winter.mail.returns).toEqual([]);
+  });
+
+  it('give the plain reply’s bytes as sessions end and begin', { timeout: 120_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    d.poll(a);
+    d.poll(b);
+    // A sign-out refuses the token at once; a new sign-in's token polls the same snapshot.
+    d.game.logout(a);
+    expect(() => d.poll(a)).toThrow(expect.objectContaining({ status: 401 }));
+    const again = (await d.game.login({ mode: 'login', login: 'den@pochta.example', password: 'tropa-123' }, '127.0.0.1')).token as string;
+    expect(d.poll(again).account.characters[0].name).toBe('Велеслав');
+    // Another session writes and a third hero comes online, with the clock moving between.
+    d.command(b, 'chat', { channel: 'global', text: 'Снова здесь?' });
+    d.clock.advance(1500);
+    expect(d.poll(again).chat.map((m: { text: string }) => m.text)).toContain('Снова здесь?');
+    const c = await d.register('tretiy@pochta.example', 'Мирослав');
+    d.clock.advance(700);
+    expect(d.poll(again).onlineCount).toBe(3);
+    // A session row removed behind the server's back, and a ban written straight into its table, refuse the next poll.
+    d.store.endSession(tokenHash(c));
+    expect(() => d.poll(c)).toThrow(expect.objectContaining({ status: 401 }));
+    sanction(d, b, 'ban', d.clock.now() + 5000);
+    expect(() => d.poll(b)).toThrow(expect.objectContaining({ status: 403 }));
+    d.clock.advance(5000);
+    expect(d.poll(b).moderation.role).toBeNull();
+    // The server's start-up makes the first an administrator; a staff command gives the second a role,
+    // which every list of the heroes about shows at once.
+    d.store.syncAdmins(['den@pochta.example']);
+    expect(d.poll(again).moderation.role).toBe('admin');
+    expect(d.command(again, 'mod-role', { memberId: d.who(b).heroId, role: 'junior' }).result.ok).toBe(true);
+    expect(d.poll(again).onlinePlayers.find((p: { name: string }) => p.name === 'Добрыня').role).toBe('junior');
+    d.command(again, 'mod-role', { memberId: d.who(b).heroId, role: '' });
+    expect(d.poll(again).onlinePlayers.find((p: { name: string }) => p.name === 'Добрыня').role).toBeUndefined();
+    // A staff member's ban, by a command, refuses the banned session's next poll up to its end.
+    expect(d.command(again, 'mod-ban', { memberId: d.who(b).heroId, minutes: 15, reason: 'проверка' }).result).toMatchObject({ ok: true });
+    expect(() => d.poll(b)).toThrow(expect.objectContaining({ status: 403 }));
+    d.clock.advance(15 * 60_000);
+    d.poll(b);
+    d.poll(again);
   });
 
   /** A kept read whose horizon was set too late: it serves its value past the moment the value changes. */

@@ -63,6 +63,25 @@ describe('the winter season module', () => {
     expect((await game('server')).TessarnWinterEvent!.recordPool).toEqual([]);
   });
 
+  it('keeps the server’s record pool of the library handed over until another one is', async () => {
+    const W = (await game('server')).TessarnWinterEvent! as unknown as { recordPool: readonly string[]; useRecordLibrary(files: unknown): void };
+    const files: Record<string, string> = { 103: 'pellin/api/music/3f9a1c07d24e8b56/103.mp3' };
+    try {
+      W.useRecordLibrary(files);
+      const pool = W.recordPool;
+      expect(pool).toEqual(['winter-record-sleigh']);
+      // The very list again on every read, and not one the caller's object can change after the hand-over.
+      files[103] = 'pellin/api/music/3f9a1c07d24e8b56/104.mp3';
+      expect(W.recordPool).toBe(pool);
+      W.useRecordLibrary({});
+      expect(W.recordPool).toEqual([]);
+      W.useRecordLibrary({ 103: 'pellin/api/music/3f9a1c07d24e8b56/103.mp3' });
+      expect(W.recordPool).toEqual(['winter-record-sleigh']);
+    } finally {
+      W.useRecordLibrary(null);
+    }
+  });
+
   it('follows the last snapshot for the record pool in the page', () => {
     const { scope, W } = pageWith({ winter: { recordPool: ['winter-record-3', 7, 'winter-record-9'] } });
     expect(W.recordPool).toEqual(['winter-record-3', 'winter-record-9']);
