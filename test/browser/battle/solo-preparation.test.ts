@@ -13,7 +13,8 @@ const HUNTER = 'luchnik@pochta.example';
 describe.skipIf(!CHROMIUM)('a solo fight’s preparation on a phone', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ locationEnemies: false, admins: [HUNTER] });
+    // «Верный выстрел» prepares the next attack only when it lands: the server's draws are fixed so that it does.
+    h = await openHarness({ locationEnemies: false, admins: [HUNTER], random: () => 0.5 });
   });
   afterAll(async () => {
     await h?.close();
