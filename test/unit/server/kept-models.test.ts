@@ -264,6 +264,24 @@ async function vitalSessions() {
       },
     },
     {
+      // A mage's resource comes back at a rate of many decimals, each settling rounds what it adds: the vitals a
+      // command starts from are the saved ones, not those a poll settled at a moment of its own.
+      name: 'a wounded mage low on mana, polled at odd moments as he heals, changes his gear',
+      hero: (d: CommandGame) => ({ ...wounded(d), heroClass: 'mage' }),
+      steps: [
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 0, polls: [250, 1333, 1777] },
+        { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1, polls: [333, 1999, 3011] },
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 2203, polls: [777, 1501] },
+        { who: 'a', action: 'rest', wait: 999, polls: [4444] },
+        { who: 'a', action: 'equip', args: { value: spare, slot }, wait: 1201 },
+      ] satisfies Step[],
+      shows: (replies: Reply[]) => {
+        for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
+        for (const reply of replies) expect(vitals(reply).mana).toBeLessThan(vitals(reply).maxMana / 2);
+        for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).mana).toBeGreaterThan(vitals(replies[i - 1]!).mana);
+      },
+    },
+    {
       name: 'at full health, takes a piece off below his health, then puts it on again later',
       hero: () => ({ health: 1_000_000, mana: 1_000_000 }),
       steps: [
