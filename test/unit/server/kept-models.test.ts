@@ -264,18 +264,21 @@ async function vitalSessions() {
       },
     },
     {
-      // A mage's resource comes back at a rate of many decimals, each settling rounds what it adds: the vitals a
-      // command starts from are the saved ones, not those a poll settled at a moment of its own.
-      name: 'a wounded mage low on mana, polled at odd moments as he heals, changes his gear',
-      hero: (d: CommandGame) => ({ ...wounded(d), heroClass: 'mage' }),
+      // A mage's mana comes back at a rate of many decimals and each settling rounds what it adds, so a command
+      // starting from the vitals a poll settled at a moment of its own would save other numbers than a build.
+      name: 'a wounded mage low on mana, polled at odd moments as he heals, changes his focus',
+      // The warrior's pieces are no mage's: he carries a focus of his own.
+      hero: (d: CommandGame) => ({ ...wounded(d), heroClass: 'mage', gear: [{ uid: 'g950', kind: 'dream-mage-offhand-20', durability: 50, enhancement: 0 }], equipment: {}, nextUid: 951 }),
       steps: [
-        { who: 'a', action: 'unequip', args: { value: slot }, wait: 0, polls: [250, 1333, 1777] },
-        { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1, polls: [333, 1999, 3011] },
-        { who: 'a', action: 'unequip', args: { value: slot }, wait: 2203, polls: [777, 1501] },
+        { who: 'a', action: 'equip', args: { value: 'g950', slot: 'offhand' }, wait: 0, polls: [250, 1333, 1777] },
+        { who: 'a', action: 'unequip', args: { value: 'offhand' }, wait: 1, polls: [333, 1999, 3011] },
+        { who: 'a', action: 'equip', args: { value: 'g950', slot: 'offhand' }, wait: 2203, polls: [777, 1501] },
         { who: 'a', action: 'rest', wait: 999, polls: [4444] },
-        { who: 'a', action: 'equip', args: { value: spare, slot }, wait: 1201 },
+        { who: 'a', action: 'unequip', args: { value: 'offhand' }, wait: 1201 },
       ] satisfies Step[],
       shows: (replies: Reply[]) => {
+        expect(replies.map((r) => (r.body.result as Args).ok)).toEqual([true, true, true, false, true]);
+        expect(vitals(replies[0]!).maxMana).toBeGreaterThan(vitals(replies[1]!).maxMana);
         for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
         for (const reply of replies) expect(vitals(reply).mana).toBeLessThan(vitals(reply).maxMana / 2);
         for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).mana).toBeGreaterThan(vitals(replies[i - 1]!).mana);
@@ -296,7 +299,7 @@ async function vitalSessions() {
         expect(full.health).toBe(full.maxHealth);
         expect(off.maxHealth).toBeLessThan(full.maxHealth);
         expect(off.health).toBe(off.maxHealth);
-        // Worn again, the piece raises his maximum over what he holds: he heals up towards it.
+        // Worn again, the piece raises his maximum over what he holds, and he heals up towards it from there.
         expect(on.maxHealth).toBe(full.maxHealth);
         expect(on.health).toBe(off.health);
         expect(on.health).toBeLessThan(on.maxHealth);
