@@ -36,6 +36,8 @@ interface Step {
   wait?: number | ((d: CommandGame, tokens: Record<Who, string>) => number);
   /** Written to the store behind the service's back before the step, as a recovery by hand would. */
   write?: (d: CommandGame, tokens: Record<Who, string>) => void;
+  /** Milliseconds the clock moves before each of the polls after the step (one poll a quarter second on unless told). */
+  polls?: number[];
 }
 
 /** The veteran's first worn slot and piece, and the spare of the same kind. */
@@ -153,8 +155,8 @@ function polls(d: CommandGame, token: string): unknown[] {
   return [bare, named];
 }
 
-/** One service given the script, keeping the commands' models or building every one from the saved text. */
-async function play(keep: boolean, steps: Step[]) {
+/** One service given the script, keeping the commands' models or building every one from the saved text; `hero` is laid over the veteran. */
+async function play(keep: boolean, steps: Step[], hero: (d: CommandGame) => Args = () => ({})) {
   ids.n = 0;
   // The trail's wolves are the fight's; the spawn pool does not stock them.
   const d = await commandGame({ locationEnemies: false, admins: ['strazh@pochta.example'] });
@@ -166,8 +168,10 @@ async function play(keep: boolean, steps: Step[]) {
   const tokens: Record<Who, string> = { a, b: await d.register('luka@pochta.example', 'Лука'), staff: await d.register('strazh@pochta.example', 'Страж'), a2: '' };
   tokens.a2 = (await d.game.login({ login: 'vityaz@pochta.example', password: 'tropa-123' }, '127.0.0.2')).token as string;
   d.veteran(tokens.a);
+  const row = storedHero(d, tokens).row;
+  d.store.saveCharacter({ ...row, state: JSON.stringify({ ...JSON.parse(row.state), ...hero(d) }) });
   const replies: Reply[] = [];
-  const polled: unknown[] = [];
+  const polled: { step: number; polls: unknown[] }[] = [];
   const stored: Record<string, unknown[]>[] = [];
   for (const [i, step] of steps.entries()) {
     d.clock.advance(typeof step.wait === 'function' ? step.wait(d, tokens) : step.wait ?? 1000);
@@ -175,12 +179,25 @@ async function play(keep: boolean, steps: Step[]) {
     const args = typeof step.args === 'function' ? step.args(d, tokens) : step.args ?? {};
     replies.push(await send(d, tokens[step.who], { action: step.action, args, requestId: `s-${i}` }));
     stored.push(d.rows());
-    d.clock.advance(250);
-    polled.push(polls(d, tokens.a), polls(d, tokens.b));
+    for (const wait of step.polls ?? [250]) {
+      d.clock.advance(wait);
+      polled.push({ step: i, polls: [...polls(d, tokens.a), ...polls(d, tokens.b)] });
+    }
   }
   const count = (spy: typeof kept | typeof carried) => spy.mock.results.filter((r) => r.value === true).length;
   const replayed = taken.mock.results.filter((r) => r.value !== null).length;
   return { d, tokens, replies, polled, stored, adopted: count(kept), carried: count(carried), replayed };
+}
+
+type Played = Awaited<ReturnType<typeof play>>;
+
+/** The kept service answered every command and poll, and stored every row, as the one building every model. */
+function alike(kept: Played, plain: Played, steps: Step[]): void {
+  for (const [i, rows] of kept.stored.entries()) expect(rows, `rows after step ${i} (${steps[i]!.action})`).toEqual(plain.stored[i]);
+  for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
+  expect(kept.polled.length).toBe(plain.polled.length);
+  for (const [i, poll] of kept.polled.entries()) expect(poll, `poll ${i} (after step ${poll.step})`).toEqual(plain.polled[i]);
+  expect(kept.d.rows()).toEqual(plain.d.rows());
 }
 
 describe('the model a command saved, kept for its saved text', () => {
@@ -209,14 +226,116 @@ describe('the model a command saved, kept for its saved text', () => {
     expect(kept.adopted).toBeGreaterThanOrEqual(8);
     // The preferences saves carried the model kept for the text before them, the one after an hour's wait too.
     expect(kept.carried).toBeGreaterThanOrEqual(4);
-    for (const [i, rows] of kept.stored.entries()) expect(rows, `rows after step ${i} (${steps[i]!.action})`).toEqual(plain.stored[i]);
-    for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
-    for (const [i, poll] of kept.polled.entries()) expect(poll, `polls after step ${i >> 1}`).toEqual(plain.polled[i]);
-    expect(kept.d.rows()).toEqual(plain.d.rows());
+    alike(kept, plain, steps);
     // The saved texts' shared parse, read by the snapshots and the polls, is still what the texts hold.
     for (const row of kept.d.store.db.prepare<[], { id: string; state: string }>('SELECT id, state FROM characters').all()) {
       expect(savedState(row.id, row.state)).toEqual(JSON.parse(row.state));
     }
+  });
+});
+
+/** The hero's health and resource in a reply's snapshot, with their maxima. */
+function vitals(reply: Reply) {
+  const snapshot = reply.body.snapshot as { state: Args; regen: Args };
+  return { health: Number(snapshot.state.health), mana: Number(snapshot.state.mana), maxHealth: Number(snapshot.regen.maxHealth), maxMana: Number(snapshot.regen.maxMana) };
+}
+
+/** Sessions of a hero whose vitals are not full, each its steps, what is laid over the veteran, and what it must show on the plain service. */
+async function vitalSessions() {
+  const { slot, worn, spare } = await pieces();
+  const wounded = (d: CommandGame) => ({ health: 41, mana: 3, regenSettledAt: d.clock.now() });
+  return [
+    {
+      name: 'wounded and low on his resource, polled as he heals, changes his gear',
+      hero: wounded,
+      steps: [
+        { who: 'a', action: 'equip', args: { value: spare, slot }, polls: [250, 1333, 2777, 4001] },
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 1717, polls: [333, 1999, 3011] },
+        { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 2203, polls: [777, 1501] },
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 999, polls: [4444, 3333] },
+        { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1201 },
+      ] satisfies Step[],
+      shows: (replies: Reply[]) => {
+        for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
+        for (const reply of replies) expect(vitals(reply).mana).toBeLessThan(vitals(reply).maxMana);
+        // Every command found him healed further than the one before.
+        for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).health).toBeGreaterThan(vitals(replies[i - 1]!).health);
+        for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).mana).toBeGreaterThan(vitals(replies[i - 1]!).mana);
+      },
+    },
+    {
+      // A mage's mana comes back at a rate of many decimals and each settling rounds what it adds, so a command
+      // starting from the vitals a poll settled at a moment of its own would save other numbers than a build.
+      name: 'a wounded mage low on mana, polled at odd moments as he heals, changes his focus',
+      // The warrior's pieces are no mage's: he carries a focus of his own.
+      hero: (d: CommandGame) => ({ ...wounded(d), heroClass: 'mage', gear: [{ uid: 'g950', kind: 'dream-mage-offhand-20', durability: 50, enhancement: 0 }], equipment: {}, nextUid: 951 }),
+      steps: [
+        { who: 'a', action: 'equip', args: { value: 'g950', slot: 'offhand' }, wait: 0, polls: [250, 1333, 1777] },
+        { who: 'a', action: 'unequip', args: { value: 'offhand' }, wait: 1, polls: [333, 1999, 3011] },
+        { who: 'a', action: 'equip', args: { value: 'g950', slot: 'offhand' }, wait: 2203, polls: [777, 1501] },
+        { who: 'a', action: 'rest', wait: 999, polls: [4444] },
+        { who: 'a', action: 'unequip', args: { value: 'offhand' }, wait: 1201 },
+      ] satisfies Step[],
+      shows: (replies: Reply[]) => {
+        expect(replies.map((r) => (r.body.result as Args).ok)).toEqual([true, true, true, false, true]);
+        expect(vitals(replies[0]!).maxMana).toBeGreaterThan(vitals(replies[1]!).maxMana);
+        for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
+        for (const reply of replies) expect(vitals(reply).mana).toBeLessThan(vitals(reply).maxMana / 2);
+        for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).mana).toBeGreaterThan(vitals(replies[i - 1]!).mana);
+      },
+    },
+    {
+      name: 'at full health, takes a piece off below his health, then puts it on again later',
+      hero: () => ({ health: 1_000_000, mana: 1_000_000 }),
+      steps: [
+        { who: 'a', action: 'equip', args: { value: worn, slot } },
+        { who: 'a', action: 'unequip', args: { value: slot }, polls: [250, 2501, 3999] },
+        { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 5003, polls: [1111, 2345] },
+        { who: 'a', action: 'rest', wait: 1777 },
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 60_000 },
+      ] satisfies Step[],
+      shows: (replies: Reply[]) => {
+        const [full, off, on] = replies.map(vitals) as [ReturnType<typeof vitals>, ReturnType<typeof vitals>, ReturnType<typeof vitals>];
+        expect(full.health).toBe(full.maxHealth);
+        expect(off.maxHealth).toBeLessThan(full.maxHealth);
+        expect(off.health).toBe(off.maxHealth);
+        // Worn again, the piece raises his maximum over what he holds, and he heals up towards it from there.
+        expect(on.maxHealth).toBe(full.maxHealth);
+        expect(on.health).toBe(off.health);
+        expect(on.health).toBeLessThan(on.maxHealth);
+        // By his rest he has healed up to the higher maximum, and the piece taken off again cuts him back to the lower one.
+        const [rested, again] = replies.slice(3).map(vitals) as [ReturnType<typeof vitals>, ReturnType<typeof vitals>];
+        expect(rested.health).toBe(rested.maxHealth);
+        expect(again.health).toBe(off.health);
+      },
+    },
+    {
+      name: 'wounded, rests between his gear changes',
+      hero: wounded,
+      steps: [
+        { who: 'a', action: 'equip', args: { value: spare, slot }, polls: [250, 2001] },
+        { who: 'a', action: 'rest', wait: 3001, polls: [1234, 999] },
+        { who: 'a', action: 'rest', wait: 1999 },
+        { who: 'a', action: 'unequip', args: { value: slot }, wait: 2503, polls: [1717] },
+        { who: 'a', action: 'equip', args: { value: worn, slot } },
+      ] satisfies Step[],
+      shows: (replies: Reply[]) => {
+        for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
+        expect(replies.filter((r) => (r.body.result as Args).ok === false)).toHaveLength(2);
+      },
+    },
+  ];
+}
+
+describe('a kept hero whose vitals are not full', async () => {
+  it.each(await vitalSessions())('$name', { timeout: 60_000 }, async ({ hero, steps, shows }) => {
+    const plain = await play(false, steps, hero);
+    const kept = await play(true, steps, hero);
+    shows(plain.replies);
+    // From the third on, every command played on the model the one before kept (the first played on a row
+    // written by hand, whose model is not kept to be played on).
+    expect(kept.replayed).toBe(steps.length - 2);
+    alike(kept, plain, steps);
   });
 });
 
