@@ -53,6 +53,13 @@ const HELPS: readonly HelpKind[] = ['aggressive', 'collective'];
 
 const DUNGEON_ROOM = /^dungeon-([a-z]+)-(\d+)$/;
 
+/** The run's modifiers hold `aggressive`, read as the world record reads a modifier's strength. */
+function runAggressive(world: Rec, modifiers: unknown[]): boolean {
+  const read = world.modValue;
+  if (typeof read === 'function') return num(read(modifiers, 'aggressive', 1)) > 0;
+  return modifiers.includes('aggressive');
+}
+
 /** Where the engine stands a fight or a hero, and what the hero may not be in. */
 export interface MonsterWorld {
   host: RoomHost;
@@ -210,6 +217,8 @@ export class MonsterEngine {
     const rooms = isRec(dungeons[key]) && Array.isArray(dungeons[key].rooms) ? (dungeons[key].rooms as unknown[]) : [];
     const next = rooms[index + 1];
     const modifiers = Array.isArray(state.dungeonModifiers) ? state.dungeonModifiers : [];
+    // A monster aggressive by its own card (the castle's scribe, its candle-bearer) still keeps to its room.
+    if (!runAggressive(world, modifiers)) return [];
     const out: Candidate[] = [];
     for (const row of Array.isArray(next) ? next : []) {
       const kind = isRec(row) && typeof row.kind === 'string' ? row.kind : '';

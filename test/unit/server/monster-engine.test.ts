@@ -195,19 +195,29 @@ describe('a run whose modifiers make every monster aggressive', () => {
     return h;
   }
 
+  // The second room's next room holds the scribe, aggressive by his card: he still stays in his room without the modifier.
   it.each([
-    [['aggressive'], true],
-    [['weak-block:12'], false],
-  ])('with %j a monster of the next room joins a room fight: %s', async (modifiers, joins) => {
+    [['aggressive'], 0, true],
+    [['weak-block:12'], 0, false],
+    [[], 1, false],
+    [['weak-block:12'], 1, false],
+  ])('with %j a monster of the room after room %i joins a room fight: %s', async (modifiers, room, joins) => {
     const file = tempDatabase();
     const s = await server({ database: file, monsterRandom: scriptedRandom([0, 0], NO) });
     const h = await inRun(s, file, 'pohod@pochta.example', modifiers);
-    let snap = (await s.command(h.token, 'start', { encounter: ENCOUNTER })).body.snapshot;
+    const next = C.world.dungeons.ghost.rooms[room + 1].map((row: Rec) => row.kind);
+    if (room === 1) expect(next.some((kind: string) => C.monsters[kind].aggressive === true)).toBe(true);
+    // The run's later room, stood in as the run's advance leaves the hero there.
+    if (room) editHero(file, h.id, { place: `dungeon-ghost-${room}` });
+    const started = await s.command(h.token, 'start', { encounter: `dungeon-encounter-ghost-${room}-${MOB}` });
+    expect(started.body.result.ok, started.body.result.text).toBe(true);
+    let snap = started.body.snapshot;
     const opening = snap.state.battle.monsters.length;
     snap = (await strike(s, h, snap)).snapshot;
     const monsters = snap.state.battle.monsters;
     if (!joins) {
       expect(monsters).toHaveLength(opening);
+      expect(logTexts(snap).some((t) => next.some((kind: string) => t === cries.helped(C.monsters[kind].name)))).toBe(false);
       return;
     }
     expect(monsters).toHaveLength(opening + 1);
