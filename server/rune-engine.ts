@@ -19,8 +19,11 @@ import { isRec, num, type Rec } from '../src/lib/values.ts';
 
 const MARKER = '_runeEngine';
 
-/** The journal line of a blow a rune took over from an ally. */
-export const interceptText = (bearer: string, ally: string): string => `Руна овражной тени: ${bearer} принимает удар по ${ally} на себя и уклоняется.`;
+/**
+ * The journal line of a blow a rune took over from an ally. A hero's name is not declined by any rule, so each
+ * name stands where the nominative reads right: the bearer as the subject, the ally named in brackets.
+ */
+export const interceptText = (bearer: string, ally: string): string => `Руна овражной тени: ${bearer} принимает на себя удар, предназначенный союзнику (${ally}), и уклоняется.`;
 
 /** The first of the other standing heroes whose rune takes over a blow aimed at `target`, or null. */
 export function interceptor<T extends { model: Rec }>(standing: T[], target: T): T | null {

@@ -39,8 +39,11 @@ describe('the ravine shadow’s rune in a party fight', () => {
     // The first blow, aimed at the first hero, is the rune bearer's, dodged; every later one strikes the first hero.
     expect(blows[0]).toMatchObject({ member: b.id, dodged: true, amount: 0 });
     for (const blow of blows.slice(1)) expect(blow.member).toBe(a.id);
-    const said = lines(await stateOf(s, a)).filter((t) => t === interceptText('Мирослав', 'Ратибор'));
+    const journal = lines(await stateOf(s, a));
+    const said = journal.filter((t) => t === interceptText('Мирослав', 'Ратибор'));
     expect(said).toHaveLength(1);
+    // Both names stand in the nominative: no case ending is asked of a name the rules never decline.
+    expect(said[0]).toBe('Руна овражной тени: Мирослав принимает на себя удар, предназначенный союзнику (Ратибор), и уклоняется.');
   });
 
   it('leaves every blow on its target when no ally wears it', async () => {
