@@ -11,6 +11,10 @@
  * of the catalogue is rare today); every boss drop is told. A rune line
  * carries the rune's kind (`rune`), which the chat marks as a rune find.
  *
+ * A hero command's own play holds its model's lines (`hold`) until the state
+ * it played is saved (`tell`): a victory the state-size check refuses saves
+ * nothing and so tells nothing, however often it is sent again (`forget`).
+ *
  * The hooks live on the model class, which several servers of one process
  * (the tests) may share, so each hook finds the server that built the model
  * it is called with: `watch` registers a model with its announcer.
@@ -49,8 +53,34 @@ export interface DropOptions {
   content(): unknown;
 }
 
+/** A line to be said, with the rune it names. */
+interface Line {
+  text: string;
+  rune: string | undefined;
+}
+
 export class DropAnnouncer {
+  /** The lines of held models, said only once what they played is saved. */
+  private readonly held = new WeakMap<ModelInstance, Line[]>();
+
   constructor(private readonly o: DropOptions) {}
+
+  /** Keeps the finds of the model's next play unsaid until `tell` (or dropped by `forget`). */
+  hold(model: ModelInstance): void {
+    this.held.set(model, []);
+  }
+
+  /** Says the held model's lines: what it played was saved. The model is held no longer. */
+  tell(model: ModelInstance): void {
+    const lines = this.held.get(model) ?? [];
+    this.held.delete(model);
+    for (const line of lines) this.write(line);
+  }
+
+  /** Drops the held model's lines unsaid: what it played was not saved. */
+  forget(model: ModelInstance): void {
+    this.held.delete(model);
+  }
 
   /** Lets this server tell the finds of a model it built; answers the model. */
   watch<M extends ModelInstance>(model: M): M {
@@ -63,7 +93,7 @@ export class DropAnnouncer {
     if (!item || !TOLD_RARITIES.includes(String(item.rarity))) return;
     const place = ownRec(this.table('locations'), model.s.place);
     const where = place?.title ? ` (${String(place.title)})` : '';
-    this.say(`${heroName(model)} находит редкую руну — «${String(item.name ?? kind)}»${where}.`, kind);
+    this.say(model, `${heroName(model)} находит редкую руну — «${String(item.name ?? kind)}»${where}.`, kind);
   }
 
   boss(model: ModelInstance, kind: string, source: string): void {
@@ -71,10 +101,16 @@ export class DropAnnouncer {
     if (!item) return;
     const monster = ownRec(this.table('monsters'), source);
     const from = monster?.name ? ` босса «${String(monster.name)}»` : ' босса';
-    this.say(`${heroName(model)} забирает добычу${from} — «${String(item.name ?? kind)}».`, isRune(item) ? kind : undefined);
+    this.say(model, `${heroName(model)} забирает добычу${from} — «${String(item.name ?? kind)}».`, isRune(item) ? kind : undefined);
   }
 
-  private say(text: string, rune: string | undefined): void {
+  private say(model: ModelInstance, text: string, rune: string | undefined): void {
+    const held = this.held.get(model);
+    if (held) held.push({ text, rune });
+    else this.write({ text, rune });
+  }
+
+  private write({ text, rune }: Line): void {
     addVoice(this.o.db, { name: WORLD_SPEAKER, text, ...(rune ? { rune } : {}) }, this.o.now());
   }
 

@@ -63,7 +63,7 @@ export interface HeroPlayOptions {
   now: () => number;
   seasonNow: () => number;
   random: () => number;
-  drops: Pick<DropAnnouncer, 'watch'>;
+  drops: Pick<DropAnnouncer, 'watch' | 'hold' | 'tell' | 'forget'>;
   /** Largest stored hero state, in characters of JSON. */
   stateLimit: number | undefined;
   keepsModels(): boolean;
@@ -78,6 +78,15 @@ export interface HeroPlayOptions {
  * records filled out), so after those the next command builds the hero from the saved text.
  */
 const REPLAYED: ReadonlySet<string> = new Set(['equip', 'unequip', 'rest', 'gather']);
+
+/** What `HeroPlay.play` hands on to the play of its model. */
+interface PlayedOn {
+  battle: Record<string, unknown> | null | undefined;
+  roundBefore: number;
+  kept: ModelInstance | null;
+  model: ModelInstance;
+  gatesUncleared: boolean;
+}
 
 /** Heroes whose last saved text is remembered (`HeroPlay.saved`). */
 const SAVED_KEPT = 500;
@@ -134,7 +143,7 @@ export class HeroPlay {
 
   /** One hero action on the model, inside the command's transaction. */
   play(account: AccountRow, action: string, args: Args, play: HeroAction): Outcome {
-    const { battles, journeys, chests, dice, payments } = this.o.parts();
+    const { battles, chests, dice, payments } = this.o.parts();
     const row = this.o.activeRow(account);
     if (!row.hero_class) return { conflict: TEXT.noClass };
     if (this.o.rules.pending) throw new RulesPendingError();
@@ -151,11 +160,9 @@ export class HeroPlay {
     // A limited offer counts per account and week, whether bought with seals or by an order.
     const soldOut = action === 'city-buy' ? payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: payments.weeklyStock(account.id) } };
-    let result;
-    let after: HeroState;
-    let model: ModelInstance;
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
     const gatesUncleared = !kept && (state as Record<string, unknown>).gatePits20261110b !== true;
+    let model: ModelInstance;
     try {
       if (kept) {
         dice.lend(account.id, action, state as Record<string, unknown>);
@@ -165,15 +172,32 @@ export class HeroPlay {
         dice.lend(account.id, action, state as Record<string, unknown>);
         model = this.newModel(state);
       }
+    } catch (err) {
+      return ruleFault(action, err);
+    }
+    // A rare find is told only once the victory that dropped it is saved: a refused one tells nothing.
+    this.o.drops.hold(model);
+    try {
+      return this.playOn(account, row, action, args, play, { battle, roundBefore, kept, model, gatesUncleared });
+    } finally {
+      this.o.drops.forget(model);
+    }
+  }
+
+  /** The action played on its model, its state checked and saved (see `play`). */
+  private playOn(account: AccountRow, row: CharacterRow, action: string, args: Args, play: HeroAction, on: PlayedOn): Outcome {
+    const { battles, journeys, chests, dice, payments } = this.o.parts();
+    const { battle, roundBefore, kept, model, gatesUncleared } = on;
+    let result;
+    let after: HeroState;
+    try {
       const answer = play.run(model, args, { role: account.role, sealSales: payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
       after = journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
     } catch (err) {
-      if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
-      console.error(`Кестрейн: правила упали на «${action}»:`, err);
-      throw new ApiError(500, TEXT.ruleFault);
+      return ruleFault(action, err);
     }
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
@@ -189,6 +213,7 @@ export class HeroPlay {
     chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     const saved = untouched ? checked : JSON.stringify(after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
+    this.o.drops.tell(model);
     // The model holds what it saved: the reply's snapshot, the polls after it and the hero's next command read
     // it instead of building the same hero again. A walk saves the state from before the command, which this
     // model no longer holds; a dice command's model was built with the account's count lent in, which the saved
@@ -234,6 +259,13 @@ export class HeroPlay {
     s.mana = Math.min(Number(model.maxMana), Number(s.mana));
     return model;
   }
+}
+
+/** A rule that failed while the action was played: a rule not built answers 501, any other fault 500. */
+function ruleFault(action: string, err: unknown): never {
+  if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
+  console.error(`Кестрейн: правила упали на «${action}»:`, err);
+  throw new ApiError(500, TEXT.ruleFault);
 }
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */
