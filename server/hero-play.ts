@@ -9,8 +9,12 @@
  * holds that very text (the row is read inside the transaction, so a hero
  * written by any other path, a staff edit, a street sale, a row written by
  * hand or by another process, is built afresh). Only the actions that leave
- * nothing for a build to tidy keep their model so (`REPLAYED`), and only a
- * model built from a text a build had written (`saved`). Before it is
+ * nothing for a build to tidy keep their model so (`REPLAYED`), only a
+ * model built from a text a build had written (`saved`), and only when the
+ * command left the hero's style as it was: a change of style (an `equip` of
+ * the other path's piece) lays that style's loadout and empties the
+ * cooldowns, which a build lays out anew, so that model is neither read for
+ * the reply nor played on again. Before it is
  * played, the kept model is brought to the command's moment by the steps of a
  * build that depend on the clock or on rows outside the hero's:
  * - its vitals are those of the saved text (a poll's reading settles them on
@@ -190,6 +194,7 @@ export class HeroPlay {
     const { battle, roundBefore, kept, model, gatesUncleared } = on;
     let result;
     let after: HeroState;
+    const style = model.classStyle;
     try {
       const answer = play.run(model, args, { role: account.role, sealSales: payments.simulator });
       // Whatever an operation without an answer did to the model is not kept.
@@ -217,9 +222,12 @@ export class HeroPlay {
     // The model holds what it saved: the reply's snapshot, the polls after it and the hero's next command read
     // it instead of building the same hero again. A walk saves the state from before the command, which this
     // model no longer holds; a dice command's model was built with the account's count lent in, which the saved
-    // text leaves out.
+    // text leaves out. A change of style (by a piece of the other path, the mentor, the staff) lays the style's
+    // loadout and empties the cooldowns, which a build of the saved text lays out anew: that model is not the
+    // text's.
     const settled = kept !== null || this.saved.get(row.id) === row.state;
-    if (after === model.s && this.o.keepsModels() && !dice.lends(action) && battles.keepModel(row.id, saved, model) && settled && REPLAYED.has(action)) {
+    const sameStyle = model.classStyle === style;
+    if (after === model.s && sameStyle && this.o.keepsModels() && !dice.lends(action) && battles.keepModel(row.id, saved, model) && settled && REPLAYED.has(action)) {
       this.played.set(model, { chest: chests.chestText(account.id), season: this.seasonText(), at: this.o.now() });
     }
     this.saved.delete(row.id);

@@ -41,7 +41,7 @@ export function settleFlagsAndCounters({ s, stored, version }: NormalizeRun): vo
   for (const f of ['questAccepted', 'beaconLit', 'questRewarded', 'ruinSearched', 'sound', 'motion', 'haptics', 'prologueSeen', 'guideComplete', 'legacyChapter2Access'] as const) {
     s[f] = flag(s[f]);
   }
-  s.motion = true;
+  // «Анимации» off is the player's choice, kept as he set it: a load that turned it back on would undo it.
   if (s.questRewarded) s.beaconLit = true;
   if (s.beaconLit) s.questAccepted = true;
   s.gatherCount = int(s.gatherCount);

@@ -50,12 +50,12 @@ export async function commandGame(options: { held?: boolean; admins?: string[]; 
   /** A game service on the store; `another()` is a second one, with nothing of the first's kept. */
   const service = () => new Game({ store, rules: rulesFrom(record), mail: (to, _p, code) => mails.set(to, code), now: clock.now, random: () => 0.5, commandRate: 1000, admins: options.admins, locationEnemies: options.locationEnemies });
   const game = service();
-  /** A new account whose hero is a warrior; answers its token. */
-  const register = async (email: string, name: string): Promise<string> => {
+  /** A new account whose hero is of this class (a warrior unless told); answers its token. */
+  const register = async (email: string, name: string, heroClass = 'warrior'): Promise<string> => {
     await game.login({ mode: 'email-code', email, purpose: 'register' }, '127.0.0.1');
     const r = await game.login({ mode: 'register', email, code: mails.get(email), password: 'tropa-123', name, gender: 'male' }, '127.0.0.1');
     const token = r.token as string;
-    game.command(game.authenticate(token), token, { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'role' });
+    game.command(game.authenticate(token), token, { action: 'select-role', args: { heroClass }, requestId: 'role' });
     return token;
   };
   /** Makes the session's active hero a veteran (`veteranFields`), written as a saved hero comes back. */

@@ -72,8 +72,10 @@ describe('normalize', () => {
       expect(s.equippedSkills).toEqual(['spark', 'renew', null, null, null])],
     ['masteries: within the budget, rank 2 only from level 15', { level: 9, masteries: { guard: { branch: 'guard-b', rank: 2 }, dash: { branch: 'dash-x', rank: 1 }, gust: { branch: 'a', rank: 1 } } }, (s) =>
       expect(s.masteries).toEqual({ guard: { branch: 'guard-b', rank: 1 } })],
-    ['quest flags imply the earlier ones, motion is always on', { questRewarded: 1, motion: false, guideComplete: true, guideStep: 2 }, (s) =>
-      expect([s.questAccepted, s.beaconLit, s.motion, s.guideStep]).toEqual([true, true, true, 5])],
+    ['quest flags imply the earlier ones, motion turned off stays off', { questRewarded: 1, motion: false, guideComplete: true, guideStep: 2 }, (s) =>
+      expect([s.questAccepted, s.beaconLit, s.motion, s.guideStep]).toEqual([true, true, false, 5])],
+    ['the device preferences become true or false', { motion: 0, sound: 'yes', haptics: null }, (s) =>
+      expect([s.motion, s.sound, s.haptics]).toEqual([false, true, false])],
     ['a victory keeps known drops and sources', { lastVictory: { battleId: 0, pitPlace: 'trail', drops: [{ kind: 'wood', count: 0, sources: [{ target: 'm9' }, { target: 'm1', count: 3 }] }, { kind: 'ghost' }] } }, (s) =>
       expect(s.lastVictory).toEqual({ battleId: 1, inPit: false, pitPlace: 'trail', title: 'Победа', coins: 0, xp: 0, leveled: false, level: 1, unclaimed: false, drops: [{ kind: 'wood', uid: null, count: 1, sources: [{ target: 'm1', count: 3 }] }] })],
     ['a shop refund keeps well-formed rows only', { shopRefund: { gold: 12.8, items: [['bread', 2.5, '3'], [4, 1], 'x'] } }, (s) =>

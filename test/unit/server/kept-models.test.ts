@@ -5,7 +5,9 @@
 // that keeps it answers every command and poll, and stores every row, of a
 // scripted session as one that builds every model from the saved text (the
 // clock moving between commands, across a loot pit's expiry too, staff edits,
-// another session, rows written by hand); and a kept model is left
+// another session, rows written by hand) and of seeded random sessions of
+// every class (his style changed by his gear, «Анимации» turned off, rests
+// while wounded, staff edits, the service restarted); and a kept model is left
 // behind by every other path that writes the hero (another session, a staff
 // edit, the trading street, a state written back by hand).
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -14,6 +16,8 @@ import { realRules } from '../../kit/server-rooms.ts';
 import { ModelCache } from '../../../server/world-view.ts';
 import { savedState } from '../../../server/saved-states.ts';
 import type { ModelModule } from '../../../server/rules.ts';
+import { target } from '../../../src/classes/frontier/style-by-gear-rules.ts';
+import { seededRandom } from '../../../src/lib/random.ts';
 
 // Ids come from a counter, so that two services given the same script name their accounts, heroes and pieces alike.
 // The worker shares its modules between files: this file's mock of node:crypto needs a module graph of its own.
@@ -430,5 +434,138 @@ describe('a kept model is left behind when the hero is written by another path',
     const snapshot = k.readsStored();
     expect(snapshot.regen.health).toBe(1);
     expect(snapshot.state.equipment).toEqual({});
+  });
+});
+
+/** The paths of each class a hand-held piece may give. */
+const PATHS: Readonly<Record<string, readonly string[]>> = { warrior: ['warrior', 'crusher'], mage: ['mage', 'necromancer'], healer: ['healer', 'paladin'], rogue: ['rogue', 'hunter'] };
+
+/** A random session's step: a command, a restart of the service, or a staff edit, with the wait before it and the polls after it. */
+interface RandomStep extends Step {
+  restart?: boolean;
+}
+
+/**
+ * A level-30 hero of the class, wounded and low on his resource: for each path of his class the lowest
+ * hand-held pieces that give it, and one piece of every other slot he may wear. Answers the fields laid over
+ * him and the uids and slots a session picks from.
+ */
+async function classHero(heroClass: string) {
+  const C = (await realRules()).TessarnContent as { slots: Record<string, unknown>; items: Record<string, Record<string, any>> };
+  const fits = ([kind, d]: [string, Record<string, any>]) =>
+    !!d.slot && !kind.startsWith('winter-') && d.winterExpiresAt === undefined && (d.level ?? 1) <= 30 &&
+    (!Array.isArray(d.classes) || d.classes.includes(heroClass)) && (!d.role || d.role === heroClass);
+  const kinds = Object.entries(C.items).filter(fits).sort(([a, x], [b, y]) => (x.level ?? 1) - (y.level ?? 1) || (a < b ? -1 : 1));
+  const chosen: string[] = [];
+  for (const path of PATHS[heroClass]!) {
+    for (const hand of ['weapon', 'offhand']) {
+      const piece = kinds.find(([, d]) => d.slot === hand && target(heroClass, d) === path);
+      if (piece) chosen.push(piece[0]);
+    }
+  }
+  for (const slot of Object.keys(C.slots)) {
+    if (slot === 'weapon' || slot === 'offhand') continue;
+    const piece = kinds.findLast(([, d]) => d.slot === slot);
+    if (piece) chosen.push(piece[0]);
+  }
+  const gear = chosen.map((kind, i) => ({ uid: `g${801 + i}`, kind, durability: 40, enhancement: 1 }));
+  const hands = gear.filter((g) => ['weapon', 'offhand'].includes(C.items[g.kind]!.slot)).map((g) => g.uid);
+  return {
+    hands,
+    fields: (d: CommandGame): Args => ({
+      level: 30, attributes: { might: 8, intuition: 6, vitality: 9, agility: 5, mind: 7, will: 6 },
+      gear, equipment: {}, nextUid: 801 + gear.length, place: 'trail', health: 41, mana: 3, regenSettledAt: d.clock.now(),
+    }),
+    uids: gear.map((g) => g.uid),
+    slots: Object.keys(C.slots),
+  };
+}
+
+/** A seeded random session of a hero: gear changes (his style with them), rests, gathering, preferences, staff edits and restarts. */
+function randomSteps(seed: number, hands: string[], uids: string[], slots: string[], fold: string): RandomStep[] {
+  const draw = seededRandom(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(draw() * list.length)]!;
+  const moments = () => Array.from({ length: Math.floor(draw() * 3) }, () => 1 + Math.floor(draw() * 4000));
+  const kinds: (() => RandomStep)[] = [
+    // A hand-held piece, often of the other path: the hero's style follows it.
+    () => ({ who: 'a', action: 'equip', args: { value: pick(hands) } }),
+    () => ({ who: 'a', action: 'equip', args: { value: pick(hands) } }),
+    () => ({ who: 'a', action: 'equip', args: { value: pick(uids) } }),
+    () => ({ who: 'a', action: 'unequip', args: { value: pick(slots) } }),
+    () => ({ who: 'a', action: 'rest' }),
+    () => ({ who: 'a', action: 'gather' }),
+    () => {
+      const args: Args = {};
+      for (const key of ['sound', 'motion', 'haptics']) if (draw() < 0.5) args[key] = draw() < 0.5;
+      if (draw() < 0.3) args.ui = { [fold]: draw() < 0.5 };
+      return { who: 'a', action: 'preferences', args: Object.keys(args).length ? args : { motion: false } };
+    },
+    () => ({ who: 'a', action: 'preferences', args: { motion: draw() < 0.3 } }),
+    () => {
+      const health = 1 + Math.floor(draw() * 60);
+      const level = 30 + Math.floor(draw() * 3);
+      return { who: 'staff', action: 'admin-player-edit', args: (d, t) => ({ target: storedHero(d, t).row.id, level, health }) };
+    },
+    () => ({ who: 'a', action: 'rest', restart: true }),
+  ];
+  return Array.from({ length: 36 }, () => {
+    const step = pick(kinds)();
+    return { ...step, wait: draw() < 0.1 ? 60_000 + Math.floor(draw() * 600_000) : Math.floor(draw() * 5000), polls: moments() };
+  });
+}
+
+/** A session of a hero of the class on one service, kept models on or off; a restart puts a new service on the same store. */
+async function playRandom(keep: boolean, heroClass: string, steps: RandomStep[]) {
+  ids.n = 0;
+  const d = await commandGame({ locationEnemies: false, admins: ['strazh@pochta.example'] });
+  let service: CommandGame = d;
+  d.game.keepsModels = keep;
+  const hero = await classHero(heroClass);
+  const tokens: Record<Who, string> = { a: await d.register('vityaz@pochta.example', 'Витязь', heroClass), b: '', staff: await d.register('strazh@pochta.example', 'Страж'), a2: '' };
+  const row = storedHero(d, tokens).row;
+  d.store.saveCharacter({ ...row, state: JSON.stringify({ ...JSON.parse(row.state), ...hero.fields(d) }) });
+  const replies: Reply[] = [];
+  // After each command every table's rows, then the polls after it.
+  const seen: unknown[] = [];
+  let replayed = 0;
+  for (const [i, step] of steps.entries()) {
+    d.clock.advance(typeof step.wait === 'number' ? step.wait : 1000);
+    if (step.restart) {
+      service = { ...d, game: d.another() };
+      service.game.keepsModels = keep;
+    }
+    const taken = vi.spyOn(service.game.battles, 'takeModel');
+    const args = typeof step.args === 'function' ? step.args(service, tokens) : step.args ?? {};
+    replies.push(await send(service, tokens[step.who], { action: step.action, args, requestId: `r-${i}` }));
+    replayed += taken.mock.results.filter((r) => r.value !== null).length;
+    taken.mockRestore();
+    seen.push(service.rows());
+    for (const wait of step.polls ?? []) {
+      d.clock.advance(wait);
+      seen.push(polls(service, tokens.a));
+    }
+  }
+  return { replies, seen, replayed };
+}
+
+describe('random sessions of every class, on a service keeping models and on one building every model', () => {
+  it.each(Object.keys(PATHS).map((heroClass, i) => ({ heroClass, seed: 131 + i })))('a $heroClass (seed $seed)', { timeout: 60_000 }, async ({ heroClass, seed }) => {
+    const { hands, uids, slots } = await classHero(heroClass);
+    const fold = Object.keys(((await realRules()).TessarnModel as unknown as ModelModule).fresh(heroClass, 0).ui as object)[0]!;
+    const steps = randomSteps(seed, hands, uids, slots, fold);
+    const plain = await playRandom(false, heroClass, steps);
+    const kept = await playRandom(true, heroClass, steps);
+    // The session does what it says: the hero changes his style by his gear, turns «Анимации» off, is edited by
+    // the staff and rests while wounded, the service restarts, and the kept service plays on kept models.
+    const results = plain.replies.map((r) => r.body.result as Args | undefined);
+    expect(results.some((r) => typeof r?.styleChanged === 'string')).toBe(true);
+    expect(steps.some((st, i) => st.action === 'preferences' && (st.args as Args).motion === false && results[i]?.ok)).toBe(true);
+    expect(steps.some((st, i) => st.action === 'admin-player-edit' && results[i]?.ok)).toBe(true);
+    expect(steps.some((st) => st.restart)).toBe(true);
+    expect(plain.replies.some((r, i) => steps[i]!.action === 'rest' && vitals(r).health < vitals(r).maxHealth)).toBe(true);
+    expect(kept.replayed).toBeGreaterThan(2);
+    for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
+    expect(kept.seen.length).toBe(plain.seen.length);
+    for (const [i, seen] of kept.seen.entries()) expect(seen, `rows or poll ${i}`).toEqual(plain.seen[i]);
   });
 });
