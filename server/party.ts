@@ -444,13 +444,30 @@ export class Parties {
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',
       portrait: typeof state.portrait === 'string' ? state.portrait : '',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
-      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null, ...winterEffects(battle) } : {},
+      effects: battle ? { manaShield: num(battle.manaShield), guard: !!battle.guard, stance: battle.stance ?? null, evade: !!battle.evade, counterReady: !!battle.counterReady, combatTactics: battle.combatTactics ?? null, ...winterEffects(battle), ...(row && room && inRoom ? this.gearBoosts(row, room) : {}) } : {},
       targetId: target,
       selectedTargetId: target,
       target,
       // The name badges: the stored staff role and the hero's patronage.
       ...identityOf(this.host.store.account(m.accountId)?.role, state.premiumUntil),
     };
+  }
+
+  /**
+   * A fighting member's gear boost rows, as his own fight's combat snapshots work them out for his target, and
+   * the target they were worked out for. Read from the model of his saved text, so every member's rows are
+   * there from the fight's first round, before his first command.
+   */
+  private gearBoosts(row: CharacterRow, room: Room): Rec {
+    const model = this.cache.model(row.id, row.state);
+    const ally = room.members.some((x) => {
+      if (x.characterId === row.id || x.out) return false;
+      const other = this.host.rooms.hero(x.characterId);
+      return !!other && num(this.cache.state(other.id, other.state).health) > 0;
+    });
+    const rows = typeof model.runeBoosts === 'function' ? (model.runeBoosts as (t: unknown, actor: string, ally: boolean) => unknown).call(model, model.target, row.id, ally) : [];
+    const target = isRec(model.target) && typeof model.target.id === 'string' ? model.target.id : null;
+    return { gearBoosts: Array.isArray(rows) ? rows : [], gearTargetId: target };
   }
 
   /** The open invitations of a hero, as its snapshot lists them. */

@@ -46,6 +46,29 @@ describe('the ravine shadow’s rune in a party fight', () => {
     expect(said[0]).toBe('Руна овражной тени: Мирослав принимает на себя удар, предназначенный союзнику (Ратибор), и уклоняется.');
   });
 
+  it('shows every member\'s boost rows from the fight\'s start, before the bearer\'s first command', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: () => 0.05 });
+    const { heroes } = await partyOf(s, [['vtoroy@pochta.example', 'Ратибор'], ['storozh@pochta.example', 'Мирослав']]);
+    const [a, b] = heroes as [Fighter, Fighter];
+    await wearRune(s, file, b, 'feet', 'boots', 'species-rune-world-ravine-lynx');
+    const row = { key: 'овражной тени', rune: 'species-rune-world-ravine-lynx', label: 'Руна готова перехватить один удар по союзнику.', turns: null };
+    await partyFight(s, heroes);
+    // Round 1, no one has acted yet: each sees the bearer's row, worked out for the bearer's own target, and the ally's empty list.
+    for (const viewer of heroes) {
+      const { party } = (await s.call('/state', undefined, viewer.token)).body;
+      expect(party.battle.round).toBe(1);
+      const [first, bearer] = [a, b].map((h) => party.members.find((m: Rec) => m.id === h.id).effects);
+      expect(bearer.gearBoosts).toEqual([row]);
+      expect(bearer.gearTargetId).toBe(party.members.find((m: Rec) => m.id === b.id).targetId);
+      expect(first.gearBoosts).toEqual([]);
+    }
+    // The first hero's command leaves the bearer's row as it was: the bearer has still not acted.
+    expect((await s.command(a.token, 'fight', { move: 'wait', round: 1 })).status).toBe(200);
+    const { party } = (await s.call('/state', undefined, a.token)).body;
+    expect(party.members.find((m: Rec) => m.id === b.id).effects.gearBoosts).toEqual([row]);
+  });
+
   it('leaves every blow on its target when no ally wears it', async () => {
     const file = tempDatabase();
     const s = await server({ database: file, random: () => 0.05 });
