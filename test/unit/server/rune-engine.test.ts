@@ -19,15 +19,21 @@ async function wearRune(s: RoomServer, file: string, h: Fighter, slot: string, k
 
 const lines = (state: Rec): string[] => ((state.battle?.log ?? []) as Rec[]).map((e) => String(e.text));
 
+/** A party of Ратибор and Мирослав, who wears the ravine shadow's rune, in a fight; every draw 0.05. */
+async function ravineParty(emails: [string, string]) {
+  const file = tempDatabase();
+  // Every draw 0.05: a blow aims at the first hero, and the rune's roll (under 0.1) holds.
+  const s = await server({ database: file, random: () => 0.05 });
+  const { heroes } = await partyOf(s, [[emails[0], 'Ратибор'], [emails[1], 'Мирослав']]);
+  const [a, b] = heroes as [Fighter, Fighter];
+  await wearRune(s, file, b, 'feet', 'boots', 'species-rune-world-ravine-lynx');
+  await partyFight(s, heroes);
+  return { file, s, heroes, a, b };
+}
+
 describe('the ravine shadow’s rune in a party fight', () => {
   it('takes over one blow aimed at the ally and dodges it, once a battle', async () => {
-    const file = tempDatabase();
-    // Every draw 0.05: a blow aims at the first hero, and the rune's roll (under 0.1) holds.
-    const s = await server({ database: file, random: () => 0.05 });
-    const { heroes } = await partyOf(s, [['pervyy@pochta.example', 'Ратибор'], ['ten@pochta.example', 'Мирослав']]);
-    const [a, b] = heroes as [Fighter, Fighter];
-    await wearRune(s, file, b, 'feet', 'boots', 'species-rune-world-ravine-lynx');
-    await partyFight(s, heroes);
+    const { file, s, heroes, a, b } = await ravineParty(['pervyy@pochta.example', 'ten@pochta.example']);
     for (const h of heroes) editHero(file, h.id, { health: 100000 });
     const blows: Rec[] = [];
     for (let round = 1; round <= 3; round += 1) {
@@ -47,13 +53,8 @@ describe('the ravine shadow’s rune in a party fight', () => {
   });
 
   it('shows every member\'s boost rows from the fight\'s start, before the bearer\'s first command', async () => {
-    const file = tempDatabase();
-    const s = await server({ database: file, random: () => 0.05 });
-    const { heroes } = await partyOf(s, [['vtoroy@pochta.example', 'Ратибор'], ['storozh@pochta.example', 'Мирослав']]);
-    const [a, b] = heroes as [Fighter, Fighter];
-    await wearRune(s, file, b, 'feet', 'boots', 'species-rune-world-ravine-lynx');
+    const { s, heroes, a, b } = await ravineParty(['vtoroy@pochta.example', 'storozh@pochta.example']);
     const row = { key: 'овражной тени', rune: 'species-rune-world-ravine-lynx', label: 'Руна готова перехватить один удар по союзнику.', turns: null };
-    await partyFight(s, heroes);
     // Round 1, no one has acted yet: each sees the bearer's row, worked out for the bearer's own target, and the ally's empty list.
     for (const viewer of heroes) {
       const { party } = (await s.call('/state', undefined, viewer.token)).body;
