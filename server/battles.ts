@@ -281,6 +281,12 @@ export class Battles {
     return out;
   }
 
+  /** A hero set out for `to` (a walk begun or a move at once): his part in a readiness check at another place ends. */
+  setOut(row: CharacterRow, to: string): void {
+    this.parties.setOut(row, to);
+    this.flush(row.account_id);
+  }
+
   private flush(ownAccount: string | null): void {
     this.parties.flush(ownAccount);
     this.winter.flush(ownAccount);

@@ -116,8 +116,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     },
   });
   journeys.keepUntil = (key, at, read) => reads.until(key, at, read);
-  // A walk never ends outside the run its hero stands in.
-  journeys.arrival = (characterId, state) => battles.dungeons.arrival(characterId, state);
+  // A walk never ends outside the run its hero stands in, nor for a hero in the holding cell.
+  journeys.arrival = (characterId, state) => !moderation.jailed(characterId) && battles.dungeons.arrival(characterId, state);
   // A monster may fall on a hero where its walk ends.
   journeys.arrived = (row, state) => battles.walkEnded(row, state);
   const chat = new Chat(store.db, now, (kind) => {
@@ -151,6 +151,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   });
   const moderation = new Moderation({
     store, now, fail,
+    // The cell takes a walker in where his walk set out from.
+    jailedHero: (characterId) => journeys.stop(characterId),
     online: (accountId) => online.has(accountId),
     placeTitle: (place) => {
       const found = (rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];

@@ -52,7 +52,7 @@ import { isRec, type Rec } from '../src/lib/values.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
-  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'takeModel'>;
+  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'takeModel' | 'setOut'>;
   journeys: Pick<Journeys, 'depart'>;
   chests: Pick<AccountChests, 'lend' | 'keep' | 'chestText'>;
   dice: Pick<AccountDice, 'lend' | 'keep' | 'lends'>;
@@ -219,6 +219,11 @@ export class HeroPlay {
     const saved = untouched ? checked : JSON.stringify(after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
     this.o.drops.tell(model);
+    // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
+    if (action === 'travel' && result.ok) {
+      const to = isRec(result.journey) ? result.journey.to : after.place;
+      if (typeof to === 'string') battles.setOut(row, to);
+    }
     // The model holds what it saved: the reply's snapshot, the polls after it and the hero's next command read
     // it instead of building the same hero again. A walk saves the state from before the command, which this
     // model no longer holds; a dice command's model was built with the account's count lent in, which the saved

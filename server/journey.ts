@@ -10,7 +10,9 @@
  * its hero commands are answered 409 "Вы в пути: дождитесь прибытия." with the
  * snapshot, while account actions (preferences, roster) go through. A walk
  * never ends for a hero standing in a dungeon run (the journey is dropped, the
- * hero stays). A timed walk is shortened by the hero's `runeTravelFactor` and
+ * hero stays), and a hero sent to the holding cell on the road is in the
+ * cell, where the walk set out from, never at its end (`stop`, and no walk
+ * ends for a hero in the cell). A timed walk is shortened by the hero's `runeTravelFactor` and
  * by patronage (`premiumTravelFactor`) when the model has them.
  */
 import { randomUUID } from 'node:crypto';
@@ -23,6 +25,7 @@ export const WALKING_TEXT = 'Вы в пути: дождитесь прибыти
 
 interface JourneyRow {
   character_id: string;
+  account_id: string;
   id: string;
   from_place: string;
   to_place: string;
@@ -70,6 +73,17 @@ export class Journeys {
   record(characterId: string | null | undefined): JourneyRecord | null {
     const row = characterId ? this.st.of.get(characterId) : undefined;
     return row ? { id: row.id, from: row.from_place, to: row.to_place, startedAt: row.started_at, endsAt: row.ends_at } : null;
+  }
+
+  /**
+   * Ends the hero's walk where it stands, short of its end: the hero is where the walk set out from, as its
+   * saved state has kept it (the holding cell takes a walker in).
+   */
+  stop(characterId: string): void {
+    const row = this.st.of.get(characterId);
+    if (!row) return;
+    this.st.remove.run(characterId);
+    this.store.bumpRevision(row.account_id);
   }
 
   /** The refusal text while the hero is still on the road (after settling a walk that is over). */

@@ -140,6 +140,8 @@ export interface ModerationOptions {
   /** Titles of the catalogue's places, for the staff's player rows. */
   placeTitle(place: string): string;
   fail(status: number, text: string): Error;
+  /** Told of a hero sent to the holding cell (a walk he is on ends there). */
+  jailedHero?(characterId: string): void;
 }
 
 interface Target {
@@ -407,6 +409,7 @@ export class Moderation {
     if (type === 'jail') this.records.q.liftJail.run({ character: t.hero.id, now });
     else this.records.q.lift.run({ account: t.account.id, type, now });
     this.punish(by, t, { type, minutes: m, reason: why, category: type === 'mute' ? category : '', until }, now);
+    if (type === 'jail') this.o.jailedHero?.(t.hero.id);
     const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} отправлен в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
     return { ok: true, text: done[type] };
   }

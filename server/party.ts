@@ -11,8 +11,9 @@
  * the lead passes to the next member) and `party-auto-ready` {enabled}. A
  * `start` by a member of a party of two or more opens the readiness check
  * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
- * none may be on the road ("<name> в пути." at the call; a member who set out
- * meanwhile ends the check at the last yes).
+ * none may be on the road ("<name> в пути." at the call). A member asked who
+ * sets out from the check's place meanwhile (a walk begun, or a move at once)
+ * ends his part in it as a no, which ends the check for the others.
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
@@ -321,6 +322,21 @@ export class Parties {
     const started = ready ? this.maybeStart(party, account.id) : null;
     this.save(party);
     return started ?? done(ready ? 'Вы готовы к бою.' : 'Вы отказались от боя.');
+  }
+
+  /**
+   * A member set out from where he stood (a walk begun, or a move at once) to `to`: out of the place of his
+   * party's pending check, his part in it ends as a no, which ends the check for the others as any no does.
+   */
+  setOut(row: CharacterRow, to: string): void {
+    const party = this.of(row.id);
+    const check = party?.readiness;
+    if (!party || check?.state !== 'pending' || !Object.hasOwn(check.answers, row.id)) return;
+    const encounters: Rec = isRec(this.host.content().encounters) ? this.host.content().encounters : {};
+    const enc = Object.hasOwn(encounters, check.encounter) && isRec(encounters[check.encounter]) ? encounters[check.encounter] : null;
+    if (enc && enc.place === to) return;
+    answer(check, row.id, false, row.name);
+    this.save(party);
   }
 
   /** Starts the party fight once every member said yes. */

@@ -106,6 +106,24 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'спасибо' })).result.ok).toBe(true);
   });
 
+  it('keeps a hero jailed in the middle of a walk in the cell, where he set out, never at the walk\'s end', async () => {
+    const { s, senior, player } = await world();
+    const walking = await ok(s, player, 'travel', { place: 'village' });
+    const journey = walking.snapshot.journey;
+    expect(journey).toMatchObject({ from: 'trail', to: 'village' });
+    s.clock.advance(Math.floor((journey.endsAt - s.clock.now()) / 2));
+    await ok(s, senior, 'mod-jail', { memberId: player.id, minutes: 60, reason: 'Драка у ворот' });
+    const held = (await s.call('/state', undefined, player.token)).body;
+    expect(held.moderation.jail).toMatchObject({ reason: 'Драка у ворот' });
+    expect([held.journey, held.state.place]).toEqual([null, 'trail']);
+    // Past the walk's end, and after his release, he is still where the cell held him.
+    s.clock.advance(journey.endsAt - s.clock.now() + 1);
+    expect((await s.call('/state', undefined, player.token)).body.state.place).toBe('trail');
+    await ok(s, senior, 'mod-release', { memberId: player.id });
+    const freed = (await s.call('/state', undefined, player.token)).body;
+    expect([freed.journey, freed.state.place]).toEqual([null, 'trail']);
+  });
+
   it('holds a jailed hero off the street and the runs, and leaves him out of his party\'s readiness and fight', async () => {
     const { s, senior, junior, player, bystander } = await world();
     const made = await ok(s, bystander, 'party-create');

@@ -55,19 +55,16 @@ describe('an aggressive monster on duty', () => {
     expect((await walk(s, h.token, PLACE)).state.battleActive).toBe(false);
   });
 
-  it('never falls on a hero whose party is gathering for a fight, though every draw says yes', async () => {
+  it('falls on a hero who walked out of his party\'s gathering, which the walk took him out of', async () => {
     const s = await server({ monsterRandom: scriptedRandom([0]) });
     const { heroes } = await partyOf(s, [['vozhd@pochta.example', 'Вождь'], ['drug@pochta.example', 'Дружинник']]);
     const called = await s.command(heroes[0]!.token, 'start', { encounter: 'pack' });
     expect(called.body.snapshot.party.readiness.state).toBe('pending');
+    // The walk away ends his part in the check as a no: he is in no check where it ends, and the robber falls on him.
     const snap = await walk(s, heroes[1]!.token, PLACE);
+    expect(snap.party.readiness).toMatchObject({ state: 'declined', answers: { [heroes[1]!.id]: false } });
     expect(snap.state.place).toBe(PLACE);
-    expect(snap.state.battleActive).toBe(false);
-    // Once the check is over, the same walk back and forth meets the robber.
-    s.clock.advance(21000);
-    s.sweep();
-    await walk(s, heroes[1]!.token, 'trail');
-    expect((await walk(s, heroes[1]!.token, PLACE)).state.battleActive).toBe(true);
+    expect(snap.state.battleActive).toBe(true);
   });
 });
 

@@ -98,17 +98,32 @@ describe('the readiness check', () => {
     expect(called.body.snapshot.state.battleActive).toBe(false);
     expect((await state(s, mate.token)).state.battleActive).toBe(false);
 
-    // One who sets out while the others answer stops the fight at the last yes.
+    // One who sets out from the check's place while the others answer ends his part in it: the others see his no.
     s.clock.advance(walking.body.snapshot.journey.endsAt - s.clock.now() + 1);
     await walk(s, mate.token, 'trail');
     await s.command(mate.token, 'party-auto-ready', { enabled: false });
     const check = (await s.command(lead.token, 'start', { encounter: 'pack' })).body.snapshot.party.readiness;
-    await s.command(mate.token, 'travel', { place: 'village' });
-    const yes = await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true });
-    expect(yes.body.result).toMatchObject({ ok: false, text: 'Светозар в пути.' });
+    expect(check).toMatchObject({ state: 'pending', answers: { [lead.id]: true, [mate.id]: null } });
+    expect((await s.command(mate.token, 'travel', { place: 'village' })).body.result.ok).toBe(true);
     const after = await state(s, lead.token);
-    expect(after.state.battleActive).toBe(false);
-    expect(after.party.readiness).toMatchObject({ state: 'failed', message: 'Светозар в пути.' });
+    expect(after.party.readiness).toMatchObject({ id: check.id, state: 'declined', answers: { [lead.id]: true, [mate.id]: false }, message: 'Светозар не готов к бою. Сбор к бою отменён.' });
+    const yes = await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true });
+    expect(yes.body.result).toMatchObject({ ok: false, text: 'Сбор к бою уже закончился.' });
+    expect((await state(s, lead.token)).state.battleActive).toBe(false);
+  });
+
+  it('takes a yes back when its hero walks out of the check\'s place, so the last yes starts no fight', async () => {
+    const s = await server();
+    const { heroes } = await partyOf(s, [...TWO, ['tretiy@pochta.example', 'Добрыня']]);
+    const [lead, mate, third] = heroes as [(typeof heroes)[0], (typeof heroes)[0], (typeof heroes)[0]];
+    const check = (await s.command(lead.token, 'start', { encounter: 'pack' })).body.snapshot.party.readiness;
+    expect((await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true })).body.result.ok).toBe(true);
+    // The one who said yes sets out before the last answer: his yes becomes a no, and the last yes starts nothing.
+    expect((await s.command(mate.token, 'travel', { place: 'village' })).body.result.ok).toBe(true);
+    const seen = await state(s, third.token);
+    expect(seen.party.readiness).toMatchObject({ state: 'declined', answers: { [mate.id]: false, [third.id]: null } });
+    expect((await s.command(third.token, 'party-ready', { checkId: check.id, ready: true })).body.result).toMatchObject({ ok: false, text: 'Сбор к бою уже закончился.' });
+    for (const h of heroes) expect((await state(s, h.token)).state.battleActive, h.id).toBe(false);
   });
 });
 
