@@ -307,7 +307,7 @@ export class Battles {
     const out =
       action === 'battle-presentation-done'
         ? this.rooms.presentationDone(row, args)
-        : action.startsWith('dungeon-') || action === 'player-profile'
+        : action.startsWith('dungeon-')
           ? this.dungeons.command(row, action, args)
           : this.parties.command(account, row, action, args);
     this.flush(account.id);

@@ -22,8 +22,8 @@
  * refused); `dungeon-enter` (both at once for one hero); `dungeon-pay` (the
  * gate's `gold` fee instead of a pass); `dungeon-next` {room} (the leader's, up
  * to room 5); `dungeon-leave`. A hero on the road is taken into no group or
- * run. `player-profile` {memberId} answers a lobby seat's public facts, only
- * for a hero who stands in a dungeon group.
+ * run. A lobby seat's facts (`seat`) open every hero's profile card as well
+ * (`hero-profile.ts`).
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
@@ -153,7 +153,6 @@ export class Dungeons {
       }
       case 'dungeon-next': return this.next(row, numOr(args.room, -1));
       case 'dungeon-leave': return this.leave(row);
-      case 'player-profile': return this.profile(String(args.memberId));
       default: return null;
     }
   }
@@ -354,7 +353,8 @@ export class Dungeons {
     this.save(group);
   }
 
-  private memberView(characterId: string): Rec {
+  /** The public facts a lobby seat shows of a hero (its profile card starts from them). */
+  seat(characterId: string): Rec {
     const hero = this.host.rooms.hero(characterId);
     const state: HeroState = hero ? heroState(hero) : {};
     return {
@@ -368,22 +368,9 @@ export class Dungeons {
     };
   }
 
-  /**
-   * The public card of a hero who stands in a dungeon group: the same few
-   * facts its lobby seat already shows, for anyone at a gate to look at.
-   */
-  private profile(characterId: string): Outcome {
-    return this.publicProfile(characterId, false);
-  }
-
-  /**
-   * The same card for a hero the asker can see speaking in the chat now: the
-   * nick menu offers it, and the chat already shows the name and class.
-   */
-  publicProfile(characterId: string, seenInChat: boolean): Outcome {
-    if (!seenInChat && !this.host.rooms.groupOf(characterId)) return refuse('Этот путник сейчас не в группе похода.');
-    if (!this.host.rooms.hero(characterId)) return refuse('Этот путник сейчас не в группе похода.');
-    return done('', { profile: this.memberView(characterId) });
+  /** A stored hero of any account, by its id. */
+  storedHero(characterId: string): CharacterRow | null {
+    return this.host.rooms.hero(characterId);
   }
 
   /** `dungeon` of the hero's snapshot: its group or expedition. */
@@ -393,7 +380,7 @@ export class Dungeons {
     return {
       id: group.id, kind: group.kind, rank: group.rank, room: group.room, variant: group.variant, started: group.started,
       canAdvance: this.canAdvance(group), leader: group.leader, leaderId: group.leader,
-      members: group.members.map((m) => this.memberView(m.characterId)), modifiers: group.modifiers,
+      members: group.members.map((m) => this.seat(m.characterId)), modifiers: group.modifiers,
     };
   }
 
@@ -403,7 +390,7 @@ export class Dungeons {
       const leader = this.host.rooms.hero(g.leader);
       return {
         id: g.id, kind: g.kind, rank: g.rank, leader: leader?.name ?? '', leaderId: g.leader, count: g.members.length,
-        members: g.members.map((m) => this.memberView(m.characterId)), modifiers: g.modifiers,
+        members: g.members.map((m) => this.seat(m.characterId)), modifiers: g.modifiers,
       };
     });
   }

@@ -38,6 +38,7 @@ import { ReferralDesk } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import type { RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
+import { heroProfile, placeTitle, type ProfileHost } from './hero-profile.ts';
 
 export interface GameOptions {
   store: Store;
@@ -152,11 +153,20 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const moderation = new Moderation({
     store, now, fail,
     online: (accountId) => online.has(accountId),
-    placeTitle: (place) => {
-      const found = (rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
-      return typeof found?.title === 'string' ? found.title : place;
-    },
+    placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
   });
+  const profiles: ProfileHost = {
+    hero: (characterId) => battles.dungeons.storedHero(characterId),
+    seat: (characterId) => battles.dungeons.seat(characterId),
+    newModel: hooks.newModel,
+    now,
+    catalogue: () => catalogueOf(rules),
+    fullBody: (heroClass, style, gender, skin) => {
+      const art = rules.lookup('TessarnHeroArt') as { fullBody?: (...a: string[]) => unknown } | undefined;
+      const body = art?.fullBody?.(heroClass, style, gender, skin);
+      return typeof body === 'string' ? body : '';
+    },
+  };
   const referrals = new ReferralDesk(store);
   const payments = new PaymentDesk({
     store, now, simulator: s.paymentSimulator === true,
@@ -180,6 +190,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   return {
     journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, post,
     moderation, referrals, payments, admin, winterDesk,
+    profile: (characterId: string) => heroProfile(profiles, characterId),
   };
 }
 
@@ -200,6 +211,11 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
       'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
     },
   ], TEXT.staffUnavailable);
+}
+
+/** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */
+function catalogueOf(rules: Rules): { attributes?: Record<string, unknown>; slots?: Record<string, unknown>; locations?: Record<string, unknown> } | null {
+  return rules.pending ? null : ((rules.content as ReturnType<typeof catalogueOf> | undefined) ?? null);
 }
 
 /** The journal signs a note with the writer's active hero. */
