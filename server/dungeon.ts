@@ -21,7 +21,9 @@
  * passes of that rank, whose modifiers the run then takes; without one it is
  * refused); `dungeon-enter` (both at once for one hero); `dungeon-pay` (the
  * gate's `gold` fee instead of a pass); `dungeon-next` {room} (the leader's, up
- * to room 5); `dungeon-leave`. A hero on the road is taken into no group or
+ * to room 5); `dungeon-leave`. The fee is the shared rune rules'
+ * (`gateFee`: a tenth less, rounded down, with «ритуального ключа» worn), and
+ * its reply says when the key cut it. A hero on the road is taken into no group or
  * run. A lobby seat's facts (`seat`) open every hero's profile card as well
  * (`hero-profile.ts`).
  */
@@ -36,6 +38,9 @@ import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type Ru
 import { WALKING_TEXT } from './journey.ts';
 
 export const GROUP_SIZE = 4;
+
+/** What the guard says of a fee the ritual key cut. */
+export const keyText = (fee: number): string => `Ритуальный ключ сбавил плату на 10 %: страж взял ${fee} золота.`;
 export const LAST_ROOM = 5;
 /** The widest gap of levels a group may have. */
 export const LEVEL_SPREAD = 20;
@@ -190,13 +195,22 @@ export class Dungeons {
     if (!def) return refuse('Такого данжа нет.');
     const fault = this.entryFault(row, def);
     if (fault) return refuse(fault);
-    const fee = Math.max(0, Math.floor(num(def.gold)));
     const state = heroState(row);
+    const { fee, keyed } = this.gateFee(state, def);
     if (num(state.gold) < fee) return refuse(`Не хватает золота: страж просит ${fee}.`);
     state.gold = num(state.gold) - fee;
     saveHero(this.host, row, state, row.account_id);
     const fresh = this.host.store.character(row.account_id, row.id)!;
-    return this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+    const started = this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+    if (keyed && 'result' in started && started.result.ok) started.result.text = `${String(started.result.text)} ${keyText(fee)}`;
+    return started;
+  }
+
+  /** The fee the guard takes from this hero: the shared rune rules say whether the ritual key cuts it. */
+  private gateFee(state: HeroState, def: Rec): { fee: number; keyed: boolean } {
+    const rule = this.host.lookup('TessarnRuneMech')?.gateFee;
+    if (typeof rule === 'function') return rule(state, this.host.content(), def.gold) as { fee: number; keyed: boolean };
+    return { fee: Math.max(0, Math.floor(num(def.gold))), keyed: false };
   }
 
   private newGroup(row: CharacterRow, kind: string, rank: number, permitUid: string | null, modifiers: string[]): DungeonGroup {
