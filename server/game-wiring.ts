@@ -34,7 +34,7 @@ import { Trade } from './trade.ts';
 import type { BagRules } from './trade-bag.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PaymentDesk } from './payment-commands.ts';
-import { ReferralDesk } from './referral-commands.ts';
+import { ReferralDesk, type Invites } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import type { RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
@@ -97,8 +97,10 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const codes = new EmailCodes(now);
   const journeys = new Journeys(store, rules, now);
   const emailBinding = new EmailBinding({ store, mail, now, codes, fail });
-  const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail });
-  const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, openSession: hooks.openSession });
+  // The invitation desk is made further on; a registration asks it only once the desks are wired.
+  const invites: Invites = { refusal: (referral) => referrals.refusal(referral), join: (accountId, referral, from) => referrals.join(accountId, referral, from) };
+  const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail, invites });
+  const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, invites, openSession: hooks.openSession });
   const battles = new Battles({
     store, now, random: s.random, monsterRandom: s.monsterRandom, rules,
     newModel: hooks.newModel,
@@ -167,7 +169,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
       return typeof body === 'string' ? body : '';
     },
   };
-  const referrals = new ReferralDesk(store);
+  const referrals = new ReferralDesk({ store, now, seenFrom: (accountId, address) => moderation.records.seenFrom(accountId, address) });
   const payments = new PaymentDesk({
     store, now, simulator: s.paymentSimulator === true,
     offers: () => ((rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
@@ -179,6 +181,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     model: hooks.newModel,
     newHero: hooks.newHero,
     content: () => rules.content as ReturnType<AdminOptions['content']>,
+    referralRows: () => referrals.adminRows(),
     liveExchanges: (characterId) => (trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
   });
   const winterDesk = new WinterQuestDesk({
