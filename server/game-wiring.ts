@@ -39,6 +39,7 @@ import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import type { RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
 import { heroProfile, placeTitle, type ProfileHost } from './hero-profile.ts';
+import { ActivityWatch } from './activity-watch.ts';
 
 export interface GameOptions {
   store: Store;
@@ -112,6 +113,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keep: (key, read) => reads.get(key, read),
     keepUntil: (key, at, read) => reads.until(key, at, read),
     winterOpen: () => seasonOpen(rules, seasonNow()),
+    timedFight: (row, battle, round, delay) => watch.note(row.account_id, row.name, now(), battle, round, delay),
     // The administrator's call is timed on the season's clock; the boss runs on the server's.
     bossExtraUntil: () => {
       const left = winterDesk.calledBossUntil - seasonNow();
@@ -169,6 +171,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
       return typeof body === 'string' ? body : '';
     },
   };
+  // After the staff's records, whose case table it writes.
+  const watch = new ActivityWatch(store.db);
   const referrals = new ReferralDesk({ store, now, seenFrom: (accountId, address) => moderation.records.seenFrom(accountId, address) });
   const payments = new PaymentDesk({
     store, now, simulator: s.paymentSimulator === true,
