@@ -73,6 +73,8 @@ export interface AccountServices {
   winterDesk: WinterQuestDesk;
   post: WinterPost;
   arrivals: WinterArrivals;
+  /** The `player-profile` answer for a stored hero's id (`hero-profile.ts`). */
+  profile(characterId: string): Record<string, unknown>;
 }
 
 /** What a player reads for a payment while this server has no payment simulator. */
@@ -109,9 +111,12 @@ function social(s: AccountServices, { account, action, args }: CommandCall): Out
   const chatted = s.chat.command(account, hero, partyId, action, args);
   if (chatted) return chatted;
   const memberId = String(args.memberId ?? '');
-  // The winter host's profile is open to every hero in the season, and it carries his sack.
-  if (action === 'player-profile' && hero && memberId === s.winterDesk.hostId()) return masqueraded(s.battles.dungeons.publicProfile(memberId, true));
-  if (action === 'player-profile' && hero && s.chat.spoke(memberId, partyId)) return s.battles.dungeons.publicProfile(memberId, true);
+  if (action === 'player-profile') {
+    tradeHero(s, account);
+    const profile: Outcome = { result: s.profile(memberId) };
+    // The winter host's card carries his sack.
+    return memberId === s.winterDesk.hostId() ? masqueraded(profile) : profile;
+  }
   const posted = s.post.command(account, action, args);
   if (posted) return posted;
   const arrived = s.arrivals.command(account.id, action);

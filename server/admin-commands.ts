@@ -118,6 +118,8 @@ export interface AdminOptions {
   fail(status: number, textLine: string): Error;
   /** How many live exchanges a hero stands in (a build test begins without any). */
   liveExchanges?(characterId: string): number;
+  /** `admin-referrals`: the invitation desk's links. */
+  referralRows?(): Record<string, unknown>[];
 }
 
 interface Hero {
@@ -211,9 +213,7 @@ export class AdminCommands {
       case 'admin-maintenance':
         return this.setMaintenance(args);
       case 'admin-referrals':
-        // This server keeps each account's invitation code but records no one joining by it:
-        // no invitation pairs an inviter with a friend, so the ledger lists none.
-        return { ok: true, text: '', rows: [] };
+        return { ok: true, text: '', rows: this.o.referralRows?.() ?? [] };
       case 'admin-chat-delete': {
         const db = this.o.store.db;
         const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(String(args.messageId)).changes;

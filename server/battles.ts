@@ -55,6 +55,8 @@ export interface BattleOptions {
   winterOpen?(): boolean;
   /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
   bossExtraUntil?(): number;
+  /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
+  timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
 }
 
 export class Battles {
@@ -263,7 +265,7 @@ export class Battles {
     let out: Outcome | null = null;
     if (action === 'fight') {
       const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.fights.act(row, room, args);
+      if (room?.kind === 'party') out = this.timedAct(row, room, args);
     } else if (action === 'warrior-save') {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
@@ -313,10 +315,18 @@ export class Battles {
     const out =
       action === 'battle-presentation-done'
         ? this.rooms.presentationDone(row, args)
-        : action.startsWith('dungeon-') || action === 'player-profile'
+        : action.startsWith('dungeon-')
           ? this.dungeons.command(row, action, args)
           : this.parties.command(account, row, action, args);
     this.flush(account.id);
+    return out;
+  }
+
+  /** A party member's move, its delay from the round's opening told to the automation watch when it was taken. */
+  private timedAct(row: CharacterRow, room: Room, args: Args): Outcome {
+    const { openedAt, round, id } = room;
+    const out = this.fights.act(row, room, args);
+    if (openedAt !== undefined && 'result' in out && out.result.ok) this.options.timedFight?.(row, id, round, this.options.now() - openedAt);
     return out;
   }
 

@@ -186,7 +186,6 @@ export class Chat {
       unfavor: db.prepare('DELETE FROM chat_sticker_favorites WHERE account = ? AND sticker = ?'),
       // A line everyone reads: a party's and a personal one are never pinned.
       message: db.prepare("SELECT id, channel, sender, name, text, time FROM chat_messages WHERE id = ? AND channel <> 'party' AND COALESCE(recipient, '') = ''"),
-      spoke: db.prepare('SELECT 1 FROM (SELECT sender FROM chat_messages WHERE channel = ? AND party = ? ORDER BY time DESC, rowid DESC LIMIT ?) WHERE sender = ? LIMIT 1'),
       pin: db.prepare('INSERT INTO chat_pin (slot, message, pinned_by) VALUES (1, ?, ?) ON CONFLICT (slot) DO UPDATE SET message = excluded.message, pinned_by = excluded.pinned_by'),
       unpin: db.prepare('DELETE FROM chat_pin WHERE slot = 1'),
       pinned: db.prepare('SELECT message FROM chat_pin WHERE slot = 1'),
@@ -304,13 +303,6 @@ export class Chat {
       remaining: { global: owed('global'), trade: owed('trade'), party: partyId ? owed(space('party', partyId)) : 0 },
       favorites: (this.q.favorites.all(accountId) as { sticker: string }[]).map((f) => f.sticker),
     };
-  }
-
-  /** Whether a hero has a line among those a member of the given party sees in the chat now. */
-  spoke(sender: string, partyId: string | null): boolean {
-    if (!sender) return false;
-    const tabs = [['global', ''], ['trade', ''], ...(partyId ? [['party', partyId]] : [])] as const;
-    return tabs.some(([channel, party]) => this.q.spoke.get(channel, party, SHOWN, sender) !== undefined);
   }
 
   /** The snapshot's `chat` (oldest first), `chatPin` and `stickers` for an account's hero in the given party. */

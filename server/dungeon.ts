@@ -21,9 +21,11 @@
  * passes of that rank, whose modifiers the run then takes; without one it is
  * refused); `dungeon-enter` (both at once for one hero); `dungeon-pay` (the
  * gate's `gold` fee instead of a pass); `dungeon-next` {room} (the leader's, up
- * to room 5); `dungeon-leave`. A hero on the road is taken into no group or
- * run. `player-profile` {memberId} answers a lobby seat's public facts, only
- * for a hero who stands in a dungeon group.
+ * to room 5); `dungeon-leave`. The fee is the shared rune rules'
+ * (`gateFee`: a tenth less, rounded down, with «ритуального ключа» worn), and
+ * its reply says when the key cut it. A hero on the road is taken into no group or
+ * run. A lobby seat's facts (`seat`) open every hero's profile card as well
+ * (`hero-profile.ts`).
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from './store.ts';
@@ -36,6 +38,9 @@ import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type Ru
 import { WALKING_TEXT } from './journey.ts';
 
 export const GROUP_SIZE = 4;
+
+/** What the guard says of a fee the ritual key cut. */
+export const keyText = (fee: number): string => `Ритуальный ключ сбавил плату на 10 %: страж взял ${fee} золота.`;
 export const LAST_ROOM = 5;
 /** The widest gap of levels a group may have. */
 export const LEVEL_SPREAD = 20;
@@ -153,7 +158,6 @@ export class Dungeons {
       }
       case 'dungeon-next': return this.next(row, numOr(args.room, -1));
       case 'dungeon-leave': return this.leave(row);
-      case 'player-profile': return this.profile(String(args.memberId));
       default: return null;
     }
   }
@@ -191,13 +195,22 @@ export class Dungeons {
     if (!def) return refuse('Такого данжа нет.');
     const fault = this.entryFault(row, def);
     if (fault) return refuse(fault);
-    const fee = Math.max(0, Math.floor(num(def.gold)));
     const state = heroState(row);
+    const { fee, keyed } = this.gateFee(state, def);
     if (num(state.gold) < fee) return refuse(`Не хватает золота: страж просит ${fee}.`);
     state.gold = num(state.gold) - fee;
     saveHero(this.host, row, state, row.account_id);
     const fresh = this.host.store.character(row.account_id, row.id)!;
-    return this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+    const started = this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+    if (keyed && 'result' in started && started.result.ok) started.result.text = `${String(started.result.text)} ${keyText(fee)}`;
+    return started;
+  }
+
+  /** The fee the guard takes from this hero: the shared rune rules say whether the ritual key cuts it. */
+  private gateFee(state: HeroState, def: Rec): { fee: number; keyed: boolean } {
+    const rule = this.host.lookup('TessarnRuneMech')?.gateFee;
+    if (typeof rule === 'function') return rule(state, this.host.content(), def.gold) as { fee: number; keyed: boolean };
+    return { fee: Math.max(0, Math.floor(num(def.gold))), keyed: false };
   }
 
   private newGroup(row: CharacterRow, kind: string, rank: number, permitUid: string | null, modifiers: string[]): DungeonGroup {
@@ -354,7 +367,8 @@ export class Dungeons {
     this.save(group);
   }
 
-  private memberView(characterId: string): Rec {
+  /** The public facts a lobby seat shows of a hero (its profile card starts from them). */
+  seat(characterId: string): Rec {
     const hero = this.host.rooms.hero(characterId);
     const state: HeroState = hero ? heroState(hero) : {};
     return {
@@ -368,22 +382,9 @@ export class Dungeons {
     };
   }
 
-  /**
-   * The public card of a hero who stands in a dungeon group: the same few
-   * facts its lobby seat already shows, for anyone at a gate to look at.
-   */
-  private profile(characterId: string): Outcome {
-    return this.publicProfile(characterId, false);
-  }
-
-  /**
-   * The same card for a hero the asker can see speaking in the chat now: the
-   * nick menu offers it, and the chat already shows the name and class.
-   */
-  publicProfile(characterId: string, seenInChat: boolean): Outcome {
-    if (!seenInChat && !this.host.rooms.groupOf(characterId)) return refuse('Этот путник сейчас не в группе похода.');
-    if (!this.host.rooms.hero(characterId)) return refuse('Этот путник сейчас не в группе похода.');
-    return done('', { profile: this.memberView(characterId) });
+  /** A stored hero of any account, by its id. */
+  storedHero(characterId: string): CharacterRow | null {
+    return this.host.rooms.hero(characterId);
   }
 
   /** `dungeon` of the hero's snapshot: its group or expedition. */
@@ -393,7 +394,7 @@ export class Dungeons {
     return {
       id: group.id, kind: group.kind, rank: group.rank, room: group.room, variant: group.variant, started: group.started,
       canAdvance: this.canAdvance(group), leader: group.leader, leaderId: group.leader,
-      members: group.members.map((m) => this.memberView(m.characterId)), modifiers: group.modifiers,
+      members: group.members.map((m) => this.seat(m.characterId)), modifiers: group.modifiers,
     };
   }
 
@@ -403,7 +404,7 @@ export class Dungeons {
       const leader = this.host.rooms.hero(g.leader);
       return {
         id: g.id, kind: g.kind, rank: g.rank, leader: leader?.name ?? '', leaderId: g.leader, count: g.members.length,
-        members: g.members.map((m) => this.memberView(m.characterId)), modifiers: g.modifiers,
+        members: g.members.map((m) => this.seat(m.characterId)), modifiers: g.modifiers,
       };
     });
   }

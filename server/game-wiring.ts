@@ -34,10 +34,12 @@ import { Trade } from './trade.ts';
 import type { BagRules } from './trade-bag.ts';
 import { Moderation } from './moderation-commands.ts';
 import { PaymentDesk } from './payment-commands.ts';
-import { ReferralDesk } from './referral-commands.ts';
+import { ReferralDesk, type Invites } from './referral-commands.ts';
 import { AdminCommands, type AdminOptions } from './admin-commands.ts';
 import type { RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
+import { heroProfile, placeTitle, type ProfileHost } from './hero-profile.ts';
+import { ActivityWatch } from './activity-watch.ts';
 
 export interface GameOptions {
   store: Store;
@@ -96,8 +98,10 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const codes = new EmailCodes(now);
   const journeys = new Journeys(store, rules, now);
   const emailBinding = new EmailBinding({ store, mail, now, codes, fail });
-  const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail });
-  const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, openSession: hooks.openSession });
+  // The invitation desk is made further on; a registration asks it only once the desks are wired.
+  const invites: Invites = { refusal: (referral) => referrals.refusal(referral), join: (accountId, referral, from) => referrals.join(accountId, referral, from) };
+  const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail, invites });
+  const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, invites, openSession: hooks.openSession });
   const battles = new Battles({
     store, now, random: s.random, monsterRandom: s.monsterRandom, rules,
     newModel: hooks.newModel,
@@ -109,6 +113,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keep: (key, read) => reads.get(key, read),
     keepUntil: (key, at, read) => reads.until(key, at, read),
     winterOpen: () => seasonOpen(rules, seasonNow()),
+    timedFight: (row, battle, round, delay) => watch.note(row.account_id, row.name, now(), battle, round, delay),
     // The administrator's call is timed on the season's clock; the boss runs on the server's.
     bossExtraUntil: () => {
       const left = winterDesk.calledBossUntil - seasonNow();
@@ -154,12 +159,23 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     // The cell takes a walker in where his walk set out from.
     jailedHero: (characterId) => journeys.stop(characterId),
     online: (accountId) => online.has(accountId),
-    placeTitle: (place) => {
-      const found = (rules.content as { locations?: Record<string, { title?: unknown }> } | undefined)?.locations?.[place];
-      return typeof found?.title === 'string' ? found.title : place;
-    },
+    placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
   });
-  const referrals = new ReferralDesk(store);
+  const profiles: ProfileHost = {
+    hero: (characterId) => battles.dungeons.storedHero(characterId),
+    seat: (characterId) => battles.dungeons.seat(characterId),
+    newModel: hooks.newModel,
+    now,
+    catalogue: () => catalogueOf(rules),
+    fullBody: (heroClass, style, gender, skin) => {
+      const art = rules.lookup('TessarnHeroArt') as { fullBody?: (...a: string[]) => unknown } | undefined;
+      const body = art?.fullBody?.(heroClass, style, gender, skin);
+      return typeof body === 'string' ? body : '';
+    },
+  };
+  // After the staff's records, whose case table it writes.
+  const watch = new ActivityWatch(store.db);
+  const referrals = new ReferralDesk({ store, now, seenFrom: (accountId, address) => moderation.records.seenFrom(accountId, address) });
   const payments = new PaymentDesk({
     store, now, simulator: s.paymentSimulator === true,
     offers: () => ((rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
@@ -171,6 +187,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     model: hooks.newModel,
     newHero: hooks.newHero,
     content: () => rules.content as ReturnType<AdminOptions['content']>,
+    referralRows: () => referrals.adminRows(),
     liveExchanges: (characterId) => (trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
   });
   const winterDesk = new WinterQuestDesk({
@@ -182,6 +199,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   return {
     journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, post,
     moderation, referrals, payments, admin, winterDesk,
+    profile: (characterId: string) => heroProfile(profiles, characterId),
   };
 }
 
@@ -202,6 +220,11 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
       'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
     },
   ], TEXT.staffUnavailable);
+}
+
+/** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */
+function catalogueOf(rules: Rules): { attributes?: Record<string, unknown>; slots?: Record<string, unknown>; locations?: Record<string, unknown> } | null {
+  return rules.pending ? null : ((rules.content as ReturnType<typeof catalogueOf> | undefined) ?? null);
 }
 
 /** The journal signs a note with the writer's active hero. */

@@ -382,6 +382,8 @@ export class Game {
       if (walking) return { conflict: walking };
       const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
       if ('conflict' in result) return result;
+      // An invited hero's level stages are paid in the transaction of either account's next command.
+      this.desks.referrals.settle(account.id);
       const revision = this.store.bumpRevision(account.id);
       this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
       return result;

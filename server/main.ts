@@ -13,6 +13,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from './static.ts';
+import { INVITE_PATH, inviteTarget } from './invite-link.ts';
 import { API_HEADERS, apiRoutes, pollText, POLL_TYPE, stateQuery } from './api.ts';
 import { answerPollsFirst, pollHeaders } from './poll-shortcut.ts';
 import { ApiError, Game, type MailSender } from './game.ts';
@@ -183,6 +184,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const release = { now: options.now ?? Date.now, hotfix: options.hotfix === undefined ? hotfixFromEnv() : options.hotfix, revision: process.env.KESTRANE_WEB_REVISION };
   for (const prefix of API_BASES) await app.register(apiRoutes(game, faults, release), { prefix });
   for (const prefix of API_BASES) await app.register(musicRoutes(options.pageDir, () => library), { prefix });
+
+  app.get(INVITE_PATH, async (request, reply) => reply.redirect(inviteTarget((request.params as { code?: unknown }).code), 302));
 
   if (faults) {
     app.post('/__test/faults', async (request, reply) => {

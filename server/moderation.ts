@@ -132,6 +132,7 @@ export class ModerationStore {
       vote: db.prepare('INSERT INTO mod_poll_votes (poll, account, option) VALUES (?, ?, ?)'),
       myVote: db.prepare<[string, string], { option: number }>('SELECT option FROM mod_poll_votes WHERE poll = ? AND account = ?'),
       counts: db.prepare<[string], { option: number; n: number }>('SELECT option, COUNT(*) AS n FROM mod_poll_votes WHERE poll = ? GROUP BY option'),
+      seenFrom: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM mod_addresses WHERE account = ? AND value = ?'),
       seen: db.prepare('INSERT INTO mod_addresses (account, value, last) VALUES (?, ?, ?) ON CONFLICT (account, value) DO UPDATE SET last = excluded.last'),
       activity: db.prepare<[], ActivityRow>('SELECT * FROM mod_activity ORDER BY last_at DESC LIMIT 100'),
       activityOf: db.prepare<[string], ActivityRow>('SELECT * FROM mod_activity WHERE owner = ? ORDER BY last_at DESC'),
@@ -158,6 +159,11 @@ export class ModerationStore {
   /** Remembers the network address a command came from, for the staff's traces. */
   seen(account: string, address: string, now: number): void {
     if (address) this.q.seen.run(account, address.slice(0, 64), now);
+  }
+
+  /** Whether the account was noted at this network address. */
+  seenFrom(account: string, address: string): boolean {
+    return !!address && this.q.seenFrom.get(account, address.slice(0, 64))!.n > 0;
   }
 }
 

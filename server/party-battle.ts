@@ -102,6 +102,7 @@ export class PartyBattles implements PartyRooms {
       round: 1,
       phase: 'players',
       deadline: host.now() + combatRule(host, 'roundMs', 20000),
+      openedAt: host.now(),
       presentationGrace: null,
       presented: [],
       seq: 0,
@@ -426,6 +427,7 @@ export class PartyBattles implements PartyRooms {
     room.presentationGrace = { round: next };
     room.presented = [];
     room.deadline = host.now() + this.rooms.gracePeriod() + this.roundMs(room);
+    room.openedAt = host.now();
     let first = true;
     for (const t of team.members) {
       const b = battleOf(t.model.s);

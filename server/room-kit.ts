@@ -33,6 +33,8 @@ export interface Room {
   round: number;
   phase: 'players' | 'enemies';
   deadline: number;
+  /** A party fight: the server clock's moment the current round's players' phase opened (`activity-watch.ts`). */
+  openedAt?: number;
   /** The round whose players' timer waits for the client's report that the enemy turn was shown. */
   presentationGrace: { round: number } | null;
   /** Members who reported the grace round presented. */

@@ -18,6 +18,7 @@ import type { NameCheck } from './hero-names.ts';
 import type { VkDesk } from './vk-local.ts';
 import type { AccountRow, Store } from './store.ts';
 import type { Args } from './command-kit.ts';
+import type { Invites } from './referral-commands.ts';
 
 /** Accounts one address may open in ten minutes. */
 export const NEW_ACCOUNTS_PER_ADDRESS = 10;
@@ -32,6 +33,8 @@ export interface SignInOptions {
   signIns: SignInThrottle;
   heroName: NameCheck;
   vk: VkDesk;
+  /** The invitation desk: a registration's `referral` is checked before and linked after the account is made. */
+  invites: Invites;
   openSession(account: AccountRow, device: string): { token: string; snapshot: Record<string, unknown> };
 }
 
@@ -59,7 +62,7 @@ export class SignInDesk {
       case 'vk-poll':
         return this.o.vk.poll(body, device);
       case 'vk-register':
-        return this.newAccount(address, () => this.o.vk.register(body, device));
+        return this.newAccount(address, () => this.o.vk.register(body, device, address));
       default:
         throw new ApiError(400, TEXT.unknownMode);
     }
@@ -123,6 +126,8 @@ export class SignInDesk {
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw new ApiError(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
+    const badInvite = this.o.invites.refusal(body.referral);
+    if (badInvite) throw new ApiError(400, badInvite);
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
     this.takeCode(email, 'register', String(body.code ?? ''));
     const hash = await hashPassword(password);
@@ -133,6 +138,7 @@ export class SignInDesk {
       { id, email, password: hash, role: this.o.admins.has(email) ? 'admin' : 'player', now: this.o.now() },
       { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
     );
+    this.o.invites.join(id, body.referral, { device, address });
     // The owner proved the address by its code from here: it is known to the account's sign-in from the start.
     this.o.signIns.proven(email, address, this.o.now());
     return this.o.openSession(this.o.store.account(id)!, device);

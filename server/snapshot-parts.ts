@@ -29,7 +29,7 @@ export interface SnapshotPartsSetting {
   /** The game's reads kept until a write. */
   reads: RevisionMemo;
   online: OnlineAccounts;
-  desks: Pick<GameDesks, 'journeys' | 'battles' | 'chat' | 'friends' | 'presence' | 'moderation' | 'admin' | 'arrivals' | 'winterDesk' | 'trade' | 'journal' | 'payments' | 'post'>;
+  desks: Pick<GameDesks, 'journeys' | 'battles' | 'chat' | 'friends' | 'presence' | 'moderation' | 'admin' | 'arrivals' | 'winterDesk' | 'trade' | 'journal' | 'payments' | 'post' | 'referrals'>;
   /** False builds every reply afresh (`Game.keepsReads`). */
   keepsReads(): boolean;
   newModel(state: HeroState | null): ModelInstance;
@@ -129,6 +129,7 @@ export class SnapshotParts {
       ...this.withGathering(account, desks.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.o.now()),
       journalRevision: reads.get('journal', () => desks.journal.revision()),
+      referral: desks.referrals.member(account),
       ...payments,
     };
   }

@@ -227,6 +227,11 @@ export class Store {
     return (accountId) => head + (this.writes.get(accountId) ?? 0);
   }
 
+  /** A write of another desk's table that the account's snapshot shows: its kept snapshot is stale from now on. */
+  touched(accountId: string): void {
+    this.wrote(accountId);
+  }
+
   private wrote(accountId: string): void {
     this.writes.set(accountId, (this.writes.get(accountId) ?? 0) + 1);
   }

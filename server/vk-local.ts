@@ -30,6 +30,7 @@ import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from './limits.ts';
 import type { AccountRow, Store } from './store.ts';
 import type { Args } from './command-kit.ts';
+import type { Invites } from './referral-commands.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import type { EmailCodes } from './email-codes.ts';
@@ -84,6 +85,8 @@ export interface VkDeskOptions {
   codes: EmailCodes;
   /** Where codes go: this server's console. */
   mail(to: string, purpose: string, code: string): void;
+  /** The invitation desk: a registration's `referral` is checked before and linked with the account. */
+  invites?: Invites;
 }
 
 /** The profile a confirm page names: digits of a VK id, and a display name. */
@@ -278,12 +281,14 @@ export class VkDesk {
   }
 
   /** `/login` "vk-register": a new account for a confirmed profile that has none. */
-  async register(body: Args, device: string): Promise<Record<string, unknown>> {
+  async register(body: Args, device: string, address = ''): Promise<Record<string, unknown>> {
     const a = this.held(body.state, body.pollKey, 'login');
     // Only a new profile, made on the confirm page with its own password, becomes a new account.
     if (!a.vkId || !a.secret) throw this.o.fail(409, VK_TEXT.notConfirmed);
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw this.o.fail(400, problem);
+    const badInvite = this.o.invites?.refusal(body.referral);
+    if (badInvite) throw this.o.fail(400, badInvite);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // Spent before the first wait, so a second registration with the same key finds nothing.
     this.attempts.delete(a.state);
@@ -299,6 +304,7 @@ export class VkDesk {
         { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
       );
       this.st.link.run(a.vkId, id, a.vkName, a.secret);
+      this.o.invites?.join(id, body.referral, { device, address });
     });
     return this.o.openSession(store.account(id)!, device);
   }

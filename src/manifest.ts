@@ -168,7 +168,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'rules', 'model', 'TessarnModel', 'built', 'node'],
   ['boot', 'shell', 'notifications', 'PellinNotices', 'built'],
   ['boot', 'art', 'summon-skins-20261105', 'TessarnSummonSkins', 'built'],
-  ['boot', 'art', 'hero-art', 'TessarnHeroArt', 'built'],
+  ['boot', 'art', 'hero-art', 'TessarnHeroArt', 'built', 'node'],
   ['boot', 'classes/frontier', 'frontier-ui-20261101', 'TessarnFrontierUI', 'built'],
   ['boot', 'classes/frontier', 'combat-tactics-ui-20261102', null, 'built'],
   ['boot', 'mastery', 'ability-art', 'TessarnAbilityArt', 'built'],

@@ -3,7 +3,8 @@
  * member is a pure lookup that reads the other page-wide tables at the
  * moment of the call (city skins, painted characters and monsters, the
  * catalogue's monster art, the summon skins, the winter poses), so what is
- * registered after start is used from the next call on. Page only.
+ * registered after start is used from the next call on. The game server
+ * reads the full figure of a hero's profile card from it too.
  */
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';

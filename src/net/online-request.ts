@@ -3,6 +3,7 @@
  * server goes through it, so time-outs, proof headers, the monster-view key
  * and the failure record are decided here once.
  */
+import { isInviteCode } from '../lib/invite-code.ts';
 import type { ServerReply, Snapshot } from './online-types.ts';
 
 export const UNAVAILABLE_TEXT = 'Сервер игры пока недоступен. Попробуйте ещё раз чуть позже.';
@@ -40,11 +41,7 @@ export function statusOf(error: unknown): number | undefined {
   return error instanceof RequestError ? error.status : undefined;
 }
 
-const INVITE_PATTERN = /^(?:[0-9a-f]{20}|KS-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4})$/i;
-
-export function isInviteCode(code: unknown): code is string {
-  return typeof code === 'string' && INVITE_PATTERN.test(code);
-}
+export { isInviteCode };
 
 export function requestTimeout(path: string, body: Record<string, unknown> | null | undefined): number {
   if (path.startsWith('/state')) return 6000;

@@ -16,6 +16,7 @@
  * (`rune-mech-road.ts`). The equipment-journey step of the install chain calls
  * that install.
  */
+import { gateFee } from './rune-gate-fee.ts';
 import { defineModule } from '../lib/module.ts';
 import { installActiveSet, installFitRefusal, mechanicIndex } from './rune-mech-install.ts';
 import { installMarkKeeping, runeHealSelf, type RuneNames } from './rune-mech-support.ts';
@@ -201,7 +202,7 @@ export function install(Model: Rec, C: Rec, rules?: Rec, lookup: (name: string) 
   Object.defineProperty(Model, MARKER, { value: true, enumerable: false, configurable: false });
 }
 
-export const RuneMech = Object.freeze({ applyData, install, DATA, CATS, WHERE });
+export const RuneMech = Object.freeze({ applyData, install, DATA, CATS, WHERE, gateFee });
 export type RuneMechApi = typeof RuneMech;
 
 export default defineModule({

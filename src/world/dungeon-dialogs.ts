@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { own } from '../lib/values.ts';
 import type { Content, DungeonDefinition } from '../types/views.ts';
 import type { DungeonArgs, DungeonSession } from '../types/world-views.ts';
+import type { GateFee } from './gate-fee.ts';
 
 export const INFO = 'dungeon-pass-info';
 export const CONFIRM = 'dungeon-command-confirm';
@@ -151,7 +152,7 @@ export interface ConfirmText {
  * The words of a confirmation. Only a group has a leader whose pass is
  * spent: a solo entry spends the hero's own pass.
  */
-export function confirmText(C: Content, action: string, args: DungeonArgs, session: DungeonSession | null | undefined): ConfirmText {
+export function confirmText(C: Content, action: string, args: DungeonArgs, session: DungeonSession | null | undefined, fee: GateFee): ConfirmText {
   const kind = String(args.kind ?? session?.kind ?? '');
   const def: Partial<DungeonDefinition> = own(C.world?.dungeons, kind) ?? {};
   const members = Array.isArray(session?.members) ? session.members.length : 1;
@@ -167,7 +168,7 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
   }
   const text =
     action === 'dungeon-pay'
-      ? `Страж получит ${Number(def.gold) || 0} золота. Вы войдёте один.`
+      ? `Страж получит ${fee.fee} золота${fee.keyed ? ` (ритуальный ключ сбавил плату на 10 %, было бы ${fee.full})` : ''}. Вы войдёте один.`
       : action === 'dungeon-start'
         ? 'Для входа будет использован пропуск лидера.'
         : 'Для входа будет использован ваш пропуск.';

@@ -7,6 +7,7 @@
 import { confirmMarkup, confirmText, CONFIRM, dismissDialog, entryLevelRefusal, entryWarning, INFO, needsConfirm, openDungeonDialog, type DialogHost } from './dungeon-dialogs.ts';
 import { permitIcon } from './pass-face.ts';
 import { sessionOf } from './dungeon-groups.ts';
+import { shownFee } from './gate-fee.ts';
 import { own } from '../lib/values.ts';
 import { placeholder } from '../lib/page-lookup.ts';
 import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
@@ -163,7 +164,9 @@ export function controlCommand(el: HTMLElement): { action: string; args: Dungeon
 }
 
 export function confirmCommand(h: RunHost, action: string, args: DungeonArgs): void {
-  const t = confirmText(catalogue(h), action, args, sessionOf(snapshot(h)));
+  const C = catalogue(h);
+  const kind = String(args.kind ?? sessionOf(snapshot(h))?.kind ?? '');
+  const t = confirmText(C, action, args, sessionOf(snapshot(h)), shownFee(h.live, C, snapshot(h)?.state, own(C.world?.dungeons, kind)?.gold));
   openDungeonDialog(h, CONFIRM, confirmMarkup(catalogue(h), t), t.title);
   h.pending = { action, args };
 }

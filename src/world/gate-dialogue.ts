@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { gateDungeon, gatePasses, holdsPass, type GateHero, type GatePass, type KeyedDungeon } from './pass-face.ts';
 import type { Content, Snapshot } from '../types/views.ts';
+import { priceLine, type GateFee } from './gate-fee.ts';
 
 export type GateStep = 'welcome' | 'passes' | 'refused' | 'price';
 export type GateMode = 'solo' | 'group';
@@ -50,7 +51,7 @@ function say(g: GateState, side: GateLine['side'], text: string): void {
  * One answer of the hero. `label` is what the hero said (the button's
  * aria-label or text). Returns false when this place is no gate.
  */
-export function answerGate(g: GateState, key: string, label: string, C: Content, hero: GateHero | undefined): boolean {
+export function answerGate(g: GateState, key: string, label: string, C: Content, hero: GateHero | undefined, fee: GateFee): boolean {
   const dungeon = gateDungeon(C, hero?.place);
   if (!dungeon) return false;
   if (key === 'passes') {
@@ -70,7 +71,7 @@ export function answerGate(g: GateState, key: string, label: string, C: Content,
       g.picker = false;
     }
   } else if (key === 'barter') {
-    say(g, 'guard', `${Number(dungeon.gold) || 0} золота — и по рукам. Пропущу одного, без спутников.`);
+    say(g, 'guard', priceLine(fee));
     g.step = 'price';
   } else if (key === 'later') {
     say(g, 'guard', 'Возвращайся, когда будешь готов.');
@@ -81,7 +82,7 @@ export function answerGate(g: GateState, key: string, label: string, C: Content,
 
 const answer = (key: string, text: string): string => `<button type="button" class="guard-answer" data-guard-answer="${key}">${esc(text)}</button>`;
 
-export function answersMarkup(g: GateState, dungeon: Pick<KeyedDungeon, 'key' | 'gold'>): string {
+export function answersMarkup(g: GateState, dungeon: Pick<KeyedDungeon, 'key'>, fee: GateFee): string {
   switch (g.step) {
     case 'welcome':
       return answer('solo', 'Я хочу пройти в замок.') + answer('group', 'Я хочу собрать группу в замок.');
@@ -91,7 +92,7 @@ export function answersMarkup(g: GateState, dungeon: Pick<KeyedDungeon, 'key' | 
       return answer('barter', BARTER) + answer('later', LATER);
     case 'price':
       return (
-        `<button type="button" class="guard-answer guard-fee" data-dungeon="pay" data-kind="${esc(dungeon.key)}">${esc(`Держите · ${Number(dungeon.gold) || 0} золота`)}</button>` +
+        `<button type="button" class="guard-answer guard-fee" data-dungeon="pay" data-kind="${esc(dungeon.key)}">${esc(`Держите · ${fee.fee} золота`)}</button>` +
         answer('later', LATER)
       );
   }
@@ -111,23 +112,26 @@ export function transcriptMarkup(g: GateState): string {
 
 export interface GateView {
   dungeon: KeyedDungeon | null;
+  /** The fee the guard takes from this hero. */
+  fee: GateFee;
   passes: GatePass[];
   key: string;
 }
 
 /** What the gate shows now and the key that decides a rebuild. */
-export function gateView(g: GateState, C: Content, s: Snapshot): GateView {
+export function gateView(g: GateState, C: Content, s: Snapshot, feeOf: (gold: unknown) => GateFee): GateView {
   const dungeon = gateDungeon(C, s.state?.place);
-  if (!dungeon) return { dungeon: null, passes: [], key: '' };
+  if (!dungeon) return { dungeon: null, fee: feeOf(0), passes: [], key: '' };
   const passes = gatePasses(C, s.state, dungeon.key);
-  return { dungeon, passes, key: JSON.stringify([g.step, g.history, s.dungeon ?? null, passes, s.dungeonLobbies ?? null, g.picker]) };
+  const fee = feeOf(dungeon.gold);
+  return { dungeon, fee, passes, key: JSON.stringify([g.step, g.history, s.dungeon ?? null, passes, s.dungeonLobbies ?? null, g.picker, fee]) };
 }
 
 /** Rebuilds the conversation when its key changed; true when it did. */
 export function drawConversation(g: GateState, mount: HTMLElement, view: GateView): boolean {
   if (!view.dungeon || (g.key === view.key && mount.children.length)) return false;
   g.key = view.key;
-  mount.innerHTML = `${transcriptMarkup(g)}<div class="guard-answers">${answersMarkup(g, view.dungeon)}</div><p class="dungeon-message" role="status"></p>`;
+  mount.innerHTML = `${transcriptMarkup(g)}<div class="guard-answers">${answersMarkup(g, view.dungeon, view.fee)}</div><p class="dungeon-message" role="status"></p>`;
   return true;
 }
 

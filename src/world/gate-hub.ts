@@ -8,10 +8,11 @@ import { esc } from '../lib/esc.ts';
 import { INFO, openDungeonDialog } from './dungeon-dialogs.ts';
 import type { RunHost } from './dungeon-run.ts';
 import { answerGate, drawConversation, freshGate, gateView, resetGate, revealDialogue } from './gate-dialogue.ts';
-import { passFace, passLevel, passName, permitIcon } from './pass-face.ts';
+import { gateDungeon, passFace, passLevel, passName, permitIcon } from './pass-face.ts';
 import { closePassSheet, openPassSheet } from './pass-sheet.ts';
 import { lobbiesOf, sessionOf } from './dungeon-groups.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import { shownFee } from './gate-fee.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { DungeonLobby, DungeonSession } from '../types/world-views.ts';
 
@@ -51,7 +52,7 @@ export function createGate(h: RunHost, foldPanel: () => void): Gate {
     },
     draw(mount, s) {
       const C = content(h);
-      const view = gateView(g, C, s);
+      const view = gateView(g, C, s, (gold) => shownFee(h.live, C, s.state, gold));
       if (!view.dungeon) return;
       if (g.picker && view.passes.length) openPassSheet(h.doc, h.win, h.live, g.mode, view.passes, view.dungeon.key, gate.closePicker);
       else closePassSheet(h.doc, h.win);
@@ -60,7 +61,9 @@ export function createGate(h: RunHost, foldPanel: () => void): Gate {
     answer(el) {
       const s = snap(h);
       const label = el.getAttribute('aria-label') || el.textContent?.trim() || '';
-      if (answerGate(g, String(el.dataset.guardAnswer), label, content(h), s?.state)) h.render();
+      const C = content(h);
+      const fee = shownFee(h.live, C, s?.state, gateDungeon(C, s?.state?.place)?.gold);
+      if (answerGate(g, String(el.dataset.guardAnswer), label, C, s?.state, fee)) h.render();
     },
     closePicker() {
       g.picker = false;

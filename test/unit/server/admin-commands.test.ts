@@ -140,7 +140,7 @@ describe('administrator commands', () => {
     await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
   });
 
-  it('lists the invitation ledger: no one joins by a code on this server, and the look is audited', async () => {
+  it('lists the invitation ledger, empty while no one joined by a code, and the look is audited', async () => {
     const done = () => auditRows().filter((row) => row.action === 'admin-referrals' && row.outcome === 'done').length;
     const before = done();
     const r = await s.command(admin, 'admin-referrals', {});

@@ -30,23 +30,6 @@ describe('the chat of the local server', () => {
     expect((await s.command(c.token, 'chat', { channel: 'party', text: 'эй' })).body.result).toMatchObject({ ok: false, text: 'Вы не в отряде.' });
   });
 
-  it('shows the card of a hero seen speaking in the chat, and of nobody else', async () => {
-    const s = await server();
-    const { heroes } = await partyOf(s, [['vedana@pochta.example', 'Ведана'], ['miron@pochta.example', 'Мирон']]);
-    const [a, b] = heroes as [Fighter, Fighter];
-    const quiet = await fighter(s, 'molchun@pochta.example', 'Молчун');
-    const outsider = await fighter(s, 'chuzhak@pochta.example', 'Чужак');
-    const card = async (token: string, memberId: string) => (await s.command(token, 'player-profile', { memberId })).body.result;
-    await s.command(a.token, 'chat', { channel: 'global', text: 'Кто со мной?' });
-    await s.command(b.token, 'chat', { channel: 'party', text: 'Только свои' });
-    expect((await card(outsider.token, a.id)).profile).toMatchObject({ id: a.id, name: 'Ведана' });
-    // A party line is seen by the party only; a silent hero is not shown at all.
-    expect((await card(a.token, b.id)).profile).toMatchObject({ name: 'Мирон' });
-    expect(await card(outsider.token, b.id)).toMatchObject({ ok: false, text: 'Этот путник сейчас не в группе похода.' });
-    expect(await card(outsider.token, quiet.id)).toMatchObject({ ok: false });
-    expect(await card(outsider.token, 'нет-такого')).toMatchObject({ ok: false });
-  });
-
   it('pins and unpins for the stored administrator only; a player claiming the role is refused', async () => {
     const s = await server({ admins: ['starosta@pochta.example'] });
     const admin = await fighter(s, 'starosta@pochta.example', 'Староста');

@@ -32,10 +32,10 @@ describe('a dungeon group', () => {
     const lobby = (await state(s, mate.token)).dungeonLobbies;
     expect(lobby).toEqual([expect.objectContaining({ id: made.body.result.session, kind: 'ghost', rank: 1, leader: 'Ратибор', leaderId: lead.id, count: 1 })]);
     expect((await s.command(novice.token, 'dungeon-join', { session: lobby[0].id })).body.result.text).toBe('Нужен уровень 25.');
-    // A profile is shown only of a hero who stands in a group, and only the facts of the lobby seat.
-    expect((await s.command(mate.token, 'player-profile', { memberId: novice.id })).body.result).toMatchObject({ ok: false, text: 'Этот путник сейчас не в группе похода.' });
+    // A lobby seat's card opens the full profile: the seat's facts and the figures beside them.
     const card = (await s.command(novice.token, 'player-profile', { memberId: lead.id })).body.result.profile;
-    expect(Object.keys(card).sort()).toEqual(['cosmeticSkin', 'gender', 'heroClass', 'id', 'level', 'mageStyle', 'name', 'styleName', 'warriorStyle']);
+    expect(card).toMatchObject(lobby[0].members[0]);
+    expect(card.inspection.equipment.length).toBeGreaterThan(0);
     expect([card.name, card.level]).toEqual(['Ратибор', 30]);
     expect((await s.command(mate.token, 'dungeon-join', { session: lobby[0].id })).body.result.ok).toBe(true);
     expect((await s.command(mate.token, 'dungeon-start', {})).body.result.text).toBe('Поход начинает лидер группы.');

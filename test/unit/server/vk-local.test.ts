@@ -274,4 +274,23 @@ describe('VK ID on the local server', () => {
     expect([...seen.entries()].map(([key, set]) => [key, [...set].map((r) => r.split(' ')[0])])).toEqual([['named', ['403']], ['asked', ['202']], ['coded', ['403']]]);
     expect(s.mails.filter((m) => m.purpose === 'vk-profile').map((m) => m.to)).toEqual([`vk:${stored.number}`]);
   });
+
+  it('links a VK newcomer who signs up by a live invitation code, and refuses an unknown code leaving the sign-up open', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
+    const s = await server({ database: file });
+    const inviter = await s.register('priglashayu-vk@pochta.example', 'Ратибор');
+    const db = new Database(file);
+    db.prepare("UPDATE characters SET state = json_set(state, '$.level', 10) WHERE id = ?").run(inviter.snapshot.selfId);
+    db.close();
+    const code = (await s.command(inviter.token, 'referral-status', {})).body.result.referral.code as string;
+    const a = await vkStart(s);
+    await confirm(s, a.open, { vkName: 'Иван', password: 'profil-77' });
+    const bad = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Иван Гром', gender: 'male', device: 'd', referral: 'ks-2222-2222' });
+    expect([bad.status, bad.body.error]).toEqual([400, 'Проверьте код приглашения. Скопируйте его целиком из игры друга.']);
+    const reg = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Иван Гром', gender: 'male', device: 'd', referral: code.toLowerCase() });
+    expect(reg.status).toBe(200);
+    // Every local browser shares the inviter's address, so the link is held for the staff.
+    expect(reg.body.snapshot.referral.joined).toEqual({ name: 'Ратибор', level: 1, paid: 0, blocked: true });
+    expect((await s.command(inviter.token, 'referral-status', {})).body.result.referral).toMatchObject({ total: 1, rows: [{ name: 'Иван Гром', blocked: true }] });
+  });
 });

@@ -35,8 +35,10 @@ describe('the winter host\'s sack', () => {
     expect((await state(host.token)).winterSecrets).toMatchObject({ hostId: host.id, ownSack: true });
     const profile = await send(anna.token, 'player-profile', { memberId: host.id });
     expect(profile.result).toMatchObject({ ok: true, profile: { id: host.id, name: 'Мороз', winterMasquerade: true } });
-    // Another hero's profile keeps its own rule.
-    expect((await send(host.token, 'player-profile', { memberId: anna.id })).result).toEqual({ ok: false, text: 'Этот путник сейчас не в группе похода.' });
+    // Another hero's card is an ordinary one.
+    const other = (await send(host.token, 'player-profile', { memberId: anna.id })).result;
+    expect(other).toMatchObject({ ok: true, profile: { id: anna.id, name: 'Анника' } });
+    expect(other.profile.winterMasquerade).toBeUndefined();
   });
 
   it('gives one parcel per hero, counts it off the sack, and refuses the host his own sack', async () => {
@@ -72,7 +74,10 @@ describe('the winter host\'s sack', () => {
     const refused = await late.send(late.anna.token, 'winter-masquerade-gift', { memberId: late.host.id });
     expect(refused.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
     expect(refused.snapshot.winterSecrets).toBeNull();
-    expect((await late.send(late.anna.token, 'player-profile', { memberId: late.host.id })).result.ok).toBe(false);
+    // After the season he is a hero like any other: his card opens without the masquerade's sack.
+    const card = (await late.send(late.anna.token, 'player-profile', { memberId: late.host.id })).result;
+    expect(card).toMatchObject({ ok: true, profile: { id: late.host.id } });
+    expect(card.profile.winterMasquerade).toBeUndefined();
   });
 
   it('takes the oldest administrator\'s hero in the look, passing over players in it and states that are not JSON', () => {

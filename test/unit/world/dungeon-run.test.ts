@@ -19,8 +19,13 @@ describe('the confirmation of a dungeon command', () => {
     ['dungeon-leave', { started: true, members: [{}, {}] }, 'Покинуть поход?', 'Остальные участники смогут продолжить без вас.'],
     ['dungeon-leave', { started: false, members: [{}, {}] }, 'Покинуть группу?', 'Остальные участники смогут продолжить без вас.'],
   ])('%s in %j', (action, session, title, text) => {
-    const t = confirmText(catalogueFixture(C), action, { kind: 'ghost' }, { kind: 'ghost', ...session });
+    const t = confirmText(catalogueFixture(C), action, { kind: 'ghost' }, { kind: 'ghost', ...session }, { full: 500, fee: 500, keyed: false });
     expect([t.title, t.text]).toEqual([title, text]);
+  });
+
+  it('names the fee the ritual key cut, and the fee it would have been', () => {
+    const t = confirmText(catalogueFixture(C), 'dungeon-pay', { kind: 'ghost' }, null, { full: 500, fee: 450, keyed: true });
+    expect(t.text).toBe('Страж получит 450 золота (ритуальный ключ сбавил плату на 10 %, было бы 500). Вы войдёте один.');
   });
 
   it('asks before leaving always, before spending a pass or gold only while the preference is on', () => {

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { game } from '../../kit/game.ts';
 import { answerGate, answersMarkup, drawConversation, freshGate, gateView, revealDialogue, type GateState } from '../../../src/world/gate-dialogue.ts';
-import { gatePasses, passFace, passTrigger, permitIcon, type Live } from '../../../src/world/pass-face.ts';
+import { gateDungeon, gatePasses, passFace, passTrigger, permitIcon, type Live } from '../../../src/world/pass-face.ts';
+import { gateFee } from '../../../src/runes/rune-gate-fee.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 import { lookupFixture } from '../../kit/page-lookup.ts';
@@ -15,10 +16,11 @@ beforeAll(async () => {
 });
 
 const words = (html: string): string[] => [...html.matchAll(/<(?:span|b)>([^<]*)<\/(?:span|b)>/g)].map((m) => m[1]!);
-const answers = (g: GateState): string[] => [...answersMarkup(g, { key: 'ghost', gold: 500 }).matchAll(/>([^<]+)<\/button>/g)].map((m) => m[1]!);
+const plain = (fee: number) => ({ full: fee, fee, keyed: false });
+const answers = (g: GateState): string[] => [...answersMarkup(g, { key: 'ghost' }, plain(500)).matchAll(/>([^<]+)<\/button>/g)].map((m) => m[1]!);
 const hero = (extra: Rec = {}): Rec => ({ place: 'meadow', items: {}, permits: [], ...extra });
 const play = (g: GateState, h: Rec, ...keys: string[]): void => {
-  for (const k of keys) answerGate(g, k, `said ${k}`, catalogueFixture(C), h);
+  for (const k of keys) answerGate(g, k, `said ${k}`, catalogueFixture(C), h, gateFee(h, C, gateDungeon(catalogueFixture(C), h.place)?.gold));
 };
 
 describe('the pass face', () => {
@@ -89,9 +91,34 @@ describe('the gate guard’s talk', () => {
     play(g, hero({ place: 'tidal-flat' }), 'barter');
     expect(g.history.at(-1)!.text).toBe('1500 золота — и по рукам. Пропущу одного, без спутников.');
     expect(g.step).toBe('price');
-    const fee = answersMarkup(g, { key: 'forge', gold: 1500 });
+    const fee = answersMarkup(g, { key: 'forge' }, plain(1500));
     expect(fee).toContain('data-dungeon="pay" data-kind="forge"');
     expect(fee).toContain('Держите · 1500 золота');
+  });
+
+  it('with the ritual key worn names its fee, a tenth less rounded down, once however many keys', () => {
+    const key = 'species-rune-arch-warden';
+    const sword = (uid: string, runes: string[], durability = 80) => ({ uid, kind: 'sword', durability, socketCapacity: 2, openSockets: 2, runes });
+    const cases: [string, Rec, number, boolean][] = [
+      ['no key', {}, 1500, false],
+      ['a key in the worn sword', { gear: [sword('g1', [key])], equipment: { weapon: 'g1' } }, 1350, true],
+      ['two keys cut once', { gear: [sword('g1', [key, key])], equipment: { weapon: 'g1' } }, 1350, true],
+      ['a key in a broken sword', { gear: [sword('g1', [key], 0)], equipment: { weapon: 'g1' } }, 1500, false],
+      ['a key in a sword in the bag', { gear: [sword('g1', [key])], equipment: { weapon: null } }, 1500, false],
+    ];
+    for (const [why, extra, fee, keyed] of cases) {
+      const h = hero({ place: 'tidal-flat', ...extra });
+      const f = gateFee(h, C, gateDungeon(catalogueFixture(C), h.place)?.gold);
+      expect([f.full, f.fee, f.keyed], why).toEqual([1500, fee, keyed]);
+      const g = freshGate('tidal-flat');
+      play(g, h, 'barter');
+      expect(g.history.at(-1)!.text, why).toBe(
+        keyed ? `${fee} золота — и по рукам: ритуальный ключ сбавил плату на 10 %, было бы 1500. Пропущу одного, без спутников.` : '1500 золота — и по рукам. Пропущу одного, без спутников.',
+      );
+      expect(answersMarkup(g, { key: 'forge' }, f), why).toContain(`Держите · ${fee} золота`);
+    }
+    // Rounded down: 333 less a tenth is 299.7.
+    expect(gateFee(hero({ gear: [sword('g1', [key])], equipment: { weapon: 'g1' } }), C, 333).fee).toBe(299);
   });
 
   it('“later” from any step keeps the transcript and goes back to the opening answers', () => {
@@ -108,7 +135,7 @@ describe('the gate guard’s talk', () => {
 
   it('does nothing away from a gate', () => {
     const g = freshGate('trail');
-    expect(answerGate(g, 'solo', 'x', catalogueFixture(C), hero({ place: 'trail' }))).toBe(false);
+    expect(answerGate(g, 'solo', 'x', catalogueFixture(C), hero({ place: 'trail' }), plain(0))).toBe(false);
     expect(g.history).toHaveLength(1);
   });
 });
@@ -126,13 +153,13 @@ describe('drawing the talk', () => {
     const { win, mount } = setup();
     const g = freshGate('meadow');
     const s = { state: hero({ items: { 'pass-ghost-1': 1 } }), dungeonLobbies: [] };
-    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(true);
-    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(false);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s, (gold) => gateFee(s.state, C, gold)))).toBe(true);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s, (gold) => gateFee(s.state, C, gold)))).toBe(false);
     await revealDialogue(g, mount, win, true);
     expect([...mount.querySelectorAll('button')].map((b) => [b.hidden, b.disabled])).toEqual([[false, false], [false, false]]);
     expect(mount.querySelector('.guard-line small')!.textContent).toBe('Страж ворот');
     play(g, s.state, 'solo');
-    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s))).toBe(true);
+    expect(drawConversation(g, mount, gateView(g, catalogueFixture(C), s, (gold) => gateFee(s.state, C, gold)))).toBe(true);
     await revealDialogue(g, mount, win, true);
     expect([...mount.querySelectorAll('.guard-line')].map((l) => (l as HTMLElement).hidden)).toEqual([false, false, false]);
     expect(mount.querySelector('.guard-line.is-self small')!.textContent).toBe('Вы');
@@ -142,8 +169,8 @@ describe('drawing the talk', () => {
   it('escapes what the hero said', () => {
     const { mount } = setup();
     const g = freshGate('meadow');
-    answerGate(g, 'later', '<img src=x onerror=alert(1)>', catalogueFixture(C), hero());
-    drawConversation(g, mount, gateView(g, catalogueFixture(C), { state: hero() }));
+    answerGate(g, 'later', '<img src=x onerror=alert(1)>', catalogueFixture(C), hero(), plain(500));
+    drawConversation(g, mount, gateView(g, catalogueFixture(C), { state: hero() }, (gold) => gateFee(hero(), C, gold)));
     expect(mount.querySelector('img')).toBeNull();
     expect(mount.textContent).toContain('<img src=x onerror=alert(1)>');
   });
