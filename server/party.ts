@@ -13,6 +13,13 @@
  * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
  * none may be on the road ("<name> в пути." at the call; a member who set out
  * meanwhile ends the check at the last yes).
+ *
+ * A join from nearby (`joinFight`) ties nobody for longer than its fight: a
+ * party it made of a solo fighter and the newcomers lasts one fight, as a
+ * winter boss party does (after the fight its heroes count as in no party,
+ * each is let go as he sets out for the next fight or forms another party,
+ * and the rest a minute later: `ENDED_PARTY_KEPT_MS`), and a hero it brought into a
+ * party the players made leaves that party when the fight ends.
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
@@ -30,6 +37,8 @@ interface PartyMemberRecord {
   characterId: string;
   accountId: string;
   autoReady: boolean;
+  /** Came into the party by a join from nearby, for its live fight only. */
+  forFight?: boolean;
 }
 
 export interface Party {
@@ -44,9 +53,17 @@ export interface Party {
   lastBattle: Rec | null;
   /** Made for one fight against the winter boss; dissolved once that fight is over. */
   winterBoss?: boolean;
+  /** Made by a join from nearby for that one fight; dissolved once it is over, as a winter boss party is. */
+  nearby?: boolean;
 }
 
+/** A party made for one fight: the winter boss's, or a join's from nearby. */
+const oneFight = (party: Party): boolean => !!party.winterBoss || !!party.nearby;
+
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+
+/** The party commands that make or enter a party. */
+const FORMING: ReadonlySet<string> = new Set(['party-create', 'party-invite', 'party-join', 'party-invite-accept']);
 
 /** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
 function winterEffects(battle: Rec): Rec {
@@ -70,19 +87,21 @@ export class Parties {
       party.battle = null;
       party.lastBattle = room;
       this.save(party);
-      if (party.winterBoss) this.endedWinter.set(party.id, this.host.now());
+      if (oneFight(party)) this.ended.set(party.id, this.host.now());
+      // The heroes a join brought into the players' own party were there for this fight only.
+      else for (const m of party.members.filter((x) => x.forFight)) this.remove(party, m.characterId);
     };
   }
 
-  /** Winter boss parties whose fight is over, with the moment it ended (a restart forgets them: see `freeFromWinter`). */
-  private readonly endedWinter = new Map<string, number>();
+  /** One-fight parties whose fight is over, with the moment it ended (a restart forgets them: see `freeAfterFight`). */
+  private readonly ended = new Map<string, number>();
 
   /**
    * A party of the heroes who answered the winter boss's gathering, each taken
    * out of an old winter party first; `start` opens its fight.
    */
   winterParty(rows: CharacterRow[], start: (party: Party) => { ok: true; room: { id: string } } | { ok: false; text: string }): string | null {
-    for (const row of rows) this.freeFromWinter(row.id);
+    for (const row of rows) this.freeAfterFight(row.id);
     const party: Party = {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: rows[0]!.id,
       members: rows.map((r) => ({ characterId: r.id, accountId: r.account_id, autoReady: false })),
@@ -101,27 +120,32 @@ export class Parties {
     return null;
   }
 
-  /** Whether the hero stands in a party other than a winter boss party whose fight is over. */
+  /** Whether the hero stands in a party other than a one-fight party whose fight is over. */
   inParty(characterId: string): boolean {
     const party = this.of(characterId);
-    return !!party && !(party.winterBoss && !party.battle);
+    return !!party && !(oneFight(party) && !party.battle);
   }
 
-  /** Takes the hero out of a winter boss party whose fight is over; the last one out ends it. */
-  freeFromWinter(characterId: string): void {
+  /** The hero's party as the others' rules read it: none once his one-fight party's fight is over. */
+  partyOf(characterId: string): Party | null {
+    return this.inParty(characterId) ? this.of(characterId) : null;
+  }
+
+  /** Takes the hero out of a one-fight party whose fight is over; the last one out ends it. */
+  freeAfterFight(characterId: string): void {
     const party = this.of(characterId);
-    if (party?.winterBoss && !party.battle) this.remove(party, characterId);
+    if (party && oneFight(party) && !party.battle) this.remove(party, characterId);
   }
 
-  /** Dissolves the winter boss parties whose fight ended `keptMs` ago: their members have seen its end by then. */
-  sweepWinter(keptMs: number): void {
+  /** Dissolves the one-fight parties whose fight ended `keptMs` ago: their members have seen its end by then. */
+  sweepEnded(keptMs: number): void {
     const now = this.host.now();
-    for (const [id, endedAt] of this.endedWinter) {
+    for (const [id, endedAt] of this.ended) {
       if (endedAt + keptMs > now) continue;
-      this.endedWinter.delete(id);
+      this.ended.delete(id);
       this.host.store.transaction(() => {
         const party = this.load(id);
-        if (party?.winterBoss && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
+        if (party && oneFight(party) && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
         this.flush(null);
       });
     }
@@ -160,6 +184,8 @@ export class Parties {
 
   /** The party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Rec): Outcome | null {
+    // A hero whose one-fight party is over forms or enters another as one in no party.
+    if (FORMING.has(action)) this.freeAfterFight(row.id);
     switch (action) {
       case 'party-create': return this.create(row);
       case 'party-invite': return this.invite(row, String(args.memberId));
@@ -219,7 +245,7 @@ export class Parties {
     const hero = this.host.rooms.hero(memberId);
     if (!hero || !hero.hero_class) return refuse('Такого героя нет.');
     if (hero.id === row.id) return refuse('Это ваш герой.');
-    if (this.host.rooms.partyOf(hero.id)) return refuse(`${hero.name} уже в отряде.`);
+    if (this.inParty(hero.id)) return refuse(`${hero.name} уже в отряде.`);
     const now = this.host.now();
     this.host.rooms.pruneInvitations(now);
     this.host.rooms.dropInvitationsOf(hero.id, party.id);
@@ -241,6 +267,8 @@ export class Parties {
     if (this.inBattle(row)) return refuse('Вступить в отряд можно после боя.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
     if (party.battle) return refuse('Отряд сейчас в бою. Попробуйте после боя.');
+    // A party made for one fight takes nobody once that fight is over.
+    if (oneFight(party)) return refuse('Этого отряда больше нет.');
     party.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
     if (party.readiness?.state === 'pending') end(party.readiness, 'failed', 'Состав отряда изменился. Сбор к бою отменён.');
     this.save(party);
@@ -350,25 +378,29 @@ export class Parties {
 
   /**
    * A hero joins a fight nearby (`nearby.ts` says who may): the fight takes
-   * him in, and he becomes a member of its side's party, one made of the solo
-   * fighter and him when that side had none; the party's rules then hold for
-   * him as for any member. Answers the refusal, or null.
+   * him in, and he becomes a member of its side's party for this fight, one
+   * made of the solo fighter and him when that side had none (it lasts the
+   * fight only); the party's rules then hold for him as for any member.
+   * Answers the refusal, or null.
    */
   joinFight(room: Room, row: CharacterRow, ownAccount: string): string | null {
     const first = room.members.find((m) => !m.out);
     if (!first) return 'Этот бой уже закончился.';
-    const party = room.partyId ? this.load(room.partyId) : this.of(first.characterId);
+    const party = room.partyId ? this.load(room.partyId) : this.partyOf(first.characterId);
     if (party && party.members.length >= PARTY_SIZE && !party.members.some((m) => m.characterId === row.id)) return 'В отряде этого боя уже нет места.';
     const refused = this.fights.takeIn(room, row, ownAccount);
     if (refused) return refused;
+    // A one-fight party that is over lets its heroes go into this one.
+    this.freeAfterFight(row.id);
+    if (!party) this.freeAfterFight(first.characterId);
     const side: Party = party ?? {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: first.characterId,
-      members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false }],
-      readiness: null, battle: null, lastBattle: null,
+      members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false, forFight: true }],
+      readiness: null, battle: null, lastBattle: null, nearby: true,
     };
     const newcomers = party ? [] : [first.characterId];
     if (!side.members.some((m) => m.characterId === row.id)) {
-      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
+      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false, forFight: true });
       newcomers.push(row.id);
     }
     side.battle = room.id;
