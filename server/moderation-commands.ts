@@ -13,7 +13,9 @@
  * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
  * player is below every rank). A mute holds every text other players read
  * ("chat", "rename", a new hero's name, a lot's title or note, the message of
- * "trade-propose" and "trade-ask", a winter letter's wish); a mute, ban or
+ * "trade-propose" and "trade-ask", a winter letter's wish, a piece's signature
+ * of "gear-inscribe", which travels with the piece to the street and to other
+ * players; taking a signature off is no text and goes on); a mute, ban or
  * holding cell refuses travel, fights, the street and the dungeon runs'
  * commands with the time left, and the cell a yes to Sugrobych's gathering
  * too, by hand or by auto-readiness.
@@ -114,6 +116,7 @@ const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'rea
  */
 const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
   chat: [], rename: [], 'character-create': ['name'], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+  'gear-inscribe': ['text'],
 };
 
 function publishes(action: string, args: Args): boolean {

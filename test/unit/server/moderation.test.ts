@@ -74,6 +74,22 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
 
+  it('holds a muted player\'s gear signature as a chat line, and lets him take an old one off', async () => {
+    const { s, junior, player } = await world();
+    const before = (await s.call('/state', undefined, player.token)).body.state;
+    const uid = before.gear[0].uid;
+    expect((await ok(s, player, 'gear-inscribe', { uid, text: 'Старая подпись' })).result.ok).toBe(true);
+    await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 60, category: 'flood', reason: 'Флуд' });
+    const held = await ok(s, player, 'gear-inscribe', { uid, text: 'Пишите мне' });
+    expect(held.result).toEqual({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд' });
+    // The piece keeps its old signature and the purse its coins.
+    expect(held.snapshot.state.gear[0].presentation.signature.text).toBe('Старая подпись');
+    expect(held.snapshot.state.gold).toBe(before.gold - 100);
+    const removed = await ok(s, player, 'gear-inscribe', { uid, text: ' ' });
+    expect(removed.result).toMatchObject({ ok: true, text: 'Подпись удалена.' });
+    expect(removed.snapshot.state.gear[0].presentation.signature).toBeUndefined();
+  });
+
   it('offers a junior moderator terms up to a day only, and the endless term to an administrator alone', async () => {
     const { s, junior, admin, player } = await world();
     expect((await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 4320, reason: 'флуд' })).result.ok).toBe(false);
