@@ -160,6 +160,19 @@ describe('administrator commands', () => {
     expect(JSON.stringify(rows)).not.toContain('tainyi-parol-77');
   });
 
+  it('creates an account for a request carrying a junk field, its audit naming no target the command does not declare', async () => {
+    const r = await s.command(admin, 'admin-create-account', { login: 'test-bot-2@pochta.example', name: 'Пробник', password: 'tainyi-parol-78', memberId: { toString: 'x' }, target: ['x'] });
+    expect(r.status, r.text).toBe(200);
+    expect(r.body.result.ok).toBe(true);
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare("SELECT target, outcome FROM mod_audit WHERE action = 'admin-create-account' AND detail LIKE '%test-bot-2%'").all()).toEqual([{ target: '', outcome: 'done' }]);
+      expect(db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE email = 'test-bot-2@pochta.example'").get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
   it('sets a hero damage by hand until a reset gives it back to gear and attributes', async () => {
     const target = (await heroOf('igrok')).id;
     const before = await heroOf('igrok');
