@@ -62,9 +62,6 @@ const oneFight = (party: Party): boolean => !!party.winterBoss || !!party.nearby
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 
-/** The party commands that make or enter a party. */
-const FORMING: ReadonlySet<string> = new Set(['party-create', 'party-invite', 'party-join', 'party-invite-accept']);
-
 /** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
 function winterEffects(battle: Rec): Rec {
   const out: Rec = {};
@@ -184,8 +181,6 @@ export class Parties {
 
   /** The party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: string, args: Rec): Outcome | null {
-    // A hero whose one-fight party is over forms or enters another as one in no party.
-    if (FORMING.has(action)) this.freeAfterFight(row.id);
     switch (action) {
       case 'party-create': return this.create(row);
       case 'party-invite': return this.invite(row, String(args.memberId));
@@ -225,8 +220,10 @@ export class Parties {
   }
 
   private create(row: CharacterRow): Outcome {
-    if (this.of(row.id)) return refuse('Вы уже в отряде.');
+    if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
     if (this.inBattle(row)) return refuse('Создать отряд можно после боя.');
+    // A hero whose one-fight party is over forms another as one in no party.
+    this.freeAfterFight(row.id);
     const party: Party = {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: row.id,
       members: [{ characterId: row.id, accountId: row.account_id, autoReady: false }],
@@ -238,7 +235,7 @@ export class Parties {
   }
 
   private invite(row: CharacterRow, memberId: string): Outcome {
-    const party = this.of(row.id);
+    const party = this.partyOf(row.id);
     if (!party) return refuse('Сначала создайте отряд.');
     if (party.leader !== row.id) return refuse('Приглашать в отряд может только лидер.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
@@ -263,12 +260,13 @@ export class Parties {
   }
 
   private join(row: CharacterRow, party: Party): Outcome {
-    if (this.of(row.id)) return refuse('Вы уже в отряде.');
+    if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
     if (this.inBattle(row)) return refuse('Вступить в отряд можно после боя.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
     if (party.battle) return refuse('Отряд сейчас в бою. Попробуйте после боя.');
     // A party made for one fight takes nobody once that fight is over.
     if (oneFight(party)) return refuse('Этого отряда больше нет.');
+    this.freeAfterFight(row.id);
     party.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
     if (party.readiness?.state === 'pending') end(party.readiness, 'failed', 'Состав отряда изменился. Сбор к бою отменён.');
     this.save(party);

@@ -234,6 +234,9 @@ describe('after a fight joined from nearby', () => {
     // Nobody enters a party made for one fight once it is over.
     const c = await fighter(s, 'tretiy2@pochta.example', 'Третьяк');
     expect((await s.command(c.token, 'party-join', { code })).body.result).toEqual({ ok: false, text: 'Этого отряда больше нет.' });
+    // Its leader leads it no more: his invitation is refused as from one in no party, and he is left as he was.
+    expect((await s.command(a.token, 'party-invite', { memberId: c.id })).body.result).toEqual({ ok: false, text: 'Сначала создайте отряд.' });
+    expect((await stateOf(s, a)).party.members.map((m: { id: string }) => m.id)).toEqual([a.id, b.id]);
     // Its heroes still see the fight's end for a minute; then the party is gone.
     s.clock.advance(60_000);
     s.sweep();
