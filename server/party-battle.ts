@@ -13,7 +13,8 @@
  * arrivals and the monsters that come on their own (`monster-engine.ts`). A
  * hero may join from nearby (`takeIn`): a solo fight becomes a party fight. The victory split is `partyShare` (gold and experience shared, own
  * loot rolls) among the standing heroes, but a hero who joined from nearby and
- * played no action of his own: his battle ends with no share («Отступление»); `party-retreat` (the leader's) ends it for all, on the retreat
+ * played no action of his own (a move, or a guardian's taking of a blow): his
+ * battle ends with no share («Отступление»); `party-retreat` (the leader's) ends it for all, on the retreat
  * roll of `party-retreat.ts`.
  */
 import { randomUUID } from 'node:crypto';
@@ -411,6 +412,8 @@ export class PartyBattles implements PartyRooms {
       saveRoom(this.host, room);
       return { result: { ok: true, text: 'Заслон пропущен.', events } };
     }
+    // Taking an ally's blow is the guardian's own action in this fight.
+    if (read.answer.accept) read.answer.guardian.member.acted = true;
     this.closeSave(team, events, read.answer, row.account_id);
     return { result: { ok: true, text: read.answer.accept ? 'Страж принимает удар на себя.' : 'Заслон пропущен.', events } };
   }

@@ -243,6 +243,30 @@ describe('after a fight joined from nearby', () => {
     for (const h of [a, b]) expect((await stateOf(s, h)).party).toBeUndefined();
   });
 
+  it('counts a guardian\'s taking of an ally\'s blow as the joiner\'s own action', async () => {
+    const file = tempDatabase();
+    // Every draw is one half: the blows go for the second of the room's heroes, and nothing dodges.
+    const s = await server({ locationEnemies: false, database: file, random: () => 0.5 });
+    const ally = await fighter(s, 'soyuznik@pochta.example', 'Бажен');
+    const guard = await fighter(s, 'strazh@pochta.example', 'Гордей');
+    editHero(file, guard.id, { level: 60, warriorStyle: 'guardian', adminStyleAccess: true, equippedSkills: ['guardian-6', null, null, null, null] });
+    editHero(file, ally.id, { health: 1 });
+    const room = (await s.command(ally.token, 'start', { encounter: 'pack' })).body.snapshot.soloBattle;
+    expect((await s.command(guard.token, 'nearby-join', { roomId: room.id })).body.result.ok).toBe(true);
+    // The ally stands second in the room, where the blows go.
+    editRoom(file, room.id, (r) => void r.members.reverse());
+    expect((await s.command(guard.token, 'warrior-candidates', { members: [ally.id] })).body.result.ok).toBe(true);
+    await s.command(ally.token, 'fight', { move: 'wait', round: 1 });
+    const held = (await stateOf(s, guard)).party.battle;
+    expect(held.pendingSave?.candidates).toEqual([guard.id]);
+    expect((await s.command(guard.token, 'warrior-save', { window: held.pendingSave.id, accept: true })).body.result.ok).toBe(true);
+    // The pack falls to the ally's next blow (its wolves are laid low by hand); the guardian never strikes.
+    editRoom(file, room.id, (r) => void r.monsters.forEach((m: Record<string, any>) => void (m.health = 1)));
+    const end = await partyFightOut(s, [ally], ally);
+    expect(end.state.lastBattle.outcome).toBe('Победа');
+    expect((await stateOf(s, guard)).state.lastBattle.outcome).toBe('Победа');
+  });
+
   it('lets the stranger go from a party the players made, which stays theirs', async () => {
     const s = await server({ locationEnemies: false });
     const { heroes } = await partyOf(s, [['lider3@pochta.example', 'Лидер'], ['drug3@pochta.example', 'Друг']]);
