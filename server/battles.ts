@@ -24,7 +24,7 @@ import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-bos
 import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 
-/** How long a winter boss party stays after its fight, so every member's page sees the fight's end. */
+/** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
 
 /** How long a dungeon group may stand forming at its gate; then it is dissolved. */

@@ -190,7 +190,7 @@ describe('the moderation of the local server', () => {
     const { s, admin, junior, player } = await world({ database: file });
     const junk = { toString: 'x' };
     const line = (await ok(s, player, 'chat', { channel: 'global', text: 'реклама тут' })).result.messageId;
-    expect((await ok(s, junior, 'mod-delete', { messageId: line, reason: 'реклама', memberId: junk, pollId: junk })).result).toEqual({ ok: true, text: 'Сообщение удалено.' });
+    expect((await ok(s, junior, 'mod-delete', { messageId: line, reason: 'реклама', memberId: junk, pollId: junk, ...junk })).result).toEqual({ ok: true, text: 'Сообщение удалено.' });
     expect((await ok(s, admin, 'mod-announce', { text: 'Ярмарка в полдень', memberId: junk })).result.ok).toBe(true);
     const chat = (await s.call('/state', undefined, player.token)).body.chat as { id: string; text: string }[];
     expect(chat.some((m) => m.id === line)).toBe(false);
