@@ -9,6 +9,11 @@
  * account chest, the winter post and sales to the merchant are refused, and a
  * test does not begin while the hero has a live exchange whose other side
  * could still close it.
+ *
+ * An account keeps one backup, of the one hero its test plays on: a new copy
+ * may replace that hero's copy, but a copy onto another hero of the account
+ * waits until the administrator returned (it would find no backup of its own
+ * and play unisolated).
  */
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { CHEST_ACTIONS } from './account-chest.ts';
@@ -31,6 +36,7 @@ const SHARED_ACTIONS: ReadonlySet<string> = new Set([...CHEST_ACTIONS, 'merchant
 export const BUILD_TEXT = {
   isolated: 'Тест сборки изолирован: улица, обмен, сундук, почта и продажа торговцу откроются, когда вы вернётесь к своему герою.',
   exchanging: 'Сначала закончите открытые обмены: тест сборки начинается без них.',
+  elsewhere: 'Тест сборки уже идёт на другом вашем герое: сначала вернитесь к своему герою.',
 } as const;
 
 /** Whether an action hands something beyond the hero; the administrator's removal of another's lot hands nothing to him. */
@@ -70,8 +76,11 @@ export class BuildCopies {
     if (source.id === own.id || this.isCopy(source.id)) return { ok: false, text: 'Эту сборку скопировать нельзя.' };
     // The other side's confirmation would swap the copy's coins and pieces into the world.
     if (this.liveExchanges(own.id) > 0) return { ok: false, text: BUILD_TEXT.exchanging };
-    // A second copy keeps the first backup: the hero's own state is the one kept.
-    if (!this.backup(account.id)) {
+    const kept = this.backup(account.id);
+    // One backup per account, of the hero the test plays on: another hero would have none kept and no isolation.
+    if (kept && kept.character !== own.id) return { ok: false, text: BUILD_TEXT.elsewhere };
+    // A second copy onto that hero keeps the first backup: the hero's own state is the one kept.
+    if (!kept) {
       this.store.db.prepare('INSERT INTO admin_build_backup (account, character, state, source_name) VALUES (?, ?, ?, ?)').run(account.id, own.id, own.state, source.name);
     } else {
       this.store.db.prepare('UPDATE admin_build_backup SET source_name = ? WHERE account = ?').run(source.name, account.id);

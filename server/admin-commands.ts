@@ -3,7 +3,8 @@
  * staff sheets' commands only an administrator is offered (the grant and the
  * test lines). Only an account whose stored role is "admin" runs them (403
  * otherwise, whatever the request claims); every one that passed the role
- * check leaves a `mod_audit` record. A restart it announces is also the
+ * check leaves a `mod_audit` record in its own transaction, naming what it
+ * is about by a field it declares. A restart it announces is also the
  * snapshot's update gate.
  * Hero changes are played on the shared model: the target's state is loaded
  * into a model, changed through it and written back, and the target account's
@@ -13,7 +14,7 @@
  */
 import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { checkArgs, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
+import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
 import type { HeroState, ModelInstance } from './rules.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import type { ModerationStore } from './moderation.ts';
@@ -68,6 +69,8 @@ export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
 
 /** Arguments never kept in an audit record. */
 const SECRET_ARGS = new Set(['password']);
+/** The fields that name what a console command is about, in the order its audit looks for one. */
+const AUDIT_TARGETS = ['target', 'memberId', 'messageId', 'noteId'] as const;
 
 export const ADMIN_TEXT = {
   noHero: 'Такого героя нет.',
@@ -187,11 +190,14 @@ export class AdminCommands {
     }
     const fault = checkArgs(ADMIN_ARGS[action]!, args);
     if (fault) throw this.o.fail(400, fault);
-    const result = this.o.store.transaction(() => this.run(account, action, args));
-    const detail = Object.fromEntries(Object.entries(args).filter(([k]) => !SECRET_ARGS.has(k)));
-    const outcome = result.ok === false ? `refused: ${String(result.text)}` : 'done';
-    this.o.records.audit(now, account.id, action, String(args.target ?? args.memberId ?? args.messageId ?? args.noteId ?? ''), detail, outcome);
-    return result;
+    // The change and its audit record are one transaction: neither stands without the other.
+    return this.o.store.transaction(() => {
+      const result = this.run(account, action, args);
+      const detail = Object.fromEntries(Object.entries(args).filter(([k]) => !SECRET_ARGS.has(k)));
+      const outcome = result.ok === false ? `refused: ${String(result.text)}` : 'done';
+      this.o.records.audit(now, account.id, action, declaredTarget(ADMIN_ARGS[action]!, args, AUDIT_TARGETS), detail, outcome);
+      return result;
+    });
   }
 
   private run(account: AccountRow, action: string, args: Args): Result {

@@ -24,8 +24,8 @@ import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-bos
 import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 
-/** How long a winter boss party stays after its fight, so every member's page sees the fight's end. */
-const WINTER_PARTY_KEPT_MS = 60_000;
+/** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
+const ENDED_PARTY_KEPT_MS = 60_000;
 
 /** How long a dungeon group may stand forming at its gate; then it is dissolved. */
 export const LOBBY_WAIT_MS = 30 * 60 * 1000;
@@ -104,7 +104,7 @@ export class Battles {
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
     this.dungeons = new Dungeons(this.host, this.rooms);
     this.nearby = new Nearby(this.host, {
-      partyOf: (id) => this.parties.of(id),
+      partyOf: (id) => this.parties.partyOf(id),
       inCheck: (id) => this.inCheck(id),
       winterFight: (room) => this.winterFight(room),
       enter: (room, row, own) => this.parties.joinFight(room, row, own),
@@ -270,8 +270,8 @@ export class Battles {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
     } else if (action === 'start' && !battleOf(heroState(row))) {
-      // A winter boss party whose fight is over lets its heroes go as they set out for the next fight.
-      this.parties.freeFromWinter(row.id);
+      // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
+      this.parties.freeAfterFight(row.id);
       const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
       if (boss && args.encounter === boss.encounter) out = this.winter.call(row, state);
       else {
@@ -337,7 +337,7 @@ export class Battles {
     this.parties.sweep();
     this.winter.sweep();
     this.flush(null);
-    this.parties.sweepWinter(WINTER_PARTY_KEPT_MS);
+    this.parties.sweepEnded(ENDED_PARTY_KEPT_MS);
     this.options.store.transaction(() => this.host.rooms.expireForming(this.options.now() - LOBBY_WAIT_MS));
     if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
     return handled;

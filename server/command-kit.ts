@@ -79,6 +79,20 @@ export function checkArgs(rules: ArgRules, args: Args): string | null {
   return null;
 }
 
+/**
+ * The hero, message or record a staff command is about, for its audit: the
+ * first of `names` that the command declares and the request filled, past
+ * `checkArgs` (so a text or a number, never something a field that was not
+ * declared brought along); empty without one.
+ */
+export function declaredTarget(rules: ArgRules, args: Args, names: readonly string[]): string {
+  for (const name of names) {
+    const v = Object.hasOwn(rules, name) ? args[name] : undefined;
+    if (typeof v === 'string' || typeof v === 'number') return String(v);
+  }
+  return '';
+}
+
 /** One command as the game runs it: who sent it, what it asks and where from. */
 export interface CommandCall {
   account: AccountRow;

@@ -44,6 +44,13 @@ function call(model: ModelInstance, method: string, ...params: unknown[]): unkno
 const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
 const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
 
+/** The refusal of a sale of everything by a scope the buyer does not know. */
+export const SELL_SCOPE_REFUSAL = 'Такого раздела у торговца нет.';
+/** The buyer's scopes: the whole bag, its gear, its stacks; none is the whole bag, as the rules read it. */
+const SELL_SCOPES: ReadonlySet<unknown> = new Set([undefined, 'all', 'gear', 'loot']);
+/** The rules sell everything for a scope they do not know; the server takes only the buyer's own. */
+const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
+
 /** Actions played on the model, by the names the client sends. */
 export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? call(m, 'startBattle') : call(m, 'startBattle', a.encounter)) },
@@ -79,7 +86,7 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'pit-take-all': noArgs('pitTakeAll'),
   'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitDiscard', a.value, a.count ?? 1) },
   'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'merchantSell', a.value, a.count ?? 1) },
-  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => call(m, 'merchantSellAll', undefined, a.scope) },
+  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => (sellScope(a.scope) ? call(m, 'merchantSellAll', undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
 
   'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },

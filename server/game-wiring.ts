@@ -133,7 +133,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     now,
     online: (accountId) => online.has(accountId),
     walking: (characterId) => journeys.record(characterId) !== null,
-    inParty: (characterId) => battles.parties.of(characterId) !== null,
+    inParty: (characterId) => battles.parties.inParty(characterId),
     keep: (key, read) => reads.get(key, read),
   });
   battles.friends = (a, b) => friends.are(a, b);

@@ -5,7 +5,8 @@
  * and ends battles; a senior also lifts mutes, holds heroes in the holding
  * cell and reads the traces; an administrator also bans, announces and sets
  * roles. A command without the role is a 403; every command that passed the
- * role check leaves an audit record, whatever it answered.
+ * role check leaves an audit record, whatever it answered, in the command's
+ * own transaction, naming what the command is about by a field it declares.
  *
  * Terms: a junior's mutes run 15 min to 1 day, the holding cell up to 7 days;
  * endless mutes and bans are the administrator's. Staff cannot punish
@@ -26,7 +27,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../src/staff/moderation-formats.ts';
-import { checkArgs, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
+import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from './command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from './store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
@@ -129,6 +130,9 @@ export function heldAction(action: string, args: Args = {}): boolean {
   if (Object.hasOwn(HELD_YES, action)) return args[HELD_YES[action]!] === true;
   return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
+
+/** The fields that name what a staff command is about, in the order its audit looks for one. */
+const AUDIT_TARGETS = ['memberId', 'pollId', 'messageId'] as const;
 
 export const POLL_HOURS = new Set([24, 72, 168]);
 const FEEDBACK_PAUSE_MS = 60_000;
@@ -250,12 +254,15 @@ export class Moderation {
     }
     const fault = checkArgs(entry.args, args);
     if (fault) throw this.o.fail(400, fault);
-    const result = this.o.store.transaction(() => this.run(account, rank, action, args, now));
-    if (entry.rank) {
-      const { text: _, ...detail } = args;
-      this.records.audit(now, account.id, action, String(args.memberId ?? args.pollId ?? args.messageId ?? ''), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
-    }
-    return result;
+    // The act and its audit record are one transaction: neither stands without the other.
+    return this.o.store.transaction(() => {
+      const result = this.run(account, rank, action, args, now);
+      if (entry.rank) {
+        const { text: _, ...detail } = args;
+        this.records.audit(now, account.id, action, declaredTarget(entry.args, args, AUDIT_TARGETS), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
+      }
+      return result;
+    });
   }
 
   private target(memberId: unknown): Target | null {

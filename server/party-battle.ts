@@ -12,7 +12,9 @@
  * first); then the warrior phase helpers, the combat rules' round start, the
  * arrivals and the monsters that come on their own (`monster-engine.ts`). A
  * hero may join from nearby (`takeIn`): a solo fight becomes a party fight. The victory split is `partyShare` (gold and experience shared, own
- * loot rolls); `party-retreat` (the leader's) ends it for all, on the retreat
+ * loot rolls) among the standing heroes, but a hero who joined from nearby and
+ * played no action of his own (a move, or a guardian's taking of a blow): his
+ * battle ends with no share («Отступление»); `party-retreat` (the leader's) ends it for all, on the retreat
  * roll of `party-retreat.ts`.
  */
 import { randomUUID } from 'node:crypto';
@@ -38,6 +40,11 @@ const WINTER_ROUND_MS = 30_000;
 const ATTACKERS = 2;
 /** The monsters hit harder for every hero beyond the first. */
 const PARTY_DAMAGE_STEP = 0.08;
+
+/** The journal line of a hero who joined from nearby and did nothing until the fight was won. */
+export const IDLE_JOINER_TEXT = 'Вы не сделали в этом бою ни одного хода: добыча досталась тем, кто сражался.';
+/** The outcome his battle ends with: he leaves it with nothing, as one who left it does. */
+const IDLE_OUTCOME = 'Отступление';
 
 /** Events of one step, each of a member carrying that member's snapshot. */
 function emitterOf(step: Rec[]) {
@@ -158,7 +165,7 @@ export class PartyBattles implements PartyRooms {
     own.turn = room.round;
     own.deadline = room.deadline;
     model.s.turn = room.round;
-    room.members.push({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(own.id), ready: true, out: false });
+    room.members.push({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(own.id), ready: true, out: false, joined: true });
     saveHero(host, row, model.s, ownAccount);
     saveRoom(host, room);
     return null;
@@ -187,6 +194,7 @@ export class PartyBattles implements PartyRooms {
     fileEvents(room, result.events, room.round, { member: row.id });
     events.push(...(Array.isArray(result.events) ? result.events : []));
     member.ready = true;
+    member.acted = true;
     this.afterActions(team, events, row.account_id);
     return { result: { ...result, events } };
   }
@@ -405,6 +413,8 @@ export class PartyBattles implements PartyRooms {
       saveRoom(this.host, room);
       return { result: { ok: true, text: 'Заслон пропущен.', events } };
     }
+    // Taking an ally's blow is the guardian's own action in this fight.
+    if (read.answer.accept) read.answer.guardian.member.acted = true;
     this.closeSave(team, events, read.answer, row.account_id);
     return { result: { ok: true, text: read.answer.accept ? 'Страж принимает удар на себя.' : 'Заслон пропущен.', events } };
   }
@@ -486,8 +496,16 @@ export class PartyBattles implements PartyRooms {
   }
 
   private win(team: Team, events: Rec[]): void {
-    const winners = team.members.filter(standing);
+    // A hero who joined from nearby and never acted shares nothing: the spoils go to those who fought.
+    const idle = (t: TeamMember): boolean => !!t.member.joined && !t.member.acted;
+    const winners = team.members.filter((t) => standing(t) && !idle(t));
     const step: Rec[] = [];
+    for (const t of team.members.filter((x) => standing(x) && idle(x))) {
+      call(t.model, 'battleLog', 'info', IDLE_JOINER_TEXT);
+      call(t.model, 'finishBattle', IDLE_OUTCOME);
+      t.member.out = true;
+      t.changed = true;
+    }
     winners.forEach((t, index) => {
       const own: Rec[] = [];
       t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };

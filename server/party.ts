@@ -14,6 +14,13 @@
  * none may be on the road ("<name> в пути." at the call). A member asked who
  * sets out from the check's place meanwhile (a walk begun, or a move at once)
  * ends his part in it as a no, which ends the check for the others.
+ *
+ * A join from nearby (`joinFight`) ties nobody for longer than its fight: a
+ * party it made of a solo fighter and the newcomers lasts one fight, as a
+ * winter boss party does (after the fight its heroes count as in no party,
+ * each is let go as he sets out for the next fight or forms another party,
+ * and the rest a minute later: `ENDED_PARTY_KEPT_MS`), and a hero it brought into a
+ * party the players made leaves that party when the fight ends.
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from './store.ts';
@@ -31,6 +38,8 @@ interface PartyMemberRecord {
   characterId: string;
   accountId: string;
   autoReady: boolean;
+  /** Came into the party by a join from nearby, for its live fight only. */
+  forFight?: boolean;
 }
 
 export interface Party {
@@ -45,7 +54,12 @@ export interface Party {
   lastBattle: Rec | null;
   /** Made for one fight against the winter boss; dissolved once that fight is over. */
   winterBoss?: boolean;
+  /** Made by a join from nearby for that one fight; dissolved once it is over, as a winter boss party is. */
+  nearby?: boolean;
 }
+
+/** A party made for one fight: the winter boss's, or a join's from nearby. */
+const oneFight = (party: Party): boolean => !!party.winterBoss || !!party.nearby;
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 
@@ -71,19 +85,21 @@ export class Parties {
       party.battle = null;
       party.lastBattle = room;
       this.save(party);
-      if (party.winterBoss) this.endedWinter.set(party.id, this.host.now());
+      if (oneFight(party)) this.ended.set(party.id, this.host.now());
+      // The heroes a join brought into the players' own party were there for this fight only.
+      else for (const m of party.members.filter((x) => x.forFight)) this.remove(party, m.characterId);
     };
   }
 
-  /** Winter boss parties whose fight is over, with the moment it ended (a restart forgets them: see `freeFromWinter`). */
-  private readonly endedWinter = new Map<string, number>();
+  /** One-fight parties whose fight is over, with the moment it ended (a restart forgets them: see `freeAfterFight`). */
+  private readonly ended = new Map<string, number>();
 
   /**
    * A party of the heroes who answered the winter boss's gathering, each taken
    * out of an old winter party first; `start` opens its fight.
    */
   winterParty(rows: CharacterRow[], start: (party: Party) => { ok: true; room: { id: string } } | { ok: false; text: string }): string | null {
-    for (const row of rows) this.freeFromWinter(row.id);
+    for (const row of rows) this.freeAfterFight(row.id);
     const party: Party = {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: rows[0]!.id,
       members: rows.map((r) => ({ characterId: r.id, accountId: r.account_id, autoReady: false })),
@@ -102,27 +118,32 @@ export class Parties {
     return null;
   }
 
-  /** Whether the hero stands in a party other than a winter boss party whose fight is over. */
+  /** Whether the hero stands in a party other than a one-fight party whose fight is over. */
   inParty(characterId: string): boolean {
     const party = this.of(characterId);
-    return !!party && !(party.winterBoss && !party.battle);
+    return !!party && !(oneFight(party) && !party.battle);
   }
 
-  /** Takes the hero out of a winter boss party whose fight is over; the last one out ends it. */
-  freeFromWinter(characterId: string): void {
+  /** The hero's party as the others' rules read it: none once his one-fight party's fight is over. */
+  partyOf(characterId: string): Party | null {
+    return this.inParty(characterId) ? this.of(characterId) : null;
+  }
+
+  /** Takes the hero out of a one-fight party whose fight is over; the last one out ends it. */
+  freeAfterFight(characterId: string): void {
     const party = this.of(characterId);
-    if (party?.winterBoss && !party.battle) this.remove(party, characterId);
+    if (party && oneFight(party) && !party.battle) this.remove(party, characterId);
   }
 
-  /** Dissolves the winter boss parties whose fight ended `keptMs` ago: their members have seen its end by then. */
-  sweepWinter(keptMs: number): void {
+  /** Dissolves the one-fight parties whose fight ended `keptMs` ago: their members have seen its end by then. */
+  sweepEnded(keptMs: number): void {
     const now = this.host.now();
-    for (const [id, endedAt] of this.endedWinter) {
+    for (const [id, endedAt] of this.ended) {
       if (endedAt + keptMs > now) continue;
-      this.endedWinter.delete(id);
+      this.ended.delete(id);
       this.host.store.transaction(() => {
         const party = this.load(id);
-        if (party?.winterBoss && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
+        if (party && oneFight(party) && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
         this.flush(null);
       });
     }
@@ -200,8 +221,10 @@ export class Parties {
   }
 
   private create(row: CharacterRow): Outcome {
-    if (this.of(row.id)) return refuse('Вы уже в отряде.');
+    if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
     if (this.inBattle(row)) return refuse('Создать отряд можно после боя.');
+    // A hero whose one-fight party is over forms another as one in no party.
+    this.freeAfterFight(row.id);
     const party: Party = {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: row.id,
       members: [{ characterId: row.id, accountId: row.account_id, autoReady: false }],
@@ -213,14 +236,14 @@ export class Parties {
   }
 
   private invite(row: CharacterRow, memberId: string): Outcome {
-    const party = this.of(row.id);
+    const party = this.partyOf(row.id);
     if (!party) return refuse('Сначала создайте отряд.');
     if (party.leader !== row.id) return refuse('Приглашать в отряд может только лидер.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
     const hero = this.host.rooms.hero(memberId);
     if (!hero || !hero.hero_class) return refuse('Такого героя нет.');
     if (hero.id === row.id) return refuse('Это ваш герой.');
-    if (this.host.rooms.partyOf(hero.id)) return refuse(`${hero.name} уже в отряде.`);
+    if (this.inParty(hero.id)) return refuse(`${hero.name} уже в отряде.`);
     const now = this.host.now();
     this.host.rooms.pruneInvitations(now);
     this.host.rooms.dropInvitationsOf(hero.id, party.id);
@@ -238,10 +261,13 @@ export class Parties {
   }
 
   private join(row: CharacterRow, party: Party): Outcome {
-    if (this.of(row.id)) return refuse('Вы уже в отряде.');
+    if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
     if (this.inBattle(row)) return refuse('Вступить в отряд можно после боя.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
     if (party.battle) return refuse('Отряд сейчас в бою. Попробуйте после боя.');
+    // A party made for one fight takes nobody once that fight is over.
+    if (oneFight(party)) return refuse('Этого отряда больше нет.');
+    this.freeAfterFight(row.id);
     party.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
     if (party.readiness?.state === 'pending') end(party.readiness, 'failed', 'Состав отряда изменился. Сбор к бою отменён.');
     this.save(party);
@@ -366,25 +392,29 @@ export class Parties {
 
   /**
    * A hero joins a fight nearby (`nearby.ts` says who may): the fight takes
-   * him in, and he becomes a member of its side's party, one made of the solo
-   * fighter and him when that side had none; the party's rules then hold for
-   * him as for any member. Answers the refusal, or null.
+   * him in, and he becomes a member of its side's party for this fight, one
+   * made of the solo fighter and him when that side had none (it lasts the
+   * fight only); the party's rules then hold for him as for any member.
+   * Answers the refusal, or null.
    */
   joinFight(room: Room, row: CharacterRow, ownAccount: string): string | null {
     const first = room.members.find((m) => !m.out);
     if (!first) return 'Этот бой уже закончился.';
-    const party = room.partyId ? this.load(room.partyId) : this.of(first.characterId);
+    const party = room.partyId ? this.load(room.partyId) : this.partyOf(first.characterId);
     if (party && party.members.length >= PARTY_SIZE && !party.members.some((m) => m.characterId === row.id)) return 'В отряде этого боя уже нет места.';
     const refused = this.fights.takeIn(room, row, ownAccount);
     if (refused) return refused;
+    // A one-fight party that is over lets its heroes go into this one.
+    this.freeAfterFight(row.id);
+    if (!party) this.freeAfterFight(first.characterId);
     const side: Party = party ?? {
       id: `p-${randomUUID()}`, code: this.newCode(), leader: first.characterId,
-      members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false }],
-      readiness: null, battle: null, lastBattle: null,
+      members: [{ characterId: first.characterId, accountId: first.accountId, autoReady: false, forFight: true }],
+      readiness: null, battle: null, lastBattle: null, nearby: true,
     };
     const newcomers = party ? [] : [first.characterId];
     if (!side.members.some((m) => m.characterId === row.id)) {
-      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false });
+      side.members.push({ characterId: row.id, accountId: row.account_id, autoReady: false, forFight: true });
       newcomers.push(row.id);
     }
     side.battle = room.id;

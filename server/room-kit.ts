@@ -23,6 +23,10 @@ export interface RoomMember {
   out: boolean;
   /** The hero's maxima as the fight's last step saw them (party fights). */
   vitals?: { maxHealth: number; maxMana: number };
+  /** Came in from nearby (`PartyBattles.takeIn`) after the fight began. */
+  joined?: boolean;
+  /** Played an action of his own in this fight (a turn run out is none). */
+  acted?: boolean;
 }
 
 export interface Room {

@@ -113,6 +113,27 @@ export async function partyFight(s: TestServer, heroes: Fighter[], encounter = '
   return (await s.call('/state', undefined, heroes[0]!.token)).body;
 }
 
+/**
+ * A party fight struck out to its end by `actors` alone: each round they
+ * strike, and the others' turns run out on the clock (the sweep plays their
+ * pass). Answers the last snapshot of `watch`, who is in the fight.
+ */
+export async function partyFightOut(s: RoomServer, actors: Fighter[], watch: Fighter): Promise<Record<string, any>> {
+  let snap = (await s.call('/state', undefined, watch.token)).body;
+  for (let i = 0; i < 80 && snap.party?.battle; i += 1) {
+    const round = snap.party.battle.round;
+    for (const h of actors) await s.command(h.token, 'fight', { move: 'strike', round });
+    snap = (await s.call('/state', undefined, watch.token)).body;
+    const room = snap.party?.battle;
+    if (room && room.round === round) {
+      s.clock.advance(Math.max(0, room.deadline - s.clock.now()));
+      s.sweep();
+      snap = (await s.call('/state', undefined, watch.token)).body;
+    }
+  }
+  return snap;
+}
+
 /** The gear renewal's decision mark: a piece without it counts as owned before today's gear rules. */
 const RENEW_MARK = 'renew20261110';
 

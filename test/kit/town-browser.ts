@@ -63,7 +63,12 @@ export async function openTile(page: Page, kind: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById('destination')!.classList.contains('has-world-sheet'));
 }
 
+/** The hero's whole snapshot as the server gives it now. */
+export async function serverSnapshot(h: Harness, token: string): Promise<Record<string, any>> {
+  return (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
+}
+
 /** The hero's state as the server holds it now. */
 export async function serverState(h: Harness, token: string): Promise<Record<string, any>> {
-  return (await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json()).state;
+  return (await serverSnapshot(h, token)).state;
 }

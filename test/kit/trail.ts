@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { commandsFree, type Harness, type Opened } from './browser.ts';
 import { editHero } from './server-rooms.ts';
 import { TURN_ACTIONS } from '../../src/battle/combat-turn-gate-20261129.ts';
+import { openTile } from './town-browser.ts';
 
 export async function signedInOnTrail(h: Harness, email: string, name: string): Promise<Opened & { token: string; id: string }> {
   const token = await h.account(email, name);
@@ -91,3 +92,18 @@ export const idleCommand = (page: Page, action: string, args: Record<string, unk
     },
     [action, args, options, [...TURN_ACTIONS]] as const,
   );
+
+/**
+ * Joins a nearby battle from the trail's enemies sheet like a player: opens
+ * «Бои рядом», waits for the battle's «Присоединиться» and taps it, then
+ * waits for the battle screen on that fight and the sheet gone.
+ */
+export async function joinNearby(page: Page, roomId: string): Promise<void> {
+  await openTile(page, 'enemies');
+  await page.tap('[data-nearby-open]');
+  await page.waitForSelector(`#nearby-battles.is-open [data-nearby-join="${roomId}"]`);
+  await commandsFree(page);
+  await page.tap(`#nearby-battles [data-nearby-join="${roomId}"]`);
+  await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+  await page.waitForFunction(() => document.getElementById('nearby-battles')?.hidden !== false);
+}

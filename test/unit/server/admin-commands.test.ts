@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withRelease } from '../../../server/api.ts';
 import { ADMIN_ARGS } from '../../../server/admin-commands.ts';
+import { BUILD_TEXT } from '../../../server/admin-build.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
@@ -159,6 +160,19 @@ describe('administrator commands', () => {
     expect(JSON.stringify(rows)).not.toContain('tainyi-parol-77');
   });
 
+  it('creates an account for a request carrying a junk field, its audit naming no target the command does not declare', async () => {
+    const r = await s.command(admin, 'admin-create-account', { login: 'test-bot-2@pochta.example', name: 'Пробник', password: 'tainyi-parol-78', memberId: { toString: 'x' }, target: ['x'] });
+    expect(r.status, r.text).toBe(200);
+    expect(r.body.result.ok).toBe(true);
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare("SELECT target, outcome FROM mod_audit WHERE action = 'admin-create-account' AND detail LIKE '%test-bot-2%'").all()).toEqual([{ target: '', outcome: 'done' }]);
+      expect(db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE email = 'test-bot-2@pochta.example'").get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
   it('sets a hero damage by hand until a reset gives it back to gear and attributes', async () => {
     const target = (await heroOf('igrok')).id;
     const before = await heroOf('igrok');
@@ -249,6 +263,31 @@ describe('administrator commands', () => {
     expect(world()).toEqual(before);
     // Back on the own hero, the street is open again.
     expect((await s.command(admin, 'trade-cancel', { offerId: 'lot-1' })).body.result.text).not.toBe(isolated);
+  });
+
+  it('lays a build test on one hero of the account: a copy onto another waits for the return, a new copy onto the same one is kept apart as the first', async () => {
+    const target = (await heroOf('igrok')).id;
+    await s.command(admin, 'admin-give', { target, gold: 400_000 });
+    const first = await state(admin);
+    const ownGear = JSON.stringify(first.state.gear);
+    expect((await s.command(admin, 'admin-build-copy', { target })).body.result.ok).toBe(true);
+    const created = await s.command(admin, 'character-create', { name: 'Запасной', heroClass: 'warrior' });
+    const second = created.body.result.characterId as string;
+    const spare = await state(admin);
+    expect(spare.selfId).toBe(second);
+    const refused = await s.command(admin, 'admin-build-copy', { target });
+    expect(refused.body.result).toEqual({ ok: false, text: BUILD_TEXT.elsewhere });
+    expect([refused.body.snapshot.state.gold, JSON.stringify(refused.body.snapshot.state.gear)]).toEqual([spare.state.gold, JSON.stringify(spare.state.gear)]);
+    // The spare hero is his own: the world is open to him while the other hero plays the test.
+    expect((await s.command(admin, 'merchant-sell-all', { scope: 'all' })).body.result.text).not.toBe(BUILD_TEXT.isolated);
+    // Back on the hero of the test, a copy again replaces the copy and keeps the hero's own state.
+    await s.command(admin, 'character-switch', { characterId: first.selfId });
+    expect((await s.command(admin, 'admin-build-copy', { target })).body.result.ok).toBe(true);
+    expect((await s.command(admin, 'vault-gold', { direction: 'put', amount: 300_000 })).body.result).toEqual({ ok: false, text: BUILD_TEXT.isolated });
+    expect((await s.command(admin, 'admin-build-restore', {})).body.result.ok).toBe(true);
+    const back = await state(admin);
+    expect([back.state.gold, JSON.stringify(back.state.gear)]).toEqual([first.state.gold, ownGear]);
+    expect(back.account.buildPreview).toBeUndefined();
   });
 
   it('begins no build test while the administrator\'s hero stands in a live exchange', async () => {

@@ -8,6 +8,7 @@ import { buyerRows, type BuyerRow } from '../../../src/world/buyer-rows.ts';
 import { inTab, type Tab } from '../../../src/world/buyer-panel.ts';
 import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
 import { game } from '../../kit/game.ts';
+import { SELL_SCOPE_REFUSAL } from '../../../server/commands.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
@@ -66,5 +67,20 @@ describe('«Продать всё» of the trophy buyer on the server', () => {
     const after = sold.body.snapshot.state as Rec;
     expect(taken(before, after)).toEqual({ gear: shown.gear, items: shown.items });
     expect(after.gold).toBe(shown.sum);
+  });
+
+  it.each(['bag', 'Gear', ''])('refuses a sale of everything by the unknown scope %j and sells nothing', async (scope) => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const hero = await fighter(s, `chuzhoy-${scope.length}-${scope.charCodeAt(0) || 0}@pochta.example`, 'Всеслав');
+    const start = (await state(s, hero.token)).state as Rec;
+    editHero(file, hero.id, { place: 'dream-harbor', lastVisited: 'dream-harbor', gold: 0, items: { ...(start.items as Rec), tusk: 4 } });
+    const before = (await state(s, hero.token)).state as Rec;
+    const sold = await s.command(hero.token, 'merchant-sell-all', { scope });
+    expect(sold.body.result).toEqual({ ok: false, text: SELL_SCOPE_REFUSAL });
+    const after = sold.body.snapshot.state as Rec;
+    expect([after.gold, after.items, after.gear]).toEqual([before.gold, before.items, before.gear]);
+    // The buyer's own scope sells the same bag.
+    expect((await s.command(hero.token, 'merchant-sell-all', { scope: 'loot' })).body.result.ok).toBe(true);
   });
 });

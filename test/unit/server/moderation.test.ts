@@ -74,6 +74,22 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, player, 'chat', { channel: 'global', text: 'Я снова тут' })).result.ok).toBe(true);
   });
 
+  it('holds a muted player\'s gear signature as a chat line, and lets him take an old one off', async () => {
+    const { s, junior, player } = await world();
+    const before = (await s.call('/state', undefined, player.token)).body.state;
+    const uid = before.gear[0].uid;
+    expect((await ok(s, player, 'gear-inscribe', { uid, text: 'Старая подпись' })).result.ok).toBe(true);
+    await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 60, category: 'flood', reason: 'Флуд' });
+    const held = await ok(s, player, 'gear-inscribe', { uid, text: 'Пишите мне' });
+    expect(held.result).toEqual({ ok: false, text: 'Вы сможете писать через 1 ч. Причина: Флуд' });
+    // The piece keeps its old signature and the purse its coins.
+    expect(held.snapshot.state.gear[0].presentation.signature.text).toBe('Старая подпись');
+    expect(held.snapshot.state.gold).toBe(before.gold - 100);
+    const removed = await ok(s, player, 'gear-inscribe', { uid, text: ' ' });
+    expect(removed.result).toMatchObject({ ok: true, text: 'Подпись удалена.' });
+    expect(removed.snapshot.state.gear[0].presentation.signature).toBeUndefined();
+  });
+
   it('offers a junior moderator terms up to a day only, and the endless term to an administrator alone', async () => {
     const { s, junior, admin, player } = await world();
     expect((await ok(s, junior, 'mod-mute', { memberId: player.id, minutes: 4320, reason: 'флуд' })).result.ok).toBe(false);
@@ -185,6 +201,42 @@ describe('the moderation of the local server', () => {
       { action: 'mod-role', outcome: 'done' }, { action: 'mod-role', outcome: 'done' },
       { action: 'mod-warn', outcome: 'done' }, { action: 'mod-state', outcome: 'denied' },
     ]);
+  });
+
+  it('answers a staff command carrying junk fields as one without them, its audit naming only what it declares', async () => {
+    const file = tempDatabase();
+    const { s, admin, junior, player } = await world({ database: file });
+    const junk = { toString: 'x' };
+    const line = (await ok(s, player, 'chat', { channel: 'global', text: 'реклама тут' })).result.messageId;
+    expect((await ok(s, junior, 'mod-delete', { messageId: line, reason: 'реклама', memberId: junk, pollId: junk, ...junk })).result).toEqual({ ok: true, text: 'Сообщение удалено.' });
+    expect((await ok(s, admin, 'mod-announce', { text: 'Ярмарка в полдень', memberId: junk })).result.ok).toBe(true);
+    const chat = (await s.call('/state', undefined, player.token)).body.chat as { id: string; text: string }[];
+    expect(chat.some((m) => m.id === line)).toBe(false);
+    expect(chat.filter((m) => m.text === 'Ярмарка в полдень')).toHaveLength(1);
+    const db = new Database(file, { readonly: true });
+    const rows = db.prepare("SELECT action, target, outcome FROM mod_audit WHERE action IN ('mod-delete', 'mod-announce') ORDER BY id").all();
+    db.close();
+    expect(rows).toEqual([{ action: 'mod-delete', target: line, outcome: 'done' }, { action: 'mod-announce', target: '', outcome: 'done' }]);
+  });
+
+  it('keeps a staff act and its audit record together: an act whose record cannot be written is undone, and the retry acts once', async () => {
+    const file = tempDatabase();
+    const { s, junior, player } = await world({ database: file });
+    const line = (await ok(s, player, 'chat', { channel: 'global', text: 'реклама тут' })).result.messageId;
+    const lines = async () => ((await s.call('/state', undefined, player.token)).body.chat as { id: string }[]).filter((m) => m.id === line).length;
+    const db = new Database(file);
+    try {
+      db.exec("CREATE TRIGGER audit_full BEFORE INSERT ON mod_audit BEGIN SELECT RAISE(ABORT, 'журнал полон'); END");
+      expect((await s.command(junior.token, 'mod-delete', { messageId: line, reason: 'реклама' })).status).toBe(500);
+      expect(await lines()).toBe(1);
+      db.exec('DROP TRIGGER audit_full');
+      expect((await ok(s, junior, 'mod-delete', { messageId: line, reason: 'реклама' })).result).toEqual({ ok: true, text: 'Сообщение удалено.' });
+      expect(await lines()).toBe(0);
+      expect(db.prepare("SELECT outcome FROM mod_audit WHERE action = 'mod-delete'").all()).toEqual([{ outcome: 'done' }]);
+      expect(db.prepare("SELECT COUNT(*) AS n FROM mod_deleted").get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
   });
 
   it('deletes a chat line into the removed list, announces, and shows the log and history', async () => {

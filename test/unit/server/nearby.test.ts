@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/nearby.ts';
 import { ManualClock } from '../../../server/clock.ts';
-import { editHero, editRoom, fighter, fightOut, partyFight, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { IDLE_JOINER_TEXT } from '../../../server/party-battle.ts';
+import { editHero, editRoom, fighter, fightOut, partyFight, partyFightOut, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 
@@ -174,5 +175,112 @@ describe('joining a nearby battle', () => {
     }
     await s.command(heroes[0]!.token, 'start', { encounter: 'dungeon-encounter-ghost-0-dungeon-ghost-mob-0' });
     expect(await seen(s, heroes[1]!)).toMatchObject({ canJoin: false, reason: JOIN_REFUSALS.dungeon });
+  });
+});
+
+const stateOf = async (s: RoomServer, h: Fighter): Promise<Record<string, any>> => (await s.call('/state', undefined, h.token)).body;
+
+describe('after a fight joined from nearby', () => {
+  it.each([
+    ['took no action', false],
+    ['struck once', true],
+  ] as const)('a joiner who %s leaves with its party, sharing its reward only if he acted', async (_, acts) => {
+    const s = await server({ locationEnemies: false });
+    const a = await fighter(s, 'pervyy@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'vtoroy@pochta.example', 'Добрыня');
+    const room = (await s.command(a.token, 'start', { encounter: 'wolf' })).body.snapshot.soloBattle;
+    const before = (await stateOf(s, b)).state;
+    expect((await s.command(b.token, 'nearby-join', { roomId: room.id })).body.result.ok).toBe(true);
+    // The join's round is the fighter's; from the next one the joiner may strike.
+    await s.command(a.token, 'fight', { move: 'strike', round: 1 });
+    const end = await partyFightOut(s, acts ? [a, b] : [a], a);
+    expect(end.state.battleActive).toBe(false);
+    expect(end.state.lastBattle.outcome).toBe('Победа');
+    expect(end.state.lastVictory.coins).toBeGreaterThan(0);
+
+    const joiner = await stateOf(s, b);
+    expect(joiner.state.battleActive).toBe(false);
+    if (acts) {
+      expect(joiner.state.lastBattle.outcome).toBe('Победа');
+      expect(joiner.state.gold).toBeGreaterThan(before.gold);
+    } else {
+      expect(joiner.state.lastBattle).toMatchObject({ outcome: 'Отступление', coins: 0, xp: 0, drops: [] });
+      expect(joiner.state.lastBattle.log.map((l: { text: string }) => l.text)).toContain(IDLE_JOINER_TEXT);
+      expect([joiner.state.gold, joiner.state.xp, joiner.state.items]).toEqual([before.gold, before.xp, before.items]);
+      expect(joiner.state.lastVictory?.battleId).not.toBe(joiner.state.lastBattle.id);
+    }
+    // Both still see the fight's end in the party's last battle, but the party binds them no more.
+    expect(joiner.party.lastBattle.id).toBe(room.id);
+    await walk(s, b.token, 'village');
+    s.clock.advance(30_000);
+    const again = await s.command(a.token, 'start', { encounter: 'wolf' });
+    expect(again.body.result.ok, again.text).toBe(true);
+    expect(again.body.snapshot.soloBattle).toBeTruthy();
+    expect(again.body.snapshot.party).toBeUndefined();
+    // The joiner forms a party of his own; a minute on the party is gone.
+    expect((await s.command(b.token, 'party-create')).body.result.ok).toBe(true);
+    expect((await stateOf(s, b)).party.members.map((m: { id: string }) => m.id)).toEqual([b.id]);
+  });
+
+  it('dissolves a joined party a minute after its fight when nobody moved on', async () => {
+    const s = await server({ locationEnemies: false });
+    const a = await fighter(s, 'lider2@pochta.example', 'Всеволод');
+    const b = await fighter(s, 'gost2@pochta.example', 'Добрыня');
+    const room = (await s.command(a.token, 'start', { encounter: 'wolf' })).body.snapshot.soloBattle;
+    await s.command(b.token, 'nearby-join', { roomId: room.id });
+    await s.command(a.token, 'fight', { move: 'strike', round: 1 });
+    await partyFightOut(s, [a, b], a);
+    const code = (await stateOf(s, a)).party.code;
+    // Nobody enters a party made for one fight once it is over.
+    const c = await fighter(s, 'tretiy2@pochta.example', 'Третьяк');
+    expect((await s.command(c.token, 'party-join', { code })).body.result).toEqual({ ok: false, text: 'Этого отряда больше нет.' });
+    // Its leader leads it no more: his invitation is refused as from one in no party, and he is left as he was.
+    expect((await s.command(a.token, 'party-invite', { memberId: c.id })).body.result).toEqual({ ok: false, text: 'Сначала создайте отряд.' });
+    expect((await stateOf(s, a)).party.members.map((m: { id: string }) => m.id)).toEqual([a.id, b.id]);
+    // Its heroes still see the fight's end for a minute; then the party is gone.
+    s.clock.advance(60_000);
+    s.sweep();
+    for (const h of [a, b]) expect((await stateOf(s, h)).party).toBeUndefined();
+  });
+
+  it('counts a guardian\'s taking of an ally\'s blow as the joiner\'s own action', async () => {
+    const file = tempDatabase();
+    // Every draw is one half: the blows go for the second of the room's heroes, and nothing dodges.
+    const s = await server({ locationEnemies: false, database: file, random: () => 0.5 });
+    const ally = await fighter(s, 'soyuznik@pochta.example', 'Бажен');
+    const guard = await fighter(s, 'strazh@pochta.example', 'Гордей');
+    editHero(file, guard.id, { level: 60, warriorStyle: 'guardian', adminStyleAccess: true, equippedSkills: ['guardian-6', null, null, null, null] });
+    editHero(file, ally.id, { health: 1 });
+    const room = (await s.command(ally.token, 'start', { encounter: 'pack' })).body.snapshot.soloBattle;
+    expect((await s.command(guard.token, 'nearby-join', { roomId: room.id })).body.result.ok).toBe(true);
+    // The ally stands second in the room, where the blows go.
+    editRoom(file, room.id, (r) => void r.members.reverse());
+    expect((await s.command(guard.token, 'warrior-candidates', { members: [ally.id] })).body.result.ok).toBe(true);
+    await s.command(ally.token, 'fight', { move: 'wait', round: 1 });
+    const held = (await stateOf(s, guard)).party.battle;
+    expect(held.pendingSave?.candidates).toEqual([guard.id]);
+    expect((await s.command(guard.token, 'warrior-save', { window: held.pendingSave.id, accept: true })).body.result.ok).toBe(true);
+    // The pack falls to the ally's next blow (its wolves are laid low by hand); the guardian never strikes.
+    editRoom(file, room.id, (r) => void r.monsters.forEach((m: Record<string, any>) => void (m.health = 1)));
+    const end = await partyFightOut(s, [ally], ally);
+    expect(end.state.lastBattle.outcome).toBe('Победа');
+    expect((await stateOf(s, guard)).state.lastBattle.outcome).toBe('Победа');
+  });
+
+  it('lets the stranger go from a party the players made, which stays theirs', async () => {
+    const s = await server({ locationEnemies: false });
+    const { heroes } = await partyOf(s, [['lider3@pochta.example', 'Лидер'], ['drug3@pochta.example', 'Друг']]);
+    const fighting = await partyFight(s, heroes, 'wolf');
+    const third = await fighter(s, 'novichok3@pochta.example', 'Новичок');
+    expect((await s.command(third.token, 'nearby-join', { roomId: fighting.party.battle.id })).body.result.ok).toBe(true);
+    const end = await partyFightOut(s, [...heroes, third], heroes[0]!);
+    expect(end.state.lastBattle.outcome).toBe('Победа');
+    expect(end.party).toMatchObject({ id: fighting.party.id, leader: heroes[0]!.id, lastBattle: { id: fighting.party.battle.id } });
+    expect(end.party.members.map((m: { id: string }) => m.id)).toEqual(heroes.map((h) => h.id));
+    expect((await stateOf(s, third)).party).toBeUndefined();
+    // The players' party calls its next fight without him.
+    await walk(s, third.token, 'village');
+    s.clock.advance(30_000);
+    expect((await s.command(heroes[0]!.token, 'start', { encounter: 'wolf' })).body.snapshot.party.readiness.state).toBe('pending');
   });
 });
