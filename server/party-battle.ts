@@ -29,7 +29,7 @@ import { engineOf, runRank } from './dungeon-engine.ts';
 import type { MonsterEngine } from './monster-engine.ts';
 import { blowTargets, closeLateOffers } from './duel-engine.ts';
 import { interceptor, interceptText } from './rune-engine.ts';
-import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
+import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -215,6 +215,7 @@ export class PartyBattles implements PartyRooms {
       const step: Rec[] = Array.isArray(result.events) ? result.events : (result.events = []);
       afterMove(W, team, self, args.move, targetId, result, emitterOf(step));
       keepFormingGuests(team.room);
+      catchGuests(W, team);
     }
     // The action may have reached allies (heals, shields): every model it built is saved.
     if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
@@ -476,7 +477,8 @@ export class PartyBattles implements PartyRooms {
     for (const t of team.members) {
       if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
       emitFor(t)('defeat', {});
-      call(t.model, 'defeatBattle');
+      if (this.winter(team.room)) snowDefeat(t);
+      else call(t.model, 'defeatBattle');
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
       t.member.out = true;
       t.changed = true;
@@ -486,10 +488,13 @@ export class PartyBattles implements PartyRooms {
   private win(team: Team, events: Rec[]): void {
     const winners = team.members.filter(standing);
     const step: Rec[] = [];
+    const winter = this.winter(team.room);
     winners.forEach((t, index) => {
       const own: Rec[] = [];
       t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
+      const trophies = winter ? trophiesTaken(t) : [];
       call(t.model, 'victory', own, battleOf(t.model.s));
+      if (winter) lootOnlyVictory(t, trophies);
       for (const e of own) step.push({ ...e, member: t.member.characterId });
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
       t.member.out = true;
