@@ -10,6 +10,7 @@ import { SignInThrottle } from './sign-in-throttle.ts';
 import { SignInDesk } from './sign-in.ts';
 import { EmailBinding } from './email-bind.ts';
 import { Chat } from './chat.ts';
+import { HuntCall } from './hunt-call.ts';
 import { Friends } from './friends.ts';
 import { Ranking } from './ranking.ts';
 import { Presence } from './presence.ts';
@@ -132,6 +133,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keep: (key, read) => reads.get(key, read),
   });
   battles.friends = (a, b) => friends.are(a, b);
+  const hunt = new HuntCall(store.db, now, rules);
+  battles.timed.push(() => hunt.call());
   const ranking = new Ranking(store.db);
   const presence = new Presence({
     now,
