@@ -26,6 +26,18 @@ async function lineOf(page: Page): Promise<string> {
   return (await page.locator('#location-inline-panel .winter-native-conversation .mentor-message p').textContent()) ?? '';
 }
 
+/** The gift dialog that opened: its title and the names it reveals, then acknowledged and gone. */
+async function unwrap(page: Page, title: string, names: string[]): Promise<void> {
+  const dialog = page.locator('dialog.winter-gift-shade');
+  await dialog.waitFor();
+  expect(await dialog.locator('h2').textContent()).toBe(title);
+  await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
+  expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(names);
+  await dialog.locator('[data-winter-native="gift-done"]').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
+}
+
 describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
   const phone = useWinterPhones();
 
@@ -59,14 +71,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     await claim.click();
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.quests?.star?.done === true);
     // The gift waits sealed in the court's dialog until it is unwrapped and acknowledged.
-    const dialog = page.locator('dialog.winter-gift-shade');
-    await dialog.waitFor();
-    expect(await dialog.locator('h2').textContent()).toBe('Звезда над двором');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
-    expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток']);
-    await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
+    await unwrap(page, 'Звезда над двором', ['Походный свёрток']);
     await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor();
     expect(await lineOf(page)).toBe('«Теперь двор виден даже с побережья. Спасибо, путник.»');
     expect(await page.locator('.winter-native-conversation [data-winter-native="quest-claim"]').count()).toBe(0);
@@ -91,14 +96,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     expect(await lineOf(page)).toBe('Возьми горячий сбитень в дорогу.');
     expect(await reward.textContent()).toBe('Забрать награду');
     await reward.click();
-    const dialog = page.locator('dialog.winter-gift-shade');
-    await dialog.waitFor();
-    expect(await dialog.locator('h2').textContent()).toBe('Сбитень Фонарщика');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
-    expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Сбитень Фонарщика']);
-    await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
+    await unwrap(page, 'Сбитень Фонарщика', ['Сбитень Фонарщика']);
     expect(await drinks()).toBe(before + 1);
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.winter.intro.stage)).toBe('done');
     // Back to his ordinary greeting: the drink is not offered again.
