@@ -10,7 +10,7 @@ import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, editRoom, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const { server } = useRoomServers();
+const { server, stop } = useRoomServers();
 const HOUR = 3_600_000;
 const NINE = Date.UTC(2026, 11, 20, 9);
 const ENCOUNTER = 'winter-sugrobych-hourly';
@@ -34,6 +34,7 @@ describe('his clock', () => {
 });
 
 interface Hero {
+  email: string;
   token: string;
   id: string;
   send(action: string, args?: Rec): Promise<Rec>;
@@ -42,13 +43,15 @@ interface Hero {
 
 /** A warrior standing in the hollow with the boots on and the snowball in the loadout. */
 async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}, heroClass = 'warrior'): Promise<Hero> {
-  const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name, heroClass);
+  const email = `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`;
+  const h = await fighter(s, email, name, heroClass);
   const st = h.snapshot.state as Rec;
   editHero(file, h.id, {
     place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
     nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null], ...(typeof edit === 'function' ? edit(st) : edit),
   });
   return {
+    email,
     token: h.token,
     id: h.id,
     send: async (action, args = {}) => (await s.command(h.token, action, args)).body,
@@ -71,7 +74,7 @@ async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => P
   const roomId = started.snapshot.party.battle.id as string;
   const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
   const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
-  return { s, file, a, roomId, pose, move };
+  return { s, file, a, roomId, pose, move, email: a.email };
 }
 
 describe('the hollow\'s roster on his clock', () => {
@@ -609,6 +612,29 @@ describe('the personal trophy of a caught guest', () => {
     expect(owner.winterTrophies).toEqual({ 'snow-warrior': true });
     // The party's one journal tells it to both.
     for (const st of [owner, caught.snapshot.state]) expect(st.battle.log.map((l: Rec) => l.text)).toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('gives nothing for a second catch after a restart of the server', async () => {
+    const f = await lone(SELECTED);
+    await catchOne(f);
+    await f.move('wait');
+    editRoom(f.file, f.roomId, (room) => (room.monsters[0].health = 1));
+    expect((await f.move('winter-snowball')).snapshot.state.battleActive).toBe(false);
+    await stop(f.s);
+    // The next hour, on a server started again over the same database.
+    const s = await server({ database: f.file, seasonNow: () => NINE + HOUR, random: scriptedRandom([], 0.5), locationEnemies: true }, new ManualClock(NINE + HOUR));
+    const token = (await s.call('/login', { mode: 'login', login: f.email, password: 'tropa-123', device: 'test' })).body.token;
+    const send = async (action: string, args: Rec = {}) => (await s.command(token, action, args)).body;
+    const roomId = (await send('start', { encounter: ENCOUNTER })).snapshot.party.battle.id as string;
+    const again = await catchOne({
+      ...f, s, roomId,
+      a: { ...f.a, send, state: async () => (await s.call('/state', undefined, token)).body },
+      pose: (p: string) => editRoom(f.file, roomId, (room) => (room.monsters[0].winterPose = p)),
+      move: async (m: string) => send('fight', { move: m, round: (await s.call('/state', undefined, token)).body.party.battle.round }),
+    });
+    expect(again.result.ok).toBe(true);
+    expect(again.snapshot.state.gear.filter((g: Rec) => g.kind === TROPHY)).toHaveLength(1);
+    expect(again.snapshot.state.battle.log.map((l: Rec) => l.text)).not.toContain('Личный трофей · Снежана: «Краги ледолова».');
   });
 
   it('gives nothing for a guest that slipped away', async () => {
