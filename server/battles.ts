@@ -73,6 +73,8 @@ export class Battles {
   readonly winter: WinterGatherings;
   /** The monsters that fall on heroes and come to fights on their own. */
   readonly monsters: MonsterEngine;
+  /** The world's own timed work the sweep runs too, each in its own transaction (Stigr's hunt call). */
+  readonly timed: (() => void)[] = [];
   /** Whether two heroes are friends, once the friends are set up. */
   friends: ((a: string, b: string) => boolean) | null = null;
 
@@ -340,6 +342,7 @@ export class Battles {
     this.parties.sweepEnded(ENDED_PARTY_KEPT_MS);
     this.options.store.transaction(() => this.host.rooms.expireForming(this.options.now() - LOBBY_WAIT_MS));
     if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
+    for (const run of this.timed) this.options.store.transaction(run);
     return handled;
   }
 

@@ -10,6 +10,7 @@ import { SignInThrottle } from './sign-in-throttle.ts';
 import { SignInDesk } from './sign-in.ts';
 import { EmailBinding } from './email-bind.ts';
 import { Chat } from './chat.ts';
+import { HuntCall } from './hunt-call.ts';
 import { Friends } from './friends.ts';
 import { Ranking } from './ranking.ts';
 import { Presence } from './presence.ts';
@@ -28,6 +29,7 @@ import { JournalNotes } from './journal-notes.ts';
 import type { NameCheck } from './hero-names.ts';
 import { seasonOpen } from './winter-view.ts';
 import { WinterArrivals } from './winter-world-commands.ts';
+import { WinterFirstMeetings } from './winter-first-meeting.ts';
 import { WinterQuestDesk } from './winter-quest-desk.ts';
 import { WinterPost } from './winter-mail-post.ts';
 import { Trade } from './trade.ts';
@@ -137,6 +139,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keep: (key, read) => reads.get(key, read),
   });
   battles.friends = (a, b) => friends.are(a, b);
+  const hunt = new HuntCall(store.db, now, rules);
+  battles.timed.push(() => hunt.call());
   const ranking = new Ranking(store.db);
   const presence = new Presence({
     now,
@@ -150,6 +154,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const trade = new Trade({ store, now, bag: hooks.tradeBag, friends: (a, b) => friends.are(a, b) });
   const journal = new JournalNotes(store, now);
   const arrivals = new WinterArrivals(store.db, now, () => seasonOpen(rules, seasonNow()));
+  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place);
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
     keep: (key, at, read) => reads.until(key, at, read),
@@ -197,7 +202,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keep: (key, read) => reads.get(key, read),
   });
   return {
-    journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, post,
+    journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, firstMeetings, post,
     moderation, referrals, payments, admin, winterDesk,
     profile: (characterId: string) => heroProfile(profiles, characterId),
   };

@@ -380,6 +380,8 @@ export class Game {
       if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
       const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
       if (walking) return { conflict: walking };
+      // A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season.
+      if (row.kind === 'hero' || action.startsWith('winter-')) this.desks.firstMeetings.meet(account.id, action.startsWith('winter-'));
       const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
       if ('conflict' in result) return result;
       // An invited hero's level stages are paid in the transaction of either account's next command.

@@ -31,7 +31,7 @@ import { engineOf, runRank } from './dungeon-engine.ts';
 import type { MonsterEngine } from './monster-engine.ts';
 import { blowTargets, closeLateOffers } from './duel-engine.ts';
 import { interceptor, interceptText } from './rune-engine.ts';
-import { afterMove, bossDown, bossKit, bossPhase, isBossRoom, keepFormingGuests, openBossRoom, openRound, snowballDamage, techniqueRime, type BossKit } from './winter-boss-fight.ts';
+import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from './winter-boss-fight.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -224,6 +224,7 @@ export class PartyBattles implements PartyRooms {
       const step: Rec[] = Array.isArray(result.events) ? result.events : (result.events = []);
       afterMove(W, team, self, args.move, targetId, result, emitterOf(step));
       keepFormingGuests(team.room);
+      catchGuests(W, team);
     }
     // The action may have reached allies (heals, shields): every model it built is saved.
     if (result.ok) for (const t of team.members) if (t.isBuilt) t.changed = true;
@@ -488,7 +489,8 @@ export class PartyBattles implements PartyRooms {
     for (const t of team.members) {
       if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
       emitFor(t)('defeat', {});
-      call(t.model, 'defeatBattle');
+      if (this.winter(team.room)) snowDefeat(t);
+      else call(t.model, 'defeatBattle');
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
       t.member.out = true;
       t.changed = true;
@@ -500,6 +502,7 @@ export class PartyBattles implements PartyRooms {
     const idle = (t: TeamMember): boolean => !!t.member.joined && !t.member.acted;
     const winners = team.members.filter((t) => standing(t) && !idle(t));
     const step: Rec[] = [];
+    const winter = this.winter(team.room);
     for (const t of team.members.filter((x) => standing(x) && idle(x))) {
       call(t.model, 'battleLog', 'info', IDLE_JOINER_TEXT);
       call(t.model, 'finishBattle', IDLE_OUTCOME);
@@ -509,7 +512,9 @@ export class PartyBattles implements PartyRooms {
     winners.forEach((t, index) => {
       const own: Rec[] = [];
       t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
+      const trophies = winter ? trophiesTaken(t) : [];
       call(t.model, 'victory', own, battleOf(t.model.s));
+      if (winter) lootOnlyVictory(t, trophies);
       for (const e of own) step.push({ ...e, member: t.member.characterId });
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
       t.member.out = true;

@@ -29,7 +29,7 @@ export interface SnapshotPartsSetting {
   /** The game's reads kept until a write. */
   reads: RevisionMemo;
   online: OnlineAccounts;
-  desks: Pick<GameDesks, 'journeys' | 'battles' | 'chat' | 'friends' | 'presence' | 'moderation' | 'admin' | 'arrivals' | 'winterDesk' | 'trade' | 'journal' | 'payments' | 'post' | 'referrals'>;
+  desks: Pick<GameDesks, 'journeys' | 'battles' | 'chat' | 'friends' | 'presence' | 'moderation' | 'admin' | 'arrivals' | 'firstMeetings' | 'winterDesk' | 'trade' | 'journal' | 'payments' | 'post' | 'referrals'>;
   /** False builds every reply afresh (`Game.keepsReads`). */
   keepsReads(): boolean;
   newModel(state: HeroState | null): ModelInstance;
@@ -71,8 +71,9 @@ export class SnapshotParts {
 
   /** The reply of `/state`, serialised, from the account's kept snapshot: the same bytes as `state`'s. */
   stateText(account: AccountRow, same: string | undefined, hints: PollHints): string {
-    // A journey that ends now writes the hero and the revision, so the row read before it is stale.
-    const current = this.o.desks.journeys.settle(account.id) ? this.o.store.account(account.id) : account;
+    // A journey that ends now, or the season's first meeting, writes the hero and the revision, so the row read before it is stale.
+    const met = this.o.desks.firstMeetings.meet(account.id);
+    const current = this.o.desks.journeys.settle(account.id) || met ? this.o.store.account(account.id) : account;
     if (!current) throw new ApiError(401, TEXT.signInFirst);
     if (!this.o.keepsReads()) return JSON.stringify(this.state(current, same, hints));
     return this.snapshots.reply(current, same, hints);
@@ -85,6 +86,7 @@ export class SnapshotParts {
   private built(accountId: string, fresh = !this.o.keepsReads() || this.o.store.db.inTransaction): Built {
     const { store, desks } = this.o;
     desks.journeys.settle(accountId);
+    desks.firstMeetings.meet(accountId);
     const account = store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     let built: Built;

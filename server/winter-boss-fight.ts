@@ -19,7 +19,8 @@
  * and a hero's winter guard halves it once.
  *
  * Techniques on him: the felt hammer right after the hat cue puts the cap
- * over his eyes (his next throw is spent), the jingle arrow calls the bells
+ * over his eyes (his next throw is spent), as a snowball into the mittens he
+ * shows at their cue finds them («Варежки найдены»: the same), the jingle arrow calls the bells
  * as his next cue, the tree comet leaves the spruce trail whose extra rime
  * the next snowball on him takes, the rolling drift and the sleeve snowball
  * land more rime on their terms; a support technique holds a winter guard on
@@ -32,6 +33,17 @@
  * Guests come forming from the rime for the round they are called in, then
  * give the party two rounds to catch them before they slip away; they take
  * turns between their attack (1 rime at a hero) and their trick.
+ *
+ * The personal trophy: a guest beaten before it slips away, by whichever hero
+ * of the party, gives its owner (when still in the fight) the boss-tier piece
+ * of the guest's specialisation («Личный трофей»), once per training path:
+ * the paths already rewarded are kept in the hero's `winterTrophies`, so a
+ * later catch gives nothing. A bag with no room for it gives nothing either,
+ * and the next catch tries again. The piece goes among the victory's loot.
+ *
+ * The results: a win over him carries its loot only (`lootOnly`: no coins or
+ * experience are shown), and a hero who falls to his snow loses no coins and
+ * no durability; his defeat, marked `lootOnly` too, only invites another try.
  */
 import { isRec, num, type Rec, type Room } from './room-kit.ts';
 import { alive, call, standing, type Team, type TeamMember } from './party-team.ts';
@@ -57,7 +69,8 @@ export interface BossKit {
   postman: { id: string };
   snowball: { id: string };
   cues: Record<string, { title: string; line: string }>;
-  training: Record<string, { kind: string; name: string; guest: { short: string; attack: string; trick: string; effect?: string } }>;
+  training: Record<string, { id: string; kind: string; name: string; guest: { short: string; attack: string; trick: string; effect?: string } }>;
+  equipmentFor(style: string, tier: string): { id: string; name: string } | undefined;
 }
 
 export const isBossRoom = (W: BossKit | null, room: Room): W is BossKit => !!W && room.encounter === W.boss.encounter;
@@ -132,6 +145,11 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
     emitFor(self)('mobSync', { target: boss.id, state: { winterComet: null }, winterComet: null });
   }
   if (!(CUES as readonly string[]).includes(pose)) return;
+  // A snowball into the mittens on the branch: he spends his next throw taking them down (one sign a round, and the cue comes once a circle).
+  if (pose === 'mittens') {
+    addPlan(boss, 'found-mittens', room.round + 1);
+    emitFor(self)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans }, winterPlans: boss.winterPlans });
+  }
   const path = call(self.model, 'winterThrowAtCue', pose) as Rec | null | undefined;
   self.changed = true;
   if (isRec(path) && typeof path.kind === 'string') callGuest(W, room, self, path, emitFor);
@@ -512,4 +530,71 @@ function shuffled<T>(list: T[], random: () => number): T[] {
 /** The season module as the fight reads it, or null without the season. */
 export function bossKit(W: unknown): BossKit | null {
   return isRec(W) && isRec(W.boss) && isRec(W.snowball) && isRec(W.cues) && isRec(W.training) && isRec(W.postman) ? (W as unknown as BossKit) : null;
+}
+
+/** The hero's record of the training paths whose trophy was given. */
+function trophiesOf(s: Rec): Rec {
+  if (!isRec(s.winterTrophies)) s.winterTrophies = {};
+  return s.winterTrophies;
+}
+
+/**
+ * Guests beaten since the last look: each once, its owner's trophy given when
+ * its path has none yet. Called after every move, once the forming guests got
+ * their health back.
+ */
+export function catchGuests(W: BossKit, team: Team): void {
+  for (const m of team.room.monsters ?? []) {
+    if (!m.winterOwner || m.status !== 'dead' || m.winterEscaped || m.winterCaught) continue;
+    m.winterCaught = true;
+    const owner = team.members.find((t) => t.member.characterId === m.winterOwner && standing(t));
+    const style = Object.keys(W.training).find((k) => W.training[k]!.kind === m.kind);
+    const piece = style && typeof W.equipmentFor === 'function' ? W.equipmentFor(style, 'boss') : undefined;
+    if (!owner || !style || !piece) continue;
+    const s = owner.model.s as Rec;
+    const path = W.training[style]!.id;
+    if (trophiesOf(s)[path]) continue;
+    const name = String(s.playerName ?? owner.member.name);
+    const given = call(owner.model, 'addGear', piece.id) as Rec | null | undefined;
+    owner.changed = true;
+    if (!isRec(given)) {
+      call(owner.model, 'battleLog', 'winter', `${name}: в рюкзаке нет места, личный трофей «${piece.name}» остался в снегу.`);
+      continue;
+    }
+    trophiesOf(s)[path] = true;
+    const battle = s.battle as Rec | null | undefined;
+    if (isRec(battle)) battle.winterTrophies = [...(Array.isArray(battle.winterTrophies) ? battle.winterTrophies : []), { kind: piece.id, uid: given.uid, target: m.id }];
+    call(owner.model, 'battleLog', 'winter', `Личный трофей · ${name}: «${piece.name}».`);
+  }
+}
+
+/** The trophies this hero took in the fight, read before the victory closes the battle. */
+export function trophiesTaken(t: TeamMember): Rec[] {
+  const battle = t.model.s.battle as Rec | null | undefined;
+  return isRec(battle) && Array.isArray(battle.winterTrophies) ? battle.winterTrophies : [];
+}
+
+/** His victory as the hero keeps it: the loot alone, the trophies of the fight among it. */
+export function lootOnlyVictory(t: TeamMember, trophies: readonly Rec[]): void {
+  const s = t.model.s as Rec;
+  if (!isRec(s.lastVictory)) return;
+  const drops: Rec[] = Array.isArray(s.lastVictory.drops) ? [...s.lastVictory.drops] : [];
+  for (const p of trophies) drops.push({ kind: p.kind, uid: p.uid, count: 1, sources: [{ target: p.target, count: 1 }] });
+  s.lastVictory = { ...s.lastVictory, drops: drops.slice(0, 12), lootOnly: true };
+}
+
+/** A hero falls to his snow: the fight ends for him as a defeat that takes no coins and wears no piece. */
+export function snowDefeat(t: TeamMember): void {
+  const model = t.model;
+  const s = model.s as Rec;
+  const gold = s.gold;
+  // The rules wear every worn piece on a defeat: here nothing is worn, for the call only.
+  Object.defineProperty(model, 'wear', { value: () => undefined, configurable: true, writable: true });
+  try {
+    call(model, 'defeatBattle');
+  } finally {
+    delete (model as Rec).wear;
+  }
+  s.gold = gold;
+  if (isRec(s.lastDefeat)) s.lastDefeat = { ...s.lastDefeat, lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true };
 }

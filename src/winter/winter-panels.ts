@@ -60,7 +60,8 @@ function heroSheet(d: PanelDeps): void {
   const skill = detail ? d.env.C.skills?.[detail.dataset.techniqueDetail ?? ''] : null;
   if (detail && typeof skill?.winterBackground === 'string') {
     detail.classList.add('winter-technique-art');
-    detail.style.setProperty('--winter-technique-art', `url("${skill.winterBackground}")`);
+    // A url() in a custom property resolves against the style sheet that reads it (styles/), not the page: the address goes whole.
+    detail.style.setProperty('--winter-technique-art', `url("${new URL(skill.winterBackground, document.baseURI).href}")`);
   }
   const duel = !!duelRecord(d);
   sheet.classList.toggle('winter-hero-active', duel);

@@ -1,7 +1,7 @@
 // A hero on a phone during the winter season: made through the API, its saved
 // state edited as a season's gifts would have left it, the season's clock set
 // inside the season whatever the machine's date.
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
@@ -53,4 +53,17 @@ export function useWinterPhones(): typeof winterHeroOnPhone {
     open.push(opened.h);
     return opened;
   };
+}
+
+/** One harness for the tests of a block, its season clock mid-December, opened before them and closed after; `file` is its database. */
+export function useSeasonHarness(): { harness(): Harness; file: string } {
+  let h: Harness;
+  const file = tempDatabase();
+  beforeAll(async () => {
+    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  return { harness: () => h, file };
 }

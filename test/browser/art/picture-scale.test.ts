@@ -12,15 +12,14 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, PAGE_DIR, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, PAGE_DIR, waitWorld } from '../../kit/browser.ts';
 import { game } from '../../kit/game.ts';
 import { allArtPaths } from '../../../src/art/art-paths.ts';
 import { artJobs } from '../../../scripts/art/generator.mjs';
-import { tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
-import { MID_SEASON, winterHeroOn } from '../../kit/winter-browser.ts';
+import { useSeasonHarness, winterHeroOn } from '../../kit/winter-browser.ts';
 import { enlarged, type Enlarged } from '../../kit/picture-scale.ts';
 
 /**
@@ -37,15 +36,8 @@ const line = (e: Enlarged) => `${e.src.replace(/^.*?\/art\//, 'art/')} ${e.own.j
  * address may ask for in a few minutes.
  */
 function heroes(): (email: string, cls: string, patch: Record<string, unknown>) => ReturnType<typeof winterHeroOn> {
-  let h: Harness;
-  const file = tempDatabase();
-  beforeAll(async () => {
-    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-  return (email, cls, patch) => winterHeroOn(h, file, email, cls, () => patch);
+  const season = useSeasonHarness();
+  return (email, cls, patch) => winterHeroOn(season.harness(), season.file, email, cls, () => patch);
 }
 
 /** A level reached since the last visit is celebrated first; its card is put away. */

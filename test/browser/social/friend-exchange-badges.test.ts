@@ -96,7 +96,8 @@ describe.skipIf(!CHROMIUM)('an exchange invitation and a staff badge on two phon
     await player.page.waitForSelector(announcement);
     expect(await player.page.textContent(`${announcement} .chat-nick`)).toBe('Администратор');
     expect(await player.page.locator(`${announcement} .badge-admin`).count()).toBe(1);
-    expect(await player.page.locator('#pellin-messages .chat-hunter').count()).toBe(0);
+    // The hunter's test line is the administrator's alone (his real call of an open hunt is everybody's).
+    expect(await player.page.locator('#pellin-messages .chat-hunter .chat-text:text-is("Охота началась! Несите добычу на Охотничий двор, пока час не вышел.")').count()).toBe(0);
     await admin.page.tap('#chat-open');
     await admin.page.waitForSelector('#pellin-messages .chat-line.chat-system.chat-hunter [data-chat-npc="stigr"]');
   });

@@ -7,44 +7,19 @@
  * on another phone, he is named «Зимний босс» when chosen, and in the third
  * round the snowman postman comes with the first postcard for every hero.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { CHROMIUM } from '../../kit/browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { coveredControls } from '../../kit/topmost.ts';
-import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
+import { useHollow } from '../../kit/winter-hollow.ts';
 
-const HOUR = 3_600_000;
 const ENCOUNTER = 'winter-sugrobych-hourly';
-const BOOTS = { uid: 'g70', kind: 'winter-first-track-boots', durability: 100, enhancement: 0, renew20261110: 'new' };
 
 describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
-  let h: Harness;
-  const file = tempDatabase();
-  beforeAll(async () => {
-    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-
-  async function inHollow(email: string, name: string): Promise<{ page: Page; id: string; errors: string[] }> {
-    const token = await h.account(email, name);
-    await seenArrival(h, token);
-    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    const st = state.state;
-    editHero(file, state.selfId, {
-      place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
-      nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null],
-    });
-    const opened = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(opened.page);
-    return { page: opened.page, id: String(state.selfId), errors: opened.errors };
-  }
+  const hollow = useHollow();
+  const inHollow = (email: string, name: string) => hollow.phone(email, name);
 
   const prompt = (page: Page) =>
     page.evaluate(() => {
@@ -64,16 +39,8 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     const b = await inHollow('boss-b@pochta.example', 'Ледослав');
     const c = await inHollow('boss-c@pochta.example', 'Вьюжана');
     // The server's clock moves on to the next whole hour: he comes into the hollow for three minutes.
-    const now = Date.now() + h.ahead.ms;
-    const hour = Math.ceil(now / HOUR) * HOUR;
-    h.ahead.ms += hour + 1000 - now;
-    // Each phone polls once on the new clock, so the server counts its hero online (and shows him in the roster).
-    for (const x of [a, b, c]) {
-      await x.page.waitForFunction((at) => {
-        const snap = (window as any).TessarnOnline.snapshot;
-        return snap.serverTime >= at && snap.locationEnemies?.slots?.[0]?.phase === 'ACTIVE';
-      }, hour);
-    }
+    await hollow.bossHour([a, b, c]);
+    const h = hollow.harness();
 
     // The gathering's twenty seconds are the server's: its clock stands still while three phones answer,
     // however slow the machine is to show them the prompt.

@@ -3,7 +3,8 @@
  * season open: his tile at the star court opens the conversation, the star
  * errand is taken, its three parts in the bag offer the claim, and handing
  * it in spends them for the gift and lights the tree star; the errand's row
- * stands in the city's quest list while it waits.
+ * stands in the city's quest list while it waits. A hero meeting the season
+ * first is poured the first meeting's drink from «Забрать награду».
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -13,6 +14,8 @@ import { undrawnControls } from '../../kit/drawn-controls.ts';
 
 type Win = Window & Record<string, any>;
 const STAR_PARTS = { 'winter-fir-resin': 1, 'winter-wax-wick': 1, 'winter-frost-glass': 1 };
+/** The first meeting's drink already taken, so his talk opens on its ordinary views. */
+const DRUNK = { stage: 'done', heroId: null, answer: null, snow: [] };
 
 /** The Lamplighter's line once its typing has ended. */
 async function lineOf(page: Page): Promise<string> {
@@ -23,11 +26,23 @@ async function lineOf(page: Page): Promise<string> {
   return (await page.locator('#location-inline-panel .winter-native-conversation .mentor-message p').textContent()) ?? '';
 }
 
+/** The gift dialog that opened: its title and the names it reveals, then acknowledged and gone. */
+async function unwrap(page: Page, title: string, names: string[]): Promise<void> {
+  const dialog = page.locator('dialog.winter-gift-shade');
+  await dialog.waitFor();
+  expect(await dialog.locator('h2').textContent()).toBe(title);
+  await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
+  expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(names);
+  await dialog.locator('[data-winter-native="gift-done"]').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
+}
+
 describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
   const phone = useWinterPhones();
 
   it('gives the star errand and takes it back for the supply roll', async () => {
-    const { page, errors, missing } = await phone('zima-fonar@pochta.example', 'warrior', (s) => ({ place: 'winter-star-court', items: { ...s.items, ...STAR_PARTS } }));
+    const { page, errors, missing } = await phone('zima-fonar@pochta.example', 'warrior', (s) => ({ place: 'winter-star-court', items: { ...s.items, ...STAR_PARTS }, winterEvent: { ...s.winterEvent, intro: DRUNK } }));
     await page.tap('#location-board [data-world-block="winter-lamplighter"]');
     const talk = page.locator('#location-inline-panel .winter-native-conversation');
     await talk.waitFor();
@@ -56,14 +71,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     await claim.click();
     await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.quests?.star?.done === true);
     // The gift waits sealed in the court's dialog until it is unwrapped and acknowledged.
-    const dialog = page.locator('dialog.winter-gift-shade');
-    await dialog.waitFor();
-    expect(await dialog.locator('h2').textContent()).toBe('Звезда над двором');
-    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
-    expect(await dialog.locator('.winter-gift-rewards li span').allTextContents()).toEqual(['Походный свёрток']);
-    await dialog.locator('[data-winter-native="gift-done"]').click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.winter?.pending === null);
+    await unwrap(page, 'Звезда над двором', ['Походный свёрток']);
     await page.locator('.winter-native-conversation[data-view="star"] .mentor-message p', { hasText: 'Теперь двор виден даже с побережья.' }).first().waitFor();
     expect(await lineOf(page)).toBe('«Теперь двор виден даже с побережья. Спасибо, путник.»');
     expect(await page.locator('.winter-native-conversation [data-winter-native="quest-claim"]').count()).toBe(0);
@@ -74,6 +82,26 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     expect([after.items['winter-supply-roll'], after.items['winter-quiet-lantern'], after.items['winter-fir-resin'] ?? 0]).toEqual([1, 1, 0]);
     expect(after.star).toEqual({ lit: true });
     expect(after.rows).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('pours the first meeting\'s drink from «Забрать награду» once, then talks as ever', async () => {
+    const { page, errors, missing } = await phone('zima-fonar-sbiten@pochta.example', 'warrior', () => ({ place: 'winter-star-court' }));
+    const drinks = () => page.evaluate(() => Number((window as Win).TessarnOnline.snapshot.state.items?.['winter-lamplighter-drink'] ?? 0));
+    const before = await drinks();
+    await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+    const reward = page.locator('#location-inline-panel .winter-native-conversation [data-winter-native="intro-reward"]');
+    await reward.waitFor();
+    expect(await lineOf(page)).toBe('Возьми горячий сбитень в дорогу.');
+    expect(await reward.textContent()).toBe('Забрать награду');
+    await reward.click();
+    await unwrap(page, 'Сбитень Фонарщика', ['Сбитень Фонарщика']);
+    expect(await drinks()).toBe(before + 1);
+    expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.winter.intro.stage)).toBe('done');
+    // Back to his ordinary greeting: the drink is not offered again.
+    await page.locator('#location-inline-panel .winter-native-conversation [data-winter-native="quest-list"]').waitFor();
+    expect(await page.locator('#location-inline-panel [data-winter-native="intro-reward"]').count()).toBe(0);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -95,7 +123,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
   });
 
   it('opens on the star errand from the painted star and on a day\'s errand from its calendar notice', async () => {
-    const { page, errors, missing } = await phone('zima-fonar-put@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: { 10: true } } }));
+    const { page, errors, missing } = await phone('zima-fonar-put@pochta.example', 'warrior', () => ({ place: 'winter-star-court', winterEvent: { claimed: { 10: true }, intro: DRUNK } }));
     const star = page.locator('.location-motion-layer[data-place="winter-star-court"] .winter-native-painted-hit[data-winter-native="star"]');
     await star.waitFor({ state: 'attached' });
     await star.evaluate((el) => (el as HTMLElement).click());

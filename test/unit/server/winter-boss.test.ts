@@ -10,7 +10,7 @@ import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, editRoom, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const { server } = useRoomServers();
+const { server, stop } = useRoomServers();
 const HOUR = 3_600_000;
 const NINE = Date.UTC(2026, 11, 20, 9);
 const ENCOUNTER = 'winter-sugrobych-hourly';
@@ -34,6 +34,7 @@ describe('his clock', () => {
 });
 
 interface Hero {
+  email: string;
   token: string;
   id: string;
   send(action: string, args?: Rec): Promise<Rec>;
@@ -42,13 +43,15 @@ interface Hero {
 
 /** A warrior standing in the hollow with the boots on and the snowball in the loadout. */
 async function hollowHero(s: RoomServer, file: string, name: string, edit: Rec | ((st: Rec) => Rec) = {}, heroClass = 'warrior'): Promise<Hero> {
-  const h = await fighter(s, `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`, name, heroClass);
+  const email = `boss-${Math.random().toString(36).slice(2, 10)}@pochta.example`;
+  const h = await fighter(s, email, name, heroClass);
   const st = h.snapshot.state as Rec;
   editHero(file, h.id, {
     place: 'winter-spruce-hollow', lastVisited: 'winter-spruce-hollow', gear: [...st.gear, BOOTS], equipment: { ...st.equipment, feet: 'g70' },
     nextUid: 71, equippedSkills: ['winter-snowball', 'gust', 'guard', null, null], ...(typeof edit === 'function' ? edit(st) : edit),
   });
   return {
+    email,
     token: h.token,
     id: h.id,
     send: async (action, args = {}) => (await s.command(h.token, action, args)).body,
@@ -71,7 +74,7 @@ async function lone(edit: Rec | ((st: Rec) => Rec) = {}, before?: (a: Hero) => P
   const roomId = started.snapshot.party.battle.id as string;
   const pose = (p: string) => editRoom(file, roomId, (room) => (room.monsters[0].winterPose = p));
   const move = async (m: string) => a.send('fight', { move: m, round: (await a.state()).party.battle.round });
-  return { s, file, a, roomId, pose, move };
+  return { s, file, a, roomId, pose, move, email: a.email };
 }
 
 describe('the hollow\'s roster on his clock', () => {
@@ -496,5 +499,151 @@ describe('moves against him', () => {
     expect(r.result.events.find((e: Rec) => e.type === 'enemyHit')).toMatchObject({ amount: thrown - stopped, winterPrevented: stopped, winterGuardSpent: 'winter-ice-mirror' });
     expect(r.snapshot.state.battle.monsters[0].health).toBe(2027 - 1 - stopped);
     expect(r.snapshot.state.battle.log.map((l: Rec) => l.text)).toContain(`Ледяное зеркало возвращает снег: Сугробыч −${stopped}.`);
+  });
+});
+
+describe('the mittens on the branch', () => {
+  it('lets a snowball at the mittens cue find them: the sign until the next round, and his next throw skipped with its line', async () => {
+    const { a, pose, move } = await lone();
+    pose('mittens');
+    const r = await move('winter-snowball');
+    const boss = r.snapshot.state.battle.monsters[0];
+    const round = r.snapshot.party.battle.round - 1;
+    expect(r.result.events.some((e: Rec) => e.type === 'mobSync' && e.winterPlans?.some((p: Rec) => p.key === 'found-mittens' && p.until === round + 1))).toBe(true);
+    const log = (await a.state()).state.battle.log.map((l: Rec) => l.text);
+    expect(log).toContain('Сугробыч снимает варежки с ветки и пропускает бросок.');
+    expect(log).not.toContain('Сугробыч: снежок → Снежана · −6.');
+    // Spent on the throw he skipped: the next round plans no sign of it.
+    expect(boss.winterPlans.some((p: Rec) => p.key === 'found-mittens')).toBe(false);
+    expect(r.snapshot.state.health).toBe(r.result.before.health);
+  });
+
+  it.each([
+    ['another cue', 'hat', 'winter-snowball'],
+    ['the mittens cue with a wait', 'mittens', 'wait'],
+  ])('finds nothing at %s: he throws', async (_name, p, m) => {
+    const { a, pose, move } = await lone();
+    pose(p);
+    const r = await move(m);
+    expect(r.result.events.some((e: Rec) => e.type === 'mobSync' && e.winterPlans?.some((x: Rec) => x.key === 'found-mittens'))).toBe(false);
+    expect((await a.state()).state.battle.log.map((l: Rec) => l.text)).toContain('Сугробыч: снежок → Снежана · −6.');
+  });
+});
+
+describe('the results of his fight', () => {
+  it('writes the victory with its loot alone', async () => {
+    const { file, roomId, move } = await lone();
+    editRoom(file, roomId, (room) => (room.monsters[0].health = 1));
+    const won = await move('winter-snowball');
+    expect(won.snapshot.state.lastVictory).toMatchObject({ title: 'Сугробыч', coins: 0, xp: 0, lootOnly: true, unclaimed: true });
+  });
+
+  it('takes no coins and no durability from a hero who falls to his snow, and marks the defeat as loot only', async () => {
+    const { a, file, roomId, move } = await lone();
+    editHero(file, a.id, { health: 1, gold: 500 });
+    const before = (await a.state()).state;
+    editRoom(file, roomId, () => {});
+    const r = await move('wait');
+    const after = r.snapshot.state;
+    expect(after.battleActive).toBeFalsy();
+    expect(after.gold).toBe(before.gold);
+    expect(after.gear.map((g: Rec) => [g.uid, g.durability])).toEqual(before.gear.map((g: Rec) => [g.uid, g.durability]));
+    expect(after.lastDefeat).toMatchObject({ lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true, unclaimed: true });
+  });
+});
+
+describe('the personal trophy of a caught guest', () => {
+  const SELECTED = { winterTraining: { warrior: { count: 3, active: false, learned: true, selected: true } } };
+  const TROPHY = 'winter-gear-steel-mitten';
+
+  /** Calls the lone warrior's guest, waits out its forming, then beats it with one blow. */
+  async function catchOne(f: Awaited<ReturnType<typeof lone>>): Promise<Rec> {
+    f.pose('mittens');
+    const called = await f.move('winter-snowball');
+    const guest = called.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior' && m.status === 'alive');
+    expect(guest).toBeTruthy();
+    editRoom(f.file, f.roomId, (room) => {
+      const m = room.monsters.find((x: Rec) => x.id === guest.id);
+      m.health = 1;
+    });
+    return f.a.send('fight', { move: 'strike', target: guest.id, round: (await f.a.state()).party.battle.round });
+  }
+
+  it('gives the owner the boss-tier piece of his specialisation once; a later catch gives nothing', async () => {
+    const f = await lone(SELECTED);
+    const r = await catchOne(f);
+    expect(r.result.ok).toBe(true);
+    const pieces = (st: Rec) => st.gear.filter((g: Rec) => g.kind === TROPHY);
+    expect(pieces(r.snapshot.state)).toHaveLength(1);
+    expect(r.snapshot.state.winterTrophies).toEqual({ 'snow-warrior': true });
+    const log = r.snapshot.state.battle.log.map((l: Rec) => l.text);
+    expect(log).toContain('Личный трофей · Снежана: «Краги ледолова».');
+    // The cue comes again in a later circle: the second guest, caught as well, gives nothing.
+    for (let i = 0; i < 2; i++) await f.move('wait');
+    const again = await catchOne(f);
+    expect(pieces(again.snapshot.state)).toHaveLength(1);
+    // The win lists the trophy among its loot, in the bag (once the snowball is ready again).
+    await f.move('wait');
+    editRoom(f.file, f.roomId, (room) => (room.monsters[0].health = 1));
+    const won = await f.move('winter-snowball');
+    expect(won.snapshot.state.lastVictory).toMatchObject({ lootOnly: true, drops: [{ kind: TROPHY, uid: pieces(r.snapshot.state)[0].uid, count: 1 }] });
+  });
+
+  it('gives the owner his trophy when an ally of the party catches his guest, and the ally nothing', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана', SELECTED);
+    const b = await hollowHero(s, file, 'Ледослав');
+    await b.send('winter-auto-ready', { enabled: true });
+    expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true });
+    const battle = (await a.state()).party.battle;
+    editRoom(file, battle.id, (room) => (room.monsters[0].winterPose = 'mittens'));
+    await a.send('fight', { move: 'winter-snowball', round: battle.round });
+    await b.send('fight', { move: 'wait', round: battle.round });
+    const next = (await b.state()).state.battle;
+    const guest = next.monsters.find((m: Rec) => m.winterOwner === a.id && m.status === 'alive');
+    expect(guest).toBeTruthy();
+    editRoom(file, battle.id, (room) => (room.monsters.find((m: Rec) => m.id === guest.id).health = 1));
+    const caught = await b.send('fight', { move: 'strike', target: guest.id, round: next.turn });
+    expect(caught.result.ok).toBe(true);
+    expect(caught.snapshot.state.gear.some((g: Rec) => g.kind === TROPHY)).toBe(false);
+    expect(caught.snapshot.state.winterTrophies).toBeUndefined();
+    const owner = (await a.state()).state;
+    expect(owner.gear.filter((g: Rec) => g.kind === TROPHY)).toHaveLength(1);
+    expect(owner.winterTrophies).toEqual({ 'snow-warrior': true });
+    // The party's one journal tells it to both.
+    for (const st of [owner, caught.snapshot.state]) expect(st.battle.log.map((l: Rec) => l.text)).toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('gives nothing for a second catch after a restart of the server', async () => {
+    const f = await lone(SELECTED);
+    await catchOne(f);
+    await f.move('wait');
+    editRoom(f.file, f.roomId, (room) => (room.monsters[0].health = 1));
+    expect((await f.move('winter-snowball')).snapshot.state.battleActive).toBe(false);
+    await stop(f.s);
+    // The next hour, on a server started again over the same database.
+    const s = await server({ database: f.file, seasonNow: () => NINE + HOUR, random: scriptedRandom([], 0.5), locationEnemies: true }, new ManualClock(NINE + HOUR));
+    const token = (await s.call('/login', { mode: 'login', login: f.email, password: 'tropa-123', device: 'test' })).body.token;
+    const send = async (action: string, args: Rec = {}) => (await s.command(token, action, args)).body;
+    const roomId = (await send('start', { encounter: ENCOUNTER })).snapshot.party.battle.id as string;
+    const again = await catchOne({
+      ...f, s, roomId,
+      a: { ...f.a, send, state: async () => (await s.call('/state', undefined, token)).body },
+      pose: (p: string) => editRoom(f.file, roomId, (room) => (room.monsters[0].winterPose = p)),
+      move: async (m: string) => send('fight', { move: m, round: (await s.call('/state', undefined, token)).body.party.battle.round }),
+    });
+    expect(again.result.ok).toBe(true);
+    expect(again.snapshot.state.gear.filter((g: Rec) => g.kind === TROPHY)).toHaveLength(1);
+    expect(again.snapshot.state.battle.log.map((l: Rec) => l.text)).not.toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('gives nothing for a guest that slipped away', async () => {
+    const f = await lone(SELECTED);
+    f.pose('mittens');
+    await f.move('winter-snowball');
+    for (let i = 0; i < 3; i++) await f.move('wait');
+    const st = (await f.a.state()).state;
+    expect(st.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior')).toMatchObject({ winterEscaped: true });
+    expect(st.gear.some((g: Rec) => g.kind === TROPHY)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The winter season on the local server: a hero loaded for a command keeps a
 // worn winter skill in its slot only while the granting item is worn and the
-// season's shelf end is ahead, and a skill put over it hides it.
+// season's shelf end is ahead, a skill put over it hides it, and `skill-equip`
+// puts a winter skill back or takes it out by the season's own slot rule.
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
@@ -31,7 +32,8 @@ async function bootedHero(at: number, wearing: boolean) {
     expect(put.body).toMatchObject({ result: { ok: true } });
     return put.body.snapshot.state;
   };
-  return { equip };
+  const send = async (action: string, args: Rec): Promise<Rec> => (await s.command(hero.token, action, args)).body;
+  return { equip, send, own };
 }
 
 describe('the winter season on the server', () => {
@@ -49,5 +51,45 @@ describe('the winter season on the server', () => {
     const state = await equip(4);
     expect(state.equippedSkills).not.toContain('winter-snowball');
     expect(state.winterHiddenSkills).toEqual({ 'winter-snowball': true });
+  });
+});
+
+describe('skill-equip of a winter skill', () => {
+  it('puts a snowball replaced by an ordinary skill back, even after the boots came off and on, and takes it out again', async () => {
+    const { equip, send, own } = await bootedHero(IN_SEASON, true);
+    const replaced = await equip(4);
+    expect(replaced.winterHiddenSkills).toEqual({ 'winter-snowball': true });
+    // Taking the boots off and on again leaves a hidden snowball out, as the player chose.
+    expect((await send('unequip', { value: 'feet' })).result.ok).toBe(true);
+    const worn = await send('equip', { value: 'g70' });
+    expect(worn.result.ok).toBe(true);
+    expect(worn.snapshot.state.equippedSkills).not.toContain('winter-snowball');
+
+    const back = await send('skill-equip', { value: 'winter-snowball', slot: 4 });
+    expect(back.result).toMatchObject({ ok: true, text: 'Приём экипирован.' });
+    expect(back.snapshot.state.equippedSkills[4]).toBe('winter-snowball');
+    expect(back.snapshot.state.equippedSkills).not.toContain(own);
+    expect(back.snapshot.state.winterHiddenSkills).toEqual({});
+    // Without a slot, a snowball in the loadout comes out and stays hidden.
+    const off = await send('skill-equip', { value: 'winter-snowball' });
+    expect(off.result).toMatchObject({ ok: true, text: 'Приём снят.' });
+    expect(off.snapshot.state.equippedSkills).not.toContain('winter-snowball');
+    expect(off.snapshot.state.winterHiddenSkills).toEqual({ 'winter-snowball': true });
+    // Without a slot again, it goes into the lowest free slot.
+    const again = await send('skill-equip', { value: 'winter-snowball' });
+    expect(again.result).toMatchObject({ ok: true, text: 'Приём экипирован.' });
+    expect(again.snapshot.state.equippedSkills.indexOf('winter-snowball')).toBe(off.snapshot.state.equippedSkills.indexOf(null));
+  });
+
+  it.each([
+    ['a technique of another specialisation', { value: 'winter-tree-comet', slot: 0 }, 'Наденьте вещь, которая открывает этот приём.'],
+    ['a slot past the loadout', { value: 'winter-snowball', slot: 9 }, 'Выберите ячейку боевых приёмов.'],
+  ])('refuses %s and changes nothing', async (_name, args, text) => {
+    const { equip, send } = await bootedHero(IN_SEASON, true);
+    const before = await equip(0);
+    const r = await send('skill-equip', args);
+    expect(r.result).toEqual({ ok: false, text });
+    expect(r.snapshot.state.equippedSkills).toEqual(before.equippedSkills);
+    expect(r.snapshot.state.winterHiddenSkills ?? {}).toEqual(before.winterHiddenSkills ?? {});
   });
 });

@@ -1,13 +1,13 @@
 // The star court's commands on the local server: a calendar day by the
 // season's Moscow date, its gift waiting in the view until acknowledged, the
-// lamplighter's first-meeting drink, and the first-snow arrival recorded once
-// per account.
+// lamplighter's first-meeting drink, waiting for the account's first hero who
+// meets the open season, and the first-snow arrival recorded once per account.
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const { server } = useRoomServers();
+const { server, stop } = useRoomServers();
 
 // 5 December, 02:30 in Moscow: still the 4th by UTC, the 5th by the season's clock.
 const DAY_FIVE = Date.UTC(2026, 11, 4, 23, 30);
@@ -83,6 +83,69 @@ describe('the advent calendar on the server', () => {
     expect(r.body.snapshot.winter.intro.stage).toBe('done');
     expect(r.body.snapshot.state.items['winter-lamplighter-drink']).toBe(1);
     expect((await s.command(h.token, 'winter-intro-reward', {})).body.result).toEqual({ ok: false, text: 'Награды Фонарщика пока нет.' });
+  });
+});
+
+describe('the lamplighter\'s first drink', () => {
+  const DRINK = { title: 'Сбитень Фонарщика', reward: { items: [{ kind: 'winter-lamplighter-drink', count: 1 }] } };
+  const COURT = { place: 'winter-star-court', lastVisited: 'winter-star-court' };
+  const intro = async (s: Awaited<ReturnType<typeof server>>, token: string) => (await s.call('/state', undefined, token)).body.winter.intro;
+
+  it('waits for the account\'s first hero from his first look at the open season in the court, is given once, and not again after a restart', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => DAY_FIVE }, new ManualClock(DAY_FIVE));
+    const h = await fighter(s, 'fonar@pochta.example', 'Снежана');
+    // Out on the trail he has not met the season yet.
+    expect(await intro(s, h.token)).toMatchObject({ stage: 'new', heroId: null });
+    editHero(file, h.id, COURT);
+    expect(await intro(s, h.token)).toMatchObject({ stage: 'turn-in', heroId: h.id });
+    const drinks = (await s.call('/state', undefined, h.token)).body.state.items?.['winter-lamplighter-drink'] ?? 0;
+    const r = await s.command(h.token, 'winter-intro-reward', {});
+    expect(r.body.result).toMatchObject({ ok: true, gift: DRINK });
+    expect(r.body.snapshot.state.items['winter-lamplighter-drink']).toBe(drinks + 1);
+    expect(r.body.snapshot.winter.intro.stage).toBe('done');
+    await s.command(h.token, 'winter-gift-seen', { id: r.body.result.gift.id });
+    await stop(s);
+    const again = await server({ database: file, seasonNow: () => DAY_FIVE }, new ManualClock(DAY_FIVE));
+    const token = (await again.call('/login', { mode: 'login', login: 'fonar@pochta.example', password: 'tropa-123', device: 'test' })).body.token;
+    const second = await again.command(token, 'winter-intro-reward', {});
+    expect(second.body.result).toEqual({ ok: false, text: 'Награды Фонарщика пока нет.' });
+    expect(second.body.snapshot.state.items['winter-lamplighter-drink']).toBe(drinks + 1);
+    expect(second.body.snapshot.winter.intro.stage).toBe('done');
+  });
+
+  it('comes with a winter command anywhere, which then finds it waiting', async () => {
+    const { s, h } = await hero(DAY_FIVE);
+    const r = await s.command(h.token, 'winter-intro-reward', {});
+    expect(r.body.result).toMatchObject({ ok: true, gift: DRINK });
+  });
+
+  it('is offered to no second hero of the account', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => DAY_FIVE }, new ManualClock(DAY_FIVE));
+    const h = await fighter(s, 'fonar2@pochta.example', 'Снежана');
+    editHero(file, h.id, COURT);
+    expect((await intro(s, h.token)).stage).toBe('turn-in');
+    const made = await s.command(h.token, 'character-create', { name: 'Ледослав', heroClass: 'mage' });
+    expect(made.body.result.ok).toBe(true);
+    const other = made.body.snapshot.selfId as string;
+    expect(other).not.toBe(h.id);
+    editHero(file, other, COURT);
+    const view = (await s.call('/state', undefined, h.token)).body.winter;
+    expect([view.heroId, view.intro.stage, view.intro.heroId]).toEqual([other, 'new', null]);
+    expect((await s.command(h.token, 'winter-intro-reward', {})).body.result).toEqual({ ok: false, text: 'Награды Фонарщика пока нет.' });
+  });
+
+  it('waits while the season is closed, and comes with the first look once it opens', async () => {
+    let at = Date.UTC(2026, 10, 20, 9);
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => at }, new ManualClock(DAY_FIVE));
+    const h = await fighter(s, 'fonar3@pochta.example', 'Снежана');
+    editHero(file, h.id, COURT);
+    expect((await intro(s, h.token)).stage).toBe('new');
+    expect((await s.command(h.token, 'winter-intro-reward', {})).body.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
+    at = DAY_FIVE;
+    expect(await intro(s, h.token)).toMatchObject({ stage: 'turn-in', heroId: h.id });
   });
 });
 
