@@ -245,6 +245,13 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect((await snapshot(page)).state.heroClass).toBe('novice');
     await page.waitForSelector('#ks-coach');
     expect(await undrawnControls(page, '#ks-coach')).toEqual([]);
+    // The coach's first step asks for the tap its own button names.
+    const coach = await page.evaluate(() => ({
+      title: document.querySelector('#ks-coach .ks-coach-title')?.textContent,
+      text: document.querySelector('#ks-coach .ks-coach-text')?.textContent,
+      button: document.querySelector('#ks-coach .ks-coach-button')?.textContent,
+    }));
+    expect(coach).toMatchObject({ title: 'Добро пожаловать', button: 'Начать', text: expect.stringMatching(/Нажмите «Начать»\.$/) });
     expect([...a.errors, ...b.errors]).toEqual([]);
     expect([...a.missing, ...b.missing]).toEqual([]);
   });
