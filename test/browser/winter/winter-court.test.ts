@@ -9,6 +9,7 @@ import { useCourtPhones } from '../../kit/winter-court-browser.ts';
 import { MID_SEASON, useWinterPhones } from '../../kit/winter-browser.ts';
 import type { Locator } from 'playwright-core';
 import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 /** Each reward entry's parts: the count and the name on one line under the picture. */
 const entryLines = (entries: Locator) =>
@@ -40,6 +41,7 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
     const shown = await entryLines(page.locator('dialog.winter-gift-shade .winter-reward-entry'));
     expect(await unfitTexts(page, 'dialog.winter-gift-shade .winter-reward-entry span')).toEqual([]);
+    expect(await coveredControls(page, ['dialog.winter-gift-shade [data-winter-native="gift-done"]'])).toEqual([]);
     expect(shown).toEqual([
       { text: 'Сбитень Фонарщика', under: true, oneLine: true },
       { text: '×2Брусничный взвар', under: true, oneLine: true },

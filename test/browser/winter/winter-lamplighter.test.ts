@@ -11,6 +11,7 @@ import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 const STAR_PARTS = { 'winter-fir-resin': 1, 'winter-wax-wick': 1, 'winter-frost-glass': 1 };
@@ -135,6 +136,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
       expect.stringMatching(/^Пока показывать нечего\. .*Полярные сапоги из первого подарка календаря учат Снежку.*подарок одиннадцатого дня/),
     ]);
     expect(await unfitTexts(page, '#location-inline-panel .winter-skills-source')).toEqual([]);
+    expect(await coveredControls(page, ['#location-inline-panel .winter-native-conversation[data-view="skills"] [data-winter-native="npc-home"]'])).toEqual([]);
     expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
