@@ -217,5 +217,7 @@ await writeBrandArt(dist);
 // Compressed copies of the page's text files, last: every one of them is written by now.
 const packed = await compressPage(dist);
 
+// A placeholder still waiting for its rules is named on the line; a finished start order says nothing of it.
 const pending = MANIFEST.filter((e) => e.pending).length;
-console.log(`built dist/ (${pageEntries.length} page scripts, ${pending} modules pending; ${packed.files} text files, ${(packed.before / 1e6).toFixed(2)} MB, ${(packed.after / 1e6).toFixed(2)} MB in brotli; ${art.count} pictures ${art.cached ? 'from the cache' : 'drawn'} in ${art.ms} ms) in ${Math.round(performance.now() - started)} ms`);
+const pendingNote = pending ? `, ${pending} modules pending` : '';
+console.log(`built dist/ (${pageEntries.length} page scripts${pendingNote}; ${packed.files} text files, ${(packed.before / 1e6).toFixed(2)} MB, ${(packed.after / 1e6).toFixed(2)} MB in brotli; ${art.count} pictures ${art.cached ? 'from the cache' : 'drawn'} in ${art.ms} ms) in ${Math.round(performance.now() - started)} ms`);

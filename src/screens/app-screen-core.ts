@@ -142,10 +142,13 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * Sends a command of these screens. Every refusal shows its text once: the
  * server's answer and a lost connection as the client reports them, and the
  * client's own refusals (locked, busy, a release restart) too, which it
- * would otherwise drop without a word. A refused result shows its text.
+ * would otherwise drop without a word. A refused result shows its text,
+ * unless `overtaken` says, once the answer is in, that its occasion passed.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(core: ScreenCore, online: OnlineView, action: string, args: Readonly<Record<string, unknown>> = {}): Promise<CommandResult | null> {
+export async function sendCommand(
+  core: ScreenCore, online: OnlineView, action: string, args: Readonly<Record<string, unknown>> = {}, overtaken: () => boolean = () => false,
+): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.
@@ -153,7 +156,9 @@ export async function sendCommand(core: ScreenCore, online: OnlineView, action: 
       core.showToast(NO_ANSWER_TEXT, true);
       return null;
     }
-    if (result.ok === false && !result.cancelled && result.text) core.showToast(String(result.text), true);
+    // A refusal of a command whose occasion passed while it was on its way (a move that reached a fight
+    // already over) tells the player nothing the screen does not show better.
+    if (result.ok === false && !result.cancelled && result.text && !overtaken()) core.showToast(String(result.text), true);
     return result;
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error ?? '');

@@ -77,7 +77,8 @@ export async function networkFight(core: ScreenCore, online: OnlineView, move: s
   core.call('updatePartyClock');
   let result: CommandResult | null = null;
   try {
-    result = await sendCommand(core, online, action, args);
+    // The fight may end while the move is on its way: its refusal then has nothing to say over the result.
+    result = await sendCommand(core, online, action, args, () => online.snapshot?.state?.battleActive === false);
     stamp.accepted = !!result && result.ok !== false;
     if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
     if (stamp.accepted && !free && st.presenting && note) {

@@ -9,7 +9,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { OnlineScreenContext } from '../net/online-types.ts';
-import { TABS, counts, countText, friendRows, inviteList, panelShell, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
+import { TABS, counts, countText, friendRows, inviteList, panelShell, summary, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';
 import { own } from '../lib/values.ts';
@@ -36,6 +36,8 @@ interface PanelState {
   tab: FriendsTab;
   shownFor: string;
   written: string;
+  /** The incoming friend requests the player has been shown: one that arrived since opens the panel on them. */
+  seenRequests: ReadonlySet<string>;
 }
 
 /** A friend command's answer: the profile card's record for "player-profile". */
@@ -92,8 +94,15 @@ export function drawBadge(doc: Document, snapshot: Snapshot | null | undefined):
   button.setAttribute('aria-label', n.badge > 0 ? `Друзья · заявок: ${n.badge}` : 'Друзья');
 }
 
+/** Opening the panel after a friend request arrived shows the requests tab, where it can be answered. */
+function openOnNewRequests(st: PanelState, s: Snapshot): void {
+  const ids = summary(s).incoming.map((r) => String(r.id));
+  if (ids.some((id) => !st.seenRequests.has(id))) st.tab = 'requests';
+  st.seenRequests = new Set(ids);
+}
+
 export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: LiveLookup): FriendsUiApi {
-  const st: PanelState = { context: null, tab: 'friends', shownFor: '', written: '' };
+  const st: PanelState = { context: null, tab: 'friends', shownFor: '', written: '', seenRequests: new Set() };
   const doc = win?.document;
   const look = lookups(win, live);
   const panel = () => doc?.querySelector<HTMLElement>('#modal-root .friends-panel') ?? doc?.querySelector<HTMLElement>('.friends-panel') ?? null;
@@ -114,7 +123,9 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     if (self !== st.shownFor) {
       st.shownFor = self;
       st.tab = 'friends';
+      st.seenRequests = new Set();
     }
+    if (focus) openOnNewRequests(st, s);
     if (focus) {
       try {
         live('PellinPresence')?.close?.(true);

@@ -1,4 +1,5 @@
-// Pending: not built yet.
-import { placeholder } from '../lib/module.ts';
+// The start order keeps this script's place among the boot scripts, yet no rule or screen is its own: no screen
+// plays a workshop scene any more (see forge-scene). It starts and publishes nothing, so it has nothing to build.
+import { defineModule } from '../lib/module.ts';
 
-export default placeholder('workshop-poses', null, 'none');
+export default defineModule({ name: 'workshop-poses', global: null, start() {} });

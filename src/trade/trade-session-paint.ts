@@ -77,7 +77,7 @@ export function mineTop(env: TradeEnv, session: ExchangeSession, choice: TradeOp
   const cards = sideItems(mine);
   const fan = cards.length
     ? lotFan(env, cards, 'xc-m', (_p, i) => act('drop-src', sources[i] ?? '', '×', ' class="xc-card-x" aria-label="Убрать"'), true)
-    : '<p class="xc-empty">Добавьте вещи, лоты или золото</p>';
+    : `<p class="xc-empty"${mine.gold > 0 ? ' hidden' : ''}>Добавьте вещи, лоты или золото</p>`;
   return `<div class="xc-side-head"><b>Ваше предложение</b><small>${mine.ok ? '✓ готово' : 'не подтверждено'}</small></div>${fan}${rowsOf(env, mine, choice)}`;
 }
 

@@ -72,6 +72,7 @@ export function paintSession(env: TradeEnv, deps: SessionDeps, force = false): v
   const rest = body.querySelector<HTMLElement>('.xc-rest');
   if (editing && top && rest) {
     top.innerHTML = mineTop(env, session, choice);
+    emptyHintFollows(gold);
     rest.innerHTML = restOf(env, session, saving);
     body.querySelector('.xc-mine')?.classList.toggle('is-ok', mine.ok);
   } else {
@@ -229,8 +230,18 @@ export function watchVanish(env: TradeEnv): void {
   }).observe(root, { childList: true });
 }
 
+/** Gold in the field, saved or still being typed, is an offer: the own side's empty hint goes while it is there. */
+function emptyHintFollows(field: HTMLInputElement | null): void {
+  const hint = field?.closest('.xc-mine')?.querySelector<HTMLElement>('.xc-empty');
+  if (hint) hint.hidden = Number(field!.value) > 0;
+}
+
 /** A committed gold field sets the own gold, held between 0 and 1,000,000. */
 export function installGoldField(env: TradeEnv, deps: SessionDeps): void {
+  env.doc.addEventListener('input', (e) => {
+    const field = e.target as HTMLInputElement;
+    if (field?.matches?.('[data-xc-gold]')) emptyHintFollows(field);
+  });
   env.doc.addEventListener('change', (e) => {
     const field = e.target as HTMLInputElement;
     if (!field?.matches?.('[data-xc-gold]')) return;

@@ -152,6 +152,11 @@ function listTalk(input: LampInput): Talk {
   return { view: 'list', line: '«Есть минута? Вот мои поручения».', details: '', answers };
 }
 
+/** A hero with no winter skill worn and in the loadout has no page to open: he hears where the skills come from. */
+const NO_WINTER_SKILL =
+  '<p class="winter-skills-source">Пока показывать нечего. Зимние приёмы дают праздничные вещи: Полярные сапоги из первого подарка календаря учат Снежку, ' +
+  'а вещь с приёмом твоего ремесла приносит подарок одиннадцатого дня. Надень такую вещь и положи приём в ячейку — тогда открою его страницы.</p>';
+
 function skillsTalk(input: LampInput): Talk {
   const { W, C, model } = input;
   const ids: string[] = W.skillsFor?.(styleOf(model)) ?? [];
@@ -169,7 +174,7 @@ function skillsTalk(input: LampInput): Talk {
     return card(`book-${id}`, String(skill?.name ?? id), picture, undefined, String(skill?.winterBackground ?? ''));
   });
   answers.push(reply('npc-home', 'Вернуться'));
-  return { view: 'skills', line: 'Низина любит выдумку. Какие страницы показать?', details: '', answers };
+  return { view: 'skills', line: 'Низина любит выдумку. Какие страницы показать?', details: shown.length ? '' : NO_WINTER_SKILL, answers };
 }
 
 function errandTalk(input: LampInput, key: string): Talk {

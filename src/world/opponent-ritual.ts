@@ -51,7 +51,7 @@ function build(card: RosterCard, row: RosterSlot, env: RitualEnv): void {
     return (
       `<div class="opponent-ritual-face${back ? ' is-back' : ''}"${back ? ' inert' : ''}><div class="opponent-frame"></div>` +
       (r.kind === 'core' ? '' : '<i class="opponent-ritual-seal"></i>') +
-      `${chainsMarkup(uid)}<div class="opponent-ritual-stage">${vesselMarkup(r.kind, uid, def)}</div><output class="opponent-remaining"></output><span class="opponent-contour"></span></div>`
+      `${chainsMarkup(uid)}<div class="opponent-ritual-stage">${vesselMarkup(r.kind, uid, def)}</div><small class="opponent-remaining-note">До возрождения</small><output class="opponent-remaining"></output><span class="opponent-contour"></span></div>`
     );
   };
   card.respawn.innerHTML = face(false) + face(true);

@@ -58,6 +58,20 @@ describe.skipIf(!CHROMIUM)('the knowledge book in the page', () => {
     await page.tap('#world-journal-open');
     await reading(page);
     expect(await page.getAttribute(ROOT, 'aria-label')).toMatch(/^Книга Vezoderod, \d+ страниц$/);
+    // The page address's «/ 346» stands on one line: its stroke and its count share their line's top.
+    const total = await page.evaluate((root) => {
+      const text = document.querySelector(`${root} [data-book-pages]`)!.firstChild!;
+      const tops = new Set<number>();
+      for (let i = 0; i < (text.textContent ?? '').length; i++) {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        const box = r.getBoundingClientRect();
+        if (box.width > 0) tops.add(Math.round(box.top));
+      }
+      return { text: text.textContent, lines: tops.size };
+    }, ROOT);
+    expect(total).toEqual({ text: expect.stringMatching(/^\/ \d+$/), lines: 1 });
     // The first spread is the contents, whose lists take the taps: the test leafs from the next one.
     expect(await spread(page)).toBe(0);
     await page.tap(`${ROOT} [data-book-next]`);

@@ -136,6 +136,9 @@ describe.skipIf(!CHROMIUM)('the party sheet and the chat on two phones', () => {
     await mate.page.tap('#pellin-messages .chat-row:not(.own) .chat-nick[data-chat-person]');
     await mate.page.waitForSelector('#chat-person-menu [data-person-message]');
     expect(await mate.page.locator('#chat-person-menu button').allTextContents()).toEqual(['Персонаж', 'Сообщение', 'Скопировать имя', 'Добавить в друзья']);
+    // «Добавить в друзья» is written in the type of its siblings.
+    const types = await mate.page.locator('#chat-person-menu button').evaluateAll((els) => els.map((e) => { const cs = getComputedStyle(e); return `${cs.fontSize} ${cs.fontFamily}`; }));
+    expect(new Set(types).size).toBe(1);
     await mate.page.tap('#chat-person-menu [data-person-message]');
     expect(await mate.page.inputValue('#pellin-message')).toBe('@Ратибор ');
     // «Персонаж» asks the server for the leader's card and shows it.

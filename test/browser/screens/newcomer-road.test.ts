@@ -176,6 +176,20 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     await page.tap('.bottom-nav [data-screen="hero"]');
     await page.waitForFunction(() => !document.getElementById('hero')!.hidden);
     expect(await undrawnControls(page)).toEqual([]);
+    // Every slot, worn or empty, spans its column, and a worn piece's slot fills its two-sided card's face.
+    const slots = await page.evaluate(() =>
+      [...document.querySelectorAll('#hero .paperdoll-column')].flatMap((column) => {
+        const c = column.getBoundingClientRect();
+        return [...column.querySelectorAll('[data-slot]')].map((slot) => {
+          const r = slot.getBoundingClientRect();
+          const face = slot.closest('.relic-face')?.getBoundingClientRect() ?? r;
+          const near = (a: number, b: number) => Math.abs(a - b) < 1;
+          return { slot: slot.getAttribute('data-slot'), inLine: near(r.left, c.left) && near(r.right, c.right), fills: near(r.width, face.width) && near(r.height, face.height) };
+        });
+      }),
+    );
+    expect(slots.map((s) => s.slot).sort()).toEqual(['body', 'feet', 'hands', 'head', 'offhand', 'weapon']);
+    expect(slots.filter((s) => !s.inLine || !s.fills)).toEqual([]);
     const sword = String((await snapshot(page)).state.equipment.weapon);
     await page.tap('#hero [data-slot="weapon"]');
     await page.waitForSelector(`${DIALOG}[data-owned-item="${sword}"]`);
@@ -245,6 +259,13 @@ describe.skipIf(!CHROMIUM)('the newcomer’s road on a phone', () => {
     expect((await snapshot(page)).state.heroClass).toBe('novice');
     await page.waitForSelector('#ks-coach');
     expect(await undrawnControls(page, '#ks-coach')).toEqual([]);
+    // The coach's first step asks for the tap its own button names.
+    const coach = await page.evaluate(() => ({
+      title: document.querySelector('#ks-coach .ks-coach-title')?.textContent,
+      text: document.querySelector('#ks-coach .ks-coach-text')?.textContent,
+      button: document.querySelector('#ks-coach .ks-coach-button')?.textContent,
+    }));
+    expect(coach).toMatchObject({ title: 'Добро пожаловать', button: 'Начать', text: expect.stringMatching(/Нажмите «Начать»\.$/) });
     expect([...a.errors, ...b.errors]).toEqual([]);
     expect([...a.missing, ...b.missing]).toEqual([]);
   });

@@ -54,8 +54,10 @@ describe.skipIf(!CHROMIUM)('friends, the online drawer and the ranking on two ph
     await b.page.waitForFunction(() => document.querySelector('#friends-open .friends-request-badge')?.textContent === '1');
     expect(await b.page.getAttribute('#friends-open', 'aria-label')).toBe('Друзья · заявок: 1');
     await b.page.tap('#friends-open');
+    // The request that arrived opens the panel on «Заявки», where it is answered.
     await b.page.waitForSelector('.friends-panel [data-friends-tab="requests"][data-count="1"]');
-    await b.page.tap('.friends-panel [data-friends-tab="requests"]');
+    expect(await b.page.getAttribute('.friends-panel [data-friends-tab="requests"]', 'aria-selected')).toBe('true');
+    await b.page.waitForSelector('.friends-panel [data-friend-action="accept"]');
     await b.page.tap('.friends-panel [data-friend-action="accept"]');
     await b.page.waitForFunction(() => !document.querySelector('.friends-panel [data-friend-action="accept"]'));
     await b.page.tap('.friends-panel [data-friends-tab="friends"]');

@@ -104,6 +104,22 @@ describe.skipIf(!CHROMIUM)('the moderator panel', () => {
     expect(await panel.locator('input[type="checkbox"]').count()).toBe(0);
     expect(await undrawnControls(page, '.ks-sheet-shade.is-staff')).toEqual([]);
     expect(await coveredControls(page, ['.ks-sheet-shade.is-staff [data-players-battle]', '.ks-sheet-shade.is-staff [data-players-search]'])).toEqual([]);
+    // «Все локации» wears the look every select of the page has, and the search's «Герой или аккаунт» shows whole.
+    const filter = await page.evaluate(() => {
+      // The shared field look: its line, corners, paper and inset (the type is the panel's own, inherited).
+      const look = (el: Element) => { const cs = getComputedStyle(el); return [cs.borderTopColor, cs.borderTopWidth, cs.borderTopStyle, cs.borderRadius, cs.backgroundColor, cs.paddingLeft].join(' '); };
+      const bare = document.createElement('select');
+      document.getElementById('app')!.append(bare);
+      const shared = look(bare);
+      bare.remove();
+      const search = document.querySelector<HTMLInputElement>('.ks-sheet-shade.is-staff [data-players-search]')!;
+      const cs = getComputedStyle(search);
+      const pen = document.createElement('canvas').getContext('2d')!;
+      pen.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const room = search.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      return { select: look(document.querySelector('.ks-sheet-shade.is-staff [data-players-place]')!) === shared, hint: search.placeholder, whole: pen.measureText(search.placeholder).width <= room };
+    });
+    expect(filter).toEqual({ select: true, hint: 'Герой или аккаунт', whole: true });
     await toggle.tap();
     await page.waitForFunction(() => document.querySelector('.ks-sheet-shade.is-staff [data-players-battle]')?.getAttribute('aria-pressed') === 'true');
     expect(await panel.locator('.ks-player b').allTextContents()).toEqual(['Всеслав']);

@@ -100,6 +100,13 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
     expect(await A.textContent('.xc-theirs .xc-side-head')).toContain('Годимир');
     expect(await A.textContent('.xc-interest')).toContain('Годимир интересуется лотом');
+    // The own side's empty hint goes while gold is in the field, and comes back when it is cleared.
+    const hint = '.xc-mine .xc-empty';
+    expect(await A.isVisible(hint)).toBe(true);
+    await A.fill('.xc-quick [data-xc-gold]', '25');
+    expect(await A.isVisible(hint)).toBe(false);
+    await A.fill('.xc-quick [data-xc-gold]', '0');
+    expect(await A.isVisible(hint)).toBe(true);
     // The seller's own lots drawer opens over the other side's cards: each lot row takes a tap anywhere on it.
     await A.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
     await A.waitForSelector('.xc-pick.is-open .xc-lot-row');

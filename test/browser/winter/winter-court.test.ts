@@ -6,9 +6,54 @@
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useCourtPhones } from '../../kit/winter-court-browser.ts';
+import { MID_SEASON, useWinterPhones } from '../../kit/winter-browser.ts';
+import type { Locator } from 'playwright-core';
+import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+
+/** Each reward entry's parts: the count and the name on one line under the picture. */
+const entryLines = (entries: Locator) =>
+  entries.evaluateAll((els) =>
+    els.map((el) => {
+      const [pic, count, name] = ['img', 'b', 'span'].map((s) => el.querySelector(s)?.getBoundingClientRect());
+      // The name's first line, however many it wraps to: the line of its first letter.
+      const first = document.createRange();
+      const text = el.querySelector('span')?.firstChild;
+      if (text) {
+        first.setStart(text, 0);
+        first.setEnd(text, 1);
+      }
+      const line = text ? first.getBoundingClientRect() : null;
+      const mid = (r?: DOMRect | null) => (r ? r.top + r.height / 2 : NaN);
+      return { text: el.textContent, under: !!pic && !!name && name.top >= pic.bottom - 1, oneLine: !count || Math.abs(mid(count) - mid(line)) <= 3 };
+    }),
+  );
 
 describe.skipIf(!CHROMIUM)('the star court', () => {
   const phone = useCourtPhones();
+  const winterPhone = useWinterPhones();
+
+  it('shows a gift of two with its count on the line of its name', async () => {
+    // The sixteenth's gift holds two cordials.
+    const { page, errors, missing } = await winterPhone('dvor-dva@pochta.example', 'warrior', () => ({ place: 'winter-star-court' }), MID_SEASON + 86_400_000);
+    await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
+    await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
+    const shown = await entryLines(page.locator('dialog.winter-gift-shade .winter-reward-entry'));
+    expect(await unfitTexts(page, 'dialog.winter-gift-shade .winter-reward-entry span')).toEqual([]);
+    expect(await coveredControls(page, ['dialog.winter-gift-shade [data-winter-native="gift-done"]'])).toEqual([]);
+    expect(shown).toEqual([
+      { text: 'Сбитень Фонарщика', under: true, oneLine: true },
+      { text: '×2Брусничный взвар', under: true, oneLine: true },
+    ]);
+    await page.locator('dialog.winter-gift-shade [data-winter-native="gift-done"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-winter-day="16"]')?.classList.contains('is-taken'));
+    // The taken day lists the same entries as buttons, laid out alike.
+    expect(await entryLines(page.locator('.winter-native-day.is-taken [data-winter-native="reward-info"]'))).toEqual(shown);
+    expect(await unfitTexts(page, '.winter-native-day.is-taken [data-winter-native="reward-info"] span')).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   it('claims the ready day from the calendar and puts its gift in the bag', async () => {
     const { page, errors, missing } = await phone('zvezdny-dvor@pochta.example', () => ({ place: 'winter-star-court' }));

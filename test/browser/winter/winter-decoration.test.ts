@@ -49,6 +49,13 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     await page.waitForSelector('#online-open .winter-lights canvas[data-weather="lights"]', { state: 'attached' });
     const on = await pieces(page);
     expect(on).toMatchObject({ root: true, enabled: true, pendants: 5, mounds: 4, nav: '19', lamps: '8' });
+    // The count of players online stands above the string, which runs along the middle of its track, inside its button.
+    const count = await page.evaluate(() => {
+      const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      const [button, figure, track] = [box('#online-open'), box('#online-count'), box('#online-open .pellin-online-track')];
+      return { clear: figure.bottom <= track.top + track.height / 2 - 1, inside: figure.top >= button.top && figure.left >= button.left && figure.right <= button.right };
+    });
+    expect(count).toEqual({ clear: true, inside: true });
     // The bar's snow is laid out from the page's own layout at start, as it is after a switch off and on.
     const snowAtStart = await snowLayout(page);
     expect(Object.values(snowAtStart).every((v) => /^-?\d+(\.\d+)?px$/.test(v))).toBe(true);

@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 const STAR_PARTS = { 'winter-fir-resin': 1, 'winter-wax-wick': 1, 'winter-frost-glass': 1 };
@@ -145,6 +147,25 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
     const hat = page.locator('#location-inline-panel .winter-native-conversation[data-view="hat"]');
     await hat.waitFor();
     expect(await hat.locator('[data-winter-native="quest-start"]').count()).toBe(1);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('tells a hero with no winter skill where the winter skills come from', async () => {
+    const { page, errors, missing } = await phone('zima-fonar-priemy@pochta.example', 'warrior', () => ({ place: 'winter-star-court' }));
+    await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+    await page.locator('#location-inline-panel .winter-native-conversation[data-view="home"] [data-winter-native="class-book"]').click();
+    const talk = page.locator('#location-inline-panel .winter-native-conversation[data-view="skills"]');
+    await talk.waitFor();
+    expect(await lineOf(page)).toBe('Низина любит выдумку. Какие страницы показать?');
+    // No page to open: only «Вернуться» answers, and the details say where the skills are found.
+    expect(await talk.locator('.mentor-answers button').allTextContents()).toEqual(['Вернуться']);
+    expect(await talk.locator('.winter-skills-source').allTextContents()).toEqual([
+      expect.stringMatching(/^Пока показывать нечего\. .*Полярные сапоги из первого подарка календаря учат Снежку.*подарок одиннадцатого дня/),
+    ]);
+    expect(await unfitTexts(page, '#location-inline-panel .winter-skills-source')).toEqual([]);
+    expect(await coveredControls(page, ['#location-inline-panel .winter-native-conversation[data-view="skills"] [data-winter-native="npc-home"]'])).toEqual([]);
+    expect(await undrawnControls(page, '#location-inline-panel')).toEqual([]);
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -57,6 +57,17 @@ describe('battle moves sent to the server', () => {
     expect(refused.toasts).toEqual(['Ход уже сделан.']);
   });
 
+  it('a refusal that finds the fight already over shows nothing over the result, and releases the move', async () => {
+    const late = rig({ ...solo, state: { battleActive: true } }, () => {
+      // The fight ended while the move was on its way: the answer's snapshot holds no fight.
+      late.online.snapshot = { ...late.online.snapshot, state: { battleActive: false } };
+      return { ok: false, text: 'Сражение уже завершено.' };
+    });
+    await networkFight(late.core, onlineFixture(late.online), 'strike');
+    expect(late.toasts).toEqual([]);
+    expect([late.st.submittedFight, late.st.pendingFight]).toEqual([null, null]);
+  });
+
   it.each([
     ['a party battle sends party-retreat without arguments', { party: { battle: { round: 2 }, leader: 'me', members: [] } }, {}, { action: 'party-retreat', args: {} }],
     ['the winter boss fight sends fight retreat', { party: { battle: { round: 2 }, winterBoss: true, members: [] } }, {}, { action: 'fight', args: { move: 'retreat', round: 2, target: 'm1' } }],

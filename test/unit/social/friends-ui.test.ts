@@ -158,8 +158,11 @@ describe('the panel', () => {
     expect(p.kind()).toBe('friends');
     const tab = p.doc.querySelector('[data-friends-tab="requests"]')!;
     expect([tab.getAttribute('data-count'), tab.classList.contains('has-new')]).toEqual(['99+', true]);
+    // Requests that arrived open the panel on them.
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    p.doc.querySelector<HTMLElement>('[data-friends-tab="friends"]')!.click();
     expect(p.doc.querySelectorAll('.friend-row')).toHaveLength(1);
-    (tab as HTMLElement).click();
+    p.doc.querySelector<HTMLElement>('[data-friends-tab="requests"]')!.click();
     expect(p.doc.querySelector('[data-friends-tab="requests"]')!.getAttribute('aria-selected')).toBe('true');
     const accept = p.doc.querySelector<HTMLButtonElement>('[data-friend-action="accept"]')!;
     accept.click();
@@ -179,6 +182,23 @@ describe('the panel', () => {
     p.ui.show();
     const shown = [...p.doc.querySelectorAll('.friend-row')].map((row) => [row.querySelector('.friend-name')!.textContent, row.querySelector('.friend-class')!.textContent]);
     expect(shown).toEqual([['Друг 0', 'Крушитель · 7 ур.'], ['Друг 1', 'Воин · 7 ур.'], ['Друг 2', 'Воин · 7 ур.']]);
+  });
+
+  it('opens on the requests once for each request that arrived, and where the player left it otherwise', () => {
+    const request = (id: string) => ({ id, player: friend({ id: `p-${id}` }) });
+    const p = page([{ selfId: 'me', friends: { items: [friend()], incoming: [request('r1')] } }]);
+    const selected = () => p.doc.querySelector('[role="tab"][aria-selected="true"]')!.getAttribute('data-friends-tab');
+    p.ui.show();
+    expect(selected()).toBe('requests');
+    p.doc.querySelector<HTMLElement>('[data-friends-tab="friends"]')!.click();
+    p.ui.show();
+    // The same request, already shown: the panel opens where the player left it.
+    p.ui.show();
+    expect(selected()).toBe('friends');
+    p.ui.show();
+    p.set({ selfId: 'me', friends: { items: [friend()], incoming: [request('r1'), request('r2')] } });
+    p.ui.show();
+    expect(selected()).toBe('requests');
   });
 
   it('starts on the friends tab again for another hero', () => {
