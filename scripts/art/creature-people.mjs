@@ -56,13 +56,15 @@ export function person(p) {
     : form('M34 40 H66 L64 74 H36 Z', p.coat);
   const armour = has(p, 'armour') ? form('M38 42 H62 L60 62 H40 Z', '#a8b0b8') + inner('M50 42 V62 M40 52 H60', '#6a7278', 1.4) : '';
   const belt = robe ? '' : form('M35 64 H65 V69 H35 Z', '#5a4028');
+  // A founder's apron glows with the forge's heat.
+  const apron = has(p, 'apron') ? form('M40 44 H60 V76 H40 Z', '#8a4a22') + inner('M42 70 H58', '#ff9a3a', 2.4) : '';
   const arms = limb('M36 44 C28 52 26 60 28 66', p.coat, 7) + limb('M64 44 C70 50 72 54 72 58', p.coat, 7);
   const shield = has(p, 'shield') ? form('M14 46 H36 V62 C36 74 28 80 25 82 C22 80 14 74 14 62 Z', p.accent ?? '#3a5a86') + inner('M25 50 V76 M17 60 H33', '#e0c887', 2) : '';
   const tool = p.tool ? TOOLS[p.tool]() : '';
   const mask = has(p, 'mask') ? form('M41 30 H59 V36 H41 Z', '#2a2430') : '';
   const eyes = p.head === 'hood' || p.head === 'helm' || ghostly ? glowEye(46, 31, 2, p.glow) + glowEye(54, 31, 2, p.glow) : eye(46, 30, 1.8, p.glow) + eye(54, 30, 1.8, p.glow);
   const pack = has(p, 'pack') ? form('M24 42 H38 V66 H24 Z', '#7a5a3a') : '';
-  const figure = base + pack + feet + body + armour + belt + arms + shield + tool + head + mask + eyes + lit('M38 46 C38 42 42 40 46 40', p.light);
+  const figure = base + pack + feet + body + armour + belt + apron + arms + shield + tool + head + mask + eyes + lit('M38 46 C38 42 42 40 46 40', p.light);
   // Drawn a tenth larger than the canvas's middle, so an upright figure fills its frame as a beast does.
   return `<g transform="translate(-5 -9) scale(1.1)">${figure}</g>`;
 }

@@ -3,7 +3,7 @@
 // robe with no face but its eyes, the wisp a flame that burns of itself; the
 // golem a heap of blocks with great fists, the gargoyle crouched on its ledge
 // with its wings half open, the idol a carved face on a block; the slime a
-// dripping heap, the egg in its nest, the training dummy of straw on its post,
+// dripping heap, the heart of the depths a great crystal glowing over its pool, the egg in its nest, the training dummy of straw on its post,
 // and a stone hand on its own.
 import { eye, form, glowEye, inner, limb, lit, oval, shadow, INK } from './creature-parts.mjs';
 import { mix } from './palette.mjs';
@@ -79,6 +79,13 @@ export const slime = (p) =>
   (has(p, 'maw') ? form('M30 62 C40 80 60 80 70 62 C60 68 40 68 30 62 Z', '#0e0a12') + inner('M36 66 L38 72 M46 68 L47 74 M54 68 L53 74 M64 66 L62 72', '#f2ead8', 1.6) + glowEye(40, 50, 3, p.glow) + glowEye(60, 50, 3, p.glow)
     : eye(40, 56, 5, p.glow) + eye(60, 56, 5, p.glow) + inner('M40 72 C46 76 54 76 60 72', INK, 2.4)) +
   (has(p, 'ore') ? `<path d="M24 60 l5 -4 l4 5 l-5 4 Z M70 50 l5 -3 l3 5 l-5 3 Z" fill="#c8a040" stroke="${INK}" stroke-width="1"/>` : '');
+
+export const crystal = (p) =>
+  `<ellipse cx="50" cy="50" rx="40" ry="44" fill="${p.glow}" opacity=".22"/>` +
+  form('M8 86 C20 78 80 78 92 86 C86 96 14 96 8 86 Z', mix(p.coat, '#0a1a22', 0.5)) + inner('M20 86 C34 82 66 82 80 86', p.glow, 2) +
+  form('M50 6 L72 40 L50 84 L28 40 Z', p.coat) + form('M50 6 L50 84 L28 40 Z', p.light, 'opacity=".6"') + inner('M28 40 H72 M50 6 V84', INK, 1.4) +
+  form('M24 60 L32 48 L36 66 L30 80 Z', p.coat) + form('M76 60 L68 48 L64 66 L70 80 Z', p.coat) +
+  glowEye(44, 36, 2.6, '#ffffff') + glowEye(56, 36, 2.6, '#ffffff') + lit('M46 14 L34 38', '#ffffff');
 
 export const egg = (p) =>
   form('M8 84 C20 74 80 74 92 84 C86 96 14 96 8 84 Z', '#8a6a40') + inner('M12 84 L30 80 M24 90 L44 84 M56 84 L76 90 M70 80 L88 86', '#5a4028', 2) +

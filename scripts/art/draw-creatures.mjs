@@ -7,11 +7,11 @@ import { svgDoc } from './draw-icons.mjs';
 import { bodyOf } from './creature-kinds.mjs';
 import { bear, boar, canine, crab, feline, goat, lizard, rodent, toad, tortoise } from './creature-beasts.mjs';
 import { bat, beetle, gnat, heron, owl, perched, raptor, scorpion, serpent, spider, worm } from './creature-wings.mjs';
-import { dummy, egg, gargoyle, ghost, golem, hand, idol, slime, wisp, wraith } from './creature-spirits.mjs';
+import { crystal, dummy, egg, gargoyle, ghost, golem, hand, idol, slime, wisp, wraith } from './creature-spirits.mjs';
 import { hunched, person } from './creature-people.mjs';
 
 /** Every body a creature is drawn with, by its kind of creature. */
-export const PLANS = { toad, tortoise, crab, boar, canine, feline, bear, rodent, goat, lizard, bat, perched, owl, raptor, heron, serpent, worm, spider, beetle, scorpion, gnat, ghost, wraith, wisp, golem, gargoyle, idol, slime, egg, dummy, hand, person, hunched };
+export const PLANS = { toad, tortoise, crab, boar, canine, feline, bear, rodent, goat, lizard, bat, perched, owl, raptor, heron, serpent, worm, spider, beetle, scorpion, gnat, ghost, wraith, wisp, golem, gargoyle, idol, slime, crystal, egg, dummy, hand, person, hunched };
 const PLAN_NAMES = Object.keys(PLANS);
 
 /** The kind of a creature picture (its file name without the variant and type). */
@@ -28,9 +28,9 @@ function colours(kind) {
   const el = elementOf(kind);
   const [, , far, near] = REGIONS[region];
   const [deep, field, light, glow] = ELEMENTS[el];
-  const own = bodyOfKind(kind).coat;
+  const { coat: own, glow: ownGlow } = bodyOfKind(kind);
   const coat = own ? mix(own, near, 0.2) : mix(field, near, 0.3);
-  return { coat, deep: own ? mix(coat, '#000000', 0.42) : mix(deep, coat, 0.3), light: mix(coat, '#ffffff', 0.5), glow, ground: mix(near, '#000000', 0.35), sky: far, light2: mix(light, far, 0.2) };
+  return { coat, deep: own ? mix(coat, '#000000', 0.42) : mix(deep, coat, 0.3), light: mix(coat, '#ffffff', 0.5), glow: ownGlow ?? glow, ground: mix(near, '#000000', 0.35), sky: far, light2: mix(light, far, 0.2) };
 }
 
 function creature(kind) {

@@ -62,6 +62,7 @@ describe('the monster pictures', () => {
     ['world-chapel-gargoyle', 'Колокольная горгулья', 'gargoyle'],
     ['world-rite-idol', 'Каменный идол', 'idol'],
     ['world-lava-slime', 'Магмовый слизень', 'slime'],
+    ['dungeon-depths-mob-7', 'Сердце глубин · Тень', 'crystal'],
     ['training-dummy', 'Тренировочная кукла', 'dummy'],
     ['eldarLeft', 'Левая рука', 'hand'],
     ['world-trail-thief', 'Придорожный вор', 'person'],
