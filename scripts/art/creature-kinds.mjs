@@ -21,10 +21,10 @@ export const KIND_ROWS = [
   [/dungeon-ghost-mob-0|castle-echo/, P('ghost', '#dce8f4')],
   [/dungeon-ghost-mob-1/, walker('#8a5a3a', 'helm', 'sword', ['ghostly', 'armour', 'shield'], { accent: '#7a4a2a' })],
   [/dungeon-ghost-mob-2/, walker('#6a7488', 'hood', 'scroll', ['ghostly'])],
-  [/dungeon-ghost-mob-3/, walker('#1e1a26', 'helm', 'sword', ['ghostly', 'armour', 'plume', 'shield'], { accent: '#2a2438', glow: '#9a78c0' })],
+  [/dungeon-ghost-mob-3/, walker('#1e1a26', 'helm', 'sword', ['ghostly', 'armour', 'plume', 'shield'], { accent: '#2a2438', glow: '#9a78c0', steel: '#3a3448' })],
   [/dungeon-ghost-mob-4|castle-20261101|portrait-4|full-4/, P('wraith', '#3a3a54')],
   [/dungeon-ghost-mob-5/, P('wraith', '#241c2a', ['candle'], { glow: '#ffd070' })],
-  [/dungeon-ghost-mob-6/, walker('#5a5a6a', 'hood', 'keys', ['ghostly'])],
+  [/dungeon-ghost-mob-6/, P('hunched', '#3a3430', ['keys'], { glow: '#c8d4e4' })],
   [/dungeon-ghost-mob-7/, walker('#4a3a5a', 'circlet', 'staff', ['ghostly', 'robe'])],
   // The forge of silence: iron guards, the shades of its masters, its founders and the master of the hearth.
   [/dungeon-forge-mob-0/, P('golem', '#5a5a60', ['runes'])],

@@ -4,7 +4,7 @@
 // rite, a spade for the gravedigger, a crossbow for the watch), standing on a
 // plinth when it is a statue, trailing off into mist when it is a ghost; and
 // the hunched, the drowned and the ghoul, bent forward with their long arms
-// hanging and weed or rags on them.
+// hanging and weed or rags on them, or the castle's jailer with his ring of keys.
 import { eye, form, glowEye, inner, limb, lit, oval, shadow, INK } from './creature-parts.mjs';
 import { mix } from './palette.mjs';
 
@@ -36,7 +36,7 @@ const TOOLS = {
 
 const HEADS = {
   hood: (p) => form('M36 30 C34 10 66 10 64 30 L62 42 H38 Z', p.deep) + oval(50, 32, 9, 10, '#1a1418'),
-  helm: (p) => oval(50, 28, 11, 12, '#9aa2aa') + form('M39 26 H61 V30 H39 Z', INK) + inner('M50 16 V40', '#6a7278', 2) + (has(p, 'plume') ? form('M50 16 C56 4 66 6 68 12 C62 10 56 12 52 18 Z', '#a83a2a') : ''),
+  helm: (p) => oval(50, 28, 11, 12, p.steel ?? '#9aa2aa') + form('M39 26 H61 V30 H39 Z', INK) + inner('M50 16 V40', '#6a7278', 2) + (has(p, 'plume') ? form('M50 16 C56 4 66 6 68 12 C62 10 56 12 52 18 Z', '#a83a2a') : ''),
   veil: (p) => form('M36 34 C34 14 66 14 64 34 L70 62 H30 Z', mix(p.deep, '#ffffff', 0.15)) + oval(50, 32, 8, 9, mix(SKIN, '#c8d4e0', 0.6)),
   leaves: () => oval(50, 30, 9, 10, '#b8c88a') + form('M36 28 C30 14 42 8 46 16 C48 6 58 6 58 16 C64 10 72 18 64 28 C58 22 44 22 36 28 Z', '#4a7a3a'),
   hat: (p) => oval(50, 31, 9, 10, SKIN) + form('M28 24 H72 L66 20 C62 8 38 8 34 20 Z', p.deep),
@@ -54,7 +54,7 @@ export function person(p) {
   const body = robe
     ? form(ghostly ? 'M36 40 H64 L68 74 C66 84 58 90 50 96 C46 88 40 84 32 78 Z' : 'M36 40 H64 L74 92 H26 Z', p.coat, ghostly ? 'opacity=".88"' : '')
     : form('M34 40 H66 L64 74 H36 Z', p.coat);
-  const armour = has(p, 'armour') ? form('M38 42 H62 L60 62 H40 Z', '#a8b0b8') + inner('M50 42 V62 M40 52 H60', '#6a7278', 1.4) : '';
+  const armour = has(p, 'armour') ? form('M38 42 H62 L60 62 H40 Z', p.steel ?? '#a8b0b8') + inner('M50 42 V62 M40 52 H60', '#6a7278', 1.4) : '';
   const belt = robe ? '' : form('M35 64 H65 V69 H35 Z', '#5a4028');
   // A founder's apron glows with the forge's heat.
   const apron = has(p, 'apron') ? form('M40 44 H60 V76 H40 Z', '#8a4a22') + inner('M42 70 H58', '#ff9a3a', 2.4) : '';
@@ -81,5 +81,6 @@ const hunchedBody = (p) =>
   form('M54 38 C52 24 72 22 74 34 C76 44 68 50 62 50 C56 50 54 44 54 38 Z', p.coat) +
   (has(p, 'blind') ? inner('M60 36 H64 M68 36 H72', INK, 2) : glowEye(61, 36, 2.4, p.glow) + glowEye(69, 36, 2.4, p.glow)) +
   form('M60 44 C64 48 68 48 72 44', INK) +
+  (has(p, 'keys') ? `<circle cx="82" cy="80" r="6" fill="none" stroke="#c8a040" stroke-width="2.6"/>` + inner('M80 86 V96 L84 96 M84 92 H80 M86 85 V94 L90 94', '#c8a040', 2.4) : '') +
   (has(p, 'weed') ? inner('M34 40 C30 52 34 60 30 70 M46 32 C44 44 48 52 44 62 M62 32 C66 40 62 46 66 54', '#4a7a3a', 2.6) : '') +
   lit('M32 50 C34 40 42 34 52 32', p.light);
