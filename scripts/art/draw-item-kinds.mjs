@@ -39,6 +39,11 @@ export const KIND_SHAPES = {
   gramophone: (m, t) => `<path d="M18 66 H74 V86 H18 Z" fill="#8a5a32" ${EDGE}/><ellipse cx="46" cy="64" rx="26" ry="6" fill="#16161c" ${EDGE}/><ellipse cx="46" cy="64" rx="5" ry="1.6" fill="${t}"/>` +
     `<path d="M64 64 L60 48 Q58 40 50 36" stroke="#3a3a44" stroke-width="3" fill="none"/>` +
     `<path d="M50 36 L44 30 C52 10 76 6 90 12 C80 20 72 30 66 42 Z" fill="${m}" ${EDGE}/><path d="M50 34 C58 20 72 14 86 14" stroke="${t}" stroke-width="2" fill="none"/>`,
+  // A rune seal: a wax disc on its two ribbon tails, a six-armed frost rune cut into it.
+  runeSeal: (m, t) => `<path d="M36 66 L26 92 L38 86 L44 96 L50 70 Z M64 66 L74 92 L62 86 L56 96 L50 70 Z" fill="${t}" ${EDGE}/>` +
+    `<path d="M50 10 L60 16 L72 14 L76 26 L86 32 L82 44 L86 56 L76 62 L72 74 L60 72 L50 78 L40 72 L28 74 L24 62 L14 56 L18 44 L14 32 L24 26 L28 14 L40 16 Z" fill="${m}" ${EDGE}/>` +
+    `<circle cx="50" cy="44" r="20" fill="none" stroke="${t}" stroke-width="2.5"/>` +
+    `<g stroke="#f4fbff" stroke-width="3.4" stroke-linecap="round">${[0, 60, 120].map((a) => `<path transform="rotate(${a} 50 44)" d="M50 30 V58 M45 34 L50 38 L55 34 M45 54 L50 50 L55 54"/>`).join('')}</g>`,
   star: (m, t) => `<path d="M50 12 L60 38 L88 40 L66 58 L74 86 L50 70 L26 86 L34 58 L12 40 L40 38 Z" fill="${m}" ${EDGE}/><circle cx="50" cy="52" r="8" fill="${t}"/>`,
 };
 
@@ -51,7 +56,7 @@ const WEAPON_WORDS = [
 /** The kind a catalogue type (Russian, as the catalogue writes it) or a picture's name points at. */
 const TYPE_WORDS = [
   ['postcard', /открытк|postcard/], ['musicbox', /шкатулк|music-box|record-box/], ['gramophone', /граммофон|патефон|gramophone/],
-  ['tome', /фолиант|книг|гримуар|tome|grimoire|folio/], ['kit', /набор зелий|аптечк|apothecary/], ['bells', /колокол|bell/], ['record', /пластинк|record/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
+  ['tome', /фолиант|книг|гримуар|tome|grimoire|folio/], ['kit', /набор зелий|аптечк|apothecary/], ['bells', /колокол|bell/], ['record', /пластинк|record/], ['runeSeal', /rune-seal|руническ\S* печат/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
   ['snowflake', /зимний талисман|snowflake/], ['star', /звезд|star/], ['gem', /камн|камень памяти|memory|amber|янтар/], ['rune', /руна|^rune|rune-/],
   ['arrows', /стрел|arrow/], ['seal', /печат|seal/], ['food', /провизи|припас|расходник|food|bread|ration/], ['material', /материал|material|ore|hide|shard/],
 ];
@@ -70,3 +75,18 @@ const COLOUR_WORDS = [
 ];
 
 export const liquidOf = (text) => COLOUR_WORDS.find(([, re]) => re.test(String(text ?? '').toLowerCase()))?.[0] ?? null;
+
+/**
+ * What a potion does, where its text names no colour: the liquid it takes and the mark on its flask, so a
+ * draught of mana and a draught of defence are not one green flask. [words, element, mark].
+ */
+const POTION_EFFECTS = [
+  [/маны|мощи|ресурс|resource|mana/, 'water', '<path d="M50 46 C56 54 60 58 60 64 C60 70 55 74 50 74 C45 74 40 70 40 64 C40 58 44 54 50 46 Z" fill="#bfe8ff" stroke="#1a1410" stroke-width="2"/><path d="M64 50 l2 4 4 2 -4 2 -2 4 -2 -4 -4 -2 4 -2 Z" fill="#ffffff"/>'],
+  [/защит|defen[cs]e/, 'earth', '<path d="M50 48 L64 53 C64 66 58 74 50 78 C42 74 36 66 36 53 Z" fill="#d8dce2" stroke="#1a1410" stroke-width="2"/><path d="M50 53 V73 M42 60 H58" stroke="#8a6a3a" stroke-width="2.6"/>'],
+];
+
+/** A potion's effect by its text: [element, mark], or null. */
+export const potionEffectOf = (text) => {
+  const row = POTION_EFFECTS.find(([re]) => re.test(String(text ?? '').toLowerCase()));
+  return row ? [row[1], row[2]] : null;
+};

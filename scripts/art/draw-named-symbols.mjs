@@ -11,7 +11,7 @@ const MEDALLIONS = {
   'art/ui/hunter-focus-eye-20261102.png': 'eye',
   'art/ui/city-20261107/aggressive.png': 'blade',
   'art/ui/city-20261107/collective.png': 'banner',
-  'art/ui/city-20261107/critical.png': 'bolt',
+  'art/ui/city-20261107/critical.png': 'crit',
   'art/ui/city-20261107/patron-badge.png': 'seal',
   'art/ui/painted-panels-20261106/offering-circle.webp': 'rune',
   'art/ui/painted-panels-20261106/set-simple.webp': 'cog',

@@ -5,7 +5,7 @@
 // paintings are composed in place-paintings.mjs.
 import { REGIONS, RARITIES, ELEMENTS, elementOf, hashOf, mix, n2, regionOf, seeded } from './palette.mjs';
 import { svgDoc, stem } from './draw-icons.mjs';
-import { KIND_SHAPES, kindOf, liquidOf } from './draw-item-kinds.mjs';
+import { KIND_SHAPES, kindOf, liquidOf, potionEffectOf } from './draw-item-kinds.mjs';
 
 function ridge(r, base, amp, w, h) {
   const pts = [];
@@ -133,7 +133,9 @@ export function itemPicture(path, hint = {}, w = 128, h = 128) {
   const [frame, glow] = RARITIES[rarity];
   // A potion's liquid takes the colour its own text names.
   const liquid = slot === 'potion' && !kind ? liquidOf(hint.text) : null;
-  const colours = hint.colours ?? (liquid ? ELEMENTS[liquid] : undefined);
+  // A potion whose text names no colour shows what it does: its liquid, and its mark on the flask.
+  const effect = slot === 'potion' && !kind && !liquid ? potionEffectOf(hint.text) : null;
+  const colours = hint.colours ?? (liquid || effect ? ELEMENTS[liquid ?? effect[0]] : undefined);
   const [deep, field, light] = colours ?? ELEMENTS[elementOf(name)];
   const shape = kind ? KIND_SHAPES[kind] : SLOT_SHAPES[slot];
   // Each piece its own metal and its maker's mark, so two pieces of one slot and element are told apart.
@@ -145,6 +147,7 @@ export function itemPicture(path, hint = {}, w = 128, h = 128) {
     `<rect x="3" y="3" width="94" height="94" rx="10" fill="url(#g)" stroke="${frame}" stroke-width="5"/>` +
     `<rect x="9" y="9" width="82" height="82" rx="6" fill="none" stroke="${glow}" stroke-width="1.5" opacity=".6"/>` +
     shape(metal, colours ? colours[3] : glow) +
+    (effect ? effect[1] : '') +
     hallmark(r, glow);
   return svgDoc(w, h, body, '0 0 100 100');
 }

@@ -23,6 +23,20 @@ export const MOTIFS = {
   coin: (ink, lit) => `<circle cx="50" cy="50" r="34" fill="${lit}" stroke="${ink}" stroke-width="5"/><circle cx="50" cy="50" r="22" fill="none" stroke="${ink}" stroke-width="3"/><path d="M50 36 L58 50 L50 64 L42 50 Z" fill="${ink}"/>`,
   book: (ink, lit) => `<path d="M14 24 C30 18 42 20 50 28 C58 20 70 18 86 24 V80 C70 74 58 76 50 84 C42 76 30 74 14 80 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M50 28 V84" stroke="${ink}" stroke-width="3"/>`,
   paw: (ink, lit) => `<ellipse cx="50" cy="64" rx="20" ry="16" fill="${lit}" stroke="${ink}" stroke-width="4"/><g fill="${lit}" stroke="${ink}" stroke-width="3"><circle cx="26" cy="40" r="8"/><circle cx="40" cy="26" r="8"/><circle cx="60" cy="26" r="8"/><circle cx="74" cy="40" r="8"/></g>`,
+  // Stepping aside: a bold arrow swerving round, speed lines behind it (evasion, not the storm's bolt).
+  dodge: (ink, lit) => `<path d="M10 34 H30 M6 50 H26 M10 66 H30" stroke="${ink}" stroke-width="4" stroke-linecap="round"/><path d="M34 74 C52 74 50 26 70 26" fill="none" stroke="${ink}" stroke-width="14" stroke-linecap="round"/><path d="M34 74 C52 74 50 26 70 26" fill="none" stroke="${lit}" stroke-width="7" stroke-linecap="round"/><path d="M66 12 L92 26 L66 40 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>`,
+  // A telling blow: a blade's point in the heart of a target, the burst of the hit round it.
+  crit: (ink, lit) => `<circle cx="44" cy="56" r="32" fill="${lit}" stroke="${ink}" stroke-width="4"/><circle cx="44" cy="56" r="19" fill="none" stroke="${ink}" stroke-width="4"/><circle cx="44" cy="56" r="6" fill="${ink}"/>` +
+    `<path d="M92 8 L52 48" stroke="${ink}" stroke-width="8" stroke-linecap="round"/><path d="M46 54 L56 40 L60 44 Z" fill="${lit}" stroke="${ink}" stroke-width="3" stroke-linejoin="round"/><path d="M84 10 L90 16 M78 16 L84 22" stroke="${lit}" stroke-width="3"/>`,
+  // Quick feet: two footprints striding up and to the right.
+  steps: (ink, lit) => `<g fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"><path d="M30 60 C20 60 18 42 24 32 C30 22 42 26 42 40 C42 52 38 60 30 60 Z"/><ellipse cx="32" cy="74" rx="9" ry="8"/>` +
+    `<path d="M68 40 C58 40 56 22 62 12 C68 4 80 8 80 20 C80 32 76 40 68 40 Z"/><ellipse cx="70" cy="54" rx="9" ry="8"/></g>`,
+  // A ray of dawn: the sun in the corner and its beam striking down across the tile.
+  ray: (ink, lit) => `<path d="M38 40 L90 80 L78 94 L28 50 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle cx="28" cy="28" r="15" fill="${lit}" stroke="${ink}" stroke-width="4"/>` +
+    `<path d="M28 4 V9 M4 28 H9 M11 11 L15 15 M45 11 L41 15 M11 45 L15 41" stroke="${ink}" stroke-width="4" stroke-linecap="round"/><path d="M80 76 L94 70 M84 86 L96 88" stroke="${ink}" stroke-width="3" stroke-linecap="round"/>`,
+  // A touch of light: an open hand, a star of light in its palm.
+  touch: (ink, lit) => `<path d="M30 90 C26 78 26 64 28 54 L24 36 C23 30 32 28 33 34 L36 48 L36 22 C36 16 44 16 44 22 L46 46 L48 18 C48 12 56 12 56 18 L57 46 L61 24 C62 18 70 19 69 25 L67 56 L75 46 C79 40 87 44 83 51 L72 72 C68 80 66 86 66 90 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M48 54 l3.5 7 7.5 1 -5.5 5 1.5 7.5 -7 -3.8 -7 3.8 1.5 -7.5 -5.5 -5 7.5 -1 Z" fill="${ink}"/>`,
   // The interface's own things: what a control does, drawn as the thing that does it.
   flask: (ink, lit) => `<path d="M42 12 H58 V20 H42 Z" fill="${ink}"/><path d="M44 20 H56 V36 C70 40 80 52 80 64 C80 80 66 90 50 90 C34 90 20 80 20 64 C20 52 30 40 44 36 Z" fill="#f4f0e6" stroke="${ink}" stroke-width="4"/><path d="M23 62 C36 56 64 70 77 62 C78 78 66 87 50 87 C34 87 22 78 23 62 Z" fill="${lit}" stroke="${ink}" stroke-width="2"/><circle cx="40" cy="72" r="3" fill="#ffffff" opacity=".7"/>`,
   boot: (ink, lit) => `<path d="M40 14 H62 V56 L84 66 C90 70 88 82 80 82 H40 Z" fill="${lit}" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><path d="M40 74 H86" stroke="${ink}" stroke-width="4"/><path d="M40 26 H62" stroke="${ink}" stroke-width="3"/><path d="M10 40 H30 M14 52 H32 M10 64 H30" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
@@ -59,11 +73,15 @@ export const MOTIFS = {
 
 /** Which motif an id shows, by the words in it; the rest take one from their element. */
 const MOTIF_WORDS = [
+  ['steps', /agility|footstep/i],
+  // The healer's first two: the ray that strikes and the touch that mends, each before the healer's heart.
+  ['ray', /light-ray|(^|[-/ ])beam([-/ .]|$)/i], ['touch', /(^|[-/ ])[a-z]*-?touch([-/ .]|$)/i],
   ['shield', /shield|guard|ward|armor|ARM_|DEF|barrier|bastion|cover|block|defense|protect/i],
   ['flame', /fire|flame|burn|ember|phoenix|heat|brand|melt|blaze|ignite/i],
   ['frost', /frost|ice|cold|chill|freeze|snow/i],
   ['wave', /water|tide|wave|flow|spring|renew|mist|abyss|aqua|dive/i],
-  ['bolt', /storm|lightning|thunder|spark|gust|wind|swift|haste|evasion|dodge/i],
+  ['dodge', /evasion|dodge/i],
+  ['bolt', /storm|lightning|thunder|spark|gust|wind|swift|haste/i],
   ['skull', /necro|undeath|death|bone|skull|curse|doom|soul|NP0/i],
   ['heart', /heal|prayer|mercy|renewal|life|regen|vital|HP0/i],
   ['leaf', /leaf|root|thorn|poison|venom|herb|nature|grove/i],

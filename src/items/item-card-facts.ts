@@ -90,7 +90,9 @@ function chip(deps: FactsDeps, label: string, value: string, picture: string, de
   // `ui` is the registry's lookup by id; a plain table stands in for it in some callers.
   const ui = icons?.ui as unknown;
   const interfacePicture = typeof ui === 'function' ? quiet(() => ui.call(icons, picture) as unknown, null) : (ui as Rec | undefined)?.[picture];
-  const asset = String(stats[picture] ?? interfacePicture ?? '');
+  // An attribute's chip («Проворство», «Стойкость» …) shows that attribute's own picture, not the fallback glyph.
+  const attribute = typeof icons?.attribute === 'function' ? quiet(() => (icons.attribute as (id: string) => unknown).call(icons, picture), null) : null;
+  const asset = String(stats[picture] ?? interfacePicture ?? attribute ?? '');
   return { label, value, asset, glyph: picture === 'health' ? 'heart' : undefined, detail };
 }
 

@@ -1,7 +1,8 @@
 /**
  * The stat chips of a piece's dialog opened from the bag, in Chromium against
- * the local server: an attribute without a picture of its own («Проворство»
- * of the boots) shows the icon font's shield, drawn, never an empty box.
+ * the local server: an attribute's chip («Проворство» of the boots) shows
+ * that attribute's own picture, loaded and drawn, not the icon font's shield
+ * that stands for armour.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -23,7 +24,7 @@ describe.skipIf(!CHROMIUM)('the stat chips of a card', () => {
     await h?.close();
   });
 
-  it('draws «Проворство» of the boots with the icon font’s shield', async () => {
+  it('draws «Проворство» of the boots with the agility picture, not the shield', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Ладомир' });
     await commandsFree(page);
     const snap = await snapshot(page);
@@ -33,12 +34,18 @@ describe.skipIf(!CHROMIUM)('the stat chips of a card', () => {
     await page.tap('.bottom-nav [data-screen="bag"]');
     // The card in the bag shows its first two chips; the piece's dialog shows them all.
     await page.tap('#bag [data-item="g90"]');
-    await page.waitForSelector(`${CHIP} .item-stat-glyph`);
-    const glyph = await page.$eval(`${CHIP} .item-stat-glyph`, (el) => {
-      const r = el.getBoundingClientRect();
-      return { text: el.textContent, font: getComputedStyle(el).fontFamily, after: getComputedStyle(el, '::after').content, drawn: r.width > 4 && r.height > 4 };
+    await page.waitForFunction((sel) => {
+      const img = document.querySelector<HTMLImageElement>(`${sel} img`);
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, CHIP);
+    const picture = await page.$eval(CHIP, (el) => {
+      const img = el.querySelector('img')!;
+      const r = img.getBoundingClientRect();
+      return { src: img.getAttribute('src'), glyph: !!el.querySelector('.item-stat-glyph'), drawn: r.width > 4 && r.height > 4 };
     });
-    expect(glyph).toEqual({ text: '\uE00C', font: expect.stringMatching(/^"?Icons"?$/), after: 'none', drawn: true });
+    const own = await page.evaluate(() => (window as any).TessarnIcons.attribute('agility'));
+    expect(own).toMatch(/^art\/.+\.png$/);
+    expect(picture).toEqual({ src: own, glyph: false, drawn: true });
     expect(await undrawnControls(page, '#modal-root')).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

@@ -97,6 +97,14 @@ describe('stat chips', () => {
     expect(resource?.getAttribute('src')).toMatch(/^art\/.+\.(svg|png|webp)$/);
   });
 
+  it.each([['agility'], ['vitality'], ['will']])('an attribute bonus chip (%s) shows that attribute\'s own picture, not the shield glyph', (key) => {
+    const stats = { bonuses: { [key]: 3 } };
+    const doc = parse(cards.facts({ name: 'Кольцо', slot: 'ring' }, { itemStats: () => stats, attributeInfo: (k: string) => C.attributes[k], s: {} }, { uid: 'r', kind: 'r', durability: 5 }, C));
+    const chip = doc.querySelector(`[data-stat-note="${C.attributes[key].name}"]`)!;
+    expect(chip.querySelector('.item-stat-glyph')).toBeNull();
+    expect(chip.querySelector('img')?.getAttribute('src')).toBe((g as Rec).TessarnIcons.attribute(key));
+  });
+
   it.each([
     ['bread of a 57-health hero', { healFraction: 0.1 }, { maxHealth: 57, maxMana: 20 }, 'Здоровье: +6'],
     ['a resource share read from methods', { resourceFraction: 0.25 }, { maxHealth: () => 80, maxMana: () => 30 }, 'Ресурс: +8'],
