@@ -8,8 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { editHero } from '../../kit/server-rooms.ts';
-import { heroState, useTradeStreet } from '../../kit/trade-browser.ts';
+import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { LISTS, openList, serveLongLists } from '../../kit/long-lists.mjs';
 
 const N = 1000;
@@ -34,13 +33,7 @@ describe.skipIf(!CHROMIUM)('the online players over a raised sheet', () => {
   const street = useTradeStreet();
 
   it('opens as tall as over the bare map, before and after the board was expanded', async () => {
-    const { h, file } = street;
-    const email = 'vysokii-spisok@pochta.example';
-    const token = await h.account(email, 'Высокомир');
-    const { id } = await heroState(h, token);
-    editHero(file, id, { place: 'trade-street' });
-    const { page, errors } = await h.phone((p) => serveLongLists(p, N));
-    await h.signIn(page, email);
+    const { page, errors } = await trader(street, 'vysokii-spisok@pochta.example', 'Высокомир', () => ({}), (p) => serveLongLists(p, N));
     await page.waitForSelector('[data-world-block="trade-board"]');
 
     const resting = await cardTop(page);
