@@ -36,18 +36,24 @@ describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
     await h?.close();
   });
 
-  it('moves clear of the chosen pin at once, however the map was opened', async () => {
-    const token = await h.account('maiak-v-uglu@pochta.example', 'Ведана', 'warrior');
+  /** A new hero, his saved state edited, signed in on a phone on his place's view with the strip filled. */
+  async function onPlaceView(email: string, name: string, patch: Record<string, unknown>) {
+    const token = await h.account(email, name, 'warrior');
     const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    // On the trail's place view, the guide's next goal the lighthouse («Забытый дозор»).
-    editHero(file, state.selfId, { place: 'trail', guideStep: 1 });
-    const { page, errors, missing } = await h.phone(async (p) => {
+    editHero(file, state.selfId, patch);
+    const opened = await h.phone(async (p) => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
     });
-    await waitWorld(page);
-    await commandsFree(page);
-    await page.waitForSelector('#location-scene [data-scene-exit]');
-    await page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)');
+    await waitWorld(opened.page);
+    await commandsFree(opened.page);
+    await opened.page.waitForSelector('#location-scene [data-scene-exit]');
+    await opened.page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)');
+    return opened;
+  }
+
+  it('moves clear of the chosen pin at once, however the map was opened', async () => {
+    // On the trail's place view, the guide's next goal the lighthouse («Забытый дозор»).
+    const { page, errors, missing } = await onPlaceView('maiak-v-uglu@pochta.example', 'Ведана', { place: 'trail', guideStep: 1 });
 
     // The region map opened from the place view: the strip had stood clear of the scene's way back.
     await page.tap('[data-scene-exit]');
@@ -80,16 +86,7 @@ describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
   });
 
   it('stands clear of the lighthouse when the coast map is opened from the lighthouse itself', async () => {
-    const token = await h.account('smotritel-maiaka@pochta.example', 'Ждан', 'warrior');
-    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, state.selfId, { place: 'lighthouse' });
-    const { page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(page);
-    await commandsFree(page);
-    await page.waitForSelector('#location-scene [data-scene-exit]');
-    await page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)');
+    const { page, errors, missing } = await onPlaceView('smotritel-maiaka@pochta.example', 'Ждан', { place: 'lighthouse' });
     await page.tap('[data-scene-exit]');
     await page.waitForFunction(() => !document.getElementById('location-scene'));
     expect(await hidden(page)).toEqual({ over: [], shown: true });
