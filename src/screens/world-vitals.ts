@@ -3,11 +3,11 @@
  * laid over the world map, so the hero's condition shows while walking
  * without opening the hero page. Mounted once per map root and never
  * rebuilt; the panel set's vitals redraw keeps its numbers moving. It lets
- * taps through, yet hides what lies under it: whenever the chosen place's pin
- * or the scene's way back to the region map would lie under its corner, it
- * steps over to the map's other top corner, or below the pin when the pin
- * stands between the two; it looks again on the next frame after the map
- * chose, moved, laid or took off such a mark.
+ * taps through, yet hides what lies under it: whenever the chosen place's pin,
+ * the pin of the guide's next place or the scene's way back to the region map
+ * would lie under its corner, it steps over to the map's other top corner, or
+ * below the pin when the pin stands between the two; it looks again on the
+ * next frame after the map chose, moved, laid or took off such a mark.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { MeterModel } from '../types/screens-views.ts';
@@ -69,8 +69,14 @@ export function regenLine(st: VitalsState, host: VitalsHost, compact: boolean): 
   return { text, recovering: true, offline: false };
 }
 
-/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass. */
+/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass (and the guide's pin, below). */
 const KEPT_CLEAR = '.world-map-pin[aria-pressed="true"], .world-map-pin.selected, .location-scene-exit';
+/** The kept marks with the pin of the guide's next place, on the region map or in a place view. */
+function keptClear(target: string): string {
+  if (!/^[\w-]+$/.test(target)) return KEPT_CLEAR;
+  return `${KEPT_CLEAR}, .world-map-pin[data-pin="${target}"], .world-map-pin[data-scene-select="${target}"]`;
+}
+
 /** The strip's gap from the map's edges. */
 const EDGE = 8;
 
@@ -99,7 +105,7 @@ export function stepAside(doc: Document): void {
   if (!strip || !map || strip.getClientRects().length === 0) return;
   const box = map.getBoundingClientRect();
   const own = strip.getBoundingClientRect();
-  const marks = [...map.querySelectorAll(KEPT_CLEAR)].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
+  const marks = [...map.querySelectorAll(keptClear(strip.dataset.guideTarget ?? ''))].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
   const top = box.top + EDGE;
   const left = clearTop(marks, box.left + EDGE, own.width, own.height, top);
   const right = left === top ? top : clearTop(marks, box.right - EDGE - own.width, own.width, own.height, top);
@@ -165,5 +171,9 @@ export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
   }
   // Under a fight the strip is not shown, and its placing would lay the page out at every blow.
   const strip = host.doc.getElementById(STRIP_ID);
-  if (strip && visibleWidget(strip, battle)) stepAside(host.doc);
+  if (!strip || !visibleWidget(strip, battle)) return;
+  // Kept on the strip, so that a placing the map's own changes ask for keeps the guide's pin clear too.
+  const target = host.guideTarget?.() ?? '';
+  if ((strip.dataset.guideTarget ?? '') !== target) strip.dataset.guideTarget = target;
+  stepAside(host.doc);
 }

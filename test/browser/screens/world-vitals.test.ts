@@ -1,6 +1,6 @@
 /**
- * The world vitals strip keeps clear of the chosen pin however the map was
- * opened: the region map opened from a place view, a corner pin (the
+ * The world vitals strip keeps clear of the chosen pin and of the guide's
+ * next place however the map was opened: the region map opened from a place view, a corner pin (the
  * lighthouse under the coast map's top left corner) chosen by a tap, the
  * guide's target shown by «К цели на карте», that pin zoomed under the
  * other corner, and the coast map opened from the lighthouse's own place
@@ -14,16 +14,33 @@ import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harne
 import { worldAction } from '../../kit/world-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
-/** Two frames on, the kept marks the strip lies over (by their place or their label), and where it stands. */
-const hidden = (page: Page) => page.evaluate(async () => {
+/** Two frames on, the kept marks the strip lies over (by their place or their label), and where it stands; `also` names more pins it must keep clear. */
+const hidden = (page: Page, also: readonly string[] = []) => page.evaluate(async (also) => {
   await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   const strip = document.getElementById('world-vitals')!.getBoundingClientRect();
-  const over = [...document.querySelectorAll('.world-map-pin[aria-pressed="true"], .world-map-pin.selected, .location-scene-exit')].filter((m) => {
+  const kept = ['.world-map-pin[aria-pressed="true"]', '.world-map-pin.selected', '.location-scene-exit', ...also.map((id) => `.world-map-pin[data-pin="${id}"]`)];
+  const over = [...document.querySelectorAll(kept.join(', '))].filter((m) => {
     const r = m.getBoundingClientRect();
     return r.width > 0 && r.left < strip.right && strip.left < r.right && r.top < strip.bottom && strip.top < r.bottom;
   });
   return { over: over.map((m) => m.getAttribute('data-pin') ?? m.getAttribute('aria-label') ?? ''), shown: strip.width > 0 };
-});
+}, also);
+/** Waits until the panels' vitals timer has placed the strip twice more, so a placing that only it does has come. */
+async function vitalsTicks(page: Page): Promise<void> {
+  const from = await page.evaluate(() => {
+    const w = window as unknown as { PellinWorldVitals: { status(...a: unknown[]): void }; __placed?: number };
+    if (w.__placed === undefined) {
+      w.__placed = 0;
+      const status = w.PellinWorldVitals.status;
+      w.PellinWorldVitals.status = (...a) => {
+        status(...a);
+        w.__placed! += 1;
+      };
+    }
+    return w.__placed;
+  });
+  await page.waitForFunction((n) => (window as unknown as { __placed: number }).__placed >= n + 2, from);
+}
 const titled = (page: Page, title: string) => page.waitForFunction((t) => document.getElementById('destination-title')?.textContent === t, title);
 
 describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
@@ -58,10 +75,12 @@ describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
     // The region map opened from the place view: the strip had stood clear of the scene's way back.
     await page.tap('[data-scene-exit]');
     await page.waitForFunction(() => !document.getElementById('location-scene'));
-    expect.soft(await hidden(page), 'the region map from the trail').toEqual({ over: [], shown: true });
+    expect.soft(await hidden(page, ['lighthouse']), 'the region map from the trail').toEqual({ over: [], shown: true });
+    // The guide's next place, the lighthouse, stands under the map's top left corner: the strip keeps to the right.
+    await vitalsTicks(page);
+    expect.soft(await hidden(page, ['lighthouse']), 'the guide\'s pin once the strip settled').toEqual({ over: [], shown: true });
 
-    // The lighthouse under the map's top left corner, chosen by a tap through the strip.
-    await page.waitForFunction(() => !document.getElementById('world-vitals')!.classList.contains('is-aside'));
+    // The lighthouse chosen by a tap through the strip.
     await page.tap('[data-pin="lighthouse"]');
     await titled(page, 'Забытый дозор');
     expect.soft(await hidden(page), 'a corner pin chosen by a tap').toEqual({ over: [], shown: true });
