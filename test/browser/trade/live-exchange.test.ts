@@ -244,6 +244,8 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
     await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent !== 'Сохраняем предложение…' && !!document.querySelector('.trade-exchange-sheet .xc-card-x'));
     expect.soft(await coveredControls(A, [...controls, '.trade-exchange-sheet .xc-card-x']), 'with the lot in').toEqual([]);
+    // Not only their centres: the gold field and the quick bar's buttons lie under nothing of the fan above them.
+    expect.soft(await coveredRowPoints(A, '.trade-exchange-sheet .xc-quick input, .trade-exchange-sheet .xc-quick button'), 'the quick bar under the lot').toEqual([]);
     // The lot picked, its drawer open over the sheet: the drawer's rows, its «Свернуть ▾» and the foot take taps.
     await A.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
     await A.waitForSelector('.xc-pick.is-open .xc-lot-row.is-on');
