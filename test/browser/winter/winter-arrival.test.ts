@@ -69,7 +69,8 @@ describe.skipIf(!CHROMIUM)('the first-snow arrival', () => {
     let release: (() => Promise<void>) | undefined;
     let asked!: () => void;
     const sent = new Promise<void>((ok) => (asked = ok));
-    const opened = await phone('sneg-v-boyu@pochta.example', () => ({ place: 'trail' }), async (p) => {
+    // His blows end the wolf at once: the fight is over in a round, whichever way the draws fall.
+    const opened = await phone('sneg-v-boyu@pochta.example', () => ({ place: 'trail', adminDamageRange: [5000, 5000] }), async (p) => {
       await watchedStyle(p, 'base');
       await watchOverFights(p);
       release = await holdCommand(p, 'winter-intro-seen');
