@@ -40,6 +40,8 @@ export interface VitalsHost {
   snapshotClass(): string;
   icon(name: string): string;
   energyArt(role?: string): string;
+  /** The place of the guide's next step, whose pin the map keeps in view ('' when none). */
+  guideTarget?(): string;
 }
 
 export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true, pausedAt: 0, source: null });

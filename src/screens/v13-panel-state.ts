@@ -11,6 +11,7 @@ import type { ScreenCore } from './app-screen-core.ts';
 /** The knowledge book the panel set opened, kept until the panels reset. */
 export type KnowledgeBook = ReturnType<PageObjects['PellinKnowledge']['create']>;
 import type { Snapshot } from '../types/views.ts';
+import { currentStory, storyPlace } from '../lib/story.ts';
 
 export interface PanelState {
   /** A story or guide command is running. */
@@ -52,5 +53,6 @@ export function vitalsHost(ctx: ScreenContext, doc: Document, st: PanelState, no
     snapshotClass: () => String(st.snapshot?.state?.heroClass ?? ''),
     icon: (name) => ctx.icon(name),
     energyArt: (role) => ctx.energyArt(role),
+    guideTarget: () => storyPlace(currentStory(ctx.model)),
   };
 }

@@ -3,10 +3,11 @@
  * laid over the world map, so the hero's condition shows while walking
  * without opening the hero page. Mounted once per map root and never
  * rebuilt; the panel set's vitals redraw keeps its numbers moving. It lets
- * taps through, yet hides what lies under it: whenever the chosen place's pin
- * or the scene's way back to the region map would lie under its corner, it
- * steps over to the map's other top corner, or below the pin when the pin
- * stands between the two.
+ * taps through, yet hides what lies under it: whenever the chosen place's pin,
+ * the pin of the guide's next place or the scene's way back to the region map
+ * would lie under its corner, it steps over to the map's other top corner, or
+ * below the pin when the pin stands between the two; it looks again on the
+ * next frame after the map chose, moved, laid or took off such a mark.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { MeterModel } from '../types/screens-views.ts';
@@ -35,6 +36,7 @@ export function ensureWorldVitals(host: VitalsHost): void {
   strip.setAttribute('aria-label', `Здоровье и ${String(host.model.resourceName ?? '').toLowerCase()}`);
   strip.innerHTML = `${vitalsMarkup(host)}<p class="v14-regen-status compact" data-v14-regen-status></p>`;
   map.append(strip);
+  watchMarks(host.doc, map);
 }
 
 /** The rates the line names: the baseline's, else the model's own regeneration. */
@@ -67,18 +69,35 @@ export function regenLine(st: VitalsState, host: VitalsHost, compact: boolean): 
   return { text, recovering: true, offline: false };
 }
 
-/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass. */
+/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass (and the guide's pin, below). */
 const KEPT_CLEAR = '.world-map-pin[aria-pressed="true"], .world-map-pin.selected, .location-scene-exit';
+/** The kept marks with the pin of the guide's next place, on the region map or in a place view. */
+function keptClear(target: string): string {
+  if (!/^[\w-]+$/.test(target)) return KEPT_CLEAR;
+  return `${KEPT_CLEAR}, .world-map-pin[data-pin="${target}"], .world-map-pin[data-scene-select="${target}"]`;
+}
+
 /** The strip's gap from the map's edges. */
 const EDGE = 8;
 
 const overlaps = (a: DOMRect, left: number, right: number, top: number, bottom: number): boolean =>
   a.left < right && left < a.right && a.top < bottom && top < a.bottom;
 
+/** The highest top, from `top` down, at which a strip at `left` of that size hides no mark. */
+function clearTop(marks: readonly DOMRect[], left: number, width: number, height: number, top: number): number {
+  let at = top;
+  // Each pass moves below every mark it met, so a mark is passed once and the loop ends.
+  for (;;) {
+    const hit = marks.filter((r) => overlaps(r, left, left + width, at, at + height));
+    if (!hit.length) return at;
+    at = Math.max(...hit.map((r) => r.bottom)) + EDGE;
+  }
+}
+
 /**
  * Puts the strip in the map's top left corner; in the top right one when the left would hide a kept mark and
- * the right would not; and, when both would (a pin in the middle of the top, under either half of the strip),
- * in the left column just below the marks it would hide.
+ * the right would not; and, when both would, lowered just below the marks in whichever column frees it nearer
+ * the top (the left one when both do alike).
  */
 export function stepAside(doc: Document): void {
   const strip = doc.getElementById(STRIP_ID);
@@ -86,12 +105,13 @@ export function stepAside(doc: Document): void {
   if (!strip || !map || strip.getClientRects().length === 0) return;
   const box = map.getBoundingClientRect();
   const own = strip.getBoundingClientRect();
-  const marks = [...map.querySelectorAll(KEPT_CLEAR)].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
+  const marks = [...map.querySelectorAll(keptClear(strip.dataset.guideTarget ?? ''))].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
   const top = box.top + EDGE;
-  const under = (left: number) => marks.filter((r) => overlaps(r, left, left + own.width, top, top + own.height));
-  const left = under(box.left + EDGE);
-  const aside = left.length > 0 && under(box.right - EDGE - own.width).length === 0;
-  const drop = left.length > 0 && !aside ? Math.max(...left.map((r) => r.bottom)) - box.top + EDGE : 0;
+  const left = clearTop(marks, box.left + EDGE, own.width, own.height, top);
+  const right = left === top ? top : clearTop(marks, box.right - EDGE - own.width, own.width, own.height, top);
+  const aside = left > top && right < left;
+  const lowest = Math.min(left, right);
+  const drop = lowest > top ? lowest - box.top : 0;
   setClass(strip, 'is-aside', aside);
   setClass(strip, 'is-lowered', drop > 0);
   const value = drop > 0 ? `${Math.round(drop)}px` : '';
@@ -99,6 +119,44 @@ export function stepAside(doc: Document): void {
     if (value) strip.style.setProperty('--vitals-top', value);
     else strip.style.removeProperty('--vitals-top');
   }
+}
+
+/** What, laid or taken off the map, may bring a kept mark under the strip: a pin or a whole place view. */
+const MARK_HOLDERS = '.world-map-pin, .location-scene';
+/** What, changed in place, may move or choose a kept mark: a pin, or the stage the map pans and zooms. */
+const MARK_MOVERS = '.world-map-pin, #map-stage';
+const watchedMaps = new WeakSet<Element>();
+
+const isElement = (n: Node): n is Element => n.nodeType === 1;
+
+function movesMarks(r: MutationRecord): boolean {
+  if (r.type === 'attributes') return isElement(r.target) && r.target.matches(MARK_MOVERS);
+  return [...r.addedNodes, ...r.removedNodes].some((n) => isElement(n) && (n.matches(MARK_HOLDERS) || !!n.querySelector(MARK_HOLDERS)));
+}
+
+/**
+ * Places the strip again on the next frame whenever the map chooses, moves, lays or takes off a kept mark, or
+ * changes size: a pin chosen by a tap, by the guide's target or by a region map opened from a place view is
+ * cleared at once, not at the next vitals tick.
+ */
+function watchMarks(doc: Document, map: Element): void {
+  const win = doc.defaultView;
+  if (!win || watchedMaps.has(map) || typeof win.MutationObserver !== 'function' || typeof win.requestAnimationFrame !== 'function') return;
+  watchedMaps.add(map);
+  let frame = 0;
+  const soon = (): void => {
+    if (!frame) frame = win.requestAnimationFrame(() => {
+      frame = 0;
+      stepAside(doc);
+    });
+  };
+  new win.MutationObserver((records) => {
+    if (records.some(movesMarks)) soon();
+  }).observe(map, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'aria-pressed', 'style'] });
+  if (typeof win.ResizeObserver === 'function') new win.ResizeObserver(soon).observe(map);
+  // A place view that glides in or out moves its marks without a change to watch: placed again once it settles.
+  map.addEventListener('animationend', soon);
+  map.addEventListener('transitionend', soon);
 }
 
 /** Rewrites every visible regeneration line, touching only what changed. */
@@ -113,5 +171,9 @@ export function updateRegenStatus(st: VitalsState, host: VitalsHost): void {
   }
   // Under a fight the strip is not shown, and its placing would lay the page out at every blow.
   const strip = host.doc.getElementById(STRIP_ID);
-  if (strip && visibleWidget(strip, battle)) stepAside(host.doc);
+  if (!strip || !visibleWidget(strip, battle)) return;
+  // Kept on the strip, so that a placing the map's own changes ask for keeps the guide's pin clear too.
+  const target = host.guideTarget?.() ?? '';
+  if ((strip.dataset.guideTarget ?? '') !== target) strip.dataset.guideTarget = target;
+  stepAside(host.doc);
 }

@@ -3,6 +3,9 @@
  * every applied snapshot; when the season is open, the account has not yet
  * seen it and nothing holds the player, it waits 300 ms, checks again, asks
  * the server to record the acknowledgement and only then plays the scene.
+ * A fight may begin while the acknowledgement is on its way (the reply that
+ * records it can carry the battle): the scene then waits until the hero is
+ * free again, so its fog and style switch never fall over a fight.
  * Every return to idle sends "tessarn-winter-arrival-end".
  *
  * Whether it may start is `arrival-rules.ts`; the scene, which gives the
@@ -25,6 +28,8 @@ export interface SeasonArrival {
 }
 
 const SETTLE_MS = 300;
+/** How often a scene the server has recorded looks again whether the hero is free to see it. */
+const FREE_AGAIN_MS = 400;
 
 interface ArrivalEnv {
   readonly scope: Scope;
@@ -56,11 +61,33 @@ function play(a: ArrivalEnv): void {
   if (!layer) end(a);
 }
 
+/** The live client still runs for the same account. */
+function sameAccount(a: ArrivalEnv, accountId: unknown): boolean {
+  const online = client(a);
+  return !!online?.active && !online.locked && online.snapshot?.account?.accountId === accountId;
+}
+
+/** Nothing holds the player: his hero is free, no covering screen shows, no battle screen is still up. */
+function playerFree(a: ArrivalEnv): boolean {
+  const s = client(a)?.snapshot;
+  const battle = a.doc.getElementById('battle-root');
+  return !!s && heroFree(s) && !covered(a.doc) && (!battle || battle.hidden === true);
+}
+
 /** After the wait: the live client still runs for the same account and nothing holds the player. */
 function stillDue(a: ArrivalEnv, accountId: unknown): boolean {
-  const online = client(a);
-  const s = online?.snapshot;
-  return !!online?.active && !online.locked && !!s && heroFree(s) && s.account?.accountId === accountId && !covered(a.doc);
+  return sameAccount(a, accountId) && playerFree(a);
+}
+
+/**
+ * The server has recorded the scene, so it must play: at once when the player is still free, else once he is
+ * free again (a fight begun meanwhile has ended and its screen closed, the page is in view). Given up only when
+ * the account changed or the client stopped.
+ */
+function playWhenFree(a: ArrivalEnv, accountId: unknown): void {
+  if (!sameAccount(a, accountId)) return end(a);
+  if (playerFree(a) && a.doc.visibilityState === 'visible') return play(a);
+  a.timers.later(() => playWhenFree(a, accountId), FREE_AGAIN_MS);
 }
 
 async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
@@ -73,7 +100,7 @@ async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
     result = undefined;
   }
   if (!result || result.ok === false || result.introAlreadySeen === true) return end(a);
-  play(a);
+  playWhenFree(a, snapshot.account?.accountId);
 }
 
 function sync(a: ArrivalEnv, snapshot: unknown): void {

@@ -4,6 +4,7 @@
  * his saved state changed first.
  */
 import { afterAll, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
 import { commandsFree, openHarness, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
 
@@ -29,13 +30,13 @@ export async function heroState(h: Harness, token: string): Promise<{ id: string
   return { id: snap.selfId as string, state: snap.state as Record<string, any> };
 }
 
-/** A new account whose hero stands on the trading street, its state patched, signed in on a phone. */
-export async function trader(street: TradeStreet, email: string, name: string, patch: (state: Record<string, any>) => Record<string, unknown> = () => ({})): Promise<Opened & { token: string }> {
+/** A new account whose hero stands on the trading street, its state patched, signed in on a phone; `init` runs before the page loads. */
+export async function trader(street: TradeStreet, email: string, name: string, patch: (state: Record<string, any>) => Record<string, unknown> = () => ({}), init?: (page: Page) => Promise<void>): Promise<Opened & { token: string }> {
   const { h, file } = street;
   const token = await h.account(email, name);
   const { id, state } = await heroState(h, token);
   editHero(file, id, { place: 'trade-street', ...patch(state) });
-  const opened = await h.phone();
+  const opened = await h.phone(init);
   await h.signIn(opened.page, email);
   // The street's lots, bids and trays are commands: none is tapped during the page's own sign-in check.
   await commandsFree(opened.page);

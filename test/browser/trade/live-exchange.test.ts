@@ -9,7 +9,9 @@
  * open pick sheet, a change by the seller clears the buyer's confirmation,
  * and when both confirm the goods change hands once. After a reload, an
  * exchange a later snapshot lists opens by itself 200 ms after, by the
- * page's own clock.
+ * page's own clock. Once the seller has put in a lot of several items,
+ * every control of both sheets still takes its tap: each card's cross, the
+ * gold field and the quick bar, the lots drawer and the foot.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -228,5 +230,43 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     expect(Math.abs(shown - due)).toBeLessThan(1_000);
     expect(seller.errors).toEqual([]);
     expect(buyer.errors).toEqual([]);
+  });
+
+  it('keeps every control of the sheet topmost once the seller has put his lot in', async () => {
+    const pieces = ['g80', 'g81', 'g82'];
+    const seller = await trader(street, 'lot-v-obmene@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, ...pieces.map(piece)], nextUid: 83, items: { ...s.items, wood: 5 } }));
+    const buyer = await trader(street, 'smotrit-lot@pochta.example', 'Годимир', () => ({ gold: 500 }));
+    const A = seller.page;
+    const made = await pageCommand(A, 'trade-create', { items: [...pieces.map((item) => ({ item })), { item: 'wood', quantity: 5 }], gold: 11 });
+    expect(made).toMatchObject({ ok: true });
+    expect(await pageCommand(buyer.page, 'trade-ask', { offerId: made.offerId, items: [], gold: 11 })).toMatchObject({ ok: true });
+    await poll(A);
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
+    const askId = await A.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
+    expect(await pageCommand(A, 'trade-ask-accept', { askId })).toMatchObject({ ok: true });
+    await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+    const controls = ['.trade-exchange-sheet .xc-quick input', '.trade-exchange-sheet .xc-quick button', '.trade-exchange-sheet .xc-interest', '.trade-exchange-sheet .xc-foot button'];
+    expect.soft(await coveredControls(A, controls), 'before the lot').toEqual([]);
+    await A.tap('.xc-interest > span');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+    await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent !== 'Сохраняем предложение…' && !!document.querySelector('.trade-exchange-sheet .xc-card-x'));
+    expect.soft(await coveredControls(A, [...controls, '.trade-exchange-sheet .xc-card-x']), 'with the lot in').toEqual([]);
+    // Not only their centres: the gold field and the quick bar's buttons lie under nothing of the fan above them.
+    expect.soft(await coveredRowPoints(A, '.trade-exchange-sheet .xc-quick input, .trade-exchange-sheet .xc-quick button'), 'the quick bar under the lot').toEqual([]);
+    // The lot picked, its drawer open over the sheet: the drawer's rows, its «Свернуть ▾» and the foot take taps.
+    await A.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
+    await A.waitForSelector('.xc-pick.is-open .xc-lot-row.is-on');
+    await A.evaluate(() => Promise.all(document.querySelector('.xc-pick')!.getAnimations().map((a) => a.finished)));
+    expect.soft(await coveredControls(A, ['.xc-pick .xc-lot-row', '.xc-pick [data-xc="sheet-close"]', '.xc-foot button'], { scroll: false }), 'the lots drawer over the lot').toEqual([]);
+    await A.tap('.xc-pick [data-xc="sheet-close"]');
+    await A.waitForFunction(() => !document.querySelector('.xc-pick'));
+    expect.soft(await coveredControls(A, [...controls, '.trade-exchange-sheet .xc-card-x']), 'the drawer closed again').toEqual([]);
+    // The buyer's sheet, the seller's lot on the other side, keeps his own controls on top as well.
+    const B = buyer.page;
+    await poll(B);
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+    await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.theirs?.offers?.length === 1);
+    expect.soft(await coveredControls(B, controls), 'the buyer with the lot across').toEqual([]);
+    expect([...seller.errors, ...buyer.errors]).toEqual([]);
   });
 });
