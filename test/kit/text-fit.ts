@@ -37,6 +37,8 @@ function fitFaults(check: FitCheck): string[] | null {
   for (const el of shown) {
     const text = (el.textContent ?? '').trim();
     if (el.scrollWidth > el.clientWidth + 1) faults.push(`${selector} «${text}»: cut to ${el.clientWidth} of ${el.scrollWidth} px`);
+    // Lines clamped away or hidden under the box's lower edge are cut too.
+    if (getComputedStyle(el).overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) faults.push(`${selector} «${text}»: cut to ${el.clientHeight} of ${el.scrollHeight} px in height`);
     const lines = new Set<number>();
     let left = Infinity;
     let right = -Infinity;
