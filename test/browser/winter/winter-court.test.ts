@@ -5,7 +5,7 @@
  * dialog, whose rewards reach the bag.
  */
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, OUT_OF_SEASON } from '../../kit/browser.ts';
 import { faintWords } from '../../kit/contrast.ts';
 import { useCourtPhones } from '../../kit/winter-court-browser.ts';
 
@@ -129,6 +129,20 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
     expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!CHROMIUM)('the star court out of season', () => {
+  const phone = useCourtPhones(() => OUT_OF_SEASON);
+
+  it('draws the closed calendar’s day light on its dark face', async () => {
+    // Out of season there is no first snow to have seen: the arrival is left as it is.
+    const { page, errors } = await phone('dvor-letom@pochta.example', () => ({ place: 'winter-star-court' }), undefined, true);
+    await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    await page.locator('#location-inline-panel .winter-native-day .winter-day-opens').waitFor();
+    expect(await page.textContent('.winter-native-day .winter-day-opens')).toMatch(/^Откроется \d+ декабря$/);
+    expect(await faintWords(page, { selectors: ['.winter-native-day h4', '.winter-native-day .winter-day-opens'] })).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
