@@ -35,7 +35,10 @@ export const HANDOFF_STYLE = [
   // One selector per control: an :is() on the right is tried against every node restyled (each card notice's).
   '#battle-root[data-phase-input-locked="true"] [data-potion], #battle-root[data-phase-input-locked="true"] [data-retreat-open], #battle-root[data-phase-input-locked="true"] .phase-aux-locked { pointer-events: none; opacity: .55; }',
   '#combat-stable-phase-note { display: none; }',
-  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; position: relative; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; }',
+  // The row's buttons leave no room beside them for «Ход противников» on a phone: the note takes a line of its own
+  // under them, its words whole on one line with room on either side, as the lost connection's note does.
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) .battle-buttons { flex-wrap: wrap; }',
+  '#battle-root:is([data-stable-turn-hint="enemy"], [data-stable-turn-hint="waiting"]) #combat-stable-phase-note { display: flex; position: relative; flex: 1 0 100%; box-sizing: border-box; min-height: 40px; padding: 0 12px; align-items: center; justify-content: center; border-radius: 12px; font-weight: 700; white-space: nowrap; }',
   '#battle-root[data-stable-turn-hint="enemy"] #combat-stable-phase-note { background: #6b3a2a; color: #f5e2d4; }',
   '#battle-root[data-stable-turn-hint="waiting"] #combat-stable-phase-note { background: #2f5a3c; color: #e2f2e4; }',
   // The glow is a fixed shadow whose opacity breathes, so the compositor runs it without repainting the note every frame.

@@ -30,21 +30,22 @@ export interface LineLookups {
 }
 
 const SPEAKER_CLASS: Readonly<Record<string, string>> = { stigr: ' chat-hunter', hrodgar: ' chat-herbalist', sugrobych: ' chat-sugrobych' };
-const RIDDLE_END = /\n\nНапиши 1, 2 или 3 в общий чат[^\n]*\.$/;
 const LINE = '((?:(?!<br>).)+)';
-const RIDDLE = new RegExp(`^${LINE}<br><br>1 — ${LINE}<br>2 — ${LINE}<br>3 — ${LINE}$`);
+const RIDDLE = new RegExp(`^${LINE}<br><br>1 — ${LINE}<br>2 — ${LINE}<br>3 — ${LINE}(?:<br><br>${LINE})?$`);
 
 /**
- * The winter riddle's text as a question over its three numbered answers, or null for any other text.
- * The line is a paragraph, which holds no list element (the parser would close the paragraph before
- * it and leave the answers outside the line), so the list is made of spans with the list roles; the
- * bold digit is the answer's only number.
+ * The winter riddle's text as a question over its three numbered answers and the line that says how to
+ * answer, or null for any other text. The answers are the question's own lines, not controls: each reads
+ * "1 — answer" as the server wrote it, since the answer is a digit typed into the common chat. The line
+ * is a paragraph, which holds no list element (the parser would close the paragraph before it and leave
+ * the answers outside the line), so the list is made of spans with the list roles.
  */
 export function riddleMarkup(html: string): string | null {
   const found = RIDDLE.exec(html);
   if (!found) return null;
-  const options = [found[2], found[3], found[4]].map((answer, i) => `<span class="winter-chat-option" role="listitem"><b>${i + 1}</b> ${answer}</span>`).join('');
-  return `<span class="winter-chat-question">${found[1]}</span><span class="winter-chat-options" role="list">${options}</span>`;
+  const options = [found[2], found[3], found[4]].map((answer, i) => `<span class="winter-chat-option" role="listitem"><b>${i + 1}</b> — ${answer}</span>`).join('');
+  const how = found[5] ? `<span class="winter-chat-how">${found[5]}</span>` : '';
+  return `<span class="winter-chat-question">${found[1]}</span><span class="winter-chat-options" role="list">${options}</span>${how}`;
 }
 
 const ITEM = /\[\[item:([A-Za-z0-9-]{1,60})(?:~([A-Za-z0-9_-]{1,64}))?\|([^\]|]{1,40})\]\]/g;
@@ -62,7 +63,6 @@ export function chatText(m: ChatMessage, look: Pick<LineLookups, 'isItem' | 'sel
   const me = nickKey(look.self);
   let mine = false;
   let raw = String(m.text ?? '');
-  if (m.channel === 'system' && !m.sender && m.name === 'Сугробыч' && raw.includes('\n3 — ')) raw = raw.replace(RIDDLE_END, '');
   let html = esc(raw);
   html = html.replace(ITEM, (_all, kind: string, uid: string | undefined, label: string) => {
     if (!look.isItem(kind)) return label;

@@ -71,7 +71,7 @@ function promptMarkup(c: Client, check: ReadinessCheck): string {
     '<div class="party-ready-actions"><button type="button" class="primary" data-party-ready="yes"><span aria-hidden="true">✓</span> Да</button>' +
     '<button type="button" data-party-ready="no"><span aria-hidden="true">×</span> <span class="party-ready-no">Нет</span></button></div>' +
     (winter
-      ? '<button type="button" class="winter-ready-settings" data-winter-boss-settings aria-label="Настройки зимнего ивента"><img src="art/ui/painted-panels-20261106/dungeon-gear.webp" alt=""></button>'
+      ? '<button type="button" class="winter-ready-settings" data-winter-boss-settings aria-label="Настройки зимнего ивента"><img src="art/ui/painted-panels-20261106/dungeon-gear.webp" alt=""><span>Настройки зимнего ивента</span></button>'
       : '') +
     '</section>'
   );

@@ -17,7 +17,7 @@ export function settingsMarkup(on: boolean): string {
     '<header class="dungeon-dialog-head"><h3>Зимний ивент</h3><button type="button" data-pass-info-close aria-label="Закрыть">×</button></header>' +
     `<img class="winter-settings-art" src="${SETTINGS_ART}" alt=""><p>Автоматически принимать приглашения к Сугробычу.</p>` +
     '<div class="winter-settings-choice"><span>Автоготовность к боссу</span>' +
-    `<button type="button" class="toggle" role="switch" data-winter-auto-toggle aria-label="Автоготовность к Сугробычу" aria-checked="${on}"></button></div>`
+    `<button type="button" class="toggle" role="switch" data-winter-auto-toggle aria-label="Автоготовность к Сугробычу" aria-checked="${on}"><span></span></button></div>`
   );
 }
 

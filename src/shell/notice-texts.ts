@@ -50,7 +50,11 @@ export const SHORT_FORMS: Readonly<Record<string, string>> = {
 
 const OVERLOAD = /^Рюкзак перегружен: ([\d.,]+)( \/ \d+ кг)/;
 
-export function shortNotice(text: string): string {
+/**
+ * The line the bar shows. `cut` false keeps every sentence: a refusal's later sentence says what to do about
+ * it («Покиньте отряд, чтобы…»), so a refusal loses none; its known short form is still taken.
+ */
+export function shortNotice(text: string, cut = true): string {
   const line = String(text ?? '').trim();
   const known = SHORT_FORMS[line];
   if (known !== undefined) return known;
@@ -59,7 +63,7 @@ export function shortNotice(text: string): string {
     const load = Number(over[1]!.replace(/,/g, '.'));
     if (Number.isFinite(load)) return `Рюкзак перегружен: ${Math.ceil(load)}${over[2]}`;
   }
-  if (Array.from(line).length <= 48) return line;
+  if (!cut || Array.from(line).length <= 48) return line;
   // Cut after the first sentence that ends at the 13th character or later;
   // only the first line counts.
   const firstLine = line.split('\n')[0]!;

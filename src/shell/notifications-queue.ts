@@ -92,7 +92,8 @@ export function show(b: NoticeBar, text: string, error = false, options: ShowOpt
   if (!text || String(text).startsWith('Пассивный навык')) return;
   const { texts } = b;
   const full = String(text);
-  const short = texts.shortNotice(full);
+  // A refusal shows whole; other notices are cut to their first sentence.
+  const short = texts.shortNotice(full, !error);
   const kind: NoticeKind = error ? 'error' : 'message';
   const mergeKey = options.key ?? `${kind}|${short}`;
   const art = options.art ?? texts.repeatKitten(full, error);

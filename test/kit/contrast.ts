@@ -63,3 +63,55 @@ export function faintWords(page: Page, target: { selectors: readonly string[] } 
     { target, least },
   );
 }
+
+/**
+ * Words laid on a painted face (a framed tile's picture, a gradient): each element's words are hidden for a
+ * moment and the pixels under them are read from a shot of the page; in every column of the words' box the
+ * words must stand out by `least` from the middle pixel. A word on the frame's painted rim instead of its
+ * paper fails here.
+ */
+export async function faintOnPictures(page: Page, selector: string, least = LEAST_CONTRAST): Promise<string[]> {
+  const sharp = (await import('sharp')).default;
+  const faults: string[] = [];
+  const count = await page.locator(selector).count();
+  if (!count) return [`${selector}: not shown`];
+  for (let i = 0; i < count; i++) {
+    const seen = await page.locator(selector).nth(i).evaluate((el) => {
+      const text = (el.textContent ?? '').trim();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      const ink = (getComputedStyle(el).color.match(/[\d.]+/g) ?? []).map(Number);
+      (el as HTMLElement).style.setProperty('color', 'transparent', 'important');
+      (el as HTMLElement).style.setProperty('text-shadow', 'none', 'important');
+      return { text, ink, box: { x: r.left, y: r.top, width: r.width, height: r.height } };
+    });
+    if (!seen.text || seen.box.width < 1 || seen.box.height < 1) continue;
+    const shot = await page.screenshot({ clip: seen.box, animations: 'disabled' });
+    await page.locator(selector).nth(i).evaluate((el) => {
+      (el as HTMLElement).style.removeProperty('color');
+      (el as HTMLElement).style.removeProperty('text-shadow');
+    });
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const light = (rgb: number[]): number => {
+      const [r, g, b] = rgb.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ink = light(seen.ink.slice(0, 3));
+    // Column by column, the middle of the contrasts under the words: a painted rim crossing the words' first
+    // letter darkens whole columns, where the paper's grain darkens a few pixels anywhere.
+    let worst = Infinity;
+    for (let x = 0; x < info.width; x++) {
+      const column: number[] = [];
+      for (let y = 0; y < info.height; y++) {
+        const p = (y * info.width + x) * 3;
+        const face = light([data[p]!, data[p + 1]!, data[p + 2]!]);
+        column.push((Math.max(ink, face) + 0.05) / (Math.min(ink, face) + 0.05));
+      }
+      column.sort((a, b) => a - b);
+      worst = Math.min(worst, column[Math.floor(column.length / 2)]!);
+    }
+    if (worst < least) faults.push(`${selector} «${seen.text}» ${worst.toFixed(1)}`);
+  }
+  return faults;
+}

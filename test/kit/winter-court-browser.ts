@@ -26,14 +26,15 @@ export async function watchedStyle(page: Page, value: 'base' | 'winter'): Promis
   }, value);
 }
 
-export function useCourtPhones() {
+/** Phones of the star court; the server's season clock stands mid-season unless another is given. */
+export function useCourtPhones(seasonNow: () => number = () => MID_SEASON) {
   const open: Harness[] = [];
   afterEach(async () => {
     while (open.length) await open.pop()!.close();
   });
   return async (email: string, patch: (s: Record<string, any>) => Record<string, unknown>, init?: (page: Page) => Promise<void>, arrival = false): Promise<CourtPhone> => {
     const file = tempDatabase();
-    const h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+    const h = await openHarness({ database: file, locationEnemies: false, seasonNow });
     open.push(h);
     const token = await h.account(email, 'Снежана', 'warrior');
     if (!arrival) await seenArrival(h, token);

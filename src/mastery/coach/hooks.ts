@@ -31,6 +31,9 @@ export const inside = (doc: Document, id: string, ...selectors: string[]): HTMLE
 /** The open modal of the modal host, shown or not. */
 export const openModal = (doc: Document): HTMLElement | null => pick(byId(doc, 'modal-root'), '.modal');
 
+/** A sheet of the page is open: a modal of the modal host, or a bottom sheet's or the comfort settings' shade. */
+export const sheetOpen = (doc: Document): boolean => !!openModal(doc) || !!pick(doc, '.ks-sheet-shade', '.ks-comfort-shade');
+
 /** The modal's header close, else any close inside the modal host. */
 export const modalClose = (doc: Document): HTMLElement | null => inside(doc, 'modal-root', '.modal-header [data-close]', '[data-close]');
 

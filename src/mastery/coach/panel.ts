@@ -74,6 +74,8 @@ export function paintCoach(st: CoachState, page: CoachPage, input: PaintInput, o
   const { doc } = page;
   const { plan, step } = input;
   const panel = ensureCoach(doc, onButton);
+  for (const el of [panel, doc.getElementById('ks-coach-ring'), doc.getElementById('ks-coach-dim')]) el?.classList.toggle('is-under', !!plan.under);
+  if (plan.under) return;
   const [action, label] = buttonOf(plan, step.id);
   panel.classList.toggle('has-action', !!action);
   setText(panel.querySelector('.ks-coach-caption'), input.veteran ? 'Новый герой' : `Обучение · ${input.index + 1} из ${input.count}`);

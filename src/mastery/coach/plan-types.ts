@@ -12,6 +12,8 @@ export interface CoachPlan {
   done?: boolean;
   allow?: string;
   battle?: boolean;
+  /** A sheet the player opened lies over the page: the panel keeps what it shows and stands beneath it. */
+  under?: boolean;
 }
 
 /** Lessons whose screen may be missing from this build; their plans fall back to a plain "next". */

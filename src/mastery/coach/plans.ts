@@ -3,7 +3,7 @@
  * page shows right now, which control to ring and what to say. Recomputed
  * on every tick; the plans change nothing but the `seen` flags.
  */
-import { byId, inside, modalClose, openModal, pick, shown } from './hooks.ts';
+import { byId, inside, modalClose, openModal, pick, sheetOpen, shown } from './hooks.ts';
 import { battlePlan } from './plans-battle.ts';
 import { professionPlan } from './plans-profession.ts';
 import { LAST_STEP, type CoachPlan, type PlanEnv, type TutorialStep } from './plan-types.ts';
@@ -36,7 +36,8 @@ function planFor(env: PlanEnv, step: TutorialStep): CoachPlan {
   if (env.model.s?.battleActive) return { ...battlePlan(env, step), battle: true, free: last };
   if (shown(byId(doc, 'battle-root'))) return { waiting: true, free: last };
   const modal = openModal(doc) ?? (byId(doc, 'modal-root')?.querySelector<HTMLElement>('.modal') || null);
-  if (last) return modal ? { free: true } : professionPlan(env);
+  // In the last lesson the player goes where he likes: a sheet he opens stands above the card, which keeps its words.
+  if (last) return modal || sheetOpen(doc) ? { free: true, under: true } : professionPlan(env);
   const book = byId(doc, 'knowledge-root');
   if (book) return bookPlan(env, step, book);
   if (modal && !OWN_MODALS.has(step.id)) {

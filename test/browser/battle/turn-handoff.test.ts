@@ -4,13 +4,18 @@
  * their turn plays, and never more than "20 с" of the players' time after
  * it. On two phones in a party fight both pages report the enemies' turn
  * shown, and the players' timer of the next round starts before the grace
- * runs out, with the controls unlocked and the clock at no more than "20 с".
+ * runs out, with the controls unlocked and the clock at no more than "20 с";
+ * the action row's note of whose turn it is, «Ход игроков» and then «Ход
+ * противников», stands whole on one line with room beside its words.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { unfitOnceShown } from '../../kit/text-fit.ts';
 import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
+
+const NOTE = '#combat-stable-phase-note';
 
 describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
   let h: Harness;
@@ -101,7 +106,13 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       }, undefined);
     }
     await lead.page.tap('#battle-actions [data-fight]');
+    // The note of whose turn it is stands whole on one line, with room on either side of its words: first the
+    // players' turn while the mate has not moved, then the enemies' once he has.
+    const fit = { oneLine: true, padding: 8 };
+    expect(await unfitOnceShown(lead.page, NOTE, 'Ход игроков', fit)).toEqual([]);
+    const enemies = unfitOnceShown(lead.page, NOTE, 'Ход противников', fit);
     await mate.page.tap('#battle-actions [data-fight]');
+    expect(await enemies).toEqual([]);
     for (const p of [lead, mate]) {
       await p.page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 0) >= 2);
     }

@@ -2,8 +2,9 @@
  * A second hero of an account on a phone against the local server, made
  * from the roster and past «Пропустить обучение»: the coach's card keeps
  * below the world's header, whose chat, friends, party and hero buttons stay
- * topmost, and the settings open at the first tap before a class is taken
- * from the mentor.
+ * topmost, the sheets the player opens (the hero roster, the friends) stand
+ * above it, it keeps its «К наставнику», and the settings open at the first
+ * tap before a class is taken from the mentor.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
@@ -50,6 +51,24 @@ describe.skipIf(!CHROMIUM)('the coach of a second hero past the skipped tutorial
     const card = await page.$eval('#ks-coach', (el) => el.getBoundingClientRect().top);
     const header = await page.$eval('#world .world-header', (el) => el.getBoundingClientRect().bottom);
     expect(card).toBeGreaterThanOrEqual(header);
+
+    // The roster the player opens stands above the card: both heroes' rows take the first tap at their
+    // centre, and once the roster is shut the card still sends the hero to the mentor.
+    await page.tap('[data-character-picker]');
+    await page.waitForSelector('.character-modal [data-character-switch]');
+    await page.waitForFunction(() => document.querySelectorAll('.character-modal [data-character-switch]').length === 2);
+    expect(await coveredControls(page, ['.character-modal [data-character-switch]', '.character-modal [data-close]'])).toEqual([]);
+    await page.tap('.character-modal [data-close]', { timeout: 10_000 });
+    await page.waitForSelector('.character-modal', { state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('#ks-coach [data-coach-action]')?.textContent === 'К наставнику');
+    expect(await coveredControls(page, ['#ks-coach [data-coach-action]'], { scroll: false })).toEqual([]);
+    // Any other sheet he opens stands above the card too, and the card keeps its button beneath it.
+    await page.tap('#friends-open');
+    await page.waitForSelector('.friends-panel [data-friends-tab]');
+    expect(await coveredControls(page, ['.friends-panel [data-friends-tab]', '.friends-panel [data-close]'])).toEqual([]);
+    expect(await page.textContent('#ks-coach [data-coach-action]')).toBe('К наставнику');
+    await page.tap('.friends-panel [data-close]', { timeout: 10_000 });
+    await page.waitForSelector('.friends-panel', { state: 'detached' });
 
     // The first tap on the settings opens them, with no class taken yet.
     await page.tap('.bottom-nav [data-screen="settings"]');

@@ -9,12 +9,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 import { useHollow } from '../../kit/winter-hollow.ts';
 
+const HOUR = 3_600_000;
 const ENCOUNTER = 'winter-sugrobych-hourly';
 
 describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
@@ -124,5 +127,70 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
       expect(new Set(winter).size).toBe(winter.length);
     }
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);
+  });
+  it('refuses a hero in a party in words shown whole, and asks him alone with a labelled settings button whose switch is drawn', async () => {
+    const h = hollow.harness();
+    const d = await inHollow('boss-d@pochta.example', 'Морозко');
+    const { page } = d;
+    expect((await pageCommand(page, 'party-create')).ok).toBe(true);
+    // The next whole hour on the server's clock: he stands in the hollow again.
+    const now = Date.now() + h.ahead.ms;
+    const hour = Math.ceil(now / HOUR) * HOUR;
+    h.ahead.ms += hour + 1000 - now;
+    await page.waitForFunction((at) => {
+      const snap = (window as any).TessarnOnline.snapshot;
+      return snap.serverTime >= at && snap.locationEnemies?.slots?.[0]?.phase === 'ACTIVE' && !!snap.party;
+    }, hour);
+    await commandsFree(page);
+    // The boss's card is called by its attack, as a player would.
+    if (!(await page.isVisible('.world-opponents'))) await page.tap('#location-board [data-world-block="enemies"]');
+    const attack = '.opponent-card[data-phase="ACTIVE"] .opponent-attack';
+    await page.waitForSelector(`${attack}:not([disabled])`);
+    await page.tap(attack);
+    const refusal = 'Сугробыч ждёт героев без отряда. Покиньте отряд, чтобы вступить в схватку.';
+    await page.waitForFunction(() => document.querySelector('#toast.notice-error .notice-title')?.textContent?.startsWith('Сугробыч ждёт'));
+    expect(await page.textContent('#toast .notice-title')).toBe(refusal);
+    expect(await unfitTexts(page, '#toast .notice-title')).toEqual([]);
+    await page.evaluate(() => (window as any).PellinNotices.dismiss(true));
+
+    // Out of the party he is asked when another hero calls: the prompt's settings button says what it opens,
+    // and the settings' switch is drawn beside its words.
+    expect((await pageCommand(page, 'party-leave')).ok).toBe(true);
+    await page.waitForFunction(() => !(window as any).TessarnOnline.snapshot.party);
+    const e = await inHollow('boss-e@pochta.example', 'Снегурка');
+    await e.page.waitForFunction((at) => (window as any).TessarnOnline.snapshot.serverTime >= at, hour);
+    h.holdClock();
+    expect(await pageCommand(e.page, 'start', { encounter: ENCOUNTER })).toMatchObject({ ok: true, pending: true });
+    await page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-winter-boss-settings]');
+    expect(await undrawnControls(page, '#party-ready-root')).toEqual([]);
+    expect(await coveredControls(page, ['#party-ready-root [data-party-ready]', '#party-ready-root [data-winter-boss-settings]'])).toEqual([]);
+    expect(await unfitTexts(page, '#party-ready-root [data-winter-boss-settings]')).toEqual([]);
+    await page.tap('#party-ready-root [data-winter-boss-settings]');
+    const sw = '[data-winter-boss-settings="true"] [data-winter-auto-toggle]';
+    await page.waitForSelector(sw);
+    expect(await undrawnControls(page, '[data-winter-boss-settings="true"]')).toEqual([]);
+    expect(await coveredControls(page, [sw, '[data-winter-boss-settings="true"] [data-pass-info-close]'])).toEqual([]);
+    // The switch is a track with a knob that stands apart from its words, and no picture of the dialog lies over them.
+    const choice = await page.$eval('[data-winter-boss-settings="true"] .winter-settings-choice', async (row) => {
+      const words = row.querySelector('span')!.getBoundingClientRect();
+      const toggle = row.querySelector('[data-winter-auto-toggle]')!;
+      const track = toggle.getBoundingClientRect();
+      const knob = toggle.querySelector('span')?.getBoundingClientRect();
+      const dialog = row.closest('[data-winter-boss-settings="true"]')!;
+      const css = getComputedStyle(dialog);
+      // The dialog's painted sprig: 64 px wide at 8 px from the lower left corner, as tall as its picture makes it.
+      const url = /url\("?([^")]+)"?\)/.exec(css.backgroundImage)?.[1];
+      let sprigTop = Infinity;
+      if (url) {
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        sprigTop = dialog.getBoundingClientRect().bottom - 8 - (64 * picture.naturalHeight) / picture.naturalWidth;
+      }
+      return { knob: !!knob && knob.width > 0 && knob.width < track.width, apart: track.left - words.right >= 8, clear: words.bottom <= sprigTop + 0.5 };
+    });
+    expect(choice).toEqual({ knob: true, apart: true, clear: true });
+    h.releaseClock();
+    expect([...d.errors, ...e.errors]).toEqual([]);
   });
 });

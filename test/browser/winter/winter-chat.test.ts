@@ -1,7 +1,8 @@
 /**
  * The winter chat on a phone against the local server with the season open:
  * Сугробыч's riddle stands in the global tab as one line holding its three
- * answers, each numbered once by its bold digit; his line, his festive name
+ * answers, each a line of the question numbered once by its bold digit, and
+ * the line that says to answer with 1, 2 or 3 in the common chat; his line, his festive name
  * and the gift card above the messages are drawn in the winter look; and a
  * tap on his name opens the nick menu, whose «Персонаж» opens his resident
  * card under the festive name.
@@ -56,7 +57,9 @@ describe.skipIf(!CHROMIUM)('the winter chat', () => {
     expect(await line.locator('.winter-chat-options').count()).toBe(1);
     // The answers are the line's own: inside the paragraph, no list of the browser's numbers.
     const options = line.locator('.chat-text .winter-chat-options > .winter-chat-option');
-    expect(await options.evaluateAll((os) => os.map((o) => (o as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))).toEqual(riddle.options.map((o: string, i: number) => `${i + 1} ${o}`));
+    expect(await options.evaluateAll((os) => os.map((o) => (o as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))).toEqual(riddle.options.map((o: string, i: number) => `${i + 1} — ${o}`));
+    // The way to answer is said on the riddle's line, under its answers.
+    expect(await line.locator('.winter-chat-options + .winter-chat-how').textContent()).toBe('Напиши 1, 2 или 3 в общий чат.');
     expect(await page.locator('#pellin-messages ol, #pellin-messages li').count()).toBe(0);
     expect(await line.locator('.winter-chat-question').textContent()).toBe(riddle.question);
 
@@ -75,11 +78,16 @@ describe.skipIf(!CHROMIUM)('the winter chat', () => {
     expect(lineLook.background).not.toBe('rgba(0, 0, 0, 0)');
     const name = await look(page, '#pellin-messages p.chat-sugrobych .winter-sugrobych-name');
     expect(name.color).not.toBe(plain.color);
-    const option = await look(page, '#pellin-messages p.chat-sugrobych .winter-chat-option');
-    expect(option.display).toBe('grid');
-    const digit = await look(page, '#pellin-messages p.chat-sugrobych .winter-chat-option b');
-    expect(digit.width).toBeGreaterThan(0);
-    expect(digit.width).toBeLessThanOrEqual(28);
+    // The answers are lines of the question, nothing that looks tapped: no face of their own, the digit a bold
+    // letter of the line rather than a coloured disc.
+    const faces = await page.$$eval('#pellin-messages p.chat-sugrobych .winter-chat-option, #pellin-messages p.chat-sugrobych .winter-chat-option b', (els) =>
+      els.map((el) => {
+        const css = getComputedStyle(el);
+        return { face: css.backgroundColor, picture: css.backgroundImage, round: css.borderTopLeftRadius, shadow: css.boxShadow };
+      }),
+    );
+    expect(faces).toHaveLength(6);
+    for (const face of faces) expect(face).toEqual({ face: 'rgba(0, 0, 0, 0)', picture: 'none', round: '0px', shadow: 'none' });
 
     // The hunter's posts have their own mark too.
     const hunter = await page.evaluate(() => {

@@ -1,10 +1,12 @@
 /**
  * The star court in Chromium against the local server with the season open:
- * its two tiles, the calendar with Monday first, a ready day claimed with the
- * paper unwrap and the gift dialog, whose rewards reach the bag.
+ * its two tiles, the calendar with Monday first, its day panel's words light
+ * on its dark face, a ready day claimed with the paper unwrap and the gift
+ * dialog, whose rewards reach the bag.
  */
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
+import { CHROMIUM, commandsFree, OUT_OF_SEASON } from '../../kit/browser.ts';
+import { faintWords } from '../../kit/contrast.ts';
 import { useCourtPhones } from '../../kit/winter-court-browser.ts';
 import { MID_SEASON, useWinterPhones } from '../../kit/winter-browser.ts';
 import type { Locator } from 'playwright-core';
@@ -69,6 +71,14 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(await today.getAttribute('aria-current')).toBe('date');
     expect(await today.getAttribute('aria-label')).toBe('15 декабря, подарок можно забрать');
     expect(await page.locator('[data-winter-day="16"]').getAttribute('class')).toContain('is-locked');
+    // The day's panel is dark: its heading and a closed day's «Откроется …» are drawn light enough to read on it.
+    expect(await faintWords(page, { selectors: ['.winter-native-day h4'] })).toEqual([]);
+    await page.locator('[data-winter-day="16"]').click();
+    await page.locator('.winter-native-day.is-locked .winter-day-opens').waitFor();
+    expect(await page.textContent('.winter-native-day .winter-day-opens')).toBe('Откроется 16 декабря');
+    expect(await faintWords(page, { selectors: ['.winter-native-day h4', '.winter-native-day .winter-day-opens'] })).toEqual([]);
+    await today.click();
+    await page.locator('.winter-native-day.is-ready').waitFor();
 
     await page.locator('.winter-native-day.is-ready [data-winter-native="claim"]').click();
     const dialog = page.locator('dialog.winter-gift-shade');
@@ -164,6 +174,20 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.winter.pending)).toBeNull();
     expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!CHROMIUM)('the star court out of season', () => {
+  const phone = useCourtPhones(() => OUT_OF_SEASON);
+
+  it('draws the closed calendar’s day light on its dark face', async () => {
+    // Out of season there is no first snow to have seen: the arrival is left as it is.
+    const { page, errors } = await phone('dvor-letom@pochta.example', () => ({ place: 'winter-star-court' }), undefined, true);
+    await page.locator('#destination [data-world-block="winter-calendar"]').click();
+    await page.locator('#location-inline-panel .winter-native-day .winter-day-opens').waitFor();
+    expect(await page.textContent('.winter-native-day .winter-day-opens')).toMatch(/^Откроется \d+ декабря$/);
+    expect(await faintWords(page, { selectors: ['.winter-native-day h4', '.winter-native-day .winter-day-opens'] })).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

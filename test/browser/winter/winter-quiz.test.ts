@@ -4,11 +4,15 @@
  * tab (which also calls the boss back); a player's snapshot carries the open
  * riddle but never its answers; the first right answer in the global chat
  * puts the gift card above the messages, and the winner claims it into the bag.
+ * On a phone the console's riddle section keeps within its card.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { sessionPage } from '../../kit/session-page.ts';
 import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 
 type Win = Window & Record<string, any>;
 const ADMIN = 'sugrob-konsol@pochta.example';
@@ -91,5 +95,41 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     await admin.page.waitForFunction(() => !(document.querySelector('[data-winter-quiz-start]') as HTMLButtonElement).disabled);
     expect([...admin.missing, ...player.missing]).toEqual([]);
     expect([...admin.errors, ...player.errors]).toEqual([]);
+  });
+  it('keeps the console’s riddle section within its card on a phone, its fields and buttons whole and topmost', async () => {
+    const adminToken = await h.account(ADMIN, 'Старший');
+    await seenArrival(h, adminToken);
+    const { page, errors, missing } = await sessionPage(h, adminToken);
+    await commandsFree(page);
+    await page.tap('.bottom-nav [data-screen="settings"]');
+    await page.tap('#settings [data-online-admin]');
+    await page.locator('.admin-console .admin-player').first().waitFor();
+    await page.tap('.admin-console [data-admin-tab="rewards"]');
+    const quiz = page.locator('.admin-console .winter-admin-quiz');
+    await quiz.waitFor();
+    /** Every part of the section that lies outside its card, or the card outside the console's view. */
+    const outside = () =>
+      quiz.evaluate((section) => {
+        const card = section.getBoundingClientRect();
+        const view = section.closest('.admin-modal')!.getBoundingClientRect();
+        const faults = card.left < view.left - 0.5 || card.right > view.right + 0.5 ? [`the section spans ${Math.round(card.width)} px in a view of ${Math.round(view.width)}`] : [];
+        for (const el of section.querySelectorAll('*')) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && (r.left < card.left - 0.5 || r.right > card.right + 0.5)) faults.push(`${el.outerHTML.slice(0, 60)} reaches ${Math.round(r.right - card.right)} px past the card`);
+        }
+        return faults;
+      });
+    expect(await outside()).toEqual([]);
+    const parts = ['.winter-admin-quiz [data-winter-quiz-choice]', '.winter-admin-quiz [data-winter-quiz-start]', '.winter-admin-quiz [data-winter-quiz-stop]'];
+    expect(await coveredControls(page, parts)).toEqual([]);
+    for (const text of ['.winter-admin-quiz h3', '.winter-admin-quiz [data-winter-quiz-start]', '.winter-admin-quiz [data-winter-quiz-stop]']) expect(await unfitTexts(page, text)).toEqual([]);
+    // The own question's fields keep to the card as well.
+    await quiz.locator('[data-winter-quiz-choice]').selectOption('custom');
+    await quiz.locator('.winter-quiz-own').waitFor();
+    expect(await outside()).toEqual([]);
+    expect(await coveredControls(page, ['.winter-admin-quiz [data-winter-quiz-question]', '.winter-admin-quiz [data-winter-quiz-option]', '.winter-admin-quiz [data-winter-quiz-correct]'])).toEqual([]);
+    expect(await undrawnControls(page, '.winter-admin-quiz')).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });

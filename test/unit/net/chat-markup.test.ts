@@ -78,19 +78,19 @@ describe('one chat line', () => {
 
 describe('the town voices', () => {
   const winter: LineLookups = { ...look, townSpeaker: (_m, label) => (label === 'Сугробыч' ? 'sugrobych' : label === 'Стигр Ловчий' ? 'stigr' : '') };
-  it('shows the winter riddle as a question over three answers, without its closing paragraph', () => {
+  it('shows the winter riddle as a question over three answer lines and the line that says how to answer', () => {
     const text = 'Что тает, а не лёд?\n\n1 — свеча\n2 — снег\n3 — <время>\n\nНапиши 1, 2 или 3 в общий чат.';
     const html = messageMarkup({ id: 'w1', channel: 'system', name: 'Сугробыч', text, time: 0 }, winter);
     expect(html).toContain('class="chat-line chat-system chat-sugrobych"');
     expect(html).toContain('<span class="winter-sugrobych-name">Сугробыч</span>');
-    expect(html).not.toContain('Напиши');
     // Parsed as the page parses it, the answers stay inside the line, numbered by their bold digit only.
     const page = new HappyWindow();
     page.document.body.innerHTML = html;
     const line = page.document.querySelector('p[data-msg-id="w1"]')!;
     expect(line.querySelector('.chat-text .winter-chat-question')!.textContent).toBe('Что тает, а не лёд?');
     const options = [...line.querySelectorAll('.chat-text .winter-chat-options[role="list"] > .winter-chat-option[role="listitem"]')];
-    expect(options.map((o) => [o.querySelector('b')!.textContent, o.textContent])).toEqual([['1', '1 свеча'], ['2', '2 снег'], ['3', '3 <время>']]);
+    expect(options.map((o) => [o.querySelector('b')!.textContent, o.textContent])).toEqual([['1', '1 — свеча'], ['2', '2 — снег'], ['3', '3 — <время>']]);
+    expect(line.querySelector('.chat-text .winter-chat-options + .winter-chat-how')!.textContent).toBe('Напиши 1, 2 или 3 в общий чат.');
     expect(page.document.querySelectorAll('ol, ul, li')).toHaveLength(0);
     expect(page.document.body.children).toHaveLength(1);
     void page.happyDOM.close();

@@ -28,6 +28,13 @@ describe('shortNotice', () => {
   ])('%s', (_n, text, expected) => {
     expect(shortNotice(text)).toBe(expected);
   });
+  it.each([
+    ['a refusal keeps its second sentence', 'Сугробыч ждёт героев без отряда. Покиньте отряд, чтобы вступить в схватку.', 'Сугробыч ждёт героев без отряда. Покиньте отряд, чтобы вступить в схватку.'],
+    ['a refusal with a known short form takes it', 'Вещь под замком или недоступна для выбрасывания.', 'Эту вещь нельзя выбросить.'],
+    ['a refusal is trimmed', '  Нет места.  ', 'Нет места.'],
+  ])('uncut: %s', (_n, text, expected) => {
+    expect(shortNotice(text, false)).toBe(expected);
+  });
 });
 
 describe('noticeArt', () => {
