@@ -69,8 +69,10 @@ function turnButton(root: Element): Element | null {
 const atRest = (root: Element): boolean => !root.classList.contains('is-turning') && !root.classList.contains('is-dragging-card');
 
 /**
- * A card at rest is drawn flat (the style sheets drop its turn's transform); before it turns from there its 3D
- * turn is built standing at the angle it rests on, so the turn starts from that side and not from the front.
+ * A card at rest is drawn flat (the style sheets drop its turn's transform, which then reads as no turn at all);
+ * before it turns from any other angle its 3D turn is built standing at the angle it rests on, so the turn starts
+ * from that side and goes the way it always goes. Reading the style costs a style pass, so a card resting at 0
+ * (never turned, or a fresh one the page has not drawn yet) turns as it is.
  */
 function standUp(root: HTMLElement, turn: HTMLElement, base: number): void {
   turn.style.transition = 'none';
@@ -90,7 +92,7 @@ export function flipCard(target: unknown, back?: boolean, angle?: number): boole
   const st = stateOf(root);
   st.angle = to;
   const turn = turnOf(root);
-  if (turn && atRest(root)) standUp(root, turn, base);
+  if (turn && base !== 0 && atRest(root)) standUp(root, turn, base);
   root.classList.add('is-turning');
   clearTimeout(st.timer);
   st.timer = setTimeout(() => root.classList.remove('is-turning'), TURN_MS);

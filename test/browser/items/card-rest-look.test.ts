@@ -94,7 +94,7 @@ async function settled(page: Page, sel: string): Promise<void> {
   );
 }
 
-/** How the card is drawn: its turn's and rim's 3D, how many rim facets are laid out, and whether the flat picture is. */
+/** How the card is drawn: its turn's and rim's 3D, how many rim facets are laid out, whether the flat picture is, and whether its turn still moves. */
 const drawing = (page: Page, sel: string) =>
   page.$eval(sel, (el) => {
     const turn = el.querySelector(':scope > .relic-turn')!;
@@ -104,6 +104,8 @@ const drawing = (page: Page, sel: string) =>
       rim: getComputedStyle(rim).transformStyle,
       facets: [...rim.querySelectorAll('.rim-corner i')].filter((i) => (i as HTMLElement).offsetParent !== null).length,
       picture: getComputedStyle(rim, '::before').content !== 'none',
+      // A dialog's height may still glide as it fits its face; the turn itself must stand still.
+      moving: turn.getAnimations().filter((a) => (a as CSSTransition).transitionProperty === 'transform').length,
     };
   });
 
@@ -111,7 +113,7 @@ const drawing = (page: Page, sel: string) =>
 async function restAndStanding(page: Page, sel: string): Promise<Look> {
   await settled(page, sel);
   await frames(page);
-  expect(await drawing(page, sel), sel).toEqual({ turn: 'flat', rim: 'flat', facets: 0, picture: true });
+  expect(await drawing(page, sel), sel).toEqual({ turn: 'flat', rim: 'flat', facets: 0, picture: true, moving: 0 });
   const flat = await shot(page, sel);
   await page.$eval(sel, (el) => {
     const turn = el.querySelector<HTMLElement>(':scope > .relic-turn')!;
@@ -119,7 +121,7 @@ async function restAndStanding(page: Page, sel: string): Promise<Look> {
     el.classList.add('is-turning');
   });
   await frames(page);
-  expect(await drawing(page, sel), sel).toEqual({ turn: 'preserve-3d', rim: 'preserve-3d', facets: 24, picture: false });
+  expect(await drawing(page, sel), sel).toEqual({ turn: 'preserve-3d', rim: 'preserve-3d', facets: 24, picture: false, moving: 0 });
   const standing = await shot(page, sel);
   await page.$eval(sel, (el) => {
     el.classList.remove('is-turning');
@@ -134,7 +136,13 @@ async function bothSides(page: Page, sel: string): Promise<Record<string, Look>>
   const front = await restAndStanding(page, sel);
   await page.$eval(sel, (el) => (window as any).TessarnItemCards.flip(el, true));
   const back = await restAndStanding(page, sel);
-  await page.$eval(sel, (el) => (window as any).TessarnItemCards.flip(el, false));
+  // Turned back from its flat rest, the card starts from its back (cosine of the turn below 0), not from the front.
+  await frames(page);
+  const start = await page.$eval(sel, (el) => {
+    (window as any).TessarnItemCards.flip(el, false);
+    return new Promise<number>((done) => requestAnimationFrame(() => done(new DOMMatrix(getComputedStyle(el.querySelector(':scope > .relic-turn')!).transform).m11)));
+  });
+  expect(start, `${sel} turning from its back`).toBeLessThan(-0.5);
   await settled(page, sel);
   return { front, back };
 }
