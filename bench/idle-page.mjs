@@ -6,12 +6,12 @@
 // GPU processes together), as a player has the page, with the season's
 // decoration switched off, and with motion calmed: what a page that does nothing costs
 // a phone, and every browser check that waits on it. It never fails a build.
-//   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>]
+//   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>] [--rounds N] [--as-it-is]
 import { chromium } from 'playwright-core';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
-import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
+import { benchArgs, benchOrder, signedPhone, warriorServer } from './warrior-page.mjs';
 
 const { against, count } = benchArgs(process.argv.slice(2), 5);
 const SECONDS = Math.max(1, count);
@@ -93,8 +93,10 @@ async function run(tree, name, way) {
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
 try {
   console.log(`idle page: ${SECONDS} s on each screen, a phone 390×844, the page's own counters`);
-  for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) {
-    for (const way of WAYS) {
+  // `--as-it-is` keeps to the page as a player has it, in the season, for a quicker run of many rounds.
+  const ways = process.argv.includes('--as-it-is') ? WAYS.slice(0, 1) : WAYS;
+  for (const [tree, name] of benchOrder(process.argv.slice(2), root, against)) {
+    for (const way of ways) {
       console.log(`  ${name} build${name === 'other' ? ` (${against})` : ''}, ${way.label}:`);
       for (const [screen, r] of await run(tree, name, way)) {
         console.log(`    ${screen.padEnd(6)} main thread busy ${pct(r.task)} (script ${pct(r.script)}, style and layout ${pct(r.style)}); the whole browser ${pct(r.cpu)} of one core`);

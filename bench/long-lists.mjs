@@ -8,12 +8,12 @@
 // long tasks (over 50 ms) and the longest, the most rows the list held, and
 // whether the last row was reached (past 120 screens it jumps to the end).
 // It never fails a build.
-//   node scripts/build.mjs && node bench/long-lists.mjs [entries] [--against <checkout, built>]
+//   node scripts/build.mjs && node bench/long-lists.mjs [entries] [--against <checkout, built>] [--rounds N]
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { chromiumOrExit } from './chromium.mjs';
 import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
-import { benchArgs, signedPhone, warriorServer } from './warrior-page.mjs';
+import { benchArgs, benchOrder, signedPhone, warriorServer } from './warrior-page.mjs';
 import { LISTS, lastText, openList, scrollThrough, serveLongLists } from '../test/kit/long-lists.mjs';
 
 const { against, count: LONG } = benchArgs(process.argv.slice(2), 1000);
@@ -58,9 +58,11 @@ async function lists(build, n) {
 const ms = (v) => `${Math.round(v)} ms`;
 const builds = [];
 try {
-  for (const [tree, name] of [[root, 'this'], ...(against ? [[against, 'other']] : [])]) builds.push({ name, ...(await warriorServer(tree, `lists-${name}`, 'trade-street')) });
+  const order = benchOrder(process.argv.slice(2), root, against);
+  for (const [tree, name] of order.slice(0, against ? 2 : 1)) builds.push({ name, ...(await warriorServer(tree, `lists-${name}`, 'trade-street')) });
   console.log(`long lists at 4× CPU on a phone 390×844: ${SHORT} and ${LONG} entries${against ? `; other build ${against}` : ''}, ${rasterNote()}`);
-  for (const b of builds) {
+  for (const [, name] of order) {
+    const b = builds.find((x) => x.name === name);
     const short = await lists(b, SHORT);
     const long = await lists(b, LONG);
     for (const name of Object.keys(LISTS)) {

@@ -12,8 +12,20 @@ export function benchArgs(args, fallback) {
     console.error(`--against: ${against} has no built dist/`);
     process.exit(1);
   }
-  const count = Number(args.find((a, i) => (at < 0 || i !== at + 1) && /^\d+$/.test(a)));
+  const rounds = args.indexOf('--rounds');
+  const count = Number(args.find((a, i) => (at < 0 || i !== at + 1) && (rounds < 0 || i !== rounds + 1) && /^\d+$/.test(a)));
   return { against, count: Number.isFinite(count) && count > 0 ? count : fallback };
+}
+
+/**
+ * The builds to run, in turns: `--rounds N` (default 1) runs this build and the other N times each,
+ * alternating which goes first, so that a machine whose load drifts weighs on both alike.
+ */
+export function benchOrder(args, root, against) {
+  const at = args.indexOf('--rounds');
+  const rounds = at >= 0 ? Math.max(1, Number(args[at + 1]) || 1) : 1;
+  const pair = [[root, 'this'], ...(against ? [[against, 'other']] : [])];
+  return Array.from({ length: rounds }, (_, r) => (r % 2 ? [...pair].reverse() : pair)).flat();
 }
 
 /** A build's server (call `server.close()`) and the token of a fresh warrior on it, walked to `place` if one is given. */

@@ -66,6 +66,22 @@ function turnButton(root: Element): Element | null {
   return next?.hasAttribute('data-dossier-turn') ? next : null;
 }
 
+const atRest = (root: Element): boolean => !root.classList.contains('is-turning') && !root.classList.contains('is-dragging-card');
+
+/**
+ * A card at rest is drawn flat (the style sheets drop its turn's transform, which then reads as no turn at all);
+ * before it turns from any other angle its 3D turn is built standing at the angle it rests on, so the turn starts
+ * from that side and goes the way it always goes. Reading the style costs a style pass, so a card resting at 0
+ * (never turned, or a fresh one the page has not drawn yet) turns as it is.
+ */
+function standUp(root: HTMLElement, turn: HTMLElement, base: number): void {
+  turn.style.transition = 'none';
+  turn.style.transform = `rotateY(${base}deg)`;
+  root.classList.add('is-turning');
+  // Read so that the standing angle is the turn's starting style, not only written over.
+  void root.ownerDocument.defaultView?.getComputedStyle(turn).transform;
+}
+
 export function flipCard(target: unknown, back?: boolean, angle?: number): boolean {
   const root = rootOf(target);
   if (!root) return false;
@@ -75,12 +91,13 @@ export function flipCard(target: unknown, back?: boolean, angle?: number): boole
   const to = angle ?? (side !== wasBack ? base + 180 : base);
   const st = stateOf(root);
   st.angle = to;
+  const turn = turnOf(root);
+  if (turn && base !== 0 && atRest(root)) standUp(root, turn, base);
   root.classList.add('is-turning');
   clearTimeout(st.timer);
   st.timer = setTimeout(() => root.classList.remove('is-turning'), TURN_MS);
   root.classList.toggle('is-flipped', side);
   measureCard(root);
-  const turn = turnOf(root);
   if (turn) {
     const front = turn.querySelector(':scope > .relic-front') as HTMLElement | null;
     const backFace = turn.querySelector(':scope > .relic-back') as HTMLElement | null;
@@ -163,13 +180,14 @@ function onEnd(ev: PointerEvent): void {
   drag = null;
   if (!d.moving) return;
   if (d.frame) cancelAnimationFrame(d.frame);
-  d.root.classList.remove('is-dragging-card');
   stateOf(d.root).quietUntil = now() + QUIET_MS;
   const dx = ev.clientX - d.x;
   const dy = ev.clientY - d.y;
   const side = d.root.classList.contains('is-flipped');
+  // The turn is set going while the drag's class still holds the card upright, so it goes on from the dragged angle.
   if (ev.type !== 'pointercancel' && Math.abs(dx) >= COMMIT_PX && Math.abs(dx) >= 1.4 * Math.abs(dy)) flipCard(d.root, !side, d.base + (dx > 0 ? 180 : -180));
   else flipCard(d.root, side, d.base);
+  d.root.classList.remove('is-dragging-card');
   d.root.releasePointerCapture?.(ev.pointerId);
 }
 

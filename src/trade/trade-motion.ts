@@ -115,6 +115,13 @@ function flip(env: TradeEnv, card: HTMLElement, back: boolean): void {
   card.querySelector('.relic-back')?.toggleAttribute('inert', !back);
 }
 
+/** Lays a fresh card on its back at once: no turn is played, so it rests, drawn flat, until it turns to the front. */
+function showBack(card: HTMLElement): void {
+  card.classList.add('is-flipped');
+  card.querySelector('.relic-front')?.toggleAttribute('inert', true);
+  card.querySelector('.relic-back')?.toggleAttribute('inert', false);
+}
+
 /** Fresh fans show their cards' backs at once and turn them to the front one by one. */
 export function reveal(env: TradeEnv, root: ParentNode | null): void {
   if (!root) return;
@@ -126,7 +133,7 @@ export function reveal(env: TradeEnv, root: ParentNode | null): void {
     const key = /^trade:lot-(.+)-\d$/.exec(card.dataset.cardKey ?? '')?.[1];
     if (!key || env.st.revealed.has(key)) continue;
     met.add(key);
-    flip(env, card, true);
+    showBack(card);
     env.later(() => {
       if (card.isConnected && flipped(card) && !turning(card)) flip(env, card, false);
     }, 700 + (n % 4) * 190);

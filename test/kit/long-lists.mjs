@@ -60,15 +60,17 @@ export async function serveLongLists(page, n) {
   await page.route((url) => url.pathname.startsWith('/api/'), async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/api/trade/feed') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ offers: lots(n), cursor: '' }) });
-    const response = await route.fetch();
-    let body = await response.text();
+    // A reply still on its way when the page closes is dropped with it (its body is gone, and nobody waits for it).
+    const response = await route.fetch().catch(() => null);
+    let body = response && (await response.text().catch(() => null));
+    if (!response || body === null) return route.abort().catch(() => {});
     try {
       const json = JSON.parse(body);
       if (lengthen(json, n)) body = JSON.stringify(json);
     } catch {
       // Not JSON: passed on as it came.
     }
-    await route.fulfill({ response, body });
+    await route.fulfill({ response, body }).catch(() => {});
   });
 }
 
