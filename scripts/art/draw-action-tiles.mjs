@@ -1,7 +1,9 @@
 // The place card's action tiles: each tile shows what its action does, on one
 // tile look (a dark bronze-rimmed square with a field of the action's own
-// colour). The card crops a tile to a wide strip across its middle, so each
-// picture keeps its thing between a fifth and four fifths of the height.
+// colour). The card shows a tile 158 × 72 pixels, the middle 46 % of its
+// height, so each picture keeps what it shows inside that band (a picture
+// drawn taller is scaled down round the centre); the buyer's panel and the
+// notices show the whole square.
 import { svgDoc } from './draw-icons.mjs';
 
 const INK = '#2a2018';
@@ -10,12 +12,12 @@ const L = (w, c = INK) => `stroke="${c}" stroke-width="${w}" stroke-linecap="rou
 const sword = (rot) => `<g transform="rotate(${rot} 50 52)"><path d="M47 14 H53 L54 62 H46 Z" fill="#dfe4ea" ${O}/><path d="M36 62 H64 V68 H36 Z" fill="#b08a3a" ${O}/><path d="M47 68 H53 V84 H47 Z" fill="#6a4a2a" ${O}/><circle cx="50" cy="88" r="4" fill="#b08a3a" ${O}/></g>`;
 const figure = (x, y, s, c) => `<circle cx="${x}" cy="${y - s * 1.6}" r="${s * 0.55}" fill="#e0b890" ${O}/><path d="M${x - s} ${y + s * 0.6} C${x - s} ${y - s * 0.6} ${x - s * 0.5} ${y - s} ${x} ${y - s} C${x + s * 0.5} ${y - s} ${x + s} ${y - s * 0.6} ${x + s} ${y + s * 0.6} Z" fill="${c}" ${O}/>`;
 
-/** Each tile: its field colour and its picture, by file name. */
+/** Each tile: its field colour, its picture and the scale that keeps the picture in the band, by file name. */
 const TILES = {
   // «Противники»: two blades crossed, the sign of a fight.
-  enemies: ['#8a2a26', `${sword(-40)}${sword(40)}`],
+  enemies: ['#8a2a26', `${sword(-62)}${sword(62)}`],
   // «Яма»: the pit dug in the ground, a spade stuck beside it and things left at its bottom.
-  pit: ['#6a5a3a', `<path d="M8 62 C8 44 92 44 92 62 C92 82 8 82 8 62 Z" fill="#8a6a3e" ${O}/><path d="M18 62 C18 52 82 52 82 62 C82 76 18 76 18 62 Z" fill="#1e140c"/><path d="M26 66 L40 58 C42 56 46 58 44 61 L32 70 C30 72 26 70 26 66 Z" fill="#e8e0cc" ${O}/><circle cx="54" cy="64" r="6.5" fill="#e8c060" ${O}/><path d="M64 54 H74 V56 C78 58 78 70 74 72 H64 C60 70 60 58 64 56 Z" fill="#6ab0a0" ${O}/><path d="M80 10 V34" ${L(5, '#6a4a2a')}/><path d="M72 10 H88" ${L(5, '#6a4a2a')}/><path d="M72 34 H88 L86 46 C84 50 76 50 74 46 Z" fill="#a8acb4" ${O}/>`],
+  pit: ['#6a5a3a', `<g transform="translate(0 -8)"><path d="M8 62 C8 44 92 44 92 62 C92 82 8 82 8 62 Z" fill="#8a6a3e" ${O}/><path d="M18 62 C18 52 82 52 82 62 C82 76 18 76 18 62 Z" fill="#1e140c"/><path d="M26 66 L40 58 C42 56 46 58 44 61 L32 70 C30 72 26 70 26 66 Z" fill="#e8e0cc" ${O}/><circle cx="54" cy="64" r="6.5" fill="#e8c060" ${O}/><path d="M64 54 H74 V56 C78 58 78 70 74 72 H64 C60 70 60 58 64 56 Z" fill="#6ab0a0" ${O}/><path d="M80 10 V34" ${L(5, '#6a4a2a')}/><path d="M72 10 H88" ${L(5, '#6a4a2a')}/><path d="M72 34 H88 L86 46 C84 50 76 50 74 46 Z" fill="#a8acb4" ${O}/></g>`],
   // «Наставник»: the teacher's staff beside a speech of the road ahead.
   mentor: ['#2f5a7a', `${figure(32, 70, 14, '#5a6a8a')}<path d="M52 20 H86 C90 20 92 22 92 26 V46 C92 50 90 52 86 52 H66 L58 60 V52 H52 C48 52 46 50 46 46 V26 C46 22 48 20 52 20 Z" fill="#f4ece0" ${O}/><path d="M56 40 C62 30 70 44 78 32 L84 28" ${L(3, '#8a5a2a')}/><path d="M14 88 L20 30" ${L(4, '#6a4a2a')}/>`],
   // The smith: the hammer over the anvil, sparks flying.
@@ -39,10 +41,15 @@ export const ACTION_TILE_PATHS = Object.keys(TILES).map((k) => `art/world/action
 /** The tiles the card shows large (cropped to a strip 158 pixels across) are drawn at 240, the rest at 100. */
 const LARGE = ['mentor', 'smith', 'lara', 'pit', 'enemies'];
 
+/** How much a tall picture is scaled down to stay in the card's band. */
+const FIT = { pit: 0.86, mentor: 0.84, smith: 0.72, lara: 0.8, guard: 0.86, groups: 0.74, myoffers: 0.9 };
+
 /** One action's tile. */
 export function actionTile(path) {
   const name = path.slice(path.lastIndexOf('/') + 1, -'.webp'.length);
-  const [field, picture] = TILES[name];
+  const [field, drawing] = TILES[name];
+  const fit = FIT[name];
+  const picture = fit ? `<g transform="translate(50 50) scale(${fit}) translate(-50 -50)">${drawing}</g>` : drawing;
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.42" r="0.7"><stop offset="0" stop-color="${field}"/><stop offset="1" stop-color="#1a1410"/></radialGradient></defs>` +
     `<rect x="3" y="3" width="94" height="94" rx="16" fill="url(#g)" stroke="#2a2018" stroke-width="3"/>` +
