@@ -26,10 +26,6 @@ const MEDALLIONS = {
 const TILES = {
   'art/icons/knowledge-entry-20261030.png': 'book',
   'art/icons/items/refined-seal-20261029.webp': 'seal',
-  'art/world/actions-20261102/board.webp': 'scroll',
-  'art/world/actions-20261102/buyer.webp': 'coin',
-  'art/world/actions-20261102/groups.webp': 'banner',
-  'art/world/actions-20261102/myoffers.webp': 'swap',
   'art/world/trade-20261027/board.webp': 'scroll',
   'art/world/trade-20261027/deals.webp': 'swap',
   'art/world/world-20261101/miniboss-seal.png': 'seal',

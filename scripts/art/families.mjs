@@ -11,7 +11,9 @@ import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-ic
 import { fullFigure, heroPortrait } from './draw-figures.mjs';
 import { isTownResidentBody } from './draw-townsfolk.mjs';
 import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
-import { itemPicture, landscape, medallion, regionMap } from './draw-world.mjs';
+import { itemPicture, landscape, regionMap } from './draw-world.mjs';
+import { placeMarker } from './draw-markers.mjs';
+import { ACTION_TILE_PATHS, actionTile } from './draw-action-tiles.mjs';
 import { hasPainting, placePainting } from './place-paintings.mjs';
 import { ELEMENTS } from './palette.mjs';
 import { NAMED_PICTURES } from './named.mjs';
@@ -39,7 +41,6 @@ const WINTER_DECOR = winterDecorPictures();
 const RECIPE_PICTURES = recipePictures();
 
 const W = 'art/world/world-20261101/';
-const ACCENTS = ['#557b58', '#9a7b43', '#55878c', '#637e71', '#a77942', '#94768a', '#648f92', '#a48342', '#657f83', '#788b9a', '#78818f', '#7d6a8a', '#8d7550', '#577b85', '#9c6b3c', '#6f7f8f'];
 /** The settings rows' and notices' pictures: accent and motif. */
 const SETTINGS = {
   'dungeon-help': ['#7a6a4a', 'book'], 'friend-remove': ['#8a5a4a', 'heart'], 'nav-bag': ['#9a7b43', 'coin'], 'nav-world': ['#557b58', 'leaf'],
@@ -128,7 +129,7 @@ export const FAMILIES = [
   { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
   { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`, ...['coast', 'hinterland'].map((id) => `art/world/style-20261103/${id}-map.jpg`)], draw: (p) => regionMap(p, 390, 700) },
-  { family: 'place-markers', paths: () => ACCENTS.map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => medallion(p, ACCENTS[Number(/marker-(\d+)/.exec(p)[1]) - 1]) },
+  { family: 'place-markers', paths: () => [...Array(16)].map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => placeMarker(p) },
   { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
   { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
   { family: 'road-people', paths: () => ['art/portraits/keeper-portrait.jpg', 'art/ui/polish-20261025/smith-portrait.webp', 'art/ui/polish-20261025/lara-portrait.webp', 'art/portraits/dream-guide.png'], draw: (p) => heroPortrait(p.replace('keeper', 'novice-male').replace('smith', 'crusher-male').replace('lara', 'rogue-female').replace('dream-guide', 'healer-female')) },
@@ -152,6 +153,8 @@ export const FAMILIES = [
   // The offering circle's altar, at the size its full-screen circle shows it.
   { family: 'offering-altar', paths: () => [ALTAR], draw: () => offeringAltar() },
   { family: 'chat-stickers', paths: () => STICKER_PATHS, draw: sticker },
+  // The place card's action tiles, each showing its action.
+  { family: 'world-actions', paths: () => ACTION_TILE_PATHS, draw: actionTile },
   // The named pictures drawn as their own things (the winter guests, the court's things and scenes, the host's
   // Santa look, the fountain's keeper), before the rows that would draw them as a generic monster, hero or tile.
   { family: 'named-apart', paths: () => APART_PATHS, draw: drawApart },
@@ -163,24 +166,22 @@ export const FAMILIES = [
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   // The dungeons' plans, and the rooms the room view shows: each room the painting of its place.
-  { family: 'dungeon-plans', paths: dungeonPlanPaths, draw: (p, hint) => (p.endsWith('-marker.webp') ? medallion(p) : p.includes('overview') ? landscape(p, 512, 512) : painted(p, hint, 512, 384, [768, 576])) },
+  { family: 'dungeon-plans', paths: dungeonPlanPaths, draw: (p, hint) => (p.endsWith('-marker.webp') ? placeMarker(p) : p.includes('overview') ? landscape(p, 512, 512) : painted(p, hint, 512, 384, [768, 576])) },
   // The painted world's scenes stand upright like the zone scenes they followed, drawn at 540 × 720: the battle
   // lays its place's painting across the phone (390 × 520 at two device pixels per pixel).
   { family: 'world-scenes', paths: (C) => placePaths(C).filter(([p]) => WORLD_SCENE.test(p)), draw: (p, hint) => painted(p, hint, 216, 288, [540, 720]) },
   // A place's painting fills the place card, 379 pixels high with its width to match, at two device pixels per pixel.
-  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? medallion(p) : painted(p, hint, 360, 240, [780, 520])) },
+  { family: 'places', paths: placePaths, draw: (p, hint) => (hint?.portrait ? heroPortrait(p) : hint?.marker ? placeMarker(p) : painted(p, hint, 360, 240, [780, 520])) },
   // Addresses the page's modules form from fixed names; the rows below draw them.
   { family: 'winter-papers', paths: () => Object.keys(WINTER_PAPERS), draw: (p) => WINTER_PAPERS[p](p) },
   { family: 'winter-mail', paths: () => Object.keys(MAIL_PICTURES), draw: (p) => MAIL_PICTURES[p]() },
   // The winter decoration's flake, lamps, snow, sprigs, desk, frames and card faces.
   { family: 'winter-decor', paths: () => Object.keys(WINTER_DECOR), draw: (p) => WINTER_DECOR[p](p) },
   { family: 'winter-sheets', paths: () => WINTER_SHEETS, draw: (p) => (p.includes('/parcels/') ? parcelSheet(p) : entranceAtlas(p)) },
-  // The world's action choices, whose cards crop the icon to a wide strip 158 pixels across: drawn at 240.
-  { family: 'world-actions', paths: () => ['mentor', 'smith', 'lara', 'pit', 'enemies'].map((k) => `art/world/actions-20261102/${k}.webp`), draw: (p) => skillIcon(p, 240) },
   { family: 'page-named', listed: () => [...PAGE_NAMED, ...NAMED_PICTURES] },
   { family: 'emblems', match: /logo|wordmark/, draw: (p) => (p.includes('/winter-brand-') ? winterEmblem() : emblem(sizeInName(p) ?? 256)) },
   { family: 'scenes', match: (p) => !p.endsWith('.svg') && /\.jpg$|scene|\/book\/history-|\/location-motion-|\/eye(-still)?-v\d/.test(p), draw: (p) => landscape(p) },
-  { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => medallion(p) },
+  { family: 'marks', match: /-marker(-v\d+)?\.webp$|\/marker-[\w-]+\.webp$/, draw: (p) => placeMarker(p) },
   // The families the art tables list.
   { family: 'monster-actions', match: /\/skills\/monster-actions\//, draw: creatureAction },
   { family: 'hero-full', match: (p) => (FULL.test(p) || isTownResidentBody(p)) && HERO_FOLDERS.test(p), draw: (p, _h, ctx) => fullFigure(p, ctx.insetOf(p)) },

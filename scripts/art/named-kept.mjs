@@ -40,7 +40,7 @@ const OTHER_KEPT = {
     'ui/hand-20261106/retreat-boot.svg', 'ui/leaderboard-20261129/chronicle.webp', 'ui/painted-panels-20261106/chat-moon.webp', 'ui/painted-panels-20261106/dungeon-gear.webp', 'ui/resistance-ward.webp',
     'ui/social-20261025/party.webp', 'ui/wear-shield-v01729.svg', 'world/ui-favourite-v01717.svg', 'world/ui-journal-v01716.svg', 'world/ui-material-v01717.svg', 'world/ui-potions-v01716.svg', 'world/ui-search-v01719.svg',
   ].map((k) => [`art/${k}`, SYMBOL])),
-  ...Object.fromEntries(['autumn-leaf-v10.png', 'icons/card-field/summon-skull-20261029.webp', 'opponents/v01813/hourglass-gold-crystal.webp', 'opponents/v01813/skull-crimson-glass.webp', 'skills/frontier-20261101/UP03-0.webp', 'world/actions-20261102/guard.webp',
+  ...Object.fromEntries(['autumn-leaf-v10.png', 'icons/card-field/summon-skull-20261029.webp', 'opponents/v01813/hourglass-gold-crystal.webp', 'opponents/v01813/skull-crimson-glass.webp', 'skills/frontier-20261101/UP03-0.webp',
     ...['crypt', 'curse', 'shield'].map((k) => `necro-20261028/${k}.webp`)].map((k) => [`art/${k}`, SKILL_TILE])),
   ...Object.fromEntries(['health', 'mana', 'might'].map((k) => [`art/icons/regen-${k}.svg`, 'A regeneration mark: the heart of renewal in the colour of the resource it renews, one of three alike on purpose'])),
   ...Object.fromEntries(['coast.jpg', 'village.jpg', 'shipwreck-dream.jpg', 'world/city-20261107/lara-shop.jpg', 'world/city-20261107/privileges-shop.jpg'].map((k) => [`art/${k}`, PAINTING])),

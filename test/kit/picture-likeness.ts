@@ -6,14 +6,30 @@
  * brightness does not make two drawings of one thing look different. Two
  * pictures differ in the share of grid cells whose grey differs by more
  * than `step` of the full range.
+ *
+ * A set of pictures that share a frame (the place medallions, each in its
+ * region's rim) is judged inside the frame: `inset` keeps that share of the
+ * width and height round the centre, so a rim every one of them wears does
+ * not make two different subjects look alike.
  */
 import sharp from 'sharp';
 
 export const GRID = 16;
 
-/** The picture's coarse grey grid, each cell in 0…1. */
-export async function likenessGrid(picture: string | Buffer, grid = GRID): Promise<Float64Array> {
-  const { data } = await sharp(picture, { density: 72, pages: 1 })
+/** The centred box that keeps `inset` of a picture's width and height. */
+async function insetBox(picture: string | Buffer, inset: number) {
+  const { width = 0, height = 0 } = await sharp(picture, { density: 72, pages: 1 }).metadata();
+  const w = Math.max(1, Math.round(width * inset));
+  const h = Math.max(1, Math.round(height * inset));
+  return { left: Math.floor((width - w) / 2), top: Math.floor((height - h) / 2), width: w, height: h };
+}
+
+/** The picture's coarse grey grid, each cell in 0…1; `inset` (0…1] keeps only that centred share of it. */
+export async function likenessGrid(picture: string | Buffer, grid = GRID, inset = 1): Promise<Float64Array> {
+  if (!(inset > 0 && inset <= 1)) throw new Error(`an inset of ${inset} keeps no picture`);
+  const image = sharp(picture, { density: 72, pages: 1 });
+  if (inset < 1) image.extract(await insetBox(picture, inset));
+  const { data } = await image
     .flatten({ background: '#808080' })
     .greyscale()
     .resize(grid, grid, { fit: 'fill', kernel: 'cubic' })
@@ -47,10 +63,10 @@ export async function pictureDifference(a: string | Buffer, b: string | Buffer, 
   return differingShare(ga, gb);
 }
 
-/** Every pair of the named pictures that differ in less than `least` of their cells, with the share. */
-export async function tooAlike(pictures: Record<string, string | Buffer>, least = 0.15, grid = GRID): Promise<[string, string, number][]> {
+/** Every pair of the named pictures that differ in less than `least` of their cells (inside `inset`), with the share. */
+export async function tooAlike(pictures: Record<string, string | Buffer>, least = 0.15, grid = GRID, inset = 1): Promise<[string, string, number][]> {
   const names = Object.keys(pictures);
-  const grids = await Promise.all(names.map((n) => likenessGrid(pictures[n]!, grid)));
+  const grids = await Promise.all(names.map((n) => likenessGrid(pictures[n]!, grid, inset)));
   const out: [string, string, number][] = [];
   for (let i = 0; i < names.length; i++) {
     for (let j = i + 1; j < names.length; j++) {

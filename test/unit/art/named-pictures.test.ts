@@ -111,6 +111,17 @@ describe('the coarse likeness of two pictures', () => {
     expect(differingShare(a, b)).toBe(0);
   });
 
+  it('judges framed pictures inside their frame when asked, so a shared rim does not make two subjects alike', async () => {
+    const rim = '<circle cx="32" cy="32" r="30" fill="none" stroke="#000" stroke-width="10"/>';
+    const [bar, post] = await Promise.all([square('#f4ecd8', `${rim}<rect x="16" y="28" width="32" height="8" fill="#000"/>`), square('#f4ecd8', `${rim}<rect x="28" y="16" width="8" height="32" fill="#000"/>`)]);
+    const whole = differingShare(await likenessGrid(bar), await likenessGrid(post));
+    const inside = differingShare(await likenessGrid(bar, 16, 0.6), await likenessGrid(post, 16, 0.6));
+    expect(inside).toBeGreaterThan(whole);
+    expect(inside).toBeGreaterThan(0.15);
+    expect(await tooAlike({ bar, post }, 0.15, 16, 0.6)).toEqual([]);
+    await expect(likenessGrid(bar, 16, 0)).rejects.toThrow(/keeps no picture/);
+  });
+
   it('refuses grids of two sizes', async () => {
     const pic = await square('#fff', '');
     expect(() => differingShare(new Float64Array(4), new Float64Array(9))).toThrow(/different sizes/);
