@@ -1,6 +1,6 @@
 // The world's winter set: every place with a motion scene, its map mark, the
 // two region maps and the three dungeon plans, each the base painting of the
-// same place under snow. A place painting is drawn again from its place's
+// same place under snow (a region map is its land drawn again in winter, draw-region-map.mjs). A place painting is drawn again from its place's
 // composition in winter (place-paintings.mjs), so every motif lays its own
 // snow. The other base drawings (marks, maps, plans) are made again with
 // their colours frosted (cooled and paled towards the snow), their shapes
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { importTs } from '../ts-import.mjs';
 import { frostColours, n2, seeded } from './palette.mjs';
 import { winterOfDrawing } from './place-paintings.mjs';
+import { mapPlan } from './draw-region-map.mjs';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src/world/');
 const { LOCATION_SCENES } = await importTs(join(SRC, 'location-motion-scenes-20261122.ts'));
@@ -49,10 +50,11 @@ export function winterWorldPaths(C) {
   for (const [id, region] of Object.entries(C?.regions ?? {})) {
     const loaded = region?.map ? C?.locations?.[region.map]?.art : null;
     const base = id === 'coast' ? 'art/world/world-20261101/coast-map.jpg' : `art/world/style-20261103/${id}-map.jpg`;
-    out.push([`${WINTER_WORLD}map-${id}.webp`, { base: typeof loaded === 'string' && /-map$/.test(loaded) ? scenePath(loaded) : base, kind: 'map', size: MAP_SIZE }]);
+    // A map is its region's land drawn again under snow, with the season's own places on it.
+    out.push([`${WINTER_WORLD}map-${id}.webp`, { base: typeof loaded === 'string' && /-map$/.test(loaded) ? scenePath(loaded) : base, kind: 'map', size: MAP_SIZE, plan: mapPlan(C, id, true) }]);
   }
   // The season's own coast map, which the winter event lays on the coast in either style.
-  out.push(['art/events/winter-2026/coast-map-winter.webp', { base: 'art/world/world-20261101/coast-map.jpg', kind: 'map', size: MAP_SIZE }]);
+  out.push(['art/events/winter-2026/coast-map-winter.webp', { base: 'art/world/world-20261101/coast-map.jpg', kind: 'map', size: MAP_SIZE, plan: mapPlan(C, 'coast', true) }]);
   for (const [kind, L] of Object.entries(ROOM_LAYOUTS)) out.push([`${WINTER_WORLD}overview-${kind}.webp`, { base: `${L.folder}${L.overview}`, kind: 'plan' }]);
   return out;
 }

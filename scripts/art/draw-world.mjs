@@ -1,8 +1,8 @@
 // The open-country landscape in a region's palette (sky, sun, three ridges,
 // ground, a landmark) for the scenes no place composition draws (the zone and
-// road scenes, the dungeon plans), the region maps, place medallions and the
-// item pictures: a slot's shape inside its rarity frame. The places' own
-// paintings are composed in place-paintings.mjs.
+// road scenes, the dungeon plans), place medallions and the item pictures: a
+// slot's shape inside its rarity frame. The places' own paintings are composed in
+// place-paintings.mjs.
 import { REGIONS, RARITIES, ELEMENTS, elementOf, hashOf, mix, n2, regionOf, seeded } from './palette.mjs';
 import { svgDoc, stem } from './draw-icons.mjs';
 import { KIND_SHAPES, kindOf, liquidOf, potionEffectOf } from './draw-item-kinds.mjs';
@@ -45,23 +45,6 @@ export function landscape(path, w = 360, h = 240, out = [w, h]) {
     `<path d="${ridge(r, h * 0.72, h * 0.05, w, h)}" fill="${near}"/>` +
     `<path d="M${n2(w * 0.5)} ${h} C${n2(w * 0.45)} ${n2(h * 0.86)} ${n2(lx)} ${n2(h * 0.8)} ${n2(lx)} ${n2(ly + 6)}" stroke="${mix(ground, '#f0e0c0', 0.5)}" stroke-width="${n2(w * 0.02)}" fill="none" opacity=".7"/>` +
     `<rect y="${n2(h * 0.9)}" width="${w}" height="${n2(h * 0.1)}" fill="${ground}" opacity=".6"/>`;
-  return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
-}
-
-/** A region map: sea, a winding shore, land shaded by ridges, and a river. */
-/** A region map drawn on a `w`×`h` plan; `out` is its pixel size (the phone's full width at one and a half pixels per device pixel). */
-export function regionMap(path, w, h, out = [585, 1050]) {
-  const r = seeded(path);
-  const [, low, far, near, ground] = REGIONS[regionOf(path.includes('coast') ? 'coast' : 'highland')];
-  const shore = [];
-  for (let i = 0; i <= 30; i++) shore.push(`${n2(w * (0.34 + 0.06 * Math.sin(i * 0.9 + r() * 0.4) + 0.03 * Math.sin(i * 2.1)))} ${n2((i / 30) * h)}`);
-  const river = [];
-  for (let i = 0; i <= 20; i++) river.push(`${n2(w * (0.6 + 0.1 * Math.sin(i * 0.7)))} ${n2((i / 20) * h)}`);
-  const hills = [...Array(14)].map(() => `<ellipse cx="${n2(w * (0.45 + r() * 0.5))}" cy="${n2(h * r())}" rx="${n2(w * (0.05 + r() * 0.08))}" ry="${n2(h * (0.02 + r() * 0.03))}" fill="${mix(near, far, r())}" opacity=".7"/>`).join('');
-  const body =
-    `<rect width="${w}" height="${h}" fill="${mix(near, ground, 0.3)}"/>${hills}` +
-    (path.includes('coast') ? `<path d="M0 0 L${shore.join(' L')} L0 ${h} Z" fill="#6f9fb8" stroke="${mix(low, '#ffffff', 0.3)}" stroke-width="${n2(w * 0.015)}"/>` : '') +
-    `<path d="M${river.join(' L')}" fill="none" stroke="#7a9ab0" stroke-width="${n2(w * 0.02)}"/>`;
   return svgDoc(out[0], out[1], body, `0 0 ${w} ${h}`);
 }
 

@@ -11,7 +11,8 @@ import { accentTile, effectEmblem, skillIcon, svgDoc, uiSymbol } from './draw-ic
 import { fullFigure, heroPortrait } from './draw-figures.mjs';
 import { isTownResidentBody } from './draw-townsfolk.mjs';
 import { creatureAction, creatureFull, creaturePortrait } from './draw-creatures.mjs';
-import { itemPicture, landscape, regionMap } from './draw-world.mjs';
+import { itemPicture, landscape } from './draw-world.mjs';
+import { mapPlan, regionMapDrawing } from './draw-region-map.mjs';
 import { placeMarker } from './draw-markers.mjs';
 import { ACTION_TILE_PATHS, actionTile } from './draw-action-tiles.mjs';
 import { hasPainting, placePainting } from './place-paintings.mjs';
@@ -128,7 +129,8 @@ export const FAMILIES = [
   // The walkers of the map: the hero, and the other players drawn by class and facing.
   { family: 'motion-walk', ...list(['walk', 'mage-walk'].flatMap((k) => ['back', 'front', 'side'].map((f) => `art/motion/${k}-${f}.png`)), walker) },
   { family: 'party-emblem', ...list(['art/world/party-emblem-v01722.webp'], partyEmblem) },
-  { family: 'region-maps', paths: () => [`${W}coast-map.jpg`, `${W}depth-map.jpg`, ...['coast', 'hinterland'].map((id) => `art/world/style-20261103/${id}-map.jpg`)], draw: (p) => regionMap(p, 390, 700) },
+  // Each region's map in both looks: the same land, its pins' landmarks and roads from the catalogue.
+  { family: 'region-maps', paths: (C) => [[`${W}coast-map.jpg`, 'coast'], [`${W}depth-map.jpg`, 'hinterland'], ...['coast', 'hinterland'].map((id) => [`art/world/style-20261103/${id}-map.jpg`, id])].map(([p, id]) => [p, { plan: mapPlan(C, id, false) }]), draw: (p, hint) => regionMapDrawing(hint.plan, false) },
   { family: 'place-markers', paths: () => [...Array(16)].map((_, i) => `${W}marker-${i + 1}.png`), draw: (p) => placeMarker(p) },
   { family: 'zone-scenes', paths: () => [...[...Array(12)].map((_, i) => `${W}zone-${i + 1}.jpg`), `${W}city.jpg`, `${W}smith.jpg`, `${W}market.jpg`, 'art/world/marker-border-pass-v01717.svg.jpg', 'art/world/marker-pellin-pass-v01717.svg.jpg'], draw: (p) => landscape(p, 216, 288) },
   { family: 'road-scenes', paths: () => ['art/lighthouse.jpg', 'art/dream-harbor.jpg', 'art/ui/polish-20261025/forge-room.webp', 'art/ui/polish-20261025/shop-room.webp'], draw: (p) => landscape(p, 300, 200) },
@@ -162,7 +164,7 @@ export const FAMILIES = [
   { family: 'winter-event', paths: () => WINTER_EVENT_PATHS, draw: (p, _h, ctx) => winterEventPicture(p, ctx) },
   // The world under snow: each drawn again from its base picture's own drawing. Before the places, so the
   // season's coast map, which the winter catalogue names as the coast's painting, is drawn as a map.
-  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => wintered(baseDrawing(hint.baseJob, ctx), p, hint) },
+  { family: 'winter-world', paths: winterWorldPaths, draw: (p, hint, ctx) => (hint.plan ? regionMapDrawing(hint.plan, true, hint.size) : wintered(baseDrawing(hint.baseJob, ctx), p, hint)) },
   // What the catalogue names: every item's art and every place's paintings and map marks.
   { family: 'items', paths: itemPaths, draw: (p, hint) => itemPicture(p, hint) },
   // The dungeons' plans, and the rooms the room view shows: each room the painting of its place.

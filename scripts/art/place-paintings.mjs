@@ -5,7 +5,8 @@
 // composition draws the base painting and, with `winter`, the place under
 // snow; the card, the battle backdrop, the living painting and the dungeon
 // room view all show the one drawing at the size their address asks for.
-import { REGIONS, frostColours, isWarmLight, mix, n2, seeded } from './palette.mjs';
+import { REGIONS, mix, n2, seeded } from './palette.mjs';
+import { chill, winterRoom } from './winter-rooms.mjs';
 import {
   altar, arch, at, birch, boat, brazier, bridge, bush, campfire, canvas, cart, causeway, caveMouth, chapel, chasm, cliff, cloth, clouds, columns, cross,
   crystals, deadTree, drift, fence, fortress, fountain, glow, gravestone, ground, house, idol, ivy, lantern, lavaCracks, leafy, lighthouse,
@@ -740,9 +741,6 @@ function chasmFill(c) {
   return `url(#${id})`;
 }
 
-/** A painting's gradients, frosted with the rest of a room in winter. */
-const frostDefs = (c, frost) => (frost ? frostColours(c.defs.join(''), isWarmLight) : c.defs.join(''));
-
 /** The places drawn inside: no snow falls on them and their winter is frost and icicles. */
 const INDOOR = /^(dungeon-|salt-caves$|holding-cell$|harbor-vault$|trade-saddlery$)/;
 
@@ -761,11 +759,14 @@ export function placePainting(id, w, h, out = [w, h], wintry = false) {
   const c = canvas(w, h, winter, seeded(`place ${id}`));
   const drawn = PLACE_PAINTINGS[id](c).join('');
   const indoor = INDOOR.test(id);
-  // Inside, winter is a colder, paler light and snow blown in over the threshold; outside, snow lies in the
-  // foreground and falls over everything.
-  const body = winter && indoor ? frostColours(drawn, isWarmLight) : drawn;
-  const season = !winter ? '' : indoor ? drift(c, 0.955, 0.006) : `${drift(c, 0.95)}<rect width="${w}" height="${h}" fill="#e8f0f8" opacity=".08"/>${snowfall(c, 36)}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" data-place="${id}" width="${out[0]}" height="${out[1]}" viewBox="0 0 ${w} ${h}"><defs>${frostDefs(c, winter && indoor)}</defs>${body}${season}</svg>\n`;
+  // Inside, winter is the room's own cold light and snow blown in over the threshold (winter-rooms.mjs);
+  // outside, snow lies in the foreground and falls over everything.
+  const own = c.defs.join('');
+  const room = winter && indoor ? winterRoom(c, id) : null;
+  const body = room ? chill(drawn, room.tint) : drawn;
+  const defs = room ? chill(own, room.tint) + room.defs : own;
+  const season = !winter ? '' : room ? room.over + drift(c, 0.955, 0.006) : `${drift(c, 0.95)}<rect width="${w}" height="${h}" fill="#e8f0f8" opacity=".08"/>${snowfall(c, 36)}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" data-place="${id}" width="${out[0]}" height="${out[1]}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}${season}</svg>\n`;
 }
 
 /** The place a drawing was made for, if it is a place painting. */

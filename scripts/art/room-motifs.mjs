@@ -21,10 +21,12 @@ export function hall(c, wall, floorColour, floor = 0.68, vault = false, inner = 
     return `<path d="M${X(c, inner[0])} ${Y(c, y)} H${X(c, inner[1])}" stroke="${mix(wall, '#000000', 0.25)}" stroke-width="${n2(c.H * 0.003)}"/>`;
   }).join('');
   const arc = vault ? `<path d="M0 0 H${c.W} V${Y(c, 0.2)} Q${X(c, 0.5)} ${Y(c, -0.06)} 0 ${Y(c, 0.2)} Z" fill="${mix(wall, '#000000', 0.45)}"/>` : '';
+  // Icicles hang in clusters where the vault drips, long and short, not in a ruled row.
   const icicles = c.winter ? [...Array(14)].map((_, i) => {
-    const x = (i + 0.5) / 14;
+    if ((i * 5) % 7 === 3) return '';
+    const x = (i + 0.5) / 14 + (((i * 3) % 5) - 2) * 0.006;
     const yy = vault ? 0.2 - 0.16 * Math.sin(Math.PI * x) : top;
-    return `<path d="M${X(c, x - 0.01)} ${Y(c, yy)} L${X(c, x)} ${Y(c, yy + 0.03 + (i % 3) * 0.015)} L${X(c, x + 0.01)} ${Y(c, yy)} Z" fill="#e6f4ff" opacity=".9"/>`;
+    return `<path d="M${X(c, x - 0.01)} ${Y(c, yy)} L${X(c, x)} ${Y(c, yy + 0.02 + ((i * 7) % 5) * 0.014)} L${X(c, x + 0.01)} ${Y(c, yy)} Z" fill="#e6f4ff" opacity=".9"/>`;
   }).join('') : '';
   return `<rect width="${c.W}" height="${c.H}" fill="${mix(wall, '#000000', 0.35)}"/>` +
     `<rect x="${X(c, inner[0])}" y="${Y(c, top)}" width="${X(c, inner[1] - inner[0])}" height="${Y(c, floor - top)}" fill="${wall}"/>${courses}` +

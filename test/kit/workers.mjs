@@ -26,4 +26,5 @@ export function browserWorkers() {
  * The unit files that read dist/. When the steps of `npm test` overlap they start only once the
  * build is written; `test/unit/build/reads-build.test.ts` checks that no other unit file names it.
  */
-export const READS_BUILD = ['test/unit/manifest.test.ts', 'test/unit/build/page-styles.test.ts', 'test/unit/build/compile-hints.test.ts', 'test/unit/art/named-pictures.test.ts', 'test/unit/build/place-paintings.test.ts'];
+export const READS_BUILD = ['test/unit/manifest.test.ts', 'test/unit/build/page-styles.test.ts', 'test/unit/build/compile-hints.test.ts', 'test/unit/art/named-pictures.test.ts',
+  'test/unit/art/place-markers.test.ts', 'test/unit/build/place-paintings.test.ts'];

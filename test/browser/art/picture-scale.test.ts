@@ -230,6 +230,14 @@ const SAME_THING: { paths: string[]; why: string }[] = [
     paths: ['art/portraits/creature-icons-20261029/normal-wanderer.png', 'art/portraits/wanderer.png'],
     why: "the wanderer's small icon and its full figure are its one portrait, as every creature's icon is its figure; the wanderer's alone are both PNG",
   },
+  {
+    paths: ['art/world/style-20261103/hinterland-map.jpg', 'art/world/world-20261101/depth-map.jpg'],
+    why: "the hinterland's map under either world look: one land with the same pins, drawn once for both names",
+  },
+  {
+    paths: ['art/events/winter-2026/coast-map-winter.webp', 'art/world/winter-locations-20261122/map-coast.webp'],
+    why: "the coast's winter map, which the season's event and the winter look each name: the same land under the same snow",
+  },
 ];
 
 describe('the built art catalogue', () => {

@@ -278,6 +278,38 @@ describe('the region maps', () => {
     const meta = await sharp(await drawPicture(job, ctx)).metadata();
     expect([meta.width, meta.height]).toEqual([585, 1050]);
   });
+
+  // The phone's map box is 390 × 379 and shows the plan's middle band, from 160.5 of 700.
+  it.each([
+    ['art/world/style-20261103/coast-map.jpg', 'coast', false],
+    ['art/world/world-20261101/depth-map.jpg', 'hinterland', false],
+    ['art/world/winter-locations-20261122/map-coast.webp', 'coast', true],
+    ['art/events/winter-2026/coast-map-winter.webp', 'coast', true],
+    ['art/world/winter-locations-20261122/map-hinterland.webp', 'hinterland', true],
+  ])('%s shows a landmark by each pin of its region', (path, region, winter) => {
+    const svg = String(artSvg(byPath.get(path)!, ctx));
+    const marks = [...svg.matchAll(/<g data-place="([^"]+)"><ellipse cx="([\d.]+)" cy="([\d.]+)"/g)].map(([, id, x, y]) => [id!, Number(x), Number(y)] as const);
+    const places = (C.regions[region].places as string[]).filter((id) => winter || !C.locations[id].winterEvent);
+    expect(marks.map(([id]) => id).sort()).toEqual([...places].sort());
+    for (const [id, x, y] of marks) {
+      const [px, py] = C.locations[id].xy as [number, number];
+      expect(Math.abs(x - px * 390), id).toBeLessThan(50);
+      expect(y - (160.5 + py * 379), id).toBeGreaterThan(8);
+      expect(y - (160.5 + py * 379), id).toBeLessThan(56);
+    }
+  });
+
+  it('draws the winter coast as the same land under snow: its sea where the base sea lies, its ground white', async () => {
+    const small = async (path: string) => sharp(await drawPicture(byPath.get(path)!, ctx)).resize(16, 16, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+    const [base, winter] = await Promise.all(['art/world/style-20261103/coast-map.jpg', 'art/world/winter-locations-20261122/map-coast.webp'].map(small));
+    const cells = (b: Buffer | undefined, test: (r: number, g: number, bl: number) => boolean) => [...Array(256)].map((_, i) => test(b![i * 3]!, b![i * 3 + 1]!, b![i * 3 + 2]!));
+    const sea = (r: number, _g: number, b: number) => b - r > 30;
+    const [baseSea, winterSea] = [cells(base, sea), cells(winter, sea)];
+    expect(baseSea.filter(Boolean).length).toBeGreaterThan(40);
+    expect(baseSea.filter((v, i) => v !== winterSea[i]).length).toBeLessThanOrEqual(8);
+    const white = cells(winter, (r, g, b) => r > 200 && g > 200 && b > 200).filter((v, i) => v && !baseSea[i]).length;
+    expect(white).toBeGreaterThan(256 - baseSea.filter(Boolean).length - 60);
+  });
 });
 
 describe('the creatures', () => {

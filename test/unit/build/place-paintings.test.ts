@@ -4,6 +4,7 @@
 // to the full range and shrunk to a coarse grid, so a tint is no difference).
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { game } from '../../kit/game.ts';
 import { tooAlike } from '../../kit/picture-likeness.ts';
@@ -52,5 +53,18 @@ describe('the built place paintings', () => {
     expect(files).toHaveLength(Object.keys(LOCATION_SCENES).length);
     const pictures = Object.fromEntries(files.map((f) => [f, built(`${WINTER}${f}`)]));
     expect(await tooAlike(pictures, SAME_COMPOSITION)).toEqual([]);
+  });
+
+  // A room's winter is its own cold light, not one pale veil over the base room: it keeps the room's contrast.
+  it('keep in every winter room the contrast of its base room', async () => {
+    const rooms = Object.keys(LOCATION_SCENES).filter((id) => /^(dungeon-.+|holding-cell|harbor-vault|trade-saddlery)$/.test(id));
+    expect(rooms.length).toBeGreaterThan(20);
+    const spread = async (path: string) => (await sharp(built(path)).greyscale().stats()).channels[0]!.stdev;
+    const flat: [string, number, number][] = [];
+    for (const id of rooms) {
+      const [base, winter] = await Promise.all([spread(basePlace(C, id)!), spread(`${WINTER}location-${id}.webp`)]);
+      if (winter < base * 0.9) flat.push([id, Math.round(base), Math.round(winter)]);
+    }
+    expect(flat).toEqual([]);
   });
 });
