@@ -89,6 +89,9 @@ describe.skipIf(!CHROMIUM)('the battle console in a party fight', () => {
 
     // The journal tab opens the drawer in one movement: the profile row rides up with the console.
     const top = () => page.evaluate(() => document.querySelector('.combat-player')!.getBoundingClientRect().top);
+    // As the players' turn comes, the phase note's line under the action row goes and the console glides down to its
+    // shorter height: its closed top is read once that glide has ended, not from where the glide starts.
+    await settled(page);
     const closedTop = await top();
     await page.tap('[data-log-toggle]');
     expect(await page.getAttribute('#combat-drawer', 'data-open')).toBe('true');

@@ -25,6 +25,13 @@ describe.skipIf(!CHROMIUM)('the winter boss card between appearances', () => {
     const card = '.opponent-card[data-phase="RESPAWNING"].has-frost-ritual';
     // Once the page reads the moved clock, the ritual counts the forty minutes left.
     await page.waitForFunction((c) => /^(40:00|39:[0-5]\d)$/.test(document.querySelector(`${c} .opponent-ritual-face:not(.is-back) .opponent-remaining`)?.textContent ?? ''), card);
+    // The roster's sheet slides in over the place card: judged mid-slide, the card's words stand past the place card's edge.
+    await page.waitForFunction(() => {
+      const sheet = document.getElementById('location-inline-panel')!;
+      const place = document.getElementById('destination')!;
+      const still = place.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      return still && Math.abs(sheet.getBoundingClientRect().left - place.getBoundingClientRect().left) < 0.5;
+    });
     const face = `${card} .opponent-ritual-face:not(.is-back)`;
     const shown = await page.evaluate((f) => {
       const note = document.querySelector<HTMLElement>(`${f} .opponent-remaining-note`);

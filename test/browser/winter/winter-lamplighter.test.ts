@@ -152,7 +152,7 @@ describe.skipIf(!CHROMIUM)('the Lamplighter at the star court', () => {
   });
 
   it('tells a hero with no winter skill where the winter skills come from', async () => {
-    const { page, errors, missing } = await phone('zima-fonar-priemy@pochta.example', 'warrior', () => ({ place: 'winter-star-court' }));
+    const { page, errors, missing } = await phone('zima-fonar-priemy@pochta.example', 'warrior', (s) => ({ place: 'winter-star-court', winterEvent: { ...s.winterEvent, intro: DRUNK } }));
     await page.tap('#location-board [data-world-block="winter-lamplighter"]');
     await page.locator('#location-inline-panel .winter-native-conversation[data-view="home"] [data-winter-native="class-book"]').click();
     const talk = page.locator('#location-inline-panel .winter-native-conversation[data-view="skills"]');
