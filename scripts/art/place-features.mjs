@@ -3,7 +3,7 @@
 // down with its steps, a ledge path with its edge, a great nest on its spur.
 // Each is drawn in the motifs' local frame (foot at the origin, about a
 // hundred units high) and lit from the upper left, in winter under its snow.
-import { at } from './place-motifs.mjs';
+import { at, glow } from './place-motifs.mjs';
 
 const SNOW = '#f1f5f9';
 
@@ -84,3 +84,58 @@ export function spur(c, x, y, w, colour) {
   const snow = c.winter ? `<path d="M${X(x - w * 0.55)} ${Y(y + 0.02)} L${X(x + w * 0.5)} ${Y(y)} L${X(x + w * 0.45)} ${Y(y + 0.03)} L${X(x - w * 0.55)} ${Y(y + 0.05)} Z" fill="${SNOW}"/>` : '';
   return `<path d="M${X(x - w * 0.9)} ${c.H} L${X(x - w * 0.55)} ${Y(y + 0.02)} L${X(x + w * 0.5)} ${Y(y)} L${X(x + w * 0.8)} ${c.H} Z" fill="${colour}"/>${lit}${snow}`;
 }
+
+/** A cluster of salt prisms standing from a point, lit on their left faces, glowing faintly of themselves. */
+export const saltCluster = (c, x, y, s, tilt = 0) => at(c, x, y, s,
+  `<g transform="rotate(${tilt})">` + [[-14, 0.7, -18], [0, 1, 0], [13, 0.8, 16], [-6, 0.5, -36], [8, 0.45, 34]].map(([dx, k, r]) =>
+    `<g transform="translate(${dx} 0) rotate(${r}) scale(${k})"><path d="M-8 0 L-9 -44 L0 -60 L9 -44 L8 0 Z" fill="#d8d2c6"/><path d="M-8 0 L-9 -44 L0 -60 L0 0 Z" fill="#fbfaf6"/></g>`).join('') + '</g>');
+
+/** A heavy iron chain hanging from (x, y0) to (x, y1), its links turning face-on and edge-on, lit on the left. */
+export function heavyChain(c, x, y0, y1, hook = true) {
+  const link = c.H * 0.03;
+  const n = Math.max(3, Math.floor(((y1 - y0) * c.H) / (link * 1.5)));
+  const cx = (x * c.W).toFixed(1);
+  const w = (c.H * 0.007).toFixed(1);
+  const links = [...Array(n)].map((_, i) => {
+    const cy = y0 * c.H + (i + 0.5) * link * 1.5;
+    return i % 2
+      ? `<rect x="${(x * c.W - c.H * 0.004).toFixed(1)}" y="${(cy - link).toFixed(1)}" width="${(c.H * 0.008).toFixed(1)}" height="${(link * 2).toFixed(1)}" rx="${(c.H * 0.004).toFixed(1)}" fill="#a8aeb8"/>`
+      : `<ellipse cx="${cx}" cy="${cy.toFixed(1)}" rx="${(link * 0.6).toFixed(1)}" ry="${link.toFixed(1)}" fill="none" stroke="#8a909a" stroke-width="${w}"/>`;
+  }).join('');
+  const end = y0 * c.H + n * link * 1.5;
+  const hooked = hook ? `<path d="M${cx} ${end.toFixed(1)} v${(link * 0.8).toFixed(1)} a${(link * 0.8).toFixed(1)} ${(link * 0.8).toFixed(1)} 0 1 1 -${(link * 1.6).toFixed(1)} 0" stroke="#b8bec8" stroke-width="${(c.H * 0.01).toFixed(1)}" fill="none" stroke-linecap="round"/>` : '';
+  return links + hooked;
+}
+
+/** The great hoist: a timber gantry, an iron wheel on its beam, a chain to a bucket of glowing ore. */
+export const greatHoist = (c, x, y, s) => at(c, x, y, s,
+  '<path d="M-56 0 V-124 M56 0 V-124" stroke="#7a5636" stroke-width="12"/><path d="M-60 0 V-124" stroke="#9a7450" stroke-width="4"/><path d="M-66 -128 H66" stroke="#6a4a2e" stroke-width="14"/><path d="M-66 -133 H66" stroke="#9a7450" stroke-width="4"/>' +
+  '<path d="M-56 -30 L-30 -124 M56 -30 L30 -124" stroke="#5a3e26" stroke-width="6"/>' +
+  '<circle cx="0" cy="-108" r="22" fill="none" stroke="#9aa0aa" stroke-width="6"/><path d="M-22 -108 H22 M0 -130 V-86 M-15 -123 L15 -93 M15 -123 L-15 -93" stroke="#7a808a" stroke-width="3.5"/><circle cx="0" cy="-108" r="5" fill="#c8ccd4"/>' +
+  '<path d="M-3 -86 V-46 M3 -86 V-46" stroke="#a8aeb8" stroke-width="3" stroke-dasharray="6 3"/><path d="M-14 -48 Q0 -60 14 -48" stroke="#b8bec8" stroke-width="3" fill="none"/>' +
+  '<path d="M-24 -46 H24 L18 -14 H-18 Z" fill="#4a4e56"/><path d="M-24 -46 H-4 L-6 -14 H-18 Z" fill="#6a707a"/><path d="M-26 -50 H26 V-44 H-26 Z" fill="#8a909a"/>' +
+  '<path d="M-20 -50 Q-10 -60 0 -54 Q10 -62 20 -50 Z" fill="#ff9a3a"/><path d="M-10 -52 Q0 -58 8 -52 Z" fill="#fff0a8"/>');
+
+/** A stone pier under a bridge's span, from the water up to the deck at (x, y). */
+export const bridgePier = (c, x, y, y1, w) => `<path d="M${((x - w / 2) * c.W).toFixed(1)} ${(y1 * c.H).toFixed(1)} L${((x - w * 0.35) * c.W).toFixed(1)} ${(y * c.H).toFixed(1)} H${((x + w * 0.35) * c.W).toFixed(1)} L${((x + w / 2) * c.W).toFixed(1)} ${(y1 * c.H).toFixed(1)} Z" fill="#2e5a62"/><path d="M${((x - w / 2) * c.W).toFixed(1)} ${(y1 * c.H).toFixed(1)} L${((x - w * 0.35) * c.W).toFixed(1)} ${(y * c.H).toFixed(1)} H${(x * c.W).toFixed(1)} V${(y1 * c.H).toFixed(1)} Z" fill="#3e7078"/>`;
+
+/** The crystal bridge: a thick arched deck of pale crystal, prisms standing along its crown. */
+export function crystalSpan(c, x0, x1, y, rise) {
+  const X = (v) => (v * c.W).toFixed(1);
+  const Y = (v) => (v * c.H).toFixed(1);
+  const mid = (x0 + x1) / 2;
+  const deck = `<path d="M${X(x0)} ${Y(y)} Q${X(mid)} ${Y(y - rise * 2)} ${X(x1)} ${Y(y)} L${X(x1)} ${Y(y + 0.07)} Q${X(mid)} ${Y(y - rise * 2 + 0.1)} ${X(x0)} ${Y(y + 0.07)} Z" fill="#5ac8e0"/>` +
+    `<path d="M${X(x0)} ${Y(y)} Q${X(mid)} ${Y(y - rise * 2)} ${X(x1)} ${Y(y)} L${X(x1)} ${Y(y + 0.025)} Q${X(mid)} ${Y(y - rise * 2 + 0.03)} ${X(x0)} ${Y(y + 0.025)} Z" fill="#d8f8ff"/>`;
+  const prisms = [...Array(9)].map((_, i) => {
+    const t = (i + 0.5) / 9;
+    const px = x0 + (x1 - x0) * t;
+    const py = y - rise * 4 * t * (1 - t);
+    const h = 0.05 + (i % 3) * 0.02;
+    return `<path d="M${X(px - 0.012)} ${Y(py)} L${X(px)} ${Y(py - h)} L${X(px + 0.012)} ${Y(py)} Z" fill="#9ee8f6"/><path d="M${X(px - 0.012)} ${Y(py)} L${X(px)} ${Y(py - h)} V${Y(py)} Z" fill="#eafcff"/>`;
+  }).join('');
+  return deck + prisms;
+}
+
+/** A foe seen against the light: a pale halo behind it so its dark shape stands out of the dark. */
+export const backlit = (c, x, y, s, figure, colour = '#9ee8f6') =>
+  glow(c, x, y - s * 0.45, s * 0.55 * (c.H / c.W), colour, s * 0.7) + figure(c, x, y, s);

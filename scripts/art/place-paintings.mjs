@@ -14,10 +14,12 @@ import {
   snowfall, stairs, stall, standingStone, stars, sun, torch, tower, water, candles,
 } from './place-motifs.mjs';
 import {
-  FIGURES, anvil, armour, barrel, bars, cavern, chains, chest, counter, crucible, crystalBridge, desk, furnace, hall, hearth, heartCrystal,
-  hoist, keys, pages, pillar, portcullis, seaArch, shelf, snowHeap, statue, throne, tub, veins, vortex, window,
+  FIGURES, anvil, armour, barrel, bars, cavern, chains, chest, counter, crucible, desk, furnace, hall, hearth, heartCrystal,
+  keys, pages, pillar, portcullis, seaArch, shelf, snowHeap, statue, throne, tub, veins, vortex, window,
 } from './room-motifs.mjs';
-import { eyrie, forgeHouse, iceLedge, rail, sentry, shaft, spur, tent } from './place-features.mjs';
+import {
+  backlit, bridgePier, crystalSpan, eyrie, forgeHouse, greatHoist, heavyChain, iceLedge, rail, saltCluster, sentry, shaft, spur, tent,
+} from './place-features.mjs';
 
 const { ghost, knight, jailer, eater, smith, shade, priestess, hound } = FIGURES;
 
@@ -193,12 +195,15 @@ export const PLACE_PAINTINGS = {
   // «Сад забытых клятв»: a cool cave mouth veined with salt, bushes above it and old oath stones before it.
   'salt-cave': (c) => [
     ...country(c, 'highland', 0.4, { far: 0.05, cloudsAt: 0.1 }),
-    cliff(c, -1, 0.5, 0.3, '#7a746e'), cliff(c, 1, 0.5, 0.32, '#6e6862'),
-    `<path d="M${n2(c.W * 0.3)} ${n2(c.H * 0.7)} Q${n2(c.W * 0.3)} ${n2(c.H * 0.36)} ${n2(c.W * 0.5)} ${n2(c.H * 0.36)} Q${n2(c.W * 0.7)} ${n2(c.H * 0.36)} ${n2(c.W * 0.7)} ${n2(c.H * 0.7)} Z" fill="#1c1a1a"/>`,
-    ...[0.32, 0.38, 0.62, 0.68].map((x) => `<path d="M${n2(c.W * x)} ${n2(c.H * 0.36)} L${n2(c.W * (x + 0.03))} ${n2(c.H * 0.48)} L${n2(c.W * (x - 0.01))} ${n2(c.H * 0.6)}" stroke="#f4f2ea" stroke-width="${n2(c.H * 0.006)}" fill="none"/>`),
-    glow(c, 0.5, 0.56, 0.12, '#ffe6a0'),
-    ground(c, 0.7, '#6a7a54'),
-    standingStone(c, 0.22, 0.86, 0.14), standingStone(c, 0.8, 0.88, 0.12),
+    cliff(c, -1, 0.46, 0.3, '#7a746e'), cliff(c, 1, 0.54, 0.32, '#6e6862'),
+    `<path d="M${n2(c.W * 0.22)} ${n2(c.H * 0.72)} Q${n2(c.W * 0.22)} ${n2(c.H * 0.3)} ${n2(c.W * 0.5)} ${n2(c.H * 0.3)} Q${n2(c.W * 0.78)} ${n2(c.H * 0.3)} ${n2(c.W * 0.78)} ${n2(c.H * 0.72)} Z" fill="#e4ded2"/>`,
+    `<path d="M${n2(c.W * 0.28)} ${n2(c.H * 0.72)} Q${n2(c.W * 0.28)} ${n2(c.H * 0.36)} ${n2(c.W * 0.5)} ${n2(c.H * 0.36)} Q${n2(c.W * 0.72)} ${n2(c.H * 0.36)} ${n2(c.W * 0.72)} ${n2(c.H * 0.72)} Z" fill="#1c1a1a"/>`,
+    glow(c, 0.5, 0.56, 0.16, '#ffe6a0'),
+    saltCluster(c, 0.27, 0.5, 0.14, -30), saltCluster(c, 0.36, 0.37, 0.12, -50), saltCluster(c, 0.5, 0.33, 0.12, 0),
+    saltCluster(c, 0.64, 0.37, 0.12, 50), saltCluster(c, 0.73, 0.5, 0.14, 30),
+    saltCluster(c, 0.42, 0.72, 0.1), saltCluster(c, 0.6, 0.72, 0.08),
+    ground(c, 0.72, '#6a7a54'),
+    standingStone(c, 0.16, 0.88, 0.14), standingStone(c, 0.84, 0.9, 0.12),
     bush(c, 0.15, 0.3, 0.12), bush(c, 0.85, 0.34, 0.12),
   ],
   // «Обсидиановый край»: the fortress over the pass on a black glassy ridge, fires burning on its walls.
@@ -651,11 +656,11 @@ export const PLACE_PAINTINGS = {
   ],
   // «Цепной зал»: the hall of chains, the hoist and its bucket, fires at either side.
   'dungeon-forge-3': (c) => [
-    hall(c, '#54545e', '#26262c', 0.8, false, [0.3, 0.7]),
-    ...[0.36, 0.44, 0.58, 0.66].map((x) => chains(c, x, 0, 0.6)),
-    hoist(c, 0.554, 0.72, 0.5, false),
+    hall(c, '#5e5e6a', '#26262c', 0.8, false, [0.3, 0.7]),
+    heavyChain(c, 0.36, 0, 0.46), heavyChain(c, 0.66, 0, 0.36), heavyChain(c, 0.2, 0, 0.3, false), heavyChain(c, 0.82, 0, 0.26, false),
+    greatHoist(c, 0.5, 0.8, 0.6),
     brazier(c, 0.25, 0.6, 0.14), brazier(c, 0.75, 0.58, 0.14),
-    smith(c, 0.16, 0.94, 0.26), shade(c, 0.84, 0.94, 0.28), shade(c, 0.7, 0.96, 0.22),
+    backlit(c, 0.14, 0.96, 0.26, smith, '#ffb070'), backlit(c, 0.86, 0.96, 0.28, shade, '#c8d0e0'),
   ],
   // «Закалочная»: the quenching room, water in its vats, the forge smouldering and the valve on its pipe.
   'dungeon-forge-4': (c) => [
@@ -702,11 +707,13 @@ export const PLACE_PAINTINGS = {
   ],
   // «Кристальный мост»: the crystal bridge arching over the water, its prisms flashing.
   'dungeon-depths-2': (c) => [
-    cavern(c, '#24484e', '#183034', 0.72),
+    cavern(c, '#2e5a62', '#183034', 0.72),
     water(c, [[0.05, 0.75], [0.95, 0.75], [0.95, 0.95], [0.05, 0.95]], 'cave'),
-    crystalBridge(c, 0.1, 0.9, 0.6),
+    glow(c, 0.5, 0.6, 0.4, '#7ee6ff', 0.18),
+    bridgePier(c, 0.22, 0.62, 0.8, 0.08), bridgePier(c, 0.78, 0.62, 0.8, 0.08),
+    crystalSpan(c, 0.08, 0.92, 0.62, 0.07),
     crystals(c, 0.35, 0.54, 0.07), crystals(c, 0.65, 0.54, 0.07),
-    shade(c, 0.5, 0.54, 0.16),
+    backlit(c, 0.5, 0.5, 0.2, shade), backlit(c, 0.2, 0.94, 0.2, shade),
   ],
   // «Колодец прилива»: the tidal well turning slowly, a stream falling into it, crystals on the walls.
   'dungeon-depths-3': (c) => [
