@@ -2,7 +2,9 @@
 // great fir in the middle with its garlands, lanterns and the unlit star on
 // top, the bells under a ribboned bough, the carved calendar board on the
 // left, the record counter with its gramophone and the copper kettle on its
-// stove on the right, a brazier and a bush in the left foreground. Every
+// stove on the right, a brazier and a bush in the left foreground; the
+// path runs from the fir through the stone arch in the court's low wall down
+// to the hollow, a sled and a snowman in the near snow. Every
 // object sits where the court's lights, motion zones and hot spots name it
 // (fractions of the painting's width and height), so the spots lie on it.
 import { mix, n2, seeded } from './palette.mjs';
@@ -143,8 +145,55 @@ function snow(r) {
   return [...Array(70)].map(() => `<circle cx="${X(r())}" cy="${Y(r() * 0.8)}" r="${n2(1.5 + r() * 2.5)}" fill="#ffffff" opacity="${n2(0.5 + r() * 0.4)}"/>`).join('');
 }
 
+/** The trodden path from the fir across the square, through the arch and on down to the hollow, footprints in it. */
+function trodden() {
+  const steps = [...Array(9)].map((_, i) => {
+    const t = (i + 0.5) / 9;
+    const x = 0.51 + Math.sin(t * 5) * 0.012 + (i % 2 ? 0.012 : -0.012);
+    const y = 0.53 + t * 0.2;
+    return `<ellipse cx="${X(x)}" cy="${Y(y)}" rx="${X(0.006 + t * 0.004)}" ry="${Y(0.004 + t * 0.002)}" fill="#a8b8d0"/>`;
+  }).join('');
+  return `<path d="M${at(0.48, 0.52)} Q${at(0.44, 0.64)} ${at(0.42, 0.8)} L${at(0.28, 1)} H${X(0.72)} L${at(0.58, 0.8)} Q${at(0.56, 0.64)} ${at(0.54, 0.52)} Z" fill="#c8d4e6"/>${steps}`;
+}
+
+/** The low stone wall closing the court's near side, the snow heaped on it. */
+function wall() {
+  const stones = [...Array(12)].map((_, i) => `<path d="M${X(i / 12)} ${Y(0.79 + (i % 2) * 0.02)} H${X((i + 1) / 12)}" stroke="#4a4e62" stroke-width="3"/><path d="M${X(i / 12 + 0.04)} ${Y(0.77)} V${Y(0.85)}" stroke="#4a4e62" stroke-width="3"/>`).join('');
+  const side = (x0, x1) => `<path d="M${at(x0, 0.76)} H${X(x1)} V${Y(0.86)} H${X(x0)} Z" fill="#6a7088"/>`;
+  return `<defs><clipPath id="wallL"><rect width="${X(0.34)}" height="${H}"/></clipPath><clipPath id="wallR"><rect x="${X(0.66)}" width="${X(0.34)}" height="${H}"/></clipPath></defs>` +
+    side(0, 0.34) + side(0.66, 1) + `<g clip-path="url(#wallL)">${stones}</g><g clip-path="url(#wallR)">${stones}</g>` +
+    `<path d="M0 ${Y(0.765)} Q${at(0.1, 0.74)} ${at(0.2, 0.755)} Q${at(0.28, 0.742)} ${at(0.34, 0.76)} V${Y(0.775)} H0 Z" fill="#f4f8fc"/>` +
+    `<path d="M${at(0.66, 0.76)} Q${at(0.76, 0.742)} ${at(0.86, 0.755)} Q${at(0.94, 0.74)} ${at(1, 0.762)} V${Y(0.775)} H${X(0.66)} Z" fill="#f4f8fc"/>`;
+}
+
+/** The stone arch the path to the hollow goes through: lit on its left, a gilt star in its keystone, lanterns on its piers, the dark firs of the hollow seen beyond. */
+function stoneArch() {
+  const opening = `M${at(0.4, 0.9)} V${Y(0.7)} Q${at(0.4, 0.6)} ${at(0.5, 0.6)} Q${at(0.6, 0.6)} ${at(0.6, 0.7)} V${Y(0.9)} Z`;
+  const beyond = `<clipPath id="through"><path d="${opening}"/></clipPath><g clip-path="url(#through)"><rect x="${X(0.4)}" y="${Y(0.6)}" width="${X(0.2)}" height="${Y(0.3)}" fill="#24345a"/>` +
+    [[0.43, 0.8, 0.1], [0.5, 0.78, 0.13], [0.57, 0.81, 0.1]].map(([x, y, h]) => `<path d="M${at(x, y - h)} L${at(x + 0.04, y)} H${X(x - 0.04)} Z" fill="#14283a"/><path d="M${at(x, y - h)} L${at(x + 0.015, y - h * 0.6)} H${X(x - 0.015)} Z" fill="#dfe8f2"/>`).join('') +
+    `<path d="M${at(0.4, 0.82)} Q${at(0.5, 0.78)} ${at(0.6, 0.82)} V${Y(0.9)} H${X(0.4)} Z" fill="#c8d4e6"/></g>`;
+  const stone = `<path d="M${at(0.34, 0.9)} V${Y(0.68)} Q${at(0.34, 0.53)} ${at(0.5, 0.53)} Q${at(0.66, 0.53)} ${at(0.66, 0.68)} V${Y(0.9)} H${X(0.6)} V${Y(0.7)} Q${at(0.6, 0.6)} ${at(0.5, 0.6)} Q${at(0.4, 0.6)} ${at(0.4, 0.7)} V${Y(0.9)} Z" fill="#7a8098"/>` +
+    `<path d="M${at(0.34, 0.9)} V${Y(0.68)} Q${at(0.34, 0.53)} ${at(0.5, 0.53)} V${Y(0.6)} Q${at(0.4, 0.6)} ${at(0.4, 0.7)} V${Y(0.9)} Z" fill="#9aa0b8"/>` +
+    `<path d="M${at(0.6, 0.9)} V${Y(0.7)} Q${at(0.6, 0.62)} ${at(0.54, 0.605)} L${at(0.55, 0.6)} Q${at(0.66, 0.6)} ${at(0.66, 0.68)} V${Y(0.9)} Z" fill="#5a6078"/>` +
+    [0.72, 0.8].map((y) => `<path d="M${at(0.34, y)} H${X(0.4)} M${at(0.6, y)} H${X(0.66)}" stroke="#4a4e62" stroke-width="3"/>`).join('') +
+    `<path d="M${at(0.33, 0.66)} Q${at(0.33, 0.51)} ${at(0.5, 0.51)} Q${at(0.67, 0.51)} ${at(0.67, 0.66)} Q${at(0.66, 0.56)} ${at(0.5, 0.545)} Q${at(0.34, 0.56)} ${at(0.33, 0.66)} Z" fill="#f4f8fc"/>` +
+    `<path d="M${at(0.47, 0.535)} H${X(0.53)} L${at(0.52, 0.605)} H${X(0.48)} Z" fill="#8a90a8"/>`;
+  const lamp = (x) => `<ellipse cx="${X(x)}" cy="${Y(0.655)}" rx="${X(0.05)}" ry="${Y(0.035)}" fill="url(#glow)"/><rect x="${X(x - 0.014)}" y="${Y(0.64)}" width="${X(0.028)}" height="${Y(0.03)}" rx="3" fill="#ffcf6a" stroke="#2a2a30" stroke-width="2"/><path d="M${X(x - 0.018)} ${Y(0.64)} H${X(x + 0.018)} L${at(x, 0.628)} Z" fill="#2a2a30"/>`;
+  // Set a little lower than drawn, so its crown stays clear of the light pooled under the fir.
+  return `<g transform="translate(0 ${Y(0.06)})">${beyond}${stone}${star(0.5, 0.565, Number(X(0.022)))}${lamp(0.31)}${lamp(0.69)}</g>`;
+}
+
+/** The near snow: a sled by the wall on the left, a snowman on the right, drifts along the foot. */
+function foreground() {
+  const sled = `<path d="M${at(0.1, 0.9)} H${X(0.24)} Q${at(0.27, 0.9)} ${at(0.26, 0.875)}" stroke="#8a5a32" stroke-width="5" fill="none" stroke-linecap="round"/><rect x="${X(0.11)}" y="${Y(0.865)}" width="${X(0.13)}" height="${Y(0.02)}" rx="3" fill="#c8303a" stroke="#6a1a1a" stroke-width="2"/><path d="M${at(0.13, 0.885)} V${Y(0.9)} M${at(0.22, 0.885)} V${Y(0.9)}" stroke="#8a5a32" stroke-width="4"/>`;
+  const snowman = `<ellipse cx="${X(0.84)}" cy="${Y(0.935)}" rx="${X(0.07)}" ry="${Y(0.012)}" fill="#000" opacity=".18"/><circle cx="${X(0.84)}" cy="${Y(0.895)}" r="${X(0.06)}" fill="#f4f8fc" stroke="#a8b8d0" stroke-width="2"/><circle cx="${X(0.84)}" cy="${Y(0.83)}" r="${X(0.042)}" fill="#f4f8fc" stroke="#a8b8d0" stroke-width="2"/>` +
+    `<circle cx="${X(0.828)}" cy="${Y(0.823)}" r="3" fill="#1e1a22"/><circle cx="${X(0.852)}" cy="${Y(0.823)}" r="3" fill="#1e1a22"/><path d="M${at(0.84, 0.832)} L${at(0.875, 0.838)} L${at(0.84, 0.84)} Z" fill="#e07a2a"/>` +
+    `<path d="M${at(0.8, 0.855)} Q${at(0.84, 0.865)} ${at(0.88, 0.855)} L${at(0.885, 0.875)}" stroke="#c8303a" stroke-width="6" fill="none"/><rect x="${X(0.815)}" y="${Y(0.78)}" width="${X(0.05)}" height="${Y(0.018)}" fill="#2a2a30"/><rect x="${X(0.825)}" y="${Y(0.75)}" width="${X(0.03)}" height="${Y(0.032)}" fill="#2a2a30"/>`;
+  return sled + snowman + `<path d="M0 ${Y(0.95)} Q${at(0.2, 0.93)} ${at(0.3, 0.96)} L${at(0.3, 1)} H0 Z M${X(1)} ${Y(0.95)} Q${at(0.8, 0.92)} ${at(0.7, 0.97)} L${at(0.7, 1)} H${X(1)} Z" fill="#ffffff"/>`;
+}
+
 export function starCourt(path = COURT_SCENE) {
   const r = seeded(path);
   // Drawn on a 768 × 1024 plan at 864 × 1152: the court covers a whole phone (390 × 844 at two device pixels per pixel).
-  return svgDoc(864, 1152, sky() + houses(r) + ground() + fires() + banner() + bells() + calendar() + fir() + garlands() + lanterns() + star(0.508, 0.19, Number(X(0.04))) + recordStore() + kettle() + snow(r), `0 0 ${W} ${H}`);
+  return svgDoc(864, 1152, sky() + houses(r) + ground() + trodden() + wall() + stoneArch() + foreground() + fires() + banner() + bells() + calendar() + fir() + garlands() + lanterns() + star(0.508, 0.19, Number(X(0.04))) + recordStore() + kettle() + snow(r), `0 0 ${W} ${H}`);
 }

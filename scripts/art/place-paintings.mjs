@@ -14,9 +14,12 @@ import {
   snowfall, stairs, stall, standingStone, stars, sun, torch, tower, water, candles,
 } from './place-motifs.mjs';
 import {
-  FIGURES, anvil, armour, barrel, bars, cavern, chains, chest, counter, crucible, crystalBridge, desk, furnace, hall, hearth, heartCrystal,
-  hoist, keys, pages, pillar, portcullis, seaArch, shelf, snowHeap, statue, throne, tub, veins, vortex, window,
+  FIGURES, anvil, armour, barrel, bars, cavern, chains, chest, counter, crucible, desk, furnace, hall, hearth, heartCrystal,
+  keys, pages, pillar, portcullis, seaArch, shelf, snowHeap, statue, throne, tub, veins, vortex, window,
 } from './room-motifs.mjs';
+import {
+  backlit, bridgePier, crystalSpan, eyrie, forgeHouse, greatHoist, heavyChain, iceLedge, rail, saltCluster, sentry, shaft, spur, tent,
+} from './place-features.mjs';
 
 const { ghost, knight, jailer, eater, smith, shade, priestess, hound } = FIGURES;
 
@@ -192,12 +195,15 @@ export const PLACE_PAINTINGS = {
   // «Сад забытых клятв»: a cool cave mouth veined with salt, bushes above it and old oath stones before it.
   'salt-cave': (c) => [
     ...country(c, 'highland', 0.4, { far: 0.05, cloudsAt: 0.1 }),
-    cliff(c, -1, 0.5, 0.3, '#7a746e'), cliff(c, 1, 0.5, 0.32, '#6e6862'),
-    `<path d="M${n2(c.W * 0.3)} ${n2(c.H * 0.7)} Q${n2(c.W * 0.3)} ${n2(c.H * 0.36)} ${n2(c.W * 0.5)} ${n2(c.H * 0.36)} Q${n2(c.W * 0.7)} ${n2(c.H * 0.36)} ${n2(c.W * 0.7)} ${n2(c.H * 0.7)} Z" fill="#1c1a1a"/>`,
-    ...[0.32, 0.38, 0.62, 0.68].map((x) => `<path d="M${n2(c.W * x)} ${n2(c.H * 0.36)} L${n2(c.W * (x + 0.03))} ${n2(c.H * 0.48)} L${n2(c.W * (x - 0.01))} ${n2(c.H * 0.6)}" stroke="#f4f2ea" stroke-width="${n2(c.H * 0.006)}" fill="none"/>`),
-    glow(c, 0.5, 0.56, 0.12, '#ffe6a0'),
-    ground(c, 0.7, '#6a7a54'),
-    standingStone(c, 0.22, 0.86, 0.14), standingStone(c, 0.8, 0.88, 0.12),
+    cliff(c, -1, 0.46, 0.3, '#7a746e'), cliff(c, 1, 0.54, 0.32, '#6e6862'),
+    `<path d="M${n2(c.W * 0.22)} ${n2(c.H * 0.72)} Q${n2(c.W * 0.22)} ${n2(c.H * 0.3)} ${n2(c.W * 0.5)} ${n2(c.H * 0.3)} Q${n2(c.W * 0.78)} ${n2(c.H * 0.3)} ${n2(c.W * 0.78)} ${n2(c.H * 0.72)} Z" fill="#e4ded2"/>`,
+    `<path d="M${n2(c.W * 0.28)} ${n2(c.H * 0.72)} Q${n2(c.W * 0.28)} ${n2(c.H * 0.36)} ${n2(c.W * 0.5)} ${n2(c.H * 0.36)} Q${n2(c.W * 0.72)} ${n2(c.H * 0.36)} ${n2(c.W * 0.72)} ${n2(c.H * 0.72)} Z" fill="#1c1a1a"/>`,
+    glow(c, 0.5, 0.56, 0.16, '#ffe6a0'),
+    saltCluster(c, 0.27, 0.5, 0.14, -30), saltCluster(c, 0.36, 0.37, 0.12, -50), saltCluster(c, 0.5, 0.33, 0.12, 0),
+    saltCluster(c, 0.64, 0.37, 0.12, 50), saltCluster(c, 0.73, 0.5, 0.14, 30),
+    saltCluster(c, 0.42, 0.72, 0.1), saltCluster(c, 0.6, 0.72, 0.08),
+    ground(c, 0.72, '#6a7a54'),
+    standingStone(c, 0.16, 0.88, 0.14), standingStone(c, 0.84, 0.9, 0.12),
     bush(c, 0.15, 0.3, 0.12), bush(c, 0.85, 0.34, 0.12),
   ],
   // «Обсидиановый край»: the fortress over the pass on a black glassy ridge, fires burning on its walls.
@@ -255,12 +261,13 @@ export const PLACE_PAINTINGS = {
   ],
   // «Последний порог»: the last camp before the Heart of the Depths: a tent, and crystals at the mouth going down.
   'last-threshold': (c) => [
-    sky(c, '#5a7a8a', '#c8dad8'), mountains(c, 0.42, 0.14, '#4a5a62', 3),
+    sky(c, '#4a6a7a', '#c8dad8'), mountains(c, 0.42, 0.14, '#3e4e56', 3),
     ground(c, 0.46, '#6a7a72'),
-    `<ellipse cx="${n2(c.W * 0.55)}" cy="${n2(c.H * 0.6)}" rx="${n2(c.W * 0.22)}" ry="${n2(c.H * 0.08)}" fill="#0a1a22"/>`,
-    crystals(c, 0.55, 0.58, 0.08), crystals(c, 0.38, 0.6, 0.05), crystals(c, 0.72, 0.62, 0.05),
-    `<path d="M${n2(c.W * 0.08)} ${n2(c.H * 0.72)} L${n2(c.W * 0.2)} ${n2(c.H * 0.58)} L${n2(c.W * 0.32)} ${n2(c.H * 0.72)} Z" fill="${c.winter ? '#dfe8f0' : '#8a6a4a'}"/>`,
-    rock(c, 0.84, 0.84, 0.1, '#5a6a6a'), bush(c, 0.15, 0.82, 0.08, '#5a7a5a'),
+    glow(c, 0.55, 0.64, 0.2, '#7ee6ff', 0.14),
+    shaft(c, 0.55, 0.76, 0.42),
+    crystals(c, 0.55, 0.58, 0.07), crystals(c, 0.36, 0.74, 0.06), crystals(c, 0.75, 0.74, 0.06),
+    tent(c, 0.2, 0.74, 0.26), campfire(c, 0.36, 0.86, 0.08),
+    rock(c, 0.88, 0.88, 0.12, '#5a6a6a'), bush(c, 0.12, 0.84, 0.08, '#5a7a5a'),
   ],
   // «Подступы к арке»: old broken columns by the ritual arch, the way down to the castle starting here.
   'ghost-approach': (c) => [
@@ -275,15 +282,17 @@ export const PLACE_PAINTINGS = {
   ],
   // «Караульный уступ»: a narrow ledge over the forges, the sentries' post and its watch fire.
   'forge-approach': (c) => [
-    sky(c, '#6a4a3a', '#e0a070'),
-    mountains(c, 0.44, 0.14, '#4a3428', 3),
-    ...[0.2, 0.36, 0.5].map((x) => `<path d="M${n2(c.W * x)} ${n2(c.H * 0.62)} V${n2(c.H * 0.46)} H${n2(c.W * (x + 0.04))} V${n2(c.H * 0.62)} Z" fill="#3a2a24"/><ellipse cx="${n2(c.W * (x + 0.04))}" cy="${n2(c.H * 0.4)}" rx="${n2(c.W * 0.04)}" ry="${n2(c.H * 0.03)}" fill="#8a8078" opacity=".5"/>`),
-    glow(c, 0.34, 0.62, 0.3, '#ff7a2a', 0.06),
-    cliff(c, 1, 0.52, 0.36, '#5a4a40'),
-    `<path d="M${n2(c.W * 0.48)} ${n2(c.H * 0.56)} H${c.W} V${n2(c.H * 0.6)} H${n2(c.W * 0.5)} Z" fill="#8a7a66"/>`,
-    house(c, 0.78, 0.56, 0.1, '#4a3a34', '#8a7a66', true), brazier(c, 0.62, 0.56, 0.08),
+    sky(c, '#2a1a28', '#b0542e'),
+    mountains(c, 0.5, 0.18, '#2a1a20', 3),
+    ridge(c, 0.66, 0.01, '#1a1214', false),
+    glow(c, 0.3, 0.72, 0.36, '#ff6a1e', 0.12),
+    water(c, [[0, 0.84], [0.3, 0.8], [0.56, 0.76], [0.6, 0.8], [0.32, 0.88], [0, 0.94]], 'molten'),
+    forgeHouse(c, 0.1, 0.76, 0.26), forgeHouse(c, 0.31, 0.72, 0.35), forgeHouse(c, 0.5, 0.7, 0.22, true),
+    cliff(c, 1, 0.58, 0.52, '#8a7660'),
+    `<path d="M${n2(c.W * 0.56)} ${n2(c.H * 0.52)} H${c.W} V${n2(c.H * 0.56)} H${n2(c.W * 0.58)} Z" fill="${c.winter ? '#eef3f8' : '#b09a7c'}"/>`,
+    house(c, 0.82, 0.55, 0.13, '#4a3a34', '#9a8a72', true), brazier(c, 0.62, 0.56, 0.1),
+    sentry(c, 0.7, 0.545, 0.15),
     bush(c, 0.15, 0.7, 0.1, '#5a6a3a'),
-    ground(c, 0.84, '#4a3a30'),
   ],
   // «Порог хранителей»: the last landing before the descent: guardian statues and stairs going down into the dark.
   'depths-approach': (c) => [
@@ -326,11 +335,14 @@ export const PLACE_PAINTINGS = {
   // «Сторожевая лестница»: steep steps up the rock to the watch's top platform, the tower over it.
   'lighthouse-stairs': (c) => [
     sky(c, ...L('coast').slice(0, 2)), clouds(c, 0.1, 2),
-    water(c, [[0, 0.5], [1, 0.5], [1, 0.64], [0, 0.64]]),
-    cliff(c, -1, 0.36, 0.44, '#7a746a'), cliff(c, 1, 0.74, 0.46, '#6e685e'),
-    `<path d="M${n2(c.W * 0.34)} ${n2(c.H * 0.44)} H${n2(c.W * 0.8)} V${n2(c.H * 0.47)} H${n2(c.W * 0.34)} Z" fill="#9a9284"/>`,
-    lighthouse(c, 0.42, 0.44, 0.2, false),
-    stairs(c, 0.58, 1, 0.58, 0.47, 12, 0.3),
+    water(c, [[0, 0.5], [1, 0.5], [1, 1], [0, 1]]),
+    `<path d="M0 ${c.H} V${n2(c.H * 0.7)} L${n2(c.W * 0.14)} ${n2(c.H * 0.62)} L${n2(c.W * 0.24)} ${n2(c.H * 0.5)} L${n2(c.W * 0.32)} ${n2(c.H * 0.45)} H${n2(c.W * 0.82)} L${n2(c.W * 0.88)} ${n2(c.H * 0.54)} L${n2(c.W * 0.96)} ${c.H} Z" fill="${c.winter ? '#8a8e96' : '#7a746a'}"/>`,
+    `<path d="M${n2(c.W * 0.18)} ${c.H} L${n2(c.W * 0.24)} ${n2(c.H * 0.5)} L${n2(c.W * 0.32)} ${n2(c.H * 0.45)} H${n2(c.W * 0.46)} L${n2(c.W * 0.4)} ${c.H} Z" fill="#9a9284"/>`,
+    `<path d="M${n2(c.W * 0.3)} ${n2(c.H * 0.45)} H${n2(c.W * 0.84)} V${n2(c.H * 0.48)} H${n2(c.W * 0.3)} Z" fill="${c.winter ? '#eef3f8' : '#b0a898'}"/>`,
+    `<ellipse cx="${n2(c.W * 0.42)}" cy="${n2(c.H * 0.455)}" rx="${n2(c.W * 0.06)}" ry="${n2(c.H * 0.012)}" fill="#000" opacity=".25"/>`,
+    lighthouse(c, 0.42, 0.455, 0.26, false),
+    stairs(c, 0.58, 1, 0.58, 0.48, 12, 0.3),
+    rail(c, [[0.74, 1], [0.67, 0.48]]),
     bush(c, 0.12, 0.72, 0.08), bush(c, 0.86, 0.67, 0.07),
   ],
   // «Угольные копи»: abandoned shafts in the foothill's side, lanterns at their mouths and carts among the spoil.
@@ -367,22 +379,22 @@ export const PLACE_PAINTINGS = {
   ],
   // «Ледяной карниз»: a narrow iced path over the abyss, wind off the peaks and ice crystals in the rock.
   'pass-ledge': (c) => [
-    sky(c, '#8aa8c4', '#e8f0f6'), mountains(c, 0.4, 0.2, '#8a9aae', 4, true),
-    chasm(c, 0.44, 1.05, 0.44),
-    cliff(c, -1, 0.54, 0.2, '#7a8494'),
-    `<path d="M0 ${n2(c.H * 0.62)} L${n2(c.W * 0.6)} ${n2(c.H * 0.42)} L${n2(c.W * 0.64)} ${n2(c.H * 0.45)} L0 ${n2(c.H * 0.7)} Z" fill="#dfeaf4"/>`,
-    ...[0.1, 0.2, 0.3, 0.4, 0.5].map((x) => `<path d="M${n2(c.W * x)} ${n2(c.H * (0.69 - x * 0.42))} l${n2(c.W * 0.01)} ${n2(c.H * 0.05)} l${n2(c.W * 0.01)} -${n2(c.H * 0.05)} Z" fill="#e6f6ff"/>`),
-    crystals(c, 0.3, 0.54, 0.06), crystals(c, 0.74, 0.5, 0.05),
+    sky(c, '#8aa8c4', '#e8f0f6'), mountains(c, 0.44, 0.22, '#8a9aae', 4, true),
+    chasm(c, 0.2, 1.1, 0.46),
+    `<path d="M0 0 L${n2(c.W * 0.36)} ${n2(c.H * 0.02)} L${n2(c.W * 0.5)} ${n2(c.H * 0.16)} L${n2(c.W * 0.62)} ${n2(c.H * 0.3)} L${n2(c.W * 0.76)} ${n2(c.H * 0.42)} L0 ${n2(c.H * 0.8)} Z" fill="${c.winter ? '#8a96a8' : '#7a8494'}"/>`,
+    `<path d="M0 0 L${n2(c.W * 0.36)} ${n2(c.H * 0.02)} L${n2(c.W * 0.2)} ${n2(c.H * 0.3)} L0 ${n2(c.H * 0.5)} Z" fill="#98a2b0"/>`,
+    iceLedge(c),
+    crystals(c, 0.3, 0.5, 0.07), crystals(c, 0.74, 0.46, 0.05),
   ],
   // «Орлиные гнёзда»: rock spurs over the ledge, nests on their tops and feathers and bones below.
   'ledge-nests': (c) => [
     sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.16, 2),
-    mountains(c, 0.5, 0.14, '#8a929a', 3, true),
-    `<path d="M${n2(c.W * 0.42)} ${c.H} L${n2(c.W * 0.46)} ${n2(c.H * 0.42)} L${n2(c.W * 0.56)} ${n2(c.H * 0.4)} L${n2(c.W * 0.6)} ${c.H} Z" fill="#6a645e"/><path d="M${n2(c.W * 0.66)} ${c.H} L${n2(c.W * 0.7)} ${n2(c.H * 0.32)} L${n2(c.W * 0.82)} ${n2(c.H * 0.3)} L${n2(c.W * 0.86)} ${c.H} Z" fill="#5e5852"/>`,
-    nest(c, 0.51, 0.41, 0.06), nest(c, 0.76, 0.31, 0.06),
-    ground(c, 0.76, '#7a7264'),
-    bush(c, 0.2, 0.6, 0.1, '#6a7a4a'), bush(c, 0.88, 0.62, 0.08, '#6a7a4a'),
-    ...[[0.2, 0.86], [0.34, 0.92], [0.7, 0.9]].map(([x, y]) => `<path d="M${n2(c.W * x)} ${n2(c.H * y)} l${n2(c.W * 0.06)} -${n2(c.H * 0.01)} M${n2(c.W * (x + 0.02))} ${n2(c.H * (y + 0.012))} l${n2(c.W * 0.03)} -${n2(c.H * 0.02)}" stroke="#e8e0d0" stroke-width="${n2(c.H * 0.006)}" stroke-linecap="round"/>`),
+    mountains(c, 0.56, 0.16, '#8a929a', 3, true),
+    spur(c, 0.51, 0.41, 0.13, '#7a726a'), spur(c, 0.76, 0.31, 0.14, '#6a645e'),
+    eyrie(c, 0.51, 0.43, 0.2), eyrie(c, 0.76, 0.33, 0.22, true),
+    ground(c, 0.8, '#7a7264'),
+    bush(c, 0.2, 0.6, 0.1, '#6a7a4a'), bush(c, 0.88, 0.64, 0.08, '#6a7a4a'),
+    ...[[0.2, 0.88], [0.34, 0.93], [0.92, 0.9]].map(([x, y]) => `<path d="M${n2(c.W * x)} ${n2(c.H * y)} l${n2(c.W * 0.06)} -${n2(c.H * 0.01)} M${n2(c.W * (x + 0.02))} ${n2(c.H * (y + 0.012))} l${n2(c.W * 0.03)} -${n2(c.H * 0.02)}" stroke="#e8e0d0" stroke-width="${n2(c.H * 0.008)}" stroke-linecap="round"/>`),
   ],
   // «Каменный дозор»: the ruined outpost on the ridge, its torn banner still flying and its guards at their post.
   'ledge-watch': (c) => [
@@ -644,11 +656,11 @@ export const PLACE_PAINTINGS = {
   ],
   // «Цепной зал»: the hall of chains, the hoist and its bucket, fires at either side.
   'dungeon-forge-3': (c) => [
-    hall(c, '#54545e', '#26262c', 0.8, false, [0.3, 0.7]),
-    ...[0.36, 0.44, 0.58, 0.66].map((x) => chains(c, x, 0, 0.6)),
-    hoist(c, 0.554, 0.72, 0.5, false),
+    hall(c, '#5e5e6a', '#26262c', 0.8, false, [0.3, 0.7]),
+    heavyChain(c, 0.36, 0, 0.46), heavyChain(c, 0.66, 0, 0.36), heavyChain(c, 0.2, 0, 0.3, false), heavyChain(c, 0.82, 0, 0.26, false),
+    greatHoist(c, 0.5, 0.8, 0.6),
     brazier(c, 0.25, 0.6, 0.14), brazier(c, 0.75, 0.58, 0.14),
-    smith(c, 0.16, 0.94, 0.26), shade(c, 0.84, 0.94, 0.28), shade(c, 0.7, 0.96, 0.22),
+    backlit(c, 0.14, 0.96, 0.26, smith, '#ffb070'), backlit(c, 0.86, 0.96, 0.28, shade, '#c8d0e0'),
   ],
   // «Закалочная»: the quenching room, water in its vats, the forge smouldering and the valve on its pipe.
   'dungeon-forge-4': (c) => [
@@ -695,11 +707,13 @@ export const PLACE_PAINTINGS = {
   ],
   // «Кристальный мост»: the crystal bridge arching over the water, its prisms flashing.
   'dungeon-depths-2': (c) => [
-    cavern(c, '#24484e', '#183034', 0.72),
+    cavern(c, '#2e5a62', '#183034', 0.72),
     water(c, [[0.05, 0.75], [0.95, 0.75], [0.95, 0.95], [0.05, 0.95]], 'cave'),
-    crystalBridge(c, 0.1, 0.9, 0.6),
+    glow(c, 0.5, 0.6, 0.4, '#7ee6ff', 0.18),
+    bridgePier(c, 0.22, 0.62, 0.8, 0.08), bridgePier(c, 0.78, 0.62, 0.8, 0.08),
+    crystalSpan(c, 0.08, 0.92, 0.62, 0.07),
     crystals(c, 0.35, 0.54, 0.07), crystals(c, 0.65, 0.54, 0.07),
-    shade(c, 0.5, 0.54, 0.16),
+    backlit(c, 0.5, 0.5, 0.2, shade), backlit(c, 0.2, 0.94, 0.2, shade),
   ],
   // «Колодец прилива»: the tidal well turning slowly, a stream falling into it, crystals on the walls.
   'dungeon-depths-3': (c) => [

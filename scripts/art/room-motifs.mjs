@@ -139,11 +139,6 @@ export const tub = (c, x, y, s) => at(c, x, y, s,
   `<path d="M-40 0 V-30 H40 V0 Z" fill="#5a3e26"/><path d="M-40 -20 H40 M-40 -8 H40" stroke="#3a3430" stroke-width="3"/><ellipse cx="0" cy="-30" rx="40" ry="7" fill="${c.winter ? '#6e8aa2' : '#4e8aa8'}"/>` +
   '<path d="M-16 -36 Q-22 -50 -12 -60 M6 -36 Q0 -54 12 -66" stroke="#e8eef2" stroke-width="5" fill="none" opacity=".6" stroke-linecap="round"/>');
 
-/** A hoist: a beam with a pulley, and (with `load`) chains and a bucket hanging from it. */
-export const hoist = (c, x, y, s, load = true) => at(c, x, y, s,
-  '<path d="M-50 0 V-110 M50 0 V-110 M-56 -110 H56" stroke="#4a3a2a" stroke-width="7"/><circle cx="0" cy="-104" r="8" fill="#4a4e56"/>' +
-  (load ? '<path d="M-4 -100 V-40 M4 -100 V-40" stroke="#5a5e66" stroke-width="2" stroke-dasharray="4 2"/><path d="M-14 -40 H14 L10 -20 H-10 Z" fill="#6a5a48"/>' : ''));
-
 /** A portcullis of iron bars across an arch. */
 export const portcullis = (c, x, y, s) => at(c, x, y, s,
   '<path d="M-50 0 V-70 Q-50 -100 0 -102 Q50 -100 50 -70 V0 H36 V-68 Q36 -88 0 -90 Q-36 -88 -36 -68 V0 Z" fill="#5a4e46"/>' +
@@ -166,13 +161,6 @@ export const vortex = (c, x, y, rx, ry) => `<ellipse cx="${X(c, x)}" cy="${Y(c, 
 export const statue = (c, x, y, s) => at(c, x, y, s,
   '<path d="M-24 0 V-12 H24 V0 Z" fill="#4a6462"/><path d="M-16 -12 L-12 -70 H12 L16 -12 Z" fill="#6a8884"/><circle cx="0" cy="-80" r="11" fill="#6a8884"/><path d="M-10 -84 H10" stroke="#8ff0ff" stroke-width="2.5"/>' +
   '<path d="M20 -12 V-110 M16 -104 L20 -118 L24 -104 Z" stroke="#4a6462" stroke-width="3" fill="#8aa8a4"/>');
-
-/** A crystal bridge arching across the water, its prisms glowing. */
-export function crystalBridge(c, x0, x1, y) {
-  const mid = (x0 + x1) / 2;
-  return `<path d="M${X(c, x0)} ${Y(c, y + 0.06)} Q${X(c, mid)} ${Y(c, y - 0.12)} ${X(c, x1)} ${Y(c, y + 0.06)} L${X(c, x1)} ${Y(c, y + 0.09)} Q${X(c, mid)} ${Y(c, y - 0.08)} ${X(c, x0)} ${Y(c, y + 0.09)} Z" fill="#9ee8f6" opacity=".9"/>` +
-    `<path d="M${X(c, x0)} ${Y(c, y + 0.06)} Q${X(c, mid)} ${Y(c, y - 0.12)} ${X(c, x1)} ${Y(c, y + 0.06)}" stroke="#e4fbff" stroke-width="${n2(c.H * 0.006)}" fill="none"/>`;
-}
 
 /** The foes a room is known for, as pale or dark figures. */
 export const FIGURES = {
