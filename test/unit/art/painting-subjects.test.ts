@@ -4,7 +4,8 @@
 // a place without a marker of its own. The subject is what the painting draws
 // over its backdrop: the painting is drawn twice, whole and with its backdrop
 // alone (its sky, sun, moon, stars, clouds, land bands, mountains, the ground,
-// a room's hall or cavern, the season's snow), both at 64 px high, and the
+// a room's hall or cavern, the season's snow and a winter room's cold light),
+// both at 64 px high, and the
 // share of the frame whose pixels differ clearly between the two is the
 // share the subject fills.
 import sharp from 'sharp';
@@ -23,6 +24,14 @@ const marked = (mod: Record<string, unknown>, names: string[]) => Object.fromEnt
   [k, names.includes(k) && typeof f === 'function' ? (...a: unknown[]) => `${OPEN}${(f as (...x: unknown[]) => string)(...a)}${SHUT}` : f]));
 vi.mock('../../../scripts/art/place-motifs.mjs', async (original) => marked(await original(), BACKDROP.motifs));
 vi.mock('../../../scripts/art/room-motifs.mjs', async (original) => marked(await original(), BACKDROP.rooms));
+// A winter room's cold light and the snow blown in lie over the whole room, as the season's snow does outside.
+vi.mock('../../../scripts/art/winter-rooms.mjs', async (original) => {
+  const mod = await original<{ winterRoom: (...a: unknown[]) => { over: string } }>();
+  return { ...mod, winterRoom: (...a: unknown[]) => {
+    const room = mod.winterRoom(...a);
+    return { ...room, over: `${OPEN}${room.over}${SHUT}` };
+  } };
+});
 
 const { PLACE_PAINTINGS, placePainting } = await import('../../../scripts/art/place-paintings.mjs');
 const motifs = await import('../../../scripts/art/place-motifs.mjs');
@@ -43,7 +52,9 @@ function backdropOf(svg: string): string {
   for (const m of svg.matchAll(/<!--(\/?)backdrop-->/g)) {
     if (!m[1]) { if (depth++ === 0) from = m.index! + OPEN.length; } else if (--depth === 0) pieces.push(svg.slice(from, m.index));
   }
-  return `${head}${pieces.join('')}</svg>`;
+  // The winter's thin veil over the open country is the season's too.
+  const veil = /<rect width="[\d.]+" height="[\d.]+" fill="#e8f0f8" opacity="\.08"\/>/.exec(svg)?.[0] ?? '';
+  return `${head}${pieces.join('')}${veil}</svg>`;
 }
 
 async function pixels(svg: string, w: number): Promise<Buffer> {
@@ -80,12 +91,14 @@ describe('the subjects of the place paintings', () => {
     expect(great).toBeGreaterThanOrEqual(LEAST);
   });
 
-  it('fill at least the least share of the frame in every painting on every plan', async () => {
+  it('fill at least the least share of the frame in every painting on every plan, in both seasons', async () => {
     const thin: [string, number, number, number][] = [];
     for (const id of Object.keys(PLACE_PAINTINGS)) {
       for (const [w, h] of PLANS) {
-        const share = await subjectShare(placePainting(id, w, h), w, h);
-        if (share < LEAST) thin.push([id, w, h, Math.round(share * 1000) / 10]);
+        for (const winter of [false, true]) {
+          const share = await subjectShare(placePainting(id, w, h, [w, h], winter), w, h);
+          if (share < LEAST) thin.push([`${id}${winter ? ' in winter' : ''}`, w, h, Math.round(share * 1000) / 10]);
+        }
       }
     }
     expect(thin).toEqual([]);
