@@ -1,9 +1,10 @@
 // The rooms in winter: each lit by its own cold light, which falls through an
 // opening of its vault at its own place and in its own hue onto a pool of
-// blown-in snow, the side away from it left in the dark; the colours of the
-// room only touched by that hue (its fires keep their warmth), rime in the
-// floor's corners and frost ferns climbing from them, snow in over the
-// threshold. So the rooms keep their contrast and stay apart from each other.
+// blown-in snow, the dark gathering away from it (softly round the room's own
+// fires); the colours of the room only touched by that hue (its fires keep
+// their warmth), rime on its own furniture and in the floor's corners, frost
+// ferns climbing from them and hoarfrost on the wall the cold comes from, snow
+// in over the threshold. So the rooms keep their contrast and stay apart from each other.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTs } from '../ts-import.mjs';
@@ -47,7 +48,7 @@ function frostFern(x, y, dir, s, W, H) {
  * right, 0 none); `hue` which of the cold lights it is and `rime` the tops of its own
  * furniture the frost whitens ([x, y, width]); the snow blown in through the
  * opening lies where the light falls. Rooms whose drawings are alike are lit
- * from opposite sides, so their winters tell them apart.
+ * from different places, so their winters tell them apart.
  */
 export const ROOM_WINTERS = {
   'dungeon-depths-0': { light: [0.3, 0.3, 0.62, 0.9, 0], hue: 1, rime: [[0.2, 0.36, 0.1], [0.8, 0.36, 0.1], [0.5, 0.14, 0.3]] },
