@@ -106,8 +106,13 @@ export function winterRoom(c, id) {
   const Y = (v) => n2(v * H);
   const opening = `<path d="M${X(top - 0.04)} 0 H${X(top + 0.04)} L${X(top + 0.035)} ${Y(0.03)} H${X(top - 0.035)} Z" fill="${mix(tint, '#ffffff', 0.7)}"/>`;
   const beam = `<path d="M${X(top - 0.04)} 0 H${X(top + 0.04)} L${X(foot + spread)} ${Y(fy)} H${X(foot - spread)} Z" fill="url(#${shaft})"/>`;
-  const pool = `<ellipse cx="${X(foot)}" cy="${Y(fy)}" rx="${X(spread * 1.2)}" ry="${Y(0.045)}" fill="#f4f8fc" opacity=".75"/>` +
-    `<path d="M${X(foot - spread * 0.6)} ${Y(fy + 0.02)} Q${X(foot - spread * 0.2)} ${Y(fy - 0.05)} ${X(foot)} ${Y(fy - 0.03)} Q${X(foot + spread * 0.3)} ${Y(fy - 0.06)} ${X(foot + spread * 0.6)} ${Y(fy + 0.02)} Z" fill="#ffffff"/>`;
+  // A light that falls high lights a patch of the wall; its snow still drifts down to the floor below.
+  const onWall = fy < 0.5;
+  const heap = (y) => `<ellipse cx="${X(foot)}" cy="${Y(y)}" rx="${X(spread * 1.2)}" ry="${Y(0.045)}" fill="#f4f8fc" opacity=".75"/>` +
+    `<path d="M${X(foot - spread * 0.6)} ${Y(y + 0.02)} Q${X(foot - spread * 0.2)} ${Y(y - 0.05)} ${X(foot)} ${Y(y - 0.03)} Q${X(foot + spread * 0.3)} ${Y(y - 0.06)} ${X(foot + spread * 0.6)} ${Y(y + 0.02)} Z" fill="#ffffff"/>`;
+  const pool = onWall
+    ? `<ellipse cx="${X(foot)}" cy="${Y(fy)}" rx="${X(spread * 1.3)}" ry="${Y(0.09)}" fill="url(#${rime})" opacity=".9"/>${heap(0.92)}`
+    : heap(fy);
   const flakes = [...Array(18)].map(() => {
     const t = r();
     const x = top + (foot - top) * t + (r() - 0.5) * spread * 2 * t;
