@@ -63,14 +63,17 @@ export async function pictureDifference(a: string | Buffer, b: string | Buffer, 
   return differingShare(ga, gb);
 }
 
-/** Every pair of the named pictures that differ in less than `least` of their cells (inside `inset`), with the share. */
-export async function tooAlike(pictures: Record<string, string | Buffer>, least = 0.15, grid = GRID, inset = 1): Promise<[string, string, number][]> {
+/**
+ * Every pair of the named pictures that differ in less than `least` of their cells (inside `inset`), with the share;
+ * a larger `step` counts only cells whose grey differs by more than it, so that mere shading tells no pair apart.
+ */
+export async function tooAlike(pictures: Record<string, string | Buffer>, least = 0.15, grid = GRID, inset = 1, step = 0.1): Promise<[string, string, number][]> {
   const names = Object.keys(pictures);
   const grids = await Promise.all(names.map((n) => likenessGrid(pictures[n]!, grid, inset)));
   const out: [string, string, number][] = [];
   for (let i = 0; i < names.length; i++) {
     for (let j = i + 1; j < names.length; j++) {
-      const share = differingShare(grids[i]!, grids[j]!);
+      const share = differingShare(grids[i]!, grids[j]!, step);
       if (share < least) out.push([names[i]!, names[j]!, share]);
     }
   }

@@ -27,4 +27,4 @@ export function browserWorkers() {
  * build is written; `test/unit/build/reads-build.test.ts` checks that no other unit file names it.
  */
 export const READS_BUILD = ['test/unit/manifest.test.ts', 'test/unit/build/page-styles.test.ts', 'test/unit/build/compile-hints.test.ts', 'test/unit/art/named-pictures.test.ts',
-  'test/unit/art/place-markers.test.ts', 'test/unit/build/place-paintings.test.ts'];
+  'test/unit/art/place-markers.test.ts', 'test/unit/build/place-paintings.test.ts', 'test/unit/art/winter-rooms.test.ts'];
