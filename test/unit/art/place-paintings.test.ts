@@ -74,7 +74,7 @@ describe('the place paintings', () => {
       const sky = /<g data-sky="[^"]+">.*?(?=<path|<rect|<circle)/.exec(svgOf(path));
       if (sky) skies.set(id, sky[0]);
     }
-    const weathers = [...skies.values()].map((s) => /data-sky="([^"]+)"/.exec(s)![1]);
+    const weathers = [...skies.values()].map((s) => /data-sky="([^"]+)"/.exec(s)![1]!);
     expect(skies.size).toBeGreaterThan(10);
     // No two paintings share one sky, and the skies differ in shape and number, not only in place.
     expect(new Set(skies.values()).size).toBe(skies.size);
