@@ -51,8 +51,38 @@ function headgear(style, [cloth, trim, metal], female) {
 /** The weapon arm's turn about the shoulder for the moves a pose's name gives. */
 const SWINGS = [[/(^|-)(lift|top|raise|peak)(-|\.|$)/, -32], [/(^|-)sweep(-|\.|$)/, 48]];
 
-/** The figure's layers on the 100×150 canvas. */
-export function figureBody(path, { lean = 0 } = {}) {
+const INK = '#1e1a22';
+const RING = [[1, 0], [0.71, 0.71], [0, 1], [-0.71, 0.71], [-1, 0], [-0.71, -0.71], [0, -1], [0.71, -0.71]];
+
+/**
+ * The art direction's one line and one light laid over a whole figure, as the
+ * monsters have them: the silhouette outlined once in ink (`ink` units on the
+ * figure's canvas, so the outline is as wide as a monster's in the picture it
+ * ends up in), a warm lit band along its upper left edges and a shade along
+ * its lower right. It is one filter on the finished layers, so every hero,
+ * skin and resident takes the same line and light without its parts changing.
+ */
+function inkAndLight(id, ink) {
+  const band = n2(ink * 1.8);
+  return `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%" color-interpolation-filters="sRGB">` +
+    // The outline is the silhouette shifted half the line's width eight ways (a dilation costs twice the whole drawing).
+    `${RING.map(([x, y], i) => `<feOffset in="SourceAlpha" dx="${n2(x * ink / 2)}" dy="${n2(y * ink / 2)}" result="o${i}"/>`).join('')}` +
+    `<feMerge result="grown">${RING.map((_, i) => `<feMergeNode in="o${i}"/>`).join('')}</feMerge><feFlood flood-color="${INK}"/><feComposite in2="grown" operator="in" result="ink"/>` +
+    `<feOffset in="SourceAlpha" dx="${band}" dy="${band}" result="down"/><feComposite in="SourceAlpha" in2="down" operator="out" result="litEdge"/>` +
+    `<feFlood flood-color="#fff2d6" flood-opacity=".32"/><feComposite in2="litEdge" operator="in" result="lit"/>` +
+    `<feOffset in="SourceAlpha" dx="-${band}" dy="-${band}" result="up"/><feComposite in="SourceAlpha" in2="up" operator="out" result="shadeEdge"/>` +
+    `<feFlood flood-color="${INK}" flood-opacity=".3"/><feComposite in2="shadeEdge" operator="in" result="shade"/>` +
+    '<feMerge><feMergeNode in="ink"/><feMergeNode in="SourceGraphic"/><feMergeNode in="lit"/><feMergeNode in="shade"/></feMerge></filter>';
+}
+
+/** The figure's layers on the 100×150 canvas, outlined and lit as one body (`ink`: the outline's width on that canvas). */
+export function figureBody(path, { lean = 0, ink = 2.4 } = {}) {
+  const id = `figure-ink-${String(ink).replace('.', '-')}`;
+  // The light stays at the upper left of the picture however the figure leans or lies.
+  return `<defs>${inkAndLight(id, ink)}</defs><g filter="url(#${id})">${layers(path, lean)}</g>`;
+}
+
+function layers(path, lean) {
   // The town's residents are drawn as themselves, not as heroes of a class.
   const resident = townResident(path);
   if (resident) return `<g transform="rotate(${n2(lean)} 50 140)">${resident}</g>`;
@@ -115,10 +145,11 @@ export function fullFigure(path, inset = [4, 12, 4, 12], w = 256, h = 384) {
 export function heroPortrait(path, size = 160) {
   const style = townResidentStyle(path) ?? heroOf(path).style;
   const [cloth, trim] = CLASSES[style];
+  // The crop enlarges the figure 100/58 times: a 1.4 outline on its canvas is the monsters' 2.4 in the frame.
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.75"><stop offset="0" stop-color="${mix(trim, '#ffffff', 0.35)}"/><stop offset="1" stop-color="${mix(cloth, '#1a1410', 0.55)}"/></radialGradient></defs>` +
     `<rect x="0" y="0" width="100" height="100" fill="url(#g)"/>` +
-    `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path)}</svg>` +
+    `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path, { ink: 1.4 })}</svg>` +
     (WINTER_TOWN.test(path) ? WINTER_AIR : '') +
     `<rect x="2" y="2" width="96" height="96" fill="none" stroke="${WINTER_TOWN.test(path) ? '#dceaf4' : trim}" stroke-width="3"/>`;
   return svgDoc(size, size, body, '0 0 100 100');
