@@ -209,7 +209,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Обсидиановый край»: the fortress over the pass on a black glassy ridge, fires burning on its walls.
   'oath-fortress': (c) => [
-    sky(c, '#6a5a6a', '#e0a070'), sun(c, 0.5, 0.3, 0.05, '#ffd090'),
+    sky(c, '#6a5a6a', '#e0a070'), sun(c, 0.5, 0.3, 0.05, '#ffd090'), clouds(c, 0.16, 0, 'ash'),
     mountains(c, 0.5, 0.16, '#2a2228', 4),
     fortress(c, 0.5, 0.55, 0.24, 220),
     brazier(c, 0.3, 0.46, 0.06), brazier(c, 0.7, 0.45, 0.06),
@@ -272,7 +272,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Подступы к арке»: old broken columns by the ritual arch, the way down to the castle starting here.
   'ghost-approach': (c) => [
-    sky(c, '#3a4660', '#b8a0a8'), moon(c, 0.7, 0.14, 0.04),
+    sky(c, '#3a4660', '#b8a0a8'), moon(c, 0.7, 0.14, 0.04), clouds(c, 0.22, 0, 'ghost'),
     ridge(c, 0.48, 0.04, '#4a5470'),
     tower(c, 0.56, 0.5, 0.14, '#3a3e54'), tower(c, 0.64, 0.5, 0.1, '#3a3e54'),
     ground(c, 0.56, '#4a5060'),
@@ -360,7 +360,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Круг камней»: an old sanctuary of standing stones under the full moon, crystals at their feet.
   'arch-stones': (c) => [
-    sky(c, '#1e2640', '#5a6a8a'), stars(c, 30), moon(c, 0.5, 0.2, 0.07),
+    sky(c, '#1e2640', '#5a6a8a'), stars(c, 30), moon(c, 0.5, 0.2, 0.07), clouds(c, 0.3, 0, 'night'),
     ridge(c, 0.5, 0.03, '#2a3448'),
     ground(c, 0.58, '#3a4a44'),
     ...[[0.2, 0.62, 0.14], [0.34, 0.56, 0.12], [0.5, 0.54, 0.12], [0.8, 0.62, 0.14], [0.66, 0.56, 0.12], [0.28, 0.74, 0.18], [0.72, 0.74, 0.18]].map(([x, y, s]) => standingStone(c, x, y, s, true)),

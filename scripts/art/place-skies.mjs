@@ -15,6 +15,9 @@ const WEATHER = {
   marsh: ['bank', 'bank', 'streak'],
   town: ['puff', 'heap', 'streak'],
   ash: ['bank', 'heap'],
+  // Under the haunted castle's dusk and the stones' full moon, thin streaks and a low bank.
+  ghost: ['streak', 'bank'],
+  night: ['streak', 'streak', 'bank'],
 };
 
 /** How many of each shape a sky holds: [fewest, most]. */
@@ -23,10 +26,17 @@ const COUNTS = { heap: [1, 4], bank: [1, 3], streak: [3, 6], puff: [3, 7] };
 const pick = (r, list) => list[Math.min(list.length - 1, Math.floor(r() * r() * list.length * 1.4))];
 const between = (r, [lo, hi]) => lo + Math.floor(r() * (hi - lo + 1));
 
+const lightness = (hex) => {
+  const v = parseInt(hex.slice(1, 7), 16);
+  return 0.3 * (v >> 16) + 0.59 * ((v >> 8) & 255) + 0.11 * (v & 255);
+};
+
 /** The three tones of a cloud in this sky: shade, body, lit side. */
 function tones(c) {
   const [top, low] = c.skyTone ?? ['#7aa0c8', '#dce8f0'];
   if (c.winter) return [mix(top, '#8e9cae', 0.5), '#dfe6ee', '#f6f9fb'];
+  // A dark sky (dusk, night) lights its clouds only a little above itself, the moon's cold light on their tops.
+  if (lightness(top) < 90) return [mix(top, '#000000', 0.25), mix(top, low, 0.55), mix(low, '#e8ecf4', 0.45)];
   return [mix(mix(top, low, 0.5), '#5a6274', 0.35), mix('#ffffff', low, 0.35), mix('#ffffff', '#fff2d8', 0.4)];
 }
 
@@ -77,7 +87,9 @@ const SIZES = { heap: [0.055, 0.1], bank: [0.05, 0.08], streak: [0.045, 0.08], p
  * The clouds of a painting's sky, about height `y` (a fraction of the
  * painting), in the weather of region `look`. The painting's own seeded source
  * turns as many times as it always has here, so everything drawn after the sky
- * keeps its place; the sky's choices come from a source of its own.
+ * keeps its place; the sky's choices come from a source of its own. A sky
+ * that once had no clouds passes `count` 0, so its painting's source is not
+ * turned at all.
  */
 export function clouds(c, y, count = 3, look = 'coast') {
   for (let i = 0; i < count * 2; i++) c.r();
