@@ -6,7 +6,7 @@
 // and shoulders of the same figure onto a ground of the class's palette.
 import { CLASSES, HAIR, SKIN_TONES, hashOf, mix, n2, seeded } from './palette.mjs';
 import { svgDoc } from './draw-icons.mjs';
-import { townResident, townResidentStyle } from './draw-townsfolk.mjs';
+import { figureEyes, townResident, townResidentStyle } from './draw-townsfolk.mjs';
 
 export const STYLES = Object.keys(CLASSES);
 const ROBES = new Set(['mage', 'necromancer', 'healer']);
@@ -118,7 +118,7 @@ function layers(path, lean) {
   const swing = SWINGS.find(([re]) => re.test(pose))?.[1] ?? 0;
   if (!swing) parts.push(weaponArm);
   parts.push(`<rect x="46" y="32" width="8" height="9" fill="${tone}"/>`, `<ellipse cx="50" cy="25" rx="${female ? 10 : 11}" ry="12" fill="${tone}"/>`);
-  parts.push(`<circle cx="46" cy="25" r="1.3" fill="#1a1410"/><circle cx="54" cy="25" r="1.3" fill="#1a1410"/>`);
+  parts.push(figureEyes());
   if (female) parts.push(`<path d="M39 22 C40 10 60 10 61 22 C56 16 44 16 39 22 Z" fill="${hair}"/><path d="M40 20 C36 32 36 46 41 54 L45 52 C42 42 42 30 43 22 Z M60 20 C64 32 64 46 59 54 L55 52 C58 42 58 30 57 22 Z" fill="${hair}"/><path d="M46.5 31 H53.5" stroke="#a0463a" stroke-width="1.4" stroke-linecap="round"/>`);
   else {
     parts.push(`<path d="M39 22 C39 11 61 11 61 22 L58 18 H42 Z" fill="${hair}"/>`);
