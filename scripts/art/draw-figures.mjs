@@ -6,7 +6,7 @@
 // and shoulders of the same figure onto a ground of the class's palette.
 import { CLASSES, HAIR, SKIN_TONES, hashOf, mix, n2, seeded } from './palette.mjs';
 import { svgDoc } from './draw-icons.mjs';
-import { townResident, townResidentStyle } from './draw-townsfolk.mjs';
+import { figureEyes, townResident, townResidentStyle } from './draw-townsfolk.mjs';
 
 export const STYLES = Object.keys(CLASSES);
 const ROBES = new Set(['mage', 'necromancer', 'healer']);
@@ -51,8 +51,38 @@ function headgear(style, [cloth, trim, metal], female) {
 /** The weapon arm's turn about the shoulder for the moves a pose's name gives. */
 const SWINGS = [[/(^|-)(lift|top|raise|peak)(-|\.|$)/, -32], [/(^|-)sweep(-|\.|$)/, 48]];
 
-/** The figure's layers on the 100×150 canvas. */
-export function figureBody(path, { lean = 0 } = {}) {
+const INK = '#1e1a22';
+const RING = [[1, 0], [0.71, 0.71], [0, 1], [-0.71, 0.71], [-1, 0], [-0.71, -0.71], [0, -1], [0.71, -0.71]];
+
+/**
+ * The art direction's one line and one light laid over a whole figure, as the
+ * monsters have them: the silhouette outlined once in ink (`ink` units on the
+ * figure's canvas, so the outline is as wide as a monster's in the picture it
+ * ends up in), a warm lit band along its upper left edges and a shade along
+ * its lower right. It is one filter on the finished layers, so every hero,
+ * skin and resident takes the same line and light without its parts changing.
+ */
+function inkAndLight(id, ink) {
+  const band = n2(ink * 1.8);
+  return `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%" color-interpolation-filters="sRGB">` +
+    // The outline is the silhouette shifted half the line's width eight ways (a dilation costs twice the whole drawing).
+    `${RING.map(([x, y], i) => `<feOffset in="SourceAlpha" dx="${n2(x * ink / 2)}" dy="${n2(y * ink / 2)}" result="o${i}"/>`).join('')}` +
+    `<feMerge result="grown">${RING.map((_, i) => `<feMergeNode in="o${i}"/>`).join('')}</feMerge><feFlood flood-color="${INK}"/><feComposite in2="grown" operator="in" result="ink"/>` +
+    `<feOffset in="SourceAlpha" dx="${band}" dy="${band}" result="down"/><feComposite in="SourceAlpha" in2="down" operator="out" result="litEdge"/>` +
+    `<feFlood flood-color="#fff2d6" flood-opacity=".32"/><feComposite in2="litEdge" operator="in" result="lit"/>` +
+    `<feOffset in="SourceAlpha" dx="-${band}" dy="-${band}" result="up"/><feComposite in="SourceAlpha" in2="up" operator="out" result="shadeEdge"/>` +
+    `<feFlood flood-color="${INK}" flood-opacity=".3"/><feComposite in2="shadeEdge" operator="in" result="shade"/>` +
+    '<feMerge><feMergeNode in="ink"/><feMergeNode in="SourceGraphic"/><feMergeNode in="lit"/><feMergeNode in="shade"/></feMerge></filter>';
+}
+
+/** The figure's layers on the 100×150 canvas, outlined and lit as one body (`ink`: the outline's width on that canvas). */
+export function figureBody(path, { lean = 0, ink = 2.4 } = {}) {
+  const id = `figure-ink-${String(ink).replace('.', '-')}`;
+  // The light stays at the upper left of the picture however the figure leans or lies.
+  return `<defs>${inkAndLight(id, ink)}</defs><g filter="url(#${id})">${layers(path, lean)}</g>`;
+}
+
+function layers(path, lean) {
   // The town's residents are drawn as themselves, not as heroes of a class.
   const resident = townResident(path);
   if (resident) return `<g transform="rotate(${n2(lean)} 50 140)">${resident}</g>`;
@@ -88,7 +118,7 @@ export function figureBody(path, { lean = 0 } = {}) {
   const swing = SWINGS.find(([re]) => re.test(pose))?.[1] ?? 0;
   if (!swing) parts.push(weaponArm);
   parts.push(`<rect x="46" y="32" width="8" height="9" fill="${tone}"/>`, `<ellipse cx="50" cy="25" rx="${female ? 10 : 11}" ry="12" fill="${tone}"/>`);
-  parts.push(`<circle cx="46" cy="25" r="1.3" fill="#1a1410"/><circle cx="54" cy="25" r="1.3" fill="#1a1410"/>`);
+  parts.push(figureEyes());
   if (female) parts.push(`<path d="M39 22 C40 10 60 10 61 22 C56 16 44 16 39 22 Z" fill="${hair}"/><path d="M40 20 C36 32 36 46 41 54 L45 52 C42 42 42 30 43 22 Z M60 20 C64 32 64 46 59 54 L55 52 C58 42 58 30 57 22 Z" fill="${hair}"/><path d="M46.5 31 H53.5" stroke="#a0463a" stroke-width="1.4" stroke-linecap="round"/>`);
   else {
     parts.push(`<path d="M39 22 C39 11 61 11 61 22 L58 18 H42 Z" fill="${hair}"/>`);
@@ -115,10 +145,11 @@ export function fullFigure(path, inset = [4, 12, 4, 12], w = 256, h = 384) {
 export function heroPortrait(path, size = 160) {
   const style = townResidentStyle(path) ?? heroOf(path).style;
   const [cloth, trim] = CLASSES[style];
+  // The crop enlarges the figure 100/58 times: a 1.4 outline on its canvas is the monsters' 2.4 in the frame.
   const body =
     `<defs><radialGradient id="g" cx="0.5" cy="0.35" r="0.75"><stop offset="0" stop-color="${mix(trim, '#ffffff', 0.35)}"/><stop offset="1" stop-color="${mix(cloth, '#1a1410', 0.55)}"/></radialGradient></defs>` +
     `<rect x="0" y="0" width="100" height="100" fill="url(#g)"/>` +
-    `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path)}</svg>` +
+    `<svg x="0" y="0" width="100" height="100" viewBox="21 -2 58 58">${figureBody(path, { ink: 1.4 })}</svg>` +
     (WINTER_TOWN.test(path) ? WINTER_AIR : '') +
     `<rect x="2" y="2" width="96" height="96" fill="none" stroke="${WINTER_TOWN.test(path) ? '#dceaf4' : trim}" stroke-width="3"/>`;
   return svgDoc(size, size, body, '0 0 100 100');

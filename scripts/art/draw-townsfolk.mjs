@@ -21,7 +21,9 @@ const INK = '#1a1410';
 const SNOW = '#f4f8fc';
 const FLEECE = '#f2ece0';
 
-const eyes = (y = 25) => `<circle cx="46" cy="${y}" r="1.3" fill="${INK}"/><circle cx="54" cy="${y}" r="1.3" fill="${INK}"/>`;
+/** A person's two eyes, each with one catch-light to the upper left, the one light the monsters' eyes take. */
+export const figureEyes = (y = 25) => [46, 54].map((x) => `<circle cx="${x}" cy="${y}" r="1.4" fill="${INK}"/><circle cx="${x - 0.5}" cy="${y - 0.5}" r="0.6" fill="#ffffff"/>`).join('');
+const eyes = figureEyes;
 const boots = (colour) => `<path d="M36 130 H48 V140 H33 Z M52 130 H64 L67 140 H52 Z" fill="${colour}"/>`;
 const dots = (points, r, fill, extra = '') => points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"${extra}/>`).join('');
 

@@ -57,6 +57,8 @@ export function glow(c, x, y, rx, colour = '#ffb04a', ry = rx) {
 /** The sky over the whole painting, top to horizon colour; in winter a low, pale snow sky. */
 export function sky(c, top, low) {
   const [t, l] = c.winter ? [mix(top, '#b6c4d2', 0.55), mix(low, '#eef2f6', 0.6)] : [top, low];
+  // The clouds drawn after it take their shade and light from this sky.
+  c.skyTone = [t, l];
   return `<rect width="${c.W}" height="${c.H}" fill="${vgrad(c, [[0, t], [1, l]])}"/>`;
 }
 
@@ -72,14 +74,6 @@ export function moon(c, x, y, r) {
 
 export function stars(c, count, bottom = 0.35) {
   return [...Array(count)].map(() => `<circle cx="${X(c, c.r())}" cy="${Y(c, c.r() * bottom)}" r="${n2(0.5 + c.r())}" fill="#f4f0dc" opacity="${n2(0.4 + c.r() * 0.5)}"/>`).join('');
-}
-
-export function clouds(c, y, count = 3, colour = '#ffffff') {
-  return [...Array(count)].map((_, i) => {
-    const x = (i + 0.3 + c.r() * 0.4) / count;
-    const w = 0.12 + c.r() * 0.1;
-    return `<g fill="${c.winter ? '#e4eaf0' : colour}" opacity=".7"><ellipse cx="${X(c, x)}" cy="${Y(c, y)}" rx="${n2(w * c.W)}" ry="${n2(0.025 * c.H)}"/><ellipse cx="${X(c, x - w * 0.3)}" cy="${Y(c, y - 0.018)}" rx="${n2(w * 0.45 * c.W)}" ry="${n2(0.025 * c.H)}"/></g>`;
-  }).join('');
 }
 
 /** A band of land whose upper edge waves about `y` by `amp`; snow-covered in winter when `open`. */

@@ -8,7 +8,7 @@
 import { REGIONS, mix, n2, seeded } from './palette.mjs';
 import { chill, winterRoom } from './winter-rooms.mjs';
 import {
-  altar, arch, at, birch, boat, brazier, bridge, bush, campfire, canvas, cart, causeway, caveMouth, chapel, chasm, cliff, cloth, clouds, columns, cross,
+  altar, arch, at, birch, boat, brazier, bridge, bush, campfire, canvas, cart, causeway, caveMouth, chapel, chasm, cliff, cloth, columns, cross,
   crystals, deadTree, drift, fence, fortress, fountain, glow, gravestone, ground, house, idol, ivy, lantern, lavaCracks, leafy, lighthouse,
   mill, mineEntrance, moon, mountains, nest, palisade, pier, piles, pine, pole, reeds, ridge, road, rock, ruin, shore, sky, smithy,
   snowfall, stairs, stall, standingStone, stars, sun, torch, tower, water, candles,
@@ -20,6 +20,7 @@ import {
 import {
   backlit, bridgePier, crystalSpan, eyrie, forgeHouse, greatHoist, heavyChain, iceLedge, rail, saltCluster, sentry, shaft, spur, tent,
 } from './place-features.mjs';
+import { clouds } from './place-skies.mjs';
 
 const { ghost, knight, jailer, eater, smith, shade, priestess, hound } = FIGURES;
 
@@ -32,7 +33,7 @@ function country(c, look, horizon, { far = 0.08, hills = true, sunAt = null, clo
   return [
     sky(c, top, low),
     sunAt ? sun(c, ...sunAt) : '',
-    cloudsAt ? clouds(c, cloudsAt, 3) : '',
+    cloudsAt ? clouds(c, cloudsAt, 3, look) : '',
     ridge(c, horizon - far, far * 0.5, mix(farC, low, 0.4)),
     hills ? ridge(c, horizon, 0.02, farC) : '',
     ground(c, horizon + 0.08, mix(near, groundC, 0.3)),
@@ -118,7 +119,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Расколотый перевал»: the ebb has bared the stones and the road to the forge, a split pass ahead.
   'tidal-flat': (c) => [
-    sky(c, ...L('coast').slice(0, 2)), clouds(c, 0.1, 3),
+    sky(c, ...L('coast').slice(0, 2)), clouds(c, 0.1, 3, 'coast'),
     `<path d="M0 ${n2(c.H * 0.52)} V${n2(c.H * 0.3)} L${n2(c.W * 0.2)} ${n2(c.H * 0.2)} L${n2(c.W * 0.38)} ${n2(c.H * 0.26)} L${n2(c.W * 0.46)} ${n2(c.H * 0.46)} L${n2(c.W * 0.48)} ${n2(c.H * 0.52)} Z" fill="${c.winter ? '#9aa6b4' : '#5e5e66'}"/><path d="M${c.W} ${n2(c.H * 0.52)} V${n2(c.H * 0.26)} L${n2(c.W * 0.8)} ${n2(c.H * 0.18)} L${n2(c.W * 0.62)} ${n2(c.H * 0.3)} L${n2(c.W * 0.54)} ${n2(c.H * 0.46)} L${n2(c.W * 0.52)} ${n2(c.H * 0.52)} Z" fill="${c.winter ? '#8a96a6' : '#4e4e58'}"/>`,
     glow(c, 0.5, 0.44, 0.06, '#ff8a3a', 0.04),
     `<ellipse cx="${n2(c.W * 0.5)}" cy="${n2(c.H * 0.36)}" rx="${n2(c.W * 0.03)}" ry="${n2(c.H * 0.05)}" fill="#8a8480" opacity=".5"/>`,
@@ -208,7 +209,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Обсидиановый край»: the fortress over the pass on a black glassy ridge, fires burning on its walls.
   'oath-fortress': (c) => [
-    sky(c, '#6a5a6a', '#e0a070'), sun(c, 0.5, 0.3, 0.05, '#ffd090'),
+    sky(c, '#6a5a6a', '#e0a070'), sun(c, 0.5, 0.3, 0.05, '#ffd090'), clouds(c, 0.16, 0, 'ash'),
     mountains(c, 0.5, 0.16, '#2a2228', 4),
     fortress(c, 0.5, 0.55, 0.24, 220),
     brazier(c, 0.3, 0.46, 0.06), brazier(c, 0.7, 0.45, 0.06),
@@ -230,7 +231,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Пограничный перевал»: the descent to the Lower Lands: a border post at the saddle, the valley far below.
   'border-pass': (c) => [
-    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.14, 2),
+    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.14, 2, 'highland'),
     mountains(c, 0.46, 0.22, '#7a8488', 4, true),
     ridge(c, 0.58, 0.03, '#8aa07a'),
     cliff(c, -1, 0.24, 0.3, '#6a6660'), cliff(c, 1, 0.78, 0.28, '#5e5a56'),
@@ -271,7 +272,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Подступы к арке»: old broken columns by the ritual arch, the way down to the castle starting here.
   'ghost-approach': (c) => [
-    sky(c, '#3a4660', '#b8a0a8'), moon(c, 0.7, 0.14, 0.04),
+    sky(c, '#3a4660', '#b8a0a8'), moon(c, 0.7, 0.14, 0.04), clouds(c, 0.22, 0, 'ghost'),
     ridge(c, 0.48, 0.04, '#4a5470'),
     tower(c, 0.56, 0.5, 0.14, '#3a3e54'), tower(c, 0.64, 0.5, 0.1, '#3a3e54'),
     ground(c, 0.56, '#4a5060'),
@@ -334,7 +335,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Сторожевая лестница»: steep steps up the rock to the watch's top platform, the tower over it.
   'lighthouse-stairs': (c) => [
-    sky(c, ...L('coast').slice(0, 2)), clouds(c, 0.1, 2),
+    sky(c, ...L('coast').slice(0, 2)), clouds(c, 0.1, 2, 'coast'),
     water(c, [[0, 0.5], [1, 0.5], [1, 1], [0, 1]]),
     `<path d="M0 ${c.H} V${n2(c.H * 0.7)} L${n2(c.W * 0.14)} ${n2(c.H * 0.62)} L${n2(c.W * 0.24)} ${n2(c.H * 0.5)} L${n2(c.W * 0.32)} ${n2(c.H * 0.45)} H${n2(c.W * 0.82)} L${n2(c.W * 0.88)} ${n2(c.H * 0.54)} L${n2(c.W * 0.96)} ${c.H} Z" fill="${c.winter ? '#8a8e96' : '#7a746a'}"/>`,
     `<path d="M${n2(c.W * 0.18)} ${c.H} L${n2(c.W * 0.24)} ${n2(c.H * 0.5)} L${n2(c.W * 0.32)} ${n2(c.H * 0.45)} H${n2(c.W * 0.46)} L${n2(c.W * 0.4)} ${c.H} Z" fill="#9a9284"/>`,
@@ -359,7 +360,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Круг камней»: an old sanctuary of standing stones under the full moon, crystals at their feet.
   'arch-stones': (c) => [
-    sky(c, '#1e2640', '#5a6a8a'), stars(c, 30), moon(c, 0.5, 0.2, 0.07),
+    sky(c, '#1e2640', '#5a6a8a'), stars(c, 30), moon(c, 0.5, 0.2, 0.07), clouds(c, 0.3, 0, 'night'),
     ridge(c, 0.5, 0.03, '#2a3448'),
     ground(c, 0.58, '#3a4a44'),
     ...[[0.2, 0.62, 0.14], [0.34, 0.56, 0.12], [0.5, 0.54, 0.12], [0.8, 0.62, 0.14], [0.66, 0.56, 0.12], [0.28, 0.74, 0.18], [0.72, 0.74, 0.18]].map(([x, y, s]) => standingStone(c, x, y, s, true)),
@@ -388,7 +389,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Орлиные гнёзда»: rock spurs over the ledge, nests on their tops and feathers and bones below.
   'ledge-nests': (c) => [
-    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.16, 2),
+    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.16, 2, 'highland'),
     mountains(c, 0.56, 0.16, '#8a929a', 3, true),
     spur(c, 0.51, 0.41, 0.13, '#7a726a'), spur(c, 0.76, 0.31, 0.14, '#6a645e'),
     eyrie(c, 0.51, 0.43, 0.2), eyrie(c, 0.76, 0.33, 0.22, true),
@@ -398,7 +399,7 @@ export const PLACE_PAINTINGS = {
   ],
   // «Каменный дозор»: the ruined outpost on the ridge, its torn banner still flying and its guards at their post.
   'ledge-watch': (c) => [
-    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.1, 2),
+    sky(c, ...L('highland').slice(0, 2)), clouds(c, 0.1, 2, 'highland'),
     mountains(c, 0.56, 0.18, '#7a8088', 3),
     ruin(c, 0.5, 0.7, 0.3, '#8a8478'),
     pole(c, 0.46, 0.1, 0.56),
@@ -771,6 +772,7 @@ export function placePainting(id, w, h, out = [w, h], wintry = false) {
   // A place of the winter season alone is under snow in every drawing of it.
   const winter = wintry || WINTER_ONLY.test(id);
   const c = canvas(w, h, winter, seeded(`place ${id}`));
+  c.place = id;
   const drawn = PLACE_PAINTINGS[id](c).join('');
   const indoor = INDOOR.test(id);
   // Inside, winter is the room's own cold light and snow blown in over the threshold (winter-rooms.mjs);

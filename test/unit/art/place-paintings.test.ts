@@ -67,6 +67,21 @@ describe('the place paintings', () => {
     expect(placeOf(svgOf('art/world/castle-rooms-20261101/shadows.webp'))).toBe('dungeon-ghost-shadows');
   });
 
+  it('give every clouded painting a sky of its own: its weather, count and placing', () => {
+    const skies = new Map<string, string>();
+    for (const [id, path] of painted()) {
+      // The clouds are ellipses in groups; the land drawn after them begins with its first path.
+      const sky = /<g data-sky="[^"]+">.*?(?=<path|<rect|<circle)/.exec(svgOf(path));
+      if (sky) skies.set(id, sky[0]);
+    }
+    const weathers = [...skies.values()].map((s) => /data-sky="([^"]+)"/.exec(s)![1]!);
+    expect(skies.size).toBeGreaterThan(10);
+    // No two paintings share one sky, and the skies differ in shape and number, not only in place.
+    expect(new Set(skies.values()).size).toBe(skies.size);
+    expect(new Set(weathers.map((w) => w.split(' ')[0])).size).toBeGreaterThanOrEqual(3);
+    expect(new Set(weathers.map((w) => w.split(' ')[1])).size).toBeGreaterThanOrEqual(3);
+  });
+
   it('leave a borrowed backdrop the painting of the place it shows', () => {
     // The watch cellar fights in the town's painting, and the star court falls back to it.
     expect(scenePath(C.locations['holding-cell'].battleArt)).toBe(scenePath(C.locations.village.art));
