@@ -35,13 +35,13 @@ interface Look {
  * both ways round: a 3D layer is drawn on whole device pixels where the flat page keeps a box's fraction, so a
  * surface at a fractional place shifts by under a pixel between the two, while a missing or doubled arc still counts.
  */
-function slack(a: Buffer, b: Buffer, w: number, h: number, ch: number): Float64Array {
+function slack(a: Buffer, b: Buffer, w: number, h: number, ch: number, reach = 1): Float64Array {
   const out = new Float64Array(w * h);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       let best = 255;
-      for (let dy = -1; dy <= 1 && best; dy++) {
-        for (let dx = -1; dx <= 1 && best; dx++) {
+      for (let dy = -reach; dy <= reach && best; dy++) {
+        for (let dx = -reach; dx <= reach && best; dx++) {
           const u = x + dx;
           const v = y + dy;
           if (u < 0 || v < 0 || u >= w || v >= h) continue;
@@ -56,12 +56,12 @@ function slack(a: Buffer, b: Buffer, w: number, h: number, ch: number): Float64A
   return out;
 }
 
-async function compare(a: Buffer, b: Buffer): Promise<Look> {
+async function compare(a: Buffer, b: Buffer, reach = 1): Promise<Look> {
   const [x, y] = await Promise.all([a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
   const { width: w, height: h, channels: ch } = x!.info;
   if (w !== y!.info.width || h !== y!.info.height) return { mean: 255, marked: 1 };
-  const there = slack(x!.data, y!.data, w, h, ch);
-  const back = slack(y!.data, x!.data, w, h, ch);
+  const there = slack(x!.data, y!.data, w, h, ch, reach);
+  const back = slack(y!.data, x!.data, w, h, ch, reach);
   let sum = 0;
   let marked = 0;
   for (let i = 0; i < there.length; i++) {
@@ -110,7 +110,7 @@ const drawing = (page: Page, sel: string) =>
   });
 
 /** The card at rest on its shown side and the same card held standing in its turn, as turning draws it. */
-async function restAndStanding(page: Page, sel: string): Promise<Look> {
+async function restAndStanding(page: Page, sel: string, reach = 1): Promise<Look> {
   await settled(page, sel);
   await frames(page);
   expect(await drawing(page, sel), sel).toEqual({ turn: 'flat', rim: 'flat', facets: 0, picture: true, moving: 0 });
@@ -127,7 +127,7 @@ async function restAndStanding(page: Page, sel: string): Promise<Look> {
     el.classList.remove('is-turning');
     el.querySelector<HTMLElement>(':scope > .relic-turn')!.style.transition = '';
   });
-  return compare(flat, standing);
+  return compare(flat, standing, reach);
 }
 
 /** Front and back of the card: each at rest beside the same side standing. */
@@ -193,10 +193,13 @@ describe.skipIf(!CHROMIUM)('a card at rest', () => {
       await page.waitForSelector(surface);
       await frames(page);
       const dialog: Record<string, Look> = {};
-      dialog.front = await restAndStanding(page, surface);
+      // The dialog is a tall surface in a sheet: in some page states its standing 3D layer lands up to one css
+      // pixel (two device pixels) off the flat drawing as a whole. A whole-surface shift is no other look, while a
+      // missing or doubled arc still counts.
+      dialog.front = await restAndStanding(page, surface, 2);
       await page.tap('#modal-root [data-dossier-turn]');
       await page.waitForFunction((s) => document.querySelector(s)?.classList.contains('is-flipped'), surface);
-      dialog.back = await restAndStanding(page, surface);
+      dialog.back = await restAndStanding(page, surface, 2);
       expect(unlike({ ...looks, ...Object.fromEntries(Object.entries(dialog).map(([k, v]) => [`dialog ${k}`, v])) })).toEqual({});
       expect(errors).toEqual([]);
     });

@@ -24,6 +24,8 @@ const marked = (mod: Record<string, unknown>, names: string[]) => Object.fromEnt
   [k, names.includes(k) && typeof f === 'function' ? (...a: unknown[]) => `${OPEN}${(f as (...x: unknown[]) => string)(...a)}${SHUT}` : f]));
 vi.mock('../../../scripts/art/place-motifs.mjs', async (original) => marked(await original(), BACKDROP.motifs));
 vi.mock('../../../scripts/art/room-motifs.mjs', async (original) => marked(await original(), BACKDROP.rooms));
+// Each painting's own clouds are sky, drawn by the skies' module.
+vi.mock('../../../scripts/art/place-skies.mjs', async (original) => marked(await original(), ['clouds']));
 // A winter room's cold light and the snow blown in lie over the whole room, as the season's snow does outside.
 vi.mock('../../../scripts/art/winter-rooms.mjs', async (original) => {
   const mod = await original<{ winterRoom: (...a: unknown[]) => { over: string } }>();
