@@ -36,7 +36,9 @@ const dragHeader = (page: Page, by: number) =>
 
 /** Pays into the castle alone and wins its first room, up to the open "Дальше". */
 async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
-  editHero(file, (await snap(page)).selfId, { level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
+  // Full health for his level (the build cuts it to his maximum): with a first hero's health a few dodged strikes
+  // against the castle's strong blows could end the room in a defeat, which the room's screens are not about.
+  editHero(file, (await snap(page)).selfId, { level: 30, health: 100_000, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
   await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());
   await idleCommand(page, 'dungeon-pay', { kind: 'ghost' }, {});
   await page.waitForSelector('#level-root .level-card');
