@@ -105,9 +105,16 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     // The own side's empty hint goes while gold is in the field, and comes back when it is cleared.
     const hint = '.xc-mine .xc-empty';
     expect(await A.isVisible(hint)).toBe(true);
-    await A.fill('.xc-quick [data-xc-gold]', '25');
+    // Typed without the field's focus: a focused field commits its gold when the next tap blurs it, and that
+    // save disables the sheet's buttons under the very tap that opens the lots drawer.
+    const typeGold = (value: string) =>
+      A.$eval('.xc-quick [data-xc-gold]', (f, v) => {
+        (f as HTMLInputElement).value = v;
+        f.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
+    await typeGold('25');
     expect(await A.isVisible(hint)).toBe(false);
-    await A.fill('.xc-quick [data-xc-gold]', '0');
+    await typeGold('0');
     expect(await A.isVisible(hint)).toBe(true);
     // The seller's own lots drawer opens over the other side's cards: each lot row takes a tap anywhere on it.
     await A.tap('.xc-quick [data-xc="sheet"][data-id="lots"]');
