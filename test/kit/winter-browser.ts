@@ -55,12 +55,12 @@ export function useWinterPhones(): typeof winterHeroOnPhone {
   };
 }
 
-/** One harness for the tests of a block, its season clock mid-December, opened before them and closed after; `file` is its database. */
-export function useSeasonHarness(): { harness(): Harness; file: string } {
+/** One harness for the tests of a block, its season clock mid-December, opened before them and closed after; `file` is its database, `random` the server's dice. */
+export function useSeasonHarness(random?: () => number): { harness(): Harness; file: string } {
   let h: Harness;
   const file = tempDatabase();
   beforeAll(async () => {
-    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON });
+    h = await openHarness({ database: file, locationEnemies: false, seasonNow: () => MID_SEASON, random });
   });
   afterAll(async () => {
     await h?.close();

@@ -27,8 +27,9 @@ export interface Hollow {
   bossHour(phones: readonly HollowPhone[]): Promise<void>;
 }
 
-export function useHollow(): Hollow {
-  const season = useSeasonHarness();
+/** `random` is the server's dice, for a test whose blows must land. */
+export function useHollow(random?: () => number): Hollow {
+  const season = useSeasonHarness(random);
   const file = season.file;
   return {
     harness: season.harness,

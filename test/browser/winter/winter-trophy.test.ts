@@ -18,7 +18,8 @@ const TROPHY = 'winter-gear-steel-mitten';
 const LINE = 'Личный трофей · Снежана: «Краги ледолова».';
 
 describe.skipIf(!CHROMIUM)('a caught guest\'s trophy and the boss victory', () => {
-  const hollow = useHollow();
+  // Every draw falls high, so no blow is dodged, blocked or critical: a point of health left is a point a blow takes.
+  const hollow = useHollow(() => 0.99);
   const file = hollow.file;
 
   const snap = (page: Page) => page.evaluate(() => (window as Win).TessarnOnline.snapshot);
