@@ -7,7 +7,7 @@ import { it } from 'vitest';
 // The copies sit two folders below the root (.vitest-cache/harness-start/).
 const at = (path: string): string => new URL(`../../${path}`, import.meta.url).href;
 const { startServer } = (await import(/* @vite-ignore */ at('server/main.ts'))) as typeof import('../server/main.ts');
-const { defaultGameLoader } = (await import(/* @vite-ignore */ at('server/rules.ts'))) as typeof import('../server/rules.ts');
+const { defaultGameLoader } = (await import(/* @vite-ignore */ at('server/commands/rules.ts'))) as typeof import('../server/commands/rules.ts');
 const { PAGE_DIR } = (await import(/* @vite-ignore */ at('test/kit/browser.ts'))) as typeof import('../test/kit/browser.ts');
 const { bundledServerGame } = (await import(/* @vite-ignore */ at('test/kit/bundled-loader.ts'))) as typeof import('../test/kit/bundled-loader.ts');
 

@@ -12,22 +12,22 @@
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from './static.ts';
-import { INVITE_PATH, inviteTarget } from './invite-link.ts';
-import { API_HEADERS, apiRoutes, pollText, POLL_TYPE, stateQuery } from './api.ts';
-import { answerPollsFirst, pollHeaders } from './poll-shortcut.ts';
-import { ApiError, Game, type MailSender } from './game.ts';
-import { Store } from './store.ts';
-import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './rules.ts';
-import { installWinterSeason } from './winter-season.ts';
-import { musicRoutes, readRecordLibrary } from './winter-music.ts';
-import { FAULT_KINDS, Faults, type Fault } from './faults.ts';
-import { addSecurityHeaders, SECURITY_HEADERS } from './page-headers.ts';
-import { allowedHosts, hostAllowed, WRONG_HOST } from './host-check.ts';
-import { answerClientError, BAD_URL, requestUrl, timeouts } from './http-errors.ts';
-import { every } from './clock.ts';
-import { NAME_REFUSAL } from './commands.ts';
-import { hotfixFromEnv, type HotfixSource } from './release-feed.ts';
+import { serveStatic } from './sessions/static.ts';
+import { INVITE_PATH, inviteTarget } from './social/invite-link.ts';
+import { API_HEADERS, apiRoutes, pollText, POLL_TYPE, stateQuery } from './sessions/api.ts';
+import { answerPollsFirst, pollHeaders } from './sessions/poll-shortcut.ts';
+import { ApiError, Game, type MailSender } from './sessions/game.ts';
+import { Store } from './store/store.ts';
+import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './commands/rules.ts';
+import { installWinterSeason } from './winter/winter-season.ts';
+import { musicRoutes, readRecordLibrary } from './winter/winter-music.ts';
+import { FAULT_KINDS, Faults, type Fault } from './sessions/faults.ts';
+import { addSecurityHeaders, SECURITY_HEADERS } from './sessions/page-headers.ts';
+import { allowedHosts, hostAllowed, WRONG_HOST } from './sessions/host-check.ts';
+import { answerClientError, BAD_URL, requestUrl, timeouts } from './sessions/http-errors.ts';
+import { every } from './sessions/clock.ts';
+import { NAME_REFUSAL } from './commands/commands.ts';
+import { hotfixFromEnv, type HotfixSource } from './sessions/release-feed.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;
 

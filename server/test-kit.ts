@@ -9,7 +9,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './main.ts';
-import type { GameRecord, HeroState } from './rules.ts';
+import type { GameRecord, HeroState } from './commands/rules.ts';
 
 export interface Reply<T = Record<string, any>> {
   status: number;

@@ -12,7 +12,7 @@
  * (`city-prices.ts`), provisions, stones, the defence potion and the fountain
  * (`city-provisions.ts`), seal purchases and looks (`city-offers.ts`);
  * `city-kit.ts` holds the shared helpers. The server's account chest is
- * `server/account-chest.ts`.
+ * `server/world/account-chest.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

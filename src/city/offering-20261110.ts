@@ -12,7 +12,7 @@
  * Companions: recipes, materials and texts (`offering-tables.ts`), catalogue
  * edits (`offering-content.ts`), reading the offerings (`offering-match.ts`)
  * and the operations that change the hero (`offering-ops.ts`). The server's
- * commands are `server/offering-commands.ts`.
+ * commands are `server/commands/offering-commands.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';

@@ -8,7 +8,7 @@
  * values back. Its `key` travels with every request, so the server can leave
  * out a view the page already holds.
  *
- * The server builds the view in `server/monster-view.ts`.
+ * The server builds the view in `server/world/monster-view.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

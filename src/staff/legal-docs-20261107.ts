@@ -7,7 +7,7 @@
  * The nine documents are assembled from `legal-docs-rules.ts` and
  * `legal-docs-sale.ts` over the seller record and links of
  * `legal-docs-seller.ts`; the hero-name rule is `legal-docs-nick.ts`, which the
- * local server asks for every name (`server/hero-names.ts`).
+ * local server asks for every name (`server/sessions/hero-names.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { deepFreeze } from '../lib/art-forms.ts';

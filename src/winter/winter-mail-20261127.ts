@@ -15,7 +15,7 @@
  * composer is handed (`mail-compose-host.ts`; the composer is
  * `mail-composer.ts`). Styles `game/styles/winter-mail.css`; pictures
  * `scripts/art/draw-winter-mail.mjs`; the letters live in
- * `server/winter-mail-post.ts`.
+ * `server/winter/winter-mail-post.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';

@@ -6,7 +6,7 @@
  * small reveal overlay.
  *
  * Markup and Moscow times in `winter-secrets-markup.ts`; the server side is
- * `server/winter-quest-commands.ts` and `server/winter-quest-sack.ts`.
+ * `server/winter/winter-quest-commands.ts` and `server/winter/winter-quest-sack.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { revealMarkup, secretContent, secretDigest, type SecretInput, type SecretKind } from './winter-secrets-markup.ts';

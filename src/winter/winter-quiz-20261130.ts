@@ -6,7 +6,7 @@
  * the snapshot's `winterQuiz` record and sends three commands, one at a time.
  *
  * Markup in `winter-quiz-markup.ts`. The server side is
- * `server/winter-quest-desk.ts` with the riddles of `server/winter-riddles.ts`.
+ * `server/winter/winter-quest-desk.ts` with the riddles of `server/winter/winter-riddles.ts`.
  */
 import { defineModule } from '../lib/module.ts';
 import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Riddle } from './winter-quiz-markup.ts';

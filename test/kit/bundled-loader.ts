@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import * as esbuild from 'esbuild';
 import { MANIFEST } from '../../src/manifest.ts';
-import type { GameRecord } from '../../server/rules.ts';
+import type { GameRecord } from '../../server/commands/rules.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const SRC = join(ROOT, 'src');

@@ -2,11 +2,11 @@
 // commit: a manual clock, a fixed random source and, when asked, the
 // commands' shared commit held until the test lets it run.
 import Fastify, { type FastifyError } from 'fastify';
-import { ApiError, Game } from '../../server/game.ts';
-import { Store } from '../../server/store.ts';
-import { ManualClock } from '../../server/clock.ts';
-import { rulesFrom } from '../../server/rules.ts';
-import { apiRoutes } from '../../server/api.ts';
+import { ApiError, Game } from '../../server/sessions/game.ts';
+import { Store } from '../../server/store/store.ts';
+import { ManualClock } from '../../server/sessions/clock.ts';
+import { rulesFrom } from '../../server/commands/rules.ts';
+import { apiRoutes } from '../../server/sessions/api.ts';
 import { realRules } from './server-rooms.ts';
 import { EVE } from './kept-day.ts';
 

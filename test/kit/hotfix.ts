@@ -1,6 +1,6 @@
 /** A hotfix signing key pair of the test's own, and a patch signed with it. */
 import { generateKeyPairSync } from 'node:crypto';
-import { signPatch } from '../../server/release-feed.ts';
+import { signPatch } from '../../server/sessions/release-feed.ts';
 import { hotfixKey, type HotfixKey } from '../../src/shell/hotfix-key.ts';
 
 export function hotfixKeys(): { key: HotfixKey; jwk: string; sign(payload: Record<string, unknown>): { payload: Record<string, unknown>; signature: string }; privateKey: import('node:crypto').KeyObject } {

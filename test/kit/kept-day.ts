@@ -2,11 +2,11 @@
 // kept reads and with nothing kept (`game.keepsReads = false`), compared
 // byte for byte. Shared by the checks of the reads a poll keeps.
 import { expect } from 'vitest';
-import { Game } from '../../server/game.ts';
-import { Store } from '../../server/store.ts';
-import { ManualClock } from '../../server/clock.ts';
-import { rulesFrom } from '../../server/rules.ts';
-import type { PollHints } from '../../server/snapshot.ts';
+import { Game } from '../../server/sessions/game.ts';
+import { Store } from '../../server/store/store.ts';
+import { ManualClock } from '../../server/sessions/clock.ts';
+import { rulesFrom } from '../../server/commands/rules.ts';
+import type { PollHints } from '../../server/sessions/snapshot.ts';
 import { realRules } from './server-rooms.ts';
 
 /** An evening of the winter season, Moscow time. */

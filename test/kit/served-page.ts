@@ -5,7 +5,7 @@
  */
 import { freshGame, type Game } from './game.ts';
 import { realRules } from './server-rooms.ts';
-import { monsterViewOf } from '../../server/monster-view.ts';
+import { monsterViewOf } from '../../server/world/monster-view.ts';
 import { createMonsterView } from '../../src/loot/loot-sync-20261108.ts';
 import type { Rec } from '../../src/lib/values.ts';
 

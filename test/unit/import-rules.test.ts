@@ -196,9 +196,9 @@ describe('the import rules', () => {
   });
 
   it('keeps the server free of import circles', () => {
-    const server = readdirSync(SERVER).filter((f) => f.endsWith('.ts'));
+    const server = sources(SERVER);
     expect(server.length).toBeGreaterThan(50);
-    const graph = new Map(server.map((f) => [f, allImports(SERVER, join(SERVER, f), readFileSync(join(SERVER, f), 'utf8'))]));
+    const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f, readFileSync(f, 'utf8'))]));
     expect(circles(graph)).toEqual([]);
   });
 

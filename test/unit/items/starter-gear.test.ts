@@ -5,7 +5,7 @@
 // alone (no repair, double wear, a level-5 kind in its place on a new piece).
 import { describe, expect, it } from 'vitest';
 import { game, realHero } from '../../kit/game.ts';
-import { STARTING_CLASSES } from '../../../server/snapshot.ts';
+import { STARTING_CLASSES } from '../../../server/sessions/snapshot.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const OUTDATED = ['archived', 'obsolete', 'noRepair', 'catalogueHidden', 'retiredItem', 'archivedFor', 'stepLegacy'];

@@ -1,8 +1,8 @@
 // Taking a rune back out for an unbinding amber, on the real shared rules and
 // through the server's command table.
 import { describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/rules.ts';
-import { HERO_ACTIONS, plainResult } from '../../../server/commands.ts';
+import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/commands/rules.ts';
+import { HERO_ACTIONS, plainResult } from '../../../server/commands/commands.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { standInRules } from '../../../server/test-kit.ts';
 import { testServers } from '../../kit/test-servers.ts';
-import { RULES_PENDING_TEXT } from '../../../server/rules.ts';
+import { RULES_PENDING_TEXT } from '../../../server/commands/rules.ts';
 
 const { server, closeAll } = testServers();
 

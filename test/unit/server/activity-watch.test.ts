@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { editHero, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { battleEvidence } from '../../../server/activity-watch.ts';
+import { battleEvidence } from '../../../server/staff/activity-watch.ts';
 
 const { server, stop } = useRoomServers();
 const STAFF = 'starshii@pochta.example';

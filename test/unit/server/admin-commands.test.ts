@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { withRelease } from '../../../server/api.ts';
-import { ADMIN_ARGS } from '../../../server/admin-commands.ts';
-import { BUILD_TEXT } from '../../../server/admin-build.ts';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { withRelease } from '../../../server/sessions/api.ts';
+import { ADMIN_ARGS } from '../../../server/staff/admin-commands.ts';
+import { BUILD_TEXT } from '../../../server/staff/admin-build.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
 const record: GameRecord = await defaultGameLoader();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import { game } from '../../kit/game.ts';
-import { forgeChoice } from '../../../server/city-commands.ts';
+import { forgeChoice } from '../../../server/world/city-commands.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();

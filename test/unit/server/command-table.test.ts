@@ -1,8 +1,8 @@
 // The command table: each action declared once, and the rows' write-group
 // flags saying which commands share the store's group, as the route asks.
 import { describe, expect, it } from 'vitest';
-import { CommandTable } from '../../../server/command-table.ts';
-import type { CommandRow } from '../../../server/command-kit.ts';
+import { CommandTable } from '../../../server/commands/command-table.ts';
+import type { CommandRow } from '../../../server/commands/command-kit.ts';
 import { commandGame } from '../../kit/command-game.ts';
 
 const read: CommandRow = { kind: 'read', args: {}, joinsGroup: false, run: () => ({ ok: true }) };

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fightOut, fighter, lootFoundRandom, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { STATE_TOO_BIG } from '../../../server/state-cap.ts';
+import { STATE_TOO_BIG } from '../../../server/store/state-cap.ts';
 
 const { server } = useRoomServers();
 const C = (await realRules()).TessarnContent as Record<string, any>;

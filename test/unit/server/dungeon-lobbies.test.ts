@@ -1,7 +1,7 @@
 // The groups forming at the dungeon gates: stale ones never hide a new one, and a group that never sets out is dissolved.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { LOBBY_WAIT_MS } from '../../../server/battles.ts';
+import { LOBBY_WAIT_MS } from '../../../server/battle/battles.ts';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();

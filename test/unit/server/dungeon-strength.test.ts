@@ -3,8 +3,8 @@
 // its reward; and the castle's strongest monsters striking by the run's rank.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, fightOut, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { rulesFrom } from '../../../server/rules.ts';
-import { DungeonEngine } from '../../../server/dungeon-engine.ts';
+import { rulesFrom } from '../../../server/commands/rules.ts';
+import { DungeonEngine } from '../../../server/battle/dungeon-engine.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';

@@ -1,8 +1,8 @@
 // The server on the real shared rules, loaded through the Node loader in server mode.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { STATE_LIMIT } from '../../../server/state-cap.ts';
+import { STATE_LIMIT } from '../../../server/store/state-cap.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const model = record.TessarnModel as { pending?: boolean; Model?: { prototype: Record<string, unknown> } } | undefined;

@@ -1,7 +1,7 @@
 // The retired-gear exchange and its receipt through the local server, on a
 // load of the real rules in which the starting blade is marked retired.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
 const record: GameRecord = await defaultGameLoader();

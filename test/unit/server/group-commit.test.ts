@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { GroupCommit } from '../../../server/group-commit.ts';
+import { GroupCommit } from '../../../server/store/group-commit.ts';
 
 const folders: string[] = [];
 afterEach(() => {

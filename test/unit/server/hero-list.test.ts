@@ -3,10 +3,10 @@
 // record, and the rest of the list and the snapshot are read as before.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { Game } from '../../../server/game.ts';
-import { Store } from '../../../server/store.ts';
-import { ManualClock } from '../../../server/clock.ts';
-import { rulesFrom } from '../../../server/rules.ts';
+import { Game } from '../../../server/sessions/game.ts';
+import { Store } from '../../../server/store/store.ts';
+import { ManualClock } from '../../../server/sessions/clock.ts';
+import { rulesFrom } from '../../../server/commands/rules.ts';
 import { realRules, tempDatabase } from '../../kit/server-rooms.ts';
 
 async function twoHeroes() {

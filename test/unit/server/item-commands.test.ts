@@ -1,6 +1,6 @@
 // The bag commands on the real shared rules, through the local server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
 const record: GameRecord = await defaultGameLoader();

@@ -1,7 +1,7 @@
 // The book's item skill commands on the local server: the form switch and the
 // memory trial's start and abandon, with the capabilities that offer them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
 const record: GameRecord = await defaultGameLoader();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JOURNAL_TEXT } from '../../../server/journal-notes.ts';
+import { JOURNAL_TEXT } from '../../../server/sessions/journal-notes.ts';
 import { standInRules } from '../../../server/test-kit.ts';
-import { defaultGameLoader } from '../../../server/rules.ts';
+import { defaultGameLoader } from '../../../server/commands/rules.ts';
 import { heroOf, testServers } from '../../kit/test-servers.ts';
 
 const { server } = testServers();

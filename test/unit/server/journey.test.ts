@@ -3,9 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { WALKING_TEXT } from '../../../server/journey.ts';
+import { WALKING_TEXT } from '../../../server/world/journey.ts';
 import { editHero } from '../../kit/server-rooms.ts';
 
 const record: GameRecord = await defaultGameLoader();

@@ -13,9 +13,9 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { commandGame, veteranFields, type CommandGame } from '../../kit/command-game.ts';
 import { realRules } from '../../kit/server-rooms.ts';
-import { ModelCache } from '../../../server/world-view.ts';
-import { savedState } from '../../../server/saved-states.ts';
-import type { ModelModule } from '../../../server/rules.ts';
+import { ModelCache } from '../../../server/world/world-view.ts';
+import { savedState } from '../../../server/store/saved-states.ts';
+import type { ModelModule } from '../../../server/commands/rules.ts';
 import { target } from '../../../src/classes/frontier/style-by-gear-rules.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
 

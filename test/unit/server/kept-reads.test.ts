@@ -6,8 +6,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { realRules } from '../../kit/server-rooms.ts';
 import { keptDay as day, sanction, staffPoll, streetLot, type KeptDay } from '../../kit/kept-day.ts';
-import { CLOSED_POLL_SHOWN_MS } from '../../../server/moderation.ts';
-import { tokenHash } from '../../../server/secrets.ts';
+import { CLOSED_POLL_SHOWN_MS } from '../../../server/staff/moderation.ts';
+import { tokenHash } from '../../../server/sessions/secrets.ts';
 
 describe('the reads a poll keeps', () => {
   it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {

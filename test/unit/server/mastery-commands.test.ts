@@ -2,7 +2,7 @@
 // capabilities that open the trials, a trial started, and the progress a won
 // fight writes reaching the client in the snapshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 

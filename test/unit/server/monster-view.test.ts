@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monsterViewOf, SHOWN_FIELDS } from '../../../server/monster-view.ts';
+import { monsterViewOf, SHOWN_FIELDS } from '../../../server/world/monster-view.ts';
 import { heroOf, testServers } from '../../kit/test-servers.ts';
 import { realRules } from '../../kit/server-rooms.ts';
 import { freshGame } from '../../kit/game.ts';

@@ -1,9 +1,9 @@
 // The battles near a hero: other accounts' fights at the same place, with both sides' health,
 // whether the hero may join each one and why not, and the join itself.
 import { describe, expect, it } from 'vitest';
-import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/nearby.ts';
-import { ManualClock } from '../../../server/clock.ts';
-import { IDLE_JOINER_TEXT } from '../../../server/party-battle.ts';
+import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/battle/nearby.ts';
+import { ManualClock } from '../../../server/sessions/clock.ts';
+import { IDLE_JOINER_TEXT } from '../../../server/battle/party-battle.ts';
 import { editHero, editRoom, fighter, fightOut, partyFight, partyFightOut, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();

@@ -2,9 +2,9 @@
 // offering made and saved, a malformed list refused with the rules' text, and
 // the sixth path seal broken once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { offeringSlots } from '../../../server/offering-commands.ts';
+import { offeringSlots } from '../../../server/commands/offering-commands.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 const record: GameRecord = await defaultGameLoader();

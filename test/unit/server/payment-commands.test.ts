@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
-import { stockWeek } from '../../../server/payment-commands.ts';
+import { stockWeek } from '../../../server/trade/payment-commands.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { answerPollsFirst, plainQuery, pollHeaders, takePolled, type PollShortcut } from '../../../server/poll-shortcut.ts';
-import { replyPieces } from '../../../server/snapshot-cache.ts';
-import type { Game } from '../../../server/game.ts';
-import { stateQuery } from '../../../server/api.ts';
+import { answerPollsFirst, plainQuery, pollHeaders, takePolled, type PollShortcut } from '../../../server/sessions/poll-shortcut.ts';
+import { replyPieces } from '../../../server/sessions/snapshot-cache.ts';
+import type { Game } from '../../../server/sessions/game.ts';
+import { stateQuery } from '../../../server/sessions/api.ts';
 import { fighter, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();

@@ -2,8 +2,8 @@
 // reward source that rolls once, the snapshot carries the find and the
 // capability, and "recipe-notebook-seen" marks finds seen or refuses a bad list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { plainIds } from '../../../server/recipe-notebook-commands.ts';
-import { installServerFinds } from '../../../server/recipe-finds.ts';
+import { plainIds } from '../../../server/commands/recipe-notebook-commands.ts';
+import { installServerFinds } from '../../../server/battle/recipe-finds.ts';
 import { findingDraws } from '../../kit/recipe-draws.ts';
 import { editHero, fighter, roomServer, tempDatabase, type RoomServer } from '../../kit/server-rooms.ts';
 

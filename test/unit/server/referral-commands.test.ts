@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { newCode } from '../../../server/referral-commands.ts';
+import { newCode } from '../../../server/social/referral-commands.ts';
 
 const { server, stop } = useRoomServers();
 const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';

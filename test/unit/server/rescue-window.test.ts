@@ -4,7 +4,7 @@
 // on a copy of the ally with its draws recorded, landed later with them.
 import { describe, expect, it } from 'vitest';
 import { editHero, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { RESCUE_WINDOW_MS, replaying, tryBlow } from '../../../server/rescue-window.ts';
+import { RESCUE_WINDOW_MS, replaying, tryBlow } from '../../../server/battle/rescue-window.ts';
 import { rawNum, type Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();

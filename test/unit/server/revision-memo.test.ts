@@ -2,8 +2,8 @@
 // this connection (in any table, a trigger's deletes included) or another one.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { Store } from '../../../server/store.ts';
-import { RevisionMemo } from '../../../server/revision-memo.ts';
+import { Store } from '../../../server/store/store.ts';
+import { RevisionMemo } from '../../../server/sessions/revision-memo.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 
 function setup() {

@@ -3,7 +3,7 @@
 // burn pass by.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { interceptText } from '../../../server/rune-engine.ts';
+import { interceptText } from '../../../server/battle/rune-engine.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();

@@ -1,7 +1,7 @@
 // The kept snapshot compares a member with the one it kept by walking both:
 // it may answer "same" only for values that serialise to the same text.
 import { describe, expect, it } from 'vitest';
-import { sameText } from '../../../server/snapshot-cache.ts';
+import { sameText } from '../../../server/sessions/snapshot-cache.ts';
 
 const shared = { a: 1 };
 class Point {

@@ -3,7 +3,7 @@
 // holds no record; a preferences save lays its fields on a copy of it and
 // never on the parse itself, nor over a text that holds no record.
 import { describe, expect, it } from 'vitest';
-import { parsedRecord, readableState, savedState } from '../../../server/saved-states.ts';
+import { parsedRecord, readableState, savedState } from '../../../server/store/saved-states.ts';
 import { commandGame } from '../../kit/command-game.ts';
 
 describe('the shared parse of a saved text', () => {

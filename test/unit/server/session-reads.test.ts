@@ -2,7 +2,7 @@
 // changes: its expiry, and the minute after which it is touched.
 import { describe, expect, it } from 'vitest';
 import { keptDay } from '../../kit/kept-day.ts';
-import { tokenHash } from '../../../server/secrets.ts';
+import { tokenHash } from '../../../server/sessions/secrets.ts';
 
 async function setup() {
   const d = await keptDay();

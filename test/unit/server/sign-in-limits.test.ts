@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
-import { ApiError, Game } from '../../../server/game.ts';
-import { rulesFrom } from '../../../server/rules.ts';
-import { Store } from '../../../server/store.ts';
+import { ApiError, Game } from '../../../server/sessions/game.ts';
+import { rulesFrom } from '../../../server/commands/rules.ts';
+import { Store } from '../../../server/store/store.ts';
 import { testServers } from '../../kit/test-servers.ts';
 
 const { server } = testServers();

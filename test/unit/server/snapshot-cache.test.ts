@@ -1,11 +1,11 @@
 // The kept /state reply: the same bytes as the reply built afresh, through
 // commands, journeys, room sweeps, other accounts and writes that raise no revision.
 import { describe, expect, it, vi } from 'vitest';
-import { Game } from '../../../server/game.ts';
-import { Store } from '../../../server/store.ts';
-import { ManualClock } from '../../../server/clock.ts';
-import { rulesFrom } from '../../../server/rules.ts';
-import type { PollHints } from '../../../server/snapshot.ts';
+import { Game } from '../../../server/sessions/game.ts';
+import { Store } from '../../../server/store/store.ts';
+import { ManualClock } from '../../../server/sessions/clock.ts';
+import { rulesFrom } from '../../../server/commands/rules.ts';
+import type { PollHints } from '../../../server/sessions/snapshot.ts';
 import { editHero, realRules, tempDatabase } from '../../kit/server-rooms.ts';
 
 let serial = 0;

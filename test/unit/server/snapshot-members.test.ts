@@ -3,10 +3,10 @@
 // back and reordered, a member moving between the world and the extra, the
 // online count and the classes.
 import { describe, expect, it } from 'vitest';
-import { SnapshotCache } from '../../../server/snapshot-cache.ts';
-import { buildSnapshot, HERO_CLASSES, omitKnown, type World } from '../../../server/snapshot.ts';
-import type { AccountRow, CharacterRow, Store } from '../../../server/store.ts';
-import type { Rec } from '../../../server/room-kit.ts';
+import { SnapshotCache } from '../../../server/sessions/snapshot-cache.ts';
+import { buildSnapshot, HERO_CLASSES, omitKnown, type World } from '../../../server/sessions/snapshot.ts';
+import type { AccountRow, CharacterRow, Store } from '../../../server/store/store.ts';
+import type { Rec } from '../../../server/battle/room-kit.ts';
 
 const account: AccountRow = { id: 'a1', email: 'k@pochta.example', password: '', role: 'player', revision: 3, active_character: 'c1', created_at: 1 };
 const hero: CharacterRow = { id: 'c1', account_id: 'a1', name: 'Велеслав', hero_class: 'warrior', gender: 'male', state: '{"level":2}', room: null, created_at: 1 };

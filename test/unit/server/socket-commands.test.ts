@@ -1,9 +1,9 @@
 // The socket commands on the real shared rules: through the local server, and
 // the command table's drill on a hero at a smith with a scripted random source.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { HERO_ACTIONS, plainResult } from '../../../server/commands.ts';
+import { HERO_ACTIONS, plainResult } from '../../../server/commands/commands.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

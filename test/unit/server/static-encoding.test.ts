@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncodings } from '../../../server/static.ts';
+import { acceptedEncodings } from '../../../server/sessions/static.ts';
 // @ts-expect-error a plain build script without type declarations
 import { compressPage } from '../../../scripts/compress.mjs';
 import { testServers } from '../../kit/test-servers.ts';

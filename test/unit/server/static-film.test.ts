@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isPageFile } from '../../../server/static.ts';
+import { isPageFile } from '../../../server/sessions/static.ts';
 import { testServers } from '../../kit/test-servers.ts';
 
 const { server } = testServers();

@@ -4,8 +4,8 @@
 // banned, are refused at once, and their tokens are no longer kept.
 import { describe, expect, it } from 'vitest';
 import { keptDay, sanction } from '../../kit/kept-day.ts';
-import { TokenDigests } from '../../../server/token-digests.ts';
-import { tokenHash } from '../../../server/secrets.ts';
+import { TokenDigests } from '../../../server/sessions/token-digests.ts';
+import { tokenHash } from '../../../server/sessions/secrets.ts';
 
 const kept = (d: Awaited<ReturnType<typeof keptDay>>) => d.game['digests'].size;
 

@@ -1,6 +1,6 @@
 // What the trading street may take from a bag and how things come back.
 import { describe, expect, it } from 'vitest';
-import { STACK_CAP, giveToBag, packetOf, takeFromBag, type BagRules } from '../../../server/trade-bag.ts';
+import { STACK_CAP, giveToBag, packetOf, takeFromBag, type BagRules } from '../../../server/trade/trade-bag.ts';
 
 const rules: BagRules = {
   items: {

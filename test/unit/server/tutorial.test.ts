@@ -2,7 +2,7 @@
 // steps, the book's trial, the training battle, the mentor's choice, trial
 // and claim, all as commands on the real shared rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 
 const record: GameRecord = await defaultGameLoader();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WARRIOR_ACTIONS, memberList } from '../../../server/warrior-commands.ts';
-import { defaultGameLoader, type GameRecord } from '../../../server/rules.ts';
+import { WARRIOR_ACTIONS, memberList } from '../../../server/commands/warrior-commands.ts';
+import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

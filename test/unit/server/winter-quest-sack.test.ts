@@ -4,9 +4,9 @@
 // thief for a day.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { ManualClock } from '../../../server/clock.ts';
-import { DOOR_MS, HOST_LOOK, WinterSack } from '../../../server/winter-quest-sack.ts';
-import { Store } from '../../../server/store.ts';
+import { ManualClock } from '../../../server/sessions/clock.ts';
+import { DOOR_MS, HOST_LOOK, WinterSack } from '../../../server/winter/winter-quest-sack.ts';
+import { Store } from '../../../server/store/store.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

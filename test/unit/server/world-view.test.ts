@@ -2,8 +2,8 @@
 // `hunterOffer`) read off kept models: the regeneration of a moment depends
 // on the saved hero and that moment alone, and is worked out only when asked.
 import { describe, expect, it } from 'vitest';
-import { HeroWorlds, ModelCache } from '../../../server/world-view.ts';
-import type { HeroState, ModelInstance } from '../../../server/rules.ts';
+import { HeroWorlds, ModelCache } from '../../../server/world/world-view.ts';
+import type { HeroState, ModelInstance } from '../../../server/commands/rules.ts';
 
 /**
  * A model whose settling is not linear in time (a square root of the time

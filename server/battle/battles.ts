@@ -1,0 +1,353 @@
+/**
+ * The battle side of the game service: solo and party rooms, parties and
+ * their readiness checks, dungeon runs, and the members of a snapshot they
+ * give (the rooms, the party, the invitations, the dungeon group and the
+ * forming groups, the regeneration and the merchant).
+ * The game service calls in from its commands' transactions; the sweep
+ * closes what ran out on the server clock.
+ */
+import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
+import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import { RoomStore } from './room-store.ts';
+import { battleOf, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { Rooms } from './rooms.ts';
+import { PartyBattles } from './party-battle.ts';
+import { Parties } from '../social/party.ts';
+import { Dungeons } from '../world/dungeon.ts';
+import { HeroWorlds, ModelCache } from '../world/world-view.ts';
+import { LocationEnemies } from '../world/location-enemies.ts';
+import { Nearby } from './nearby.ts';
+import { soloEffects } from './solo-effects.ts';
+import type { Clock } from '../sessions/clock.ts';
+import type { Args } from '../commands/command-kit.ts';
+import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
+import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
+import { MonsterEngine } from './monster-engine.ts';
+
+/** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
+const ENDED_PARTY_KEPT_MS = 60_000;
+
+/** How long a dungeon group may stand forming at its gate; then it is dissolved. */
+export const LOBBY_WAIT_MS = 30 * 60 * 1000;
+
+export interface BattleOptions {
+  store: Store;
+  now: Clock;
+  random: () => number;
+  rules: Rules;
+  newModel(state: HeroState): ModelInstance;
+  online(accountId: string): boolean;
+  /** The hero is on the road. */
+  walking?(characterId: string): boolean;
+  /** The hero sits in the holding cell. */
+  jailed?(characterId: string): boolean;
+  /** The draws of the monsters that act on their own (`monster-engine.ts`); `random` when absent. */
+  monsterRandom?: () => number;
+  /** Settings of the world spawn pool that replace the stored ones at start-up. */
+  spawnSettings?: unknown;
+  /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
+  locationEnemies?: boolean;
+  /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
+  keep?<T>(key: string, read: () => T): T;
+  /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
+  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
+  /** The winter season is open (the boss is on duty only then). */
+  winterOpen?(): boolean;
+  /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
+  bossExtraUntil?(): number;
+  /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
+  timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
+}
+
+export class Battles {
+  readonly rooms: Rooms;
+  readonly parties: Parties;
+  readonly dungeons: Dungeons;
+  readonly enemies: LocationEnemies | null;
+  private readonly fights: PartyBattles;
+  private readonly cache: ModelCache;
+  private readonly worlds: HeroWorlds;
+  private readonly host: RoomHost;
+  private readonly nearby: Nearby;
+  /** The winter boss's clock and gatherings. */
+  readonly winter: WinterGatherings;
+  /** The monsters that fall on heroes and come to fights on their own. */
+  readonly monsters: MonsterEngine;
+  /** The world's own timed work the sweep runs too, each in its own transaction (Stigr's hunt call). */
+  readonly timed: (() => void)[] = [];
+  /** Whether two heroes are friends, once the friends are set up. */
+  friends: ((a: string, b: string) => boolean) | null = null;
+
+  constructor(private readonly options: BattleOptions) {
+    const rules = options.rules;
+    this.host = {
+      store: options.store,
+      rooms: new RoomStore(options.store.db, options.keep),
+      now: options.now,
+      random: options.random,
+      newModel: options.newModel,
+      content: () => (isRec(rules.content) ? rules.content : {}),
+      lookup: (name) => {
+        const v = rules.lookup(name);
+        return isRec(v) ? v : null;
+      },
+      online: options.online,
+      walking: options.walking,
+      jailed: options.jailed,
+    };
+    // The hollow's boss keeps his own clock, out of the spawn pool.
+    this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings, [HOLLOW]);
+    if (this.enemies) this.host.enemies = this.enemies;
+    this.rooms = new Rooms(this.host);
+    this.fights = new PartyBattles(this.host, this.rooms);
+    this.rooms.party = this.fights;
+    this.cache = new ModelCache(options.newModel);
+    this.worlds = new HeroWorlds(this.cache);
+    this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
+    this.dungeons = new Dungeons(this.host, this.rooms);
+    this.nearby = new Nearby(this.host, {
+      partyOf: (id) => this.parties.partyOf(id),
+      inCheck: (id) => this.inCheck(id),
+      winterFight: (room) => this.winterFight(room),
+      enter: (room, row, own) => this.parties.joinFight(room, row, own),
+      friends: (a, b) => this.friends?.(a, b) ?? false,
+    });
+    this.host.onBattleEnd = (characterId, encounter, outcome, state) => this.dungeons.battleEnded(characterId, encounter, outcome, state);
+    this.winter = new WinterGatherings({
+      host: this.host,
+      boss: () => bossOf(this.host.lookup('TessarnWinterEvent')),
+      open: () => options.winterOpen?.() ?? false,
+      extraUntil: () => options.bossExtraUntil?.() ?? 0,
+      inParty: (id) => this.parties.inParty(id),
+      inRoom: (id) => !!this.rooms.live(id),
+      startFight: (rows, own) => {
+        const boss = bossOf(this.host.lookup('TessarnWinterEvent'))!;
+        return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
+      },
+    });
+    this.monsters = new MonsterEngine({
+      host: this.host,
+      enemies: () => this.enemies,
+      inCheck: (id) => this.inCheck(id),
+      inRoom: (id) => !!this.rooms.live(id),
+      winterFight: (room) => this.winterFight(room),
+    });
+    if (options.monsterRandom) this.monsters.random = options.monsterRandom;
+    this.rooms.helpers = this.monsters;
+    this.fights.helpers = this.monsters;
+  }
+
+  /** The fight is the winter boss's. */
+  private winterFight(room: Room): boolean {
+    return isBossRoom(bossKit(this.host.lookup('TessarnWinterEvent')), room);
+  }
+
+  /** The hero stands in a readiness check under way: its party's, or the winter gathering's. */
+  private inCheck(characterId: string): boolean {
+    return this.parties.of(characterId)?.readiness?.state === 'pending' || this.winter.checkOf(characterId)?.state === 'pending';
+  }
+
+  /**
+   * A walk ended at its place (every walk to a place with monsters takes
+   * time; only the region maps are reached at once): an aggressive monster
+   * on duty may fall on the hero. The fight opens on a model built only then,
+   * with its room as for any solo start; answers the state to save.
+   */
+  walkEnded(row: CharacterRow, state: HeroState): HeroState {
+    if (this.options.rules.pending) return state;
+    let model: ModelInstance | null = null;
+    const notice = this.monsters.ambush(row, state, () => (model = this.host.newModel(state)));
+    if (!notice || !model) return state;
+    const fought = model as ModelInstance;
+    this.rooms.afterSolo(row, fought.s, 1, [], fought);
+    return fought.s;
+  }
+
+  /** The winter boss's side of a hero's winter view: the gathering, the auto-readiness and the throw preview. */
+  winterMembers(characterId: string, state: HeroState): Rec {
+    const out: Rec = { autoReady: state.winterAutoReady === true };
+    const check: WinterCheck | null = this.winter.checkOf(characterId);
+    if (check) out.readiness = check;
+    const room = this.rooms.live(characterId);
+    const W = bossKit(this.host.lookup('TessarnWinterEvent'));
+    if (room?.kind === 'party' && W && room.encounter === W.boss.encounter && Array.isArray(room.monsters)) {
+      const heroes = room.members.filter((m) => !m.out).length;
+      out.lowland = { throw: throwPreview(W, room, heroes) };
+    }
+    return out;
+  }
+
+  /** False works out the hero's clock-driven members afresh on every poll (`HeroWorlds.keeps`). */
+  set keepsHeroMembers(on: boolean) {
+    this.worlds.keeps = on;
+  }
+
+  /** What the active hero's snapshot carries from the rooms, the party and the world around it. */
+  snapshotMembers(active: CharacterRow | undefined): { members: Rec; live: () => Rec } {
+    const members: Rec = {};
+    if (!active || !active.hero_class || this.options.rules.pending) return { members, live: () => ({}) };
+    const solo = this.rooms.soloView(active.id);
+    if (solo) members.soloBattle = solo;
+    const effects = solo ? soloEffects(this.cache.state(active.id, active.state), this.cache.model(active.id, active.state), this.host.lookup('TessarnWarriorState')) : null;
+    if (effects) members.soloEffects = effects;
+    const party = this.parties.view(active.id);
+    if (party) members.party = party;
+    members.invitations = this.invitations(active.id);
+    const dungeon = this.dungeons.view(active.id);
+    if (dungeon) members.dungeon = dungeon;
+    // The forming groups are read from their rows and their heroes' rows alone.
+    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
+    const world = this.worlds.of(active.id, active.state, this.options.now());
+    if (world.members.merchant) members.merchant = world.members.merchant;
+    if (world.members.hunterOffer) members.hunterOffer = world.members.hunterOffer;
+    // The regeneration is worked out only for a reply that carries it (never for an "unchanged" one).
+    const live = () => {
+      const regen = world.regen();
+      return regen ? { regen } : {};
+    };
+    const place = this.cache.state(active.id, active.state).place;
+    const roster = place === HOLLOW ? this.winter.roster() : this.enemies?.view(place);
+    if (roster) members.locationEnemies = roster;
+    return { members, live };
+  }
+
+  /** A hero's open invitations: each is listed until it expires, so the list holds until the first of them does. */
+  private invitations(characterId: string): Rec[] {
+    const keep = this.options.keepUntil;
+    if (!keep) return this.parties.invitations(characterId);
+    const now = this.options.now();
+    return keep(`invitations ${characterId}`, now, () => {
+      const list = this.parties.invitations(characterId, now);
+      return { value: list, until: Math.min(...list.map((i) => Number(i.expiresAt))) };
+    });
+  }
+
+  /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */
+  heroModel(characterId: string, stateText: string): ModelInstance {
+    return this.cache.model(characterId, stateText);
+  }
+
+  /** Keeps the model a command played and saved as `stateText` as that text's model (`ModelCache.adopt`). */
+  keepModel(characterId: string, stateText: string, model: ModelInstance): boolean {
+    return this.cache.adopt(characterId, stateText, model);
+  }
+
+  /**
+   * The kept model of a hero's saved text, to be looked at (`keptModel`: the vitals may be a poll's reading) or
+   * handed over to a command to be played on (`takeModel`, `ModelCache.take`): the
+   * snapshot's readings keep nothing of it from then on, and the command keeps what it saves (`keepModel`).
+   */
+  keptModel(characterId: string, stateText: string): ModelInstance | null {
+    return this.cache.peek(characterId, stateText);
+  }
+
+  takeModel(characterId: string, stateText: string): ModelInstance | null {
+    const model = this.cache.take(characterId, stateText);
+    if (model) this.worlds.forget(characterId, model);
+    return model;
+  }
+
+  /** Keeps the model of a hero's saved text for the text a preferences change saved (`ModelCache.carry`). */
+  carryModel(characterId: string, fromText: string, toText: string, edit: (s: Rec) => void): boolean {
+    return this.cache.carry(characterId, fromText, toText, edit);
+  }
+
+  /** The kept parse of a hero's saved text (read only). */
+  savedState(characterId: string, stateText: string): HeroState {
+    return this.cache.state(characterId, stateText);
+  }
+
+  /**
+   * A hero action that the rooms take over: a party member's `fight` and
+   * rescue answer (`warrior-save`), and `start` in a party (the readiness check). Null when the model plays it alone.
+   */
+  heroAction(row: CharacterRow, action: string, args: Args, state: HeroState): Outcome | null {
+    const guarded = this.dungeons.beforeHeroAction(row, action, args, state);
+    if (guarded) return guarded;
+    let out: Outcome | null = null;
+    if (action === 'fight') {
+      const room = this.rooms.live(row.id);
+      if (room?.kind === 'party') out = this.timedAct(row, room, args);
+    } else if (action === 'warrior-save') {
+      const room = this.rooms.live(row.id);
+      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
+    } else if (action === 'start' && !battleOf(heroState(row))) {
+      // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
+      this.parties.freeAfterFight(row.id);
+      const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
+      if (boss && args.encounter === boss.encounter) out = this.winter.call(row, state);
+      else {
+        const refused = this.enemies?.refusal(args.encounter);
+        out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
+      }
+    }
+    if (out) this.flush(row.account_id);
+    return out;
+  }
+
+  /** A hero set out for `to` (a walk begun or a move at once): his part in a readiness check at another place ends. */
+  setOut(row: CharacterRow, to: string): void {
+    this.parties.setOut(row, to);
+    this.flush(row.account_id);
+  }
+
+  private flush(ownAccount: string | null): void {
+    this.parties.flush(ownAccount);
+    this.winter.flush(ownAccount);
+  }
+
+  /** After the model played a solo hero action. */
+  afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
+    this.rooms.afterSolo(row, state, roundBefore, events, model);
+  }
+
+  /** The room and party commands; null for an action that is not one. */
+  command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
+    if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
+    if (action.startsWith('nearby-')) {
+      const near = this.nearby.command(row, action, args, account.id);
+      this.flush(account.id);
+      return near;
+    }
+    if (action === 'winter-ready-answer' || action === 'winter-auto-ready') {
+      const answered = action === 'winter-auto-ready' ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
+      this.flush(account.id);
+      return answered;
+    }
+    const out =
+      action === 'battle-presentation-done'
+        ? this.rooms.presentationDone(row, args)
+        : action.startsWith('dungeon-')
+          ? this.dungeons.command(row, action, args)
+          : this.parties.command(account, row, action, args);
+    this.flush(account.id);
+    return out;
+  }
+
+  /** A party member's move, its delay from the round's opening told to the automation watch when it was taken. */
+  private timedAct(row: CharacterRow, room: Room, args: Args): Outcome {
+    const { openedAt, round, id } = room;
+    const out = this.fights.act(row, room, args);
+    if (openedAt !== undefined && 'result' in out && out.result.ok) this.options.timedFight?.(row, id, round, this.options.now() - openedAt);
+    return out;
+  }
+
+  /** Closes the rounds, readiness checks and invitations whose time ran out, and the dungeon groups that never set out. */
+  sweep(): number {
+    if (this.options.rules.pending) return 0;
+    const handled = this.rooms.sweep(() => this.parties.flush(null));
+    this.parties.sweep();
+    this.winter.sweep();
+    this.flush(null);
+    this.parties.sweepEnded(ENDED_PARTY_KEPT_MS);
+    this.options.store.transaction(() => this.host.rooms.expireForming(this.options.now() - LOBBY_WAIT_MS));
+    if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
+    for (const run of this.timed) this.options.store.transaction(run);
+    return handled;
+  }
+
+  /** A live room by id, for the tests and the benchmark. */
+  room(id: string): Room | null {
+    return this.host.rooms.room<Room>(id);
+  }
+}

@@ -1,0 +1,129 @@
+/**
+ * The hero actions: the actions played on `TessarnModel`, what their
+ * arguments look like and how each reaches the model. They are the `hero`
+ * rows of the command table (`command-table.ts`).
+ *
+ * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
+ * whatever it did to the hero is not kept.
+ */
+import type { CommandResult, ModelInstance } from './rules.ts';
+import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction } from './command-kit.ts';
+import { itemActions } from './item-commands.ts';
+import { socketActions } from './socket-commands.ts';
+import { BATTLE_TARGET } from '../battle/battle-target.ts';
+import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
+import { MASTERY_ACTIONS } from './mastery-commands.ts';
+import { ITEM_SKILL_ACTIONS } from './item-skill-commands.ts';
+import { heroPageActions } from './hero-commands.ts';
+import { STYLE_ACTIONS } from './necro-commands.ts';
+import { WARRIOR_ACTIONS } from './warrior-commands.ts';
+import { FRONTIER_ACTIONS } from './frontier-commands.ts';
+import { UNDEATH_ACTIONS } from './undeath-commands.ts';
+import { TOWN_ACTIONS } from '../world/town-commands.ts';
+import { cityActions } from '../world/city-commands.ts';
+import { AMMO_ACTIONS } from './ammo-commands.ts';
+import { ONCE_ACTIONS } from './once-commands.ts';
+import { offeringActions } from './offering-commands.ts';
+import { recipeNotebookActions } from './recipe-notebook-commands.ts';
+import { WINTER_ACTIONS } from '../winter/winter-commands.ts';
+import { WINTER_WORLD_ACTIONS } from '../winter/winter-world-commands.ts';
+import { WINTER_QUEST_ACTIONS } from '../winter/winter-quest-commands.ts';
+
+const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
+const req = (max = 64): ArgRule => str(max, true);
+
+/** The refusal of the one hero-name rule of registration, a new hero and a rename. */
+export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
+
+function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
+  const fn = model[method];
+  if (typeof fn !== 'function') throw new MissingRuleError(method);
+  return (fn as (...p: unknown[]) => unknown).apply(model, params);
+}
+
+const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
+const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
+
+/** The refusal of a sale of everything by a scope the buyer does not know. */
+export const SELL_SCOPE_REFUSAL = 'Такого раздела у торговца нет.';
+/** The buyer's scopes: the whole bag, its gear, its stacks; none is the whole bag, as the rules read it. */
+const SELL_SCOPES: ReadonlySet<unknown> = new Set([undefined, 'all', 'gear', 'loot']);
+/** The rules sell everything for a scope they do not know; the server takes only the buyer's own. */
+const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
+
+/** Actions played on the model, by the names the client sends. */
+export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? call(m, 'startBattle') : call(m, 'startBattle', a.encounter)) },
+  fight: {
+    args: { move: req(), round: { type: 'number' }, target: str(), element: str(), kind: str(), petId: str(), ally: str(), resetAt: { type: 'number' }, battleId: { type: 'id' } },
+    run(m, a) {
+      if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') call(m, 'selectTarget', a.target);
+      const options: Args = {};
+      for (const key of ['element', 'kind', 'petId'] as const) if (typeof a[key] === 'string') options[key] = a[key];
+      return call(m, 'fight', a.move, options);
+    },
+  },
+  'battle-target': BATTLE_TARGET,
+  equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
+  unequip: valueArg('unequip'),
+  craft: valueArg('craft'),
+  repair: valueArg('repair'),
+  buy: valueArg('buy'),
+  allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => call(m, 'allocate', a.value, a.count ?? 1) },
+  travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => call(m, 'travel', a.place) },
+  // The victory's acknowledgement is the one operation that answers nothing by design.
+  ack: { args: {}, run: (m) => (call(m, 'acknowledgeVictory'), { ok: true, text: '' }) },
+  resetAttributes: noArgs('resetAttributes'),
+  gather: noArgs('gather'),
+  beacon: noArgs('beacon'),
+  search: noArgs('search'),
+  rest: noArgs('rest'),
+  eat: noArgs('eat'),
+  keeper: noArgs('keeper'),
+  guide: noArgs('guide'),
+  story: noArgs('story'),
+  'pit-take': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitTake', a.value, a.count ?? 1) },
+  'pit-take-all': noArgs('pitTakeAll'),
+  'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitDiscard', a.value, a.count ?? 1) },
+  'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'merchantSell', a.value, a.count ?? 1) },
+  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => (sellScope(a.scope) ? call(m, 'merchantSellAll', undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
+
+  'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
+  'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
+  ...itemActions((method) => new MissingRuleError(method)),
+  ...TUTORIAL_ACTIONS,
+  ...MASTERY_ACTIONS,
+  ...ITEM_SKILL_ACTIONS,
+  ...WARRIOR_ACTIONS,
+  ...heroPageActions((method) => new MissingRuleError(method)),
+  ...socketActions((method) => new MissingRuleError(method)),
+  ...STYLE_ACTIONS,
+  ...FRONTIER_ACTIONS,
+  ...UNDEATH_ACTIONS,
+  ...TOWN_ACTIONS,
+  ...cityActions((method) => new MissingRuleError(method)),
+  ...AMMO_ACTIONS,
+  ...ONCE_ACTIONS,
+  ...offeringActions((method) => new MissingRuleError(method)),
+  ...recipeNotebookActions((method) => new MissingRuleError(method)),
+  ...WINTER_ACTIONS,
+  ...WINTER_WORLD_ACTIONS,
+  ...WINTER_QUEST_ACTIONS,
+};
+
+/** What the player reads when an operation answered nothing: a rule fault, never a success. */
+export const NO_ANSWER = 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.';
+
+/** Whether an operation answered with a result record at all. */
+export function answered(value: unknown): value is object {
+  return !!value && typeof value === 'object';
+}
+
+/** Turns whatever an operation answered into a plain, JSON-safe result; no answer is a refusal. */
+export function plainResult(value: unknown): CommandResult {
+  if (!answered(value)) return { ok: false, text: NO_ANSWER };
+  const copy = JSON.parse(JSON.stringify(value)) as CommandResult;
+  if (typeof copy.ok !== 'boolean') copy.ok = true;
+  return copy;
+}
+

@@ -1,0 +1,125 @@
+/**
+ * The one door between this server and the game's rules. The server never
+ * re-implements a rule: it loads the shared modules through the Node loader in
+ * server mode and plays every hero command on `TessarnModel`. While the model
+ * module is still a placeholder (`pending`), the server runs, signs players in
+ * and serves snapshots, but answers hero commands with a clear 503.
+ */
+import { webcrypto } from 'node:crypto';
+import { installServerFinds } from '../battle/recipe-finds.ts';
+import { DungeonEngine, installDungeonEngine } from '../battle/dungeon-engine.ts';
+import { installCastleEngine } from '../battle/castle-engine.ts';
+import { installDuelEngine } from '../battle/duel-engine.ts';
+import { installRuneEngine } from '../battle/rune-engine.ts';
+
+/** A hero state as the model keeps it: a plain JSON record. */
+export type HeroState = Record<string, unknown>;
+
+/** What a model operation answers; operations never throw for a refused action. */
+export interface CommandResult {
+  ok: boolean;
+  text?: string;
+  events?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface ModelInstance {
+  s: HeroState;
+  [member: string]: unknown;
+}
+
+export interface ModelModule {
+  Model: new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance;
+  fresh(heroClass?: string, now?: number | (() => number)): HeroState;
+}
+
+/** The record the Node loader resolves to; only the members the server reads. */
+export interface GameRecord {
+  TessarnModel?: unknown;
+  TessarnContent?: unknown;
+  [name: string]: unknown;
+}
+
+export type GameLoader = () => Promise<GameRecord>;
+
+export const RULES_PENDING_TEXT = 'Правила игры на этом сервере ещё не готовы: команды героя временно недоступны.';
+
+export class RulesPendingError extends Error {
+  constructor() {
+    super(RULES_PENDING_TEXT);
+  }
+}
+
+export interface Rules {
+  /** True while the model module is a placeholder. */
+  readonly pending: boolean;
+  readonly content: unknown;
+  /** Throws `RulesPendingError` while pending. */
+  model(): ModelModule;
+  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules). */
+  lookup(name: string): unknown;
+}
+
+function isModelModule(value: unknown): value is ModelModule {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return v.pending !== true && typeof v.Model === 'function' && typeof v.fresh === 'function';
+}
+
+export function rulesFrom(record: GameRecord): Rules {
+  const model = record.TessarnModel;
+  const ready = isModelModule(model);
+  // Which rewards roll for a recipe piece is this server's choice.
+  if (ready) installServerFinds(model.Model as never);
+  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules, and the runs' ailments on the combat rules.
+  if (ready && record.TessarnContent && typeof record.TessarnContent === 'object') {
+    const engine = new DungeonEngine(record.TessarnContent as Record<string, unknown>);
+    engine.useCastle(record.TessarnBossArrowBalance as never);
+    engine.useAilments(record.TessarnCombatRules);
+    installDungeonEngine(model.Model as never, engine);
+    // The castle's, the duel's and the runes' rules of the battle engine, over the run's.
+    installCastleEngine(model.Model as never, record.TessarnContent as Record<string, unknown>);
+    installDuelEngine(model.Model as never);
+    installRuneEngine(model.Model as never);
+  }
+  return {
+    pending: !ready,
+    content: record.TessarnContent,
+    model() {
+      if (!ready) throw new RulesPendingError();
+      return model;
+    },
+    lookup: (name) => record[name],
+  };
+}
+
+/**
+ * Loads the shared modules in server mode. From the sources (tests, tools run
+ * on server/*.ts) the loader over src/ is used; from the build, the bundled
+ * loader dist/node/index.mjs that sits beside dist/server/. The address is
+ * computed so that the server bundle does not swallow the loader.
+ */
+export const defaultGameLoader: GameLoader = async () => {
+  const here = import.meta.url;
+  const target = here.endsWith('.ts') ? new URL('../../src/node/index.ts', here) : new URL('../node/index.mjs', here);
+  const loader = (await import(/* @vite-ignore */ target.href)) as { loadGame(options: { mode: 'server' }): Promise<GameRecord> };
+  return loader.loadGame({ mode: 'server' });
+};
+
+/** Rolls for the server's heroes: drops and blows must not be guessable. */
+export function secureRandom(): number {
+  // The system's generator is asked for a block of words at a time: a model's build draws dozens of rolls, and
+  // one call per roll cost more than the roll's use. Every word is still the system's own and used once.
+  if (poolAt + 2 > pool.length) {
+    webcrypto.getRandomValues(pool);
+    poolAt = 0;
+  }
+  const high = pool[poolAt]!;
+  const low = pool[poolAt + 1]!;
+  poolAt += 2;
+  // 53 random bits, as Math.random gives.
+  return ((high >>> 5) * 67108864 + (low >>> 6)) / 9007199254740992;
+}
+
+const pool = new Uint32Array(512);
+let poolAt = pool.length;

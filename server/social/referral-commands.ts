@@ -1,0 +1,265 @@
+/**
+ * The invitation programme. Each account keeps an invitation code
+ * ("KS-XXXX-XXXX") that belongs to its first hero and is live once that hero
+ * reaches level 10 (the panel shows it from then on); the link
+ * `/pellin/i/<code>` leads to the page with `?ref=<code>` (`invite-link.ts`).
+ *
+ * A registration, by e-mail or VK, whose `referral` is a live code (in any
+ * case) links the new account's first hero to the inviter; any other code
+ * refuses the registration with the page's own sentence, before anything is
+ * made. The link is blocked (and flagged for the staff) when the device the
+ * registration came from, or its network address, is one the inviter's
+ * account was seen with (its sessions, the staff's address notes): a blocked
+ * link pays nothing. Nothing new about the device or the address is stored;
+ * the link keeps only the flag. When the invited hero stands at level 5, and
+ * again at level 10, each account is paid 50 seals once: the invited hero and
+ * the inviter's first hero. Stages are counted in the link's row, raised and
+ * paid in one transaction, so a retried or replayed command, a restart or a
+ * second look never pays a stage twice; they are settled in the transaction
+ * of every command of either account.
+ *
+ * Reads: `referral-status` {page} (the account's own record, its friends ten
+ * a page and, for the invited hero, `joined`), the snapshot's `referral` and
+ * `admin-referrals` (every link, newest first).
+ */
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { ArgRules } from '../commands/command-kit.ts';
+import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
+import { isInviteCode } from '../../src/lib/invite-code.ts';
+import type { UnknownRec } from '../../src/lib/values.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS referral_records (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  code TEXT NOT NULL UNIQUE,
+  quest_hidden INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS referral_links (
+  owner TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  hero TEXT NOT NULL,
+  sponsor TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  joined_at INTEGER NOT NULL,
+  flagged INTEGER NOT NULL DEFAULT 0,
+  paid INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS referral_links_by_sponsor ON referral_links (sponsor, joined_at);
+`;
+
+export const REFERRAL_ARGS: Readonly<Record<string, ArgRules>> = {
+  'referral-status': { page: { type: 'integer', min: 0, max: 10_000 } },
+  'referral-quest-visibility': { hidden: { type: 'boolean', required: true } },
+};
+
+/** The invitation level: a hero invites from it on. */
+export const INVITE_LEVEL = 10;
+/** The invited hero's levels that pay each account, in order. */
+export const STAGE_LEVELS = [5, 10] as const;
+/** Seals each account gets at a stage. */
+export const STAGE_SEALS = 50;
+/** Friends on a page of the panel. */
+const PAGE_SIZE = 10;
+/** What the registration of an unknown or not yet live code hears: the page's own sentence for a bad code. */
+export const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A code of eight drawn characters as "KS-XXXX-XXXX". */
+export function newCode(bytes: Buffer = randomBytes(8)): string {
+  const chars = [...bytes].map((b) => CODE_LETTERS[b % CODE_LETTERS.length]).join('');
+  return `KS-${chars.slice(0, 4)}-${chars.slice(4, 8)}`;
+}
+
+interface LinkRow {
+  owner: string;
+  hero: string;
+  sponsor: string;
+  joined_at: number;
+  flagged: number;
+  paid: number;
+}
+
+/** Where a registration came from, as the referral check compares it; never stored. */
+export interface Arrival {
+  device: string;
+  address: string;
+}
+
+/** What a registration asks of the invitation desk. */
+export type Invites = Pick<ReferralDesk, 'refusal' | 'join'>;
+
+export interface ReferralOptions {
+  store: Store;
+  now: () => number;
+  /** Whether the account was seen from this network address (the staff's notes). */
+  seenFrom(accountId: string, address: string): boolean;
+}
+
+const levelOf = (row: CharacterRow | undefined): number => {
+  try {
+    return Number((JSON.parse(row?.state ?? '{}') as UnknownRec).level) || 1;
+  } catch {
+    return 1;
+  }
+};
+
+/** The stages a hero of this level has earned. */
+const stagesAt = (level: number): number => STAGE_LEVELS.filter((l) => level >= l).length;
+
+export class ReferralDesk {
+  private readonly st;
+
+  constructor(private readonly o: ReferralOptions) {
+    const db: Database.Database = o.store.db;
+    db.exec(SCHEMA);
+    this.st = {
+      get: db.prepare<[string], { code: string; quest_hidden: number }>('SELECT code, quest_hidden FROM referral_records WHERE account_id = ?'),
+      add: db.prepare('INSERT OR IGNORE INTO referral_records (account_id, code) VALUES (?, ?)'),
+      recode: db.prepare('UPDATE referral_records SET code = ? WHERE account_id = ?'),
+      byCode: db.prepare<[string], { account_id: string }>('SELECT account_id FROM referral_records WHERE code = ?'),
+      hide: db.prepare('UPDATE referral_records SET quest_hidden = ? WHERE account_id = ?'),
+      link: db.prepare('INSERT OR IGNORE INTO referral_links (owner, hero, sponsor, joined_at, flagged) VALUES (?, ?, ?, ?, ?)'),
+      linkOf: db.prepare<[string], LinkRow>('SELECT * FROM referral_links WHERE owner = ?'),
+      friends: db.prepare<[string, number, number], LinkRow>('SELECT * FROM referral_links WHERE sponsor = ? ORDER BY joined_at, owner LIMIT ? OFFSET ?'),
+      friendTotals: db.prepare<[string], { n: number; paid: number | null }>('SELECT COUNT(*) AS n, SUM(CASE WHEN flagged = 0 THEN paid ELSE 0 END) AS paid FROM referral_links WHERE sponsor = ?'),
+      touching: db.prepare<[string, string], LinkRow>('SELECT * FROM referral_links WHERE (owner = ? OR sponsor = ?) AND flagged = 0 AND paid < 2'),
+      raise: db.prepare<[number, string, number]>('UPDATE referral_links SET paid = ? WHERE owner = ? AND paid = ?'),
+      all: db.prepare<[], LinkRow>('SELECT * FROM referral_links ORDER BY joined_at DESC, owner LIMIT 500'),
+      usedDevice: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE account_id = ? AND device = ?'),
+    };
+  }
+
+  /** The account's record, made on first need; a code of an older shape is drawn again in today's. */
+  private record(accountId: string): { code: string; quest_hidden: number } {
+    let row = this.st.get.get(accountId);
+    for (let tries = 0; (!row || !isInviteCode(row.code)) && tries < 5; tries += 1) {
+      try {
+        if (row) this.st.recode.run(newCode(), accountId);
+        else this.st.add.run(accountId, newCode());
+      } catch {
+        /* a code taken by another account: draw again */
+      }
+      row = this.st.get.get(accountId);
+    }
+    return row ?? { code: '', quest_hidden: 0 };
+  }
+
+  private firstHero(accountId: string): CharacterRow | undefined {
+    return this.o.store.characters(accountId)[0];
+  }
+
+  /** The account whose live code this is (its first hero at the invitation level), else null. */
+  private sponsorOf(code: unknown): string | null {
+    if (!isInviteCode(code)) return null;
+    const owner = this.st.byCode.get(code.toUpperCase())?.account_id;
+    return owner && levelOf(this.firstHero(owner)) >= INVITE_LEVEL ? owner : null;
+  }
+
+  /** A registration's `referral` before the account is made: the refusal, or null when it may go on. */
+  refusal(referral: unknown): string | null {
+    if (referral === undefined || referral === '') return null;
+    return this.sponsorOf(referral) ? null : BAD_INVITE;
+  }
+
+  /**
+   * Links a new account's first hero to the inviter whose live code it
+   * registered with; a code of the account's own, or a second link, changes
+   * nothing. Answers whether it linked.
+   */
+  join(accountId: string, referral: unknown, from: Arrival): boolean {
+    const sponsor = this.sponsorOf(referral);
+    const hero = this.firstHero(accountId);
+    if (!sponsor || sponsor === accountId || !hero || this.st.linkOf.get(accountId)) return false;
+    const sharedDevice = from.device !== '' && this.st.usedDevice.get(sponsor, from.device)!.n > 0;
+    const sharedAddress = from.address !== '' && this.o.seenFrom(sponsor, from.address);
+    const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), sharedDevice || sharedAddress ? 1 : 0).changes === 1;
+    // The inviter's snapshot counts its friends.
+    if (linked) this.o.store.touched(sponsor);
+    return linked;
+  }
+
+  /** Pays the stages the invited heroes of the account's links reached (either side); inside the command's transaction. */
+  settle(accountId: string): void {
+    for (const link of this.st.touching.all(accountId, accountId)) {
+      const owner = this.o.store.character(link.owner, link.hero);
+      const due = stagesAt(levelOf(owner));
+      if (due <= link.paid || this.st.raise.run(due, link.owner, link.paid).changes !== 1) continue;
+      const seals = STAGE_SEALS * (due - link.paid);
+      if (owner) this.credit(owner, seals);
+      const sponsorHero = this.firstHero(link.sponsor);
+      if (sponsorHero) this.credit(sponsorHero, seals);
+    }
+  }
+
+  private credit(row: CharacterRow, seals: number): void {
+    const state = JSON.parse(row.state) as UnknownRec;
+    state.cityBalance = (Number(state.cityBalance) || 0) + seals;
+    this.o.store.saveCharacter({ ...row, state: JSON.stringify(state) });
+  }
+
+  /** A friend's row of the panel. */
+  private friendRow(link: LinkRow): UnknownRec {
+    const hero = this.o.store.character(link.owner, link.hero);
+    let state: UnknownRec = {};
+    try {
+      state = JSON.parse(hero?.state ?? '{}') as UnknownRec;
+    } catch {
+      state = {};
+    }
+    const style = hero?.hero_class === 'mage' ? state.mageStyle : state.warriorStyle;
+    return {
+      name: hero?.name ?? '', level: Number(state.level) || 1, heroClass: hero?.hero_class ?? '', style: typeof style === 'string' ? style : '',
+      gender: hero?.gender ?? 'male', skin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '', paid: link.paid, blocked: link.flagged === 1,
+    };
+  }
+
+  /** `joined` for the account's active hero, when that is the hero an invitation linked. */
+  private joined(account: AccountRow): UnknownRec | null {
+    const link = this.st.linkOf.get(account.id);
+    if (!link || link.hero !== account.active_character) return null;
+    const sponsorHero = this.firstHero(link.sponsor);
+    return { name: sponsorHero?.name ?? '', level: levelOf(this.o.store.character(account.id, link.hero)), paid: link.paid, blocked: link.flagged === 1 };
+  }
+
+  status(account: AccountRow, args: UnknownRec): UnknownRec {
+    const heroes = this.o.store.characters(account.id);
+    const active = heroes.find((h) => h.id === account.active_character);
+    const level = levelOf(active);
+    const record = this.record(account.id);
+    const first = heroes[0]?.id === active?.id;
+    const page = typeof args.page === 'number' ? args.page : 0;
+    const totals = this.st.friendTotals.get(account.id)!;
+    const rows = first ? this.st.friends.all(account.id, PAGE_SIZE, page * PAGE_SIZE).map((l) => this.friendRow(l)) : [];
+    const referral: UnknownRec = { level, rows, total: first ? totals.n : 0, page, earned: first ? STAGE_SEALS * (totals.paid ?? 0) : 0, questHidden: record.quest_hidden === 1 };
+    const joined = this.joined(account);
+    if (joined) referral.joined = joined;
+    if (!first) referral.otherHero = true;
+    else if (level >= INVITE_LEVEL && record.code) referral.code = record.code;
+    return { ok: true, referral };
+  }
+
+  /** The snapshot's `referral`: whether the hero was invited, and the friends' counts. */
+  member(account: AccountRow): UnknownRec {
+    const totals = this.st.friendTotals.get(account.id)!;
+    const hidden = this.st.get.get(account.id)?.quest_hidden === 1;
+    const paid = totals.paid ?? 0;
+    return { joined: this.joined(account) ?? false, invited: totals.n, earned: STAGE_SEALS * paid, paid, questHidden: hidden };
+  }
+
+  /** `admin-referrals`: every link with both sides' names, newest first. */
+  adminRows(): UnknownRec[] {
+    return this.st.all.all().map((link) => {
+      const friend = this.o.store.character(link.owner, link.hero);
+      return {
+        sponsor: link.sponsor, inviter: this.firstHero(link.sponsor)?.name ?? link.sponsor, owner: link.owner, friend: friend?.name ?? link.owner,
+        level: levelOf(friend), paid: link.paid, flagged: link.flagged === 1, blocked: link.flagged === 1,
+      };
+    });
+  }
+
+  setHidden(account: AccountRow, hidden: boolean): UnknownRec {
+    this.record(account.id);
+    this.st.hide.run(hidden ? 1 : 0, account.id);
+    return { ok: true, text: '', questHidden: hidden };
+  }
+}

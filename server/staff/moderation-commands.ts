@@ -1,0 +1,492 @@
+/**
+ * The staff commands of the local server, the polls and the feedback. The
+ * role is always the one stored with the account: a junior moderator
+ * ("moderator" in the database) warns, mutes up to a day, removes chat lines
+ * and ends battles; a senior also lifts mutes, holds heroes in the holding
+ * cell and reads the traces; an administrator also bans, announces and sets
+ * roles. A command without the role is a 403; every command that passed the
+ * role check leaves an audit record, whatever it answered, in the command's
+ * own transaction, naming what the command is about by a field it declares.
+ *
+ * Terms: a junior's mutes run 15 min to 1 day, the holding cell up to 7 days;
+ * endless mutes and bans are the administrator's. Staff cannot punish
+ * themselves; only an administrator punishes staff, and nobody an
+ * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
+ * player is below every rank). A mute holds every text other players read
+ * ("chat", "rename", a new hero's name, a lot's title or note, the message of
+ * "trade-propose" and "trade-ask", a winter letter's wish, a piece's signature
+ * of "gear-inscribe", which travels with the piece to the street and to other
+ * players; taking a signature off is no text and goes on); a mute, ban or
+ * holding cell refuses travel, fights, the street and the dungeon runs'
+ * commands with the time left, and the cell a yes to Sugrobych's gathering
+ * too, by hand or by auto-readiness.
+ * A banned account's sign-in and every request answer 403 with `banned: true`.
+ * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
+ * poll's `counts` go only to one who voted, an administrator, or once voting
+ * stopped; "poll-vote" once per poll, "feedback-send" once a minute.
+ */
+import { randomUUID } from 'node:crypto';
+import { remaining } from '../../src/staff/moderation-formats.ts';
+import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
+import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
+import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
+import { staffOverview } from './moderation-overview.ts';
+import { addVoice } from '../social/chat.ts';
+
+import { rankOf, type StaffRank } from '../sessions/identity.ts';
+
+export { rankOf, type StaffRank };
+type Result = Record<string, unknown>;
+
+const RANK: Readonly<Record<string, number>> = { junior: 1, senior: 2, admin: 3 };
+const RANK_TO_STORED: Readonly<Record<string, string>> = { junior: 'moderator', senior: 'senior' };
+
+/** Whether staff of `rank` stands above an account of `role` (a player stands below every rank). */
+const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[rank]! : 0) > (RANK[rankOf(role)] ?? 0);
+
+export const TERMS = [15, 60, 180, 360, 1440, 4320, 10080];
+const JUNIOR_MAX = 1440;
+const REASON_MAX = 200;
+
+/** Violation categories of a mute and their first suggested term; each repeat moves one step up the terms. */
+export const CATEGORIES: readonly { key: string; name: string; minutes: number }[] = [
+  { key: 'minor', name: 'Мелкое нарушение', minutes: 15 },
+  { key: 'flood', name: 'Флуд и спам', minutes: 60 },
+  { key: 'insult', name: 'Оскорбления', minutes: 360 },
+  { key: 'ads', name: 'Реклама и обман', minutes: 1440 },
+];
+
+/** The Russian title of a stored category key; an unknown key stays as stored, none stays empty. */
+export const categoryName = (key: string): string => CATEGORIES.find((c) => c.key === key)?.name ?? key;
+
+const id = { type: 'string', max: 64, required: true } as const;
+const reason = { type: 'string', max: REASON_MAX } as const;
+const minutes = { type: 'integer', min: -1, max: 10080, required: true } as const;
+
+/** Each command: the least rank it needs (empty: any signed-in player) and its arguments. */
+const TABLE: Readonly<Record<string, { rank: StaffRank | ''; args: ArgRules }>> = {
+  'mod-state': { rank: 'junior', args: {} },
+  'mod-history': { rank: 'junior', args: { memberId: id } },
+  'mod-warn': { rank: 'junior', args: { memberId: id, category: { type: 'string', max: 32 }, reason } },
+  'mod-mute': { rank: 'junior', args: { memberId: id, minutes, category: { type: 'string', max: 32 }, reason } },
+  'mod-unmute': { rank: 'senior', args: { memberId: id } },
+  'mod-jail': { rank: 'senior', args: { memberId: id, minutes, reason } },
+  'mod-release': { rank: 'senior', args: { memberId: id } },
+  'mod-ban': { rank: 'admin', args: { memberId: id, minutes, reason } },
+  'mod-unban': { rank: 'admin', args: { memberId: id } },
+  'mod-delete': { rank: 'junior', args: { messageId: { type: 'string', max: 100, required: true }, reason } },
+  'mod-announce': { rank: 'admin', args: { text: { type: 'string', max: 300, required: true }, as: { type: 'string', max: 16 } } },
+  'mod-end-battle': { rank: 'junior', args: { memberId: id, reason } },
+  'mod-role': { rank: 'admin', args: { memberId: id, role: { type: 'string', max: 16 } } },
+  ...TRACE_ARGS,
+  'poll-create': { rank: 'admin', args: { question: { type: 'string', max: 160, required: true }, hours: { type: 'number', required: true } } },
+  'poll-vote': { rank: '', args: { pollId: id, option: { type: 'integer', min: 0, max: 100, required: true } } },
+  'poll-stop': { rank: 'admin', args: { pollId: id } },
+  'poll-start': { rank: 'admin', args: { pollId: id } },
+  'poll-close': { rank: 'admin', args: { pollId: id } },
+  'poll-delete': { rank: 'admin', args: { pollId: id } },
+  'feedback-send': { rank: '', args: { text: { type: 'string', max: 1000 }, version: { type: 'string', max: 40 } } },
+};
+
+export const STAFF_TEXT = {
+  noRole: 'Эта команда доступна только персоналу игры.',
+  noHero: 'Такого героя нет.',
+  noReason: 'Укажите причину.',
+  badTerm: 'Такой срок выбрать нельзя.',
+  notSelf: 'Наказать самого себя нельзя.',
+  notHigher: 'Этого игрока может наказать только администратор.',
+  notLower: 'Это можно сделать только с игроком ниже вас по рангу.',
+  ownFight: 'Свой бой так снять нельзя.',
+  ownLine: 'Своё сообщение так удалить нельзя.',
+  feedbackEmpty: 'Напишите, что случилось.',
+  feedbackSoon: 'Отзыв уже отправлен. Следующий можно через минуту.',
+  held: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось ',
+} as const;
+
+/** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
+const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
+
+/** Answers that would take the hero into a fight only when they say yes, by the field that says it: a no stays open from the cell. */
+const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'ready', 'winter-auto-ready': 'enabled' };
+
+/**
+ * The actions whose text other players read, with the fields that carry it:
+ * the mute holds them all, not the chat alone. No fields: the action is
+ * nothing but its text (a chat line, a new name).
+ */
+const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
+  chat: [], rename: [], 'character-create': ['name'], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
+  'gear-inscribe': ['text'],
+};
+
+function publishes(action: string, args: Args): boolean {
+  if (!Object.hasOwn(PUBLISHED, action)) return false;
+  const fields = PUBLISHED[action]!;
+  return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
+}
+
+export function heldAction(action: string, args: Args = {}): boolean {
+  if (Object.hasOwn(HELD_YES, action)) return args[HELD_YES[action]!] === true;
+  return HELD_ACTIONS.has(action) || action.startsWith('trade');
+}
+
+/** The fields that name what a staff command is about, in the order its audit looks for one. */
+const AUDIT_TARGETS = ['memberId', 'pollId', 'messageId'] as const;
+
+export const POLL_HOURS = new Set([24, 72, 168]);
+const FEEDBACK_PAUSE_MS = 60_000;
+
+export interface ModerationOptions {
+  store: Store;
+  now(): number;
+  online(accountId: string): boolean;
+  /** Titles of the catalogue's places, for the staff's player rows. */
+  placeTitle(place: string): string;
+  fail(status: number, text: string): Error;
+  /** Told of a hero sent to the holding cell (a walk he is on ends there). */
+  jailedHero?(characterId: string): void;
+}
+
+interface Target {
+  hero: CharacterRow;
+  account: AccountRow;
+}
+
+export class Moderation {
+  readonly records: ModerationStore;
+
+  constructor(private readonly o: ModerationOptions) {
+    this.records = new ModerationStore(o.store.db);
+  }
+
+  /** The desk's rows of the command table: each command with the least rank it needs. */
+  rows(): CommandRows {
+    return deskRows(Object.fromEntries(Object.entries(TABLE).map(([action, e]) => [action, { role: e.rank, args: e.args }])), (c) => this.command(c.account, c.action, c.args));
+  }
+
+  /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
+  publishRefusal(accountId: string, action: string, args: Args): string | null {
+    if (!publishes(action, args)) return null;
+    const mute = this.records.mute(accountId, this.o.now());
+    return mute ? muteText(mute, this.o.now()) : null;
+  }
+
+  /** Whether the hero sits in the holding cell now. */
+  jailed(characterId: string): boolean {
+    return !!this.records.jail(characterId, this.o.now());
+  }
+
+  /** The refusal of a held hero's move, fight or trade, or null. */
+  heldRefusal(characterId: string | null, action: string, args: Args = {}): string | null {
+    if (!characterId || !heldAction(action, args)) return null;
+    const jail = this.records.jail(characterId, this.o.now());
+    return jail ? `${STAFF_TEXT.held}${remaining((jail.until ?? this.o.now()) - this.o.now())}.` : null;
+  }
+
+  /** The ban of an account as its sign-in and every request answer it, or null. */
+  banned(accountId: string, now = this.o.now()): { text: string; ban: Sanction } | null {
+    const ban = this.records.ban(accountId, now);
+    return ban ? { text: banText(ban), ban } : null;
+  }
+
+  /** `banned` at `now` and the moment it holds no longer: the first end of a live sanction of the account (an ending ban can uncover an older one). */
+  bannedUntil(accountId: string, now: number): { value: { text: string; ban: Sanction } | null; until: number } {
+    const until = this.records.q.nextSanctionEnd.get({ account: accountId, character: null, now }) ?? Infinity;
+    return { value: this.banned(accountId, now), until };
+  }
+
+  /** The snapshot's `moderation` record: the viewer's own role, sanctions, polls and punishments. */
+  view(account: AccountRow, now = this.o.now()): Result {
+    const mute = this.records.mute(account.id, now);
+    const jail = account.active_character ? this.records.jail(account.active_character, now) : null;
+    const rank = rankOf(account.role);
+    return {
+      role: rank || null,
+      ...(mute ? { mute } : {}),
+      ...(jail ? { jail } : {}),
+      polls: this.records.q.polls.all(now - CLOSED_POLL_SHOWN_MS).map((p) => this.pollView(p, account, now)),
+      punishments: this.records.q.ofAccount.all(account.id).map((r) => {
+        const { byName: _, playerName: __, ...own } = punishmentView(r);
+        // The player reads the category, not its stored key.
+        return { ...own, category: categoryName(r.category) };
+      }),
+    };
+  }
+
+  /**
+   * `view` at `now` and the moment it holds no longer. The clock enters it
+   * through the live mute and jail (a sanction that ends can change which one
+   * shows), the polls listed (until two weeks after closing) and each poll's
+   * being open; so it holds until the first end of a live sanction of the
+   * account or its hero, or the first closing or end of showing of a poll.
+   */
+  viewUntil(account: AccountRow, now: number): { value: Result; until: number } {
+    const q = this.records.q;
+    const sanction = q.nextSanctionEnd.get({ account: account.id, character: account.active_character ?? null, now }) ?? Infinity;
+    const poll = q.nextPollTurn.get({ now, shown: CLOSED_POLL_SHOWN_MS }) ?? Infinity;
+    return { value: this.view(account, now), until: Math.min(sanction, poll) };
+  }
+
+  private pollView(p: PollRow, account: AccountRow, now: number): Result {
+    const options = JSON.parse(p.options) as string[];
+    const mine = this.records.q.myVote.get(p.id, account.id);
+    const open = p.open === 1 && p.paused === 0 && p.closes_at > now;
+    const paused = p.open === 1 && p.paused === 1;
+    // Results show to whoever answered, once voting stops, and to administrators; never before one's own vote.
+    const shown = !!mine || !open || rankOf(account.role) === 'admin';
+    const counts = options.map(() => 0);
+    if (shown) for (const c of this.records.q.counts.all(p.id)) if (c.option < counts.length) counts[c.option] = c.n;
+    return {
+      id: p.id, question: p.question, options, open, paused, voted: !!mine, closesAt: p.closes_at,
+      ...(mine ? { choice: mine.option } : {}), ...(shown ? { counts } : {}),
+    };
+  }
+
+  /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
+  command(account: AccountRow, action: string, args: Args): Result {
+    const entry = TABLE[action]!;
+    const rank = rankOf(account.role);
+    const now = this.o.now();
+    if (entry.rank && (!rank || RANK[rank]! < RANK[entry.rank]!)) {
+      if (action.startsWith('mod-')) this.records.audit(now, account.id, action, '', {}, 'denied');
+      throw this.o.fail(403, STAFF_TEXT.noRole);
+    }
+    const fault = checkArgs(entry.args, args);
+    if (fault) throw this.o.fail(400, fault);
+    // The act and its audit record are one transaction: neither stands without the other.
+    return this.o.store.transaction(() => {
+      const result = this.run(account, rank, action, args, now);
+      if (entry.rank) {
+        const { text: _, ...detail } = args;
+        this.records.audit(now, account.id, action, declaredTarget(entry.args, args, AUDIT_TARGETS), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
+      }
+      return result;
+    });
+  }
+
+  private target(memberId: unknown): Target | null {
+    const hero = this.o.store.db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE id = ?').get(String(memberId));
+    const account = hero ? this.o.store.account(hero.account_id) : undefined;
+    return hero && account ? { hero, account } : null;
+  }
+
+  private staffName(account: AccountRow): string {
+    const hero = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
+    return hero?.name ?? 'Дозор';
+  }
+
+  private run(account: AccountRow, rank: StaffRank | '', action: string, args: Args, now: number): Result {
+    const refuse = (text: string): Result => ({ ok: false, text });
+    switch (action) {
+      case 'mod-state':
+        return { ok: true, text: '', moderation: staffOverview(this, rank as StaffRank) };
+      case 'mod-trace':
+        return { ok: true, text: '', accounts: traceAccounts(this.o.store, this.records, String(args.query ?? '')) };
+      case 'mod-trace-matches':
+        return { ok: true, text: '', ...traceMatches(this.o.store, this.records) };
+      case 'mod-activity-review': {
+        if (!REVIEW_STATUSES.has(String(args.status))) return refuse('Такого решения нет.');
+        const changed = this.records.q.reviewActivity.run(String(args.status), Number(args.id)).changes;
+        return changed ? { ok: true, text: 'Решение по отметке сохранено.' } : refuse('Такой отметки нет.');
+      }
+      case 'mod-announce': {
+        const text = String(args.text).trim();
+        if (!text) return refuse('Напишите объявление.');
+        const voice = args.as === 'system' ? { name: 'Система', text } : { name: 'Администратор', text, role: 'admin' as const };
+        addVoice(this.o.store.db, voice, now);
+        return { ok: true, text: 'Объявление отправлено в чат.' };
+      }
+      case 'mod-delete':
+        return this.deleteLine(account, rank, args, now);
+      case 'poll-create':
+      case 'poll-vote':
+      case 'poll-stop':
+      case 'poll-start':
+      case 'poll-close':
+      case 'poll-delete':
+        return this.poll(account, action, args, now);
+      case 'feedback-send':
+        return this.feedback(account, args, now);
+      default:
+        return this.onPlayer(account, rank as StaffRank, action, args, now);
+    }
+  }
+
+  private deleteLine(account: AccountRow, rank: StaffRank | '', args: Args, now: number): Result {
+    const db = this.o.store.db;
+    const line = db.prepare<[string], { id: string; sender: string; name: string; text: string }>("SELECT id, sender, name, text FROM chat_messages WHERE id = ? AND channel <> 'party'").get(String(args.messageId));
+    if (!line) return { ok: false, text: 'Такого сообщения нет.' };
+    const own = this.o.store.characters(account.id).some((c) => c.id === line.sender);
+    if (own) return { ok: false, text: STAFF_TEXT.ownLine };
+    const author = line.sender ? this.target(line.sender) : null;
+    // Staff removes the lines of lower ranks only; a system line without a hero is any staff's to remove.
+    if (author && !outranks(rank, author.account.role)) return { ok: false, text: STAFF_TEXT.notLower };
+    db.prepare('DELETE FROM chat_messages WHERE id = ?').run(line.id);
+    db.prepare('DELETE FROM chat_pin WHERE message = ?').run(line.id);
+    const why = String(args.reason ?? '').trim();
+    this.records.q.addDeleted.run(line.id, line.name, line.text, why, now, this.staffName(account));
+    if (author) this.punish(account, author, { type: 'delete', minutes: 0, reason: why, text: line.text, until: null }, now);
+    return { ok: true, text: 'Сообщение удалено.' };
+  }
+
+  private punish(by: AccountRow, t: Target, p: { type: string; minutes: number; reason: string; category?: string; text?: string; until: number | null }, now: number): void {
+    this.records.q.addPunishment.run({
+      account: t.account.id, character: t.hero.id, player_name: t.hero.name, type: p.type, minutes: p.minutes, category: p.category ?? '',
+      reason: p.reason, text: p.text ?? '', time: now, until: p.until, by_account: by.id, by_name: this.staffName(by),
+    });
+  }
+
+  /** The commands about one player, named by a hero id. */
+  private onPlayer(account: AccountRow, rank: StaffRank, action: string, args: Args, now: number): Result {
+    const refuse = (text: string): Result => ({ ok: false, text });
+    const t = this.target(args.memberId);
+    if (!t) return refuse(STAFF_TEXT.noHero);
+    const name = t.hero.name;
+    const q = this.records.q;
+    switch (action) {
+      case 'mod-history':
+        return {
+          ok: true, text: '', name,
+          suggest: Object.fromEntries(CATEGORIES.map((c) => {
+            const count = q.countOf.get(t.account.id, c.key)!.n;
+            const step = Math.min(TERMS.length - 1, TERMS.indexOf(c.minutes) + count);
+            return [c.key, { name: c.name, minutes: TERMS[step], count }];
+          })),
+          history: q.ofAccount.all(t.account.id).map((r) => punishmentView(r)),
+        };
+      case 'mod-unmute':
+        return q.lift.run({ account: t.account.id, type: 'mute', now }).changes ? { ok: true, text: `Мут снят: ${name}.` } : refuse('У игрока нет мута.');
+      case 'mod-release':
+        return q.liftJail.run({ character: t.hero.id, now }).changes ? { ok: true, text: `${name} выходит из Подвала дозора.` } : refuse('Герой не в Подвале дозора.');
+      case 'mod-unban':
+        return q.lift.run({ account: t.account.id, type: 'ban', now }).changes ? { ok: true, text: `Блокировка снята: ${name}.` } : refuse('Аккаунт не заблокирован.');
+      case 'mod-role':
+        return this.setRole(t, args.role);
+      case 'mod-end-battle':
+        if (t.account.id === account.id) return refuse(STAFF_TEXT.ownFight);
+        if (!outranks(rank, t.account.role)) return refuse(STAFF_TEXT.notLower);
+        return this.endBattle(account, t, args, now);
+      default:
+        return this.sanction(account, rank, t, action, args, now);
+    }
+  }
+
+  private setRole(t: Target, role: unknown): Result {
+    if (t.account.role === 'admin') return { ok: false, text: 'Роль администратора задаётся настройкой сервера.' };
+    const stored = role === null || role === undefined || role === '' ? 'player' : Object.hasOwn(RANK_TO_STORED, String(role)) ? RANK_TO_STORED[String(role)]! : null;
+    if (!stored) return { ok: false, text: 'Такой роли нет.' };
+    this.o.store.setRole(t.account.id, stored);
+    return { ok: true, text: stored === 'player' ? `${t.hero.name} больше не в дозоре.` : `${t.hero.name}: роль изменена.` };
+  }
+
+  private endBattle(by: AccountRow, t: Target, args: Args, now: number): Result {
+    const state = JSON.parse(t.hero.state) as Record<string, unknown>;
+    if (t.hero.room) return { ok: false, text: 'Бой отряда на локальном сервере снять нельзя: дождитесь его конца.' };
+    if (!state.battleActive && !state.battle) return { ok: false, text: 'Герой не в бою.' };
+    state.battleActive = false;
+    state.battle = null;
+    this.o.store.saveCharacter({ ...t.hero, state: JSON.stringify(state), room: null });
+    this.o.store.bumpRevision(t.account.id);
+    this.punish(by, t, { type: 'battle', minutes: 0, reason: String(args.reason ?? '').trim(), until: null }, now);
+    return { ok: true, text: `Бой снят: ${t.hero.name}.` };
+  }
+
+  /** Warn, mute, the holding cell and the ban, with the terms each rank may give. */
+  private sanction(by: AccountRow, rank: StaffRank, t: Target, action: string, args: Args, now: number): Result {
+    const refuse = (text: string): Result => ({ ok: false, text });
+    const why = String(args.reason ?? '').trim();
+    if (!why) return refuse(STAFF_TEXT.noReason);
+    if (t.account.id === by.id) return refuse(STAFF_TEXT.notSelf);
+    const theirs = rankOf(t.account.role);
+    if (theirs && rank !== 'admin') return refuse(STAFF_TEXT.notHigher);
+    if (theirs === 'admin') return refuse('Администратора наказать нельзя.');
+    const category = typeof args.category === 'string' && CATEGORIES.some((c) => c.key === args.category) ? args.category : 'minor';
+    if (action === 'mod-warn') {
+      this.punish(by, t, { type: 'warn', minutes: 0, reason: why, category, until: null }, now);
+      return { ok: true, text: `${t.hero.name} получает предупреждение.` };
+    }
+    const m = Number(args.minutes);
+    const endless = m === -1 && rank === 'admin' && action !== 'mod-jail';
+    if (!endless && !TERMS.includes(m)) return refuse(STAFF_TEXT.badTerm);
+    if (rank === 'junior' && m > JUNIOR_MAX) return refuse(STAFF_TEXT.badTerm);
+    const until = endless ? null : now + m * 60_000;
+    const type = action === 'mod-mute' ? 'mute' : action === 'mod-jail' ? 'jail' : 'ban';
+    // A new sanction of a kind replaces the running one, so the latest term is the one in force.
+    if (type === 'jail') this.records.q.liftJail.run({ character: t.hero.id, now });
+    else this.records.q.lift.run({ account: t.account.id, type, now });
+    this.punish(by, t, { type, minutes: m, reason: why, category: type === 'mute' ? category : '', until }, now);
+    if (type === 'jail') this.o.jailedHero?.(t.hero.id);
+    const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} отправлен в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
+    return { ok: true, text: done[type] };
+  }
+
+  private poll(account: AccountRow, action: string, args: Args, now: number): Result {
+    const refuse = (text: string): Result => ({ ok: false, text });
+    const q = this.records.q;
+    if (action === 'poll-create') {
+      const question = String(args.question).trim();
+      const raw = Array.isArray(args.options) ? args.options : [];
+      const options = raw.filter((o): o is string => typeof o === 'string').map((o) => o.trim()).filter(Boolean);
+      if (!question) return refuse('Напишите вопрос.');
+      if (options.length < 2 || options.length > 8 || options.some((o) => o.length > 100)) return refuse('Нужно от 2 до 8 вариантов ответа, каждый до 100 символов.');
+      if (!POLL_HOURS.has(Number(args.hours))) return refuse('Такого срока опроса нет.');
+      q.addPoll.run(`poll-${randomUUID()}`, question, JSON.stringify(options), now, now + Number(args.hours) * 3600_000, account.id);
+      return { ok: true, text: 'Опрос опубликован.' };
+    }
+    const poll = q.poll.get(String(args.pollId));
+    if (!poll) return refuse('Такого опроса нет.');
+    const open = poll.open === 1 && poll.paused === 0 && poll.closes_at > now;
+    switch (action) {
+      case 'poll-vote': {
+        if (!open) return refuse('Голосование в этом опросе не идёт.');
+        const option = Number(args.option);
+        if (option >= (JSON.parse(poll.options) as unknown[]).length) return refuse('Такого варианта нет.');
+        if (q.myVote.get(poll.id, account.id)) return refuse('Вы уже ответили на этот опрос.');
+        q.vote.run(poll.id, account.id, option);
+        return { ok: true, text: 'Ваш ответ учтён.' };
+      }
+      case 'poll-stop':
+        if (!open) return refuse('Голосование в этом опросе не идёт.');
+        q.setPoll.run({ id: poll.id, open: 1, paused: 1 });
+        return { ok: true, text: 'Голосование приостановлено.' };
+      case 'poll-start':
+        if (poll.paused !== 1 || poll.closes_at <= now) return refuse('Этот опрос не на паузе.');
+        q.setPoll.run({ id: poll.id, open: 1, paused: 0 });
+        return { ok: true, text: 'Голосование продолжается.' };
+      case 'poll-close':
+        q.setPoll.run({ id: poll.id, open: 0, paused: 0 });
+        return { ok: true, text: 'Опрос закрыт.' };
+      default:
+        q.dropPoll.run(poll.id);
+        return { ok: true, text: 'Опрос удалён.' };
+    }
+  }
+
+  private feedback(account: AccountRow, args: Args, now: number): Result {
+    const text = String(args.text ?? '').trim();
+    if (!text) return { ok: false, text: STAFF_TEXT.feedbackEmpty };
+    const last = this.records.q.lastFeedback.get(account.id);
+    if (last && now - last.time < FEEDBACK_PAUSE_MS) return { ok: false, text: STAFF_TEXT.feedbackSoon };
+    this.records.q.addFeedback.run(account.id, this.staffName(account), text, String(args.version ?? ''), now);
+    return { ok: true, text: 'Отзыв отправлен. Спасибо!' };
+  }
+
+  // ---- for the overview and traces ------------------------------------------
+
+  get store(): Store {
+    return this.o.store;
+  }
+
+  online(accountId: string): boolean {
+    return this.o.online(accountId);
+  }
+
+  placeTitle(place: string): string {
+    return this.o.placeTitle(place);
+  }
+
+  now(): number {
+    return this.o.now();
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * The parse of each hero's saved text, shared by every reader that only
+ * reads it (the snapshot's account part, the heroes about, the kept models'
+ * read-only views): a command's reply reads the new text in each of them, and
+ * it is parsed once. The parse is a value of the text alone, so it is kept per
+ * hero while the text stays the same and serves any service of this process.
+ * Never mutate what it gives.
+ */
+import type { HeroState } from '../commands/rules.ts';
+import { isRec } from '../../src/lib/values.ts';
+
+const KEPT = 1000;
+const kept = new Map<string, { text: string; record: HeroState | null }>();
+
+/** A saved text as the record it holds, or null for text that is no JSON record. */
+function recordOf(text: string): HeroState | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRec(value) ? (value as HeroState) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A saved text as the record it holds; text that is no JSON record reads as an empty state. */
+export function parsedRecord(text: string): HeroState {
+  return recordOf(text) ?? {};
+}
+
+/** The read-only record of a hero's saved text, parsed once while the text stays the same; null when it holds none. */
+export function readableState(characterId: string, text: string): HeroState | null {
+  const hit = kept.get(characterId);
+  if (hit && hit.text === text) return hit.record;
+  const record = recordOf(text);
+  kept.delete(characterId);
+  kept.set(characterId, { text, record });
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
+  return record;
+}
+
+/** `readableState`, with text that holds no record read as an empty state (`parsedRecord`). */
+export function savedState(characterId: string, text: string): HeroState {
+  return readableState(characterId, text) ?? {};
+}

@@ -1,0 +1,34 @@
+/**
+ * The winter season's hero commands: opening parcels and frost seals,
+ * embroidering the road star, choosing the gramophone's record and buying a
+ * record box. Each is
+ * played on the shared hero model, whose operations refuse while the
+ * season's clock says the event is closed.
+ *
+ * Each answers "Зимнее событие сейчас закрыто." while the season is closed;
+ * `winter-record-box-buy` sells one box for 60 coins in the star court while
+ * the record pool is not empty.
+ */
+import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+
+const CLOSED = 'Зимнее событие сейчас закрыто.';
+const kind = { type: 'string', max: 64, required: true } as const;
+
+function play(method: string, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
+  return (m, a) => {
+    const fn = m[method];
+    // Without the season's layers the model has no such operation: the event is not here at all.
+    if (typeof fn !== 'function') return { ok: false, text: CLOSED };
+    return (fn as (...p: unknown[]) => unknown).apply(m, pick(a));
+  };
+}
+
+export const WINTER_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'winter-parcel-open': { args: { kind }, run: play('winterParcelOpen', (a) => [a.kind]) },
+  'winter-seal-open': { args: { kind }, run: play('winterSealOpen', (a) => [a.kind]) },
+  'winter-enchant': { args: { uid: kind, instance: kind, kind }, run: play('winterEnchant', (a) => [a.uid, a.instance, a.kind]) },
+  // `record` null takes the record off.
+  'winter-record-set': { args: { record: { type: 'string', max: 64 } }, run: play('winterRecordSet', (a) => [a.record ?? null]) },
+  'winter-record-box-buy': { args: {}, run: play('winterRecordBoxBuy', () => []) },
+};

@@ -1,0 +1,53 @@
+/**
+ * The city's commands: the saddler, the village shop by packs, provisions,
+ * memory stones, the fountain, the account chest, seal purchases and looks.
+ * Each is one model operation. The privileged options of the rules are set
+ * only from what this server verified: the administrator look needs the
+ * account's stored role, and seal sales are never opened by a request.
+ */
+import type { ArgRules, HeroAction, Sender, MissingRule } from '../commands/command-kit.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+
+const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });
+const count = (max: number, required = false): ArgRules[string] => ({ type: 'integer', min: 1, max, required });
+
+type Args = Record<string, unknown>;
+
+/** The plan of a tempering step: the `choice` record when sent, else the flat fields. */
+export function forgeChoice(a: Args): Args {
+  const c = a.choice && typeof a.choice === 'object' && !Array.isArray(a.choice) ? (a.choice as Args) : null;
+  if (c) return { step: c.step, allocation: c.allocation, protect: c.protect };
+  return { step: a.step, allocation: a.allocation, protect: a.protect };
+}
+
+export function cityActions(missing: MissingRule): Record<string, HeroAction> {
+  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
+    const fn = model[method];
+    if (typeof fn !== 'function') throw missing(method);
+    return (fn as (...p: unknown[]) => unknown).apply(model, params);
+  };
+  return {
+    'bag-upgrade': { args: {}, run: (m) => call(m, 'buyBagUpgrade') },
+    // Replaces the one-piece purchase: the city's shop sells by packs.
+    buy: { args: { value: text(), count: count(50) }, run: (m, a) => call(m, 'buy', a.value, a.count ?? 1) },
+    'provision-use': { args: { item: text(), count: count(99) }, run: (m, a) => call(m, 'useProvision', a.item, a.count ?? 1) },
+    'camp-use': { args: { item: text() }, run: (m, a) => call(m, 'useCamp', a.item) },
+    'fountain-drink': { args: {}, run: (m) => call(m, 'drinkFountain') },
+    'vault-transfer': {
+      args: { direction: text(8), value: text(), count: count(9999) },
+      run: (m, a) => call(m, 'vaultTransfer', a.direction, a.value, a.count ?? 1),
+    },
+    'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => call(m, 'vaultGold', a.direction, a.amount) },
+    // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
+    'city-buy': { args: { offer: text() }, run: (m, a, sender?: Sender) => call(m, 'buyCityOffer', a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
+    // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
+    forge: {
+      args: { value: text(), choice: { type: 'record' }, step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
+      run: (m, a) => call(m, 'forge', a.value, forgeChoice(a)),
+    },
+    'city-skin': {
+      args: { skin: text(64, false) },
+      run: (m, a, sender?: Sender) => call(m, 'equipCitySkin', a.skin ?? '', { administrator: sender?.role === 'admin' }),
+    },
+  };
+}

@@ -1,0 +1,35 @@
+/**
+ * The town's hero actions: the herbalist's commission and tonics, the
+ * hunter's hand-over and drinks, and the hearth dice rounds, each played on
+ * the shared rules model of the hero.
+ */
+import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import { DICE_ACTIONS } from './hearth-dice.ts';
+
+const NOT_READY = 'Двор пока закрыт.';
+/** This server keeps no account-wide hunt: each hero brings the wanted piece on its own. */
+export const HUNT_OWN = 'Здесь каждый герой охотится сам: приносите добычу Стигру без уговора.';
+
+function play(method: string, ...params: (keyof Args)[]): HeroAction {
+  return {
+    args: Object.fromEntries(params.map((p) => [p, { type: 'string', max: 64, required: true }])) as HeroAction['args'],
+    run(m: ModelInstance, a: Args) {
+      const fn = m[method];
+      if (typeof fn !== 'function') return { ok: false, text: NOT_READY };
+      return (fn as (...p: unknown[]) => unknown).apply(m, params.map((p) => a[p]));
+    },
+  };
+}
+
+export const TOWN_ACTIONS: Readonly<Record<string, HeroAction>> = {
+  'quest-ask': play('questAsk'),
+  'quest-take': play('questTake'),
+  'quest-turnin': play('questTurnIn'),
+  'quest-claim': play('questClaim'),
+  'tonic-use': play('useTonic', 'item'),
+  'hunter-turnin': play('hunterTurnIn'),
+  'hunter-accept': { args: {}, run: () => ({ ok: false, text: HUNT_OWN }) },
+  'camp-use': play('useCamp', 'item'),
+  ...DICE_ACTIONS,
+};
