@@ -13,7 +13,7 @@ import type { HeroStore } from './app-store.ts';
 import type { ControllerState } from './controller-state.ts';
 import type { ScreenCall, ScreenTable } from './screen-fns.ts';
 import type { Content, ControllerModel, Keyed, OnlineView, SkillDefinition } from '../types/views.ts';
-import type { LiveLookup, Peer } from '../types/misc-views.ts';
+import type { Live, Peer } from '../types/misc-views.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { HeroState } from '../rules/model-types.ts';
 import type { WorldController } from '../world/world-locations.ts';
@@ -51,7 +51,7 @@ export interface PageTools {
   readonly doc: Document;
   $(id: string): HTMLElement | null;
   /** A page object that exists and is not a placeholder. */
-  live: LiveLookup;
+  live: Live;
   /** Runs `fn`; a failure is written to the console under `what` and answers undefined. */
   safely(what: string, fn: () => unknown): unknown;
   /** The catalogue; every screen is drawn after the content chain has built it. */

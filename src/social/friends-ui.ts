@@ -14,7 +14,7 @@ import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';
 import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
+import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 
 export const KIND = 'friends';
@@ -47,7 +47,7 @@ interface FriendReply extends CommandReply {
 
 const RESULT_ACTIONS: Readonly<Record<string, string>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
 
-function lookups(win: Window | undefined, live: LiveLookup): FriendLookups {
+function lookups(win: Window | undefined, live: Live): FriendLookups {
   return {
     portrait: (f) => {
       try {
@@ -101,7 +101,7 @@ function openOnNewRequests(st: PanelState, s: Snapshot): void {
   st.seenRequests = new Set(ids);
 }
 
-export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: LiveLookup): FriendsUiApi {
+export function createFriendsUi(win: (Window & typeof globalThis) | undefined, live: Live): FriendsUiApi {
   const st: PanelState = { context: null, tab: 'friends', shownFor: '', written: '', seenRequests: new Set() };
   const doc = win?.document;
   const look = lookups(win, live);

@@ -14,11 +14,10 @@ import { glyph } from '../lib/glyphs.ts';
 import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-strip.ts';
 import { attachDrag } from './chat-dock-drag.ts';
 import type { DockMessage } from './chat-dock-strip.ts';
-import type { LiveLookup } from '../types/misc-views.ts';
+import type { Live } from '../types/misc-views.ts';
 import type { GameAppApi } from '../shell/app.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 
-type Live = LiveLookup;
 
 const EASE = 'cubic-bezier(.2, .7, .25, 1)';
 const OLD_HEIGHT_KEY = 'tessarn.ui.chat-height.v1';

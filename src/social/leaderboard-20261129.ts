@@ -12,7 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { ALL, FOUNTAIN_BLOCK, RANKING_BLOCK, bodyMarkup, classOptions, optionName, rowMarkup, tileArt, type ClassOption } from './leaderboard-markup.ts';
 import { freshRanking, load, type RankingBoard, type RankingReply, type RankingState } from './leaderboard-load.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { LiveLookup, Peer, WorldExtension } from '../types/misc-views.ts';
+import type { Live, Peer, WorldExtension } from '../types/misc-views.ts';
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { LocationBlock } from '../types/world-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
@@ -30,7 +30,7 @@ const KIND = 'leaderboard';
 export interface RankingPage {
   st: RankingState;
   win: Window & typeof globalThis;
-  live: LiveLookup;
+  live: Live;
   searchTimer: number;
 }
 

@@ -14,7 +14,7 @@ import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { drawWalkers, layerVisible } from './presence-walkers.ts';
 import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
+import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 
 
@@ -44,7 +44,7 @@ interface Drawer {
   written: string;
 }
 
-function lookups(live: LiveLookup): PresenceLookups {
+function lookups(live: Live): PresenceLookups {
   return {
     portrait: (p) => {
       try {
@@ -65,7 +65,7 @@ function lookups(live: LiveLookup): PresenceLookups {
   };
 }
 
-export function createPresence(win: Window & typeof globalThis, live: LiveLookup): PresenceApi {
+export function createPresence(win: Window & typeof globalThis, live: Live): PresenceApi {
   const doc = win.document;
   const d: Drawer = { root: null, snapshot: null, command: null, all: false, closing: false, counter: 0, focus: null, written: '' };
   const look = lookups(live);

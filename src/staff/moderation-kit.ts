@@ -8,7 +8,7 @@ import type { Scope } from '../lib/registry.ts';
 import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
 import { currentTime, type StaffRole } from './moderation-formats.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandReply, LiveLookup } from '../types/misc-views.ts';
+import type { CommandReply, Live } from '../types/misc-views.ts';
 import type { ModerationView } from '../types/staff-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 
@@ -19,7 +19,7 @@ export interface StaffKit {
   readonly env: StaffEnv;
   readonly doc: Document;
   /** A page-wide object, looked up at each use. */
-  peer: LiveLookup;
+  peer: Live;
   plate(text: string, kind?: string): void;
   sheet(title: string, markup: string, options?: SheetOptions): SheetShade;
   snapshot(): StaffSnapshot | null;

@@ -23,7 +23,7 @@ export type Peer<K extends PageObjectName> = K extends 'TessarnContent'
     : Partial<PageObjects[K]>;
 
 /** Looks a page object up by name at call time: the one typed look-up. */
-export type { Live as LiveLookup } from '../lib/page-lookup.ts';
+export type { Live } from '../lib/page-lookup.ts';
 
 /** The fields a hero's portrait is chosen by, wherever the server lists a player. */
 export interface PortraitFields {

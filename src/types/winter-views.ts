@@ -23,7 +23,7 @@ export type ArrivalAccount = AccountRecord & { readonly winterIntroVersion?: unk
  * placeholder. An older page's object may lack members, so callers call them
  * guarded.
  */
-export type { Live as LiveLookup } from '../lib/page-lookup.ts';
+export type { Live } from '../lib/page-lookup.ts';
 
 /** The hero model of the world screen's context, as the court and the lamplighter read it; a stand-in may lack all of it. */
 export interface CourtModel {

@@ -10,7 +10,7 @@ import { calendarMarkup, type CalendarTables } from './court-calendar.ts';
 import { closeGift, freshGift, type GiftHost, type GiftState } from './court-gift.ts';
 import { sceneObjects } from './court-scenery.ts';
 import type { Content } from '../types/views.ts';
-import type { CourtAnswer, CourtContext, CourtController, LiveLookup } from '../types/winter-views.ts';
+import type { CourtAnswer, CourtContext, CourtController, Live } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 export const CALENDAR = 'winter-calendar';
@@ -56,7 +56,7 @@ export interface CourtHost {
   readonly T: CalendarTables;
   readonly st: CourtState;
   readonly lamplighter: CourtPart;
-  readonly live: LiveLookup;
+  readonly live: Live;
   readonly giftHost: GiftHost;
 }
 

@@ -6,7 +6,7 @@
 import type { WinterMailView } from './winter-view.ts';
 import { isRec, own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { LiveLookup, PostControls, PostPanels, SeasonItem } from '../types/winter-views.ts';
+import type { Live, PostControls, PostPanels, SeasonItem } from '../types/winter-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
 export type SheetKind = 'inbox' | 'reader' | 'compose';
@@ -39,7 +39,7 @@ export interface Post {
   win: Window & typeof globalThis;
   doc: Document;
   /** A page-wide object, or undefined while it is missing or a placeholder. */
-  readonly live: LiveLookup;
+  readonly live: Live;
   sheet: OpenSheet | null;
   /** The composer's gift picker above the sheet: how to close it, and its dialog for the focus cycle. */
   picker: { close(): void; dialog: HTMLElement } | null;

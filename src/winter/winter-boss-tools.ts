@@ -5,11 +5,11 @@
  * page only hides the section from everyone else.
  */
 import { esc } from '../lib/esc.ts';
-import type { LiveLookup } from '../types/winter-views.ts';
+import type { Live } from '../types/winter-views.ts';
 
 export interface BossToolsEnv {
   doc: Document;
-  readonly live: LiveLookup;
+  readonly live: Live;
   /** The season's record: the boss's portrait. */
   readonly W: BossPortrait;
 }

@@ -11,7 +11,7 @@ import type { Scope } from '../lib/registry.ts';
 import { winterViewOf } from './winter-view.ts';
 import { conversationMarkup, errandQuestRows, lampDigest, type LampInput } from './winter-lamplighter-view.ts';
 import { installBossTools, respawnBoss, type BossToolsEnv } from './winter-boss-tools.ts';
-import type { CourtAnswer, CourtContext, CourtController, LiveLookup, PlaceEntry } from '../types/winter-views.ts';
+import type { CourtAnswer, CourtContext, CourtController, Live, PlaceEntry } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { WinterView } from './winter-view.ts';
 import type { WorldContextIn } from '../world/world-types.ts';
@@ -41,7 +41,7 @@ export interface LampHandle {
 interface Host {
   win: Window & typeof globalThis;
   doc: Document;
-  live: LiveLookup;
+  live: Live;
   W: WinterEventRecord;
   ctx: CourtContext | null;
   controller: CourtController | null;

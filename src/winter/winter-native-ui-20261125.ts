@@ -29,7 +29,7 @@ import {
 import { lampGifts, onClick, onPanelChange, tick } from './court-actions.ts';
 import { lamplighterPart } from './court-lamplighter.ts';
 import { installLamplighter } from './winter-lamplighter.ts';
-import type { CourtContext, LiveLookup, PlaceEntry } from '../types/winter-views.ts';
+import type { CourtContext, Live, PlaceEntry } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { WorldContextIn } from '../world/world-types.ts';
@@ -116,7 +116,7 @@ export default defineModule({
     const T = W as unknown as CalendarTables;
     const base = {
       doc, win, W, T, C: contentOf(scope.get('TessarnContent')), timers: pageTimers(win), st: freshCourt(), lamplighter: lamplighterPart,
-      live: ((name) => scope.get(name)) as LiveLookup,
+      live: ((name) => scope.get(name)) as Live,
     };
     const h: CourtHost = { ...base, giftHost: giftHost(base) };
     registerProfiles(scope, W);

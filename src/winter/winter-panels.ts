@@ -9,7 +9,7 @@ import { inDuel, winterRecord, type HookEnv } from './winter-model-where.ts';
 import { EVENT_BLOCK, equipmentBonus, expiryBadge, STAR_TONIC_NOTE, type ItemKind } from './winter-item-badges.ts';
 import { isRec, isUnknownRec, own } from '../lib/values.ts';
 import type { Content, OnlineView } from '../types/views.ts';
-import type { ContextHolder, LiveLookup, SeasonItem, SeasonPiece, SheetModel } from '../types/winter-views.ts';
+import type { ContextHolder, Live, SeasonItem, SeasonPiece, SheetModel } from '../types/winter-views.ts';
 import type { WinterView } from './winter-view.ts';
 import type { PanelController } from '../screens/v13-panels.ts';
 
@@ -20,7 +20,7 @@ export interface PanelDeps {
   online(): OnlineView | undefined;
   notice(text: string): void;
   icon(kind: 'xp' | 'loot'): string;
-  readonly live: LiveLookup;
+  readonly live: Live;
   motionAllowed(): boolean;
   /** The parcels' panel, laid on a parcel's card (kept apart so the card's own additions stay small). */
   provisions?(d: PanelDeps, dossier: Element, kind: string, owned: boolean): void;

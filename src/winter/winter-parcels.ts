@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { LiveLookup, SheetModel } from '../types/winter-views.ts';
+import type { Live, SheetModel } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 
 type Row = { kind: string; count: number };
@@ -49,7 +49,7 @@ const itemImage = (C: Content, kind: string, alt = ''): string =>
   `<img src="${esc(`art/items/${C.items?.[kind]?.art ?? kind}.png`)}" alt="${esc(alt)}" draggable="false"${alt ? ` title="${esc(alt)}"` : ''}>`;
 const itemName = (W: WinterEventRecord, C: Content, kind: string): string => String(W.records?.[kind]?.title ?? C.items?.[kind]?.name ?? kind);
 
-function potionNote(live: LiveLookup, C: Content, kind: string, heroClass: unknown): string {
+function potionNote(live: Live, C: Content, kind: string, heroClass: unknown): string {
   const rows = live('TessarnPotionUI')?.properties?.(C.items?.[kind], heroClass);
   const parts = Array.isArray(rows) ? rows.map((r) => `${r.value} ${r.bonus}`) : [];
   const def: Partial<ItemDefinition> = C.items?.[kind] ?? {};
@@ -59,7 +59,7 @@ function potionNote(live: LiveLookup, C: Content, kind: string, heroClass: unkno
 
 interface Shelf { title: string; rows: Row[]; notes: string[] }
 
-function shelfOf(d: PanelDeps, style: ParcelStyle, live: LiveLookup): Shelf {
+function shelfOf(d: PanelDeps, style: ParcelStyle, live: Live): Shelf {
   const { W, C } = d.env;
   const m: SheetModel = d.holder.context?.model ?? { s: {} };
   const potion = (rows: Row[]) => rows.map((r) => potionNote(live, C, r.kind, m.s?.heroClass));

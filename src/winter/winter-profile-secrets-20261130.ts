@@ -11,7 +11,7 @@
 import { defineModule } from '../lib/module.ts';
 import { revealMarkup, secretContent, secretDigest, type SecretInput, type SecretKind } from './winter-secrets-markup.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { LiveLookup, OpenedProfile, WinterSecrets } from '../types/winter-views.ts';
+import type { Live, OpenedProfile, WinterSecrets } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import { contentOf } from '../lib/catalogue.ts';
@@ -36,7 +36,7 @@ interface ProfileOpened {
 interface Secrets {
   win: Window & typeof globalThis;
   doc: Document;
-  live: LiveLookup;
+  live: Live;
   W: WinterEventRecord;
   open: OpenSecret | null;
   overlay: HTMLElement | null;

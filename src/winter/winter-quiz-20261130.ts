@@ -10,7 +10,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Riddle } from './winter-quiz-markup.ts';
-import type { LiveLookup, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
+import type { Live, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 
@@ -21,7 +21,7 @@ export interface WinterQuizApi {
 interface Quiz {
   win: Window & typeof globalThis;
   doc: Document;
-  live: LiveLookup;
+  live: Live;
   busy: boolean;
   notice: string;
   heroId: string;

@@ -29,7 +29,7 @@ import { provisionPanel } from './winter-parcels.ts';
 import { hasRecord, keepsakePanel, syncRecord } from './winter-keepsakes.ts';
 import { bookPapers, openAt, reveal, type BookPapers } from './winter-book-hooks.ts';
 import type { Content, Snapshot } from '../types/views.ts';
-import type { ContextHolder, LiveLookup, WhereModel } from '../types/winter-views.ts';
+import type { ContextHolder, Live, WhereModel } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { PanelController } from '../screens/v13-panels.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
@@ -71,7 +71,7 @@ function pageEnv(scope: Scope, W: WinterEventRecord, C: Content, holder: Context
 
 function panelDeps(scope: Scope, env: HookEnv, holder: ContextHolder, motion: WinterMotion): PanelDeps {
   return {
-    live: ((name) => scope.get(name)) as LiveLookup,
+    live: ((name) => scope.get(name)) as Live,
     motionAllowed: () => motion.motionAllowed(),
     provisions: provisionPanel,
     keepsakes: keepsakePanel,

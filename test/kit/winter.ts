@@ -5,7 +5,7 @@
  */
 import { freshGame, type Game } from './game.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import type { LiveLookup } from '../../src/types/winter-views.ts';
+import type { Live } from '../../src/types/winter-views.ts';
 import type { WinterEventRecord } from '../../src/winter/winter-event-20261125.ts';
 
 export async function winterGame(): Promise<{ g: Game; W: WinterEventRecord; C: Rec }> {
@@ -21,6 +21,6 @@ export async function winterGame(): Promise<{ g: Game; W: WinterEventRecord; C: 
 }
 
 /** A page-object lookup over a small table of fakes: each name gives its fake, any other nothing. */
-export function fakeLive(objects: Readonly<Record<string, unknown>>): LiveLookup {
+export function fakeLive(objects: Readonly<Record<string, unknown>>): Live {
   return (name) => (Object.hasOwn(objects, name) ? objects[name] : undefined) as never;
 }

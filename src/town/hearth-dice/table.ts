@@ -9,7 +9,7 @@ import { coin, payoutMarkup, rulesMarkup, ART } from './markup.ts';
 import { knock, throwDice, winnerMotion, type MotionHost, type Throw } from './motion.ts';
 import { tableView, type TableView } from './view.ts';
 import type { DiceRound, DiceTerms, HearthDiceState } from '../../types/town-views.ts';
-import type { CommandReply, LiveLookup } from '../../types/misc-views.ts';
+import type { CommandReply, Live } from '../../types/misc-views.ts';
 
 /** The server client as the table reads it: the hero's dice game rides on the snapshot's hero state. */
 export interface DiceOnline {
@@ -64,10 +64,10 @@ export interface Table {
   throw: Throw | null;
   watcher: MutationObserver | null;
   m: MotionHost;
-  live: LiveLookup;
+  live: Live;
 }
 
-export function createTable(win: Window, live: LiveLookup): Table {
+export function createTable(win: Window, live: Live): Table {
   const doc = win.document;
   const t: Table = {
     ctx: null, state: null, stake: 10, held: [false, false, false], heldRound: '', busy: false, rolling: false, loading: false, error: '',

@@ -4,7 +4,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { counts, inviteReason, inviteList, ordered, status, tabMarkup, type FriendLookups } from '../../../src/social/friends-markup.ts';
 import { closes, start } from '../../../src/social/friends-swipe.ts';
 import { createFriendsUi, drawBadge } from '../../../src/social/friends-ui.ts';
-import type { LiveLookup } from '../../../src/types/misc-views.ts';
+import type { Live } from '../../../src/types/misc-views.ts';
 import type { OnlineScreenContext } from '../../../src/net/online-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -118,7 +118,7 @@ describe('the swipe', () => {
 });
 
 describe('the panel', () => {
-  function page(snapshots: Rec[], live: LiveLookup = () => undefined) {
+  function page(snapshots: Rec[], live: Live = () => undefined) {
     const win = new HappyWindow({ url: 'http://127.0.0.1:9/' });
     win.document.body.innerHTML = '<button id="friends-open"></button><div id="modal-root"></div>';
     const doc = win.document as unknown as Document;
@@ -176,7 +176,7 @@ describe('the panel', () => {
 
   it('names a warrior by the catalogue\'s own style only, never by a name every object inherits', () => {
     const content = { warrior: { styles: { crusher: { name: 'Крушитель' } } } };
-    const live = ((name: string) => (name === 'TessarnContent' ? content : undefined)) as LiveLookup;
+    const live = ((name: string) => (name === 'TessarnContent' ? content : undefined)) as Live;
     const styles = ['crusher', 'constructor', 'toString'];
     const p = page([{ selfId: 'me', friends: { items: styles.map((style, i) => friend({ id: `f${i}`, name: `Друг ${i}`, warriorStyle: style })) } }], live);
     p.ui.show();

@@ -5,7 +5,7 @@ import { action, drawerHeight, listed, placeLine, rosterMarkup, walkPicture, typ
 import { drawWalkers } from '../../../src/social/presence-walkers.ts';
 import { createPresence } from '../../../src/social/presence-panel.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import type { LiveLookup } from '../../../src/types/misc-views.ts';
+import type { Live } from '../../../src/types/misc-views.ts';
 
 const look: PresenceLookups = { portrait: () => 'p.png', styleName: () => '', place: (id) => (id === 'trail' ? { short: 'Тропа', title: 'Лесная тропа' } : null) };
 const snap = (over: Rec = {}): Rec => ({
@@ -68,7 +68,7 @@ describe('the walkers', () => {
 });
 
 describe('the drawer', () => {
-  function page(live: LiveLookup = () => undefined) {
+  function page(live: Live = () => undefined) {
     const win = new HappyWindow();
     win.document.body.innerHTML = '<div id="app" class="reduced-motion"><button id="online-open"></button><div id="map"></div></div>';
     const sent: [string, Rec | undefined][] = [];
@@ -100,7 +100,7 @@ describe('the drawer', () => {
 
   it('names a style by the catalogue\'s own entry only, never by a name every object inherits', () => {
     const content = { classStyles: { warrior: { crusher: { name: 'Крушитель' } } } };
-    const p = page(((name: string) => (name === 'TessarnContent' ? content : undefined)) as LiveLookup);
+    const p = page(((name: string) => (name === 'TessarnContent' ? content : undefined)) as Live);
     const players = [['a', 'crusher'], ['b', 'constructor'], ['c', 'toString']].map(([id, style]) => ({ id, name: id, level: 3, place: 'trail', heroClass: 'warrior', warriorStyle: style }));
     p.api.show(snap({ onlinePlayers: players }), { command: p.command });
     const classes = [...p.doc.querySelectorAll('.presence-text span')].map((el) => el.textContent);
