@@ -6,6 +6,7 @@
  * fade gives up when a newer open or close owns the host.
  */
 import { $, serverClient, type ScreenCore } from './app-screen-core.ts';
+import type { ItemParent as ParentRecord } from './screen-state.ts';
 
 const LABELS: Readonly<Record<string, string>> = {
   party: 'Отряд',
@@ -19,13 +20,6 @@ const LABELS: Readonly<Record<string, string>> = {
   mastery: 'Мастерство',
 };
 export const modalLabel = (kind: string): string => LABELS[kind] ?? 'Приключение';
-
-interface ParentRecord {
-  kind: string;
-  focus: Element | null;
-  wardrobe: HTMLElement | null;
-  nodes: { el: HTMLElement; inert: boolean; hidden: string | null }[];
-}
 
 export function createModalHost(core: ScreenCore) {
   const st = core.state;

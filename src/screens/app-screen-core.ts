@@ -11,44 +11,11 @@
 import type { ScreenCall } from '../shell/screen-fns.ts';
 import { isRec, type Rec } from '../lib/values.ts';
 import type { Content, ModelView, OnlineView } from '../types/views.ts';
-import type { ApplyState } from '../shell/app-apply.ts';
+import type { ScreenState } from './screen-state.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { HeroState as WritableHero } from '../rules/model-types.ts';
-import type { CombatMember, FightStamp, JournalRow, SoloEffectView } from './battle-view-types.ts';
-import type { BattleView } from '../types/screens-views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live, PageObjectView } from '../lib/page-lookup.ts';
-
-/** A timer handle of the page's window. */
-type Timer = ReturnType<Window['setTimeout']>;
-
-/**
- * The controller's state as these screens share it: the apply hook's own
- * fields and the ones the screens keep in it.
- */
-export interface ScreenState extends ApplyState {
-  battleView: BattleView | null | undefined;
-  shownJournal: JournalRow[];
-  finalMembers: CombatMember[] | null;
-  /** The fighter each party member aims at, by member id. */
-  partyTargets?: Record<string, string | null>;
-  chosenTargetId?: string | null;
-  /** Which roster of the battle screen is folded open. */
-  rosters?: Partial<Record<'enemies' | 'players', boolean>>;
-  /** The solo fight's effects as the server worked them out, held for the fight they belong to. */
-  soloEffectView?: SoloEffectView | null;
-  /** The strikes of one battle already shown, so a strike plays once. */
-  shownStrikes?: { battle: string; seen: Set<string> };
-  /** Attribute id to the points the player queued but has not sent. */
-  attributeDraft?: Record<string, number>;
-  attributeTimer?: Timer | null;
-  presentationWatchdog?: Timer;
-  targetSyncTimer?: Timer;
-  /** The move on its way to the server, until its answer comes. */
-  pendingFight?: FightStamp | null;
-  /** The move sent for the round on screen, until the round shows it. */
-  submittedFight?: FightStamp | null;
-}
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
 

@@ -21,7 +21,7 @@ export function createScreenSwitch(core: ScreenCore) {
 
   function renderHeader(): void {
     core.call('syncHeroCoins');
-    const combatBusy = !!st.combatBusy || !!st.finishingCombat;
+    const combatBusy = !!st.combatBusy || !!st.finishing;
     const owner = String(core.online()?.snapshot?.selfId || 'local');
     quietly(core, 'мастерство', () => core.live('PellinMasteryProgress')?.sync?.(core.model.s, owner, combatBusy));
     $(core, 'app')?.setAttribute('data-hero-class', String(core.model.heroClass || 'warrior'));

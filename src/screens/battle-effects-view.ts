@@ -44,7 +44,7 @@ export function playerBoostDetails(core: ScreenCore, member: CombatMember | null
   const target = boostTarget(core);
   const online = serverClient(core);
   const reset = core.call('pendingTargetReset');
-  const frameUsed = !!online && Array.isArray(fx.gearBoosts) && (!!st.presentingCombat || (reset === undefined && (target?.id ?? null) === (fx.gearTargetId ?? null)));
+  const frameUsed = !!online && Array.isArray(fx.gearBoosts) && (!!st.presenting || (reset === undefined && (target?.id ?? null) === (fx.gearTargetId ?? null)));
   let boosts: readonly GearBoost[] = Array.isArray(fx.gearBoosts) ? fx.gearBoosts : [];
   if (member.id === self && !frameUsed) {
     const others = combatMembers(core).some((m) => m.id !== member.id && Number(m.health) > 0);

@@ -9,7 +9,7 @@
 import { heroToWrite, quietly, type ScreenCore } from './app-screen-core.ts';
 import { arrivingTargets, bindSourceReturns, pairMonsterSkills, waitsAsCasts } from './battle-prepare.ts';
 import type { BatchPace } from './battle-batch.ts';
-import type { EnemyResponse } from '../shell/app-battle.ts';
+import type { EnemyResponse } from './screen-state.ts';
 import type { FightEvent, FightResult } from '../types/screens-views.ts';
 import type { JournalRow } from './battle-view-types.ts';
 import type { MoveChoice } from './move-choices.ts';

@@ -102,7 +102,6 @@ function restActors(core: ScreenCore, all: boolean): void {
 
 function clearEffects(core: ScreenCore): void {
   quietly(core, 'эффекты боя', () => core.live('PellinBattleEffects')?.clear?.());
-  core.state.formationHolds = null;
 }
 
 function submittedShown(core: ScreenCore, batch: Batch): void {

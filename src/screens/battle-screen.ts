@@ -24,6 +24,7 @@ import { backChain } from './back-chain.ts';
 import { updatePartyClock } from './battle-clock.ts';
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
+import type { ScreenState } from './screen-state.ts';
 import { quietly } from './app-screen-core.ts';
 import { scenePath } from './app-place-card.ts';
 import { placeHeroAfterBattle } from './battle-place.ts';
@@ -62,7 +63,7 @@ function resetView(core: ScreenCore): void {
     autoTarget: true,
     modelInspectedAllyId: null,
     partyTargets: {},
-  });
+  } satisfies Partial<ScreenState>);
 }
 
 function markupFor(core: ScreenCore): string {
@@ -106,7 +107,6 @@ export function showBattle(core: ScreenCore): void {
   if (st.modalKind) void core.call('closeModal', { immediate: true });
   resetView(core);
   quietly(core, 'уведомления', () => core.live('PellinNotices')?.clearTransient?.());
-  st.battleMeta = { encounterId: s.battle?.encounterId, place: s.place };
   st.shownJournal = Array.isArray(s.battle?.log) ? s.battle.log : [];
   st.shownJournalCount = st.shownJournal.length;
   st.battleView = core.model.snapshot?.() ?? null;

@@ -38,7 +38,7 @@ function bounded<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
   while (map.size > limit) map.delete(map.keys().next().value as K);
 }
 
-function stateMap(core: ScreenCore, name: string): Map<string, any> {
+function stateMap(core: ScreenCore, name: 'winterIncomingNotices' | 'winterVolleyNotices'): Map<string, any> {
   const st = core.state;
   if (!(st[name] instanceof Map)) st[name] = new Map();
   return st[name] as Map<string, any>;

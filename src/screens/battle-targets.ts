@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { quietly, serverClient } from './app-screen-core.ts';
+import type { TargetSelection } from './screen-state.ts';
 import { combatMembers, ownId } from './battle-rosters.ts';
 import { living, flag } from './battle-units.ts';
 import { own } from '../lib/values.ts';
@@ -19,13 +20,6 @@ export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) 
 const snap = (core: ScreenCore): BattleSnapshot | undefined => core.online()?.snapshot as BattleSnapshot | undefined;
 const targetRoom = (core: ScreenCore): RoomBattle | null => snap(core)?.party?.battle || snap(core)?.soloBattle || null;
 /** A target choice waiting to go to the server's room, with the boost reset it carries. */
-interface TargetSelection {
-  battleId?: string;
-  round?: number;
-  target: string | null;
-  resetAt?: number;
-}
-
 const winter = (core: ScreenCore): boolean => !!core.call('winterCombat');
 const redraw = (core: ScreenCore): void => {
   core.call('updateBattleHud');

@@ -8,8 +8,7 @@
  */
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
-
-type Choice = { branch: string; rank: number } | null;
+import type { MasteryChoice as Choice, MasteryWindow } from './screen-state.ts';
 
 export const KIND = 'mastery';
 const CONFIRM_MS = 4000;
@@ -17,12 +16,6 @@ const CONFIRM_TEXT = 'Нажмите ещё раз — прогресс проп
 const ABANDON_TEXT = 'Отказаться от испытания';
 const PERSONAL_NOTE =
   'После завершения «Памяти приёма» этот экземпляр навсегда закрепится за героем. Его нельзя передать в обмене, продать игроку или забрать другим героем из общего сундука. Ремонт, закалка и смена подписи сохраняют привязку.';
-
-export interface MasteryWindow {
-  skill: string;
-  pick: { skill: string; choice: Choice } | null;
-  saving: boolean;
-}
 
 const freshWindow = (skill: string): MasteryWindow => ({ skill, pick: null, saving: false });
 const tree = (core: ScreenCore) => pageObject(core, 'PellinMastery');

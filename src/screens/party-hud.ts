@@ -72,7 +72,7 @@ export function partyDigest(core: ScreenCore, members: readonly CombatMember[]):
     st.chosenTargetId ?? null,
     st.inspectedEntity ?? null,
     st.modelInspectedAllyId ?? null,
-    st.rosterExpanded ?? st.rosters ?? null,
+    st.rosters ?? null,
     !!core.call('battleInputBlocked'),
     !!core.call('enemyPhaseActive'),
   ]);

@@ -50,9 +50,10 @@ export interface ApplyState {
   pendingSkillSlots: number;
   pendingUnlockFrom: number | null;
   levelSeen: { who: string; level: number } | null;
-  stackedItemParent: unknown;
+  /** The window an item dialog was stacked on (its record is the modal host's). */
+  itemParent: unknown;
+  /** The window the wardrobe was stacked on. */
   wardrobeParent: unknown;
-  [key: string]: unknown;
 }
 
 /** What the apply hook needs of the rest of the controller. */
@@ -361,7 +362,7 @@ export function createApply(core: ApplyCore) {
     st.levelVisible = false;
     core.clearLevelRoot();
     st.modalKind = '';
-    st.stackedItemParent = null;
+    st.itemParent = null;
     st.wardrobeParent = null;
     core.clearModalRoot();
     core.model.s = core.normalised();

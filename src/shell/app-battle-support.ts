@@ -17,6 +17,7 @@ import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Rec } from '../lib/values.ts';
 import type { Live } from '../lib/page-lookup.ts';
 import type { ControllerState } from './controller-state.ts';
+import type { EffectInfo } from '../screens/screen-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content } from '../types/views.ts';
 
@@ -77,13 +78,6 @@ export function monsterKind(unit: Element | null | undefined): string {
 function actorOf(doc: Document, unitId: string): Rec | null {
   const id = unitId === 'hero-unit' ? 'hero-actor' : unitId.startsWith('ally-') ? `ally-actor-${unitId.slice(5)}` : unitId.startsWith('unit-') ? `actor-${unitId.slice(5)}` : '';
   return ((id && doc.getElementById(id)) || doc.getElementById(unitId)) as Rec | null;
-}
-
-export interface EffectInfo {
-  targetId: string;
-  kind: string;
-  type: string;
-  anchor: Element | null;
 }
 
 export interface BattleSupportCore {

@@ -14,6 +14,7 @@ import type { ScreenTable } from './screen-fns.ts';
 // the battle screens keep loose in the controller's state, and take monsters and events from every battle screen as they come.
 import type { Rec } from '../lib/values.ts';
 import type { ControllerState } from './controller-state.ts';
+import type { EnemyResponse } from '../screens/screen-state.ts';
 import type { ControllerModel, OnlineView } from '../types/views.ts';
 import type { Content, MonsterDefinition } from '../types/views.ts';
 
@@ -81,14 +82,6 @@ export function completedReplayClock(shown: LiveClock | null, next: Snapshot, ev
   if (!last || last.id !== shown.id) return null;
   if (!events.some((e) => e.type === 'victory' || e.type === 'defeat' || e.type === 'retreat')) return null;
   return { ...shown };
-}
-
-export interface EnemyResponse {
-  duration: number;
-  offsets: number[];
-  started: number;
-  token: number;
-  index: number;
 }
 
 /** The strike offsets of an enemies' turn, spread over its window. */

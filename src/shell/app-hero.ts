@@ -140,7 +140,7 @@ export function initialState(win: Window, model: ControllerModel): ControllerSta
     pendingSkillSlots: 0,
     pendingUnlockFrom: null,
     levelSeen: null,
-    stackedItemParent: null,
+    itemParent: null,
     wardrobeParent: null,
     attributeDraft: {},
     attributeFlight: null,

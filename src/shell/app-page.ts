@@ -15,7 +15,7 @@ import { showItem } from './app-game.ts';
 export function listenWorld(core: AppCore): void {
   const { doc, state, call } = core;
   doc.addEventListener('tessarn-world-style', () => {
-    state.shownScene = '';
+    state.sceneAsset = '';
     core.safely('картины мира', () => core.world?.refreshArt?.());
     call('render');
   });

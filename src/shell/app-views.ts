@@ -44,7 +44,7 @@ import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
 import { callInto, type ScreenTable } from './screen-fns.ts';
 import type { Content, GearPiece, ModelView } from '../types/views.ts';
-import type { ScreenState } from '../screens/app-screen-core.ts';
+import type { ScreenState } from '../screens/screen-state.ts';
 
 
 export interface ViewCore {

@@ -9,7 +9,7 @@ describe('the battle input gate', () => {
   it.each<[string, boolean, (p: Awaited<ReturnType<typeof battlePage>>) => void]>([
     ['offline and idle', false, () => {}],
     ['offline while a fight is played', true, (p) => (p.core.state.combatBusy = true)],
-    ['offline while the enemies answer', true, (p) => (p.core.state.enemyResponse = { token: 0 })],
+    ['offline while the enemies answer', true, (p) => (p.core.state.enemyResponse = { duration: 10000, offsets: [0], started: 0, token: 0, index: 0 })],
     ['online in the players phase', false, (p) => online(p, { soloBattle: room() })],
     ['online in the enemies phase', true, (p) => online(p, { soloBattle: room('enemies') })],
     ['online, the connection down', true, (p) => (online(p, { soloBattle: room() }), (p.core.state.onlineReady = false))],

@@ -23,3 +23,20 @@ describe('gear boost rows', () => {
     });
   });
 });
+
+describe('the server frame of gear boosts', () => {
+  // The server's boosts were worked out for another target than the one now chosen: only the running
+  // show of the round they belong to still draws them; otherwise the hero's own are worked out anew.
+  it.each([
+    ['while the round is presented', true, true],
+    ['once the show is over', false, false],
+  ])('%s the frame row is drawn: %s', async (_when, presenting, drawn) => {
+    const p = await battlePage('healer', { level: 30 });
+    p.online.active = true;
+    p.online.snapshot = { selfId: 'a' };
+    p.core.state.presenting = presenting;
+    const member = { id: 'a', health: 50, maxHealth: 100, effects: { gearBoosts: [{ key: 'frame', item: 'paladin-body-25', label: 'Кадр сервера' }], gearTargetId: 'wolf-elsewhere' } };
+    const rows = playerBoostDetails(p.core, member);
+    expect(rows.some((r) => r.id === 'gear:frame')).toBe(drawn);
+  });
+});

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createModalHost } from '../../../src/screens/app-modal-host.ts';
-import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from '../../kit/screen-core.ts';
+import { onlineFixture, quietScreenCore, stateFixture } from '../../kit/screen-core.ts';
 
 
 interface Rig {
@@ -26,26 +25,13 @@ function rig(): Rig {
   const calls: string[] = [];
   const command = vi.fn(() => Promise.resolve({ ok: true }));
   const motion = { on: false };
-  const core = {
-    doc,
-    win: win as unknown as Window,
+  const core = quietScreenCore(doc, win as unknown as Window, {
     state: stateFixture(st),
-    model: modelFixture({ s: {} }),
-    catalogue: () => catalogueFixture({}),
-    live: () => undefined,
     online: () => onlineFixture({ active: true, command }),
-    world: () => undefined,
-    panels: () => undefined,
-    locked: () => false,
-    tone: () => {},
-    haptic: () => {},
-    showToast: () => {},
     motionAllowed: () => motion.on,
     save: () => calls.push('save'),
-    portrait: () => '',
-    icon: () => '',
     call: stubCall((name) => void calls.push(name)),
-  } satisfies ScreenCore;
+  });
   const host = createModalHost(core);
   return {
     host,

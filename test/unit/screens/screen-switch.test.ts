@@ -5,6 +5,7 @@ import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import { stubCall } from '../../kit/screen-call.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { catalogueFixture, modelFixture, stateFixture } from '../../kit/screen-core.ts';
+import { typedLookup } from '../../../src/lib/page-lookup.ts';
 
 
 const PAGE = `<main id="app"><section id="world"><header class="world-header"><button id="world-journal-open"></button><button id="chat-open" disabled></button></header></section>
@@ -18,6 +19,9 @@ function rig(state: Rec = {}, s: Rec = {}) {
   doc.body.innerHTML = PAGE;
   const st: Rec = { screen: 'world', walking: false, workBusy: false, ...state };
   const calls: string[] = [];
+  /** The busy flag each mastery progress sync was told. */
+  const progressBusy: boolean[] = [];
+  const progress = { sync: (_hero: unknown, _owner?: string, busy = false) => void progressBusy.push(busy) };
   const model: Rec = { s: { place: 'trail', ...s }, attributePoints: 0, heroClass: '' };
   const core = {
     doc,
@@ -25,7 +29,7 @@ function rig(state: Rec = {}, s: Rec = {}) {
     state: stateFixture(st),
     model: modelFixture(model),
     catalogue: () => catalogueFixture({}),
-    live: () => undefined,
+    live: typedLookup((name) => (name === 'PellinMasteryProgress' ? progress : undefined)),
     online: () => undefined,
     world: () => ({ close: () => calls.push('world.close'), reenter: () => calls.push('world.reenter') }),
     panels: () => undefined,
@@ -42,7 +46,7 @@ function rig(state: Rec = {}, s: Rec = {}) {
   const sw = createScreenSwitch(core);
   const shown = () => ['world', 'hero', 'bag', 'settings'].filter((id) => !doc.getElementById(id)!.hidden);
   const nav = (id: string) => doc.querySelector<HTMLButtonElement>(`[data-screen="${id}"]`)!;
-  return { sw, st, calls, model, doc, shown, nav };
+  return { sw, st, calls, model, doc, shown, nav, progressBusy };
 }
 
 describe('the screen switch', () => {
@@ -95,6 +99,16 @@ describe('the header', () => {
     const badge = r.doc.getElementById('points-badge')!;
     expect(badge.hidden).toBe(hidden);
     if (!hidden) expect(badge.textContent).toBe(label);
+  });
+
+  it.each([
+    ['idle', {}, false],
+    ['a fight is played', { combatBusy: true }, true],
+    ['a fight is being finished', { finishing: true }, true],
+  ])('tells the mastery progress whether combat is busy: %s', (_what, state, busy) => {
+    const r = rig(state);
+    r.sw.renderHeader();
+    expect(r.progressBusy).toEqual([busy]);
   });
 
   it('keeps the scroll offset of the current screen through a render', () => {

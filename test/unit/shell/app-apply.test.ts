@@ -16,7 +16,7 @@ function freshState(): ApplyState {
     modalEpoch: 0, levelEpoch: 0, combatEpoch: 0, heroAnchor: 'coast', heroPoint: { x: 0, y: 0 },
     prologueOffered: true, presenting: false, presentationQueue: [], presentationClock: null, shownClock: null,
     battleView: null, shownJournal: [], shownJournalCount: 0, finishing: false, finalMembers: null,
-    lastPartyMembers: [], animatedMembers: ['x'], pendingSkillSlots: 2, pendingUnlockFrom: 2, levelSeen: { who: 'local:Ведана', level: 3 }, stackedItemParent: null, wardrobeParent: null,
+    lastPartyMembers: [], animatedMembers: ['x'], pendingSkillSlots: 2, pendingUnlockFrom: 2, levelSeen: { who: 'local:Ведана', level: 3 }, itemParent: null, wardrobeParent: null,
   };
 }
 
@@ -270,11 +270,14 @@ describe('apply hook', () => {
     const r = rig({ schema: 1, place: 'harbour', level: 9 });
     const epochs = [r.core.state.combatEpoch, r.core.state.modalEpoch, r.core.state.levelEpoch];
     r.core.state.modalKind = 'item';
+    // The item dialog and the wardrobe stood over other windows of the old hero.
+    r.core.state.itemParent = { kind: 'shop', focus: null, wardrobe: null, nodes: [] };
+    r.core.state.wardrobeParent = { id: 'city-privileges' };
     r.core.state.walking = true;
     r.beginAccount();
     expect(r.core.model.s).toMatchObject({ level: 1, normalised: true });
     expect([r.core.state.combatEpoch, r.core.state.modalEpoch, r.core.state.levelEpoch]).toEqual(epochs.map((e) => e + 1));
-    expect(r.core.state).toMatchObject({ screen: 'world', modalKind: '', walking: false, prologueOffered: false, workBusy: false, pendingLevel: 0, pendingSkillSlots: 0, pendingUnlockFrom: null, levelSeen: null });
+    expect(r.core.state).toMatchObject({ screen: 'world', modalKind: '', walking: false, prologueOffered: false, workBusy: false, pendingLevel: 0, pendingSkillSlots: 0, pendingUnlockFrom: null, levelSeen: null, itemParent: null, wardrobeParent: null });
     expect(r.core.calls.slice(0, 2)).toEqual(['cancelForge', 'resetMap']);
     expect(r.core.calls.slice(-2)).toEqual(['section', 'hideBattle']);
   });
