@@ -30,7 +30,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState } from '../commands/rules.ts';
-import { battleOf, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import { call } from '../battle/party-team.ts';
 import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
@@ -102,7 +102,7 @@ export class Dungeons {
   }
 
   private busy(row: CharacterRow): boolean {
-    return !!battleOf(heroState(row)) || !!this.rooms.live(row.id);
+    return !!battleOfState(heroState(row)) || !!this.rooms.live(row.id);
   }
 
   private walking(characterId: string): boolean {
