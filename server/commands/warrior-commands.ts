@@ -2,7 +2,7 @@
  * The guardian's commands beyond the fight move: the allies he will cover
  * with his last stand ("warrior-candidates"), and the answer to a rescue
  * window ("warrior-save"). Rescue windows open only in party fights, whose
- * room takes the answer (`rescue-window.ts`); an answer that reaches the
+ * room takes the answer (`battle/rescue-window.ts`); an answer that reaches the
  * hero's own model finds no window open.
  */
 import type { Args, HeroAction } from './command-kit.ts';

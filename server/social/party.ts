@@ -10,7 +10,7 @@
  * {code}, `party-leave`, `party-kick` {memberId} (the leader's, not in a fight;
  * the lead passes to the next member) and `party-auto-ready` {enabled}. A
  * `start` by a member of a party of two or more opens the readiness check
- * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
+ * (`battle/readiness.ts`, 20 s); every member must stand at the encounter's place and
  * none may be on the road ("<name> в пути." at the call). A member asked who
  * sets out from the check's place meanwhile (a walk begun, or a move at once)
  * ends his part in it as a no, which ends the check for the others.

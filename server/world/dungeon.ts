@@ -9,7 +9,7 @@
  * `dungeonPassRank`, `dungeonModifiers`, `dungeonRewardMultiplier`), which
  * the world rules read to open the rooms and the fights read for the pass's
  * hardships and reward; its monsters fight at the rank's strength
- * (`dungeon-engine.ts`). What the run holds its heroes to outside these
+ * (`battle/dungeon-engine.ts`). What the run holds its heroes to outside these
  * commands is `dungeon-rules.ts`.
  *
  * Commands: `dungeon-create` {kind, rank, permitUid} at the gate, listed to
@@ -25,7 +25,7 @@
  * (`gateFee`: a tenth less, rounded down, with «ритуального ключа» worn), and
  * its reply says when the key cut it. A hero on the road is taken into no group or
  * run. A lobby seat's facts (`seat`) open every hero's profile card as well
- * (`hero-profile.ts`).
+ * (`social/hero-profile.ts`).
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
