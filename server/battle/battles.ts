@@ -9,7 +9,7 @@
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
 import { RoomStore } from './room-store.ts';
-import { battleOf, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
 import { Parties } from '../social/party.ts';
@@ -271,7 +271,7 @@ export class Battles {
     } else if (action === 'warrior-save') {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
-    } else if (action === 'start' && !battleOf(heroState(row))) {
+    } else if (action === 'start' && !battleOfState(heroState(row))) {
       // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
       this.parties.freeAfterFight(row.id);
       const boss = bossOf(this.host.lookup('TessarnWinterEvent'));

@@ -23,6 +23,7 @@
 import { wrapMethod } from '../../src/lib/wrap.ts';
 import { round } from '../../src/lib/round.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
+import { battleOf } from '../../src/lib/battle-of.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
 
 const MARKER = '_castleEngine';
@@ -64,7 +65,6 @@ function mechanicOf(C: Rec, kind: unknown): number {
   return def && typeof def.castleMechanic === 'number' ? def.castleMechanic : -1;
 }
 
-const battleOf = (model: Rec): Rec | null => (model.s?.battleActive && isRec(model.s.battle) ? model.s.battle : null);
 const nameOf = (C: Rec, kind: unknown): string => String(defOf(C, kind)?.name ?? 'Противник');
 
 /** Counts an attack of the monster and answers the factor it strikes with. */

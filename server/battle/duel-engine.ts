@@ -16,16 +16,16 @@
  */
 import { wrapMethod } from '../../src/lib/wrap.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
+import { battleOfState } from '../../src/lib/battle-of.ts';
 
 const MARKER = '_duelEngine';
 /** What the other monsters' attacks on a lone duellist are worth. */
 export const LONE_DUELLIST_SHARE = 0.5;
 
-const battleOf = (state: unknown): Rec | null => (isRec(state) && state.battleActive && isRec(state.battle) ? state.battle : null);
 
 /** The duel a hero state holds against another monster than `monster` this round, or null. */
 export function duelElsewhere(state: unknown, monster: unknown): Rec | null {
-  const b = battleOf(state);
+  const b = battleOfState(state);
   const d = b?.duel;
   if (!b || !isRec(d) || !isRec(monster) || d.target === monster.id) return null;
   return num(b.turn) <= num(d.until) ? d : null;
@@ -47,7 +47,7 @@ function alone(model: Rec): boolean {
 /** Closes every offer of these heroes made in an earlier round than their battle's, through the rules' late answer. */
 export function closeLateOffers(models: Rec[]): void {
   for (const model of models) {
-    const b = battleOf(model.s);
+    const b = battleOfState(model.s);
     const offer = b?.undeathOffer;
     if (!b || !isRec(offer) || !(num(offer.turn) < num(b.turn)) || typeof model.answerUndeath !== 'function') continue;
     model.answerUndeath(false);

@@ -37,7 +37,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
-import { battleOf, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
 import type { LocationEnemies } from '../world/location-enemies.ts';
 
@@ -170,7 +170,7 @@ export class MonsterEngine {
     const host = this.world.host;
     if (s.heroClass === 'novice' || (isRec(s.tutorial) && s.tutorial.complete === false)) return true;
     if (host.jailed?.(row.id) || host.walking?.(row.id)) return true;
-    if (battleOf(s) || this.world.inRoom(row.id) || this.world.inCheck(row.id)) return true;
+    if (battleOfState(s) || this.world.inRoom(row.id) || this.world.inCheck(row.id)) return true;
     return this.dungeonPlace(s.place);
   }
 

@@ -18,7 +18,7 @@
  * battles are listed.
  */
 import type { CharacterRow } from '../store/store.ts';
-import { battleOf, heroState, isRec, jailedText, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { call } from './party-team.ts';
 import { PARTY_SIZE } from '../social/party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
@@ -75,7 +75,7 @@ export class Nearby {
       .map((m) => this.host.rooms.hero(m.characterId))
       .filter((row): row is CharacterRow => !!row)
       .map((row) => ({ row, state: heroState(row) as Rec }))
-      .filter((f) => !!battleOf(f.state));
+      .filter((f) => !!battleOfState(f.state));
   }
 
   /** The rooms at the place, of other accounts, the newest fights last. */
@@ -115,7 +115,7 @@ export class Nearby {
 
   private monsters(room: Room, fighters: Fighter[]): Rec[] {
     const C = this.host.content();
-    const list = (room.monsters ?? (battleOf(fighters[0]!.state)?.monsters as Rec[] | undefined) ?? []).filter((m) => isRec(m) && m.status !== 'pending');
+    const list = (room.monsters ?? (battleOfState(fighters[0]!.state)?.monsters as Rec[] | undefined) ?? []).filter((m) => isRec(m) && m.status !== 'pending');
     return list.map((m) => {
       const def = (C.monsters?.[String(m.kind)] ?? {}) as Rec;
       return { id: String(m.id), kind: String(m.kind), name: String(def.name ?? m.kind), level: numOr(def.level, 1), health: num(m.health), maxHealth: num(m.maxHealth) };
@@ -132,7 +132,7 @@ export class Nearby {
   private heroRefusal(row: CharacterRow): string | null {
     const host = this.host;
     if (!host.online(row.account_id)) return JOIN_REFUSALS.offline;
-    if (battleOf(heroState(row)) || host.rooms.roomOf(row.id)) return JOIN_REFUSALS.fighting;
+    if (battleOfState(heroState(row)) || host.rooms.roomOf(row.id)) return JOIN_REFUSALS.fighting;
     if (host.walking?.(row.id)) return JOIN_REFUSALS.road;
     if (host.jailed?.(row.id)) return jailedText(row.name);
     if (this.sides.inCheck(row.id)) return JOIN_REFUSALS.check;
@@ -149,7 +149,7 @@ export class Nearby {
     if (this.sides.winterFight(room)) return JOIN_REFUSALS.winter;
     if ((isRec(loc) && loc.dungeon !== undefined && loc.dungeon !== null) || fighters.some((f) => f.state.dungeonSession)) return JOIN_REFUSALS.dungeon;
     const duelling = fighters.some((f) => {
-      const duel = battleOf(f.state)?.duel;
+      const duel = battleOfState(f.state)?.duel;
       return isRec(duel) && num(duel.until) >= room.round;
     });
     if ((isRec(e) && e.hiddenFromRoster) || duelling) return JOIN_REFUSALS.duel;

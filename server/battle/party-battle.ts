@@ -20,7 +20,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { battleOf, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { memberList } from '../commands/warrior-commands.ts';
 import { alive, call, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
@@ -99,7 +99,7 @@ export class PartyBattles implements PartyRooms {
       if (!isRec(r) || !r.ok) return { ok: false, text: `${row.name}: ${String(r?.text ?? 'не может начать бой.')}` };
       models.push(model);
     }
-    const first = battleOf(models[0]!.s)!;
+    const first = battleOfState(models[0]!.s)!;
     const monsters = first.monsters as Rec[];
     const room: Room = {
       id: `party-${randomUUID()}`,
@@ -114,7 +114,7 @@ export class PartyBattles implements PartyRooms {
       presented: [],
       seq: 0,
       events: [],
-      members: rows.map((row, i) => ({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(battleOf(models[i]!.s)!.id), ready: false, out: false })),
+      members: rows.map((row, i) => ({ characterId: row.id, accountId: row.account_id, name: row.name, battleId: num(battleOfState(models[i]!.s)!.id), ready: false, out: false })),
       monsters,
       team: {},
       over: false,
@@ -128,7 +128,7 @@ export class PartyBattles implements PartyRooms {
     }
     const team: Team = { room, members: rows.map((row, i) => new TeamMember(room.members[i]!, row, models[i]!.s, () => models[i]!, models[i]!)) };
     for (const t of team.members) t.changed = true;
-    for (const t of team.members) battleOf(t.model.s)!.monsters = monsters;
+    for (const t of team.members) battleOfState(t.model.s)!.monsters = monsters;
     saveTeam(host, team, ownAccount);
     saveRoom(host, room);
     return { ok: true, room };
@@ -150,7 +150,7 @@ export class PartyBattles implements PartyRooms {
     if (room.kind === 'solo') {
       const first = room.members[0]!;
       const fighter = host.store.character(first.accountId, first.characterId);
-      const battle = fighter ? battleOf(heroState(fighter)) : null;
+      const battle = fighter ? battleOfState(heroState(fighter)) : null;
       if (!battle || !Array.isArray(battle.monsters)) return 'Этот бой уже закончился.';
       const monsters = battle.monsters as Rec[];
       room.population?.ids.forEach((id, i) => {
@@ -160,7 +160,7 @@ export class PartyBattles implements PartyRooms {
       room.monsters = monsters;
       room.team = {};
     }
-    const own = battleOf(model.s)!;
+    const own = battleOfState(model.s)!;
     own.monsters = room.monsters;
     own.turn = room.round;
     own.deadline = room.deadline;
@@ -209,7 +209,7 @@ export class PartyBattles implements PartyRooms {
     if (chosen.length) options.allyModels = chosen;
     for (const key of ['element', 'kind', 'petId']) if (typeof args[key] === 'string') options[key] = args[key];
     const W = this.winter(team.room);
-    const targetId = battleOf(model.s)?.targetId;
+    const targetId = battleOfState(model.s)?.targetId;
     if (W && args.move === W.snowball.id) options.fixedRimeDamage = snowballDamage(W, team.room, team, targetId, self);
     else if (W && typeof args.move === 'string') options.fixedRimeDamage = techniqueRime(team, self, args.move);
     let answer: unknown;
@@ -268,7 +268,7 @@ export class PartyBattles implements PartyRooms {
     const turn = room.round;
     const step: Rec[] = [];
     for (const t of team.members) {
-      const b = battleOf(t.model.s);
+      const b = battleOfState(t.model.s);
       if (b) b.phase = 'enemies';
       t.changed = true;
     }
@@ -441,7 +441,7 @@ export class PartyBattles implements PartyRooms {
     room.openedAt = host.now();
     let first = true;
     for (const t of team.members) {
-      const b = battleOf(t.model.s);
+      const b = battleOfState(t.model.s);
       if (!b || !standing(t)) continue;
       b.turn = next;
       b.phase = 'players';
@@ -487,7 +487,7 @@ export class PartyBattles implements PartyRooms {
   /** A hero at zero health leaves the fight defeated; the others fight on. */
   private carryOffFallen(team: Team, emitFor: (t: TeamMember | null) => (type: string, fields?: Rec) => void): void {
     for (const t of team.members) {
-      if (t.member.out || num(t.s.health) > 0 || !battleOf(t.s)) continue;
+      if (t.member.out || num(t.s.health) > 0 || !battleOfState(t.s)) continue;
       emitFor(t)('defeat', {});
       if (this.winter(team.room)) snowDefeat(t);
       else call(t.model, 'defeatBattle');
@@ -513,7 +513,7 @@ export class PartyBattles implements PartyRooms {
       const own: Rec[] = [];
       t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
       const trophies = winter ? trophiesTaken(t) : [];
-      call(t.model, 'victory', own, battleOf(t.model.s));
+      call(t.model, 'victory', own, battleOfState(t.model.s));
       if (winter) lootOnlyVictory(t, trophies);
       for (const e of own) step.push({ ...e, member: t.member.characterId });
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
@@ -565,7 +565,7 @@ export class PartyBattles implements PartyRooms {
     for (const m of room.members) {
       const row = m.out ? undefined : this.host.store.character(m.accountId, m.characterId);
       const state = row ? heroState(row) : {};
-      const battle = battleOf(state);
+      const battle = battleOfState(state);
       if (!row || !battle || battle.id !== m.battleId) continue;
       battle.deadline = room.deadline;
       saveHero(this.host, row, state, ownAccount);

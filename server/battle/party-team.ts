@@ -12,7 +12,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
-import { battleOf, heroState, isRec, num, saveHero, type Rec, type Room, type RoomHost, type RoomMember } from './room-kit.ts';
+import { battleOfState, heroState, isRec, num, saveHero, type Rec, type Room, type RoomHost, type RoomMember } from './room-kit.ts';
 
 /**
  * A member of the fight. Its model is built when first used: most actions
@@ -60,7 +60,7 @@ export interface Team {
 export const alive = (m: unknown): m is Rec => isRec(m) && m.status === 'alive';
 
 export function standing(t: TeamMember): boolean {
-  return !t.member.out && !!battleOf(t.s) && num(t.s.health) > 0;
+  return !t.member.out && !!battleOfState(t.s) && num(t.s.health) > 0;
 }
 
 /** Loads every member still in the fight; one whose battle is gone is marked out. */
@@ -71,7 +71,7 @@ export function loadTeam(host: RoomHost, room: Room): Team {
   const team: Team = { room, members };
   const make = (t: TeamMember): ModelInstance => {
     const model = host.newModel(heroState(t.row));
-    const own = battleOf(model.s);
+    const own = battleOfState(model.s);
     if (own) own.monsters = room.monsters;
     model._warriorContext = {
       id: t.member.characterId,
@@ -86,7 +86,7 @@ export function loadTeam(host: RoomHost, room: Room): Team {
     if (member.out) continue;
     const row = host.store.character(member.accountId, member.characterId);
     const state = row ? heroState(row) : {};
-    const battle = battleOf(state);
+    const battle = battleOfState(state);
     if (!row || !battle || battle.id !== member.battleId) {
       member.out = true;
       continue;
@@ -106,13 +106,13 @@ export function saveTeam(host: RoomHost, team: Team, ownAccount: string | null):
   shareJournal(team);
   for (const t of team.members) {
     if (!t.changed || !t.isBuilt) {
-      const battle = t.isBuilt ? null : battleOf(t.s);
+      const battle = t.isBuilt ? null : battleOfState(t.s);
       if (!battle || (!t.journalChanged && JSON.stringify(battle.monsters) === JSON.stringify(team.room.monsters))) continue;
       battle.monsters = team.room.monsters;
       saveHero(host, t.row, t.s, ownAccount);
       continue;
     }
-    const battle = battleOf(t.model.s);
+    const battle = battleOfState(t.model.s);
     if (battle) battle.deadline = team.room.deadline;
     t.member.vitals = { maxHealth: num(t.model.maxHealth), maxMana: num(t.model.maxMana) };
     saveHero(host, t.row, t.model.s, ownAccount);
@@ -131,9 +131,9 @@ function noteJournal(team: Team, t: TeamMember, model: ModelInstance): void {
     configurable: true,
     writable: true,
     value(this: ModelInstance, ...args: unknown[]) {
-      const before = num(battleOf(this.s)?.logSerial);
+      const before = num(battleOfState(this.s)?.logSerial);
       const answer = (write as (...a: unknown[]) => unknown).apply(this, args);
-      const battle = battleOf(this.s);
+      const battle = battleOfState(this.s);
       const log = Array.isArray(battle?.log) ? (battle!.log as Rec[]) : [];
       const entry = log[log.length - 1];
       if (isRec(entry) && num(battle!.logSerial) > before && entry.id === battle!.logSerial) (team.journal ??= []).push({ from: t, entry });
@@ -154,7 +154,7 @@ function shareJournal(team: Team): void {
   team.journal = [];
   for (const t of team.members) {
     if (rows.every((r) => r.from === t)) continue;
-    const battle = battleOf(t.s);
+    const battle = battleOfState(t.s);
     if (!battle || battle.id !== t.member.battleId || !Array.isArray(battle.log)) continue;
     const own = new Set(rows.filter((r) => r.from === t).map((r) => r.entry));
     const kept = (battle.log as Rec[]).filter((e) => !own.has(e));

@@ -17,7 +17,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { ModelInstance } from '../commands/rules.ts';
-import { battleOf, isRec, num, type HeldBlow, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, isRec, num, type HeldBlow, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { call, standing, type Team, type TeamMember } from './party-team.ts';
 
 export const RESCUE = 'guardian-6';
@@ -34,7 +34,7 @@ export function rescuers(team: Team, target: TeamMember): TeamMember[] {
   const id = target.member.characterId;
   return team.members.filter((g) => {
     if (g === target || !standing(g)) return false;
-    const battle = battleOf(g.s);
+    const battle = battleOfState(g.s);
     const named = Array.isArray(battle?.guardianCandidates) ? battle!.guardianCandidates : [];
     if (!battle || battle.lastSaveUsed || !named.includes(id)) return false;
     // The rules' own verdict: the style, the level, the equipped skill, the shield and the power.
@@ -46,7 +46,7 @@ export function rescuers(team: Team, target: TeamMember): TeamMember[] {
 export function tryBlow(host: RoomHost, team: Team, target: TeamMember, monster: Rec, raw: number, magical: boolean): { lethal: boolean; draws: number[]; amount: number } {
   const copy = host.newModel(JSON.parse(JSON.stringify(target.model.s)));
   const monsters = JSON.parse(JSON.stringify(team.room.monsters ?? [])) as Rec[];
-  const own = battleOf(copy.s);
+  const own = battleOfState(copy.s);
   if (own) own.monsters = monsters;
   const source = target.model.random as () => number;
   const draws: number[] = [];
@@ -124,7 +124,7 @@ export function readAnswer(host: RoomHost, room: Room, team: Team, who: string, 
  */
 export function spendRescue(guardian: TeamMember, monster: Rec, held: HeldBlow, round: number): Rec {
   const model = guardian.model;
-  const battle = battleOf(model.s)!;
+  const battle = battleOfState(model.s)!;
   const profile: Rec = call(model, 'skillProfile', RESCUE) ?? {};
   battle.lastSaveUsed = round;
   model.s.mana = Math.max(0, num(model.s.mana) - num(profile.cost));

@@ -158,9 +158,7 @@ export function heroState(row: CharacterRow): HeroState {
   }
 }
 
-export function battleOf(state: HeroState): Rec | null {
-  return state.battleActive && isRec(state.battle) ? state.battle : null;
-}
+export { battleOfState } from '../../src/lib/battle-of.ts';
 
 export function saveRoom(host: RoomHost, room: Room): void {
   if (room.over) {

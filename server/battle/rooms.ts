@@ -17,7 +17,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState } from '../commands/rules.ts';
-import { battleOf, combatRule, fileEvents, heroState, isRec, num, numOr, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, combatRule, fileEvents, heroState, isRec, num, numOr, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { VICTORY } from '../world/location-enemies.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { MonsterEngine } from './monster-engine.ts';
@@ -69,7 +69,7 @@ export class Rooms {
    */
   afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
     const host = this.host;
-    const battle = battleOf(state);
+    const battle = battleOfState(state);
     let room = this.live(row.id);
     if (room && room.kind !== 'solo') return;
     if (battle && (!room || room.members[0]!.battleId !== battle.id)) {
@@ -158,7 +158,7 @@ export class Rooms {
 
   private mirrorSolo(room: Room, row: CharacterRow): void {
     const state = heroState(row);
-    const battle = battleOf(state);
+    const battle = battleOfState(state);
     if (!battle || battle.id !== room.members[0]!.battleId) return;
     battle.deadline = room.deadline;
     saveHero(this.host, row, state, row.account_id);
@@ -187,7 +187,7 @@ export class Rooms {
     const member = room.members[0]!;
     const row = host.store.character(member.accountId, member.characterId);
     const state = row ? heroState(row) : {};
-    const battle = battleOf(state);
+    const battle = battleOfState(state);
     if (!row || !battle || battle.id !== member.battleId) {
       saveRoom(host, { ...room, over: true });
       return;

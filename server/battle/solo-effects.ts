@@ -11,13 +11,13 @@
  * from the saved text give the same record.
  */
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
-import { battleOf, isRec, type Rec } from './room-kit.ts';
+import { battleOfState, isRec, type Rec } from './room-kit.ts';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /** The solo effects of a saved hero state in a battle, or null outside one. */
 export function soloEffects(state: HeroState, model: ModelInstance, projection: Rec | null): Rec | null {
-  const battle = battleOf(state);
+  const battle = battleOfState(state);
   if (!battle || typeof projection?.player !== 'function') return null;
   const view: unknown = projection.player(battle, battle.team);
   const out: Rec = isRec(view) ? view : {};

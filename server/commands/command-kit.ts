@@ -1,9 +1,10 @@
 /**
  * The shared shape of a command: the rules its arguments are checked against,
  * the check itself, the hero action that plays it on the model and who sent
- * it. The command files and the table in `commands.ts` import this module and
- * it imports none of them, so the table can gather the command files without
- * an import circle running back through it.
+ * it. The command files, the hero actions gathered from them (`commands.ts`)
+ * and the command table (`command-table.ts`) import this module and it
+ * imports none of them, so the hero actions can gather the command files
+ * without an import circle running back through it.
  */
 import type { ModelInstance } from './rules.ts';
 import type { AccountRow } from '../store/store.ts';

@@ -1,7 +1,7 @@
 /**
  * The recipe notebook's command on this server: the seen marks from the
  * folio. Which rewards roll for a torn recipe piece is set up when the rules
- * load, in `recipe-finds.ts`.
+ * load, in `battle/recipe-finds.ts`.
  *
  * "recipe-notebook-seen" {ids} passes at most 129 numbers on; the rules
  * refuse a malformed list.

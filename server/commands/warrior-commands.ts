@@ -2,12 +2,12 @@
  * The guardian's commands beyond the fight move: the allies he will cover
  * with his last stand ("warrior-candidates"), and the answer to a rescue
  * window ("warrior-save"). Rescue windows open only in party fights, whose
- * room takes the answer (`rescue-window.ts`); an answer that reaches the
+ * room takes the answer (`battle/rescue-window.ts`); an answer that reaches the
  * hero's own model finds no window open.
  */
 import type { Args, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
-import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
+import { battleOf } from '../../src/lib/battle-of.ts';
 
 /** A party holds a handful of heroes; a longer list is not a choice anybody made. */
 const MOST_MEMBERS = 8;
@@ -20,10 +20,6 @@ export function memberList(value: unknown): string[] | null {
   return [...new Set(value as string[])];
 }
 
-function battleOf(m: ModelInstance): UnknownRec | null {
-  const s = m.s as UnknownRec;
-  return s.battleActive && isUnknownRec(s.battle) ? s.battle : null;
-}
 
 export const WARRIOR_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'warrior-candidates': {

@@ -1,11 +1,13 @@
 /**
- * The game service behind the HTTP routes: sessions and the run of a command
- * over the store and the shared rules. Routes only parse and answer. A
- * command is looked up once in the command table (`command-table.ts`) and run
- * by its row's kind; the desks it runs on and the table of their rows are
- * wired in `game-wiring.ts`, the snapshot is gathered in `snapshot-parts.ts`,
- * the sign-in ways are the sign-in desk's (`sign-in.ts`), the account's
- * commands `account-commands.ts`.
+ * The game service behind the HTTP routes: sessions, the account's reads
+ * (snapshot, state, presence) and the run of a command over the store and the
+ * shared rules. Routes only parse and answer. A command is looked up once in
+ * the command table (`commands/command-table.ts`) and run by its row's kind;
+ * the desks it runs on and the table of their rows are wired in
+ * `game-wiring.ts`, the snapshot is gathered in `snapshot-parts.ts`, the
+ * sign-in ways are the sign-in desk's (`sign-in.ts`), the account's commands
+ * `account-commands.ts`. A command the route runs shares one flush to disk
+ * with the commands that arrive with it (`store/group-commit.ts`).
  *
  * A command's state change, the account's new `revision` and its `requestId`
  * are written in one transaction, so a retried request is answered `duplicate:
@@ -294,7 +296,7 @@ export class Game {
 
   /**
    * `command` as the route runs it: the same work, with its transaction one
-   * savepoint of the store's group (`group-commit.ts`), so that commands
+   * savepoint of the store's group (`store/group-commit.ts`), so that commands
    * arriving together share one flush to disk. The answer waits until the
    * group is on disk (an error answer too, as the command may have written
    * its address note into the group); the snapshot is built after that, out

@@ -10,7 +10,7 @@
  * {code}, `party-leave`, `party-kick` {memberId} (the leader's, not in a fight;
  * the lead passes to the next member) and `party-auto-ready` {enabled}. A
  * `start` by a member of a party of two or more opens the readiness check
- * (`readiness.ts`, 20 s); every member must stand at the encounter's place and
+ * (`battle/readiness.ts`, 20 s); every member must stand at the encounter's place and
  * none may be on the road ("<name> в пути." at the call). A member asked who
  * sets out from the check's place meanwhile (a walk begun, or a move at once)
  * ends his part in it as a no, which ends the check for the others.
@@ -25,7 +25,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../sessions/identity.ts';
-import { battleOf, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from '../battle/readiness.ts';
 import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
@@ -177,7 +177,7 @@ export class Parties {
   }
 
   private inBattle(row: CharacterRow): boolean {
-    return !!battleOf(heroState(row)) || !!this.rooms.live(row.id);
+    return !!battleOfState(heroState(row)) || !!this.rooms.live(row.id);
   }
 
   /** The party commands; null for an action that is not one. */
@@ -465,7 +465,7 @@ export class Parties {
   private memberView(m: PartyMemberRecord, party: Party, room: Room | null): Rec {
     const row = this.host.rooms.hero(m.characterId);
     const state = row ? this.cache.state(row.id, row.state) : {};
-    const battle = battleOf(state);
+    const battle = battleOfState(state);
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
     // In a fight the room keeps the maxima its last step saw; a model is built only outside one.
     const model = row && !inRoom?.vitals ? this.cache.model(row.id, row.state) : null;

@@ -25,7 +25,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
-import { battleOf, heroState, isRec, jailedText, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import type { ReadinessCheck } from '../battle/readiness.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 
@@ -235,7 +235,7 @@ export class WinterGatherings {
       .all(HOLLOW);
     return rows.flatMap((row) => {
       const state = heroState(row);
-      const free = row.id !== callerId && this.o.host.online(row.account_id) && !battleOf(state) && !this.o.inRoom(row.id)
+      const free = row.id !== callerId && this.o.host.online(row.account_id) && !battleOfState(state) && !this.o.inRoom(row.id)
         && !this.o.host.walking?.(row.id) && !this.o.host.jailed?.(row.id) && !this.o.inParty(row.id) && !this.pendingOf(row.id);
       return free ? [{ row, state }] : [];
     });
@@ -275,7 +275,7 @@ export class WinterGatherings {
     if (this.o.host.walking?.(r.id)) return onTheRoad(r.name);
     if (this.o.host.jailed?.(r.id)) return jailedText(r.name);
     const state = heroState(r);
-    const away = state.place !== HOLLOW || battleOf(state) || this.o.inRoom(r.id) || this.o.inParty(r.id);
+    const away = state.place !== HOLLOW || battleOfState(state) || this.o.inRoom(r.id) || this.o.inParty(r.id);
     return away ? `${r.name} не может вступить в схватку.` : null;
   }
 

@@ -25,6 +25,7 @@ import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter
 import { LastOf } from '../sessions/last-of.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import { BOSS_PRESENCE_MS } from '../../src/winter/winter-clock.ts';
 
 
 export interface WinterDeskOptions {
@@ -42,9 +43,8 @@ export interface WinterDeskOptions {
   keep?<T>(key: string, read: () => T): T;
 }
 
-/** How long a riddle stays open, and how long a called boss stays in the hollow. */
+/** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
 export const QUIZ_MS = 180_000;
-export const BOSS_PRESENCE_MS = 180_000;
 
 const DESK_ARGS: Readonly<Record<string, ArgRules>> = {
   'winter-boss-respawn': {},

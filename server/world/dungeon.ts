@@ -9,7 +9,7 @@
  * `dungeonPassRank`, `dungeonModifiers`, `dungeonRewardMultiplier`), which
  * the world rules read to open the rooms and the fights read for the pass's
  * hardships and reward; its monsters fight at the rank's strength
- * (`dungeon-engine.ts`). What the run holds its heroes to outside these
+ * (`battle/dungeon-engine.ts`). What the run holds its heroes to outside these
  * commands is `dungeon-rules.ts`.
  *
  * Commands: `dungeon-create` {kind, rank, permitUid} at the gate, listed to
@@ -25,12 +25,12 @@
  * (`gateFee`: a tenth less, rounded down, with «ритуального ключа» worn), and
  * its reply says when the key cut it. A hero on the road is taken into no group or
  * run. A lobby seat's facts (`seat`) open every hero's profile card as well
- * (`hero-profile.ts`).
+ * (`social/hero-profile.ts`).
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState } from '../commands/rules.ts';
-import { battleOf, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import { call } from '../battle/party-team.ts';
 import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
@@ -102,7 +102,7 @@ export class Dungeons {
   }
 
   private busy(row: CharacterRow): boolean {
-    return !!battleOf(heroState(row)) || !!this.rooms.live(row.id);
+    return !!battleOfState(heroState(row)) || !!this.rooms.live(row.id);
   }
 
   private walking(characterId: string): boolean {

@@ -5,7 +5,7 @@
  * respawn time. A fight against world monsters holds them from its start;
  * when its room closes the killed ones count down to a respawn and the
  * survivors go back to the place; a monster that comes to help a fight already
- * running (`monster-engine.ts`) is held by it the same way. Everything here runs inside the caller's
+ * running (`battle/monster-engine.ts`) is held by it the same way. Everything here runs inside the caller's
  * transaction (a command's or the sweep's), so a pool change is saved or
  * rolled back together with the room that caused it.
  *

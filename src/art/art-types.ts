@@ -25,8 +25,3 @@ export interface GeneratedMageIcons {
 export interface MageElementIcons {
   readonly skills: AssetForms;
 }
-
-/** A table module that can name every picture it holds. */
-export interface PictureTable {
-  paths(): string[];
-}

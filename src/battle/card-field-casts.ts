@@ -311,5 +311,3 @@ export function createCasts(d: CastDeps) {
     },
   };
 }
-
-export type Casts = ReturnType<typeof createCasts>;

@@ -8,6 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { looseNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import type { WornRow } from '../types/screens-views.ts';
 
 export interface InspectionFact {
   label?: string;
@@ -31,29 +32,7 @@ export interface InspectionAttribute {
 }
 
 /** One worn slot: the item or the slot's empty picture, and the gear fields the large card shows. */
-export interface InspectionEquipmentRow {
-  slot?: string;
-  slotName?: string;
-  art?: string;
-  name?: string;
-  kind?: string;
-  shared?: boolean;
-  ammo?: boolean;
-  quantity?: number;
-  uid?: string;
-  durability?: number;
-  enhancement?: number;
-  presentation?: string;
-  affix?: unknown;
-  affix2?: unknown;
-  passRank?: unknown;
-  trophy?: unknown;
-  socketCapacity?: number;
-  openSockets?: number;
-  runes?: unknown[];
-  forgeSteps?: unknown;
-  renew20261110?: unknown;
-}
+export type InspectionEquipmentRow = WornRow & { slotName?: string; art?: string; name?: string };
 
 /** The record `open` receives; every field is optional, and the texts and pictures are escaped as they come. */
 export interface InspectionSheet {

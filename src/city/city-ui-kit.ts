@@ -22,8 +22,6 @@ export function grouped(value: unknown): string {
 
 export const coinPrice = (amount: unknown): string => `<span class="city-price"><img src="${esc(uiArt('coin'))}" alt="">${esc(grouped(amount))}</span>`;
 
-export const sealAmount = (value: unknown): string => grouped(value);
-
 /** The seal word for an amount, capitalised as a heading; lower-case it inside a sentence. */
 export function sealWord(value: unknown): string {
   const raw = Math.floor(Number(value));

@@ -3,7 +3,7 @@
  * dungeons, the hint sentences, the quiet grove and the forge boss's wedge.
  */
 import {
-  AMBER, HEARTS, HINTS, MATERIALS, PARENT, PASS_HINT, PLACE, RECIPES, RUNE_HINT, RUNE_SEAL, SIXTH_SEAL, SLOTS, THREAD_SWAP, materialRarity,
+  AMBER, HEARTS, HINTS, MARKER, MATERIALS, PARENT, PASS_HINT, PLACE, RECIPES, RUNE_HINT, RUNE_SEAL, SIXTH_SEAL, SLOTS, THREAD_SWAP, materialRarity,
 } from './offering-tables.ts';
 // The catalogue while the content chain assembles it: any table may still be missing, and the rows
 // written here are completed by later layers, so every table is checked as it is read.
@@ -110,8 +110,8 @@ export function runeSealPool(C: Rec): () => string[] {
 
 /** The catalogue edits; false when they were made before (or there is no item table). */
 export function installContent(C: Rec): boolean {
-  if (!isRec(C.items) || C._offering20261110) return false;
-  C._offering20261110 = true;
+  if (!isRec(C.items) || C[MARKER]) return false;
+  C[MARKER] = true;
   const items = C.items;
   const monsters = isRec(C.monsters) ? C.monsters : {};
   writeItems(items);

@@ -9,6 +9,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec, num, numOr, own, type Rec } from '../lib/values.ts';
+import { battleRecordOf } from '../lib/battle-of.ts';
 
 interface CastleCatalogue {
   items?: Record<string, Rec>;
@@ -29,11 +30,6 @@ export const ECHO_SHIELD_FACTOR = 0.8;
 export const CHAIN_LINE = 'Руна цепи усилила удар на 8%.';
 export const KNOT_LINE = 'Руна узла смягчила удар на 8%.';
 export const candleLine = (skill: string) => `Руна свечи сократила перезарядку «${skill}» на 1 ход.`;
-
-function battleOf(h: Rec): Rec | null {
-  const b = h?.s?.battle;
-  return isRec(b) ? b : null;
-}
 
 /**
  * Whether a piece worn in some slot, not broken, holds a rune of this kind in
@@ -94,7 +90,7 @@ export function installCastleBlows(Model: unknown, C: unknown): void {
     function damageMonster(this: Rec, monster: Rec, value: number, options?: Rec, ...rest: unknown[]) {
       if (!monster) return previous.call(this, monster, value, options, ...rest);
       const o: Rec = isRec(options) ? options : {};
-      const b = battleOf(this);
+      const b = battleRecordOf(this);
       const round = b ? numOr(b.turn, 1) : 1;
       const fixed = !!o.fixedDamage;
       let factor = 1;
@@ -130,14 +126,14 @@ export function installCastleBlows(Model: unknown, C: unknown): void {
 
   wrapMethod(proto, 'previewIncoming', (previous) =>
     function previewIncoming(this: Rec, monster: unknown, raw: number, ...rest: unknown[]) {
-      const soft = knotReady(this, battleOf(this), raw);
+      const soft = knotReady(this, battleRecordOf(this), raw);
       return previous.call(this, monster, soft ? raw * KNOT_FACTOR : raw, ...rest);
     },
   );
 
   wrapMethod(proto, 'receiveAttack', (previous) =>
     function receiveAttack(this: Rec, monster: unknown, raw: number, ...rest: unknown[]) {
-      const b = battleOf(this);
+      const b = battleRecordOf(this);
       const soft = knotReady(this, b, raw);
       const result = previous.call(this, monster, soft ? raw * KNOT_FACTOR : raw, ...rest);
       // A blow that never reached the hero leaves the knot for the next one.
@@ -151,7 +147,7 @@ export function installCastleBlows(Model: unknown, C: unknown): void {
 
   wrapMethod(proto, 'fight', (previous) =>
     function fight(this: Rec, move: unknown, ...rest: unknown[]) {
-      const b = battleOf(this);
+      const b = battleRecordOf(this);
       const result = previous.call(this, move, ...rest);
       if (!result?.ok || move !== 'wait' || !b || b.runeCandleUsed || !wornRune(this, cat, 'candle')) return result;
       const cooldowns = isRec(this.s.cooldowns) ? (this.s.cooldowns as Record<string, unknown>) : {};

@@ -327,13 +327,3 @@ export interface Content {
 export interface ContentLayer {
   apply(C: Content): Content;
 }
-
-/** The six modules the assembler is made with, in their order. */
-export interface ContentFactoryModules {
-  warrior: ContentLayer;
-  itemContent: ContentLayer;
-  mage: ContentLayer;
-  necromancer: ContentLayer;
-  equipmentSlots: ContentLayer;
-  expansion: ContentLayer;
-}

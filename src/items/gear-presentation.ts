@@ -135,11 +135,6 @@ export function normalizePresentation(value: unknown): GearPresentation {
   return out;
 }
 
-/** True when two presentations have the same canonical members and values. */
-export function samePresentation(a: unknown, b: unknown): boolean {
-  return JSON.stringify(normalizePresentation(a)) === JSON.stringify(normalizePresentation(b));
-}
-
 // ---- Identity -------------------------------------------------------------------
 
 interface CryptoLike {

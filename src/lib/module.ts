@@ -43,7 +43,7 @@ export function placeholder(name: string, global: PageObjectName | null, role: P
     pending: true,
     start(scope) {
       if (!global || role === 'none') return;
-      const obj: { pending: true; apply?: <C>(c: C) => C; install?: () => void } = { pending: true };
+      const obj: PendingObject = { pending: true };
       if (role === 'content' || role === 'content+rule') obj.apply = (c) => c;
       if (role === 'rule' || role === 'content+rule') obj.install = () => {};
       // An earlier module may already own the name (some objects are published

@@ -8,15 +8,14 @@
 import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, ownRec, type Rec } from '../lib/values.ts';
 export { isRec, num, type Rec } from '../lib/values.ts';
+import { battleUnlessEnded } from '../lib/battle-of.ts';
 export type Fn = (...a: any[]) => any;
 export type Host = Rec & { s: Rec };
 
 
-/** The running battle, or null outside one. */
-export function battleOf(m: Host): Rec | null {
-  const s = m?.s;
-  return isRec(s) && s.battleActive !== false && isRec(s.battle) ? s.battle : null;
-}
+// The running battle, or null outside one: only a flag set to false ends a
+// battle the hero's state carries.
+export { battleUnlessEnded } from '../lib/battle-of.ts';
 
 /** The party member id when acting in a party battle, else the hero's name. */
 export function ownerKey(m: Host): string {
@@ -38,7 +37,7 @@ export const bossKind = (C: Rec, kind: unknown): boolean => {
 
 /** The shield layers of a hero's battle that still hold something. */
 export const liveLayers = (m: Host): Rec[] => {
-  const b = battleOf(m);
+  const b = battleUnlessEnded(m);
   return b && Array.isArray(b.shieldLayers) ? b.shieldLayers.filter((l: unknown) => isRec(l) && num((l as Rec).remaining) > 0) : [];
 };
 
@@ -92,7 +91,7 @@ const NO_PIECE = Symbol('no piece');
 export function journal(m: Host, b: Rec | null, name: string, message: string): void {
   const text = `«${name}»: ${message}`;
   try {
-    if (b && battleOf(m) === b) {
+    if (b && battleUnlessEnded(m) === b) {
       m.battleLog('heal', text);
       return;
     }

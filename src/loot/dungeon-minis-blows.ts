@@ -3,7 +3,7 @@
  * hero's hit on a monster (or the critical hit it forces), what the hit
  * spends, and what a blow the hero takes sets off.
  */
-import { battleOf, gain, heal, isRec, journal, liveLayers, num, ownerKey, type Fn, type Host, type Rec } from './dungeon-feature-kit.ts';
+import { battleUnlessEnded, gain, heal, isRec, journal, liveLayers, num, ownerKey, type Fn, type Host, type Rec } from './dungeon-feature-kit.ts';
 import { miniName, miniState, type MiniLinks, type Readings } from './dungeon-minis-cast.ts';
 
 interface Hit {
@@ -66,7 +66,7 @@ function crackNote(v: number, held: Rec | null, amount: number): string {
 
 export function miniHit(links: MiniLinks) {
   return (previous: Fn): Fn => function damageMonster(this: Host, mob: Rec, amount: unknown, options: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     const o: Rec = isRec(options) ? options : {};
     const worn = b && isRec(mob) && !o.fixedDamage ? links.active(this) : null;
     if (!b || !worn || worn.size === 0) return previous.call(this, mob, amount, options, ...rest);
@@ -120,7 +120,7 @@ export function miniBlow(links: MiniLinks) {
       value = num(value) * (1 - num(mob.dmLoop) / 100);
       delete mob.dmLoop;
     }
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     const worn = b ? links.active(this) : null;
     if (!b || !worn || worn.size === 0) return previous.call(this, mob, value, ...rest);
     const d = miniState(b);
@@ -133,7 +133,7 @@ export function miniBlow(links: MiniLinks) {
     const oath = isRec(b.effects) && isRec(b.effects.protection);
     const pain = isRec(b.pain);
     const result = previous.call(this, mob, value, ...rest);
-    if (!isRec(result) || !battleOf(this)) return result;
+    if (!isRec(result) || !battleUnlessEnded(this)) return result;
     const took = num(result.amount) > 0 || num(result.absorbed) > 0;
     if (result.blocked) {
       if (worn.has('w-anger')) d.afterBlock = true;

@@ -4,7 +4,7 @@
  */
 import { BY_KEY } from './dungeon-minis-data.ts';
 import {
-  battleOf, bossKind, dead, fractionOf, gain, heal, isRec, journal, liveLayers, monstersOf, num, ownerKey, type Fn, type Host, type Rec,
+  battleUnlessEnded, bossKind, dead, fractionOf, gain, heal, isRec, journal, liveLayers, monstersOf, num, ownerKey, type Fn, type Host, type Rec,
 } from './dungeon-feature-kit.ts';
 
 export interface MiniLinks {
@@ -229,7 +229,7 @@ const AFTER: readonly (readonly [key: string, move: string, fire: Fire])[] = [
 
 export function miniCast(links: MiniLinks) {
   return (previous: Fn): Fn => function fight(this: Host, move: unknown, args: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     const worn = b ? links.active(this) : null;
     if (!b || !worn || worn.size === 0) return previous.call(this, move, args, ...rest);
     const id = String(move);

@@ -5,7 +5,7 @@
  */
 import { trophyName } from './dungeon-trophies-data.ts';
 import {
-  battleOf, dead, gain, heal, isRec, journal, liveLayers, monstersOf, num, type Fn, type Host, type Rec,
+  battleUnlessEnded, dead, gain, heal, isRec, journal, liveLayers, monstersOf, num, type Fn, type Host, type Rec,
 } from './dungeon-feature-kit.ts';
 
 export interface TrophyLinks {
@@ -47,7 +47,7 @@ export function trophyProfile(links: TrophyLinks) {
 export function trophyStart(links: TrophyLinks) {
   return (previous: Fn): Fn => function startBattle(this: Host, ...args: unknown[]) {
     const r = previous.apply(this, args);
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if ((isRec(r) && r.ok === false) || !b || !links.on(this, 'banner') || typeof this.addShieldLayer !== 'function') return r;
     const amount = shareOf(this.maxHealth, 0.08);
     this.addShieldLayer(this, 'banner', { variant: 'banner', amount, turns: 2, name: trophyName('banner'), source: 'item', defense: 0 });
@@ -59,7 +59,7 @@ export function trophyStart(links: TrophyLinks) {
 export function trophyCast(links: TrophyLinks) {
   return (previous: Fn): Fn => function fight(this: Host, move: unknown, ...rest: unknown[]) {
     const r = previous.call(this, move, ...rest);
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b) return r;
     const d = trophyState(b);
     const id = String(move);
@@ -92,7 +92,7 @@ export function trophyCast(links: TrophyLinks) {
 
 export function trophyHit(links: TrophyLinks) {
   return (previous: Fn): Fn => function damageMonster(this: Host, mob: Rec, amount: unknown, options: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b || !isRec(mob)) return previous.call(this, mob, amount, options, ...rest);
     const o: Rec = isRec(options) ? options : {};
     const d = trophyState(b);
@@ -145,7 +145,7 @@ function afterBlock(m: Host, links: TrophyLinks, hit: Fn, b: Rec, d: Rec, mob: R
 
 export function trophyBlow(links: TrophyLinks, hit: () => Fn) {
   return (previous: Fn): Fn => function receiveAttack(this: Host, mob: Rec, raw: unknown, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b) return previous.call(this, mob, raw, ...rest);
     const d = trophyState(b);
     const max = num(this.maxHealth);

@@ -5,7 +5,7 @@
  */
 import { LIST } from './item-features-data.ts';
 import {
-  alive, armorBroken, battleOf, burning, direct, featureState, healBy, isRec, mostWounded, num, ownerKey, rage, shieldStance, worn, wounded,
+  alive, armorBroken, battleUnlessEnded, burning, direct, featureState, healBy, isRec, mostWounded, num, ownerKey, rage, shieldStance, worn, wounded,
   type Fn, type Host, type Rec,
 } from './item-features-kit.ts';
 
@@ -82,7 +82,7 @@ function afterDirect(m: Host, C: Rec, Rules: Rec | undefined, mob: Rec, move: st
 
 export function outgoing(links: FeatureLinks) {
   return (previous: Fn): Fn => function damageMonster(this: Host, mob: Rec, value: unknown, options: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b || !alive(mob)) return previous.call(this, mob, value, options, ...rest);
     const o: Rec = isRec(options) ? options : {};
     const f = featureState(b);
@@ -104,7 +104,7 @@ export function outgoing(links: FeatureLinks) {
 
 export function incoming() {
   return (previous: Fn): Fn => function receiveAttack(this: Host, mob: Rec, raw: unknown, args: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b) return previous.call(this, mob, raw, args, ...rest);
     const f = featureState(b);
     let value = raw;
@@ -127,7 +127,7 @@ export function incoming() {
 export function blockChance() {
   return (previous: (this: Host) => unknown) => function (this: Host) {
     const v = previous.call(this);
-    if (!(num(v) > 0) || !shieldStance(battleOf(this))) return v;
+    if (!(num(v) > 0) || !shieldStance(battleUnlessEnded(this))) return v;
     return num(v) + 10 + (worn(this, 'world-warrior-body-100') ? 20 : 0);
   };
 }

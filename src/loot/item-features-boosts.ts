@@ -4,7 +4,7 @@
  * target. The feature record is only read here, never made.
  */
 import {
-  activeSummon, alive, armorBroken, battleOf, burning, equipped, isRec, num, ownerKey, rage, readState, shieldStance, worn, wounded,
+  activeSummon, alive, armorBroken, battleUnlessEnded, burning, equipped, isRec, num, ownerKey, rage, readState, shieldStance, worn, wounded,
   type Host, type Rec,
 } from './item-features-kit.ts';
 
@@ -60,7 +60,7 @@ function targetRows(r: Rows, m: Host, b: Rec, t: Rec, f: Rec, actorId?: string):
 
 /** The rows for the target given (the chosen one when none is given) and the actor's marks. */
 export function itemFxBoosts(m: Host, target?: Rec | null, actorId?: string): ItemBoost[] {
-  const b = battleOf(m);
+  const b = battleUnlessEnded(m);
   if (!b || !(num(m.s.health) > 0)) return [];
   const f = readState(b);
   const r = new Rows(m);

@@ -10,11 +10,9 @@ export { isRec, num, type Rec } from '../lib/values.ts';
 export type Fn = (...a: any[]) => any;
 export type Host = Rec & { s: Rec };
 
-/** The running battle, or null outside one. */
-export function battleOf(m: Host): Rec | null {
-  const s = m?.s;
-  return isRec(s) && s.battleActive !== false && isRec(s.battle) ? s.battle : null;
-}
+// The running battle, or null outside one: only a flag set to false ends a
+// battle the hero's state carries.
+export { battleUnlessEnded } from '../lib/battle-of.ts';
 
 /** The battle's feature record, made on first use. */
 export function featureState(b: Rec): Rec {

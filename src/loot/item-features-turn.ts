@@ -4,7 +4,7 @@
  * or sets off once it is done; and the skill costs and turns they change.
  */
 import {
-  alive, battleOf, eventSink, featureState, isRec, monstersOf, num, ownerKey, rage, readState, woundOf, worn, type Fn, type Host, type Rec,
+  alive, battleUnlessEnded, eventSink, featureState, isRec, monstersOf, num, ownerKey, rage, readState, woundOf, worn, type Fn, type Host, type Rec,
 } from './item-features-kit.ts';
 
 /** The first living monster of the battle other than the one given. */
@@ -20,7 +20,7 @@ interface Before {
 }
 
 function afterMove(m: Host, move: string, before: Before, f: Rec, result: Rec, healing: Host): void {
-  const b = battleOf(m)!;
+  const b = battleUnlessEnded(m)!;
   const p = f.pending;
   const key = ownerKey(m);
   const t = before.target;
@@ -67,7 +67,7 @@ function afterMove(m: Host, move: string, before: Before, f: Rec, result: Rec, h
 
 export function fightTurn() {
   return (previous: Fn): Fn => function fight(this: Host, move: unknown, args: unknown = {}, ...rest: unknown[]) {
-    const b = battleOf(this);
+    const b = battleUnlessEnded(this);
     if (!b) return previous.call(this, move, args, ...rest);
     const a: Rec = isRec(args) ? args : {};
     const f = featureState(b);
@@ -88,7 +88,7 @@ export function fightTurn() {
       this._cutLonger = false;
       this._seedLonger = false;
     }
-    const after = battleOf(this);
+    const after = battleUnlessEnded(this);
     if (!isRec(result) || result.ok === false || !after || !isRec(after.ifx)) return result;
     afterMove(this, id, before, featureState(after), result, healing);
     return result;
@@ -102,7 +102,7 @@ export function featureProfile(p: unknown, m: Host, id: unknown): unknown {
   if (id === 'necro-summon' && num(p.cost) > 0 && isRec(m.s)) {
     let c = num(p.cost);
     if (worn(m, 'light-feet-62')) c *= 0.75;
-    const cut = num(readState(battleOf(m)).pending.nextSummon);
+    const cut = num(readState(battleUnlessEnded(m)).pending.nextSummon);
     if (cut) c *= 1 - cut;
     if (c !== num(p.cost)) return { ...p, cost: Math.ceil(Math.round(c * 1e6) / 1e6) };
   }

@@ -5,7 +5,7 @@
  */
 import { SKILLS, THRESHOLD_MAUL } from './item-features-data.ts';
 import {
-  alive, alliesOf, battleOf, featureState, healBy, isRec, monstersOf, mostWounded, num, ownerKey, woundOf, type Fn, type Host, type Rec,
+  alive, alliesOf, battleUnlessEnded, featureState, healBy, isRec, monstersOf, mostWounded, num, ownerKey, woundOf, type Fn, type Host, type Rec,
 } from './item-features-kit.ts';
 import { pct } from '../lib/values.ts';
 
@@ -94,7 +94,7 @@ function heals(m: Host, p: Rec, dealt: number, allies: Host[], Rules: Rec | unde
     if (mercy && p.masteryRank === 2 && typeof m.runeCleanseOne === 'function') m.runeCleanseOne(to);
   } else if (p.kind === 'fxCrypt') {
     healBy(Rules, m, dealt * num(p.heal), emit, source);
-    const turn = num(battleOf(m)?.turn);
+    const turn = num(battleUnlessEnded(m)?.turn);
     for (const unit of unitsOf(m)) {
       const gain = typeof Rules?.restoreSummonHealth === 'function' ? num(Rules.restoreSummonHealth(unit, num(unit.maxHealth) * num(p.petHeal), turn)) : 0;
       if (gain > 0) emit?.('necroPetHeal', { petId: unit.id, amount: gain, health: unit.health, maxHealth: unit.maxHealth });
@@ -109,7 +109,7 @@ function heals(m: Host, p: Rec, dealt: number, allies: Host[], Rules: Rec | unde
 
 /** One frontier item skill's move; answers the damage it dealt. */
 export function itemSkillAction(m: Host, p: Rec, args: Rec, Rules: Rec | undefined): { dealt: number } {
-  const b = battleOf(m);
+  const b = battleUnlessEnded(m);
   if (!b) return { dealt: 0 };
   const f = featureState(b);
   const t = isRec(m.target) ? (m.target as Rec) : null;

@@ -101,9 +101,6 @@ export function ladderIndex(C: Rec): LadderIndex {
   };
 }
 
-/** Bosses, mini-bosses and training dummies are not ordinary monsters. */
-export const ordinary = (m: Rec | undefined): boolean => !!m && !m.boss && !m.miniboss && !m.training;
-
 /** Monster order where a step sorts: by level, equal levels by id. */
 export function byLevelThenId(C: Rec, ids: string[]): string[] {
   const lv = (id: string) => (typeof C.monsters[id]?.level === 'number' ? C.monsters[id].level : 0);

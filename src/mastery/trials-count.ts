@@ -5,12 +5,10 @@
  */
 import { eligible, definitionOf, hasTrial, isRec, journalOf, num, questView } from './trials-plan.ts';
 import type { Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
 
 const NOTICE_LIMIT = 20;
 
-function battleOf(m: Rec): Rec | null {
-  return m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null;
-}
 
 function markPending(m: Rec, id: string): void {
   if (!isRec(m.s.masteryPending)) m.s.masteryPending = {};

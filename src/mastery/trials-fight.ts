@@ -8,8 +8,8 @@
 import { effectState, newEffect, supportIds } from './trials-hooks.ts';
 import { isRec, num } from './trials-plan.ts';
 import type { Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
 
-const battleOf = (m: Rec): Rec | null => (m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 
 function category(m: Rec, C: Rec, move: string, events: Rec[], gained: boolean): string | null {
   if (events.some((e) => e.type === 'heal' && num(e.amount) > 0)) return 'heal';

@@ -5,8 +5,8 @@
  */
 import { isRec, num } from './trials-plan.ts';
 import type { Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
 
-const battleOf = (m: Rec): Rec | null => (m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 
 function monsterDef(C: Rec, kind: unknown): Rec {
   const table = isRec(C.monsters) ? C.monsters : {};

@@ -20,7 +20,6 @@ import { insertionOverflows, NAME_ATTRS, nameCountMarkup, nameHintMarkup, nameTo
 
 export const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';
 export const TIMEOUT_SIGN_IN_TEXT = 'Сервер не ответил. Проверьте подключение и попробуйте снова.';
-export const CODE_SENT_TEXT = 'Код отправлен.';
 const INVITE_NOTE_MS = 4200;
 const SLIDE_MS = 170;
 const MAIL_SEAL = 'art/ui/auth-20261109/mail-seal.webp';

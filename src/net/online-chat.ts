@@ -11,7 +11,6 @@ import { command } from './online-channel.ts';
 import type { CommandResult, ReadinessCheck, Snapshot } from './online-types.ts';
 
 export type ChatKind = 'global' | 'trade' | 'party';
-export const CHAT_KINDS: readonly ChatKind[] = ['global', 'trade', 'party'];
 
 export interface ChatMessage {
   id?: string;
@@ -253,19 +252,3 @@ export const ADMIN_ACTION_LABELS: Readonly<Record<string, string>> = {
   'admin-maintenance': 'Перезапуск',
   'admin-state': 'Просмотр Пеллина',
 };
-
-export const CLASS_NAMES: Readonly<Record<string, string>> = { warrior: 'Воин', mage: 'Маг', healer: 'Целитель', rogue: 'Разбойник' };
-
-export const resourceArt = (heroClass: string): string => (heroClass === 'mage' ? 'art/icons/mana.svg' : 'art/icons/might.svg');
-
-export function playerName(players: readonly { id?: string; name?: string }[] | undefined, id: string): string {
-  return players?.find((p) => p.id === id)?.name || 'Путешественник';
-}
-
-export function partyFooter(snapshot: Snapshot | null, busy: boolean): string {
-  const party = snapshot?.party;
-  if (!party) return '';
-  const disabled = !!party.battle || busy ? ' disabled' : '';
-  const admin = snapshot?.account?.admin ? '<button type="button" data-online-admin>Управление Пеллином</button>' : '';
-  return `<button type="button" class="party-leave" data-online-command="party-leave"${disabled}>Покинуть отряд</button>${admin}`;
-}

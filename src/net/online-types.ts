@@ -127,14 +127,6 @@ export interface Snapshot {
   [key: string]: unknown;
 }
 
-/** The body of "/command". */
-export interface CommandRequest {
-  action: string;
-  args: Record<string, unknown>;
-  requestId: string;
-  characterId: string;
-}
-
 export interface CommandResult {
   ok: boolean;
   text?: string;

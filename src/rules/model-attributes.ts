@@ -11,6 +11,8 @@ import { attachGetter, attachMethods, worldKit, type Host } from './model-world-
 import { finite, INT_MAX } from './model-util.ts';
 import { isUnknownRec, type Rec } from '../lib/values.ts';
 import { readScoped } from '../lib/turn-memo.ts';
+import { baseRegeneration } from '../content/base/hero.ts';
+import type { Regeneration } from '../content/content-types.ts';
 
 /** The four resistance kinds, in the order the will budget is spread over them. */
 export const RESISTANCE_KINDS = Object.freeze(['poison', 'bleed', 'burn', 'cold'] as const);
@@ -43,16 +45,10 @@ const ATTRIBUTE_TEXTS: Record<string, Record<string, string>> = {
   },
 };
 
-/** The catalogue's regeneration settings as they stand in the base tables. */
-const REGEN_DEFAULTS = {
-  healthFraction: 0.0035,
-  healthMinimum: 0.45,
-  manaFraction: 0.006,
-  manaMinimum: 0.55,
-  mightFraction: 0.008,
-  mightMinimum: 0.8,
-  maxElapsedMs: 86_400_000,
-};
+/** The catalogue's regeneration settings as they stand in the base tables, for a catalogue built without them. */
+const REGEN_DEFAULTS: Readonly<Regeneration> = Object.freeze(baseRegeneration());
+/** The named settings of the record, without its open extra fields. */
+type RegenSetting = keyof { [K in keyof Regeneration as string extends K ? never : K]: 0 };
 
 export interface RegenRates {
   health: number;
@@ -93,7 +89,7 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
   const C = env.C as Record<string, unknown>;
 
   const cap = (id: string): number => finite(k.table<unknown>('attributeCaps')[id], INT_MAX);
-  const setting = (key: keyof typeof REGEN_DEFAULTS): number => {
+  const setting = (key: RegenSetting): number => {
     const r = isUnknownRec(C.regeneration) ? C.regeneration : {};
     return finite(r[key], REGEN_DEFAULTS[key]);
   };

@@ -5,7 +5,7 @@
  * state and starts the breather before the next fight.
  */
 import type { BattleState, BattleSummary, DefeatRecord, EquipmentLoss, ItemDefinition, VictoryDrop, VictoryRecord, ModelEnv } from './model-types.ts';
-import { attach, battleKit, battleOf, HISTORY_LIMIT, type Host } from './model-battle-kit.ts';
+import { attach, battleKit, battleRecordOf, HISTORY_LIMIT, type Host } from './model-battle-kit.ts';
 import { copy, finite, int, records, text } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';
 
@@ -90,7 +90,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
 
   function finishBattle(this: Host, outcome: string): void {
     const s = this.s;
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     if (!b) return;
     const enc = k.encounter(b.encounterId);
     const now = this.now();
@@ -128,7 +128,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
 
   function victory(this: Host, events: Record<string, unknown>[], battle?: BattleState | null): Record<string, unknown> {
     const s = this.s;
-    const b = (isUnknownRec(battle) ? battle : battleOf(this)) as BattleState | null;
+    const b = (isUnknownRec(battle) ? battle : battleRecordOf<BattleState>(this)) as BattleState | null;
     if (!b) return { victory: false };
     const enc = k.encounter(b.encounterId);
     const place = enc?.place ?? s.place;
@@ -224,7 +224,7 @@ export function installBattleEnd(Model: { prototype: object }, env: ModelEnv): v
 
   function defeatBattle(this: Host): DefeatRecord | null {
     const s = this.s;
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     if (!b) return null;
     const lost = Math.floor(Math.max(0, finite(s.gold)) * DEFEAT_GOLD_SHARE);
     const enc = k.encounter(b.encounterId);

@@ -106,10 +106,7 @@ export function living(m: BattleMonster | null | undefined): m is BattleMonster 
   return !!m && m.status === 'alive' && typeof m.health === 'number' && m.health > 0;
 }
 
-export function battleOf(h: Host): BattleState | null {
-  const b = h.s.battle;
-  return isUnknownRec(b) ? (b as BattleState) : null;
-}
+export { battleRecordOf } from '../lib/battle-of.ts';
 
 /** The emit function of a turn that records nothing. */
 export const silent: Emit = () => {};

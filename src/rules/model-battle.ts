@@ -5,7 +5,7 @@
  */
 import type { CombatRecord } from './combat-ledger.ts';
 import type { BattleLogEntry, BattleMonster, BattleState, CommandResult, ModelEnv } from './model-types.ts';
-import { attach, battleKit, battleOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
+import { attach, battleKit, battleRecordOf, LOG_LIMIT, ROUND_MS, type Host } from './model-battle-kit.ts';
 import { turnCopy } from '../lib/turn-memo.ts';
 import { copy, finite, int } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';
@@ -114,7 +114,7 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
   }
 
   function battleLog(this: Host, type: string, text: string, turn?: number, detail?: Record<string, unknown>): void {
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     if (!b) return;
     if (!Array.isArray(b.log)) b.log = [];
     const at = typeof turn === 'number' && Number.isFinite(turn) ? turn : finite(b.turn, 1);
@@ -195,7 +195,7 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
   function snapshot(this: Host): CombatSnapshot {
     if (typeof this.settleRegen === 'function') this.settleRegen();
     const s = this.s;
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     let warriorState: Record<string, unknown> | null = null;
     if (b) {
       const projection = env.lookup('TessarnWarriorState') as { player?: (b: unknown, t: unknown) => unknown } | undefined;

@@ -6,7 +6,7 @@
  * in are read here and anything else is ignored.
  */
 import type { BattleMonster, BattleState, ModelEnv } from './model-types.ts';
-import { attach, battleKit, battleOf, living, silent, type Emit, type Host } from './model-battle-kit.ts';
+import { attach, battleKit, battleRecordOf, living, silent, type Emit, type Host } from './model-battle-kit.ts';
 import { finite, int } from './model-util.ts';
 import { spreadRecord } from '../lib/spread-record.ts';
 import { isUnknownRec } from '../lib/values.ts';
@@ -56,7 +56,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
 
   function receiveAttack(this: Host, monster: BattleMonster, raw: number, options?: Options): IncomingResult {
     const s = this.s;
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     if (!b || !(finite(s.health) > 0)) return { amount: 0, dodged: false, blocked: false, absorbed: 0 };
     const o: Options = isUnknownRec(options) ? options : {};
     const def = k.monsterDef(monster?.kind);
@@ -165,7 +165,7 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
 
   function damageMonster(this: Host, monster: BattleMonster, value: number, options?: Options): BlowResult {
     const s = this.s;
-    const b = battleOf(this) as BattleState | null;
+    const b = battleRecordOf<BattleState>(this) as BattleState | null;
     if (!b || !living(monster) || !(finite(s.health) > 0)) return { amount: 0, critical: false };
     const o: Options = isUnknownRec(options) ? options : {};
     const emit: Emit = typeof o.emit === 'function' ? o.emit : silent;

@@ -6,7 +6,7 @@
  * modules wrap it for their own cases.
  */
 import type { BattleMonster, BattleState, CommandResult, ModelEnv } from './model-types.ts';
-import { attach, battleKit, battleOf, living, ROUND_MS, type Emit, type Host } from './model-battle-kit.ts';
+import { attach, battleKit, battleRecordOf, living, ROUND_MS, type Emit, type Host } from './model-battle-kit.ts';
 import type { SkillProfile } from './model-skills.ts';
 import { finite, int } from './model-util.ts';
 import type { Rec } from '../lib/values.ts';
@@ -32,7 +32,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
   /** The current target first, then the other living monsters nearest to it, at most `count`. */
   function chooseTargets(h: Host, count: number): BattleMonster[] {
     const first = h.target as BattleMonster | null;
-    const b = battleOf(h);
+    const b = battleRecordOf<BattleState>(h);
     if (!first || !b) return [];
     const others = b.monsters
       .map((m, i) => ({ m, i }))
@@ -44,7 +44,7 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
 
   function fight(this: Host, move: string, options?: FightOptions): CommandResult {
     const s = this.s;
-    const b = battleOf(this) as BattleState | null;
+    const b = battleRecordOf<BattleState>(this) as BattleState | null;
     if (!b) return this.fail('Сражение уже завершено.');
     const opts: FightOptions = { partyAction: false, healingTarget: null, wardTarget: null, ...(isUnknownRec(options) ? options : {}) };
     const potion = k.item(move)?.potion ? k.item(move)! : null;

@@ -5,9 +5,9 @@
  * drinking a potion. Class modules answer for their own skills and forward
  * the rest to these.
  */
-import type { CommandResult, ModelEnv } from './model-types.ts';
+import type { BattleState, CommandResult, ModelEnv } from './model-types.ts';
 import type { MasteryBranch } from '../content/content-types.ts';
-import { attach, battleKit, battleOf, type Host } from './model-battle-kit.ts';
+import { attach, battleKit, battleRecordOf, type Host } from './model-battle-kit.ts';
 import { finite, int } from './model-util.ts';
 import { isUnknownRec, pctText } from '../lib/values.ts';
 
@@ -230,7 +230,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     const s = this.s;
     if (!(finite(s.health) > 0)) return 'Герой повержен';
     if (!(finite(this.count(id)) > 0)) return 'Нет в рюкзаке';
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     if (b && finite(b.potionReadyTurn) > finite(b.turn)) return 'Снова можно через ' + (finite(b.potionReadyTurn) - finite(b.turn)) + ' х';
     if (kind === 'health' && finite(s.health) >= finite(this.maxHealth)) return 'Здоровье полное';
     if (kind === 'resource' && finite(s.mana) >= finite(this.maxMana)) return 'Ресурс полон';
@@ -245,7 +245,7 @@ export function installSkills(Model: { prototype: object }, env: ModelEnv): void
     const s = this.s;
     const def = k.item(id)!;
     const kind = String(def.potion);
-    const b = battleOf(this);
+    const b = battleRecordOf<BattleState>(this);
     const rules = k.rules();
     const blocked = kind === 'health' && typeof rules.healingBlocked === 'function' && rules.healingBlocked(b);
     this.add(id, -1);

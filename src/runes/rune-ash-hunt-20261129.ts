@@ -9,6 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
 
 type Host = Rec & { s: Rec };
 
@@ -55,7 +56,7 @@ function patchModel(Model: Rec): void {
   if (!Object.hasOwn(Model, '_runeAshHunt20261129')) {
     wrapMethod(proto, 'damageMonster', (prev) => function (this: Host, monster: Rec, value: number, options?: Rec, ...rest: unknown[]) {
       const o: Rec = isRec(options) ? options : {};
-      const b = this.s?.battleActive && isRec(this.s.battle) ? this.s.battle : null;
+      const b = battleOf(this);
       const set = typeof this.runeMechSet === 'function' ? this.runeMechSet() : null;
       const wears = set instanceof Set && set.has(ASH_HUNT);
       const boost = b && isRec(monster) && wears && directMagic(o) && burning(monster) ? 1 + amount(this) / 100 : 1;

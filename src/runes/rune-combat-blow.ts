@@ -7,12 +7,13 @@
 import { wrapMethod } from '../lib/wrap.ts';
 import type { RuneEffectRow } from './rune-sources.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
+export { battleOf } from '../lib/battle-of.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
 
 /** The battle while one is on. */
-export const battleOf = (m: Host): Rec | null => (m.s?.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 export const alive = (monster: Rec | undefined): boolean => !!monster && monster.status !== 'dead' && num(monster.health) > 0;
 
 /** The battle's rune state, made on first use. */

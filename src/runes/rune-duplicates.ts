@@ -12,6 +12,7 @@ import {
 import { isShield, itemOf, shieldOnly, type RuneSource } from './rune-sources.ts';
 import { keyRun, put, sameRun } from '../lib/key-parts.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
 
 type Host = Rec & { s: Rec };
 
@@ -192,7 +193,7 @@ export function copiesOf(l: RuneLoadout, key: string): number {
 
 /** Does a stat entry's own condition hold? Entries without one always count. */
 export function entryHolds(m: Host, C: Rec, key: string): boolean {
-  const b = m.s.battleActive && isRec(m.s.battle) ? m.s.battle : null;
+  const b = battleOf(m);
   const health = num(m.s.health);
   // Read only by the entries that need it: the maximum-health entries themselves have no condition.
   const max = (): number => num(m.maxHealth);

@@ -8,6 +8,8 @@
 
 import { isRec, num, type Rec } from '../lib/values.ts';
 export { isRec, num } from '../lib/values.ts';
+import { battleOf } from '../lib/battle-of.ts';
+export { battleOf } from '../lib/battle-of.ts';
 type Fn = (...args: any[]) => any;
 type Host = Rec & { s: Rec };
 
@@ -18,7 +20,6 @@ export const GREEN = 'зелёного жала';
 export const FIRE_TONGUE = 'огненного языка';
 
 /** The battle while one is on. */
-export const battleOf = (m: Host): Rec | null => (m.s?.battleActive && isRec(m.s.battle) ? m.s.battle : null);
 export const alive = (monster: unknown): monster is Rec => isRec(monster) && monster.status !== 'dead' && num(monster.health) > 0;
 export const wears = (m: Host, key: string): boolean => {
   const set = typeof m.runeMechSet === 'function' ? m.runeMechSet() : null;

@@ -98,9 +98,3 @@ export async function sendAttributeDraft(core: ScreenCore, host: DraftHost): Pro
     }
   }
 }
-
-/** Leaving the hero page or pausing the page drops the unsent taps. */
-export function forgetAttributeDraft(core: ScreenCore): void {
-  dropDraft(core);
-  core.state.attributeCharacter = '';
-}

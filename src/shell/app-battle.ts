@@ -30,8 +30,6 @@ export const COMPACT_REASONS: Readonly<Record<string, string>> = {
   'Нужен целый щит': 'Нужен щит',
 };
 
-export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
-
 export function compactReason(text: string): string {
   return COMPACT_REASONS[text] ?? text;
 }

@@ -42,7 +42,6 @@ export interface CombatPickApi {
   self(): void;
   nearest(): void;
 }
-export type PageName = Parameters<Scope['get']>[0];
 
 /** The page, its objects and the server client, as every part of the controller reaches them. */
 export interface PageTools {

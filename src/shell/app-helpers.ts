@@ -91,10 +91,6 @@ export function foldHeadMarkup(id: string, title: string, open: boolean, detail 
   return `<button type="button" class="fold-head" data-fold="${esc(id)}" aria-expanded="${open ? 'true' : 'false'}"><b>${esc(title)}</b>${detail ? `<small>${esc(detail)}</small>` : ''}${badge}${chevronMarkup(open)}</button>`;
 }
 
-export function secondaryMarkup(action: string, text: string, glyph: string, icon: (name: string) => string): string {
-  return `<button type="button" class="secondary" data-action="${esc(action)}">${icon(glyph)}<span>${esc(text)}</span></button>`;
-}
-
 const MANA_CLASSES = new Set(['mage', 'healer']);
 
 export function isManaClass(role: unknown): boolean {

@@ -5,9 +5,9 @@
  */
 import type { BattleEvent, Snapshot } from '../net/online-types.ts';
 import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup } from './app-helpers.ts';
-import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type createBattleHelpers } from './app-battle.ts';
-import { resistanceLines, type createBattleSupport } from './app-battle-support.ts';
-import type { createScreenHelpers } from './app-screens.ts';
+import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type BattleHelpers } from './app-battle.ts';
+import { resistanceLines, type BattleSupport } from './app-battle-support.ts';
+import type { ScreenHelpers } from './app-screens.ts';
 import type { AppCore } from './app-core.ts';
 // Open on purpose: the shared battle helpers pass monsters, effects and figures through to the battle functions as the battle
 // screens hand them over.
@@ -16,9 +16,6 @@ import { pointPixels, positionPins } from './app-map.ts';
 import { showDefeat, showItem } from './app-game.ts';
 
 type Fn = (...args: any[]) => any;
-type BattleHelpers = ReturnType<typeof createBattleHelpers>;
-type BattleSupport = ReturnType<typeof createBattleSupport>;
-type ScreenHelpers = ReturnType<typeof createScreenHelpers>;
 
 function syncHeroCoins(core: AppCore): void {
   const { doc, model } = core;

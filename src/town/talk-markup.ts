@@ -25,10 +25,6 @@ export function talkMarkup(classes: string, attrs: string, lines: readonly TalkL
   );
 }
 
-/** Whether motion is off for the page: the typing then shows lines at once. */
-export const reducedMotion = (win: Window): boolean =>
-  !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !!win.document.getElementById('app')?.classList.contains('reduced-motion');
-
 /** An element is shown when neither it nor an enclosing element is hidden. */
 export function shown(el: Element | null): boolean {
   for (let at: Element | null = el; at; at = at.parentElement) if ((at as HTMLElement).hidden) return false;

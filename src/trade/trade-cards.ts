@@ -84,13 +84,6 @@ export function passiveCard(env: TradeEnv, p: ItemPacket, id: string): string {
   return base.replace(/<(\/?)button\b/g, '<$1span').replace(/\s(?:tabindex|type)="[^"]*"/g, '');
 }
 
-export function artTile(env: TradeEnv, items: readonly ItemPacket[]): string {
-  const C = env.catalogue();
-  const img = (p: ItemPacket) => `<img src="${esc(itemPicture(C, p.kind))}" alt="" loading="lazy" draggable="false">`;
-  if (items.length === 1) return img(items[0]!);
-  return `<span class="bundle-grid" data-n="${items.length}">${items.map(img).join('')}</span>`;
-}
-
 const STARS: readonly [number, number, number][] = [[12, 22, 0], [84, 14, 0.7], [22, 74, 1.4], [78, 70, 0.35], [50, 8, 1.05], [92, 44, 1.7]];
 const REAL_MINI = /^(xc|xi|sl|dk)/;
 

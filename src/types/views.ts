@@ -405,7 +405,6 @@ export type PartyRecord = Omit<Closed<Net.PartyRecord>, 'members'> & {
   readonly winterBoss?: boolean;
 };
 export type BattleRoom = Closed<Net.BattleRoom>;
-export type ReadinessCheck = Closed<Net.ReadinessCheck>;
 
 /** A record the server sends whose inner fields its own screens check as they read them. */
 type Loose = Readonly<Record<string, unknown>>;

@@ -5,7 +5,7 @@
  * objects as the world's modules look them up. Only types live here; every
  * field is read-only, and a field the server may leave out is optional.
  */
-import type { EncounterDefinition, HeroState, ModelView, MonsterDefinition } from './views.ts';
+import type { EncounterDefinition, ModelView, MonsterDefinition } from './views.ts';
 import type { JourneyRecord } from '../net/online-types.ts';
 
 /** The page-object look-up the world's modules are handed. */
@@ -86,9 +86,6 @@ export interface NearbyBattle {
   readonly participants?: readonly NearbyHero[];
   readonly monsters?: readonly NearbyMonster[];
 }
-
-/** A pass in the hero's `permits`. */
-export type PermitRecord = NonNullable<HeroState['permits']>[number];
 
 /** The arguments of a dungeon command, built from a control's data attributes (a plain record, as commands take). */
 export type DungeonArgs = {

@@ -72,7 +72,6 @@ export function heroPlace(h: CourtHost): string {
 }
 
 export const atCourt = (h: CourtHost): boolean => heroPlace(h) === h.W.place;
-export const inCourt = (h: CourtHost): boolean => h.st.context?.screen?.() === 'world' && atCourt(h);
 
 export function motionAllowed(h: CourtHost): boolean {
   const reduced = typeof h.win.matchMedia === 'function' && h.win.matchMedia('(prefers-reduced-motion: reduce)').matches;

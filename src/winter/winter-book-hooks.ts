@@ -43,11 +43,6 @@ export function bookPapers(W: WinterEventRecord, C: Content, entry: unknown, sty
   return null;
 }
 
-/** The papers of every winter spread, for the art generator's list. */
-export function paperNames(W: WinterEventRecord): string[] {
-  return ['bestiary', 'common', ...Object.keys(W.styles), ...Object.keys(W.techniques).map((id) => `skills/${id.replace(/^winter-/, '')}`)];
-}
-
 export interface RevealDeps {
   readonly env: HookEnv;
   motionAllowed(): boolean;

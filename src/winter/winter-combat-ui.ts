@@ -9,7 +9,6 @@ import type { Content } from '../types/views.ts';
 import type { WinterFighter } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 
-export interface WinterSign { readonly key: string; readonly until: number; readonly amount?: number }
 export interface EffectView { id: string; name: string; asset: string; description: string; turns?: number; duration?: string }
 
 export const FADE_MS = 310;
@@ -23,9 +22,6 @@ export const WINTER_SIGNS: Readonly<Record<string, SignRow>> = {
   'called-bells': { name: 'Перезвон', icon: 'skills/jingle-arrow', text: 'Следующей забавой Сугробыча станет звон колокольчиков.' },
   'found-mittens': { name: 'Варежки найдены', icon: 'mittens', text: 'Сугробыч пропустит ближайший бросок, пока снимает варежки с ветки.' },
 };
-
-/** The status icons the badges name, as files under the techniques' status folder. */
-export const STATUS_ICONS: readonly string[] = ['immunity', 'guest', 'mail', 'caught-snow', 'feint', 'hat-stuck', 'mittens'];
 
 export function statusAsset(W: Pick<WinterEventRecord, 'art'>, icon: string): string {
   return `${W.art}techniques/status/${icon}${/\.[a-z]+$/.test(icon) ? '' : '.webp'}`;

@@ -265,5 +265,3 @@ export function provisionPanel(d: PanelDeps, dossier: Element, kind: string, own
   const m = d.holder.context?.model;
   if (owned && Number(m?.count?.(kind)) > 0 && !(style === 'record' && !shelf.rows.length)) useButton(d, dossier, kind, base, motionAllowed);
 }
-
-export const isParcelOpening = (): boolean => openingParcel !== null;

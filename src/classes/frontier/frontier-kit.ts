@@ -16,8 +16,6 @@ export interface FrontierEnv {
   Warrior: Rec | null;
 }
 
-export const FRONTIER_STYLES: readonly string[] = Object.freeze(['rogue', 'hunter', 'paladin']);
-
 /** The hero's style from its state: the rogue and healer styles, else the mage or warrior style. */
 export function styleOfModel(model: unknown): string {
   const m = isRec(model) ? model : {};
@@ -28,7 +26,6 @@ export function styleOfModel(model: unknown): string {
   return String(m.warriorStyle ?? 'warrior');
 }
 
-export const isFrontierStyle = (model: Rec): boolean => FRONTIER_STYLES.includes(styleOfModel(model));
 export const isKnifeRogue = (model: Rec): boolean => styleOfModel(model) === 'rogue' && model?.s?.heroClass === 'rogue';
 
 export function frontierDef(env: FrontierEnv, id: unknown): Rec | null {

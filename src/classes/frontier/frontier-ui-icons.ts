@@ -53,8 +53,3 @@ export function registerFrontierIcons(C: Rec, tables: IconTables, painted: Paint
     tables.effects[`FRONTIER_${id}`] = { name, asset: forms.base!.asset };
   }
 }
-
-/** The addresses the family's own pictures take, for the art generator. */
-export function frontierFormPaths(C: Rec): string[] {
-  return frontierIds(C).flatMap((id) => [0, 1, 2, 3, 4, 5, 6].map((i) => `${FORM_FOLDER}${id}-${i}.webp`));
-}

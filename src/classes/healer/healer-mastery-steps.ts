@@ -6,6 +6,8 @@
 import { cleanseUpTo } from '../../lib/cleanse.ts';
 import { isRec, num, type Rec } from '../../lib/values.ts';
 export { isRec, num, type Rec } from '../../lib/values.ts';
+import { battleOf } from '../../lib/battle-of.ts';
+export { battleOf } from '../../lib/battle-of.ts';
 
 export type Sink = (type: string, fields?: Rec) => void;
 
@@ -27,7 +29,6 @@ export function allies(m: Rec): Rec[] {
   return Array.isArray(list) && list.length ? list.filter((a: unknown): a is Rec => isRec(a) && isRec((a as Rec).s)) : [m];
 }
 
-export const battleOf = (m: Rec): Rec | null => (m?.s?.battleActive === true && isRec(m.s.battle) ? m.s.battle : null);
 export const turnOf = (m: Rec): number => num(battleOf(m)?.turn);
 export const share = (m: Rec): number => (num(m.maxHealth) > 0 ? num(m.s.health) / m.maxHealth : 0);
 export const livingMonsters = (m: Rec): Rec[] =>

@@ -10,7 +10,6 @@ import { createPetView } from './mage-pet-view.ts';
 
 export const PHOENIX_ART = 'art/portraits/phoenix-mobile-20261103/';
 export const ELEMENT_ART = 'art/status/mage-elements-20261026/';
-export const EFFECT_IDS = Object.freeze(['fire', 'frost', 'water', 'burn', 'wet', 'mirror']);
 
 export const full = (element: string): string => `${PHOENIX_ART}full-${element}.webp`;
 export const portrait = (element: string): string => `${PHOENIX_ART}portrait-${element}.webp`;

@@ -33,10 +33,7 @@ export function isMagePassive(C: Rec, id: unknown): id is string {
 export const isMage = (model: Rec): boolean => model?.s?.heroClass === 'mage';
 
 /** The running battle of a hero, or null outside one. */
-export function activeBattle(model: Rec): Rec | null {
-  const s = model?.s;
-  return isRec(s) && s.battleActive === true && isRec(s.battle) ? s.battle : null;
-}
+export { battleOf as activeBattle } from '../../lib/battle-of.ts';
 
 /** The key of a caster's marks: the party member id, else the hero's name. */
 export function casterKey(model: Rec): string {

@@ -71,13 +71,7 @@ export function metric(model: Rec, skill: string, name: string, amount = 1): voi
   if (typeof model.necroMetric === 'function') model.necroMetric(skill, name, amount);
 }
 
-export function profileOf(model: Rec, id: string): Rec {
-  return table(typeof model.skillProfile === 'function' ? model.skillProfile(id) : null);
-}
-
 export function monsterName(C: Rec, m: Rec): string {
   const def = table(C.monsters)[m?.kind];
   return String(isRec(def) && def.name ? def.name : m?.kind ?? '');
 }
-
-export const living = (m: unknown): m is Rec => isRec(m) && m.status === 'alive' && num(m.health) > 0;

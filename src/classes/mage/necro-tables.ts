@@ -28,10 +28,6 @@ export type NecroBranch = [string, string, string, NecroParams, NecroParams];
 const g = (attribute: string, base: number, cap: number, step: number, divide: number): NecroGrowth => ({ attribute, base, cap, step, divide });
 const down = (attribute: string, base: number, cap: number, step: number, divide: number): NecroGrowth => ({ ...g(attribute, base, cap, step, divide), decreasing: true });
 
-export const SKILL_IDS = Object.freeze(['necro-harvest', 'necro-summon', 'necro-curse', 'necro-shield', 'necro-stitch', 'necro-call'] as const);
-export const PASSIVE_IDS = Object.freeze(['NP01', 'NP02', 'NP03', 'NP04'] as const);
-export const ALL_IDS: readonly string[] = Object.freeze([...SKILL_IDS, ...PASSIVE_IDS]);
-
 export const SKILLS: Readonly<Record<string, NecroDefinition>> = {
   'necro-harvest': { name: 'Жатва', level: 15, cost: 6, cooldown: 2, primary: 0.7, markTurns: 2, markSouls: 1, targets: 1, secondary: 0.5 },
   'necro-summon': {

@@ -7,6 +7,7 @@
 import { skillOrPassive } from '../../lib/catalogue.ts';
 import { isRec, num, type Rec } from '../../lib/values.ts';
 export { isRec, num } from '../../lib/values.ts';
+import { battleOf as activeBattle } from '../../lib/battle-of.ts';
 
 /** The catalogue a warrior rule reads: the one the install kept on the class. */
 export function catalogueOf(model: Rec): Rec {
@@ -19,10 +20,7 @@ export function warriorSection(C: Rec): Rec {
 }
 
 /** The running battle of a hero, or null outside one. */
-export function activeBattle(model: Rec): Rec | null {
-  const s = model?.s;
-  return isRec(s) && s.battleActive === true && isRec(s.battle) ? (s.battle as Rec) : null;
-}
+export { battleOf as activeBattle } from '../../lib/battle-of.ts';
 
 export function table(v: unknown): Rec {
   return isRec(v) ? v : {};

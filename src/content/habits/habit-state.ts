@@ -49,11 +49,8 @@ export function holdsOf(monster: unknown): HoldRecord[] {
 
 export const alive = (m: unknown): boolean => isRec(m) && m.status === 'alive' && num(m.health) > 0;
 
-/** The battle of a hero while it is active, else nothing. */
-export function activeBattle(model: Rec): Rec | undefined {
-  const s = model.s;
-  return isRec(s) && s.battleActive && isRec(s.battle) ? s.battle : undefined;
-}
+/** The battle of a hero while it is active, else null. */
+export { battleOf as activeBattle } from '../../lib/battle-of.ts';
 
 /** The first live hold on this hero among the alive monsters, with its monster. */
 export function heroHold(model: Rec): { monster: Rec; hold: HoldRecord } | null {

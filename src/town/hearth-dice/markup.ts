@@ -8,10 +8,6 @@ import { amount, STAKES } from './view.ts';
 import type { DiceTerms } from '../../types/town-views.ts';
 
 export const ART = 'art/hearth-dice-20261108/';
-export const PICTURES = [
-  'table.webp', 'ulf-wait.webp', 'ulf-shake.webp', 'ulf-win.webp', 'ulf-lose.webp', 'ulf-cup.webp', 'player-cup.webp', 'coins-large.webp', 'coins-small.webp',
-  ...[1, 2, 3, 4, 5, 6].map((v) => `dice-face-${v}.webp`),
-] as const;
 
 export const coin = (value: unknown): string => `<span class="hearth-coin"><img src="${ART}coins-small.webp" alt="">${esc(amount(value))}</span>`;
 

@@ -7,7 +7,6 @@
 import type { DiceResult, DiceRound, HearthDiceState } from '../../types/town-views.ts';
 
 export const STAKES = [10, 50, 100] as const;
-export const ULF = 'Ульф';
 
 export interface TableFlags {
   loading: boolean;
