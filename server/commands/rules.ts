@@ -6,11 +6,8 @@
  * and serves snapshots, but answers hero commands with a clear 503.
  */
 import { webcrypto } from 'node:crypto';
-import { installServerFinds } from '../battle/recipe-finds.ts';
-import { DungeonEngine, installDungeonEngine } from '../battle/dungeon-engine.ts';
-import { installCastleEngine } from '../battle/castle-engine.ts';
-import { installDuelEngine } from '../battle/duel-engine.ts';
-import { installRuneEngine } from '../battle/rune-engine.ts';
+import { runInstallChain, type InstallChain } from '../../src/rules/install-chain.ts';
+import { SERVER_ROWS } from '../battle/engine-rows.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -31,6 +28,8 @@ export interface ModelInstance {
 export interface ModelModule {
   Model: new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance;
   fresh(heroClass?: string, now?: number | (() => number)): HeroState;
+  /** The install chain of the load (absent in a stand-in model built without it). */
+  readonly chain?: InstallChain;
 }
 
 /** The record the Node loader resolves to; only the members the server reads. */
@@ -66,22 +65,26 @@ function isModelModule(value: unknown): value is ModelModule {
   return v.pending !== true && typeof v.Model === 'function' && typeof v.fresh === 'function';
 }
 
+/**
+ * Hands this server's rule layers to the install chain, which runs them after
+ * its own rows (once per load, however many games share it). A stand-in model
+ * built without the chain gets the same rows from the same runner. Without a
+ * catalogue only the recipe finds apply: the engines read it.
+ */
+function layServerRows(record: GameRecord, model: ModelModule): void {
+  const C = record.TessarnContent;
+  const rows = C && typeof C === 'object' ? SERVER_ROWS : SERVER_ROWS.slice(0, 1);
+  if (model.chain) {
+    model.chain.extend(rows);
+    return;
+  }
+  runInstallChain({ Model: model.Model as never, C: C as never, mode: 'server', lookup: (name) => record[name] }, rows);
+}
+
 export function rulesFrom(record: GameRecord): Rules {
   const model = record.TessarnModel;
   const ready = isModelModule(model);
-  // Which rewards roll for a recipe piece is this server's choice.
-  if (ready) installServerFinds(model.Model as never);
-  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules, and the runs' ailments on the combat rules.
-  if (ready && record.TessarnContent && typeof record.TessarnContent === 'object') {
-    const engine = new DungeonEngine(record.TessarnContent as Record<string, unknown>);
-    engine.useCastle(record.TessarnBossArrowBalance as never);
-    engine.useAilments(record.TessarnCombatRules);
-    installDungeonEngine(model.Model as never, engine);
-    // The castle's, the duel's and the runes' rules of the battle engine, over the run's.
-    installCastleEngine(model.Model as never, record.TessarnContent as Record<string, unknown>);
-    installDuelEngine(model.Model as never);
-    installRuneEngine(model.Model as never);
-  }
+  if (ready) layServerRows(record, model);
   return {
     pending: !ready,
     content: record.TessarnContent,
