@@ -8,6 +8,7 @@
 import { webcrypto } from 'node:crypto';
 import { runInstallChain, type InstallChain } from '../../src/rules/install-chain.ts';
 import { SERVER_ROWS } from '../battle/engine-rows.ts';
+import type { ServerModel } from './model-members.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -20,10 +21,8 @@ export interface CommandResult {
   [field: string]: unknown;
 }
 
-export interface ModelInstance {
-  s: HeroState;
-  [member: string]: unknown;
-}
+/** A hero's model on this server: the page's `Model` with the operations its rule layers lay (`model-members.ts`). */
+export type ModelInstance = ServerModel;
 
 export interface ModelModule {
   Model: new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance;

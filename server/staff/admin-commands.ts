@@ -16,6 +16,7 @@ import { removeJournalNote } from '../sessions/journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { HeroClass } from '../../src/rules/model-types.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
 import { clearRun } from '../world/dungeon-rules.ts';
@@ -310,7 +311,7 @@ export class AdminCommands {
     const cap = num(this.o.content()?.levelCap) || 110;
     if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
     if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;
-    if (typeof args.heroClass === 'string' && Object.hasOwn(STYLE_FIELD, args.heroClass)) s.heroClass = args.heroClass;
+    if (typeof args.heroClass === 'string' && Object.hasOwn(STYLE_FIELD, args.heroClass)) s.heroClass = args.heroClass as HeroClass;
     const field = STYLE_FIELD[String(s.heroClass)];
     if (typeof args.style === 'string' && field) s[field] = args.style;
     if (typeof args.health === 'number') s.health = Math.min(args.health, num(m.maxHealth));
