@@ -49,6 +49,9 @@ interface LayerMembers {
   advanceTutorial?(expected: unknown): Record<string, unknown>;
   /** The rune extraction (offering). */
   extractRune?(uid: unknown, index: unknown, rune: unknown): unknown;
+  /** The moment the merchant's visit (world rules) and the hunter's offer (hunter board) next change. */
+  merchantUntil?(at?: unknown): number;
+  hunterUntil?(at: unknown): number;
   /** The winter training's snowball at a cue (winter-training). */
   winterThrowAtCue?(cue: unknown, castChoice?: unknown): unknown;
 }
