@@ -54,6 +54,26 @@ interface LayerMembers {
   hunterUntil?(at: unknown): number;
   /** The winter training's snowball at a cue (winter-training). */
   winterThrowAtCue?(cue: unknown, castChoice?: unknown): unknown;
+  /** The winter keepsakes (winter-keepsake-rules): each refuses while the season is closed. */
+  winterParcelOpen?(kind: string): CommandResult;
+  winterSealOpen?(kind: string): CommandResult;
+  winterEnchant?(uid: unknown, instance: unknown, kind: string): CommandResult;
+  winterRecordSet?(record: unknown): CommandResult;
+  winterRecordBoxBuy?(): CommandResult;
+  /** This server's winter court gifts (winter-gifts). */
+  winterCalendarClaim?(day: number): Record<string, unknown>;
+  winterCalendarReplay?(day: number): Record<string, unknown>;
+  winterGiftSeen?(gift: string): Record<string, unknown>;
+  winterIntroReward?(): Record<string, unknown>;
+  /** The yard commission (quest-giver) and the hunter's turn-in (hunter board). */
+  questAsk?(): Record<string, unknown>;
+  questTake?(): Record<string, unknown>;
+  questTurnIn?(): unknown;
+  questClaim?(): unknown;
+  hunterTurnIn?(): Record<string, unknown>;
+  /** The hunter's arrows (hunter-ammo-rules). */
+  equipAmmo?(id: unknown): Record<string, unknown>;
+  craftAmmo?(id: unknown): Record<string, unknown>;
 }
 
 export type ServerModel = Model &
@@ -80,6 +100,15 @@ export type ModelOp<K extends ModelOpName> = NonNullable<Known[K]>;
 export function maybeOp<K extends ModelOpName>(model: ServerModel, name: K): ModelOp<K> | undefined {
   const fn: unknown = model[name];
   return typeof fn === 'function' ? (fn.bind(model) as ModelOp<K>) : undefined;
+}
+
+/**
+ * An operation a table row names, called with the arguments its row picks
+ * (which the row's argument rules checked), or undefined without its layer.
+ */
+export function rowOp(model: ServerModel, name: ModelOpName): ((...args: unknown[]) => unknown) | undefined {
+  // The row hands the checked arguments on as they came, so the operation is taken at its loosest.
+  return maybeOp(model, name) as ((...args: unknown[]) => unknown) | undefined;
 }
 
 /** The model's operation bound to it; throws `missing(name)` while no layer laid it (a rule module not built yet). */
