@@ -34,6 +34,7 @@ import { interceptor, interceptText } from './rune-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from '../winter/winter-boss-fight.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import type { BattleMonster, BattleState } from '../../src/rules/model-types.ts';
+import type { PageObjectName } from '../../src/types/page-objects.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -71,7 +72,7 @@ export class PartyBattles implements PartyRooms {
 
   constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
 
-  private rules(name: string): Rec {
+  private rules(name: PageObjectName): Rec {
     return this.host.lookup(name) ?? {};
   }
 

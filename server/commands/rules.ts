@@ -9,6 +9,8 @@ import { webcrypto } from 'node:crypto';
 import { runInstallChain, type InstallChain } from '../../src/rules/install-chain.ts';
 import { SERVER_ROWS } from '../battle/engine-rows.ts';
 import type { ServerModel } from './model-members.ts';
+import { typedLookup, type Live } from '../../src/lib/page-lookup.ts';
+import type { Content } from '../../src/types/views.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -51,11 +53,12 @@ export class RulesPendingError extends Error {
 export interface Rules {
   /** True while the model module is a placeholder. */
   readonly pending: boolean;
-  readonly content: unknown;
+  /** The catalogue as the page reads it (absent in a stand-in record without one). */
+  readonly content: Content | undefined;
   /** Throws `RulesPendingError` while pending. */
   model(): ModelModule;
-  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules). */
-  lookup(name: string): unknown;
+  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules), typed by its name. */
+  readonly lookup: Live;
 }
 
 function isModelModule(value: unknown): value is ModelModule {
@@ -84,14 +87,15 @@ export function rulesFrom(record: GameRecord): Rules {
   const model = record.TessarnModel;
   const ready = isModelModule(model);
   if (ready) layServerRows(record, model);
+  const lookup = typedLookup((name) => record[name]);
   return {
     pending: !ready,
-    content: record.TessarnContent,
+    content: lookup('TessarnContent'),
     model() {
       if (!ready) throw new RulesPendingError();
       return model;
     },
-    lookup: (name) => record[name],
+    lookup,
   };
 }
 

@@ -228,7 +228,7 @@ export class WinterQuestDesk {
     if (!this.sack.take(hero.row.id, now)) return refuse('Свёрток уже у вас.');
     this.o.store.saveCharacter({ ...hero.row, state: JSON.stringify(m.s) });
     this.o.store.bumpRevision(account.id);
-    const C = this.o.rules.content as Rec | undefined;
+    const C = this.o.rules.content;
     const name = String(C?.items?.[kind]?.name ?? kind);
     return { ok: true, text: `Вы стащили из мешка: ${name}. Бубенцы на ленте звякнули — кто-то это услышал.`, kind, items: [{ kind, count: 1 }] };
   }
