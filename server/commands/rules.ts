@@ -6,7 +6,8 @@
  * and serves snapshots, but answers hero commands with a clear 503.
  */
 import { webcrypto } from 'node:crypto';
-import { runInstallChain, type InstallChain } from '../../src/rules/install-chain.ts';
+import { runInstallChain, type ChainKit, type InstallChain } from '../../src/rules/install-chain.ts';
+import type { ModelCatalogue } from '../../src/rules/model-types.ts';
 import { SERVER_ROWS } from '../battle/engine-rows.ts';
 import type { ServerModel } from './model-members.ts';
 import { typedLookup, type Live } from '../../src/lib/page-lookup.ts';
@@ -27,7 +28,8 @@ export interface CommandResult {
 export type ModelInstance = ServerModel;
 
 export interface ModelModule {
-  Model: new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance;
+  /** The class, which the install chain and this server's rows extend (an open class, as the chain's kit takes it). */
+  Model: (new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance) & ChainKit['Model'];
   fresh(heroClass?: string, now?: number | (() => number)): HeroState;
   /** The install chain of the load (absent in a stand-in model built without it). */
   readonly chain?: InstallChain;
@@ -80,7 +82,9 @@ function layServerRows(record: GameRecord, model: ModelModule): void {
     model.chain.extend(rows);
     return;
   }
-  runInstallChain({ Model: model.Model as never, C: C as never, mode: 'server', lookup: (name) => record[name] }, rows);
+  // A stand-in's catalogue is whatever record its test made (the engines check each table they read).
+  const catalogue = (C && typeof C === 'object' ? C : {}) as ModelCatalogue;
+  runInstallChain({ Model: model.Model, C: catalogue, mode: 'server', lookup: (name) => record[name] }, rows);
 }
 
 export function rulesFrom(record: GameRecord): Rules {
