@@ -516,7 +516,7 @@ export class PartyBattles implements PartyRooms {
     }
     winners.forEach((t, index) => {
       const own: Rec[] = [];
-      t.model.partyShare = { roll: () => ({ u: (t.model.random as () => number)(), mine: true }), bonus: 1, count: winners.length, index };
+      t.model.partyShare = { roll: () => ({ u: t.model.random(), mine: true }), bonus: 1, count: winners.length, index };
       const trophies = winter ? trophiesTaken(t) : [];
       maybeOp(t.model, 'victory')?.(own, battleOf(t.model.s) as BattleState | null);
       if (winter) lootOnlyVictory(t, trophies);
