@@ -315,7 +315,7 @@ export class PaymentDesk {
       if (product.type === 'seals') model.s.cityBalance = num(model.s.cityBalance) + num(product.seals);
       else {
         const offerId = isUnknownRec(product.offer) ? product.offer.id : product.id;
-        const granted = (model.grantCityOffer as (id: unknown) => UnknownRec)(offerId);
+        const granted = model.grantCityOffer(offerId);
         if (!isUnknownRec(granted) || granted.ok !== true) message = isUnknownRec(granted) && typeof granted.text === 'string' ? granted.text : PAYMENT_TEXT.badOffer;
         else if (isUnknownRec(product.offer) && product.offer.kind === 'subscription') this.st.reward.run(randomUUID(), accountId, row.id, this.o.now());
       }
