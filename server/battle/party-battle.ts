@@ -349,7 +349,7 @@ export class PartyBattles implements PartyRooms {
     for (const t of team.members) {
       if (!standing(t)) continue;
       if (typeof W.endPersonalPhase === 'function') W.endPersonalPhase(t.model);
-      if (typeof t.model.tickShieldLayers === 'function') maybeOp(t.model, 'tickShieldLayers')?.(emitFor(t));
+      maybeOp(t.model, 'tickShieldLayers')?.(emitFor(t));
     }
     for (const m of monsters) if (isRec(m.effects) && typeof W.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
     for (const m of monsters.filter((x) => sitting.includes(String(x.id)))) {

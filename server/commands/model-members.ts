@@ -71,6 +71,8 @@ interface LayerMembers {
   questTurnIn?(): unknown;
   questClaim?(): unknown;
   hunterTurnIn?(): Record<string, unknown>;
+  /** The journey's item migrations (journey-hub-items): how many stacks it moved. */
+  migrateItems?(): number;
   /** The hunter's arrows (hunter-ammo-rules). */
   equipAmmo?(id: unknown): Record<string, unknown>;
   craftAmmo?(id: unknown): Record<string, unknown>;

@@ -38,7 +38,7 @@ function stampOf(m: ModelInstance, W: Rec): Rec {
 
 const fail = (m: ModelInstance, text: string): unknown => (typeof m.fail === 'function' ? m.fail(text) : { ok: false, text });
 const done = (m: ModelInstance, text: string, extra: Rec = {}): unknown =>
-  typeof m.done === 'function' ? (m.done as (t: string, e: Rec) => unknown)(text, extra) : { ok: true, text, ...extra };
+  typeof m.done === 'function' ? m.done(text, extra) : { ok: true, text, ...extra };
 const inBattle = (m: ModelInstance): boolean => !!((m.s as Rec).battleActive || (m.s as Rec).battle);
 const count = (m: ModelInstance, kind: string): number => Number(m.count(kind)) || 0;
 const give = (m: ModelInstance, kind: string, n: number): void => m.add(kind, n);
