@@ -338,28 +338,47 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
 
 /** Runs the whole chain once over the kit's class; returns what each row did. */
 export function runInstallChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): StepReport[] {
-  const report: StepReport[] = [];
-  for (const row of chain) report.push(runRow(k, row));
-  return report;
+  return runRows(k, chain, snapshotMembers(k.Model.prototype)).report;
 }
 
-/** Runs one row, noting what it did and which prototype members it changed. */
-function runRow(k: ChainKit, row: ChainStep): StepReport {
+/**
+ * Runs rows in order from the prototype as `members` holds it, noting what each
+ * did and which members it changed; answers the reports and the members after.
+ * Nothing but a row changes the class between two rows, so one row's after is
+ * the next row's before.
+ */
+function runRows(k: ChainKit, rows: readonly ChainStep[], members: MemberSnapshot): { report: StepReport[]; members: MemberSnapshot } {
+  const report: StepReport[] = [];
+  let before = members;
+  for (const row of rows) {
+    const outcome = runRow(k, row);
+    const base = { step: row.step, module: row.module ?? null, ...(outcome.label && !row.module ? { label: outcome.label } : {}) };
+    if (!outcome.called) {
+      report.push({ ...base, outcome: outcome.outcome });
+      continue;
+    }
+    const after = snapshotMembers(k.Model.prototype);
+    report.push({ ...base, outcome: outcome.outcome, wraps: changedMembers(before, after) });
+    before = after;
+  }
+  return { report, members: before };
+}
+
+/** Runs one row: its outcome, and whether it called anything (false for a row passed over). */
+function runRow(k: ChainKit, row: ChainStep): { outcome: StepOutcome; called: boolean; label: string | undefined } {
   const label = row.label ?? (row.own?.name || undefined);
-  const base = { step: row.step, module: row.module ?? null, ...(label && !row.module ? { label } : {}) };
-  if (row.only && row.only !== k.mode) return { ...base, outcome: 'skipped' };
-  const before = snapshotMembers(k.Model.prototype);
-  const ran = (outcome: StepOutcome): StepReport => ({ ...base, outcome, wraps: changedMembers(before, snapshotMembers(k.Model.prototype)) });
+  const passed = (outcome: StepOutcome) => ({ outcome, called: false, label });
+  if (row.only && row.only !== k.mode) return passed('skipped');
   if (row.own) {
     row.own(k);
-    return ran('ran');
+    return { outcome: 'ran', called: true, label };
   }
   const name = row.module!;
   const mod = k.lookup(name) as (Record<string, unknown> & { pending?: boolean }) | Fn | undefined | null;
   if (mod === undefined || mod === null) {
     if (row.required) throw new Error(`Нет модуля ${name} (шаг ${row.step})`);
     if (row.warnMissing) console.warn(`Нет модуля ${name} (шаг ${row.step}): шаг пропущен`);
-    return { ...base, outcome: 'skipped' };
+    return passed('skipped');
   }
   const entry = row.entry ?? 'install';
   const args = row.args ? row.args(k) : [k.Model, k.C];
@@ -367,10 +386,10 @@ function runRow(k: ChainKit, row: ChainStep): StepReport {
   if (typeof fn !== 'function') {
     const pending = !!(mod as { pending?: boolean }).pending;
     if (row.required && !pending) throw new Error(`В модуле ${name} нет ${entry} (шаг ${row.step})`);
-    return { ...base, outcome: pending ? 'pending' : 'skipped' };
+    return passed(pending ? 'pending' : 'skipped');
   }
   (fn as Fn).apply(entry === 'call' ? undefined : mod, args);
-  return ran((mod as { pending?: boolean }).pending ? 'pending' : 'ran');
+  return { outcome: (mod as { pending?: boolean }).pending ? 'pending' : 'ran', called: true, label };
 }
 
 /**
@@ -380,24 +399,26 @@ function runRow(k: ChainKit, row: ChainStep): StepReport {
  * as one row "outside the chain", so the wrappers report misses no layer.
  */
 export function installChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): InstallChain {
-  const report = runInstallChain(k, chain);
-  let last = snapshotMembers(k.Model.prototype);
+  const first = runRows(k, chain, snapshotMembers(k.Model.prototype));
+  const report = first.report;
+  let last = first.members;
   const done = new Set<string>();
   return {
     report,
     extend(rows) {
-      const outside = changedMembers(last, snapshotMembers(k.Model.prototype));
+      const now = snapshotMembers(k.Model.prototype);
+      const outside = changedMembers(last, now);
       if (outside.length) report.push({ step: 'outside the chain', module: null, outcome: 'ran', wraps: outside });
-      const added: StepReport[] = [];
-      for (const row of rows) {
+      const fresh = rows.filter((row) => {
         const key = `${row.step} ${row.label ?? row.module ?? ''}`;
-        if (done.has(key)) continue;
+        if (done.has(key)) return false;
         done.add(key);
-        added.push(runRow(k, row));
-      }
-      report.push(...added);
-      last = snapshotMembers(k.Model.prototype);
-      return added;
+        return true;
+      });
+      const added = runRows(k, fresh, now);
+      report.push(...added.report);
+      last = added.members;
+      return added.report;
     },
   };
 }
