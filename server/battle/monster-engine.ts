@@ -38,8 +38,8 @@
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import { call } from './party-team.ts';
 import type { LocationEnemies } from '../world/location-enemies.ts';
+import { maybeOp } from '../commands/model-members.ts';
 
 /** The chance that an aggressive monster on duty falls on a hero who arrives. */
 export const AMBUSH_CHANCE = 0.12;
@@ -189,10 +189,10 @@ export class MonsterEngine {
     if (!groups.length || !(this.random() < AMBUSH_CHANCE)) return null;
     const chosen = this.pick(groups);
     const model = modelOf();
-    const started = call(model, 'startBattle', chosen.encounter);
+    const started = maybeOp(model, 'startBattle')?.(chosen.encounter);
     if (!isRec(started) || !started.ok) return null;
     const text = this.attackedText(chosen.kind);
-    call(model, 'battleLog', 'start', text);
+    maybeOp(model, 'battleLog')?.('start', text);
     return text;
   }
 
@@ -267,7 +267,7 @@ export class MonsterEngine {
     let made: unknown;
     try {
       const scratch = host.newModel(JSON.parse(JSON.stringify(target.state)) as HeroState);
-      made = call(scratch, 'makeBattle', chosen.encounter);
+      made = maybeOp(scratch, 'makeBattle')?.(chosen.encounter);
     } catch (err) {
       console.error('Кестрейн: правила не собрали подмогу:', err);
       return null;

@@ -19,9 +19,9 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import { call } from './party-team.ts';
 import { PARTY_SIZE } from '../social/party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
+import { maybeOp } from '../commands/model-members.ts';
 
 export const JOIN_CLOSED = 'В этот бой уже не вступить: соберите отряд до начала схватки.';
 const GONE = 'Этот бой уже закончился.';
@@ -163,7 +163,7 @@ export class Nearby {
     const mine = this.sides.partyOf(row.id);
     const refused = own ?? (mine && mine.id !== room.partyId ? JOIN_REFUSALS.party : null) ?? this.battleRefusal(room, fighters);
     if (refused) return refused;
-    const trial = call(this.host.newModel(heroState(row)), 'startBattle', room.encounter);
+    const trial = maybeOp(this.host.newModel(heroState(row)), 'startBattle')?.(room.encounter);
     return isRec(trial) && trial.ok ? null : String(trial?.text ?? JOIN_CLOSED);
   }
 

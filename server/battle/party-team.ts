@@ -168,8 +168,3 @@ function shareJournal(team: Team): void {
     else t.journalChanged = true;
   }
 }
-
-export function call(model: ModelInstance, name: string, ...args: unknown[]): any {
-  const fn = model[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(model, args) : undefined;
-}

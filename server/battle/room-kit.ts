@@ -9,6 +9,7 @@ import type { Clock } from '../sessions/clock.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import type { SpawnReservation } from '../../src/content/enemy-population.ts';
 import { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
+import type { PageObjectName } from '../../src/types/page-objects.ts';
 export { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 
 export interface RoomMember {
@@ -101,8 +102,11 @@ export interface RoomHost {
   newModel(state: HeroState): ModelInstance;
   /** The catalogue (`TessarnContent`). */
   content(): Rec;
-  /** A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …). */
-  lookup(name: string): Rec | null;
+  /**
+   * A page-wide object of the rules (`TessarnWarriorRules`, `TessarnCombatRules` …), named by its table;
+   * the room engines read it as an open record (they check each member they call).
+   */
+  lookup(name: PageObjectName): Rec | null;
   online(accountId: string): boolean;
   /** The hero is on the road (a journey not yet settled): no run or fight may take it in. */
   walking?(characterId: string): boolean;

@@ -21,7 +21,8 @@ import { battleOfState, combatRule, fileEvents, heroState, isRec, num, numOr, ro
 import { VICTORY } from '../world/location-enemies.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { MonsterEngine } from './monster-engine.ts';
-import { call } from './party-team.ts';
+import { maybeOp } from '../commands/model-members.ts';
+
 
 /** The move a member makes when the round's deadline passes without one. */
 export const TIMEOUT_MOVE = 'wait';
@@ -105,7 +106,7 @@ export class Rooms {
     const step: Rec[] = [];
     this.helpers.roundOpened(room, {
       monsters: battle.monsters as Rec[], state: model.s, turn: round,
-      log: (type, text) => call(model, 'battleLog', type, text),
+      log: (type, text) => maybeOp(model, 'battleLog')?.(type, text),
       emit: (event) => step.push(event),
     });
     if (step.length) fileEvents(room, step, round);

@@ -12,6 +12,7 @@
  */
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { battleOfState, isRec, type Rec } from './room-kit.ts';
+import { maybeOp } from '../commands/model-members.ts';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -23,9 +24,9 @@ export function soloEffects(state: HeroState, model: ModelInstance, projection: 
   const out: Rec = isRec(view) ? view : {};
   out.effects = isRec(battle.effects) ? copy(battle.effects) : {};
   // The preparation view as it stands now: a battle just begun has none saved yet.
-  const tactics = typeof model.combatPreparationView === 'function' ? (model.combatPreparationView as () => unknown).call(model) : undefined;
+  const tactics = maybeOp(model, 'combatPreparationView')?.();
   if (tactics !== undefined) out.combatTactics = tactics === null ? null : copy(tactics);
-  const boosts = typeof model.runeBoosts === 'function' ? (model.runeBoosts as (target: unknown) => unknown).call(model, model.target) : [];
+  const boosts = maybeOp(model, 'runeBoosts')?.(model.target) ?? [];
   out.gearBoosts = Array.isArray(boosts) ? copy(boosts) : [];
   return out;
 }

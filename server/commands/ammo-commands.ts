@@ -5,14 +5,15 @@
  */
 import type { Args, HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
+import { maybeOp } from './model-members.ts';
 
 const arrow = { value: { type: 'string', max: 64 } } as const;
 
-function run(method: string) {
+function run(method: 'equipAmmo' | 'craftAmmo') {
   return (m: ModelInstance, a: Args): unknown => {
-    const fn = m[method] as ((value: unknown) => unknown) | undefined;
-    if (typeof fn !== 'function') return { ok: false, text: 'Стрелы пока недоступны.' };
-    return fn.call(m, a.value ?? '');
+    const fn = maybeOp(m, method);
+    if (!fn) return { ok: false, text: 'Стрелы пока недоступны.' };
+    return fn(a.value ?? '');
   };
 }
 

@@ -6,7 +6,8 @@
  * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
  * whatever it did to the hero is not kept.
  */
-import type { CommandResult, ModelInstance } from './rules.ts';
+import type { CommandResult } from './rules.ts';
+import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
 import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction } from './command-kit.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
@@ -35,14 +36,15 @@ const req = (max = 64): ArgRule => str(max, true);
 /** The refusal of the one hero-name rule of registration, a new hero and a rename. */
 export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
 
-function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
-  const fn = model[method];
-  if (typeof fn !== 'function') throw new MissingRuleError(method);
-  return (fn as (...p: unknown[]) => unknown).apply(model, params);
-}
+/** The model's operation, or the table's refusal that the rule is not built yet. */
+const op = opsWith((method) => new MissingRuleError(method));
 
-const noArgs = (method: string): HeroAction => ({ args: {}, run: (m) => call(m, method) });
-const valueArg = (method: string): HeroAction => ({ args: { value: req() }, run: (m, a) => call(m, method, a.value) });
+/** The operations a command plays with no arguments, and with the one value it sends. */
+type NoArgOp = { [K in ModelOpName]: ModelOp<K> extends () => unknown ? K : never }[ModelOpName];
+type ValueOp = { [K in ModelOpName]: ModelOp<K> extends (value: unknown) => unknown ? K : never }[ModelOpName];
+
+const noArgs = (method: NoArgOp): HeroAction => ({ args: {}, run: (m) => op(m, method)() });
+const valueArg = (method: ValueOp): HeroAction => ({ args: { value: req() }, run: (m, a) => op(m, method)(a.value) });
 
 /** The refusal of a sale of everything by a scope the buyer does not know. */
 export const SELL_SCOPE_REFUSAL = 'Такого раздела у торговца нет.';
@@ -53,26 +55,26 @@ const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
 
 /** Actions played on the model, by the names the client sends. */
 export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
-  start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? call(m, 'startBattle') : call(m, 'startBattle', a.encounter)) },
+  start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? op(m, 'startBattle')() : op(m, 'startBattle')(a.encounter)) },
   fight: {
     args: { move: req(), round: { type: 'number' }, target: str(), element: str(), kind: str(), petId: str(), ally: str(), resetAt: { type: 'number' }, battleId: { type: 'id' } },
     run(m, a) {
-      if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') call(m, 'selectTarget', a.target);
+      if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') m.selectTarget(a.target);
       const options: Args = {};
       for (const key of ['element', 'kind', 'petId'] as const) if (typeof a[key] === 'string') options[key] = a[key];
-      return call(m, 'fight', a.move, options);
+      return op(m, 'fight')(a.move, options);
     },
   },
   'battle-target': BATTLE_TARGET,
-  equip: { args: { value: req(), slot: str() }, run: (m, a) => call(m, 'equip', a.value, a.slot) },
+  equip: { args: { value: req(), slot: str() }, run: (m, a) => op(m, 'equip')(a.value, a.slot) },
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),
   repair: valueArg('repair'),
   buy: valueArg('buy'),
-  allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => call(m, 'allocate', a.value, a.count ?? 1) },
-  travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => call(m, 'travel', a.place) },
+  allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => op(m, 'allocate')(String(a.value), a.count ?? 1) },
+  travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => op(m, 'travel')(a.place) },
   // The victory's acknowledgement is the one operation that answers nothing by design.
-  ack: { args: {}, run: (m) => (call(m, 'acknowledgeVictory'), { ok: true, text: '' }) },
+  ack: { args: {}, run: (m) => (op(m, 'acknowledgeVictory')(), { ok: true, text: '' }) },
   resetAttributes: noArgs('resetAttributes'),
   gather: noArgs('gather'),
   beacon: noArgs('beacon'),
@@ -82,14 +84,14 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   keeper: noArgs('keeper'),
   guide: noArgs('guide'),
   story: noArgs('story'),
-  'pit-take': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitTake', a.value, a.count ?? 1) },
+  'pit-take': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'pitTake')(a.value, a.count ?? 1) },
   'pit-take-all': noArgs('pitTakeAll'),
-  'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'pitDiscard', a.value, a.count ?? 1) },
-  'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => call(m, 'merchantSell', a.value, a.count ?? 1) },
-  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => (sellScope(a.scope) ? call(m, 'merchantSellAll', undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
+  'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'pitDiscard')(a.value, a.count ?? 1) },
+  'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'merchantSell')(a.value, a.count ?? 1) },
+  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => (sellScope(a.scope) ? op(m, 'merchantSellAll')(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
 
-  'chapter-travel': { args: { region: req() }, run: (m, a) => call(m, 'chapterTravel', a.region) },
-  'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => call(m, 'setResistanceAllocation', a.value) },
+  'chapter-travel': { args: { region: req() }, run: (m, a) => op(m, 'chapterTravel')(a.region) },
+  'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => op(m, 'setResistanceAllocation')(a.value) },
   ...itemActions((method) => new MissingRuleError(method)),
   ...TUTORIAL_ACTIONS,
   ...MASTERY_ACTIONS,

@@ -13,20 +13,17 @@
 import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
 import type { ModelInstance } from './rules.ts';
+import { opsWith } from './model-members.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
 
 export function heroPageActions(missing: MissingRule): Record<string, HeroAction> {
-  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
-    const fn = model[method];
-    if (typeof fn !== 'function') throw missing(method);
-    return (fn as (...p: unknown[]) => unknown).apply(model, params);
-  };
+  const op = opsWith(missing);
   return {
     // Without a slot the model takes a prepared skill out, or puts another into the first free slot.
-    'skill-equip': action({ value: id, slot: { type: 'integer', min: 0, max: 15 } }, (m, a) => call(m, 'equipSkill', a.value, a.slot ?? null)),
-    potion: action({ item: id }, (m, a) => call(m, 'usePotion', a.item)),
+    'skill-equip': action({ value: id, slot: { type: 'integer', min: 0, max: 15 } }, (m, a) => op(m, 'equipSkill')(a.value, a.slot ?? null)),
+    potion: action({ item: id }, (m, a) => op(m, 'usePotion')(a.item)),
   };
 }
 

@@ -6,6 +6,7 @@
  */
 import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
+import { opsWith, type ModelOpName } from './model-members.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
@@ -20,24 +21,22 @@ function acknowledgeLegacyGear(model: ModelInstance): CommandResult {
 
 /** The actions, given the command table's error for an operation the model lacks. */
 export function itemActions(missing: MissingRule): Record<string, HeroAction> {
-  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
-    const fn = model[method];
-    if (typeof fn !== 'function') throw missing(method);
-    const result = (fn as (...p: unknown[]) => unknown).apply(model, params);
-    // An operation that answers nothing is a rule not built yet, never a success.
+  const op = opsWith(missing);
+  // An operation that answers nothing is a rule not built yet, never a success.
+  const answered = (method: ModelOpName, result: unknown): object => {
     if (!result || typeof result !== 'object') throw missing(method);
     return result;
   };
   return {
-    'inventory-lock': action({ id, locked: { type: 'boolean', required: true } }, (m, a) => call(m, 'setItemLock', a.id, a.locked)),
-    'inventory-discard': action({ id, count: { type: 'integer', min: 1, max: 9999 } }, (m, a) => call(m, 'discardOwnedItem', a.id, a.count ?? 1)),
+    'inventory-lock': action({ id, locked: { type: 'boolean', required: true } }, (m, a) => answered('setItemLock', op(m, 'setItemLock')(a.id, a.locked))),
+    'inventory-discard': action({ id, count: { type: 'integer', min: 1, max: 9999 } }, (m, a) => answered('discardOwnedItem', op(m, 'discardOwnedItem')(a.id, a.count ?? 1))),
     // The rows are checked by the bag rules themselves (list, length, each id and count).
-    'inventory-discard-many': action({}, (m, a) => call(m, 'discardMany', a.items)),
+    'inventory-discard-many': action({}, (m, a) => answered('discardMany', op(m, 'discardMany')(a.items))),
     // An empty text removes the signature; the rules check its length and characters.
-    'gear-inscribe': action({ uid: id, text: { type: 'string', max: 400 } }, (m, a) => call(m, 'inscribeGear', a.uid, a.text ?? '')),
-    'legacy-gear-exchange': action({}, (m) => call(m, 'exchangeLegacyGear')),
+    'gear-inscribe': action({ uid: id, text: { type: 'string', max: 400 } }, (m, a) => answered('inscribeGear', op(m, 'inscribeGear')(a.uid, a.text ?? ''))),
+    'legacy-gear-exchange': action({}, (m) => answered('exchangeLegacyGear', op(m, 'exchangeLegacyGear')())),
     'legacy-gear-ack': action({}, (m) => acknowledgeLegacyGear(m)),
-    'gear-renew': action({ uid: id, choice: { type: 'string', max: 8, required: true } }, (m, a) => call(m, 'renewGear', a.uid, a.choice)),
-    'gear-renew-all': action({ choice: { type: 'string', max: 8, required: true } }, (m, a) => call(m, 'renewAll', a.choice)),
+    'gear-renew': action({ uid: id, choice: { type: 'string', max: 8, required: true } }, (m, a) => answered('renewGear', op(m, 'renewGear')(String(a.uid), String(a.choice)))),
+    'gear-renew-all': action({ choice: { type: 'string', max: 8, required: true } }, (m, a) => answered('renewAll', op(m, 'renewAll')(String(a.choice)))),
   };
 }

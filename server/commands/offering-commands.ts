@@ -9,7 +9,7 @@
  * `uid`. `rune-extract` is the socket commands' (the model's `extractRune`).
  */
 import type { HeroAction, MissingRule } from './command-kit.ts';
-import type { ModelInstance } from './rules.ts';
+import { opsWith } from './model-members.ts';
 
 /** At most this many entries are passed on; the rules refuse any list longer than the circle's five hollows. */
 const LIST_CAP = 6;
@@ -36,14 +36,10 @@ export function offeringSlots(raw: unknown): unknown {
 }
 
 export function offeringActions(missing: MissingRule): Record<string, HeroAction> {
-  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
-    const fn = model[method];
-    if (typeof fn !== 'function') throw missing(method);
-    return (fn as (...p: unknown[]) => unknown).apply(model, params);
-  };
+  const op = opsWith(missing);
   return {
-    offering: { args: {}, run: (m, a) => call(m, 'offer', offeringSlots(a.slots)) },
-    'sixth-seal-use': { args: {}, run: (m) => call(m, 'useSixthSeal') },
-    'rune-seal-open': { args: {}, run: (m) => call(m, 'openRuneSeal') },
+    offering: { args: {}, run: (m, a) => op(m, 'offer')(offeringSlots(a.slots)) },
+    'sixth-seal-use': { args: {}, run: (m) => op(m, 'useSixthSeal')() },
+    'rune-seal-open': { args: {}, run: (m) => op(m, 'openRuneSeal')() },
   };
 }

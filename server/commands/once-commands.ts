@@ -88,8 +88,8 @@ function claim(m: ModelInstance, id: unknown): CommandResult {
   const rows = gifts(entry, (kind) => !!itemDef(m, kind));
   if (!fits(m, rows)) return { ok: true, text: TEXT.noRoom, deferred: true, reason: 'inventory' } as CommandResult;
   for (const row of rows) {
-    if (isGear(m, row.kind)) for (let i = 0; i < row.count; i++) (m.addGear as (kind: string) => unknown).call(m, row.kind);
-    else (m.add as (kind: string, n: number) => void).call(m, row.kind, row.count);
+    if (isGear(m, row.kind)) for (let i = 0; i < row.count; i++) m.addGear(row.kind);
+    else m.add(row.kind, row.count);
   }
   s.pendingCompensations = waiting.filter((n) => n !== entry);
   const notice: UnknownRec = { id: entry.id, items: rows };

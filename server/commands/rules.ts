@@ -6,11 +6,12 @@
  * and serves snapshots, but answers hero commands with a clear 503.
  */
 import { webcrypto } from 'node:crypto';
-import { installServerFinds } from '../battle/recipe-finds.ts';
-import { DungeonEngine, installDungeonEngine } from '../battle/dungeon-engine.ts';
-import { installCastleEngine } from '../battle/castle-engine.ts';
-import { installDuelEngine } from '../battle/duel-engine.ts';
-import { installRuneEngine } from '../battle/rune-engine.ts';
+import { runInstallChain, type ChainKit, type InstallChain } from '../../src/rules/install-chain.ts';
+import type { ModelCatalogue } from '../../src/rules/model-types.ts';
+import { SERVER_ROWS } from '../battle/engine-rows.ts';
+import type { ServerModel } from './model-members.ts';
+import { typedLookup, type Live } from '../../src/lib/page-lookup.ts';
+import type { Content } from '../../src/types/views.ts';
 
 /** A hero state as the model keeps it: a plain JSON record. */
 export type HeroState = Record<string, unknown>;
@@ -23,14 +24,15 @@ export interface CommandResult {
   [field: string]: unknown;
 }
 
-export interface ModelInstance {
-  s: HeroState;
-  [member: string]: unknown;
-}
+/** A hero's model on this server: the page's `Model` with the operations its rule layers lay (`model-members.ts`). */
+export type ModelInstance = ServerModel;
 
 export interface ModelModule {
-  Model: new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance;
+  /** The class, which the install chain and this server's rows extend (an open class, as the chain's kit takes it). */
+  Model: (new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance) & ChainKit['Model'];
   fresh(heroClass?: string, now?: number | (() => number)): HeroState;
+  /** The install chain of the load (absent in a stand-in model built without it). */
+  readonly chain?: InstallChain;
 }
 
 /** The record the Node loader resolves to; only the members the server reads. */
@@ -53,11 +55,12 @@ export class RulesPendingError extends Error {
 export interface Rules {
   /** True while the model module is a placeholder. */
   readonly pending: boolean;
-  readonly content: unknown;
+  /** The catalogue as the page reads it (absent in a stand-in record without one). */
+  readonly content: Content | undefined;
   /** Throws `RulesPendingError` while pending. */
   model(): ModelModule;
-  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules). */
-  lookup(name: string): unknown;
+  /** Another page-wide object of the rules (the party fight reads the warrior and combat rules), typed by its name. */
+  readonly lookup: Live;
 }
 
 function isModelModule(value: unknown): value is ModelModule {
@@ -66,30 +69,37 @@ function isModelModule(value: unknown): value is ModelModule {
   return v.pending !== true && typeof v.Model === 'function' && typeof v.fresh === 'function';
 }
 
+/**
+ * Hands this server's rule layers to the install chain, which runs them after
+ * its own rows (once per load, however many games share it). A stand-in model
+ * built without the chain gets the same rows from the same runner. Without a
+ * catalogue only the recipe finds apply: the engines read it.
+ */
+function layServerRows(record: GameRecord, model: ModelModule): void {
+  const C = record.TessarnContent;
+  const rows = C && typeof C === 'object' ? SERVER_ROWS : SERVER_ROWS.slice(0, 1);
+  if (model.chain) {
+    model.chain.extend(rows);
+    return;
+  }
+  // A stand-in's catalogue is whatever record its test made (the engines check each table they read).
+  const catalogue = (C && typeof C === 'object' ? C : {}) as ModelCatalogue;
+  runInstallChain({ Model: model.Model, C: catalogue, mode: 'server', lookup: (name) => record[name] }, rows);
+}
+
 export function rulesFrom(record: GameRecord): Rules {
   const model = record.TessarnModel;
   const ready = isModelModule(model);
-  // Which rewards roll for a recipe piece is this server's choice.
-  if (ready) installServerFinds(model.Model as never);
-  // The dungeon runs' battle engine, wrapped by the castle's boss damage rules, and the runs' ailments on the combat rules.
-  if (ready && record.TessarnContent && typeof record.TessarnContent === 'object') {
-    const engine = new DungeonEngine(record.TessarnContent as Record<string, unknown>);
-    engine.useCastle(record.TessarnBossArrowBalance as never);
-    engine.useAilments(record.TessarnCombatRules);
-    installDungeonEngine(model.Model as never, engine);
-    // The castle's, the duel's and the runes' rules of the battle engine, over the run's.
-    installCastleEngine(model.Model as never, record.TessarnContent as Record<string, unknown>);
-    installDuelEngine(model.Model as never);
-    installRuneEngine(model.Model as never);
-  }
+  if (ready) layServerRows(record, model);
+  const lookup = typedLookup((name) => record[name]);
   return {
     pending: !ready,
-    content: record.TessarnContent,
+    content: lookup('TessarnContent'),
     model() {
       if (!ready) throw new RulesPendingError();
       return model;
     },
-    lookup: (name) => record[name],
+    lookup,
   };
 }
 

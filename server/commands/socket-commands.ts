@@ -9,27 +9,23 @@
  * holds a full stack of that rune.
  */
 import type { ArgRules, HeroAction, MissingRule } from './command-kit.ts';
-import type { ModelInstance } from './rules.ts';
+import { opsWith } from './model-members.ts';
 
 const uid: ArgRules[string] = { type: 'string', max: 64, required: true };
 const rune: ArgRules[string] = { type: 'string', max: 64, required: true };
 const index: ArgRules[string] = { type: 'integer', min: 0, max: 16, required: true };
 
 export function socketActions(missing: MissingRule): Record<string, HeroAction> {
-  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
-    const fn = model[method];
-    if (typeof fn !== 'function') throw missing(method);
-    return (fn as (...p: unknown[]) => unknown).apply(model, params);
-  };
+  const op = opsWith(missing);
   return {
-    'socket-open': { args: { value: uid }, run: (m, a) => call(m, 'openSocket', a.value) },
+    'socket-open': { args: { value: uid }, run: (m, a) => op(m, 'openSocket')(a.value) },
     'rune-insert': {
       args: { value: uid, rune, index },
-      run: (m, a) => call(m, 'insertRune', a.value, a.rune, a.index),
+      run: (m, a) => op(m, 'insertRune')(a.value, a.rune, a.index),
     },
     'rune-extract': {
       args: { value: uid, index, rune },
-      run: (m, a) => call(m, 'extractRune', a.value, a.index, a.rune),
+      run: (m, a) => op(m, 'extractRune')(a.value, a.index, a.rune),
     },
   };
 }

@@ -5,15 +5,14 @@
  */
 import type { HeroAction } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
+import { maybeOp, type ModelOp, type ModelOpName } from './model-members.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
 const text = (required = false) => ({ type: 'string' as const, max: 32, required });
 
-function call(model: ModelInstance, method: string, ...params: unknown[]): unknown {
-  const fn = model[method];
-  if (typeof fn !== 'function') return { ok: false, text: 'Обучение на этом сервере недоступно.' };
-  return (fn as (...p: unknown[]) => unknown).apply(model, params);
-}
+/** The tutorial's operation on the model, or the refusal while its rules are not on this server. */
+const play = <K extends ModelOpName>(model: ModelInstance, method: K): ModelOp<K> | ((...args: unknown[]) => unknown) =>
+  maybeOp(model, method) ?? (() => ({ ok: false, text: 'Обучение на этом сервере недоступно.' }));
 
 /** The local server's skip: the tutorial ends where it is, and the hero goes on to the mentor. */
 function skipTutorial(model: ModelInstance): unknown {
@@ -29,7 +28,7 @@ function skipTutorial(model: ModelInstance): unknown {
 }
 
 export const TUTORIAL_ACTIONS: Readonly<Record<string, HeroAction>> = {
-  'tutorial-next': { args: { step: text(true) }, run: (m, a) => call(m, 'advanceTutorial', a.step) },
+  'tutorial-next': { args: { step: text(true) }, run: (m, a) => play(m, 'advanceTutorial')(a.step) },
   'training-start': {
     args: {},
     run(m) {
@@ -37,17 +36,17 @@ export const TUTORIAL_ACTIONS: Readonly<Record<string, HeroAction>> = {
       // Only the tutorial's own training skips the breather.
       if (s.heroClass !== 'novice' || !s.tutorial || s.tutorial.complete === true) return { ok: false, text: 'Тренировка доступна во время обучения.' };
       s.battleReadyAt = 0;
-      return call(m, 'startBattle', 'training-dummy');
+      return play(m, 'startBattle')('training-dummy');
     },
   },
-  'mentor-select': { args: { role: text(true), style: text(true) }, run: (m, a) => call(m, 'selectProfession', a.role, a.style) },
+  'mentor-select': { args: { role: text(true), style: text(true) }, run: (m, a) => play(m, 'selectProfession')(a.role, a.style) },
   'mentor-claim': {
     args: {},
     run(m) {
       const p = ((m.s as Rec).tutorial as Rec | undefined)?.profession as Rec | undefined;
-      return call(m, 'chooseStartingClass', p?.role, p?.style);
+      return play(m, 'chooseStartingClass')(p?.role, p?.style);
     },
   },
-  'mentor-switch': { args: { role: text(true), style: text(true) }, run: (m, a) => call(m, 'changeProfession', a.role, a.style) },
+  'mentor-switch': { args: { role: text(true), style: text(true) }, run: (m, a) => play(m, 'changeProfession')(a.role, a.style) },
   'tutorial-skip': { args: {}, run: skipTutorial },
 };

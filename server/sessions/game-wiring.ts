@@ -128,7 +128,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   // A monster may fall on a hero where its walk ends.
   journeys.arrived = (row, state) => battles.walkEnded(row, state);
   const chat = new Chat(store.db, now, (kind) => {
-    const items = (rules.content as { items?: Record<string, unknown> } | undefined)?.items;
+    const items = rules.content?.items;
     return !!items && Object.hasOwn(items, kind);
   }, () => winterDesk.hostId());
   const friends = new Friends(store.db, {
@@ -191,7 +191,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     online: (accountId) => online.has(accountId),
     model: hooks.newModel,
     newHero: hooks.newHero,
-    content: () => rules.content as ReturnType<AdminOptions['content']>,
+    content: () => rules.content,
     referralRows: () => referrals.adminRows(),
     liveExchanges: (characterId) => (trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
   });
@@ -229,7 +229,7 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
 
 /** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */
 function catalogueOf(rules: Rules): { attributes?: Record<string, unknown>; slots?: Record<string, unknown>; locations?: Record<string, unknown> } | null {
-  return rules.pending ? null : ((rules.content as ReturnType<typeof catalogueOf> | undefined) ?? null);
+  return rules.pending ? null : (rules.content ?? null);
 }
 
 /** The journal signs a note with the writer's active hero. */
@@ -241,7 +241,7 @@ function authorName(store: Store, account: AccountRow): string {
 /** The catalogue the winter post reads, once the rules and the season are in. */
 function winterCatalogue(rules: Rules): Record<string, any> | null {
   if (rules.pending || !rules.lookup('TessarnWinterEvent')) return null;
-  return (rules.content as Record<string, any> | undefined) ?? null;
+  return rules.content ?? null;
 }
 
 function mailOpen(rules: Rules, now: number): boolean {

@@ -431,7 +431,7 @@ export class Game {
 
   /** What the street may take from a bag: the catalogue's items, the shared rule of bound pieces and the catalogue's test of offered kinds. */
   private tradeBag(): BagRules {
-    const content = this.rules.content as { items?: Record<string, Record<string, unknown>>; itemCatalogue?: { available?(id: unknown): boolean } } | undefined;
+    const content = this.rules.content;
     const meta = this.rules.lookup('TessarnItemMetadata') as { isPersonal?(item: unknown, gear?: unknown): boolean } | undefined;
     return {
       items: content?.items ?? {},

@@ -12,11 +12,9 @@ import type { Rules } from '../commands/rules.ts';
 export type NameVerdict = { readonly name: string; readonly problem?: undefined } | { readonly name?: undefined; readonly problem: string };
 export type NameCheck = (raw: unknown) => NameVerdict;
 
-type Docs = { nickProblem?: (value: unknown) => string } | undefined;
-
 export function heroNameCheck(rules: Rules): NameCheck {
   return (raw) => {
-    const docs = rules.lookup('TessarnDocs') as Docs;
+    const docs = rules.lookup('TessarnDocs');
     const problemOf = typeof docs?.nickProblem === 'function' ? docs.nickProblem : sharedNickProblem;
     const problem = problemOf(typeof raw === 'string' ? raw : '');
     return problem ? { problem } : { name: (raw as string).trim() };

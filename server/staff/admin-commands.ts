@@ -16,6 +16,8 @@ import { removeJournalNote } from '../sessions/journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { HeroClass } from '../../src/rules/model-types.ts';
+import { maybeOp } from '../commands/model-members.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
 import { clearRun } from '../world/dungeon-rules.ts';
@@ -130,7 +132,6 @@ interface Hero {
   state: HeroState;
 }
 
-const call = (m: ModelInstance, name: string, ...args: unknown[]): unknown => (typeof m[name] === 'function' ? (m[name] as (...a: unknown[]) => unknown).apply(m, args) : undefined);
 
 /** The style field each class reads; the editor's style is compared with it. */
 export const STYLE_FIELD: Readonly<Record<string, string>> = { warrior: 'warriorStyle', mage: 'mageStyle', healer: 'healerStyle', rogue: 'rogueStyle' };
@@ -241,7 +242,7 @@ export class AdminCommands {
       case 'admin-build-restore':
         return this.builds.restore(account);
       case 'admin-subclass':
-        return this.onOwnHero(account, (m) => call(m, 'switchWarriorStyle', String(args.style), { admin: true }) as Result | undefined);
+        return this.onOwnHero(account, (m) => maybeOp(m, 'switchWarriorStyle')?.(String(args.style), { admin: true }) as Result | undefined);
       default:
         return this.onHero(String(args.target), (m, hero) => this.heroAction(action, args, m, hero, this.curator(account)));
     }
@@ -264,7 +265,7 @@ export class AdminCommands {
         return this.give(args, m, curator);
       case 'admin-xp': {
         const before = num(s.level);
-        call(m, 'rewardXP', args.xp);
+        maybeOp(m, 'rewardXP')?.(args.xp);
         return { ok: true, text: `${hero.row.name}: +${String(args.xp)} опыта, уровень ${String(s.level)}${num(s.level) > before ? ' (вырос)' : ''}.` };
       }
       case 'admin-teleport': {
@@ -275,11 +276,11 @@ export class AdminCommands {
         return { ok: true, text: `${hero.row.name} перенесён.` };
       }
       case 'admin-attributes-reset':
-        return (call(m, 'resetAttributes') as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
+        return (maybeOp(m, 'resetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
       case 'admin-mastery-progress':
         return this.mastery(args, m);
       case 'admin-city-grant':
-        return (call(m, 'grantCityOffer', String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
+        return (maybeOp(m, 'grantCityOffer')?.(String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
       case 'admin-dungeon-clear':
         clearRun(s);
         return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
@@ -310,7 +311,7 @@ export class AdminCommands {
     const cap = num(this.o.content()?.levelCap) || 110;
     if (typeof args.level === 'number') s.level = Math.min(cap, args.level);
     if (args.gender === 'male' || args.gender === 'female') s.gender = args.gender;
-    if (typeof args.heroClass === 'string' && Object.hasOwn(STYLE_FIELD, args.heroClass)) s.heroClass = args.heroClass;
+    if (typeof args.heroClass === 'string' && Object.hasOwn(STYLE_FIELD, args.heroClass)) s.heroClass = args.heroClass as HeroClass;
     const field = STYLE_FIELD[String(s.heroClass)];
     if (typeof args.style === 'string' && field) s[field] = args.style;
     if (typeof args.health === 'number') s.health = Math.min(args.health, num(m.maxHealth));
@@ -328,7 +329,7 @@ export class AdminCommands {
     const skill = String(args.skill);
     let chosen: Result | undefined;
     if (typeof args.rank === 'number') {
-      chosen = call(m, 'chooseMastery', skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
+      chosen = maybeOp(m, 'chooseMastery')?.(skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
       if (!chosen || chosen.ok === false) return chosen ?? { ok: false, text: ADMIN_TEXT.noMastery };
     }
     const amount = num(args.amount);
@@ -338,14 +339,14 @@ export class AdminCommands {
       return { ok: true, text: chosen ? String(chosen.text ?? '') : 'Вклад в мастерство сброшен.' };
     }
     const before = JSON.stringify(m.s.masteryProgress ?? {});
-    call(m, 'progressMastery', skill, amount);
+    maybeOp(m, 'progressMastery')?.(skill, amount);
     // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
     if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return chosen ? { ok: true, text: String(chosen.text ?? '') } : { ok: false, text: ADMIN_TEXT.noMastery };
     return { ok: true, text: `Вклад в мастерство: +${amount}.` };
   }
 
   private gearEdit(args: Args, m: ModelInstance, curator: Curator): Result {
-    const piece = call(m, 'gearItem', String(args.uid)) as Record<string, unknown> | null | undefined;
+    const piece = maybeOp(m, 'gearItem')?.(String(args.uid)) as Record<string, unknown> | null | undefined;
     if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
     if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     const def = (this.o.content()?.items ?? {})[String(piece.kind)] as { socketRange?: unknown } | undefined;
@@ -378,14 +379,14 @@ export class AdminCommands {
     if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     if (typeof def.slot === 'string' && def.slot) {
       for (let i = 0; i < amount; i += 1) {
-        const piece = call(m, 'addGear', kind) as Record<string, unknown> | null | undefined;
+        const piece = maybeOp(m, 'addGear')?.(kind) as Record<string, unknown> | null | undefined;
         if (!piece) return { ok: false, text: 'В рюкзаке героя нет места.' };
         // Finish and refinement belong to a worn piece only.
         if (typeof args.appearance === 'string') curateFinish(piece, def, args.appearance, curator, this.o.now());
         if (args.refined === true) piece.refined = true;
       }
     } else {
-      call(m, 'add', kind, amount);
+      maybeOp(m, 'add')?.(kind, amount);
     }
     return { ok: true, text: `Выдано: ${String(def.name ?? kind)} × ${amount}.` };
   }
@@ -409,7 +410,7 @@ export class AdminCommands {
     const city = (this.o.content()?.city ?? {}) as { skins?: Record<string, { name?: unknown }>; offers?: { id?: unknown; name?: unknown }[] };
     if (offer) {
       if (!(city.offers ?? []).some((o) => o.id === offer)) return { ok: false, text: ADMIN_TEXT.noOffer };
-      return (call(m, 'grantCityOffer', offer) as Result | undefined) ?? { ok: false, text: ADMIN_TEXT.noOffer };
+      return (maybeOp(m, 'grantCityOffer')?.(offer) as Result | undefined) ?? { ok: false, text: ADMIN_TEXT.noOffer };
     }
     const look = city.skins && Object.hasOwn(city.skins, skin) ? city.skins[skin] : undefined;
     if (!look) return { ok: false, text: ADMIN_TEXT.noSkin };
@@ -418,7 +419,7 @@ export class AdminCommands {
     if (!(s.wardrobe as unknown[]).includes(skin)) (s.wardrobe as unknown[]).push(skin);
     const granted = `Облик «${String(look.name ?? skin)}» выдан: ${hero.row.name}.`;
     if (args.apply !== true) return { ok: true, text: granted };
-    const worn = call(m, 'equipCitySkin', skin, { administrator: true }) as Result | undefined;
+    const worn = maybeOp(m, 'equipCitySkin')?.(skin, { administrator: true }) as Result | undefined;
     return { ok: true, text: worn?.ok ? `${granted} Облик надет.` : `${granted} Надеть не вышло: ${String(worn?.text ?? 'правила не дали ответа.')}` };
   }
 

@@ -315,7 +315,7 @@ export class PaymentDesk {
       if (product.type === 'seals') model.s.cityBalance = num(model.s.cityBalance) + num(product.seals);
       else {
         const offerId = isUnknownRec(product.offer) ? product.offer.id : product.id;
-        const granted = (model.grantCityOffer as (id: unknown) => UnknownRec)(offerId);
+        const granted = model.grantCityOffer(offerId);
         if (!isUnknownRec(granted) || granted.ok !== true) message = isUnknownRec(granted) && typeof granted.text === 'string' ? granted.text : PAYMENT_TEXT.badOffer;
         else if (isUnknownRec(product.offer) && product.offer.kind === 'subscription') this.st.reward.run(randomUUID(), accountId, row.id, this.o.now());
       }
@@ -337,7 +337,7 @@ export class PaymentDesk {
     const hero = this.hero(account, account.active_character ?? '');
     if (!hero) return { ok: false, text: PAYMENT_TEXT.noHero };
     const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
-    if (gift.item) (model.add as (id: string, n: number) => void)(gift.item, gift.count);
+    if (gift.item) model.add(gift.item, gift.count);
     else model.s.cityBalance = num(model.s.cityBalance) + gift.count;
     if (this.st.claim.run(String(args.reward), account.id).changes !== 1) return { ok: false, text: PAYMENT_TEXT.noReward };
     this.o.store.saveCharacter({ ...hero, state: JSON.stringify(model.s) });

@@ -11,16 +11,17 @@
  */
 import type { Args, HeroAction } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
+import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
 const kind = { type: 'string', max: 64, required: true } as const;
 
-function play(method: string, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
+function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
   return (m, a) => {
-    const fn = m[method];
+    const fn = rowOp(m, method);
     // Without the season's layers the model has no such operation: the event is not here at all.
-    if (typeof fn !== 'function') return { ok: false, text: CLOSED };
-    return (fn as (...p: unknown[]) => unknown).apply(m, pick(a));
+    if (!fn) return { ok: false, text: CLOSED };
+    return fn(...pick(a));
   };
 }
 

@@ -33,15 +33,15 @@ export function seasonOf(m: ModelInstance): Rec | null {
 
 function stampOf(m: ModelInstance, W: Rec): Rec {
   const own = (m as Rec)._winterSeason;
-  return isRec(own) ? own : W.seasonStamp(typeof m.now === 'function' ? (m.now as () => number)() : Date.now());
+  return isRec(own) ? own : W.seasonStamp(typeof m.now === 'function' ? m.now() : Date.now());
 }
 
 const fail = (m: ModelInstance, text: string): unknown => (typeof m.fail === 'function' ? m.fail(text) : { ok: false, text });
 const done = (m: ModelInstance, text: string, extra: Rec = {}): unknown =>
-  typeof m.done === 'function' ? (m.done as (t: string, e: Rec) => unknown)(text, extra) : { ok: true, text, ...extra };
+  typeof m.done === 'function' ? m.done(text, extra) : { ok: true, text, ...extra };
 const inBattle = (m: ModelInstance): boolean => !!((m.s as Rec).battleActive || (m.s as Rec).battle);
-const count = (m: ModelInstance, kind: string): number => Number((m.count as (k: string) => number)(kind)) || 0;
-const give = (m: ModelInstance, kind: string, n: number): void => (m.add as (k: string, a: number) => void)(kind, n);
+const count = (m: ModelInstance, kind: string): number => Number(m.count(kind)) || 0;
+const give = (m: ModelInstance, kind: string, n: number): void => m.add(kind, n);
 const itemName = (C: Rec | undefined, kind: string): string => String(C?.items?.[kind]?.name ?? kind);
 const contentOf = (m: ModelInstance): Rec | undefined => {
   const env = (m.constructor as { env?: { lookup?(name: string): unknown } }).env;
@@ -133,7 +133,7 @@ function readTrail(m: ModelInstance, a: Args): unknown {
 }
 
 /** A theft from the winter host's sack shuts Hrodgar's door to the thief for a day. */
-const doorShut = (m: ModelInstance): boolean => (typeof m.now === 'function' ? (m.now as () => number)() : Date.now()) < doorClosedUntil(m.s as Rec);
+const doorShut = (m: ModelInstance): boolean => (typeof m.now === 'function' ? m.now() : Date.now()) < doorClosedUntil(m.s as Rec);
 
 function brew(m: ModelInstance, a: Args): unknown {
   const at = atYard(m);

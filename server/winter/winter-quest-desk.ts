@@ -174,7 +174,7 @@ export class WinterQuestDesk {
     const W = this.season()!;
     const m = this.o.model(state);
     const items = [String(W.spark), String(W.supplies?.balm)];
-    for (const kind of items) (m.add as (k: string, n: number) => void)(kind, 1);
+    for (const kind of items) m.add(kind, 1);
     this.o.store.saveCharacter({ ...row, state: JSON.stringify(m.s) });
     this.o.store.bumpRevision(account.id);
     this.pending.splice(at, 1);
@@ -222,13 +222,13 @@ export class WinterQuestDesk {
     const W = this.season()!;
     const kind = String(W.supplies?.kit);
     const m = this.o.model(hero.state);
-    (m.add as (k: string, n: number) => void)(kind, 1);
+    m.add(kind, 1);
     const now = this.o.now();
     (m.s as Rec)[TAKEN_AT] = now;
     if (!this.sack.take(hero.row.id, now)) return refuse('Свёрток уже у вас.');
     this.o.store.saveCharacter({ ...hero.row, state: JSON.stringify(m.s) });
     this.o.store.bumpRevision(account.id);
-    const C = this.o.rules.content as Rec | undefined;
+    const C = this.o.rules.content;
     const name = String(C?.items?.[kind]?.name ?? kind);
     return { ok: true, text: `Вы стащили из мешка: ${name}. Бубенцы на ленте звякнули — кто-то это услышал.`, kind, items: [{ kind, count: 1 }] };
   }

@@ -15,6 +15,7 @@ import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 
 const day = { type: 'integer', min: 1, max: 31, required: true } as const;
 const id = { type: 'string', max: 120, required: true } as const;
@@ -32,12 +33,12 @@ export function installWinterGifts(Model: unknown, W: Rec, C: Rec): void {
   proto.winterIntroReward = function reward(this: GiftModel) { return introReward(W, C, this); };
 }
 
-function play(method: string, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
+function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
   return (m, a) => {
-    const fn = m[method];
+    const fn = rowOp(m, method);
     // Without the season on this server the court has nothing to give.
-    if (typeof fn !== 'function') return { ok: false, text: GIFT_TEXT.closed };
-    return (fn as (...p: unknown[]) => unknown).apply(m, pick(a));
+    if (!fn) return { ok: false, text: GIFT_TEXT.closed };
+    return fn(...pick(a));
   };
 }
 

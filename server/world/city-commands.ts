@@ -6,7 +6,7 @@
  * account's stored role, and seal sales are never opened by a request.
  */
 import type { ArgRules, HeroAction, Sender, MissingRule } from '../commands/command-kit.ts';
-import type { ModelInstance } from '../commands/rules.ts';
+import { opsWith } from '../commands/model-members.ts';
 
 const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });
 const count = (max: number, required = false): ArgRules[string] => ({ type: 'integer', min: 1, max, required });
@@ -21,33 +21,29 @@ export function forgeChoice(a: Args): Args {
 }
 
 export function cityActions(missing: MissingRule): Record<string, HeroAction> {
-  const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
-    const fn = model[method];
-    if (typeof fn !== 'function') throw missing(method);
-    return (fn as (...p: unknown[]) => unknown).apply(model, params);
-  };
+  const op = opsWith(missing);
   return {
-    'bag-upgrade': { args: {}, run: (m) => call(m, 'buyBagUpgrade') },
+    'bag-upgrade': { args: {}, run: (m) => op(m, 'buyBagUpgrade')() },
     // Replaces the one-piece purchase: the city's shop sells by packs.
-    buy: { args: { value: text(), count: count(50) }, run: (m, a) => call(m, 'buy', a.value, a.count ?? 1) },
-    'provision-use': { args: { item: text(), count: count(99) }, run: (m, a) => call(m, 'useProvision', a.item, a.count ?? 1) },
-    'camp-use': { args: { item: text() }, run: (m, a) => call(m, 'useCamp', a.item) },
-    'fountain-drink': { args: {}, run: (m) => call(m, 'drinkFountain') },
+    buy: { args: { value: text(), count: count(50) }, run: (m, a) => op(m, 'buy')(a.value, a.count ?? 1) },
+    'provision-use': { args: { item: text(), count: count(99) }, run: (m, a) => op(m, 'useProvision')(a.item, a.count ?? 1) },
+    'camp-use': { args: { item: text() }, run: (m, a) => op(m, 'useCamp')(a.item) },
+    'fountain-drink': { args: {}, run: (m) => op(m, 'drinkFountain')() },
     'vault-transfer': {
       args: { direction: text(8), value: text(), count: count(9999) },
-      run: (m, a) => call(m, 'vaultTransfer', a.direction, a.value, a.count ?? 1),
+      run: (m, a) => op(m, 'vaultTransfer')(a.direction, a.value, a.count ?? 1),
     },
-    'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => call(m, 'vaultGold', a.direction, a.amount) },
+    'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => op(m, 'vaultGold')(a.direction, a.amount) },
     // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
-    'city-buy': { args: { offer: text() }, run: (m, a, sender?: Sender) => call(m, 'buyCityOffer', a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
+    'city-buy': { args: { offer: text() }, run: (m, a, sender?: Sender) => op(m, 'buyCityOffer')(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
     // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
     forge: {
       args: { value: text(), choice: { type: 'record' }, step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
-      run: (m, a) => call(m, 'forge', a.value, forgeChoice(a)),
+      run: (m, a) => op(m, 'forge')(a.value, forgeChoice(a)),
     },
     'city-skin': {
       args: { skin: text(64, false) },
-      run: (m, a, sender?: Sender) => call(m, 'equipCitySkin', a.skin ?? '', { administrator: sender?.role === 'admin' }),
+      run: (m, a, sender?: Sender) => op(m, 'equipCitySkin')(a.skin ?? '', { administrator: sender?.role === 'admin' }),
     },
   };
 }

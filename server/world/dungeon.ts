@@ -31,11 +31,11 @@ import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { HeroState } from '../commands/rules.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
-import { call } from '../battle/party-team.ts';
 import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
+import { maybeOp } from '../commands/model-members.ts';
 
 export const GROUP_SIZE = 4;
 
@@ -179,7 +179,7 @@ export class Dungeons {
     const fault = this.entryFault(row, def);
     if (fault) return refuse(fault);
     const model = this.host.newModel(heroState(row));
-    const permits = call(model, 'permitList', args.kind);
+    const permits = maybeOp(model, 'permitList')?.(args.kind);
     const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
     if (!permit) return refuse('Нужен пропуск этого данжа.');
     const group = this.newGroup(row, String(args.kind), numOr(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
@@ -268,8 +268,8 @@ export class Dungeons {
     }
     if (group.permitUid) {
       const leader = this.host.newModel(heroState(leaderRow));
-      const pass = passToSpend(call(leader, 'permitList', group.kind), group, leaderRow.id);
-      if (!pass || !call(leader, 'consumePermit', pass.uid)) return refuse(`У лидера нет пропуска этого данжа ранга ${group.rank}.`);
+      const pass = passToSpend(maybeOp(leader, 'permitList')?.(group.kind), group, leaderRow.id);
+      if (!pass || !maybeOp(leader, 'consumePermit')?.(pass.uid)) return refuse(`У лидера нет пропуска этого данжа ранга ${group.rank}.`);
       group.permitUid = String(pass.uid);
       group.permitOwner = leaderRow.id;
       group.modifiers = Array.isArray(pass.modifiers) ? pass.modifiers.map(String) : [];

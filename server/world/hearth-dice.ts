@@ -150,7 +150,7 @@ function lapse(m: ModelInstance, rules: DiceRules, t: Rec, now: number): void {
 function play(m: ModelInstance, step: (rules: DiceRules, t: Rec, now: number) => CommandResult): CommandResult {
   const rules = rulesOf(m);
   if (!rules) return { ok: false, text: TEXT.noRules };
-  const now = (m.now as () => number)();
+  const now = m.now();
   const t = tableOf(m, now);
   lapse(m, rules, t, now);
   return step(rules, t, now);

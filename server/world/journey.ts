@@ -163,7 +163,7 @@ export class Journeys {
   }
 
   private duration(): TravelDuration | undefined {
-    const fn = (this.rules.content as { travelDuration?: unknown } | undefined)?.travelDuration;
+    const fn = this.rules.content?.travelDuration;
     return typeof fn === 'function' ? (fn as TravelDuration) : undefined;
   }
 }

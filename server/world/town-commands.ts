@@ -6,18 +6,19 @@
 import type { Args, HeroAction } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { DICE_ACTIONS } from './hearth-dice.ts';
+import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 
 const NOT_READY = 'Двор пока закрыт.';
 /** This server keeps no account-wide hunt: each hero brings the wanted piece on its own. */
 export const HUNT_OWN = 'Здесь каждый герой охотится сам: приносите добычу Стигру без уговора.';
 
-function play(method: string, ...params: (keyof Args)[]): HeroAction {
+function play(method: ModelOpName, ...params: (keyof Args)[]): HeroAction {
   return {
     args: Object.fromEntries(params.map((p) => [p, { type: 'string', max: 64, required: true }])) as HeroAction['args'],
     run(m: ModelInstance, a: Args) {
-      const fn = m[method];
-      if (typeof fn !== 'function') return { ok: false, text: NOT_READY };
-      return (fn as (...p: unknown[]) => unknown).apply(m, params.map((p) => a[p]));
+      const fn = rowOp(m, method);
+      if (!fn) return { ok: false, text: NOT_READY };
+      return fn(...params.map((p) => a[p]));
     },
   };
 }

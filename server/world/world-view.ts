@@ -15,6 +15,7 @@
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isRec, type Rec } from '../battle/room-kit.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
+import { maybeOp } from '../commands/model-members.ts';
 
 const KEPT = 500;
 
@@ -147,12 +148,8 @@ export class ModelCache {
   }
 }
 
-function call(model: ModelInstance, name: string, ...args: unknown[]): Rec | null {
-  const fn = model[name];
-  if (typeof fn !== 'function') return null;
-  const value = (fn as (...a: unknown[]) => unknown).apply(model, args);
-  return isRec(value) ? value : null;
-}
+/** What an operation answered when it is a record; null for no record or no operation. */
+const recordOf = (value: unknown): Rec | null => (isRec(value) ? value : null);
 
 /** The clock-driven members of the active hero: `regen` is worked out only when a reply carries it. */
 export interface HeroWorld {
@@ -232,26 +229,26 @@ export class HeroWorlds {
 
 /** The model's `regenState` at a moment, as a plain record (null when the model has none). */
 function regenAt(model: ModelInstance, now: unknown): Rec | null {
-  const regen = call(model, 'regenState', now);
+  const regen = recordOf(maybeOp(model, 'regenState')?.(now));
   return regen ? { ...regen } : null;
 }
 
 /** The moment the model's rules give for a member read at `at`; a model that gives none holds it for no time. */
-function untilOf(model: ModelInstance, name: string, at: number): number {
-  const fn = model[name];
-  if (typeof fn !== 'function' || !Number.isFinite(at)) return -Infinity;
-  const until = Number((fn as (at: number) => unknown).call(model, at));
+function untilOf(model: ModelInstance, name: 'merchantUntil' | 'hunterUntil', at: number): number {
+  const fn = maybeOp(model, name);
+  if (!fn || !Number.isFinite(at)) return -Infinity;
+  const until = Number(fn(at));
   return Number.isNaN(until) ? -Infinity : until;
 }
 
 /** `merchant` and `hunterOffer` of the hero at `now`; members the model cannot tell are left out. */
 function heroMembers(model: ModelInstance, now: number): Rec {
   const out: Rec = {};
-  const m = call(model, 'merchantState', now);
+  const m = recordOf(maybeOp(model, 'merchantState')?.(now));
   if (m) out.merchant = { present: !!m.present, arriving: !!m.arriving, place: m.place ?? null, available: !!m.available, cycleId: m.cycleId ?? 0 };
   // The hunt fixes its wish on the state it reads; the kept model stays as it was saved.
   const wish = model.s.hunterWant;
-  const hunt = call(model, 'hunterState');
+  const hunt = recordOf(maybeOp(model, 'hunterState')?.());
   model.s.hunterWant = wish;
   if (hunt) out.hunterOffer = hunt;
   return out;

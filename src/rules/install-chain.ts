@@ -12,6 +12,14 @@
  * entry points it does not have yet are passed over. Rows marked for the
  * server run only on the game server; the page runs its own version of the
  * loot step. The chain's own wrappers sit at their places between the rows.
+ * The game server's own rule layers are rows too, but they live in the
+ * server's files, which this folder never imports: the server hands them to
+ * the published chain (`TessarnModel.chain.extend`) once its load is done,
+ * and they run after every row here, as the outermost wrappers.
+ *
+ * The report says, for every row that ran, which members of the class's
+ * prototype it laid or replaced, so `wrappersOf` answers for each method the
+ * layers that wrap it, innermost first.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { round } from '../lib/round.ts';
@@ -42,8 +50,10 @@ export interface ChainStep {
   readonly only?: 'server' | 'page';
   /** The run-once marker the layer keeps, and where; the layer checks it itself. */
   readonly marker?: { readonly name: string; readonly on: 'class' | 'catalogue' | 'module' };
-  /** The chain's own work at this place. */
+  /** The chain's own work at this place (or a server layer's, handed in by the server). */
   readonly own?: (k: ChainKit) => void;
+  /** The name the report gives a row that calls no page-wide object (else the own function's name). */
+  readonly label?: string;
   /** An optional row whose absence is worth a warning (the model still loads). */
   readonly warnMissing?: boolean;
 }
@@ -54,6 +64,61 @@ export interface StepReport {
   readonly step: string;
   readonly module: string | null;
   readonly outcome: StepOutcome;
+  /** The row's label, when it calls no page-wide object. */
+  readonly label?: string;
+  /** For a row that ran: the prototype members it laid or replaced, in the prototype's order. */
+  readonly wraps?: readonly string[];
+}
+
+/** The install chain of one load as the model record publishes it. */
+export interface InstallChain {
+  /** Every row's outcome so far, in run order: the chain's own rows, then any handed in later. */
+  readonly report: readonly StepReport[];
+  /**
+   * Runs rows handed in after the chain (the game server's own layers) over
+   * the same class, catalogue and look-up, after everything laid so far; a
+   * row already run (the same step and name) is passed over, so a second
+   * server over one load never lays a layer twice. Answers those rows' reports.
+   */
+  extend(rows: readonly ChainStep[]): readonly StepReport[];
+}
+
+/** The members of a prototype as they stand: each own member's value or accessors, to see what a row changed. */
+type MemberSnapshot = Map<PropertyKey, readonly unknown[]>;
+
+function snapshotMembers(proto: object): MemberSnapshot {
+  const snap: MemberSnapshot = new Map();
+  for (const key of Reflect.ownKeys(proto)) {
+    const d = Object.getOwnPropertyDescriptor(proto, key)!;
+    snap.set(key, [d.value, d.get, d.set]);
+  }
+  return snap;
+}
+
+/** The string-named members laid or replaced between two snapshots, in the prototype's order. */
+function changedMembers(before: MemberSnapshot, after: MemberSnapshot): string[] {
+  const changed: string[] = [];
+  for (const [key, now] of after) {
+    if (typeof key !== 'string') continue;
+    const was = before.get(key);
+    if (!was || was.some((v, i) => v !== now[i])) changed.push(key);
+  }
+  return changed;
+}
+
+/** The name a row goes by in the wrappers report. */
+function reportName(r: StepReport): string {
+  const who = r.label ?? r.module;
+  return who ? `${r.step} ${who}` : r.step;
+}
+
+/** For every prototype member some row laid or replaced: those rows' names, in the order they ran (the last is the outermost). */
+export function wrappersOf(report: readonly StepReport[]): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const r of report) {
+    for (const member of r.wraps ?? []) (Object.hasOwn(out, member) ? out[member]! : (out[member] = [])).push(reportName(r));
+  }
+  return out;
 }
 
 const MC = (k: ChainKit) => [k.Model, k.C];
@@ -254,7 +319,7 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
   { step: '45', module: 'TessarnItemAffixes', required: true, args: MC },
   { step: '46', module: 'TessarnPitExpiry', required: true, args: MC },
   { step: '47', module: 'TessarnOffering', entry: 'addForgeBossDrop', required: true, args: (k) => [k.C] },
-  { step: '48', required: true, own: (k) => installCrusherDamageBalance(k.Model), marker: onClass('crusherDamageBalance') },
+  { step: '48', required: true, label: 'installCrusherDamageBalance', own: (k) => installCrusherDamageBalance(k.Model), marker: onClass('crusherDamageBalance') },
   { step: '49', module: 'TessarnJourneyProgression', entry: 'installMilestone', required: true, args: (k) => [k.Model] },
   { step: '50', module: 'TessarnCombatBalance', required: true, args: MC },
   { step: '51', module: 'TessarnShopProducts', required: true, args: MC, marker: onClass('_shopProducts20261123') },
@@ -273,39 +338,87 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
 
 /** Runs the whole chain once over the kit's class; returns what each row did. */
 export function runInstallChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): StepReport[] {
+  return runRows(k, chain, snapshotMembers(k.Model.prototype)).report;
+}
+
+/**
+ * Runs rows in order from the prototype as `members` holds it, noting what each
+ * did and which members it changed; answers the reports and the members after.
+ * Nothing but a row changes the class between two rows, so one row's after is
+ * the next row's before.
+ */
+function runRows(k: ChainKit, rows: readonly ChainStep[], members: MemberSnapshot): { report: StepReport[]; members: MemberSnapshot } {
   const report: StepReport[] = [];
-  for (const row of chain) {
-    const note = (outcome: StepOutcome): void => {
-      report.push({ step: row.step, module: row.module ?? null, outcome });
-    };
-    if (row.only && row.only !== k.mode) {
-      note('skipped');
+  let before = members;
+  for (const row of rows) {
+    const outcome = runRow(k, row);
+    const base = { step: row.step, module: row.module ?? null, ...(outcome.label && !row.module ? { label: outcome.label } : {}) };
+    if (!outcome.called) {
+      report.push({ ...base, outcome: outcome.outcome });
       continue;
     }
-    if (row.own) {
-      row.own(k);
-      note('ran');
-      continue;
-    }
-    const name = row.module!;
-    const mod = k.lookup(name) as (Record<string, unknown> & { pending?: boolean }) | Fn | undefined | null;
-    if (mod === undefined || mod === null) {
-      if (row.required) throw new Error(`Нет модуля ${name} (шаг ${row.step})`);
-      if (row.warnMissing) console.warn(`Нет модуля ${name} (шаг ${row.step}): шаг пропущен`);
-      note('skipped');
-      continue;
-    }
-    const entry = row.entry ?? 'install';
-    const args = row.args ? row.args(k) : [k.Model, k.C];
-    const fn = entry === 'call' ? mod : (mod as Record<string, unknown>)[entry];
-    if (typeof fn !== 'function') {
-      const pending = !!(mod as { pending?: boolean }).pending;
-      if (row.required && !pending) throw new Error(`В модуле ${name} нет ${entry} (шаг ${row.step})`);
-      note(pending ? 'pending' : 'skipped');
-      continue;
-    }
-    (fn as Fn).apply(entry === 'call' ? undefined : mod, args);
-    note((mod as { pending?: boolean }).pending ? 'pending' : 'ran');
+    const after = snapshotMembers(k.Model.prototype);
+    report.push({ ...base, outcome: outcome.outcome, wraps: changedMembers(before, after) });
+    before = after;
   }
-  return report;
+  return { report, members: before };
+}
+
+/** Runs one row: its outcome, and whether it called anything (false for a row passed over). */
+function runRow(k: ChainKit, row: ChainStep): { outcome: StepOutcome; called: boolean; label: string | undefined } {
+  const label = row.label ?? (row.own?.name || undefined);
+  const passed = (outcome: StepOutcome) => ({ outcome, called: false, label });
+  if (row.only && row.only !== k.mode) return passed('skipped');
+  if (row.own) {
+    row.own(k);
+    return { outcome: 'ran', called: true, label };
+  }
+  const name = row.module!;
+  const mod = k.lookup(name) as (Record<string, unknown> & { pending?: boolean }) | Fn | undefined | null;
+  if (mod === undefined || mod === null) {
+    if (row.required) throw new Error(`Нет модуля ${name} (шаг ${row.step})`);
+    if (row.warnMissing) console.warn(`Нет модуля ${name} (шаг ${row.step}): шаг пропущен`);
+    return passed('skipped');
+  }
+  const entry = row.entry ?? 'install';
+  const args = row.args ? row.args(k) : [k.Model, k.C];
+  const fn = entry === 'call' ? mod : (mod as Record<string, unknown>)[entry];
+  if (typeof fn !== 'function') {
+    const pending = !!(mod as { pending?: boolean }).pending;
+    if (row.required && !pending) throw new Error(`В модуле ${name} нет ${entry} (шаг ${row.step})`);
+    return passed(pending ? 'pending' : 'skipped');
+  }
+  (fn as Fn).apply(entry === 'call' ? undefined : mod, args);
+  return { outcome: (mod as { pending?: boolean }).pending ? 'pending' : 'ran', called: true, label };
+}
+
+/**
+ * Runs the chain over the kit's class and keeps its report, for the model
+ * record to publish: rows handed in later run through `extend`. What other
+ * modules changed on the prototype between the chain and those rows is noted
+ * as one row "outside the chain", so the wrappers report misses no layer.
+ */
+export function installChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): InstallChain {
+  const first = runRows(k, chain, snapshotMembers(k.Model.prototype));
+  const report = first.report;
+  let last = first.members;
+  const done = new Set<string>();
+  return {
+    report,
+    extend(rows) {
+      const now = snapshotMembers(k.Model.prototype);
+      const outside = changedMembers(last, now);
+      if (outside.length) report.push({ step: 'outside the chain', module: null, outcome: 'ran', wraps: outside });
+      const fresh = rows.filter((row) => {
+        const key = `${row.step} ${row.label ?? row.module ?? ''}`;
+        if (done.has(key)) return false;
+        done.add(key);
+        return true;
+      });
+      const added = runRows(k, fresh, now);
+      report.push(...added.report);
+      last = added.members;
+      return added.report;
+    },
+  };
 }

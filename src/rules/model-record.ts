@@ -6,6 +6,7 @@
  */
 import type { createModelClass } from './model-class.ts';
 import type { Clock, HeroState, ModelCatalogue } from './model-types.ts';
+import type { InstallChain } from './install-chain.ts';
 
 export type ModelClass = ReturnType<typeof createModelClass>;
 export type Model = InstanceType<ModelClass>;
@@ -20,4 +21,6 @@ export interface TessarnModelRecord {
   readonly places: Readonly<Record<string, string>>;
   readonly attributes: ModelCatalogue['attributes'];
   readonly skills: ModelCatalogue['skills'];
+  /** The install chain this class was built by: its report, and the rows the game server hands in. */
+  readonly chain: InstallChain;
 }

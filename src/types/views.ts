@@ -462,9 +462,9 @@ export type OnlineView = Omit<Net.OnlineApi, 'snapshot'> & { readonly snapshot: 
 // ---- The model ----------------------------------------------------------
 
 /** What the battle base layer lays on the class. */
-interface BattleOperations {
+export interface BattleOperations {
   snapshot(): CombatSnapshot;
-  startBattle(encounter: unknown): Rules.CommandResult;
+  startBattle(encounter?: unknown): Rules.CommandResult;
   fight(move: unknown, options?: Record<string, unknown>): Rules.CommandResult;
 }
 
@@ -472,7 +472,7 @@ interface BattleOperations {
  * Members the later rule layers lay on the class. Each may be missing in a
  * page without its layer (and in small test models), so each is optional.
  */
-interface RuleLayers {
+export interface RuleLayers {
   readonly classStyle?: string;
   readonly warriorStyle?: string;
   readonly mageStyle?: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wrapGetter, wrapMethod } from '../../../src/lib/wrap.ts';
-import { INSTALL_CHAIN, REGEN_COMMANDS, installCrusherDamageBalance } from '../../../src/rules/install-chain.ts';
+import { INSTALL_CHAIN, REGEN_COMMANDS, installChain, installCrusherDamageBalance, wrappersOf, type ChainStep } from '../../../src/rules/install-chain.ts';
+import type { Mode } from '../../../src/lib/registry.ts';
 import { assembled, bareModel, fixtureCatalogue, standInModules } from '../../kit/model.ts';
 
 describe('the chain table', () => {
@@ -229,5 +230,58 @@ describe('the chain\'s own layers', () => {
     (C.items as any)['castle-light-staff'] = { slot: 'weapon', level: 24 };
     assembled('page', standInModules(), C);
     expect((C.skills as any)['equipment-sanctify'].level).toBe(24);
+  });
+});
+
+describe('the chain\'s report of wrappers and the rows handed in later', () => {
+  /** A row of the server's kind: it wraps `rest` with a tag, so the order of the wrappers shows in the answer. */
+  const tagRow = (step: string, tag: string): ChainStep => ({
+    step,
+    label: tag,
+    required: true,
+    only: 'server',
+    own: (k) => wrapMethod(k.Model.prototype, 'rest', (previous) => function (this: unknown, ...args: unknown[]) {
+      const result = previous.apply(this, args);
+      return { ...result, tags: [...(result?.tags ?? []), tag] };
+    }),
+  });
+
+  function chainOver(mode: Mode) {
+    const objects = standInModules();
+    const C = fixtureCatalogue();
+    const Model = bareModel(C, objects);
+    const chain = installChain({ Model, C, mode, lookup: (name) => objects[name] });
+    return { Model, chain };
+  }
+
+  it('names for each member the rows that laid or wrapped it, innermost first', () => {
+    const { chain } = chainOver('server');
+    const wrappers = wrappersOf(chain.report);
+    expect(wrappers.receiveAttack).toEqual(['after 21 installMagicClassification']);
+    expect(wrappers.rest).toEqual(['after 21 installRegenBeforeCommands']);
+    expect(wrappers.blockChance).toEqual(['after 43 installCatalogueFixesAndBlockCap']);
+    expect(wrappers.damageRange).toEqual(['48 installCrusherDamageBalance']);
+    expect(wrappers.fixedSkillImpact).toEqual(['before 1 keepFixedSkillOperations']);
+  });
+
+  it('runs rows handed in after its own, once each, and notes what changed between as outside the chain', () => {
+    const { Model, chain } = chainOver('server');
+    // A module started after the model wraps a member before the rows come.
+    wrapMethod(Model.prototype, 'eat', (previous) => function (this: unknown, ...args: unknown[]) { return previous.apply(this, args); });
+    const rows = [tagRow('server 1', 'inner'), tagRow('server 2', 'outer')];
+    expect(chain.extend(rows).map((r) => [r.step, r.outcome, r.wraps])).toEqual([['server 1', 'ran', ['rest']], ['server 2', 'ran', ['rest']]]);
+    expect(chain.extend(rows)).toEqual([]);
+    const m = new Model() as unknown as { rest(): { tags: string[] } };
+    expect(m.rest().tags).toEqual(['inner', 'outer']);
+    const wrappers = wrappersOf(chain.report);
+    expect(wrappers.rest).toEqual(['after 21 installRegenBeforeCommands', 'server 1 inner', 'server 2 outer']);
+    expect(wrappers.eat).toEqual(['after 21 installRegenBeforeCommands', 'outside the chain']);
+  });
+
+  it('passes over server rows handed to a page load', () => {
+    const { Model, chain } = chainOver('page');
+    const before = Model.prototype.rest;
+    expect(chain.extend([tagRow('server 1', 'inner')]).map((r) => r.outcome)).toEqual(['skipped']);
+    expect(Model.prototype.rest).toBe(before);
   });
 });
