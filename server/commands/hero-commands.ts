@@ -10,14 +10,14 @@
  * path switches the path (`styleChanged`); a refusal on the way leaves the
  * saved hero as it was.
  */
-import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
+import type { Args, ArgRules, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
 import type { ModelInstance } from './rules.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
 
-export function heroPageActions(missing: MissingRule): Record<string, HeroAction> {
+export function heroPageActions(missing: MissingRule): HeroActions {
   const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
     const fn = model[method];
     if (typeof fn !== 'function') throw missing(method);

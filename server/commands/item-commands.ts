@@ -4,7 +4,7 @@
  * between an old piece and its renewed version. Each is one model
  * operation; the model checks everything the arguments do not.
  */
-import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
+import type { Args, ArgRules, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
@@ -19,7 +19,7 @@ function acknowledgeLegacyGear(model: ModelInstance): CommandResult {
 }
 
 /** The actions, given the command table's error for an operation the model lacks. */
-export function itemActions(missing: MissingRule): Record<string, HeroAction> {
+export function itemActions(missing: MissingRule): HeroActions {
   const call = (model: ModelInstance, method: string, ...params: unknown[]): unknown => {
     const fn = model[method];
     if (typeof fn !== 'function') throw missing(method);

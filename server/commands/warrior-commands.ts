@@ -5,7 +5,7 @@
  * room takes the answer (`rescue-window.ts`); an answer that reaches the
  * hero's own model finds no window open.
  */
-import type { Args, HeroAction } from './command-kit.ts';
+import type { Args, HeroAction, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
@@ -25,7 +25,7 @@ function battleOf(m: ModelInstance): UnknownRec | null {
   return s.battleActive && isUnknownRec(s.battle) ? s.battle : null;
 }
 
-export const WARRIOR_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WARRIOR_ACTIONS: HeroActions = {
   'warrior-candidates': {
     args: {},
     run(m: ModelInstance, a: Args) {

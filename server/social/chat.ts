@@ -27,13 +27,13 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, Args } from '../commands/command-kit.ts';
+import type { ArgRules, ArgTables, Args } from '../commands/command-kit.ts';
 import { TokenBucket } from '../sessions/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../sessions/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
 
-export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
+export const CHAT_ARGS: ArgTables = {
   // The text's own limit is checked with words of its own; this only keeps a request small.
   chat: { text: { type: 'string', max: 4000 }, channel: { type: 'string', max: 16, required: true }, sticker: { type: 'string', max: 40 } },
   'chat-sticker-favorite': { sticker: { type: 'string', max: 40, required: true }, selected: { type: 'boolean' } },

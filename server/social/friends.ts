@@ -12,11 +12,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, Args } from '../commands/command-kit.ts';
+import type { ArgRules, ArgTables, Args } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Outcome, Rec } from '../battle/room-kit.ts';
 
-export const FRIEND_ARGS: Readonly<Record<string, ArgRules>> = {
+export const FRIEND_ARGS: ArgTables = {
   'friend-request': { memberId: { type: 'string', max: 64, required: true } },
   'friend-accept': { friendRequestId: { type: 'string', max: 64, required: true } },
   'friend-decline': { friendRequestId: { type: 'string', max: 64, required: true } },

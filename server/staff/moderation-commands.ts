@@ -27,7 +27,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../../src/staff/moderation-formats.ts';
-import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
@@ -65,7 +67,7 @@ const reason = { type: 'string', max: REASON_MAX } as const;
 const minutes = { type: 'integer', min: -1, max: 10080, required: true } as const;
 
 /** Each command: the least rank it needs (empty: any signed-in player) and its arguments. */
-const TABLE: Readonly<Record<string, { rank: StaffRank | ''; args: ArgRules }>> = {
+const TABLE: Readonly<{ [N in CommandName]?: { rank: StaffRank | ''; args: ArgRules } }> = {
   'mod-state': { rank: 'junior', args: {} },
   'mod-history': { rank: 'junior', args: { memberId: id } },
   'mod-warn': { rank: 'junior', args: { memberId: id, category: { type: 'string', max: 32 }, reason } },
@@ -244,7 +246,7 @@ export class Moderation {
   }
 
   /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
-  command(account: AccountRow, action: string, args: Args): Result {
+  command(account: AccountRow, action: CommandName, args: Args): Result {
     const entry = TABLE[action]!;
     const rank = rankOf(account.role);
     const now = this.o.now();

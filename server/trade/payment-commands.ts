@@ -21,7 +21,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
@@ -111,7 +111,7 @@ export const PAYMENT_READS: readonly string[] = ['payment-catalog', 'payment-sta
 
 const id = (max = 64): ArgRules[string] => ({ type: 'string', max, required: true });
 
-export const PAYMENT_ARGS: Readonly<Record<string, ArgRules>> = {
+export const PAYMENT_ARGS: ArgTables = {
   'payment-catalog': {},
   'payment-status': { order: id() },
   'payment-orders': {},

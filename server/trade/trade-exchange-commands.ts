@@ -2,7 +2,7 @@
  * The exchange commands as the client sends them: their argument rules and
  * the server's words. The rules live in `trade-exchange.ts`.
  */
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
 import { GOLD_LIMIT } from './trade-commands.ts';
 
 /** The most items one side of an exchange may hold, lots' items included. */
@@ -12,7 +12,7 @@ const askId = { askId: { type: 'string', max: 64, required: true } } as const;
 const sessionId = { sessionId: { type: 'string', max: 64, required: true } } as const;
 
 // Item and lot lists are arrays, which the argument rules do not describe: `trade-exchange.ts` reads them itself.
-export const EXCHANGE_ARGS: Readonly<Record<string, ArgRules>> = {
+export const EXCHANGE_ARGS: ArgTables = {
   'trade-ask': { offerId: { type: 'string', max: 64, required: true }, gold: { type: 'integer', min: 0, max: GOLD_LIMIT }, message: { type: 'string', max: 400 } },
   'trade-invite': { memberId: { type: 'string', max: 64, required: true } },
   'trade-ask-accept': askId,

@@ -16,7 +16,9 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { checkArgs, deskRows, type Args, type ArgRules, type CommandRows } from '../commands/command-kit.ts';
+import { deskRows, type Args, type ArgRules, type ArgTables, type CommandRows } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
@@ -46,7 +48,7 @@ export interface WinterDeskOptions {
 export const QUIZ_MS = 180_000;
 export const BOSS_PRESENCE_MS = 180_000;
 
-const DESK_ARGS: Readonly<Record<string, ArgRules>> = {
+const DESK_ARGS: ArgTables = {
   'winter-boss-respawn': {},
   'winter-quiz-start': { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } },
   'winter-quiz-stop': { quizId: { type: 'string', max: 64, required: true } },
@@ -101,7 +103,7 @@ export class WinterQuestDesk {
   }
 
   /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */
-  command(account: AccountRow, action: string, args: Args): Rec {
+  command(account: AccountRow, action: CommandName, args: Args): Rec {
     if (ADMIN_ONLY.has(action) && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
     const fault = checkArgs(DESK_ARGS[action]!, args);
     if (fault) throw this.o.fail(400, fault);

@@ -10,7 +10,7 @@
  * already acknowledged it.
  */
 import type Database from 'better-sqlite3';
-import type { Args, ArgRules, HeroAction } from '../commands/command-kit.ts';
+import type { Args, ArgRules, ArgTables, HeroAction, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
@@ -41,14 +41,14 @@ function play(method: string, pick: (a: Args) => unknown[]): (m: ModelInstance, 
   };
 }
 
-export const WINTER_WORLD_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WINTER_WORLD_ACTIONS: HeroActions = {
   'winter-calendar-claim': { args: { day }, run: play('winterCalendarClaim', (a) => [a.day]) },
   'winter-calendar-replay': { args: { day }, run: play('winterCalendarReplay', (a) => [a.day]) },
   'winter-gift-seen': { args: { id }, run: play('winterGiftSeen', (a) => [a.id]) },
   'winter-intro-reward': { args: {}, run: play('winterIntroReward', () => []) },
 };
 
-export const WINTER_WORLD_ARGS: Readonly<Record<string, ArgRules>> = {
+export const WINTER_WORLD_ARGS: ArgTables = {
   'winter-intro-seen': {},
 };
 
