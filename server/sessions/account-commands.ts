@@ -45,6 +45,7 @@ import { REFERRAL_ARGS } from '../social/referral-commands.ts';
 import { WINTER_WORLD_ARGS } from '../winter/winter-world-commands.ts';
 import { WINTER_MAIL_ARGS } from '../winter/winter-mail-text.ts';
 import { NAME_REFUSAL } from '../commands/commands.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -104,14 +105,14 @@ function tradeCommand(s: AccountServices, { account, action, args }: CommandCall
 
 /** The chat, the post, the winter arrivals, friends and battles, asked in turn. */
 function social(s: AccountServices, { account, action, args }: CommandCall): Outcome {
-  const quizAnswer = action === 'chat' ? s.winterDesk.chatAnswer(account, args) : null;
+  const quizAnswer = isCommand(action, 'chat') ? s.winterDesk.chatAnswer(account, args) : null;
   if (quizAnswer) return { result: quizAnswer };
   const hero = s.store.character(account.id, account.active_character ?? '');
   const partyId = hero ? s.battles.parties.of(hero.id)?.id ?? null : null;
   const chatted = s.chat.command(account, hero, partyId, action, args);
   if (chatted) return chatted;
   const memberId = String(args.memberId ?? '');
-  if (action === 'player-profile') {
+  if (isCommand(action, 'player-profile')) {
     tradeHero(s, account);
     const profile: Outcome = { result: s.profile(memberId) };
     // The winter host's card carries his sack.

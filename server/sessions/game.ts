@@ -24,7 +24,7 @@ import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, CommandRow, HeroAction, Outcome } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
+import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -367,7 +367,7 @@ export class Game {
       this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
       this.admin.buildRefusal(account, action) ??
-      (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
+      (isCommand(action, 'chat') && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || row.kind === 'read' || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

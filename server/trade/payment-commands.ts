@@ -25,6 +25,7 @@ import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS payment_orders (
@@ -230,8 +231,8 @@ export class PaymentDesk {
 
   /** The changing commands: run inside the command's transaction. */
   change(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
-    if (action === 'payment-create') return this.create(account, args);
-    if (action === 'payment-simulate') return this.simulate(account, args);
+    if (isCommand(action, 'payment-create')) return this.create(account, args);
+    if (isCommand(action, 'payment-simulate')) return this.simulate(account, args);
     return this.claim(account, args);
   }
 

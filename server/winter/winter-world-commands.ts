@@ -15,6 +15,7 @@ import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 const day = { type: 'integer', min: 1, max: 31, required: true } as const;
 const id = { type: 'string', max: 120, required: true } as const;
@@ -73,7 +74,7 @@ export class WinterArrivals {
 
   /** An account action of the arrival, or null for any other action. */
   command(accountId: string, action: string): { result: Rec } | null {
-    if (action !== 'winter-intro-seen') return null;
+    if (!isCommand(action, 'winter-intro-seen')) return null;
     const seen = this.version(accountId);
     if (seen !== undefined && seen >= ARRIVAL_VERSION) return { result: { ok: true, text: '', introAlreadySeen: true } };
     if (!this.seasonOpen()) return { result: { ok: false, text: GIFT_TEXT.closed } };

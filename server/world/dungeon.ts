@@ -36,6 +36,7 @@ import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const GROUP_SIZE = 4;
 
@@ -129,7 +130,7 @@ export class Dungeons {
   beforeHeroAction(row: CharacterRow, action: string, args: Rec, state: HeroState): Outcome | null {
     const run = this.runOf(row.id);
     dropStaleMarks(state, run);
-    if (action !== 'travel' && action !== 'chapter-travel') return null;
+    if (!isCommand(action, 'travel') && !isCommand(action, 'chapter-travel')) return null;
     const fault = runTravelFault(action, args.place, run, (place) => this.isDungeonPlace(place));
     return fault ? refuse(fault) : null;
   }

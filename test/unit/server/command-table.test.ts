@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { CommandTable } from '../../../server/commands/command-table.ts';
 import type { CommandRow, CommandRows } from '../../../server/commands/command-kit.ts';
 import { commandGame } from '../../kit/command-game.ts';
+import { COMMANDS } from '../../../src/commands/catalogue.ts';
+import { ApiError, TEXT } from '../../../server/sessions/api-error.ts';
 
 const read: CommandRow = { kind: 'read', args: {}, joinsGroup: false, run: () => ({ ok: true }) };
 
@@ -48,5 +50,26 @@ describe('the command table', () => {
   ])('%s joins the write group: %s', async (_name, body, joins) => {
     const { game } = await commandGame();
     expect(game.joinsGroup(body)).toBe(joins);
+  });
+
+  it('knows every command of the catalogue, each run by a part of the game and none answered as an unknown action', async () => {
+    const { game, register } = await commandGame({ admins: ['smotritel@pochta.example'] });
+    const token = await register('smotritel@pochta.example', 'Смотритель');
+    const unknown: string[] = [];
+    for (const action of Object.keys(COMMANDS)) {
+      try {
+        await game.command(game.authenticate(token), token, { action, args: {}, requestId: `every-${action}` });
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+        if (err.message === TEXT.unknownAction) unknown.push(action);
+      }
+    }
+    expect(unknown).toEqual([]);
+    try {
+      await game.command(game.authenticate(token), token, { action: 'hero-look', args: {}, requestId: 'stranger' });
+      expect.unreachable();
+    } catch (err) {
+      expect((err as Error).message).toBe(TEXT.unknownAction);
+    }
   });
 });
