@@ -23,7 +23,7 @@ import type { Args } from '../commands/command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
 import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
-import { isCommand, roomOf } from '../../src/commands/catalogue.ts';
+import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
@@ -304,7 +304,7 @@ export class Battles {
   }
 
   /** The room and party commands; null for an action that is not one. */
-  command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
+  command(account: AccountRow, row: CharacterRow, action: CommandName, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
     const part = roomOf(action);
     if (part === 'nearby') {

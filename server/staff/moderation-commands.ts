@@ -262,7 +262,7 @@ export class Moderation {
     return hero?.name ?? 'Дозор';
   }
 
-  private run(account: AccountRow, rank: StaffRank | '', action: string, args: Args, now: number): Result {
+  private run(account: AccountRow, rank: StaffRank | '', action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     switch (action) {
       case 'mod-state':
@@ -324,7 +324,7 @@ export class Moderation {
   }
 
   /** The commands about one player, named by a hero id. */
-  private onPlayer(account: AccountRow, rank: StaffRank, action: string, args: Args, now: number): Result {
+  private onPlayer(account: AccountRow, rank: StaffRank, action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     const t = this.target(args.memberId);
     if (!t) return refuse(STAFF_TEXT.noHero);
@@ -407,7 +407,7 @@ export class Moderation {
     return { ok: true, text: done[type] };
   }
 
-  private poll(account: AccountRow, action: string, args: Args, now: number): Result {
+  private poll(account: AccountRow, action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     const q = this.records.q;
     if (isCommand(action, 'poll-create')) {

@@ -36,7 +36,7 @@ import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
+import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 export const GROUP_SIZE = 4;
 
@@ -144,7 +144,7 @@ export class Dungeons {
   }
 
   /** The dungeon commands; null for an action that is not one. */
-  command(row: CharacterRow, action: string, args: Rec): Outcome | null {
+  command(row: CharacterRow, action: CommandName, args: Rec): Outcome | null {
     switch (action) {
       case 'dungeon-create': return this.open(row, args, false);
       case 'dungeon-enter': return this.open(row, args, true);

@@ -6,7 +6,8 @@
  */
 import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
-import { heldShowsMove, isBackground } from './online-command.ts';
+import { heldShowsMove } from './online-command.ts';
+import { refusedInRestart, runsInBackground } from '../commands/catalogue.ts';
 import {
   BUSY_TEXT,
   CONNECTION_LOST_TEXT,
@@ -59,9 +60,9 @@ function admit(c: Client, action: string, args: Record<string, unknown>): boolea
       throw refusal(args.heroClass === 'mage' ? MAGE_TEXT : UNSUPPORTED_CLASS_TEXT);
     }
   }
-  const background = isBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
+  const background = runsInBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
   if (c.busy && !background) throw refusal(BUSY_TEXT);
-  if ((action === 'start' || action === 'gather') && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
+  if (refusedInRestart(action) && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
     toast(c, RESTART_TEXT, true);
     throw refusal(RESTART_TEXT);
   }

@@ -18,6 +18,7 @@ import type { CombatMember, FightStamp, JournalRow, SoloEffectView } from './bat
 import type { BattleView } from '../types/screens-views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live, PageObjectView } from '../lib/page-lookup.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 /** A timer handle of the page's window. */
 type Timer = ReturnType<Window['setTimeout']>;
@@ -147,7 +148,7 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * Resolves to the result, or null when the command did not go through.
  */
 export async function sendCommand(
-  core: ScreenCore, online: OnlineView, action: string, args: Readonly<Record<string, unknown>> = {}, overtaken: () => boolean = () => false,
+  core: ScreenCore, online: OnlineView, action: CommandName, args: Readonly<Record<string, unknown>> = {}, overtaken: () => boolean = () => false,
 ): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });

@@ -8,6 +8,7 @@
  */
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 type Choice = { branch: string; rank: number } | null;
 
@@ -58,7 +59,7 @@ export function redraw(core: ScreenCore, w: MasteryWindow, keepScroll = true): v
 type Result = { readonly ok?: boolean; readonly text?: string } | null | undefined;
 
 /** One mastery command: the server's action online, the model's operation offline. */
-async function run(core: ScreenCore, action: string, args: Readonly<Record<string, unknown>>, local: () => Result): Promise<Result> {
+async function run(core: ScreenCore, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => Result): Promise<Result> {
   const online = serverClient(core);
   if (online) return sendCommand(core, online, action, args);
   const result = local() ?? { ok: false, text: '' };
