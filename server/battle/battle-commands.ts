@@ -2,7 +2,7 @@
  * The arguments of the battle room, party and dungeon commands, for the command
  * table. The commands themselves run in battles.ts.
  */
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 const id = { type: 'string', max: 100, required: true } as const;
 

@@ -3,7 +3,7 @@
  * takes them off) and the mentor's bundle of twenty. The model checks the
  * battle, the bow, the place, the level and the bag.
  */
-import type { Args, HeroAction, HeroActions } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const arrow = { value: { type: 'string', max: 64 } } as const;

@@ -4,7 +4,7 @@
  * the style's gear handed out) is taken only from the account's verified
  * role, never from the request's arguments.
  */
-import type { Args, HeroAction, HeroActions, Sender } from './command-kit.ts';
+import type { Args, HeroActions, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 

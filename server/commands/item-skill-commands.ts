@@ -1,5 +1,5 @@
 /** The knowledge book's item skill form switch. */
-import type { HeroAction, HeroActions } from './command-kit.ts';
+import type { HeroActions } from './command-kit.ts';
 
 export const ITEM_SKILL_ACTIONS: HeroActions = {
   'skill-form': {

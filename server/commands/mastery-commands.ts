@@ -1,5 +1,5 @@
 /** The knowledge book's mastery commands: take a form or start its trial (rank 3 of "permanent" is the memory trial), and abandon a trial. */
-import type { HeroAction, HeroActions } from './command-kit.ts';
+import type { HeroActions } from './command-kit.ts';
 
 export const MASTERY_ACTIONS: HeroActions = {
   'skill-mastery': {

@@ -4,7 +4,7 @@
  * staff form is taken only from the account's verified role, never from the
  * request's arguments.
  */
-import type { ArgRules, Args, HeroAction, HeroActions, Sender } from './command-kit.ts';
+import type { ArgRules, Args, HeroActions, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 

@@ -8,7 +8,7 @@
  * At most six entries are passed on, each cut down to `kind`, `count` and
  * `uid`. `rune-extract` is the socket commands' (the model's `extractRune`).
  */
-import type { HeroAction, HeroActions, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 /** At most this many entries are passed on; the rules refuse any list longer than the circle's five hollows. */

@@ -7,7 +7,7 @@
  * gender choice also touches the roster row and is an account action
  * (`chooseGender`).
  */
-import type { ArgRules, HeroAction, HeroActions } from './command-kit.ts';
+import type { ArgRules, HeroActions } from './command-kit.ts';
 import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 

@@ -6,7 +6,7 @@
  * "recipe-notebook-seen" {ids} passes at most 129 numbers on; the rules
  * refuse a malformed list.
  */
-import type { HeroAction, HeroActions, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 /** One more than the rules accept, so an overlong list is still refused by them. */

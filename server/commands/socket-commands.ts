@@ -8,7 +8,7 @@
  * without an amber, for any other socket or rune, and when the bag already
  * holds a full stack of that rune.
  */
-import type { ArgRules, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
+import type { ArgRules, HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 const uid: ArgRules[string] = { type: 'string', max: 64, required: true };

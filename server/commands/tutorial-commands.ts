@@ -3,7 +3,7 @@
  * class choice, claim and style change, and the skip of the whole tutorial.
  * Each is played on the shared rules model like any hero action.
  */
-import type { HeroAction, HeroActions } from './command-kit.ts';
+import type { HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import type { Rec } from '../../src/lib/values.ts';
 

@@ -2,7 +2,7 @@
  * The answer to an offer to become undead, made on the answering hero's own
  * battle state.
  */
-import type { Args, HeroAction, HeroActions } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 export const UNDEATH_ACTIONS: HeroActions = {

@@ -5,7 +5,7 @@
  * room takes the answer (`rescue-window.ts`); an answer that reaches the
  * hero's own model finds no window open.
  */
-import type { Args, HeroAction, HeroActions } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 

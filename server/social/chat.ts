@@ -27,7 +27,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, ArgTables, Args } from '../commands/command-kit.ts';
+import type { ArgTables, Args } from '../commands/command-kit.ts';
 import { TokenBucket } from '../sessions/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../sessions/identity.ts';

@@ -12,7 +12,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, ArgTables, Args } from '../commands/command-kit.ts';
+import type { ArgTables, Args } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Outcome, Rec } from '../battle/room-kit.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';

@@ -5,7 +5,7 @@
  * caller's own hero is placed in the same order, whatever page is shown.
  */
 import type Database from 'better-sqlite3';
-import type { ArgRules, ArgTables, Args } from '../commands/command-kit.ts';
+import type { ArgTables, Args } from '../commands/command-kit.ts';
 import type { AccountRow } from '../store/store.ts';
 import type { Rec } from '../battle/room-kit.ts';
 

@@ -24,7 +24,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';

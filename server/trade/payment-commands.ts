@@ -107,8 +107,6 @@ export const PAYMENT_TEXT = {
   noHero: 'Герой покупки больше не в аккаунте.',
 } as const;
 
-/** The four reads of the desk: no revision, no saved request id. */
-export const PAYMENT_READS: readonly string[] = ['payment-catalog', 'payment-status', 'payment-orders', 'support-reward-status'];
 
 const id = (max = 64): ArgRules[string] => ({ type: 'string', max, required: true });
 

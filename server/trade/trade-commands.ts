@@ -2,7 +2,7 @@
  * The trading street's commands as the client sends them: their argument
  * rules and the server's limits and words. The rules live in `trade.ts`.
  */
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 /** The most coins a price or an offer may name. */
 export const GOLD_LIMIT = 1_000_000;

@@ -2,7 +2,7 @@
  * The exchange commands as the client sends them: their argument rules and
  * the server's words. The rules live in `trade-exchange.ts`.
  */
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 import { GOLD_LIMIT } from './trade-commands.ts';
 
 /** The most items one side of an exchange may hold, lots' items included. */

@@ -9,7 +9,7 @@
  * `winter-record-box-buy` sells one box for 60 coins in the star court while
  * the record pool is not empty.
  */
-import type { Args, HeroAction, HeroActions } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';

@@ -2,7 +2,7 @@
  * The winter post's argument rules, limits and words on the local server.
  * The post itself lives in `winter-mail-post.ts`.
  */
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 /** The most characters (code points) a wish may hold after trimming. */
 export const WISH_LIMIT = 200;

@@ -6,7 +6,7 @@
  * reads the season's clock from the stamp the model carries; the page
  * decides nothing and compares nothing.
  */
-import type { Args, HeroAction, HeroActions } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
 import { doorClosedUntil } from './winter-quest-sack.ts';

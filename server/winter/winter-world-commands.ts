@@ -10,7 +10,7 @@
  * already acknowledged it.
  */
 import type Database from 'better-sqlite3';
-import type { Args, ArgRules, ArgTables, HeroAction, HeroActions } from '../commands/command-kit.ts';
+import type { Args, ArgTables, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';

@@ -5,7 +5,7 @@
  * only from what this server verified: the administrator look needs the
  * account's stored role, and seal sales are never opened by a request.
  */
-import type { ArgRules, HeroAction, HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
+import type { ArgRules, HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 
 const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });

@@ -12,7 +12,7 @@
  * (`hearth-dice-account.ts`); the loss limit, the level × 50 coins, is the
  * hero's.
  */
-import type { Args, HeroAction, HeroActions } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { CommandResult, ModelInstance } from '../commands/rules.ts';
 import { asRec, whole, type Rec } from '../../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
