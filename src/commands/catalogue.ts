@@ -22,7 +22,7 @@ import { SOCIAL_COMMANDS } from './social.ts';
 import { STAFF_COMMANDS } from './staff.ts';
 import { WINTER_COMMANDS } from './winter.ts';
 
-export type { CommandKind, CommandRoom, CommandSpec } from './command-spec.ts';
+export type { CommandKind, CommandResults, CommandRoom, CommandSpec } from './command-spec.ts';
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const;
 

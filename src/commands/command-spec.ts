@@ -22,6 +22,14 @@ export type CommandKind = 'hero' | 'account' | 'read' | 'background' | 'desk';
  */
 export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'winter-ready' | 'presentation' | 'dungeon' | 'party';
 
+/**
+ * The answers the page reads of particular commands, beyond the open result
+ * every command gives: a file that owns such an answer's type adds its entry
+ * with a `declare module '…/commands/command-spec.ts' { interface
+ * CommandResults { … } }` block, so the catalogue imports no page type.
+ */
+export interface CommandResults {}
+
 export interface CommandSpec {
   kind: CommandKind;
   args: ArgRules;

@@ -4,7 +4,7 @@
  * record stays open, because other screens read further fields of the same
  * snapshot and the server adds new ones between releases.
  */
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName, CommandResults } from '../commands/catalogue.ts';
 
 /**
  * The hero state as the server sends it. The rules model owns its full shape
@@ -226,7 +226,10 @@ export interface DirectoryEntry {
  * a name it does not declare, or arguments its rules do not take, fail the
  * type check.
  */
-export type SendCommand = <N extends CommandName>(action: N, args?: ArgsFor<N>, options?: CommandOptions) => Promise<CommandResult>;
+export type SendCommand = <N extends CommandName>(action: N, args?: ArgsFor<N>, options?: CommandOptions) => Promise<ResultOf<N>>;
+
+/** What a command answers: the open result, and the fields its entry of `CommandResults` names. */
+export type ResultOf<N extends CommandName> = N extends keyof CommandResults ? CommandResult & CommandResults[N] : CommandResult;
 
 /** Whether a type is a union of more than one member. */
 type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;

@@ -87,3 +87,9 @@ export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> 
     return { error: String((e as Error)?.message || 'Не удалось загрузить рейтинг') };
   }
 }
+
+declare module '../commands/command-spec.ts' {
+  interface CommandResults {
+    leaderboard: RankingReply;
+  }
+}
