@@ -5,12 +5,15 @@
 import { count, flag, need, record, text } from '../lib/command-args.ts';
 import type { CommandSpec } from './command-spec.ts';
 
+/** A hero's name, at registration, for a new hero and on a rename: one rule and its one sentence. */
+const heroName = { type: 'string', max: 40, required: true, refusal: 'Имя героя: от 3 до 16 символов.' } as const;
+
 export const ACCOUNT_COMMANDS = {
   'select-role': { kind: 'account', args: { heroClass: need(16) } },
-  'character-create': { kind: 'account', args: { name: { type: 'string', max: 40, required: true, refusal: 'Имя героя: от 3 до 16 символов.' }, heroClass: need(16) }, published: ['name'] },
+  'character-create': { kind: 'account', args: { name: heroName, heroClass: need(16) }, published: ['name'] },
   'character-switch': { kind: 'account', args: { characterId: need() } },
   preferences: { kind: 'account', args: { sound: flag(), motion: flag(), haptics: flag(), ui: record(), soulFavorite: record() } },
-  rename: { kind: 'account', args: { name: { type: 'string', max: 40, required: true, refusal: 'Имя героя: от 3 до 16 символов.' } }, published: [] },
+  rename: { kind: 'account', args: { name: heroName }, published: [] },
   'choose-gender': { kind: 'account', args: { gender: need(8) } },
   'character-list': { kind: 'read', args: {}, background: true },
   'account-auth': { kind: 'read', args: {}, background: true },
