@@ -19,7 +19,8 @@ export const EXCHANGE_ARGS: ArgTables = {
   'trade-ask-decline': askId,
   'trade-ask-cancel': askId,
   'trade-session-set': { ...sessionId, gold: { type: 'integer', min: 0, max: GOLD_LIMIT } },
-  'trade-session-ok': sessionId,
+  // A confirmation names the terms mark it agrees to; `value` false takes the confirmation back.
+  'trade-session-ok': { ...sessionId, value: { type: 'boolean' }, terms: { type: 'number' } },
   'trade-session-cancel': sessionId,
 };
 

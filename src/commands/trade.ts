@@ -2,7 +2,7 @@
  * The trading street, the exchanges, the payments and the support rewards.
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
-import { count, need, text } from '../lib/command-args.ts';
+import { count, flag, need, real, text } from '../lib/command-args.ts';
 import type { CommandSpec } from './command-spec.ts';
 
 export const TRADE_COMMANDS = {
@@ -28,6 +28,6 @@ export const TRADE_COMMANDS = {
   'trade-ask-decline': { kind: 'account', args: { askId: need() }, held: true, shared: true },
   'trade-ask-cancel': { kind: 'account', args: { askId: need() }, held: true, shared: true },
   'trade-session-set': { kind: 'account', args: { sessionId: need(), gold: count(0, 1000000) }, held: true, shared: true },
-  'trade-session-ok': { kind: 'account', args: { sessionId: need() }, held: true, shared: true },
+  'trade-session-ok': { kind: 'account', args: { sessionId: need(), value: flag(), terms: real() }, held: true, shared: true },
   'trade-session-cancel': { kind: 'account', args: { sessionId: need() }, held: true, shared: true },
 } as const satisfies Readonly<Record<string, CommandSpec>>;

@@ -212,7 +212,7 @@ export interface OnlineScreenContext {
   close(options?: { immediate?: boolean }): unknown;
   head(title: string): string;
   modal?(): string;
-  command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult>;
+  command: SendCommand;
   toast(text: string, error?: boolean): void;
 }
 
@@ -292,7 +292,7 @@ export interface AuthBridge {
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;
-  command(action: string, args?: Record<string, unknown>): Promise<CommandResult>;
+  command(action: CommandName, args?: Record<string, unknown>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
   /** The hero gender picked on the registration form ("male" until a choice). */
