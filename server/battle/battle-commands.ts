@@ -2,11 +2,11 @@
  * The arguments of the battle room, party and dungeon commands, for the command
  * table. The commands themselves run in battles.ts.
  */
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 const id = { type: 'string', max: 100, required: true } as const;
 
-export const BATTLE_ARGS: Readonly<Record<string, ArgRules>> = {
+export const BATTLE_ARGS: ArgTables = {
   'battle-presentation-done': { battleId: { type: 'id', required: true }, round: { type: 'integer', min: 0, max: 100000, required: true } },
   'party-create': {},
   'party-invite': { memberId: id },

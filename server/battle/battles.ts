@@ -23,6 +23,7 @@ import type { Args } from '../commands/command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
 import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
+import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
@@ -258,20 +259,21 @@ export class Battles {
   }
 
   /**
-   * A hero action that the rooms take over: a party member's `fight` and
+   * A hero action that the rooms take over (the catalogue's `room`): a party member's `fight` and
    * rescue answer (`warrior-save`), and `start` in a party (the readiness check). Null when the model plays it alone.
    */
   heroAction(row: CharacterRow, action: string, args: Args, state: HeroState): Outcome | null {
     const guarded = this.dungeons.beforeHeroAction(row, action, args, state);
     if (guarded) return guarded;
     let out: Outcome | null = null;
-    if (action === 'fight') {
+    const part = roomOf(action);
+    if (part === 'party-fight') {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.timedAct(row, room, args);
-    } else if (action === 'warrior-save') {
+    } else if (part === 'party-save') {
       const room = this.rooms.live(row.id);
       if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
-    } else if (action === 'start' && !battleOfState(heroState(row))) {
+    } else if (part === 'call' && !battleOfState(heroState(row))) {
       // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
       this.parties.freeAfterFight(row.id);
       const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
@@ -302,22 +304,23 @@ export class Battles {
   }
 
   /** The room and party commands; null for an action that is not one. */
-  command(account: AccountRow, row: CharacterRow, action: string, args: Args): Outcome | null {
+  command(account: AccountRow, row: CharacterRow, action: CommandName, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
-    if (action.startsWith('nearby-')) {
+    const part = roomOf(action);
+    if (part === 'nearby') {
       const near = this.nearby.command(row, action, args, account.id);
       this.flush(account.id);
       return near;
     }
-    if (action === 'winter-ready-answer' || action === 'winter-auto-ready') {
-      const answered = action === 'winter-auto-ready' ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
+    if (part === 'winter-ready') {
+      const answered = isCommand(action, 'winter-auto-ready') ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
       this.flush(account.id);
       return answered;
     }
     const out =
-      action === 'battle-presentation-done'
+      part === 'presentation'
         ? this.rooms.presentationDone(row, args)
-        : action.startsWith('dungeon-')
+        : part === 'dungeon'
           ? this.dungeons.command(row, action, args)
           : this.parties.command(account, row, action, args);
     this.flush(account.id);

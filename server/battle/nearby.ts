@@ -22,6 +22,7 @@ import { battleOfState, heroState, isRec, jailedText, num, numOr, type Outcome, 
 import { PARTY_SIZE } from '../social/party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const JOIN_CLOSED = 'В этот бой уже не вступить: соберите отряд до начала схватки.';
 const GONE = 'Этот бой уже закончился.';
@@ -168,7 +169,7 @@ export class Nearby {
   }
 
   command(row: CharacterRow, action: string, args: Rec, ownAccount = row.account_id): Outcome | null {
-    if (action === 'nearby-battles') {
+    if (isCommand(action, 'nearby-battles')) {
       const own = this.heroRefusal(row);
       const battles = this.near(row).map(({ room, fighters }) => {
         const reason = this.refusal(row, room, fighters, own);
@@ -176,7 +177,7 @@ export class Nearby {
       });
       return { result: { ok: true, text: '', battles } };
     }
-    if (action === 'nearby-join') {
+    if (isCommand(action, 'nearby-join')) {
       const found = this.near(row).find(({ room }) => room.id === args.roomId);
       if (!found) return { result: { ok: false, text: GONE } };
       const reason = this.refusal(row, found.room, found.fighters, this.heroRefusal(row)) ?? this.sides.enter(found.room, row, ownAccount);

@@ -3,7 +3,7 @@
  * takes them off) and the mentor's bundle of twenty. The model checks the
  * battle, the bow, the place, the level and the bag.
  */
-import type { Args, HeroAction } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { maybeOp } from './model-members.ts';
 
@@ -17,7 +17,7 @@ function run(method: 'equipAmmo' | 'craftAmmo') {
   };
 }
 
-export const AMMO_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const AMMO_ACTIONS: HeroActions = {
   'ammo-equip': { args: arrow, run: run('equipAmmo') },
   'ammo-craft': { args: { value: { type: 'string', max: 64, required: true } }, run: run('craftAmmo') },
 };

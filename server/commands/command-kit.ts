@@ -1,27 +1,18 @@
 /**
- * The shared shape of a command: the rules its arguments are checked against,
- * the check itself, the hero action that plays it on the model and who sent
- * it. The command files, the hero actions gathered from them (`commands.ts`)
- * and the command table (`command-table.ts`) import this module and it
- * imports none of them, so the hero actions can gather the command files
- * without an import circle running back through it.
+ * The shared shape of a command on this server: the hero action that plays it
+ * on the model, who sent it and the row of the table (its argument rules and
+ * their check are the page's and the server's both, in
+ * `src/lib/command-args.ts`). The command files, the hero actions gathered
+ * from them (`commands.ts`) and the command table (`command-table.ts`) import
+ * this module and it imports none of them, so the hero actions can gather the
+ * command files without an import circle running back through it.
  */
 import type { ModelInstance } from './rules.ts';
 import type { AccountRow } from '../store/store.ts';
 
-type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
-
-export interface ArgRule {
-  type: ArgType;
-  required?: boolean;
-  max?: number;
-  min?: number;
-  /** The player's sentence when this argument is refused (an account field the player typed). */
-  refusal?: string;
-}
-
-export type ArgRules = Readonly<Record<string, ArgRule>>;
-export type Args = Record<string, unknown>;
+export type { ArgRule, ArgRules, Args } from '../../src/lib/command-args.ts';
+import type { ArgRules, Args } from '../../src/lib/command-args.ts';
+import type { CommandName, CommandOfKind } from '../../src/commands/catalogue.ts';
 
 /** Who sent the command, as the server knows it. */
 export interface Sender {
@@ -36,6 +27,12 @@ export interface HeroAction {
   run(model: ModelInstance, args: Args, sender?: Sender): unknown;
 }
 
+/** Hero actions by their catalogue names: a name the catalogue does not declare as a hero action fails the type check. */
+export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: HeroAction }>;
+
+/** Argument rules by catalogue name (the server's copy of the catalogue's, held to them at start-up). */
+export type ArgTables = Readonly<{ [N in CommandName]?: ArgRules }>;
+
 /** How the command table says that the model lacks an operation. */
 export type MissingRule = (method: string) => Error;
 
@@ -44,40 +41,6 @@ export class MissingRuleError extends Error {
   constructor(readonly method: string) {
     super(`model has no ${method}`);
   }
-}
-
-/** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
-export function checkArgs(rules: ArgRules, args: Args): string | null {
-  for (const [name, rule] of Object.entries(rules)) {
-    const v = args[name];
-    if (v === undefined || v === null) {
-      if (rule.required) return rule.refusal ?? `Не хватает параметра «${name}».`;
-      continue;
-    }
-    const bad = rule.refusal ?? `Неверный параметр «${name}».`;
-    switch (rule.type) {
-      case 'string':
-        if (typeof v !== 'string' || v.length > (rule.max ?? 64) || (rule.required && !v.trim())) return bad;
-        break;
-      case 'id':
-        // ids are texts or numbers (battle ids are numbers)
-        if (!((typeof v === 'string' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v)))) return bad;
-        break;
-      case 'number':
-        if (typeof v !== 'number' || !Number.isFinite(v)) return bad;
-        break;
-      case 'integer':
-        if (!Number.isInteger(v) || (v as number) < (rule.min ?? -1e12) || (v as number) > (rule.max ?? 1e12)) return bad;
-        break;
-      case 'boolean':
-        if (typeof v !== 'boolean') return bad;
-        break;
-      case 'record':
-        if (!v || typeof v !== 'object' || Array.isArray(v)) return bad;
-        break;
-    }
-  }
-  return null;
 }
 
 /**
@@ -97,7 +60,8 @@ export function declaredTarget(rules: ArgRules, args: Args, names: readonly stri
 /** One command as the game runs it: who sent it, what it asks and where from. */
 export interface CommandCall {
   account: AccountRow;
-  action: string;
+  /** A catalogue name: the game runs no row for any other. */
+  action: CommandName;
   args: Args;
   address: string;
 }
@@ -137,9 +101,10 @@ export type CommandRow =
       run(call: CommandCall): Record<string, unknown>;
     });
 
-export type CommandRows = Readonly<Record<string, CommandRow>>;
+/** Rows of the command table by catalogue name: a row for a name the catalogue does not declare fails the type check. */
+export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
 
 /** Desk rows of an argument table: every one run by the desk's `command`. */
-export function deskRows(table: Readonly<Record<string, { role: string; args: ArgRules }>>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
+export function deskRows(table: Readonly<{ [N in CommandName]?: { role: string; args: ArgRules } }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
   return Object.fromEntries(Object.entries(table).map(([action, { role, args }]) => [action, { kind: 'desk', role, args, joinsGroup: false, run }]));
 }

@@ -11,7 +11,9 @@
  * stored role is checked first, then it is refused as one this local server
  * does not support.
  */
-import type { CommandRow, CommandRows, HeroAction } from './command-kit.ts';
+import type { CommandRow, CommandRows, HeroActions } from './command-kit.ts';
+import { sameRules } from '../../src/lib/command-args.ts';
+import { COMMANDS, commandSpec, type CommandName } from '../../src/commands/catalogue.ts';
 
 export type StaffRole = 'admin' | 'moderator';
 
@@ -27,21 +29,37 @@ export function hasRole(role: string, needed: StaffRole): boolean {
   return role === 'admin' || (needed === 'moderator' && (role === 'moderator' || role === 'senior'));
 }
 
-/** The hero actions as rows of the table: each played on the model, each writing in the group. */
-export function heroRows(actions: Readonly<Record<string, HeroAction>>): CommandRows {
-  return Object.fromEntries(Object.entries(actions).map(([action, play]) => [action, { kind: 'hero', args: play.args, joinsGroup: true, play }]));
+/** The hero actions as rows of the table, a group of rows for each group of actions: each played on the model, each writing in the group. */
+export function heroRows(groups: readonly HeroActions[]): CommandRows[] {
+  return groups.map((actions) => Object.fromEntries(Object.entries(actions).map(([action, play]) => [action, { kind: 'hero', args: play.args, joinsGroup: true, play }])));
 }
 
 export class CommandTable {
   private readonly rows = new Map<string, CommandRow>();
 
+  /**
+   * Every row is one of the catalogue's (`src/commands/`), of its kind and with its argument rules, which are
+   * the rules the game checks; a name declared twice, a name the catalogue does not know, another kind or
+   * other rules stop the start.
+   */
   constructor(groups: readonly CommandRows[], private readonly staffUnavailable: string) {
     for (const group of groups) {
       for (const [action, row] of Object.entries(group)) {
         if (this.rows.has(action)) throw new Error(`the command "${action}" is declared twice`);
-        this.rows.set(action, row);
+        const spec = commandSpec(action);
+        if (!spec) throw new Error(`the command "${action}" is not in the catalogue`);
+        if (spec.kind !== row.kind) throw new Error(`the command "${action}" is a ${spec.kind} command in the catalogue, not a ${row.kind} one`);
+        if (!sameRules(spec.args, row.args)) throw new Error(`the command "${action}" checks other arguments than the catalogue's`);
+        this.rows.set(action, { ...row, args: spec.args });
       }
     }
+  }
+
+  /** Stops the start when a catalogue row has no handler here (the staff commands no desk carries have the fallback row). */
+  complete(): this {
+    const missing = Object.keys(COMMANDS).filter((action) => !this.rows.has(action));
+    if (missing.length) throw new Error(`the catalogue's commands ${missing.map((a) => `"${a}"`).join(', ')} have no handler`);
+    return this;
   }
 
   /** The row of an action, or undefined for an action this server does not know. */
@@ -59,7 +77,7 @@ export class CommandTable {
   }
 
   /** Every declared action (the staff commands no desk carries are not listed). */
-  actions(): string[] {
-    return [...this.rows.keys()];
+  actions(): CommandName[] {
+    return [...this.rows.keys()] as CommandName[];
   }
 }

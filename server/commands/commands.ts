@@ -8,7 +8,7 @@
  */
 import type { CommandResult } from './rules.ts';
 import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
-import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction } from './command-kit.ts';
+import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_TARGET } from '../battle/battle-target.ts';
@@ -53,8 +53,8 @@ const SELL_SCOPES: ReadonlySet<unknown> = new Set([undefined, 'all', 'gear', 'lo
 /** The rules sell everything for a scope they do not know; the server takes only the buyer's own. */
 const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
 
-/** Actions played on the model, by the names the client sends. */
-export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
+/** The actions this file plays on the model itself, by the names the client sends. */
+const OWN_ACTIONS: HeroActions = {
   start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? op(m, 'startBattle')() : op(m, 'startBattle')(a.encounter)) },
   fight: {
     args: { move: req(), round: { type: 'number' }, target: str(), element: str(), kind: str(), petId: str(), ally: str(), resetAt: { type: 'number' }, battleId: { type: 'id' } },
@@ -70,7 +70,6 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),
   repair: valueArg('repair'),
-  buy: valueArg('buy'),
   allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => op(m, 'allocate')(String(a.value), a.count ?? 1) },
   travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => op(m, 'travel')(a.place) },
   // The victory's acknowledgement is the one operation that answers nothing by design.
@@ -92,26 +91,37 @@ export const HERO_ACTIONS: Readonly<Record<string, HeroAction>> = {
 
   'chapter-travel': { args: { region: req() }, run: (m, a) => op(m, 'chapterTravel')(a.region) },
   'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => op(m, 'setResistanceAllocation')(a.value) },
-  ...itemActions((method) => new MissingRuleError(method)),
-  ...TUTORIAL_ACTIONS,
-  ...MASTERY_ACTIONS,
-  ...ITEM_SKILL_ACTIONS,
-  ...WARRIOR_ACTIONS,
-  ...heroPageActions((method) => new MissingRuleError(method)),
-  ...socketActions((method) => new MissingRuleError(method)),
-  ...STYLE_ACTIONS,
-  ...FRONTIER_ACTIONS,
-  ...UNDEATH_ACTIONS,
-  ...TOWN_ACTIONS,
-  ...cityActions((method) => new MissingRuleError(method)),
-  ...AMMO_ACTIONS,
-  ...ONCE_ACTIONS,
-  ...offeringActions((method) => new MissingRuleError(method)),
-  ...recipeNotebookActions((method) => new MissingRuleError(method)),
-  ...WINTER_ACTIONS,
-  ...WINTER_WORLD_ACTIONS,
-  ...WINTER_QUEST_ACTIONS,
 };
+
+/**
+ * The hero actions in their groups, each a group of the command table, so that
+ * an action two groups declare stops the start like any other declared twice.
+ */
+export const HERO_ACTION_GROUPS: readonly HeroActions[] = [
+  OWN_ACTIONS,
+  itemActions((method) => new MissingRuleError(method)),
+  TUTORIAL_ACTIONS,
+  MASTERY_ACTIONS,
+  ITEM_SKILL_ACTIONS,
+  WARRIOR_ACTIONS,
+  heroPageActions((method) => new MissingRuleError(method)),
+  socketActions((method) => new MissingRuleError(method)),
+  STYLE_ACTIONS,
+  FRONTIER_ACTIONS,
+  UNDEATH_ACTIONS,
+  TOWN_ACTIONS,
+  cityActions((method) => new MissingRuleError(method)),
+  AMMO_ACTIONS,
+  ONCE_ACTIONS,
+  offeringActions((method) => new MissingRuleError(method)),
+  recipeNotebookActions((method) => new MissingRuleError(method)),
+  WINTER_ACTIONS,
+  WINTER_WORLD_ACTIONS,
+  WINTER_QUEST_ACTIONS,
+];
+
+/** Every hero action by its name. */
+export const HERO_ACTIONS: HeroActions = Object.assign({}, ...HERO_ACTION_GROUPS) as HeroActions;
 
 /** What the player reads when an operation answered nothing: a rule fault, never a success. */
 export const NO_ANSWER = 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.';

@@ -4,11 +4,11 @@
  * the style's gear handed out) is taken only from the account's verified
  * role, never from the request's arguments.
  */
-import type { Args, HeroAction, Sender } from './command-kit.ts';
+import type { Args, HeroActions, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 
-export const FRONTIER_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const FRONTIER_ACTIONS: HeroActions = {
   'frontier-style': {
     args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {

@@ -10,7 +10,7 @@
  * path switches the path (`styleChanged`); a refusal on the way leaves the
  * saved hero as it was.
  */
-import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
+import type { ArgRules, Args, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
 import type { ModelInstance } from './rules.ts';
 import { opsWith } from './model-members.ts';
@@ -18,7 +18,7 @@ import { opsWith } from './model-members.ts';
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
 
-export function heroPageActions(missing: MissingRule): Record<string, HeroAction> {
+export function heroPageActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
     // Without a slot the model takes a prepared skill out, or puts another into the first free slot.

@@ -9,7 +9,8 @@
  * holds that very text (the row is read inside the transaction, so a hero
  * written by any other path, a staff edit, a street sale, a row written by
  * hand or by another process, is built afresh). Only the actions that leave
- * nothing for a build to tidy keep their model so (`REPLAYED`), only a
+ * nothing for a build to tidy keep their model so (the catalogue's `replayed`: a build tidies what many
+ * others write, a won fight's history sorted and cut, a fight's records filled out), only a
  * model built from a text a build had written (`saved`), and only when the
  * command left the hero's style as it was: a change of style (an `equip` of
  * the other path's piece) lays that style's loadout and empties the
@@ -50,6 +51,7 @@ import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { maybeOp } from './model-members.ts';
+import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
@@ -76,13 +78,6 @@ export interface HeroPlayOptions {
   activeRow(account: AccountRow): CharacterRow;
   parts(): HeroParts;
 }
-
-/**
- * The actions whose played model is kept to be played on again: those that leave nothing a build would lay
- * out anew. A build tidies what many others write (a won fight's history is sorted and cut, a fight's
- * records filled out), so after those the next command builds the hero from the saved text.
- */
-const REPLAYED: ReadonlySet<string> = new Set(['equip', 'unequip', 'rest', 'gather']);
 
 /** What `HeroPlay.play` hands on to the play of its model. */
 interface PlayedOn {
@@ -158,12 +153,13 @@ export class HeroPlay {
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
     const routed = battles.heroAction(row, action, args, state);
     if (routed) return routed;
-    if (action === 'fight' && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
+    if (isCommand(action, 'fight') && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
-    if (action === 'start' && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
+    // An announced restart holds back what would open a new fight, as the page does.
+    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // A limited offer counts per account and week, whether bought with seals or by an order.
-    const soldOut = action === 'city-buy' ? payments.walletRefusal(account.id, args.offer) : null;
+    const soldOut = isCommand(action, 'city-buy') ? payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: payments.weeklyStock(account.id) } };
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
     const gatesUncleared = !kept && (state as Record<string, unknown>).gatePits20261110b !== true;
@@ -221,7 +217,7 @@ export class HeroPlay {
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
     this.o.drops.tell(model);
     // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
-    if (action === 'travel' && result.ok) {
+    if (isCommand(action, 'travel') && result.ok) {
       const to = isRec(result.journey) ? result.journey.to : after.place;
       if (typeof to === 'string') battles.setOut(row, to);
     }
@@ -233,13 +229,13 @@ export class HeroPlay {
     // text's.
     const settled = kept !== null || this.saved.get(row.id) === row.state;
     const sameStyle = model.classStyle === style;
-    if (after === model.s && sameStyle && this.o.keepsModels() && !dice.lends(action) && battles.keepModel(row.id, saved, model) && settled && REPLAYED.has(action)) {
+    if (after === model.s && sameStyle && this.o.keepsModels() && !dice.lends(action) && battles.keepModel(row.id, saved, model) && settled && replayedOnKept(action)) {
       this.played.set(model, { chest: chests.chestText(account.id), season: this.seasonText(), at: this.o.now() });
     }
     this.saved.delete(row.id);
     this.saved.set(row.id, saved);
     if (this.saved.size > SAVED_KEPT) this.saved.delete(this.saved.keys().next().value!);
-    const stock = action === 'city-buy' && result.ok ? payments.walletBought(account.id, args.offer) : null;
+    const stock = isCommand(action, 'city-buy') && result.ok ? payments.walletBought(account.id, args.offer) : null;
     if (stock) result.weeklyStock = stock;
     return { result };
   }

@@ -4,7 +4,7 @@
  * between an old piece and its renewed version. Each is one model
  * operation; the model checks everything the arguments do not.
  */
-import type { Args, ArgRules, HeroAction, MissingRule } from './command-kit.ts';
+import type { ArgRules, Args, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { opsWith, type ModelOpName } from './model-members.ts';
 
@@ -20,7 +20,7 @@ function acknowledgeLegacyGear(model: ModelInstance): CommandResult {
 }
 
 /** The actions, given the command table's error for an operation the model lacks. */
-export function itemActions(missing: MissingRule): Record<string, HeroAction> {
+export function itemActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   // An operation that answers nothing is a rule not built yet, never a success.
   const answered = (method: ModelOpName, result: unknown): object => {

@@ -4,7 +4,7 @@
  * staff form is taken only from the account's verified role, never from the
  * request's arguments.
  */
-import type { ArgRules, Args, HeroAction, Sender } from './command-kit.ts';
+import type { ArgRules, Args, HeroActions, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
@@ -19,7 +19,7 @@ export function soulFavorite(model: ModelInstance, value: unknown): UnknownRec {
   return isUnknownRec(r) ? r : REFUSED;
 }
 
-export const STYLE_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const STYLE_ACTIONS: HeroActions = {
   'mage-style': {
     args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {

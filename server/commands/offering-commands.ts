@@ -8,7 +8,7 @@
  * At most six entries are passed on, each cut down to `kind`, `count` and
  * `uid`. `rune-extract` is the socket commands' (the model's `extractRune`).
  */
-import type { HeroAction, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import { opsWith } from './model-members.ts';
 
 /** At most this many entries are passed on; the rules refuse any list longer than the circle's five hollows. */
@@ -35,7 +35,7 @@ export function offeringSlots(raw: unknown): unknown {
   return raw.slice(0, LIST_CAP).map(plainSlot);
 }
 
-export function offeringActions(missing: MissingRule): Record<string, HeroAction> {
+export function offeringActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
     offering: { args: {}, run: (m, a) => op(m, 'offer')(offeringSlots(a.slots)) },

@@ -7,7 +7,7 @@
  * gender choice also touches the roster row and is an account action
  * (`chooseGender`).
  */
-import type { ArgRules, HeroAction } from './command-kit.ts';
+import type { ArgRules, HeroActions } from './command-kit.ts';
 import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
@@ -108,7 +108,7 @@ function saltRead(m: ModelInstance): CommandResult {
 
 const id: ArgRules[string] = { type: 'string', max: 64, required: true };
 
-export const ONCE_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const ONCE_ACTIONS: HeroActions = {
   'notice-ack': { args: { kind: { type: 'string', max: 16, required: true }, id: { type: 'string', max: 64 } }, run: (m, a) => acknowledge(m, a.kind, a.id) },
   'compensation-claim': { args: { id }, run: (m, a) => claim(m, a.id) },
   'compensation-salt-read': { args: {}, run: (m) => saltRead(m) },

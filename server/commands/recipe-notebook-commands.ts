@@ -6,7 +6,7 @@
  * "recipe-notebook-seen" {ids} passes at most 129 numbers on; the rules
  * refuse a malformed list.
  */
-import type { HeroAction, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
 /** One more than the rules accept, so an overlong list is still refused by them. */
@@ -17,7 +17,7 @@ export function plainIds(raw: unknown): unknown {
   return Array.isArray(raw) ? raw.slice(0, IDS_CAP).map((v) => (typeof v === 'number' ? v : String(v))) : null;
 }
 
-export function recipeNotebookActions(missing: MissingRule): Record<string, HeroAction> {
+export function recipeNotebookActions(missing: MissingRule): HeroActions {
   return {
     'recipe-notebook-seen': {
       args: {},

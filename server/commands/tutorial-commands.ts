@@ -3,7 +3,7 @@
  * class choice, claim and style change, and the skip of the whole tutorial.
  * Each is played on the shared rules model like any hero action.
  */
-import type { HeroAction } from './command-kit.ts';
+import type { HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { maybeOp, type ModelOp, type ModelOpName } from './model-members.ts';
 import type { Rec } from '../../src/lib/values.ts';
@@ -27,7 +27,7 @@ function skipTutorial(model: ModelInstance): unknown {
   return { ok: true, text: 'Обучение пропущено. Наставник Радан ждёт вас в деревне.' };
 }
 
-export const TUTORIAL_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const TUTORIAL_ACTIONS: HeroActions = {
   'tutorial-next': { args: { step: text(true) }, run: (m, a) => play(m, 'advanceTutorial')(a.step) },
   'training-start': {
     args: {},

@@ -2,10 +2,10 @@
  * The answer to an offer to become undead, made on the answering hero's own
  * battle state.
  */
-import type { Args, HeroAction } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 
-export const UNDEATH_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const UNDEATH_ACTIONS: HeroActions = {
   'undeath-answer': {
     args: { yes: { type: 'boolean', required: true } },
     run(m: ModelInstance, a: Args) {

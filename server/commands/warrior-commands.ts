@@ -5,7 +5,7 @@
  * room takes the answer (`battle/rescue-window.ts`); an answer that reaches the
  * hero's own model finds no window open.
  */
-import type { Args, HeroAction } from './command-kit.ts';
+import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { battleOf } from '../../src/lib/battle-of.ts';
 
@@ -21,7 +21,7 @@ export function memberList(value: unknown): string[] | null {
 }
 
 
-export const WARRIOR_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WARRIOR_ACTIONS: HeroActions = {
   'warrior-candidates': {
     args: {},
     run(m: ModelInstance, a: Args) {

@@ -40,11 +40,12 @@ import { FRIEND_ARGS } from '../social/friends.ts';
 import { RANKING_ARGS } from '../social/ranking.ts';
 import { TRADE_ARGS } from '../trade/trade-commands.ts';
 import { EXCHANGE_ARGS } from '../trade/trade-exchange-commands.ts';
-import { PAYMENT_ARGS, PAYMENT_READS } from '../trade/payment-commands.ts';
+import { PAYMENT_ARGS } from '../trade/payment-commands.ts';
 import { REFERRAL_ARGS } from '../social/referral-commands.ts';
 import { WINTER_WORLD_ARGS } from '../winter/winter-world-commands.ts';
 import { WINTER_MAIL_ARGS } from '../winter/winter-mail-text.ts';
 import { NAME_REFUSAL } from '../commands/commands.ts';
+import { commandSpec, isCommand } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -104,14 +105,14 @@ function tradeCommand(s: AccountServices, { account, action, args }: CommandCall
 
 /** The chat, the post, the winter arrivals, friends and battles, asked in turn. */
 function social(s: AccountServices, { account, action, args }: CommandCall): Outcome {
-  const quizAnswer = action === 'chat' ? s.winterDesk.chatAnswer(account, args) : null;
+  const quizAnswer = isCommand(action, 'chat') ? s.winterDesk.chatAnswer(account, args) : null;
   if (quizAnswer) return { result: quizAnswer };
   const hero = s.store.character(account.id, account.active_character ?? '');
   const partyId = hero ? s.battles.parties.of(hero.id)?.id ?? null : null;
   const chatted = s.chat.command(account, hero, partyId, action, args);
   if (chatted) return chatted;
   const memberId = String(args.memberId ?? '');
-  if (action === 'player-profile') {
+  if (isCommand(action, 'player-profile')) {
     tradeHero(s, account);
     const profile: Outcome = { result: s.profile(memberId) };
     // The winter host's card carries his sack.
@@ -268,7 +269,8 @@ export function accountRows(s: AccountServices): CommandRows {
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };
   for (const [action, args] of Object.entries(PAYMENT_ARGS)) {
-    if (PAYMENT_READS.includes(action)) read(action, args, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
+    // The desk's reads (its catalogue rows of the `read` kind) bring no revision and no saved request id.
+    if (commandSpec(action)?.kind === 'read') read(action, args, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
     else account({ [action]: args }, (x, c) => ({ result: x.payments.change(c.account, c.action, c.args) }), payments);
   }
   account(TRADE_ARGS, tradeCommand);

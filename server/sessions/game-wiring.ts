@@ -18,7 +18,7 @@ import { VkDesk } from './vk-local.ts';
 import type { AccountRow, Store } from '../store/store.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
 import { Battles } from '../battle/battles.ts';
-import { HERO_ACTIONS } from '../commands/commands.ts';
+import { HERO_ACTION_GROUPS } from '../commands/commands.ts';
 import { CommandTable, heroRows } from '../commands/command-table.ts';
 import { accountRows, type AccountServices } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -214,7 +214,7 @@ export type HeroHelpers = Pick<AccountServices, 'store' | 'now' | 'heroName' | '
 /** Every action this server carries out, each with its kind, role, arguments and handler. */
 export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTable {
   return new CommandTable([
-    heroRows(HERO_ACTIONS),
+    ...heroRows(HERO_ACTION_GROUPS),
     accountRows({ ...desks, ...helpers }),
     desks.moderation.rows(),
     desks.admin.rows(),
@@ -224,7 +224,7 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
       'perf-report': { kind: 'background', args: {}, joinsGroup: false, run: () => ({ result: { ok: true } }) },
       'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
     },
-  ], TEXT.staffUnavailable);
+  ], TEXT.staffUnavailable).complete();
 }
 
 /** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */

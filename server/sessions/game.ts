@@ -24,7 +24,9 @@ import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
 import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
-import { checkArgs, type Args, type CommandCall, type CommandRow, type HeroAction, type Outcome } from '../commands/command-kit.ts';
+import type { Args, CommandCall, CommandRow, HeroAction, Outcome } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -325,10 +327,11 @@ export class Game {
   }
 
   private commandRun(account: AccountRow, token: string, body: CommandBody, address: string, grouped: boolean): Record<string, unknown> | GroupedReply {
-    const action = body.action;
     const args: Args = body.args ?? {};
     if (!this.commandBuckets.take(tokenHash(token), this.now())) throw new ApiError(429, TEXT.tooManyCommands);
-    const row = this.commands.lookup(action);
+    const row = this.commands.lookup(body.action);
+    // A row is found for a catalogue name only, or for a staff name no desk carries, refused before it runs.
+    const action = body.action as CommandName;
     if (row?.kind === 'background') return row.run({ account, action, args, address });
 
     // The staff's traces note the address the command came from. On the path that writes the command's
@@ -366,7 +369,7 @@ export class Game {
       this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
       this.admin.buildRefusal(account, action) ??
-      (action === 'chat' && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
+      (isCommand(action, 'chat') && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || row.kind === 'read' || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

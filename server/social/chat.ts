@@ -27,13 +27,14 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, Args } from '../commands/command-kit.ts';
+import type { ArgTables, Args } from '../commands/command-kit.ts';
 import { TokenBucket } from '../sessions/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../sessions/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 
-export const CHAT_ARGS: Readonly<Record<string, ArgRules>> = {
+export const CHAT_ARGS: ArgTables = {
   // The text's own limit is checked with words of its own; this only keeps a request small.
   chat: { text: { type: 'string', max: 4000 }, channel: { type: 'string', max: 16, required: true }, sticker: { type: 'string', max: 40 } },
   'chat-sticker-favorite': { sticker: { type: 'string', max: 40, required: true }, selected: { type: 'boolean' } },
@@ -193,7 +194,7 @@ export class Chat {
   }
 
   /** One chat command of the active hero; null for an action that is not the chat's. */
-  command(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, action: string, args: Args): Outcome | null {
+  command(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, action: CommandName, args: Args): Outcome | null {
     switch (action) {
       case 'chat':
         return this.send(account, hero, partyId, args);

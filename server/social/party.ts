@@ -31,6 +31,7 @@ import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import type { ModelCache } from '../world/world-view.ts';
 import { maybeOp } from '../commands/model-members.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 
 export const PARTY_SIZE = 4;
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -182,7 +183,7 @@ export class Parties {
   }
 
   /** The party commands; null for an action that is not one. */
-  command(account: AccountRow, row: CharacterRow, action: string, args: Rec): Outcome | null {
+  command(account: AccountRow, row: CharacterRow, action: CommandName, args: Rec): Outcome | null {
     switch (action) {
       case 'party-create': return this.create(row);
       case 'party-invite': return this.invite(row, String(args.memberId));

@@ -16,7 +16,7 @@
  * and play unisolated).
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import { CHEST_ACTIONS } from '../world/account-chest.ts';
+import { sharesBeyond } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS admin_build_backup (
@@ -30,17 +30,11 @@ interface Backup {
   source_name: string;
 }
 
-/** Actions besides the street's and the exchange's (`trade-…`) that hand coins or pieces beyond the hero, where they would outlive the test. */
-const SHARED_ACTIONS: ReadonlySet<string> = new Set([...CHEST_ACTIONS, 'merchant-sell', 'merchant-sell-all', 'winter-mail-send', 'winter-mail-claim', 'winter-mail-decline']);
-
 export const BUILD_TEXT = {
   isolated: 'Тест сборки изолирован: улица, обмен, сундук, почта и продажа торговцу откроются, когда вы вернётесь к своему герою.',
   exchanging: 'Сначала закончите открытые обмены: тест сборки начинается без них.',
   elsewhere: 'Тест сборки уже идёт на другом вашем герое: сначала вернитесь к своему герою.',
 } as const;
-
-/** Whether an action hands something beyond the hero; the administrator's removal of another's lot hands nothing to him. */
-const sharesBeyond = (action: string): boolean => (action.startsWith('trade-') && action !== 'trade-admin-cancel') || SHARED_ACTIONS.has(action);
 
 export class BuildCopies {
   /** `liveExchanges`: how many live exchanges a hero stands in. */

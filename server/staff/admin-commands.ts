@@ -14,7 +14,9 @@
  */
 import { removeJournalNote } from '../sessions/journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRows, type ArgRules, type ArgTables, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
 import { maybeOp } from '../commands/model-members.ts';
@@ -37,7 +39,7 @@ const count = (min: number, max: number, required = false) => ({ type: 'integer'
 const text = (max: number, required = false) => ({ type: 'string', max, required }) as const;
 
 /** The arguments of each command this server carries out; unknown fields are ignored. */
-export const ADMIN_ARGS: Readonly<Record<string, ArgRules>> = {
+export const ADMIN_ARGS: ArgTables = {
   'admin-state': {},
   'admin-players': {},
   'admin-search': { query: text(64) },
@@ -183,7 +185,7 @@ export class AdminCommands {
   }
 
   /** One console command: role, arguments, the change, then the audit record whatever it answered. */
-  command(account: AccountRow, action: string, args: Args): Result {
+  command(account: AccountRow, action: CommandName, args: Args): Result {
     const now = this.o.now();
     if (account.role !== 'admin') {
       this.o.records.audit(now, account.id, action, '', {}, 'denied');
@@ -201,7 +203,7 @@ export class AdminCommands {
     });
   }
 
-  private run(account: AccountRow, action: string, args: Args): Result {
+  private run(account: AccountRow, action: CommandName, args: Args): Result {
     switch (action) {
       case 'admin-state':
         return { ok: true, text: '', admin: this.state(account) };

@@ -27,7 +27,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../../src/staff/moderation-formats.ts';
-import { checkArgs, declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import { isCommand, heldByCell, publishedFields, type CommandName } from '../../src/commands/catalogue.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
@@ -65,7 +67,7 @@ const reason = { type: 'string', max: REASON_MAX } as const;
 const minutes = { type: 'integer', min: -1, max: 10080, required: true } as const;
 
 /** Each command: the least rank it needs (empty: any signed-in player) and its arguments. */
-const TABLE: Readonly<Record<string, { rank: StaffRank | ''; args: ArgRules }>> = {
+const TABLE: Readonly<{ [N in CommandName]?: { rank: StaffRank | ''; args: ArgRules } }> = {
   'mod-state': { rank: 'junior', args: {} },
   'mod-history': { rank: 'junior', args: { memberId: id } },
   'mod-warn': { rank: 'junior', args: { memberId: id, category: { type: 'string', max: 32 }, reason } },
@@ -104,31 +106,15 @@ export const STAFF_TEXT = {
   held: 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось ',
 } as const;
 
-/** Actions that walk, fight or trade: the holding cell refuses them, whether they are the hero's or the account's. */
-const HELD_ACTIONS = new Set(['travel', 'chapter-travel', 'start', 'nearby-join', 'dungeon-create', 'dungeon-enter', 'dungeon-pay', 'dungeon-join', 'dungeon-start', 'dungeon-next']);
-
-/** Answers that would take the hero into a fight only when they say yes, by the field that says it: a no stays open from the cell. */
-const HELD_YES: Readonly<Record<string, string>> = { 'winter-ready-answer': 'ready', 'winter-auto-ready': 'enabled' };
-
 /**
- * The actions whose text other players read, with the fields that carry it:
- * the mute holds them all, not the chat alone. No fields: the action is
- * nothing but its text (a chat line, a new name).
+ * Whether the action publishes the player's text to others (the catalogue's
+ * `published` fields carry it; none: the action is nothing but its text), so
+ * that a mute holds it: not the chat alone.
  */
-const PUBLISHED: Readonly<Record<string, readonly string[]>> = {
-  chat: [], rename: [], 'character-create': ['name'], 'trade-create': ['title', 'note'], 'trade-propose': ['message'], 'trade-ask': ['message'], 'winter-mail-send': ['text'],
-  'gear-inscribe': ['text'],
-};
-
 function publishes(action: string, args: Args): boolean {
-  if (!Object.hasOwn(PUBLISHED, action)) return false;
-  const fields = PUBLISHED[action]!;
+  const fields = publishedFields(action);
+  if (!fields) return false;
   return !fields.length || fields.some((f) => typeof args[f] === 'string' && (args[f] as string).trim() !== '');
-}
-
-export function heldAction(action: string, args: Args = {}): boolean {
-  if (Object.hasOwn(HELD_YES, action)) return args[HELD_YES[action]!] === true;
-  return HELD_ACTIONS.has(action) || action.startsWith('trade');
 }
 
 /** The fields that name what a staff command is about, in the order its audit looks for one. */
@@ -179,7 +165,7 @@ export class Moderation {
 
   /** The refusal of a held hero's move, fight or trade, or null. */
   heldRefusal(characterId: string | null, action: string, args: Args = {}): string | null {
-    if (!characterId || !heldAction(action, args)) return null;
+    if (!characterId || !heldByCell(action, args)) return null;
     const jail = this.records.jail(characterId, this.o.now());
     return jail ? `${STAFF_TEXT.held}${remaining((jail.until ?? this.o.now()) - this.o.now())}.` : null;
   }
@@ -244,7 +230,7 @@ export class Moderation {
   }
 
   /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
-  command(account: AccountRow, action: string, args: Args): Result {
+  command(account: AccountRow, action: CommandName, args: Args): Result {
     const entry = TABLE[action]!;
     const rank = rankOf(account.role);
     const now = this.o.now();
@@ -276,7 +262,7 @@ export class Moderation {
     return hero?.name ?? 'Дозор';
   }
 
-  private run(account: AccountRow, rank: StaffRank | '', action: string, args: Args, now: number): Result {
+  private run(account: AccountRow, rank: StaffRank | '', action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     switch (action) {
       case 'mod-state':
@@ -338,7 +324,7 @@ export class Moderation {
   }
 
   /** The commands about one player, named by a hero id. */
-  private onPlayer(account: AccountRow, rank: StaffRank, action: string, args: Args, now: number): Result {
+  private onPlayer(account: AccountRow, rank: StaffRank, action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     const t = this.target(args.memberId);
     if (!t) return refuse(STAFF_TEXT.noHero);
@@ -402,16 +388,16 @@ export class Moderation {
     if (theirs && rank !== 'admin') return refuse(STAFF_TEXT.notHigher);
     if (theirs === 'admin') return refuse('Администратора наказать нельзя.');
     const category = typeof args.category === 'string' && CATEGORIES.some((c) => c.key === args.category) ? args.category : 'minor';
-    if (action === 'mod-warn') {
+    if (isCommand(action, 'mod-warn')) {
       this.punish(by, t, { type: 'warn', minutes: 0, reason: why, category, until: null }, now);
       return { ok: true, text: `${t.hero.name} получает предупреждение.` };
     }
     const m = Number(args.minutes);
-    const endless = m === -1 && rank === 'admin' && action !== 'mod-jail';
+    const endless = m === -1 && rank === 'admin' && !isCommand(action, 'mod-jail');
     if (!endless && !TERMS.includes(m)) return refuse(STAFF_TEXT.badTerm);
     if (rank === 'junior' && m > JUNIOR_MAX) return refuse(STAFF_TEXT.badTerm);
     const until = endless ? null : now + m * 60_000;
-    const type = action === 'mod-mute' ? 'mute' : action === 'mod-jail' ? 'jail' : 'ban';
+    const type = isCommand(action, 'mod-mute') ? 'mute' : isCommand(action, 'mod-jail') ? 'jail' : 'ban';
     // A new sanction of a kind replaces the running one, so the latest term is the one in force.
     if (type === 'jail') this.records.q.liftJail.run({ character: t.hero.id, now });
     else this.records.q.lift.run({ account: t.account.id, type, now });
@@ -421,10 +407,10 @@ export class Moderation {
     return { ok: true, text: done[type] };
   }
 
-  private poll(account: AccountRow, action: string, args: Args, now: number): Result {
+  private poll(account: AccountRow, action: CommandName, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     const q = this.records.q;
-    if (action === 'poll-create') {
+    if (isCommand(action, 'poll-create')) {
       const question = String(args.question).trim();
       const raw = Array.isArray(args.options) ? args.options : [];
       const options = raw.filter((o): o is string => typeof o === 'string').map((o) => o.trim()).filter(Boolean);

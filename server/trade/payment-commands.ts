@@ -21,10 +21,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS payment_orders (
@@ -106,12 +107,10 @@ export const PAYMENT_TEXT = {
   noHero: 'Герой покупки больше не в аккаунте.',
 } as const;
 
-/** The four reads of the desk: no revision, no saved request id. */
-export const PAYMENT_READS: readonly string[] = ['payment-catalog', 'payment-status', 'payment-orders', 'support-reward-status'];
 
 const id = (max = 64): ArgRules[string] => ({ type: 'string', max, required: true });
 
-export const PAYMENT_ARGS: Readonly<Record<string, ArgRules>> = {
+export const PAYMENT_ARGS: ArgTables = {
   'payment-catalog': {},
   'payment-status': { order: id() },
   'payment-orders': {},
@@ -230,8 +229,8 @@ export class PaymentDesk {
 
   /** The changing commands: run inside the command's transaction. */
   change(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
-    if (action === 'payment-create') return this.create(account, args);
-    if (action === 'payment-simulate') return this.simulate(account, args);
+    if (isCommand(action, 'payment-create')) return this.create(account, args);
+    if (isCommand(action, 'payment-simulate')) return this.simulate(account, args);
     return this.claim(account, args);
   }
 

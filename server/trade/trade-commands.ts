@@ -2,7 +2,7 @@
  * The trading street's commands as the client sends them: their argument
  * rules and the server's limits and words. The rules live in `trade.ts`.
  */
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 /** The most coins a price or an offer may name. */
 export const GOLD_LIMIT = 1_000_000;
@@ -16,7 +16,7 @@ export const FEED_PAGE = 20;
 // Item lists are arrays, which the argument rules do not describe: `trade.ts` reads them itself.
 const offerId = { offerId: { type: 'string', max: 64, required: true } } as const;
 
-export const TRADE_ARGS: Readonly<Record<string, ArgRules>> = {
+export const TRADE_ARGS: ArgTables = {
   'trade-create': {
     gold: { type: 'integer', min: 0, max: GOLD_LIMIT },
     title: { type: 'string', max: 64 },

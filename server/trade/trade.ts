@@ -28,6 +28,7 @@ import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
 import { handedOver } from '../commands/gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 type Outcome = { result: Record<string, unknown> };
 
@@ -146,7 +147,7 @@ export class Trade {
         return this.create(held, args);
       case 'trade-like':
       case 'trade-unlike':
-        return this.like(hero, String(args.offerId), action === 'trade-like');
+        return this.like(hero, String(args.offerId), isCommand(action, 'trade-like'));
       case 'trade-propose':
         return this.propose(held, args);
       case 'trade-accept':

@@ -9,7 +9,7 @@
  * `winter-record-box-buy` sells one box for 60 coins in the star court while
  * the record pool is not empty.
  */
-import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 
@@ -25,7 +25,7 @@ function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInsta
   };
 }
 
-export const WINTER_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WINTER_ACTIONS: HeroActions = {
   'winter-parcel-open': { args: { kind }, run: play('winterParcelOpen', (a) => [a.kind]) },
   'winter-seal-open': { args: { kind }, run: play('winterSealOpen', (a) => [a.kind]) },
   'winter-enchant': { args: { uid: kind, instance: kind, kind }, run: play('winterEnchant', (a) => [a.uid, a.instance, a.kind]) },

@@ -26,6 +26,7 @@ import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.t
 import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
 import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WINTER_MAIL_ARGS, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 
 export interface PostOptions {
   store: Store;
@@ -117,7 +118,7 @@ export class WinterPost {
   }
 
   /** One post command for the account's active hero; null for an action that is not the post's. */
-  command(account: AccountRow, action: string, args: Args): PostOutcome | null {
+  command(account: AccountRow, action: CommandName, args: Args): PostOutcome | null {
     if (!this.handles(action)) return null;
     const hero = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
     if (!hero?.hero_class) return refuse(MAIL_TEXT.noHero);

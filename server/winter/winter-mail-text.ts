@@ -2,7 +2,7 @@
  * The winter post's argument rules, limits and words on the local server.
  * The post itself lives in `winter-mail-post.ts`.
  */
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { ArgTables } from '../commands/command-kit.ts';
 
 /** The most characters (code points) a wish may hold after trimming. */
 export const WISH_LIMIT = 200;
@@ -17,7 +17,7 @@ export const RETURN_VIEW_MS = 7 * 24 * 60 * 60 * 1000;
 
 const letterId = { letterId: { type: 'string', max: 64, required: true } } as const;
 
-export const WINTER_MAIL_ARGS: Readonly<Record<string, ArgRules>> = {
+export const WINTER_MAIL_ARGS: ArgTables = {
   'winter-mail-search': { query: { type: 'string', max: 40 } },
   'winter-mail-send': {
     recipientId: { type: 'string', max: 64, required: true, refusal: 'Выберите, кому отправить письмо.' },

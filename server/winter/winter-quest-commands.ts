@@ -6,7 +6,7 @@
  * reads the season's clock from the stamp the model carries; the page
  * decides nothing and compares nothing.
  */
-import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { errandGiftRefusal, grantErrandGift, type GiftModel } from './winter-gifts.ts';
 import { doorClosedUntil } from './winter-quest-sack.ts';
@@ -169,7 +169,7 @@ function answerNote(m: ModelInstance, a: Args): unknown {
   return done(m, 'Хродгар качает головой: узоры растут из тепла дома, а не из стужи за окном.');
 }
 
-export const WINTER_QUEST_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WINTER_QUEST_ACTIONS: HeroActions = {
   'winter-quest-start': { args: { quest: key }, run: startQuest },
   'winter-quest-claim': { args: { quest: key }, run: claimQuest },
   'winter-stigr-trail': { args: { track: { type: 'string', max: 16, required: true } }, run: readTrail },

@@ -16,7 +16,9 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { checkArgs, deskRows, type Args, type ArgRules, type CommandRows } from '../commands/command-kit.ts';
+import { deskRows, type Args, type ArgRules, type CommandRows } from '../commands/command-kit.ts';
+import { checkArgs } from '../../src/lib/command-args.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
@@ -46,14 +48,14 @@ export interface WinterDeskOptions {
 /** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
 export const QUIZ_MS = 180_000;
 
-const DESK_ARGS: Readonly<Record<string, ArgRules>> = {
-  'winter-boss-respawn': {},
-  'winter-quiz-start': { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } },
-  'winter-quiz-stop': { quizId: { type: 'string', max: 64, required: true } },
-  'winter-quiz-claim': { quizId: { type: 'string', max: 64, required: true } },
-  'winter-masquerade-gift': { memberId: { type: 'string', max: 100, required: true } },
+/** The desk's commands: the role each needs (the administrator's, or none) and its arguments. */
+const DESK: Readonly<{ [N in CommandName]?: { role: 'admin' | ''; args: ArgRules } }> = {
+  'winter-boss-respawn': { role: 'admin', args: {} },
+  'winter-quiz-start': { role: 'admin', args: { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } } },
+  'winter-quiz-stop': { role: 'admin', args: { quizId: { type: 'string', max: 64, required: true } } },
+  'winter-quiz-claim': { role: '', args: { quizId: { type: 'string', max: 64, required: true } } },
+  'winter-masquerade-gift': { role: '', args: { memberId: { type: 'string', max: 100, required: true } } },
 };
-const ADMIN_ONLY = new Set(['winter-boss-respawn', 'winter-quiz-start', 'winter-quiz-stop']);
 
 interface Round {
   id: string;
@@ -97,13 +99,14 @@ export class WinterQuestDesk {
 
   /** The desk's rows of the command table: the boss and the riddles are the administrator's, the rest any hero's. */
   rows(): CommandRows {
-    return deskRows(Object.fromEntries(Object.entries(DESK_ARGS).map(([action, args]) => [action, { role: ADMIN_ONLY.has(action) ? 'admin' : '', args }])), (c) => this.command(c.account, c.action, c.args));
+    return deskRows(DESK, (c) => this.command(c.account, c.action, c.args));
   }
 
   /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */
-  command(account: AccountRow, action: string, args: Args): Rec {
-    if (ADMIN_ONLY.has(action) && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
-    const fault = checkArgs(DESK_ARGS[action]!, args);
+  command(account: AccountRow, action: CommandName, args: Args): Rec {
+    const entry = DESK[action]!;
+    if (entry.role === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    const fault = checkArgs(entry.args, args);
     if (fault) throw this.o.fail(400, fault);
     if (!this.season()) return refuse('Зимнее событие сейчас закрыто.');
     switch (action) {

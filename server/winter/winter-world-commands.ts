@@ -10,12 +10,13 @@
  * already acknowledged it.
  */
 import type Database from 'better-sqlite3';
-import type { Args, ArgRules, HeroAction } from '../commands/command-kit.ts';
+import type { Args, ArgTables, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 const day = { type: 'integer', min: 1, max: 31, required: true } as const;
 const id = { type: 'string', max: 120, required: true } as const;
@@ -42,14 +43,14 @@ function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInsta
   };
 }
 
-export const WINTER_WORLD_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const WINTER_WORLD_ACTIONS: HeroActions = {
   'winter-calendar-claim': { args: { day }, run: play('winterCalendarClaim', (a) => [a.day]) },
   'winter-calendar-replay': { args: { day }, run: play('winterCalendarReplay', (a) => [a.day]) },
   'winter-gift-seen': { args: { id }, run: play('winterGiftSeen', (a) => [a.id]) },
   'winter-intro-reward': { args: {}, run: play('winterIntroReward', () => []) },
 };
 
-export const WINTER_WORLD_ARGS: Readonly<Record<string, ArgRules>> = {
+export const WINTER_WORLD_ARGS: ArgTables = {
   'winter-intro-seen': {},
 };
 
@@ -74,7 +75,7 @@ export class WinterArrivals {
 
   /** An account action of the arrival, or null for any other action. */
   command(accountId: string, action: string): { result: Rec } | null {
-    if (action !== 'winter-intro-seen') return null;
+    if (!isCommand(action, 'winter-intro-seen')) return null;
     const seen = this.version(accountId);
     if (seen !== undefined && seen >= ARRIVAL_VERSION) return { result: { ok: true, text: '', introAlreadySeen: true } };
     if (!this.seasonOpen()) return { result: { ok: false, text: GIFT_TEXT.closed } };

@@ -12,6 +12,7 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../store/store.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
+import { changesChest } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_chests (
@@ -19,9 +20,6 @@ CREATE TABLE IF NOT EXISTS account_chests (
   vault TEXT NOT NULL
 );
 `;
-
-/** The commands that change the chest. */
-export const CHEST_ACTIONS: ReadonlySet<string> = new Set(['vault-transfer', 'vault-gold']);
 
 /** The shared chest this server gives: 150 kg for every account. */
 export const emptyChest = (): UnknownRec => ({ shared: true, items: {}, gear: [], locks: {}, gold: 0, capacity: 150, nextUid: 1 });
@@ -65,7 +63,7 @@ export class AccountChests {
    * hero's chest becomes the account's, in every hero of it.
    */
   keep(accountId: string, action: string, playedId: string, after: UnknownRec, filledAtLoad = false): void {
-    if ((!CHEST_ACTIONS.has(action) && !filledAtLoad) || !isUnknownRec(after.vault)) return;
+    if ((!changesChest(action) && !filledAtLoad) || !isUnknownRec(after.vault)) return;
     const vault = { ...after.vault, shared: true };
     this.st.put.run(accountId, JSON.stringify(vault));
     for (const row of this.store.characters(accountId)) {

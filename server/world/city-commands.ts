@@ -5,7 +5,7 @@
  * only from what this server verified: the administrator look needs the
  * account's stored role, and seal sales are never opened by a request.
  */
-import type { ArgRules, HeroAction, Sender, MissingRule } from '../commands/command-kit.ts';
+import type { ArgRules, HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
 import { opsWith } from '../commands/model-members.ts';
 
 const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });
@@ -20,7 +20,7 @@ export function forgeChoice(a: Args): Args {
   return { step: a.step, allocation: a.allocation, protect: a.protect };
 }
 
-export function cityActions(missing: MissingRule): Record<string, HeroAction> {
+export function cityActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
     'bag-upgrade': { args: {}, run: (m) => op(m, 'buyBagUpgrade')() },

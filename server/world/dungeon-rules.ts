@@ -7,6 +7,7 @@
  */
 import type { HeroState } from '../commands/rules.ts';
 import { isRec, num, type Rec } from '../battle/room-kit.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const RUN_TEXT = {
   order: 'Комнаты похода проходят по порядку: дальше группу ведёт лидер.',
@@ -62,8 +63,8 @@ export function dropStaleMarks(state: HeroState, run: RunPlace | null): boolean 
 /** Why a walk of a hero in a run is refused; null when the model may take it. */
 export function runTravelFault(action: string, place: unknown, run: RunPlace | null, isDungeonPlace: (place: unknown) => boolean): string | null {
   if (!run) return null;
-  if (action === 'travel' && place === run.place) return null;
-  return action === 'travel' && isDungeonPlace(place) ? RUN_TEXT.order : RUN_TEXT.leaveFirst;
+  if (isCommand(action, 'travel') && place === run.place) return null;
+  return isCommand(action, 'travel') && isDungeonPlace(place) ? RUN_TEXT.order : RUN_TEXT.leaveFirst;
 }
 
 /**

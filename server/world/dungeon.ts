@@ -36,6 +36,7 @@ import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
 import { WALKING_TEXT } from './journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
+import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 export const GROUP_SIZE = 4;
 
@@ -129,7 +130,7 @@ export class Dungeons {
   beforeHeroAction(row: CharacterRow, action: string, args: Rec, state: HeroState): Outcome | null {
     const run = this.runOf(row.id);
     dropStaleMarks(state, run);
-    if (action !== 'travel' && action !== 'chapter-travel') return null;
+    if (!isCommand(action, 'travel') && !isCommand(action, 'chapter-travel')) return null;
     const fault = runTravelFault(action, args.place, run, (place) => this.isDungeonPlace(place));
     return fault ? refuse(fault) : null;
   }
@@ -143,7 +144,7 @@ export class Dungeons {
   }
 
   /** The dungeon commands; null for an action that is not one. */
-  command(row: CharacterRow, action: string, args: Rec): Outcome | null {
+  command(row: CharacterRow, action: CommandName, args: Rec): Outcome | null {
     switch (action) {
       case 'dungeon-create': return this.open(row, args, false);
       case 'dungeon-enter': return this.open(row, args, true);

@@ -12,7 +12,7 @@
  * (`hearth-dice-account.ts`); the loss limit, the level × 50 coins, is the
  * hero's.
  */
-import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { CommandResult, ModelInstance } from '../commands/rules.ts';
 import { asRec, whole, type Rec } from '../../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
@@ -187,7 +187,7 @@ function finish(m: ModelInstance, rules: DiceRules, t: Rec, roundId: unknown, ho
   return answer(m, rules, t, t.round.result.winner === 'player' ? `Вы выиграли ${t.round.result.payout} монет.` : 'Ульф забирает ставку.');
 }
 
-export const DICE_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const DICE_ACTIONS: HeroActions = {
   'dice-status': { args: {}, run: (m) => play(m, (rules, t) => answer(m, rules, t, '')) },
   'dice-start': {
     args: { stake: { type: 'integer', required: true, min: 1, max: 1000 } },

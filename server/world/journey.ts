@@ -19,6 +19,7 @@ import { randomUUID } from 'node:crypto';
 import type { Store, CharacterRow } from '../store/store.ts';
 import type { HeroState, Rules } from '../commands/rules.ts';
 import type { JourneyRecord } from '../../src/net/online-types.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
 
@@ -98,7 +99,7 @@ export class Journeys {
    * Answers the state to save.
    */
   depart(row: CharacterRow, action: string, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
-    if (action !== 'travel' || !result.ok || typeof place !== 'string') return after;
+    if (!isCommand(action, 'travel') || !result.ok || typeof place !== 'string') return after;
     // The saved hero is read only for a walk: every other command keeps what it played.
     const before = saved();
     const duration = (this.duration()?.(before, place) ?? 0) * this.travelFactor(before);

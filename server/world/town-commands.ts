@@ -3,7 +3,7 @@
  * hunter's hand-over and drinks, and the hearth dice rounds, each played on
  * the shared rules model of the hero.
  */
-import type { Args, HeroAction } from '../commands/command-kit.ts';
+import type { Args, HeroAction, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { DICE_ACTIONS } from './hearth-dice.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
@@ -23,7 +23,7 @@ function play(method: ModelOpName, ...params: (keyof Args)[]): HeroAction {
   };
 }
 
-export const TOWN_ACTIONS: Readonly<Record<string, HeroAction>> = {
+export const TOWN_ACTIONS: HeroActions = {
   'quest-ask': play('questAsk'),
   'quest-take': play('questTake'),
   'quest-turnin': play('questTurnIn'),
@@ -31,6 +31,5 @@ export const TOWN_ACTIONS: Readonly<Record<string, HeroAction>> = {
   'tonic-use': play('useTonic', 'item'),
   'hunter-turnin': play('hunterTurnIn'),
   'hunter-accept': { args: {}, run: () => ({ ok: false, text: HUNT_OWN }) },
-  'camp-use': play('useCamp', 'item'),
   ...DICE_ACTIONS,
 };

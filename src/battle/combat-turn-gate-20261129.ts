@@ -9,7 +9,8 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
-import type { OnlineApi } from '../net/online-types.ts';
+import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../net/online-types.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
@@ -56,9 +57,10 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
     const o = online();
     if (!o || typeof o.command !== 'function' || o === wrapped) return;
     const inner = o.command;
-    o.command = function gatedCommand(this: unknown, action: string, ...rest: Parameters<OnlineApi['command']> extends [string, ...infer R] ? R : never) {
+    o.command = function gatedCommand<N extends CommandName>(this: unknown, action: N, args?: ArgsFor<N>, options?: CommandOptions): Promise<ResultOf<N>> {
       if (TURN_ACTIONS.has(action) && locked()) return Promise.reject(new Error(WAIT_TEXT));
-      return inner.call(this, action, ...rest);
+      // `call` loses the replaced command's generic answer: it is the same command's.
+      return inner.call(this, action, args, options) as Promise<ResultOf<N>>;
     };
     wrapped = o;
   }

@@ -8,6 +8,7 @@ import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
 import type { CityHero, CityModel, CommandArgs, Live, ResultDetails } from '../types/city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export interface ForgePlan {
   uid: string;
@@ -157,7 +158,7 @@ export interface CityResult {
  * Runs one city command. A second one while the first runs is refused with
  * a notice that says why; the caller gets `undefined` then.
  */
-export async function command(env: CityEnv, action: string, args: CommandArgs = {}): Promise<CityResult | undefined> {
+export async function command(env: CityEnv, action: CommandName, args: CommandArgs = {}): Promise<CityResult | undefined> {
   const { st } = env;
   const ctx = st.ctx;
   if (!ctx) return undefined;

@@ -198,7 +198,7 @@ async function go(st: UIState): Promise<void> {
     const slots = slotsOf(st);
     const online = ctx.online as OnlineView | undefined;
     let result: OfferingAnswer | undefined;
-    if (online?.active) result = (await online.command('offering', { slots })) as OfferingAnswer | undefined;
+    if (online?.active) result = await online.command('offering', { slots });
     else {
       result = model(st)!.offer!(slots);
       if (result?.ok) ctx.save();

@@ -13,6 +13,7 @@ import { contentOf } from '../lib/catalogue.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from '../types/city-views.ts';
 import type { Keyed } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
@@ -41,7 +42,7 @@ export const payments = (env: ShopEnv): PaymentsCatalogue | undefined => payment
 export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportReward;
 
 /** One server command; a newer weekly stock rides into the snapshot and the cached catalogue. */
-export async function call(env: ShopEnv, action: string, args: Record<string, unknown> = {}): Promise<ShopAnswer> {
+export async function call(env: ShopEnv, action: CommandName, args: Record<string, unknown> = {}): Promise<ShopAnswer> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
   const result = await o.command(action, args);

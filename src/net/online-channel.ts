@@ -6,7 +6,8 @@
  */
 import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
-import { heldShowsMove, isBackground } from './online-command.ts';
+import { heldShowsMove } from './online-command.ts';
+import { isCommand, refusedInRestart, runsInBackground } from '../commands/catalogue.ts';
 import {
   BUSY_TEXT,
   CONNECTION_LOST_TEXT,
@@ -41,7 +42,7 @@ async function send(c: Client, body: Record<string, unknown>, bearer: string, at
       // Polls go on during a fight, so the held state may already show the lost move: then it was
       // taken. That holds after the retry too: by then a poll has often brought the proof, and the
       // move must not be reported as lost when the battle went on with it.
-      if (action === 'fight' && heldShowsMove(c.current, args)) {
+      if (isCommand(action, 'fight') && heldShowsMove(c.current, args)) {
         return { snapshot: c.current ?? undefined, result: { ok: true, duplicate: true } };
       }
       if (attempt >= 2) throw error;
@@ -51,17 +52,17 @@ async function send(c: Client, body: Record<string, unknown>, bearer: string, at
 
 /** Throws the refusal of a command the client must not send now; returns whether it runs in the background. */
 function admit(c: Client, action: string, args: Record<string, unknown>): boolean {
-  if (c.locked && action !== 'select-role' && action !== 'character-list') throw refusal(LOCKED_TEXT);
+  if (c.locked && !isCommand(action, 'select-role') && !isCommand(action, 'character-list')) throw refusal(LOCKED_TEXT);
   if (!c.active) throw refusal(INACTIVE_TEXT);
-  if (action === 'select-role') {
+  if (isCommand(action, 'select-role')) {
     const supported = c.current?.account?.supportedClasses;
     if (Array.isArray(supported) && !supported.includes(String(args.heroClass))) {
       throw refusal(args.heroClass === 'mage' ? MAGE_TEXT : UNSUPPORTED_CLASS_TEXT);
     }
   }
-  const background = isBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
+  const background = runsInBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
   if (c.busy && !background) throw refusal(BUSY_TEXT);
-  if ((action === 'start' || action === 'gather') && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
+  if (refusedInRestart(action) && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
     toast(c, RESTART_TEXT, true);
     throw refusal(RESTART_TEXT);
   }
@@ -74,7 +75,7 @@ export async function command(c: Client, action: string, args: Record<string, un
   if (!background) c.busy = true;
   const at = c.epoch;
   const serial = ++c.commandSerial;
-  if (action === 'preferences') c.pendingPreferences.add(serial);
+  if (isCommand(action, 'preferences')) c.pendingPreferences.add(serial);
   const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
   const bearer = c.token;
   try {

@@ -1,39 +1,11 @@
 /**
- * The small decisions of the command channel: which actions run beside the
- * player's current one, whose hero a command speaks for, and whether a lost
- * "fight" reply is already proven by the state we hold.
+ * The small decisions of the command channel: whose hero a command speaks
+ * for, and whether a lost "fight" reply is already proven by the state we
+ * hold. Which actions run beside the player's current one, and which an
+ * announced restart refuses, the channel reads from the command catalogue
+ * (`src/commands/`).
  */
 import type { Snapshot } from './online-types.ts';
-
-/** Actions that never wait for, nor hold up, the player's current command. */
-export const BACKGROUND_ACTIONS: ReadonlySet<string> = new Set([
-  'battle-presentation-done',
-  'chat-item-preview',
-  'chat-sticker-favorite',
-  'referral-status',
-  'referral-quest-visibility',
-  'referral-thanks-read',
-  'chat',
-  'player-profile',
-  // The sign-in ways check goes out on its own after every sign-in and tries again a moment later when refused:
-  // holding the lock, it would turn the player's first taps away.
-  'account-auth',
-  'nearby-battles',
-  'loot-table',
-  'character-list',
-  'admin-state',
-  'journal-read',
-  'warrior-save',
-  'battle-target',
-  'payment-catalog',
-  'payment-status',
-  'payment-orders',
-  'support-reward-status',
-]);
-
-export function isBackground(action: string, winterPresent: boolean): boolean {
-  return BACKGROUND_ACTIONS.has(action) || (winterPresent && action === 'winter-mail-seen');
-}
 
 export function characterIdOf(s: Snapshot | null | undefined): string {
   return String(s?.account?.activeCharacterId || s?.selfId || '');

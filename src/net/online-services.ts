@@ -3,7 +3,7 @@
  * performance reports, the player directory of the session, the back
  * gesture, and the context the trade and friends screens are configured with.
  */
-import type { DirectoryEntry, OnlineScreenContext, ServerReply } from './online-types.ts';
+import type { DirectoryEntry, OnlineScreenContext, SendCommand, ServerReply } from './online-types.ts';
 import { RequestError } from './online-request.ts';
 import { activeCharacterId, peer, toast, viewError, type Client } from './online-client.ts';
 import { gate } from './online-lock.ts';
@@ -78,7 +78,8 @@ export function screenContext(c: Client, withRead: boolean): OnlineScreenContext
     open: (kind, markup, className = '') => c.hooks.open?.(kind, markup, className),
     close: (o) => c.hooks.close?.(o),
     head: (title) => c.hooks.head?.(title) ?? '',
-    command: (action, args, o) => command(c, action, args, o),
+    // The answer is the server's; the catalogue's entry of `CommandResults` names what the page reads of it.
+    command: ((action, args, o) => command(c, action, args, o)) as SendCommand,
     toast: (text, error) => toast(c, text, error),
   };
 }

@@ -4,6 +4,7 @@
  * record stays open, because other screens read further fields of the same
  * snapshot and the server adds new ones between releases.
  */
+import type { CommandArgs, CommandName, CommandResults } from '../commands/catalogue.ts';
 
 /**
  * The hero state as the server sends it. The rules model owns its full shape
@@ -203,7 +204,7 @@ export interface OnlineScreenContext {
   close(options?: { immediate?: boolean }): unknown;
   head(title: string): string;
   modal?(): string;
-  command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult>;
+  command: SendCommand;
   toast(text: string, error?: boolean): void;
 }
 
@@ -211,6 +212,25 @@ export interface DirectoryEntry {
   id: string;
   name: string;
 }
+
+/**
+ * A command as the page sends it, typed by the catalogue (`src/commands/`):
+ * a name it does not declare, or arguments its rules do not take, fail the
+ * type check.
+ */
+export type SendCommand = <N extends CommandName>(action: N, args?: ArgsFor<N>, options?: CommandOptions) => Promise<ResultOf<N>>;
+
+/** What a command answers: the open result, and the fields its entry of `CommandResults` names. */
+export type ResultOf<N extends CommandName> = N extends keyof CommandResults ? CommandResult & CommandResults[N] : CommandResult;
+
+/** Whether a type is a union of more than one member. */
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+
+/**
+ * The arguments of one named command are its catalogue's; a helper that sends
+ * one of several names (typed by the name only) hands on an open record.
+ */
+export type ArgsFor<N extends CommandName> = true extends IsUnion<N> ? Readonly<Record<string, unknown>> : CommandArgs<N>;
 
 /** The page-wide server client. */
 export interface OnlineApi {
@@ -221,7 +241,7 @@ export interface OnlineApi {
   readonly locked: boolean;
   readonly activeCharacterId: string;
   /** Replaceable by a wrapper that calls the replaced function. */
-  command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult>;
+  command: SendCommand;
   apply(snapshot: Snapshot, options?: ApplyOptions): Promise<void>;
   stateSignature(snapshot: Snapshot): string;
   poll(): Promise<void>;
@@ -264,7 +284,7 @@ export interface AuthBridge {
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;
-  command(action: string, args?: Record<string, unknown>): Promise<CommandResult>;
+  command(action: CommandName, args?: Record<string, unknown>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
   /** The hero gender picked on the registration form ("male" until a choice). */

@@ -21,7 +21,7 @@ import { adminSnapshot, showAdmin } from './online-admin.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
-import type { AuthBridge, CommandResult, GateView, OnlineApi, ServerReply } from './online-types.ts';
+import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from './online-types.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
 import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, type Client, type Request } from './online-client.ts';
@@ -138,7 +138,8 @@ function onlineApi(c: Client): OnlineApi {
     get activeCharacterId() {
       return activeCharacterId(c);
     },
-    command: (action, args, opts) => command(c, action, args, opts),
+    // The answer is the server's; the catalogue's entry of `CommandResults` names what the page reads of it.
+    command: ((action, args, opts) => command(c, action, args, opts)) as SendCommand,
     apply: (snapshot, opts) => apply(c, snapshot, opts),
     stateSignature,
     poll: () => poll(c),

@@ -9,6 +9,7 @@ import type { MapControls } from '../world/map-controls.ts';
 import type { QuestStep } from '../rules/model-world.ts';
 import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 import type { Content, HeroState } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 const LONG_TITLE = 22;
 
@@ -196,7 +197,7 @@ export function createPlaceCard(core: ScreenCore) {
     const before = pitNow();
     const online = serverClient(core);
     try {
-      const commands: Record<string, [string, Readonly<Record<string, unknown>>, () => unknown]> = {
+      const commands: Record<string, [CommandName, Readonly<Record<string, unknown>>, () => unknown]> = {
         take: ['pit-take', { value, count }, () => core.model.pitTake?.(value, count)],
         'take-all': ['pit-take-all', {}, () => core.model.pitTakeAll?.()],
         discard: ['pit-discard', { value, count }, () => core.model.pitDiscard?.(value, count)],

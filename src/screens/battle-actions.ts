@@ -9,6 +9,7 @@ import type { OnlineView } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { MoveChoice } from './move-choices.ts';
 import type { FightStamp } from './battle-view-types.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -17,7 +18,7 @@ export const isPotion = (core: ScreenCore, move: string): boolean => !!core.cata
 const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move) || !!core.catalogue().skills?.[move]?.freeAction;
 
 /** The command and arguments of one move, first match. */
-export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: MoveChoice = {}): [string, Record<string, unknown>] {
+export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: MoveChoice = {}): [CommandName, Record<string, unknown>] {
   const st = core.state;
   const snap = core.online()?.snapshot;
   const party = snap?.party;

@@ -12,6 +12,7 @@ import { isCaster, plain } from './hero-numbers.ts';
 import { itemPicture } from './hero-loadout.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
 import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
@@ -137,7 +138,7 @@ export function createBelongings(core: ScreenCore) {
     else city?.workshop?.();
   }
 
-  async function workAction(action: string, value: string): Promise<void> {
+  async function workAction(action: CommandName, value: string): Promise<void> {
     const online = serverClient(core);
     if (st.workBusy || !online || online.locked) return;
     const gear = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.uid === value);

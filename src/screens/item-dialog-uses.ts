@@ -9,6 +9,7 @@
 import { perform, type OpsHost } from './item-dialog-ops.ts';
 import type { ItemDef } from './item-view-types.ts';
 import type { ModelView } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;
@@ -50,7 +51,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
 }
 
 /** Sends one use with its button shut meanwhile; a success redraws, closes the dialog and tells the answer. */
-async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: string, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<void> {
+async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<void> {
   button.disabled = true;
   try {
     const result = await perform(host.core, action, args, local);
@@ -64,14 +65,15 @@ async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: str
 }
 
 /** The seals the dialog breaks, by the command its button names, with the rule that breaks each without a server. */
-const SEALS: Record<string, (m: ModelView) => unknown> = {
+const SEALS: Readonly<{ [N in CommandName]?: (m: ModelView) => unknown }> = {
   'sixth-seal-use': (m) => m.useSixthSeal?.(),
   'rune-seal-open': (m) => m.openRuneSeal?.(),
 };
 
 /** A seal's button: only the two known commands are sent, with no arguments, whatever else the attribute might say. */
 export async function breakSeal(host: OpsHost, button: HTMLButtonElement): Promise<void> {
-  const action = String(button.dataset.itemCommand ?? '');
+  // A name SEALS holds, every one a command of the catalogue; anything else the attribute says sends nothing.
+  const action = String(button.dataset.itemCommand ?? '') as CommandName;
   const rule = Object.hasOwn(SEALS, action) ? SEALS[action] : undefined;
   if (rule) await useAndClose(host, button, action, {}, () => rule(host.core.model));
 }

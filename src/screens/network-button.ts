@@ -8,9 +8,10 @@
  */
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import type { OnlineView } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 /** The world actions the server plays, by the `data-action` names the page uses. */
-export const REMOTE_ACTIONS: Readonly<Record<string, string>> = Object.freeze({
+export const REMOTE_ACTIONS: Readonly<Record<string, CommandName>> = Object.freeze({
   resetAttributes: 'resetAttributes',
   gather: 'gather',
   beacon: 'beacon',

@@ -16,6 +16,7 @@ import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const KIND = 'friends';
 
@@ -45,7 +46,7 @@ interface FriendReply extends CommandReply {
   readonly profile?: Readonly<Record<string, unknown>>;
 }
 
-const RESULT_ACTIONS: Readonly<Record<string, string>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
+const RESULT_ACTIONS: Readonly<Record<string, CommandName>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
 
 function lookups(win: Window | undefined, live: Live): FriendLookups {
   return {
@@ -183,7 +184,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
   };
 
   /** Runs a panel command (the channel knows which run in the background) with its button off meanwhile; answers the result, or null after a failure. */
-  const run = async (button: HTMLButtonElement, action: string, args: Readonly<Record<string, unknown>>): Promise<FriendReply | null> => {
+  const run = async (button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>): Promise<FriendReply | null> => {
     const ctx = st.context;
     if (!ctx || button.disabled) return null;
     button.disabled = true;
@@ -225,7 +226,10 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     const kind = button.getAttribute('data-friend-action');
     if (!kind) return;
     const args = kind === 'remove' ? { memberId: button.getAttribute('data-friend-id') ?? '' } : { friendRequestId: button.getAttribute('data-friend-request') ?? '' };
-    const r = await run(button, kind === 'remove' ? 'friend-remove' : RESULT_ACTIONS[kind] ?? '', args);
+    // The panel's markup writes only the kinds RESULT_ACTIONS names.
+    const action = kind === 'remove' ? 'friend-remove' : RESULT_ACTIONS[kind];
+    if (!action) return;
+    const r = await run(button, action, args);
     if (r?.text) ctx.toast(String(r.text), r.ok === false);
     show(false);
   };

@@ -5,6 +5,7 @@
  */
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { CommandReply } from '../types/misc-views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 /** A page of the ranking, as "leaderboard" answers it. */
 export interface RankingBoard {
@@ -57,7 +58,7 @@ export interface LoadHooks {
   /** True while the body is in the page. */
   present(): boolean;
   sleep(ms: number): Promise<void>;
-  command(action: string, args: Readonly<Record<string, unknown>>): Promise<RankingReply>;
+  command(action: CommandName, args: Readonly<Record<string, unknown>>): Promise<RankingReply>;
 }
 
 export type Loaded = { board: RankingBoard } | { error: string } | null;
@@ -84,5 +85,11 @@ export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> 
   } catch (e) {
     if (stale()) return null;
     return { error: String((e as Error)?.message || 'Не удалось загрузить рейтинг') };
+  }
+}
+
+declare module '../commands/command-spec.ts' {
+  interface CommandResults {
+    leaderboard: RankingReply;
   }
 }

@@ -16,6 +16,7 @@ import { pollCard, type PollLike } from './community-polls-card.ts';
 import { bindDragScroll, type DragGuard } from './community-polls-drag.ts';
 import type { CommandReply, Peer } from '../types/misc-views.ts';
 import type { StaffSnapshot } from './moderation-kit.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 const ICON = 'art/ui/community-20261107/polls.png';
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
@@ -39,7 +40,7 @@ export function startPolls(scope: Scope): PollsApi {
     return Array.isArray(list) ? list : [];
   };
   const isAdmin = (): boolean => snapshot()?.account?.admin === true;
-  const run = async (action: string, args: Readonly<Record<string, unknown>>): Promise<CommandReply> => {
+  const run = async (action: CommandName, args: Readonly<Record<string, unknown>>): Promise<CommandReply> => {
     const o = online();
     if (typeof o?.command !== 'function') throw new Error('Нет связи с сервером.');
     const r: CommandReply = (await o.command(action, args)) ?? {};
@@ -142,7 +143,8 @@ export function startPolls(scope: Scope): PollsApi {
           const control = (e.target as Element).closest<HTMLButtonElement>('[data-poll-action]');
           if (!control || control.disabled) return;
           control.disabled = true;
-          run(String(control.dataset.pollAction), { pollId: control.dataset.pollId }).then(() => api.update(), (err: unknown) => {
+          // The poll's markup names only the poll commands of the catalogue in `data-poll-action`.
+          run(String(control.dataset.pollAction) as CommandName, { pollId: control.dataset.pollId }).then(() => api.update(), (err: unknown) => {
             const status = host.querySelector('.poll-status');
             if (status) status.textContent = message(err);
             control.disabled = false;

@@ -10,6 +10,7 @@ import { messageOf } from './moderation-kit.ts';
 import type { StaffPlayer } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 import { openEndBattle, openGrant, openPunish, openTeleport } from './moderation-punish.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const PLAYERS_SHOWN = 80;
 const collator = new Intl.Collator('ru');
@@ -129,7 +130,7 @@ export function listenPlayers(panel: Panel): void {
 }
 
 /** A command whose answer is a notice and a reload. */
-async function simple(panel: Panel, action: string, args: Readonly<Record<string, unknown>>): Promise<void> {
+async function simple(panel: Panel, action: CommandName, args: Readonly<Record<string, unknown>>): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));

@@ -8,6 +8,7 @@ import { punishmentTitle, stamp, term } from './moderation-formats.ts';
 import { messageOf } from './moderation-kit.ts';
 import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 const when = (t: unknown): string => (typeof t === 'number' ? stamp(t) : '');
 const empty = (text: string): string => `<p class="ks-empty">${esc(text)}</p>`;
@@ -117,7 +118,7 @@ export function paintOtherTab(panel: Panel): boolean {
   }
 }
 
-async function notice(panel: Panel, action: string, args: Readonly<Record<string, unknown>>, after?: () => void): Promise<void> {
+async function notice(panel: Panel, action: CommandName, args: Readonly<Record<string, unknown>>, after?: () => void): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));

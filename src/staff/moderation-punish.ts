@@ -10,6 +10,7 @@ import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { PunishmentRecord } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';
 import type { Keyed } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 /** A violation category the punish sheet offers: its name, the player's count of it and the suggested term. */
 interface CategorySuggestion {
@@ -132,7 +133,7 @@ export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMo
       : mode === 'ban' ? ['mod-ban', { memberId, minutes: st.minutes, reason }]
         : st.minutes === 0 ? ['mod-warn', { memberId, category: st.category, reason }]
           : ['mod-mute', { memberId, minutes: st.minutes, category: st.category, reason }];
-    kit.run(action as string, args).then((r) => {
+    kit.run(action as CommandName, args).then((r) => {
       kit.plate(String(r.text ?? ''));
       shade.close();
     }, (err: unknown) => {

@@ -22,6 +22,7 @@ interface YardReply extends CommandReply {
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -34,7 +35,7 @@ interface Talk {
   stage: string;
 }
 
-const QUIET: Readonly<Record<string, string>> = {
+const QUIET: Readonly<Record<string, CommandName>> = {
   'data-quest-ask': 'quest-ask',
   'data-quest-take': 'quest-take',
   'data-quest-turnin': 'quest-turnin',
@@ -88,7 +89,7 @@ function start(scope: Scope): void {
     paintOne('hunter');
   };
 
-  async function send(action: string, args: Readonly<Record<string, unknown>>, quiet: boolean): Promise<YardReply> {
+  async function send(action: CommandName, args: Readonly<Record<string, unknown>>, quiet: boolean): Promise<YardReply> {
     if (yard.busy) return { ok: false };
     yard.busy = true;
     yard.note = '';

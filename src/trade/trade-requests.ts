@@ -6,6 +6,7 @@
  */
 import { messageOf, sessionHooks, tradeOf, type ExchangeRequest, type ExchangeSession, type TradeEnv, type TradeNotice } from './trade-kit.ts';
 import type { Snapshot } from '../types/views.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const ASK_ART = 'art/ui/painted-panels-20261106/trade-exchange.webp';
 const AUTO_OPEN_MS = 200;
@@ -148,7 +149,7 @@ export function followSummary(env: TradeEnv, s: Snapshot | null, reloadBoard: ()
   followNotices(env, s, reloadBoard);
 }
 
-const REQUEST_COMMANDS: Record<string, string> = { accept: 'trade-ask-accept', decline: 'trade-ask-decline', 'cancel-ask': 'trade-ask-cancel' };
+const REQUEST_COMMANDS: Record<string, CommandName> = { accept: 'trade-ask-accept', decline: 'trade-ask-decline', 'cancel-ask': 'trade-ask-cancel' };
 
 /** Runs one exchange action of a request; the live exchange's actions go to `session`. */
 export async function exchangeAction(env: TradeEnv, action: string, id: string, session?: (action: string, id: string) => Promise<void>): Promise<void> {

@@ -12,12 +12,14 @@ import { loadFeed } from './trade-feed.ts';
 import { refreshMine } from './trade-mine.ts';
 import { sheetOf } from './trade-sheet.ts';
 import type { TradeEnv } from './trade-kit.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 const SEAL_MS = 850;
 
-export function commandOf(action: string, id: string): [string, Record<string, string>] {
+export function commandOf(action: string, id: string): [CommandName, Record<string, string>] {
   const key = action === 'accept' || action === 'decline' ? 'proposalId' : action === 'claim' ? 'escrowId' : 'offerId';
-  return [`trade-${action}`, { [key]: id }];
+  // The street's buttons name only its own commands of the catalogue (`trade-like`, `trade-claim` …).
+  return [`trade-${action}` as CommandName, { [key]: id }];
 }
 
 /** Sends a trade action; answers whether the server carried it out. A failure reaches the caller unchanged. */

@@ -194,7 +194,7 @@ async function outcome(env: TradeEnv, deps: SessionDeps, action: 'cancel' | 'ok'
       ctx.toast('Обмен отклонён.', false);
       return;
     }
-    const r = await ctx.command('trade-session-ok', { sessionId: id, value: !session.mine?.ok, terms: session.terms }, { silent: true });
+    const r = await ctx.command('trade-session-ok', { sessionId: id, value: !session.mine?.ok, terms: session.terms as number | undefined }, { silent: true });
     if (r?.ok === false) throw new Error(String(r.text || 'Сервер не принял действие.'));
     if (r?.done) {
       closeShown(env);

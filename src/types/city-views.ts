@@ -748,3 +748,9 @@ export interface FolioEntry {
   /** A spread's first recipe. */
   readonly recipeAt?: number;
 }
+
+declare module '../commands/command-spec.ts' {
+  interface CommandResults {
+    offering: OfferingAnswer;
+  }
+}

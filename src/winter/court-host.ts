@@ -12,6 +12,7 @@ import { sceneObjects } from './court-scenery.ts';
 import type { Content } from '../types/views.ts';
 import type { CourtAnswer, CourtContext, CourtController, Live } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';
@@ -182,7 +183,7 @@ export function update(h: CourtHost, kind: string, panel: HTMLElement, context: 
 }
 
 /** The one command gate of the court: a second command while one runs gets nothing. */
-export async function send(h: CourtHost, action: string, args: Record<string, unknown> | undefined, button: HTMLButtonElement | null): Promise<CourtAnswer | undefined> {
+export async function send(h: CourtHost, action: CommandName, args: Record<string, unknown> | undefined, button: HTMLButtonElement | null): Promise<CourtAnswer | undefined> {
   const { st } = h;
   if (st.busy) return undefined;
   st.busy = true;

@@ -4,6 +4,7 @@
  * the device storage, and the catalogue's and the season's lookups.
  */
 import type { Timers } from '../lib/timers.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export interface Recipient {
   id: string;
@@ -38,7 +39,7 @@ export interface MailComposerHost {
   /** The hero that owned the open sheet when it opened, or null without a sheet. */
   sheetOwner(): string | null;
   /** The post's command gate (`winter-mail-search`, `winter-mail-send`); a refusal rejects with the Russian text. */
-  command(action: string, args: Record<string, unknown>): Promise<unknown>;
+  command(action: CommandName, args: Record<string, unknown>): Promise<unknown>;
   /** The current `winter.mail` view, or null. */
   mail(): ComposerMailView | null;
   /** The active hero (`selfId`), or null. */

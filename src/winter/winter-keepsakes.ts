@@ -165,7 +165,8 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
     void (async () => {
       try {
         const reply = embroidery
-          ? await d.online()?.command('winter-enchant', { uid: choice.id, instance: choice.instance, kind })
+          ? // Every piece the embroidery offers carries its presentation's instance.
+            await d.online()?.command('winter-enchant', { uid: choice.id, instance: choice.instance as string, kind })
           : await d.online()?.command('winter-record-set', { record: choice.id || null });
         if (!reply || reply.ok === false) throw new Error(String(reply?.text || 'Не удалось.'));
         if (!embroidery) syncRecord(d);

@@ -17,6 +17,7 @@ import type { WinterView } from './winter-view.ts';
 import type { WorldContextIn } from '../world/world-types.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
@@ -149,7 +150,7 @@ function notice(h: Host, text: unknown, error = false): void {
 }
 
 /** One command at a time: the button waits, a refusal becomes a notice, the panel repaints after. */
-async function send(h: Host, action: string, args: Record<string, unknown>, button: HTMLButtonElement): Promise<CourtAnswer | null> {
+async function send(h: Host, action: CommandName, args: Record<string, unknown>, button: HTMLButtonElement): Promise<CourtAnswer | null> {
   if (h.busy) return null;
   h.busy = true;
   const focused = h.doc.activeElement === button;

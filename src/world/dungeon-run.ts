@@ -14,12 +14,13 @@ import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import type { CommandName } from '../commands/catalogue.ts';
 
 export interface RunHost extends DialogHost {
   live: Live;
   /** The module's own state. */
   busy: boolean;
-  pending: { action: string; args: DungeonArgs } | null;
+  pending: { action: CommandName; args: DungeonArgs } | null;
   render(): void;
   showPanel(kind: 'groups' | 'guard'): void;
 }
@@ -149,9 +150,10 @@ export function map(h: RunHost): boolean {
 }
 
 /** The action and arguments of a dungeon control. */
-export function controlCommand(el: HTMLElement): { action: string; args: DungeonArgs } {
+export function controlCommand(el: HTMLElement): { action: CommandName; args: DungeonArgs } {
   const d = el.dataset;
-  const action = d.dungeonRoom !== undefined ? 'dungeon-next' : `dungeon-${d.dungeon}`;
+  // The run's markup names only the run's commands of the catalogue in `data-dungeon`.
+  const action = (d.dungeonRoom !== undefined ? 'dungeon-next' : `dungeon-${d.dungeon}`) as CommandName;
   const args: DungeonArgs = {
     rank: Number.isFinite(Number(d.rank)) && d.rank !== undefined && d.rank !== '' ? Number(d.rank) : 1,
     ...(d.kind !== undefined && { kind: d.kind }),
@@ -163,7 +165,7 @@ export function controlCommand(el: HTMLElement): { action: string; args: Dungeon
   return { action, args };
 }
 
-export function confirmCommand(h: RunHost, action: string, args: DungeonArgs): void {
+export function confirmCommand(h: RunHost, action: CommandName, args: DungeonArgs): void {
   const C = catalogue(h);
   const kind = String(args.kind ?? sessionOf(snapshot(h))?.kind ?? '');
   const t = confirmText(C, action, args, sessionOf(snapshot(h)), shownFee(h.live, C, snapshot(h)?.state, own(C.world?.dungeons, kind)?.gold));
@@ -219,7 +221,7 @@ const who = (h: RunHost): string => {
   return `${s?.account?.accountId ?? ''}/${s?.selfId ?? ''}`;
 };
 
-export async function runDungeonCommand(h: RunHost, action: string, args: DungeonArgs, control?: HTMLButtonElement): Promise<void> {
+export async function runDungeonCommand(h: RunHost, action: CommandName, args: DungeonArgs, control?: HTMLButtonElement): Promise<void> {
   if (h.busy) return;
   h.busy = true;
   if (control) control.disabled = true;

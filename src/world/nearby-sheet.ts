@@ -156,7 +156,7 @@ export function createNearby(h: NearbyHost): Nearby {
     button.disabled = true;
     const card = button.closest('.nearby-card');
     try {
-      const r = await h.live('TessarnOnline')?.command?.('nearby-join', { roomId: button.dataset.nearbyJoin });
+      const r = await h.live('TessarnOnline')?.command?.('nearby-join', { roomId: button.dataset.nearbyJoin as string });
       if (r && r.ok === false) throw new Error(String(r.text ?? ''));
       close();
     } catch (e) {

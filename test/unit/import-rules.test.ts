@@ -9,11 +9,18 @@
 // be read or changed on its own.
 // The page's files import each other in no circle either, type imports
 // included, for the same reason.
+// Every command is declared once, in the catalogue of src/commands/ (which
+// imports only itself and the shared helpers): no server file tests an action
+// by a name of its own (a comparison, a list of names) but through the
+// catalogue's traits or its typed `isCommand`, and every name a server file
+// does test is one the catalogue declares.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
+import { COMMANDS } from '../../src/commands/catalogue.ts';
+import { HERO_ACTION_GROUPS } from '../../server/commands/commands.ts';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -116,6 +123,34 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[] {
   });
 }
 
+/** A test of an action by a bare name: `action === '…'`, `call.action !== '…'`. */
+const BARE_TEST = /\b\w*[aA]ction\s*[!=]==?\s*'[\w-]+'/g;
+
+/** The names of every list literal (`['a', 'b']`, `new Set([…])`) whose members are all commands of `known`; an index (`x['a']`) is no list. */
+function nameLists(text: string, known: (name: string) => boolean): string[][] {
+  const lists: string[][] = [];
+  for (const m of text.matchAll(/(^|[^\w\])'"])\[\s*('[\w-]+'(?:\s*,\s*'[\w-]+')*)\s*,?\s*\]/g)) {
+    const names = [...m[2]!.matchAll(/'([\w-]+)'/g)].map((n) => n[1]!);
+    if (names.every(known)) lists.push(names);
+  }
+  return lists;
+}
+
+/** The names a file tests one command by: the cases of a `switch` on an action and the names handed to `isCommand`. */
+function testedNames(text: string): string[] {
+  const names = [...text.matchAll(/\bisCommand\(\s*[\w.]+\s*,\s*'([\w-]+)'\s*\)/g)].map((m) => m[1]!);
+  for (const m of text.matchAll(/\bswitch\s*\(\s*[\w.]*[aA]ction\s*\)\s*\{/g)) {
+    let depth = 1;
+    let i = m.index! + m[0].length;
+    const start = i;
+    for (; i < text.length && depth > 0; i++) depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+    for (const c of text.slice(start, i).matchAll(/\bcase\s+'([\w-]+)'\s*:/g)) names.push(c[1]!);
+  }
+  return names;
+}
+
+const known = (name: string): boolean => Object.hasOwn(COMMANDS, name);
+
 const files = sources(SRC);
 const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
 const moduleFiles = new Set(MANIFEST.map((m) => `${m.dir}/${m.name}.ts`));
@@ -213,5 +248,39 @@ describe('the import rules', () => {
     const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
     for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
     expect(circles(graph)).toEqual([]);
+  });
+
+  it('keeps the command catalogue to itself and the shared helpers', () => {
+    expect(imports.filter((i) => top(i.from) === 'commands' && !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
+    const typeImports = sources(join(SRC, 'commands')).flatMap((f) => allImports(SRC, f, readFileSync(f, 'utf8')).map((to) => ({ from: relative(SRC, f), to })));
+    expect(typeImports.filter((i) => !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
+  });
+
+  it('finds bare action tests, lists of command names and the names a file tests', () => {
+    const text = "if (action === 'gather') x();\nif (call.action !== 'travel') y();\nconst L = new Set(['rest', 'gather']);\nconst M = ['rest', 'north'];\nconst v = T['rest'];\nswitch (action) {\n  case 'rest': { break; }\n  case 'reest':\n}\nswitch (mode) { case 'gather': }\nisCommand(action, 'start');";
+    expect(text.match(BARE_TEST)).toEqual(["action === 'gather'", "action !== 'travel'"]);
+    expect(nameLists(text, known)).toEqual([['rest', 'gather']]);
+    expect(testedNames(text)).toEqual(['start', 'rest', 'reest']);
+  });
+
+  it('lets no server file test an action by a name of its own', () => {
+    const server = sources(SERVER).filter((f) => !f.endsWith('test-kit.ts'));
+    const found: string[] = [];
+    for (const f of server) {
+      const text = readFileSync(f, 'utf8');
+      const where = relative(SERVER, f);
+      for (const m of text.matchAll(BARE_TEST)) found.push(`${where}: ${m[0]}`);
+      for (const list of nameLists(text, known)) found.push(`${where}: a list of commands [${list.join(', ')}]`);
+      for (const name of testedNames(text)) if (!known(name)) found.push(`${where}: tests "${name}", which the catalogue does not declare`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('declares every command once: in one feature file of the catalogue, and in one group of the hero actions', () => {
+    const rows = sources(join(SRC, 'commands')).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/^\s+'?([\w-]+)'?: \{ kind: '/gm)].map((m) => m[1]!));
+    expect(rows.filter((name, i) => rows.indexOf(name) !== i)).toEqual([]);
+    expect(rows.length).toBe(Object.keys(COMMANDS).length);
+    const heroNames = HERO_ACTION_GROUPS.flatMap((group) => Object.keys(group));
+    expect(heroNames.filter((name, i) => heroNames.indexOf(name) !== i)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal } from '../../../src/net/online-snapshot.ts';
 import { pollDelay, stateQuery } from '../../../src/net/online-polling.ts';
-import { heldShowsMove, isBackground } from '../../../src/net/online-command.ts';
+import { heldShowsMove } from '../../../src/net/online-command.ts';
+import { runsInBackground } from '../../../src/commands/catalogue.ts';
 import { isInviteCode, requestTimeout } from '../../../src/net/online-request.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 
@@ -195,7 +196,7 @@ describe('command decisions', () => {
     ['winter-mail-seen', false, false],
     ['winter-mail-seen', true, true],
   ])('%s (winter %s) runs in the background: %s', (action, winter, want) => {
-    expect(isBackground(action, winter)).toBe(want);
+    expect(runsInBackground(action, winter)).toBe(want);
   });
 });
 

@@ -5,7 +5,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createScope, type Scope } from '../../../src/lib/registry.ts';
 import onlineModule, { createOnline } from '../../../src/net/online.ts';
 import type { RequestError } from '../../../src/net/online-request.ts';
-import type { AuthBridge, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/net/online-types.ts';
+import type { AuthBridge, CommandOptions, CommandResult, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/net/online-types.ts';
 import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
 
 // Texts, keys and events as the game names them.
@@ -119,7 +119,8 @@ class Timers {
 interface Harness {
   server: FakeServer;
   timers: Timers;
-  online: OnlineApi;
+  /** The client, its commands sent by any name: the stub server answers names of its own. */
+  online: Omit<OnlineApi, 'command'> & { command(action: string, args?: Record<string, unknown>, options?: CommandOptions): Promise<CommandResult> };
   bridge: AuthBridge;
   scope: Scope;
   page: HappyWindow;

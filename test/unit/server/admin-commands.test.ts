@@ -121,6 +121,19 @@ describe('administrator commands', () => {
     expect((await state(player)).updateGate).toBeUndefined();
   });
 
+  it('refuses during an announced restart exactly what the page refuses, the gathering as well as a new fight, and lets the rest run', async () => {
+    await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 300 });
+    try {
+      for (const action of ['start', 'gather']) {
+        expect((await s.command(player, action, {})).body.result, action).toMatchObject({ ok: false, text: expect.stringContaining('Новые бои закрыты') });
+      }
+      expect((await s.command(player, 'rest', {})).body.result.text ?? '').not.toContain('Новые бои закрыты');
+    } finally {
+      await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
+    }
+    expect((await s.command(player, 'gather', {})).body.result.text ?? '').not.toContain('Новые бои закрыты');
+  });
+
   it('grants a look (worn at once when the hero may wear it) or a privilege, exactly one of the two', async () => {
     const target = (await heroOf('igrok')).id;
     const grant = async (args: Record<string, unknown>) => (await s.command(admin, 'mod-grant', { memberId: target, ...args })).body.result;

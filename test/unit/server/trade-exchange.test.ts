@@ -98,6 +98,17 @@ describe('a live exchange', () => {
     return { ...st, sessionId };
   }
 
+  it.each([
+    ['a confirmation that is no yes or no', { value: 'yes' }, 'Неверный параметр «value».'],
+    ['a terms mark that is no number', { value: true, terms: '1' }, 'Неверный параметр «terms».'],
+  ])('refuses %s, as its declared arguments say', async (_name, args, text) => {
+    const { s, buyer, sessionId } = await live();
+    const reply = await s.command(buyer.token, 'trade-session-ok', { sessionId, ...args });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toBe(text);
+    expect((await sessionOf(s, buyer)).mine.ok).toBe(false);
+  });
+
   it('clears both confirmations on a change and swaps once when both confirm the same terms', async () => {
     const { s, seller, buyer, lot, sessionId } = await live();
     let view = await sessionOf(s, buyer);

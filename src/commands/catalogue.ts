@@ -1,0 +1,118 @@
+/**
+ * The command catalogue: every action the page sends and the server carries,
+ * declared once as a row (`CommandSpec`: kind, argument rules, traits) in the
+ * file of its feature, and merged here into one map. The server builds its
+ * command table over these names (a handler for a name not declared here
+ * fails the type check, a name left without a handler stops the start), the
+ * page's `TessarnOnline.command` is typed by them, and both read the traits
+ * (background, held by the cell, refused during a restart, shared beyond a
+ * build copy, replayed, routed to a room) from the rows instead of keeping
+ * name lists. A name two feature files declare fails the type check here and
+ * stops the load.
+ *
+ * Pure data and types: the page's modules and the server both import it.
+ */
+import type { ArgsOf } from '../lib/command-args.ts';
+import type { CommandRoom, CommandSpec } from './command-spec.ts';
+import { HERO_COMMANDS } from './hero.ts';
+import { ACCOUNT_COMMANDS } from './account.ts';
+import { BATTLE_COMMANDS } from './battle.ts';
+import { TRADE_COMMANDS } from './trade.ts';
+import { SOCIAL_COMMANDS } from './social.ts';
+import { STAFF_COMMANDS } from './staff.ts';
+import { WINTER_COMMANDS } from './winter.ts';
+
+export type { CommandKind, CommandResults, CommandRoom, CommandSpec } from './command-spec.ts';
+
+const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const;
+
+type Tables = typeof TABLES;
+/** The names two of the tables both declare (never, or the check below fails). */
+type Twice<T extends readonly object[], Seen = never> = T extends readonly [infer H, ...infer R extends readonly object[]] ? (keyof H & Seen) | Twice<R, Seen | keyof H> : never;
+type Merged<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merged<R> : unknown;
+
+/** Every command's row, by its name. */
+export type Commands = Merged<Tables>;
+export type CommandName = keyof Commands & string;
+/** The arguments a command takes, derived from its rules. */
+export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
+/** The names of one kind of command. */
+export type CommandOfKind<K extends CommandSpec['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
+
+// A name declared in two feature files is a type error here.
+const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;
+void declaredOnce;
+
+function merge(tables: readonly Readonly<Record<string, CommandSpec>>[]): Readonly<Record<string, CommandSpec>> {
+  const all: Record<string, CommandSpec> = Object.create(null) as Record<string, CommandSpec>;
+  for (const table of tables) {
+    for (const [name, spec] of Object.entries(table)) {
+      if (Object.hasOwn(all, name)) throw new Error(`the command "${name}" is declared twice in the catalogue`);
+      all[name] = spec;
+    }
+  }
+  return Object.freeze(all);
+}
+
+/** The catalogue's rows by name (a name not declared has none). */
+export const COMMANDS = merge(TABLES) as Readonly<Record<string, CommandSpec>> & Commands;
+
+/** The row of an action, or undefined for a name the catalogue does not declare. */
+export function commandSpec(action: string): CommandSpec | undefined {
+  return Object.hasOwn(COMMANDS, action) ? COMMANDS[action] : undefined;
+}
+
+/** Whether a name is one the catalogue declares. */
+export function isCommandName(action: string): action is CommandName {
+  return Object.hasOwn(COMMANDS, action);
+}
+
+/**
+ * Whether `action` is the one command `name`: a command's own behaviour tested
+ * by name (a misspelt or undeclared `name` fails the type check).
+ */
+export function isCommand<N extends CommandName>(action: string, name: N): action is N {
+  return action === name;
+}
+
+/** Whether the page sends the action beside the player's current command (`winterPresent`: the winter scripts are on the page). */
+export function runsInBackground(action: string, winterPresent: boolean): boolean {
+  const b = commandSpec(action)?.background;
+  return b === true || (b === 'winter' && winterPresent);
+}
+
+/** Whether an announced restart refuses the action (it would open a new fight). */
+export function refusedInRestart(action: string): boolean {
+  return commandSpec(action)?.restart === true;
+}
+
+/** Whether the holding cell refuses the action with these arguments. */
+export function heldByCell(action: string, args: Readonly<Record<string, unknown>> = {}): boolean {
+  const held = commandSpec(action)?.held;
+  return held === true || (typeof held === 'string' && args[held] === true);
+}
+
+/** Whether the action hands something beyond the hero (refused on a build test's copy). */
+export function sharesBeyond(action: string): boolean {
+  return commandSpec(action)?.shared === true;
+}
+
+/** Whether the action changes the account's chest. */
+export function changesChest(action: string): boolean {
+  return commandSpec(action)?.chest === true;
+}
+
+/** Whether the action's played model is kept to be played on again. */
+export function replayedOnKept(action: string): boolean {
+  return commandSpec(action)?.replayed === true;
+}
+
+/** The battle part that takes the action over, or undefined. */
+export function roomOf(action: string): CommandRoom | undefined {
+  return commandSpec(action)?.room;
+}
+
+/** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */
+export function publishedFields(action: string): readonly string[] | null {
+  return commandSpec(action)?.published ?? null;
+}

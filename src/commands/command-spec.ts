@@ -1,0 +1,55 @@
+/**
+ * What one row of the command catalogue holds: the command's kind, its
+ * argument rules and the traits the page and the server read from it. Types
+ * only, so the feature files of the catalogue and its merge share it without
+ * importing each other.
+ */
+import type { ArgRules } from '../lib/command-args.ts';
+
+/**
+ * How the server runs a command (`CommandRow` of `server/commands/command-kit.ts`):
+ * `hero` is played on the rules model, `account` is the server's own bookkeeping,
+ * `read` answers with no revision, `background` (the page's reports) at once,
+ * `desk` by a staff or season desk that checks the role itself.
+ */
+export type CommandKind = 'hero' | 'account' | 'read' | 'background' | 'desk';
+
+/**
+ * Which battle part takes a command over: a party's move (`party-fight`) and
+ * rescue answer (`party-save`), the call to a fight (`call`: a party's
+ * readiness check, the winter boss), the battles nearby, the winter readiness
+ * answers, the fight's presentation, the dungeon runs and the party's own.
+ */
+export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'winter-ready' | 'presentation' | 'dungeon' | 'party';
+
+/**
+ * The answers the page reads of particular commands, beyond the open result
+ * every command gives: a file that owns such an answer's type adds its entry
+ * with a `declare module '…/commands/command-spec.ts' { interface
+ * CommandResults { … } }` block, so the catalogue imports no page type.
+ */
+export interface CommandResults {}
+
+export interface CommandSpec {
+  kind: CommandKind;
+  args: ArgRules;
+  /**
+   * Never waits for, nor holds up, the player's current command on the page;
+   * `'winter'` only while the winter scripts are on the page.
+   */
+  background?: true | 'winter';
+  /** Refused to a hero in the holding cell; a field's name: only when that field says yes. */
+  held?: true | string;
+  /** Refused while a restart of the server is announced: it would open a new fight. */
+  restart?: true;
+  /** Hands coins or pieces beyond the hero, so a build test's copy may not send it. */
+  shared?: true;
+  /** Changes the account's chest. */
+  chest?: true;
+  /** Its played model is kept and played on again: it leaves nothing a build would lay out anew. */
+  replayed?: true;
+  /** The battle part that takes it over (see `CommandRoom`). */
+  room?: CommandRoom;
+  /** Publishes the player's text to others, so a mute holds it: the fields that carry it (none: the whole command is its text). */
+  published?: readonly string[];
+}

@@ -1,0 +1,97 @@
+/**
+ * The rules a command's arguments are checked against, the check itself and
+ * the arguments' TypeScript shape derived from the rules. The page types its
+ * commands by them and the server checks every command by them, so both read
+ * the one catalogue (`src/commands/`) and neither keeps rules of its own.
+ */
+
+export type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
+
+export interface ArgRule {
+  type: ArgType;
+  required?: boolean;
+  max?: number;
+  min?: number;
+  /** The player's sentence when this argument is refused (an account field the player typed). */
+  refusal?: string;
+}
+
+export type ArgRules = Readonly<Record<string, ArgRule>>;
+export type Args = Record<string, unknown>;
+
+/** The value an argument of a rule's type holds once checked. */
+interface ArgValues {
+  string: string;
+  number: number;
+  integer: number;
+  boolean: boolean;
+  record: Record<string, unknown>;
+  id: string | number;
+}
+
+type RequiredNames<R extends ArgRules> = { [K in keyof R]: R[K] extends { required: true } ? K : never }[keyof R];
+
+/** The arguments a command's rules take: a required rule's field must be there, every other may be left out. */
+export type ArgsOf<R extends ArgRules> = { [K in RequiredNames<R>]: ArgValues[R[K]['type']] } & {
+  [K in Exclude<keyof R, RequiredNames<R>>]?: ArgValues[R[K]['type']] | null;
+};
+
+/** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
+export function checkArgs(rules: ArgRules, args: Args): string | null {
+  for (const [name, rule] of Object.entries(rules)) {
+    const v = args[name];
+    if (v === undefined || v === null) {
+      if (rule.required) return rule.refusal ?? `Не хватает параметра «${name}».`;
+      continue;
+    }
+    const bad = rule.refusal ?? `Неверный параметр «${name}».`;
+    switch (rule.type) {
+      case 'string':
+        if (typeof v !== 'string' || v.length > (rule.max ?? 64) || (rule.required && !v.trim())) return bad;
+        break;
+      case 'id':
+        // ids are texts or numbers (battle ids are numbers)
+        if (!((typeof v === 'string' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v)))) return bad;
+        break;
+      case 'number':
+        if (typeof v !== 'number' || !Number.isFinite(v)) return bad;
+        break;
+      case 'integer':
+        if (!Number.isInteger(v) || (v as number) < (rule.min ?? -1e12) || (v as number) > (rule.max ?? 1e12)) return bad;
+        break;
+      case 'boolean':
+        if (typeof v !== 'boolean') return bad;
+        break;
+      case 'record':
+        if (!v || typeof v !== 'object' || Array.isArray(v)) return bad;
+        break;
+    }
+  }
+  return null;
+}
+
+/** Whether two rule sets check the same (a missing `max` of a text is 64, a rule not required is optional). */
+export function sameRules(a: ArgRules, b: ArgRules): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const k of keys) {
+    const x = a[k];
+    const y = b[k];
+    if (!x || !y) return false;
+    const norm = (r: ArgRule) => JSON.stringify([r.type, !!r.required, r.max ?? (r.type === 'string' ? 64 : null), r.min ?? null, r.refusal ?? null]);
+    if (norm(x) !== norm(y)) return false;
+  }
+  return true;
+}
+
+// The catalogue's shorthand for its rules, typed so that the arguments' shape follows from them.
+export const text = <M extends number = 64>(max?: M) => ({ type: 'string', max: (max ?? 64) as M }) as const;
+export const need = <M extends number = 64>(max?: M) => ({ type: 'string', max: (max ?? 64) as M, required: true }) as const;
+export const anId = () => ({ type: 'id' }) as const;
+export const needId = () => ({ type: 'id', required: true }) as const;
+export const flag = () => ({ type: 'boolean' }) as const;
+export const needFlag = () => ({ type: 'boolean', required: true }) as const;
+export const real = () => ({ type: 'number' }) as const;
+export const count = (min: number, max: number) => ({ type: 'integer', min, max }) as const;
+export const needCount = (min: number, max: number) => ({ type: 'integer', min, max, required: true }) as const;
+export const record = () => ({ type: 'record' }) as const;
+export const needRecord = () => ({ type: 'record', required: true }) as const;
