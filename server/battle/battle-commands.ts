@@ -1,34 +1,33 @@
 /**
- * The arguments of the battle room, party and dungeon commands, for the command
- * table. The commands themselves run in battles.ts.
+ * The battle room, party and dungeon commands the battles' desk carries, for
+ * the command table (their argument rules are the catalogue's). The commands
+ * themselves run in battles.ts.
  */
-import type { ArgTables } from '../commands/command-kit.ts';
+import type { ActionSet } from '../commands/command-kit.ts';
 
-const id = { type: 'string', max: 100, required: true } as const;
-
-export const BATTLE_ARGS: ArgTables = {
-  'battle-presentation-done': { battleId: { type: 'id', required: true }, round: { type: 'integer', min: 0, max: 100000, required: true } },
-  'party-create': {},
-  'party-invite': { memberId: id },
-  'party-invite-accept': { invitationId: id },
-  'party-invite-decline': { invitationId: id },
-  'party-join': { code: { type: 'string', max: 12, required: true } },
-  'party-leave': {},
-  'party-kick': { memberId: id },
-  'party-auto-ready': { enabled: { type: 'boolean', required: true } },
-  'party-ready': { checkId: id, ready: { type: 'boolean', required: true } },
-  'party-retreat': {},
-  'winter-ready-answer': { checkId: id, ready: { type: 'boolean', required: true } },
-  'winter-auto-ready': { enabled: { type: 'boolean', required: true } },
-  'dungeon-create': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
-  'dungeon-enter': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5, required: true }, permitUid: id },
-  'dungeon-pay': { kind: { type: 'string', max: 32, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
-  'dungeon-join': { session: id },
-  'dungeon-kick': { target: id },
-  'dungeon-start': { rank: { type: 'integer', min: 1, max: 5 } },
-  'dungeon-next': { room: { type: 'integer', min: 0, max: 5, required: true }, rank: { type: 'integer', min: 1, max: 5 } },
-  'dungeon-leave': {},
-  'player-profile': { memberId: id },
-  'nearby-battles': { light: { type: 'integer', min: 0, max: 1 } },
-  'nearby-join': { roomId: id },
+export const BATTLE_ACTIONS: ActionSet = {
+  'battle-presentation-done': true,
+  'party-create': true,
+  'party-invite': true,
+  'party-invite-accept': true,
+  'party-invite-decline': true,
+  'party-join': true,
+  'party-leave': true,
+  'party-kick': true,
+  'party-auto-ready': true,
+  'party-ready': true,
+  'party-retreat': true,
+  'winter-ready-answer': true,
+  'winter-auto-ready': true,
+  'dungeon-create': true,
+  'dungeon-enter': true,
+  'dungeon-pay': true,
+  'dungeon-join': true,
+  'dungeon-kick': true,
+  'dungeon-start': true,
+  'dungeon-next': true,
+  'dungeon-leave': true,
+  'player-profile': true,
+  'nearby-battles': true,
+  'nearby-join': true,
 };

@@ -8,7 +8,6 @@ import { MissingRuleError, type HeroAction } from '../commands/command-kit.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
 export const BATTLE_TARGET: HeroAction = {
-  args: { target: { type: 'string', max: 64 }, battleId: { type: 'id' }, round: { type: 'integer', min: 0, max: 100000 }, resetAt: { type: 'number' } },
   run(model, args) {
     // No target is a hero that waits or tends an ally: nothing for the rules to choose.
     if (typeof args.target !== 'string' || !args.target) return { ok: true };

@@ -7,8 +7,6 @@ import type { Args, HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { maybeOp } from './model-members.ts';
 
-const arrow = { value: { type: 'string', max: 64 } } as const;
-
 function run(method: 'equipAmmo' | 'craftAmmo') {
   return (m: ModelInstance, a: Args): unknown => {
     const fn = maybeOp(m, method);
@@ -18,6 +16,6 @@ function run(method: 'equipAmmo' | 'craftAmmo') {
 }
 
 export const AMMO_ACTIONS: HeroActions = {
-  'ammo-equip': { args: arrow, run: run('equipAmmo') },
-  'ammo-craft': { args: { value: { type: 'string', max: 64, required: true } }, run: run('craftAmmo') },
+  'ammo-equip': { run: run('equipAmmo') },
+  'ammo-craft': { run: run('craftAmmo') },
 };

@@ -12,7 +12,7 @@ import type { AccountRow } from '../store/store.ts';
 
 export type { ArgRule, ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
-import type { CommandName, CommandOfKind } from '../../src/commands/catalogue.ts';
+import { COMMANDS, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
 
 /** Who sent the command, as the server knows it. */
 export interface Sender {
@@ -21,8 +21,10 @@ export interface Sender {
   sealSales?: boolean;
 }
 
+/** A hero action: its arguments are checked by its catalogue row's rules (`src/commands/`) before it plays. */
 export interface HeroAction {
-  args: ArgRules;
+  /** Only ever empty: a row may still say that it takes nothing, but its rules are the catalogue's. */
+  args?: Readonly<Record<string, never>>;
   /** Plays the action on the model; answers the model's result. */
   run(model: ModelInstance, args: Args, sender?: Sender): unknown;
 }
@@ -30,8 +32,13 @@ export interface HeroAction {
 /** Hero actions by their catalogue names: a name the catalogue does not declare as a hero action fails the type check. */
 export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: HeroAction }>;
 
-/** Argument rules by catalogue name (the server's copy of the catalogue's, held to them at start-up). */
-export type ArgTables = Readonly<{ [N in CommandName]?: ArgRules }>;
+/** The catalogue names one part of the server carries (each checked by its catalogue row's rules). */
+export type ActionSet = Readonly<{ [N in CommandName]?: true }>;
+
+/** A command's argument rules: its catalogue row's, the one place they are declared. */
+export function rulesOf(action: CommandName): ArgRules {
+  return COMMANDS[action].args;
+}
 
 /** How the command table says that the model lacks an operation. */
 export type MissingRule = (method: string) => Error;
@@ -70,8 +77,6 @@ export interface CommandCall {
 export type Outcome = { result: Record<string, unknown> } | { conflict: string };
 
 interface RowBase {
-  /** The arguments the game checks before the command runs (a desk row's desk checks them itself). */
-  args: ArgRules;
   /** Whether the command writes in the store's group, so that commands arriving together share one flush. */
   joinsGroup: boolean;
   /** The refusal while an outside service the command needs is missing, or null. */
@@ -104,7 +109,13 @@ export type CommandRow =
 /** Rows of the command table by catalogue name: a row for a name the catalogue does not declare fails the type check. */
 export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
 
-/** Desk rows of an argument table: every one run by the desk's `command`. */
-export function deskRows(table: Readonly<{ [N in CommandName]?: { role: string; args: ArgRules } }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
-  return Object.fromEntries(Object.entries(table).map(([action, { role, args }]) => [action, { kind: 'desk', role, args, joinsGroup: false, run }]));
+/**
+ * A row as the table holds it: with its catalogue row's argument rules, which the game checks before the
+ * command runs (a desk row's desk checks them itself, by the same rules).
+ */
+export type TableRow = CommandRow & { readonly args: ArgRules };
+
+/** Desk rows of the roles a desk's commands need: every one run by the desk's `command`. */
+export function deskRows(table: Readonly<{ [N in CommandName]?: string }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
+  return Object.fromEntries(Object.entries(table).map(([action, role]) => [action, { kind: 'desk', role, joinsGroup: false, run }]));
 }

@@ -1,8 +1,9 @@
 /**
  * The command table: every action this server carries out, declared once
  * with its kind (`hero`, `account`, `read`, `background`, `desk`; see
- * `CommandRow` in `command-kit.ts`), the role it needs, its argument rules,
- * whether it writes in the store's group, and its handler. The game looks an
+ * `CommandRow` in `command-kit.ts`), the role it needs, whether it writes in
+ * the store's group, and its handler; its argument rules are its catalogue
+ * row's, which the table hands the game with the row. The game looks an
  * action up here once and runs its row; the desks (moderation, the
  * administrator's console, the winter desk) hand in their rows like every
  * other part. An action declared twice stops the server at start-up.
@@ -11,8 +12,7 @@
  * stored role is checked first, then it is refused as one this local server
  * does not support.
  */
-import type { CommandRow, CommandRows, HeroActions } from './command-kit.ts';
-import { sameRules } from '../../src/lib/command-args.ts';
+import type { CommandRows, HeroActions, TableRow } from './command-kit.ts';
 import { COMMANDS, commandSpec, type CommandName } from '../../src/commands/catalogue.ts';
 
 export type StaffRole = 'admin' | 'moderator';
@@ -31,16 +31,16 @@ export function hasRole(role: string, needed: StaffRole): boolean {
 
 /** The hero actions as rows of the table, a group of rows for each group of actions: each played on the model, each writing in the group. */
 export function heroRows(groups: readonly HeroActions[]): CommandRows[] {
-  return groups.map((actions) => Object.fromEntries(Object.entries(actions).map(([action, play]) => [action, { kind: 'hero', args: play.args, joinsGroup: true, play }])));
+  return groups.map((actions) => Object.fromEntries(Object.entries(actions).map(([action, play]) => [action, { kind: 'hero', joinsGroup: true, play }])));
 }
 
 export class CommandTable {
-  private readonly rows = new Map<string, CommandRow>();
+  private readonly rows = new Map<string, TableRow>();
 
   /**
-   * Every row is one of the catalogue's (`src/commands/`), of its kind and with its argument rules, which are
-   * the rules the game checks; a name declared twice, a name the catalogue does not know, another kind or
-   * other rules stop the start.
+   * Every row is one of the catalogue's (`src/commands/`) and of its kind, and takes its argument rules, which
+   * are the rules the game checks; a name declared twice, a name the catalogue does not know or another kind
+   * stop the start.
    */
   constructor(groups: readonly CommandRows[], private readonly staffUnavailable: string) {
     for (const group of groups) {
@@ -49,7 +49,6 @@ export class CommandTable {
         const spec = commandSpec(action);
         if (!spec) throw new Error(`the command "${action}" is not in the catalogue`);
         if (spec.kind !== row.kind) throw new Error(`the command "${action}" is a ${spec.kind} command in the catalogue, not a ${row.kind} one`);
-        if (!sameRules(spec.args, row.args)) throw new Error(`the command "${action}" checks other arguments than the catalogue's`);
         this.rows.set(action, { ...row, args: spec.args });
       }
     }
@@ -63,7 +62,7 @@ export class CommandTable {
   }
 
   /** The row of an action, or undefined for an action this server does not know. */
-  lookup(action: string): CommandRow | undefined {
+  lookup(action: string): TableRow | undefined {
     const row = this.rows.get(action);
     if (row) return row;
     const role = staffRole(action);

@@ -1,14 +1,14 @@
 /**
- * The hero actions: the actions played on `TessarnModel`, what their
- * arguments look like and how each reaches the model. They are the `hero`
- * rows of the command table (`command-table.ts`).
+ * The hero actions: the actions played on `TessarnModel` and how each
+ * reaches the model, its arguments checked by its catalogue row's rules
+ * first. They are the `hero` rows of the command table (`command-table.ts`).
  *
  * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
  * whatever it did to the hero is not kept.
  */
 import type { CommandResult } from './rules.ts';
 import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
-import { MissingRuleError, type ArgRule, type ArgRules, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
+import { MissingRuleError, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_TARGET } from '../battle/battle-target.ts';
@@ -30,9 +30,6 @@ import { WINTER_ACTIONS } from '../winter/winter-commands.ts';
 import { WINTER_WORLD_ACTIONS } from '../winter/winter-world-commands.ts';
 import { WINTER_QUEST_ACTIONS } from '../winter/winter-quest-commands.ts';
 
-const str = (max = 64, required = false): ArgRule => ({ type: 'string', max, required });
-const req = (max = 64): ArgRule => str(max, true);
-
 /** The refusal of the one hero-name rule of registration, a new hero and a rename. */
 export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
 
@@ -44,7 +41,7 @@ type NoArgOp = { [K in ModelOpName]: ModelOp<K> extends () => unknown ? K : neve
 type ValueOp = { [K in ModelOpName]: ModelOp<K> extends (value: unknown) => unknown ? K : never }[ModelOpName];
 
 const noArgs = (method: NoArgOp): HeroAction => ({ args: {}, run: (m) => op(m, method)() });
-const valueArg = (method: ValueOp): HeroAction => ({ args: { value: req() }, run: (m, a) => op(m, method)(a.value) });
+const valueArg = (method: ValueOp): HeroAction => ({ run: (m, a) => op(m, method)(a.value) });
 
 /** The refusal of a sale of everything by a scope the buyer does not know. */
 export const SELL_SCOPE_REFUSAL = 'Такого раздела у торговца нет.';
@@ -55,9 +52,8 @@ const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
 
 /** The actions this file plays on the model itself, by the names the client sends. */
 const OWN_ACTIONS: HeroActions = {
-  start: { args: { encounter: str() }, run: (m, a) => (a.encounter === undefined ? op(m, 'startBattle')() : op(m, 'startBattle')(a.encounter)) },
+  start: { run: (m, a) => (a.encounter === undefined ? op(m, 'startBattle')() : op(m, 'startBattle')(a.encounter)) },
   fight: {
-    args: { move: req(), round: { type: 'number' }, target: str(), element: str(), kind: str(), petId: str(), ally: str(), resetAt: { type: 'number' }, battleId: { type: 'id' } },
     run(m, a) {
       if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') m.selectTarget(a.target);
       const options: Args = {};
@@ -66,14 +62,14 @@ const OWN_ACTIONS: HeroActions = {
     },
   },
   'battle-target': BATTLE_TARGET,
-  equip: { args: { value: req(), slot: str() }, run: (m, a) => op(m, 'equip')(a.value, a.slot) },
+  equip: { run: (m, a) => op(m, 'equip')(a.value, a.slot) },
   unequip: valueArg('unequip'),
   craft: valueArg('craft'),
   repair: valueArg('repair'),
-  allocate: { args: { value: req(), count: { type: 'integer', min: 1, max: 1000 } }, run: (m, a) => op(m, 'allocate')(String(a.value), a.count ?? 1) },
-  travel: { args: { place: req(), viaMap: { type: 'boolean' } }, run: (m, a) => op(m, 'travel')(a.place) },
+  allocate: { run: (m, a) => op(m, 'allocate')(String(a.value), a.count ?? 1) },
+  travel: { run: (m, a) => op(m, 'travel')(a.place) },
   // The victory's acknowledgement is the one operation that answers nothing by design.
-  ack: { args: {}, run: (m) => (op(m, 'acknowledgeVictory')(), { ok: true, text: '' }) },
+  ack: { run: (m) => (op(m, 'acknowledgeVictory')(), { ok: true, text: '' }) },
   resetAttributes: noArgs('resetAttributes'),
   gather: noArgs('gather'),
   beacon: noArgs('beacon'),
@@ -83,14 +79,14 @@ const OWN_ACTIONS: HeroActions = {
   keeper: noArgs('keeper'),
   guide: noArgs('guide'),
   story: noArgs('story'),
-  'pit-take': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'pitTake')(a.value, a.count ?? 1) },
+  'pit-take': { run: (m, a) => op(m, 'pitTake')(a.value, a.count ?? 1) },
   'pit-take-all': noArgs('pitTakeAll'),
-  'pit-discard': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'pitDiscard')(a.value, a.count ?? 1) },
-  'merchant-sell': { args: { value: req(), count: { type: 'integer', min: 1, max: 100000 } }, run: (m, a) => op(m, 'merchantSell')(a.value, a.count ?? 1) },
-  'merchant-sell-all': { args: { scope: str(8) }, run: (m, a) => (sellScope(a.scope) ? op(m, 'merchantSellAll')(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
+  'pit-discard': { run: (m, a) => op(m, 'pitDiscard')(a.value, a.count ?? 1) },
+  'merchant-sell': { run: (m, a) => op(m, 'merchantSell')(a.value, a.count ?? 1) },
+  'merchant-sell-all': { run: (m, a) => (sellScope(a.scope) ? op(m, 'merchantSellAll')(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
 
-  'chapter-travel': { args: { region: req() }, run: (m, a) => op(m, 'chapterTravel')(a.region) },
-  'resistance-allocate': { args: { value: { type: 'record', required: true } }, run: (m, a) => op(m, 'setResistanceAllocation')(a.value) },
+  'chapter-travel': { run: (m, a) => op(m, 'chapterTravel')(a.region) },
+  'resistance-allocate': { run: (m, a) => op(m, 'setResistanceAllocation')(a.value) },
 };
 
 /**

@@ -10,7 +10,6 @@ import type { UnknownRec } from '../../src/lib/values.ts';
 
 export const FRONTIER_ACTIONS: HeroActions = {
   'frontier-style': {
-    args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {
       const fn = m.switchFrontierStyle as ((style: unknown, options: UnknownRec) => unknown) | undefined;
       if (typeof fn !== 'function') return { ok: false, text: 'Неизвестная разновидность.' };

@@ -10,20 +10,17 @@
  * path switches the path (`styleChanged`); a refusal on the way leaves the
  * saved hero as it was.
  */
-import type { ArgRules, Args, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
-import type { ModelInstance } from './rules.ts';
 import { opsWith } from './model-members.ts';
 
-const id: ArgRules[string] = { type: 'string', max: 64, required: true };
-const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
 
 export function heroPageActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
     // Without a slot the model takes a prepared skill out, or puts another into the first free slot.
-    'skill-equip': action({ value: id, slot: { type: 'integer', min: 0, max: 15 } }, (m, a) => op(m, 'equipSkill')(a.value, a.slot ?? null)),
-    potion: action({ item: id }, (m, a) => op(m, 'usePotion')(a.item)),
+    'skill-equip': { run: (m, a) => op(m, 'equipSkill')(a.value, a.slot ?? null) },
+    potion: { run: (m, a) => op(m, 'usePotion')(a.item) },
   };
 }
 

@@ -4,12 +4,10 @@
  * between an old piece and its renewed version. Each is one model
  * operation; the model checks everything the arguments do not.
  */
-import type { ArgRules, Args, HeroAction, HeroActions, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { CommandResult, ModelInstance } from './rules.ts';
 import { opsWith, type ModelOpName } from './model-members.ts';
 
-const id: ArgRules[string] = { type: 'string', max: 64, required: true };
-const action = (args: ArgRules, run: (m: ModelInstance, a: Args) => unknown): HeroAction => ({ args, run });
 
 /** The player has read the receipt of the retired-gear exchange. */
 function acknowledgeLegacyGear(model: ModelInstance): CommandResult {
@@ -28,15 +26,15 @@ export function itemActions(missing: MissingRule): HeroActions {
     return result;
   };
   return {
-    'inventory-lock': action({ id, locked: { type: 'boolean', required: true } }, (m, a) => answered('setItemLock', op(m, 'setItemLock')(a.id, a.locked))),
-    'inventory-discard': action({ id, count: { type: 'integer', min: 1, max: 9999 } }, (m, a) => answered('discardOwnedItem', op(m, 'discardOwnedItem')(a.id, a.count ?? 1))),
+    'inventory-lock': { run: (m, a) => answered('setItemLock', op(m, 'setItemLock')(a.id, a.locked)) },
+    'inventory-discard': { run: (m, a) => answered('discardOwnedItem', op(m, 'discardOwnedItem')(a.id, a.count ?? 1)) },
     // The rows are checked by the bag rules themselves (list, length, each id and count).
-    'inventory-discard-many': action({}, (m, a) => answered('discardMany', op(m, 'discardMany')(a.items))),
+    'inventory-discard-many': { run: (m, a) => answered('discardMany', op(m, 'discardMany')(a.items)) },
     // An empty text removes the signature; the rules check its length and characters.
-    'gear-inscribe': action({ uid: id, text: { type: 'string', max: 400 } }, (m, a) => answered('inscribeGear', op(m, 'inscribeGear')(a.uid, a.text ?? ''))),
-    'legacy-gear-exchange': action({}, (m) => answered('exchangeLegacyGear', op(m, 'exchangeLegacyGear')())),
-    'legacy-gear-ack': action({}, (m) => acknowledgeLegacyGear(m)),
-    'gear-renew': action({ uid: id, choice: { type: 'string', max: 8, required: true } }, (m, a) => answered('renewGear', op(m, 'renewGear')(String(a.uid), String(a.choice)))),
-    'gear-renew-all': action({ choice: { type: 'string', max: 8, required: true } }, (m, a) => answered('renewAll', op(m, 'renewAll')(String(a.choice)))),
+    'gear-inscribe': { run: (m, a) => answered('inscribeGear', op(m, 'inscribeGear')(a.uid, a.text ?? '')) },
+    'legacy-gear-exchange': { run: (m) => answered('exchangeLegacyGear', op(m, 'exchangeLegacyGear')()) },
+    'legacy-gear-ack': { run: (m) => acknowledgeLegacyGear(m) },
+    'gear-renew': { run: (m, a) => answered('renewGear', op(m, 'renewGear')(String(a.uid), String(a.choice))) },
+    'gear-renew-all': { run: (m, a) => answered('renewAll', op(m, 'renewAll')(String(a.choice))) },
   };
 }

@@ -106,7 +106,7 @@ export function maybeOp<K extends ModelOpName>(model: ServerModel, name: K): Mod
 
 /**
  * An operation a table row names, called with the arguments its row picks
- * (which the row's argument rules checked), or undefined without its layer.
+ * (which its catalogue row's rules checked), or undefined without its layer.
  */
 export function rowOp(model: ServerModel, name: ModelOpName): ((...args: unknown[]) => unknown) | undefined {
   // The row hands the checked arguments on as they came, so the operation is taken at its loosest.

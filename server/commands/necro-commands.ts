@@ -4,11 +4,10 @@
  * staff form is taken only from the account's verified role, never from the
  * request's arguments.
  */
-import type { ArgRules, Args, HeroActions, Sender } from './command-kit.ts';
+import type { Args, HeroActions, Sender } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
-export const SOUL_FAVORITE_ARG: ArgRules = { soulFavorite: { type: 'record' } };
 const REFUSED = { ok: false, text: 'Эта душа ещё не открыта.' };
 
 /** Marks or unmarks a favourite soul on the hero's model; the model's own refusal otherwise. */
@@ -21,7 +20,6 @@ export function soulFavorite(model: ModelInstance, value: unknown): UnknownRec {
 
 export const STYLE_ACTIONS: HeroActions = {
   'mage-style': {
-    args: { style: { type: 'string', max: 16, required: true } },
     run(m: ModelInstance, a: Args, sender?: Sender) {
       const fn = m.switchMageStyle as ((style: unknown, options: UnknownRec) => unknown) | undefined;
       if (typeof fn !== 'function') return { ok: false, text: 'Выберите разновидность мага.' };

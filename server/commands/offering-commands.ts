@@ -38,8 +38,8 @@ export function offeringSlots(raw: unknown): unknown {
 export function offeringActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
-    offering: { args: {}, run: (m, a) => op(m, 'offer')(offeringSlots(a.slots)) },
-    'sixth-seal-use': { args: {}, run: (m) => op(m, 'useSixthSeal')() },
-    'rune-seal-open': { args: {}, run: (m) => op(m, 'openRuneSeal')() },
+    offering: { run: (m, a) => op(m, 'offer')(offeringSlots(a.slots)) },
+    'sixth-seal-use': { run: (m) => op(m, 'useSixthSeal')() },
+    'rune-seal-open': { run: (m) => op(m, 'openRuneSeal')() },
   };
 }

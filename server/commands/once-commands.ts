@@ -7,7 +7,7 @@
  * gender choice also touches the roster row and is an account action
  * (`chooseGender`).
  */
-import type { ArgRules, HeroActions } from './command-kit.ts';
+import type { HeroActions } from './command-kit.ts';
 import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
@@ -106,15 +106,12 @@ function saltRead(m: ModelInstance): CommandResult {
   return ok();
 }
 
-const id: ArgRules[string] = { type: 'string', max: 64, required: true };
-
 export const ONCE_ACTIONS: HeroActions = {
-  'notice-ack': { args: { kind: { type: 'string', max: 16, required: true }, id: { type: 'string', max: 64 } }, run: (m, a) => acknowledge(m, a.kind, a.id) },
-  'compensation-claim': { args: { id }, run: (m, a) => claim(m, a.id) },
-  'compensation-salt-read': { args: {}, run: (m) => saltRead(m) },
+  'notice-ack': { run: (m, a) => acknowledge(m, a.kind, a.id) },
+  'compensation-claim': { run: (m, a) => claim(m, a.id) },
+  'compensation-salt-read': { run: (m) => saltRead(m) },
 };
 
-export const GENDER_ARGS: ArgRules = { gender: { type: 'string', max: 8, required: true } };
 
 /** The gender sheet's answer on a hero's state: the new gender, or the refusal. */
 export function chooseGender(state: HeroState, gender: unknown): { gender: 'male' | 'female' } | { refusal: string } {

@@ -20,7 +20,6 @@ export function plainIds(raw: unknown): unknown {
 export function recipeNotebookActions(missing: MissingRule): HeroActions {
   return {
     'recipe-notebook-seen': {
-      args: {},
       run(m: ModelInstance, a) {
         const fn = m.recipeNotebookSeen;
         if (typeof fn !== 'function') throw missing('recipeNotebookSeen');

@@ -8,23 +8,17 @@
  * without an amber, for any other socket or rune, and when the bag already
  * holds a full stack of that rune.
  */
-import type { ArgRules, HeroActions, MissingRule } from './command-kit.ts';
+import type { HeroActions, MissingRule } from './command-kit.ts';
 import { opsWith } from './model-members.ts';
-
-const uid: ArgRules[string] = { type: 'string', max: 64, required: true };
-const rune: ArgRules[string] = { type: 'string', max: 64, required: true };
-const index: ArgRules[string] = { type: 'integer', min: 0, max: 16, required: true };
 
 export function socketActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
-    'socket-open': { args: { value: uid }, run: (m, a) => op(m, 'openSocket')(a.value) },
+    'socket-open': { run: (m, a) => op(m, 'openSocket')(a.value) },
     'rune-insert': {
-      args: { value: uid, rune, index },
       run: (m, a) => op(m, 'insertRune')(a.value, a.rune, a.index),
     },
     'rune-extract': {
-      args: { value: uid, index, rune },
       run: (m, a) => op(m, 'extractRune')(a.value, a.index, a.rune),
     },
   };

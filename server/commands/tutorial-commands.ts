@@ -8,8 +8,6 @@ import type { ModelInstance } from './rules.ts';
 import { maybeOp, type ModelOp, type ModelOpName } from './model-members.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
-const text = (required = false) => ({ type: 'string' as const, max: 32, required });
-
 /** The tutorial's operation on the model, or the refusal while its rules are not on this server. */
 const play = <K extends ModelOpName>(model: ModelInstance, method: K): ModelOp<K> | ((...args: unknown[]) => unknown) =>
   maybeOp(model, method) ?? (() => ({ ok: false, text: 'Обучение на этом сервере недоступно.' }));
@@ -28,9 +26,8 @@ function skipTutorial(model: ModelInstance): unknown {
 }
 
 export const TUTORIAL_ACTIONS: HeroActions = {
-  'tutorial-next': { args: { step: text(true) }, run: (m, a) => play(m, 'advanceTutorial')(a.step) },
+  'tutorial-next': { run: (m, a) => play(m, 'advanceTutorial')(a.step) },
   'training-start': {
-    args: {},
     run(m) {
       const s = m.s as Rec;
       // Only the tutorial's own training skips the breather.
@@ -39,14 +36,13 @@ export const TUTORIAL_ACTIONS: HeroActions = {
       return play(m, 'startBattle')('training-dummy');
     },
   },
-  'mentor-select': { args: { role: text(true), style: text(true) }, run: (m, a) => play(m, 'selectProfession')(a.role, a.style) },
+  'mentor-select': { run: (m, a) => play(m, 'selectProfession')(a.role, a.style) },
   'mentor-claim': {
-    args: {},
     run(m) {
       const p = ((m.s as Rec).tutorial as Rec | undefined)?.profession as Rec | undefined;
       return play(m, 'chooseStartingClass')(p?.role, p?.style);
     },
   },
-  'mentor-switch': { args: { role: text(true), style: text(true) }, run: (m, a) => play(m, 'changeProfession')(a.role, a.style) },
-  'tutorial-skip': { args: {}, run: skipTutorial },
+  'mentor-switch': { run: (m, a) => play(m, 'changeProfession')(a.role, a.style) },
+  'tutorial-skip': { run: skipTutorial },
 };

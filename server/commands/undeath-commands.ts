@@ -7,7 +7,6 @@ import type { ModelInstance } from './rules.ts';
 
 export const UNDEATH_ACTIONS: HeroActions = {
   'undeath-answer': {
-    args: { yes: { type: 'boolean', required: true } },
     run(m: ModelInstance, a: Args) {
       const fn = m.answerUndeath as ((yes: boolean) => unknown) | undefined;
       if (typeof fn !== 'function') return { ok: false, text: 'Предложения нет.' };

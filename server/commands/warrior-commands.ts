@@ -23,7 +23,6 @@ export function memberList(value: unknown): string[] | null {
 
 export const WARRIOR_ACTIONS: HeroActions = {
   'warrior-candidates': {
-    args: {},
     run(m: ModelInstance, a: Args) {
       const battle = battleOf(m);
       if (!battle) return NOT_IN_BATTLE;
@@ -37,7 +36,6 @@ export const WARRIOR_ACTIONS: HeroActions = {
     },
   },
   'warrior-save': {
-    args: { window: { type: 'id', required: true }, accept: { type: 'boolean', required: true } },
     run(m: ModelInstance) {
       if (!battleOf(m)) return NOT_IN_BATTLE;
       return { ok: false, text: 'Окно заслона уже закрыто.' };

@@ -12,7 +12,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, TEXT } from './api-error.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
-import type { CommandCall, CommandRow, CommandRows, Outcome, ArgRules, Args } from '../commands/command-kit.ts';
+import type { ActionSet, CommandCall, CommandRow, CommandRows, Outcome, Args } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
 import type { Chat } from '../social/chat.ts';
@@ -28,24 +28,20 @@ import type { WinterPost } from '../winter/winter-mail-post.ts';
 import type { WinterArrivals } from '../winter/winter-world-commands.ts';
 import { Trade, TradeForbidden } from '../trade/trade.ts';
 import { masqueraded } from '../winter/winter-quest-desk.ts';
-import { chooseGender, GENDER_ARGS } from '../commands/once-commands.ts';
-import { soulFavorite, SOUL_FAVORITE_ARG } from '../commands/necro-commands.ts';
+import { chooseGender } from '../commands/once-commands.ts';
+import { soulFavorite } from '../commands/necro-commands.ts';
 import { readableState } from '../store/saved-states.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { CHARACTER_SLOTS, STARTING_CLASSES } from './snapshot.ts';
 import { isRec } from '../../src/lib/values.ts';
-import { BATTLE_ARGS } from '../battle/battle-commands.ts';
-import { CHAT_ARGS } from '../social/chat.ts';
-import { FRIEND_ARGS } from '../social/friends.ts';
-import { RANKING_ARGS } from '../social/ranking.ts';
-import { TRADE_ARGS } from '../trade/trade-commands.ts';
-import { EXCHANGE_ARGS } from '../trade/trade-exchange-commands.ts';
-import { PAYMENT_ARGS } from '../trade/payment-commands.ts';
-import { REFERRAL_ARGS } from '../social/referral-commands.ts';
-import { WINTER_WORLD_ARGS } from '../winter/winter-world-commands.ts';
-import { WINTER_MAIL_ARGS } from '../winter/winter-mail-text.ts';
-import { NAME_REFUSAL } from '../commands/commands.ts';
-import { commandSpec, isCommand } from '../../src/commands/catalogue.ts';
+import { BATTLE_ACTIONS } from '../battle/battle-commands.ts';
+import { CHAT_ACTIONS } from '../social/chat.ts';
+import { FRIEND_ACTIONS } from '../social/friends.ts';
+import { TRADE_ACTIONS } from '../trade/trade-commands.ts';
+import { EXCHANGE_ACTIONS } from '../trade/trade-exchange-commands.ts';
+import { PAYMENT_ACTIONS } from '../trade/payment-commands.ts';
+import { WINTER_MAIL_ACTIONS } from '../winter/winter-mail-text.ts';
+import { commandSpec, isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -81,8 +77,6 @@ export interface AccountServices {
 /** What a player reads for a payment while this server has no payment simulator. */
 export const NO_PAYMENTS = 'Платежи на локальном сервере недоступны.';
 
-const str = (max: number, required = false) => ({ type: 'string', max, required }) as const;
-const heroName = { type: 'string', max: 40, required: true, refusal: NAME_REFUSAL } as const;
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 
 /** The hero a trade read or command speaks for: the active one, with a class. */
@@ -239,43 +233,45 @@ function gender(s: AccountServices, { account, args }: CommandCall): Outcome {
 
 type Handler<R> = (s: AccountServices, call: CommandCall) => R;
 
-/** The account's rows of the command table, their handlers bound to the game's services. */
+/** The account's rows of the command table, their handlers bound to the game's services (each checked by its catalogue row's rules). */
 export function accountRows(s: AccountServices): CommandRows {
   const rows: Record<string, CommandRow> = {};
-  const account = (table: Readonly<Record<string, ArgRules>>, run: Handler<Outcome>, extra: Partial<CommandRow> = {}) => {
-    for (const [action, args] of Object.entries(table)) rows[action] = { kind: 'account', args, joinsGroup: true, run: (c) => run(s, c), ...extra } as CommandRow;
+  const names = (actions: CommandName | ActionSet): string[] => (typeof actions === 'string' ? [actions] : Object.keys(actions));
+  const account = (actions: CommandName | ActionSet, run: Handler<Outcome>, extra: Partial<CommandRow> = {}) => {
+    for (const action of names(actions)) rows[action] = { kind: 'account', joinsGroup: true, run: (c) => run(s, c), ...extra } as CommandRow;
   };
-  const read = (action: string, args: ArgRules, run: Handler<Record<string, unknown>>, extra: Partial<CommandRow> = {}) => {
-    rows[action] = { kind: 'read', args, joinsGroup: false, run: (c) => run(s, c), ...extra } as CommandRow;
+  const read = (action: CommandName, run: Handler<Record<string, unknown>>, extra: Partial<CommandRow> = {}) => {
+    rows[action] = { kind: 'read', joinsGroup: false, run: (c) => run(s, c), ...extra } as CommandRow;
   };
-  account({ 'select-role': { heroClass: str(16, true) } }, selectRole);
-  account({ 'character-create': { name: heroName, heroClass: str(16, true) } }, createCharacter);
-  account({ 'character-switch': { characterId: str(64, true) } }, switchCharacter);
-  account({ preferences: { sound: { type: 'boolean' }, motion: { type: 'boolean' }, haptics: { type: 'boolean' }, ui: { type: 'record' }, ...SOUL_FAVORITE_ARG } }, preferences);
-  account({ rename: { name: heroName } }, rename);
-  account({ 'choose-gender': GENDER_ARGS }, gender);
-  read('character-list', {}, (x, c) => ({ ok: true, characters: (x.snapshot(c.account.id).account as { characters: unknown }).characters }));
-  read('account-auth', {}, (x, c) => x.vk.status(c.account));
-  read('account-vk-start', {}, (x, c) => x.vk.start('link', c.account.id, c.address));
-  read('account-vk-poll', { state: str(200, true), pollKey: str(200, true) }, (x, c) => x.vk.linkPoll(c.account, c.args));
-  read('account-email-code', { email: str(254, true) }, (x, c) => x.emailBinding.sendCode(c.account, c.args.email, c.address));
-  read('account-email-confirm', { email: str(254, true), code: str(16, true) }, (x, c) => x.emailBinding.confirm(c.account, c.args.email, c.args.code));
-  read('leaderboard', RANKING_ARGS.leaderboard!, (x, c) => x.ranking.page(c.account, c.args));
-  read('journal-read', {}, (x) => ({ ok: true, journal: x.journal.read() }));
+  account('select-role', selectRole);
+  account('character-create', createCharacter);
+  account('character-switch', switchCharacter);
+  account('preferences', preferences);
+  account('rename', rename);
+  account('choose-gender', gender);
+  read('character-list', (x, c) => ({ ok: true, characters: (x.snapshot(c.account.id).account as { characters: unknown }).characters }));
+  read('account-auth', (x, c) => x.vk.status(c.account));
+  read('account-vk-start', (x, c) => x.vk.start('link', c.account.id, c.address));
+  read('account-vk-poll', (x, c) => x.vk.linkPoll(c.account, c.args));
+  read('account-email-code', (x, c) => x.emailBinding.sendCode(c.account, c.args.email, c.address));
+  read('account-email-confirm', (x, c) => x.emailBinding.confirm(c.account, c.args.email, c.args.code));
+  read('leaderboard', (x, c) => x.ranking.page(c.account, c.args));
+  read('journal-read', (x) => ({ ok: true, journal: x.journal.read() }));
   // A hand-off of the page that needs nothing from this server.
-  read('referral-thanks-read', {}, () => ({ ok: true }));
-  read('referral-status', REFERRAL_ARGS['referral-status']!, (x, c) => x.referrals.status(c.account, c.args));
-  account({ 'referral-quest-visibility': REFERRAL_ARGS['referral-quest-visibility']! }, (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
+  read('referral-thanks-read', () => ({ ok: true }));
+  read('referral-status', (x, c) => x.referrals.status(c.account, c.args));
+  account('referral-quest-visibility', (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };
-  for (const [action, args] of Object.entries(PAYMENT_ARGS)) {
+  for (const action of Object.keys(PAYMENT_ACTIONS) as CommandName[]) {
     // The desk's reads (its catalogue rows of the `read` kind) bring no revision and no saved request id.
-    if (commandSpec(action)?.kind === 'read') read(action, args, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
-    else account({ [action]: args }, (x, c) => ({ result: x.payments.change(c.account, c.action, c.args) }), payments);
+    if (commandSpec(action)?.kind === 'read') read(action, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
+    else account(action, (x, c) => ({ result: x.payments.change(c.account, c.action, c.args) }), payments);
   }
-  account(TRADE_ARGS, tradeCommand);
-  account(EXCHANGE_ARGS, tradeCommand);
-  for (const table of [BATTLE_ARGS, CHAT_ARGS, FRIEND_ARGS, WINTER_WORLD_ARGS, WINTER_MAIL_ARGS]) account(table, social);
+  account(TRADE_ACTIONS, tradeCommand);
+  account(EXCHANGE_ACTIONS, tradeCommand);
+  for (const set of [BATTLE_ACTIONS, CHAT_ACTIONS, FRIEND_ACTIONS, WINTER_MAIL_ACTIONS]) account(set, social);
+  account('winter-intro-seen', social);
   return rows;
 }
 

@@ -221,8 +221,8 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
     desks.winterDesk.rows(),
     {
       // The page's own performance reports: this server keeps none.
-      'perf-report': { kind: 'background', args: {}, joinsGroup: false, run: () => ({ result: { ok: true } }) },
-      'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, args: {}, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
+      'perf-report': { kind: 'background', joinsGroup: false, run: () => ({ result: { ok: true } }) },
+      'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
     },
   ], TEXT.staffUnavailable).complete();
 }

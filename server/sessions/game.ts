@@ -24,7 +24,7 @@ import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
 import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
-import type { Args, CommandCall, CommandRow, HeroAction, Outcome } from '../commands/command-kit.ts';
+import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
@@ -348,7 +348,7 @@ export class Game {
   }
 
   /** `command` past its rate check, run by its row of the table; `note` writes the staff's note of the address first. */
-  private commandNoted(row: Exclude<CommandRow, { kind: 'background' }> | undefined, call: CommandCall, body: CommandBody, note: AddressNote, grouped: boolean): Record<string, unknown> | GroupedReply {
+  private commandNoted(row: Exclude<TableRow, { kind: 'background' }> | undefined, call: CommandCall, body: CommandBody, note: AddressNote, grouped: boolean): Record<string, unknown> | GroupedReply {
     const { account, action, args, address } = call;
     if (!row) throw new ApiError(400, TEXT.unknownAction);
     if (row.kind === 'desk') {

@@ -27,20 +27,20 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgTables, Args } from '../commands/command-kit.ts';
+import type { ActionSet, Args } from '../commands/command-kit.ts';
 import { TokenBucket } from '../sessions/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../sessions/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 
-export const CHAT_ARGS: ArgTables = {
+export const CHAT_ACTIONS: ActionSet = {
   // The text's own limit is checked with words of its own; this only keeps a request small.
-  chat: { text: { type: 'string', max: 4000 }, channel: { type: 'string', max: 16, required: true }, sticker: { type: 'string', max: 40 } },
-  'chat-sticker-favorite': { sticker: { type: 'string', max: 40, required: true }, selected: { type: 'boolean' } },
-  'chat-item-preview': { messageId: { type: 'string', max: 100, required: true }, uid: { type: 'string', max: 70, required: true } },
-  'chat-pin': { messageId: { type: 'string', max: 100, required: true } },
-  'chat-unpin': {},
+  chat: true,
+  'chat-sticker-favorite': true,
+  'chat-item-preview': true,
+  'chat-pin': true,
+  'chat-unpin': true,
 };
 
 const CHANNELS = new Set(['global', 'trade', 'party']);

@@ -12,17 +12,17 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgTables, Args } from '../commands/command-kit.ts';
+import type { ActionSet, Args } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Outcome, Rec } from '../battle/room-kit.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 
-export const FRIEND_ARGS: ArgTables = {
-  'friend-request': { memberId: { type: 'string', max: 64, required: true } },
-  'friend-accept': { friendRequestId: { type: 'string', max: 64, required: true } },
-  'friend-decline': { friendRequestId: { type: 'string', max: 64, required: true } },
-  'friend-cancel': { friendRequestId: { type: 'string', max: 64, required: true } },
-  'friend-remove': { memberId: { type: 'string', max: 64, required: true } },
+export const FRIEND_ACTIONS: ActionSet = {
+  'friend-request': true,
+  'friend-accept': true,
+  'friend-decline': true,
+  'friend-cancel': true,
+  'friend-remove': true,
 };
 
 /** Friends a hero may have, and requests it may have waiting, so one hero cannot grow every snapshot. */
@@ -142,7 +142,7 @@ export class Friends {
 
   /** One friends command of the account's active hero; null for an action that is not the friends'. */
   command(account: AccountRow, hero: CharacterRow | undefined, action: CommandName, args: Args): Outcome | null {
-    if (!Object.hasOwn(FRIEND_ARGS, action)) return null;
+    if (!Object.hasOwn(FRIEND_ACTIONS, action)) return null;
     if (!hero || hero.account_id !== account.id) return refuse(TEXT.noHero);
     switch (action) {
       case 'friend-request':

@@ -5,13 +5,9 @@
  * caller's own hero is placed in the same order, whatever page is shown.
  */
 import type Database from 'better-sqlite3';
-import type { ArgTables, Args } from '../commands/command-kit.ts';
+import type { Args } from '../commands/command-kit.ts';
 import type { AccountRow } from '../store/store.ts';
 import type { Rec } from '../battle/room-kit.ts';
-
-export const RANKING_ARGS: ArgTables = {
-  leaderboard: { role: { type: 'string', max: 32 }, style: { type: 'string', max: 32 }, query: { type: 'string', max: 32 }, page: { type: 'integer', min: 0, max: 100000 } },
-};
 
 export const PAGE_SIZE = 20;
 

@@ -24,7 +24,6 @@
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgTables } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
@@ -45,11 +44,6 @@ CREATE TABLE IF NOT EXISTS referral_links (
 );
 CREATE INDEX IF NOT EXISTS referral_links_by_sponsor ON referral_links (sponsor, joined_at);
 `;
-
-export const REFERRAL_ARGS: ArgTables = {
-  'referral-status': { page: { type: 'integer', min: 0, max: 10_000 } },
-  'referral-quest-visibility': { hidden: { type: 'boolean', required: true } },
-};
 
 /** The invitation level: a hero invites from it on. */
 export const INVITE_LEVEL = 10;

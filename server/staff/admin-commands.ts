@@ -14,7 +14,7 @@
  */
 import { removeJournalNote } from '../sessions/journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { declaredTarget, deskRows, type ArgRules, type ArgTables, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRows, rulesOf, type ActionSet, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
@@ -32,44 +32,38 @@ import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
 
 type Result = Record<string, unknown>;
 
-const target = { type: 'id', required: true } as const;
-/** The most a hand-set damage may be, as the editor's fields allow. */
-const DAMAGE_MAX = 1_000_000;
-const count = (min: number, max: number, required = false) => ({ type: 'integer', min, max, required }) as const;
-const text = (max: number, required = false) => ({ type: 'string', max, required }) as const;
-
-/** The arguments of each command this server carries out; unknown fields are ignored. */
-export const ADMIN_ARGS: ArgTables = {
-  'admin-state': {},
-  'admin-players': {},
-  'admin-search': { query: text(64) },
-  'admin-target': { target },
-  'admin-player-edit': {
-    target, level: count(1, 1000), health: count(0, 1e9), mana: count(0, 1e9), gender: text(16), heroClass: text(16), style: text(32),
-    physicalMin: count(0, DAMAGE_MAX), physicalMax: count(0, DAMAGE_MAX), magicalDamage: count(0, DAMAGE_MAX), resetDamage: { type: 'boolean' },
-  },
-  'admin-gear-edit': { target, uid: { type: 'id', required: true }, appearance: text(32), socketCapacity: count(0, 6), openSockets: count(0, 6), enhancement: count(0, 30) },
-  'admin-give': { target, item: text(64), count: count(1, 1000), refined: { type: 'boolean' }, appearance: text(32), gold: count(1, 1e9) },
-  'admin-xp': { target, xp: count(1, 1_000_000, true) },
-  'admin-teleport': { target, place: text(64, true) },
-  'admin-subclass': { style: text(32, true) },
-  'admin-attributes-reset': { target },
-  'admin-restore': { target },
-  'admin-mastery-progress': { target, skill: text(64, true), amount: count(0, 1_000_000, true), rank: count(0, 10), branch: text(32) },
-  'admin-dungeon-clear': { target },
-  'admin-city-grant': { target, offer: text(64, true) },
-  'admin-build-copy': { target },
-  'admin-build-restore': {},
-  'admin-message': { text: text(400, true) },
-  'admin-maintenance': { mode: text(16, true), seconds: count(10, 3600), message: text(200) },
-  'admin-referrals': {},
-  'admin-chat-delete': { messageId: text(100, true) },
-  'admin-journal-delete': { noteId: text(100, true) },
-  'admin-create-account': { login: text(254, true), name: text(40, true), password: text(100, true) },
+/** The console's commands this server carries out; their arguments are the catalogue's (unknown fields are ignored). */
+export const ADMIN_ACTIONS: ActionSet = {
+  'admin-state': true,
+  'admin-players': true,
+  'admin-search': true,
+  'admin-target': true,
+  'admin-player-edit': true,
+  'admin-gear-edit': true,
+  'admin-give': true,
+  'admin-xp': true,
+  'admin-teleport': true,
+  'admin-subclass': true,
+  'admin-attributes-reset': true,
+  'admin-restore': true,
+  'admin-mastery-progress': true,
+  'admin-dungeon-clear': true,
+  'admin-city-grant': true,
+  'admin-build-copy': true,
+  'admin-build-restore': true,
+  'admin-message': true,
+  'admin-maintenance': true,
+  'admin-referrals': true,
+  'admin-chat-delete': true,
+  'admin-journal-delete': true,
+  'admin-create-account': true,
   // Two staff sheets' commands that only an administrator is offered: a look or privilege, and the test notes.
-  'mod-grant': { memberId: target, skin: text(64), offer: text(64), apply: { type: 'boolean' } },
-  'mod-test-note': { kind: text(16, true) },
+  'mod-grant': true,
+  'mod-test-note': true,
 };
+
+/** The console's commands' argument rules: their catalogue rows', looked up once. */
+export const ADMIN_ARGS: Readonly<{ [N in CommandName]?: ArgRules }> = Object.fromEntries(Object.keys(ADMIN_ACTIONS).map((action) => [action, rulesOf(action as CommandName)]));
 
 /** Arguments never kept in an audit record. */
 const SECRET_ARGS = new Set(['password']);
@@ -168,7 +162,7 @@ export class AdminCommands {
 
   /** The console's rows of the command table: every one an administrator's. */
   rows(): CommandRows {
-    return deskRows(Object.fromEntries(Object.entries(ADMIN_ARGS).map(([action, args]) => [action, { role: 'admin', args }])), (c) => this.command(c.account, c.action, c.args));
+    return deskRows(Object.fromEntries(Object.keys(ADMIN_ACTIONS).map((action) => [action, 'admin'])), (c) => this.command(c.account, c.action, c.args));
   }
 
   /**

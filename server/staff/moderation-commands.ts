@@ -27,12 +27,12 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../../src/staff/moderation-formats.ts';
-import { declaredTarget, deskRows, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRows, rulesOf, type Args, type CommandRows } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import { isCommand, heldByCell, publishedFields, type CommandName } from '../../src/commands/catalogue.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
-import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_ARGS } from './moderation-traces.ts';
+import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './moderation-traces.ts';
 import { staffOverview } from './moderation-overview.ts';
 import { addVoice } from '../social/chat.ts';
 
@@ -49,7 +49,6 @@ const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[r
 
 export const TERMS = [15, 60, 180, 360, 1440, 4320, 10080];
 const JUNIOR_MAX = 1440;
-const REASON_MAX = 200;
 
 /** Violation categories of a mute and their first suggested term; each repeat moves one step up the terms. */
 export const CATEGORIES: readonly { key: string; name: string; minutes: number }[] = [
@@ -62,33 +61,30 @@ export const CATEGORIES: readonly { key: string; name: string; minutes: number }
 /** The Russian title of a stored category key; an unknown key stays as stored, none stays empty. */
 export const categoryName = (key: string): string => CATEGORIES.find((c) => c.key === key)?.name ?? key;
 
-const id = { type: 'string', max: 64, required: true } as const;
-const reason = { type: 'string', max: REASON_MAX } as const;
-const minutes = { type: 'integer', min: -1, max: 10080, required: true } as const;
 
-/** Each command: the least rank it needs (empty: any signed-in player) and its arguments. */
-const TABLE: Readonly<{ [N in CommandName]?: { rank: StaffRank | ''; args: ArgRules } }> = {
-  'mod-state': { rank: 'junior', args: {} },
-  'mod-history': { rank: 'junior', args: { memberId: id } },
-  'mod-warn': { rank: 'junior', args: { memberId: id, category: { type: 'string', max: 32 }, reason } },
-  'mod-mute': { rank: 'junior', args: { memberId: id, minutes, category: { type: 'string', max: 32 }, reason } },
-  'mod-unmute': { rank: 'senior', args: { memberId: id } },
-  'mod-jail': { rank: 'senior', args: { memberId: id, minutes, reason } },
-  'mod-release': { rank: 'senior', args: { memberId: id } },
-  'mod-ban': { rank: 'admin', args: { memberId: id, minutes, reason } },
-  'mod-unban': { rank: 'admin', args: { memberId: id } },
-  'mod-delete': { rank: 'junior', args: { messageId: { type: 'string', max: 100, required: true }, reason } },
-  'mod-announce': { rank: 'admin', args: { text: { type: 'string', max: 300, required: true }, as: { type: 'string', max: 16 } } },
-  'mod-end-battle': { rank: 'junior', args: { memberId: id, reason } },
-  'mod-role': { rank: 'admin', args: { memberId: id, role: { type: 'string', max: 16 } } },
-  ...TRACE_ARGS,
-  'poll-create': { rank: 'admin', args: { question: { type: 'string', max: 160, required: true }, hours: { type: 'number', required: true } } },
-  'poll-vote': { rank: '', args: { pollId: id, option: { type: 'integer', min: 0, max: 100, required: true } } },
-  'poll-stop': { rank: 'admin', args: { pollId: id } },
-  'poll-start': { rank: 'admin', args: { pollId: id } },
-  'poll-close': { rank: 'admin', args: { pollId: id } },
-  'poll-delete': { rank: 'admin', args: { pollId: id } },
-  'feedback-send': { rank: '', args: { text: { type: 'string', max: 1000 }, version: { type: 'string', max: 40 } } },
+/** Each command and the least rank it needs (empty: any signed-in player); its arguments are the catalogue's. */
+const TABLE: Readonly<{ [N in CommandName]?: StaffRank | '' }> = {
+  'mod-state': 'junior',
+  'mod-history': 'junior',
+  'mod-warn': 'junior',
+  'mod-mute': 'junior',
+  'mod-unmute': 'senior',
+  'mod-jail': 'senior',
+  'mod-release': 'senior',
+  'mod-ban': 'admin',
+  'mod-unban': 'admin',
+  'mod-delete': 'junior',
+  'mod-announce': 'admin',
+  'mod-end-battle': 'junior',
+  'mod-role': 'admin',
+  ...TRACE_RANKS,
+  'poll-create': 'admin',
+  'poll-vote': '',
+  'poll-stop': 'admin',
+  'poll-start': 'admin',
+  'poll-close': 'admin',
+  'poll-delete': 'admin',
+  'feedback-send': '',
 };
 
 export const STAFF_TEXT = {
@@ -148,7 +144,7 @@ export class Moderation {
 
   /** The desk's rows of the command table: each command with the least rank it needs. */
   rows(): CommandRows {
-    return deskRows(Object.fromEntries(Object.entries(TABLE).map(([action, e]) => [action, { role: e.rank, args: e.args }])), (c) => this.command(c.account, c.action, c.args));
+    return deskRows(Object.fromEntries(Object.entries(TABLE).map(([action, rank]) => [action, rank])), (c) => this.command(c.account, c.action, c.args));
   }
 
   /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
@@ -231,21 +227,21 @@ export class Moderation {
 
   /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
   command(account: AccountRow, action: CommandName, args: Args): Result {
-    const entry = TABLE[action]!;
+    const needed = TABLE[action]!;
     const rank = rankOf(account.role);
     const now = this.o.now();
-    if (entry.rank && (!rank || RANK[rank]! < RANK[entry.rank]!)) {
+    if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
       if (action.startsWith('mod-')) this.records.audit(now, account.id, action, '', {}, 'denied');
       throw this.o.fail(403, STAFF_TEXT.noRole);
     }
-    const fault = checkArgs(entry.args, args);
+    const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
     // The act and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
       const result = this.run(account, rank, action, args, now);
-      if (entry.rank) {
+      if (needed) {
         const { text: _, ...detail } = args;
-        this.records.audit(now, account.id, action, declaredTarget(entry.args, args, AUDIT_TARGETS), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
+        this.records.audit(now, account.id, action, declaredTarget(rulesOf(action), args, AUDIT_TARGETS), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
       }
       return result;
     });

@@ -6,18 +6,16 @@
  * every ask is audited, and a query too short to name anyone answers no
  * account at all rather than every account.
  */
-import type { ArgRules } from '../commands/command-kit.ts';
+import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { Store } from '../store/store.ts';
 import { activityCase, type ModerationStore } from './moderation.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 
-export const TRACE_ARGS: Readonly<Record<string, { rank: 'senior'; args: ArgRules }>> = {
-  'mod-trace': { rank: 'senior', args: { query: { type: 'string', max: 100 } } },
-  'mod-trace-matches': { rank: 'senior', args: {} },
-  'mod-activity-review': {
-    rank: 'senior',
-    args: { id: { type: 'integer', min: 1, required: true }, status: { type: 'string', max: 16, required: true } },
-  },
+/** The traces' commands and the rank they need; their arguments are the catalogue's. */
+export const TRACE_RANKS: Readonly<{ [N in CommandName]?: 'senior' }> = {
+  'mod-trace': 'senior',
+  'mod-trace-matches': 'senior',
+  'mod-activity-review': 'senior',
 };
 
 export const REVIEW_STATUSES = new Set(['dismissed', 'reviewed', 'confirmed']);

@@ -21,7 +21,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ArgRules, ArgTables } from '../commands/command-kit.ts';
+import type { ActionSet } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
@@ -108,16 +108,14 @@ export const PAYMENT_TEXT = {
 } as const;
 
 
-const id = (max = 64): ArgRules[string] => ({ type: 'string', max, required: true });
-
-export const PAYMENT_ARGS: ArgTables = {
-  'payment-catalog': {},
-  'payment-status': { order: id() },
-  'payment-orders': {},
-  'payment-create': { type: id(8), pack: { type: 'integer', min: 1, max: 100_000 }, offer: { type: 'string', max: 64 } },
-  'payment-simulate': { order: id(), outcome: id(16) },
-  'support-reward-status': {},
-  'support-reward-claim': { reward: id(), choice: id() },
+export const PAYMENT_ACTIONS: ActionSet = {
+  'payment-catalog': true,
+  'payment-status': true,
+  'payment-orders': true,
+  'payment-create': true,
+  'payment-simulate': true,
+  'support-reward-status': true,
+  'support-reward-claim': true,
 };
 
 const WEEK = 7 * 24 * 3600_000;

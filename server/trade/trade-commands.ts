@@ -1,8 +1,9 @@
 /**
- * The trading street's commands as the client sends them: their argument
- * rules and the server's limits and words. The rules live in `trade.ts`.
+ * The trading street's commands this desk carries (their argument rules are
+ * the catalogue's) and the server's limits and words. The rules live in
+ * `trade.ts`.
  */
-import type { ArgTables } from '../commands/command-kit.ts';
+import type { ActionSet } from '../commands/command-kit.ts';
 
 /** The most coins a price or an offer may name. */
 export const GOLD_LIMIT = 1_000_000;
@@ -13,29 +14,16 @@ export const NOTE_LIMIT = 120;
 export const LOT_LIFE_MS = 24 * 60 * 60 * 1000;
 export const FEED_PAGE = 20;
 
-// Item lists are arrays, which the argument rules do not describe: `trade.ts` reads them itself.
-const offerId = { offerId: { type: 'string', max: 64, required: true } } as const;
-
-export const TRADE_ARGS: ArgTables = {
-  'trade-create': {
-    gold: { type: 'integer', min: 0, max: GOLD_LIMIT },
-    title: { type: 'string', max: 64 },
-    note: { type: 'string', max: 400 },
-    wantKind: { type: 'string', max: 80 },
-    wantLevel: { type: 'integer', min: 1, max: 200 },
-  },
-  'trade-like': offerId,
-  'trade-unlike': offerId,
-  'trade-propose': {
-    ...offerId,
-    gold: { type: 'integer', min: 0, max: GOLD_LIMIT },
-    message: { type: 'string', max: 400 },
-  },
-  'trade-accept': { proposalId: { type: 'string', max: 64, required: true } },
-  'trade-decline': { proposalId: { type: 'string', max: 64, required: true } },
-  'trade-cancel': offerId,
-  'trade-claim': { escrowId: { type: 'string', max: 64, required: true } },
-  'trade-admin-cancel': offerId,
+export const TRADE_ACTIONS: ActionSet = {
+  'trade-create': true,
+  'trade-like': true,
+  'trade-unlike': true,
+  'trade-propose': true,
+  'trade-accept': true,
+  'trade-decline': true,
+  'trade-cancel': true,
+  'trade-claim': true,
+  'trade-admin-cancel': true,
 };
 
 export const TRADE_TEXT = {

@@ -1,27 +1,22 @@
 /**
- * The exchange commands as the client sends them: their argument rules and
- * the server's words. The rules live in `trade-exchange.ts`.
+ * The exchange commands this desk carries (their argument rules are the
+ * catalogue's) and the server's words. The rules live in `trade-exchange.ts`.
  */
-import type { ArgTables } from '../commands/command-kit.ts';
+import type { ActionSet } from '../commands/command-kit.ts';
 import { GOLD_LIMIT } from './trade-commands.ts';
 
 /** The most items one side of an exchange may hold, lots' items included. */
 export const SIDE_ITEMS = 4;
 
-const askId = { askId: { type: 'string', max: 64, required: true } } as const;
-const sessionId = { sessionId: { type: 'string', max: 64, required: true } } as const;
-
-// Item and lot lists are arrays, which the argument rules do not describe: `trade-exchange.ts` reads them itself.
-export const EXCHANGE_ARGS: ArgTables = {
-  'trade-ask': { offerId: { type: 'string', max: 64, required: true }, gold: { type: 'integer', min: 0, max: GOLD_LIMIT }, message: { type: 'string', max: 400 } },
-  'trade-invite': { memberId: { type: 'string', max: 64, required: true } },
-  'trade-ask-accept': askId,
-  'trade-ask-decline': askId,
-  'trade-ask-cancel': askId,
-  'trade-session-set': { ...sessionId, gold: { type: 'integer', min: 0, max: GOLD_LIMIT } },
-  // A confirmation names the terms mark it agrees to; `value` false takes the confirmation back.
-  'trade-session-ok': { ...sessionId, value: { type: 'boolean' }, terms: { type: 'number' } },
-  'trade-session-cancel': sessionId,
+export const EXCHANGE_ACTIONS: ActionSet = {
+  'trade-ask': true,
+  'trade-invite': true,
+  'trade-ask-accept': true,
+  'trade-ask-decline': true,
+  'trade-ask-cancel': true,
+  'trade-session-set': true,
+  'trade-session-ok': true,
+  'trade-session-cancel': true,
 };
 
 export const EXCHANGE_TEXT = {

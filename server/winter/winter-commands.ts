@@ -14,7 +14,6 @@ import type { ModelInstance } from '../commands/rules.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
-const kind = { type: 'string', max: 64, required: true } as const;
 
 function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInstance, a: Args) => unknown {
   return (m, a) => {
@@ -26,10 +25,10 @@ function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInsta
 }
 
 export const WINTER_ACTIONS: HeroActions = {
-  'winter-parcel-open': { args: { kind }, run: play('winterParcelOpen', (a) => [a.kind]) },
-  'winter-seal-open': { args: { kind }, run: play('winterSealOpen', (a) => [a.kind]) },
-  'winter-enchant': { args: { uid: kind, instance: kind, kind }, run: play('winterEnchant', (a) => [a.uid, a.instance, a.kind]) },
+  'winter-parcel-open': { run: play('winterParcelOpen', (a) => [a.kind]) },
+  'winter-seal-open': { run: play('winterSealOpen', (a) => [a.kind]) },
+  'winter-enchant': { run: play('winterEnchant', (a) => [a.uid, a.instance, a.kind]) },
   // `record` null takes the record off.
-  'winter-record-set': { args: { record: { type: 'string', max: 64 } }, run: play('winterRecordSet', (a) => [a.record ?? null]) },
-  'winter-record-box-buy': { args: {}, run: play('winterRecordBoxBuy', () => []) },
+  'winter-record-set': { run: play('winterRecordSet', (a) => [a.record ?? null]) },
+  'winter-record-box-buy': { run: play('winterRecordBoxBuy', () => []) },
 };

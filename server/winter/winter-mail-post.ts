@@ -24,7 +24,7 @@ import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { fits, giveToBag, parse, takeFromBag } from '../trade/trade-bag.ts';
 import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.ts';
 import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
-import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WINTER_MAIL_ARGS, WISH_LIMIT } from './winter-mail-text.ts';
+import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WINTER_MAIL_ACTIONS, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 
@@ -114,7 +114,7 @@ export class WinterPost {
   }
 
   handles(action: string): boolean {
-    return Object.hasOwn(WINTER_MAIL_ARGS, action);
+    return Object.hasOwn(WINTER_MAIL_ACTIONS, action);
   }
 
   /** One post command for the account's active hero; null for an action that is not the post's. */

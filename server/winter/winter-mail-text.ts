@@ -1,13 +1,12 @@
 /**
- * The winter post's argument rules, limits and words on the local server.
+ * The winter post's commands (their argument rules are the catalogue's),
+ * limits and words on the local server.
  * The post itself lives in `winter-mail-post.ts`.
  */
-import type { ArgTables } from '../commands/command-kit.ts';
+import type { ActionSet } from '../commands/command-kit.ts';
 
 /** The most characters (code points) a wish may hold after trimming. */
 export const WISH_LIMIT = 200;
-/** The field's own limit: a longer text never reaches the rules. */
-export const WISH_FIELD = 400;
 /** How many heroes one search names. */
 export const SEARCH_LIMIT = 8;
 /** How many letters an inbox lists, the newest kept. */
@@ -15,19 +14,12 @@ export const INBOX_LIMIT = 50;
 /** How long a returned letter stays in the sender's view. */
 export const RETURN_VIEW_MS = 7 * 24 * 60 * 60 * 1000;
 
-const letterId = { letterId: { type: 'string', max: 64, required: true } } as const;
-
-export const WINTER_MAIL_ARGS: ArgTables = {
-  'winter-mail-search': { query: { type: 'string', max: 40 } },
-  'winter-mail-send': {
-    recipientId: { type: 'string', max: 64, required: true, refusal: 'Выберите, кому отправить письмо.' },
-    text: { type: 'string', max: WISH_FIELD, refusal: `Пожелание — до ${WISH_LIMIT} символов.` },
-    attachment: { type: 'string', max: 120 },
-    sendKey: { type: 'string', max: 64, required: true },
-  },
-  'winter-mail-claim': letterId,
-  'winter-mail-decline': letterId,
-  'winter-mail-seen': letterId,
+export const WINTER_MAIL_ACTIONS: ActionSet = {
+  'winter-mail-search': true,
+  'winter-mail-send': true,
+  'winter-mail-claim': true,
+  'winter-mail-decline': true,
+  'winter-mail-seen': true,
 };
 
 export const MAIL_TEXT = {

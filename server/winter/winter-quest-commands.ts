@@ -15,7 +15,6 @@ import { isRec, type Rec } from '../../src/lib/values.ts';
 
 const CLOSED = 'Зимнее событие сейчас закрыто.';
 const DOOR_CLOSED = 'Дверь Хродгара закрыта. Хродгар просит вернуться через сутки после кражи.';
-const key = { type: 'string', max: 64, required: true } as const;
 
 /** The hare trail's answer: the prints by the sleigh still have sharp edges. */
 export const TRAIL_ANSWER = 'sleigh';
@@ -170,9 +169,9 @@ function answerNote(m: ModelInstance, a: Args): unknown {
 }
 
 export const WINTER_QUEST_ACTIONS: HeroActions = {
-  'winter-quest-start': { args: { quest: key }, run: startQuest },
-  'winter-quest-claim': { args: { quest: key }, run: claimQuest },
-  'winter-stigr-trail': { args: { track: { type: 'string', max: 16, required: true } }, run: readTrail },
-  'winter-hearth-recipe': { args: { recipe: key }, run: brew },
-  'winter-hrodgar-answer': { args: { answer: { type: 'boolean', required: true } }, run: answerNote },
+  'winter-quest-start': { run: startQuest },
+  'winter-quest-claim': { run: claimQuest },
+  'winter-stigr-trail': { run: readTrail },
+  'winter-hearth-recipe': { run: brew },
+  'winter-hrodgar-answer': { run: answerNote },
 };

@@ -16,7 +16,7 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { deskRows, type Args, type ArgRules, type CommandRows } from '../commands/command-kit.ts';
+import { deskRows, rulesOf, type Args, type CommandRows } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
@@ -48,13 +48,13 @@ export interface WinterDeskOptions {
 /** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
 export const QUIZ_MS = 180_000;
 
-/** The desk's commands: the role each needs (the administrator's, or none) and its arguments. */
-const DESK: Readonly<{ [N in CommandName]?: { role: 'admin' | ''; args: ArgRules } }> = {
-  'winter-boss-respawn': { role: 'admin', args: {} },
-  'winter-quiz-start': { role: 'admin', args: { questionId: { type: 'string', max: 64, required: true }, question: { type: 'string', max: 180 }, correct: { type: 'integer', min: 0, max: 2 } } },
-  'winter-quiz-stop': { role: 'admin', args: { quizId: { type: 'string', max: 64, required: true } } },
-  'winter-quiz-claim': { role: '', args: { quizId: { type: 'string', max: 64, required: true } } },
-  'winter-masquerade-gift': { role: '', args: { memberId: { type: 'string', max: 100, required: true } } },
+/** The desk's commands and the role each needs (the administrator's, or none); their arguments are the catalogue's. */
+const DESK: Readonly<{ [N in CommandName]?: 'admin' | '' }> = {
+  'winter-boss-respawn': 'admin',
+  'winter-quiz-start': 'admin',
+  'winter-quiz-stop': 'admin',
+  'winter-quiz-claim': '',
+  'winter-masquerade-gift': '',
 };
 
 interface Round {
@@ -104,9 +104,8 @@ export class WinterQuestDesk {
 
   /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */
   command(account: AccountRow, action: CommandName, args: Args): Rec {
-    const entry = DESK[action]!;
-    if (entry.role === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
-    const fault = checkArgs(entry.args, args);
+    if (DESK[action] === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
     if (!this.season()) return refuse('Зимнее событие сейчас закрыто.');
     switch (action) {

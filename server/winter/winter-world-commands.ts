@@ -10,16 +10,13 @@
  * already acknowledged it.
  */
 import type Database from 'better-sqlite3';
-import type { Args, ArgTables, HeroActions } from '../commands/command-kit.ts';
+import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
-
-const day = { type: 'integer', min: 1, max: 31, required: true } as const;
-const id = { type: 'string', max: 120, required: true } as const;
 
 const GIFT_METHODS = '_winterGifts20261201';
 
@@ -44,14 +41,10 @@ function play(method: ModelOpName, pick: (a: Args) => unknown[]): (m: ModelInsta
 }
 
 export const WINTER_WORLD_ACTIONS: HeroActions = {
-  'winter-calendar-claim': { args: { day }, run: play('winterCalendarClaim', (a) => [a.day]) },
-  'winter-calendar-replay': { args: { day }, run: play('winterCalendarReplay', (a) => [a.day]) },
-  'winter-gift-seen': { args: { id }, run: play('winterGiftSeen', (a) => [a.id]) },
-  'winter-intro-reward': { args: {}, run: play('winterIntroReward', () => []) },
-};
-
-export const WINTER_WORLD_ARGS: ArgTables = {
-  'winter-intro-seen': {},
+  'winter-calendar-claim': { run: play('winterCalendarClaim', (a) => [a.day]) },
+  'winter-calendar-replay': { run: play('winterCalendarReplay', (a) => [a.day]) },
+  'winter-gift-seen': { run: play('winterGiftSeen', (a) => [a.id]) },
+  'winter-intro-reward': { run: play('winterIntroReward', () => []) },
 };
 
 const SCHEMA = 'CREATE TABLE IF NOT EXISTS winter_arrivals (account TEXT PRIMARY KEY, version INTEGER NOT NULL, time INTEGER NOT NULL)';

@@ -5,11 +5,8 @@
  * only from what this server verified: the administrator look needs the
  * account's stored role, and seal sales are never opened by a request.
  */
-import type { ArgRules, HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
+import type { HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
 import { opsWith } from '../commands/model-members.ts';
-
-const text = (max = 64, required = true): ArgRules[string] => ({ type: 'string', max, required });
-const count = (max: number, required = false): ArgRules[string] => ({ type: 'integer', min: 1, max, required });
 
 type Args = Record<string, unknown>;
 
@@ -23,26 +20,23 @@ export function forgeChoice(a: Args): Args {
 export function cityActions(missing: MissingRule): HeroActions {
   const op = opsWith(missing);
   return {
-    'bag-upgrade': { args: {}, run: (m) => op(m, 'buyBagUpgrade')() },
+    'bag-upgrade': { run: (m) => op(m, 'buyBagUpgrade')() },
     // Replaces the one-piece purchase: the city's shop sells by packs.
-    buy: { args: { value: text(), count: count(50) }, run: (m, a) => op(m, 'buy')(a.value, a.count ?? 1) },
-    'provision-use': { args: { item: text(), count: count(99) }, run: (m, a) => op(m, 'useProvision')(a.item, a.count ?? 1) },
-    'camp-use': { args: { item: text() }, run: (m, a) => op(m, 'useCamp')(a.item) },
-    'fountain-drink': { args: {}, run: (m) => op(m, 'drinkFountain')() },
+    buy: { run: (m, a) => op(m, 'buy')(a.value, a.count ?? 1) },
+    'provision-use': { run: (m, a) => op(m, 'useProvision')(a.item, a.count ?? 1) },
+    'camp-use': { run: (m, a) => op(m, 'useCamp')(a.item) },
+    'fountain-drink': { run: (m) => op(m, 'drinkFountain')() },
     'vault-transfer': {
-      args: { direction: text(8), value: text(), count: count(9999) },
       run: (m, a) => op(m, 'vaultTransfer')(a.direction, a.value, a.count ?? 1),
     },
-    'vault-gold': { args: { direction: text(8), amount: { type: 'integer', min: 1, max: 100_000_000, required: true } }, run: (m, a) => op(m, 'vaultGold')(a.direction, a.amount) },
+    'vault-gold': { run: (m, a) => op(m, 'vaultGold')(a.direction, a.amount) },
     // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
-    'city-buy': { args: { offer: text() }, run: (m, a, sender?: Sender) => op(m, 'buyCityOffer')(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
+    'city-buy': { run: (m, a, sender?: Sender) => op(m, 'buyCityOffer')(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
     // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
     forge: {
-      args: { value: text(), choice: { type: 'record' }, step: { type: 'integer', min: 0, max: 10 }, allocation: { type: 'record' }, protect: { type: 'boolean' } },
       run: (m, a) => op(m, 'forge')(a.value, forgeChoice(a)),
     },
     'city-skin': {
-      args: { skin: text(64, false) },
       run: (m, a, sender?: Sender) => op(m, 'equipCitySkin')(a.skin ?? '', { administrator: sender?.role === 'admin' }),
     },
   };

@@ -188,20 +188,17 @@ function finish(m: ModelInstance, rules: DiceRules, t: Rec, roundId: unknown, ho
 }
 
 export const DICE_ACTIONS: HeroActions = {
-  'dice-status': { args: {}, run: (m) => play(m, (rules, t) => answer(m, rules, t, '')) },
+  'dice-status': { run: (m) => play(m, (rules, t) => answer(m, rules, t, '')) },
   'dice-start': {
-    args: { stake: { type: 'integer', required: true, min: 1, max: 1000 } },
     run: (m, a: Args) => play(m, (rules, t, now) => start(m, rules, t, now, a.stake as number)),
   },
   'dice-reroll': {
-    args: { roundId: { type: 'string', required: true, max: 80 } },
     run(m, a: Args) {
       const hold = Array.isArray(a.hold) && a.hold.length === 3 && a.hold.every((v) => typeof v === 'boolean') ? (a.hold as boolean[]) : null;
       return play(m, (rules, t) => (hold ? finish(m, rules, t, a.roundId, hold) : answer(m, rules, t, TEXT.hold, false)));
     },
   },
   'dice-collect': {
-    args: { roundId: { type: 'string', required: true, max: 80 } },
     run: (m, a: Args) => play(m, (rules, t) => finish(m, rules, t, a.roundId, [true, true, true])),
   },
 };

@@ -14,7 +14,6 @@ export const HUNT_OWN = 'Здесь каждый герой охотится с�
 
 function play(method: ModelOpName, ...params: (keyof Args)[]): HeroAction {
   return {
-    args: Object.fromEntries(params.map((p) => [p, { type: 'string', max: 64, required: true }])) as HeroAction['args'],
     run(m: ModelInstance, a: Args) {
       const fn = rowOp(m, method);
       if (!fn) return { ok: false, text: NOT_READY };
@@ -30,6 +29,6 @@ export const TOWN_ACTIONS: HeroActions = {
   'quest-claim': play('questClaim'),
   'tonic-use': play('useTonic', 'item'),
   'hunter-turnin': play('hunterTurnIn'),
-  'hunter-accept': { args: {}, run: () => ({ ok: false, text: HUNT_OWN }) },
+  'hunter-accept': { run: () => ({ ok: false, text: HUNT_OWN }) },
   ...DICE_ACTIONS,
 };

@@ -1,13 +1,15 @@
-// The command table: each action declared once, and the rows' write-group
-// flags saying which commands share the store's group, as the route asks.
+// The command table: each action declared once, checked by its catalogue
+// row's argument rules, and the rows' write-group flags saying which commands
+// share the store's group, as the route asks.
 import { describe, expect, it } from 'vitest';
 import { CommandTable } from '../../../server/commands/command-table.ts';
 import type { CommandRow, CommandRows } from '../../../server/commands/command-kit.ts';
 import { commandGame } from '../../kit/command-game.ts';
-import { COMMANDS } from '../../../src/commands/catalogue.ts';
+import { COMMANDS, type CommandName } from '../../../src/commands/catalogue.ts';
+import { checkArgs } from '../../../src/lib/command-args.ts';
 import { ApiError, TEXT } from '../../../server/sessions/api-error.ts';
 
-const read: CommandRow = { kind: 'read', args: {}, joinsGroup: false, run: () => ({ ok: true }) };
+const read: CommandRow = { kind: 'read', joinsGroup: false, run: () => ({ ok: true }) };
 
 describe('the command table', () => {
   it('stops on an action two parts declare', () => {
@@ -17,9 +19,36 @@ describe('the command table', () => {
   it.each([
     ['a name the catalogue does not declare', { 'hero-look': read }, '"hero-look" is not in the catalogue'],
     ['a row of another kind than its catalogue row', { 'character-list': { ...read, kind: 'account', run: () => ({ result: {} }) } }, '"character-list" is a read command in the catalogue, not a account one'],
-    ['other argument rules than the catalogue row', { 'character-list': { ...read, args: { page: { type: 'integer' } } } }, '"character-list" checks other arguments than the catalogue\'s'],
   ] as [string, Record<string, CommandRow>, string][])('stops on %s', (_name, rows, text) => {
     expect(() => new CommandTable([rows as CommandRows], 'нет')).toThrow(text);
+  });
+
+  it('holds each row with its catalogue row\'s argument rules, the one place they are declared', () => {
+    expect(new CommandTable([{ leaderboard: read }], 'нет').lookup('leaderboard')!.args).toBe(COMMANDS.leaderboard.args);
+  });
+
+  // One command of each kind of row, sent with an argument the catalogue's rules refuse: the game checks a
+  // hero, account or read row, a desk checks its own; each answers 400 with the catalogue rule's sentence.
+  it.each([
+    ['a hero action', 'allocate', { value: 'might', count: 'много' }, 'Неверный параметр «count».'],
+    ['a hero action missing a required field', 'travel', {}, 'Не хватает параметра «place».'],
+    ['an account command with a sentence of its own', 'rename', { name: 7 }, 'Имя героя: от 3 до 16 символов.'],
+    ['the winter post', 'winter-mail-send', { sendKey: 'k1' }, 'Выберите, кому отправить письмо.'],
+    ['a read', 'leaderboard', { page: -1 }, 'Неверный параметр «page».'],
+    ['the console', 'admin-xp', { target: 'x', xp: 0 }, 'Неверный параметр «xp».'],
+    ['the moderation desk', 'poll-vote', { pollId: 'p1', option: 1.5 }, 'Неверный параметр «option».'],
+    ['the winter desk', 'winter-quiz-claim', { quizId: ' ' }, 'Неверный параметр «quizId».'],
+  ] as [string, CommandName, Record<string, unknown>, string][])('refuses %s by the catalogue\'s rules', async (_name, action, args, text) => {
+    expect(checkArgs(COMMANDS[action].args, args)).toBe(text);
+    const { game, register } = await commandGame({ admins: ['smotritel@pochta.example'] });
+    const token = await register('smotritel@pochta.example', 'Смотритель');
+    try {
+      await game.command(game.authenticate(token), token, { action, args, requestId: `bad-${action}` });
+      expect.unreachable();
+    } catch (err) {
+      expect(err).toBeInstanceOf(ApiError);
+      expect([(err as ApiError).status, (err as Error).message]).toEqual([400, text]);
+    }
   });
 
   it('stops the start on a catalogue row no part handles', () => {
