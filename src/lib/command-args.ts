@@ -70,19 +70,6 @@ export function checkArgs(rules: ArgRules, args: Args): string | null {
   return null;
 }
 
-/** Whether two rule sets check the same (a missing `max` of a text is 64, a rule not required is optional). */
-export function sameRules(a: ArgRules, b: ArgRules): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const k of keys) {
-    const x = a[k];
-    const y = b[k];
-    if (!x || !y) return false;
-    const norm = (r: ArgRule) => JSON.stringify([r.type, !!r.required, r.max ?? (r.type === 'string' ? 64 : null), r.min ?? null, r.refusal ?? null]);
-    if (norm(x) !== norm(y)) return false;
-  }
-  return true;
-}
-
 // The catalogue's shorthand for its rules, typed so that the arguments' shape follows from them.
 export const text = <M extends number = 64>(max?: M) => ({ type: 'string', max: (max ?? 64) as M }) as const;
 export const need = <M extends number = 64>(max?: M) => ({ type: 'string', max: (max ?? 64) as M, required: true }) as const;
