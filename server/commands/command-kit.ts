@@ -1,8 +1,8 @@
 /**
  * The shared shape of a command on this server: the hero action that plays it
- * on the model, who sent it and the row of the table (its argument rules and
- * their check are the page's and the server's both, in
- * `src/lib/command-args.ts`). The command files, the hero actions gathered
+ * on the model, who sent it and the row of the table (its argument rules are
+ * its catalogue row's, `rulesOf`, and their check is the page's and the
+ * server's both, in `src/lib/command-args.ts`). The command files, the hero actions gathered
  * from them (`commands.ts`) and the command table (`command-table.ts`) import
  * this module and it imports none of them, so the hero actions can gather the
  * command files without an import circle running back through it.
@@ -10,7 +10,7 @@
 import type { ModelInstance } from './rules.ts';
 import type { AccountRow } from '../store/store.ts';
 
-export type { ArgRule, ArgRules, Args } from '../../src/lib/command-args.ts';
+export type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import { COMMANDS, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
 
