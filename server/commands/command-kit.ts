@@ -12,7 +12,7 @@ import type { AccountRow } from '../store/store.ts';
 
 export type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
-import { COMMANDS, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
+import { COMMANDS, type CommandArgs, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
 
 /** Who sent the command, as the server knows it. */
 export interface Sender {
@@ -20,6 +20,13 @@ export interface Sender {
   /** The server sells every city offer for seals (its payment simulator is on). */
   sealSales?: boolean;
 }
+
+/**
+ * The arguments a hero action of the name `N` plays with, past the check: the fields its catalogue row
+ * declares, typed by their rules, and whatever else the request brought (a list the rules do not describe),
+ * unchecked; any arguments at all for an action not named.
+ */
+export type CheckedArgs<N extends string> = N extends CommandName ? (string extends N ? Args : CommandArgs<N> & Args) : Args;
 
 /** A hero action: its arguments are checked by its catalogue row's rules (`src/commands/`) before it plays. */
 export interface HeroAction {
@@ -29,8 +36,14 @@ export interface HeroAction {
   run(model: ModelInstance, args: Args, sender?: Sender): unknown;
 }
 
-/** Hero actions by their catalogue names: a name the catalogue does not declare as a hero action fails the type check. */
-export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: HeroAction }>;
+/** The hero action of the name `N`, handed its arguments typed by its catalogue row. */
+type NamedAction<N extends string> = { readonly args?: HeroAction['args']; run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
+
+/**
+ * Hero actions by their catalogue names, each handed its arguments typed by its catalogue row: a name the
+ * catalogue does not declare as a hero action fails the type check.
+ */
+export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: NamedAction<N> }>;
 
 /** The catalogue names one part of the server carries (each checked by its catalogue row's rules). */
 export type ActionSet = Readonly<{ [N in CommandName]?: true }>;

@@ -9,6 +9,7 @@
 import type { CommandResult } from './rules.ts';
 import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
 import { MissingRuleError, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
+import type { CommandOfKind } from '../../src/commands/catalogue.ts';
 import { itemActions } from './item-commands.ts';
 import { socketActions } from './socket-commands.ts';
 import { BATTLE_TARGET } from '../battle/battle-target.ts';
@@ -116,8 +117,8 @@ export const HERO_ACTION_GROUPS: readonly HeroActions[] = [
   WINTER_QUEST_ACTIONS,
 ];
 
-/** Every hero action by its name. */
-export const HERO_ACTIONS: HeroActions = Object.assign({}, ...HERO_ACTION_GROUPS) as HeroActions;
+/** Every hero action by its name, as the table plays it: with arguments its catalogue row's rules checked. */
+export const HERO_ACTIONS: Readonly<{ [N in CommandOfKind<'hero'>]?: HeroAction }> = Object.assign({}, ...HERO_ACTION_GROUPS) as HeroActions;
 
 /** What the player reads when an operation answered nothing: a rule fault, never a success. */
 export const NO_ANSWER = 'Не удалось выполнить действие: правила не дали ответа. Герой не изменился.';

@@ -2,8 +2,8 @@
 // row's argument rules, and the rows' write-group flags saying which commands
 // share the store's group, as the route asks.
 import { describe, expect, it } from 'vitest';
-import { CommandTable } from '../../../server/commands/command-table.ts';
-import type { CommandRow, CommandRows } from '../../../server/commands/command-kit.ts';
+import { CommandTable, heroRows } from '../../../server/commands/command-table.ts';
+import type { CommandRow, CommandRows, HeroActions } from '../../../server/commands/command-kit.ts';
 import { commandGame } from '../../kit/command-game.ts';
 import { COMMANDS, type CommandName } from '../../../src/commands/catalogue.ts';
 import { checkArgs } from '../../../src/lib/command-args.ts';
@@ -24,7 +24,17 @@ describe('the command table', () => {
   });
 
   it('holds each row with its catalogue row\'s argument rules, the one place they are declared', () => {
-    expect(new CommandTable([{ leaderboard: read }], 'нет').lookup('leaderboard')!.args).toBe(COMMANDS.leaderboard.args);
+    const actions: HeroActions = {
+      // A hero action is handed its arguments typed by its catalogue row: the place is a text.
+      travel: { run: (_m, a) => a.place.length },
+      // @ts-expect-error an allocation's count is a number, or none
+      allocate: { run: (_m, a) => a.count.toFixed() },
+      // @ts-expect-error a hero action declares no rules of its own
+      equip: { args: { value: { type: 'string' } }, run: () => null },
+    };
+    const table = new CommandTable([...heroRows([actions]), { leaderboard: read }], 'нет');
+    expect(['travel', 'allocate', 'equip', 'leaderboard'].map((action) => table.lookup(action)!.args)).toEqual([COMMANDS.travel.args, COMMANDS.allocate.args, COMMANDS.equip.args, COMMANDS.leaderboard.args]);
+    expect(table.lookup('travel')!.args).toBe(COMMANDS.travel.args);
   });
 
   // One command of each kind of row, sent with an argument the catalogue's rules refuse: the game checks a
