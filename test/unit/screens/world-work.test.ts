@@ -5,13 +5,14 @@
  * the hero as the server does.
  */
 import { describe, expect, it } from 'vitest';
-import { localTransport, WORLD_WORK, type WorldWork } from '../../../src/screens/world-work.ts';
+import { commandChannel, localTransport, runWorldWork, WORLD_WORK, type WorldWork } from '../../../src/screens/world-work.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { WorldOutcome } from '../../../src/screens/world-view-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 import { commandGame } from '../../kit/command-game.ts';
 import { game, rulesOf } from '../../kit/game.ts';
 import { dice } from '../../kit/hero.ts';
+import { onlineFixture } from '../../kit/screen-core.ts';
 
 const page = await game('page');
 
@@ -77,5 +78,47 @@ describe('the page’s own play of the world’s work', () => {
     else expect(r.changed).toEqual([]);
     // Each value the page's play changed, the server's changed to the same.
     for (const path of r.changed) expect([path.join('.'), at(r.served, path)]).toEqual([path.join('.'), at(r.page, path)]);
+  });
+});
+
+/** A page whose server answers `reply`, with the bag and the battle view as the applied snapshot left them. */
+function online(reply: Rec, opts: { bread?: number; battleShown?: boolean } = {}) {
+  const calls: unknown[][] = [];
+  const toasts: string[] = [];
+  const core = {
+    state: { battleShown: opts.battleShown ?? false },
+    model: { s: {}, count: () => opts.bread ?? 0 },
+    call: (...args: unknown[]) => void calls.push(args),
+    showToast: (text: string) => void toasts.push(text),
+  } as unknown as ScreenCore;
+  const run = (action: WorldWork) => runWorldWork(core, action, commandChannel(core, onlineFixture({ active: true, command: async () => reply })));
+  return { run, calls, toasts };
+}
+
+describe('the one reaction to the server’s answer', () => {
+  it('leaves a fight the snapshot opened to it, and opens one it did not', async () => {
+    const shown = online({ ok: true, text: 'Из кустов выходит волк.', encounter: true }, { battleShown: true });
+    await shown.run('gather');
+    expect([shown.calls, shown.toasts]).toEqual([[], []]);
+    const closed = online({ ok: true, text: 'Из кустов выходит волк.', encounter: true });
+    await closed.run('gather');
+    expect(closed.calls).toEqual([['showBattle']]);
+  });
+
+  it('checks for a new level after a gather or a search, as the page’s own play does', async () => {
+    for (const action of ['gather', 'search'] as const) {
+      const r = online({ ok: true, text: 'Готово.' });
+      await r.run(action);
+      expect([r.calls, r.toasts]).toEqual([[['maybeLevel']], ['Готово.']]);
+    }
+  });
+
+  it('shows the bread again while some is left, and closes the window after the last', async () => {
+    const left = online({ ok: true, text: 'Хлеб: +15 здоровья.' }, { bread: 1 });
+    await left.run('item-eat');
+    expect(left.calls).toEqual([['showItem', 'bread']]);
+    const last = online({ ok: true, text: 'Хлеб: +15 здоровья.' }, { bread: 0 });
+    await last.run('item-eat');
+    expect([last.calls, last.toasts]).toEqual([[['closeModal', {}]], ['Хлеб: +15 здоровья.']]);
   });
 });
