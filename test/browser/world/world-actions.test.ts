@@ -1,7 +1,8 @@
 /**
  * The world's named actions in Chromium against the local server: an action
  * the world screen asks for (a hidden `data-action` button, as the screen
- * sends it) goes out as the server's command, and a page action opens its page.
+ * sends it) goes out as the server's command, and a page action opens its page;
+ * without a server the page plays the same command on its own model.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
@@ -44,6 +45,30 @@ describe.skipIf(!CHROMIUM)('world actions on a phone', () => {
     await ask('settings');
     await page.waitForFunction(() => !document.getElementById('settings')!.hidden);
     expect(await page.evaluate(() => (window as any).__sent)).toEqual(['search']);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('without a server plays the world’s work on the page’s own rules, which tell their refusal', async () => {
+    const { page, errors, missing } = await h.phone();
+    await page.waitForFunction(() => !!(window as any).GameApp);
+    // The sign-in gate lies over the page; the world screen asks for an action as its hidden button does.
+    const ask = (action: string) =>
+      page.evaluate((a) => {
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.hidden = true;
+        b.dataset.action = a;
+        document.body.append(b);
+        b.click();
+        b.remove();
+      }, action);
+    // A new hero stands in the village, far from the lighthouse.
+    for (const [action, refusal] of [['beacon', 'Нужно добраться до маяка.'], ['search', 'Осмотрите маяк после путешествия.']] as const) {
+      await ask(action);
+      await page.waitForFunction((t) => document.querySelector('#toast .notice-title')?.textContent === t, refusal);
+    }
+    expect(await page.$$eval('#modal-root .reward-modal', (els) => els.length)).toBe(0);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
