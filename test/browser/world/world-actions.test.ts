@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { pressAction } from '../../kit/world-browser.ts';
 
 describe.skipIf(!CHROMIUM)('world actions on a phone', () => {
   let h: Harness;
@@ -52,20 +53,10 @@ describe.skipIf(!CHROMIUM)('world actions on a phone', () => {
   it('without a server plays the world’s work on the page’s own rules, which tell their refusal', async () => {
     const { page, errors, missing } = await h.phone();
     await page.waitForFunction(() => !!(window as any).GameApp);
-    // The sign-in gate lies over the page; the world screen asks for an action as its hidden button does.
-    const ask = (action: string) =>
-      page.evaluate((a) => {
-        const b = document.createElement('button');
-        b.type = 'button';
-        b.hidden = true;
-        b.dataset.action = a;
-        document.body.append(b);
-        b.click();
-        b.remove();
-      }, action);
     // A new hero stands in the village, far from the lighthouse.
     for (const [action, refusal] of [['beacon', 'Нужно добраться до маяка.'], ['search', 'Осмотрите маяк после путешествия.']] as const) {
-      await ask(action);
+      // The sign-in gate lies over the page; the world screen asks for the action through its hook.
+      await pressAction(page, action);
       await page.waitForFunction((t) => document.querySelector('#toast .notice-title')?.textContent === t, refusal);
     }
     expect(await page.$$eval('#modal-root .reward-modal', (els) => els.length)).toBe(0);
