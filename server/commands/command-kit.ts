@@ -30,14 +30,12 @@ export type CheckedArgs<N extends string> = N extends CommandName ? (string exte
 
 /** A hero action: its arguments are checked by its catalogue row's rules (`src/commands/`) before it plays. */
 export interface HeroAction {
-  /** Only ever empty: a row may still say that it takes nothing, but its rules are the catalogue's. */
-  args?: Readonly<Record<string, never>>;
   /** Plays the action on the model; answers the model's result. */
   run(model: ModelInstance, args: Args, sender?: Sender): unknown;
 }
 
 /** The hero action of the name `N`, handed its arguments typed by its catalogue row. */
-type NamedAction<N extends string> = { readonly args?: HeroAction['args']; run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
+type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
 
 /**
  * Hero actions by their catalogue names, each handed its arguments typed by its catalogue row: a name the

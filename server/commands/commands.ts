@@ -7,6 +7,7 @@
  * whatever it did to the hero is not kept.
  */
 import type { CommandResult } from './rules.ts';
+import { playOf, type PlayOf, type PlayedCommand } from '../../src/commands/catalogue.ts';
 import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
 import { MissingRuleError, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
 import type { CommandOfKind } from '../../src/commands/catalogue.ts';
@@ -41,7 +42,12 @@ const op = opsWith((method) => new MissingRuleError(method));
 type NoArgOp = { [K in ModelOpName]: ModelOp<K> extends () => unknown ? K : never }[ModelOpName];
 type ValueOp = { [K in ModelOpName]: ModelOp<K> extends (value: unknown) => unknown ? K : never }[ModelOpName];
 
-const noArgs = (method: NoArgOp): HeroAction => ({ args: {}, run: (m) => op(m, method)() });
+/** The commands whose catalogue row plays an operation that takes no arguments. */
+type CataloguedPlay = { [N in PlayedCommand]: PlayOf<N> extends NoArgOp ? N : never }[PlayedCommand];
+
+const noArgs = (method: NoArgOp): HeroAction => ({ run: (m) => op(m, method)() });
+/** A hero row that plays, with no arguments, the operation its catalogue row names (`play`): the page's own play runs the same one. */
+const catalogued = (name: CataloguedPlay): HeroAction => noArgs(playOf(name));
 const valueArg = (method: ValueOp): HeroAction => ({ run: (m, a) => op(m, method)(a.value) });
 
 /** The refusal of a sale of everything by a scope the buyer does not know. */
@@ -71,12 +77,12 @@ const OWN_ACTIONS: HeroActions = {
   travel: { run: (m, a) => op(m, 'travel')(a.place) },
   // The victory's acknowledgement is the one operation that answers nothing by design.
   ack: { run: (m) => (op(m, 'acknowledgeVictory')(), { ok: true, text: '' }) },
-  resetAttributes: noArgs('resetAttributes'),
-  gather: noArgs('gather'),
-  beacon: noArgs('beacon'),
-  search: noArgs('search'),
-  rest: noArgs('rest'),
-  eat: noArgs('eat'),
+  resetAttributes: catalogued('resetAttributes'),
+  gather: catalogued('gather'),
+  beacon: catalogued('beacon'),
+  search: catalogued('search'),
+  rest: catalogued('rest'),
+  eat: catalogued('eat'),
   keeper: noArgs('keeper'),
   guide: noArgs('guide'),
   story: noArgs('story'),

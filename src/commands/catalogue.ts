@@ -39,6 +39,11 @@ export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
 /** The names of one kind of command. */
 export type CommandOfKind<K extends CommandSpec['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
 
+/** The commands whose row names the model operation they play (`play`). */
+export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
+/** The model operation a played command runs, as its row names it. */
+export type PlayOf<N extends PlayedCommand> = Commands[N] extends { play: infer P extends string } ? P : never;
+
 // A name declared in two feature files is a type error here.
 const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;
 void declaredOnce;
@@ -60,6 +65,11 @@ export const COMMANDS = merge(TABLES) as Readonly<Record<string, CommandSpec>> &
 /** The row of an action, or undefined for a name the catalogue does not declare. */
 export function commandSpec(action: string): CommandSpec | undefined {
   return Object.hasOwn(COMMANDS, action) ? COMMANDS[action] : undefined;
+}
+
+/** The model operation a played command runs (its row's `play`). */
+export function playOf<N extends PlayedCommand>(name: N): PlayOf<N> {
+  return COMMANDS[name].play as PlayOf<N>;
 }
 
 /** Whether a name is one the catalogue declares. */

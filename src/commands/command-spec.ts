@@ -52,4 +52,12 @@ export interface CommandSpec {
   room?: CommandRoom;
   /** Publishes the player's text to others, so a mute holds it: the fields that carry it (none: the whole command is its text). */
   published?: readonly string[];
+  /**
+   * The rules model's operation the command plays, with no arguments, by its
+   * method name: the server's row runs it, and so does the page's own play of
+   * the command when no server plays the game, so both give the same answer.
+   * A name only, as the catalogue knows no model type: the server's and the
+   * page's players hold it to their typed models.
+   */
+  play?: string;
 }

@@ -84,6 +84,11 @@ export async function fightByTaps(page: Page, limit = 40, checks: RoundChecks = 
  */
 export const worldAction = async (page: Page, action: string): Promise<void> => {
   await commandsFree(page);
+  await pressAction(page, action);
+};
+
+/** The world screen's action hook pressed at once: for a page no server plays, where nothing waits for a sign-in. */
+export const pressAction = async (page: Page, action: string): Promise<void> => {
   await page.evaluate((name) => {
     const b = document.createElement('button');
     b.type = 'button';
