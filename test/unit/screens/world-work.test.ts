@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { commandChannel, localTransport, runWorldWork, WORLD_WORK, type WorldWork } from '../../../src/screens/world-work.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { WorldOutcome } from '../../../src/screens/world-view-types.ts';
-import type { Rec } from '../../../src/lib/values.ts';
+import { isRec, type Rec } from '../../../src/lib/values.ts';
 import { commandGame } from '../../kit/command-game.ts';
 import { game, rulesOf } from '../../kit/game.ts';
 import { dice } from '../../kit/hero.ts';
@@ -24,17 +24,15 @@ const told = (r: WorldOutcome | null | undefined) => {
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The paths to every value that differs between two states, down through records (lists compare whole). */
 function changes(before: unknown, after: unknown, path: string[] = []): string[][] {
-  if (isRecord(before) && isRecord(after)) {
+  if (isRec(before) && isRec(after)) {
     return [...new Set([...Object.keys(before), ...Object.keys(after)])].flatMap((k) => changes(before[k], after[k], [...path, k]));
   }
   return JSON.stringify(before) === JSON.stringify(after) ? [] : [path];
 }
 
-const at = (v: unknown, path: string[]): unknown => path.reduce<unknown>((o, k) => (isRecord(o) ? o[k] : undefined), v);
+const at = (v: unknown, path: string[]): unknown => path.reduce<unknown>((o, k) => (isRec(o) ? o[k] : undefined), v);
 
 /** The same stored hero played through the page's own transport and through the server's command. */
 async function bothWays(action: WorldWork, laid: Rec) {
