@@ -17,9 +17,10 @@
  * the published chain (`TessarnModel.chain.extend`) once its load is done,
  * and they run after every row here, as the outermost wrappers.
  *
- * The report says, for every row that ran, which members of the class's
- * prototype it laid or replaced, so `wrappersOf` answers for each method the
- * layers that wrap it, innermost first.
+ * On the game server the report says, for every row that ran, which members
+ * of the class's prototype it laid or replaced, so `wrappersOf` answers for
+ * each method the layers that wrap it, innermost first. The page never reads
+ * it and does not pay the look at the prototype each row would cost its start.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
 import { round } from '../lib/round.ts';
@@ -66,7 +67,7 @@ export interface StepReport {
   readonly outcome: StepOutcome;
   /** The row's label, when it calls no page-wide object. */
   readonly label?: string;
-  /** For a row that ran: the prototype members it laid or replaced, in the prototype's order. */
+  /** For a row that ran on the game server: the prototype members it laid or replaced, in the prototype's order. */
   readonly wraps?: readonly string[];
 }
 
@@ -86,8 +87,13 @@ export interface InstallChain {
 /** The members of a prototype as they stand: each own member's value or accessors, to see what a row changed. */
 type MemberSnapshot = Map<PropertyKey, readonly unknown[]>;
 
-function snapshotMembers(proto: object): MemberSnapshot {
+/** Whether the report notes what each row changed: only the game server reads it. */
+const watches = (k: ChainKit): boolean => k.mode === 'server';
+
+function snapshotMembers(k: ChainKit): MemberSnapshot {
   const snap: MemberSnapshot = new Map();
+  if (!watches(k)) return snap;
+  const proto: object = k.Model.prototype;
   for (const key of Reflect.ownKeys(proto)) {
     const d = Object.getOwnPropertyDescriptor(proto, key)!;
     snap.set(key, [d.value, d.get, d.set]);
@@ -338,7 +344,7 @@ export const INSTALL_CHAIN: readonly ChainStep[] = Object.freeze([
 
 /** Runs the whole chain once over the kit's class; returns what each row did. */
 export function runInstallChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): StepReport[] {
-  return runRows(k, chain, snapshotMembers(k.Model.prototype)).report;
+  return runRows(k, chain, snapshotMembers(k)).report;
 }
 
 /**
@@ -357,7 +363,11 @@ function runRows(k: ChainKit, rows: readonly ChainStep[], members: MemberSnapsho
       report.push({ ...base, outcome: outcome.outcome });
       continue;
     }
-    const after = snapshotMembers(k.Model.prototype);
+    if (!watches(k)) {
+      report.push({ ...base, outcome: outcome.outcome });
+      continue;
+    }
+    const after = snapshotMembers(k);
     report.push({ ...base, outcome: outcome.outcome, wraps: changedMembers(before, after) });
     before = after;
   }
@@ -399,14 +409,14 @@ function runRow(k: ChainKit, row: ChainStep): { outcome: StepOutcome; called: bo
  * as one row "outside the chain", so the wrappers report misses no layer.
  */
 export function installChain(k: ChainKit, chain: readonly ChainStep[] = INSTALL_CHAIN): InstallChain {
-  const first = runRows(k, chain, snapshotMembers(k.Model.prototype));
+  const first = runRows(k, chain, snapshotMembers(k));
   const report = first.report;
   let last = first.members;
   const done = new Set<string>();
   return {
     report,
     extend(rows) {
-      const now = snapshotMembers(k.Model.prototype);
+      const now = snapshotMembers(k);
       const outside = changedMembers(last, now);
       if (outside.length) report.push({ step: 'outside the chain', module: null, outcome: 'ran', wraps: outside });
       const fresh = rows.filter((row) => {
