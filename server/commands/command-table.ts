@@ -13,7 +13,7 @@
  * does not support.
  */
 import type { CommandRows, HeroActions, TableRow } from './command-kit.ts';
-import { COMMANDS, commandSpec, type CommandName } from '../../src/commands/catalogue.ts';
+import { COMMANDS, commandEntry, type CommandName } from '../../src/commands/catalogue.ts';
 
 export type StaffRole = 'admin' | 'moderator';
 
@@ -46,10 +46,10 @@ export class CommandTable {
     for (const group of groups) {
       for (const [action, row] of Object.entries(group)) {
         if (this.rows.has(action)) throw new Error(`the command "${action}" is declared twice`);
-        const spec = commandSpec(action);
-        if (!spec) throw new Error(`the command "${action}" is not in the catalogue`);
-        if (spec.kind !== row.kind) throw new Error(`the command "${action}" is a ${spec.kind} command in the catalogue, not a ${row.kind} one`);
-        this.rows.set(action, { ...row, args: spec.args });
+        const entry = commandEntry(action);
+        if (!entry) throw new Error(`the command "${action}" is not in the catalogue`);
+        if (entry.kind !== row.kind) throw new Error(`the command "${action}" is a ${entry.kind} command in the catalogue, not a ${row.kind} one`);
+        this.rows.set(action, { ...row, args: entry.args });
       }
     }
   }

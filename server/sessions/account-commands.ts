@@ -41,7 +41,7 @@ import { TRADE_ACTIONS } from '../trade/trade-commands.ts';
 import { EXCHANGE_ACTIONS } from '../trade/trade-exchange-commands.ts';
 import { PAYMENT_ACTIONS } from '../trade/payment-commands.ts';
 import { WINTER_MAIL_ACTIONS } from '../winter/winter-mail-text.ts';
-import { commandSpec, isCommand, type CommandName } from '../../src/commands/catalogue.ts';
+import { commandEntry, isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -265,7 +265,7 @@ export function accountRows(s: AccountServices): CommandRows {
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };
   for (const action of Object.keys(PAYMENT_ACTIONS) as CommandName[]) {
     // The desk's reads (its catalogue rows of the `read` kind) bring no revision and no saved request id.
-    if (commandSpec(action)?.kind === 'read') read(action, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
+    if (commandEntry(action)?.kind === 'read') read(action, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
     else account(action, (x, c) => ({ result: x.payments.change(c.account, c.action, c.args) }), payments);
   }
   account(TRADE_ACTIONS, tradeCommand);

@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, flag, need, record, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 /** A hero's name, at registration, for a new hero and on a rename: one rule and its one sentence. */
 const heroName = { type: 'string', max: 40, required: true, refusal: 'Имя героя: от 3 до 16 символов.' } as const;
@@ -24,4 +24,4 @@ export const ACCOUNT_COMMANDS = {
   leaderboard: { kind: 'read', args: { role: text(32), style: text(32), query: text(32), page: count(0, 100000) } },
   'journal-read': { kind: 'read', args: {}, background: true },
   'perf-report': { kind: 'background', args: {} },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, need, needCount, needFlag, needId } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const BATTLE_COMMANDS = {
   'battle-presentation-done': { kind: 'account', args: { battleId: needId(), round: needCount(0, 100000) }, background: true, room: 'presentation' },
@@ -27,4 +27,4 @@ export const BATTLE_COMMANDS = {
   'dungeon-leave': { kind: 'account', args: {}, room: 'dungeon' },
   'nearby-battles': { kind: 'account', args: { light: count(0, 1) }, background: true, room: 'nearby' },
   'nearby-join': { kind: 'account', args: { roomId: need(100) }, held: true, room: 'nearby' },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

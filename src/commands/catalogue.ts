@@ -1,6 +1,6 @@
 /**
  * The command catalogue: every action the page sends and the server carries,
- * declared once as a row (`CommandSpec`: kind, argument rules, traits) in the
+ * declared once as a row (`CommandEntry`: kind, argument rules, traits) in the
  * file of its feature, and merged here into one map. The server builds its
  * command table over these names (a handler for a name not declared here
  * fails the type check, a name left without a handler stops the start), the
@@ -13,7 +13,7 @@
  * Pure data and types: the page's modules and the server both import it.
  */
 import type { ArgsOf } from '../lib/command-args.ts';
-import type { CommandRoom, CommandSpec } from './command-spec.ts';
+import type { CommandRoom, CommandEntry } from './command-entry.ts';
 import { HERO_COMMANDS } from './hero.ts';
 import { ACCOUNT_COMMANDS } from './account.ts';
 import { BATTLE_COMMANDS } from './battle.ts';
@@ -22,7 +22,7 @@ import { SOCIAL_COMMANDS } from './social.ts';
 import { STAFF_COMMANDS } from './staff.ts';
 import { WINTER_COMMANDS } from './winter.ts';
 
-export type { CommandKind, CommandResults, CommandRoom, CommandSpec } from './command-spec.ts';
+export type { CommandKind, CommandResults, CommandRoom, CommandEntry } from './command-entry.ts';
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const;
 
@@ -37,7 +37,7 @@ export type CommandName = keyof Commands & string;
 /** The arguments a command takes, derived from its rules. */
 export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
 /** The names of one kind of command. */
-export type CommandOfKind<K extends CommandSpec['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
+export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
 
 /** The commands whose row names the model operation they play (`play`). */
 export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
@@ -48,22 +48,22 @@ export type PlayOf<N extends PlayedCommand> = Commands[N] extends { play: infer 
 const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;
 void declaredOnce;
 
-function merge(tables: readonly Readonly<Record<string, CommandSpec>>[]): Readonly<Record<string, CommandSpec>> {
-  const all: Record<string, CommandSpec> = Object.create(null) as Record<string, CommandSpec>;
+function merge(tables: readonly Readonly<Record<string, CommandEntry>>[]): Readonly<Record<string, CommandEntry>> {
+  const all: Record<string, CommandEntry> = Object.create(null) as Record<string, CommandEntry>;
   for (const table of tables) {
-    for (const [name, spec] of Object.entries(table)) {
+    for (const [name, entry] of Object.entries(table)) {
       if (Object.hasOwn(all, name)) throw new Error(`the command "${name}" is declared twice in the catalogue`);
-      all[name] = spec;
+      all[name] = entry;
     }
   }
   return Object.freeze(all);
 }
 
 /** The catalogue's rows by name (a name not declared has none). */
-export const COMMANDS = merge(TABLES) as Readonly<Record<string, CommandSpec>> & Commands;
+export const COMMANDS = merge(TABLES) as Readonly<Record<string, CommandEntry>> & Commands;
 
 /** The row of an action, or undefined for a name the catalogue does not declare. */
-export function commandSpec(action: string): CommandSpec | undefined {
+export function commandEntry(action: string): CommandEntry | undefined {
   return Object.hasOwn(COMMANDS, action) ? COMMANDS[action] : undefined;
 }
 
@@ -87,42 +87,42 @@ export function isCommand<N extends CommandName>(action: string, name: N): actio
 
 /** Whether the page sends the action beside the player's current command (`winterPresent`: the winter scripts are on the page). */
 export function runsInBackground(action: string, winterPresent: boolean): boolean {
-  const b = commandSpec(action)?.background;
+  const b = commandEntry(action)?.background;
   return b === true || (b === 'winter' && winterPresent);
 }
 
 /** Whether an announced restart refuses the action (it would open a new fight). */
 export function refusedInRestart(action: string): boolean {
-  return commandSpec(action)?.restart === true;
+  return commandEntry(action)?.restart === true;
 }
 
 /** Whether the holding cell refuses the action with these arguments. */
 export function heldByCell(action: string, args: Readonly<Record<string, unknown>> = {}): boolean {
-  const held = commandSpec(action)?.held;
+  const held = commandEntry(action)?.held;
   return held === true || (typeof held === 'string' && args[held] === true);
 }
 
 /** Whether the action hands something beyond the hero (refused on a build test's copy). */
 export function sharesBeyond(action: string): boolean {
-  return commandSpec(action)?.shared === true;
+  return commandEntry(action)?.shared === true;
 }
 
 /** Whether the action changes the account's chest. */
 export function changesChest(action: string): boolean {
-  return commandSpec(action)?.chest === true;
+  return commandEntry(action)?.chest === true;
 }
 
 /** Whether the action's played model is kept to be played on again. */
 export function replayedOnKept(action: string): boolean {
-  return commandSpec(action)?.replayed === true;
+  return commandEntry(action)?.replayed === true;
 }
 
 /** The battle part that takes the action over, or undefined. */
 export function roomOf(action: string): CommandRoom | undefined {
-  return commandSpec(action)?.room;
+  return commandEntry(action)?.room;
 }
 
 /** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */
 export function publishedFields(action: string): readonly string[] | null {
-  return commandSpec(action)?.published ?? null;
+  return commandEntry(action)?.published ?? null;
 }

@@ -25,12 +25,12 @@ export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'wi
 /**
  * The answers the page reads of particular commands, beyond the open result
  * every command gives: a file that owns such an answer's type adds its entry
- * with a `declare module '…/commands/command-spec.ts' { interface
+ * with a `declare module '…/commands/command-entry.ts' { interface
  * CommandResults { … } }` block, so the catalogue imports no page type.
  */
 export interface CommandResults {}
 
-export interface CommandSpec {
+export interface CommandEntry {
   kind: CommandKind;
   args: ArgRules;
   /**

@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { anId, count, flag, need, needCount, needFlag, needId, needRecord, real, record, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const HERO_COMMANDS = {
   start: { kind: 'hero', args: { encounter: text() }, held: true, restart: true, room: 'call' },
@@ -89,4 +89,4 @@ export const HERO_COMMANDS = {
   'sixth-seal-use': { kind: 'hero', args: {} },
   'rune-seal-open': { kind: 'hero', args: {} },
   'recipe-notebook-seen': { kind: 'hero', args: {} },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, flag, need, needFlag, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const SOCIAL_COMMANDS = {
   'referral-thanks-read': { kind: 'read', args: {}, background: true },
@@ -20,4 +20,4 @@ export const SOCIAL_COMMANDS = {
   'friend-decline': { kind: 'account', args: { friendRequestId: need() } },
   'friend-cancel': { kind: 'account', args: { friendRequestId: need() } },
   'friend-remove': { kind: 'account', args: { memberId: need() } },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

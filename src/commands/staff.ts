@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, flag, need, needCount, needId, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const STAFF_COMMANDS = {
   'mod-state': { kind: 'desk', args: {} },
@@ -55,4 +55,4 @@ export const STAFF_COMMANDS = {
   'mod-grant': { kind: 'desk', args: { memberId: needId(), skin: text(), offer: text(), apply: flag() } },
   'mod-test-note': { kind: 'desk', args: { kind: need(16) } },
   'admin-journal-save': { kind: 'desk', args: {} },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

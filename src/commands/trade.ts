@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, flag, need, real, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const TRADE_COMMANDS = {
   'payment-catalog': { kind: 'read', args: {}, background: true },
@@ -30,4 +30,4 @@ export const TRADE_COMMANDS = {
   'trade-session-set': { kind: 'account', args: { sessionId: need(), gold: count(0, 1000000) }, held: true, shared: true },
   'trade-session-ok': { kind: 'account', args: { sessionId: need(), value: flag(), terms: real() }, held: true, shared: true },
   'trade-session-cancel': { kind: 'account', args: { sessionId: need() }, held: true, shared: true },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

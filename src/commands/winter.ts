@@ -3,7 +3,7 @@
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
 import { count, need, needCount, needFlag, text } from '../lib/command-args.ts';
-import type { CommandSpec } from './command-spec.ts';
+import type { CommandEntry } from './command-entry.ts';
 
 export const WINTER_COMMANDS = {
   'winter-parcel-open': { kind: 'hero', args: { kind: need() } },
@@ -33,4 +33,4 @@ export const WINTER_COMMANDS = {
   'winter-quiz-stop': { kind: 'desk', args: { quizId: need() } },
   'winter-quiz-claim': { kind: 'desk', args: { quizId: need() } },
   'winter-masquerade-gift': { kind: 'desk', args: { memberId: need(100) } },
-} as const satisfies Readonly<Record<string, CommandSpec>>;
+} as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -88,7 +88,7 @@ export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> 
   }
 }
 
-declare module '../commands/command-spec.ts' {
+declare module '../commands/command-entry.ts' {
   interface CommandResults {
     leaderboard: RankingReply;
   }

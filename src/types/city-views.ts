@@ -749,7 +749,7 @@ export interface FolioEntry {
   readonly recipeAt?: number;
 }
 
-declare module '../commands/command-spec.ts' {
+declare module '../commands/command-entry.ts' {
   interface CommandResults {
     offering: OfferingAnswer;
   }
