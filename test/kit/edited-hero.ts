@@ -6,9 +6,8 @@ import { editHero, tempDatabase } from './server-rooms.ts';
 
 export { CHROMIUM };
 
-export async function editedHeroOnPhone(email: string, name: string, heroClass: string, patch: Record<string, unknown>): Promise<Opened & { h: Harness; token: string }> {
-  const file = tempDatabase();
-  const h = await openHarness({ database: file, locationEnemies: false });
+/** `editedHeroOnPhone` on an open harness `h` whose database is `file`. */
+export async function editedHeroOn(h: Harness, file: string, email: string, name: string, heroClass: string, patch: Record<string, unknown>): Promise<Opened & { token: string }> {
   const token = await h.account(email, name, heroClass);
   const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
   editHero(file, state.selfId, patch);
@@ -18,5 +17,11 @@ export async function editedHeroOnPhone(email: string, name: string, heroClass: 
   await waitWorld(opened.page);
   // The page's own sign-in check would refuse the first command a check sends.
   await commandsFree(opened.page);
-  return { ...opened, h, token };
+  return { ...opened, token };
+}
+
+export async function editedHeroOnPhone(email: string, name: string, heroClass: string, patch: Record<string, unknown>): Promise<Opened & { h: Harness; token: string }> {
+  const file = tempDatabase();
+  const h = await openHarness({ database: file, locationEnemies: false });
+  return { ...(await editedHeroOn(h, file, email, name, heroClass, patch)), h };
 }

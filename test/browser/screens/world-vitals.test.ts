@@ -10,9 +10,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { editedHeroOn } from '../../kit/edited-hero.ts';
 import { worldAction } from '../../kit/world-browser.ts';
-import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { tempDatabase } from '../../kit/server-rooms.ts';
 
 /** Two frames on, the kept marks the strip lies over (by their place or their label), and where it stands; `also` names more pins it must keep clear. */
 const hidden = (page: Page, also: readonly string[] = []) => page.evaluate(async (also) => {
@@ -55,14 +56,7 @@ describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
 
   /** A new hero, his saved state edited, signed in on a phone on his place's view with the strip filled. */
   async function onPlaceView(email: string, name: string, patch: Record<string, unknown>) {
-    const token = await h.account(email, name, 'warrior');
-    const state = await (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-    editHero(file, state.selfId, patch);
-    const opened = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(opened.page);
-    await commandsFree(opened.page);
+    const opened = await editedHeroOn(h, file, email, name, 'warrior', patch);
     await opened.page.waitForSelector('#location-scene [data-scene-exit]');
     await opened.page.waitForSelector('#map > #world-vitals [data-v14-regen-status]:not(:empty)');
     return opened;
