@@ -10,6 +10,12 @@
  *   fight against it, a second draw picks the group among those on duty.
  *   Never for a novice (the tutorial), a hero in the holding cell, in a
  *   readiness check or already fighting, nor in a dungeon room.
+ * - Only a monster whose own level is within `LEVEL_MARGIN` of the hero's
+ *   falls on him or comes to his fight uninvited (of every hero standing in
+ *   a party fight): a place's encounter may ask a hero of level 1 while its
+ *   monster is of level 65, and such a one would kill a newcomer at a blow.
+ *   The run's next room keeps to the run's strength instead, which its pass
+ *   chose.
  * - Help: at the opening of every round of a fight at a place, each of the two
  *   helps that has not come yet in that fight and has someone to send takes a
  *   draw below `HELP_CHANCE`, and a second draw picks the monster: first an
@@ -45,6 +51,8 @@ import { maybeOp } from '../commands/model-members.ts';
 export const AMBUSH_CHANCE = 0.12;
 /** The chance, at each round's opening, that a help not yet come comes now. */
 export const HELP_CHANCE = 0.2;
+/** The widest gap, either way, between a monster's own level and a hero's for it to ambush him or join his fight. */
+export const LEVEL_MARGIN = 3;
 /** The most monsters a fight holds, as the rules keep it. */
 const MAX_MONSTERS = 8;
 
@@ -82,6 +90,8 @@ interface Candidate {
 export interface HelpTarget {
   monsters: Rec[];
   state: HeroState;
+  /** The levels of the heroes standing in the fight. */
+  levels: readonly number[];
   turn: number;
   log(type: string, text: string): void;
   emit(event: Rec): void;
@@ -140,6 +150,12 @@ export class MonsterEngine {
     return !!def && !def.boss && !def.miniboss && !def.wandering && !def.training;
   }
 
+  /** The kind's own level lies within the margin of every one of these heroes' levels. */
+  private near(kind: string, levels: readonly number[]): boolean {
+    const own = Math.max(1, num(this.def(kind)?.level));
+    return levels.length > 0 && levels.every((level) => Math.abs(own - Math.max(1, num(level))) <= LEVEL_MARGIN);
+  }
+
   /** The groups of a world place a trait sends, each with an encounter of it (the place's encounters in table order). */
   private onDuty(place: string, wanted: (def: Rec) => boolean, fits: (encounter: Rec, free: Record<string, number> | null) => boolean = () => true): Candidate[] {
     const all = this.C().encounters;
@@ -184,7 +200,8 @@ export class MonsterEngine {
     if (this.sheltered(row, s) || typeof s.place !== 'string') return null;
     const level = Math.max(1, num(s.level));
     // The whole group of the encounter has to stand free, as for any start.
-    const fits = (e: Rec, free: Record<string, number> | null): boolean => num(e.level) <= level && (!free || Math.max(1, num(e.count)) <= num(free[String(e.kind)]));
+    const fits = (e: Rec, free: Record<string, number> | null): boolean =>
+      num(e.level) <= level && this.near(String(e.kind), [level]) && (!free || Math.max(1, num(e.count)) <= num(free[String(e.kind)]));
     const groups = this.onDuty(s.place, (def) => def.aggressive === true, fits);
     if (!groups.length || !(this.random() < AMBUSH_CHANCE)) return null;
     const chosen = this.pick(groups);
@@ -197,15 +214,16 @@ export class MonsterEngine {
   }
 
   /** Who of a trait may come to a fight at its place, or none. */
-  private helpers(room: Room, kind: HelpKind, state: HeroState): Candidate[] {
+  private helpers(room: Room, kind: HelpKind, target: HelpTarget): Candidate[] {
     const fight = this.encounter(room.encounter);
     const place = fight?.place;
     if (!fight || typeof place !== 'string') return [];
     const inRoom = DUNGEON_ROOM.exec(place);
-    if (inRoom || this.dungeonPlace(place)) return kind === 'aggressive' && inRoom ? this.nextRoom(inRoom[1]!, Number(inRoom[2]), state) : [];
-    if (kind === 'aggressive') return this.onDuty(place, (def) => def.aggressive === true);
+    if (inRoom || this.dungeonPlace(place)) return kind === 'aggressive' && inRoom ? this.nextRoom(inRoom[1]!, Number(inRoom[2]), target.state) : [];
+    const fits = (e: Rec): boolean => this.near(String(e.kind), target.levels);
+    if (kind === 'aggressive') return this.onDuty(place, (def) => def.aggressive === true, fits);
     const own = typeof fight.kind === 'string' ? this.def(fight.kind) : null;
-    return own?.collective === true ? this.onDuty(place, (def) => def.collective === true) : [];
+    return own?.collective === true ? this.onDuty(place, (def) => def.collective === true, fits) : [];
   }
 
   /** The monsters of the run's next room, when the run makes them aggressive. */
@@ -246,7 +264,7 @@ export class MonsterEngine {
     const used = new Set(room.helpedBy ?? []);
     for (const help of HELPS) {
       if (used.has(help) || target.monsters.filter((m) => m.status !== 'dead').length >= MAX_MONSTERS) continue;
-      const candidates = this.helpers(room, help, target.state);
+      const candidates = this.helpers(room, help, target);
       if (!candidates.length || !(this.random() < HELP_CHANCE)) continue;
       const chosen = this.pick(candidates);
       const monster = this.newcomer(room, chosen, target);

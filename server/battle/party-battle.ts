@@ -484,6 +484,7 @@ export class PartyBattles implements PartyRooms {
     if (!this.helpers || !teller) return;
     this.helpers.roundOpened(team.room, {
       monsters: team.room.monsters!, state: teller.model.s, turn,
+      levels: team.members.filter(standing).map((t) => num(t.model.s.level)),
       log: (type, text) => maybeOp(teller.model, 'battleLog')?.(type, text),
       emit: ({ type, ...fields }) => emitFor(null)(String(type), fields),
     });

@@ -105,7 +105,7 @@ export class Rooms {
     if (!this.helpers || !Array.isArray(battle.monsters)) return;
     const step: Rec[] = [];
     this.helpers.roundOpened(room, {
-      monsters: battle.monsters as Rec[], state: model.s, turn: round,
+      monsters: battle.monsters as Rec[], state: model.s, turn: round, levels: [num(model.s.level)],
       log: (type, text) => maybeOp(model, 'battleLog')?.(type, text),
       emit: (event) => step.push(event),
     });

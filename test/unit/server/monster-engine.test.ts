@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/commands/rules.ts';
-import { AMBUSH_CHANCE, HELP_CHANCE } from '../../../server/battle/monster-engine.ts';
+import { AMBUSH_CHANCE, HELP_CHANCE, LEVEL_MARGIN } from '../../../server/battle/monster-engine.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -65,6 +65,71 @@ describe('an aggressive monster on duty', () => {
     expect(snap.party.readiness).toMatchObject({ state: 'declined', answers: { [heroes[1]!.id]: false } });
     expect(snap.state.place).toBe(PLACE);
     expect(snap.state.battleActive).toBe(true);
+  });
+});
+
+describe('a monster far from the hero\'s level', () => {
+  const HOUND = 'world-mist-hound';
+  const RUINS = 'watch-ruins';
+
+  it('the ruins hold a monster far above the newcomer the guide sends there, on an encounter a newcomer may start', () => {
+    expect(C.monsters[HOUND]).toMatchObject({ aggressive: true, level: 65 });
+    expect(C.encounters[HOUND]).toMatchObject({ place: RUINS, level: 1 });
+    expect(C.monsters[ROBBER].level).toBe(2);
+    expect(LEVEL_MARGIN).toBe(3);
+  });
+
+  // The ambush draw says yes every time: only the level decides who falls on the hero.
+  it.each([
+    [RUINS, 1, null],
+    [RUINS, 65 - LEVEL_MARGIN, HOUND],
+    [PLACE, 1, ROBBER],
+    [PLACE, 2 + LEVEL_MARGIN, ROBBER],
+    [PLACE, 2 + LEVEL_MARGIN + 1, null],
+  ])('at %s a hero of level %i is ambushed by %s', async (place, level, ambusher) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, monsterRandom: scriptedRandom([0], 0) });
+    const h = await fighter(s, `uroven${level}@pochta.example`, 'Ратибор');
+    editHero(file, h.id, { level });
+    const snap = await walk(s, h.token, place);
+    expect(snap.state.place).toBe(place);
+    expect(snap.state.battleActive).toBe(ambusher !== null);
+    if (ambusher) expect(snap.state.battle.encounterId).toBe(ambusher);
+    else expect(snap.soloBattle).toBeUndefined();
+  });
+
+  it('comes uninvited to no solo fight of a hero far below it', async () => {
+    const file = tempDatabase();
+    // The walk's ambush finds nobody near; at round 2 every help says yes.
+    const s = await server({ database: file, monsterRandom: scriptedRandom([0], 0) });
+    const h = await fighter(s, 'strazh@pochta.example', 'Ратибор');
+    editHero(file, h.id, { level: 6 });
+    expect((await walk(s, h.token, RUINS)).state.battleActive).toBe(false);
+    s.clock.advance(30000);
+    const started = await s.command(h.token, 'start', { encounter: 'ruin-sentinel' });
+    expect(started.body.result.ok, started.body.result.text).toBe(true);
+    const next = (await strike(s, h, started.body.snapshot)).snapshot;
+    expect(next.soloBattle.round).toBe(2);
+    expect(next.state.battle.monsters.map((m: Rec) => m.kind)).toEqual(['ruin-sentinel']);
+    expect(logTexts(next)).not.toContain(cries.helped(C.monsters[HOUND].name));
+  });
+
+  it('comes to a party fight only when it is near every standing hero’s level', async () => {
+    const file = tempDatabase();
+    // Two walks' ambushes say no; from round 2 every help says yes.
+    const s = await server({ database: file, monsterRandom: scriptedRandom([NO, NO], 0) });
+    const { heroes } = await partyOf(s, [['mladshiy@pochta.example', 'Младший'], ['starshiy@pochta.example', 'Старший']]);
+    // The robber is near the first hero's level and far from the second's.
+    editHero(file, heroes[1]!.id, { level: 2 + LEVEL_MARGIN + 1 });
+    for (const h of heroes) await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    const opened = await partyFight(s, heroes, DOG);
+    const round = opened.party.battle.round;
+    for (const h of heroes) expect((await s.command(h.token, 'fight', { move: 'strike', round })).body.result.ok).toBe(true);
+    const snap = (await s.call('/state', undefined, heroes[0]!.token)).body;
+    expect(snap.party.battle.round).toBe(round + 1);
+    expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG]);
+    expect(snap.party.battle.events.filter((e: Rec) => e.type === 'arrival' && e.helper)).toEqual([]);
   });
 });
 
