@@ -19,7 +19,9 @@
  * players; taking a signature off is no text and goes on); a mute, ban or
  * holding cell refuses travel, fights, the street and the dungeon runs'
  * commands with the time left, and the cell a yes to Sugrobych's gathering
- * too, by hand or by auto-readiness.
+ * too, by hand or by auto-readiness; every command that may start a fight is
+ * among them (the catalogue's `held`), a gathering, whose ambush may, and
+ * the novice's training included.
  * A banned account's sign-in and every request answer 403 with `banned: true`.
  * Polls: "poll-create" {question, 2 to 8 options, hours 24, 72 or 168}; a
  * poll's `counts` go only to one who voted, an administrator, or once voting

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import Database from 'better-sqlite3';
+import { COMMANDS, heldByCell, refusedInRestart } from '../../../src/commands/catalogue.ts';
 
 const { server } = useRoomServers();
 const ADMIN = 'starosta@pochta.example';
@@ -161,6 +162,45 @@ describe('the moderation of the local server', () => {
     expect((await ok(s, junior, 'party-ready', { checkId: called.snapshot.party.readiness.id, ready: true })).result).toMatchObject({ ok: true, text: 'Отряд вступил в бой.' });
     expect((await s.call('/state', undefined, bystander.token)).body.state.battleActive).toBe(true);
     expect((await s.call('/state', undefined, player.token)).body.state.battleActive).toBeFalsy();
+  });
+
+  it('holds in the cell every command the catalogue marks as opening a new fight', () => {
+    const opening = Object.keys(COMMANDS).filter((action) => refusedInRestart(action));
+    expect(opening).toEqual(expect.arrayContaining(['start', 'gather']));
+    expect(opening.filter((action) => !heldByCell(action))).toEqual([]);
+  });
+
+  it('starts no fight of any kind for a hero in the holding cell, and the refused command changes nothing', async () => {
+    // Every draw says yes: a gathering would be ambushed at once.
+    const { s, senior, player, bystander } = await world({ random: () => 0.01 });
+    const novice = await s.register('novichok@pochta.example', 'Новик');
+    const pupil: Fighter = { token: novice.token, id: novice.snapshot.selfId, snapshot: (await s.command(novice.token, 'select-role', { heroClass: 'novice' })).body.snapshot };
+    s.clock.advance(30000);
+    const room = (await s.command(bystander.token, 'start', { encounter: 'wolf' })).body.snapshot.soloBattle;
+    expect(room.id).toEqual(expect.any(String));
+    for (const h of [player, pupil]) await ok(s, senior, 'mod-jail', { memberId: h.id, minutes: 60, reason: 'Драка у ворот' });
+    const held = 'Вы в Подвале дозора: ходить, сражаться и обмениваться нельзя. Осталось 1 ч.';
+    const table: [Fighter, string, Record<string, unknown>][] = [
+      [player, 'start', { encounter: 'wolf' }],
+      [player, 'start', {}],
+      [player, 'gather', {}],
+      [pupil, 'training-start', {}],
+      [player, 'travel', { place: 'trail-rut' }],
+      [player, 'nearby-join', { roomId: room.id }],
+      [player, 'dungeon-pay', { kind: 'ghost', rank: 1 }],
+      [player, 'dungeon-start', {}],
+      [player, 'dungeon-next', { room: 1 }],
+      [player, 'winter-ready-answer', { checkId: 'sbor-1', ready: true }],
+      [player, 'winter-auto-ready', { enabled: true }],
+    ];
+    for (const [who, action, args] of table) {
+      const before = (await s.call('/state', undefined, who.token)).body.state;
+      const reply = await ok(s, who, action, args);
+      expect(reply.result, action).toMatchObject({ ok: false, text: held });
+      const after = reply.snapshot.state;
+      expect(after.battleActive, action).toBeFalsy();
+      expect([after.place, after.xp, after.gold, after.gatherCount ?? 0], action).toEqual([before.place, before.xp, before.gold, before.gatherCount ?? 0]);
+    }
   });
 
   it('starts no party fight whose readiness check a member answered from the holding cell', async () => {
