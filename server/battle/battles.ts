@@ -81,12 +81,14 @@ export class Battles {
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
+    this.cache = new ModelCache(options.newModel);
     this.host = {
       store: options.store,
       rooms: new RoomStore(options.store.db, options.keep),
       now: options.now,
       random: options.random,
       newModel: options.newModel,
+      heroModel: (row) => this.cache.model(row.id, row.state),
       content: () => (isRec(rules.content) ? rules.content : {}),
       lookup: (name) => {
         const v = rules.lookup(name);
@@ -102,7 +104,6 @@ export class Battles {
     this.rooms = new Rooms(this.host);
     this.fights = new PartyBattles(this.host, this.rooms);
     this.rooms.party = this.fights;
-    this.cache = new ModelCache(options.newModel);
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
     this.dungeons = new Dungeons(this.host, this.rooms);

@@ -14,11 +14,13 @@
  * member of its side (`Parties.joinFight`): a solo battle becomes a party
  * battle, and the party's rules hold for him from the next round.
  *
- * A participant who is the hero's friend is marked `friend`. At most twelve
+ * A participant who is the hero's friend is marked `friend`; his maximum
+ * health and style are read off the kept model of his saved text, which every
+ * poll of the list shares, never off a model built per row. At most twelve
  * battles are listed.
  */
 import type { CharacterRow } from '../store/store.ts';
-import { battleOfState, heroState, isRec, jailedText, num, numOr, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, styleNameOf, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { PARTY_SIZE } from '../social/party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
@@ -98,10 +100,11 @@ export class Nearby {
     return out;
   }
 
+  /** A fighter's row: his maximum health and style are read off the kept model of his saved text, which every poll shares. */
   private participant(f: Fighter, viewer: CharacterRow): Rec {
     let maxHealth = 0;
     try {
-      maxHealth = num(this.host.newModel(f.state).maxHealth);
+      maxHealth = num(this.host.heroModel(f.row).maxHealth);
     } catch {
       maxHealth = 0;
     }
@@ -109,7 +112,7 @@ export class Nearby {
     const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
     return {
       id: f.row.id, name: f.row.name, level: numOr(s.level, 1), friend: !!this.sides.friends?.(viewer.id, f.row.id), health: num(s.health), maxHealth,
-      heroClass: f.row.hero_class, styleName: text(s.styleName), gender: f.row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
+      heroClass: f.row.hero_class, styleName: styleNameOf(() => this.host.heroModel(f.row)), gender: f.row.gender || 'male', cosmeticSkin: text(s.cosmeticSkin),
       mageStyle: text(s.mageStyle), warriorStyle: text(s.warriorStyle, 'warrior'),
     };
   }

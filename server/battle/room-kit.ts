@@ -100,6 +100,11 @@ export interface RoomHost {
   now: Clock;
   random: () => number;
   newModel(state: HeroState): ModelInstance;
+  /**
+   * The kept model of a stored hero's saved text, the same one while the text stays (the snapshot's reads keep
+   * it): to be read only, never played on. A list of other heroes reads them off it rather than build its own.
+   */
+  heroModel(row: CharacterRow): ModelInstance;
   /** The catalogue (`TessarnContent`). */
   content(): Rec;
   /**
@@ -152,6 +157,16 @@ export function roomView(room: Room): Rec {
   if (room.presentationGrace) view.presentationGrace = { ...room.presentationGrace };
   if (room.pendingSave) view.pendingSave = { ...room.pendingSave, candidates: [...room.pendingSave.candidates] };
   return view;
+}
+
+/** The hero's style as the model names it (`styleName`: «Крушитель», «Охотник» …); empty when the model cannot be built. */
+export function styleNameOf(model: () => ModelInstance): string {
+  try {
+    const name = model().styleName;
+    return typeof name === 'string' ? name : '';
+  } catch {
+    return '';
+  }
 }
 
 export function heroState(row: CharacterRow): HeroState {

@@ -168,7 +168,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   });
   const profiles: ProfileHost = {
     hero: (characterId) => battles.dungeons.storedHero(characterId),
-    seat: (characterId) => battles.dungeons.seat(characterId),
+    seat: (characterId, model) => battles.dungeons.seat(characterId, model),
     newModel: hooks.newModel,
     now,
     catalogue: () => catalogueOf(rules),

@@ -9,7 +9,10 @@
  * `inspection`: the attributes as his own hero sheet counts them (5 and what
  * the hero allocated and wears), the worn pieces with their public facts
  * (kind, durability, enhancement, finish, property, pass rank, trophy mark,
- * sockets and runes; never the piece's signature or its history of owners),
+ * sockets and runes; of its presentation only what the item card reads of
+ * another hero's piece: its finish, origin, curator's mark, the moment it was
+ * acquired, its road star and memory binding, never the piece's signature,
+ * its lasting identity or its history of owners),
  * and the stat chips of the card (damage, armour, accuracy and the rest).
  */
 import type { CharacterRow } from '../store/store.ts';
@@ -19,7 +22,22 @@ import { isRec, type Rec } from '../../src/lib/values.ts';
 export const UNKNOWN_HERO = 'Такого героя нет.';
 
 /** The piece's fields the card's large item card reads, as the own hero sheet passes them on. */
-const PUBLIC_GEAR = ['uid', 'durability', 'enhancement', 'presentation', 'affix', 'affix2', 'passRank', 'trophy', 'socketCapacity', 'openSockets', 'runes'] as const;
+const PUBLIC_GEAR = ['uid', 'durability', 'enhancement', 'affix', 'affix2', 'passRank', 'trophy', 'socketCapacity', 'openSockets', 'runes'] as const;
+
+/**
+ * The presentation's fields the card of another hero's piece reads: the finish (`acquiredAt` dates it, the
+ * curator's mark makes one), the origin line, the road star and the personal badge of a memory binding.
+ * The signature, the transfers and the identity stay with the owner.
+ */
+const PUBLIC_PRESENTATION = ['appearance', 'origin', 'administrator', 'acquiredAt', 'roadStar', 'binding'] as const;
+
+/** The public fields of a piece's presentation, or undefined when it has none. */
+function publicPresentation(value: unknown): Rec | undefined {
+  if (!isRec(value)) return undefined;
+  const out: Rec = {};
+  for (const field of PUBLIC_PRESENTATION) if (value[field] !== undefined) out[field] = value[field];
+  return out;
+}
 
 /** The stat chips: the card's name for each, and the model's member that gives it. */
 const STAT_MEMBERS: readonly (readonly [string, string])[] = [
@@ -31,8 +49,8 @@ const STAT_MEMBERS: readonly (readonly [string, string])[] = [
 export interface ProfileHost {
   /** A stored hero of any account, by its id. */
   hero(characterId: string): CharacterRow | null;
-  /** The facts a dungeon lobby seat shows of the hero. */
-  seat(characterId: string): Rec;
+  /** The facts a dungeon lobby seat shows of the hero, the style read off the card's own model. */
+  seat(characterId: string, model: ModelInstance): Rec;
   newModel(state: HeroState): ModelInstance;
   now(): number;
   /** The catalogue's attributes and slots, their ids in the catalogue's order. */
@@ -60,7 +78,11 @@ function wornRow(model: ModelInstance, slot: string): Rec {
   const gear = isRec(display.gear) ? display.gear : null;
   const row: Rec = { slot, kind: gear?.kind, shared: !!display.shared, ammo: !!display.ammo };
   if (display.ammo) row.quantity = Number(gear?.totalQuantity ?? gear?.quantity) || 0;
-  else for (const field of PUBLIC_GEAR) if (gear && gear[field] !== undefined) row[field] = gear[field];
+  else if (gear) {
+    for (const field of PUBLIC_GEAR) if (gear[field] !== undefined) row[field] = gear[field];
+    const presentation = publicPresentation(gear.presentation);
+    if (presentation) row.presentation = presentation;
+  }
   row.enhancement ??= 0;
   return JSON.parse(JSON.stringify(row)) as Rec;
 }
@@ -88,7 +110,7 @@ export function heroProfile(host: ProfileHost, characterId: string): Rec {
   if (!row || !row.hero_class) return { ok: false, text: UNKNOWN_HERO };
   const state = JSON.parse(row.state) as HeroState;
   const model = host.newModel(state);
-  const seat = host.seat(characterId);
+  const seat = host.seat(characterId, model);
   const vitals = member(model, 'regenState', host.now());
   const v = isRec(vitals) ? vitals : {};
   const maxHealth = Number(v.maxHealth ?? member(model, 'maxHealth')) || 0;

@@ -29,8 +29,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState } from '../commands/rules.ts';
-import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
+import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, styleNameOf, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import { identityOf } from '../sessions/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
@@ -368,13 +368,17 @@ export class Dungeons {
     this.save(group);
   }
 
-  /** The public facts a lobby seat shows of a hero (its profile card starts from them). */
-  seat(characterId: string): Rec {
+  /**
+   * The public facts a lobby seat shows of a hero (its profile card starts from them, handing in the model it
+   * built): the style is the model's, read off the kept model of the hero's saved text unless one is given.
+   */
+  seat(characterId: string, model?: ModelInstance): Rec {
     const hero = this.host.rooms.hero(characterId);
     const state: HeroState = hero ? heroState(hero) : {};
+    const styleName = model ? styleNameOf(() => model) : hero ? styleNameOf(() => this.host.heroModel(hero)) : '';
     return {
       id: characterId, name: hero?.name ?? '', level: numOr(state.level, 1), heroClass: hero?.hero_class ?? '',
-      styleName: typeof state.styleName === 'string' ? state.styleName : '', gender: hero?.gender ?? 'male',
+      styleName, gender: hero?.gender ?? 'male',
       cosmeticSkin: typeof state.cosmeticSkin === 'string' ? state.cosmeticSkin : '',
       mageStyle: typeof state.mageStyle === 'string' ? state.mageStyle : '',
       warriorStyle: typeof state.warriorStyle === 'string' ? state.warriorStyle : 'warrior',

@@ -72,6 +72,16 @@ export async function fighter(s: TestServer, email: string, name = 'Ратибо
   return { token, id: snapshot.selfId, snapshot };
 }
 
+/** A registered rogue on the trail who wears a bow, which makes him a hunter («Охотник») in his saved state. */
+export async function hunter(s: TestServer, file: string, email: string, name = 'Ждан'): Promise<Fighter> {
+  const h = await fighter(s, email, name, 'rogue');
+  const gear = (await s.call('/state', undefined, h.token)).body.state.gear;
+  editHero(file, h.id, { gear: [...gear, { ...gear[0], uid: 'g90', kind: 'hunter-bow-1' }] });
+  const worn = await s.command(h.token, 'equip', { value: 'g90' });
+  if (!worn.body?.result?.ok) throw new Error(`equip: ${worn.text}`);
+  return h;
+}
+
 /** Travels and, when the walk takes time, moves the server's clock past its end; answers the snapshot on arrival. */
 export async function walk(s: TestServer, token: string, place: string): Promise<Record<string, any>> {
   const walked = await s.command(token, 'travel', { place });

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { LOBBY_WAIT_MS } from '../../../server/battle/battles.ts';
-import { editHero, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, hunter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 const PASS = 'pass-ghost-1';
@@ -48,5 +48,18 @@ describe('dungeon lobbies', () => {
     expect(mine.dungeon).toBeUndefined();
     // The pass was never spent: the leader may open a new group with it.
     expect((await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p7' })).body.result.ok).toBe(true);
+  });
+
+  it('seat each hero with the style his model names, in the lobby and in the group', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const lead = await hunter(s, file, 'strelok@pochta.example');
+    editHero(file, lead.id, { level: 30, place: 'meadow', items: { [PASS]: 1 }, permits: [{ uid: 'p7', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 8 });
+    const onlooker = await fighter(s, 'zritel@pochta.example', 'Зритель');
+    expect((await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p7' })).body.result.ok).toBe(true);
+    const lobbies = (await s.call('/state', undefined, onlooker.token)).body.dungeonLobbies;
+    expect(lobbies[0].members).toEqual([expect.objectContaining({ id: lead.id, level: 30, styleName: 'Охотник' })]);
+    const own = (await s.call('/state', undefined, lead.token)).body.dungeon;
+    expect(own.members).toEqual([expect.objectContaining({ id: lead.id, styleName: 'Охотник' })]);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/battle/nearby.ts';
 import { ManualClock } from '../../../server/sessions/clock.ts';
 import { IDLE_JOINER_TEXT } from '../../../server/battle/party-battle.ts';
-import { editHero, editRoom, fighter, fightOut, partyFight, partyFightOut, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, editRoom, fighter, fightOut, hunter, partyFight, partyFightOut, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();
 
@@ -26,6 +26,18 @@ describe('nearby battles', () => {
     expect(battle.monsters[0]).toMatchObject({ kind: expect.any(String), health: expect.any(Number), maxHealth: expect.any(Number) });
     // The fighter's own account never sees its own fight as a nearby one.
     expect((await s.command(a.token, 'nearby-battles', { light: 1 })).body.result.battles).toEqual([]);
+  });
+
+  it('names each participant\'s style as his model does', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, locationEnemies: false });
+    const a = await hunter(s, file, 'strelok@pochta.example');
+    const b = await fighter(s, 'sosed@pochta.example', 'Сосед');
+    s.clock.advance(30000);
+    expect((await s.command(a.token, 'start', { encounter: 'wolf' })).body.result.ok).toBe(true);
+    const [battle] = (await s.command(b.token, 'nearby-battles', { light: 1 })).body.result.battles;
+    expect(battle.participants).toEqual([expect.objectContaining({ id: a.id, heroClass: 'rogue', styleName: 'Охотник' })]);
+    expect(battle.participants[0].maxHealth).toBeGreaterThan(0);
   });
 
   it('marks a participant who is the hero’s friend', async () => {
