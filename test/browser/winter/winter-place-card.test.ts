@@ -54,7 +54,9 @@ describe.skipIf(!CHROMIUM)('the place card in the winter dress', () => {
   it('lays a sheet opened from the card at the card’s top in the dress as out of it, with nothing of the card over it', async () => {
     const dressed = await h.signedIn({ name: 'Снежана' });
     // The seasonal style kept on the device as the player's choice: the year's own dress.
-    const plain = await h.signedIn({ name: 'Ждана', init: (p) => p.addInitScript(() => localStorage.setItem('tessarn.display.world-style', 'base')) });
+    const plain = await h.signedIn({ name: 'Ждана', init: async (p) => {
+      await p.addInitScript(() => localStorage.setItem('tessarn.display.world-style', 'base'));
+    } });
     await dressed.page.waitForFunction(() => document.documentElement.classList.contains('winter-preview'));
     expect(await plain.page.evaluate(() => document.documentElement.classList.contains('winter-preview'))).toBe(false);
     for (const [place, tile] of [['village', 'keeper'], ['trade-street', 'trade-board']] as const) {
