@@ -11,7 +11,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM, commandsFree, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, openHarness, waitWorld, type Harness } from '../../kit/browser.ts';
+import { wokenOnPhone } from '../../kit/prologue-browser.ts';
 import { coveredControls, MAP_STRIPS } from '../../kit/topmost.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
 import { editedHeroOn } from '../../kit/edited-hero.ts';
@@ -132,16 +133,8 @@ describe.skipIf(!CHROMIUM)('the world vitals strip and the chosen pin', () => {
   });
 
   it('keeps every coast pin clear for a newcomer fresh from the prologue, and after a reload', async () => {
-    const token = await h.account('novichok-bereg@pochta.example', 'Ведана', 'warrior', false);
-    const { page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(page);
     // «Открыть глаза» wakes the hero into the guide's window; its close button leaves him on the coast map.
-    await page.waitForSelector('#modal-root .v13-prologue [data-v13-story]');
-    await commandsFree(page);
-    await page.tap('[data-v13-story]');
-    await page.waitForSelector('#modal-root .v13-guide');
+    const { page, errors, missing } = await wokenOnPhone(h, 'novichok-bereg@pochta.example', 'Ведана');
     await page.tap('#modal-root .modal-header [data-close]');
     await page.waitForFunction(() => !document.querySelector('#modal-root .modal'));
     await clearOfPins(page, 'the first world screen');
