@@ -3,11 +3,13 @@
  * laid over the world map, so the hero's condition shows while walking
  * without opening the hero page. Mounted once per map root and never
  * rebuilt; the panel set's vitals redraw keeps its numbers moving. It lets
- * taps through, yet hides what lies under it: whenever the chosen place's pin,
- * the pin of the guide's next place or the scene's way back to the region map
- * would lie under its corner, it steps over to the map's other top corner, or
- * below the pin when the pin stands between the two; it looks again on the
- * next frame after the map chose, moved, laid or took off such a mark.
+ * taps through, yet hides what lies under it: it stands where it hides no pin
+ * the map shows (nor the scene's way back), in a top corner or lowered below
+ * the pins of its column; where the whole strip finds no such room (the coast
+ * map on a phone holds pins in every corner) it folds to its two meters, and
+ * only where even they find none does it keep to the chosen place's pin, the
+ * pin of the guide's next place and the way back. It looks again on the next
+ * frame after the map chose, moved, laid or took off a pin.
  */
 import { displayedVitals, setClass, visibleWidget, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { MeterModel } from '../types/screens-views.ts';
@@ -69,7 +71,9 @@ export function regenLine(st: VitalsState, host: VitalsHost, compact: boolean): 
   return { text, recovering: true, offline: false };
 }
 
-/** The marks the strip never hides: the chosen pin of the map or scene, and the scene's compass (and the guide's pin, below). */
+/** Every mark a map or place view shows: its pins and the scene's way back (a pin too). */
+const PINS = '.world-map-pin';
+/** The marks the strip keeps clear when no room is free of every pin: the chosen pin of the map or scene, and the scene's compass (and the guide's pin, below). */
 const KEPT_CLEAR = '.world-map-pin[aria-pressed="true"], .world-map-pin.selected, .location-scene-exit';
 /** The kept marks with the pin of the guide's next place, on the region map or in a place view. */
 function keptClear(target: string): string {
@@ -95,24 +99,70 @@ function clearTop(marks: readonly DOMRect[], left: number, width: number, height
 }
 
 /**
- * Puts the strip in the map's top left corner; in the top right one when the left would hide a kept mark and
- * the right would not; and, when both would, lowered just below the marks in whichever column frees it nearer
- * the top (the left one when both do alike).
+ * The pins of the map as shown: a place view's own, which cover the region map's, or else the region map's. Read
+ * from the page's structure, not from what is on top at a pin: a window or a notice over the map must not let the
+ * strip settle on pins it only hid for a moment.
+ */
+function shownPins(map: Element): DOMRect[] {
+  const scene = map.querySelector('.location-scene');
+  const root = scene && scene.getClientRects().length ? scene : map;
+  return [...root.querySelectorAll(PINS)].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+}
+
+/** How far down the map shows: to its own bottom, or to the place card's top where the card lies over it. */
+function shownBottom(doc: Document, box: DOMRect): number {
+  const card = doc.getElementById('destination');
+  const top = card && card.getClientRects().length ? card.getBoundingClientRect().top : box.bottom;
+  return top > box.top && top < box.bottom ? top : box.bottom;
+}
+
+interface Spot {
+  aside: boolean;
+  at: number;
+}
+
+/**
+ * The strip's spot clear of the marks: the top left corner; the top right one when the left would hide a mark
+ * and the right would not; and, when both would, lowered just below the marks in whichever column frees it
+ * nearer the top (the left one when both do alike). With a `bottom`, a spot the strip would overrun is no spot.
+ */
+function spotFor(marks: readonly DOMRect[], box: DOMRect, width: number, height: number, bottom = Infinity): Spot | null {
+  const top = box.top + EDGE;
+  const fits = (at: number): boolean => at + height <= bottom;
+  const left = clearTop(marks, box.left + EDGE, width, height, top);
+  if (left === top && fits(left)) return { aside: false, at: left };
+  const right = clearTop(marks, box.right - EDGE - width, width, height, top);
+  const columns = [{ aside: false, at: left }, { aside: true, at: right }].filter((c) => fits(c.at));
+  if (!columns.length) return null;
+  return columns.reduce((a, b) => (b.at < a.at ? b : a));
+}
+
+/**
+ * Puts the strip where it hides no pin the map shows: whole if it finds room, else folded to its meters; and,
+ * where neither finds any, whole again, clear of the chosen pin, the guide's pin and the way back.
  */
 export function stepAside(doc: Document): void {
   const strip = doc.getElementById(STRIP_ID);
   const map = strip?.parentElement;
   if (!strip || !map || strip.getClientRects().length === 0) return;
   const box = map.getBoundingClientRect();
-  const own = strip.getBoundingClientRect();
-  const marks = [...map.querySelectorAll(keptClear(strip.dataset.guideTarget ?? ''))].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
-  const top = box.top + EDGE;
-  const left = clearTop(marks, box.left + EDGE, own.width, own.height, top);
-  const right = left === top ? top : clearTop(marks, box.right - EDGE - own.width, own.width, own.height, top);
-  const aside = left > top && right < left;
-  const lowest = Math.min(left, right);
-  const drop = lowest > top ? lowest - box.top : 0;
-  setClass(strip, 'is-aside', aside);
+  const pins = shownPins(map);
+  const bottom = shownBottom(doc, box);
+  let spot: Spot | null = null;
+  for (const compact of [false, true]) {
+    setClass(strip, 'is-compact', compact);
+    const own = strip.getBoundingClientRect();
+    spot = spotFor(pins, box, own.width, own.height, bottom);
+    if (spot) break;
+  }
+  if (!spot) {
+    setClass(strip, 'is-compact', false);
+    const own = strip.getBoundingClientRect();
+    const kept = [...map.querySelectorAll(keptClear(strip.dataset.guideTarget ?? ''))].map((m) => m.getBoundingClientRect()).filter((r) => r.width > 0);
+    spot = spotFor(kept, box, own.width, own.height)!;
+  }
+  const drop = spot.at > box.top + EDGE ? spot.at - box.top : 0;
+  setClass(strip, 'is-aside', spot.aside);
   setClass(strip, 'is-lowered', drop > 0);
   const value = drop > 0 ? `${Math.round(drop)}px` : '';
   if (strip.style.getPropertyValue('--vitals-top') !== value) {
@@ -121,9 +171,9 @@ export function stepAside(doc: Document): void {
   }
 }
 
-/** What, laid or taken off the map, may bring a kept mark under the strip: a pin or a whole place view. */
+/** What, laid or taken off the map, may bring a pin under the strip: a pin or a whole place view. */
 const MARK_HOLDERS = '.world-map-pin, .location-scene';
-/** What, changed in place, may move or choose a kept mark: a pin, or the stage the map pans and zooms. */
+/** What, changed in place, may move or choose a pin: a pin, or the stage the map pans and zooms. */
 const MARK_MOVERS = '.world-map-pin, #map-stage';
 const watchedMaps = new WeakSet<Element>();
 
@@ -135,7 +185,7 @@ function movesMarks(r: MutationRecord): boolean {
 }
 
 /**
- * Places the strip again on the next frame whenever the map chooses, moves, lays or takes off a kept mark, or
+ * Places the strip again on the next frame whenever the map chooses, moves, lays or takes off a pin, or
  * changes size: a pin chosen by a tap, by the guide's target or by a region map opened from a place view is
  * cleared at once, not at the next vitals tick.
  */

@@ -126,7 +126,8 @@ export function sceneObjects(doc: Document, courtId: string, view: WinterView | 
   let layer = painting.querySelector<HTMLElement>(':scope > .winter-native-interactions');
   if (!layer) {
     layer = doc.createElement('div');
-    layer.className = 'winter-native-interactions';
+    // Marked as the painting's controls, so a painting stilled by calm motion keeps the spots drawn.
+    layer.className = 'winter-native-interactions location-motion-controls';
     layer.innerHTML = layerMarkup();
     painting.append(layer);
   }

@@ -103,8 +103,9 @@ export async function undrawnControls(page: Page, root = 'body'): Promise<string
       };
       for (const el of host.querySelectorAll(selector)) {
         if (!shown(el)) continue;
-        // A touch area laid over a painted creature or prop (the winter desk's globe too): the painting under it is its picture.
-        if (el.matches('.location-motion-touch, .scene-prop-touch, .winter-desk-globe')) continue;
+        // A touch area laid over a painted creature or prop (the winter desk's globe and the star court's painted spots too):
+        // the painting under it is its picture.
+        if (el.matches('.location-motion-touch, .scene-prop-touch, .winter-desk-globe, .winter-native-painted-hit')) continue;
         const text = textDrawn(el);
         if (!text && !pictureDrawn(el)) faults.push(`no drawn icon or text: ${opening(el)}`);
       }

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { commandsFree, CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { arrive, worldAction } from '../../kit/world-browser.ts';
+import { wokenOnPhone } from '../../kit/prologue-browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 
 type Win = Window & { TessarnOnline: { busy: boolean; snapshot: any }; GameApp: { back(): unknown } };
@@ -105,13 +106,7 @@ describe.skipIf(!CHROMIUM)('the guide and the prologue on a phone', () => {
   }
 
   it('moves on as a newcomer does each step: the walk to the harbour, the talk with Эйра, the lighthouse search', async () => {
-    const token = await h.account('doroga-snov@pochta.example', 'Милорада', 'warrior', false);
-    const { page, errors, missing } = await h.phone(async (p) => {
-      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
-    });
-    await waitWorld(page);
-    await page.waitForSelector('#modal-root [data-v13-story]');
-    await page.tap('[data-v13-story]');
+    const { page, errors, missing, token } = await wokenOnPhone(h, 'doroga-snov@pochta.example', 'Милорада');
     await page.waitForSelector('#modal-root .v13-guide [data-v13-guide-target]');
     expect(await stepCount(page)).toBe('0 / 5');
     expect(await text(page, '.v13-guide-note > span:last-child')).toBe('Следующая цель: Площадь мастеров.');

@@ -68,15 +68,21 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     const corners = await page.evaluate((sel) => {
       const p = document.querySelector(sel)!.getBoundingClientRect();
       const map = document.getElementById('map')!.getBoundingClientRect();
-      const strip = document.getElementById('world-vitals')!.getBoundingClientRect();
-      const over = (left: number) => p.left < left + strip.width && left < p.right && p.top < strip.bottom && strip.top < p.bottom;
+      // The whole strip (unfolded for the measure) as it would stand in either top corner, wherever it stands now.
+      const el = document.getElementById('world-vitals')!;
+      const folded = el.classList.contains('is-compact');
+      el.classList.remove('is-compact');
+      const strip = el.getBoundingClientRect();
+      el.classList.toggle('is-compact', folded);
+      const top = map.top + 8;
+      const over = (left: number) => p.left < left + strip.width && left < p.right && p.top < top + strip.height && top < p.bottom;
       return [over(map.left + 8), over(map.right - 8 - strip.width)];
     }, pin);
     expect(corners).toEqual([true, true]);
     await page.tap(pin);
     await page.waitForSelector(`${pin}[aria-pressed="true"]`);
     await expect.poll(() => coveredControls(page, [pin], MAP_STRIPS), { timeout: WAIT_GUARD_MS }).toEqual([]);
-    // The strip stays within the map's view, and comes back to its corner once another pin is chosen.
+    // The strip stays within the map's view, and once another pin is chosen it still hides none of the map's pins.
     const strip = await page.$eval('#world-vitals', (s) => {
       const r = s.getBoundingClientRect();
       const map = document.getElementById('map')!.getBoundingClientRect();
@@ -85,7 +91,7 @@ describe.skipIf(!CHROMIUM)('the main controls of the world’s screens are topmo
     expect(strip).toBe(true);
     await page.tap('#map [data-pin="tidal-flat"]');
     await page.waitForSelector('#map [data-pin="tidal-flat"][aria-pressed="true"]');
-    await expect.poll(() => page.$eval('#world-vitals', (s) => Math.round(s.getBoundingClientRect().top - document.getElementById('map')!.getBoundingClientRect().top)), { timeout: WAIT_GUARD_MS }).toBe(8);
+    await expect.poll(() => coveredControls(page, ['#map-labels .world-map-pin'], { ...MAP_STRIPS, scroll: false }), { timeout: WAIT_GUARD_MS }).toEqual([]);
     expect(errors).toEqual([]);
   });
 

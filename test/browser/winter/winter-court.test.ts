@@ -2,7 +2,9 @@
  * The star court in Chromium against the local server with the season open:
  * its two tiles, the calendar with Monday first, its day panel's words light
  * on its dark face, a ready day claimed with the paper unwrap and the gift
- * dialog, whose rewards reach the bag.
+ * dialog, whose rewards reach the bag. With motion calm, by the player's
+ * «Анимации» or by the device, in the season and out of it, the painting
+ * stands still and keeps its painted spots drawn and tappable.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, OUT_OF_SEASON } from '../../kit/browser.ts';
@@ -12,6 +14,8 @@ import { MID_SEASON, useWinterPhones } from '../../kit/winter-browser.ts';
 import type { Locator } from 'playwright-core';
 import { unfitTexts } from '../../kit/text-fit.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { undrawnControls } from '../../kit/drawn-controls.ts';
+import type { Page } from 'playwright-core';
 
 /** Each reward entry's parts: the count and the name on one line under the picture. */
 const entryLines = (entries: Locator) =>
@@ -188,6 +192,57 @@ describe.skipIf(!CHROMIUM)('the star court out of season', () => {
     await page.locator('#location-inline-panel .winter-native-day .winter-day-opens').waitFor();
     expect(await page.textContent('.winter-native-day .winter-day-opens')).toMatch(/^Откроется \d+ декабря$/);
     expect(await faintWords(page, { selectors: ['.winter-native-day h4', '.winter-native-day .winter-day-opens'] })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The places whose painting is kept, as a still, when motion is calm: those that lay painted spots over it. */
+const paintedPlaces = (page: Page) =>
+  page.evaluate(() => Object.entries((window as any).TessarnLocationMotion.profiles as Record<string, { interactive?: boolean }>).filter(([, p]) => p.interactive).map(([id]) => id));
+
+/** The shown painting's spots once it stands still: each spot's action, whether it is drawn, and its size. */
+const stillSpots = async (page: Page, place: string) => {
+  const layer = `.location-motion-layer[data-place="${place}"]`;
+  await page.waitForFunction((sel) => {
+    const root = document.querySelector(sel);
+    return root?.classList.contains('is-ready') && root.getAttribute('data-state') === 'static' && !!root.querySelector('.winter-native-interactions');
+  }, layer);
+  return page.locator(`${layer} .winter-native-painted-hit:not([hidden])`).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const css = getComputedStyle(el);
+      return { spot: (el as HTMLElement).dataset.winterNative, drawn: css.display !== 'none' && css.visibility === 'visible', sized: r.width >= 26 && r.height >= 26 };
+    }),
+  );
+};
+
+/** The player's own «Анимации» off, or the device asking for less motion. */
+const CALM = [
+  { calm: 'with «Анимации» off', patch: { motion: false }, init: undefined },
+  { calm: 'under the system’s reduced motion', patch: {}, init: (p: Page) => p.emulateMedia({ reducedMotion: 'reduce' }) },
+] as const;
+
+describe.skipIf(!CHROMIUM)('the star court’s painted spots when motion is calm', () => {
+  const inSeason = useCourtPhones();
+  const outOfSeason = useCourtPhones(() => OUT_OF_SEASON);
+  const SEASONS = [
+    { season: 'in the season', phone: inSeason, arrival: false, spots: ['record-store', 'calendar', 'bells', 'kettle', 'star'] },
+    // The star is lit only while the event is open: out of season its spot is not offered.
+    { season: 'out of season', phone: outOfSeason, arrival: true, spots: ['record-store', 'calendar', 'bells', 'kettle'] },
+  ];
+  const cases = SEASONS.flatMap((s) => CALM.map((c, i) => ({ ...s, ...c, email: `dvor-tishe-${s.arrival ? 'leto' : 'zima'}-${i}@pochta.example` })));
+
+  it.each(cases)('$season $calm keeps the still painting’s spots drawn, sized, topmost and tappable', async ({ phone, arrival, spots, patch, init, email }) => {
+    const { page, errors, missing } = await phone(email, () => ({ place: 'winter-star-court', ...patch }), init, arrival);
+    if ('motion' in patch) await page.waitForFunction(() => document.getElementById('app')!.classList.contains('reduced-motion'));
+    // The court is the one place whose painting lays spots of its own: a place that gains some is checked here too.
+    expect(await paintedPlaces(page)).toEqual(['winter-star-court']);
+    expect(await stillSpots(page, 'winter-star-court')).toEqual(spots.map((spot) => ({ spot, drawn: true, sized: true })));
+    expect(await coveredControls(page, ['.location-motion-layer[data-place="winter-star-court"] .winter-native-painted-hit:not([hidden])'], { scroll: false })).toEqual([]);
+    expect(await undrawnControls(page, '.location-motion-layer[data-place="winter-star-court"]')).toEqual([]);
+    await page.locator('.location-motion-layer[data-place="winter-star-court"] [data-winter-native="calendar"]').tap();
+    await page.locator('#location-inline-panel[data-world-kind="winter-calendar"] .winter-native-calendar').waitFor();
+    expect(missing).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
