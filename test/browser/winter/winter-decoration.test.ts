@@ -49,7 +49,7 @@ async function pale(page: Page, selector: string): Promise<number> {
   });
   const bare = await page.addStyleTag({ content: '#knowledge-root > * { visibility: hidden !important; }' });
   const shot = await page.screenshot({ clip, animations: 'disabled' });
-  await bare.evaluate((el) => el.remove());
+  await bare.evaluate((el) => (el as Element).remove());
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   let count = 0;
   for (let i = 0; i < data.length; i += info.channels) if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 170 && data[i + 2]! >= data[i]! - 8) count++;
