@@ -90,7 +90,9 @@ export const feline = (p) =>
   form('M38 22 L36 6 L48 16 Z', p.coat) + form('M64 22 L66 6 L54 16 Z', p.coat) +
   (has(p, 'tufts') ? inner('M36 6 L34 0 M66 6 L68 0', INK, 2) + inner('M36 36 L28 42 M66 36 L74 42', INK, 1.6) : '') +
   form('M48 36 L54 36 L51 40 Z', '#c87a7a') + catFace(p) + lit('M32 62 C34 52 40 46 46 44', p.light) +
-  (has(p, 'spots') ? [[36, 60], [44, 70], [34, 78], [58, 56], [52, 80]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.6" fill="${p.deep}"/>`).join('') : '');
+  (has(p, 'spots') ? [[36, 60], [44, 70], [34, 78], [58, 56], [52, 80]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.6" fill="${p.deep}"/>`).join('') : '') +
+  // A cat of the snows lies into its drift, only its back and head above the snow.
+  (has(p, 'drift') ? form('M-4 100 V84 C6 72 22 70 34 78 C44 68 62 68 72 76 C84 68 98 72 104 80 V100 Z', '#f4f8fc') + inner('M10 84 C20 80 28 82 34 86 M50 80 C58 78 66 80 72 84', '#c6d8e8', 1.6) : '');
 
 export const bear = (p) =>
   shadow(50, 36) +

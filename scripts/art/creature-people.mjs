@@ -58,13 +58,18 @@ export function person(p) {
   const belt = robe ? '' : form('M35 64 H65 V69 H35 Z', '#5a4028');
   // A founder's apron glows with the forge's heat.
   const apron = has(p, 'apron') ? form('M40 44 H60 V76 H40 Z', '#8a4a22') + inner('M42 70 H58', '#ff9a3a', 2.4) : '';
+  // What the figure stands in or behind: black water to the knees, or the battlement of its wall.
+  const ground = (has(p, 'water') ? form('M-6 72 C14 68 34 76 54 71 C72 67 88 73 106 70 V104 H-6 Z', '#0c161c') + inner('M8 80 H26 M40 84 H60 M72 78 H92', p.glow, 1.6) : '') +
+    (has(p, 'wall') ? form('M-6 70 H14 V60 H30 V70 H70 V60 H86 V70 H106 V104 H-6 Z', '#a8a294') + inner('M-6 82 H106 M20 70 V82 M50 70 V82 M80 70 V82 M6 82 V96 M36 82 V96 M64 82 V96 M94 82 V96', '#6a665e', 1.6) : '');
   const arms = limb('M36 44 C28 52 26 60 28 66', p.coat, 7) + limb('M64 44 C70 50 72 54 72 58', p.coat, 7);
   const shield = has(p, 'shield') ? form('M14 46 H36 V62 C36 74 28 80 25 82 C22 80 14 74 14 62 Z', p.accent ?? '#3a5a86') + inner('M25 50 V76 M17 60 H33', '#e0c887', 2) : '';
   const tool = p.tool ? TOOLS[p.tool]() : '';
   const mask = has(p, 'mask') ? form('M41 30 H59 V36 H41 Z', '#2a2430') : '';
   const eyes = p.head === 'hood' || p.head === 'helm' || ghostly ? glowEye(46, 31, 2, p.glow) + glowEye(54, 31, 2, p.glow) : eye(46, 30, 1.8, p.glow) + eye(54, 30, 1.8, p.glow);
   const pack = has(p, 'pack') ? form('M24 42 H38 V66 H24 Z', '#7a5a3a') : '';
-  const figure = base + pack + feet + body + armour + belt + apron + arms + shield + tool + head + mask + eyes + lit('M38 46 C38 42 42 40 46 40', p.light);
+  // A crown of living branches for what grows rather than is born.
+  const branches = has(p, 'branches') ? inner('M42 20 C36 10 30 6 22 4 M34 10 L30 16 M58 20 C64 10 70 6 78 4 M66 10 L70 16', '#5a4028', 3.4) + [[22, 4], [78, 4], [30, 16], [70, 16]].map(([x, y]) => oval(x, y, 5, 3.4, '#5a8a3a', 'stroke-width="1.4"')).join('') : '';
+  const figure = base + pack + feet + body + armour + belt + apron + ground + arms + shield + tool + branches + head + mask + eyes + lit('M38 46 C38 42 42 40 46 40', p.light);
   // Drawn a tenth larger than the canvas's middle, so an upright figure fills its frame as a beast does.
   return `<g transform="translate(-5 -9) scale(1.1)">${figure}</g>`;
 }

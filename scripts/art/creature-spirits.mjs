@@ -10,7 +10,18 @@ import { mix } from './palette.mjs';
 
 const has = (p, mark) => p.marks.includes(mark);
 
-export const ghost = (p) =>
+/** What stands behind or about a ghost by its marks: the throne it echoes, the embers or the water of its hall. */
+const ghostBehind = (p) =>
+  (has(p, 'throne') ? form('M14 98 V34 C14 18 26 10 36 8 L42 2 L50 8 L58 2 L64 8 C74 10 86 18 86 34 V98 Z', mix(p.deep, p.glow, 0.25), 'opacity=".8"') + inner('M22 40 C22 26 34 18 50 18 C66 18 78 26 78 40', p.glow, 2) : '');
+
+const ghostAbout = (p) =>
+  (has(p, 'embers') ? [[30, 14, 1], [70, 12, 1.2], [50, 2, 0.9], [12, 28, 0.8], [88, 26, 0.8]].map(([x, y, k]) => form(`M${x} ${y + 10 * k} C${x - 6 * k} ${y + 4 * k} ${x - 2 * k} ${y - 2 * k} ${x} ${y - 8 * k} C${x + 2 * k} ${y - 2 * k} ${x + 6 * k} ${y + 4 * k} ${x} ${y + 10 * k} Z`, '#ff9a3a', 'stroke-width="1.4"')).join('') : '') +
+  (has(p, 'drips') ? form('M12 96 C20 88 80 88 88 96 Z', mix(p.glow, '#0a1a22', 0.5), 'stroke-width="1.4"') + [[10, 46], [90, 46], [36, 96], [62, 98]].map(([x, y]) => form(`M${x} ${y - 8} C${x + 4} ${y - 2} ${x + 4} ${y + 2} ${x} ${y + 2} C${x - 4} ${y + 2} ${x - 4} ${y - 2} ${x} ${y - 8} Z`, p.glow, 'stroke-width="1.4"')).join('') : '') +
+  (has(p, 'lamp') ? inner('M90 34 V48', INK, 1.6) + form('M84 48 H96 L94 62 H86 Z', '#8a7a5a') + form('M86 62 H94 L90 68 Z', '#5a4a3a') : '');
+
+export const ghost = (p) => ghostBehind(p) + `<g transform="${has(p, 'bowing') ? 'rotate(-15 50 92)' : ''}">${ghostBody(p)}</g>` + ghostAbout(p);
+
+const ghostBody = (p) =>
   `<ellipse cx="50" cy="50" rx="44" ry="42" fill="${p.glow}" opacity=".18"/>` +
   limb('M34 44 C22 48 12 44 8 34', p.coat, 8) + limb('M66 44 C78 48 88 44 92 34', p.coat, 8) +
   form('M30 90 C26 70 28 52 30 40 C32 20 42 12 50 12 C58 12 68 20 70 40 C72 52 74 70 70 90 L62 82 L56 92 L50 82 L44 92 L38 82 Z', p.coat, 'opacity=".92"') +
@@ -41,8 +52,11 @@ export const golem = (p) =>
   shadow(50, 42) +
   form('M30 72 H46 V94 H28 Z', p.deep) + form('M54 72 H70 L72 94 H54 Z', p.deep) +
   form('M24 30 L40 24 H62 L78 30 L80 72 L64 78 H38 L22 72 Z', p.coat) +
-  form('M6 32 L22 28 L26 60 L22 72 H6 Z', p.coat) + form('M78 28 L94 32 V72 H78 L74 60 Z', p.coat) +
-  form('M4 70 H24 V88 H4 Z', p.deep) + form('M76 70 H96 V88 H76 Z', p.deep) +
+  // A body whose arms fight as foes of their own keeps only the glowing sockets they left.
+  (has(p, 'armless')
+    ? form('M16 34 L24 32 L26 50 L18 52 Z', p.deep) + form('M84 34 L76 32 L74 50 L82 52 Z', p.deep) + inner('M20 36 L22 48 M80 36 L78 48', p.glow, 3)
+    : form('M6 32 L22 28 L26 60 L22 72 H6 Z', p.coat) + form('M78 28 L94 32 V72 H78 L74 60 Z', p.coat) +
+      form('M4 70 H24 V88 H4 Z', p.deep) + form('M76 70 H96 V88 H76 Z', p.deep)) +
   form('M38 8 H62 L64 28 H36 Z', p.coat) +
   glowEye(44, 18, 2.8, p.glow) + glowEye(56, 18, 2.8, p.glow) +
   inner('M34 40 L46 50 L40 62 M60 36 L56 48 L66 56', has(p, 'cracks') ? p.glow : p.deep, has(p, 'cracks') ? 2.6 : 1.6) +

@@ -22,7 +22,8 @@ export const bat = (p) =>
   inner('M44 72 L42 80 M56 72 L58 80', INK, 2.4) + lit('M44 48 C44 44 46 42 48 42', p.light);
 
 export const perched = (p) =>
-  form('M14 94 C16 82 30 78 50 78 C70 78 84 82 86 94 Z', '#6a6460') +
+  // A watch bird keeps to the post of its tower's rail; the rest to a rock.
+  (has(p, 'post') ? form('M40 80 H58 V100 H40 Z', '#6a4a30') + form('M6 76 H94 V84 H6 Z', '#7a5a38') : form('M14 94 C16 82 30 78 50 78 C70 78 84 82 86 94 Z', '#6a6460')) +
   form('M34 72 L18 90 L28 90 L40 78 Z', p.deep) +
   form('M30 70 C22 52 30 34 48 30 C62 28 70 38 70 50 C70 64 60 76 44 78 C38 78 32 76 30 70 Z', p.coat) +
   form('M36 44 C44 40 58 44 62 58 C56 68 44 72 34 68 C32 58 32 50 36 44 Z', p.deep) + inner('M40 52 C46 52 52 56 54 62 M38 60 C44 60 48 64 50 68', p.coat, 1.4) +
@@ -69,7 +70,9 @@ export const serpent = (p) =>
   form('M56 22 C54 10 72 6 80 12 C86 16 86 24 78 26 C72 28 62 28 56 22 Z', has(p, 'hood') ? p.deep : p.coat) +
   form('M84 20 L96 18 L92 21 L97 24 L84 22 Z', '#c8382a', 'stroke-width="1"') +
   eye(72, 16, 2.8, p.glow) + lit('M58 40 C56 34 60 28 64 24', p.light) +
-  (has(p, 'zigzag') ? inner('M18 80 l6 -4 l6 4 l6 -4 l6 4 l6 -4 l6 4', p.deep, 2.4) : '');
+  (has(p, 'zigzag') ? inner('M18 80 l6 -4 l6 4 l6 -4 l6 4 l6 -4 l6 4', p.deep, 2.4) : '') +
+  // A marsh snake lies half hidden under its tussocks of moss.
+  (has(p, 'tussocks') ? form('M-4 100 V86 C2 72 18 70 26 82 C32 70 48 70 52 84 C58 74 70 76 72 88 C80 78 96 80 104 90 V100 Z', '#4a6a2e') + inner('M6 84 L10 76 M20 80 L22 72 M40 80 L42 72 M62 84 L64 76 M86 86 L90 78', '#7a9a4a', 2) : '');
 
 export const worm = (p) =>
   form('M0 86 C20 80 80 80 100 86 V100 H0 Z', '#4a3a30') +

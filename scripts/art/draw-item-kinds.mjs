@@ -44,6 +44,18 @@ export const KIND_SHAPES = {
     `<path d="M50 10 L60 16 L72 14 L76 26 L86 32 L82 44 L86 56 L76 62 L72 74 L60 72 L50 78 L40 72 L28 74 L24 62 L14 56 L18 44 L14 32 L24 26 L28 14 L40 16 Z" fill="${m}" ${EDGE}/>` +
     `<circle cx="50" cy="44" r="20" fill="none" stroke="${t}" stroke-width="2.5"/>` +
     `<g stroke="#f4fbff" stroke-width="3.4" stroke-linecap="round">${[0, 60, 120].map((a) => `<path transform="rotate(${a} 50 44)" d="M50 30 V58 M45 34 L50 38 L55 34 M45 54 L50 50 L55 54"/>`).join('')}</g>`,
+  // The wanderer's staff: a long crooked stick of the road, its knob worn smooth, a leather grip and a flask tied under it.
+  walkingStaff: (m, t) => `<path d="M24 92 C30 74 36 60 44 44 C50 32 56 24 62 16" fill="none" stroke="#1a1410" stroke-width="9" stroke-linecap="round"/>` +
+    `<path d="M24 92 C30 74 36 60 44 44 C50 32 56 24 62 16" fill="none" stroke="#9a6a3a" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M62 16 C66 8 78 8 80 16 C82 24 72 28 66 22" fill="none" stroke="#1a1410" stroke-width="8" stroke-linecap="round"/><path d="M62 16 C66 8 78 8 80 16 C82 24 72 28 66 22" fill="none" stroke="#b07a44" stroke-width="4" stroke-linecap="round"/>` +
+    `<circle cx="38" cy="58" r="2.4" fill="#5a3a1e"/><circle cx="30" cy="76" r="2" fill="#5a3a1e"/>` +
+    `<path d="M44 38 L56 44 M42 42 L54 48 M40 46 L52 52" stroke="${t}" stroke-width="3" stroke-linecap="round"/>` +
+    `<path d="M50 50 C54 56 56 60 56 62" stroke="#6a4a2a" stroke-width="2" fill="none"/><path d="M50 62 C50 58 62 58 62 62 L64 76 C64 82 48 82 48 76 Z" fill="${m}" ${EDGE}/><path d="M53 60 H59" stroke="${t}" stroke-width="2"/>`,
+  // A winter spark: a four-pointed flash of warm light with its glow and two small sparks flying off it.
+  spark: () => `<circle cx="50" cy="50" r="34" fill="#ffb23a" opacity=".28"/><circle cx="50" cy="50" r="22" fill="#ffd36a" opacity=".45"/>` +
+    `<path d="M50 10 C53 38 62 47 90 50 C62 53 53 62 50 90 C47 62 38 53 10 50 C38 47 47 38 50 10 Z" fill="#ffe08a" ${EDGE}/>` +
+    `<path d="M50 30 C52 44 56 48 70 50 C56 52 52 56 50 70 C48 56 44 52 30 50 C44 48 48 44 50 30 Z" fill="#fff8e0"/>` +
+    `<path d="M74 22 L76 28 L82 30 L76 32 L74 38 L72 32 L66 30 L72 28 Z M26 70 L27.5 74 L32 75.5 L27.5 77 L26 81 L24.5 77 L20 75.5 L24.5 74 Z" fill="#fff1b8" stroke="#1a1410" stroke-width="1.4"/>`,
   star: (m, t) => `<path d="M50 12 L60 38 L88 40 L66 58 L74 86 L50 70 L26 86 L34 58 L12 40 L40 38 Z" fill="${m}" ${EDGE}/><circle cx="50" cy="52" r="8" fill="${t}"/>`,
 };
 
@@ -55,6 +67,7 @@ const WEAPON_WORDS = [
 
 /** The kind a catalogue type (Russian, as the catalogue writes it) or a picture's name points at. */
 const TYPE_WORDS = [
+  ['spark', /искр|(^|\s)winter-spark/], ['walkingStaff', /посох|wanderer-stick/],
   ['postcard', /открытк|postcard/], ['musicbox', /шкатулк|music-box|record-box/], ['gramophone', /граммофон|патефон|gramophone/],
   ['tome', /фолиант|книг|гримуар|tome|grimoire|folio/], ['kit', /набор зелий|аптечк|apothecary/], ['bells', /колокол|bell/], ['record', /пластинк|record/], ['runeSeal', /rune-seal|руническ\S* печат/], ['bauble', /украшени|праздничн|bauble|ornament/], ['mug', /напит|mug|cocoa|drink/],
   ['snowflake', /зимний талисман|snowflake/], ['star', /звезд|star/], ['gem', /камн|камень памяти|memory|amber|янтар/], ['rune', /руна|^rune|rune-/],

@@ -76,9 +76,14 @@ function tray() {
   return svgDoc(760, 240, body);
 }
 
+export const DESK = 'art/book/desk-v01727.webp';
+
 /** The reading desk: dark planks, a lamp's warm pool, and the drawer front on the left edge with its brass pull. */
-function desk(path) {
-  const rnd = seeded(path);
+const desk = () => svgDoc(941, 1672, deskBody());
+
+/** The desk's own painting, which the winter desk lies its snow and its globe on. */
+export function deskBody() {
+  const rnd = seeded(DESK);
   let planks = '';
   for (let i = 0; i < 12; i++) planks += `<path d="M0 ${i * 140 + 40} H941" stroke="#1f120a" stroke-width="3" opacity=".6"/>` + `<path d="M0 ${i * 140 + 90 + rnd() * 20} C300 ${i * 140 + 80} 600 ${i * 140 + 110} 941 ${i * 140 + 95}" stroke="#3a2414" stroke-width="1.5" opacity=".5" fill="none"/>`;
   const body =
@@ -87,7 +92,7 @@ function desk(path) {
     '<path d="M37 269 L208 249 L216 315 L209 325 L89 343 L72 324 L42 313 Z" fill="#5e3a1f" stroke="#1c0f07" stroke-width="3"/>' +
     '<path d="M52 281 L198 263 L203 305 L96 322 Z" fill="none" stroke="#8a5e34" stroke-width="2"/>' +
     '<ellipse cx="140" cy="296" rx="22" ry="8" fill="#c9a25a" stroke="#5a3e1a" stroke-width="2"/>';
-  return svgDoc(941, 1672, body);
+  return body;
 }
 
 export function recipePictures() {
@@ -96,7 +101,7 @@ export function recipePictures() {
     [`${FOLIO}paper.webp`]: (p) => paper(p, { w: 600, h: 833, tint: '#efd9a6' }),
     [`${FOLIO}vellum-engraving.webp`]: (p) => engraving(p),
     [`${FOLIO}drawer.webp`]: tray,
-    'art/book/desk-v01727.webp': desk,
+    [DESK]: desk,
   };
   SCRAPS.forEach((name, i) => (out[`${FOLIO}scraps/${name}.webp`] = (p) => engraving(p, SCRAP_TINTS[i])));
   return out;

@@ -250,8 +250,14 @@ export function mapPlan(C, region, winter) {
   return { region, places: ids.map((id) => [id, shown[id], LANDMARK_OF[id] ?? C.locations[id].icon ?? 'mark']), roads, world };
 }
 
+/**
+ * A region map's pixels: the plan at twice its size, so the map that fills a phone's 390-pixel width
+ * keeps one picture pixel for each device pixel of a screen of two.
+ */
+export const MAP_SIZE = [W * 2, H * 2];
+
 /** A region map from its plan; `out` is its pixel size. */
-export function regionMapDrawing({ region, places, roads, world }, winter, out = [585, 1050]) {
+export function regionMapDrawing({ region, places, roads, world }, winter, out = MAP_SIZE) {
   const land = LANDS[region] ?? LANDS.coast;
   const L = LOOKS[winter ? 'winter' : region === 'coast' ? 'summer' : 'highland'];
   // The same land in both seasons and both looks: the region, not the file, seeds it.

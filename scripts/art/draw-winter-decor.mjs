@@ -4,6 +4,7 @@
 // the frost frames and the winter faces of the enemy cards and place tiles.
 import { svgDoc } from './draw-icons.mjs';
 import { hashOf, mix, n2 } from './palette.mjs';
+import { deskBody } from './draw-recipes.mjs';
 
 const D = 'art/ui/winter-decor-20261122/';
 
@@ -88,22 +89,48 @@ const pineTie = () => svgDoc(96, 36,
   [...Array(8)].map((_, i) => `<path d="M${10 + i * 11} 16 l6 ${i % 2 ? -9 : 9}" stroke="#3f7a4a" stroke-width="3"/>`).join('') +
   '<circle cx="48" cy="16" r="7" fill="#c8402e"/><path d="M42 20 L36 32 M54 20 L60 32" stroke="#c8402e" stroke-width="4"/>');
 
-/** The winter desk: dark boards under a frosted window, the snow globe standing at (602, 106). */
+/** Where the globe stands on the winter desk: the point the book centres the globe's button on, and the button's width. */
+const GLOBE = { x: 602, y: 106, size: 111 };
+
+/**
+ * The snow globe: a glass ball of cold light on a turned wooden foot, a fir and a small house in its
+ * snow, flakes in the water; the ball fills the button's circle and the foot sits under its lower edge.
+ */
+function snowGlobe({ x, y, size }) {
+  const r = size * 0.45;
+  const cy = y - size * 0.06;
+  const foot = cy + r * 0.86;
+  const flakes = [[-0.5, -0.45], [0.42, -0.5], [-0.2, -0.7], [0.6, -0.05], [-0.62, 0.05], [0.18, -0.25], [-0.35, -0.15]]
+    .map(([fx, fy], i) => `<circle cx="${n2(x + fx * r)}" cy="${n2(cy + fy * r)}" r="${2.2 + (i % 3)}" fill="#ffffff"/>`).join('');
+  return (
+    '<defs><radialGradient id="globe-glass" cx=".38" cy=".32" r=".75"><stop offset="0" stop-color="#f4faff"/><stop offset=".65" stop-color="#cfe4f4"/><stop offset="1" stop-color="#93b8d6"/></radialGradient>' +
+    `<clipPath id="globe-inside"><circle cx="${x}" cy="${n2(cy)}" r="${n2(r)}"/></clipPath></defs>` +
+    `<ellipse cx="${x}" cy="${n2(foot + r * 0.5)}" rx="${n2(r * 1.35)}" ry="${n2(r * 0.22)}" fill="#120a05" opacity=".45"/>` +
+    `<path d="M${n2(x - r * 1.02)} ${n2(foot)} H${n2(x + r * 1.02)} L${n2(x + r * 1.24)} ${n2(foot + r * 0.5)} H${n2(x - r * 1.24)} Z" fill="#6a4226" stroke="#1e1a22" stroke-width="4" stroke-linejoin="round"/>` +
+    `<rect x="${n2(x - r * 1.08)}" y="${n2(foot + r * 0.12)}" width="${n2(r * 2.16)}" height="${n2(r * 0.13)}" fill="#c8a24a"/>` +
+    `<circle cx="${x}" cy="${n2(cy)}" r="${n2(r)}" fill="url(#globe-glass)"/>` +
+    `<g clip-path="url(#globe-inside)"><path d="M${n2(x - r)} ${n2(cy + r * 0.38)} Q${n2(x - r * 0.3)} ${n2(cy + r * 0.18)} ${x} ${n2(cy + r * 0.32)} T${n2(x + r)} ${n2(cy + r * 0.3)} V${n2(cy + r)} H${n2(x - r)} Z" fill="#ffffff"/>` +
+    `<path d="M${n2(x + r * 0.2)} ${n2(cy - r * 0.62)} L${n2(x - r * 0.12)} ${n2(cy - r * 0.1)} H${n2(x + r * 0.06)} L${n2(x - r * 0.2)} ${n2(cy + r * 0.3)} H${n2(x + r * 0.6)} L${n2(x + r * 0.34)} ${n2(cy - r * 0.1)} H${n2(x + r * 0.52)} Z" fill="#2f6a3a" stroke="#1e1a22" stroke-width="2.4" stroke-linejoin="round"/>` +
+    `<path d="M${n2(x - r * 0.72)} ${n2(cy + r * 0.34)} V${n2(cy + r * 0.02)} L${n2(x - r * 0.5)} ${n2(cy - r * 0.2)} L${n2(x - r * 0.28)} ${n2(cy + r * 0.02)} V${n2(cy + r * 0.34)} Z" fill="#a8583a" stroke="#1e1a22" stroke-width="2.4" stroke-linejoin="round"/>` +
+    `<rect x="${n2(x - r * 0.56)}" y="${n2(cy + r * 0.1)}" width="${n2(r * 0.12)}" height="${n2(r * 0.12)}" fill="#ffd070"/>` +
+    `<path d="M${n2(x - r * 0.78)} ${n2(cy + r * 0.04)} L${n2(x - r * 0.5)} ${n2(cy - r * 0.26)} L${n2(x - r * 0.22)} ${n2(cy + r * 0.04)}" fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>${flakes}</g>` +
+    `<circle cx="${x}" cy="${n2(cy)}" r="${n2(r)}" fill="none" stroke="#1e1a22" stroke-width="4"/>` +
+    `<ellipse cx="${n2(x - r * 0.42)}" cy="${n2(cy - r * 0.45)}" rx="${n2(r * 0.16)}" ry="${n2(r * 0.3)}" transform="rotate(30 ${n2(x - r * 0.42)} ${n2(cy - r * 0.45)})" fill="#ffffff" opacity=".75"/>`
+  );
+}
+
+/** The winter desk: the reading desk itself under a cold light, rime along its edges, and the snow globe standing on it. */
 function winterDesk() {
   const w = 941;
   const h = 1672;
-  const boards = [...Array(12)].map((_, i) => `<rect x="0" y="${i * 140}" width="${w}" height="136" fill="${mix('#3a2a1e', '#4e3826', (i % 3) / 3)}"/>`).join('');
+  const rime =
+    '<defs><radialGradient id="rime" cx=".5" cy=".5" r=".75"><stop offset=".6" stop-color="#e8f4ff" stop-opacity="0"/><stop offset="1" stop-color="#eef6ff" stop-opacity=".22"/></radialGradient></defs>' +
+    `<rect width="${w}" height="${h}" fill="#9fc4e4" opacity=".1"/><rect width="${w}" height="${h}" fill="url(#rime)"/>`;
   const frost = [...Array(40)].map((_, i) => {
     const r = hashOf(`desk-${i}`);
-    return `<circle cx="${r % w}" cy="${(r >> 7) % h}" r="${2 + (r % 5)}" fill="#e8f4ff" opacity=".12"/>`;
+    return `<circle cx="${r % w}" cy="${(r >> 7) % h}" r="${2 + (r % 5)}" fill="#e8f4ff" opacity=".18"/>`;
   }).join('');
-  const globe =
-    '<ellipse cx="602" cy="186" rx="70" ry="16" fill="#1e140c" opacity=".5"/>' +
-    '<path d="M548 150 L656 150 L672 186 L532 186 Z" fill="#6a4a2a"/><rect x="540" y="146" width="124" height="10" rx="4" fill="#8a6a3a"/>' +
-    '<circle cx="602" cy="96" r="56" fill="#cfe6f8" opacity=".55"/><path d="M556 126 Q602 110 648 126 L640 140 Q602 150 564 140 Z" fill="#f6fbff"/>' +
-    '<path d="M602 70 L586 118 L618 118 Z" fill="#2f6a3a"/>' + flakeArms(602, 96, 30, '#ffffff', 1.5).replace('fill="none"', 'fill="none" opacity=".55"') +
-    '<ellipse cx="582" cy="70" rx="12" ry="20" fill="#ffffff" opacity=".45"/>';
-  return svgDoc(w, h, boards + frost + globe);
+  return svgDoc(w, h, deskBody() + rime + frost + snowGlobe(GLOBE));
 }
 
 /** A few toys on the desk's edge: a small fir, a parcel and two baubles. */

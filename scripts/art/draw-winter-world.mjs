@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { importTs } from '../ts-import.mjs';
 import { frostColours, n2, seeded } from './palette.mjs';
 import { winterOfDrawing } from './place-paintings.mjs';
-import { mapPlan } from './draw-region-map.mjs';
+import { MAP_SIZE, mapPlan } from './draw-region-map.mjs';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src/world/');
 const { LOCATION_SCENES } = await importTs(join(SRC, 'location-motion-scenes-20261122.ts'));
@@ -19,8 +19,6 @@ const { ROOM_LAYOUTS } = await importTs(join(SRC, 'room-layouts.ts'));
 
 export const WINTER_WORLD = 'art/world/winter-locations-20261122/';
 const SNOW = '#f4f8fc';
-/** Region maps drawn at the size of the base maps, so a map fills the phone's width sharply. */
-const MAP_SIZE = [585, 1050];
 
 const scenePath = (name) => (/\.(webp|jpg|png)$/i.test(name) ? `art/${name}` : `art/${name}.jpg`);
 

@@ -85,7 +85,7 @@ const SLOT_WORDS = [
   ['potion', /^зелье|potion|tonic|elixir|flask|draught|food/i], ['pass', /pass|permit|ticket|key|scroll/], ['ring', /ring/],
   ['charm', /amulet|charm|talisman|relic-charm|neck/], ['offhand', /shield|offhand|buckler/], ['head', /head|helm|hat|hood|crown/],
   ['hands', /hands|glove|gauntlet|bracer/], ['feet', /feet|boot|shoe/], ['body', /body|vest|armor|armour|mail|robe|coat|cuirass/],
-  ['weapon', /weapon|sword|axe|mace|staff|bow|dagger|hammer|spear|blade|wand/],
+  ['weapon', /weapon|sword|axe|mace|staff|bow|dagger|hammer|spear|blade|wand(?!er)/],
 ];
 
 export function slotOf(text) {

@@ -101,16 +101,20 @@ function characters(): Record<string, PaintedPortrait> {
 
 const PASS_DUNGEONS = ['ghost', 'forge', 'depths'] as const;
 
+/** Trophies drawn as what they are named, where their creature's shared material picture shows something else. */
+const TROPHIES: Readonly<Record<string, string>> = { 'material-world-wanderer': 'wanderer-stick' };
+
 function items(): Record<string, PaintedItem> {
-  return Object.fromEntries(
-    PASS_DUNGEONS.flatMap((dungeon) =>
+  return Object.fromEntries([
+    ...PASS_DUNGEONS.flatMap((dungeon) =>
       [1, 2, 3, 4, 5].map((level) => {
         const stem = `pass-${dungeon}-${level}`;
         const row: PaintedItem = { art: `passes-20261103/${stem}`, file: `art/items/passes-20261103/${stem}.webp`, header: `art/items/passes-20261103/${stem}-header.webp` };
         return [stem, row] as const;
       }),
     ),
-  );
+    ...Object.entries(TROPHIES).map(([id, stem]) => [id, { art: `world-trophies/${stem}`, file: `art/items/world-trophies/${stem}.png` }] as const),
+  ]);
 }
 
 /** The unified mage paintings, which the skill lookups put first. */

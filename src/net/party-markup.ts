@@ -21,6 +21,9 @@ export interface PartyLookups {
 
 const SLOTS = 4;
 
+/** The classes whose resource is mana (a healer's as much as a mage's); every other class spends Мощь. */
+const CASTERS = new Set(['mage', 'healer']);
+
 export const partyHead = (): string =>
   '<div class="party-sheet-head">' +
   '<button type="button" class="party-invite-toggle" data-party-code-toggle aria-label="Пригласить друзей или поделиться кодом" aria-controls="party-sheet-code" aria-expanded="false">+</button>' +
@@ -96,7 +99,7 @@ function cardFooter(s: Snapshot, m: PartyMember, look: PartyLookups): string {
 function memberCard(s: Snapshot, m: PartyMember, look: PartyLookups): string {
   const name = String(m.name ?? '');
   const heroClass = String(m.heroClass ?? '');
-  const mage = heroClass === 'mage';
+  const mage = CASTERS.has(heroClass);
   const fallen = Number(m.health ?? 0) <= 0;
   const live = !!s.party?.battle;
   const kick =

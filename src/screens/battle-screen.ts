@@ -43,6 +43,9 @@ import type { BattleEvent, BattleSnapshot, CombatMember, UnitElement } from './b
 import type { BattleMonster, BattleView } from '../types/screens-views.ts';
 import type { DungeonRoom, WorldPlace } from './world-view-types.ts';
 
+/** What the hero's battle figure shows, by class: a healer is no mage, though both carry a staff. */
+const HERO_LABELS: Readonly<Record<string, string>> = { mage: 'Маг с посохом', healer: 'Целитель с посохом' };
+
 function resetView(core: ScreenCore): void {
   const st = core.state;
   const self = ownId(core);
@@ -85,7 +88,7 @@ function markupFor(core: ScreenCore): string {
   return battleMarkup({
     name: String(s.playerName ?? ''),
     level: Number(s.level) || 1,
-    heroLabel: role === 'mage' || role === 'healer' ? 'Маг с посохом' : 'Воин с мечом и щитом',
+    heroLabel: HERO_LABELS[role] ?? 'Воин с мечом и щитом',
     collapsed: !!core.state.targetsCollapsed,
     admin: !!(core.online()?.snapshot)?.account?.admin,
     controls,

@@ -7,6 +7,7 @@
  * while the page is hidden, a surface is not displayed or lies off the
  * screen, or motion is calm.
  */
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -39,6 +40,21 @@ const snowLayout = (page: Page) =>
     });
     return out;
   });
+
+/** The share of pale, cold pixels of the desk picture under an element, with everything the desk holds hidden. */
+async function pale(page: Page, selector: string): Promise<number> {
+  const clip = await page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const bare = await page.addStyleTag({ content: '#knowledge-root > * { visibility: hidden !important; }' });
+  const shot = await page.screenshot({ clip, animations: 'disabled' });
+  await bare.evaluate((el) => (el as Element).remove());
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i < data.length; i += info.channels) if (Math.min(data[i]!, data[i + 1]!, data[i + 2]!) > 170 && data[i + 2]! >= data[i]! - 8) count++;
+  return count / (info.width * info.height);
+}
 
 describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
   const phone = useWinterPhones();
@@ -91,6 +107,10 @@ describe.skipIf(!CHROMIUM)('the winter decoration on a phone', () => {
     }))).toEqual({ toys: 1, globe: 'Встряхнуть снежный шар', flakes: '20', reader: true });
     // The book lays its pages on the winter desk.
     expect(desks).toContain('/art/ui/winter-decor-20261122/winter-desk.webp');
+    // The globe's button lies on the globe the desk picture paints: with everything on the desk hidden, the
+    // picture under the button shows the glass and its snow, pale and cold, where bare wood is dark and warm.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('#knowledge-root > .winter-desk-globe')!).display === 'block');
+    expect(await pale(page, '#knowledge-root > .winter-desk-globe')).toBeGreaterThan(0.3);
     // A shake throws a swirl of fifteen flakes that leaves once its animations end.
     // A second shake while the swirl still plays adds none (both in one turn of the page, before it can end).
     expect(await page.evaluate(() => {

@@ -37,7 +37,7 @@ describe.skipIf(!CHROMIUM)('the seasonal style on a phone', () => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     })), paths);
-    expect(await loaded(WINTER)).toEqual([[540, 720], [96, 96], [585, 1050]]);
+    expect(await loaded(WINTER)).toEqual([[540, 720], [96, 96], [780, 1400]]);
     await page.evaluate(() => {
       const w = window as any;
       w.__styleEvents = [];

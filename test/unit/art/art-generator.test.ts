@@ -10,6 +10,7 @@ import { artJobs, artSvg, drawPicture, insetLookup, type ArtJob } from '../../..
 import { namedIn } from '../../../scripts/art/families.mjs';
 import { MOTIFS } from '../../../scripts/art/motifs.mjs';
 import { pageArt } from '../../kit/art.ts';
+import { differingShare, GRID, likenessGrid } from '../../kit/picture-likeness.ts';
 import { WINTER_ASSETS } from '../../../src/winter/winter-location-assets-20261122.ts';
 import { LOCATION_SCENES } from '../../../src/world/location-motion-scenes-20261122.ts';
 
@@ -106,6 +107,24 @@ describe('the pictures', () => {
     const index = jobs.indexOf(job);
     const neighbour = jobs.find((j, i) => i > index && j[1] === job[1] && extOf(j[0]) === extOf(path)) ?? jobs.find((j, i) => i < index && j[1] === job[1] && extOf(j[0]) === extOf(path))!;
     expect((await drawPicture(neighbour, ctx)).equals(a)).toBe(false);
+  });
+
+  // Gifts and trophies are drawn as what they are named, not as the stock picture of their type or their creature's material.
+  it.each([
+    ['winter-spark', 'a winter spark', 'bread'],
+    ['material-world-wanderer', 'a wanderer\'s staff', 'wood'],
+  ])('draw %s as %s, apart from the picture of %s', async (id, _what, other) => {
+    const picture = async (item: string) => {
+      const path = `art/items/${C.items[item].art}.png`;
+      expect(byPath.get(path)?.[1], path).toBe('items');
+      return drawPicture(byPath.get(path)!, ctx);
+    };
+    const own = await picture(id);
+    // The picture is the item's alone: no other item of the catalogue names it.
+    expect(Object.keys(C.items).filter((k) => C.items[k].art === C.items[id].art)).toEqual([id]);
+    // Judged inside the item frame, which every item wears in its rarity's colour.
+    const [a, b] = await Promise.all([likenessGrid(own, GRID, 0.8), likenessGrid(await picture(other), GRID, 0.8)]);
+    expect(differingShare(a, b)).toBeGreaterThanOrEqual(0.15);
   });
 
   const PAIRS = ['heroes-front-20261104/warrior-{}-r1-full', 'heroes-front-20261104/healer-{}-r1-avatar', 'card-20261029/guardian-{}', 'full-20261029/warlord-{}', 'frontier-20261101/hunter-{}-full', 'novice-20261102/{}-avatar'];
@@ -266,17 +285,17 @@ describe('the town\'s residents and the winter event\'s foes', () => {
 });
 
 describe('the region maps', () => {
-  // A map fills the phone's 390-pixel width: 585 pixels keep it within one and a half device pixels per pixel.
+  // A map fills the phone's 390-pixel width: 780 pixels give each device pixel of a screen of two its own.
   it.each([
     ['art/world/world-20261101/coast-map.jpg', 'region-maps'],
     ['art/world/style-20261103/hinterland-map.jpg', 'region-maps'],
     ['art/world/winter-locations-20261122/map-coast.webp', 'winter-world'],
     ['art/events/winter-2026/coast-map-winter.webp', 'winter-world'],
-  ])('%s is drawn as a map at 585 × 1050', async (path, family) => {
+  ])('%s is drawn as a map at 780 × 1400', async (path, family) => {
     const job = byPath.get(path)!;
     expect(job[1]).toBe(family);
     const meta = await sharp(await drawPicture(job, ctx)).metadata();
-    expect([meta.width, meta.height]).toEqual([585, 1050]);
+    expect([meta.width, meta.height]).toEqual([780, 1400]);
   });
 
   // The phone's map box is 390 × 379 and shows the plan's middle band, from 160.5 of 700.

@@ -95,6 +95,14 @@ describe('the monster pictures', () => {
     expect(await tooAlike(pictures)).toEqual([]);
   });
 
+  it('keep every two monster portraits at least 15 % apart, each as the page shows it', async () => {
+    const paths = [...new Set(Object.keys(C.monsters).map((kind) => monsterPicture(kind)))];
+    const pictures: Record<string, Buffer> = {};
+    for (const path of paths) pictures[path] = await drawPicture(byPath.get(path)!, ctx);
+    expect(paths.length).toBeGreaterThan(100);
+    expect(await tooAlike(pictures)).toEqual([]);
+  });
+
   it('fill their picture: every body spans most of its square, so it reads at the 44-pixel disc', async () => {
     const thin: string[] = [];
     const seen = new Set<string>();

@@ -28,6 +28,16 @@ describe('the battle screen lifecycle', () => {
     expect(p.core.state.selected).toBe('trail');
   });
 
+  it.each([
+    ['mage', 'Маг с посохом'],
+    ['healer', 'Целитель с посохом'],
+    ['warrior', 'Воин с мечом и щитом'],
+  ])('names the %s hero\'s battle figure as «%s»', async (heroClass, label) => {
+    const p = await battlePage(heroClass);
+    p.views.showBattle();
+    expect(p.doc.getElementById('battle-hero-sprite')!.getAttribute('aria-label')).toBe(label);
+  });
+
   it('opens in full view even while the last fight was still fading out', async () => {
     const p = await battlePage();
     p.doc.getElementById('battle-root')!.classList.add('battle-leaving');

@@ -41,6 +41,18 @@ describe('the party sheet', () => {
     expect(readiness(party(extra), member('c2', m))).toEqual({ state, text });
   });
 
+  it.each([
+    ['mage', 'Мана', 'mana', 'hero-mage'],
+    ['healer', 'Мана', 'mana', 'hero-mage'],
+    ['warrior', 'Мощь', 'might', 'hero-warrior'],
+    ['rogue', 'Мощь', 'might', 'hero-warrior'],
+  ])('shows a %s\'s resource as %s with the %s picture', (heroClass, word, art, kind) => {
+    const html = partyBody(party({}, [member('c1', { heroClass })]), look);
+    const meter = html.slice(html.indexOf('<div class="party-meter resource"'));
+    expect(meter.slice(0, meter.indexOf('</div>'))).toMatch(new RegExp(`aria-label="${word} Ратибор"><img src="art/icons/${art}\\.svg"`));
+    expect(html).toContain(`class="party-member ${kind}"`);
+  });
+
   it('fills meters within 0..100 with a maximum below 1 counted as 1', () => {
     expect([fill(50, 100), fill(5, 0), fill(-3, 10), fill(30, 10)]).toEqual([50, 100, 0, 100]);
   });
