@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, storedInviteCode, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, TOO_MANY_INVITE_MISSES, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
 
 const { server, stop } = useRoomServers();
@@ -42,13 +42,7 @@ const accountOf = async (s: RoomServer, token: string): Promise<string> => (awai
 async function notLiveCode(s: RoomServer, file: string, email: string): Promise<string> {
   const low = await fighter(s, email, 'Молодой');
   expect((await s.command(low.token, 'referral-status', {})).body.result.referral.code).toBeUndefined();
-  const db = new Database(file, { readonly: true });
-  try {
-    const account = (await s.call('/state', undefined, low.token)).body.account.accountId;
-    return (db.prepare('SELECT code FROM referral_records WHERE account_id = ?').get(account) as { code: string }).code;
-  } finally {
-    db.close();
-  }
+  return storedInviteCode(file, await accountOf(s, low.token));
 }
 
 /** Sends the thanks notice's read as the page does: straight to `/command`, no arguments, the thanked hero named. */
