@@ -5,7 +5,9 @@
  * not the address has an account (for a taken one the console letter says so
  * instead of giving a code); a password reset closes the account's other
  * sessions. New accounts are counted per network address, by e-mail and VK
- * together.
+ * together. A registration's invitation code is judged live or not only
+ * once its e-mail code was taken; one that is not live lets the account be
+ * made unlinked, and the reply's `text` says so.
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './secrets.ts';

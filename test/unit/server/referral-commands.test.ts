@@ -49,6 +49,16 @@ async function notLiveCode(s: RoomServer, file: string, email: string): Promise<
 const thanksRead = (s: RoomServer, token: string, hero: string, requestId: string) =>
   s.call('/command', { action: 'referral-thanks-read', characterId: hero, requestId }, token);
 
+/** A registered friend's warrior raised to `level` and settled by his own command; answers the seals each side gained. */
+async function gainsAt(s: RoomServer, file: string, inviterToken: string, reg: { body: Record<string, any> }, level: number): Promise<[number, number]> {
+  const friend = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
+  await s.command(friend.token, 'select-role', { heroClass: 'warrior' });
+  const before = [await balance(s, inviterToken), await balance(s, friend.token)] as const;
+  editHero(file, friend.id, { level });
+  await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
+  return [(await balance(s, inviterToken)) - before[0], (await balance(s, friend.token)) - before[1]];
+}
+
 /** An inviter whose first hero is at the invitation level; answers him and his code. */
 async function inviter(s: RoomServer, file: string): Promise<{ p: Fighter; code: string; account: string }> {
   const p = await fighter(s, 'priglashayu@pochta.example', 'Ратибор');
@@ -204,12 +214,7 @@ describe('the invitation programme', () => {
     // The test kit's sessions all come from the device "test", the inviter's among them.
     const byDevice = await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
     expect(byDevice.body.snapshot.referral.joined).toMatchObject({ blocked: true });
-    const twin = { token: byDevice.body.token as string, id: byDevice.body.snapshot.selfId as string };
-    await s.command(twin.token, 'select-role', { heroClass: 'warrior' });
-    const before = [await balance(s, p.token), await balance(s, twin.token)];
-    editHero(file, twin.id, { level: 10 });
-    await s.command(twin.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, twin.token)]).toEqual(before);
+    expect(await gainsAt(s, file, p.token, byDevice, 10)).toEqual([0, 0]);
     expect((await s.call('/state', undefined, p.token)).body.thanksRecipient).toBeUndefined();
 
     const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
@@ -223,12 +228,8 @@ describe('the invitation programme', () => {
     // The inviter's commands were noted from 127.0.0.1, as every local browser's are.
     const reg = await registerWith(s, 'sosed@pochta.example', 'Сосед', { referral: code, device: 'drugoi-brauzer' });
     expect(reg.body.snapshot.referral.joined).toEqual({ name: 'Ратибор', level: 1, paid: 0, blocked: false });
-    const friend = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
-    await s.command(friend.token, 'select-role', { heroClass: 'warrior' });
-    const before = [await balance(s, p.token), await balance(s, friend.token)];
-    editHero(file, friend.id, { level: 5 });
-    await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([before[0]! + 100, before[1]! + 50]);
+    // The inviter's stage comes with his thanks gift.
+    expect(await gainsAt(s, file, p.token, reg, 5)).toEqual([100, 50]);
   });
 
   it.each([
@@ -252,12 +253,7 @@ describe('the invitation programme', () => {
     const { p, code } = await inviter(s, file);
     const reg = await registerWith(s, 'sosed-seti@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
     expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true });
-    const friend = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
-    await s.command(friend.token, 'select-role', { heroClass: 'warrior' });
-    const before = [await balance(s, p.token), await balance(s, friend.token)];
-    editHero(file, friend.id, { level: 10 });
-    await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual(before);
+    expect(await gainsAt(s, file, p.token, reg, 10)).toEqual([0, 0]);
   });
 
   it('registers a newcomer whose code is unknown or not yet live without a link, and says so; what is no code refuses and keeps the e-mail code', async () => {
