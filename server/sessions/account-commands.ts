@@ -257,8 +257,7 @@ export function accountRows(s: AccountServices): CommandRows {
   read('account-email-confirm', (x, c) => x.emailBinding.confirm(c.account, c.args.email, c.args.code));
   read('leaderboard', (x, c) => x.ranking.page(c.account, c.args));
   read('journal-read', (x) => ({ ok: true, journal: x.journal.read() }));
-  // A hand-off of the page that needs nothing from this server.
-  read('referral-thanks-read', () => ({ ok: true }));
+  account('referral-thanks-read', (x, c) => ({ result: x.referrals.thanksRead(c.account) }));
   read('referral-status', (x, c) => x.referrals.status(c.account, c.args));
   account('referral-quest-visibility', (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.

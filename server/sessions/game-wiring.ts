@@ -101,7 +101,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const journeys = new Journeys(store, rules, now);
   const emailBinding = new EmailBinding({ store, mail, now, codes, fail });
   // The invitation desk is made further on; a registration asks it only once the desks are wired.
-  const invites: Invites = { refusal: (referral) => referrals.refusal(referral), join: (accountId, referral, from) => referrals.join(accountId, referral, from) };
+  const invites: Invites = { refusal: (referral, address) => referrals.refusal(referral, address), join: (accountId, referral, from) => referrals.join(accountId, referral, from) };
   const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail, invites });
   const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, invites, openSession: hooks.openSession });
   const battles = new Battles({

@@ -5,7 +5,9 @@
  * not the address has an account (for a taken one the console letter says so
  * instead of giving a code); a password reset closes the account's other
  * sessions. New accounts are counted per network address, by e-mail and VK
- * together.
+ * together. A registration's invitation code is judged live or not only
+ * once its e-mail code was taken; one that is not live lets the account be
+ * made unlinked, and the reply's `text` says so.
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './secrets.ts';
@@ -126,9 +128,10 @@ export class SignInDesk {
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw new ApiError(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
-    const badInvite = this.o.invites.refusal(body.referral);
-    if (badInvite) throw new ApiError(400, badInvite);
+    const badInvite = this.o.invites.refusal(body.referral, address);
+    if (badInvite) throw new ApiError(badInvite.status, badInvite.text);
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
+    // Whether an invitation code is live is told only past this proof of the address.
     this.takeCode(email, 'register', String(body.code ?? ''));
     const hash = await hashPassword(password);
     // Checked again after the hash: another registration may have finished meanwhile.
@@ -138,10 +141,11 @@ export class SignInDesk {
       { id, email, password: hash, role: this.o.admins.has(email) ? 'admin' : 'player', now: this.o.now() },
       { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
     );
-    this.o.invites.join(id, body.referral, { device, address });
+    const inviteNote = this.o.invites.join(id, body.referral, { device, address });
     // The owner proved the address by its code from here: it is known to the account's sign-in from the start.
     this.o.signIns.proven(email, address, this.o.now());
-    return this.o.openSession(this.o.store.account(id)!, device);
+    const session = this.o.openSession(this.o.store.account(id)!, device);
+    return inviteNote ? { ...session, text: inviteNote } : session;
   }
 
   private async reset(body: Args, device: string, address: string): Promise<Record<string, unknown>> {

@@ -132,6 +132,7 @@ export class SnapshotParts {
       trade: this.tradeSummary(account.active_character, this.o.now()),
       journalRevision: reads.get('journal', () => desks.journal.revision()),
       referral: desks.referrals.member(account),
+      ...desks.referrals.thanks(account),
       ...payments,
     };
   }

@@ -287,8 +287,8 @@ export class VkDesk {
     if (!a.vkId || !a.secret) throw this.o.fail(409, VK_TEXT.notConfirmed);
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw this.o.fail(400, problem);
-    const badInvite = this.o.invites?.refusal(body.referral);
-    if (badInvite) throw this.o.fail(400, badInvite);
+    const badInvite = this.o.invites?.refusal(body.referral, address);
+    if (badInvite) throw this.o.fail(badInvite.status, badInvite.text);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // Spent before the first wait, so a second registration with the same key finds nothing.
     this.attempts.delete(a.state);
@@ -297,16 +297,17 @@ export class VkDesk {
     const password = await hashPassword(newToken());
     const id = `a-${randomUUID()}`;
     const store = this.o.store;
-    store.transaction(() => {
+    const inviteNote = store.transaction(() => {
       stillFree(this.st.byVk.get(a.vkId), this.o.fail);
       store.createAccount(
         { id, email: `vk:${a.vkId}`, password, role: 'player', now: this.o.now() },
         { id: `c-${randomUUID()}`, name, gender, state: { playerName: name, gender } },
       );
       this.st.link.run(a.vkId, id, a.vkName, a.secret);
-      this.o.invites?.join(id, body.referral, { device, address });
+      return this.o.invites?.join(id, body.referral, { device, address }) ?? null;
     });
-    return this.o.openSession(store.account(id)!, device);
+    const session = this.o.openSession(store.account(id)!, device);
+    return inviteNote ? { ...session, text: inviteNote } : session;
   }
 
   /** The command `account-vk-poll`: binds the confirmed profile to the signed-in account. */

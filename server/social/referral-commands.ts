@@ -5,26 +5,38 @@
  * `/pellin/i/<code>` leads to the page with `?ref=<code>` (`invite-link.ts`).
  *
  * A registration, by e-mail or VK, whose `referral` is a live code (in any
- * case) links the new account's first hero to the inviter; any other code
- * refuses the registration with the page's own sentence, before anything is
- * made. The link is blocked (and flagged for the staff) when the device the
- * registration came from, or its network address, is one the inviter's
- * account was seen with (its sessions, the staff's address notes): a blocked
- * link pays nothing. Nothing new about the device or the address is stored;
- * the link keeps only the flag. When the invited hero stands at level 5, and
- * again at level 10, each account is paid 50 seals once: the invited hero and
- * the inviter's first hero. Stages are counted in the link's row, raised and
- * paid in one transaction, so a retried or replayed command, a restart or a
- * second look never pays a stage twice; they are settled in the transaction
- * of every command of either account.
+ * case) links the new account's first hero to the inviter. A code of
+ * another shape refuses the registration with the page's own sentence,
+ * before anything is made; a well-formed code that is not live (unknown, or
+ * its hero below the level) lets the registration go on unlinked, with a
+ * line that says so: the page keeps a link's code for the whole tab and
+ * offers no way to drop it. Which of the two a code is, is told only after
+ * the e-mail code (or the VK profile) was proven, and an address whose codes
+ * missed too often in the hour is refused any code for a while.
+ * The link is blocked (and flagged for the staff) when the device the
+ * registration came from is one the inviter's sessions used, or its network
+ * address one the staff's notes saw him at; a loopback address is never a
+ * match, since every browser of the machine the server runs on comes from
+ * it. A blocked link pays nothing. Nothing new about the device or the
+ * address is stored; the link keeps only the flag. When the invited hero
+ * stands at level 5, and again at level 10, each account is paid 50 seals
+ * once: the invited hero and the inviter's first hero. The first stage any
+ * friend of an account pays also brings the inviter's first hero the thanks
+ * gift, 50 seals more, once per account; the snapshot names that hero
+ * (`thanksRecipient`) while it is active until `referral-thanks-read`.
+ * Stages and the gift are counted in rows, raised and paid in one
+ * transaction, so a retried or replayed command, a restart or a second look
+ * never pays twice; they are settled in the transaction of every command of
+ * either account.
  *
  * Reads: `referral-status` {page} (the account's own record, its friends ten
  * a page and, for the invited hero, `joined`), the snapshot's `referral` and
- * `admin-referrals` (every link, newest first).
+ * `thanksRecipient`, and `admin-referrals` (every link, newest first).
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
+import { WindowCounter } from '../sessions/limits.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 
@@ -43,6 +55,12 @@ CREATE TABLE IF NOT EXISTS referral_links (
   paid INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS referral_links_by_sponsor ON referral_links (sponsor, joined_at);
+CREATE TABLE IF NOT EXISTS referral_thanks (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  hero TEXT NOT NULL,
+  given_at INTEGER NOT NULL,
+  seen INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 /** The invitation level: a hero invites from it on. */
@@ -53,8 +71,17 @@ export const STAGE_LEVELS = [5, 10] as const;
 export const STAGE_SEALS = 50;
 /** Friends on a page of the panel. */
 const PAGE_SIZE = 10;
-/** What the registration of an unknown or not yet live code hears: the page's own sentence for a bad code. */
+/** The thanks gift of an inviter whose friend paid a first stage: seals, once per account. */
+export const THANKS_SEALS = 50;
+/** What a registration hears for a `referral` that is no code at all: the page's own sentence for it. */
 export const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
+/** The line of a registration that went on without its invitation (a code that is not live). */
+export const INVITE_NOT_COUNTED = 'Приглашение не учтено: этот код сейчас не действует. Аккаунт создан без него.';
+/** Codes that linked nobody, per network address in the window, before a registration with a code is refused. */
+export const INVITE_MISSES_PER_ADDRESS = 10;
+const INVITE_MISS_WINDOW_MS = 60 * 60 * 1000;
+/** What a registration with a code hears once its address missed too often. */
+export const TOO_MANY_INVITE_MISSES = 'С этого адреса слишком часто вводили коды приглашений, которые не действуют. Попробуйте через час.';
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -82,6 +109,12 @@ export interface Arrival {
 /** What a registration asks of the invitation desk. */
 export type Invites = Pick<ReferralDesk, 'refusal' | 'join'>;
 
+/** A loopback address (IPv4, IPv6 or IPv4 mapped into IPv6): every browser of the server's own machine. */
+export function isLoopback(address: string): boolean {
+  const v4 = address.toLowerCase().replace(/^::ffff:/, '');
+  return v4 === '::1' || /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
 export interface ReferralOptions {
   store: Store;
   now: () => number;
@@ -102,6 +135,8 @@ const stagesAt = (level: number): number => STAGE_LEVELS.filter((l) => level >= 
 
 export class ReferralDesk {
   private readonly st;
+  /** Codes that linked nobody, per network address. */
+  private readonly misses = new WindowCounter(INVITE_MISSES_PER_ADDRESS, INVITE_MISS_WINDOW_MS);
 
   constructor(private readonly o: ReferralOptions) {
     const db: Database.Database = o.store.db;
@@ -120,6 +155,9 @@ export class ReferralDesk {
       raise: db.prepare<[number, string, number]>('UPDATE referral_links SET paid = ? WHERE owner = ? AND paid = ?'),
       all: db.prepare<[], LinkRow>('SELECT * FROM referral_links ORDER BY joined_at DESC, owner LIMIT 500'),
       usedDevice: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE account_id = ? AND device = ?'),
+      thank: db.prepare('INSERT OR IGNORE INTO referral_thanks (account_id, hero, given_at) VALUES (?, ?, ?)'),
+      thanksOf: db.prepare<[string], { hero: string }>('SELECT hero FROM referral_thanks WHERE account_id = ? AND seen = 0'),
+      thanksSeen: db.prepare('UPDATE referral_thanks SET seen = 1 WHERE account_id = ? AND seen = 0'),
     };
   }
 
@@ -149,27 +187,38 @@ export class ReferralDesk {
     return owner && levelOf(this.firstHero(owner)) >= INVITE_LEVEL ? owner : null;
   }
 
-  /** A registration's `referral` before the account is made: the refusal, or null when it may go on. */
-  refusal(referral: unknown): string | null {
+  /**
+   * A registration's `referral` before its proof is checked and the account
+   * made: the refusal, or null when it may go on. It tells nothing of whether
+   * the code is live, so it may come before the e-mail code.
+   */
+  refusal(referral: unknown, address: string): { status: number; text: string } | null {
     if (referral === undefined || referral === '') return null;
-    return this.sponsorOf(referral) ? null : BAD_INVITE;
+    if (!isInviteCode(referral)) return { status: 400, text: BAD_INVITE };
+    return this.misses.blocked(address, this.o.now()) ? { status: 429, text: TOO_MANY_INVITE_MISSES } : null;
   }
 
   /**
    * Links a new account's first hero to the inviter whose live code it
    * registered with; a code of the account's own, or a second link, changes
-   * nothing. Answers whether it linked.
+   * nothing. Answers the reply's line when a code was given and linked
+   * nobody (counted against the address), else null.
    */
-  join(accountId: string, referral: unknown, from: Arrival): boolean {
+  join(accountId: string, referral: unknown, from: Arrival): string | null {
+    if (referral === undefined || referral === '') return null;
     const sponsor = this.sponsorOf(referral);
     const hero = this.firstHero(accountId);
-    if (!sponsor || sponsor === accountId || !hero || this.st.linkOf.get(accountId)) return false;
+    if (!sponsor || sponsor === accountId || !hero || this.st.linkOf.get(accountId)) {
+      this.misses.add(from.address, this.o.now());
+      return INVITE_NOT_COUNTED;
+    }
     const sharedDevice = from.device !== '' && this.st.usedDevice.get(sponsor, from.device)!.n > 0;
-    const sharedAddress = from.address !== '' && this.o.seenFrom(sponsor, from.address);
+    // The device id is the page's own choice; the address is what a farm elsewhere cannot change at will.
+    const sharedAddress = from.address !== '' && !isLoopback(from.address) && this.o.seenFrom(sponsor, from.address);
     const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), sharedDevice || sharedAddress ? 1 : 0).changes === 1;
     // The inviter's snapshot counts its friends.
     if (linked) this.o.store.touched(sponsor);
-    return linked;
+    return null;
   }
 
   /** Pays the stages the invited heroes of the account's links reached (either side); inside the command's transaction. */
@@ -181,8 +230,25 @@ export class ReferralDesk {
       const seals = STAGE_SEALS * (due - link.paid);
       if (owner) this.credit(owner, seals);
       const sponsorHero = this.firstHero(link.sponsor);
-      if (sponsorHero) this.credit(sponsorHero, seals);
+      if (sponsorHero) this.credit(sponsorHero, seals + this.thanksGift(link.sponsor, sponsorHero));
     }
+  }
+
+  /** The inviter's thanks gift, the first time any friend of the account pays a stage: its seals, or 0 once given. */
+  private thanksGift(sponsor: string, hero: CharacterRow): number {
+    return this.st.thank.run(sponsor, hero.id, this.o.now()).changes === 1 ? THANKS_SEALS : 0;
+  }
+
+  /** The snapshot's `thanksRecipient`: the thanked hero while it is the active one and its notice was not read. */
+  thanks(account: AccountRow): { thanksRecipient?: string } {
+    const hero = this.st.thanksOf.get(account.id)?.hero;
+    return hero && hero === account.active_character ? { thanksRecipient: hero } : {};
+  }
+
+  /** `referral-thanks-read`: the notice was seen; it shows no more. */
+  thanksRead(account: AccountRow): UnknownRec {
+    if (this.st.thanksSeen.run(account.id).changes > 0) this.o.store.touched(account.id);
+    return { ok: true, text: '' };
   }
 
   private credit(row: CharacterRow, seals: number): void {

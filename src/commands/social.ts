@@ -6,7 +6,7 @@ import { count, flag, need, needFlag, text } from '../lib/command-args.ts';
 import type { CommandEntry } from './command-entry.ts';
 
 export const SOCIAL_COMMANDS = {
-  'referral-thanks-read': { kind: 'read', args: {}, background: true },
+  'referral-thanks-read': { kind: 'account', args: {}, background: true },
   'referral-status': { kind: 'read', args: { page: count(0, 10000) }, background: true },
   'referral-quest-visibility': { kind: 'account', args: { hidden: needFlag() }, background: true },
   'player-profile': { kind: 'account', args: { memberId: need(100) }, background: true },

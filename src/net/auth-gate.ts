@@ -24,6 +24,15 @@ const INVITE_NOTE_MS = 4200;
 const SLIDE_MS = 170;
 const MAIL_SEAL = 'art/ui/auth-20261109/mail-seal.webp';
 
+/** What the invitation note says of a sign-in reply the request layer marked. */
+function inviteNoteText(reply: ServerReply): string {
+  if (reply.joinedByInvite) return 'Вы участвуете в реферальной программе';
+  // A new account whose code linked nobody: the server's own line.
+  if (reply.inviteNotCounted) return reply.inviteNotCounted;
+  const joined = !!(reply.snapshot as { referral?: { joined?: unknown } } | undefined)?.referral?.joined;
+  return joined ? 'Ваше приглашение уже учтено.' : 'Этот аккаунт уже зарегистрирован. Приглашение можно принять при создании первого героя.';
+}
+
 /** The visual viewport's height and top, rounded, and the window's inner height, read together. */
 interface ViewportReading {
   height: number;
@@ -343,15 +352,10 @@ export function createAuthGate(core: SessionCore, parts: GateParts): AuthGate {
   }
 
   function welcomeInvited(reply: ServerReply): void {
-    if (!reply?.joinedByInvite && !reply?.existingInvite) return;
+    if (!reply?.joinedByInvite && !reply?.existingInvite && !reply?.inviteNotCounted) return;
     if (inviteTimer !== undefined) win.clearTimeout(inviteTimer);
     inviteNote?.remove();
-    const joined = !!(reply.snapshot as { referral?: { joined?: unknown } } | undefined)?.referral?.joined;
-    const text = reply.joinedByInvite
-      ? 'Вы участвуете в реферальной программе'
-      : joined
-        ? 'Ваше приглашение уже учтено.'
-        : 'Этот аккаунт уже зарегистрирован. Приглашение можно принять при создании первого героя.';
+    const text = inviteNoteText(reply);
     const note = doc.createElement('div');
     note.className = 'auth-invite-note';
     note.setAttribute('role', 'status');

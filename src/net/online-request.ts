@@ -240,7 +240,9 @@ export function createRequest(env: RequestEnv) {
     if (pathOnly === '/login' && reply.token) {
       const mode = String(body?.mode ?? '');
       const joined = !!(reply.snapshot as { referral?: { joined?: unknown } } | undefined)?.referral?.joined;
-      if (joined && (mode === 'register' || mode === 'vk-register')) reply.joinedByInvite = true;
+      const registering = mode === 'register' || mode === 'vk-register';
+      if (joined && registering) reply.joinedByInvite = true;
+      else if (registering && typeof reply.text === 'string' && reply.text) reply.inviteNotCounted = reply.text;
       else if (env.storedInvite()) reply.existingInvite = true;
     }
     return reply;

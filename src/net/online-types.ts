@@ -171,6 +171,8 @@ export interface ServerReply {
   serverTime?: number;
   joinedByInvite?: boolean;
   existingInvite?: boolean;
+  /** The server's line for a new account whose invitation code was not counted. */
+  inviteNotCounted?: string;
   [key: string]: unknown;
 }
 

@@ -197,6 +197,18 @@ export function setLogin(file: string, from: string, to: string): void {
   }
 }
 
+/** The invitation code an account's record holds, read from the database file (below the invitation level no reply shows it). */
+export function storedInviteCode(file: string, accountId: string): string {
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare<[string], { code: string }>('SELECT code FROM referral_records WHERE account_id = ?').get(accountId);
+    if (!row) throw new Error(`no invitation record of ${accountId}`);
+    return row.code;
+  } finally {
+    db.close();
+  }
+}
+
 export const tempDatabase = (): string => join(mkdtempSync(join(tmpdir(), 'kestrane-rooms-')), 'db.sqlite');
 
 /**

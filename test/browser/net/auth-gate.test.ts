@@ -1,22 +1,25 @@
 /**
  * The account screens on a phone against the local game server: registration
  * with the e-mail code, sign-out and sign-in, the class choice, the hero
- * roster, a refused password, a restored session and a page hidden while a
- * sign-in is in flight. The server runs in this process, so the e-mail code
+ * roster, a refused password, a restored session, a page hidden while a
+ * sign-in is in flight, and a newcomer whose invitation link is not live yet. The server runs in this process, so the e-mail code
  * is read from its mail hook, and in test mode, so a reply can be held back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, PASSWORD, waitWorld, type Harness } from '../../kit/browser.ts';
 import { registrationHeight } from '../../kit/auth-card.ts';
+import { storedInviteCode, tempDatabase } from '../../kit/server-rooms.ts';
+import { INVITE_NOT_COUNTED } from '../../../server/social/referral-commands.ts';
 
 type Win = Window & Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
   let h: Harness;
+  const database = tempDatabase();
 
   beforeAll(async () => {
-    h = await openHarness({ testMode: true });
+    h = await openHarness({ testMode: true, database });
   });
   afterAll(async () => {
     await h?.close();
@@ -233,6 +236,46 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     await submit.click();
     await waitWorld(page);
     expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.playerName)).toBe('Божена');
+    expect(errors).toEqual([]);
+  });
+  it('registers a newcomer who opened the link of a friend whose code is not live yet, and says the invitation was not counted', async () => {
+    // Every browser here shares one address, whose e-mail codes this file's earlier registrations used up: the
+    // server's clock moves past their ten minutes.
+    h.ahead.ms += 11 * 60 * 1000;
+    // The friend's first hero stands below the invitation level: his code exists but invites nobody yet.
+    const friendToken = await account('rano-zovu@pochta.example', 'Ярополк');
+    const status = await h.post('/command', { action: 'referral-status', args: { page: 0 }, requestId: `rs-${crypto.randomUUID()}` }, friendToken);
+    expect(status.result.referral.code).toBeUndefined();
+    const code = storedInviteCode(database, status.snapshot.account.accountId);
+
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await page.goto(`${h.server.url}pellin/i/${code}`);
+    await waitMode(page, 'create');
+    expect(await page.locator('.auth-invite.is-active').textContent()).toContain(code);
+    // The note stands for a few seconds only: every note the page shows is written down as it comes.
+    await page.evaluate(() => {
+      const w = window as unknown as { __notes: string[] };
+      w.__notes = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('.auth-invite-note')?.textContent;
+        if (text && !w.__notes.includes(text)) w.__notes.push(text);
+      }).observe(document.body, { childList: true });
+    });
+    const email = 'novichok-po-ssylke@pochta.example';
+    await page.fill('#pellin-login', email);
+    await page.click('[data-auth-code]');
+    await page.waitForFunction(() => document.getElementById('account-error')?.textContent === 'Код отправлен.');
+    await page.fill('#pellin-code', h.mails.filter((m) => m.to === email).at(-1)!.code);
+    await page.fill('#pellin-password', PASSWORD);
+    await page.fill('#pellin-name', 'Новослав');
+    await page.click('[data-online-auth]');
+
+    await waitMode(page, 'role');
+    await page.waitForFunction((line) => (window as unknown as { __notes: string[] }).__notes.includes(line), INVITE_NOT_COUNTED);
+    expect(await page.evaluate(() => [sessionStorage.getItem('tessarn.invite'), (window as Win).TessarnOnline.snapshot.referral.joined])).toEqual([null, false]);
+    const after = await h.post('/command', { action: 'referral-status', args: { page: 0 }, requestId: `rs-${crypto.randomUUID()}` }, friendToken);
+    expect(after.result.referral.total).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -233,11 +233,17 @@ describe('invitation notes', () => {
     { mode: 'login', invite: 'KS-ABCD-2345', referral: { joined: true }, note: 'Ваше приглашение уже учтено.' },
     { mode: 'login', invite: 'KS-ABCD-2345', referral: undefined, note: 'Этот аккаунт уже зарегистрирован. Приглашение можно принять при создании первого героя.' },
     { mode: 'login', invite: undefined, referral: undefined, note: null },
-  ])('a $mode reply with the invite $invite and referral $referral', async ({ mode, invite, referral, note }) => {
+    // A new account whose code linked nobody hears the server's own line, not the one for an existing account.
+    { mode: 'register', invite: 'KS-ABCD-2345', referral: { joined: false }, text: 'Приглашение не учтено.', note: 'Приглашение не учтено.' },
+    { mode: 'register', invite: undefined, referral: { joined: false }, text: 'Приглашение не учтено.', note: 'Приглашение не учтено.' },
+    // A sign-in's text is not an invitation's: a stored code there still gets the existing account's note.
+    { mode: 'login', invite: 'KS-ABCD-2345', referral: undefined, text: 'Добро пожаловать.', note: 'Этот аккаунт уже зарегистрирован. Приглашение можно принять при создании первого героя.' },
+  ])('a $mode reply with the invite $invite, referral $referral and text $text', async ({ mode, invite, referral, text, note }) => {
     p = openPage({ invite });
     p.online.init(p.hooks);
     if (mode === 'login' && invite) p.click('[data-online-mode="login"]');
-    p.routes.set('/login', () => ({ json: { token: TOKEN, snapshot: { ...snapshot(), referral } } }));
+    if (mode === 'register' && !invite) p.click('[data-online-mode="create"]');
+    p.routes.set('/login', () => ({ json: { token: TOKEN, snapshot: { ...snapshot(), referral }, ...(text ? { text } : {}) } }));
     if (mode === 'register') {
       p.type('pellin-login', 'vel@pochta.example');
       p.type('pellin-code', '123456');

@@ -1,13 +1,22 @@
 // The invitation programme on the local server: the link, a registration by
-// a code, the shared-device and shared-address block, the seals at the
-// invited hero's levels 5 and 10, and the lists of both sides and the staff.
+// a code (live, not live, no code at all), the shared-device and
+// shared-address block, the seals at the invited hero's levels 5 and 10, the
+// inviter's thanks gift, the limit on codes that miss, and the lists of both
+// sides and the staff.
 import Database from 'better-sqlite3';
+import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { newCode } from '../../../server/social/referral-commands.ts';
+import { editHero, fighter, storedInviteCode, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, TOO_MANY_INVITE_MISSES, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
 
 const { server, stop } = useRoomServers();
 const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
+const BAD_MAIL_CODE = 'Неверный или устаревший код из письма. Запросите новый.';
+
+/** An address of this machine that is not loopback, for a server other machines could reach; none on a machine without one. */
+const NETWORK_ADDRESS = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
 /** Registers by e-mail as the page does, with the request layer's `referral` and a device of its own. */
 async function registerWith(s: RoomServer, email: string, name: string, extra: Record<string, unknown>) {
@@ -28,6 +37,27 @@ function playedElsewhere(file: string, accountId: string): void {
 
 const balance = async (s: RoomServer, token: string): Promise<number> => Number((await s.call('/state', undefined, token)).body.state.cityBalance) || 0;
 const accountOf = async (s: RoomServer, token: string): Promise<string> => (await s.call('/state', undefined, token)).body.account.accountId;
+
+/** A code an account holds below the invitation level (the panel shows none), read from its record. */
+async function notLiveCode(s: RoomServer, file: string, email: string): Promise<string> {
+  const low = await fighter(s, email, 'Молодой');
+  expect((await s.command(low.token, 'referral-status', {})).body.result.referral.code).toBeUndefined();
+  return storedInviteCode(file, await accountOf(s, low.token));
+}
+
+/** Sends the thanks notice's read as the page does: straight to `/command`, no arguments, the thanked hero named. */
+const thanksRead = (s: RoomServer, token: string, hero: string, requestId: string) =>
+  s.call('/command', { action: 'referral-thanks-read', characterId: hero, requestId }, token);
+
+/** A registered friend's warrior raised to `level` and settled by his own command; answers the seals each side gained. */
+async function gainsAt(s: RoomServer, file: string, inviterToken: string, reg: { body: Record<string, any> }, level: number): Promise<[number, number]> {
+  const friend = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
+  await s.command(friend.token, 'select-role', { heroClass: 'warrior' });
+  const before = [await balance(s, inviterToken), await balance(s, friend.token)] as const;
+  editHero(file, friend.id, { level });
+  await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
+  return [(await balance(s, inviterToken)) - before[0], (await balance(s, friend.token)) - before[1]];
+}
 
 /** An inviter whose first hero is at the invitation level; answers him and his code. */
 async function inviter(s: RoomServer, file: string): Promise<{ p: Fighter; code: string; account: string }> {
@@ -107,17 +137,19 @@ describe('the invitation programme', () => {
     await s.call('/command', replayed, friend.token);
     expect((await s.call('/command', replayed, friend.token)).body.result.duplicate).toBe(true);
     await s.command(p.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([inviterBefore + 50, friendBefore + 50]);
+    // The inviter's first paid stage also brings his thanks gift.
+    const thanked = inviterBefore + 50;
+    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([thanked + 50, friendBefore + 50]);
 
     await stop(s);
     s = await server({ database: file });
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([inviterBefore + 50, friendBefore + 50]);
+    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([thanked + 50, friendBefore + 50]);
     editHero(file, friend.id, { level: 11 });
     // The inviter's own command settles the friend's stage as well.
     await s.command(p.token, 'referral-quest-visibility', { hidden: false });
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([inviterBefore + 100, friendBefore + 100]);
+    expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([thanked + 100, friendBefore + 100]);
 
     const own = (await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral;
     expect(own).toMatchObject({ total: 1, earned: 100, rows: [{ name: 'Светозар', level: 11, heroClass: 'warrior', paid: 2, blocked: false }] });
@@ -125,46 +157,156 @@ describe('the invitation programme', () => {
     expect((await s.call('/state', undefined, p.token)).body.referral).toMatchObject({ joined: false, invited: 1, earned: 100, paid: 2 });
   });
 
-  it('blocks a friend who registers from a device or a network address the inviter used, and pays that link nothing', async () => {
+  it('thanks the inviter once, with 50 seals at the first stage a friend pays, named while his first hero is active until the notice is read', async () => {
+    const file = tempDatabase();
+    let s = await server({ database: file });
+    const { p, code } = await inviter(s, file);
+    const state = async (token: string) => (await s.call('/state', undefined, token)).body;
+    const friendOf = async (email: string, name: string, device: string) => {
+      const reg = await registerWith(s, email, name, { referral: code, device });
+      const f = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
+      await s.command(f.token, 'select-role', { heroClass: 'warrior' });
+      return f;
+    };
+    const first = await friendOf('pervyi-drug@pochta.example', 'Светозар', 'telefon-1');
+    const second = await friendOf('vtoroi-drug@pochta.example', 'Ждан', 'telefon-2');
+    // Nothing is read before a stage was paid; the read changes nothing then.
+    expect((await thanksRead(s, p.token, p.id, 'spasibo-rano')).body.result).toMatchObject({ ok: true });
+    expect((await state(p.token)).thanksRecipient).toBeUndefined();
+    const before = await balance(s, p.token);
+
+    editHero(file, first.id, { level: 5 });
+    await s.command(first.token, 'referral-quest-visibility', { hidden: false });
+    const thanked = await state(p.token);
+    expect([thanked.thanksRecipient, Number(thanked.state.cityBalance)]).toEqual([p.id, before + 50 + 50]);
+    expect((await state(first.token)).thanksRecipient).toBeUndefined();
+    // Another hero of the account is not the thanked one: the notice waits for the first hero.
+    const other = (await s.command(p.token, 'character-create', { name: 'Мирослава', heroClass: 'mage' }, { characterId: p.id })).body.result.characterId as string;
+    expect((await state(p.token)).account.activeCharacterId).toBe(other);
+    expect((await state(p.token)).thanksRecipient).toBeUndefined();
+    await s.command(p.token, 'character-switch', { characterId: p.id }, { characterId: other });
+    expect((await state(p.token)).thanksRecipient).toBe(p.id);
+
+    // A second friend's stage pays its 50 and no second gift.
+    editHero(file, second.id, { level: 5 });
+    await s.command(second.token, 'referral-quest-visibility', { hidden: false });
+    expect(await balance(s, p.token)).toBe(before + 150);
+
+    const read = await thanksRead(s, p.token, p.id, 'spasibo-1');
+    expect([read.status, read.body.snapshot.thanksRecipient]).toEqual([200, undefined]);
+    expect((await thanksRead(s, p.token, p.id, 'spasibo-1')).body.result.duplicate).toBe(true);
+    expect((await state(p.token)).thanksRecipient).toBeUndefined();
+
+    await stop(s);
+    s = await server({ database: file });
+    editHero(file, first.id, { level: 10 });
+    await s.command(first.token, 'referral-quest-visibility', { hidden: false });
+    const after = await state(p.token);
+    expect([after.thanksRecipient, Number(after.state.cityBalance)]).toEqual([undefined, before + 200]);
+    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 150 });
+  });
+
+  it('blocks a friend who registers from a device the inviter used, and pays that link nothing', async () => {
     const file = tempDatabase();
     const s = await server({ database: file, admins: ['starosta@pochta.example'] });
     const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
     const { p, code, account } = await inviter(s, file);
-    // The inviter's commands came from this machine's address: a friend from it is blocked.
-    const byAddress = await registerWith(s, 'sosed@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
-    expect(byAddress.body.snapshot.referral.joined).toMatchObject({ blocked: true });
-    playedElsewhere(file, account);
     // The test kit's sessions all come from the device "test", the inviter's among them.
     const byDevice = await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
     expect(byDevice.body.snapshot.referral.joined).toMatchObject({ blocked: true });
-    const twin = { token: byDevice.body.token as string, id: byDevice.body.snapshot.selfId as string };
-    await s.command(twin.token, 'select-role', { heroClass: 'warrior' });
-    const before = [await balance(s, p.token), await balance(s, twin.token)];
-    editHero(file, twin.id, { level: 10 });
-    await s.command(twin.token, 'referral-quest-visibility', { hidden: false });
-    expect([await balance(s, p.token), await balance(s, twin.token)]).toEqual(before);
+    expect(await gainsAt(s, file, p.token, byDevice, 10)).toEqual([0, 0]);
+    expect((await s.call('/state', undefined, p.token)).body.thanksRecipient).toBeUndefined();
 
     const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
-    expect(rows).toHaveLength(2);
-    for (const r of rows) expect(r).toMatchObject({ sponsor: account, inviter: 'Ратибор', paid: 0, flagged: true, blocked: true });
-    expect(rows.map((r: { friend: string }) => r.friend).sort()).toEqual(['Двойник', 'Сосед']);
+    expect(rows).toEqual([expect.objectContaining({ sponsor: account, inviter: 'Ратибор', friend: 'Двойник', paid: 0, flagged: true, blocked: true })]);
   });
 
-  it('refuses a registration by an unknown code or one not yet live, and makes no account', async () => {
+  it('pays a friend who plays in another browser of the inviter\'s machine: its loopback address is never a match', async () => {
     const file = tempDatabase();
     const s = await server({ database: file });
-    const low = await fighter(s, 'nizkii@pochta.example', 'Молодой');
-    const lowCode = (await s.command(low.token, 'referral-status', {})).body.result.referral.code;
-    expect(lowCode).toBeUndefined();
-    const db = new Database(file, { readonly: true });
-    const notLive = (db.prepare('SELECT code FROM referral_records').get() as { code: string }).code;
-    db.close();
-    for (const referral of ['KS-2222-2222', notLive]) {
-      const email = `otkaz-${referral.toLowerCase()}@pochta.example`;
+    const { p, code } = await inviter(s, file);
+    // The inviter's commands were noted from 127.0.0.1, as every local browser's are.
+    const reg = await registerWith(s, 'sosed@pochta.example', 'Сосед', { referral: code, device: 'drugoi-brauzer' });
+    expect(reg.body.snapshot.referral.joined).toEqual({ name: 'Ратибор', level: 1, paid: 0, blocked: false });
+    // The inviter's stage comes with his thanks gift.
+    expect(await gainsAt(s, file, p.token, reg, 5)).toEqual([100, 50]);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.0.2.2', false],
+    ['::ffff:192.0.2.2', false],
+    ['1270.0.0.1', false],
+    ['fd00::2', false],
+    ['', false],
+  ])('reads %s as loopback: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  it.skipIf(!NETWORK_ADDRESS)('blocks a friend who registers from a network address, not loopback, that the staff\'s notes saw the inviter at', async () => {
+    const file = tempDatabase();
+    // Listening on the machine's network address, every request comes from that address, the inviter's included.
+    const s = await server({ database: file, host: NETWORK_ADDRESS });
+    const { p, code } = await inviter(s, file);
+    const reg = await registerWith(s, 'sosed-seti@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
+    expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true });
+    expect(await gainsAt(s, file, p.token, reg, 10)).toEqual([0, 0]);
+  });
+
+  it('registers a newcomer whose code is unknown or not yet live without a link, and says so; what is no code refuses and keeps the e-mail code', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const notLive = await notLiveCode(s, file, 'nizkii@pochta.example');
+    for (const referral of ['KS-2222-2222', notLive, notLive.toLowerCase()]) {
+      const email = `novichok-${referral.toLowerCase()}-${referral === notLive ? 'v' : 'n'}@pochta.example`;
       const r = await registerWith(s, email, 'Путник', { referral, device: 'novoe' });
-      expect([r.status, r.body.error], referral).toEqual([400, BAD_INVITE]);
-      const signIn = await s.call('/login', { mode: 'login', login: email, password: 'tropa-123', device: 'novoe' });
-      expect(signIn.status, referral).toBe(401);
+      expect([r.status, r.body.text, r.body.snapshot?.referral.joined], referral).toEqual([200, INVITE_NOT_COUNTED, false]);
+      expect((await s.call('/login', { mode: 'login', login: email, password: 'tropa-123', device: 'novoe' })).status, referral).toBe(200);
     }
+    const db = new Database(file, { readonly: true });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM referral_links').get() as { n: number }).n).toBe(0);
+    db.close();
+
+    // The page never sends these; the server refuses them before the e-mail code, which stays good.
+    const email = 'bez-koda@pochta.example';
+    await s.call('/login', { mode: 'email-code', email, purpose: 'register' });
+    const mailCode = s.mails.filter((m) => m.to === email).at(-1)!.code;
+    const body = { mode: 'register', email, code: mailCode, password: 'tropa-123', name: 'Путник', gender: 'male', device: 'novoe' };
+    for (const referral of ['KS-1111-1111', 'drug', '0123456789abcdef012']) {
+      const r = await s.call('/login', { ...body, referral });
+      expect([r.status, r.body.error], referral).toEqual([400, BAD_INVITE]);
+    }
+    const r = await s.call('/login', body);
+    expect([r.status, r.body.text]).toEqual([200, undefined]);
+  });
+
+  it('tells a live code from an unknown one only past the e-mail code, and refuses any code from an address whose codes missed too often in the hour', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { code } = await inviter(s, file);
+    // A wrong e-mail code hears the same whatever the invitation code.
+    for (const referral of [code, 'KS-2222-2222']) {
+      const r = await s.call('/login', { mode: 'register', email: 'ugadyvayu@pochta.example', code: '000000', password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd', referral });
+      expect([r.status, r.body.error], referral).toEqual([400, BAD_MAIL_CODE]);
+    }
+    // Each miss is a new account with its own e-mail code; the clock moves past the code and account limits.
+    for (let i = 0; i < INVITE_MISSES_PER_ADDRESS; i += 1) {
+      if (i % 5 === 4) s.clock.advance(11 * 60 * 1000);
+      const r = await registerWith(s, `promah-${i}@pochta.example`, 'Путник', { referral: `KS-2222-${'23456789ABCDEFGH'[i]}222`, device: 'd' });
+      expect([r.status, r.body.text], `miss ${i}`).toEqual([200, INVITE_NOT_COUNTED]);
+    }
+    s.clock.advance(11 * 60 * 1000);
+    const refused = await registerWith(s, 'zhivoi-kod@pochta.example', 'Путник', { referral: code, device: 'd' });
+    expect([refused.status, refused.body.error]).toEqual([429, TOO_MANY_INVITE_MISSES]);
+    // The refusal came before the e-mail code: the same code opens an account without the invitation.
+    const code6 = s.mails.filter((m) => m.to === 'zhivoi-kod@pochta.example').at(-1)!.code;
+    const plain = await s.call('/login', { mode: 'register', email: 'zhivoi-kod@pochta.example', code: code6, password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd' });
+    expect(plain.status).toBe(200);
+    s.clock.advance(60 * 60 * 1000);
+    const later = await registerWith(s, 'pozzhe@pochta.example', 'Путник', { referral: code, device: 'd' });
+    expect([later.status, later.body.snapshot.referral.joined]).toEqual([200, { name: 'Ратибор', level: 1, paid: 0, blocked: false }]);
   });
 });

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
 import { testServers } from '../../kit/test-servers.ts';
+import { INVITE_NOT_COUNTED } from '../../../server/social/referral-commands.ts';
 
 const { server, closeAll } = testServers();
 
@@ -275,7 +276,7 @@ describe('VK ID on the local server', () => {
     expect(s.mails.filter((m) => m.purpose === 'vk-profile').map((m) => m.to)).toEqual([`vk:${stored.number}`]);
   });
 
-  it('links a VK newcomer who signs up by a live invitation code, and refuses an unknown code leaving the sign-up open', async () => {
+  it('links a VK newcomer who signs up by a live invitation code, refuses what is no code leaving the sign-up open, and lets an unknown code through unlinked', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'kestrane-vk-')), 'db.sqlite');
     const s = await server({ database: file });
     const inviter = await s.register('priglashayu-vk@pochta.example', 'Ратибор');
@@ -285,12 +286,19 @@ describe('VK ID on the local server', () => {
     const code = (await s.command(inviter.token, 'referral-status', {})).body.result.referral.code as string;
     const a = await vkStart(s);
     await confirm(s, a.open, { vkName: 'Иван', password: 'profil-77' });
-    const bad = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Иван Гром', gender: 'male', device: 'd', referral: 'ks-2222-2222' });
+    const bad = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Иван Гром', gender: 'male', device: 'd', referral: 'ks-2222-222' });
     expect([bad.status, bad.body.error]).toEqual([400, 'Проверьте код приглашения. Скопируйте его целиком из игры друга.']);
     const reg = await s.call('/login', { mode: 'vk-register', state: a.state, pollKey: a.pollKey, name: 'Иван Гром', gender: 'male', device: 'd', referral: code.toLowerCase() });
     expect(reg.status).toBe(200);
-    // Every local browser shares the inviter's address, so the link is held for the staff.
-    expect(reg.body.snapshot.referral.joined).toEqual({ name: 'Ратибор', level: 1, paid: 0, blocked: true });
-    expect((await s.command(inviter.token, 'referral-status', {})).body.result.referral).toMatchObject({ total: 1, rows: [{ name: 'Иван Гром', blocked: true }] });
+    expect(reg.body.text).toBeUndefined();
+    // Another device of this machine: its loopback address is shared by every local browser and tells nothing.
+    expect(reg.body.snapshot.referral.joined).toEqual({ name: 'Ратибор', level: 1, paid: 0, blocked: false });
+    expect((await s.command(inviter.token, 'referral-status', {})).body.result.referral).toMatchObject({ total: 1, rows: [{ name: 'Иван Гром', blocked: false }] });
+
+    const b = await vkStart(s);
+    await confirm(s, b.open, { vkName: 'Пётр', password: 'profil-78' });
+    const unknown = await s.call('/login', { mode: 'vk-register', state: b.state, pollKey: b.pollKey, name: 'Пётр Лис', gender: 'male', device: 'e', referral: 'ks-2222-2222' });
+    expect([unknown.status, unknown.body.text, unknown.body.snapshot.referral.joined]).toEqual([200, INVITE_NOT_COUNTED, false]);
+    expect((await s.command(inviter.token, 'referral-status', {})).body.result.referral.total).toBe(1);
   });
 });
