@@ -47,6 +47,7 @@ import { answered, plainResult } from './commands.ts';
 import { MissingRuleError, type Args, type HeroAction, type Outcome } from './command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
+import { readableState } from '../store/saved-states.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
@@ -201,12 +202,18 @@ export class HeroPlay {
     } catch (err) {
       return ruleFault(action, err);
     }
+    // A refusal changes nothing, so nothing is written for it: not even what the build filled in on the saved
+    // text (defaults of records it lacked), which every later build fills in alike. Regeneration settled before
+    // it stays settled, as the rules say, so a refusal that moved the vitals is saved; so are a fight's refusal
+    // (the room goes by it), the dice's count and the first load's move of things into the chest.
+    const fight = !!battle || !!after.battle || !!after.battleActive;
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && sameVitals(after, readableState(row.id, row.state))) return { result };
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
     if (tooBig) return { result: tooBig };
     // Only a fight (the room's deadline, its end) and the dice's count change the state after this point.
-    const untouched = !battle && !after.battle && !after.battleActive && !dice.lends(action);
+    const untouched = !fight && !dice.lends(action);
     // The room writes its deadline into the hero's battle, so the state is written after it.
     battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
     // The mentor turns a novice into a class: the roster follows the state.
@@ -277,6 +284,13 @@ function ruleFault(action: string, err: unknown): never {
   console.error(`Кестрейн: правила упали на «${action}»:`, err);
   throw new ApiError(500, TEXT.ruleFault);
 }
+
+/** The regeneration's fields alike in the played state and the saved one (none of them set counts as alike). */
+function sameVitals(after: HeroState, saved: HeroState | null): boolean {
+  return !!saved && VITALS.every((key) => after[key] === saved[key]);
+}
+
+const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */
 function winterSlotted(s: Rec, season: WinterEvent | undefined): boolean {
