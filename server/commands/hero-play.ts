@@ -202,12 +202,12 @@ export class HeroPlay {
     } catch (err) {
       return ruleFault(action, err);
     }
-    // A refusal changes nothing, so nothing is written for it: not even what the build filled in on the saved
-    // text (defaults of records it lacked), which every later build fills in alike. Regeneration settled before
-    // it stays settled, as the rules say, so a refusal that moved the vitals is saved; so are a fight's refusal
-    // (the room goes by it), the dice's count and the first load's move of things into the chest.
+    // A refusal changes nothing, so nothing is written for it when all it holds beyond the saved text are records
+    // the build filled in where the text had none (defaults), which every later build fills in alike. Whatever
+    // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
+    // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
     const fight = !!battle || !!after.battle || !!after.battleActive;
-    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && sameVitals(after, readableState(row.id, row.state))) return { result };
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(after, readableState(row.id, row.state))) return { result };
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
@@ -285,12 +285,16 @@ function ruleFault(action: string, err: unknown): never {
   throw new ApiError(500, TEXT.ruleFault);
 }
 
-/** The regeneration's fields alike in the played state and the saved one (none of them set counts as alike). */
-function sameVitals(after: HeroState, saved: HeroState | null): boolean {
-  return !!saved && VITALS.every((key) => after[key] === saved[key]);
+/**
+ * Every field of the saved record is in the played one as it was, the played one only adding fields (at any
+ * depth of plain records): a list, or any other value, is alike by its text.
+ */
+function onlyFilledIn(after: unknown, saved: unknown): boolean {
+  if (after === saved) return true;
+  if (!isRec(after) || !isRec(saved) || Array.isArray(after) || Array.isArray(saved)) return JSON.stringify(after) === JSON.stringify(saved);
+  for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key])) return false;
+  return true;
 }
-
-const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */
 function winterSlotted(s: Rec, season: WinterEvent | undefined): boolean {

@@ -1,7 +1,8 @@
 // What a command leaves in the store, through the local server on the real
 // rules: a look at a profile card changes no revision, so the page's next poll
 // with the hash it held is answered `unchanged`; a refused hero command
-// writes nothing to the hero's row, not even what a build of it fills in.
+// writes nothing to the hero's row when all its build added are defaults the
+// saved text lacked.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
