@@ -10,7 +10,10 @@
 //
 //   npm run build && node bench/state-load.mjs [seconds] [--against <checkout, built>]
 //
-// --against <folder of another checkout, built> (or BENCH_BEFORE=<folder>) also serves that build's
+// It ends with each poll's processor time in hello-world requests and, with
+// two builds, this build's against the other's.
+//
+// --against <folder of another checkout, built; or its dist folder or dist/server/main.mjs> (or BENCH_BEFORE=<folder>) also serves that build's
 // dist/server/main.mjs beside this one and loads the two in turns, each
 // against the hello-world of the same round, so an old and a new build are
 // compared in one run on a shared machine.
@@ -187,6 +190,18 @@ for (const b of builds) {
   if (row.page.length > 2) console.log(`    medians of ${row.page.length} rounds: ${pc(median(row.page, 'share'))} of the hello-world; ${median(row.page, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(median(row.page, 'cpuShare'))} of it`);
   if (row.stale.length) console.log(`  … a page whose snapshot is old      ${mean(row.stale, 'rate').toFixed(0)} req/s   ${pc(mean(row.stale, 'share'))} of the hello-world (${await size(b, b.at.staleQuery)} bytes); ${mean(row.stale, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.stale, 'cpuShare'))}`);
   if (row.bare.length) console.log(`  … a bare poll (the view sent along) ${mean(row.bare, 'rate').toFixed(0)} req/s   ${pc(mean(row.bare, 'share'))} of the hello-world (${await size(b, '')} bytes); ${mean(row.bare, 'cpu').toFixed(0)} µs a poll, the hello-world's ${pc(mean(row.bare, 'cpuShare'))}`);
+}
+// The processor time of each poll against the hello-world's request, and with two builds this one's against the other's.
+const times = (v) => `${v.toFixed(2)}×`;
+for (const b of builds) {
+  const row = rows.get(b);
+  const line = ['page', 'stale', 'bare'].filter((k) => row[k].length).map((k) => `${k} ${times(median(row[k].map((x) => ({ v: 1 / x.cpuShare })), 'v'))}`);
+  console.log(`  ${b.name}: processor time a poll, in hello-world requests (median of rounds): ${line.join(' · ')}`);
+}
+if (builds.length > 1) {
+  const [before, now] = [rows.get(builds[0]), rows.get(builds[1])];
+  const line = ['page', 'stale', 'bare'].filter((k) => now[k].length).map((k) => `${k} ${times(median(now[k], 'cpu') / median(before[k], 'cpu'))}`);
+  console.log(`  this build's processor time a poll against the build before's (medians): ${line.join(' · ')}`);
 }
 if (failed) console.log(`  failed replies ${failed}`);
 agent.destroy();

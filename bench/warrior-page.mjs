@@ -1,13 +1,21 @@
-// What the page benches share: the `--against <checkout, built>` argument
+// What the page benches share: the `--against <checkout, built>` argument (its
+// `dist` folder or `dist/server/main.mjs` named instead serve as well)
 // (or BENCH_BEFORE) with a count of runs, and one build's server with a
 // warrior past the prologue and the first-snow scene, signed in on a phone.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+
+/** The checkout a build was made in, named by it, its `dist` folder or its `dist/server/main.mjs`. */
+function treeOf(path) {
+  if (path === null) return null;
+  if (path.endsWith('main.mjs')) return dirname(dirname(dirname(path)));
+  return existsSync(join(path, 'server/main.mjs')) ? dirname(path) : path;
+}
 
 /** The other build asked for, if any, and the number the command line gives (else `fallback`). */
 export function benchArgs(args, fallback) {
   const at = args.indexOf('--against');
-  const against = at >= 0 ? resolve(args[at + 1] ?? '') : process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
+  const against = treeOf(at >= 0 ? resolve(args[at + 1] ?? '') : process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null);
   if (against && !existsSync(join(against, 'dist/server/main.mjs'))) {
     console.error(`--against: ${against} has no built dist/`);
     process.exit(1);

@@ -27,7 +27,6 @@ export const BATTLE_ACTIONS: ActionSet = {
   'dungeon-start': true,
   'dungeon-next': true,
   'dungeon-leave': true,
-  'player-profile': true,
   'nearby-battles': true,
   'nearby-join': true,
 };

@@ -47,6 +47,7 @@ import { answered, plainResult } from './commands.ts';
 import { MissingRuleError, type Args, type HeroAction, type Outcome } from './command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
+import { readableState } from '../store/saved-states.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
@@ -201,12 +202,18 @@ export class HeroPlay {
     } catch (err) {
       return ruleFault(action, err);
     }
+    // A refusal changes nothing, so nothing is written for it when all it holds beyond the saved text are records
+    // the build filled in where the text had none (defaults), which every later build fills in alike. Whatever
+    // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
+    // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
+    const fight = !!battle || !!after.battle || !!after.battleActive;
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(after, readableState(row.id, row.state))) return { result };
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
     if (tooBig) return { result: tooBig };
     // Only a fight (the room's deadline, its end) and the dice's count change the state after this point.
-    const untouched = !battle && !after.battle && !after.battleActive && !dice.lends(action);
+    const untouched = !fight && !dice.lends(action);
     // The room writes its deadline into the hero's battle, so the state is written after it.
     battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
     // The mentor turns a novice into a class: the roster follows the state.
@@ -276,6 +283,17 @@ function ruleFault(action: string, err: unknown): never {
   if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
   console.error(`Кестрейн: правила упали на «${action}»:`, err);
   throw new ApiError(500, TEXT.ruleFault);
+}
+
+/**
+ * Every field of the saved record is in the played one as it was, the played one only adding fields (at any
+ * depth of plain records): a list, or any other value, is alike by its text.
+ */
+function onlyFilledIn(after: unknown, saved: unknown): boolean {
+  if (after === saved) return true;
+  if (!isRec(after) || !isRec(saved) || Array.isArray(after) || Array.isArray(saved)) return JSON.stringify(after) === JSON.stringify(saved);
+  for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key])) return false;
+  return true;
 }
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */

@@ -105,13 +105,6 @@ function social(s: AccountServices, { account, action, args }: CommandCall): Out
   const partyId = hero ? s.battles.parties.of(hero.id)?.id ?? null : null;
   const chatted = s.chat.command(account, hero, partyId, action, args);
   if (chatted) return chatted;
-  const memberId = String(args.memberId ?? '');
-  if (isCommand(action, 'player-profile')) {
-    tradeHero(s, account);
-    const profile: Outcome = { result: s.profile(memberId) };
-    // The winter host's card carries his sack.
-    return memberId === s.winterDesk.hostId() ? masqueraded(profile) : profile;
-  }
   const posted = s.post.command(account, action, args);
   if (posted) return posted;
   const arrived = s.arrivals.command(account.id, action);
@@ -121,6 +114,15 @@ function social(s: AccountServices, { account, action, args }: CommandCall): Out
   const routed = s.battles.command(account, s.activeRow(account), action, args);
   if (routed) return routed;
   throw new ApiError(400, TEXT.unknownAction);
+}
+
+/** `player-profile`: a look at a stored hero's card, which writes nothing and raises no revision. */
+function profileCard(s: AccountServices, { account, args }: CommandCall): Record<string, unknown> {
+  tradeHero(s, account);
+  const memberId = String(args.memberId ?? '');
+  const card = { result: s.profile(memberId) };
+  // The winter host's card carries his sack.
+  return (memberId === s.winterDesk.hostId() ? masqueraded(card) : card).result;
 }
 
 function selectRole(s: AccountServices, { account, args }: CommandCall): Outcome {
@@ -259,6 +261,7 @@ export function accountRows(s: AccountServices): CommandRows {
   read('journal-read', (x) => ({ ok: true, journal: x.journal.read() }));
   account('referral-thanks-read', (x, c) => ({ result: x.referrals.thanksRead(c.account) }));
   read('referral-status', (x, c) => x.referrals.status(c.account, c.args));
+  read('player-profile', profileCard);
   account('referral-quest-visibility', (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };

@@ -154,7 +154,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const trade = new Trade({ store, now, bag: hooks.tradeBag, friends: (a, b) => friends.are(a, b) });
   const journal = new JournalNotes(store, now);
   const arrivals = new WinterArrivals(store.db, now, () => seasonOpen(rules, seasonNow()));
-  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place);
+  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads());
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
     keep: (key, at, read) => reads.until(key, at, read),

@@ -131,8 +131,9 @@ export class SnapshotParts {
       ...this.withGathering(account, desks.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.o.now()),
       journalRevision: reads.get('journal', () => desks.journal.revision()),
-      referral: desks.referrals.member(account),
-      ...desks.referrals.thanks(account),
+      // Read from the invitation tables and the heroes' rows alone: any write (a friend's level paid, the inviter's new name) reads it again.
+      referral: reads.get(`referral ${account.id} ${account.active_character}`, () => desks.referrals.member(account)),
+      ...reads.get(`referral-thanks ${account.id} ${account.active_character}`, () => desks.referrals.thanks(account)),
       ...payments,
     };
   }

@@ -21,12 +21,25 @@ export class WinterFirstMeetings {
   private readonly q;
   /** Accounts whose first meeting was read from the table: nothing is left to do for them. */
   private readonly met = new Set<string>();
+  /**
+   * Per account not yet met whose active hero stood outside the winter places, the store's write mark for it
+   * then (`Store.writeMark`): while no row of the account is written (his walk, a switch of hero, a command, a
+   * write of another connection) he stands there still, so a poll asks the database nothing.
+   */
+  private readonly away = new Map<string, string>();
 
   /**
    * `placeOf` reads the place of a stored hero (kept per saved text where the
-   * server keeps reads), since a poll asks it of every hero not yet met.
+   * server keeps reads), since a poll asks it of every hero not yet met;
+   * `keeps` false reads everything afresh (`Game.keepsReads`).
    */
-  constructor(private readonly store: Store, private readonly rules: Rules, private readonly seasonNow: () => number, private readonly placeOf: (row: CharacterRow) => unknown) {
+  constructor(
+    private readonly store: Store,
+    private readonly rules: Rules,
+    private readonly seasonNow: () => number,
+    private readonly placeOf: (row: CharacterRow) => unknown,
+    private readonly keeps: () => boolean = () => true,
+  ) {
     store.db.exec(SCHEMA);
     this.q = {
       get: store.db.prepare<[string], { hero: string }>('SELECT hero FROM winter_first_meetings WHERE account = ?'),
@@ -45,6 +58,8 @@ export class WinterFirstMeetings {
     if (!W || typeof W.seasonStamp !== 'function' || typeof W.fresh !== 'function') return false;
     const now = this.seasonNow();
     if (W.seasonStamp(now).open !== true) return false;
+    const keeps = this.keeps();
+    if (!winterCommand && keeps && this.away.get(accountId) === this.store.writeMark(accountId)) return false;
     // Only a marker read outside a write is kept: one written now may still be rolled back with its transaction.
     if (this.q.get.get(accountId)) {
       if (!this.store.db.inTransaction) this.met.add(accountId);
@@ -52,9 +67,11 @@ export class WinterFirstMeetings {
     }
     const heroId = this.store.account(accountId)?.active_character;
     const row = heroId ? this.store.storedCharacter(accountId, heroId) : undefined;
-    if (!row?.hero_class) return false;
-    const place = this.placeOf(row);
-    if (!winterCommand && place !== W.place && place !== W.lowland) return false;
+    const place = row?.hero_class ? this.placeOf(row) : undefined;
+    if (!row?.hero_class || (!winterCommand && place !== W.place && place !== W.lowland)) {
+      if (keeps && !this.store.db.inTransaction) this.keepAway(accountId);
+      return false;
+    }
     this.store.transaction(() => {
       const state = JSON.parse(row.state) as Rec;
       const record = recordOf(W, state);
@@ -65,6 +82,17 @@ export class WinterFirstMeetings {
       this.q.put.run(accountId, row.id, now);
       this.store.bumpRevision(accountId);
     });
+    this.away.delete(accountId);
     return true;
   }
+
+  /** Notes the account's hero as away from the winter places at the account's write mark of now. */
+  private keepAway(accountId: string): void {
+    this.away.delete(accountId);
+    this.away.set(accountId, this.store.writeMark(accountId));
+    if (this.away.size > KEPT_AWAY) this.away.delete(this.away.keys().next().value!);
+  }
 }
+
+/** Accounts whose hero's absence from the winter places is kept. */
+const KEPT_AWAY = 2000;

@@ -9,7 +9,7 @@ export const SOCIAL_COMMANDS = {
   'referral-thanks-read': { kind: 'account', args: {}, background: true },
   'referral-status': { kind: 'read', args: { page: count(0, 10000) }, background: true },
   'referral-quest-visibility': { kind: 'account', args: { hidden: needFlag() }, background: true },
-  'player-profile': { kind: 'account', args: { memberId: need(100) }, background: true },
+  'player-profile': { kind: 'read', args: { memberId: need(100) }, background: true },
   chat: { kind: 'account', args: { text: text(4000), channel: need(16), sticker: text(40) }, background: true, published: [] },
   'chat-sticker-favorite': { kind: 'account', args: { sticker: need(40), selected: flag() }, background: true },
   'chat-item-preview': { kind: 'account', args: { messageId: need(100), uid: need(70) }, background: true },

@@ -194,6 +194,45 @@ describe('the reads a poll keeps', () => {
     d.poll(again);
   });
 
+  it('answer a command with the snapshot a poll built afresh at its moment gives, for every kind of command', { timeout: 120_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    const start = d.poll(a);
+    const worn = start.state.equipment.weapon as string;
+    const other = d.who(b).heroId;
+    const commands: [string, Record<string, unknown>][] = [
+      ['preferences', { sound: false }],
+      ['preferences', { ui: { [Object.keys(start.state.ui ?? {})[0] ?? 'skills']: true } }],
+      ['unequip', { value: 'weapon' }],
+      ['equip', { value: worn, slot: 'weapon' }],
+      ['equip', { value: 'нет-такой-вещи' }],
+      ['rename', { name: 'Велемир' }],
+      ['chat', { channel: 'global', text: 'Доброго вечера' }],
+      ['player-profile', { memberId: other }],
+      ['party-create', {}],
+      ['party-invite', { memberId: other }],
+      ['referral-quest-visibility', { hidden: true }],
+      ['winter-intro-seen', {}],
+      ['travel', { place: 'trail' }],
+    ];
+    const answers: unknown[] = [];
+    for (const [action, args] of commands) {
+      d.clock.advance(1500);
+      const reply = d.command(a, action, args);
+      answers.push(reply.result.ok);
+      d.game.keepsReads = false;
+      try {
+        expect(JSON.stringify(reply.snapshot), action).toBe(JSON.stringify(d.game.snapshot(d.who(a).accountId)));
+      } finally {
+        d.game.keepsReads = true;
+      }
+      d.poll(a);
+    }
+    // Every command did what it was sent for, but the piece the bag does not hold.
+    expect(answers).toEqual(commands.map(([, args]) => args.value !== 'нет-такой-вещи'));
+  });
+
   /** A kept read whose horizon was set too late: it serves its value past the moment the value changes. */
   const tooLate = <T extends { until: number }>(answer: T): T => ({ ...answer, until: Infinity });
 

@@ -206,6 +206,25 @@ describe('the invitation programme', () => {
     expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 150 });
   });
 
+  it('shows each side, on its next poll, what the other account wrote: the friend\'s stage paid, the inviter\'s new name', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { p, code, account } = await inviter(s, file);
+    playedElsewhere(file, account);
+    const reg = await registerWith(s, 'drug-opros@pochta.example', 'Светозар', { referral: code, device: 'telefon-druga' });
+    const friend = { token: reg.body.token as string, id: reg.body.snapshot.selfId as string };
+    await s.command(friend.token, 'select-role', { heroClass: 'warrior' });
+    const view = async (token: string) => (await s.call('/state', undefined, token)).body.referral;
+    for (let i = 0; i < 2; i += 1) expect(await view(p.token)).toMatchObject({ invited: 1, earned: 0, paid: 0 });
+    // His level 5 is paid in his own command's transaction: a write of his account alone.
+    editHero(file, friend.id, { level: 5 });
+    await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
+    expect(await view(p.token)).toMatchObject({ invited: 1, earned: 50, paid: 1 });
+    for (let i = 0; i < 2; i += 1) expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратибор', level: 5, paid: 1 });
+    expect((await s.command(p.token, 'rename', { name: 'Ратмир' })).body.result.ok).toBe(true);
+    expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратмир', level: 5, paid: 1 });
+  });
+
   it('blocks a friend who registers from a device the inviter used, and pays that link nothing', async () => {
     const file = tempDatabase();
     const s = await server({ database: file, admins: ['starosta@pochta.example'] });

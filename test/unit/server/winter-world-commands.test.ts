@@ -4,7 +4,7 @@
 // meets the open season, and the first-snow arrival recorded once per account.
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../server/sessions/clock.ts';
-import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import { editHero, fighter, tempDatabase, useRoomServers, walk } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server, stop } = useRoomServers();
@@ -112,6 +112,15 @@ describe('the lamplighter\'s first drink', () => {
     expect(second.body.result).toEqual({ ok: false, text: 'Награды Фонарщика пока нет.' });
     expect(second.body.snapshot.state.items['winter-lamplighter-drink']).toBe(drinks + 1);
     expect(second.body.snapshot.winter.intro.stage).toBe('done');
+  });
+
+  it('comes with his first look in the court once his walk there ends, however often he was polled outside before', async () => {
+    const s = await server({ seasonNow: () => DAY_FIVE }, new ManualClock(DAY_FIVE));
+    const h = await fighter(s, 'fonar-put@pochta.example', 'Снежана');
+    for (let i = 0; i < 3; i += 1) expect(await intro(s, h.token)).toMatchObject({ stage: 'new', heroId: null });
+    const there = await walk(s, h.token, COURT.place);
+    expect(there.state.place).toBe(COURT.place);
+    expect(await intro(s, h.token)).toMatchObject({ stage: 'turn-in', heroId: h.id });
   });
 
   it('comes with a winter command anywhere, which then finds it waiting', async () => {
