@@ -236,6 +236,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'content', 'enemy-population', 'TessarnEnemyPopulation', 'built', 'node'],
   ['boot', 'battle', 'monster-card-bounds-20261107', 'TessarnMonsterCardBounds', 'built'],
   ['boot', 'world', 'opponent-cards', 'PellinOpponents', 'built'],
+  ['boot', 'shell', 'motion-sight', 'TessarnMotionSight', 'built'],
   ['boot', 'world', 'location-motion-scenes-20261122', 'TessarnLocationScenes', 'built', 'node'],
   ['boot', 'winter', 'winter-location-assets-20261122', 'TessarnWinterAssets', 'built'],
   ['boot', 'world', 'world-style-20261122', 'TessarnWinterStyle', 'built'],
