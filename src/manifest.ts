@@ -181,6 +181,7 @@ const ROWS: readonly Row[] = [
   ['boot', 'battle', 'combat-phase-finish-20261129', 'TessarnCombatPhaseFinish20261129', 'built'],
   ['boot', 'battle', 'combat-phase-handoff-v2-20261129', 'TessarnCombatPhaseFinish20261129', 'built'],
   ['boot', 'runes', 'rune-ash-hunt-20261129', 'TessarnAshHunt20261129', 'built', 'node'],
+  ['boot', 'commands', 'command-catalogue', 'TessarnCommands', 'built', 'node'],
   ['boot', 'net', 'online', 'TessarnOnline', 'built'],
   ['boot', 'shell', 'character-controls-20261128', 'TessarnCharacterControls', 'built'],
   ['boot', 'battle', 'battle-effects', 'PellinBattleEffects', 'built'],

@@ -124,6 +124,26 @@ function ownChange(S: SightState, r: MutationRecord): boolean {
   return strip(r.oldValue ?? '') === strip((r.target as Element).getAttribute('class') ?? '');
 }
 
+/**
+ * Whether a batch of changes may have moved what covers what: an attribute
+ * set back to the value it had, our own class, and changes inside a part of
+ * the page that is not drawn (a screen not shown rebuilding its list) move
+ * nothing, and the page's timers make such changes many times a second.
+ */
+function moved(S: SightState, records: readonly MutationRecord[]): boolean {
+  const before = new Map<Element, Map<string, string | null>>();
+  for (const r of records) {
+    const el = r.target as Element;
+    if (!el.isConnected || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) continue;
+    if (r.type !== 'attributes') return true;
+    if (ownChange(S, r)) continue;
+    const values = before.get(el) ?? before.set(el, new Map()).get(el)!;
+    if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
+  }
+  for (const [el, values] of before) for (const [name, old] of values) if (el.getAttribute(name) !== old) return true;
+  return false;
+}
+
 function listen(S: SightState): void {
   const { win } = S;
   const doc = win.document;
@@ -139,7 +159,7 @@ function listen(S: SightState): void {
   win.addEventListener('resize', later);
   doc.addEventListener('transitionend', later, true);
   new win.MutationObserver((records) => {
-    if (records.some((r) => !ownChange(S, r))) schedule(S);
+    if (moved(S, records)) schedule(S);
   }).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
 }
 

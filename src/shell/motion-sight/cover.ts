@@ -12,6 +12,8 @@
 
 /** The grid's fractions of the box, on each axis. */
 const GRID = [1 / 6, 1 / 2, 5 / 6] as const;
+/** The side in CSS pixels up to which a box is read at its middle alone. */
+const SMALL = 32;
 
 /** The alpha of a computed colour (`rgb(…)`, `rgba(…)`, `transparent`). */
 export function colourAlpha(colour: string): number {
@@ -83,6 +85,8 @@ export function covered(win: Window, el: Element): boolean {
   const right = Math.min(win.innerWidth, box.right);
   const bottom = Math.min(win.innerHeight, box.bottom);
   if (right <= left || bottom <= top) return false;
+  // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
+  if (right - left <= SMALL && bottom - top <= SMALL) return hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
   for (const fy of GRID) {
     for (const fx of GRID) {
       if (!hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy)) return false;
