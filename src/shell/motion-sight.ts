@@ -36,7 +36,14 @@ export interface MotionSightApi {
 }
 
 interface Watched {
+  /** What the class pauses, or what the loop draws on. */
   readonly el: Element;
+  /**
+   * What is looked at for it: the element itself, or for a decoration that
+   * travels (snow falling across a scene) the frame it travels in, since a
+   * paused one must not be left where it stopped when its way leads into view.
+   */
+  readonly probe: Element;
   /** A loop's callback; none for a style-sheet animation, which the class pauses. */
   readonly change: ((seen: boolean) => void) | null;
   inView: boolean;
@@ -46,7 +53,10 @@ interface Watched {
 
 interface SightState {
   readonly win: Window & typeof globalThis;
+  /** The watches by the element looked at. */
   readonly watched: Map<Element, Watched[]>;
+  /** The style-sheet animated elements already watched. */
+  readonly animated: Set<Element>;
   readonly view: IntersectionObserver;
   timer: number | null;
   since: number;
@@ -64,29 +74,48 @@ function apply(S: SightState, w: Watched): void {
 }
 
 function add(S: SightState, w: Watched): void {
-  const list = S.watched.get(w.el);
-  if (list) list.push(w);
-  else {
-    S.watched.set(w.el, [w]);
-    S.view.observe(w.el);
+  const list = S.watched.get(w.probe);
+  if (list) {
+    // Its frame is looked at already: the observer told where it lies.
+    w.inView = list[0]!.inView;
+    w.covered = list[0]!.covered;
+    list.push(w);
+    apply(S, w);
+  } else {
+    S.watched.set(w.probe, [w]);
+    S.view.observe(w.probe);
   }
 }
 
 function drop(S: SightState, w: Watched): void {
-  const list = S.watched.get(w.el);
+  if (!w.change) S.animated.delete(w.el);
+  const list = S.watched.get(w.probe);
   if (!list) return;
   const rest = list.filter((x) => x !== w);
-  if (rest.length) S.watched.set(w.el, rest);
+  if (rest.length) S.watched.set(w.probe, rest);
   else {
-    S.watched.delete(w.el);
-    S.view.unobserve(w.el);
+    S.watched.delete(w.probe);
+    S.view.unobserve(w.probe);
   }
+}
+
+/** The properties whose animation carries an element away from its place. */
+const TRAVEL = /^(transform|translate|left|top|right|bottom|offset)/;
+
+/** Whether one of the element's endless animations moves it about. */
+function travels(el: Element): boolean {
+  return el.getAnimations().some((a) => {
+    const effect = a.effect as KeyframeEffect | null;
+    return effect?.getComputedTiming().iterations === Infinity && effect.getKeyframes().some((k) => Object.keys(k).some((p) => TRAVEL.test(p)));
+  });
 }
 
 /** A style-sheet animation without end: watched once per element. */
 function watchAnimated(S: SightState, el: Element, pseudo: string | null): void {
-  if (S.watched.get(el)?.some((w) => !w.change) || !endless(S.win, el, pseudo)) return;
-  add(S, { el, change: null, inView: true, covered: false, seen: true });
+  if (S.animated.has(el) || !endless(S.win, el, pseudo)) return;
+  S.animated.add(el);
+  const probe = (travels(el) && el.parentElement) || el;
+  add(S, { el, probe, change: null, inView: true, covered: false, seen: true });
 }
 
 function measure(S: SightState): void {
@@ -94,11 +123,12 @@ function measure(S: SightState): void {
   S.since = 0;
   const shown = S.win.document.visibilityState !== 'hidden';
   const look: [Element, Watched[]][] = [];
-  for (const [el, list] of [...S.watched]) {
-    if (!el.isConnected) {
-      // A removed element's own animation went with it; a loop's watch stays until the loop stops it.
-      for (const w of list) if (!w.change) drop(S, w);
-    } else if (shown && list.some((w) => w.inView)) look.push([el, list]);
+  for (const [el, all] of [...S.watched]) {
+    // A removed element's own animation went with it; a loop's watch stays until the loop stops it.
+    for (const w of all) if (!w.change && !w.el.isConnected) drop(S, w);
+    const list = S.watched.get(el);
+    if (!list || !el.isConnected) continue;
+    if (shown && list.some((w) => w.inView)) look.push([el, list]);
     else for (const w of list) w.covered = false;
   }
   const under = hittable(look.map(([el]) => el), () => look.map(([el]) => covered(S.win, el)));
@@ -119,7 +149,7 @@ function schedule(S: SightState): void {
 
 /** Our own class on a watched element is no change of the page. */
 function ownChange(S: SightState, r: MutationRecord): boolean {
-  if (r.type !== 'attributes' || r.attributeName !== 'class' || !S.watched.has(r.target as Element)) return false;
+  if (r.type !== 'attributes' || r.attributeName !== 'class' || !S.animated.has(r.target as Element)) return false;
   const strip = (v: string) => v.split(/\s+/).filter((c) => c && c !== UNSEEN).join(' ');
   return strip(r.oldValue ?? '') === strip((r.target as Element).getAttribute('class') ?? '');
 }
@@ -167,6 +197,7 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
   const S: SightState = {
     win,
     watched: new Map(),
+    animated: new Set(),
     timer: null,
     since: 0,
     view: new win.IntersectionObserver((entries) => {
@@ -186,7 +217,7 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
   schedule(S);
   return Object.freeze({
     watch(el: Element, change: (seen: boolean) => void): Sight {
-      const w: Watched = { el, change, inView: true, covered: false, seen: true };
+      const w: Watched = { el, probe: el, change, inView: true, covered: false, seen: true };
       add(S, w);
       schedule(S);
       return { seen: () => w.seen, stop: () => drop(S, w) };
