@@ -20,7 +20,9 @@
 // With BENCH_TRACE=1 each round also loads each build once more, cold, under
 // a performance trace, and prints the renderer main thread's busy time before
 // the first frame and the part of it spent reading style sheets and building
-// their rule sets: work, unlike moments, that a loaded machine stretches less.
+// their rule sets: work, unlike moments, that a loaded machine stretches less;
+// and, until the overlay lifts, each of the page's own scripts' evaluation
+// (compiling and running its top level), the longest first, with their sum.
 //
 // `node bench/boot.mjs /tmp/other-checkout` also measures that checkout's
 // built page (its own server, its own dist/) in the same rounds, alternating
@@ -128,11 +130,12 @@ async function tracedLoad(url) {
   const events = [];
   const collect = (m) => events.push(...m.value);
   browser.on('Tracing.dataCollected', collect);
-  const page = await phone();
+  const page = await phone(watchOverlay);
   await browser.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,loading,blink,blink.user_timing', transferMode: 'ReportEvents' });
   await page.goto(url);
   // Both paints, and a moment for their trace events to come in.
   await page.until(`performance.getEntriesByType('paint').length > 1`, 20000);
+  await page.until('!!window.__lifted', LIFT_WAIT_MS);
   await page.pause(300);
   await endTrace(browser);
   browser.off('Tracing.dataCollected', collect);
@@ -143,7 +146,15 @@ async function tracedLoad(url) {
   if (start == null || paint == null) return null;
   const before = events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && e.ts >= start && e.ts < paint);
   const sum = (list) => list.reduce((s, e) => s + Math.min(e.dur, paint - e.ts), 0) / 1000;
+  // Each script of the page by its file name, evaluated until the overlay lifted.
+  const evaluated = {};
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== key || e.ph !== 'X' || e.name !== 'EvaluateScript' || !e.args?.data?.url) continue;
+    const file = new URL(e.args.data.url).pathname.split('/').pop();
+    evaluated[file] = (evaluated[file] ?? 0) + e.dur / 1000;
+  }
   return {
+    evaluated,
     busy: sum(before.filter((e) => e.name === 'ThreadControllerImpl::RunTask')),
     sheets: sum(before.filter((e) => e.name === 'ParseAuthorStyleSheet' || e.name === 'RuleSet::addRulesFromSheet')),
   };
@@ -206,6 +217,11 @@ for (const build of builds) {
     console.log(` traced cold load, before the first frame (median of ${build.traced.length}):`);
     console.log(`  main thread busy:                    ${fmt(busy)}`);
     console.log(`  reading sheets, building rule sets:  ${fmt(sheets)}`);
+    const files = [...new Set(build.traced.flatMap((r) => Object.keys(r?.evaluated ?? {})))];
+    const each = files.map((f) => [f, median(build.traced.map((r) => r?.evaluated?.[f] ?? null))]).sort((x, y) => y[1] - x[1]);
+    const total = median(build.traced.map((r) => (r ? Object.values(r.evaluated).reduce((a, v) => a + v, 0) : null)));
+    console.log(`  until the overlay lifted, the scripts' evaluation: ${fmt(total)} in ${files.length} scripts; the longest:`);
+    for (const [f, v] of each.slice(0, 12)) console.log(`    ${f.padEnd(36)} ${fmt(v)}`);
   }
   if (build.missing.size) console.log(`  answered with an error: ${[...build.missing].join(', ')}`);
 }

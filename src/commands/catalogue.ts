@@ -12,7 +12,7 @@
  *
  * Pure data and types: the page's modules and the server both import it.
  */
-import type { ArgsOf } from '../lib/command-args.ts';
+import type { Commands, CommandName, PlayedCommand, PlayOf, Tables, Twice } from './command-types.ts';
 import type { CommandRoom, CommandEntry } from './command-entry.ts';
 import { HERO_COMMANDS } from './hero.ts';
 import { ACCOUNT_COMMANDS } from './account.ts';
@@ -24,25 +24,9 @@ import { WINTER_COMMANDS } from './winter.ts';
 
 export type { CommandKind, CommandResults, CommandRoom, CommandEntry } from './command-entry.ts';
 
-const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const;
+const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const satisfies Tables;
 
-type Tables = typeof TABLES;
-/** The names two of the tables both declare (never, or the check below fails). */
-type Twice<T extends readonly object[], Seen = never> = T extends readonly [infer H, ...infer R extends readonly object[]] ? (keyof H & Seen) | Twice<R, Seen | keyof H> : never;
-type Merged<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merged<R> : unknown;
-
-/** Every command's row, by its name. */
-export type Commands = Merged<Tables>;
-export type CommandName = keyof Commands & string;
-/** The arguments a command takes, derived from its rules. */
-export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
-/** The names of one kind of command. */
-export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
-
-/** The commands whose row names the model operation they play (`play`). */
-export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
-/** The model operation a played command runs, as its row names it. */
-export type PlayOf<N extends PlayedCommand> = Commands[N] extends { play: infer P extends string } ? P : never;
+export type { Commands, CommandName, CommandArgs, CommandOfKind, PlayedCommand, PlayOf } from './command-types.ts';
 
 // A name declared in two feature files is a type error here.
 const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;
@@ -77,13 +61,7 @@ export function isCommandName(action: string): action is CommandName {
   return Object.hasOwn(COMMANDS, action);
 }
 
-/**
- * Whether `action` is the one command `name`: a command's own behaviour tested
- * by name (a misspelt or undeclared `name` fails the type check).
- */
-export function isCommand<N extends CommandName>(action: string, name: N): action is N {
-  return action === name;
-}
+export { isCommand } from './command-name.ts';
 
 /** Whether the page sends the action beside the player's current command (`winterPresent`: the winter scripts are on the page). */
 export function runsInBackground(action: string, winterPresent: boolean): boolean {

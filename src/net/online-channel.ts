@@ -7,7 +7,7 @@
 import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
 import { heldShowsMove } from './online-command.ts';
-import { isCommand, refusedInRestart, runsInBackground } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
 import {
   BUSY_TEXT,
   CONNECTION_LOST_TEXT,
@@ -60,9 +60,11 @@ function admit(c: Client, action: string, args: Record<string, unknown>): boolea
       throw refusal(args.heroClass === 'mage' ? MAGE_TEXT : UNSUPPORTED_CLASS_TEXT);
     }
   }
-  const background = runsInBackground(action, c.scope.get('TessarnWinterEvent') !== undefined);
+  // The rows' traits come from the page's one copy of the catalogue.
+  const rows = c.scope.get('TessarnCommands');
+  const background = rows?.runsInBackground(action, c.scope.get('TessarnWinterEvent') !== undefined) ?? false;
   if (c.busy && !background) throw refusal(BUSY_TEXT);
-  if (refusedInRestart(action) && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
+  if (rows?.refusedInRestart(action) && peer(c, 'TessarnUpdates')?.blocksNewBattles?.()) {
     toast(c, RESTART_TEXT, true);
     throw refusal(RESTART_TEXT);
   }

@@ -11,7 +11,8 @@
  * the page's play goes through `outcome` (save, repaint, sound, the notice
  * unless the level window tells it).
  */
-import { isCommand, playOf, type PlayOf, type PlayedCommand } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { PlayOf, PlayedCommand } from '../commands/catalogue.ts';
 import { asRec } from '../lib/values.ts';
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { BEACON_REWARD_TITLE } from './keeper-talk.ts';
@@ -53,8 +54,10 @@ export interface WorldTransport {
 }
 
 /** The operation the command's catalogue row plays, on the page's model; undefined while no layer laid it. */
-export function playOnPage(model: ModelView, command: WorldCommand): WorldOutcome | undefined {
-  const op: (() => unknown) | undefined = model[playOf(command)];
+export function playOnPage(core: ScreenCore, command: WorldCommand): WorldOutcome | undefined {
+  const play = core.live('TessarnCommands')?.playOf(command);
+  const model: ModelView = core.model;
+  const op: (() => unknown) | undefined = play ? model[play] : undefined;
   return typeof op === 'function' ? (asRec(op.call(model)) ?? undefined) : undefined;
 }
 
@@ -63,7 +66,7 @@ export function localTransport(core: ScreenCore): WorldTransport {
   return {
     ownPlay: true,
     send(command, quiet) {
-      const result = playOnPage(core.model, command);
+      const result = playOnPage(core, command);
       core.call('outcome', result, { quiet });
       return result ?? null;
     },

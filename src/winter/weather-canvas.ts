@@ -23,8 +23,14 @@ export interface Weather {
   pause(): void;
 }
 
+/** The page's motion sight (`TessarnMotionSight`), as the weather uses it. */
+export interface WeatherSight {
+  watch(el: Element, change: (seen: boolean) => void): { seen(): boolean; stop(): void };
+}
+
 interface Loop extends Pictures {
   readonly win: Window & typeof globalThis;
+  readonly sight: () => WeatherSight | null;
   readonly surfaces: Set<Surface>;
   /** The reduced-motion query, asked once: its `matches` follows the setting, and the loop checks it every frame. */
   readonly motion: MediaQueryList | null;
@@ -108,6 +114,7 @@ function dropGone(L: Loop): void {
     L.surfaces.delete(s);
     s.resize?.disconnect();
     s.view?.disconnect();
+    s.sight?.stop();
   }
 }
 
@@ -122,7 +129,7 @@ function tick(L: Loop, now: number): void {
       idleFrame(s.clock);
       continue;
     }
-    if ((s.mode !== 'book' && cover) || !s.width || !s.height || !s.seen) {
+    if ((s.mode !== 'book' && cover) || !s.width || !s.height || !s.seen || s.sight?.seen() === false) {
       idleFrame(s.clock);
       continue;
     }
@@ -172,7 +179,7 @@ function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLEleme
   host.appendChild(canvas);
   for (const el of items) el.remove();
   if (mode === 'nav') for (const el of host.querySelectorAll<HTMLElement>('.winter-pendant, .winter-gust-cloud')) el.dataset.renderer = 'canvas';
-  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [], drawn: '', seen: true, view: null };
+  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [], drawn: '', seen: true, view: null, sight: null };
   if (typeof L.win.ResizeObserver === 'function') {
     s.resize = new L.win.ResizeObserver(() => resized(L, s));
     s.resize.observe(host);
@@ -185,6 +192,8 @@ function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLEleme
     });
     s.view.observe(host);
   }
+  // So does one under an opaque sheet or window.
+  s.sight = L.sight()?.watch(host, (seen) => { if (seen) kick(L); }) ?? null;
   L.surfaces.add(s);
   kick(L);
   return s;
@@ -211,7 +220,7 @@ function attachLamps(L: Loop, strip: HTMLElement): void {
 }
 
 /** The weather of one page: the flake and lit-string pictures are loaded once, here. */
-export function createWeather(win: Window & typeof globalThis, folder: string): Weather {
+export function createWeather(win: Window & typeof globalThis, folder: string, sight: () => WeatherSight | null = () => null): Weather {
   const doc = win.document;
   const picture = (name: string) => {
     const img = doc.createElement('img');
@@ -221,7 +230,7 @@ export function createWeather(win: Window & typeof globalThis, folder: string): 
     return img;
   };
   const L: Loop = {
-    win, doc, surfaces: new Set(), sprites: new Map(), frame: null, timer: null,
+    win, doc, sight, surfaces: new Set(), sprites: new Map(), frame: null, timer: null,
     motion: win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null,
     flake: null as unknown as HTMLImageElement, lights: null as unknown as HTMLImageElement,
   };

@@ -48,6 +48,8 @@ export interface Surface {
   /** False while the host lies wholly outside the screen (its intersection observer says so). */
   seen: boolean;
   view: IntersectionObserver | null;
+  /** The page's watch of whether the host is seen at all (not under an opaque sheet), or none. */
+  sight: { seen(): boolean; stop(): void } | null;
 }
 
 /** What every surface paints with: the page's document, the two pictures and the sprite cache. */

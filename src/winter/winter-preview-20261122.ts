@@ -136,7 +136,7 @@ function build(scope: Scope, win: Window & typeof globalThis): void {
   const app = doc.getElementById('app');
   const bar = app ? [...app.children].find((c): c is HTMLElement => c.classList.contains('bottom-nav')) : undefined;
   if (!bar) return;
-  const weather: Weather = createWeather(win, DECOR_FOLDER);
+  const weather: Weather = createWeather(win, DECOR_FOLDER, () => scope.get('TessarnMotionSight') ?? null);
   const nav = navDecoration(doc);
   weather.attach(nav.querySelector<HTMLElement>('.winter-flurry')!, 'nav', nav);
   const track = doc.querySelector<HTMLElement>('#online-open .pellin-online-track');

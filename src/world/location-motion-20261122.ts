@@ -50,6 +50,7 @@ function pageOf(scope: Scope): EnginePage {
     stage: () => plugIn<PaintingStage>(loose('TessarnLocationStagecraft')),
     sheetRows: (sheet) => sheets()[sheet]?.rows,
     now: () => win.performance.now(),
+    sight: () => scope.get('TessarnMotionSight') ?? null,
   };
 }
 

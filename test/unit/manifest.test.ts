@@ -16,13 +16,13 @@ generated-warrior-icons, mage-navy-icons, mage-clean-icons, mage-element-icons, 
 necromancer-icons, combat-ledger, item-metadata, potion-ui-20261107, item-cards, mage-elements-rules, mage-rules, necromancer-rules, inventory-safety-20261102, item-display-20261118
 recipe-notebook-20261122, item-affixes-20261122, pit-expiry-20261122, combat-balance-20261123, shop-products-20261123, item-skill-legacy-20261124, mastery-descriptions-20261124, boss-arrow-balance-20261127, monster-elements-20261127, paladin-weapon-affixes-20261127
 model, notifications, summon-skins-20261105, hero-art, frontier-ui-20261101, combat-tactics-ui-20261102, ability-art, trade-ui, friends-ui, presence-panel
-chat-stickers, party-start-polling-20261128, combat-turn-gate-20261129, combat-phase-finish-20261129, combat-phase-handoff-v2-20261129, rune-ash-hunt-20261129, online, character-controls-20261128, battle-effects, workshop-poses
+chat-stickers, party-start-polling-20261128, combat-turn-gate-20261129, combat-phase-finish-20261129, combat-phase-handoff-v2-20261129, rune-ash-hunt-20261129, command-catalogue, online, character-controls-20261128, battle-effects, workshop-poses
 forge-scene, world-journal, knowledge-data, book-renderer, warrior-ui, warrior-ui-0182, effect-notes, journal-events, journal-ui, mastery-tree
 recipe-notebook-paper-20261122, recipe-notebook-motion-20261122, recipe-notebook-ui-20261122, knowledge-book, text-scale, inventory-safety-ui-20261102, novice-ui-20261102, hearth-dice-rules-20261108, hearth-dice-20261108, hero-vitals-20261108
 auth-mail-vk-20261109, fountain-ui-20261117, city-services-ui-20261107, offering-ui-20261110, controls-comfort-20261110, dungeon-health-view-20261110, compensation-note-20261110, shop-soon-20261110, battery-saver-20261110, legacy-note-20261111
 gear-renew-ui-20261110, update-pin-20261109, v13-ui, map-controls, combat-tempo, battle-layout, card-motion-compat, combat-presentation, combat-popups, skill-notices
 crow-call, sound-library-20261122, soundscape, pointer-feedback, potion-scroll, world-preview-eye, world-deck, location-transition, enemy-population, monster-card-bounds-20261107
-opponent-cards, location-motion-scenes-20261122, winter-location-assets-20261122, world-style-20261122, location-scene-objects-20261122, location-stagecraft-20261122, location-wildlife-assets-20261122, location-wildlife-scenes-20261122, location-audio-assets-20261122, location-audio-20261122
+opponent-cards, motion-sight, location-motion-scenes-20261122, winter-location-assets-20261122, world-style-20261122, location-scene-objects-20261122, location-stagecraft-20261122, location-wildlife-assets-20261122, location-wildlife-scenes-20261122, location-audio-assets-20261122, location-audio-20261122
 location-motion-20261122, world-locations, winter-techniques-20261125, winter-event-20261125, winter-music-20261126, winter-native-ui-20261125, winter-profile-secrets-20261130, winter-quiz-20261130, winter-snowball-ui-20261125, winter-letter-writer-20261127
 winter-mail-20261127, winter-arrival-20261128, combat-drawer, battle-results, mage-elements-ui, necromancer-ui, notice-lines, card-field, battle-inspection, expansion-ui-20261030
 town-characters-ui-20261107, app, interface-v0158, winter-preview-20261122, leaderboard-20261129, account-welcome-20261129`;
@@ -36,7 +36,7 @@ describe('the start order', () => {
     expect(byKind('body')).toEqual(['dungeon-room-view-20261101', 'world-ui-20261101']);
     expect(byKind('deferred')).toEqual(['build-info', 'logo-3d', 'loading-screen', 'boot-scripts']);
     expect(byKind('boot')).toEqual(BOOT_ROWS.split(/,\s*|\n/).map((s) => s.trim()));
-    expect(PAGE_SCRIPTS).toHaveLength(229);
+    expect(PAGE_SCRIPTS).toHaveLength(231);
     expect(new Set(MANIFEST.map((e) => e.name)).size).toBe(MANIFEST.length);
   });
 

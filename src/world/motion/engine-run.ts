@@ -10,7 +10,7 @@ import { countTap, type LocationPainting } from './painting.ts';
 import { lightDraw, type EngineState } from './engine-state.ts';
 
 export function canRun(E: EngineState, p: LocationPainting): boolean {
-  return p.visible && p.host.isConnected && !staticPreference(E.page, p.options) && canMount(E.page, p.options, p.profile);
+  return p.visible && p.sight?.seen() !== false && p.host.isConnected && !staticPreference(E.page, p.options) && canMount(E.page, p.options, p.profile);
 }
 
 function cancelLoop(E: EngineState): void {

@@ -29,6 +29,8 @@ export interface EnginePage extends GateContext {
   /** Rows of a sprite sheet in the registry, or undefined when it has none. */
   sheetRows(sheet: string): number | undefined;
   now(): number;
+  /** The page's motion sight (`TessarnMotionSight`), when it has one. */
+  sight(): { watch(el: Element, change: (seen: boolean) => void): { seen(): boolean; stop(): void } } | null;
 }
 
 export interface EngineState {

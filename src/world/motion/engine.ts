@@ -30,6 +30,7 @@ export function stop(E: EngineState): void {
   p.stage?.dispose();
   p.resize?.disconnect();
   p.intersection?.disconnect();
+  p.sight?.stop();
   p.events.abort();
   p.layer.remove();
 }
@@ -110,7 +111,7 @@ function start(E: EngineState, req: MountRequest): void {
     ...req, profile, layer, painting, image, actors: [], winter: E.page.winterStyle() || profile.weather === 'snow',
     time: 0, frames: 0, reactions: 0, reactAt: null, steamAt: null, visible: true, gpu: false, running: false,
     fps: lightDraw(E) ? FRAME_RATE.light : FRAME_RATE.full, width: 0, height: 0, events: new AbortController(),
-    resize: null, intersection: null, last: 0, paintLast: null, clip: null, obstacles: [], lights: 0,
+    resize: null, intersection: null, sight: null, last: 0, paintLast: null, clip: null, obstacles: [], lights: 0,
     waterLayer: null, waterReflection: null, audio: null, stage: null, fallback: false,
   };
   E.painting = p;
@@ -129,6 +130,8 @@ function start(E: EngineState, req: MountRequest): void {
     seen.observe(req.host);
     p.intersection = seen;
   }
+  // A host on the screen but under an opaque sheet or window draws no frames either.
+  p.sight = E.page.sight()?.watch(req.host, () => { if (E.painting === p) sync(E); }) ?? null;
   watchTaps(E, p);
   image.addEventListener('load', () => void ready(E, p, epoch), { signal: p.events.signal });
   image.addEventListener('error', () => stillFailed(E, p), { signal: p.events.signal });

@@ -92,6 +92,8 @@ export interface LocationPainting {
   events: AbortController;
   resize: ResizeObserver | null;
   intersection: IntersectionObserver | null;
+  /** The page's watch of whether the host is seen at all (not under an opaque sheet), or none. */
+  sight: { seen(): boolean; stop(): void } | null;
   last: number;
   paintLast: number | null;
   clip: { left: number; right: number; top: number; bottom: number } | null;

@@ -47,7 +47,7 @@ async function bothWays(action: WorldWork, laid: Rec) {
   const model = new (rulesOf(page).Model)(copy(state), random, clock) as unknown as { s: Rec };
   const before = copy(model.s);
   const calls: unknown[][] = [];
-  const core = { model, call: (...args: unknown[]) => void calls.push(args) } as unknown as ScreenCore;
+  const core = { model, live: (name: string) => (page as unknown as Rec)[name], call: (...args: unknown[]) => void calls.push(args) } as unknown as ScreenCore;
   const mine = await localTransport(core).send(WORLD_WORK[action], false);
   const changed = changes(before, copy(model.s));
 

@@ -29,7 +29,7 @@ function surface(mode: Surface['mode']): { s: Surface; clears: () => number } {
     width: 390, height: 60, dpr: 2, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null,
     pendants: mode === 'nav' ? [{ x: 40, y: 0, width: 20, wind: 1, string: 12, img: picture, ix: 0, iy: 12, iw: 20, ih: 20 }] : [],
     lamps: mode === 'lights' ? Array.from({ length: 8 }, (_, i) => ({ left: i * 12.5, right: 87.5 - i * 12.5, points: lampSchedule(i + 1) })) : [],
-    drawn: '', seen: true, view: null,
+    drawn: '', seen: true, view: null, sight: null,
   };
   return { s, clears };
 }

@@ -1,0 +1,36 @@
+/**
+ * The command catalogue on the page: `TessarnCommands`, the one script that
+ * carries the catalogue's rows. The page's modules that read a row's traits
+ * (the command channel, the world's work) look them up here when they need
+ * them, so the rows are parsed once at the page's start instead of once in
+ * every script that imports the catalogue. The server and the Node loader
+ * import `catalogue.ts` itself.
+ */
+import { defineModule } from '../lib/module.ts';
+import { commandEntry, playOf, refusedInRestart, runsInBackground, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';
+
+export interface CommandCatalogueApi {
+  /** The row of an action, or undefined for a name the catalogue does not declare. */
+  entry(action: string): CommandEntry | undefined;
+  /** The model operation a played command runs (its row's `play`). */
+  playOf<N extends PlayedCommand>(name: N): PlayOf<N>;
+  /** Whether the page sends the action beside the player's current command (`winterPresent`: the winter scripts are on the page). */
+  runsInBackground(action: string, winterPresent: boolean): boolean;
+  /** Whether an announced restart refuses the action (it would open a new fight). */
+  refusedInRestart(action: string): boolean;
+}
+
+export default defineModule({
+  name: 'command-catalogue',
+  global: 'TessarnCommands',
+  start(scope) {
+    scope.publish('TessarnCommands', Object.freeze({ entry: commandEntry, playOf, runsInBackground, refusedInRestart }) satisfies CommandCatalogueApi);
+  },
+});
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnCommands: CommandCatalogueApi;
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * The catalogue's types, read from the feature files' tables without their
+ * rows: the names, the arguments and the played operations. Scripts that
+ * only name commands import these (and `command-name.ts`), never the rows.
+ */
+import type { ArgsOf } from '../lib/command-args.ts';
+import type { CommandEntry } from './command-entry.ts';
+import type { HERO_COMMANDS } from './hero.ts';
+import type { ACCOUNT_COMMANDS } from './account.ts';
+import type { BATTLE_COMMANDS } from './battle.ts';
+import type { TRADE_COMMANDS } from './trade.ts';
+import type { SOCIAL_COMMANDS } from './social.ts';
+import type { STAFF_COMMANDS } from './staff.ts';
+import type { WINTER_COMMANDS } from './winter.ts';
+
+/** The feature files' tables, in the catalogue's order. */
+export type Tables = readonly [typeof HERO_COMMANDS, typeof ACCOUNT_COMMANDS, typeof BATTLE_COMMANDS, typeof TRADE_COMMANDS, typeof SOCIAL_COMMANDS, typeof STAFF_COMMANDS, typeof WINTER_COMMANDS];
+/** The names two of the tables both declare (never, or the check below fails). */
+export type Twice<T extends readonly object[], Seen = never> = T extends readonly [infer H, ...infer R extends readonly object[]] ? (keyof H & Seen) | Twice<R, Seen | keyof H> : never;
+type Merged<T extends readonly object[]> = T extends readonly [infer H, ...infer R extends readonly object[]] ? H & Merged<R> : unknown;
+
+/** Every command's row, by its name. */
+export type Commands = Merged<Tables>;
+export type CommandName = keyof Commands & string;
+/** The arguments a command takes, derived from its rules. */
+export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
+/** The names of one kind of command. */
+export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
+
+/** The commands whose row names the model operation they play (`play`). */
+export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
+/** The model operation a played command runs, as its row names it. */
+export type PlayOf<N extends PlayedCommand> = Commands[N] extends { play: infer P extends string } ? P : never;
+

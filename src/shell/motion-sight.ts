@@ -1,0 +1,244 @@
+/**
+ * Motion nobody sees is held still: `TessarnMotionSight`. Every element the
+ * style sheet animates without end (found by the animation's own start
+ * event, and by one look over the page when the module starts) is watched:
+ * while it lies off the screen, under an opaque sheet or window, or the
+ * page is hidden, it carries the class `motion-unseen`, whose rule pauses
+ * its animations where they stand (the play state, never the animation
+ * itself, so it goes on from the same frame when seen again). Canvas loops
+ * ask the same question through `watch` and stop asking for frames.
+ *
+ * Being on the screen comes from one intersection observer; being covered
+ * is measured by hit tests (`motion-sight/cover.ts`) a short while after the
+ * page last changed, scrolled or resized, so a busy moment (a list being
+ * scrolled, a sheet sliding in) pays for one measurement once it settles.
+ */
+import { defineModule } from '../lib/module.ts';
+import type { Scope } from '../lib/registry.ts';
+import { covered, hittable } from './motion-sight/cover.ts';
+
+export const UNSEEN = 'motion-unseen';
+/** How long the page stays unchanged before covers are measured again, and the longest a measurement waits. */
+const SETTLE_MS = 120;
+const LONGEST_MS = 600;
+
+export interface Sight {
+  /** True while the element is on the screen, uncovered and the page shown. */
+  seen(): boolean;
+  stop(): void;
+}
+
+export interface MotionSightApi {
+  /** Watches an element for a loop of its own: `change(seen)` runs whenever that turns. */
+  watch(el: Element, change: (seen: boolean) => void): Sight;
+  /** Measures the covers at once (after a change the module cannot notice). */
+  check(): void;
+}
+
+interface Watched {
+  /** What the class pauses, or what the loop draws on. */
+  readonly el: Element;
+  /**
+   * What is looked at for it: the element itself, or for a decoration that
+   * travels (snow falling across a scene) the frame it travels in, since a
+   * paused one must not be left where it stopped when its way leads into view.
+   */
+  readonly probe: Element;
+  /** A loop's callback; none for a style-sheet animation, which the class pauses. */
+  readonly change: ((seen: boolean) => void) | null;
+  inView: boolean;
+  covered: boolean;
+  seen: boolean;
+}
+
+interface SightState {
+  readonly win: Window & typeof globalThis;
+  /** The watches by the element looked at. */
+  readonly watched: Map<Element, Watched[]>;
+  /** The style-sheet animated elements already watched. */
+  readonly animated: Set<Element>;
+  readonly view: IntersectionObserver;
+  timer: number | null;
+  since: number;
+}
+
+const endless = (win: Window, el: Element, pseudo: string | null): boolean =>
+  win.getComputedStyle(el, pseudo || undefined).animationIterationCount.split(',').some((v) => v.trim() === 'infinite');
+
+function apply(S: SightState, w: Watched): void {
+  const seen = w.inView && !w.covered && S.win.document.visibilityState !== 'hidden';
+  if (seen === w.seen) return;
+  w.seen = seen;
+  if (w.change) w.change(seen);
+  else w.el.classList.toggle(UNSEEN, !seen);
+}
+
+function add(S: SightState, w: Watched): void {
+  const list = S.watched.get(w.probe);
+  if (list) {
+    // Its frame is looked at already: the observer told where it lies.
+    w.inView = list[0]!.inView;
+    w.covered = list[0]!.covered;
+    list.push(w);
+    apply(S, w);
+  } else {
+    S.watched.set(w.probe, [w]);
+    S.view.observe(w.probe);
+  }
+}
+
+function drop(S: SightState, w: Watched): void {
+  if (!w.change) S.animated.delete(w.el);
+  const list = S.watched.get(w.probe);
+  if (!list) return;
+  const rest = list.filter((x) => x !== w);
+  if (rest.length) S.watched.set(w.probe, rest);
+  else {
+    S.watched.delete(w.probe);
+    S.view.unobserve(w.probe);
+  }
+}
+
+/** The properties whose animation carries an element away from its place. */
+const TRAVEL = /^(transform|translate|left|top|right|bottom|offset)/;
+
+/** Whether one of the element's endless animations moves it about. */
+function travels(el: Element): boolean {
+  return el.getAnimations().some((a) => {
+    const effect = a.effect as KeyframeEffect | null;
+    return effect?.getComputedTiming().iterations === Infinity && effect.getKeyframes().some((k) => Object.keys(k).some((p) => TRAVEL.test(p)));
+  });
+}
+
+/** A style-sheet animation without end: watched once per element. */
+function watchAnimated(S: SightState, el: Element, pseudo: string | null): void {
+  if (S.animated.has(el) || !endless(S.win, el, pseudo)) return;
+  S.animated.add(el);
+  const probe = (travels(el) && el.parentElement) || el;
+  add(S, { el, probe, change: null, inView: true, covered: false, seen: true });
+}
+
+function measure(S: SightState): void {
+  S.timer = null;
+  S.since = 0;
+  const shown = S.win.document.visibilityState !== 'hidden';
+  const look: [Element, Watched[]][] = [];
+  for (const [el, all] of [...S.watched]) {
+    // A removed element's own animation went with it; a loop's watch stays until the loop stops it.
+    for (const w of all) if (!w.change && !w.el.isConnected) drop(S, w);
+    const list = S.watched.get(el);
+    if (!list || !el.isConnected) continue;
+    if (shown && list.some((w) => w.inView)) look.push([el, list]);
+    else for (const w of list) w.covered = false;
+  }
+  const under = hittable(look.map(([el]) => el), () => look.map(([el]) => covered(S.win, el)));
+  look.forEach(([, list], i) => {
+    for (const w of list) w.covered = under[i]!;
+  });
+  for (const list of S.watched.values()) for (const w of list) apply(S, w);
+}
+
+/** Measures once the page has stood still for a moment, and at the latest a little later. */
+function schedule(S: SightState): void {
+  const now = S.win.performance.now();
+  if (!S.since) S.since = now;
+  if (S.timer !== null) S.win.clearTimeout(S.timer);
+  const wait = Math.max(0, Math.min(SETTLE_MS, S.since + LONGEST_MS - now));
+  S.timer = S.win.setTimeout(() => measure(S), wait);
+}
+
+/** Our own class on a watched element is no change of the page. */
+function ownChange(S: SightState, r: MutationRecord): boolean {
+  if (r.type !== 'attributes' || r.attributeName !== 'class' || !S.animated.has(r.target as Element)) return false;
+  const strip = (v: string) => v.split(/\s+/).filter((c) => c && c !== UNSEEN).join(' ');
+  return strip(r.oldValue ?? '') === strip((r.target as Element).getAttribute('class') ?? '');
+}
+
+/**
+ * Whether a batch of changes may have moved what covers what: an attribute
+ * set back to the value it had, our own class, and changes inside a part of
+ * the page that is not drawn (a screen not shown rebuilding its list) move
+ * nothing, and the page's timers make such changes many times a second.
+ */
+function moved(S: SightState, records: readonly MutationRecord[]): boolean {
+  const before = new Map<Element, Map<string, string | null>>();
+  for (const r of records) {
+    const el = r.target as Element;
+    if (!el.isConnected || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) continue;
+    if (r.type !== 'attributes') return true;
+    if (ownChange(S, r)) continue;
+    const values = before.get(el) ?? before.set(el, new Map()).get(el)!;
+    if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
+  }
+  for (const [el, values] of before) for (const [name, old] of values) if (el.getAttribute(name) !== old) return true;
+  return false;
+}
+
+function listen(S: SightState): void {
+  const { win } = S;
+  const doc = win.document;
+  doc.addEventListener('animationstart', (e) => {
+    if (e.target instanceof Element) watchAnimated(S, e.target, e.pseudoElement);
+  }, true);
+  doc.addEventListener('visibilitychange', () => {
+    for (const list of S.watched.values()) for (const w of list) apply(S, w);
+    if (doc.visibilityState !== 'hidden') schedule(S);
+  });
+  const later = () => schedule(S);
+  doc.addEventListener('scroll', later, { capture: true, passive: true });
+  win.addEventListener('resize', later);
+  doc.addEventListener('transitionend', later, true);
+  new win.MutationObserver((records) => {
+    if (moved(S, records)) schedule(S);
+  }).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
+}
+
+function createSight(win: Window & typeof globalThis): MotionSightApi {
+  const S: SightState = {
+    win,
+    watched: new Map(),
+    animated: new Set(),
+    timer: null,
+    since: 0,
+    view: new win.IntersectionObserver((entries) => {
+      for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
+        w.inView = e.isIntersecting;
+        apply(S, w);
+      }
+      schedule(S);
+    }),
+  };
+  listen(S);
+  // What was already moving before the module started.
+  for (const a of win.document.getAnimations()) {
+    const effect = a.effect as KeyframeEffect | null;
+    if (effect?.target && effect.getComputedTiming().iterations === Infinity) watchAnimated(S, effect.target, effect.pseudoElement);
+  }
+  schedule(S);
+  return Object.freeze({
+    watch(el: Element, change: (seen: boolean) => void): Sight {
+      const w: Watched = { el, probe: el, change, inView: true, covered: false, seen: true };
+      add(S, w);
+      schedule(S);
+      return { seen: () => w.seen, stop: () => drop(S, w) };
+    },
+    check: () => measure(S),
+  });
+}
+
+export default defineModule({
+  name: 'motion-sight',
+  global: 'TessarnMotionSight',
+  start(scope: Scope) {
+    const win = scope.win;
+    if (!win || typeof win.IntersectionObserver !== 'function' || typeof win.MutationObserver !== 'function') return;
+    scope.publish('TessarnMotionSight', createSight(win));
+  },
+});
+
+// This module's page-wide objects, in the page's table of them.
+declare module '../types/page-objects.ts' {
+  interface PageObjects {
+    TessarnMotionSight: MotionSightApi;
+  }
+}

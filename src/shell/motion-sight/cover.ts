@@ -1,0 +1,96 @@
+/**
+ * Whether an element on the screen is hidden under something opaque: the
+ * boxes stacked at each of a grid of points over its visible box are read
+ * by hit testing, and the element counts as covered only when at every
+ * point an opaque box of another branch of the page (a sheet with its own
+ * background, a picture, a canvas) lies above it, with nothing translucent
+ * on that box's way up.
+ * A point where the element, its own content or its own ancestors are on
+ * top, or where nothing is, keeps it seen: a wrong "seen" costs frames, a
+ * wrong "covered" would freeze what the player looks at.
+ */
+
+/** The grid's fractions of the box, on each axis. */
+const GRID = [1 / 6, 1 / 2, 5 / 6] as const;
+/** The side in CSS pixels up to which a box is read at its middle alone. */
+const SMALL = 32;
+
+/** The alpha of a computed colour (`rgb(…)`, `rgba(…)`, `transparent`). */
+export function colourAlpha(colour: string): number {
+  if (!colour || colour === 'transparent') return 0;
+  const m = /rgba?\(([^)]*)\)/.exec(colour);
+  if (!m) return 1;
+  const parts = m[1]!.split(/[,/\s]+/).filter(Boolean);
+  return parts.length >= 4 ? Number.parseFloat(parts[3]!) : 1;
+}
+
+const SOLID_TAGS = new Set(['IMG', 'CANVAS', 'VIDEO']);
+
+/**
+ * Whether `hit`, drawn on top at a point, hides `el` there: some box on the
+ * way from `hit` up to the branch both share paints solid, and none on that
+ * way is translucent or invisible.
+ */
+export function hides(win: Window, hit: Element, el: Element): boolean {
+  if (hit === el || el.contains(hit) || hit.contains(el)) return false;
+  let solid = false;
+  for (let n: Element | null = hit; n && !n.contains(el); n = n.parentElement) {
+    const cs = win.getComputedStyle(n);
+    if (Number.parseFloat(cs.opacity) < 1 || cs.visibility !== 'visible') return false;
+    if (SOLID_TAGS.has(n.tagName) || colourAlpha(cs.backgroundColor) >= 1) solid = true;
+  }
+  return solid;
+}
+
+/**
+ * Whether the point hides the element: going down the boxes stacked there
+ * (topmost first), an opaque one of another branch comes before the
+ * element's own branch does.
+ */
+function hiddenAt(win: Window, el: Element, x: number, y: number): boolean {
+  for (const hit of win.document.elementsFromPoint(x, y)) {
+    if (hit === el || el.contains(hit) || hit.contains(el)) return false;
+    if (hides(win, hit, el)) return true;
+  }
+  return false;
+}
+
+/**
+ * Makes the elements take hit tests while `measure` runs: a decoration that
+ * lets touches through is otherwise left out of the stack at a point, and
+ * whether it lies above or below a sheet could not be read.
+ */
+export function hittable<T>(els: readonly Element[], measure: () => T): T {
+  const kept = els.map((el) => {
+    const style = (el as HTMLElement | SVGElement).style;
+    const before = [style.getPropertyValue('pointer-events'), style.getPropertyPriority('pointer-events')] as const;
+    style.setProperty('pointer-events', 'auto', 'important');
+    return [style, before] as const;
+  });
+  try {
+    return measure();
+  } finally {
+    for (const [style, [value, priority]] of kept) {
+      if (value) style.setProperty('pointer-events', value, priority);
+      else style.removeProperty('pointer-events');
+    }
+  }
+}
+
+/** True when every point of the grid over the element's part inside the viewport lies under an opaque box. */
+export function covered(win: Window, el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  const left = Math.max(0, box.left);
+  const top = Math.max(0, box.top);
+  const right = Math.min(win.innerWidth, box.right);
+  const bottom = Math.min(win.innerHeight, box.bottom);
+  if (right <= left || bottom <= top) return false;
+  // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
+  if (right - left <= SMALL && bottom - top <= SMALL) return hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
+  for (const fy of GRID) {
+    for (const fx of GRID) {
+      if (!hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy)) return false;
+    }
+  }
+  return true;
+}
