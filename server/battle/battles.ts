@@ -165,9 +165,10 @@ export class Battles {
     return fought.s;
   }
 
-  /** The winter boss's side of a hero's winter view: the gathering, the auto-readiness and the throw preview. */
+  /** The winter boss's side of a hero's winter view: whether he is on duty, the gathering, the auto-readiness and the throw preview. */
   winterMembers(characterId: string, state: HeroState): Rec {
-    const out: Rec = { autoReady: state.winterAutoReady === true };
+    // The boss's presence on the roster's own clock, so the lamplighter's greeting never contradicts his card.
+    const out: Rec = { autoReady: state.winterAutoReady === true, bossOpen: this.winter.onDuty() };
     const check: WinterCheck | null = this.winter.checkOf(characterId);
     if (check) out.readiness = check;
     const room = this.rooms.live(characterId);

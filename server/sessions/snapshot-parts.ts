@@ -148,7 +148,7 @@ export class SnapshotParts {
     const view = records.winter;
     // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
     const budget = (members.lowland as { throw?: { budget?: unknown } } | undefined)?.throw?.budget;
-    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, budget], () => ({ ...view, ...members }));
+    const winter = this.gatherings.get(account.id, [view, members.readiness, members.autoReady, members.bossOpen, budget], () => ({ ...view, ...members }));
     return { ...records, winter };
   }
 

@@ -123,6 +123,11 @@ export class WinterGatherings {
     return boss ? bossClock(boss, this.o.host.now(), this.o.extraUntil()) : null;
   }
 
+  /** Whether he stands in the hollow now: the season is open and an appearance runs (what the roster shows). */
+  onDuty(): boolean {
+    return this.o.open() && this.clock()?.present === true;
+  }
+
   /** The hollow's roster, or null without the boss. */
   roster(): Rec | null {
     const boss = this.o.boss();

@@ -114,6 +114,13 @@ export interface Client {
   lastOwner: string;
   lastCharacter: string;
   clockOffset: number;
+  /**
+   * How far the server clock may run ahead of `serverNow`: the time from sending the request whose
+   * snapshot set the offset to applying it (the server made the snapshot somewhere in between).
+   */
+  clockSlack: number;
+  /** The round trip of the last request the server answered: how long an answer sent now may travel. */
+  lastTrip: number;
   backgroundReplay: boolean;
   hiddenAt: number | null;
   /** The snapshot queue: each snapshot is applied after the one before. */
@@ -169,6 +176,8 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     lastOwner: '',
     lastCharacter: '',
     clockOffset: 0,
+    clockSlack: 0,
+    lastTrip: 0,
     backgroundReplay: false,
     hiddenAt: null,
     queue: Promise.resolve(),
@@ -228,6 +237,36 @@ export function advanceEpoch(c: Client): number {
 }
 
 export const serverNow = (c: Client): number => c.now() + c.clockOffset;
+
+/** When each reply (and the snapshot inside a command's reply) was asked for, on the client's clock. */
+const askedAt = new WeakMap<object, number>();
+
+/** The request function that times every answered exchange, for `clockSlack` and `lastTrip`. */
+export function timedRequest(c: Client, send: Request): Request {
+  return async (url, body, token) => {
+    const sent = c.now();
+    const reply = await send(url, body, token);
+    c.lastTrip = Math.max(0, c.now() - sent);
+    if (reply && typeof reply === 'object') {
+      askedAt.set(reply, sent);
+      const inner = (reply as { snapshot?: unknown }).snapshot;
+      if (inner && typeof inner === 'object') askedAt.set(inner, sent);
+    }
+    return reply;
+  };
+}
+
+/** Notes, as a snapshot's offset is taken at `local`, how much older than that the snapshot may be. */
+export function noteClockSlack(c: Client, snapshot: object, local: number): void {
+  const sent = askedAt.get(snapshot);
+  c.clockSlack = sent === undefined ? 0 : Math.max(0, local - sent);
+}
+
+/**
+ * The latest the server's clock may read when an answer sent now reaches it: the server clock, plus
+ * what the offset may lag behind it, plus one more round trip for the answer's own way there.
+ */
+export const arrivalNow = (c: Client): number => serverNow(c) + c.clockSlack + c.lastTrip;
 export const hidden = (c: Client): boolean => c.doc.visibilityState === 'hidden';
 export const activeCharacterId = (c: Client): string => characterIdOf(c.current);
 export const toast = (c: Client, text: string, error = false): void => tell(c, () => c.hooks.toast?.(text, error));

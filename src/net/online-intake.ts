@@ -15,6 +15,7 @@ import {
   hidden,
   peer,
   serverNow,
+  noteClockSlack,
   storeToken,
   tell,
   viewError,
@@ -118,6 +119,7 @@ async function applySnapshot(c: Client, incoming: Snapshot | null | undefined, o
   tell(c, () => peer(c, 'PellinNotices')?.sync?.(next));
   const local = c.now();
   c.clockOffset = (typeof next.serverTime === 'number' && Number.isFinite(next.serverTime) ? next.serverTime : local) - local;
+  noteClockSlack(c, incoming, local);
 
   if (characterChanged) changeHero(c, next, owner, character, accountChanged);
   tell(c, () => peer(c, 'TessarnWinterMail')?.sync?.());

@@ -24,7 +24,7 @@ import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
 import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from './online-types.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
-import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, type Client, type Request } from './online-client.ts';
+import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, timedRequest, type Client, type Request } from './online-client.ts';
 import { accountError, gate, setLocked } from './online-lock.ts';
 import { apply, poll } from './online-intake.ts';
 import { command } from './online-channel.ts';
@@ -192,7 +192,7 @@ export function createOnline(scope: Scope, options: OnlineOptions = {}): OnlineI
   const win = scope.win;
   if (!win) throw new Error('Клиенту сервера нужно окно страницы.');
   const c = createClient(scope, win, options.now ?? (() => Date.now()), options.gate ?? null);
-  c.request = pageRequest(c);
+  c.request = timedRequest(c, pageRequest(c));
   c.adminSnapshot = () => adminSnapshot(c);
   const deviceId = (): string => readDeviceId(() => win.localStorage, win.crypto);
   if (!options.gate) mountScreens(c, sessionCore(c, deviceId));

@@ -4,10 +4,15 @@
  * ready and, for a winter check, the seconds left. The server decides when a
  * check opens, starts or ends; the prompt follows the snapshot and a
  * one-second timer, and sends the player's one answer.
+ *
+ * A winter check's seconds are counted to the moment an answer tapped now
+ * would reach the server too late (`arrivalNow`, and the page's own moment
+ * between a tap and its sending), and the prompt closes then: a «Да» tapped
+ * while time is shown is one the server still takes.
  */
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
-import { refused, serverNow, toast } from './online-client.ts';
+import { arrivalNow, refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
 import type { ReadinessCheck, Snapshot } from './online-types.ts';
@@ -15,12 +20,16 @@ import { closeWinterSettingsInBattle } from './winter-ready-settings.ts';
 
 const ROOT = 'party-ready-root';
 const FADE_MS = 230;
+/** The page's own time between a tap and its request going out, on a busy phone. */
+const TAP_MS = 250;
 
 interface PromptMemory {
   replying: boolean;
   lastPending: string;
   announced: string;
   closeTimer: number | null;
+  /** Closes a shown winter prompt at its last moment, between the one-second ticks. */
+  endTimer: number | null;
   focus: Element | null;
   inert: Map<HTMLElement, boolean>;
   keys: boolean;
@@ -30,7 +39,7 @@ const memories = new WeakMap<Client, PromptMemory>();
 function memory(c: Client): PromptMemory {
   let m = memories.get(c);
   if (!m) {
-    m = { replying: false, lastPending: '', announced: '', closeTimer: null, focus: null, inert: new Map(), keys: false };
+    m = { replying: false, lastPending: '', announced: '', closeTimer: null, endTimer: null, focus: null, inert: new Map(), keys: false };
     memories.set(c, m);
   }
   return m;
@@ -136,7 +145,9 @@ export function syncReadyPrompt(c: Client): void {
   const s = c.current;
   const check = currentReadyCheck(s);
   if (check?.state === 'pending') m.lastPending = String(check.id ?? '');
-  const now = serverNow(c);
+  const now = arrivalNow(c) + TAP_MS;
+  if (m.endTimer !== null) c.win.clearTimeout(m.endTimer);
+  m.endTimer = null;
   if (!promptWanted(s, check, c.active, c.locked, now)) {
     hideReadyPrompt(c);
     const id = String(check?.id ?? '');
@@ -173,6 +184,7 @@ export function syncReadyPrompt(c: Client): void {
   const line = root.querySelector('.party-ready-progress');
   const text = progressText(s!, check!, now);
   if (line && line.textContent !== text) line.textContent = text;
+  if (winter) m.endTimer = c.win.setTimeout(() => syncReadyPrompt(c), Math.max(0, Number(check!.expiresAt ?? 0) - now) + 1);
   for (const b of root.querySelectorAll<HTMLButtonElement>('button')) b.disabled = m.replying;
 }
 

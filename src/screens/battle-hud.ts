@@ -77,7 +77,7 @@ export function reconcileWinterView(core: ScreenCore, view: BattleView | null | 
     if (now.status === 'dead' || !(Number(now.health) > 0)) Object.assign(copy, { status: 'dead', health: 0 });
     return copy;
   });
-  return { ...view, turn: r.round, phase: r.phase, deadline: r.deadline, monsters };
+  return { ...view, turn: r.round ?? view.turn, phase: r.phase, deadline: r.deadline, monsters };
 }
 
 function controlText(m: BattleMonster): string {
@@ -202,9 +202,10 @@ export function updateBattleHud(core: ScreenCore, given?: BattleView | null): vo
   const intent = core.doc.querySelector('#battle-intent span');
   const intentText = String(core.model.s?.battle?.intent ?? '');
   if (intent && intent.textContent !== intentText) intent.textContent = intentText;
+  // A view without a round (the fight's closing one) keeps the round shown last: never a bare «Ход».
   const badge = core.doc.getElementById('turn-badge');
-  const turn = `Ход ${view.turn ?? ''}`;
-  if (badge && badge.textContent !== turn) badge.textContent = turn;
+  const turn = view.turn === undefined || view.turn === null ? null : `Ход ${view.turn}`;
+  if (badge && turn && badge.textContent !== turn) badge.textContent = turn;
   syncCombatMonsters(core, view);
   core.call('renderTargetRings', view);
   core.call('updateEnemyPanel', view);

@@ -136,7 +136,8 @@ export function partyHud(core: ScreenCore): void {
   renderCombatRosters(core);
   const view = st.battleView;
   const turn = st.combatBusy && view ? view.turn : room.round;
-  setText(core.doc.getElementById('turn-badge'), `Ход ${turn ?? ''}`);
+  // The room's closing snapshot may carry no round: the round shown last stays, never a bare «Ход».
+  if (turn !== undefined && turn !== null) setText(core.doc.getElementById('turn-badge'), `Ход ${turn}`);
   core.call('syncFightButtons');
   core.call('syncPrimaryAction');
   const own = members.find((m) => String(m.id) === self);

@@ -8,7 +8,7 @@
 import { markerOf } from './world-map-view.ts';
 import { hereOnMap } from './world-map-here.ts';
 import type { WorldEnv } from './world-types.ts';
-import { areaBend, areaLevelText, EXIT_BEND, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
+import { areaBend, areaLevelText, EXIT_BEND, locationLevelText, locationSceneLayout, placePicture, roadPath, sceneMembers, sceneRoute, type Point, type SceneLeg } from './scene-layout.ts';
 import { sceneWalk } from './scene-walk.ts';
 import type { LocationMotionApi } from './location-motion-20261122.ts';
 import type { Content } from '../types/views.ts';
@@ -32,7 +32,8 @@ const heroPlace = (h: SceneHost): string => String(h.env.ctx.model.s?.place ?? '
 
 function markLabel(C: Content, id: string, place: string, centre: string): string {
   const role = id === place ? 'Вы здесь' : id === centre ? 'Центр' : 'Участок';
-  const level = areaLevelText(C, id);
+  // The centre stands for the whole location: its levels are the map pin's and the place card's, areas included.
+  const level = id === centre ? locationLevelText(C, id) : areaLevelText(C, id);
   return `${title(C, id)} · ${role}${level ? ` · ${level}` : ''}`;
 }
 

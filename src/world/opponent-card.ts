@@ -204,6 +204,9 @@ function backMarkup(env: FillEnv, kind: string, f: ReturnType<typeof fightingNum
   );
 }
 
+/** The word before the winter boss's presence clock: the time left until he leaves the hollow (short: the chip shares its row with the count). */
+const PRESENCE_WORD = 'Уйдёт';
+
 const TRAITS: readonly [string, string, string, string][] = [
   ['aggressive', 'art/ui/city-20261107/aggressive.png', 'Агрессивный', 'Агрессивный: может сам начать бой в локации и прийти на помощь любому противнику.'],
   ['collective', 'art/ui/city-20261107/collective.png', 'Коллективный', 'Коллективный: может прийти на помощь другим коллективным существам. Прибывший вступает в атаку со следующего хода.'],
@@ -256,11 +259,12 @@ export function fillCard(card: RosterCard, row: RosterSlot, env: FillEnv): void 
     card.loot.innerHTML = items || '<li class="opponent-loot-none">Нет предметов</li>';
     card.back.innerHTML = backMarkup(env, kind, f);
   }
-  const levelText = presence !== null ? clock(presence) : monsterLevelText(def, encounter);
+  // The presence clock says what it counts, as the ritual's «До возрождения» does.
+  const levelText = presence !== null ? `${PRESENCE_WORD} ${clock(presence)}` : monsterLevelText(def, encounter);
   card.level.classList.toggle('opponent-presence-clock', presence !== null);
   if (card.level.textContent !== levelText) card.level.textContent = levelText;
   if (card.level.hidden !== !levelText) card.level.hidden = !levelText;
-  if (presence !== null) setAttr(card.level, 'title', `${name} останется на тропе: ${levelText}`);
+  if (presence !== null) setAttr(card.level, 'title', `${name} останется на тропе: ${clock(presence)}`);
   setQuantity(card, `×${Number(row.count) || 0}`, env.motion);
   setAttr(card.inspect, 'aria-label', `${name}, ×${Number(row.count) || 0}`);
   card.attack.dataset.worldStart = encounterId;

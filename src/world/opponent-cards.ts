@@ -29,7 +29,12 @@ export interface OpponentsController {
 }
 
 interface Shared {
-  anchor: { snapshot: Snapshot; at: number } | null;
+  /**
+   * The clock anchor: the snapshot and its `serverTime` as it was when the snapshot arrived, with the
+   * monotonic time of its arrival. The time is copied: an "unchanged" poll moves the held snapshot's
+   * `serverTime` on in place, and read from there it would count the time since the arrival twice.
+   */
+  anchor: { snapshot: Snapshot; serverTime: number; at: number } | null;
   live: Set<OpponentsController>;
   serial: number;
 }
@@ -44,7 +49,7 @@ export interface OpponentsContext {
 
 export function serverNowOf(shared: Shared, monotonic: number): number {
   if (!shared.anchor) return Date.now();
-  return (Number(shared.anchor.snapshot.serverTime) || 0) + (monotonic - shared.anchor.at);
+  return shared.anchor.serverTime + (monotonic - shared.anchor.at);
 }
 
 function createController(scope: Scope, shared: Shared, ctx: OpponentsContext): OpponentsController {
@@ -274,7 +279,7 @@ export default defineModule({
         create: (context: OpponentsContext) => createController(scope, shared, context),
         receive(snapshot: Snapshot) {
           if (!snapshot || typeof snapshot !== 'object') return;
-          shared.anchor = { snapshot, at: perf() };
+          shared.anchor = { snapshot, serverTime: Number(snapshot.serverTime) || 0, at: perf() };
           if (snapshot.state?.battleActive) return;
           for (const c of shared.live) c.update();
         },

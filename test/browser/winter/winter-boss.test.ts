@@ -193,4 +193,33 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     h.releaseClock();
     expect([...d.errors, ...e.errors]).toEqual([]);
   });
+
+  it('takes a «Да» tapped in the last second shown on a phone whose replies come late, so he never fights alone', async () => {
+    const a = await inHollow('boss-f@pochta.example', 'Снежана');
+    const b = await inHollow('boss-g@pochta.example', 'Ледослав');
+    // The second phone's network is slow both ways: every request and every reply takes a second and a half.
+    const leg = 1500;
+    await b.page.route('**/api/**', async (route) => {
+      await new Promise((ok) => setTimeout(ok, leg));
+      const response = await route.fetch().catch(() => null);
+      if (!response) return route.abort().catch(() => undefined);
+      await new Promise((ok) => setTimeout(ok, leg));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await hollow.bossHour([a, b]);
+    // The server's clock runs on: the gathering's twenty seconds end by themselves.
+    expect(await pageCommand(a.page, 'start', { encounter: ENCOUNTER })).toMatchObject({ ok: true, pending: true });
+    await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]');
+    // The slow phone's last second shown: a tap then must still be in time.
+    await b.page.waitForFunction(() => / · 1 с$/.test(document.querySelector('#party-ready-root:not(.closing) .party-ready-progress')?.textContent ?? ''), undefined, { polling: 50 });
+    await b.page.tap('#party-ready-root [data-party-ready="yes"]');
+    const outcome = await b.page.waitForFunction(() => {
+      const refusal = document.querySelector('#toast.notice-error .notice-title')?.textContent;
+      if (refusal) return `refused: ${refusal}`;
+      const snap = (window as any).TessarnOnline.snapshot;
+      return snap.party?.winterBoss && snap.party.battle ? `fight of ${snap.party.members.length}` : null;
+    }, undefined).then((j) => j.jsonValue());
+    expect(outcome).toBe('fight of 2');
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
 });

@@ -98,6 +98,18 @@ describe('the hollow\'s roster on his clock', () => {
     snap = await a.state();
     expect(snap.locationEnemies.slots[0]).toMatchObject({ phase: 'ACTIVE', countdownUntil: NINE + HOUR + 180_000 });
   });
+
+  it.each([
+    ['on duty', 30_000, 'ACTIVE', true],
+    ['gone until the next hour', 20 * 60_000, 'RESPAWNING', false],
+    ['back on the next hour', HOUR + 1000, 'ACTIVE', true],
+  ])('tells the lamplighter the state his card shows: %s', async (_name, after, phase, onDuty) => {
+    const { s, file } = await hollow(NINE);
+    const a = await hollowHero(s, file, 'Снежана');
+    s.clock.advance(after);
+    const snap = await a.state();
+    expect({ phase: snap.locationEnemies.slots[0].phase, bossOpen: snap.winter.bossOpen, open: snap.winter.open }).toEqual({ phase, bossOpen: onDuty, open: true });
+  });
 });
 
 describe('the gathering', () => {

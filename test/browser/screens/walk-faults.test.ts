@@ -1,0 +1,141 @@
+/**
+ * Small faults a walk through the page on a phone met, each judged where it
+ * was seen, in Chromium against the local server with the winter season
+ * open: the hero played stands in full in the roster, the enemy cards' chips
+ * keep clear of their painted snowflakes, the lighthouse tells one level
+ * range, a calendar gift's count stays on its own picture and the titles on
+ * the Lamplighter's paintings stand out from them.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CHROMIUM } from '../../kit/browser.ts';
+import { faintOnPictures } from '../../kit/contrast.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
+import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { sheetSettled } from '../../kit/world-browser.ts';
+
+type Patch = (state: Record<string, any>) => Record<string, unknown>;
+/** The first meeting's drink already taken, so the Lamplighter opens on his ordinary talk. */
+const DRUNK = { stage: 'done', heroId: null, answer: null, snow: [] };
+
+interface Case {
+  name: string;
+  patch: Patch;
+  /** Brings the screen up; resolves once the part to judge is shown. */
+  open(page: Page): Promise<void>;
+  /** One line per fault of what is shown. */
+  faults(page: Page): Promise<string[]>;
+}
+
+/** The chips of every shown enemy card that lie over the card's painted corner snowflakes (13–27 px in from each top corner). */
+const chipsOnSnowflakes = (page: Page): Promise<string[]> =>
+  page.$$eval('.opponent-card[data-phase="ACTIVE"]', (cards) =>
+    cards.flatMap((card) => {
+      const c = card.getBoundingClientRect();
+      const flakes = [
+        { left: c.left + 12, right: c.left + 28 },
+        { left: c.right - 28, right: c.right - 12 },
+      ].map((x) => ({ ...x, top: c.top + 12, bottom: c.top + 27 }));
+      return [...card.querySelectorAll<HTMLElement>('.opponent-front .opponent-top > span')].flatMap((chip) => {
+        const r = chip.getBoundingClientRect();
+        const over = r.width > 0 && flakes.some((f) => r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top);
+        return over ? [`«${chip.textContent}» over a snowflake`] : [];
+      });
+    }),
+  );
+
+const CASES: Case[] = [
+  {
+    name: 'the hero played is drawn in full in the roster, not as a switched-off button',
+    patch: () => ({}),
+    open: async (page) => {
+      await page.evaluate(() => (window as any).TessarnOnline.showCharacters());
+      await page.waitForSelector('.character-row.selected');
+    },
+    faults: (page) =>
+      page.$$eval('.character-row.selected', (rows) =>
+        rows.flatMap((row) => (getComputedStyle(row).opacity === '1' ? [] : [`the current hero at opacity ${getComputedStyle(row).opacity}`])),
+      ),
+  },
+  {
+    name: 'an enemy card\'s count and level stand between its painted snowflakes',
+    patch: () => ({ place: 'old-mill', lastVisited: 'old-mill' }),
+    open: async (page) => {
+      await page.waitForSelector('.winter-preview');
+      await page.tap('#location-board [data-world-block="enemies"]');
+      await page.waitForFunction(() => /^Ур\. \d+$/.test(document.querySelector('.opponent-card[data-phase="ACTIVE"] .opponent-level')?.textContent ?? ''));
+      await sheetSettled(page);
+    },
+    // The first card stands whole on the screen; the others run on past its edge in the row.
+    faults: async (page) => [...(await chipsOnSnowflakes(page)), ...(await unfitTexts(page, '.opponent-card[data-phase="ACTIVE"]:first-child .opponent-top > span', { oneLine: true }))],
+  },
+  {
+    name: 'the lighthouse\'s mark in its scene tells the levels its map pin and card tell',
+    patch: () => ({ place: 'lighthouse', lastVisited: 'lighthouse' }),
+    open: async (page) => {
+      await page.waitForSelector('#location-scene [data-scene-select="lighthouse"]');
+    },
+    faults: (page) =>
+      page.evaluate(() => {
+        const C = (window as any).TessarnContent;
+        // The whole location's ordinary monsters, its areas' included: what the map pin and the place card count.
+        const levels = ['lighthouse', ...(C.worldAreas?.lighthouse ?? [])]
+          .flatMap((p: string) => (C.regionalEncounters[p] ?? []) as string[])
+          .map((e) => C.monsters[C.encounters[e].kind]).filter((m) => !m.boss && !m.miniboss).map((m) => m.level as number);
+        const span = `ур. ${Math.min(...levels)}–${Math.max(...levels)}`;
+        const label = document.querySelector('#location-scene [data-scene-select="lighthouse"]')?.getAttribute('aria-label') ?? '';
+        return label.endsWith(` · ${span}`) ? [] : [`the scene's mark says «${label}», the location ${span}`];
+      }),
+  },
+  {
+    name: 'a calendar gift\'s count stays on its own picture, never between two names',
+    patch: () => ({
+      place: 'winter-star-court',
+      winterEvent: {
+        claimed: {},
+        pending: { id: 'winter-gift-walk-1', title: 'Подарок с прогулки', reward: { items: [{ kind: 'winter-supply-roll', count: 1 }, { kind: 'winter-supply-roll', count: 2 }] } },
+      },
+    }),
+    open: async (page) => {
+      await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+      await page.tap('#location-inline-panel [data-winter-native="gift-resume"]');
+      await page.waitForFunction(() => document.querySelector('dialog.winter-gift-shade')?.getAttribute('data-stage') === 'revealed');
+    },
+    faults: (page) =>
+      page.$$eval('dialog.winter-gift-shade .winter-reward-entry', (entries) =>
+        entries.flatMap((entry) => {
+          const count = entry.querySelector('b');
+          if (!count) return [];
+          const c = count.getBoundingClientRect();
+          const art = entry.querySelector('img')!.getBoundingClientRect();
+          const name = entry.querySelector('span')!.getBoundingClientRect();
+          const onArt = c.left < art.right && c.right > art.left && c.top < art.bottom && c.bottom > art.top;
+          const apart = c.bottom <= name.top + 0.5;
+          return onArt && apart ? [] : [`«${count.textContent}» ${onArt ? '' : 'off its picture '}${apart ? '' : 'in the line of the names'}`.trim()];
+        }),
+      ),
+  },
+  {
+    name: 'the titles on the Lamplighter\'s paintings stand out from the paintings',
+    patch: (s) => ({ place: 'winter-star-court', winterEvent: { ...s.winterEvent, intro: DRUNK } }),
+    open: async (page) => {
+      await page.tap('#location-board [data-world-block="winter-lamplighter"]');
+      await page.waitForSelector('#location-inline-panel .winter-native-conversation[data-view="home"] .winter-dialogue-card strong');
+      // The cards slide in with the sheet: judged once nothing moves.
+      await page.waitForFunction(() => document.getElementById('location-inline-panel')!.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+    },
+    faults: (page) => faintOnPictures(page, '#location-inline-panel .winter-dialogue-card strong'),
+  },
+];
+
+describe.skipIf(!CHROMIUM)('small faults of a walk through the page', () => {
+  const phone = useWinterPhones();
+
+  it.each(CASES.map((c, i) => [c.name, i] as const))('%s', async (_name, i) => {
+    const c = CASES[i]!;
+    const { page, errors } = await phone(`walk-${i}@pochta.example`, 'warrior', c.patch);
+    await c.open(page);
+    expect(await c.faults(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
