@@ -614,6 +614,24 @@ describe('the personal trophy of a caught guest', () => {
     for (const st of [owner, caught.snapshot.state]) expect(st.battle.log.map((l: Rec) => l.text)).toContain('Личный трофей · Снежана: «Краги ледолова».');
   });
 
+  it('lets an ally\'s snowball catch the guest outright, its throw budget above the guest\'s 12 health', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана', SELECTED);
+    const b = await hollowHero(s, file, 'Ледослав');
+    await b.send('winter-auto-ready', { enabled: true });
+    expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true });
+    const battle = (await a.state()).party.battle;
+    editRoom(file, battle.id, (room) => (room.monsters[0].winterPose = 'mittens'));
+    await a.send('fight', { move: 'winter-snowball', round: battle.round });
+    await b.send('fight', { move: 'wait', round: battle.round });
+    const next = (await b.state()).state.battle;
+    const guest = next.monsters.find((m: Rec) => m.winterOwner === a.id && m.status === 'alive');
+    const caught = await b.send('fight', { move: 'winter-snowball', target: guest.id, round: next.turn });
+    expect(caught.result.ok).toBe(true);
+    expect(caught.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterCaught: true });
+    expect((await a.state()).state.winterTrophies).toEqual({ 'snow-warrior': true });
+  });
+
   it('gives nothing for a second catch after a restart of the server', async () => {
     const f = await lone(SELECTED);
     await catchOne(f);
@@ -635,6 +653,22 @@ describe('the personal trophy of a caught guest', () => {
     expect(again.result.ok).toBe(true);
     expect(again.snapshot.state.gear.filter((g: Rec) => g.kind === TROPHY)).toHaveLength(1);
     expect(again.snapshot.state.battle.log.map((l: Rec) => l.text)).not.toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('lets a lone hero land 1 a blow on his own guest while his snowball cools, so it slips away uncaught', async () => {
+    const f = await lone(SELECTED);
+    f.pose('mittens');
+    const called = await f.move('winter-snowball');
+    const guest = called.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior' && m.status === 'alive');
+    const blow = async (move: string) => {
+      const r = await f.a.send('fight', { move, target: guest.id, round: (await f.a.state()).party.battle.round });
+      return { r, health: r.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id).health };
+    };
+    expect((await blow('strike')).health).toBe(11);
+    expect((await blow('winter-snowball')).r.result).toEqual({ ok: false, text: 'Пауза: 1 х.' });
+    const last = await blow('strike');
+    expect(last.r.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true });
+    expect(last.r.snapshot.state.winterTrophies).toBeUndefined();
   });
 
   it('gives nothing for a guest that slipped away', async () => {
