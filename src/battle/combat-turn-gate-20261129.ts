@@ -10,9 +10,10 @@ import type { Scope } from '../lib/registry.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
 import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../net/online-types.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import { COMMANDS, turnMove, type CommandName } from '../commands/catalogue.ts';
 
-export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
+/** The commands of the hero's own turn, as the catalogue's rows mark them. */
+export const TURN_ACTIONS: ReadonlySet<string> = new Set(Object.keys(COMMANDS).filter(turnMove));
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
 const MARKED = '[data-fight], [data-potion], [data-retreat-open]';
 const STYLE =

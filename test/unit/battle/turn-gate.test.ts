@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { createTurnGate, WAIT_TEXT } from '../../../src/battle/combat-turn-gate-20261129.ts';
+import { createTurnGate, TURN_ACTIONS, WAIT_TEXT } from '../../../src/battle/combat-turn-gate-20261129.ts';
+import { isCommandName } from '../../../src/commands/catalogue.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(phase = 'enemies') {
@@ -24,6 +25,11 @@ function setup(phase = 'enemies') {
 }
 
 describe('the enemy-turn gate', () => {
+  it('holds the turn\'s own commands as the catalogue marks them, each one the catalogue declares', () => {
+    expect([...TURN_ACTIONS].sort()).toEqual(['fight', 'party-retreat', 'potion']);
+    for (const action of TURN_ACTIONS) expect(isCommandName(action), action).toBe(true);
+  });
+
   it('refuses turn actions during the enemy phase before anything is sent, and lets the rest pass', async () => {
     const s = setup();
     s.gate.refresh();
