@@ -589,7 +589,8 @@ describe('the personal trophy of a caught guest', () => {
     expect(won.snapshot.state.lastVictory).toMatchObject({ lootOnly: true, drops: [{ kind: TROPHY, uid: pieces(r.snapshot.state)[0].uid, count: 1 }] });
   });
 
-  it('gives the owner his trophy when an ally of the party catches his guest, and the ally nothing', async () => {
+  /** Snežana calls her guest in a party of two, Ledoslav waiting the round out; the next round's battle as he sees it. */
+  async function calledInParty() {
     const { s, file } = await hollow();
     const a = await hollowHero(s, file, 'Снежана', SELECTED);
     const b = await hollowHero(s, file, 'Ледослав');
@@ -602,8 +603,13 @@ describe('the personal trophy of a caught guest', () => {
     const next = (await b.state()).state.battle;
     const guest = next.monsters.find((m: Rec) => m.winterOwner === a.id && m.status === 'alive');
     expect(guest).toBeTruthy();
-    editRoom(file, battle.id, (room) => (room.monsters.find((m: Rec) => m.id === guest.id).health = 1));
-    const caught = await b.send('fight', { move: 'strike', target: guest.id, round: next.turn });
+    return { file, a, b, roomId: battle.id as string, turn: next.turn, guest };
+  }
+
+  it('gives the owner his trophy when an ally of the party catches his guest, and the ally nothing', async () => {
+    const { file, a, b, roomId, turn, guest } = await calledInParty();
+    editRoom(file, roomId, (room) => (room.monsters.find((m: Rec) => m.id === guest.id).health = 1));
+    const caught = await b.send('fight', { move: 'strike', target: guest.id, round: turn });
     expect(caught.result.ok).toBe(true);
     expect(caught.snapshot.state.gear.some((g: Rec) => g.kind === TROPHY)).toBe(false);
     expect(caught.snapshot.state.winterTrophies).toBeUndefined();
@@ -615,18 +621,8 @@ describe('the personal trophy of a caught guest', () => {
   });
 
   it('lets an ally\'s snowball catch the guest outright, its throw budget above the guest\'s 12 health', async () => {
-    const { s, file } = await hollow();
-    const a = await hollowHero(s, file, 'Снежана', SELECTED);
-    const b = await hollowHero(s, file, 'Ледослав');
-    await b.send('winter-auto-ready', { enabled: true });
-    expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true });
-    const battle = (await a.state()).party.battle;
-    editRoom(file, battle.id, (room) => (room.monsters[0].winterPose = 'mittens'));
-    await a.send('fight', { move: 'winter-snowball', round: battle.round });
-    await b.send('fight', { move: 'wait', round: battle.round });
-    const next = (await b.state()).state.battle;
-    const guest = next.monsters.find((m: Rec) => m.winterOwner === a.id && m.status === 'alive');
-    const caught = await b.send('fight', { move: 'winter-snowball', target: guest.id, round: next.turn });
+    const { a, b, turn, guest } = await calledInParty();
+    const caught = await b.send('fight', { move: 'winter-snowball', target: guest.id, round: turn });
     expect(caught.result.ok).toBe(true);
     expect(caught.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterCaught: true });
     expect((await a.state()).state.winterTrophies).toEqual({ 'snow-warrior': true });
