@@ -9,7 +9,7 @@
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
 import { RoomStore } from './room-store.ts';
-import { battleOfState, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, dropBattle, heroState, isRec, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
 import { Parties } from '../social/party.ts';
@@ -349,6 +349,30 @@ export class Battles {
     if (this.enemies) this.options.store.transaction(() => this.enemies!.tick());
     for (const run of this.timed) this.options.store.transaction(run);
     return handled;
+  }
+
+  /** The heroes still fighting in a hero's fight, him included; none while he is in no room. */
+  fightersBeside(characterId: string): { characterId: string; accountId: string }[] {
+    const room = this.rooms.live(characterId);
+    return room && !room.over ? room.members.filter((m) => !m.out).map((m) => ({ characterId: m.characterId, accountId: m.accountId })) : [];
+  }
+
+  /**
+   * The staff's «Снять бой»: the hero's fight ends with nothing of it played,
+   * for every member of a party fight; false when he is in no fight.
+   */
+  endByStaff(row: CharacterRow, ownAccount: string): boolean {
+    const room = this.rooms.live(row.id);
+    let ended: boolean;
+    if (room?.kind === 'party' && !room.over) {
+      this.fights.endByStaff(room, ownAccount);
+      ended = true;
+    } else {
+      ended = dropBattle(this.host, row, ownAccount);
+      if (room) saveRoom(this.host, { ...room, over: true });
+    }
+    this.flush(ownAccount);
+    return ended;
   }
 
   /** A live room by id, for the tests and the benchmark. */

@@ -4,8 +4,8 @@
  * in reach); when every standing member has acted, or the deadline passed,
  * the enemies' phase runs on the shared monsters and the next round opens
  * under the presentation grace. A hero who falls is carried off alone; the
- * fight ends when the monsters or the whole party are down, or the leader
- * retreats. Each member's victory is the model's own, shared by the party.
+ * fight ends when the monsters or the whole party are down, the leader
+ * retreats, or the staff end it («Снять бой», nothing of it played). Each member's victory is the model's own, shared by the party.
  *
  * In the enemies' phase at most two monsters strike, each a random standing
  * hero (a taunt's owner first), with damage × (1 + 0.08 per hero beyond the
@@ -20,7 +20,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { battleOfState, combatRule, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, combatRule, dropBattle, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { memberList } from '../commands/warrior-commands.ts';
 import { alive, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
@@ -241,7 +241,7 @@ export class PartyBattles implements PartyRooms {
     else if (!team.members.some(standing)) this.lose(team, events);
     else if (team.members.filter(standing).every((t) => t.member.ready)) this.enemiesPhase(team, events);
     saveTeam(this.host, team, ownAccount);
-    this.finish(team);
+    this.finish(team.room);
   }
 
   /** The deadline passed: whoever has not acted passes the turn, then the enemies act. */
@@ -260,7 +260,7 @@ export class PartyBattles implements PartyRooms {
     else if (!team.members.some(standing)) this.lose(team, events);
     else this.enemiesPhase(team, events);
     saveTeam(this.host, team, null);
-    this.finish(team);
+    this.finish(team.room);
   }
 
   /** The enemies' phase on the shared monsters, then the next round's opening. */
@@ -428,7 +428,7 @@ export class PartyBattles implements PartyRooms {
   private closeSave(team: Team, events: Rec[], answer: SaveAnswer, ownAccount: string | null): void {
     this.resumeEnemies(team, events, answer);
     saveTeam(this.host, team, ownAccount);
-    this.finish(team);
+    this.finish(team.room);
   }
 
   private nextRound(team: Team, events: Rec[]): void {
@@ -562,7 +562,7 @@ export class PartyBattles implements PartyRooms {
     fileEvents(room, step, room.round);
     room.over = true;
     saveTeam(this.host, team, ownAccount);
-    this.finish(team);
+    this.finish(team.room);
     return step;
   }
 
@@ -578,8 +578,23 @@ export class PartyBattles implements PartyRooms {
     }
   }
 
-  private finish(team: Team): void {
-    const room = team.room;
+  /**
+   * The staff's «Снять бой»: the fight ends for every member still in it with
+   * nothing of it played, so nobody takes a reward or a loss; the party sees
+   * it ended, as after any fight.
+   */
+  endByStaff(room: Room, ownAccount: string | null): void {
+    for (const m of room.members) {
+      if (m.out) continue;
+      const row = this.host.store.character(m.accountId, m.characterId);
+      if (row) dropBattle(this.host, row, ownAccount, m.battleId);
+      m.out = true;
+    }
+    room.over = true;
+    this.finish(room);
+  }
+
+  private finish(room: Room): void {
     saveRoom(this.host, room);
     if (room.over && room.partyId) this.onEnd?.({ partyId: room.partyId, room: { ...roomView(room), phase: 'over' } });
   }

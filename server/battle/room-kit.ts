@@ -177,7 +177,8 @@ export function heroState(row: CharacterRow): HeroState {
   }
 }
 
-export { battleOfState } from '../../src/lib/battle-of.ts';
+import { battleOfState } from '../../src/lib/battle-of.ts';
+export { battleOfState };
 
 export function saveRoom(host: RoomHost, room: Room): void {
   if (room.over) {
@@ -197,4 +198,19 @@ export function saveHero(host: RoomHost, row: CharacterRow, state: HeroState, ow
   const name = typeof state.playerName === 'string' && state.playerName ? state.playerName.slice(0, 40) : row.name;
   host.store.saveCharacter({ ...row, name, state: JSON.stringify(state), room: null });
   if (row.account_id !== ownAccount) host.store.bumpRevision(row.account_id);
+}
+
+/**
+ * Ends a hero's battle with nothing of it played (no victory, defeat or
+ * retreat), so he gains and loses nothing: the staff's «Снять бой». With
+ * `battleId`, only that battle. False when he is in no such battle.
+ */
+export function dropBattle(host: RoomHost, row: CharacterRow, ownAccount: string | null, battleId?: number): boolean {
+  const state = heroState(row);
+  const battle = battleOfState(state);
+  if (battleId === undefined ? !state.battleActive && !battle : battle?.id !== battleId) return false;
+  state.battleActive = false;
+  state.battle = null;
+  saveHero(host, row, state, ownAccount);
+  return true;
 }

@@ -163,6 +163,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     store, now, fail,
     // The cell takes a walker in where his walk set out from.
     jailedHero: (characterId) => journeys.stop(characterId),
+    fightersBeside: (characterId) => battles.fightersBeside(characterId),
+    endFight: (hero, ownAccount) => battles.endByStaff(hero, ownAccount),
     online: (accountId) => online.has(accountId),
     placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
   });

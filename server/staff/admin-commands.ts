@@ -272,7 +272,7 @@ export class AdminCommands {
         return { ok: true, text: `${hero.row.name} перенесён.` };
       }
       case 'admin-attributes-reset':
-        return (maybeOp(m, 'resetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
+        return (maybeOp(m, 'staffResetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
       case 'admin-mastery-progress':
         return this.mastery(args, m);
       case 'admin-city-grant':

@@ -12,7 +12,10 @@
  * endless mutes and bans are the administrator's. Staff cannot punish
  * themselves; only an administrator punishes staff, and nobody an
  * administrator; "mod-delete" and "mod-end-battle" reach only lower ranks (a
- * player is below every rank). A mute holds every text other players read
+ * player is below every rank). "mod-end-battle" ends the hero's whole fight,
+ * a party's for every member, with no reward or loss, and books it once, on
+ * the hero named; so each hero still in that fight must stand below the rank,
+ * and none be the staff's own. A mute holds every text other players read
  * ("chat", "rename", a new hero's name, a lot's title or note, the message of
  * "trade-propose" and "trade-ask", a winter letter's wish, a piece's signature
  * of "gear-inscribe", which travels with the piece to the street and to other
@@ -130,6 +133,10 @@ export interface ModerationOptions {
   fail(status: number, text: string): Error;
   /** Told of a hero sent to the holding cell (a walk he is on ends there). */
   jailedHero?(characterId: string): void;
+  /** The heroes still fighting in a hero's fight, him included (`Battles.fightersBeside`). */
+  fightersBeside(characterId: string): readonly { characterId: string; accountId: string }[];
+  /** Ends a hero's fight, a party's for all its members, with nothing of it played; false when he is in none. */
+  endFight(hero: CharacterRow, ownAccount: string): boolean;
 }
 
 interface Target {
@@ -350,7 +357,7 @@ export class Moderation {
       case 'mod-end-battle':
         if (t.account.id === account.id) return refuse(STAFF_TEXT.ownFight);
         if (!outranks(rank, t.account.role)) return refuse(STAFF_TEXT.notLower);
-        return this.endBattle(account, t, args, now);
+        return this.endBattle(account, rank, t, args, now);
       default:
         return this.sanction(account, rank, t, action, args, now);
     }
@@ -364,14 +371,14 @@ export class Moderation {
     return { ok: true, text: stored === 'player' ? `${t.hero.name} больше не в дозоре.` : `${t.hero.name}: роль изменена.` };
   }
 
-  private endBattle(by: AccountRow, t: Target, args: Args, now: number): Result {
-    const state = JSON.parse(t.hero.state) as Record<string, unknown>;
-    if (t.hero.room) return { ok: false, text: 'Бой отряда на локальном сервере снять нельзя: дождитесь его конца.' };
-    if (!state.battleActive && !state.battle) return { ok: false, text: 'Герой не в бою.' };
-    state.battleActive = false;
-    state.battle = null;
-    this.o.store.saveCharacter({ ...t.hero, state: JSON.stringify(state), room: null });
-    this.o.store.bumpRevision(t.account.id);
+  /** The fight ends for every hero in it, so every one of them must stand below the staff's rank, and none be the staff's own. */
+  private endBattle(by: AccountRow, rank: StaffRank, t: Target, args: Args, now: number): Result {
+    for (const f of this.o.fightersBeside(t.hero.id)) {
+      if (f.characterId === t.hero.id) continue;
+      if (f.accountId === by.id) return { ok: false, text: STAFF_TEXT.ownFight };
+      if (!outranks(rank, this.o.store.account(f.accountId)?.role ?? 'player')) return { ok: false, text: STAFF_TEXT.notLower };
+    }
+    if (!this.o.endFight(t.hero, by.id)) return { ok: false, text: 'Герой не в бою.' };
     this.punish(by, t, { type: 'battle', minutes: 0, reason: String(args.reason ?? '').trim(), until: null }, now);
     return { ok: true, text: `Бой снят: ${t.hero.name}.` };
   }

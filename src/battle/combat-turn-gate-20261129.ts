@@ -10,9 +10,8 @@ import type { Scope } from '../lib/registry.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
 import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../net/online-types.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandName } from '../commands/command-types.ts';
 
-export const TURN_ACTIONS = new Set(['fight', 'necro-summon', 'potion', 'party-retreat']);
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
 const MARKED = '[data-fight], [data-potion], [data-retreat-open]';
 const STYLE =
@@ -58,7 +57,7 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
     if (!o || typeof o.command !== 'function' || o === wrapped) return;
     const inner = o.command;
     o.command = function gatedCommand<N extends CommandName>(this: unknown, action: N, args?: ArgsFor<N>, options?: CommandOptions): Promise<ResultOf<N>> {
-      if (TURN_ACTIONS.has(action) && locked()) return Promise.reject(new Error(WAIT_TEXT));
+      if (scope.get('TessarnCommands')?.turnMove(action) && locked()) return Promise.reject(new Error(WAIT_TEXT));
       // `call` loses the replaced command's generic answer: it is the same command's.
       return inner.call(this, action, args, options) as Promise<ResultOf<N>>;
     };

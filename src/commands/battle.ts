@@ -16,7 +16,7 @@ export const BATTLE_COMMANDS = {
   'party-kick': { kind: 'account', args: { memberId: need(100) }, room: 'party' },
   'party-auto-ready': { kind: 'account', args: { enabled: needFlag() }, room: 'party' },
   'party-ready': { kind: 'account', args: { checkId: need(100), ready: needFlag() }, room: 'party' },
-  'party-retreat': { kind: 'account', args: {}, room: 'party' },
+  'party-retreat': { kind: 'account', args: {}, room: 'party', turn: true },
   'dungeon-create': { kind: 'account', args: { kind: need(32), rank: needCount(1, 5), permitUid: need(100) }, held: true, room: 'dungeon' },
   'dungeon-enter': { kind: 'account', args: { kind: need(32), rank: needCount(1, 5), permitUid: need(100) }, held: true, room: 'dungeon' },
   'dungeon-pay': { kind: 'account', args: { kind: need(32), rank: count(1, 5) }, held: true, room: 'dungeon' },

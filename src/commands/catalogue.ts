@@ -6,8 +6,8 @@
  * fails the type check, a name left without a handler stops the start), the
  * page's `TessarnOnline.command` is typed by them, and both read the traits
  * (background, held by the cell, refused during a restart, shared beyond a
- * build copy, replayed, routed to a room) from the rows instead of keeping
- * name lists. A name two feature files declare fails the type check here and
+ * build copy, replayed, routed to a room, a move of the hero's turn) from
+ * the rows instead of keeping name lists. A name two feature files declare fails the type check here and
  * stops the load.
  *
  * Pure data and types: the page's modules and the server both import it.
@@ -98,6 +98,11 @@ export function replayedOnKept(action: string): boolean {
 /** The battle part that takes the action over, or undefined. */
 export function roomOf(action: string): CommandRoom | undefined {
   return commandEntry(action)?.room;
+}
+
+/** Whether the action is a move of the hero's own turn, held back while the enemies' turn is shown. */
+export function turnMove(action: string): boolean {
+  return commandEntry(action)?.turn === true;
 }
 
 /** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */

@@ -7,7 +7,7 @@
  * import `catalogue.ts` itself.
  */
 import { defineModule } from '../lib/module.ts';
-import { commandEntry, playOf, refusedInRestart, runsInBackground, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';
+import { commandEntry, playOf, refusedInRestart, runsInBackground, turnMove, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';
 
 export interface CommandCatalogueApi {
   /** The row of an action, or undefined for a name the catalogue does not declare. */
@@ -18,13 +18,15 @@ export interface CommandCatalogueApi {
   runsInBackground(action: string, winterPresent: boolean): boolean;
   /** Whether an announced restart refuses the action (it would open a new fight). */
   refusedInRestart(action: string): boolean;
+  /** Whether the action is a move of the hero's own turn, which the turn gate holds while the enemies act. */
+  turnMove(action: string): boolean;
 }
 
 export default defineModule({
   name: 'command-catalogue',
   global: 'TessarnCommands',
   start(scope) {
-    scope.publish('TessarnCommands', Object.freeze({ entry: commandEntry, playOf, runsInBackground, refusedInRestart }) satisfies CommandCatalogueApi);
+    scope.publish('TessarnCommands', Object.freeze({ entry: commandEntry, playOf, runsInBackground, refusedInRestart, turnMove }) satisfies CommandCatalogueApi);
   },
 });
 

@@ -50,6 +50,8 @@ export interface CommandEntry {
   replayed?: true;
   /** The battle part that takes it over (see `CommandRoom`). */
   room?: CommandRoom;
+  /** A move of the hero's own turn: the page holds it back while the enemies' turn is shown (the turn gate). */
+  turn?: true;
   /** Publishes the player's text to others, so a mute holds it: the fields that carry it (none: the whole command is its text). */
   published?: readonly string[];
   /**

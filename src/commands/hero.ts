@@ -7,7 +7,7 @@ import type { CommandEntry } from './command-entry.ts';
 
 export const HERO_COMMANDS = {
   start: { kind: 'hero', args: { encounter: text() }, held: true, restart: true, room: 'call' },
-  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, room: 'party-fight' },
+  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, room: 'party-fight', turn: true },
   'battle-target': { kind: 'hero', args: { target: text(), battleId: anId(), round: count(0, 100000), resetAt: real() }, background: true },
   equip: { kind: 'hero', args: { value: need(), slot: text() }, replayed: true },
   unequip: { kind: 'hero', args: { value: need() }, replayed: true },
@@ -53,7 +53,7 @@ export const HERO_COMMANDS = {
   'warrior-candidates': { kind: 'hero', args: {} },
   'warrior-save': { kind: 'hero', args: { window: needId(), accept: needFlag() }, background: true, room: 'party-save' },
   'skill-equip': { kind: 'hero', args: { value: need(), slot: count(0, 15) } },
-  potion: { kind: 'hero', args: { item: need() } },
+  potion: { kind: 'hero', args: { item: need() }, turn: true },
   'socket-open': { kind: 'hero', args: { value: need() } },
   'rune-insert': { kind: 'hero', args: { value: need(), rune: need(), index: needCount(0, 16) } },
   'rune-extract': { kind: 'hero', args: { value: need(), index: needCount(0, 16), rune: need() } },

@@ -117,16 +117,32 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
     return this.done(name + ' повышена: ' + (5 + finite(this.effective(attribute))) + '.', { attribute });
   }
 
+  /** Every invested point back, the will's resistance spread gone, health and resource within the new maxima. */
+  function returnPoints(h: Host): CommandResult {
+    const a = attributes(h);
+    for (const id of new Set([...k.attributeIds(), ...Object.keys(a)])) a[id] = 0;
+    delete h.s.resistancePoints;
+    h.s.health = Math.min(h.s.health, h.maxHealth);
+    h.s.mana = Math.min(h.s.mana, h.maxMana);
+    return h.done('Очки возвращены. Распределите их заново.');
+  }
+
   function resetAttributes(this: Host): CommandResult {
     if (this.s.battleActive) return this.fail('Распределение меняют после боя.');
     if (this.s.combatRespecUsed === true) return this.fail('Бесплатное перераспределение уже использовано.');
-    const a = attributes(this);
-    for (const id of new Set([...k.attributeIds(), ...Object.keys(a)])) a[id] = 0;
-    delete this.s.resistancePoints;
     this.s.combatRespecUsed = true;
-    this.s.health = Math.min(this.s.health, this.maxHealth);
-    this.s.mana = Math.min(this.s.mana, this.maxMana);
-    return this.done('Очки возвращены. Распределите их заново.');
+    return returnPoints(this);
+  }
+
+  /**
+   * The staff's return of the points. A later layer replaces the hero's own
+   * reset with the memory stones, so the staff's tool has a member of its own
+   * that no layer replaces; it spends neither a stone nor the hero's free reset.
+   */
+  function staffResetAttributes(this: Host): CommandResult {
+    this.settleRegen();
+    if (this.s.battleActive) return this.fail('Распределение меняют после боя.');
+    return returnPoints(this);
   }
 
   function attributePreview(this: Host, attribute: string): AttributePreview {
@@ -282,6 +298,7 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
   attachMethods(Model, {
     allocate,
     resetAttributes,
+    staffResetAttributes,
     attributePreview,
     attributeDescription,
     setResistanceAllocation,

@@ -33,6 +33,8 @@ export function installWorldOperations(Model: { prototype: object }, env: ModelE
 export interface WorldOperations {
   allocate(attribute: string, count?: unknown): CommandResult;
   resetAttributes(): CommandResult;
+  /** The staff's return of the points (the console and the administrator's own sheet): no stone, no free reset spent. */
+  staffResetAttributes(): CommandResult;
   attributePreview(attribute: string): AttributePreview;
   attributeDescription(attribute: string): string;
   readonly resistanceAllocation: Record<ResistanceKind, number>;

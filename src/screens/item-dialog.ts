@@ -4,9 +4,10 @@
  * a possible trophy. It keeps nothing between openings; every change of the
  * item is shown by opening it again. Its buttons are plain elements with
  * data attributes, answered by the one click listener below (wearing,
- * taking off, eating, drinking tonics and elixirs, throwing away, signing,
- * the card's turn) or by the screens that own the action (potions, arrows,
- * repair).
+ * taking off, drinking tonics and elixirs, throwing away, signing, the
+ * card's turn) or by the screens that own the action (potions, arrows,
+ * repair, and a healing food's «Съесть», which is the world's work `eat`:
+ * `world-work.ts`, through the world's routing in both modes).
  */
 import { esc } from '../lib/esc.ts';
 import { sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
@@ -86,28 +87,6 @@ export function createItemDialog(core: ScreenCore) {
     else show(uid);
   }
 
-  async function eat(): Promise<void> {
-    const online = serverClient(core);
-    if (online) {
-      const result = await sendCommand(core, online, 'eat', {});
-      if (!result || result.ok === false) return;
-      if (result.text) core.showToast(String(result.text));
-      core.call('render');
-      show('bread');
-      return;
-    }
-    const result: CommandResult = m.eat?.() ?? { ok: false, text: '' };
-    if (result.ok === false) {
-      if (result.text) core.showToast(String(result.text), true);
-      return;
-    }
-    core.save();
-    core.call('render');
-    if (result.text) core.showToast(String(result.text));
-    if ((Number(m.count?.('bread')) || 0) > 0) show('bread');
-    else await core.call('closeModal', {});
-  }
-
   /** The smith's repair without a server client; with one, the workshop's work window serves the button. */
   function repairHere(uid: string): void {
     const result: CommandResult = m.repair?.(uid) ?? { ok: false, text: '' };
@@ -145,8 +124,7 @@ export function createItemDialog(core: ScreenCore) {
     else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
       void run(() => wear('unequip', { value: d.unequip }, uid));
-    } else if (d.action === 'item-eat') void run(eat);
-    else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
+    } else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
     else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
     else if (d.itemCommand !== undefined && b.closest('.item-dossier-surface')) void run(() => breakSeal(ops, b));
     else if (d.qtyStep !== undefined && b.closest('.item-dossier-surface')) pressQuantity(b);

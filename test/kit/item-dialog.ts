@@ -2,13 +2,17 @@
  * The item dialog and the bag safety screen in a happy-dom page, on a real
  * hero: the screens' own modal host, the real item cards, the notices and
  * saves counted, and an optional stand-in server client that records the
- * commands it is sent and answers from a script.
+ * commands it is sent and answers from a script. With `routing` the page's
+ * world routing listens on the same document, as in the page, and a local
+ * command's answer goes through the controller's own `outcome`.
  */
 import { Window as HappyWindow } from 'happy-dom';
 import { createModalHost } from '../../src/screens/app-modal-host.ts';
 import { createItemDialog } from '../../src/screens/item-dialog.ts';
 import { createItemCards } from '../../src/items/item-cards.ts';
 import type { ScreenCore } from '../../src/screens/app-screen-core.ts';
+import { createWorldRouting } from '../../src/screens/app-world-routing.ts';
+import { createScreenHelpers } from '../../src/shell/app-screens.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { catalogueFixture, modelFixture, onlineFixture, stateFixture } from './screen-core.ts';
 
@@ -38,6 +42,8 @@ export interface RigSetup {
   snapshot?: Rec;
   /** Page objects besides the real load's, by name. */
   extra?: Rec;
+  /** The page's world routing on the same document, with the controller's `outcome` of a local command. */
+  routing?: boolean;
 }
 
 export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig {
@@ -92,6 +98,15 @@ export function dialogRig(objects: Rec, m: Rec, setup: RigSetup = {}): DialogRig
   });
   const dialog = createItemDialog(core);
   Object.assign(views, dialog);
+  if (setup.routing) {
+    const helpers = createScreenHelpers({
+      state: core.state as never, model: core.model, catalogue: core.catalogue, snapshot: () => null, dungeonRooms: () => undefined,
+      save: core.save, tone: () => {}, haptic: () => {}, showToast: core.showToast, views: () => views,
+    });
+    views.outcome = helpers.outcome;
+    views.showItem = (id: string, compare?: boolean, options?: Rec) => dialog.showItemDialog(id, compare, options);
+    createWorldRouting(core).install();
+  }
   const surface = (): HTMLElement | null => doc.querySelector('#modal-root .item-dossier-surface');
   return {
     doc,

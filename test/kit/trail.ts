@@ -6,7 +6,10 @@
 import type { Page } from 'playwright-core';
 import { commandsFree, type Harness, type Opened } from './browser.ts';
 import { editHero } from './server-rooms.ts';
-import { TURN_ACTIONS } from '../../src/battle/combat-turn-gate-20261129.ts';
+import { COMMANDS, turnMove } from '../../src/commands/catalogue.ts';
+
+/** The moves of the hero's own turn, which the page's turn gate holds while the enemies act. */
+const TURN_ACTIONS: readonly string[] = Object.keys(COMMANDS).filter(turnMove);
 import { openTile } from './town-browser.ts';
 
 export async function signedInOnTrail(h: Harness, email: string, name: string): Promise<Opened & { token: string; id: string }> {
@@ -90,7 +93,7 @@ export const idleCommand = (page: Page, action: string, args: Record<string, unk
       while (online.busy || (turn.includes(a) && gate?.locked?.())) await new Promise((r) => setTimeout(r, 20));
       return online.command(a, x, o);
     },
-    [action, args, options, [...TURN_ACTIONS]] as const,
+    [action, args, options, TURN_ACTIONS] as const,
   );
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createTurnGate, WAIT_TEXT } from '../../../src/battle/combat-turn-gate-20261129.ts';
+import { COMMANDS, isCommandName, turnMove } from '../../../src/commands/catalogue.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function setup(phase = 'enemies') {
@@ -18,12 +19,18 @@ function setup(phase = 'enemies') {
       return Promise.resolve({ ok: true });
     },
   };
-  const objects: Rec = { TessarnOnline: online, TessarnContent: { combatRules: { enemyRoundMs: 6000 } } };
+  const objects: Rec = { TessarnOnline: online, TessarnCommands: { turnMove }, TessarnContent: { combatRules: { enemyRoundMs: 6000 } } };
   const gate = createTurnGate(win, { get: (n: string) => objects[n] } as never);
   return { win, doc, gate, online, sent, objects };
 }
 
 describe('the enemy-turn gate', () => {
+  it('holds the turn\'s own commands as the catalogue marks them, each one the catalogue declares', () => {
+    const turn = Object.keys(COMMANDS).filter(turnMove);
+    expect(turn.sort()).toEqual(['fight', 'party-retreat', 'potion']);
+    for (const action of turn) expect(isCommandName(action), action).toBe(true);
+  });
+
   it('refuses turn actions during the enemy phase before anything is sent, and lets the rest pass', async () => {
     const s = setup();
     s.gate.refresh();

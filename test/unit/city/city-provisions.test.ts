@@ -79,6 +79,17 @@ describe('memory stones and the salt', () => {
   it('leaves the general reset refused', () => {
     expect(hero().m.resetAttributes()).toEqual({ ok: false, text: 'Для сброса используйте камень памяти или Соль забвения.' });
   });
+
+  it('lets the staff\'s return of the points through the whole chain, with no stone and the free reset still unspent', () => {
+    const { m } = hero({ level: 20, attributes: { might: 3, intuition: 0, vitality: 6, agility: 0, mind: 0, will: 4 }, resistancePoints: { poison: 2 } });
+    m.s.health = m.maxHealth;
+    for (let time = 0; time < 2; time += 1) {
+      m.s.attributes.vitality = 6;
+      expect(m.staffResetAttributes()).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
+      expect(Object.values(m.s.attributes).every((v) => v === 0)).toBe(true);
+      expect([m.s.resistancePoints, m.s.combatRespecUsed === true, m.s.health]).toEqual([undefined, false, m.maxHealth]);
+    }
+  });
 });
 
 describe('the defence potion before battle', () => {

@@ -73,6 +73,35 @@ describe('what the dialog shows', () => {
     expect(rig.surface()!.querySelector<HTMLButtonElement>('[data-action="item-eat"]')!.disabled).toBe(disabled);
   });
 
+  describe('one press of a healing food\'s «Съесть» in the page, its world routing listening too', () => {
+    const fed = () => {
+      const m = hero({ edit: (s) => Object.assign(s.items as Rec, { bread: 3, 'test-stew': 2 }) });
+      m.s.health = 1;
+      return m;
+    };
+
+    it('sends one eat to the server and opens the bread\'s dialog on its answer', async () => {
+      const rig = dialogRig(g, fed(), { server: { eat: () => ({ ok: true, text: 'Хлеб: +36 здоровья.' }) }, routing: true });
+      rig.show('test-stew');
+      rig.click('#modal-root [data-action="item-eat"]');
+      await rig.settle();
+      expect(rig.sent).toEqual([{ action: 'eat', args: {} }]);
+      expect(rig.toasts).toEqual([{ text: 'Хлеб: +36 здоровья.', error: false }]);
+      expect(rig.surface()!.dataset.ownedItem).toBe('bread');
+    });
+
+    it('without a server plays the rules\' eat once: one loaf, the stew kept, one save', async () => {
+      const m = fed();
+      const rig = dialogRig(g, m, { routing: true });
+      rig.show('test-stew');
+      rig.click('#modal-root [data-action="item-eat"]');
+      await rig.settle();
+      expect([m.count('bread'), m.count('test-stew'), rig.counts.saves]).toEqual([2, 2, 1]);
+      expect(rig.toasts).toHaveLength(1);
+      expect(rig.surface()!.dataset.ownedItem).toBe('bread');
+    });
+  });
+
   describe('bread, a provision of a tenth of the maximum health', () => {
     const breadHero = (count: number) => {
       const m = hero({ edit: (s) => void ((s.items as Rec).bread = count) });

@@ -2,9 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import { fighter, useRoomServers } from '../../kit/server-rooms.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const clock = { at: 1_700_000_000_000 };
+const rooms = useRoomServers();
 
 let s: TestServer;
 beforeAll(async () => {
@@ -95,6 +97,60 @@ describe('admin-attributes-reset', () => {
     const { token } = await warrior('prostoi@pochta.example');
     const r = await s.command(token, 'admin-attributes-reset', {});
     expect(r.status).toBe(403);
+  });
+
+  let administrator: Promise<string> | null = null;
+  /** The administrator's token, his hero made at the first call. */
+  const staff = (): Promise<string> => (administrator ??= hero('starshina@pochta.example', 'warrior').then((h) => h.token));
+
+  /** A level-10 hero with points in vitality and will, a share of will spread over a resistance, at full health. */
+  async function invested(token: string, admin: string, on: TestServer = s): Promise<{ id: string; snapshot: Record<string, any> }> {
+    const id = (await on.call('/state', undefined, token)).body.selfId as string;
+    expect((await on.command(admin, 'admin-player-edit', { target: id, level: 10 })).body.result.ok).toBe(true);
+    for (const value of ['vitality', 'will']) expect((await on.command(token, 'allocate', { value, count: 4 })).body.result.ok).toBe(true);
+    const previous = (await on.call('/state', undefined, token)).body.state.resistancePoints ?? { poison: 0, bleed: 0, burn: 0, cold: 0 };
+    const spread = await on.command(token, 'resistance-allocate', { value: { points: { poison: 2, bleed: 0, burn: 0, cold: 0 }, previous } });
+    expect(spread.body.result.ok).toBe(true);
+    expect((await on.command(admin, 'admin-restore', { target: id })).body.result.ok).toBe(true);
+    const snapshot = (await on.call('/state', undefined, token)).body;
+    expect(snapshot.state.attributes).toMatchObject({ vitality: 4, will: 4 });
+    expect(snapshot.state.resistancePoints).toEqual({ poison: 2, bleed: 0, burn: 0, cold: 0 });
+    expect(snapshot.state.health).toBe(snapshot.regen.maxHealth);
+    return { id, snapshot };
+  }
+
+  it('gives back every point of any hero with no stone, every time, while the hero\'s own reset asks for one', async () => {
+    const admin = await staff();
+    const { token } = await warrior('ochki@pochta.example');
+    const { id, snapshot: before } = await invested(token, admin);
+    expect((await s.command(token, 'resetAttributes')).body.result).toMatchObject({ ok: false, text: 'Для сброса используйте камень памяти или Соль забвения.' });
+    for (let time = 0; time < 2; time += 1) {
+      if (time) await invested(token, admin);
+      const r = await s.command(admin, 'admin-attributes-reset', { target: id });
+      expect(r.body.result, `time ${time}`).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
+      const after = (await s.call('/state', undefined, token)).body;
+      expect(Object.values(after.state.attributes).every((v) => v === 0)).toBe(true);
+      expect(after.state.resistancePoints).toBeUndefined();
+      // The points in vitality are gone: the full health is cut to the new, lower maximum.
+      expect(after.regen.maxHealth).toBeLessThan(before.regen.maxHealth);
+      expect(after.state.health).toBe(after.regen.maxHealth);
+    }
+    // The administrator's own sheet sends the same command for his own hero.
+    const own = await invested(admin, admin);
+    const self = await s.command(admin, 'admin-attributes-reset', { target: own.id });
+    expect(self.body.result).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
+    expect(Object.values(self.body.snapshot.state.attributes).every((v) => v === 0)).toBe(true);
+  });
+
+  it('leaves a hero in a fight as he is', async () => {
+    const trail = await rooms.server({ admins: ['dozornyi@pochta.example'] });
+    const admin = await fighter(trail, 'dozornyi@pochta.example', 'Дозорный');
+    const player = await fighter(trail, 'ochki-boi@pochta.example', 'Боец');
+    await invested(player.token, admin.token, trail);
+    expect((await trail.command(player.token, 'start', { encounter: 'wolf' })).body.result).toMatchObject({ ok: true });
+    const r = await trail.command(admin.token, 'admin-attributes-reset', { target: player.id });
+    expect(r.body.result).toMatchObject({ ok: false, text: 'Распределение меняют после боя.' });
+    expect((await trail.call('/state', undefined, player.token)).body.state.attributes).toMatchObject({ vitality: 4, will: 4 });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { fighter, partyFight, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import Database from 'better-sqlite3';
 import { COMMANDS, heldByCell, refusedInRestart } from '../../../src/commands/catalogue.ts';
 
@@ -335,6 +335,49 @@ describe('the moderation of the local server', () => {
     expect((await s.call('/state', undefined, admin.token)).body.state.battleActive).toBe(true);
     expect((await s.call('/state', undefined, junior.token)).body.state.battleActive).toBe(true);
     expect((await ok(s, junior, 'mod-end-battle', { memberId: player.id, reason: 'проба' })).result.ok).toBe(true);
+  });
+
+  it('ends a party fight for every member with no reward and no loss, in one record of the named hero', async () => {
+    const { s, junior, player, bystander } = await world();
+    const code = (await ok(s, player, 'party-create')).result.code as string;
+    expect((await ok(s, bystander, 'party-join', { code })).result.ok).toBe(true);
+    const party = [player, bystander];
+    expect((await partyFight(s, party)).party.battle).toBeTruthy();
+    // A round fought, so the fight has wounds and worn gear to keep as they are.
+    const round = (await s.call('/state', undefined, player.token)).body.party.battle.round;
+    for (const h of party) expect((await ok(s, h, 'fight', { move: 'strike', round })).result.ok).toBe(true);
+    const kept = (st: Record<string, any>) => ({ gold: st.gold, xp: st.xp, level: st.level, health: st.health, items: st.items, gear: st.gear, victories: st.victories });
+    const before = await Promise.all(party.map(async (h) => (await s.call('/state', undefined, h.token)).body.state));
+    for (const st of before) expect(st.battleActive).toBe(true);
+
+    const ended = await ok(s, junior, 'mod-end-battle', { memberId: player.id, reason: 'Бой завис' });
+    expect(ended.result).toMatchObject({ ok: true, text: 'Бой снят: Игрок.' });
+    for (const [i, h] of party.entries()) {
+      const snap = (await s.call('/state', undefined, h.token)).body;
+      expect(snap.state.battleActive, `member ${i}`).toBe(false);
+      expect(snap.state.battle).toBeNull();
+      expect(snap.party.battle).toBeNull();
+      expect(kept(snap.state)).toEqual(kept(before[i]));
+    }
+    expect((await ok(s, bystander, 'fight', { move: 'strike', round })).result.ok).toBe(false);
+    // The room is gone for both: the party is called to its next fight as any party.
+    s.clock.advance(30_000);
+    expect((await partyFight(s, party)).party.battle).toBeTruthy();
+    expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.history).toMatchObject([{ type: 'battle', reason: 'Бой завис', byName: 'Дозорный' }]);
+    expect((await ok(s, junior, 'mod-history', { memberId: bystander.id })).result.history).toEqual([]);
+  });
+
+  it('ends no party fight that reaches the staff\'s own hero or a higher rank', async () => {
+    const { s, admin, junior, player, bystander } = await world();
+    const lower = 'Это можно сделать только с игроком ниже вас по рангу.';
+    for (const [named, ally, text] of [[player, junior, 'Свой бой так снять нельзя.'], [bystander, admin, lower]] as const) {
+      const code = (await ok(s, named, 'party-create')).result.code as string;
+      expect((await ok(s, ally, 'party-join', { code })).result.ok).toBe(true);
+      expect((await partyFight(s, [named, ally])).party.battle).toBeTruthy();
+      expect((await ok(s, junior, 'mod-end-battle', { memberId: named.id, reason: 'проба' })).result).toEqual({ ok: false, text });
+      for (const h of [named, ally]) expect((await s.call('/state', undefined, h.token)).body.state.battleActive).toBe(true);
+      expect((await ok(s, junior, 'mod-history', { memberId: named.id })).result.history).toEqual([]);
+    }
   });
 
   it('answers no account to an empty or too short trace query, and finds one by a part of its address', async () => {

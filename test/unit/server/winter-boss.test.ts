@@ -601,7 +601,8 @@ describe('the personal trophy of a caught guest', () => {
     expect(won.snapshot.state.lastVictory).toMatchObject({ lootOnly: true, drops: [{ kind: TROPHY, uid: pieces(r.snapshot.state)[0].uid, count: 1 }] });
   });
 
-  it('gives the owner his trophy when an ally of the party catches his guest, and the ally nothing', async () => {
+  /** Snežana calls her guest in a party of two, Ledoslav waiting the round out; the next round's battle as he sees it. */
+  async function calledInParty() {
     const { s, file } = await hollow();
     const a = await hollowHero(s, file, 'Снежана', SELECTED);
     const b = await hollowHero(s, file, 'Ледослав');
@@ -614,8 +615,13 @@ describe('the personal trophy of a caught guest', () => {
     const next = (await b.state()).state.battle;
     const guest = next.monsters.find((m: Rec) => m.winterOwner === a.id && m.status === 'alive');
     expect(guest).toBeTruthy();
-    editRoom(file, battle.id, (room) => (room.monsters.find((m: Rec) => m.id === guest.id).health = 1));
-    const caught = await b.send('fight', { move: 'strike', target: guest.id, round: next.turn });
+    return { file, a, b, roomId: battle.id as string, turn: next.turn, guest };
+  }
+
+  it('gives the owner his trophy when an ally of the party catches his guest, and the ally nothing', async () => {
+    const { file, a, b, roomId, turn, guest } = await calledInParty();
+    editRoom(file, roomId, (room) => (room.monsters.find((m: Rec) => m.id === guest.id).health = 1));
+    const caught = await b.send('fight', { move: 'strike', target: guest.id, round: turn });
     expect(caught.result.ok).toBe(true);
     expect(caught.snapshot.state.gear.some((g: Rec) => g.kind === TROPHY)).toBe(false);
     expect(caught.snapshot.state.winterTrophies).toBeUndefined();
@@ -624,6 +630,14 @@ describe('the personal trophy of a caught guest', () => {
     expect(owner.winterTrophies).toEqual({ 'snow-warrior': true });
     // The party's one journal tells it to both.
     for (const st of [owner, caught.snapshot.state]) expect(st.battle.log.map((l: Rec) => l.text)).toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('lets an ally\'s snowball catch the guest outright, its throw budget above the guest\'s 12 health', async () => {
+    const { a, b, turn, guest } = await calledInParty();
+    const caught = await b.send('fight', { move: 'winter-snowball', target: guest.id, round: turn });
+    expect(caught.result.ok).toBe(true);
+    expect(caught.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterCaught: true });
+    expect((await a.state()).state.winterTrophies).toEqual({ 'snow-warrior': true });
   });
 
   it('gives nothing for a second catch after a restart of the server', async () => {
@@ -647,6 +661,22 @@ describe('the personal trophy of a caught guest', () => {
     expect(again.result.ok).toBe(true);
     expect(again.snapshot.state.gear.filter((g: Rec) => g.kind === TROPHY)).toHaveLength(1);
     expect(again.snapshot.state.battle.log.map((l: Rec) => l.text)).not.toContain('Личный трофей · Снежана: «Краги ледолова».');
+  });
+
+  it('lets a lone hero land 1 a blow on his own guest while his snowball cools, so it slips away uncaught', async () => {
+    const f = await lone(SELECTED);
+    f.pose('mittens');
+    const called = await f.move('winter-snowball');
+    const guest = called.snapshot.state.battle.monsters.find((m: Rec) => m.kind === 'winter-fugitive-warrior' && m.status === 'alive');
+    const blow = async (move: string) => {
+      const r = await f.a.send('fight', { move, target: guest.id, round: (await f.a.state()).party.battle.round });
+      return { r, health: r.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id).health };
+    };
+    expect((await blow('strike')).health).toBe(11);
+    expect((await blow('winter-snowball')).r.result).toEqual({ ok: false, text: 'Пауза: 1 х.' });
+    const last = await blow('strike');
+    expect(last.r.snapshot.state.battle.monsters.find((m: Rec) => m.id === guest.id)).toMatchObject({ status: 'dead', winterEscaped: true });
+    expect(last.r.snapshot.state.winterTrophies).toBeUndefined();
   });
 
   it('gives nothing for a guest that slipped away', async () => {
