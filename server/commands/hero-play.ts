@@ -207,7 +207,7 @@ export class HeroPlay {
     // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
     // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
     const fight = !!battle || !!after.battle || !!after.battleActive;
-    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(after, readableState(row.id, row.state))) return { result };
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(...beyondLentChest(after, readableState(row.id, row.state), chests.chestText(account.id)))) return { result };
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
@@ -286,14 +286,34 @@ function ruleFault(action: string, err: unknown): never {
 }
 
 /**
- * Every field of the saved record is in the played one as it was, the played one only adding fields (at any
- * depth of plain records): a list, or any other value, is alike by its text.
+ * Every field of the saved record is in the played one as it was, the played one only adding empty fields (at
+ * any depth of plain records): a list, or any other value, is alike by its text. A field the build filled with
+ * something (the account chest a second hero's first load lays into his vault) is a change, saved as one.
  */
 function onlyFilledIn(after: unknown, saved: unknown): boolean {
   if (after === saved) return true;
   if (!isRec(after) || !isRec(saved) || Array.isArray(after) || Array.isArray(saved)) return JSON.stringify(after) === JSON.stringify(saved);
   for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key])) return false;
+  for (const key of Object.keys(after)) if (!Object.hasOwn(saved, key) && !blank(after[key])) return false;
   return true;
+}
+
+/**
+ * The played and the saved record, without their chests when the account keeps none yet: the empty chest lent to
+ * every play stands in for the saved one alike each time. A kept chest is the account's, compared as a field.
+ */
+function beyondLentChest(after: HeroState, saved: unknown, storedChest: string | null): [unknown, unknown] {
+  if (storedChest !== null || !isRec(saved)) return [after, saved];
+  const { vault: _lent, ...played } = after;
+  const { vault: _own, ...kept } = saved;
+  return [played, kept];
+}
+
+/** A default the build lays where the text had none: an empty record or list, at any depth, or an empty value. */
+function blank(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  if (isRec(value)) return Object.values(value).every(blank);
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */

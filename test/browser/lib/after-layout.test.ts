@@ -112,6 +112,12 @@ async function sameWorld(a: Page, b: Page): Promise<[string[], string[]]> {
  */
 async function stillStyles(page: Page, selector: string): Promise<[string[], string]> {
   await settled(page);
+  // The motion sight measures what is seen a little after the page last changed: both pages are read as it
+  // measures them now, after the observers' reports of this frame are in.
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    (window as unknown as { TessarnMotionSight?: { check(): void } }).TessarnMotionSight?.check();
+  });
   return page.evaluate(
     ([sel, fn]) => {
       for (const a of document.getAnimations()) {

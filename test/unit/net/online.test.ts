@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope, type Scope } from '../../../src/lib/registry.ts';
 import onlineModule, { createOnline } from '../../../src/net/online.ts';
+import commandCatalogue from '../../../src/commands/command-catalogue.ts';
 import type { RequestError } from '../../../src/net/online-request.ts';
 import type { AuthBridge, CommandOptions, CommandResult, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/net/online-types.ts';
 import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
@@ -160,6 +161,8 @@ async function harness(): Promise<Harness> {
     dispatchEvent: page.dispatchEvent.bind(page),
   } as unknown as Window & typeof globalThis;
   const scope = createScope({ mode: 'page', win });
+  // The page's one catalogue script starts before the server client, as the start order has it.
+  commandCatalogue.start(scope);
   const gates: Harness['gates'] = [];
   const { online, bridge } = createOnline(scope, { now: () => timers.now, gate: { gate: (mode, message) => gates.push({ mode, message }) } });
   const applied: Harness['applied'] = [];

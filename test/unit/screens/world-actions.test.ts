@@ -25,7 +25,8 @@ function rig(s: Rec = {}, results: Rec = {}, state: Rec = {}) {
     state: { selected: 'gate', ...state },
     model,
     catalogue: () => CATALOGUE,
-    live: () => undefined,
+    // The page's one catalogue script is there, as on the page; no other page object is.
+    live: (name: string) => (name === 'TessarnCommands' ? (g as unknown as Rec).TessarnCommands : undefined),
     panels: () => undefined,
     call: (name: string, ...args: unknown[]) => {
       calls.push([name, ...args]);
