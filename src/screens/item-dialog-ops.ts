@@ -208,7 +208,7 @@ export async function saveItemFinish(host: OpsHost, button: HTMLButtonElement): 
   const appearance = String(select?.value ?? '');
   button.disabled = true;
   try {
-    const target = online.snapshot?.selfId;
+    const target = online.snapshot?.selfId ?? '';
     const result = await sendCommand(core, online, 'admin-gear-edit', { target, uid, appearance });
     if (result && result.ok === false && (!result.text || result.cancelled)) core.showToast(FINISH_REFUSED, true);
     core.call('render');

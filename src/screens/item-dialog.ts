@@ -68,7 +68,7 @@ export function createItemDialog(core: ScreenCore) {
   const ops: OpsHost = { core, show: (id) => show(id) };
 
   /** Wearing or taking off from the dialog: the server's command, or the rules without one. */
-  async function wear(action: 'equip' | 'unequip', args: { readonly value?: string; readonly slot?: string }, uid: string): Promise<void> {
+  async function wear(action: 'equip' | 'unequip', args: { readonly value: string; readonly slot?: string }, uid: string): Promise<void> {
     const online = serverClient(core);
     let ok: boolean;
     if (online) {
@@ -141,10 +141,13 @@ export function createItemDialog(core: ScreenCore) {
     else if (b.hasAttribute('data-dossier-turn')) core.live('TessarnItemCards')?.flip?.(b.closest('.modal')?.querySelector('.item-dossier-surface'));
     else if (d.itemInscribe !== undefined) void run(() => saveInscription(ops, b));
     else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));
-    else if (d.equip !== undefined && b.closest('.item-dossier-surface')) void run(() => wear('equip', d.equipSlot ? { value: d.equip, slot: d.equipSlot } : { value: d.equip }, String(d.equip)));
-    else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
+    else if (d.equip !== undefined && b.closest('.item-dossier-surface')) {
+      const value = d.equip;
+      void run(() => wear('equip', d.equipSlot ? { value, slot: d.equipSlot } : { value }, value));
+    } else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
+      const value = d.unequip;
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
-      void run(() => wear('unequip', { value: d.unequip }, uid));
+      void run(() => wear('unequip', { value }, uid));
     } else if (d.action === 'item-eat') void run(eat);
     else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
     else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
