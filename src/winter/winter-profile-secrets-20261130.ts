@@ -15,7 +15,7 @@ import type { Live, OpenedProfile, WinterSecrets } from '../types/winter-views.t
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandCall, CommandName } from '../commands/catalogue.ts';
 
 interface OpenSecret {
   sheet: HTMLElement;
@@ -101,7 +101,7 @@ function opened(p: Secrets, detail: ProfileOpened): void {
 }
 
 /** The command and its arguments for a button of the section, or null. */
-function commandOf(o: OpenSecret, b: HTMLElement): [CommandName, Record<string, unknown>] | null {
+function commandOf(o: OpenSecret, b: HTMLElement): CommandCall<'winter-masquerade-gift' | 'winter-stigr-trail' | 'winter-hearth-recipe' | 'winter-hrodgar-answer'> | null {
   if (b.hasAttribute('data-winter-steal')) return ['winter-masquerade-gift', { memberId: o.target }];
   if (b.dataset.winterTrack) return ['winter-stigr-trail', { track: b.dataset.winterTrack }];
   if (b.dataset.hearthRecipe) return ['winter-hearth-recipe', { recipe: b.dataset.hearthRecipe }];
