@@ -281,7 +281,7 @@ export interface AuthBridge {
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;
-  command(action: CommandName, args?: Record<string, unknown>): Promise<CommandResult>;
+  command<N extends CommandName>(action: N, args?: CommandArgs<N>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
   /** The hero gender picked on the registration form ("male" until a choice). */
