@@ -9,7 +9,7 @@
 import { perform, type OpsHost } from './item-dialog-ops.ts';
 import type { ItemDef } from './item-view-types.ts';
 import type { ModelView } from '../types/views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;
@@ -51,7 +51,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
 }
 
 /** Sends one use with its button shut meanwhile; a success redraws, closes the dialog and tells the answer. */
-async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<void> {
+async function useAndClose<N extends CommandName>(host: OpsHost, button: HTMLButtonElement, action: N, args: CommandArgs<N>, local: () => unknown): Promise<void> {
   button.disabled = true;
   try {
     const result = await perform(host.core, action, args, local);

@@ -22,7 +22,7 @@ interface YardReply extends CommandReply {
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -89,7 +89,7 @@ function start(scope: Scope): void {
     paintOne('hunter');
   };
 
-  async function send(action: CommandName, args: Readonly<Record<string, unknown>>, quiet: boolean): Promise<YardReply> {
+  async function send<N extends CommandName>(action: N, args: CommandArgs<N>, quiet: boolean): Promise<YardReply> {
     if (yard.busy) return { ok: false };
     yard.busy = true;
     yard.note = '';
