@@ -6,7 +6,8 @@
  * fails the type check, a name left without a handler stops the start), the
  * page's `TessarnOnline.command` is typed by them, and both read the traits
  * (background, held by the cell, refused during a restart, shared beyond a
- * build copy, replayed, routed to a room) from the rows instead of keeping
+ * build copy, replayed, routed to a room, the answer's wait, a confirmation
+ * asked, a dungeon's entry) from the rows instead of keeping
  * name lists. A name two feature files declare fails the type check here and
  * stops the load.
  *
@@ -126,6 +127,22 @@ export function replayedOnKept(action: string): boolean {
 /** The battle part that takes the action over, or undefined. */
 export function roomOf(action: string): CommandRoom | undefined {
   return commandEntry(action)?.room;
+}
+
+/** How long the page waits for the action's answer, or undefined for the page's own default. */
+export function answerTimeout(action: string): number | undefined {
+  return commandEntry(action)?.timeoutMs;
+}
+
+/** Whether the page asks the player's yes before sending the action (`entryWarning`: the player keeps the dungeon entry confirmation on). */
+export function asksConfirm(action: string, entryWarning: boolean): boolean {
+  const confirm = commandEntry(action)?.confirm;
+  return confirm === 'always' || (confirm === 'entry' && entryWarning);
+}
+
+/** Whether the action enters a dungeon, so a hero below its level is refused on the page. */
+export function entersDungeon(action: string): boolean {
+  return commandEntry(action)?.entry === true;
 }
 
 /** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */

@@ -4,6 +4,7 @@
  * and the failure record are decided here once.
  */
 import { isInviteCode } from '../lib/invite-code.ts';
+import { answerTimeout } from '../commands/catalogue.ts';
 import type { ServerReply, Snapshot } from './online-types.ts';
 
 export const UNAVAILABLE_TEXT = 'Сервер игры пока недоступен. Попробуйте ещё раз чуть позже.';
@@ -45,8 +46,8 @@ export { isInviteCode };
 
 export function requestTimeout(path: string, body: Record<string, unknown> | null | undefined): number {
   if (path.startsWith('/state')) return 6000;
-  if (body && body.action === 'fight') return 6500;
-  return 12000;
+  const own = typeof body?.action === 'string' ? answerTimeout(body.action) : undefined;
+  return own ?? 12000;
 }
 
 export function newRequestId(crypto: { randomUUID?: () => string } | undefined = globalThis.crypto): string {

@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { own } from '../lib/values.ts';
+import { asksConfirm, entersDungeon, isCommand } from '../commands/catalogue.ts';
 import type { Content, DungeonDefinition } from '../types/views.ts';
 import type { DungeonArgs, DungeonSession } from '../types/world-views.ts';
 import type { GateFee } from './gate-fee.ts';
@@ -115,12 +116,10 @@ export function settingsMarkup(win: Window): string {
   );
 }
 
-/** Whether an action waits for the player's yes. */
+/** Whether an action waits for the player's yes (its catalogue row says when). */
 export function needsConfirm(action: string, warn: boolean): boolean {
-  return action === 'dungeon-leave' || (warn && (action === 'dungeon-enter' || action === 'dungeon-pay' || action === 'dungeon-start'));
+  return asksConfirm(action, warn);
 }
-
-const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
 
 /**
  * The server's own refusal of an entry for a hero below the dungeon's
@@ -128,7 +127,7 @@ const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
  * or the action is no entry.
  */
 export function entryLevelRefusal(C: Content, action: string, args: DungeonArgs, level: number): string {
-  if (!ENTRIES.has(action)) return '';
+  if (!entersDungeon(action)) return '';
   const need = Number(own(C.world?.dungeons, String(args.kind ?? ''))?.minLevel) || 0;
   return level < need ? `Нужен уровень ${need}.` : '';
 }
@@ -157,7 +156,7 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
   const def: Partial<DungeonDefinition> = own(C.world?.dungeons, kind) ?? {};
   const members = Array.isArray(session?.members) ? session.members.length : 1;
   const rank = Number(session?.rank) || Number(args.rank) || 1;
-  if (action === 'dungeon-leave') {
+  if (isCommand(action, 'dungeon-leave')) {
     return {
       title: session?.started ? 'Покинуть поход?' : 'Покинуть группу?',
       text: members > 1 ? 'Остальные участники смогут продолжить без вас.' : 'Вы вернётесь ко входу в данж.',
@@ -167,9 +166,9 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
     };
   }
   const text =
-    action === 'dungeon-pay'
+    isCommand(action, 'dungeon-pay')
       ? `Страж получит ${fee.fee} золота${fee.keyed ? ` (ритуальный ключ сбавил плату на 10 %, было бы ${fee.full})` : ''}. Вы войдёте один.`
-      : action === 'dungeon-start'
+      : isCommand(action, 'dungeon-start')
         ? 'Для входа будет использован пропуск лидера.'
         : 'Для входа будет использован ваш пропуск.';
   return { title: `Войти в «${def.name ?? kind}»?`, text, button: 'Войти', kind, rank };
