@@ -18,8 +18,16 @@ import type { CommandReply, Peer } from '../types/misc-views.ts';
 import type { StaffSnapshot } from './moderation-kit.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import type { PollCreate } from '../types/staff-views.ts';
+import { own } from '../lib/values.ts';
 
 const ICON = 'art/ui/community-20261107/polls.png';
+/** The poll card's administrator controls, by their `data-poll-action`. */
+const POLL_CONTROLS: Readonly<Record<string, 'poll-start' | 'poll-stop' | 'poll-close' | 'poll-delete'>> = {
+  'poll-start': 'poll-start',
+  'poll-stop': 'poll-stop',
+  'poll-close': 'poll-close',
+  'poll-delete': 'poll-delete',
+};
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
 
 export interface PollsApi {
@@ -145,8 +153,9 @@ export function startPolls(scope: Scope): PollsApi {
           const control = (e.target as Element).closest<HTMLButtonElement>('[data-poll-action]');
           if (!control || control.disabled) return;
           control.disabled = true;
-          // The poll's markup names only the poll commands of the catalogue in `data-poll-action`.
-          run(String(control.dataset.pollAction) as CommandName, { pollId: control.dataset.pollId }).then(() => api.update(), (err: unknown) => {
+          const action = own(POLL_CONTROLS, control.dataset.pollAction);
+          if (!action) return;
+          run(action, { pollId: control.dataset.pollId ?? '' }).then(() => api.update(), (err: unknown) => {
             const status = host.querySelector('.poll-status');
             if (status) status.textContent = message(err);
             control.disabled = false;
