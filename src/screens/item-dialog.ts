@@ -16,6 +16,7 @@ import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from '
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 import type { CommandResult } from '../rules/model-types.ts';
 import type { OnlineView } from '../types/views.ts';
+import { isCommand } from '../commands/catalogue.ts';
 
 export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
 const EXCHANGE =
@@ -75,14 +76,14 @@ export function createItemDialog(core: ScreenCore) {
       const result = await sendCommand(core, online, action, args);
       ok = !!result && result.ok !== false;
     } else {
-      const result = (action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
+      const result = (isCommand(action, 'equip') ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
       ok = result?.ok !== false;
       if (!ok && result?.text) core.showToast(String(result.text), true);
       if (ok) core.save();
     }
     core.call('render');
     if (!ok) return;
-    if (action === 'equip') await core.call('closeModal', {});
+    if (isCommand(action, 'equip')) await core.call('closeModal', {});
     else show(uid);
   }
 
