@@ -229,7 +229,7 @@ export async function transfer(env: CityEnv, button: HTMLElement): Promise<void>
   const tab = env.st.vaultTab;
   if (tab === 'coins') return;
   const count = rowQuantity(button.closest('article'));
-  const result = await command(env, 'vault-transfer', { direction: tab, value: button.dataset.cityVaultTransfer, count });
+  const result = await command(env, 'vault-transfer', { direction: tab, value: button.dataset.cityVaultTransfer ?? '', count });
   if (result?.ok) refreshList(env);
 }
 

@@ -11,6 +11,7 @@ import { workPieces } from './city-workshop-ui.ts';
 import type { Content } from '../types/views.ts';
 import type { CityPiece, WorkQuote } from '../types/city-views.ts';
 import type { ForgeChoice, ForgeOffer } from '../rules/model-forge.ts';
+import { isCommand } from '../commands/command-name.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
 
@@ -137,7 +138,7 @@ function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean):
   const piece = m.gearItem?.(uid) ?? null;
   const held = st.confirmation;
   if (confirmed && (!held || held.action !== action || held.uid !== uid)) return null;
-  if (action === 'socket-open') return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
+  if (isCommand(action, 'socket-open')) return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
   const plan = st.plan && st.plan.uid === uid ? st.plan : null;
   const from = confirmed ? held!.choice || null : plan;
   const allocation = from?.allocation ? { ...from.allocation } : undefined;
@@ -150,34 +151,34 @@ function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean):
 /** A tempering step or a socket opening: the confirmation first, then the command and its result. */
 export async function attempt(env: CityEnv, action: string, uid: string, confirmed = false): Promise<void> {
   const ctx = env.st.ctx;
-  if (!ctx || (action !== 'forge' && action !== 'socket-open')) return;
+  if (!ctx || (!isCommand(action, 'forge') && !isCommand(action, 'socket-open'))) return;
   const ready = prepare(env, action, uid, confirmed);
   if (!ready) return;
   const { piece, quote, choice } = ready;
   if (!piece || !quote?.eligible) {
     ctx.toast(quote?.reason ? String(quote.reason) : NO_PIECE, true);
-    if (confirmed && action === 'forge') openForge(env, uid);
+    if (confirmed && isCommand(action, 'forge')) openForge(env, uid);
     return;
   }
   if (!confirmed) {
     env.st.confirmation = { action, uid, choice };
-    openCity(env, 'city-work-confirm', action === 'forge' ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
+    openCity(env, 'city-work-confirm', isCommand(action, 'forge') ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
     return;
   }
   const name = String(ctx.C.items?.[piece.kind]?.name ?? piece.kind);
   const image = itemArt(ctx.C, piece.kind);
   const before = Number(piece.enhancement) || 0;
-  const args = action === 'forge' ? { value: uid, choice } : { value: uid };
+  const args = isCommand(action, 'forge') ? { value: uid, choice } : { value: uid };
   const result = await command(env, action, args);
   if (!result?.ok) {
-    if (result && action === 'forge') openForge(env, uid);
+    if (result && isCommand(action, 'forge')) openForge(env, uid);
     return;
   }
   env.st.confirmation = null;
   const success = result.success !== false;
   const wedge = !!(result.quote as WorkQuote | undefined)?.protection;
   const now = model(env).gearItem?.(uid);
-  if (action === 'forge' && now) {
+  if (isCommand(action, 'forge') && now) {
     env.st.plan = null;
     openForge(env, uid);
   } else if (success) env.screens.sockets(uid);

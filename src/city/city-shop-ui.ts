@@ -96,13 +96,13 @@ export function refreshShop(env: CityEnv): void {
 
 export async function buyGood(env: CityEnv, button: HTMLElement): Promise<void> {
   const count = rowQuantity(button.closest('article'));
-  const result = await command(env, 'buy', { value: button.dataset.cityBuy, count });
+  const result = await command(env, 'buy', { value: button.dataset.cityBuy ?? '', count });
   if (result?.ok) env.st.ctx!.toast(typeof result.text === 'string' && result.text ? result.text : 'Покупка в рюкзаке.');
 }
 
 export async function eatProvision(env: CityEnv, button: HTMLElement): Promise<void> {
   const count = rowQuantity(button.closest('.modal, article, section'));
-  const result = await command(env, 'provision-use', { item: button.dataset.cityProvision, count });
+  const result = await command(env, 'provision-use', { item: button.dataset.cityProvision ?? '', count });
   if (!result?.ok) return;
   env.st.ctx!.close();
   env.st.ctx!.toast(String(result.text ?? ''));

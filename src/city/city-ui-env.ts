@@ -6,9 +6,11 @@
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
-import type { CityHero, CityModel, CommandArgs, Live, ResultDetails } from '../types/city-views.ts';
+import type { CityHero, CityModel, Live, ResultDetails } from '../types/city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandArgs, CommandName } from '../commands/command-types.ts';
+import { isRec } from '../lib/values.ts';
 
 export interface ForgePlan {
   uid: string;
@@ -121,9 +123,10 @@ export function isAdministrator(env: CityEnv): boolean {
   return serverOf(env)?.snapshot?.account?.admin === true;
 }
 
-type Offline = (m: CityModel, a: CommandArgs, env: CityEnv) => unknown;
+/** What a city command does on the model when no server plays, by the command's name. */
+type OfflineTable = { readonly [N in CommandName]?: (m: CityModel, a: CommandArgs<N>, env: CityEnv) => unknown };
 
-const OFFLINE: Readonly<Record<string, Offline>> = {
+const OFFLINE: OfflineTable = {
   'bag-upgrade': (m) => m.buyBagUpgrade?.(),
   buy: (m, a) => m.buy?.(a.value, a.count ?? 1),
   'provision-use': (m, a) => m.useProvision?.(a.item, a.count),
@@ -136,6 +139,8 @@ const OFFLINE: Readonly<Record<string, Offline>> = {
   'socket-open': (m, a) => m.openSocket?.(a.value),
   'rune-insert': (m, a) => m.insertRune?.(a.value, a.rune, a.index),
 };
+
+const countOf = (args: unknown): unknown => (isRec(args) ? args.count : undefined);
 
 /** Disables the city sheets' command buttons; the ones it disabled are given back by `releaseButtons`. */
 function holdButtons(env: CityEnv): HTMLButtonElement[] {
@@ -158,7 +163,7 @@ export interface CityResult {
  * Runs one city command. A second one while the first runs is refused with
  * a notice that says why; the caller gets `undefined` then.
  */
-export async function command(env: CityEnv, action: CommandName, args: CommandArgs = {}): Promise<CityResult | undefined> {
+export async function command<N extends CommandName>(env: CityEnv, action: N, args: CommandArgs<N>): Promise<CityResult | undefined> {
   const { st } = env;
   const ctx = st.ctx;
   if (!ctx) return undefined;
@@ -168,7 +173,8 @@ export async function command(env: CityEnv, action: CommandName, args: CommandAr
   }
   st.busy = true;
   const held = holdButtons(env);
-  const sent = action === 'buy' ? { ...args, count: args.count ?? 1 } : args;
+  // A purchase without a count buys one.
+  const sent: CommandArgs<N> = Object.assign({}, args, isCommand(action, 'buy') && countOf(args) == null ? { count: 1 } : {});
   let result: CityResult;
   try {
     const online = activeServer(env);

@@ -157,6 +157,6 @@ export function openSockets(env: CityEnv, uid: string): void {
 export async function insertRune(env: CityEnv, button: HTMLElement): Promise<void> {
   const uid = button.dataset.cityUid!;
   const index = firstEmptySocket(env.st.ctx ? model(env).gearItem?.(uid) : null);
-  const result = await command(env, 'rune-insert', { value: uid, rune: button.dataset.cityInsertRune, index });
+  const result = await command(env, 'rune-insert', { value: uid, rune: button.dataset.cityInsertRune ?? '', index });
   if (result?.ok) openSockets(env, uid);
 }

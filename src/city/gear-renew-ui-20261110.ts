@@ -25,7 +25,7 @@ import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { Live, RenewModel, RenewPiece } from '../types/city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface GearRenewUIApi {
   configure(context: ScreenContext): void;
@@ -191,7 +191,7 @@ function failureOf(result: unknown): string {
 }
 const errorText = (e: unknown): string => String((e as Error)?.message || '') || NO_ANSWER;
 
-async function run(st: RenewState, action: CommandName, args: Record<string, unknown>, offline: (m: RenewModel) => unknown): Promise<unknown> {
+async function run<N extends CommandName>(st: RenewState, action: N, args: CommandArgs<N>, offline: (m: RenewModel) => unknown): Promise<unknown> {
   const ctx = st.ctx!;
   const online = onlineOf(st);
   if (online?.active) return online.command(action, args);

@@ -13,7 +13,7 @@ import { contentOf } from '../lib/catalogue.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from '../types/city-views.ts';
 import type { Keyed } from '../types/views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
@@ -42,7 +42,7 @@ export const payments = (env: ShopEnv): PaymentsCatalogue | undefined => payment
 export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportReward;
 
 /** One server command; a newer weekly stock rides into the snapshot and the cached catalogue. */
-export async function call(env: ShopEnv, action: CommandName, args: Record<string, unknown> = {}): Promise<ShopAnswer> {
+export async function call<N extends CommandName>(env: ShopEnv, action: N, args?: CommandArgs<N>): Promise<ShopAnswer> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
   const result = await o.command(action, args);
@@ -256,7 +256,7 @@ export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
   env.st.working = true;
   holdShade(env, true);
   try {
-    const r = await call(env, 'payment-simulate', { order: order.id, outcome });
+    const r = await call(env, 'payment-simulate', { order: order.id ?? '', outcome });
     showOrder(env, r.order!);
   } finally {
     env.st.working = false;
@@ -334,7 +334,7 @@ export async function claimGift(env: ShopEnv): Promise<void> {
   holdShade(env, true);
   try {
     if (selfId(env) !== ctx.selfId) throw new Error(GIFT_HERO_CHANGED);
-    const r = await call(env, 'support-reward-claim', { reward: ctx.reward.id, choice: ctx.selection });
+    const r = await call(env, 'support-reward-claim', { reward: String(ctx.reward.id ?? ''), choice: ctx.selection });
     if (!r.gift) throw new Error(String(r.text || TRY_LATER));
     env.st.catalogAt = 0;
     note(env, 'Подарок получен', `${r.gift.name} ×${r.gift.count} выданы герою ${heroName(env)}.`, giftWaits(env) ? GIFT_BUTTON : '', true);

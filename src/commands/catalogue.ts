@@ -6,8 +6,9 @@
  * fails the type check, a name left without a handler stops the start), the
  * page's `TessarnOnline.command` is typed by them, and both read the traits
  * (background, held by the cell, refused during a restart, shared beyond a
- * build copy, replayed, routed to a room, a move of the hero's turn) from
- * the rows instead of keeping name lists. A name two feature files declare fails the type check here and
+ * build copy, replayed, routed to a room, a move of the hero's turn, the
+ * answer's wait, a confirmation asked, a dungeon's entry) from the rows
+ * instead of keeping name lists. A name two feature files declare fails the type check here and
  * stops the load.
  *
  * Pure data and types: the page's modules and the server both import it.
@@ -26,7 +27,7 @@ export type { CommandKind, CommandResults, CommandRoom, CommandEntry } from './c
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const satisfies Tables;
 
-export type { Commands, CommandName, CommandArgs, CommandOfKind, PlayedCommand, PlayOf } from './command-types.ts';
+export type { Commands, CommandName, CommandArgs, CommandCall, CommandOfKind, PlayedCommand, PlayOf } from './command-types.ts';
 
 // A name declared in two feature files is a type error here.
 const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;
@@ -103,6 +104,22 @@ export function roomOf(action: string): CommandRoom | undefined {
 /** Whether the action is a move of the hero's own turn, held back while the enemies' turn is shown. */
 export function turnMove(action: string): boolean {
   return commandEntry(action)?.turn === true;
+}
+
+/** How long the page waits for the action's answer, or undefined for the page's own default. */
+export function answerTimeout(action: string): number | undefined {
+  return commandEntry(action)?.timeoutMs;
+}
+
+/** Whether the page asks the player's yes before sending the action (`entryWarning`: the player keeps the dungeon entry confirmation on). */
+export function asksConfirm(action: string, entryWarning: boolean): boolean {
+  const confirm = commandEntry(action)?.confirm;
+  return confirm === 'always' || (confirm === 'entry' && entryWarning);
+}
+
+/** Whether the action enters a dungeon, so a hero below its level is refused on the page. */
+export function entersDungeon(action: string): boolean {
+  return commandEntry(action)?.entry === true;
 }
 
 /** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */

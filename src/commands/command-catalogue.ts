@@ -7,7 +7,7 @@
  * import `catalogue.ts` itself.
  */
 import { defineModule } from '../lib/module.ts';
-import { commandEntry, playOf, refusedInRestart, runsInBackground, turnMove, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';
+import { answerTimeout, asksConfirm, commandEntry, entersDungeon, playOf, refusedInRestart, runsInBackground, turnMove, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';
 
 export interface CommandCatalogueApi {
   /** The row of an action, or undefined for a name the catalogue does not declare. */
@@ -20,13 +20,19 @@ export interface CommandCatalogueApi {
   refusedInRestart(action: string): boolean;
   /** Whether the action is a move of the hero's own turn, which the turn gate holds while the enemies act. */
   turnMove(action: string): boolean;
+  /** How long the page waits for the action's answer, or undefined for the page's own default. */
+  answerTimeout(action: string): number | undefined;
+  /** Whether the page asks the player's yes before sending the action (`entryWarning`: the dungeon entry confirmation is kept on). */
+  asksConfirm(action: string, entryWarning: boolean): boolean;
+  /** Whether the action enters a dungeon. */
+  entersDungeon(action: string): boolean;
 }
 
 export default defineModule({
   name: 'command-catalogue',
   global: 'TessarnCommands',
   start(scope) {
-    scope.publish('TessarnCommands', Object.freeze({ entry: commandEntry, playOf, runsInBackground, refusedInRestart, turnMove }) satisfies CommandCatalogueApi);
+    scope.publish('TessarnCommands', Object.freeze({ entry: commandEntry, playOf, runsInBackground, refusedInRestart, turnMove, answerTimeout, asksConfirm, entersDungeon }) satisfies CommandCatalogueApi);
   },
 });
 

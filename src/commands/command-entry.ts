@@ -52,6 +52,20 @@ export interface CommandEntry {
   room?: CommandRoom;
   /** A move of the hero's own turn: the page holds it back while the enemies' turn is shown (the turn gate). */
   turn?: true;
+  /**
+   * How long the page waits for the server's answer before it gives the
+   * request up (the page's own default when absent): a move in a fight waits
+   * less, since a round that passed without it is played without it.
+   */
+  timeoutMs?: number;
+  /**
+   * Asks the player's yes before the page sends it: `always`, or `entry`
+   * while the player keeps the dungeon entry confirmation on (it spends a
+   * pass or pays the guard).
+   */
+  confirm?: 'always' | 'entry';
+  /** Enters a dungeon: the page refuses it at once to a hero below the dungeon's level, as the server would. */
+  entry?: true;
   /** Publishes the player's text to others, so a mute holds it: the fields that carry it (none: the whole command is its text). */
   published?: readonly string[];
   /**

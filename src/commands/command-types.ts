@@ -22,8 +22,14 @@ type Merged<T extends readonly object[]> = T extends readonly [infer H, ...infer
 /** Every command's row, by its name. */
 export type Commands = Merged<Tables>;
 export type CommandName = keyof Commands & string;
-/** The arguments a command takes, derived from its rules. */
-export type CommandArgs<N extends CommandName> = ArgsOf<Commands[N]['args']>;
+/**
+ * The arguments a command takes, derived from its rules; for a choice of
+ * names, the arguments of any one of them (each name's own shape, never a
+ * blend of them).
+ */
+export type CommandArgs<N extends CommandName> = N extends CommandName ? ArgsOf<Commands[N]['args']> : never;
+/** One of the commands `N` with its own arguments, for a helper that picks the command before it sends it. */
+export type CommandCall<N extends CommandName = CommandName> = { [K in N]: readonly [action: K, args: CommandArgs<K>] }[N];
 /** The names of one kind of command. */
 export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
 

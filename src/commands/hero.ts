@@ -7,7 +7,7 @@ import type { CommandEntry } from './command-entry.ts';
 
 export const HERO_COMMANDS = {
   start: { kind: 'hero', args: { encounter: text() }, held: true, restart: true, room: 'call' },
-  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, room: 'party-fight', turn: true },
+  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, room: 'party-fight', turn: true, timeoutMs: 6500 },
   'battle-target': { kind: 'hero', args: { target: text(), battleId: anId(), round: count(0, 100000), resetAt: real() }, background: true },
   equip: { kind: 'hero', args: { value: need(), slot: text() }, replayed: true },
   unequip: { kind: 'hero', args: { value: need() }, replayed: true },

@@ -9,6 +9,7 @@ import { figure, weightNote } from './bag-safety-look.ts';
 import { chosen, locked, paint, type SafetyState } from './bag-safety-paint.ts';
 import type { Rec } from '../lib/values.ts';
 import { placeholder, type Live } from '../lib/page-lookup.ts';
+import { isCommand } from '../commands/command-name.ts';
 
 export const CONFIRM_ID = 'inventory-discard-confirm';
 const LATCH_MS = 260;
@@ -33,7 +34,7 @@ export async function runCommand(st: SafetyState, action: 'inventory-lock' | 'in
     let result: Rec;
     // No answer is no success: the refusal below tells the player.
     if (online?.active) result = (await online.command(action, args, { silent: true })) as Rec;
-    else if (action === 'inventory-lock') result = ctx.model.setItemLock(args.id, args.locked) as Rec;
+    else if (isCommand(action, 'inventory-lock')) result = ctx.model.setItemLock(args.id, args.locked) as Rec;
     else result = ctx.model.discardMany(args.items) as Rec;
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Сейчас это сделать нельзя.'));
     ctx.save?.();

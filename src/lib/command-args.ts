@@ -31,10 +31,17 @@ interface ArgValues {
 
 type RequiredNames<R extends ArgRules> = { [K in keyof R]: R[K] extends { required: true } ? K : never }[keyof R];
 
-/** The arguments a command's rules take: a required rule's field must be there, every other may be left out. */
-export type ArgsOf<R extends ArgRules> = { [K in RequiredNames<R>]: ArgValues[R[K]['type']] } & {
-  [K in Exclude<keyof R, RequiredNames<R>>]?: ArgValues[R[K]['type']] | null;
-};
+type OptionalArgs<R extends ArgRules> = { [K in Exclude<keyof R, RequiredNames<R>>]?: ArgValues[R[K]['type']] | null };
+
+/**
+ * The arguments a command's rules take: a required rule's field must be there,
+ * every other may be left out. Without a required field the shape is the
+ * optional fields alone, so a record that shares none of them fails the type
+ * check too.
+ */
+export type ArgsOf<R extends ArgRules> = [RequiredNames<R>] extends [never]
+  ? OptionalArgs<R>
+  : { [K in RequiredNames<R>]: ArgValues[R[K]['type']] } & OptionalArgs<R>;
 
 /** Checks arguments against their rules; the Russian text of the first fault, or null. Unknown fields are ignored. */
 export function checkArgs(rules: ArgRules, args: Args): string | null {

@@ -10,6 +10,7 @@ import { peer, refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { gate } from './online-lock.ts';
 import { chatScope, chatState, labelRefusal, linkKind, linkedText, saveChatDraft } from './online-chat.ts';
+import type { CommandArgs } from '../commands/catalogue.ts';
 
 const FIELD_LIMIT = 200;
 
@@ -143,7 +144,8 @@ export async function sendChat(c: Client): Promise<void> {
   state.drafts.set(scope, full);
   m.sending = true;
   updateComposer(c);
-  const args: Record<string, unknown> = { text, channel: kind };
+  // A riddle's answer names its riddle, which the season's desk checks itself.
+  const args: CommandArgs<'chat'> & { winterQuizId?: unknown } = { text, channel: kind };
   const round = (c.current?.winterQuiz as { round?: { status?: string; id?: unknown } } | undefined)?.round;
   if (kind === 'global' && round?.status === 'open' && /^[123]$/.test(text)) args.winterQuizId = round.id;
   try {

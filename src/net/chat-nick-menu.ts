@@ -102,7 +102,7 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   if (!card && !friend) return;
   button.disabled = true;
   try {
-    const result = await command(c, card ? 'player-profile' : 'friend-request', { memberId: card ?? friend });
+    const result = await command(c, card ? 'player-profile' : 'friend-request', { memberId: card ?? friend ?? '' });
     if (refused(c, result)) {
       if (button.isConnected) button.disabled = false;
       return;

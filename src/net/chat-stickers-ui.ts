@@ -152,7 +152,7 @@ async function star(c: Client, button: HTMLButtonElement): Promise<void> {
   button.disabled = true;
   const bubble = c.doc.querySelector<HTMLElement>('.chat-sticker-message.is-selected');
   try {
-    const result = await command(c, 'chat-sticker-favorite', { sticker: button.dataset.stickerStar, selected: button.dataset.selected === 'true' });
+    const result = await command(c, 'chat-sticker-favorite', { sticker: button.dataset.stickerStar ?? '', selected: button.dataset.selected === 'true' });
     if (refused(c, result)) return;
     if (result?.stickers && c.current) c.current.stickers = result.stickers;
     closeStickerMenu(c);

@@ -8,6 +8,8 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { CommandResult, Snapshot } from './online-types.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandArgs } from '../commands/command-types.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import { HERO_CLASSES } from './class-choice.ts';
 
@@ -242,8 +244,8 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
     } else core.toast(message, true);
   }
 
-  async function changeCharacter(action: string, args: Record<string, unknown>): Promise<CommandResult> {
-    const why = reason(action === 'character-create');
+  async function changeCharacter<N extends 'character-create' | 'character-switch'>(action: N, args: CommandArgs<N>): Promise<CommandResult> {
+    const why = reason(isCommand(action, 'character-create'));
     if (why) throw new Refusal(why);
     const at = core.advance();
     core.cancelPoll();

@@ -6,6 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { AdminHero } from './online-admin-types.ts';
+import type { CommandArgs } from '../commands/catalogue.ts';
 
 export type EditorHero = AdminHero & { gender?: string; warriorStyle?: string; mageStyle?: string; classStyle?: string; damageRange?: number[]; spellPower?: number };
 
@@ -31,8 +32,8 @@ export interface EditorFields {
 const NUMBERS = ['physicalMin', 'physicalMax', 'magicalDamage', 'health', 'mana', 'level'] as const;
 
 /** The arguments of a save: the target and every value that differs from what the hero has. */
-export function editorArgs(h: EditorHero, f: EditorFields, inBattle = false): Record<string, unknown> {
-  const args: Record<string, unknown> = { target: h.id };
+export function editorArgs(h: EditorHero, f: EditorFields, inBattle = false): CommandArgs<'admin-player-edit'> {
+  const args: CommandArgs<'admin-player-edit'> = { target: h.id };
   for (const key of NUMBERS) {
     if (key === 'level' && inBattle) continue;
     const value = f[key];

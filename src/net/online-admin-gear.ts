@@ -6,6 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { AdminHero } from './online-admin-types.ts';
+import type { CommandArgs } from '../commands/catalogue.ts';
 
 export interface GearPiece {
   uid: string;
@@ -61,7 +62,7 @@ export function refreshGear(doc: Document, hero: AdminHero | null, itemName: (ki
 }
 
 /** The save's arguments: the piece keeps its own finish; nothing without a chosen piece. */
-export function gearArgs(doc: Document, hero: AdminHero | null): Record<string, unknown> | null {
+export function gearArgs(doc: Document, hero: AdminHero | null): CommandArgs<'admin-gear-edit'> | null {
   const uid = (doc.getElementById('admin-gear-uid') as HTMLSelectElement | null)?.value ?? '';
   const piece = (hero?.gear as GearPiece[] | undefined)?.find((g) => g.uid === uid);
   if (!hero || !piece) return null;

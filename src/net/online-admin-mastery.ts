@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { className } from './online-admin-markup.ts';
 import type { AdminHero } from './online-admin-types.ts';
+import type { CommandArgs } from '../commands/catalogue.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, SkillDefinition } from '../types/views.ts';
 
@@ -48,8 +49,8 @@ export function masteryChoices(C: Content, skill: string): string {
 }
 
 /** The arguments of a save; a branch choice adds its rank and branch (the base form: 0 and none). */
-export function masteryArgs(target: string, skill: string, amount: string, choice: string): Record<string, unknown> {
-  const args: Record<string, unknown> = { target, skill, amount: Number(amount) };
+export function masteryArgs(target: string, skill: string, amount: string, choice: string): CommandArgs<'admin-mastery-progress'> {
+  const args: CommandArgs<'admin-mastery-progress'> = { target, skill, amount: Number(amount) };
   if (choice === 'base') Object.assign(args, { rank: 0, branch: null });
   else if (choice) {
     const cut = choice.lastIndexOf(':');
@@ -87,7 +88,7 @@ export function refreshMastery(doc: Document, C: Content | undefined, heroes: re
 }
 
 /** The form's save, or null without a hero or a skill. */
-export function readMastery(doc: Document): Record<string, unknown> | null {
+export function readMastery(doc: Document): CommandArgs<'admin-mastery-progress'> | null {
   const value = (id: string): string => (doc.getElementById(id) as HTMLSelectElement | null)?.value ?? '';
   const target = value('warrior-admin-target');
   const skill = value('warrior-admin-skill');

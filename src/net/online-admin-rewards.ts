@@ -9,8 +9,9 @@ import type { Client } from './online-client.ts';
 import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP_CHOICE, type CatalogueItem } from './online-admin-catalogue.ts';
 import type { AdminHero, AdminState } from './online-admin-types.ts';
 import type { Peer } from '../types/misc-views.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
-type Run = (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => unknown;
+type Run = <N extends CommandName>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();
 const content = (c: Client): Peer<'TessarnContent'> | undefined => c.scope.get('TessarnContent');
@@ -127,7 +128,7 @@ export function recipientNote(c: Client, heroes: readonly AdminHero[]): void {
 }
 
 /** Reward limits: 20 of an item with an equipment slot, 999 of one without, 100000 coins. */
-export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null, look: { finish?: string; refined?: boolean } = {}): Record<string, unknown> | null {
+export function rewardArgs(target: string, item: string, count: number, slotted: boolean | null, look: { finish?: string; refined?: boolean } = {}): CommandArgs<'admin-give'> | null {
   const limit = countBound(item, !!slotted);
   if (!target || !Number.isInteger(count) || count < 1 || count > limit) return null;
   if (!item) return { target, gold: count };

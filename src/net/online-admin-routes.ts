@@ -9,6 +9,7 @@ import { advanceEpoch } from './online-client.ts';
 import { clearPollTimer } from './online-intake.ts';
 import { gate, setLocked } from './online-lock.ts';
 import { adminAction, consoleOf, selectedHero } from './online-admin.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { switchEditorClass, type EditorHero, type StyleTable } from './online-admin-editor.ts';
 import { fillGear, gearArgs } from './online-admin-gear.ts';
 import { paintMastery } from './online-admin-paint.ts';
@@ -16,7 +17,10 @@ import { readMastery } from './online-admin-mastery.ts';
 import { drawCards, pickItem, recipientNote, refreshChoice, submitPrivilege, submitReward } from './online-admin-rewards.ts';
 
 const isAdmin = (c: Client): boolean => c.current?.account?.admin === true;
-const run = (c: Client) => (action: string, args: Record<string, unknown>, button: HTMLButtonElement | null) => adminAction(c, action, args, button);
+const run =
+  (c: Client) =>
+  <N extends CommandName>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) =>
+    adminAction(c, action, args, button);
 
 /**
  * The registration shortcut: the console closes at once, the live connection

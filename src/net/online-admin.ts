@@ -17,6 +17,7 @@
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { saveChatDraft } from './online-chat.ts';
 import { editorArgs, readEditor, type EditorHero } from './online-admin-editor.ts';
 import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine } from './online-admin-markup.ts';
@@ -107,7 +108,7 @@ export function dropAdmin(c: Client): void {
 }
 
 /** Sends one changing console command with its button busy; resolves true on success, else nothing. */
-export async function adminAction(c: Client, action: string, args: Record<string, unknown>, button?: HTMLButtonElement | null): Promise<true | undefined> {
+export async function adminAction<N extends CommandName>(c: Client, action: N, args: CommandArgs<N>, button?: HTMLButtonElement | null): Promise<true | undefined> {
   if (!isAdmin(c) || c.busy) return undefined;
   const label = button?.textContent ?? '';
   if (button) {

@@ -43,10 +43,11 @@ export function statusOf(error: unknown): number | undefined {
 
 export { isInviteCode };
 
-export function requestTimeout(path: string, body: Record<string, unknown> | null | undefined): number {
+/** How long a request waits for its answer: a poll 6 s, a command as its catalogue row says (`wait`), else 12 s. */
+export function requestTimeout(path: string, body: Record<string, unknown> | null | undefined, wait: (action: string) => number | undefined = () => undefined): number {
   if (path.startsWith('/state')) return 6000;
-  if (body && body.action === 'fight') return 6500;
-  return 12000;
+  const own = typeof body?.action === 'string' ? wait(body.action) : undefined;
+  return own ?? 12000;
 }
 
 export function newRequestId(crypto: { randomUUID?: () => string } | undefined = globalThis.crypto): string {
@@ -93,6 +94,8 @@ export interface RequestEnv {
   token(): string;
   /** The held monster-view key, or undefined when the mirror is not in the page. */
   monsterViewKey(): string | undefined;
+  /** How long the page waits for a command's answer, as the page's catalogue script reads its row. */
+  answerTimeout(action: string): number | undefined;
   runtimeHeaders(): Record<string, string>;
   /** The Android bridge's signer (returns JSON text) or the desktop bridge's (resolves to a map). */
   nativeSigner(): Signer | undefined;
@@ -172,7 +175,7 @@ export function createRequest(env: RequestEnv) {
     const timer = env.setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, requestTimeout(pathOnly, body));
+    }, requestTimeout(pathOnly, body, env.answerTimeout));
     let reply: ServerReply;
     let status: number;
     let ok: boolean;

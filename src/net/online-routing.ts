@@ -9,6 +9,7 @@
 import type { Client } from './online-client.ts';
 import { refused, tell } from './online-client.ts';
 import { command } from './online-channel.ts';
+import { own } from '../lib/values.ts';
 import { logout, previewReset, previewSession } from './online-session.ts';
 import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
 import { copyPartyCode, inviteByName, togglePartyCode } from './party-sheet.ts';
@@ -27,6 +28,8 @@ const ACCOUNT_ROWS = [
   'data-character-new', 'data-character-form-cancel', 'data-character-class', 'data-character-picker', 'data-character-switch', 'data-online-mode', 'data-online-auth',
 ];
 const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
+/** The party sheet's buttons that send their command with no arguments, by their `data-online-command`. */
+const PLAIN_COMMANDS: Readonly<Record<string, 'party-create' | 'party-leave'>> = { 'party-create': 'party-create', 'party-leave': 'party-leave' };
 /** A command whose refusal, when the server answers one, is shown; a failed request has shown its own notice. */
 const told = (c: Client, p: Promise<{ ok?: unknown; text?: unknown }>): void => void p.then((r) => refused(c, r)).catch(() => {});
 
@@ -59,7 +62,10 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
   else if (has('data-party-code-toggle')) togglePartyCode(c);
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
-  else if (has('data-online-command') && value('data-online-command')) told(c, command(c, value('data-online-command'), {}));
+  else if (has('data-online-command') && value('data-online-command')) {
+    const plain = own(PLAIN_COMMANDS, value('data-online-command'));
+    if (plain) told(c, command(c, plain, {}));
+  }
   else if (has('data-online-join')) told(c, command(c, 'party-join', { code: field(c, 'party-code') }));
   else if (has('data-online-npc')) {
     saveChatDraft(c);

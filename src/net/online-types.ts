@@ -225,14 +225,11 @@ export type SendCommand = <N extends CommandName>(action: N, args?: ArgsFor<N>, 
 /** What a command answers: the open result, and the fields its entry of `CommandResults` names. */
 export type ResultOf<N extends CommandName> = N extends keyof CommandResults ? CommandResult & CommandResults[N] : CommandResult;
 
-/** Whether a type is a union of more than one member. */
-type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
-
 /**
- * The arguments of one named command are its catalogue's; a helper that sends
- * one of several names (typed by the name only) hands on an open record.
+ * The arguments of a named command are its catalogue's; a helper that sends
+ * one of several names hands on the arguments of one of them.
  */
-export type ArgsFor<N extends CommandName> = true extends IsUnion<N> ? Readonly<Record<string, unknown>> : CommandArgs<N>;
+export type ArgsFor<N extends CommandName> = CommandArgs<N>;
 
 /** The page-wide server client. */
 export interface OnlineApi {
@@ -286,7 +283,7 @@ export interface AuthBridge {
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;
-  command(action: CommandName, args?: Record<string, unknown>): Promise<CommandResult>;
+  command<N extends CommandName>(action: N, args?: CommandArgs<N>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
   /** The hero gender picked on the registration form ("male" until a choice). */

@@ -22,6 +22,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
 import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from './online-types.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
 import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, timedRequest, type Client, type Request } from './online-client.ts';
@@ -95,6 +96,7 @@ function pageRequest(c: Client): Request {
       const view = peer(c, 'TessarnMonsterView');
       return view && 'key' in view ? String(view.key ?? '') : undefined;
     },
+    answerTimeout: (action) => scope.get('TessarnCommands')?.answerTimeout(action),
     runtimeHeaders: () => scope.get('TessarnRuntime')?.headers() ?? {},
     nativeSigner: () => {
       const n = bridges.TessarnNative;
@@ -179,7 +181,7 @@ function authBridge(c: Client, deviceId: () => string): AuthBridge {
     finish: (data: ServerReply) => finishAuth(c, data),
     device: deviceId,
     gate: (mode: string, message = '') => gate(c, mode, message),
-    command: (action: string, args?: Record<string, unknown>) => command(c, action, args),
+    command: <N extends CommandName>(action: N, args?: CommandArgs<N>) => command(c, action, args),
     signedIn: () => c.active && !!c.token && !c.locked,
     error: (text: string) => accountError(c, text),
     gender: () => c.screens?.gate.gender() ?? 'male',

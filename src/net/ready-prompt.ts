@@ -196,7 +196,7 @@ export async function answerReady(c: Client, ready: boolean): Promise<void> {
   m.replying = true;
   syncReadyPrompt(c);
   try {
-    const result = await command(c, isWinter(check) ? 'winter-ready-answer' : 'party-ready', { checkId: check.id, ready });
+    const result = await command(c, isWinter(check) ? 'winter-ready-answer' : 'party-ready', { checkId: check.id ?? '', ready });
     if (refused(c, result)) return;
     if (result?.pending && c.current) (c.scope.get('PellinNotices') as { sync?: (s: Snapshot) => void } | undefined)?.sync?.(c.current);
   } catch {

@@ -16,7 +16,7 @@ import type { CommandResult } from '../net/online-types.ts';
 import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live, PageObjectView } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
 
@@ -114,8 +114,8 @@ export const regionOfPlace = (C: Content, id: string): string => String(C.locati
  * unless `overtaken` says, once the answer is in, that its occasion passed.
  * Resolves to the result, or null when the command did not go through.
  */
-export async function sendCommand(
-  core: ScreenCore, online: OnlineView, action: CommandName, args: Readonly<Record<string, unknown>> = {}, overtaken: () => boolean = () => false,
+export async function sendCommand<N extends CommandName>(
+  core: ScreenCore, online: OnlineView, action: N, args: CommandArgs<N>, overtaken: () => boolean = () => false,
 ): Promise<CommandResult | null> {
   try {
     const result = await online.command(action, args, { silent: true });

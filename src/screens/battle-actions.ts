@@ -9,7 +9,7 @@ import type { OnlineView } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { MoveChoice } from './move-choices.ts';
 import type { FightStamp } from './battle-view-types.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandCall } from '../commands/catalogue.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -18,16 +18,16 @@ export const isPotion = (core: ScreenCore, move: string): boolean => !!core.cata
 const isFree = (core: ScreenCore, move: string): boolean => isPotion(core, move) || !!core.catalogue().skills?.[move]?.freeAction;
 
 /** The command and arguments of one move, first match. */
-export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: MoveChoice = {}): [CommandName, Record<string, unknown>] {
+export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, choice: MoveChoice = {}): CommandCall<'fight' | 'party-retreat'> {
   const st = core.state;
   const snap = core.online()?.snapshot;
   const party = snap?.party;
   const battle = core.model.s?.battle;
-  const base: Record<string, unknown> = { move, round: stamp.round };
+  const base: CommandArgs<'fight'> = { move, round: stamp.round };
   if (stamp.target) base.target = stamp.target;
   if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];
   if (move === 'retreat') return party?.battle && !party?.winterBoss ? ['party-retreat', {}] : ['fight', base];
-  const args: Record<string, unknown> = { move };
+  const args: CommandArgs<'fight'> = { move };
   for (const key of ['element', 'kind', 'petId'] as const) if (choice[key] !== undefined && choice[key] !== null) args[key] = choice[key];
   args.round = stamp.round;
   const reset = core.call('pendingTargetReset');
@@ -73,13 +73,13 @@ export async function networkFight(core: ScreenCore, online: OnlineView, move: s
     note.textContent = 'Действие отправляется';
     st.battleNoteRound = stamp.round;
   }
-  const [action, args] = fightCommand(core, move, stamp, choice);
+  const command = fightCommand(core, move, stamp, choice);
   core.call('syncFightButtons');
   core.call('updatePartyClock');
   let result: CommandResult | null = null;
   try {
     // The fight may end while the move is on its way: its refusal then has nothing to say over the result.
-    result = await sendCommand(core, online, action, args, () => online.snapshot?.state?.battleActive === false);
+    result = await sendCommand(core, online, command[0], command[1], () => online.snapshot?.state?.battleActive === false);
     stamp.accepted = !!result && result.ok !== false;
     if (stamp.accepted && (free || result?.free) && st.submittedFight === stamp) st.submittedFight = null;
     if (stamp.accepted && !free && st.presenting && note) {

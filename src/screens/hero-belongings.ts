@@ -138,7 +138,7 @@ export function createBelongings(core: ScreenCore) {
     else city?.workshop?.();
   }
 
-  async function workAction(action: CommandName, value: string): Promise<void> {
+  async function workAction(action: 'repair' | 'craft', value: string): Promise<void> {
     const online = serverClient(core);
     if (st.workBusy || !online || online.locked) return;
     const gear = ((m.s?.gear ?? []) as OwnedPiece[]).find((g) => g?.uid === value);

@@ -160,7 +160,7 @@ export function createHeroPage(core: ScreenCore) {
   async function respecSelf(): Promise<void> {
     const online = serverClient(core);
     if (!online) return;
-    await sendCommand(core, online, 'admin-attributes-reset', {});
+    await sendCommand(core, online, 'admin-attributes-reset', { target: online.snapshot?.selfId ?? '' });
     core.call('render');
   }
 

@@ -10,7 +10,7 @@ import { pageObject, sendCommand, serverClient, type ScreenCore } from './app-sc
 import { SIGNATURE_MAX } from './item-dialog-faces.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 /** The page's own discard note keeps the button it answers, to give the focus back. */
 type AnchoredNote = HTMLElement & { _anchor?: HTMLElement };
@@ -111,7 +111,7 @@ function discardCount(button: HTMLElement): number {
  * (then saved on success). A refusal shows its text; resolves to the result
  * of a success, else null.
  */
-export async function perform(core: ScreenCore, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<CommandResult | null> {
+export async function perform<N extends CommandName>(core: ScreenCore, action: N, args: CommandArgs<N>, local: () => unknown): Promise<CommandResult | null> {
   const online = serverClient(core);
   if (online) {
     const result = await sendCommand(core, online, action, args);
@@ -208,7 +208,7 @@ export async function saveItemFinish(host: OpsHost, button: HTMLButtonElement): 
   const appearance = String(select?.value ?? '');
   button.disabled = true;
   try {
-    const target = online.snapshot?.selfId;
+    const target = online.snapshot?.selfId ?? '';
     const result = await sendCommand(core, online, 'admin-gear-edit', { target, uid, appearance });
     if (result && result.ok === false && (!result.text || result.cancelled)) core.showToast(FINISH_REFUSED, true);
     core.call('render');

@@ -9,7 +9,8 @@
 import { perform, type OpsHost } from './item-dialog-ops.ts';
 import type { ItemDef } from './item-view-types.ts';
 import type { ModelView } from '../types/views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { own } from '../lib/values.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;
@@ -51,7 +52,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
 }
 
 /** Sends one use with its button shut meanwhile; a success redraws, closes the dialog and tells the answer. */
-async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => unknown): Promise<void> {
+async function useAndClose<N extends CommandName>(host: OpsHost, button: HTMLButtonElement, action: N, args: CommandArgs<N>, local: () => unknown): Promise<void> {
   button.disabled = true;
   try {
     const result = await perform(host.core, action, args, local);
@@ -65,17 +66,17 @@ async function useAndClose(host: OpsHost, button: HTMLButtonElement, action: Com
 }
 
 /** The seals the dialog breaks, by the command its button names, with the rule that breaks each without a server. */
-const SEALS: Readonly<{ [N in CommandName]?: (m: ModelView) => unknown }> = {
-  'sixth-seal-use': (m) => m.useSixthSeal?.(),
-  'rune-seal-open': (m) => m.openRuneSeal?.(),
+const SEALS: Readonly<Record<string, readonly ['sixth-seal-use' | 'rune-seal-open', (m: ModelView) => unknown]>> = {
+  'sixth-seal-use': ['sixth-seal-use', (m) => m.useSixthSeal?.()],
+  'rune-seal-open': ['rune-seal-open', (m) => m.openRuneSeal?.()],
 };
 
 /** A seal's button: only the two known commands are sent, with no arguments, whatever else the attribute might say. */
 export async function breakSeal(host: OpsHost, button: HTMLButtonElement): Promise<void> {
-  // A name SEALS holds, every one a command of the catalogue; anything else the attribute says sends nothing.
-  const action = String(button.dataset.itemCommand ?? '') as CommandName;
-  const rule = Object.hasOwn(SEALS, action) ? SEALS[action] : undefined;
-  if (rule) await useAndClose(host, button, action, {}, () => rule(host.core.model));
+  const seal = own(SEALS, button.dataset.itemCommand);
+  if (!seal) return;
+  const [action, rule] = seal;
+  await useAndClose(host, button, action, {}, () => rule(host.core.model));
 }
 
 /** The count in the stepper beside the button, within its limit; 1 without one, or for an empty, zero or unreadable field. */

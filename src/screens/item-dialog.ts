@@ -17,6 +17,7 @@ import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from '
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 import type { CommandResult } from '../rules/model-types.ts';
 import type { OnlineView } from '../types/views.ts';
+import { isCommand } from '../commands/command-name.ts';
 
 export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
 const EXCHANGE =
@@ -69,21 +70,21 @@ export function createItemDialog(core: ScreenCore) {
   const ops: OpsHost = { core, show: (id) => show(id) };
 
   /** Wearing or taking off from the dialog: the server's command, or the rules without one. */
-  async function wear(action: 'equip' | 'unequip', args: { readonly value?: string; readonly slot?: string }, uid: string): Promise<void> {
+  async function wear(action: 'equip' | 'unequip', args: { readonly value: string; readonly slot?: string }, uid: string): Promise<void> {
     const online = serverClient(core);
     let ok: boolean;
     if (online) {
       const result = await sendCommand(core, online, action, args);
       ok = !!result && result.ok !== false;
     } else {
-      const result = (action === 'equip' ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
+      const result = (isCommand(action, 'equip') ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
       ok = result?.ok !== false;
       if (!ok && result?.text) core.showToast(String(result.text), true);
       if (ok) core.save();
     }
     core.call('render');
     if (!ok) return;
-    if (action === 'equip') await core.call('closeModal', {});
+    if (isCommand(action, 'equip')) await core.call('closeModal', {});
     else show(uid);
   }
 
@@ -120,10 +121,13 @@ export function createItemDialog(core: ScreenCore) {
     else if (b.hasAttribute('data-dossier-turn')) core.live('TessarnItemCards')?.flip?.(b.closest('.modal')?.querySelector('.item-dossier-surface'));
     else if (d.itemInscribe !== undefined) void run(() => saveInscription(ops, b));
     else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));
-    else if (d.equip !== undefined && b.closest('.item-dossier-surface')) void run(() => wear('equip', d.equipSlot ? { value: d.equip, slot: d.equipSlot } : { value: d.equip }, String(d.equip)));
-    else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
+    else if (d.equip !== undefined && b.closest('.item-dossier-surface')) {
+      const value = d.equip;
+      void run(() => wear('equip', d.equipSlot ? { value, slot: d.equipSlot } : { value }, value));
+    } else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
+      const value = d.unequip;
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
-      void run(() => wear('unequip', { value: d.unequip }, uid));
+      void run(() => wear('unequip', { value }, uid));
     } else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
     else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
     else if (d.itemCommand !== undefined && b.closest('.item-dossier-surface')) void run(() => breakSeal(ops, b));

@@ -9,7 +9,7 @@
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import type { MasteryChoice as Choice, MasteryWindow } from './screen-state.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const KIND = 'mastery';
 const CONFIRM_MS = 4000;
@@ -52,7 +52,7 @@ export function redraw(core: ScreenCore, w: MasteryWindow, keepScroll = true): v
 type Result = { readonly ok?: boolean; readonly text?: string } | null | undefined;
 
 /** One mastery command: the server's action online, the model's operation offline. */
-async function run(core: ScreenCore, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => Result): Promise<Result> {
+async function run<N extends CommandName>(core: ScreenCore, action: N, args: CommandArgs<N>, local: () => Result): Promise<Result> {
   const online = serverClient(core);
   if (online) return sendCommand(core, online, action, args);
   const result = local() ?? { ok: false, text: '' };

@@ -8,7 +8,7 @@
  */
 import type { PanelEnv } from './v13-panel-state.ts';
 import { isRec } from '../lib/values.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 /** A story command's answer, from the server or the rules model. */
 type StoryAnswer = { readonly ok?: boolean; readonly cancelled?: boolean; readonly text?: unknown; readonly leveled?: boolean };
@@ -25,7 +25,7 @@ function answered(result: unknown): StoryAnswer {
 }
 
 /** Sends the command to the server, or plays it on the rules model when no server plays. */
-export async function execute(env: PanelEnv, name: CommandName, args: Readonly<Record<string, unknown>> = {}): Promise<StoryAnswer> {
+export async function execute<N extends CommandName>(env: PanelEnv, name: N, args?: CommandArgs<N>): Promise<StoryAnswer> {
   const online = env.ctx.online;
   if (online?.active) return answered(await online.command(name, args, { silent: true }));
   const m = env.ctx.model;

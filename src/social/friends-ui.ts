@@ -16,7 +16,7 @@ import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const KIND = 'friends';
 
@@ -184,7 +184,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
   };
 
   /** Runs a panel command (the channel knows which run in the background) with its button off meanwhile; answers the result, or null after a failure. */
-  const run = async (button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>): Promise<FriendReply | null> => {
+  const run = async <N extends CommandName>(button: HTMLButtonElement, action: N, args: CommandArgs<N>): Promise<FriendReply | null> => {
     const ctx = st.context;
     if (!ctx || button.disabled) return null;
     button.disabled = true;

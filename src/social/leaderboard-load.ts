@@ -5,7 +5,7 @@
  */
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { CommandReply } from '../types/misc-views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 /** A page of the ranking, as "leaderboard" answers it. */
 export interface RankingBoard {
@@ -58,7 +58,7 @@ export interface LoadHooks {
   /** True while the body is in the page. */
   present(): boolean;
   sleep(ms: number): Promise<void>;
-  command(action: CommandName, args: Readonly<Record<string, unknown>>): Promise<RankingReply>;
+  command<N extends CommandName>(action: N, args: CommandArgs<N>): Promise<RankingReply>;
 }
 
 export type Loaded = { board: RankingBoard } | { error: string } | null;

@@ -16,14 +16,14 @@ import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 
 /** What `written` holds while the roster lists players (its rows are kept by the list window). */
 const ROWS = 'rows';
 /** A roster row's height, until one is measured. */
 const ROW_ESTIMATE = 49;
-type Command = (action: CommandName, args?: Readonly<Record<string, unknown>>) => Promise<unknown>;
+type Command = <N extends CommandName>(action: N, args?: CommandArgs<N>) => Promise<unknown>;
 
 export interface PresenceApi {
   show(snapshot: unknown, options?: { command?: Command } | Command): void;
@@ -143,7 +143,7 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     return true;
   };
 
-  const press = async (button: HTMLButtonElement, action: CommandName, args: Readonly<Record<string, unknown>>, noticeOf = true): Promise<void> => {
+  const press = async <N extends CommandName>(button: HTMLButtonElement, action: N, args: CommandArgs<N>, noticeOf = true): Promise<void> => {
     if (button.disabled || !d.command) return;
     button.disabled = true;
     try {

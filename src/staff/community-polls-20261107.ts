@@ -16,9 +16,18 @@ import { pollCard, type PollLike } from './community-polls-card.ts';
 import { bindDragScroll, type DragGuard } from './community-polls-drag.ts';
 import type { CommandReply, Peer } from '../types/misc-views.ts';
 import type { StaffSnapshot } from './moderation-kit.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { PollCreate } from '../types/staff-views.ts';
+import { own } from '../lib/values.ts';
 
 const ICON = 'art/ui/community-20261107/polls.png';
+/** The poll card's administrator controls, by their `data-poll-action`. */
+const POLL_CONTROLS: Readonly<Record<string, 'poll-start' | 'poll-stop' | 'poll-close' | 'poll-delete'>> = {
+  'poll-start': 'poll-start',
+  'poll-stop': 'poll-stop',
+  'poll-close': 'poll-close',
+  'poll-delete': 'poll-delete',
+};
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
 
 export interface PollsApi {
@@ -40,7 +49,7 @@ export function startPolls(scope: Scope): PollsApi {
     return Array.isArray(list) ? list : [];
   };
   const isAdmin = (): boolean => snapshot()?.account?.admin === true;
-  const run = async (action: CommandName, args: Readonly<Record<string, unknown>>): Promise<CommandReply> => {
+  const run = async <N extends CommandName>(action: N, args: CommandArgs<N>): Promise<CommandReply> => {
     const o = online();
     if (typeof o?.command !== 'function') throw new Error('Нет связи с сервером.');
     const r: CommandReply = (await o.command(action, args)) ?? {};
@@ -128,7 +137,8 @@ export function startPolls(scope: Scope): PollsApi {
           const status = form.querySelector('.poll-status')!;
           button.disabled = true;
           const data = new FormData(form);
-          run('poll-create', { question: String(data.get('question') ?? ''), options: String(data.get('options') ?? '').split(/\r?\n/), hours: Number(data.get('hours')) })
+          const poll: PollCreate = { question: String(data.get('question') ?? ''), options: String(data.get('options') ?? '').split(/\r?\n/), hours: Number(data.get('hours')) };
+          run('poll-create', poll)
             .then((r) => {
               form.reset();
               status.textContent = String(r.text ?? '');
@@ -143,8 +153,9 @@ export function startPolls(scope: Scope): PollsApi {
           const control = (e.target as Element).closest<HTMLButtonElement>('[data-poll-action]');
           if (!control || control.disabled) return;
           control.disabled = true;
-          // The poll's markup names only the poll commands of the catalogue in `data-poll-action`.
-          run(String(control.dataset.pollAction) as CommandName, { pollId: control.dataset.pollId }).then(() => api.update(), (err: unknown) => {
+          const action = own(POLL_CONTROLS, control.dataset.pollAction);
+          if (!action) return;
+          run(action, { pollId: control.dataset.pollId ?? '' }).then(() => api.update(), (err: unknown) => {
             const status = host.querySelector('.poll-status');
             if (status) status.textContent = message(err);
             control.disabled = false;
@@ -159,7 +170,7 @@ export function startPolls(scope: Scope): PollsApi {
     if (button.disabled) return;
     button.disabled = true;
     const error = sheet?.querySelector<HTMLElement>('[data-poll-error]');
-    run('poll-vote', { pollId: button.dataset.pollVote, option: Number(button.dataset.pollOption) }).then(() => {
+    run('poll-vote', { pollId: button.dataset.pollVote ?? '', option: Number(button.dataset.pollOption) }).then(() => {
       if (error) error.hidden = true;
       paintSheet();
       api.update();

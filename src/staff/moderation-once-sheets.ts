@@ -12,7 +12,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { CommandResult, HeroStateLike, Snapshot } from '../net/online-types.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const SHEET_MS = 800;
 const WAIT_MS = 40;
@@ -92,7 +92,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
   }
 
   /** Sends an answer once the client is free, for the hero it was asked for. */
-  async function run(action: CommandName, args: Record<string, unknown>): Promise<CommandResult> {
+  async function run<N extends CommandName>(action: N, args: CommandArgs<N>): Promise<CommandResult> {
     const hero = String(online()?.snapshot?.selfId ?? '');
     const deadline = timers.now() + DEADLINE_MS;
     inFlight = true;

@@ -10,7 +10,7 @@ import { messageOf } from './moderation-kit.ts';
 import type { StaffPlayer } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 import { openEndBattle, openGrant, openPunish, openTeleport } from './moderation-punish.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const PLAYERS_SHOWN = 80;
 const collator = new Intl.Collator('ru');
@@ -89,7 +89,7 @@ export function listenPlayers(panel: Panel): void {
     if (t.matches('[data-players-place]')) panel.place = (t as HTMLSelectElement).value;
     else if (t.matches('[data-row-role]')) {
       const v = (t as HTMLSelectElement).value;
-      void simple(panel, 'mod-role', { memberId: t.dataset.rowRole, role: v || null });
+      void simple(panel, 'mod-role', { memberId: t.dataset.rowRole ?? '', role: v || null });
       return;
     } else return;
     panel.paint();
@@ -130,7 +130,7 @@ export function listenPlayers(panel: Panel): void {
 }
 
 /** A command whose answer is a notice and a reload. */
-async function simple(panel: Panel, action: CommandName, args: Readonly<Record<string, unknown>>): Promise<void> {
+async function simple<N extends CommandName>(panel: Panel, action: N, args: CommandArgs<N>): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));

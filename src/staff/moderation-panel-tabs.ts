@@ -6,9 +6,9 @@
 import { esc } from '../lib/esc.ts';
 import { punishmentTitle, stamp, term } from './moderation-formats.ts';
 import { messageOf } from './moderation-kit.ts';
-import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
+import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PollCreate, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 const when = (t: unknown): string => (typeof t === 'number' ? stamp(t) : '');
 const empty = (text: string): string => `<p class="ks-empty">${esc(text)}</p>`;
@@ -118,7 +118,7 @@ export function paintOtherTab(panel: Panel): boolean {
   }
 }
 
-async function notice(panel: Panel, action: CommandName, args: Readonly<Record<string, unknown>>, after?: () => void): Promise<void> {
+async function notice<N extends CommandName>(panel: Panel, action: N, args: CommandArgs<N>, after?: () => void): Promise<void> {
   try {
     const r = await panel.kit.run(action, args);
     panel.kit.plate(String(r.text ?? ''));
@@ -143,7 +143,8 @@ export function listenOtherTabs(panel: Panel): void {
       });
     } else if (d.sayTest) void notice(panel, 'mod-test-note', { kind: d.sayTest });
     else if (d.sayPoll !== undefined) {
-      void notice(panel, 'poll-create', { question: value('[data-say-question]'), options: value('[data-say-options]').split(/\r?\n/), hours: 72 }, () => {
+      const poll: PollCreate = { question: value('[data-say-question]'), options: value('[data-say-options]').split(/\r?\n/), hours: 72 };
+      void notice(panel, 'poll-create', poll, () => {
         for (const sel of ['[data-say-question]', '[data-say-options]']) body.querySelector<HTMLInputElement>(sel)!.value = '';
       });
     } else if (d.sayBreak !== undefined) void announceBreak(panel, Number(d.sayBreak));

@@ -135,7 +135,7 @@ export function listenTraces(panel: Panel): void {
     const review = t.closest<HTMLButtonElement>('[data-trace-review]');
     if (!review || review.disabled) return;
     review.disabled = true;
-    panel.kit.run('mod-activity-review', { id: Number(review.dataset.traceReview), status: review.dataset.status }).then(() => {
+    panel.kit.run('mod-activity-review', { id: Number(review.dataset.traceReview), status: review.dataset.status ?? '' }).then(() => {
       panel.trace.matches = null;
       const q = panel.trace.query;
       if (q) panel.trace.pending = q;

@@ -10,7 +10,6 @@ import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { PunishmentRecord } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';
 import type { Keyed } from '../types/views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
 
 /** A violation category the punish sheet offers: its name, the player's count of it and the suggested term. */
 interface CategorySuggestion {
@@ -129,11 +128,11 @@ export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMo
     st.busy = true;
     button.disabled = true;
     error.hidden = true;
-    const [action, args] = mode === 'jail' ? ['mod-jail', { memberId, minutes: st.minutes, reason }]
-      : mode === 'ban' ? ['mod-ban', { memberId, minutes: st.minutes, reason }]
-        : st.minutes === 0 ? ['mod-warn', { memberId, category: st.category, reason }]
-          : ['mod-mute', { memberId, minutes: st.minutes, category: st.category, reason }];
-    kit.run(action as CommandName, args).then((r) => {
+    const sent = mode === 'jail' ? kit.run('mod-jail', { memberId, minutes: st.minutes, reason })
+      : mode === 'ban' ? kit.run('mod-ban', { memberId, minutes: st.minutes, reason })
+        : st.minutes === 0 ? kit.run('mod-warn', { memberId, category: st.category, reason })
+          : kit.run('mod-mute', { memberId, minutes: st.minutes, category: st.category, reason });
+    sent.then((r) => {
       kit.plate(String(r.text ?? ''));
       shade.close();
     }, (err: unknown) => {

@@ -22,7 +22,8 @@ interface YardReply extends CommandReply {
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandArgs, CommandName } from '../commands/command-types.ts';
 
 export interface QuestGiverUiApi {
   mount(node: Element): void;
@@ -89,7 +90,7 @@ function start(scope: Scope): void {
     paintOne('hunter');
   };
 
-  async function send(action: CommandName, args: Readonly<Record<string, unknown>>, quiet: boolean): Promise<YardReply> {
+  async function send<N extends CommandName>(action: N, args: CommandArgs<N>, quiet: boolean): Promise<YardReply> {
     if (yard.busy) return { ok: false };
     yard.busy = true;
     yard.note = '';
@@ -99,7 +100,7 @@ function start(scope: Scope): void {
       if (!online) throw new Error('Нет связи с сервером.');
       const result: YardReply = (await online.command!(action, args)) ?? {};
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
-      const shownReward = action === 'hunter-turnin' && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
+      const shownReward = isCommand(action, 'hunter-turnin') && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
       return result;
     } catch (e) {
@@ -133,8 +134,8 @@ function start(scope: Scope): void {
     }
     for (const [attr, action] of Object.entries(QUIET)) {
       if (!button.hasAttribute(attr)) continue;
-      if (action === 'quest-ask') talks.quest.stage = '';
-      if (action === 'hunter-accept') talks.hunter.stage = 'asked';
+      if (isCommand(action, 'quest-ask')) talks.quest.stage = '';
+      if (isCommand(action, 'hunter-accept')) talks.hunter.stage = 'asked';
       void send(action, {}, true);
       return;
     }

@@ -12,22 +12,34 @@ import { loadFeed } from './trade-feed.ts';
 import { refreshMine } from './trade-mine.ts';
 import { sheetOf } from './trade-sheet.ts';
 import type { TradeEnv } from './trade-kit.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandCall } from '../commands/catalogue.ts';
+import { own } from '../lib/values.ts';
 
 const SEAL_MS = 850;
 
-export function commandOf(action: string, id: string): [CommandName, Record<string, string>] {
-  const key = action === 'accept' || action === 'decline' ? 'proposalId' : action === 'claim' ? 'escrowId' : 'offerId';
-  // The street's buttons name only its own commands of the catalogue (`trade-like`, `trade-claim` …).
-  return [`trade-${action}` as CommandName, { [key]: id }];
+type StreetCommand = 'trade-cancel' | 'trade-admin-cancel' | 'trade-decline' | 'trade-accept' | 'trade-claim';
+
+/** The street's buttons that send a command of their own, by their `data-trade`: the command on the id the button carries. */
+const STREET: Readonly<Record<string, (id: string) => CommandCall<StreetCommand>>> = {
+  cancel: (id) => ['trade-cancel', { offerId: id }],
+  'admin-cancel': (id) => ['trade-admin-cancel', { offerId: id }],
+  decline: (id) => ['trade-decline', { proposalId: id }],
+  accept: (id) => ['trade-accept', { proposalId: id }],
+  claim: (id) => ['trade-claim', { escrowId: id }],
+};
+
+/** The command a street button sends, or null for a button that sends none. */
+export function commandOf(action: string, id: string): CommandCall<StreetCommand> | null {
+  return own(STREET, action)?.(id) ?? null;
 }
 
 /** Sends a trade action; answers whether the server carried it out. A failure reaches the caller unchanged. */
 export async function send(env: TradeEnv, action: string, id: string): Promise<boolean> {
   const ctx = env.st.context;
   if (!ctx) return false;
-  const [command, args] = commandOf(action, id);
-  const result = await ctx.command(command, args, { silent: true });
+  const command = commandOf(action, id);
+  if (!command) return false;
+  const result = await ctx.command(command[0], command[1], { silent: true });
   if (result?.ok === false) {
     if (!result.cancelled) ctx.toast(String(result.text || 'Сервер не принял действие.'), true);
     return false;

@@ -8,6 +8,7 @@
  * a text or a count the screens turn into text keeps the type it is sent in
  * only where the screens rely on it.
  */
+import type { CommandArgs } from '../commands/catalogue.ts';
 
 /** A mute or a holding-cell term. */
 export interface SanctionTerm {
@@ -199,3 +200,6 @@ export interface TraceMatch {
   readonly value?: string;
   readonly accounts?: readonly TraceAccountLink[];
 }
+
+/** A new poll: its catalogue arguments and its options, a list the staff desk checks itself. */
+export type PollCreate = CommandArgs<'poll-create'> & { readonly options: readonly string[] };

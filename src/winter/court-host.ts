@@ -12,7 +12,7 @@ import { sceneObjects } from './court-scenery.ts';
 import type { Content } from '../types/views.ts';
 import type { CourtAnswer, CourtContext, CourtController, Live } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';
@@ -183,7 +183,7 @@ export function update(h: CourtHost, kind: string, panel: HTMLElement, context: 
 }
 
 /** The one command gate of the court: a second command while one runs gets nothing. */
-export async function send(h: CourtHost, action: CommandName, args: Record<string, unknown> | undefined, button: HTMLButtonElement | null): Promise<CourtAnswer | undefined> {
+export async function send<N extends CommandName>(h: CourtHost, action: N, args: CommandArgs<N>, button: HTMLButtonElement | null): Promise<CourtAnswer | undefined> {
   const { st } = h;
   if (st.busy) return undefined;
   st.busy = true;
@@ -191,7 +191,7 @@ export async function send(h: CourtHost, action: CommandName, args: Record<strin
   if (button) button.disabled = true;
   let result: CourtAnswer | undefined;
   try {
-    const reply: CourtAnswer | undefined = await h.live('TessarnOnline')?.command?.(action, args ?? {});
+    const reply: CourtAnswer | undefined = await h.live('TessarnOnline')?.command?.(action, args);
     if (reply && reply.ok !== false) result = reply;
     else if (reply?.text) h.live('PellinNotices')?.show?.(String(reply.text));
   } catch (err) {

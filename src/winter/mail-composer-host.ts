@@ -4,7 +4,7 @@
  * the device storage, and the catalogue's and the season's lookups.
  */
 import type { Timers } from '../lib/timers.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface Recipient {
   id: string;
@@ -39,7 +39,7 @@ export interface MailComposerHost {
   /** The hero that owned the open sheet when it opened, or null without a sheet. */
   sheetOwner(): string | null;
   /** The post's command gate (`winter-mail-search`, `winter-mail-send`); a refusal rejects with the Russian text. */
-  command(action: CommandName, args: Record<string, unknown>): Promise<unknown>;
+  command<N extends CommandName>(action: N, args: CommandArgs<N>): Promise<unknown>;
   /** The current `winter.mail` view, or null. */
   mail(): ComposerMailView | null;
   /** The active hero (`selfId`), or null. */

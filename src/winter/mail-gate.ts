@@ -6,7 +6,7 @@
  */
 import { selfId, type Post } from './mail-state.ts';
 import type { CommandResult } from '../net/online-types.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const GATE_TEXT = {
   otherHero: 'Выбран другой герой.',
@@ -20,7 +20,7 @@ export const SEEN = 'winter-mail-seen';
 const pause = (p: Post, ms: number): Promise<void> => new Promise((done) => p.win.setTimeout(done, ms));
 
 /** Sends one post action for the active hero; resolves with the server's result, rejects with its Russian text. */
-export async function mailCommand(p: Post, action: CommandName, args: Record<string, unknown>): Promise<CommandResult> {
+export async function mailCommand<N extends CommandName>(p: Post, action: N, args: CommandArgs<N>): Promise<CommandResult> {
   const hero = selfId(p);
   const deadline = p.win.Date.now() + GATE_WAIT_MS;
   while (p.live('TessarnOnline')?.busy === true && action !== SEEN) {

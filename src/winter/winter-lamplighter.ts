@@ -17,7 +17,7 @@ import type { WinterView } from './winter-view.ts';
 import type { WorldContextIn } from '../world/world-types.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
@@ -150,7 +150,7 @@ function notice(h: Host, text: unknown, error = false): void {
 }
 
 /** One command at a time: the button waits, a refusal becomes a notice, the panel repaints after. */
-async function send(h: Host, action: CommandName, args: Record<string, unknown>, button: HTMLButtonElement): Promise<CourtAnswer | null> {
+async function send<N extends CommandName>(h: Host, action: N, args: CommandArgs<N>, button: HTMLButtonElement): Promise<CourtAnswer | null> {
   if (h.busy) return null;
   h.busy = true;
   const focused = h.doc.activeElement === button;
@@ -213,7 +213,7 @@ async function run(h: Host, action: string, button: HTMLButtonElement): Promise<
   }
   if (action === 'quest-claim' && viewOf(h)?.pending) return h.gifts?.resume(button);
   if (action === 'quest-claim' || action === 'intro-reward') {
-    const r = await send(h, `winter-${action}`, action === 'quest-claim' ? { quest: h.view } : {}, button);
+    const r = action === 'quest-claim' ? await send(h, 'winter-quest-claim', { quest: h.view }, button) : await send(h, 'winter-intro-reward', {}, button);
     if (r) notice(h, r.text);
     h.gifts?.present(button, r);
   }

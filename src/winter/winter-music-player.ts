@@ -10,7 +10,7 @@ import type { CommandResult } from '../net/online-types.ts';
 import type { SeasonHero } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface RecordEntry { readonly title: string; readonly artist: string; readonly art: string; readonly track: string }
 
@@ -29,7 +29,7 @@ export interface PlayerEnv {
   hidden(): boolean;
   engine(): RecordEngine | undefined;
   snapshot(): Snapshot | null;
-  command(action: CommandName, args: Record<string, unknown>): Promise<CommandResult>;
+  command<N extends CommandName>(action: N, args: CommandArgs<N>): Promise<CommandResult>;
   notice(text: string): void;
   /** The panel follows every change of the player's state. */
   changed(): void;

@@ -15,7 +15,8 @@ import type { Live, OpenedProfile, WinterSecrets } from '../types/winter-views.t
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandCall, CommandName } from '../commands/command-types.ts';
 
 interface OpenSecret {
   sheet: HTMLElement;
@@ -101,7 +102,7 @@ function opened(p: Secrets, detail: ProfileOpened): void {
 }
 
 /** The command and its arguments for a button of the section, or null. */
-function commandOf(o: OpenSecret, b: HTMLElement): [CommandName, Record<string, unknown>] | null {
+function commandOf(o: OpenSecret, b: HTMLElement): CommandCall<'winter-masquerade-gift' | 'winter-stigr-trail' | 'winter-hearth-recipe' | 'winter-hrodgar-answer'> | null {
   if (b.hasAttribute('data-winter-steal')) return ['winter-masquerade-gift', { memberId: o.target }];
   if (b.dataset.winterTrack) return ['winter-stigr-trail', { track: b.dataset.winterTrack }];
   if (b.dataset.hearthRecipe) return ['winter-hearth-recipe', { recipe: b.dataset.hearthRecipe }];
@@ -148,9 +149,9 @@ function reveal(p: Secrets, kind: string, text: string, action: string, expiry?:
   const C = contentOf(p.live('TessarnContent'));
   const base = typeof p.W.postalBase === 'function' ? String(p.W.postalBase(C, kind) ?? kind) : kind;
   const overlay = p.doc.createElement('div');
-  const brew = action === 'winter-hearth-recipe';
+  const brew = isCommand(action, 'winter-hearth-recipe');
   overlay.className = `winter-secret-reveal${brew ? ' is-brew' : ''}`;
-  overlay.innerHTML = revealMarkup({ C, base, text, theft: action === 'winter-masquerade-gift', brew, expiry });
+  overlay.innerHTML = revealMarkup({ C, base, text, theft: isCommand(action, 'winter-masquerade-gift'), brew, expiry });
   overlay.querySelector('[data-winter-reveal-done]')?.addEventListener('click', () => closeReveal(p, true));
   (p.doc.getElementById('app') ?? p.doc.body).append(overlay);
   p.overlay = overlay;

@@ -13,7 +13,7 @@ import { adminMarkup, cardMarkup, previewText, startArgs, type QuizGift, type Ri
 import type { Live, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface WinterQuizApi {
   refresh(): void;
@@ -119,7 +119,7 @@ function schedule(q: Quiz): void {
 }
 
 /** One command at a time; its answer becomes the notice unless the hero changed meanwhile. */
-async function send(q: Quiz, action: CommandName, args: Record<string, unknown>): Promise<void> {
+async function send<N extends CommandName>(q: Quiz, action: N, args: CommandArgs<N>): Promise<void> {
   if (q.busy) return;
   const hero = String(snapshotOf(q)?.selfId ?? '');
   q.busy = true;

@@ -6,6 +6,7 @@
  * own snapshot.
  */
 import { esc } from '../lib/esc.ts';
+import type { CommandArgs } from '../commands/catalogue.ts';
 
 export interface QuizGift {
   id: string;
@@ -69,8 +70,11 @@ export function previewText(questions: readonly Riddle[], choice: string): strin
   return q ? `Правильный ответ: ${q.options[q.correct] ?? ''}.` : '';
 }
 
+/** A riddle's start: its catalogue arguments, and the three options of a custom one (a list, which the season desk checks itself). */
+export type QuizStart = CommandArgs<'winter-quiz-start'> & { readonly options?: readonly string[] };
+
 /** The start command's arguments for the section's current fields. */
-export function startArgs(section: ParentNode, choice: string): Record<string, unknown> {
+export function startArgs(section: ParentNode, choice: string): QuizStart {
   if (choice !== 'custom') return { questionId: choice };
   const value = (sel: string): string => section.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)?.value ?? '';
   return {

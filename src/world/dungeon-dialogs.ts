@@ -5,6 +5,11 @@
  */
 import { esc } from '../lib/esc.ts';
 import { own } from '../lib/values.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandCatalogueApi } from '../commands/command-catalogue.ts';
+
+/** The catalogue rows' traits the dungeon's dialogs read (the page's one catalogue script). */
+export type DungeonTraits = Pick<CommandCatalogueApi, 'asksConfirm' | 'entersDungeon'>;
 import type { Content, DungeonDefinition } from '../types/views.ts';
 import type { DungeonArgs, DungeonSession } from '../types/world-views.ts';
 import type { GateFee } from './gate-fee.ts';
@@ -115,20 +120,18 @@ export function settingsMarkup(win: Window): string {
   );
 }
 
-/** Whether an action waits for the player's yes. */
-export function needsConfirm(action: string, warn: boolean): boolean {
-  return action === 'dungeon-leave' || (warn && (action === 'dungeon-enter' || action === 'dungeon-pay' || action === 'dungeon-start'));
+/** Whether an action waits for the player's yes (its catalogue row says when). */
+export function needsConfirm(rows: DungeonTraits | undefined, action: string, warn: boolean): boolean {
+  return rows?.asksConfirm(action, warn) ?? false;
 }
-
-const ENTRIES = new Set(['dungeon-enter', 'dungeon-create', 'dungeon-pay']);
 
 /**
  * The server's own refusal of an entry for a hero below the dungeon's
  * level, said before anything asks for a yes; empty when the level allows it
  * or the action is no entry.
  */
-export function entryLevelRefusal(C: Content, action: string, args: DungeonArgs, level: number): string {
-  if (!ENTRIES.has(action)) return '';
+export function entryLevelRefusal(rows: DungeonTraits | undefined, C: Content, action: string, args: DungeonArgs, level: number): string {
+  if (!rows?.entersDungeon(action)) return '';
   const need = Number(own(C.world?.dungeons, String(args.kind ?? ''))?.minLevel) || 0;
   return level < need ? `Нужен уровень ${need}.` : '';
 }
@@ -157,7 +160,7 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
   const def: Partial<DungeonDefinition> = own(C.world?.dungeons, kind) ?? {};
   const members = Array.isArray(session?.members) ? session.members.length : 1;
   const rank = Number(session?.rank) || Number(args.rank) || 1;
-  if (action === 'dungeon-leave') {
+  if (isCommand(action, 'dungeon-leave')) {
     return {
       title: session?.started ? 'Покинуть поход?' : 'Покинуть группу?',
       text: members > 1 ? 'Остальные участники смогут продолжить без вас.' : 'Вы вернётесь ко входу в данж.',
@@ -167,9 +170,9 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
     };
   }
   const text =
-    action === 'dungeon-pay'
+    isCommand(action, 'dungeon-pay')
       ? `Страж получит ${fee.fee} золота${fee.keyed ? ` (ритуальный ключ сбавил плату на 10 %, было бы ${fee.full})` : ''}. Вы войдёте один.`
-      : action === 'dungeon-start'
+      : isCommand(action, 'dungeon-start')
         ? 'Для входа будет использован пропуск лидера.'
         : 'Для входа будет использован ваш пропуск.';
   return { title: `Войти в «${def.name ?? kind}»?`, text, button: 'Войти', kind, rank };

@@ -14,13 +14,14 @@ import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import type { CommandName } from '../commands/catalogue.ts';
+import { isCommand } from '../commands/command-name.ts';
+import type { CommandName } from '../commands/command-types.ts';
 
 export interface RunHost extends DialogHost {
   live: Live;
   /** The module's own state. */
   busy: boolean;
-  pending: { action: CommandName; args: DungeonArgs } | null;
+  pending: { action: DungeonCommand; args: DungeonArgs } | null;
   render(): void;
   showPanel(kind: 'groups' | 'guard'): void;
 }
@@ -149,11 +150,26 @@ export function map(h: RunHost): boolean {
   return true;
 }
 
-/** The action and arguments of a dungeon control. */
-export function controlCommand(el: HTMLElement): { action: CommandName; args: DungeonArgs } {
+/** The run's commands by the `data-dungeon` of their controls. */
+const CONTROLS = {
+  enter: 'dungeon-enter',
+  create: 'dungeon-create',
+  pay: 'dungeon-pay',
+  join: 'dungeon-join',
+  kick: 'dungeon-kick',
+  start: 'dungeon-start',
+  next: 'dungeon-next',
+  leave: 'dungeon-leave',
+} as const satisfies Readonly<Record<string, CommandName>>;
+
+/** A command of the dungeon run. */
+export type DungeonCommand = (typeof CONTROLS)[keyof typeof CONTROLS];
+
+/** The action and arguments of a dungeon control, or null for a control that names no command of the run. */
+export function controlCommand(el: HTMLElement): { action: DungeonCommand; args: DungeonArgs } | null {
   const d = el.dataset;
-  // The run's markup names only the run's commands of the catalogue in `data-dungeon`.
-  const action = (d.dungeonRoom !== undefined ? 'dungeon-next' : `dungeon-${d.dungeon}`) as CommandName;
+  const action = d.dungeonRoom !== undefined ? 'dungeon-next' : own(CONTROLS, d.dungeon);
+  if (!action) return null;
   const args: DungeonArgs = {
     rank: Number.isFinite(Number(d.rank)) && d.rank !== undefined && d.rank !== '' ? Number(d.rank) : 1,
     ...(d.kind !== undefined && { kind: d.kind }),
@@ -165,7 +181,7 @@ export function controlCommand(el: HTMLElement): { action: CommandName; args: Du
   return { action, args };
 }
 
-export function confirmCommand(h: RunHost, action: CommandName, args: DungeonArgs): void {
+export function confirmCommand(h: RunHost, action: DungeonCommand, args: DungeonArgs): void {
   const C = catalogue(h);
   const kind = String(args.kind ?? sessionOf(snapshot(h))?.kind ?? '');
   const t = confirmText(C, action, args, sessionOf(snapshot(h)), shownFee(h.live, C, snapshot(h)?.state, own(C.world?.dungeons, kind)?.gold));
@@ -174,13 +190,15 @@ export function confirmCommand(h: RunHost, action: CommandName, args: DungeonArg
 }
 
 export function fromControl(h: RunHost, el: HTMLElement): void {
-  const { action, args } = controlCommand(el);
-  const refusal = entryLevelRefusal(catalogue(h), action, args, Number(snapshot(h)?.state?.level) || 1);
+  const command = controlCommand(el);
+  if (!command) return;
+  const { action, args } = command;
+  const refusal = entryLevelRefusal(h.live('TessarnCommands'), catalogue(h), action, args, Number(snapshot(h)?.state?.level) || 1);
   if (refusal) {
     tell(h, refusal);
     return;
   }
-  if (needsConfirm(action, entryWarning(h.win))) confirmCommand(h, action, args);
+  if (needsConfirm(h.live('TessarnCommands'), action, entryWarning(h.win))) confirmCommand(h, action, args);
   else void runDungeonCommand(h, action, args, el as HTMLButtonElement);
 }
 
@@ -221,7 +239,7 @@ const who = (h: RunHost): string => {
   return `${s?.account?.accountId ?? ''}/${s?.selfId ?? ''}`;
 };
 
-export async function runDungeonCommand(h: RunHost, action: CommandName, args: DungeonArgs, control?: HTMLButtonElement): Promise<void> {
+export async function runDungeonCommand(h: RunHost, action: DungeonCommand, args: DungeonArgs, control?: HTMLButtonElement): Promise<void> {
   if (h.busy) return;
   h.busy = true;
   if (control) control.disabled = true;
@@ -232,7 +250,8 @@ export async function runDungeonCommand(h: RunHost, action: CommandName, args: D
     const result: CommandResult | undefined = await online.command(action, args);
     if (result?.cancelled || who(h) !== before) return;
     if (result && result.ok === false) throw new Error(String(result.text ?? 'Не получилось.'));
-    if (action === 'dungeon-create' || action === 'dungeon-join') h.showPanel('groups');
+    // A new group and a group joined are shown at once.
+    if (isCommand(action, 'dungeon-create') || isCommand(action, 'dungeon-join')) h.showPanel('groups');
     h.render();
   } catch (error) {
     if (who(h) !== before) return;

@@ -8,7 +8,7 @@ import { drawMastery, taken } from './mastery.ts';
 import { remember } from './turn.ts';
 import { isSkillEntry as isSkill, type BookState } from './state.ts';
 import type { CommandAnswer } from '../../types/book-views.ts';
-import type { CommandName } from '../../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../../commands/catalogue.ts';
 
 const CONFIRM_MS = 4000;
 const ABANDON = 'Отказаться от испытания';
@@ -33,7 +33,7 @@ function confirmed(st: BookState, button: HTMLElement): boolean {
 
 const failText = (error: unknown, fallback: string): string => (error instanceof Error && error.message) || fallback;
 
-async function send(st: BookState, action: CommandName, args: Readonly<Record<string, unknown>>, local: () => CommandAnswer | null | undefined): Promise<CommandAnswer | null> {
+async function send<N extends CommandName>(st: BookState, action: N, args: CommandArgs<N>, local: () => CommandAnswer | null | undefined): Promise<CommandAnswer | null> {
   const online = st.ctx.online;
   if (online?.active) return online.command(action, args);
   return local() ?? null;

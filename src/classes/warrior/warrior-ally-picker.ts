@@ -5,10 +5,16 @@
  * the list of covered allies) goes to the server with the chosen members.
  */
 import { esc } from '../../lib/esc.ts';
+import type { CommandArgs } from '../../commands/catalogue.ts';
 import { isRec, membersOf, num, picture, send, shieldArt, snapshotOf, text, type Rec, type WarriorScreen } from './warrior-ui-kit.ts';
 
 /** The guardian's last stand is prepared, not cast: the choice names whom he will cover. */
 const REACTION = 'guardian-6';
+
+/** A party move on the chosen allies: the first is the move's ally; the whole list rides along, which the party fight reads itself. */
+function allyMove(move: string, round: unknown, target: unknown, chosen: readonly string[]): CommandArgs<'fight'> & { readonly allies: readonly string[] } {
+  return { move, round: typeof round === 'number' ? round : undefined, target: typeof target === 'string' || target === null ? target : undefined, ally: chosen[0], allies: chosen };
+}
 
 export interface Picker {
   close(): void;
@@ -175,7 +181,7 @@ export function openPicker(v: WarriorScreen, set: PickerSet, o: Opening): Picker
     setEnabled(false);
     const failure = o.move === REACTION
       ? await send(v, 'warrior-candidates', { members: chosen })
-      : await send(v, 'fight', { move: o.move, round: room.round, target: s?.state?.battle?.targetId, ally: chosen[0], allies: chosen });
+      : await send(v, 'fight', allyMove(o.move, room.round, s?.state?.battle?.targetId, chosen));
     if (closed) return;
     if (failure === null) {
       picker.close();

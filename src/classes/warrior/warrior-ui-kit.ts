@@ -4,7 +4,7 @@
  */
 import { isRec, num, type Rec } from '../../lib/values.ts';
 import type { Live } from '../../lib/page-lookup.ts';
-import type { CommandName } from '../../commands/catalogue.ts';
+import type { CommandArgs, CommandName } from '../../commands/catalogue.ts';
 export { isRec, num, type Rec } from '../../lib/values.ts';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -23,7 +23,7 @@ export function snapshotOf(v: WarriorScreen): Rec | null {
 }
 
 /** Sends a command; a refusal in the result and a failed request both come back as an error text. */
-export async function send(v: WarriorScreen, action: CommandName, args: Rec): Promise<string | null> {
+export async function send<N extends CommandName>(v: WarriorScreen, action: N, args: CommandArgs<N>): Promise<string | null> {
   const online = v.live('TessarnOnline');
   if (typeof online?.command !== 'function') return 'Нет связи с сервером.';
   try {

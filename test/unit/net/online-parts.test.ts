@@ -4,6 +4,7 @@ import { pollDelay, stateQuery } from '../../../src/net/online-polling.ts';
 import { heldShowsMove } from '../../../src/net/online-command.ts';
 import { runsInBackground } from '../../../src/commands/catalogue.ts';
 import { isInviteCode, requestTimeout } from '../../../src/net/online-request.ts';
+import { answerTimeout } from '../../../src/commands/catalogue.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 
 describe('snapshot ordering', () => {
@@ -220,6 +221,6 @@ describe('request rules', () => {
     ['/command', { action: 'travel' }, 12000],
     ['/login', { login: 'x' }, 12000],
   ])('%s %j times out after %i ms', (path, body, ms) => {
-    expect(requestTimeout(path, body)).toBe(ms);
+    expect(requestTimeout(path, body, answerTimeout)).toBe(ms);
   });
 });

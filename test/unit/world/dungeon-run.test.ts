@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { confirmText, entryLevelRefusal, needsConfirm } from '../../../src/world/dungeon-dialogs.ts';
+import { asksConfirm, entersDungeon } from '../../../src/commands/catalogue.ts';
+
+/** The rows' traits as the page's catalogue script hands them. */
+const ROWS = { asksConfirm, entersDungeon };
 import { controlCommand, fromControl, passTitle, runActions, runDungeonCommand, type RunHost } from '../../../src/world/dungeon-run.ts';
 import { lookupFixture } from '../../kit/page-lookup.ts';
 import { commits, intent } from '../../../src/world/world-deck-gesture.ts';
@@ -29,7 +33,7 @@ describe('the confirmation of a dungeon command', () => {
   });
 
   it('asks before leaving always, before spending a pass or gold only while the preference is on', () => {
-    expect(['dungeon-leave', 'dungeon-enter', 'dungeon-pay', 'dungeon-start', 'dungeon-next', 'dungeon-create'].map((a) => [needsConfirm(a, true), needsConfirm(a, false)])).toEqual([
+    expect(['dungeon-leave', 'dungeon-enter', 'dungeon-pay', 'dungeon-start', 'dungeon-next', 'dungeon-create'].map((a) => [needsConfirm(ROWS, a, true), needsConfirm(ROWS, a, false)])).toEqual([
       [true, true],
       [true, false],
       [true, false],
@@ -130,13 +134,13 @@ describe('running a dungeon command', () => {
     ['dungeon-leave', 1, ''],
     ['dungeon-next', 1, ''],
   ])('%s at level %i is refused on the page with "%s"', (action, level, text) => {
-    expect(entryLevelRefusal(catalogueFixture(C), action, { kind: 'ghost' }, level)).toBe(text);
+    expect(entryLevelRefusal(ROWS, catalogueFixture(C), action, { kind: 'ghost' }, level)).toBe(text);
   });
 
   it('a hero below the entry level is told so at once, before any yes is asked or anything is sent', () => {
     const { h, calls, online } = host(async () => ({ ok: true }));
     online.snapshot.state = { level: 3 };
-    (h.live as unknown as (n: string) => unknown) = (name: string) => (name === 'TessarnOnline' ? online : name === 'TessarnContent' ? C : undefined);
+    (h.live as unknown as (n: string) => unknown) = (name: string) => (name === 'TessarnOnline' ? online : name === 'TessarnContent' ? C : name === 'TessarnCommands' ? ROWS : undefined);
     h.doc.body.insertAdjacentHTML('beforeend', '<div data-guardian-conversation><p class="dungeon-message" role="status"></p></div>');
     const pay = h.doc.createElement('button');
     Object.assign(pay.dataset, { dungeon: 'pay', kind: 'ghost' });

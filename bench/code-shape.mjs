@@ -1,0 +1,227 @@
+// The shape of the page's commands, in figures: how many places of the page
+// send a command, how many of them have their arguments held to the
+// command's own catalogue row by the type check, how many command names are
+// built from strings, and how many tests of an action by a name the page
+// keeps outside the catalogue's traits.
+//
+//   node bench/code-shape.mjs [tree]     (tree: a checkout's root, this one unless told)
+//
+// A send place is a call of the client's `command` (`.command(`, `.command?.(`)
+// or of a send helper: a function, method or function type of the page with a
+// parameter typed by a command's name (`CommandName`, `N extends CommandName`)
+// or a text `action` it hands to a command, called in its own file or a file
+// that imports it. Its arguments are checked
+// when a wrong argument there fails the type check: every place's arguments
+// are replaced by a probe of a field no command takes, in a copy of the tree
+// where a command without rules takes no field either, and the type check of
+// that copy says at which places the probe is refused. A name is built from a
+// string where a cast (`as CommandName`) or a template literal makes it.
+// It prints figures and never fails.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(process.argv[2] ?? here);
+const PROBE = '{ __probe__: Symbol() }';
+
+function sources(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    return e.isDirectory() ? sources(p) : p.endsWith('.ts') ? [p] : [];
+  });
+}
+
+/** The end of the bracket that opens at `open`, past strings, template literals and comments. */
+function closing(text, open) {
+  const pairs = { '(': ')', '[': ']', '{': '}' };
+  const stack = [pairs[text[open]]];
+  for (let i = open + 1; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === "'" || ch === '"' || ch === '`') {
+      for (i++; i < text.length && text[i] !== ch; i++) {
+        if (text[i] === '\\') i++;
+        else if (ch === '`' && text[i] === '$' && text[i + 1] === '{') i = closing(text, i + 1);
+      }
+    } else if (ch === '/' && text[i + 1] === '/') i = text.indexOf('\n', i);
+    else if (ch === '/' && text[i + 1] === '*') i = text.indexOf('*/', i) + 1;
+    else if (pairs[ch]) stack.push(pairs[ch]);
+    else if (ch === stack[stack.length - 1]) {
+      stack.pop();
+      if (!stack.length) return i;
+    }
+  }
+  return text.length;
+}
+
+/** The top-level arguments of the call whose parenthesis opens at `open`: [start, end) of each. */
+function argumentsOf(text, open) {
+  const end = closing(text, open);
+  const parts = [];
+  let start = open + 1;
+  for (let i = open + 1; i < end; i++) {
+    const ch = text[i];
+    if ('([{'.includes(ch) || ch === "'" || ch === '"' || ch === '`') {
+      if ('([{'.includes(ch)) i = closing(text, i);
+      else for (i++; i < end && text[i] !== ch; i++) if (text[i] === '\\') i++;
+    } else if (ch === ',') {
+      parts.push([start, i]);
+      start = i + 1;
+    }
+  }
+  if (text.slice(start, end).trim()) parts.push([start, end]);
+  return { parts, end };
+}
+
+/** The send helpers one file declares: name, whether called as a member, and where the action stands among the parameters. */
+function helpersOf(text) {
+  const found = [];
+  const decl = /(?:function\s+(\w+)\s*|(\w+)\s*[:=]\s*(?:async\s*)?|^\s*(?:async\s+)?(\w+)\??\s*)(<[^>()]*(?:<[^>()]*>[^>()]*)*>)?\s*\(/gm;
+  for (const m of text.matchAll(decl)) {
+    const name = m[1] ?? m[2] ?? m[3];
+    if (!name || ['if', 'for', 'while', 'switch', 'catch', 'return'].includes(name)) continue;
+    const open = m.index + m[0].length - 1;
+    const { parts, end } = argumentsOf(text, open);
+    const after = text.slice(end + 1, end + 40);
+    // A declaration's parameter list is followed by a body, an arrow or a return type.
+    if (!/^\s*(=>|\{|:)/.test(after)) continue;
+    const generic = m[4] && /\b(\w+)\s+extends\s+(?:CommandName|PlayedCommand|'[\w-]+'(?:\s*\|\s*'[\w-]+')*)/.exec(m[4]);
+    const params = parts.map(([a, b]) => text.slice(a, b));
+    // An action typed by a command's name, or a plain text action handed to a command (a helper the type check does not see as one).
+    const body = /^\s*\{/.test(after) || /^\s*:[^{]*\{/.test(after) ? text.slice(end, closing(text, text.indexOf('{', end))) : '';
+    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || /\bcommand\s*(?:\?\.)?\(/.test(body));
+    const at = params.findIndex((p) => /^\s*\w+\??\s*:\s*CommandName\s*$/.test(p) || (generic && new RegExp(`^\\s*\\w+\\??\\s*:\\s*${generic[1]}\\s*$`).test(p)) || plain(p));
+    if (at < 0) continue;
+    found.push({ name, member: !m[1] && !/^\s*(?:const|let)\s/.test(text.slice(text.lastIndexOf('\n', m.index) + 1, m.index + 1)), action: at, declaredAt: m.index });
+  }
+  return found;
+}
+
+/** The files that import `file` (relative imports, type ones included). */
+function importers(files, texts, file) {
+  return files.filter((f) => [...texts.get(f).matchAll(/from\s*'(\.[^']+)'/g)].some((m) => resolve(dirname(f), m[1]) === file));
+}
+
+function measure(tree) {
+  const src = join(tree, 'src');
+  const files = sources(src).filter((f) => !f.startsWith(join(src, 'commands') + '/'));
+  const texts = new Map(files.map((f) => [f, readFileSync(f, 'utf8')]));
+  const helpers = files.flatMap((f) => helpersOf(texts.get(f)).map((h) => ({ ...h, file: f })));
+  const sites = [];
+  const seen = new Set();
+  const add = (file, open, action) => {
+    const key = `${file}:${open}`;
+    if (!seen.has(key)) (seen.add(key), sites.push({ file, open, action }));
+  };
+  for (const f of files) for (const m of texts.get(f).matchAll(/\.command\s*(?:\?\.)?\s*(?:<[^>()]*>)?\s*\(/g)) add(f, m.index + m[0].length - 1, 0);
+  for (const h of helpers) {
+    if (h.name === 'command' && h.member) continue;
+    for (const f of [h.file, ...importers(files, texts, h.file)]) {
+      const text = texts.get(f);
+      if (f !== h.file && !new RegExp(`\\b${h.name}\\b`).test(text.replace(/^import[^;]*;/gm, '')) ) continue;
+      const call = new RegExp(`${h.member ? '\\.' : '(?<![\\w.])'}${h.name}\\s*(?:<[^>()]*>)?\\s*\\(`, 'g');
+      for (const m of text.matchAll(call)) {
+        if (f === h.file && m.index <= h.declaredAt + h.name.length + 12 && m.index >= h.declaredAt - 12) continue;
+        if (/function\s*$/.test(text.slice(Math.max(0, m.index - 12), m.index))) continue;
+        const open = m.index + m[0].length - 1;
+        if (/^\s*(=>|\{|:)/.test(text.slice(closing(text, open) + 1, closing(text, open) + 40)) && !/[=(,]\s*$/.test(text.slice(0, m.index))) continue;
+        add(f, open, h.action);
+      }
+    }
+  }
+
+  // The probe: each place's arguments are a field no command takes.
+  const copy = mkdtempSync(join(tmpdir(), 'code-shape-'));
+  try {
+    cpSync(src, join(copy, 'src'), { recursive: true });
+    symlinkSync(join(here, 'node_modules'), join(copy, 'node_modules'));
+    const argsFile = join(copy, 'src/lib/command-args.ts');
+    const rules = readFileSync(argsFile, 'utf8').replace(
+      /export type ArgsOf<R extends ArgRules> = /,
+      'export type ArgsOf<R extends ArgRules> = [keyof R] extends [never] ? { readonly [field: string]: never } : ',
+    );
+    writeFileSync(argsFile, rules);
+    const probes = new Map();
+    const byFile = new Map();
+    for (const s of sites) byFile.set(s.file, [...(byFile.get(s.file) ?? []), s]);
+    for (const [file, list] of byFile) {
+      let text = texts.get(file);
+      // From the last place back, so the earlier ones keep their offsets.
+      for (const s of [...list].sort((a, b) => b.open - a.open)) {
+        const { parts, end } = argumentsOf(text, s.open);
+        const at = s.action + 1;
+        if (parts.some(([a]) => text.slice(a).trimStart().startsWith('...'))) {
+          s.spread = true;
+          continue;
+        }
+        if (at < parts.length) text = text.slice(0, parts[at][0]) + ' ' + PROBE + text.slice(parts[at][1]);
+        else if (at === parts.length) text = text.slice(0, end) + (parts.length ? ', ' : '') + PROBE + text.slice(end);
+        else s.skipped = true;
+      }
+      const target = join(copy, relative(tree, file));
+      writeFileSync(target, text);
+      // Where each probe stands in the copy, by line.
+      for (const m of text.matchAll(/\{ __probe__: Symbol\(\) \}/g)) {
+        const line = text.slice(0, m.index).split('\n').length;
+        probes.set(`${relative(copy, target)}:${line}`, (probes.get(`${relative(copy, target)}:${line}`) ?? 0) + 1);
+      }
+    }
+    writeFileSync(join(copy, 'tsconfig.json'), JSON.stringify({ ...JSON.parse(readFileSync(join(here, 'tsconfig.json'), 'utf8')), include: ['src'] }));
+    let out = '';
+    try {
+      out = execFileSync(join(here, 'node_modules/.bin/tsc'), ['--noEmit', '-p', '.'], { cwd: copy, encoding: 'utf8', maxBuffer: 1 << 26 });
+    } catch (e) {
+      out = String(e.stdout ?? '');
+    }
+    const refused = new Map();
+    for (const m of out.matchAll(/^(src\/[^(]+)\((\d+),\d+\): error/gm)) {
+      const key = `${m[1]}:${m[2]}`;
+      // One place refused once; a line holding more than one probe counts each error once.
+      if (probes.has(key)) refused.set(key, Math.min(probes.get(key), (refused.get(key) ?? 0) + 1));
+    }
+    const checked = [...refused.values()].reduce((a, b) => a + b, 0);
+    const built = files.flatMap((f) => {
+      const text = texts.get(f);
+      return [...text.matchAll(/as\s+CommandName\b|`[\w-]*\$\{[^`]*\}[\w-]*`\s*as\s+\w*Command/g)].map((m) => `${relative(tree, f)}:${text.slice(0, m.index).split('\n').length}`);
+    });
+    const named = nameTests(tree, files, texts);
+    // SHAPE_SITES=1 lists the places whose arguments are not checked.
+    if (process.env.SHAPE_SITES) {
+      for (const s of sites) {
+        const key = `${relative(tree, s.file)}:${texts.get(s.file).slice(0, s.open).split('\n').length}`;
+        if (!refused.has(key)) console.log(`unchecked ${key}${s.spread ? ' (spread)' : ''}`);
+      }
+    }
+    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named };
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/** The page's tests of an action by a name of its own: a comparison, a prefix, a list of command names. */
+function nameTests(tree, files, texts) {
+  const commands = new Set();
+  for (const f of sources(join(tree, 'src/commands'))) for (const m of readFileSync(f, 'utf8').matchAll(/^\s+'?([\w-]+)'?: \{ kind: '/gm)) commands.add(m[1]);
+  const found = [];
+  for (const f of files) {
+    const text = texts.get(f);
+    const where = relative(tree, f);
+    for (const m of text.matchAll(/\b\w*[aA]ction\s*[!=]==?\s*'([\w-]+)'/g)) if (commands.has(m[1])) found.push(`${where}: ${m[0]}`);
+    for (const m of text.matchAll(/\b\w*[aA]ction\??\.startsWith\(\s*'([\w-]+-)'\s*\)/g)) if ([...commands].some((c) => c.startsWith(m[1]))) found.push(`${where}: ${m[0]}`);
+    for (const m of text.matchAll(/(^|[^\w\])'"])\[\s*('[\w-]+'(?:\s*,\s*'[\w-]+')*)\s*,?\s*\]/g)) {
+      const names = [...m[2].matchAll(/'([\w-]+)'/g)].map((n) => n[1]);
+      if (names.every((n) => commands.has(n))) found.push(`${where}: [${names.join(', ')}]`);
+    }
+  }
+  return found;
+}
+
+const r = measure(root);
+console.log(`tree: ${root}`);
+console.log(`send places of the page: ${r.sites}`);
+console.log(`  arguments checked against the command's row: ${r.checked} (${((100 * r.checked) / Math.max(1, r.sites)).toFixed(1)} %)`);
+if (r.spread) console.log(`  arguments handed on by a spread, not probed: ${r.spread}`);
+console.log(`command names built from strings: ${r.built.length}${r.built.length ? `\n  ${r.built.join('\n  ')}` : ''}`);
+console.log(`tests of an action by a name in page files: ${r.named.length}${r.named.length ? `\n  ${r.named.join('\n  ')}` : ''}`);
