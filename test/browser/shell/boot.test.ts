@@ -182,7 +182,8 @@ describe.skipIf(!CHROMIUM)('the page boots behind the overlay', () => {
       appShown: false,
       appInert: true,
       mark: '0',
-      marked: 206,
+      // Every script the boot loader starts stays marked while the wide window is refused.
+      marked: PAGE_SCRIPTS.filter((e) => e.kind === 'boot').length,
       changes: 0,
       blocked: true,
       download: h.server.url,

@@ -17,21 +17,14 @@ import { coveredControls } from '../../kit/topmost.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import type { Page } from 'playwright-core';
 
-/** Each reward entry's parts: the count and the name on one line under the picture. */
+/** Each reward entry's parts: the count on its own picture, the name under the picture. */
 const entryLines = (entries: Locator) =>
   entries.evaluateAll((els) =>
     els.map((el) => {
       const [pic, count, name] = ['img', 'b', 'span'].map((s) => el.querySelector(s)?.getBoundingClientRect());
-      // The name's first line, however many it wraps to: the line of its first letter.
-      const first = document.createRange();
-      const text = el.querySelector('span')?.firstChild;
-      if (text) {
-        first.setStart(text, 0);
-        first.setEnd(text, 1);
-      }
-      const line = text ? first.getBoundingClientRect() : null;
-      const mid = (r?: DOMRect | null) => (r ? r.top + r.height / 2 : NaN);
-      return { text: el.textContent, under: !!pic && !!name && name.top >= pic.bottom - 1, oneLine: !count || Math.abs(mid(count) - mid(line)) <= 3 };
+      // The count's middle lies on the picture it counts, never on a line of names.
+      const onPicture = !count || (!!pic && count.left + count.width / 2 >= pic.left && count.left + count.width / 2 <= pic.right && count.top + count.height / 2 >= pic.top && count.top + count.height / 2 <= pic.bottom);
+      return { text: el.textContent, under: !!pic && !!name && name.top >= pic.bottom - 1, onPicture };
     }),
   );
 
@@ -39,7 +32,7 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
   const phone = useCourtPhones();
   const winterPhone = useWinterPhones();
 
-  it('shows a gift of two with its count on the line of its name', async () => {
+  it('shows a gift of two with its count on its own picture and its name under it', async () => {
     // The sixteenth's gift holds two cordials.
     const { page, errors, missing } = await winterPhone('dvor-dva@pochta.example', 'warrior', () => ({ place: 'winter-star-court' }), MID_SEASON + 86_400_000);
     await page.locator('#destination [data-world-block="winter-calendar"]').click();
@@ -49,8 +42,8 @@ describe.skipIf(!CHROMIUM)('the star court', () => {
     expect(await unfitTexts(page, 'dialog.winter-gift-shade .winter-reward-entry span')).toEqual([]);
     expect(await coveredControls(page, ['dialog.winter-gift-shade [data-winter-native="gift-done"]'])).toEqual([]);
     expect(shown).toEqual([
-      { text: 'Сбитень Фонарщика', under: true, oneLine: true },
-      { text: '×2Брусничный взвар', under: true, oneLine: true },
+      { text: 'Сбитень Фонарщика', under: true, onPicture: true },
+      { text: '×2Брусничный взвар', under: true, onPicture: true },
     ]);
     await page.locator('dialog.winter-gift-shade [data-winter-native="gift-done"]').click();
     await page.waitForFunction(() => document.querySelector('[data-winter-day="16"]')?.classList.contains('is-taken'));
