@@ -7,21 +7,22 @@
  * closes what ran out on the server clock.
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import type { ModelInstance, Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { RoomStore } from './room-store.ts';
 import { battleOfState, heroState, isRec, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
-import { Parties } from '../social/party.ts';
-import { Dungeons } from '../world/dungeon.ts';
+import { Parties } from './party.ts';
+import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from '../world/world-view.ts';
-import { LocationEnemies } from '../world/location-enemies.ts';
+import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import { soloEffects } from './solo-effects.ts';
-import type { Clock } from '../sessions/clock.ts';
+import type { Clock } from '../base/clock.ts';
 import type { Args } from '../commands/command-kit.ts';
-import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
-import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
+import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
+import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
 

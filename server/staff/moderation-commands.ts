@@ -38,7 +38,7 @@ import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './mod
 import { staffOverview } from './moderation-overview.ts';
 import { addVoice } from '../social/chat.ts';
 
-import { rankOf, type StaffRank } from '../sessions/identity.ts';
+import { rankOf, type StaffRank } from '../base/identity.ts';
 
 export { rankOf, type StaffRank };
 type Result = Record<string, unknown>;

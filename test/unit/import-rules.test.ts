@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
-import { HERO_ACTION_GROUPS } from '../../server/commands/commands.ts';
+import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
