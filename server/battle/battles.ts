@@ -55,8 +55,6 @@ export interface BattleOptions {
   keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
   /** The winter season is open (the boss is on duty only then). */
   winterOpen?(): boolean;
-  /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
-  bossExtraUntil?(): number;
   /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
   timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
 }
@@ -79,6 +77,8 @@ export class Battles {
   readonly timed: (() => void)[] = [];
   /** Whether two heroes are friends, once the friends are set up. */
   friends: ((a: string, b: string) => boolean) | null = null;
+  /** The end of an administrator's extra appearance of the winter boss, on the server clock, once the winter desk is set up. */
+  bossExtraUntil: (() => number) | null = null;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -120,7 +120,7 @@ export class Battles {
       host: this.host,
       boss: () => bossOf(this.host.lookup('TessarnWinterEvent')),
       open: () => options.winterOpen?.() ?? false,
-      extraUntil: () => options.bossExtraUntil?.() ?? 0,
+      extraUntil: () => this.bossExtraUntil?.() ?? 0,
       inParty: (id) => this.parties.inParty(id),
       inRoom: (id) => !!this.rooms.live(id),
       startFight: (rows, own) => {
