@@ -5,6 +5,10 @@
  *
  * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
  * whatever it did to the hero is not kept.
+ *
+ * It gathers the hero actions of every folder (the commands folder's, the
+ * battle target, the town's and the city's, the winter season's), so it stands
+ * above them all, beside the game service that runs them.
  */
 import type { CommandResult } from '../commands/rules.ts';
 import { playOf, type PlayOf, type PlayedCommand } from '../../src/commands/catalogue.ts';
