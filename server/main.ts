@@ -18,15 +18,16 @@ import { API_HEADERS, apiRoutes, pollText, POLL_TYPE, stateQuery } from './sessi
 import { answerPollsFirst, pollHeaders } from './sessions/poll-shortcut.ts';
 import { ApiError, Game, type MailSender } from './sessions/game.ts';
 import { Store } from './store/store.ts';
-import { defaultGameLoader, rulesFrom, RulesPendingError, type GameLoader, type GameRecord } from './commands/rules.ts';
+import { defaultGameLoader, RulesPendingError, type GameLoader, type GameRecord } from './commands/rules.ts';
+import { rulesFrom } from './battle/engine-rows.ts';
 import { installWinterSeason } from './winter/winter-season.ts';
 import { musicRoutes, readRecordLibrary } from './winter/winter-music.ts';
 import { FAULT_KINDS, Faults, type Fault } from './sessions/faults.ts';
 import { addSecurityHeaders, SECURITY_HEADERS } from './sessions/page-headers.ts';
 import { allowedHosts, hostAllowed, WRONG_HOST } from './sessions/host-check.ts';
 import { answerClientError, BAD_URL, requestUrl, timeouts } from './sessions/http-errors.ts';
-import { every } from './sessions/clock.ts';
-import { NAME_REFUSAL } from './commands/commands.ts';
+import { every } from './base/clock.ts';
+import { NAME_REFUSAL } from './sessions/hero-actions.ts';
 import { hotfixFromEnv, type HotfixSource } from './sessions/release-feed.ts';
 
 export const API_BASES = ['/api', '/pellin/api'] as const;

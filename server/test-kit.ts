@@ -9,7 +9,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './main.ts';
-import type { GameRecord, HeroState } from './commands/rules.ts';
+import type { GameRecord } from './commands/rules.ts';
 
 export interface Reply<T = Record<string, any>> {
   status: number;
@@ -78,19 +78,22 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   return Object.assign(server, { api, mails, call, register, command });
 }
 
+/** The stand-in's state: the few fields its trivial rules keep, an open record that no model shaped. */
+type StandInState = Record<string, unknown>;
+
 /**
  * A stand-in for the rules model with the same interface (state `s`, random
  * source and clock; operations answer a CommandResult). Its rules are
  * deliberately trivial: gathering counts, a battle is three strikes long.
  */
 export function standInRules(): GameRecord {
-  const fresh = (heroClass = 'warrior'): HeroState => ({
+  const fresh = (heroClass = 'warrior'): StandInState => ({
     heroClass, playerName: 'Странник', gold: 160, gatherCount: 0, battleActive: false, battle: null,
     battleSerial: 0, battleHistory: [], lastBattle: null, turn: 1, sound: true, ui: { skills: false },
   });
   class Model {
-    s: HeroState;
-    constructor(state: HeroState | null, readonly random: () => number = Math.random, readonly now: () => number = Date.now) {
+    s: StandInState;
+    constructor(state: StandInState | null, readonly random: () => number = Math.random, readonly now: () => number = Date.now) {
       this.s = { ...fresh(), ...JSON.parse(JSON.stringify(state ?? {})) };
     }
     gather() {

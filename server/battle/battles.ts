@@ -7,21 +7,22 @@
  * closes what ran out on the server clock.
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import type { ModelInstance, Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { RoomStore } from './room-store.ts';
 import { battleOfState, dropBattle, heroState, isRec, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
-import { Parties } from '../social/party.ts';
-import { Dungeons } from '../world/dungeon.ts';
+import { Parties } from './party.ts';
+import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from '../world/world-view.ts';
-import { LocationEnemies } from '../world/location-enemies.ts';
+import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import { soloEffects } from './solo-effects.ts';
-import type { Clock } from '../sessions/clock.ts';
+import type { Clock } from '../base/clock.ts';
 import type { Args } from '../commands/command-kit.ts';
-import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
-import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
+import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
+import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
 
@@ -54,8 +55,6 @@ export interface BattleOptions {
   keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
   /** The winter season is open (the boss is on duty only then). */
   winterOpen?(): boolean;
-  /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
-  bossExtraUntil?(): number;
   /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
   timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
 }
@@ -78,6 +77,8 @@ export class Battles {
   readonly timed: (() => void)[] = [];
   /** Whether two heroes are friends, once the friends are set up. */
   friends: ((a: string, b: string) => boolean) | null = null;
+  /** The end of an administrator's extra appearance of the winter boss, on the server clock, once the winter desk is set up. */
+  bossExtraUntil: (() => number) | null = null;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -119,7 +120,7 @@ export class Battles {
       host: this.host,
       boss: () => bossOf(this.host.lookup('TessarnWinterEvent')),
       open: () => options.winterOpen?.() ?? false,
-      extraUntil: () => options.bossExtraUntil?.() ?? 0,
+      extraUntil: () => this.bossExtraUntil?.() ?? 0,
       inParty: (id) => this.parties.inParty(id),
       inRoom: (id) => !!this.rooms.live(id),
       startFight: (rows, own) => {

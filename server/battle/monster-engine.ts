@@ -42,9 +42,10 @@
  * script them apart from the fight's dice.
  */
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import type { LocationEnemies } from '../world/location-enemies.ts';
+import type { LocationEnemies } from './location-enemies.ts';
 import { maybeOp } from '../commands/model-members.ts';
 
 /** The chance that an aggressive monster on duty falls on a hero who arrives. */

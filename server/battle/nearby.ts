@@ -21,7 +21,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, styleNameOf, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import { PARTY_SIZE } from '../social/party.ts';
+import { PARTY_SIZE } from './party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';

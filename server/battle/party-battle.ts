@@ -17,6 +17,7 @@
  * battle ends with no share («Отступление»); `party-retreat` (the leader's) ends it for all, on the retreat
  * roll of `party-retreat.ts`.
  */
+import { emptyState } from '../base/hero-state.ts';
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
@@ -31,7 +32,7 @@ import { engineOf, runRank } from './dungeon-engine.ts';
 import type { MonsterEngine } from './monster-engine.ts';
 import { blowTargets, closeLateOffers } from './duel-engine.ts';
 import { interceptor, interceptText } from './rune-engine.ts';
-import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from '../winter/winter-boss-fight.ts';
+import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from './winter-boss-fight.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import type { BattleMonster, BattleState } from '../../src/rules/model-types.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
@@ -570,7 +571,7 @@ export class PartyBattles implements PartyRooms {
   mirror(room: Room, ownAccount: string | null): void {
     for (const m of room.members) {
       const row = m.out ? undefined : this.host.store.character(m.accountId, m.characterId);
-      const state = row ? heroState(row) : {};
+      const state = row ? heroState(row) : emptyState();
       const battle = battleOfState(state);
       if (!row || !battle || battle.id !== m.battleId) continue;
       battle.deadline = room.deadline;

@@ -11,7 +11,8 @@
  * its own hero's part of it.
  */
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import { battleOfState, heroState, isRec, num, saveHero, type Rec, type Room, type RoomHost, type RoomMember } from './room-kit.ts';
 
 /**
@@ -85,7 +86,7 @@ export function loadTeam(host: RoomHost, room: Room): Team {
   for (const member of room.members) {
     if (member.out) continue;
     const row = host.store.character(member.accountId, member.characterId);
-    const state = row ? heroState(row) : {};
+    const state = row ? heroState(row) : emptyState();
     const battle = battleOfState(state);
     if (!row || !battle || battle.id !== member.battleId) {
       member.out = true;

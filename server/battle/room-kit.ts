@@ -5,8 +5,9 @@
  */
 import type { Store, CharacterRow } from '../store/store.ts';
 import type { RoomStore } from './room-store.ts';
-import type { Clock } from '../sessions/clock.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { Clock } from '../base/clock.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { SpawnReservation } from '../../src/content/enemy-population.ts';
 import { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
@@ -173,7 +174,7 @@ export function heroState(row: CharacterRow): HeroState {
   try {
     return JSON.parse(row.state) as HeroState;
   } catch {
-    return {};
+    return emptyState();
   }
 }
 

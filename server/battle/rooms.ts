@@ -16,9 +16,9 @@
  * (500 ms).
  */
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import { battleOfState, combatRule, fileEvents, heroState, isRec, num, numOr, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
-import { VICTORY } from '../world/location-enemies.ts';
+import { VICTORY } from './location-enemies.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { MonsterEngine } from './monster-engine.ts';
 import { maybeOp } from '../commands/model-members.ts';
@@ -187,7 +187,7 @@ export class Rooms {
     const host = this.host;
     const member = room.members[0]!;
     const row = host.store.character(member.accountId, member.characterId);
-    const state = row ? heroState(row) : {};
+    const state = row ? heroState(row) : emptyState();
     const battle = battleOfState(state);
     if (!row || !battle || battle.id !== member.battleId) {
       saveRoom(host, { ...room, over: true });

@@ -10,7 +10,8 @@
  * reads the saved state itself, so a model kept from a command and one built
  * from the saved text give the same record.
  */
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, type Rec } from './room-kit.ts';
 import { maybeOp } from '../commands/model-members.ts';
 

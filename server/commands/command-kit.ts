@@ -3,7 +3,7 @@
  * on the model, who sent it and the row of the table (its argument rules are
  * its catalogue row's, `rulesOf`, and their check is the page's and the
  * server's both, in `src/lib/command-args.ts`). The command files, the hero actions gathered
- * from them (`commands.ts`) and the command table (`command-table.ts`) import
+ * from them (`sessions/hero-actions.ts`) and the command table (`command-table.ts`) import
  * this module and it imports none of them, so the hero actions can gather the
  * command files without an import circle running back through it.
  */

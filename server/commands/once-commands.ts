@@ -8,7 +8,8 @@
  * (`chooseGender`).
  */
 import type { HeroActions } from './command-kit.ts';
-import type { CommandResult, HeroState, ModelInstance } from './rules.ts';
+import type { CommandResult, ModelInstance } from './rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 
 const TEXT = {

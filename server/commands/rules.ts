@@ -4,17 +4,17 @@
  * server mode and plays every hero command on `TessarnModel`. While the model
  * module is still a placeholder (`pending`), the server runs, signs players in
  * and serves snapshots, but answers hero commands with a clear 503.
+ *
+ * The hero state is the page's own (`base/hero-state.ts`); the rules of a
+ * loaded record, this server's rule rows laid, are made by `rulesFrom` of
+ * `battle/engine-rows.ts`, beside the rows.
  */
 import { webcrypto } from 'node:crypto';
-import { runInstallChain, type ChainKit, type InstallChain } from '../../src/rules/install-chain.ts';
-import type { ModelCatalogue } from '../../src/rules/model-types.ts';
-import { SERVER_ROWS } from '../battle/engine-rows.ts';
+import type { ChainKit, InstallChain } from '../../src/rules/install-chain.ts';
 import type { ServerModel } from './model-members.ts';
-import { typedLookup, type Live } from '../../src/lib/page-lookup.ts';
+import type { Live } from '../../src/lib/page-lookup.ts';
 import type { Content } from '../../src/types/views.ts';
-
-/** A hero state as the model keeps it: a plain JSON record. */
-export type HeroState = Record<string, unknown>;
+import type { HeroState } from '../base/hero-state.ts';
 
 /** What a model operation answers; operations never throw for a refused action. */
 export interface CommandResult {
@@ -29,7 +29,8 @@ export type ModelInstance = ServerModel;
 
 export interface ModelModule {
   /** The class, which the install chain and this server's rows extend (an open class, as the chain's kit takes it). */
-  Model: (new (state: HeroState | null, random?: () => number, now?: () => number) => ModelInstance) & ChainKit['Model'];
+  /** The class; its constructor lays any stored state (a stub, an older release's) over a fresh hero and normalises it. */
+  Model: (new (state: Partial<HeroState> | null, random?: () => number, now?: () => number) => ModelInstance) & ChainKit['Model'];
   fresh(heroClass?: string, now?: number | (() => number)): HeroState;
   /** The install chain of the load (absent in a stand-in model built without it). */
   readonly chain?: InstallChain;
@@ -61,46 +62,6 @@ export interface Rules {
   model(): ModelModule;
   /** Another page-wide object of the rules (the party fight reads the warrior and combat rules), typed by its name. */
   readonly lookup: Live;
-}
-
-function isModelModule(value: unknown): value is ModelModule {
-  if (!value || typeof value !== 'object') return false;
-  const v = value as Record<string, unknown>;
-  return v.pending !== true && typeof v.Model === 'function' && typeof v.fresh === 'function';
-}
-
-/**
- * Hands this server's rule layers to the install chain, which runs them after
- * its own rows (once per load, however many games share it). A stand-in model
- * built without the chain gets the same rows from the same runner. Without a
- * catalogue only the recipe finds apply: the engines read it.
- */
-function layServerRows(record: GameRecord, model: ModelModule): void {
-  const C = record.TessarnContent;
-  const rows = C && typeof C === 'object' ? SERVER_ROWS : SERVER_ROWS.slice(0, 1);
-  if (model.chain) {
-    model.chain.extend(rows);
-    return;
-  }
-  // A stand-in's catalogue is whatever record its test made (the engines check each table they read).
-  const catalogue = (C && typeof C === 'object' ? C : {}) as ModelCatalogue;
-  runInstallChain({ Model: model.Model, C: catalogue, mode: 'server', lookup: (name) => record[name] }, rows);
-}
-
-export function rulesFrom(record: GameRecord): Rules {
-  const model = record.TessarnModel;
-  const ready = isModelModule(model);
-  if (ready) layServerRows(record, model);
-  const lookup = typedLookup((name) => record[name]);
-  return {
-    pending: !ready,
-    content: lookup('TessarnContent'),
-    model() {
-      if (!ready) throw new RulesPendingError();
-      return model;
-    },
-    lookup,
-  };
 }
 
 /**

@@ -4,7 +4,7 @@
  * against the room left first and refused whole, before any coin moves:
  * cutting it at the next load would destroy the difference silently.
  */
-import type { HeroState } from './rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 
 export const WALLET_MAX = 1_000_000;
 

@@ -11,7 +11,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiError, TEXT } from './api-error.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { ActionSet, CommandCall, CommandRow, CommandRows, Outcome, Args } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
@@ -20,7 +21,7 @@ import type { Friends } from '../social/friends.ts';
 import type { Ranking } from '../social/ranking.ts';
 import type { VkDesk } from './vk-local.ts';
 import type { EmailBinding } from './email-bind.ts';
-import type { JournalNotes } from './journal-notes.ts';
+import type { JournalNotes } from '../staff/journal-notes.ts';
 import type { PaymentDesk } from '../trade/payment-commands.ts';
 import type { ReferralDesk } from '../social/referral-commands.ts';
 import type { WinterQuestDesk } from '../winter/winter-quest-desk.ts';
@@ -144,7 +145,7 @@ function createCharacter(s: AccountServices, { account, args }: CommandCall): Ou
   const rows = s.store.characters(account.id);
   if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
   const active = rows.find((r) => r.id === account.active_character);
-  const activeState = active ? (JSON.parse(active.state) as HeroState) : {};
+  const activeState = active ? (JSON.parse(active.state) as HeroState) : emptyState();
   if (activeState.battleActive) return refuse('Создать героя можно после боя.');
   const gender = active?.gender ?? 'male';
   const id = `c-${randomUUID()}`;
@@ -176,7 +177,7 @@ function preferences(s: AccountServices, { account, args }: CommandCall): Outcom
     }
   }
   if (args.ui) {
-    const ui = { ...((state.ui as Record<string, unknown>) ?? {}) };
+    const ui: Record<string, boolean> = { ...(state.ui ?? {}) };
     const known = s.knownFolds();
     for (const [k, v] of Object.entries(args.ui as Record<string, unknown>)) {
       if (typeof v !== 'boolean' || !known.has(k)) return refuse('Неверная настройка.');

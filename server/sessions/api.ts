@@ -21,7 +21,7 @@ export function withRelease(text: string, release: Record<string, unknown> | nul
   const rest = text.slice(1).trimStart();
   return `{"release":${JSON.stringify(release)}${rest.startsWith('}') ? '' : ','}${rest}`;
 }
-import { tradeRoutes } from '../trade/trade-routes.ts';
+import { tradeRoutes } from './trade-routes.ts';
 import { bearer } from './bearer.ts';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;

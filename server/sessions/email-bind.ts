@@ -11,7 +11,7 @@
  * limits.
  */
 import type { AccountRow, Store } from '../store/store.ts';
-import { WindowCounter } from './limits.ts';
+import { WindowCounter } from '../base/limits.ts';
 import { CODE_MS, type EmailCodes } from './email-codes.ts';
 import { normalEmail, type MailSender } from './email.ts';
 

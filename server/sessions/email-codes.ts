@@ -7,7 +7,7 @@
  * the owner's. Only the codes' hashes are kept, in memory.
  */
 import { newCode, sameText, tokenHash } from './secrets.ts';
-import { WindowCounter } from './limits.ts';
+import { WindowCounter } from '../base/limits.ts';
 
 export const CODE_MS = 10 * 60 * 1000;
 const WINDOW_MS = 10 * 60 * 1000;

@@ -16,16 +16,17 @@ import { Ranking } from '../social/ranking.ts';
 import { Presence } from '../social/presence.ts';
 import { VkDesk } from './vk-local.ts';
 import type { AccountRow, Store } from '../store/store.ts';
-import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import type { ModelInstance, Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { Battles } from '../battle/battles.ts';
-import { HERO_ACTION_GROUPS } from '../commands/commands.ts';
+import { HERO_ACTION_GROUPS } from './hero-actions.ts';
 import { CommandTable, heroRows } from '../commands/command-table.ts';
 import { accountRows, type AccountServices } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { Journeys } from '../world/journey.ts';
 import { AccountChests } from '../world/account-chest.ts';
 import { AccountDice } from '../world/hearth-dice-account.ts';
-import { JournalNotes } from './journal-notes.ts';
+import { JournalNotes } from '../staff/journal-notes.ts';
 import type { NameCheck } from './hero-names.ts';
 import { seasonOpen } from '../winter/winter-view.ts';
 import { WinterArrivals } from '../winter/winter-world-commands.ts';
@@ -92,16 +93,30 @@ export interface GameHooks {
 
 export type GameDesks = ReturnType<typeof wireDesks>;
 
-/** Every desk of the game, wired to the others it calls (those it calls later may be made after it). */
+/**
+ * Every desk of the game, each built after the desks it reads. Where two read
+ * each other (the battle desk with the walks, the winter desk and the
+ * friends), the later one is handed to the earlier once it is built.
+ */
 export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const { store, rules, mail, now, seasonNow, reads, online, heroName } = s;
   const fail = (status: number, text: string) => new ApiError(status, text);
   const signIns = new SignInThrottle();
   const codes = new EmailCodes(now);
   const journeys = new Journeys(store, rules, now);
+  journeys.keepUntil = (key, at, read) => reads.until(key, at, read);
   const emailBinding = new EmailBinding({ store, mail, now, codes, fail });
-  // The invitation desk is made further on; a registration asks it only once the desks are wired.
-  const invites: Invites = { refusal: (referral, address) => referrals.refusal(referral, address), join: (accountId, referral, from) => referrals.join(accountId, referral, from) };
+  const moderation = new Moderation({
+    store, now, fail,
+    // The cell takes a walker in where his walk set out from.
+    jailedHero: (characterId) => journeys.stop(characterId),
+    online: (accountId) => online.has(accountId),
+    placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
+  });
+  // After the staff's records, whose case table it writes.
+  const watch = new ActivityWatch(store.db);
+  const referrals = new ReferralDesk({ store, now, seenFrom: (accountId, address) => moderation.records.seenFrom(accountId, address) });
+  const invites: Invites = referrals;
   const vk = new VkDesk({ store, now, openSession: hooks.openSession, fail, heroName, signIns, codes, mail, invites });
   const signIn = new SignInDesk({ store, now, mail, admins: s.admins, codes, signIns, heroName, vk, invites, openSession: hooks.openSession });
   const battles = new Battles({
@@ -116,17 +131,24 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     keepUntil: (key, at, read) => reads.until(key, at, read),
     winterOpen: () => seasonOpen(rules, seasonNow()),
     timedFight: (row, battle, round, delay) => watch.note(row.account_id, row.name, now(), battle, round, delay),
-    // The administrator's call is timed on the season's clock; the boss runs on the server's.
-    bossExtraUntil: () => {
-      const left = winterDesk.calledBossUntil - seasonNow();
-      return left > 0 ? now() + left : 0;
-    },
   });
-  journeys.keepUntil = (key, at, read) => reads.until(key, at, read);
   // A walk never ends outside the run its hero stands in, nor for a hero in the holding cell.
   journeys.arrival = (characterId, state) => !moderation.jailed(characterId) && battles.dungeons.arrival(characterId, state);
   // A monster may fall on a hero where its walk ends.
   journeys.arrived = (row, state) => battles.walkEnded(row, state);
+  const winterDesk = new WinterQuestDesk({
+    store, rules, now, seasonNow, model: hooks.newModel, fail,
+    savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)),
+    storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
+    keep: (key, read) => reads.get(key, read),
+  });
+  // The administrator's call is timed on the season's clock; the boss runs on the server's.
+  // A staff member ends a fight through the battle desk, built after the staff's.
+  moderation.fights = { fightersBeside: (characterId) => battles.fightersBeside(characterId), endFight: (hero, ownAccount) => battles.endByStaff(hero, ownAccount) };
+  battles.bossExtraUntil = () => {
+    const left = winterDesk.calledBossUntil - seasonNow();
+    return left > 0 ? now() + left : 0;
+  };
   const chat = new Chat(store.db, now, (kind) => {
     const items = rules.content?.items;
     return !!items && Object.hasOwn(items, kind);
@@ -159,15 +181,6 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
     keep: (key, at, read) => reads.until(key, at, read),
   });
-  const moderation = new Moderation({
-    store, now, fail,
-    // The cell takes a walker in where his walk set out from.
-    jailedHero: (characterId) => journeys.stop(characterId),
-    fightersBeside: (characterId) => battles.fightersBeside(characterId),
-    endFight: (hero, ownAccount) => battles.endByStaff(hero, ownAccount),
-    online: (accountId) => online.has(accountId),
-    placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
-  });
   const profiles: ProfileHost = {
     hero: (characterId) => battles.dungeons.storedHero(characterId),
     seat: (characterId, model) => battles.dungeons.seat(characterId, model),
@@ -180,9 +193,6 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
       return typeof body === 'string' ? body : '';
     },
   };
-  // After the staff's records, whose case table it writes.
-  const watch = new ActivityWatch(store.db);
-  const referrals = new ReferralDesk({ store, now, seenFrom: (accountId, address) => moderation.records.seenFrom(accountId, address) });
   const payments = new PaymentDesk({
     store, now, simulator: s.paymentSimulator === true,
     offers: () => ((rules.content as { city?: { offers?: Record<string, unknown>[] } } | undefined)?.city?.offers ?? []),
@@ -196,12 +206,6 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     content: () => rules.content,
     referralRows: () => referrals.adminRows(),
     liveExchanges: (characterId) => (trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
-  });
-  const winterDesk = new WinterQuestDesk({
-    store, rules, now, seasonNow, model: hooks.newModel, fail,
-    savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)),
-    storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
-    keep: (key, read) => reads.get(key, read),
   });
   return {
     journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, firstMeetings, post,

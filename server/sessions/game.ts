@@ -17,11 +17,12 @@
  */
 import { randomUUID } from 'node:crypto';
 import { newToken, tokenHash } from './secrets.ts';
-import { TokenBucket } from './limits.ts';
+import { TokenBucket } from '../base/limits.ts';
 import { NEW_ACCOUNTS_PER_ADDRESS } from './sign-in.ts';
 import { DropAnnouncer, installDropHooks } from '../battle/drop-announcements.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
-import { RulesPendingError, secureRandom, type HeroState, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
+import { RulesPendingError, secureRandom, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
@@ -33,7 +34,7 @@ import { ApiError, TEXT } from './api-error.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import type { BagRules } from '../trade/trade-bag.ts';
 import { RevisionMemo } from './revision-memo.ts';
-import { HeroPlay } from '../commands/hero-play.ts';
+import { HeroPlay } from './hero-play.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
 import { AddressNote } from '../staff/address-note.ts';
@@ -453,6 +454,7 @@ export class Game {
   private newHero(heroClass: string, name: string, gender: string): HeroState {
     if (this.rules.pending) throw new RulesPendingError();
     const base = this.model().fresh(heroClass, this.now());
-    return this.newModel({ ...base, playerName: name, gender, genderChosen: true }).s;
+    // Any other text is a man's, as the model's own normalising reads it.
+    return this.newModel({ ...base, playerName: name, gender: gender === 'female' ? 'female' : 'male', genderChosen: true }).s;
   }
 }

@@ -11,7 +11,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './secrets.ts';
-import { WindowCounter } from './limits.ts';
+import { WindowCounter } from '../base/limits.ts';
 import { normalEmail, type MailSender } from './email.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import type { EmailCodes } from './email-codes.ts';

@@ -8,14 +8,15 @@
  * memo of its own here, while what it is made of stays the same.
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import type { ModelInstance, Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend } from '../world/monster-view.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { joinWinter, winterInputs, winterParts, winterView } from '../winter/winter-view.ts';
-import { LastOf } from './last-of.ts';
-import { TextMemo } from './text-memo.ts';
+import { LastOf } from '../base/last-of.ts';
+import { TextMemo } from '../base/text-memo.ts';
 import type { RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
 import type { GameDesks } from './game-wiring.ts';

@@ -8,7 +8,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
-import type { HeroState } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import { isRec, type Rec } from '../battle/room-kit.ts';
 import { savedState } from '../store/saved-states.ts';
 
@@ -66,7 +66,7 @@ export function activeOf(account: AccountRow, characters: CharacterRow[]): Chara
  * empty state. Shared with the other readers of the same text (`saved-states.ts`): never mutate it.
  */
 export function stateOf(row: CharacterRow | undefined): HeroState {
-  return row ? savedState(row.id, row.state) : {};
+  return row ? savedState(row.id, row.state) : emptyState();
 }
 
 /** The parts of a snapshot that only the account and its hero rows decide. */
@@ -80,7 +80,7 @@ export function accountPart(account: AccountRow, characters: CharacterRow[]): Ac
   const active = activeOf(account, characters);
   // Each saved text is parsed once: the active hero's list line only reads the state the snapshot carries.
   const states = characters.map((row) => stateOf(row) as Rec);
-  const state = active ? (states[characters.indexOf(active)] as HeroState) : {};
+  const state = active ? (states[characters.indexOf(active)] as HeroState) : emptyState();
   return { active, state, characters: characters.map((row, i) => characterEntry(row, states[i]!)) };
 }
 

@@ -27,7 +27,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, newToken, sameText, tokenHash } from './secrets.ts';
-import { WindowCounter } from './limits.ts';
+import { WindowCounter } from '../base/limits.ts';
 import type { AccountRow, Store } from '../store/store.ts';
 import type { Args } from '../commands/command-kit.ts';
 import type { Invites } from '../social/referral-commands.ts';

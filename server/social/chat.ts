@@ -28,9 +28,9 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ActionSet, Args } from '../commands/command-kit.ts';
-import { TokenBucket } from '../sessions/limits.ts';
+import { TokenBucket } from '../base/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
-import { identityOf } from '../sessions/identity.ts';
+import { identityOf } from '../base/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 

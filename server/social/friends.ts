@@ -12,9 +12,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ActionSet, Args } from '../commands/command-kit.ts';
+import type { ActionSet, Args, Outcome } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
-import type { Outcome, Rec } from '../battle/room-kit.ts';
+import type { Rec } from '../../src/lib/values.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 
 export const FRIEND_ACTIONS: ActionSet = {

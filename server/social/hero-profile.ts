@@ -16,7 +16,8 @@
  * and the stat chips of the card (damage, armour, accuracy and the rest).
  */
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 
 export const UNKNOWN_HERO = 'Такого героя нет.';

@@ -9,9 +9,9 @@
  * `onlinePlayers` lists at most 50, of the accounts polled within two minutes.
  */
 import type { AccountRow, CharacterRow } from '../store/store.ts';
-import { identityOf } from '../sessions/identity.ts';
-import type { Rec } from '../battle/room-kit.ts';
-import { LastOf } from '../sessions/last-of.ts';
+import { identityOf } from '../base/identity.ts';
+import type { Rec } from '../../src/lib/values.ts';
+import { LastOf } from '../base/last-of.ts';
 import { savedState } from '../store/saved-states.ts';
 
 /** How long a report keeps a walker on the map, and how many players a snapshot lists. */

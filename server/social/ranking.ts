@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3';
 import type { Args } from '../commands/command-kit.ts';
 import type { AccountRow } from '../store/store.ts';
-import type { Rec } from '../battle/room-kit.ts';
+import type { Rec } from '../../src/lib/values.ts';
 
 export const PAGE_SIZE = 20;
 

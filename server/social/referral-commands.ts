@@ -36,7 +36,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import { WindowCounter } from '../sessions/limits.ts';
+import { WindowCounter } from '../base/limits.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 

@@ -12,12 +12,13 @@
  * password is hashed here and never written to the audit, a saved request or
  * the console.
  */
-import { removeJournalNote } from '../sessions/journal-notes.ts';
+import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { declaredTarget, deskRows, rulesOf, type ActionSet, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
@@ -25,7 +26,7 @@ import type { ModerationStore } from './moderation.ts';
 import { clearRun } from '../world/dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
 import { addVoice, type Voice } from '../social/chat.ts';
-import { curateFinish, isFinish, shownFinish, type Curator } from '../commands/gear-marks.ts';
+import { curateFinish, isFinish, shownFinish, type Curator } from '../trade/gear-marks.ts';
 import { VERSION } from '../../src/shell/build-info.ts';
 import { num } from '../../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';

@@ -41,7 +41,7 @@ import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './mod
 import { staffOverview } from './moderation-overview.ts';
 import { addVoice } from '../social/chat.ts';
 
-import { rankOf, type StaffRank } from '../sessions/identity.ts';
+import { rankOf, type StaffRank } from '../base/identity.ts';
 
 export { rankOf, type StaffRank };
 type Result = Record<string, unknown>;
@@ -133,7 +133,11 @@ export interface ModerationOptions {
   fail(status: number, text: string): Error;
   /** Told of a hero sent to the holding cell (a walk he is on ends there). */
   jailedHero?(characterId: string): void;
-  /** The heroes still fighting in a hero's fight, him included (`Battles.fightersBeside`). */
+}
+
+/** The fights a staff member ends: the battle desk's (`Battles`). */
+export interface StaffFights {
+  /** The heroes still fighting in a hero's fight, him included. */
   fightersBeside(characterId: string): readonly { characterId: string; accountId: string }[];
   /** Ends a hero's fight, a party's for all its members, with nothing of it played; false when he is in none. */
   endFight(hero: CharacterRow, ownAccount: string): boolean;
@@ -146,6 +150,9 @@ interface Target {
 
 export class Moderation {
   readonly records: ModerationStore;
+
+  /** The battle desk's fights, set once it is built (it is built after this desk, whose records it reads). */
+  fights: StaffFights | null = null;
 
   constructor(private readonly o: ModerationOptions) {
     this.records = new ModerationStore(o.store.db);
@@ -373,12 +380,12 @@ export class Moderation {
 
   /** The fight ends for every hero in it, so every one of them must stand below the staff's rank, and none be the staff's own. */
   private endBattle(by: AccountRow, rank: StaffRank, t: Target, args: Args, now: number): Result {
-    for (const f of this.o.fightersBeside(t.hero.id)) {
+    for (const f of this.fights?.fightersBeside(t.hero.id) ?? []) {
       if (f.characterId === t.hero.id) continue;
       if (f.accountId === by.id) return { ok: false, text: STAFF_TEXT.ownFight };
       if (!outranks(rank, this.o.store.account(f.accountId)?.role ?? 'player')) return { ok: false, text: STAFF_TEXT.notLower };
     }
-    if (!this.o.endFight(t.hero, by.id)) return { ok: false, text: 'Герой не в бою.' };
+    if (!this.fights?.endFight(t.hero, by.id)) return { ok: false, text: 'Герой не в бою.' };
     this.punish(by, t, { type: 'battle', minutes: 0, reason: String(args.reason ?? '').trim(), until: null }, now);
     return { ok: true, text: `Бой снят: ${t.hero.name}.` };
   }

@@ -6,7 +6,7 @@
  */
 import { punishmentView, type ModerationStore } from './moderation.ts';
 import { traceMatches } from './moderation-traces.ts';
-import { rankOf, type StaffRank } from '../sessions/identity.ts';
+import { rankOf, type StaffRank } from '../base/identity.ts';
 import type { Store } from '../store/store.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 

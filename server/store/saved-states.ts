@@ -6,8 +6,7 @@
  * hero while the text stays the same and serves any service of this process.
  * Never mutate what it gives.
  */
-import type { HeroState } from '../commands/rules.ts';
-import { isRec } from '../../src/lib/values.ts';
+import { emptyState, storedHeroState, type HeroState } from '../base/hero-state.ts';
 
 const KEPT = 1000;
 const kept = new Map<string, { text: string; record: HeroState | null }>();
@@ -16,7 +15,7 @@ const kept = new Map<string, { text: string; record: HeroState | null }>();
 function recordOf(text: string): HeroState | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRec(value) ? (value as HeroState) : null;
+    return storedHeroState(value);
   } catch {
     return null;
   }
@@ -24,7 +23,7 @@ function recordOf(text: string): HeroState | null {
 
 /** A saved text as the record it holds; text that is no JSON record reads as an empty state. */
 export function parsedRecord(text: string): HeroState {
-  return recordOf(text) ?? {};
+  return recordOf(text) ?? emptyState();
 }
 
 /** The read-only record of a hero's saved text, parsed once while the text stays the same; null when it holds none. */
@@ -40,5 +39,5 @@ export function readableState(characterId: string, text: string): HeroState | nu
 
 /** `readableState`, with text that holds no record read as an empty state (`parsedRecord`). */
 export function savedState(characterId: string, text: string): HeroState {
-  return readableState(characterId, text) ?? {};
+  return readableState(characterId, text) ?? emptyState();
 }

@@ -9,7 +9,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { HeroState } from '../commands/rules.ts';
+import type { HeroState, StoredState } from '../base/hero-state.ts';
 import { GroupCommit } from './group-commit.ts';
 
 export interface AccountRow {
@@ -249,7 +249,7 @@ export class Store {
   }
 
   /** A new account with its first hero (no class yet), in one transaction. */
-  createAccount(a: { id: string; email: string; password: string; role: string; now: number }, hero: { id: string; name: string; gender: string; state: HeroState }): void {
+  createAccount(a: { id: string; email: string; password: string; role: string; now: number }, hero: { id: string; name: string; gender: string; state: StoredState }): void {
     this.wrote(a.id);
     this.transaction(() => {
       this.st.insertAccount.run({ id: a.id, email: a.email, password: a.password, role: a.role, active_character: null, created_at: a.now });
@@ -311,7 +311,7 @@ export class Store {
     return this.st.character.get(characterId, accountId);
   }
 
-  insertCharacter(row: { id: string; account_id: string; name: string; hero_class: string; gender: string; state: HeroState; created_at: number }): void {
+  insertCharacter(row: { id: string; account_id: string; name: string; hero_class: string; gender: string; state: StoredState; created_at: number }): void {
     this.wrote(row.account_id);
     this.st.insertCharacter.run({ ...row, state: JSON.stringify(row.state) });
   }

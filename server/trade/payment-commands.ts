@@ -23,7 +23,8 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ActionSet } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
 

@@ -4,7 +4,8 @@
  * them inside its transaction and writes the states it changed.
  */
 import { forgetPiece } from '../../src/lib/forget-piece.ts';
-import type { HeroState } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
+import type { GearPiece } from '../../src/rules/model-types.ts';
 import type { CharacterRow } from '../store/store.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 
@@ -12,6 +13,7 @@ import { isRec, type Rec } from '../../src/lib/values.ts';
 export interface ItemPacket {
   kind: string;
   quantity: number;
+  /** The piece as the rules wrote it, copied whole from its bag: an open record, kept as it came. */
   gear?: Rec;
 }
 
@@ -97,7 +99,8 @@ export function takeFromBag(s: HeroState, packets: readonly ItemPacket[]): void 
 export function giveToBag(s: HeroState, p: ItemPacket): number {
   if (p.gear) {
     const next = Math.max(1, Math.floor(Number(s.nextUid)) || 1);
-    const piece = { ...p.gear, uid: `g${next}` };
+    // The packet carries a piece the rules made in another bag, every field of its own kept.
+    const piece = { ...p.gear, uid: `g${next}` } as GearPiece;
     s.nextUid = next + 1;
     s.gear = [...(Array.isArray(s.gear) ? s.gear : []), piece];
     return 0;
@@ -127,4 +130,4 @@ export const parse = <V>(text: string, fallback: V): V => {
 /** A player's text on one line, trimmed and cut to `max` characters; '' for anything that is no text. */
 export const clip = (v: unknown, max: number): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, max) : '');
 /** A hero's stored state; an empty one when the row does not read. */
-export const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, {});
+export const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, emptyState());

@@ -10,13 +10,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Args } from '../commands/command-kit.ts';
 import type { CharacterRow, Store } from '../store/store.ts';
-import type { HeroState } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { OfferRow } from './trade-store.ts';
 import { GOLD_LIMIT, NOTE_LIMIT } from './trade-commands.ts';
 import { EXCHANGE_TEXT as X, SIDE_ITEMS } from './trade-exchange-commands.ts';
 import { exchangeStatements, type AskRow, type ExchangeStatements, type SessionRow } from './trade-exchange-store.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
-import { handedOver } from '../commands/gear-marks.ts';
+import { handedOver } from './gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, goldOf, packetOf, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
@@ -77,7 +77,7 @@ function goldArg(v: unknown): number | null {
 }
 
 export function playerView(row: CharacterRow | undefined): Rec {
-  const s = row ? stateOf(row) : {};
+  const s = row ? stateOf(row) : emptyState();
   return {
     name: row?.name ?? '', level: Number(s.level) || 1, heroClass: s.heroClass ?? row?.hero_class ?? '',
     warriorStyle: s.warriorStyle ?? '', gender: s.gender ?? '', cosmeticSkin: s.cosmeticSkin ?? '',
@@ -318,7 +318,7 @@ export class Exchange {
     const asker = this.h.heroRow(a.asker);
     const offer = a.offer ? this.h.offerRow(a.offer) : undefined;
     const rules = this.h.bag();
-    const s = asker ? stateOf(asker) : {};
+    const s = asker ? stateOf(asker) : emptyState();
     const items = parse<Side['items']>(a.items, []).map((e) => packetOf(rules, s, e.item, e.quantity)).filter((p): p is ItemPacket => !('refusal' in p));
     return { id: a.id, lot: offer ? this.h.lotView(offer, viewer) : null, proposal: { items, gold: a.gold }, message: a.message, status: a.status };
   }

@@ -20,12 +20,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Args } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import type { HeroState } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
 import { tradeStatements, type EscrowRow, type OfferRow, type ProposalRow, type TradeStatements } from './trade-store.ts';
 import { Exchange, type Held } from './trade-exchange.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
-import { handedOver } from '../commands/gear-marks.ts';
+import { handedOver } from './gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';

@@ -15,11 +15,11 @@
  * the snapshot. The inbox shows the last 50 unsettled letters.
  */
 import { countLetterSent } from './winter-quest-steps.ts';
-import { TextMemo } from '../sessions/text-memo.ts';
+import { TextMemo } from '../base/text-memo.ts';
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Args } from '../commands/command-kit.ts';
-import type { HeroState } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { fits, giveToBag, parse, takeFromBag } from '../trade/trade-bag.ts';
 import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.ts';
@@ -173,7 +173,7 @@ export class WinterPost {
     const text = typeof args.text === 'string' ? args.text.trim() : '';
     if (!text) return refuse(MAIL_TEXT.empty);
     if (length(text) > WISH_LIMIT) return refuse(MAIL_TEXT.long);
-    const state = parse<HeroState>(sender.state, {});
+    const state = parse<HeroState>(sender.state, emptyState());
     if (busy(sender, state)) return refuse(MAIL_TEXT.inBattle);
     if (countOf(state, REWARDS.postcard) < 1) return refuse(MAIL_TEXT.noBlank);
     const gift = typeof args.attachment === 'string' && args.attachment ? args.attachment : null;
@@ -215,7 +215,7 @@ export class WinterPost {
   private claim(hero: CharacterRow, C: Rec, letterId: string): PostOutcome {
     const letter = this.own(hero, letterId);
     if (typeof letter === 'string') return refuse(letter);
-    const state = parse<HeroState>(hero.state, {});
+    const state = parse<HeroState>(hero.state, emptyState());
     const gift = letter.attachment;
     const expired = !!gift && this.expired(C, gift);
     if (gift && !expired) {
@@ -255,7 +255,7 @@ export class WinterPost {
   private returnTo(letter: LetterRow, C: Rec): void {
     const sender = this.q.hero.get(letter.sender);
     if (!sender) return void this.q.returned.run(letter.id);
-    const state = parse<HeroState>(sender.state, {});
+    const state = parse<HeroState>(sender.state, emptyState());
     const packets: { kind: string; quantity: number }[] = [{ kind: REWARDS.postcard, quantity: 1 }];
     if (letter.attachment && !this.expired(C, letter.attachment)) packets.push({ kind: letter.attachment, quantity: 1 });
     if (busy(sender, state) || packets.some((p) => !fits(state, p))) return;

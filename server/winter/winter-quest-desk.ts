@@ -19,12 +19,13 @@
 import { deskRows, rulesOf, type Args, type CommandRows } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
-import type { HeroState, ModelInstance, Rules } from '../commands/rules.ts';
+import type { ModelInstance, Rules } from '../commands/rules.ts';
+import { storedHeroState, type HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
-import { LastOf } from '../sessions/last-of.ts';
+import { LastOf } from '../base/last-of.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { BOSS_PRESENCE_MS } from '../../src/winter/winter-clock.ts';
@@ -171,7 +172,7 @@ export class WinterQuestDesk {
     if (!gift) return refuse('Этот подарок уже забрали.');
     const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
     if (!row || row.id !== gift.heroId) return refuse(`Подарок ждёт героя ${gift.name}.`);
-    const state = JSON.parse(row.state) as Rec;
+    const state = JSON.parse(row.state) as HeroState;
     if (state.battleActive || state.battle || state.journey) return refuse('Подарок можно забрать после боя или путешествия.');
     const W = this.season()!;
     const m = this.o.model(state);
@@ -240,11 +241,11 @@ export class WinterQuestDesk {
     return this.season() && this.open() ? (this.sack.host()?.heroId ?? null) : null;
   }
 
-  private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: Rec } | null {
+  private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: HeroState } | null {
     const row = account.active_character ? rowOf(account.id, account.active_character) : undefined;
     if (!row) return null;
-    const state = read(row);
-    return isRec(state) ? { row, state } : null;
+    const state = storedHeroState(read(row));
+    return state ? { row, state } : null;
   }
 
   /** The snapshot's winter records for the account's active hero, its state read once. */

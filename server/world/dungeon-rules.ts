@@ -5,8 +5,8 @@
  * state last only while the hero is in that run, and a run is paid with the
  * payer's own pass of that dungeon and of the run's rank.
  */
-import type { HeroState } from '../commands/rules.ts';
-import { isRec, num, type Rec } from '../battle/room-kit.ts';
+import type { HeroState } from '../base/hero-state.ts';
+import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const RUN_TEXT = {

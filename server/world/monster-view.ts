@@ -20,7 +20,7 @@
  * instead of "unchanged".
  */
 import { createHash } from 'node:crypto';
-import { isRec, type Rec } from '../battle/room-kit.ts';
+import { isRec, type Rec } from '../../src/lib/values.ts';
 import { habitOf } from '../../src/content/habits/server-habits-data.ts';
 
 export interface MonsterView {

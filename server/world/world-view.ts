@@ -12,8 +12,9 @@
  * the saved text and that moment alone, never on which polls came before:
  * that is what lets a poll answered "unchanged" skip working it out.
  */
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
-import { isRec, type Rec } from '../battle/room-kit.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
+import { isRec, type Rec } from '../../src/lib/values.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
 import { maybeOp } from '../commands/model-members.ts';
 

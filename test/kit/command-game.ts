@@ -4,8 +4,8 @@
 import Fastify, { type FastifyError } from 'fastify';
 import { ApiError, Game } from '../../server/sessions/game.ts';
 import { Store } from '../../server/store/store.ts';
-import { ManualClock } from '../../server/sessions/clock.ts';
-import { rulesFrom } from '../../server/commands/rules.ts';
+import { ManualClock } from '../../server/base/clock.ts';
+import { rulesFrom } from '../../server/battle/engine-rows.ts';
 import { apiRoutes } from '../../server/sessions/api.ts';
 import { realRules } from './server-rooms.ts';
 import { EVE } from './kept-day.ts';

@@ -4,8 +4,8 @@
 import { expect } from 'vitest';
 import { Game } from '../../server/sessions/game.ts';
 import { Store } from '../../server/store/store.ts';
-import { ManualClock } from '../../server/sessions/clock.ts';
-import { rulesFrom } from '../../server/commands/rules.ts';
+import { ManualClock } from '../../server/base/clock.ts';
+import { rulesFrom } from '../../server/battle/engine-rows.ts';
 import type { PollHints } from '../../server/sessions/snapshot.ts';
 import { realRules } from './server-rooms.ts';
 

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultGameLoader, type GameRecord } from '../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../server/test-kit.ts';
-import { ManualClock } from '../../server/sessions/clock.ts';
+import { ManualClock } from '../../server/base/clock.ts';
 import { seededRandom } from '../../src/lib/random.ts';
 import { perFile } from './per-file.ts';
 import type { ServerOptions } from '../../server/main.ts';

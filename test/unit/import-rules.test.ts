@@ -6,7 +6,9 @@
 // vanish from the built scripts. The server's files import each other in one
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
-// be read or changed on its own.
+// be read or changed on its own. Its folders stand in layers (`SERVER_LAYERS`,
+// the bottom first): a folder imports only folders of the rows below its own,
+// so no two folders import each other and a lower one reads on its own.
 // The page's files import each other in no circle either, type imports
 // included, for the same reason.
 // Every command is declared once, in the catalogue of src/commands/ (which
@@ -24,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
-import { HERO_ACTION_GROUPS } from '../../server/commands/commands.ts';
+import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -186,9 +188,42 @@ const PAGE_ROUTES: Readonly<Record<string, { readonly tests: readonly string[]; 
   'winter/winter-lamplighter.ts': { tests: ["action === 'quest-claim'", "action === 'quest-claim'", "action === 'quest-claim'"], why: "the lamplighter's conversation step" },
   // How an item is come by: bought or made, the item card's two ways, which happen to share the command's names.
   'items/gear-acquisition.ts': { tests: ['a list of commands [craft, craft]'], why: 'the ways an item is come by' },
-  // The turn gate's moves that the enemies' turn holds back: the gate is being reworked to read them from their rows.
-  'battle/combat-turn-gate-20261129.ts': { tests: ['a list of commands [fight, necro-summon, potion, party-retreat]'], why: "the turn gate's own list" },
 };
+
+/**
+ * The server's folders in layers, the bottom first; folders of one row import
+ * neither each other nor anything above. `.` is the server's own top
+ * (`main.ts`, `test-kit.ts`).
+ */
+const SERVER_LAYERS: readonly (readonly string[])[] = [
+  ['base'],
+  ['store'],
+  ['commands'],
+  ['social', 'trade'],
+  ['world', 'winter'],
+  ['battle', 'staff'],
+  ['sessions'],
+  ['.'],
+];
+
+/** The server folder a path under the server stands in (`.` for a file at its top). */
+const serverFolder = (path: string): string => (path.includes('/') ? path.split('/')[0]! : '.');
+
+/** Every import between two server folders that does not go to a lower layer, and every folder no layer holds. */
+function layerBreaks(layers: readonly (readonly string[])[], links: readonly Import[]): string[] {
+  const rank = new Map(layers.flatMap((row, i) => row.map((folder) => [folder, i] as const)));
+  const found: string[] = [];
+  for (const { from, to } of links) {
+    const a = serverFolder(from);
+    const b = serverFolder(to);
+    if (a === b) continue;
+    const ra = rank.get(a);
+    const rb = rank.get(b);
+    if (ra === undefined || rb === undefined) found.push(`${from} → ${to}: ${ra === undefined ? a : b} stands in no layer`);
+    else if (rb >= ra) found.push(`${from} → ${to}: ${b} is not below ${a}`);
+  }
+  return found;
+}
 
 const files = sources(SRC);
 const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
@@ -274,6 +309,37 @@ describe('the import rules', () => {
     expect(server.length).toBeGreaterThan(50);
     const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f, readFileSync(f, 'utf8'))]));
     expect(circles(graph)).toEqual([]);
+  });
+
+  it('finds an import of a server folder that is not below the importer, a two-way pair among them', () => {
+    const layers = [['base'], ['world'], ['battle', 'staff'], ['sessions'], ['.']];
+    const links: Import[] = [
+      { from: 'battle/a.ts', to: 'base/x.ts' },
+      { from: 'battle/a.ts', to: 'world/b.ts' },
+      { from: 'world/b.ts', to: 'battle/a.ts' },
+      { from: 'staff/c.ts', to: 'battle/a.ts' },
+      { from: 'base/x.ts', to: 'base/y.ts' },
+      { from: 'main.ts', to: 'sessions/g.ts' },
+      { from: 'sessions/g.ts', to: 'market/m.ts' },
+    ];
+    expect(layerBreaks(layers, links)).toEqual([
+      'world/b.ts → battle/a.ts: battle is not below world',
+      'staff/c.ts → battle/a.ts: battle is not below staff',
+      'sessions/g.ts → market/m.ts: market stands in no layer',
+    ]);
+  });
+
+  it('keeps each server folder to the folders of the layers below it, type imports included', () => {
+    const folders = readdirSync(SERVER, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+    const placed = SERVER_LAYERS.flat();
+    expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
+    const links = sources(SERVER).flatMap((f) =>
+      allImports(SERVER, f, readFileSync(f, 'utf8'))
+        .filter((to) => !to.startsWith('..'))
+        .map((to) => ({ from: relative(SERVER, f), to })),
+    );
+    expect(links.length).toBeGreaterThan(300);
+    expect(layerBreaks(SERVER_LAYERS, links)).toEqual([]);
   });
 
   it('keeps the page free of import circles, type-only ones included', () => {

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../src/lib/random.ts';
 import { turnCopy, turnScoped } from '../../../src/lib/turn-memo.ts';
 import { applyToView } from '../../../src/screens/battle-view-apply.ts';
-import { plainResult } from '../../../server/commands/commands.ts';
+import { plainResult } from '../../../server/sessions/hero-actions.ts';
 import { fileEvents } from '../../../server/battle/room-kit.ts';
 import { game, realHero, type Game, type Played } from '../../kit/game.ts';
 import { steadyIds } from '../../kit/digests.ts';

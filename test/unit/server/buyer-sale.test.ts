@@ -8,7 +8,7 @@ import { buyerRows, type BuyerRow } from '../../../src/world/buyer-rows.ts';
 import { inTab, type Tab } from '../../../src/world/buyer-panel.ts';
 import { catalogueFixture, modelFixture } from '../../kit/screen-core.ts';
 import { game } from '../../kit/game.ts';
-import { SELL_SCOPE_REFUSAL } from '../../../server/commands/commands.ts';
+import { SELL_SCOPE_REFUSAL } from '../../../server/sessions/hero-actions.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();

@@ -4,7 +4,7 @@
 // strongest monsters beside the blows the server strikes with.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, realRules, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { summonShare } from '../../../server/battle/castle-engine.ts';
 import { loadGameScope } from '../../../src/node/index.ts';
 import { fightingNumbers } from '../../../src/world/opponent-roster.ts';

@@ -3,7 +3,7 @@
 // its reward; and the castle's strongest monsters striking by the run's rank.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, fightOut, realRules, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { DungeonEngine } from '../../../server/battle/dungeon-engine.ts';
 import { seededRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError, Game } from '../../../server/sessions/game.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { Store } from '../../../server/store/store.ts';
 import { testServers } from '../../kit/test-servers.ts';
 

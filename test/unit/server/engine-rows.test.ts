@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGameLoader, rulesFrom } from '../../../server/commands/rules.ts';
+import { defaultGameLoader } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { SERVER_ROWS } from '../../../server/battle/engine-rows.ts';
 import { wrappersOf } from '../../../src/rules/install-chain.ts';
 import type { TessarnModelRecord } from '../../../src/rules/model-record.ts';

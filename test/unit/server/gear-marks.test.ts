@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import { handedOver, TRANSFER_LIMIT } from '../../../server/commands/gear-marks.ts';
+import { handedOver, TRANSFER_LIMIT } from '../../../server/trade/gear-marks.ts';
 
 const { server } = useRoomServers();
 const IDENTITY = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { Game } from '../../../server/sessions/game.ts';
 import { Store } from '../../../server/store/store.ts';
-import { ManualClock } from '../../../server/sessions/clock.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { realRules, tempDatabase } from '../../kit/server-rooms.ts';
 
 async function twoHeroes() {

@@ -3,7 +3,7 @@
 // restart inside the open hunt included, and not for a hunt that closed
 // while the server was down.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server, stop } = useRoomServers();

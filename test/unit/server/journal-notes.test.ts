@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JOURNAL_TEXT } from '../../../server/sessions/journal-notes.ts';
+import { JOURNAL_TEXT } from '../../../server/staff/journal-notes.ts';
 import { standInRules } from '../../../server/test-kit.ts';
 import { defaultGameLoader } from '../../../server/commands/rules.ts';
 import { heroOf, testServers } from '../../kit/test-servers.ts';

@@ -1,6 +1,6 @@
 // A value per key made again only when one of its inputs is not the very same.
 import { describe, expect, it } from 'vitest';
-import { LastOf } from '../../../server/sessions/last-of.ts';
+import { LastOf } from '../../../server/base/last-of.ts';
 
 describe('the value last made from the same inputs', () => {
   it('is given again for the same inputs of the same key, and made again for any other', () => {

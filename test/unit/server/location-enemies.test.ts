@@ -3,7 +3,7 @@
 // victory and back after the respawn on the server clock, released by a
 // retreat, and all of it kept across a restart.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { testServer } from '../../../server/test-kit.ts';
 import { fighter, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 

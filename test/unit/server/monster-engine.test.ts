@@ -4,7 +4,7 @@
 // monster aggressive. The monsters' draws are scripted apart from the fight's dice.
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { AMBUSH_CHANCE, HELP_CHANCE, LEVEL_MARGIN } from '../../../server/battle/monster-engine.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';

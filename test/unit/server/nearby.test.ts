@@ -2,7 +2,7 @@
 // whether the hero may join each one and why not, and the join itself.
 import { describe, expect, it } from 'vitest';
 import { JOIN_CLOSED, JOIN_REFUSALS, JOIN_ROUNDS } from '../../../server/battle/nearby.ts';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { IDLE_JOINER_TEXT } from '../../../server/battle/party-battle.ts';
 import { editHero, editRoom, fighter, fightOut, hunter, partyFight, partyFightOut, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { fighter, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
 
 const { server, stop } = useRoomServers();

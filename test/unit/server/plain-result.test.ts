@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_ANSWER, plainResult } from '../../../server/commands/commands.ts';
+import { NO_ANSWER, plainResult } from '../../../server/sessions/hero-actions.ts';
 
 describe('the result of an operation', () => {
   it.each([

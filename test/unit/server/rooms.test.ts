@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requestId } from '../../../server/test-kit.ts';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { fighter, useRoomServers } from '../../kit/server-rooms.ts';
 
 const ROUND_MS = 20000;

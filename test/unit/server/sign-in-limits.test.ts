@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/test-kit.ts';
 import { ApiError, Game } from '../../../server/sessions/game.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { Store } from '../../../server/store/store.ts';
 import { testServers } from '../../kit/test-servers.ts';
 

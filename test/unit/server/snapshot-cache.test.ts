@@ -3,8 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../server/sessions/game.ts';
 import { Store } from '../../../server/store/store.ts';
-import { ManualClock } from '../../../server/sessions/clock.ts';
-import { rulesFrom } from '../../../server/commands/rules.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
+import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import type { PollHints } from '../../../server/sessions/snapshot.ts';
 import { editHero, realRules, tempDatabase } from '../../kit/server-rooms.ts';
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord, type ModelModule } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { HERO_ACTIONS, plainResult } from '../../../server/commands/commands.ts';
+import { HERO_ACTIONS, plainResult } from '../../../server/sessions/hero-actions.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

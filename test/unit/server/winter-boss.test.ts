@@ -3,9 +3,9 @@
 // fight with his poses, the snowball's throw budget, the training throws at
 // a cue and the guest a mastered path calls.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
-import { bossClock, type BossRecord } from '../../../server/winter/winter-boss.ts';
-import { throwBudget } from '../../../server/winter/winter-boss-fight.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
+import { bossClock, type BossRecord } from '../../../server/battle/winter-boss.ts';
+import { throwBudget } from '../../../server/battle/winter-boss-fight.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, editRoom, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';

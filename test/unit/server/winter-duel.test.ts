@@ -3,7 +3,7 @@
 // moves are the snowball and cover; the hero's own health comes back when it
 // ends, and the first victory over an enemy brings its spark.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -2,7 +2,7 @@
 // files the records library names, and the library decides which records a
 // record box may hold and whether the court's record counter sells one.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import { recordsPage, trackBytes } from '../../kit/winter-records.ts';
 import { buildRecord } from '../../../src/shell/build-info.ts';

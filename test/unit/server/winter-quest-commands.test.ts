@@ -2,7 +2,7 @@
 // taken, checked and handed in on the hero model at the season's clock, with
 // the hero's errands, the tree star and the yard's state in the snapshot.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -2,7 +2,7 @@
 // quiz in the global chat, whose right answers reach only an administrator's
 // snapshot, with the winner's gift claimed into the bag.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { QUIZ_MS } from '../../../server/winter/winter-quest-desk.ts';
 import { STOCK_RIDDLES } from '../../../server/winter/winter-riddles.ts';
 import { fighter, useRoomServers } from '../../kit/server-rooms.ts';

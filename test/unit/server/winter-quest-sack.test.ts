@@ -4,7 +4,7 @@
 // thief for a day.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { DOOR_MS, HOST_LOOK, WinterSack } from '../../../server/winter/winter-quest-sack.ts';
 import { Store } from '../../../server/store/store.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';

@@ -3,7 +3,7 @@
 // met, and a sent festive letter, each counted on a taken, unfinished errand.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { countErrandStep, noteWinterLetterSent, stepsOfMove } from '../../../server/winter/winter-quest-steps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, editRoom, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';

@@ -2,7 +2,7 @@
 // tonic command drinks a winter drink, and a stack of sparks past the
 // ordinary stack limit survives being stored and loaded.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 
 const { server } = useRoomServers();

@@ -3,7 +3,7 @@
 // season's shelf end is ahead, a skill put over it hides it, and `skill-equip`
 // puts a winter skill back or takes it out by the season's own slot rule.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -2,7 +2,7 @@
 // starts the snowball's trial only while the season's masteries are open and
 // the boots are worn.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -3,7 +3,7 @@
 // lamplighter's first-meeting drink, waiting for the account's first hero who
 // meets the open season, and the first-snow arrival recorded once per account.
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../server/sessions/clock.ts';
+import { ManualClock } from '../../../server/base/clock.ts';
 import { editHero, fighter, tempDatabase, useRoomServers, walk } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -3,7 +3,8 @@
 // on the saved hero and that moment alone, and is worked out only when asked.
 import { describe, expect, it } from 'vitest';
 import { HeroWorlds, ModelCache } from '../../../server/world/world-view.ts';
-import type { HeroState, ModelInstance } from '../../../server/commands/rules.ts';
+import type { ModelInstance } from '../../../server/commands/rules.ts';
+import type { HeroState } from '../../../server/base/hero-state.ts';
 
 /**
  * A model whose settling is not linear in time (a square root of the time

@@ -36,22 +36,23 @@
  * `kept-models.test.ts` checks this one against).
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import { RulesPendingError, type HeroState, type ModelInstance, type ModelModule, type Rules } from './rules.ts';
+import { RulesPendingError, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import type { Battles } from '../battle/battles.ts';
 import type { Journeys } from '../world/journey.ts';
 import type { AccountChests } from '../world/account-chest.ts';
 import type { AccountDice } from '../world/hearth-dice-account.ts';
 import type { PaymentDesk } from '../trade/payment-commands.ts';
 import type { DropAnnouncer } from '../battle/drop-announcements.ts';
-import { answered, plainResult } from './commands.ts';
-import { MissingRuleError, type Args, type HeroAction, type Outcome } from './command-kit.ts';
+import { answered, plainResult } from './hero-actions.ts';
+import { MissingRuleError, type Args, type HeroAction, type Outcome } from '../commands/command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { readableState } from '../store/saved-states.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
-import { maybeOp } from './model-members.ts';
+import { maybeOp } from '../commands/model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
@@ -259,7 +260,7 @@ export class HeroPlay {
     const kept = model ? this.played.get(model) : undefined;
     if (!model || !kept) return null;
     const now = this.o.now();
-    const s = model.s as Rec;
+    const s = model.s;
     const season = this.o.rules.lookup('TessarnWinterEvent') as WinterEvent | undefined;
     // A fight's records are filled out by a build, which a fight the command opened has not been through.
     if (s.battleActive || s.battle || kept.chest !== chests.chestText(accountId) || kept.season !== this.seasonText() || hasRunMarks(s)) return null;

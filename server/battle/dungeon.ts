@@ -29,12 +29,13 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
-import type { HeroState, ModelInstance } from '../commands/rules.ts';
+import type { ModelInstance } from '../commands/rules.ts';
+import { emptyState, type HeroState } from '../base/hero-state.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, styleNameOf, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
-import { identityOf } from '../sessions/identity.ts';
+import { identityOf } from '../base/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
-import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from './dungeon-rules.ts';
-import { WALKING_TEXT } from './journey.ts';
+import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from '../world/dungeon-rules.ts';
+import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
@@ -374,7 +375,7 @@ export class Dungeons {
    */
   seat(characterId: string, model?: ModelInstance): Rec {
     const hero = this.host.rooms.hero(characterId);
-    const state: HeroState = hero ? heroState(hero) : {};
+    const state: HeroState = hero ? heroState(hero) : emptyState();
     const styleName = model ? styleNameOf(() => model) : hero ? styleNameOf(() => this.host.heroModel(hero)) : '';
     return {
       id: characterId, name: hero?.name ?? '', level: numOr(state.level, 1), heroClass: hero?.hero_class ?? '',

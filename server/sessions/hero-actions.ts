@@ -5,29 +5,33 @@
  *
  * An operation of the rules that answers nothing is refused (`NO_ANSWER`) and
  * whatever it did to the hero is not kept.
+ *
+ * It gathers the hero actions of every folder (the commands folder's, the
+ * battle target, the town's and the city's, the winter season's), so it stands
+ * above them all, beside the game service that runs them.
  */
-import type { CommandResult } from './rules.ts';
+import type { CommandResult } from '../commands/rules.ts';
 import { playOf, type PlayOf, type PlayedCommand } from '../../src/commands/catalogue.ts';
-import { opsWith, type ModelOp, type ModelOpName } from './model-members.ts';
-import { MissingRuleError, type Args, type HeroAction, type HeroActions } from './command-kit.ts';
+import { opsWith, type ModelOp, type ModelOpName } from '../commands/model-members.ts';
+import { MissingRuleError, type Args, type HeroAction, type HeroActions } from '../commands/command-kit.ts';
 import type { CommandOfKind } from '../../src/commands/catalogue.ts';
-import { itemActions } from './item-commands.ts';
-import { socketActions } from './socket-commands.ts';
+import { itemActions } from '../commands/item-commands.ts';
+import { socketActions } from '../commands/socket-commands.ts';
 import { BATTLE_TARGET } from '../battle/battle-target.ts';
-import { TUTORIAL_ACTIONS } from './tutorial-commands.ts';
-import { MASTERY_ACTIONS } from './mastery-commands.ts';
-import { ITEM_SKILL_ACTIONS } from './item-skill-commands.ts';
-import { heroPageActions } from './hero-commands.ts';
-import { STYLE_ACTIONS } from './necro-commands.ts';
-import { WARRIOR_ACTIONS } from './warrior-commands.ts';
-import { FRONTIER_ACTIONS } from './frontier-commands.ts';
-import { UNDEATH_ACTIONS } from './undeath-commands.ts';
+import { TUTORIAL_ACTIONS } from '../commands/tutorial-commands.ts';
+import { MASTERY_ACTIONS } from '../commands/mastery-commands.ts';
+import { ITEM_SKILL_ACTIONS } from '../commands/item-skill-commands.ts';
+import { heroPageActions } from '../commands/hero-commands.ts';
+import { STYLE_ACTIONS } from '../commands/necro-commands.ts';
+import { WARRIOR_ACTIONS } from '../commands/warrior-commands.ts';
+import { FRONTIER_ACTIONS } from '../commands/frontier-commands.ts';
+import { UNDEATH_ACTIONS } from '../commands/undeath-commands.ts';
 import { TOWN_ACTIONS } from '../world/town-commands.ts';
 import { cityActions } from '../world/city-commands.ts';
-import { AMMO_ACTIONS } from './ammo-commands.ts';
-import { ONCE_ACTIONS } from './once-commands.ts';
-import { offeringActions } from './offering-commands.ts';
-import { recipeNotebookActions } from './recipe-notebook-commands.ts';
+import { AMMO_ACTIONS } from '../commands/ammo-commands.ts';
+import { ONCE_ACTIONS } from '../commands/once-commands.ts';
+import { offeringActions } from '../commands/offering-commands.ts';
+import { recipeNotebookActions } from '../commands/recipe-notebook-commands.ts';
 import { WINTER_ACTIONS } from '../winter/winter-commands.ts';
 import { WINTER_WORLD_ACTIONS } from '../winter/winter-world-commands.ts';
 import { WINTER_QUEST_ACTIONS } from '../winter/winter-quest-commands.ts';

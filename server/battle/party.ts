@@ -22,9 +22,10 @@
  * and the rest a minute later: `ENDED_PARTY_KEPT_MS`), and a hero it brought into a
  * party the players made leaves that party when the fight ends.
  */
+import { emptyState } from '../base/hero-state.ts';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
-import { identityOf } from '../sessions/identity.ts';
+import { identityOf } from '../base/identity.ts';
 import { battleOfState, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from '../battle/readiness.ts';
 import type { PartyBattles } from '../battle/party-battle.ts';
@@ -326,7 +327,7 @@ export class Parties {
     if (!enc) return refuse('Такой встречи нет.');
     for (const m of free) {
       const hero = this.host.rooms.hero(m.characterId);
-      const state = hero ? heroState(hero) : {};
+      const state = hero ? heroState(hero) : emptyState();
       if (!hero || state.place !== enc.place) return refuse('Соберитесь в одной локации для общего боя.');
       if (this.host.walking?.(hero.id)) return refuse(onTheRoad(hero.name));
       if (this.inBattle(hero)) return refuse(`${hero.name} сейчас в другом бою.`);
@@ -466,7 +467,7 @@ export class Parties {
 
   private memberView(m: PartyMemberRecord, party: Party, room: Room | null): Rec {
     const row = this.host.rooms.hero(m.characterId);
-    const state = row ? this.cache.state(row.id, row.state) : {};
+    const state = row ? this.cache.state(row.id, row.state) : emptyState();
     const battle = battleOfState(state);
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
     // In a fight the room keeps the maxima its last step saw; a model is built only outside one.
