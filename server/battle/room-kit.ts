@@ -3,7 +3,7 @@
  * room, the host they run on (the store, the clock and the rules model), the
  * numbering of events and the room as a snapshot shows it.
  */
-import type { Store, CharacterRow } from '../store/store.ts';
+import type { AccountRow, Store, CharacterRow } from '../store/store.ts';
 import type { RoomStore } from './room-store.ts';
 import type { Clock } from '../sessions/clock.ts';
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
@@ -93,6 +93,12 @@ export const jailedText = (name: string): string => `${name} в Подвале �
 
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
 export type Outcome = { result: Rec } | { conflict: string };
+
+/** Who a room, party or run command is for: the account and its active hero, who has a class. */
+export interface BattleCall {
+  account: AccountRow;
+  row: CharacterRow;
+}
 
 export interface RoomHost {
   store: Store;

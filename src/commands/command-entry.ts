@@ -15,12 +15,11 @@ import type { ArgRules } from '../lib/command-args.ts';
 export type CommandKind = 'hero' | 'account' | 'read' | 'background' | 'desk';
 
 /**
- * Which battle part takes a command over: a party's move (`party-fight`) and
- * rescue answer (`party-save`), the call to a fight (`call`: a party's
- * readiness check, the winter boss), the battles nearby, the winter readiness
- * answers, the fight's presentation, the dungeon runs and the party's own.
+ * Which battle part takes a hero action over before the model plays it alone:
+ * a party's move (`party-fight`) and rescue answer (`party-save`), the call to
+ * a fight (`call`: a party's readiness check, the winter boss).
  */
-export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'winter-ready' | 'presentation' | 'dungeon' | 'party';
+export type CommandRoom = 'party-fight' | 'party-save' | 'call';
 
 /**
  * The answers the page reads of particular commands, beyond the open result
