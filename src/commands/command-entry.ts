@@ -29,6 +29,9 @@ export type CommandRoom = 'party-fight' | 'party-save' | 'call';
  */
 export interface CommandResults {}
 
+/** The staff's two roles a command may need: the administrator's, and a moderator's of any rank. */
+export type StaffRole = 'admin' | 'moderator';
+
 export interface CommandEntry {
   kind: CommandKind;
   args: ArgRules;
@@ -47,6 +50,15 @@ export interface CommandEntry {
   chest?: true;
   /** Its played model is kept and played on again: it leaves nothing a build would lay out anew. */
   replayed?: true;
+  /**
+   * A staff command, of the administrator's console (`admin`) or the moderators' (`moderator`): the stored role
+   * is what lets it through, and a moderator's refused for the role is audited.
+   */
+  staff?: StaffRole;
+  /** Played at the hearth dice table: the account's count of the day's games is lent to the hero for it. */
+  dice?: true;
+  /** A command of the season named: it may be the account's first meeting with the season open. */
+  season?: 'winter';
   /** The battle part that takes it over (see `CommandRoom`). */
   room?: CommandRoom;
   /** Publishes the player's text to others, so a mute holds it: the fields that carry it (none: the whole command is its text). */
