@@ -43,9 +43,6 @@ type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedAr
  */
 export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: NamedAction<N> }>;
 
-/** The catalogue names one part of the server carries (each checked by its catalogue row's rules). */
-export type ActionSet = Readonly<{ [N in CommandName]?: true }>;
-
 /** A command's argument rules: its catalogue row's, the one place they are declared. */
 export function rulesOf(action: CommandName): ArgRules {
   return COMMANDS[action].args;
@@ -180,9 +177,4 @@ export function readRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>
  */
 export function deskRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>, through: Through<Ctx, Record<string, unknown>>, roleOf: (action: CommandName) => string): CommandRows {
   return rowsOf(handlers, through, (run, action) => ({ kind: 'desk', role: roleOf(action), joinsGroup: false, run }));
-}
-
-/** Desk rows of the roles a desk's commands need: every one run by the desk's `command`. */
-export function deskRows(table: Readonly<{ [N in CommandName]?: string }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
-  return Object.fromEntries(Object.entries(table).map(([action, role]) => [action, { kind: 'desk', role, joinsGroup: false, run }]));
 }

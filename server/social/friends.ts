@@ -139,13 +139,13 @@ export class Friends {
 
   /** The friends' commands, each for the account's active hero (refused without one of the account's own). */
   handlers(): Handlers<FriendCall, Outcome> {
-    const own = (c: FriendCall, act: (hero: CharacterRow) => Outcome): Outcome => (c.hero && c.hero.account_id === c.account.id ? act(c.hero) : refuse(TEXT.noHero));
+    const forHero = (c: FriendCall, act: (hero: CharacterRow) => Outcome): Outcome => (c.hero && c.hero.account_id === c.account.id ? act(c.hero) : refuse(TEXT.noHero));
     return {
-      'friend-request': (c, a) => own(c, (hero) => this.ask(hero, a.memberId)),
-      'friend-accept': (c, a) => own(c, (hero) => this.answer(hero, a.friendRequestId, true)),
-      'friend-decline': (c, a) => own(c, (hero) => this.answer(hero, a.friendRequestId, false)),
-      'friend-cancel': (c, a) => own(c, (hero) => this.cancel(hero, a.friendRequestId)),
-      'friend-remove': (c, a) => own(c, (hero) => this.remove(hero, a.memberId)),
+      'friend-request': (c, a) => forHero(c, (hero) => this.ask(hero, a.memberId)),
+      'friend-accept': (c, a) => forHero(c, (hero) => this.answer(hero, a.friendRequestId, true)),
+      'friend-decline': (c, a) => forHero(c, (hero) => this.answer(hero, a.friendRequestId, false)),
+      'friend-cancel': (c, a) => forHero(c, (hero) => this.cancel(hero, a.friendRequestId)),
+      'friend-remove': (c, a) => forHero(c, (hero) => this.remove(hero, a.memberId)),
     };
   }
 
