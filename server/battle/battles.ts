@@ -19,7 +19,7 @@ import { LocationEnemies } from '../world/location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import { soloEffects } from './solo-effects.ts';
 import type { Clock } from '../sessions/clock.ts';
-import { accountRowsOf, type Args, type CommandRows, type Handlers } from '../commands/command-kit.ts';
+import { accountRowsOf, type Args, type CheckedArgs, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/winter-boss.ts';
 import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
@@ -94,6 +94,7 @@ export class Battles {
         const v = rules.lookup(name);
         return isRec(v) ? v : null;
       },
+      live: rules.lookup,
       online: options.online,
       walking: options.walking,
       jailed: options.jailed,
@@ -271,10 +272,11 @@ export class Battles {
     const part = roomOf(action);
     if (part === 'party-fight') {
       const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.timedAct(row, room, args);
+      // The row's room is the fight's, and its arguments passed the fight's catalogue rules before the play.
+      if (room?.kind === 'party') out = this.timedAct(row, room, args as CheckedArgs<'fight'>);
     } else if (part === 'party-save') {
       const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
+      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args as CheckedArgs<'warrior-save'>);
     } else if (part === 'call' && !battleOfState(heroState(row))) {
       // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
       this.parties.freeAfterFight(row.id);
@@ -328,7 +330,7 @@ export class Battles {
   }
 
   /** A party member's move, its delay from the round's opening told to the automation watch when it was taken. */
-  private timedAct(row: CharacterRow, room: Room, args: Args): Outcome {
+  private timedAct(row: CharacterRow, room: Room, args: CheckedArgs<'fight'>): Outcome {
     const { openedAt, round, id } = room;
     const out = this.fights.act(row, room, args);
     if (openedAt !== undefined && 'result' in out && out.result.ok) this.options.timedFight?.(row, id, round, this.options.now() - openedAt);

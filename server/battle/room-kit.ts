@@ -10,6 +10,7 @@ import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import type { SpawnReservation } from '../../src/content/enemy-population.ts';
 import { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
+import type { Live } from '../../src/lib/page-lookup.ts';
 export { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 
 export interface RoomMember {
@@ -118,6 +119,8 @@ export interface RoomHost {
    * the room engines read it as an open record (they check each member they call).
    */
   lookup(name: PageObjectName): Rec | null;
+  /** The same objects typed by the page's table, for an engine that calls their members by their own types. */
+  live: Live;
   online(accountId: string): boolean;
   /** The hero is on the road (a journey not yet settled): no run or fight may take it in. */
   walking?(characterId: string): boolean;
