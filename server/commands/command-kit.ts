@@ -2,7 +2,9 @@
  * The shared shape of a command on this server: the hero action that plays it
  * on the model, who sent it and the row of the table (its argument rules are
  * its catalogue row's, `rulesOf`, and their check is the page's and the
- * server's both, in `src/lib/command-args.ts`). The command files, the hero actions gathered
+ * server's both, in `src/lib/command-args.ts`), and a desk's handlers keyed by catalogue name with the
+ * helpers that make them rows of the table, so that the table's one look-up by name is the only dispatch.
+ * The command files, the hero actions gathered
  * from them (`commands.ts`) and the command table (`command-table.ts`) import
  * this module and it imports none of them, so the hero actions can gather the
  * command files without an import circle running back through it.
