@@ -10,7 +10,7 @@ import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { RoomStore } from './room-store.ts';
-import { battleOfState, dropBattle, heroState, isRec, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, dropBattle, heroState, isRec, saveRoom, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { Rooms } from './rooms.ts';
 import { PartyBattles } from './party-battle.ts';
 import { Parties } from './party.ts';
@@ -20,11 +20,11 @@ import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import { soloEffects } from './solo-effects.ts';
 import type { Clock } from '../base/clock.ts';
-import type { Args } from '../commands/command-kit.ts';
+import { accountRowsOf, type Args, type CheckedArgs, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
 import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
-import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { roomOf } from '../../src/commands/catalogue.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
@@ -95,6 +95,7 @@ export class Battles {
         const v = rules.lookup(name);
         return isRec(v) ? v : null;
       },
+      live: rules.lookup,
       online: options.online,
       walking: options.walking,
       jailed: options.jailed,
@@ -272,10 +273,11 @@ export class Battles {
     const part = roomOf(action);
     if (part === 'party-fight') {
       const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.timedAct(row, room, args);
+      // The row's room is the fight's, and its arguments passed the fight's catalogue rules before the play.
+      if (room?.kind === 'party') out = this.timedAct(row, room, args as CheckedArgs<'fight'>);
     } else if (part === 'party-save') {
       const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args);
+      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args as CheckedArgs<'warrior-save'>);
     } else if (part === 'call' && !battleOfState(heroState(row))) {
       // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
       this.parties.freeAfterFight(row.id);
@@ -306,32 +308,30 @@ export class Battles {
     this.rooms.afterSolo(row, state, roundBefore, events, model);
   }
 
-  /** The room and party commands; null for an action that is not one. */
-  command(account: AccountRow, row: CharacterRow, action: CommandName, args: Args): Outcome | null {
-    if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
-    const part = roomOf(action);
-    if (part === 'nearby') {
-      const near = this.nearby.command(row, action, args, account.id);
-      this.flush(account.id);
-      return near;
-    }
-    if (part === 'winter-ready') {
-      const answered = isCommand(action, 'winter-auto-ready') ? this.winter.autoReady(row, args.enabled === true) : this.winter.answer(row, String(args.checkId), args.ready === true);
-      this.flush(account.id);
-      return answered;
-    }
-    const out =
-      part === 'presentation'
-        ? this.rooms.presentationDone(row, args)
-        : part === 'dungeon'
-          ? this.dungeons.command(row, action, args)
-          : this.parties.command(account, row, action, args);
-    this.flush(account.id);
-    return out;
+  /**
+   * The room, party, run and readiness commands as rows of the table, each for the account's active hero (who
+   * must have a class); the party's and the gathering's news go out after each.
+   */
+  rows(activeRow: (account: AccountRow) => CharacterRow): CommandRows {
+    const handlers: Handlers<BattleCall, Outcome> = {
+      ...this.parties.handlers(),
+      ...this.dungeons.handlers(),
+      ...this.nearby.handlers(),
+      'winter-ready-answer': (c, a) => this.winter.answer(c.row, a.checkId, a.ready),
+      'winter-auto-ready': (c, a) => this.winter.autoReady(c.row, a.enabled),
+      'battle-presentation-done': (c, a) => this.rooms.presentationDone(c.row, a),
+    };
+    return accountRowsOf(handlers, (call, handle) => {
+      const row = activeRow(call.account);
+      if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };
+      const out = handle({ account: call.account, row });
+      this.flush(call.account.id);
+      return out;
+    });
   }
 
   /** A party member's move, its delay from the round's opening told to the automation watch when it was taken. */
-  private timedAct(row: CharacterRow, room: Room, args: Args): Outcome {
+  private timedAct(row: CharacterRow, room: Room, args: CheckedArgs<'fight'>): Outcome {
     const { openedAt, round, id } = room;
     const out = this.fights.act(row, room, args);
     if (openedAt !== undefined && 'result' in out && out.result.ok) this.options.timedFight?.(row, id, round, this.options.now() - openedAt);

@@ -31,13 +31,14 @@ import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { emptyState, type HeroState } from '../base/hero-state.ts';
-import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, styleNameOf, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, styleNameOf, type BattleCall, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import { identityOf } from '../base/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from '../world/dungeon-rules.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
-import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
+import { isCommand } from '../../src/commands/catalogue.ts';
+import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 
 export const GROUP_SIZE = 4;
 
@@ -144,24 +145,26 @@ export class Dungeons {
     return true;
   }
 
-  /** The dungeon commands; null for an action that is not one. */
-  command(row: CharacterRow, action: CommandName, args: Rec): Outcome | null {
-    switch (action) {
-      case 'dungeon-create': return this.open(row, args, false);
-      case 'dungeon-enter': return this.open(row, args, true);
-      case 'dungeon-pay': return this.pay(row, args);
-      case 'dungeon-join': return this.join(row, String(args.session));
-      case 'dungeon-kick': return this.kick(row, String(args.target));
-      case 'dungeon-start': {
-        const group = this.of(row.id);
-        if (!group || group.started) return refuse('У вас нет собранной группы.');
-        if (group.leader !== row.id) return refuse('Поход начинает лидер группы.');
-        return this.start(group, row);
-      }
-      case 'dungeon-next': return this.next(row, numOr(args.room, -1));
-      case 'dungeon-leave': return this.leave(row);
-      default: return null;
-    }
+  /** The dungeon commands, each for the account's active hero. */
+  handlers(): Handlers<BattleCall, Outcome> {
+    return {
+      'dungeon-create': (c, a) => this.open(c.row, a, false),
+      'dungeon-enter': (c, a) => this.open(c.row, a, true),
+      'dungeon-pay': (c, a) => this.pay(c.row, a),
+      'dungeon-join': (c, a) => this.join(c.row, a.session),
+      'dungeon-kick': (c, a) => this.kick(c.row, a.target),
+      'dungeon-start': (c) => this.startOwn(c.row),
+      'dungeon-next': (c, a) => this.next(c.row, a.room),
+      'dungeon-leave': (c) => this.leave(c.row),
+    };
+  }
+
+  /** "dungeon-start": the leader sets out with the group he gathered. */
+  private startOwn(row: CharacterRow): Outcome {
+    const group = this.of(row.id);
+    if (!group || group.started) return refuse('У вас нет собранной группы.');
+    if (group.leader !== row.id) return refuse('Поход начинает лидер группы.');
+    return this.start(group, row);
   }
 
   /** Checks that a hero may stand in a group of this dungeon; a Russian refusal or null. */
@@ -175,7 +178,7 @@ export class Dungeons {
     return null;
   }
 
-  private open(row: CharacterRow, args: Rec, alone: boolean): Outcome {
+  private open(row: CharacterRow, args: CheckedArgs<'dungeon-create' | 'dungeon-enter'>, alone: boolean): Outcome {
     const def = this.def(args.kind);
     if (!def) return refuse('Такого данжа нет.');
     const fault = this.entryFault(row, def);
@@ -184,7 +187,7 @@ export class Dungeons {
     const permits = maybeOp(model, 'permitList')?.(args.kind);
     const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
     if (!permit) return refuse('Нужен пропуск этого данжа.');
-    const group = this.newGroup(row, String(args.kind), numOr(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
+    const group = this.newGroup(row, args.kind, numOr(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
     group.permitOwner = row.id;
     if (alone) return this.start(group, row);
     this.save(group);
@@ -192,7 +195,7 @@ export class Dungeons {
     return done('Сбор открыт. Другие путники могут присоединиться.', { session: group.id });
   }
 
-  private pay(row: CharacterRow, args: Rec): Outcome {
+  private pay(row: CharacterRow, args: CheckedArgs<'dungeon-pay'>): Outcome {
     const def = this.def(args.kind);
     if (!def) return refuse('Такого данжа нет.');
     const fault = this.entryFault(row, def);
@@ -203,7 +206,7 @@ export class Dungeons {
     state.gold = num(state.gold) - fee;
     saveHero(this.host, row, state, row.account_id);
     const fresh = this.host.store.character(row.account_id, row.id)!;
-    const started = this.start(this.newGroup(fresh, String(args.kind), 1, null, []), fresh);
+    const started = this.start(this.newGroup(fresh, args.kind, 1, null, []), fresh);
     if (keyed && 'result' in started && started.result.ok) started.result.text = `${String(started.result.text)} ${keyText(fee)}`;
     return started;
   }

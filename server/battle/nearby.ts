@@ -20,11 +20,11 @@
  * battles are listed.
  */
 import type { CharacterRow } from '../store/store.ts';
-import { battleOfState, heroState, isRec, jailedText, num, numOr, styleNameOf, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, heroState, isRec, jailedText, num, numOr, styleNameOf, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { PARTY_SIZE } from './party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
 import { maybeOp } from '../commands/model-members.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
+import type { Handlers } from '../commands/command-kit.ts';
 
 export const JOIN_CLOSED = 'В этот бой уже не вступить: соберите отряд до начала схватки.';
 const GONE = 'Этот бой уже закончился.';
@@ -171,22 +171,28 @@ export class Nearby {
     return isRec(trial) && trial.ok ? null : String(trial?.text ?? JOIN_CLOSED);
   }
 
-  command(row: CharacterRow, action: string, args: Rec, ownAccount = row.account_id): Outcome | null {
-    if (isCommand(action, 'nearby-battles')) {
-      const own = this.heroRefusal(row);
-      const battles = this.near(row).map(({ room, fighters }) => {
-        const reason = this.refusal(row, room, fighters, own);
-        return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
-      });
-      return { result: { ok: true, text: '', battles } };
-    }
-    if (isCommand(action, 'nearby-join')) {
-      const found = this.near(row).find(({ room }) => room.id === args.roomId);
-      if (!found) return { result: { ok: false, text: GONE } };
-      const reason = this.refusal(row, found.room, found.fighters, this.heroRefusal(row)) ?? this.sides.enter(found.room, row, ownAccount);
-      if (reason) return { result: { ok: false, text: reason } };
-      return { result: { ok: true, text: 'Вы вступили в бой.' } };
-    }
-    return null;
+  /** The battles nearby: the list and the join, each for the account's active hero. */
+  handlers(): Handlers<BattleCall, Outcome> {
+    return {
+      'nearby-battles': (c) => this.list(c.row),
+      'nearby-join': (c, a) => this.join(c.row, a.roomId, c.account.id),
+    };
+  }
+
+  private list(row: CharacterRow): Outcome {
+    const own = this.heroRefusal(row);
+    const battles = this.near(row).map(({ room, fighters }) => {
+      const reason = this.refusal(row, room, fighters, own);
+      return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
+    });
+    return { result: { ok: true, text: '', battles } };
+  }
+
+  private join(row: CharacterRow, roomId: string, ownAccount: string): Outcome {
+    const found = this.near(row).find(({ room }) => room.id === roomId);
+    if (!found) return { result: { ok: false, text: GONE } };
+    const reason = this.refusal(row, found.room, found.fighters, this.heroRefusal(row)) ?? this.sides.enter(found.room, row, ownAccount);
+    if (reason) return { result: { ok: false, text: reason } };
+    return { result: { ok: true, text: 'Вы вступили в бой.' } };
   }
 }

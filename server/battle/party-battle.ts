@@ -36,6 +36,8 @@ import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepF
 import { maybeOp } from '../commands/model-members.ts';
 import type { BattleMonster, BattleState } from '../../src/rules/model-types.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
+import type { PageObjectView } from '../../src/lib/page-lookup.ts';
+import type { CheckedArgs } from '../commands/command-kit.ts';
 
 /** A player's time in a round against the winter boss. */
 const WINTER_ROUND_MS = 30_000;
@@ -73,8 +75,8 @@ export class PartyBattles implements PartyRooms {
 
   constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
 
-  private rules(name: PageObjectName): Rec {
-    return this.host.lookup(name) ?? {};
+  private rules<K extends PageObjectName>(name: K): PageObjectView<K> | undefined {
+    return this.host.live(name);
   }
 
   /** The season module when the room is the winter boss's, else null. */
@@ -176,7 +178,7 @@ export class PartyBattles implements PartyRooms {
   }
 
   /** A member's `fight` {move, round, target, ally}: the member's action of this round. */
-  act(row: CharacterRow, room: Room, args: Rec): Outcome {
+  act(row: CharacterRow, room: Room, args: CheckedArgs<'fight'>): Outcome {
     const member = room.members.find((m) => m.characterId === row.id);
     if (!member || member.out) return { result: { ok: false, text: 'Вы уже выбыли из этого боя.' } };
     if (room.phase !== 'players' || (typeof args.round === 'number' && args.round !== room.round)) return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
@@ -203,7 +205,7 @@ export class PartyBattles implements PartyRooms {
     return { result: { ...result, events } };
   }
 
-  private playAction(team: Team, self: TeamMember, args: Rec): Rec {
+  private playAction(team: Team, self: TeamMember, args: CheckedArgs<'fight'>): Rec {
     const model = self.model;
     if (typeof args.target === 'string' && args.target) maybeOp(model, 'selectTarget')?.(args.target);
     const allyId = typeof args.ally === 'string' ? args.ally : Array.isArray(args.allies) && typeof args.allies[0] === 'string' ? args.allies[0] : null;
@@ -282,7 +284,7 @@ export class PartyBattles implements PartyRooms {
       bossPhase(winter, team, this.host.random, emitterOf(step));
       return this.blows(team, events, step, [], []);
     }
-    if (typeof W.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitterOf(step)(null), this.host.content());
+    if (typeof W?.tickMonsters === 'function') W.tickMonsters(monsters, turn, emitterOf(step)(null), this.host.content());
     const attackers = monsters.filter((m) => alive(m) && num(m.arrivedTurn) !== turn && !(num(m.frozen) > 0) && !(num(m.stunned) > 0)).slice(0, ATTACKERS);
     const sitting = monsters.filter((m) => alive(m) && (num(m.frozen) > 0 || num(m.stunned) > 0));
     this.blows(team, events, step, attackers.map((m) => String(m.id)), sitting.map((m) => String(m.id)));
@@ -349,16 +351,16 @@ export class PartyBattles implements PartyRooms {
     }
     for (const t of team.members) {
       if (!standing(t)) continue;
-      if (typeof W.endPersonalPhase === 'function') W.endPersonalPhase(t.model);
+      if (typeof W?.endPersonalPhase === 'function') W.endPersonalPhase(t.model);
       maybeOp(t.model, 'tickShieldLayers')?.(emitFor(t));
     }
-    for (const m of monsters) if (isRec(m.effects) && typeof W.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
+    for (const m of monsters) if (isRec(m.effects) && typeof W?.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
     for (const m of monsters.filter((x) => sitting.includes(String(x.id)))) {
       const status = num(m.frozen) > 0 ? 'frost' : 'stun';
       m.stunned = 0;
       emitFor(null)('controlSkip', { target: m.id, status });
     }
-    if (typeof cold.endPhase === 'function') cold.endPhase(monsters);
+    if (typeof cold?.endPhase === 'function') cold.endPhase(monsters);
     this.carryOffFallen(team, emitFor);
     fileEvents(room, step, turn);
     events.push(...step);
@@ -375,12 +377,12 @@ export class PartyBattles implements PartyRooms {
     // The room keeps the shared monster as its stored record, which is the battle's monster the rules read.
     const monster = m as unknown as BattleMonster;
     const hit: Rec = maybeOp(t.model, 'receiveAttack')?.(monster, raw, options) ?? { amount: 0 };
-    if (typeof R.enemyAttackText === 'function') {
-      const line = R.enemyAttackText(m, def, t.model.s.playerName, hit, turn);
+    if (typeof R?.enemyAttackText === 'function') {
+      const line = R.enemyAttackText(monster, def, t.model.s.playerName, hit, turn);
       maybeOp(t.model, 'battleLog')?.(line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
     }
     emit('enemyHit', { target: m.id, ...hit });
-    if (typeof R.tryAilment === 'function') R.tryAilment(m, t.model, num(hit.amount), t.model.random, emit);
+    if (typeof R?.tryAilment === 'function') R.tryAilment(monster, t.model, num(hit.amount), t.model.random, emit);
     maybeOp(t.model, 'counterattack')?.(monster, hit, emit);
   }
 
@@ -408,7 +410,7 @@ export class PartyBattles implements PartyRooms {
   }
 
   /** "warrior-save" {window, accept}: a guardian's answer to the rescue window of this fight. */
-  answerSave(row: CharacterRow, room: Room, args: Rec): Outcome {
+  answerSave(row: CharacterRow, room: Room, args: CheckedArgs<'warrior-save'>): Outcome {
     const team = loadTeam(this.host, room);
     const read = readAnswer(this.host, room, team, row.id, args);
     const events: Rec[] = [];
@@ -452,9 +454,9 @@ export class PartyBattles implements PartyRooms {
       b.turn = next;
       b.phase = 'players';
       t.model.s.turn = next;
-      if (first && typeof R.beginRound === 'function') R.beginRound(b, t.model.random, emitFor(t));
+      if (first && typeof R?.beginRound === 'function') R.beginRound(b as BattleState, t.model.random, emitFor(t));
       first = false;
-      if (typeof R.tickAilments === 'function') R.tickAilments(t.model, emitFor(t));
+      if (typeof R?.tickAilments === 'function') R.tickAilments(t.model, emitFor(t));
       if (t.model.s.heroClass === 'warrior') maybeOp(t.model, 'warriorBeginTurn')?.(emitFor(t));
     }
     const due = room.monsters!.filter((m) => m.status === 'pending' && num(m.pendingAt) <= next);

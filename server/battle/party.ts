@@ -26,13 +26,13 @@ import { emptyState } from '../base/hero-state.ts';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../base/identity.ts';
-import { battleOfState, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from '../battle/readiness.ts';
 import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import type { ModelCache } from '../world/world-view.ts';
 import { maybeOp } from '../commands/model-members.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
+import type { Handlers } from '../commands/command-kit.ts';
 
 export const PARTY_SIZE = 4;
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -183,44 +183,50 @@ export class Parties {
     return !!battleOfState(heroState(row)) || !!this.rooms.live(row.id);
   }
 
-  /** The party commands; null for an action that is not one. */
-  command(account: AccountRow, row: CharacterRow, action: CommandName, args: Rec): Outcome | null {
-    switch (action) {
-      case 'party-create': return this.create(row);
-      case 'party-invite': return this.invite(row, String(args.memberId));
-      case 'party-invite-accept': return this.accept(row, String(args.invitationId));
-      case 'party-invite-decline': {
-        const inv = this.host.rooms.invitation(String(args.invitationId));
-        if (inv && inv.character_id === row.id) this.host.rooms.dropInvitation(inv.id);
-        return done('Приглашение отклонено.');
-      }
-      case 'party-join': {
-        const code = String(args.code).trim().toUpperCase();
-        const id = /^[A-Z0-9]{6}$/.test(code) ? this.host.rooms.partyByCode(code) : null;
-        const party = id ? this.load(id) : null;
-        return party ? this.join(row, party) : refuse('Отряд с таким кодом не найден.');
-      }
-      case 'party-leave': return this.leave(row);
-      case 'party-kick': return this.kick(row, String(args.memberId));
-      case 'party-auto-ready': {
-        const party = this.of(row.id);
-        const me = party?.members.find((m) => m.characterId === row.id);
-        if (!party || !me) return refuse('Вы не в отряде.');
-        me.autoReady = args.enabled === true;
-        this.save(party);
-        return done(me.autoReady ? 'Автоготовность включена.' : 'Автоготовность выключена.');
-      }
-      case 'party-ready': return this.ready(account, row, String(args.checkId), args.ready === true);
-      case 'party-retreat': {
-        const party = this.of(row.id);
-        const room = party?.battle ? this.host.rooms.room<Room>(party.battle) : null;
-        if (!party || !room) return refuse('Отряд сейчас не в бою.');
-        if (party.leader !== row.id) return refuse('Отступить всем отрядом может только лидер.');
-        return this.fights.partyRetreat(row, room, account.id);
-      }
-      default:
-        return null;
-    }
+  /** The party commands, each for the account's active hero. */
+  handlers(): Handlers<BattleCall, Outcome> {
+    return {
+      'party-create': (c) => this.create(c.row),
+      'party-invite': (c, a) => this.invite(c.row, a.memberId),
+      'party-invite-accept': (c, a) => this.accept(c.row, a.invitationId),
+      'party-invite-decline': (c, a) => this.decline(c.row, a.invitationId),
+      'party-join': (c, a) => this.joinByCode(c.row, a.code),
+      'party-leave': (c) => this.leave(c.row),
+      'party-kick': (c, a) => this.kick(c.row, a.memberId),
+      'party-auto-ready': (c, a) => this.autoReady(c.row, a.enabled),
+      'party-ready': (c, a) => this.ready(c.account, c.row, a.checkId, a.ready),
+      'party-retreat': (c) => this.retreat(c.account, c.row),
+    };
+  }
+
+  private decline(row: CharacterRow, invitationId: string): Outcome {
+    const inv = this.host.rooms.invitation(invitationId);
+    if (inv && inv.character_id === row.id) this.host.rooms.dropInvitation(inv.id);
+    return done('Приглашение отклонено.');
+  }
+
+  private joinByCode(row: CharacterRow, typed: string): Outcome {
+    const code = typed.trim().toUpperCase();
+    const id = /^[A-Z0-9]{6}$/.test(code) ? this.host.rooms.partyByCode(code) : null;
+    const party = id ? this.load(id) : null;
+    return party ? this.join(row, party) : refuse('Отряд с таким кодом не найден.');
+  }
+
+  private autoReady(row: CharacterRow, enabled: boolean): Outcome {
+    const party = this.of(row.id);
+    const me = party?.members.find((m) => m.characterId === row.id);
+    if (!party || !me) return refuse('Вы не в отряде.');
+    me.autoReady = enabled;
+    this.save(party);
+    return done(me.autoReady ? 'Автоготовность включена.' : 'Автоготовность выключена.');
+  }
+
+  private retreat(account: AccountRow, row: CharacterRow): Outcome {
+    const party = this.of(row.id);
+    const room = party?.battle ? this.host.rooms.room<Room>(party.battle) : null;
+    if (!party || !room) return refuse('Отряд сейчас не в бою.');
+    if (party.leader !== row.id) return refuse('Отступить всем отрядом может только лидер.');
+    return this.fights.partyRetreat(row, room, account.id);
   }
 
   private create(row: CharacterRow): Outcome {

@@ -3,7 +3,7 @@
  * room, the host they run on (the store, the clock and the rules model), the
  * numbering of events and the room as a snapshot shows it.
  */
-import type { Store, CharacterRow } from '../store/store.ts';
+import type { AccountRow, Store, CharacterRow } from '../store/store.ts';
 import type { RoomStore } from './room-store.ts';
 import type { Clock } from '../base/clock.ts';
 import type { ModelInstance } from '../commands/rules.ts';
@@ -11,6 +11,7 @@ import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { SpawnReservation } from '../../src/content/enemy-population.ts';
 import { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
+import type { Live } from '../../src/lib/page-lookup.ts';
 export { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 
 export interface RoomMember {
@@ -95,6 +96,12 @@ export const jailedText = (name: string): string => `${name} в Подвале �
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
 export type Outcome = { result: Rec } | { conflict: string };
 
+/** Who a room, party or run command is for: the account and its active hero, who has a class. */
+export interface BattleCall {
+  account: AccountRow;
+  row: CharacterRow;
+}
+
 export interface RoomHost {
   store: Store;
   rooms: RoomStore;
@@ -113,6 +120,8 @@ export interface RoomHost {
    * the room engines read it as an open record (they check each member they call).
    */
   lookup(name: PageObjectName): Rec | null;
+  /** The same objects typed by the page's table, for an engine that calls their members by their own types. */
+  live: Live;
   online(accountId: string): boolean;
   /** The hero is on the road (a journey not yet settled): no run or fight may take it in. */
   walking?(characterId: string): boolean;

@@ -22,6 +22,7 @@ import { VICTORY } from './location-enemies.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { MonsterEngine } from './monster-engine.ts';
 import { maybeOp } from '../commands/model-members.ts';
+import type { CheckedArgs } from '../commands/command-kit.ts';
 
 
 /** The move a member makes when the round's deadline passes without one. */
@@ -137,7 +138,7 @@ export class Rooms {
    * turn before `round`. Once every acting member reported it, the players'
    * timer starts in full without waiting out the grace.
    */
-  presentationDone(row: CharacterRow, args: Rec): Outcome {
+  presentationDone(row: CharacterRow, args: CheckedArgs<'battle-presentation-done'>): Outcome {
     const room = this.live(row.id);
     if (!room || room.id !== String(args.battleId ?? '') || room.over) return { result: { ok: true, text: '' } };
     const round = numOr(args.round, -1);

@@ -2,7 +2,9 @@
  * The shared shape of a command on this server: the hero action that plays it
  * on the model, who sent it and the row of the table (its argument rules are
  * its catalogue row's, `rulesOf`, and their check is the page's and the
- * server's both, in `src/lib/command-args.ts`). The command files, the hero actions gathered
+ * server's both, in `src/lib/command-args.ts`), and a desk's handlers keyed by catalogue name with the
+ * helpers that make them rows of the table, so that the table's one look-up by name is the only dispatch.
+ * The command files, the hero actions gathered
  * from them (`sessions/hero-actions.ts`) and the command table (`command-table.ts`) import
  * this module and it imports none of them, so the hero actions can gather the
  * command files without an import circle running back through it.
@@ -42,9 +44,6 @@ type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedAr
  * catalogue does not declare as a hero action fails the type check.
  */
 export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: NamedAction<N> }>;
-
-/** The catalogue names one part of the server carries (each checked by its catalogue row's rules). */
-export type ActionSet = Readonly<{ [N in CommandName]?: true }>;
 
 /** A command's argument rules: its catalogue row's, the one place they are declared. */
 export function rulesOf(action: CommandName): ArgRules {
@@ -126,7 +125,58 @@ export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
  */
 export type TableRow = CommandRow & { readonly args: ArgRules };
 
-/** Desk rows of the roles a desk's commands need: every one run by the desk's `command`. */
-export function deskRows(table: Readonly<{ [N in CommandName]?: string }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
-  return Object.fromEntries(Object.entries(table).map(([action, role]) => [action, { kind: 'desk', role, joinsGroup: false, run }]));
+/**
+ * A desk's handlers by catalogue name: each is handed the desk's own context of the call and the arguments typed
+ * by its name's catalogue row (a name the catalogue does not declare, or a field its row does not, fails the
+ * type check). The table's row looks the name up once; no handler tells one name from another again.
+ */
+export type Handlers<Ctx, R> = { readonly [N in CommandName]?: (ctx: Ctx, args: CheckedArgs<N>) => R };
+
+/** How a row hands its call to a handler: builds the desk's context (and may guard the call or follow it up). */
+export type Through<Ctx, R> = (call: CommandCall, handle: (ctx: Ctx) => R) => R;
+
+/** A `Through` that only builds the context. */
+export const given = <Ctx>(context: (call: CommandCall) => Ctx) => <R>(call: CommandCall, handle: (ctx: Ctx) => R): R => handle(context(call));
+
+/** A handler as a row runs it: the arguments are its row's (the game or the desk checked them by its catalogue rules first). */
+function runnable<Ctx, R>(handler: unknown): (ctx: Ctx, args: Args) => R {
+  return handler as (ctx: Ctx, args: Args) => R;
+}
+
+/** The handlers of `handlers` each run inside `around` (a context of its own built, a guard, a follow-up). */
+export function aroundHandlers<Inner, Outer, R, S = R>(handlers: Handlers<Inner, R>, around: (ctx: Outer, handle: (inner: Inner) => R) => S): Handlers<Outer, S> {
+  return Object.fromEntries(
+    Object.entries(handlers).map(([action, handler]) => {
+      const run = runnable<Inner, R>(handler);
+      return [action, (ctx: Outer, args: Args) => around(ctx, (inner) => run(inner, args))];
+    }),
+  ) as Handlers<Outer, S>;
+}
+
+/** The rows of a handler table: `row` makes each name's row around its run. */
+function rowsOf<Ctx, R>(handlers: Handlers<Ctx, R>, through: Through<Ctx, R>, row: (run: (call: CommandCall) => R, action: CommandName) => CommandRow): CommandRows {
+  return Object.fromEntries(
+    Object.entries(handlers).map(([action, handler]) => {
+      const run = runnable<Ctx, R>(handler);
+      return [action, row((call) => through(call, (ctx) => run(ctx, call.args)), action as CommandName)];
+    }),
+  );
+}
+
+/** Account rows of a handler table (each in the store's group unless `base` says otherwise). */
+export function accountRowsOf<Ctx>(handlers: Handlers<Ctx, Outcome>, through: Through<Ctx, Outcome>, base: Partial<RowBase> = {}): CommandRows {
+  return rowsOf(handlers, through, (run) => ({ kind: 'account', joinsGroup: true, ...base, run }));
+}
+
+/** Read rows of a handler table (never in the store's group). */
+export function readRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>, through: Through<Ctx, Record<string, unknown>>, base: Partial<RowBase> = {}): CommandRows {
+  return rowsOf(handlers, through, (run) => ({ kind: 'read', joinsGroup: false, ...base, run }));
+}
+
+/**
+ * Desk rows of a handler table, each needing the role `roleOf` gives its name; `through` checks the role and the
+ * arguments itself (so that a refusal is audited) before the handler runs.
+ */
+export function deskRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>, through: Through<Ctx, Record<string, unknown>>, roleOf: (action: CommandName) => string): CommandRows {
+  return rowsOf(handlers, through, (run, action) => ({ kind: 'desk', role: roleOf(action), joinsGroup: false, run }));
 }

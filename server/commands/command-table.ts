@@ -8,21 +8,14 @@
  * administrator's console, the winter desk) hand in their rows like every
  * other part. An action declared twice stops the server at start-up.
  *
- * A staff command (`admin-…`, `mod-…`) no desk carries still has a row: the
- * stored role is checked first, then it is refused as one this local server
- * does not support.
+ * A staff command no desk carries (a name of the catalogue's staff families
+ * that no row declares) still has a row: the stored role is checked first,
+ * then it is refused as one this local server does not support.
  */
 import type { CommandRows, HeroActions, TableRow } from './command-kit.ts';
-import { COMMANDS, commandEntry, type CommandName } from '../../src/commands/catalogue.ts';
+import { COMMANDS, commandEntry, staffOf, type CommandName, type StaffRole } from '../../src/commands/catalogue.ts';
 
-export type StaffRole = 'admin' | 'moderator';
-
-/** The staff role a command's name asks for, or null. */
-export function staffRole(action: string): StaffRole | null {
-  if (action.startsWith('admin-')) return 'admin';
-  if (action.startsWith('mod-')) return 'moderator';
-  return null;
-}
+export type { StaffRole };
 
 /** Whether a stored role holds a staff role's rights. */
 export function hasRole(role: string, needed: StaffRole): boolean {
@@ -65,7 +58,7 @@ export class CommandTable {
   lookup(action: string): TableRow | undefined {
     const row = this.rows.get(action);
     if (row) return row;
-    const role = staffRole(action);
+    const role = staffOf(action);
     if (!role) return undefined;
     return { kind: 'desk', role, gameChecksRole: true, args: {}, joinsGroup: false, unavailable: () => this.staffUnavailable, run: () => ({}) };
   }

@@ -5,19 +5,20 @@
  * and the account commands of the desks that keep their own tables (the
  * street, the payments, the chat, friends, parties and runs, the winter post).
  *
- * The desks of the chat, the post, the winter arrivals, friends and battles
- * are asked in that order, each answering null for an action not its own.
+ * Each desk hands in its handlers by catalogue name, and this file only says
+ * who a desk's command is for (the active hero, his party, the hero the
+ * street holds): the table looks a name up once, and no desk asks it again.
  */
 import { randomUUID } from 'node:crypto';
 import { ApiError, TEXT } from './api-error.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { emptyState, type HeroState } from '../base/hero-state.ts';
-import type { ActionSet, CommandCall, CommandRow, CommandRows, Outcome, Args } from '../commands/command-kit.ts';
+import { accountRowsOf, aroundHandlers, given, readRowsOf, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
-import type { Chat } from '../social/chat.ts';
-import type { Friends } from '../social/friends.ts';
+import type { Chat, ChatCall } from '../social/chat.ts';
+import type { FriendCall, Friends } from '../social/friends.ts';
 import type { Ranking } from '../social/ranking.ts';
 import type { VkDesk } from './vk-local.ts';
 import type { EmailBinding } from './email-bind.ts';
@@ -27,7 +28,7 @@ import type { ReferralDesk } from '../social/referral-commands.ts';
 import type { WinterQuestDesk } from '../winter/winter-quest-desk.ts';
 import type { WinterPost } from '../winter/winter-mail-post.ts';
 import type { WinterArrivals } from '../winter/winter-world-commands.ts';
-import { Trade, TradeForbidden } from '../trade/trade.ts';
+import { TradeForbidden, type Trade, type TradeCall } from '../trade/trade.ts';
 import { masqueraded } from '../winter/winter-quest-desk.ts';
 import { chooseGender } from '../commands/once-commands.ts';
 import { soulFavorite } from '../commands/necro-commands.ts';
@@ -35,14 +36,6 @@ import { readableState } from '../store/saved-states.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { CHARACTER_SLOTS, STARTING_CLASSES } from './snapshot.ts';
 import { isRec } from '../../src/lib/values.ts';
-import { BATTLE_ACTIONS } from '../battle/battle-commands.ts';
-import { CHAT_ACTIONS } from '../social/chat.ts';
-import { FRIEND_ACTIONS } from '../social/friends.ts';
-import { TRADE_ACTIONS } from '../trade/trade-commands.ts';
-import { EXCHANGE_ACTIONS } from '../trade/trade-exchange-commands.ts';
-import { PAYMENT_ACTIONS } from '../trade/payment-commands.ts';
-import { WINTER_MAIL_ACTIONS } from '../winter/winter-mail-text.ts';
-import { commandEntry, isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -87,48 +80,37 @@ export function tradeHero(s: Pick<AccountServices, 'activeRow'>, account: Accoun
   return row;
 }
 
-function tradeCommand(s: AccountServices, { account, action, args }: CommandCall): Outcome {
+/** A street command for the active hero with a class; a forbidden one answers 403. */
+function onStreet<R>(s: AccountServices, account: AccountRow, handle: (c: TradeCall) => R): R {
   try {
-    const outcome = s.trade.command(account, tradeHero(s, account), action, args);
-    if (!outcome) throw new ApiError(400, TEXT.unknownAction);
-    return outcome;
+    return s.trade.within(account, tradeHero(s, account), handle);
   } catch (err) {
     if (err instanceof TradeForbidden) throw new ApiError(403, err.message);
     throw err;
   }
 }
 
-/** The chat, the post, the winter arrivals, friends and battles, asked in turn. */
-function social(s: AccountServices, { account, action, args }: CommandCall): Outcome {
-  const quizAnswer = isCommand(action, 'chat') ? s.winterDesk.chatAnswer(account, args) : null;
-  if (quizAnswer) return { result: quizAnswer };
+/** A chat command's account, its active hero (none before one is chosen) and the hero's party. */
+function chatCall(s: AccountServices, { account }: CommandCall): ChatCall {
   const hero = s.store.character(account.id, account.active_character ?? '');
   const partyId = hero ? s.battles.parties.of(hero.id)?.id ?? null : null;
-  const chatted = s.chat.command(account, hero, partyId, action, args);
-  if (chatted) return chatted;
-  const posted = s.post.command(account, action, args);
-  if (posted) return posted;
-  const arrived = s.arrivals.command(account.id, action);
-  if (arrived) return arrived;
-  const befriended = s.friends.command(account, hero, action, args);
-  if (befriended) return befriended;
-  const routed = s.battles.command(account, s.activeRow(account), action, args);
-  if (routed) return routed;
-  throw new ApiError(400, TEXT.unknownAction);
+  return { account, hero, partyId };
+}
+
+function friendCall(s: AccountServices, { account }: CommandCall): FriendCall {
+  return { account, hero: s.store.character(account.id, account.active_character ?? '') };
 }
 
 /** `player-profile`: a look at a stored hero's card, which writes nothing and raises no revision. */
-function profileCard(s: AccountServices, { account, args }: CommandCall): Record<string, unknown> {
+function profileCard(s: AccountServices, account: AccountRow, memberId: string): Record<string, unknown> {
   tradeHero(s, account);
-  const memberId = String(args.memberId ?? '');
   const card = { result: s.profile(memberId) };
   // The winter host's card carries his sack.
   return (memberId === s.winterDesk.hostId() ? masqueraded(card) : card).result;
 }
 
-function selectRole(s: AccountServices, { account, args }: CommandCall): Outcome {
+function selectRole(s: AccountServices, account: AccountRow, heroClass: string): Outcome {
   const row = s.activeRow(account);
-  const heroClass = String(args.heroClass);
   if (row.hero_class) return refuse('Класс героя уже выбран.');
   if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
   const prior = JSON.parse(row.state) as HeroState;
@@ -137,10 +119,10 @@ function selectRole(s: AccountServices, { account, args }: CommandCall): Outcome
   return { result: { ok: true, text: '', heroClass } };
 }
 
-function createCharacter(s: AccountServices, { account, args }: CommandCall): Outcome {
+function createCharacter(s: AccountServices, account: AccountRow, args: CheckedArgs<'character-create'>): Outcome {
   const { name, problem } = s.heroName(args.name);
   if (problem !== undefined) return refuse(problem);
-  const heroClass = String(args.heroClass);
+  const heroClass = args.heroClass;
   if (!STARTING_CLASSES.includes(heroClass)) return refuse('Выберите класс героя.');
   const rows = s.store.characters(account.id);
   if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
@@ -154,14 +136,14 @@ function createCharacter(s: AccountServices, { account, args }: CommandCall): Ou
   return { result: { ok: true, text: `Герой ${name} начинает путь.`, characterId: id } };
 }
 
-function switchCharacter(s: AccountServices, { account, args }: CommandCall): Outcome {
-  const target = s.store.character(account.id, String(args.characterId));
+function switchCharacter(s: AccountServices, account: AccountRow, characterId: string): Outcome {
+  const target = s.store.character(account.id, characterId);
   if (!target) return refuse('Такого героя нет в аккаунте.');
   s.store.setActiveCharacter(account.id, target.id);
   return { result: { ok: true, text: `Вы играете за героя ${target.name}.`, characterId: target.id } };
 }
 
-function preferences(s: AccountServices, { account, args }: CommandCall): Outcome {
+function preferences(s: AccountServices, account: AccountRow, args: CheckedArgs<'preferences'>): Outcome {
   const row = s.activeRow(account);
   if (!row.hero_class) return { conflict: TEXT.noClass };
   // The page's own fields are laid on a copy of the saved text's shared parse (only its top is new, and only its
@@ -209,10 +191,10 @@ function preferences(s: AccountServices, { account, args }: CommandCall): Outcom
   return { result: { ok: true, text: '' } };
 }
 
-function rename(s: AccountServices, { account, args }: CommandCall): Outcome {
+function rename(s: AccountServices, account: AccountRow, wanted: string): Outcome {
   const row = s.activeRow(account);
   if (!row.hero_class) return { conflict: TEXT.noClass };
-  const { name, problem } = s.heroName(args.name);
+  const { name, problem } = s.heroName(wanted);
   if (problem !== undefined) return refuse(problem);
   const state = JSON.parse(row.state) as HeroState;
   state.playerName = name;
@@ -222,11 +204,11 @@ function rename(s: AccountServices, { account, args }: CommandCall): Outcome {
   return { result: { ok: true, text: `Теперь героя зовут ${name}.` } };
 }
 
-function gender(s: AccountServices, { account, args }: CommandCall): Outcome {
+function gender(s: AccountServices, account: AccountRow, wanted: string): Outcome {
   const row = s.activeRow(account);
   if (!row.hero_class) return { conflict: TEXT.noClass };
   const state = JSON.parse(row.state) as HeroState;
-  const chosen = chooseGender(state, args.gender);
+  const chosen = chooseGender(state, wanted);
   if ('refusal' in chosen) return refuse(chosen.refusal);
   state.gender = chosen.gender;
   state.genderChosen = true;
@@ -234,48 +216,55 @@ function gender(s: AccountServices, { account, args }: CommandCall): Outcome {
   return { result: { ok: true, text: '' } };
 }
 
-type Handler<R> = (s: AccountServices, call: CommandCall) => R;
+/** The account's own commands: its class, heroes, preferences, name and gender, the invitations' notes and the season's arrival. */
+function ownHandlers(s: AccountServices): Handlers<CommandCall, Outcome> {
+  return {
+    'select-role': (c, a) => selectRole(s, c.account, a.heroClass),
+    'character-create': (c, a) => createCharacter(s, c.account, a),
+    'character-switch': (c, a) => switchCharacter(s, c.account, a.characterId),
+    preferences: (c, a) => preferences(s, c.account, a),
+    rename: (c, a) => rename(s, c.account, a.name),
+    'choose-gender': (c, a) => gender(s, c.account, a.gender),
+    'referral-thanks-read': (c) => ({ result: s.referrals.thanksRead(c.account) }),
+    'referral-quest-visibility': (c, a) => ({ result: s.referrals.setHidden(c.account, a.hidden) }),
+    'winter-intro-seen': (c) => s.arrivals.seen(c.account.id),
+  };
+}
 
-/** The account's rows of the command table, their handlers bound to the game's services (each checked by its catalogue row's rules). */
-export function accountRows(s: AccountServices): CommandRows {
-  const rows: Record<string, CommandRow> = {};
-  const names = (actions: CommandName | ActionSet): string[] => (typeof actions === 'string' ? [actions] : Object.keys(actions));
-  const account = (actions: CommandName | ActionSet, run: Handler<Outcome>, extra: Partial<CommandRow> = {}) => {
-    for (const action of names(actions)) rows[action] = { kind: 'account', joinsGroup: true, run: (c) => run(s, c), ...extra } as CommandRow;
+/** The account's reads: the roster, the sign-in ways, the ranking, the journal, the invitations and a hero's card. */
+function readHandlers(s: AccountServices): Handlers<CommandCall, Record<string, unknown>> {
+  return {
+    'character-list': (c) => ({ ok: true, characters: (s.snapshot(c.account.id).account as { characters: unknown }).characters }),
+    'account-auth': (c) => s.vk.status(c.account),
+    'account-vk-start': (c) => s.vk.start('link', c.account.id, c.address),
+    'account-vk-poll': (c, a) => s.vk.linkPoll(c.account, a),
+    'account-email-code': (c, a) => s.emailBinding.sendCode(c.account, a.email, c.address),
+    'account-email-confirm': (c, a) => s.emailBinding.confirm(c.account, a.email, a.code),
+    leaderboard: (c, a) => s.ranking.page(c.account, a),
+    'journal-read': () => ({ ok: true, journal: s.journal.read() }),
+    'referral-status': (c, a) => s.referrals.status(c.account, a),
+    'player-profile': (c, a) => profileCard(s, c.account, a.memberId),
   };
-  const read = (action: CommandName, run: Handler<Record<string, unknown>>, extra: Partial<CommandRow> = {}) => {
-    rows[action] = { kind: 'read', joinsGroup: false, run: (c) => run(s, c), ...extra } as CommandRow;
-  };
-  account('select-role', selectRole);
-  account('character-create', createCharacter);
-  account('character-switch', switchCharacter);
-  account('preferences', preferences);
-  account('rename', rename);
-  account('choose-gender', gender);
-  read('character-list', (x, c) => ({ ok: true, characters: (x.snapshot(c.account.id).account as { characters: unknown }).characters }));
-  read('account-auth', (x, c) => x.vk.status(c.account));
-  read('account-vk-start', (x, c) => x.vk.start('link', c.account.id, c.address));
-  read('account-vk-poll', (x, c) => x.vk.linkPoll(c.account, c.args));
-  read('account-email-code', (x, c) => x.emailBinding.sendCode(c.account, c.args.email, c.address));
-  read('account-email-confirm', (x, c) => x.emailBinding.confirm(c.account, c.args.email, c.args.code));
-  read('leaderboard', (x, c) => x.ranking.page(c.account, c.args));
-  read('journal-read', (x) => ({ ok: true, journal: x.journal.read() }));
-  account('referral-thanks-read', (x, c) => ({ result: x.referrals.thanksRead(c.account) }));
-  read('referral-status', (x, c) => x.referrals.status(c.account, c.args));
-  read('player-profile', profileCard);
-  account('referral-quest-visibility', (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
+}
+
+const asCall = given((call: CommandCall) => call);
+
+/** The account's rows of the command table and those of the desks that keep their own tables, each checked by its catalogue row's rules. */
+export function accountRows(s: AccountServices): CommandRows[] {
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };
-  for (const action of Object.keys(PAYMENT_ACTIONS) as CommandName[]) {
-    // The desk's reads (its catalogue rows of the `read` kind) bring no revision and no saved request id.
-    if (commandEntry(action)?.kind === 'read') read(action, (x, c) => x.payments.read(c.account, c.action, c.args), payments);
-    else account(action, (x, c) => ({ result: x.payments.change(c.account, c.action, c.args) }), payments);
-  }
-  account(TRADE_ACTIONS, tradeCommand);
-  account(EXCHANGE_ACTIONS, tradeCommand);
-  for (const set of [BATTLE_ACTIONS, CHAT_ACTIONS, FRIEND_ACTIONS, WINTER_MAIL_ACTIONS]) account(set, social);
-  account('winter-intro-seen', social);
-  return rows;
+  const byAccount = given((call: CommandCall) => call.account);
+  return [
+    accountRowsOf(ownHandlers(s), asCall),
+    readRowsOf(readHandlers(s), asCall),
+    readRowsOf(s.payments.reads(), byAccount, payments),
+    accountRowsOf(aroundHandlers(s.payments.changes(), (account: AccountRow, handle) => ({ result: handle(account) })), byAccount, payments),
+    accountRowsOf(s.trade.handlers(), (call, handle) => onStreet(s, call.account, handle)),
+    accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))),
+    accountRowsOf(s.friends.handlers(), given((call) => friendCall(s, call))),
+    s.post.rows(),
+    s.battles.rows((account) => s.activeRow(account)),
+  ];
 }
 
 export type { Args };

@@ -152,7 +152,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const chat = new Chat(store.db, now, (kind) => {
     const items = rules.content?.items;
     return !!items && Object.hasOwn(items, kind);
-  }, () => winterDesk.hostId());
+  }, () => winterDesk.hostId(), (account, args) => winterDesk.chatAnswer(account, args));
   const friends = new Friends(store.db, {
     now,
     online: (accountId) => online.has(accountId),
@@ -221,7 +221,7 @@ export type HeroHelpers = Pick<AccountServices, 'store' | 'now' | 'heroName' | '
 export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTable {
   return new CommandTable([
     ...heroRows(HERO_ACTION_GROUPS),
-    accountRows({ ...desks, ...helpers }),
+    ...accountRows({ ...desks, ...helpers }),
     desks.moderation.rows(),
     desks.admin.rows(),
     desks.winterDesk.rows(),

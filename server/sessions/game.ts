@@ -27,7 +27,7 @@ import type { PollHints } from './snapshot.ts';
 import { SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { isCommand, type CommandName } from '../../src/commands/catalogue.ts';
+import { isCommand, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -387,7 +387,8 @@ export class Game {
       const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
       if (walking) return { conflict: walking };
       // A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season.
-      if (row.kind === 'hero' || action.startsWith('winter-')) this.desks.firstMeetings.meet(account.id, action.startsWith('winter-'));
+      const winter = seasonOf(action) === 'winter';
+      if (row.kind === 'hero' || winter) this.desks.firstMeetings.meet(account.id, winter);
       const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
       if ('conflict' in result) return result;
       // An invited hero's level stages are paid in the transaction of either account's next command.

@@ -27,21 +27,18 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ActionSet, Args } from '../commands/command-kit.ts';
+import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 import { TokenBucket } from '../base/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../base/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
 
-export const CHAT_ACTIONS: ActionSet = {
-  // The text's own limit is checked with words of its own; this only keeps a request small.
-  chat: true,
-  'chat-sticker-favorite': true,
-  'chat-item-preview': true,
-  'chat-pin': true,
-  'chat-unpin': true,
-};
+/** Who a chat command is for: the account, its active hero (none before one is chosen) and the hero's party. */
+export interface ChatCall {
+  account: AccountRow;
+  hero: CharacterRow | undefined;
+  partyId: string | null;
+}
 
 const CHANNELS = new Set(['global', 'trade', 'party']);
 /** Messages a snapshot carries per channel, newest first, and the most JSON they may fill (the newest always goes). */
@@ -166,6 +163,8 @@ export class Chat {
     private readonly isItem: (kind: string) => boolean = () => false,
     /** The winter host's hero id, whose lines carry the host's mark. */
     private readonly hostId: () => string | null = () => null,
+    /** The verdict on a global line that answers the winter host's open riddle (never posted), or null for a message. */
+    private readonly riddle: (account: AccountRow, args: CheckedArgs<'chat'>) => Record<string, unknown> | null = () => null,
   ) {
     // The parties table is the room store's: the trigger ends a party's chat with it, and this clears what older runs left.
     db.exec(SCHEMA);
@@ -193,37 +192,44 @@ export class Chat {
     };
   }
 
-  /** One chat command of the active hero; null for an action that is not the chat's. */
-  command(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, action: CommandName, args: Args): Outcome | null {
-    switch (action) {
-      case 'chat':
-        return this.send(account, hero, partyId, args);
-      case 'chat-item-preview':
-        return { result: { ok: true, text: '', ...this.preview(String(args.messageId), String(args.uid), partyId) } };
-      case 'chat-sticker-favorite': {
-        const sticker = String(args.sticker);
-        if (!Object.hasOwn(names, sticker)) return refuse('Такой GIF нет.');
-        if (args.selected === false) this.q.unfavor.run(account.id, sticker);
-        else this.q.favor.run(account.id, sticker, this.now());
-        return { result: { ok: true, text: '', stickers: this.stickers(account.id, partyId) } };
-      }
-      case 'chat-pin': {
-        if (account.role !== 'admin') return refuse('Закреплять сообщения может только администратор.');
-        if (!this.q.message.get(String(args.messageId))) return refuse('Такого сообщения нет.');
-        this.q.pin.run(String(args.messageId), account.id);
-        return { result: { ok: true, text: 'Сообщение закреплено.' } };
-      }
-      case 'chat-unpin':
-        if (account.role !== 'admin') return refuse('Откреплять сообщения может только администратор.');
-        this.q.unpin.run();
-        return { result: { ok: true, text: 'Сообщение откреплено.' } };
-      default:
-        return null;
-    }
+  /** The chat's commands, each for the active hero of the call. */
+  handlers(): Handlers<ChatCall, Outcome> {
+    return {
+      chat: (c, a) => this.answered(c.account, a) ?? this.send(c.account, c.hero, c.partyId, a),
+      'chat-item-preview': (c, a) => ({ result: { ok: true, text: '', ...this.preview(a.messageId, a.uid, c.partyId) } }),
+      'chat-sticker-favorite': (c, a) => this.favorite(c, a.sticker, a.selected),
+      'chat-pin': (c, a) => this.pin(c.account, a.messageId),
+      'chat-unpin': (c) => this.unpin(c.account),
+    };
   }
 
-  private send(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, args: Args): Outcome {
-    const channel = String(args.channel);
+  private answered(account: AccountRow, args: CheckedArgs<'chat'>): Outcome | null {
+    const verdict = this.riddle(account, args);
+    return verdict ? { result: verdict } : null;
+  }
+
+  private favorite(c: ChatCall, sticker: string, selected: boolean | null | undefined): Outcome {
+    if (!Object.hasOwn(names, sticker)) return refuse('Такой GIF нет.');
+    if (selected === false) this.q.unfavor.run(c.account.id, sticker);
+    else this.q.favor.run(c.account.id, sticker, this.now());
+    return { result: { ok: true, text: '', stickers: this.stickers(c.account.id, c.partyId) } };
+  }
+
+  private pin(account: AccountRow, messageId: string): Outcome {
+    if (account.role !== 'admin') return refuse('Закреплять сообщения может только администратор.');
+    if (!this.q.message.get(messageId)) return refuse('Такого сообщения нет.');
+    this.q.pin.run(messageId, account.id);
+    return { result: { ok: true, text: 'Сообщение закреплено.' } };
+  }
+
+  private unpin(account: AccountRow): Outcome {
+    if (account.role !== 'admin') return refuse('Откреплять сообщения может только администратор.');
+    this.q.unpin.run();
+    return { result: { ok: true, text: 'Сообщение откреплено.' } };
+  }
+
+  private send(account: AccountRow, hero: CharacterRow | undefined, partyId: string | null, args: CheckedArgs<'chat'>): Outcome {
+    const channel = args.channel;
     const sticker = typeof args.sticker === 'string' && args.sticker ? args.sticker : '';
     const raw = typeof args.text === 'string' ? args.text : '';
     const text = sticker ? '' : raw.replace(/[\p{Cc}\p{Cf}]/gu, (ch) => (ch === '\n' ? ch : '')).trim();

@@ -12,18 +12,15 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ActionSet, Args, Outcome } from '../commands/command-kit.ts';
+import type { Handlers, Outcome } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
 
-export const FRIEND_ACTIONS: ActionSet = {
-  'friend-request': true,
-  'friend-accept': true,
-  'friend-decline': true,
-  'friend-cancel': true,
-  'friend-remove': true,
-};
+/** Who a friends command is for: the account and its active hero (none before one is chosen). */
+export interface FriendCall {
+  account: AccountRow;
+  hero: CharacterRow | undefined;
+}
 
 /** Friends a hero may have, and requests it may have waiting, so one hero cannot grow every snapshot. */
 export const FRIEND_LIMIT = 100;
@@ -140,26 +137,23 @@ export class Friends {
     };
   }
 
-  /** One friends command of the account's active hero; null for an action that is not the friends'. */
-  command(account: AccountRow, hero: CharacterRow | undefined, action: CommandName, args: Args): Outcome | null {
-    if (!Object.hasOwn(FRIEND_ACTIONS, action)) return null;
-    if (!hero || hero.account_id !== account.id) return refuse(TEXT.noHero);
-    switch (action) {
-      case 'friend-request':
-        return this.ask(hero, String(args.memberId));
-      case 'friend-accept':
-        return this.answer(hero, String(args.friendRequestId), true);
-      case 'friend-decline':
-        return this.answer(hero, String(args.friendRequestId), false);
-      case 'friend-cancel': {
-        const req = this.q.request.get(String(args.friendRequestId));
-        if (!req || req.sender !== hero.id) return refuse(TEXT.noRequest);
-        this.q.drop.run(req.id);
-        return done('Заявка отменена.');
-      }
-      default:
-        return this.remove(hero, String(args.memberId));
-    }
+  /** The friends' commands, each for the account's active hero (refused without one of the account's own). */
+  handlers(): Handlers<FriendCall, Outcome> {
+    const forHero = (c: FriendCall, act: (hero: CharacterRow) => Outcome): Outcome => (c.hero && c.hero.account_id === c.account.id ? act(c.hero) : refuse(TEXT.noHero));
+    return {
+      'friend-request': (c, a) => forHero(c, (hero) => this.ask(hero, a.memberId)),
+      'friend-accept': (c, a) => forHero(c, (hero) => this.answer(hero, a.friendRequestId, true)),
+      'friend-decline': (c, a) => forHero(c, (hero) => this.answer(hero, a.friendRequestId, false)),
+      'friend-cancel': (c, a) => forHero(c, (hero) => this.cancel(hero, a.friendRequestId)),
+      'friend-remove': (c, a) => forHero(c, (hero) => this.remove(hero, a.memberId)),
+    };
+  }
+
+  private cancel(hero: CharacterRow, requestId: string): Outcome {
+    const req = this.q.request.get(requestId);
+    if (!req || req.sender !== hero.id) return refuse(TEXT.noRequest);
+    this.q.drop.run(req.id);
+    return done('Заявка отменена.');
   }
 
   /** Whether two heroes are friends. */

@@ -14,7 +14,7 @@
  */
 import { removeJournalNote } from './journal-notes.ts';
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
-import { declaredTarget, deskRows, rulesOf, type ActionSet, type ArgRules, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRowsOf, rulesOf, type ArgRules, type Args, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance } from '../commands/rules.ts';
@@ -32,39 +32,6 @@ import { num } from '../../src/lib/values.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
 
 type Result = Record<string, unknown>;
-
-/** The console's commands this server carries out; their arguments are the catalogue's (unknown fields are ignored). */
-export const ADMIN_ACTIONS: ActionSet = {
-  'admin-state': true,
-  'admin-players': true,
-  'admin-search': true,
-  'admin-target': true,
-  'admin-player-edit': true,
-  'admin-gear-edit': true,
-  'admin-give': true,
-  'admin-xp': true,
-  'admin-teleport': true,
-  'admin-subclass': true,
-  'admin-attributes-reset': true,
-  'admin-restore': true,
-  'admin-mastery-progress': true,
-  'admin-dungeon-clear': true,
-  'admin-city-grant': true,
-  'admin-build-copy': true,
-  'admin-build-restore': true,
-  'admin-message': true,
-  'admin-maintenance': true,
-  'admin-referrals': true,
-  'admin-chat-delete': true,
-  'admin-journal-delete': true,
-  'admin-create-account': true,
-  // Two staff sheets' commands that only an administrator is offered: a look or privilege, and the test notes.
-  'mod-grant': true,
-  'mod-test-note': true,
-};
-
-/** The console's commands' argument rules: their catalogue rows', looked up once. */
-export const ADMIN_ARGS: Readonly<{ [N in CommandName]?: ArgRules }> = Object.fromEntries(Object.keys(ADMIN_ACTIONS).map((action) => [action, rulesOf(action as CommandName)]));
 
 /** Arguments never kept in an audit record. */
 const SECRET_ARGS = new Set(['password']);
@@ -129,6 +96,12 @@ interface Hero {
   state: HeroState;
 }
 
+/** A console command past its checks: the desk it runs on and the administrator's account. */
+interface ConsoleCall {
+  desk: AdminCommands;
+  account: AccountRow;
+}
+
 
 /** The style field each class reads; the editor's style is compared with it. */
 export const STYLE_FIELD: Readonly<Record<string, string>> = { warrior: 'warriorStyle', mage: 'mageStyle', healer: 'healerStyle', rogue: 'rogueStyle' };
@@ -163,7 +136,7 @@ export class AdminCommands {
 
   /** The console's rows of the command table: every one an administrator's. */
   rows(): CommandRows {
-    return deskRows(Object.fromEntries(Object.keys(ADMIN_ACTIONS).map((action) => [action, 'admin'])), (c) => this.command(c.account, c.action, c.args));
+    return deskRowsOf(AdminCommands.handlers, (call, handle) => this.checked(call, handle), () => 'admin');
   }
 
   /**
@@ -180,7 +153,7 @@ export class AdminCommands {
   }
 
   /** One console command: role, arguments, the change, then the audit record whatever it answered. */
-  command(account: AccountRow, action: CommandName, args: Args): Result {
+  private checked({ account, action, args }: CommandCall, handle: (c: ConsoleCall) => Result): Result {
     const now = this.o.now();
     if (account.role !== 'admin') {
       this.o.records.audit(now, account.id, action, '', {}, 'denied');
@@ -190,7 +163,7 @@ export class AdminCommands {
     if (fault) throw this.o.fail(400, fault);
     // The change and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
-      const result = this.run(account, action, args);
+      const result = handle({ desk: this, account });
       const detail = Object.fromEntries(Object.entries(args).filter(([k]) => !SECRET_ARGS.has(k)));
       const outcome = result.ok === false ? `refused: ${String(result.text)}` : 'done';
       this.o.records.audit(now, account.id, action, declaredTarget(ADMIN_ARGS[action]!, args, AUDIT_TARGETS), detail, outcome);
@@ -198,51 +171,70 @@ export class AdminCommands {
     });
   }
 
-  private run(account: AccountRow, action: CommandName, args: Args): Result {
-    switch (action) {
-      case 'admin-state':
-        return { ok: true, text: '', admin: this.state(account) };
-      case 'admin-players':
-        return { ok: true, text: '', players: this.players() };
-      case 'admin-search': {
-        const q = String(args.query ?? '').trim().toLocaleLowerCase('ru');
-        return { ok: true, text: '', players: this.players().filter((p) => `${p.name} ${p.accountLabel} ${p.accountId} ${p.id}`.toLocaleLowerCase('ru').includes(q)) };
-      }
-      case 'admin-target': {
-        const found = this.players().find((p) => p.id === String(args.target));
-        return found ? { ok: true, text: '', player: found } : { ok: false, text: ADMIN_TEXT.noHero };
-      }
-      case 'admin-message':
-        return this.announce(String(args.text).trim());
-      case 'admin-maintenance':
-        return this.setMaintenance(args);
-      case 'admin-referrals':
-        return { ok: true, text: '', rows: this.o.referralRows?.() ?? [] };
-      case 'admin-chat-delete': {
-        const db = this.o.store.db;
-        const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(String(args.messageId)).changes;
-        db.prepare('DELETE FROM chat_pin WHERE message = ?').run(String(args.messageId));
-        return gone ? { ok: true, text: 'Сообщение удалено.' } : { ok: false, text: 'Такого сообщения нет.' };
-      }
-      case 'admin-journal-delete': {
-        const gone = removeJournalNote(this.o.store.db, String(args.noteId));
-        return gone ? { ok: true, text: 'Запись убрана из журнала.' } : { ok: false, text: 'Такой записи нет.' };
-      }
-      case 'admin-create-account':
-        return this.createAccount(args);
-      case 'mod-grant':
-        return this.onHero(String(args.memberId), (m, hero) => this.grant(args, m, hero));
-      case 'mod-test-note':
-        return this.testNote(account, String(args.kind));
-      case 'admin-build-copy':
-        return this.builds.copy(account, String(args.target));
-      case 'admin-build-restore':
-        return this.builds.restore(account);
-      case 'admin-subclass':
-        return this.onOwnHero(account, (m) => maybeOp(m, 'switchWarriorStyle')?.(String(args.style), { admin: true }) as Result | undefined);
-      default:
-        return this.onHero(String(args.target), (m, hero) => this.heroAction(action, args, m, hero, this.curator(account)));
-    }
+  /**
+   * The console's commands, each run on the desk for the administrator's account past the checks; its two staff
+   * sheets' commands only an administrator is offered (a look or privilege, and the test notes) among them.
+   */
+  static readonly handlers: Handlers<ConsoleCall, Result> = {
+    'admin-state': (c) => ({ ok: true, text: '', admin: c.desk.state(c.account) }),
+    'admin-players': (c) => ({ ok: true, text: '', players: c.desk.players() }),
+    'admin-search': (c, a) => c.desk.search(a.query ?? ''),
+    'admin-target': (c, a) => c.desk.targetRow(String(a.target)),
+    'admin-message': (c, a) => c.desk.announce(a.text.trim()),
+    'admin-maintenance': (c, a) => c.desk.setMaintenance(a),
+    'admin-referrals': (c) => ({ ok: true, text: '', rows: c.desk.o.referralRows?.() ?? [] }),
+    'admin-chat-delete': (c, a) => c.desk.deleteLine(a.messageId),
+    'admin-journal-delete': (c, a) => c.desk.deleteNote(a.noteId),
+    'admin-create-account': (c, a) => c.desk.createAccount(a),
+    'mod-grant': (c, a) => c.desk.onHero(String(a.memberId), (m, hero) => c.desk.grant(a, m, hero)),
+    'mod-test-note': (c, a) => c.desk.testNote(c.account, a.kind),
+    'admin-build-copy': (c, a) => c.desk.builds.copy(c.account, String(a.target)),
+    'admin-build-restore': (c) => c.desk.builds.restore(c.account),
+    'admin-subclass': (c, a) => c.desk.onOwnHero(c.account, (m) => maybeOp(m, 'switchWarriorStyle')?.(a.style, { admin: true }) as Result | undefined),
+    'admin-player-edit': (c, a) => c.desk.onTarget(c, a.target, (m) => c.desk.edit(a, m)),
+    'admin-gear-edit': (c, a) => c.desk.onTarget(c, a.target, (m, _, curator) => c.desk.gearEdit(a, m, curator)),
+    'admin-give': (c, a) => c.desk.onTarget(c, a.target, (m, _, curator) => c.desk.give(a, m, curator)),
+    'admin-xp': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => c.desk.xp(a.xp, m, hero)),
+    'admin-teleport': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => c.desk.teleport(a.place, m, hero)),
+    'admin-attributes-reset': (c, a) => c.desk.onTarget(c, a.target, (m) => (maybeOp(m, 'staffResetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' }),
+    'admin-mastery-progress': (c, a) => c.desk.onTarget(c, a.target, (m) => c.desk.mastery(a, m)),
+    'admin-city-grant': (c, a) => c.desk.onTarget(c, a.target, (m) => (maybeOp(m, 'grantCityOffer')?.(a.offer) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' }),
+    'admin-dungeon-clear': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => {
+      clearRun(m.s);
+      return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
+    }),
+    'admin-restore': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => {
+      m.s.health = num(m.maxHealth);
+      m.s.mana = num(m.maxMana);
+      return { ok: true, text: `${hero.row.name} восстановлен.` };
+    }),
+  };
+
+  private search(query: string): Result {
+    const q = query.trim().toLocaleLowerCase('ru');
+    return { ok: true, text: '', players: this.players().filter((p) => `${p.name} ${p.accountLabel} ${p.accountId} ${p.id}`.toLocaleLowerCase('ru').includes(q)) };
+  }
+
+  private targetRow(target: string): Result {
+    const found = this.players().find((p) => p.id === target);
+    return found ? { ok: true, text: '', player: found } : { ok: false, text: ADMIN_TEXT.noHero };
+  }
+
+  private deleteLine(messageId: string): Result {
+    const db = this.o.store.db;
+    const gone = db.prepare("DELETE FROM chat_messages WHERE id = ? AND channel <> 'party'").run(messageId).changes;
+    db.prepare('DELETE FROM chat_pin WHERE message = ?').run(messageId);
+    return gone ? { ok: true, text: 'Сообщение удалено.' } : { ok: false, text: 'Такого сообщения нет.' };
+  }
+
+  private deleteNote(noteId: string): Result {
+    const gone = removeJournalNote(this.o.store.db, noteId);
+    return gone ? { ok: true, text: 'Запись убрана из журнала.' } : { ok: false, text: 'Такой записи нет.' };
+  }
+
+  /** A console command on the hero it names, played on his model; the administrator signs a curated finish. */
+  private onTarget(c: ConsoleCall, target: string | number, change: (m: ModelInstance, hero: Hero, curator: Curator) => Result): Result {
+    return this.onHero(String(target), (m, hero) => change(m, hero, this.curator(c.account)));
   }
 
   /** The administrator as a curator's finish names him: his account and the hero he plays. */
@@ -251,43 +243,19 @@ export class AdminCommands {
     return { accountId: account.id, heroName: own?.name ?? '' };
   }
 
-  private heroAction(action: string, args: Args, m: ModelInstance, hero: Hero, curator: Curator): Result {
+  private xp(xp: number, m: ModelInstance, hero: Hero): Result {
     const s = m.s;
-    switch (action) {
-      case 'admin-player-edit':
-        return this.edit(args, m);
-      case 'admin-gear-edit':
-        return this.gearEdit(args, m, curator);
-      case 'admin-give':
-        return this.give(args, m, curator);
-      case 'admin-xp': {
-        const before = num(s.level);
-        maybeOp(m, 'rewardXP')?.(args.xp);
-        return { ok: true, text: `${hero.row.name}: +${String(args.xp)} опыта, уровень ${String(s.level)}${num(s.level) > before ? ' (вырос)' : ''}.` };
-      }
-      case 'admin-teleport': {
-        const place = String(args.place);
-        if (!Object.hasOwn(this.o.content()?.locations ?? {}, place)) return { ok: false, text: ADMIN_TEXT.noPlace };
-        if (s.battleActive) return { ok: false, text: ADMIN_TEXT.busyBattle };
-        s.place = place;
-        return { ok: true, text: `${hero.row.name} перенесён.` };
-      }
-      case 'admin-attributes-reset':
-        return (maybeOp(m, 'staffResetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' };
-      case 'admin-mastery-progress':
-        return this.mastery(args, m);
-      case 'admin-city-grant':
-        return (maybeOp(m, 'grantCityOffer')?.(String(args.offer)) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' };
-      case 'admin-dungeon-clear':
-        clearRun(s);
-        return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
-      case 'admin-restore':
-        s.health = num(m.maxHealth);
-        s.mana = num(m.maxMana);
-        return { ok: true, text: `${hero.row.name} восстановлен.` };
-      default:
-        return { ok: false, text: 'Команда не распознана.' };
-    }
+    const before = num(s.level);
+    maybeOp(m, 'rewardXP')?.(xp);
+    return { ok: true, text: `${hero.row.name}: +${String(xp)} опыта, уровень ${String(s.level)}${num(s.level) > before ? ' (вырос)' : ''}.` };
+  }
+
+  private teleport(place: string, m: ModelInstance, hero: Hero): Result {
+    const s = m.s;
+    if (!Object.hasOwn(this.o.content()?.locations ?? {}, place)) return { ok: false, text: ADMIN_TEXT.noPlace };
+    if (s.battleActive) return { ok: false, text: ADMIN_TEXT.busyBattle };
+    s.place = place;
+    return { ok: true, text: `${hero.row.name} перенесён.` };
   }
 
   private edit(args: Args, m: ModelInstance): Result {
@@ -556,3 +524,6 @@ export class AdminCommands {
     };
   }
 }
+
+/** The console's commands' argument rules: their catalogue rows', looked up once. */
+export const ADMIN_ARGS: Readonly<{ [N in CommandName]?: ArgRules }> = Object.fromEntries(Object.keys(AdminCommands.handlers).map((action) => [action, rulesOf(action as CommandName)]));

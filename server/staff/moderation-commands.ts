@@ -32,9 +32,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import { remaining } from '../../src/staff/moderation-formats.ts';
-import { declaredTarget, deskRows, rulesOf, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { declaredTarget, deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { isCommand, heldByCell, publishedFields, type CommandName } from '../../src/commands/catalogue.ts';
+import { isCommand, heldByCell, publishedFields, staffOf, type CommandName } from '../../src/commands/catalogue.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './moderation-traces.ts';
@@ -148,6 +148,13 @@ interface Target {
   account: AccountRow;
 }
 
+/** Who sent a desk command past its checks, at his rank, and the moment it runs at. */
+interface StaffCall {
+  account: AccountRow;
+  rank: StaffRank | '';
+  now: number;
+}
+
 export class Moderation {
   readonly records: ModerationStore;
 
@@ -160,7 +167,7 @@ export class Moderation {
 
   /** The desk's rows of the command table: each command with the least rank it needs. */
   rows(): CommandRows {
-    return deskRows(Object.fromEntries(Object.entries(TABLE).map(([action, rank]) => [action, rank])), (c) => this.command(c.account, c.action, c.args));
+    return deskRowsOf(this.handlers(), (call, handle) => this.checked(call, handle), (action) => TABLE[action] ?? 'admin');
   }
 
   /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
@@ -242,19 +249,20 @@ export class Moderation {
   }
 
   /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
-  command(account: AccountRow, action: CommandName, args: Args): Result {
-    const needed = TABLE[action]!;
+  private checked({ account, action, args }: CommandCall, handle: (c: StaffCall) => Result): Result {
+    // A command the table gives no rank is the administrator's.
+    const needed = TABLE[action] ?? 'admin';
     const rank = rankOf(account.role);
     const now = this.o.now();
     if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
-      if (action.startsWith('mod-')) this.records.audit(now, account.id, action, '', {}, 'denied');
+      if (staffOf(action) === 'moderator') this.records.audit(now, account.id, action, '', {}, 'denied');
       throw this.o.fail(403, STAFF_TEXT.noRole);
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
     // The act and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
-      const result = this.run(account, rank, action, args, now);
+      const result = handle({ account, rank, now });
       if (needed) {
         const { text: _, ...detail } = args;
         this.records.audit(now, account.id, action, declaredTarget(rulesOf(action), args, AUDIT_TARGETS), detail, result.ok === false ? `refused: ${String(result.text)}` : 'done');
@@ -274,41 +282,47 @@ export class Moderation {
     return hero?.name ?? 'Дозор';
   }
 
-  private run(account: AccountRow, rank: StaffRank | '', action: CommandName, args: Args, now: number): Result {
-    const refuse = (text: string): Result => ({ ok: false, text });
-    switch (action) {
-      case 'mod-state':
-        return { ok: true, text: '', moderation: staffOverview(this, rank as StaffRank) };
-      case 'mod-trace':
-        return { ok: true, text: '', accounts: traceAccounts(this.o.store, this.records, String(args.query ?? '')) };
-      case 'mod-trace-matches':
-        return { ok: true, text: '', ...traceMatches(this.o.store, this.records) };
-      case 'mod-activity-review': {
-        if (!REVIEW_STATUSES.has(String(args.status))) return refuse('Такого решения нет.');
-        const changed = this.records.q.reviewActivity.run(String(args.status), Number(args.id)).changes;
-        return changed ? { ok: true, text: 'Решение по отметке сохранено.' } : refuse('Такой отметки нет.');
-      }
-      case 'mod-announce': {
-        const text = String(args.text).trim();
-        if (!text) return refuse('Напишите объявление.');
-        const voice = args.as === 'system' ? { name: 'Система', text } : { name: 'Администратор', text, role: 'admin' as const };
-        addVoice(this.o.store.db, voice, now);
-        return { ok: true, text: 'Объявление отправлено в чат.' };
-      }
-      case 'mod-delete':
-        return this.deleteLine(account, rank, args, now);
-      case 'poll-create':
-      case 'poll-vote':
-      case 'poll-stop':
-      case 'poll-start':
-      case 'poll-close':
-      case 'poll-delete':
-        return this.poll(account, action, args, now);
-      case 'feedback-send':
-        return this.feedback(account, args, now);
-      default:
-        return this.onPlayer(account, rank as StaffRank, action, args, now);
-    }
+  /** The desk's commands, each past its rank and argument checks. */
+  private handlers(): Handlers<StaffCall, Result> {
+    return {
+      'mod-state': (c) => ({ ok: true, text: '', moderation: staffOverview(this, c.rank as StaffRank) }),
+      'mod-trace': (_, a) => ({ ok: true, text: '', accounts: traceAccounts(this.o.store, this.records, a.query ?? '') }),
+      'mod-trace-matches': () => ({ ok: true, text: '', ...traceMatches(this.o.store, this.records) }),
+      'mod-activity-review': (_, a) => this.review(a.status, a.id),
+      'mod-announce': (c, a) => this.announce(a, c.now),
+      'mod-delete': (c, a) => this.deleteLine(c.account, c.rank, a, c.now),
+      'poll-create': (c, a) => this.createPoll(c.account, a, c.now),
+      'poll-vote': (c, a) => this.onPoll(a.pollId, c.now, (poll, open) => this.vote(c.account, poll, open, a.option)),
+      'poll-stop': (c, a) => this.onPoll(a.pollId, c.now, (poll, open) => this.pause(poll, open)),
+      'poll-start': (c, a) => this.onPoll(a.pollId, c.now, (poll) => this.resume(poll, c.now)),
+      'poll-close': (c, a) => this.onPoll(a.pollId, c.now, (poll) => this.closePoll(poll)),
+      'poll-delete': (c, a) => this.onPoll(a.pollId, c.now, (poll) => this.dropPoll(poll)),
+      'feedback-send': (c, a) => this.feedback(c.account, a, c.now),
+      'mod-history': (_, a) => this.onPlayer(a.memberId, (t) => this.history(t)),
+      'mod-unmute': (c, a) => this.onPlayer(a.memberId, (t) => this.unmute(t, c.now)),
+      'mod-release': (c, a) => this.onPlayer(a.memberId, (t) => this.release(t, c.now)),
+      'mod-unban': (c, a) => this.onPlayer(a.memberId, (t) => this.unban(t, c.now)),
+      'mod-role': (_, a) => this.onPlayer(a.memberId, (t) => this.setRole(t, a.role)),
+      'mod-end-battle': (c, a) => this.onPlayer(a.memberId, (t) => this.endOwnLower(c, t, a)),
+      'mod-warn': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-warn', a, c.now)),
+      'mod-mute': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-mute', a, c.now)),
+      'mod-jail': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-jail', a, c.now)),
+      'mod-ban': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-ban', a, c.now)),
+    };
+  }
+
+  private review(status: string, id: number): Result {
+    if (!REVIEW_STATUSES.has(status)) return { ok: false, text: 'Такого решения нет.' };
+    const changed = this.records.q.reviewActivity.run(status, id).changes;
+    return changed ? { ok: true, text: 'Решение по отметке сохранено.' } : { ok: false, text: 'Такой отметки нет.' };
+  }
+
+  private announce(args: CheckedArgs<'mod-announce'>, now: number): Result {
+    const text = args.text.trim();
+    if (!text) return { ok: false, text: 'Напишите объявление.' };
+    const voice = args.as === 'system' ? { name: 'Система', text } : { name: 'Администратор', text, role: 'admin' as const };
+    addVoice(this.o.store.db, voice, now);
+    return { ok: true, text: 'Объявление отправлено в чат.' };
   }
 
   private deleteLine(account: AccountRow, rank: StaffRank | '', args: Args, now: number): Result {
@@ -335,39 +349,42 @@ export class Moderation {
     });
   }
 
-  /** The commands about one player, named by a hero id. */
-  private onPlayer(account: AccountRow, rank: StaffRank, action: CommandName, args: Args, now: number): Result {
-    const refuse = (text: string): Result => ({ ok: false, text });
-    const t = this.target(args.memberId);
-    if (!t) return refuse(STAFF_TEXT.noHero);
-    const name = t.hero.name;
+  /** A command about one player, named by a hero id. */
+  private onPlayer(memberId: string, act: (t: Target) => Result): Result {
+    const t = this.target(memberId);
+    return t ? act(t) : { ok: false, text: STAFF_TEXT.noHero };
+  }
+
+  private history(t: Target): Result {
     const q = this.records.q;
-    switch (action) {
-      case 'mod-history':
-        return {
-          ok: true, text: '', name,
-          suggest: Object.fromEntries(CATEGORIES.map((c) => {
-            const count = q.countOf.get(t.account.id, c.key)!.n;
-            const step = Math.min(TERMS.length - 1, TERMS.indexOf(c.minutes) + count);
-            return [c.key, { name: c.name, minutes: TERMS[step], count }];
-          })),
-          history: q.ofAccount.all(t.account.id).map((r) => punishmentView(r)),
-        };
-      case 'mod-unmute':
-        return q.lift.run({ account: t.account.id, type: 'mute', now }).changes ? { ok: true, text: `Мут снят: ${name}.` } : refuse('У игрока нет мута.');
-      case 'mod-release':
-        return q.liftJail.run({ character: t.hero.id, now }).changes ? { ok: true, text: `${name} выходит из Подвала дозора.` } : refuse('Герой не в Подвале дозора.');
-      case 'mod-unban':
-        return q.lift.run({ account: t.account.id, type: 'ban', now }).changes ? { ok: true, text: `Блокировка снята: ${name}.` } : refuse('Аккаунт не заблокирован.');
-      case 'mod-role':
-        return this.setRole(t, args.role);
-      case 'mod-end-battle':
-        if (t.account.id === account.id) return refuse(STAFF_TEXT.ownFight);
-        if (!outranks(rank, t.account.role)) return refuse(STAFF_TEXT.notLower);
-        return this.endBattle(account, rank, t, args, now);
-      default:
-        return this.sanction(account, rank, t, action, args, now);
-    }
+    return {
+      ok: true, text: '', name: t.hero.name,
+      suggest: Object.fromEntries(CATEGORIES.map((c) => {
+        const count = q.countOf.get(t.account.id, c.key)!.n;
+        const step = Math.min(TERMS.length - 1, TERMS.indexOf(c.minutes) + count);
+        return [c.key, { name: c.name, minutes: TERMS[step], count }];
+      })),
+      history: q.ofAccount.all(t.account.id).map((r) => punishmentView(r)),
+    };
+  }
+
+  private unmute(t: Target, now: number): Result {
+    return this.records.q.lift.run({ account: t.account.id, type: 'mute', now }).changes ? { ok: true, text: `Мут снят: ${t.hero.name}.` } : { ok: false, text: 'У игрока нет мута.' };
+  }
+
+  private release(t: Target, now: number): Result {
+    return this.records.q.liftJail.run({ character: t.hero.id, now }).changes ? { ok: true, text: `${t.hero.name} выходит из Подвала дозора.` } : { ok: false, text: 'Герой не в Подвале дозора.' };
+  }
+
+  private unban(t: Target, now: number): Result {
+    return this.records.q.lift.run({ account: t.account.id, type: 'ban', now }).changes ? { ok: true, text: `Блокировка снята: ${t.hero.name}.` } : { ok: false, text: 'Аккаунт не заблокирован.' };
+  }
+
+  /** "mod-end-battle": never one's own fight, only a lower rank's. */
+  private endOwnLower(c: StaffCall, t: Target, args: CheckedArgs<'mod-end-battle'>): Result {
+    if (t.account.id === c.account.id) return { ok: false, text: STAFF_TEXT.ownFight };
+    if (!outranks(c.rank, t.account.role)) return { ok: false, text: STAFF_TEXT.notLower };
+    return this.endBattle(c.account, c.rank, t, args, c.now);
   }
 
   private setRole(t: Target, role: unknown): Result {
@@ -379,7 +396,7 @@ export class Moderation {
   }
 
   /** The fight ends for every hero in it, so every one of them must stand below the staff's rank, and none be the staff's own. */
-  private endBattle(by: AccountRow, rank: StaffRank, t: Target, args: Args, now: number): Result {
+  private endBattle(by: AccountRow, rank: StaffRank | '', t: Target, args: Args, now: number): Result {
     for (const f of this.fights?.fightersBeside(t.hero.id) ?? []) {
       if (f.characterId === t.hero.id) continue;
       if (f.accountId === by.id) return { ok: false, text: STAFF_TEXT.ownFight };
@@ -419,46 +436,54 @@ export class Moderation {
     return { ok: true, text: done[type] };
   }
 
-  private poll(account: AccountRow, action: CommandName, args: Args, now: number): Result {
+  private createPoll(account: AccountRow, args: CheckedArgs<'poll-create'>, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
+    const question = args.question.trim();
+    const raw = Array.isArray(args.options) ? args.options : [];
+    const options = raw.filter((o): o is string => typeof o === 'string').map((o) => o.trim()).filter(Boolean);
+    if (!question) return refuse('Напишите вопрос.');
+    if (options.length < 2 || options.length > 8 || options.some((o) => o.length > 100)) return refuse('Нужно от 2 до 8 вариантов ответа, каждый до 100 символов.');
+    if (!POLL_HOURS.has(args.hours)) return refuse('Такого срока опроса нет.');
+    this.records.q.addPoll.run(`poll-${randomUUID()}`, question, JSON.stringify(options), now, now + args.hours * 3600_000, account.id);
+    return { ok: true, text: 'Опрос опубликован.' };
+  }
+
+  /** A command on one poll, named by its id: `act` learns whether its voting is on now. */
+  private onPoll(pollId: string, now: number, act: (poll: PollRow, open: boolean) => Result): Result {
+    const poll = this.records.q.poll.get(pollId);
+    if (!poll) return { ok: false, text: 'Такого опроса нет.' };
+    return act(poll, poll.open === 1 && poll.paused === 0 && poll.closes_at > now);
+  }
+
+  private vote(account: AccountRow, poll: PollRow, open: boolean, option: number): Result {
     const q = this.records.q;
-    if (isCommand(action, 'poll-create')) {
-      const question = String(args.question).trim();
-      const raw = Array.isArray(args.options) ? args.options : [];
-      const options = raw.filter((o): o is string => typeof o === 'string').map((o) => o.trim()).filter(Boolean);
-      if (!question) return refuse('Напишите вопрос.');
-      if (options.length < 2 || options.length > 8 || options.some((o) => o.length > 100)) return refuse('Нужно от 2 до 8 вариантов ответа, каждый до 100 символов.');
-      if (!POLL_HOURS.has(Number(args.hours))) return refuse('Такого срока опроса нет.');
-      q.addPoll.run(`poll-${randomUUID()}`, question, JSON.stringify(options), now, now + Number(args.hours) * 3600_000, account.id);
-      return { ok: true, text: 'Опрос опубликован.' };
-    }
-    const poll = q.poll.get(String(args.pollId));
-    if (!poll) return refuse('Такого опроса нет.');
-    const open = poll.open === 1 && poll.paused === 0 && poll.closes_at > now;
-    switch (action) {
-      case 'poll-vote': {
-        if (!open) return refuse('Голосование в этом опросе не идёт.');
-        const option = Number(args.option);
-        if (option >= (JSON.parse(poll.options) as unknown[]).length) return refuse('Такого варианта нет.');
-        if (q.myVote.get(poll.id, account.id)) return refuse('Вы уже ответили на этот опрос.');
-        q.vote.run(poll.id, account.id, option);
-        return { ok: true, text: 'Ваш ответ учтён.' };
-      }
-      case 'poll-stop':
-        if (!open) return refuse('Голосование в этом опросе не идёт.');
-        q.setPoll.run({ id: poll.id, open: 1, paused: 1 });
-        return { ok: true, text: 'Голосование приостановлено.' };
-      case 'poll-start':
-        if (poll.paused !== 1 || poll.closes_at <= now) return refuse('Этот опрос не на паузе.');
-        q.setPoll.run({ id: poll.id, open: 1, paused: 0 });
-        return { ok: true, text: 'Голосование продолжается.' };
-      case 'poll-close':
-        q.setPoll.run({ id: poll.id, open: 0, paused: 0 });
-        return { ok: true, text: 'Опрос закрыт.' };
-      default:
-        q.dropPoll.run(poll.id);
-        return { ok: true, text: 'Опрос удалён.' };
-    }
+    if (!open) return { ok: false, text: 'Голосование в этом опросе не идёт.' };
+    if (option >= (JSON.parse(poll.options) as unknown[]).length) return { ok: false, text: 'Такого варианта нет.' };
+    if (q.myVote.get(poll.id, account.id)) return { ok: false, text: 'Вы уже ответили на этот опрос.' };
+    q.vote.run(poll.id, account.id, option);
+    return { ok: true, text: 'Ваш ответ учтён.' };
+  }
+
+  private pause(poll: PollRow, open: boolean): Result {
+    if (!open) return { ok: false, text: 'Голосование в этом опросе не идёт.' };
+    this.records.q.setPoll.run({ id: poll.id, open: 1, paused: 1 });
+    return { ok: true, text: 'Голосование приостановлено.' };
+  }
+
+  private resume(poll: PollRow, now: number): Result {
+    if (poll.paused !== 1 || poll.closes_at <= now) return { ok: false, text: 'Этот опрос не на паузе.' };
+    this.records.q.setPoll.run({ id: poll.id, open: 1, paused: 0 });
+    return { ok: true, text: 'Голосование продолжается.' };
+  }
+
+  private closePoll(poll: PollRow): Result {
+    this.records.q.setPoll.run({ id: poll.id, open: 0, paused: 0 });
+    return { ok: true, text: 'Опрос закрыт.' };
+  }
+
+  private dropPoll(poll: PollRow): Result {
+    this.records.q.dropPoll.run(poll.id);
+    return { ok: true, text: 'Опрос удалён.' };
   }
 
   private feedback(account: AccountRow, args: Args, now: number): Result {

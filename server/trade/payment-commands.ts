@@ -21,12 +21,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ActionSet } from '../commands/command-kit.ts';
+import type { Handlers } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS payment_orders (
@@ -107,17 +106,6 @@ export const PAYMENT_TEXT = {
   badChoice: 'Такого подарка нет.',
   noHero: 'Герой покупки больше не в аккаунте.',
 } as const;
-
-
-export const PAYMENT_ACTIONS: ActionSet = {
-  'payment-catalog': true,
-  'payment-status': true,
-  'payment-orders': true,
-  'payment-create': true,
-  'payment-simulate': true,
-  'support-reward-status': true,
-  'support-reward-claim': true,
-};
 
 const WEEK = 7 * 24 * 3600_000;
 /** Monday 08:00 in Moscow (UTC+3) is Monday 05:00 UTC; 1970-01-05 was a Monday. */
@@ -210,27 +198,28 @@ export class PaymentDesk {
   }
 
   /** The reads: answered outside a transaction. */
-  read(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
-    switch (action) {
-      case 'payment-catalog':
-        return { ok: true, enabled: this.o.simulator, test: true, packs: SEAL_PACKS, offers: this.saleOffers(), weeklyStock: this.weeklyStock(account.id) };
-      case 'payment-status':
-        return this.o.store.transaction(() => ({ ok: true, order: this.view(this.retry(this.own(account.id, args.order))) }));
-      case 'payment-orders':
-        return { ok: true, orders: this.st.orders.all(account.id).map((row) => this.view(row)) };
-      default: {
-        const waiting = this.st.rewards.all(account.id);
-        if (!waiting.length) return { ok: true, reward: null, choices: [] };
-        return { ok: true, reward: { id: waiting[0]!.id, pending: waiting.length }, choices: SUPPORT_GIFTS.map(({ id, name, count }) => ({ id, name, count })) };
-      }
-    }
+  reads(): Handlers<AccountRow, UnknownRec> {
+    return {
+      'payment-catalog': (account) => ({ ok: true, enabled: this.o.simulator, test: true, packs: SEAL_PACKS, offers: this.saleOffers(), weeklyStock: this.weeklyStock(account.id) }),
+      'payment-status': (account, a) => this.o.store.transaction(() => ({ ok: true, order: this.view(this.retry(this.own(account.id, a.order))) })),
+      'payment-orders': (account) => ({ ok: true, orders: this.st.orders.all(account.id).map((row) => this.view(row)) }),
+      'support-reward-status': (account) => this.rewardStatus(account),
+    };
   }
 
   /** The changing commands: run inside the command's transaction. */
-  change(account: AccountRow, action: string, args: UnknownRec): UnknownRec {
-    if (isCommand(action, 'payment-create')) return this.create(account, args);
-    if (isCommand(action, 'payment-simulate')) return this.simulate(account, args);
-    return this.claim(account, args);
+  changes(): Handlers<AccountRow, UnknownRec> {
+    return {
+      'payment-create': (account, a) => this.create(account, a),
+      'payment-simulate': (account, a) => this.simulate(account, a),
+      'support-reward-claim': (account, a) => this.claim(account, a),
+    };
+  }
+
+  private rewardStatus(account: AccountRow): UnknownRec {
+    const waiting = this.st.rewards.all(account.id);
+    if (!waiting.length) return { ok: true, reward: null, choices: [] };
+    return { ok: true, reward: { id: waiting[0]!.id, pending: waiting.length }, choices: SUPPORT_GIFTS.map(({ id, name, count }) => ({ id, name, count })) };
   }
 
   private saleOffers(): UnknownRec[] {

@@ -1,9 +1,7 @@
 /**
- * The trading street's commands this desk carries (their argument rules are
- * the catalogue's) and the server's limits and words. The rules live in
- * `trade.ts`.
+ * The trading street's limits and words on this server (its commands are
+ * the catalogue's rows, handled in `trade.ts`).
  */
-import type { ActionSet } from '../commands/command-kit.ts';
 
 /** The most coins a price or an offer may name. */
 export const GOLD_LIMIT = 1_000_000;
@@ -13,18 +11,6 @@ export const TITLE_LIMIT = 15;
 export const NOTE_LIMIT = 120;
 export const LOT_LIFE_MS = 24 * 60 * 60 * 1000;
 export const FEED_PAGE = 20;
-
-export const TRADE_ACTIONS: ActionSet = {
-  'trade-create': true,
-  'trade-like': true,
-  'trade-unlike': true,
-  'trade-propose': true,
-  'trade-accept': true,
-  'trade-decline': true,
-  'trade-cancel': true,
-  'trade-claim': true,
-  'trade-admin-cancel': true,
-};
 
 export const TRADE_TEXT = {
   noLot: 'Такого лота нет на доске.',

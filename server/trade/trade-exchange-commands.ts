@@ -1,23 +1,11 @@
 /**
- * The exchange commands this desk carries (their argument rules are the
- * catalogue's) and the server's words. The rules live in `trade-exchange.ts`.
+ * The exchange's limit and words on this server (its commands are the
+ * catalogue's rows, handled in `trade-exchange.ts`).
  */
-import type { ActionSet } from '../commands/command-kit.ts';
 import { GOLD_LIMIT } from './trade-commands.ts';
 
 /** The most items one side of an exchange may hold, lots' items included. */
 export const SIDE_ITEMS = 4;
-
-export const EXCHANGE_ACTIONS: ActionSet = {
-  'trade-ask': true,
-  'trade-invite': true,
-  'trade-ask-accept': true,
-  'trade-ask-decline': true,
-  'trade-ask-cancel': true,
-  'trade-session-set': true,
-  'trade-session-ok': true,
-  'trade-session-cancel': true,
-};
 
 export const EXCHANGE_TEXT = {
   noLot: 'Такого лота нет на доске.',

@@ -8,7 +8,7 @@
  * command's one transaction, so a swap happens once or not at all.
  */
 import { randomUUID } from 'node:crypto';
-import type { Args } from '../commands/command-kit.ts';
+import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 import type { CharacterRow, Store } from '../store/store.ts';
 import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { OfferRow } from './trade-store.ts';
@@ -91,32 +91,23 @@ export class Exchange {
     this.q = exchangeStatements(h.store.db);
   }
 
-  command(held: Held, action: string, args: Args): Outcome | null {
-    switch (action) {
-      case 'trade-ask':
-        return this.ask(held, args);
-      case 'trade-invite':
-        return this.invite(held, String(args.memberId));
-      case 'trade-ask-accept':
-        return this.accept(held, String(args.askId));
-      case 'trade-ask-decline':
-        return this.answer(held, String(args.askId), 'receiver', 'declined');
-      case 'trade-ask-cancel':
-        return this.answer(held, String(args.askId), 'asker', 'cancelled');
-      case 'trade-session-set':
-        return this.set(held, args);
-      case 'trade-session-ok':
-        return this.ok(held, args);
-      case 'trade-session-cancel':
-        return this.cancel(held, String(args.sessionId));
-      default:
-        return null;
-    }
+  /** The exchange's commands, each for the hero the street holds. */
+  handlers(): Handlers<Held, Outcome> {
+    return {
+      'trade-ask': (held, a) => this.ask(held, a),
+      'trade-invite': (held, a) => this.invite(held, a.memberId),
+      'trade-ask-accept': (held, a) => this.accept(held, a.askId),
+      'trade-ask-decline': (held, a) => this.answer(held, a.askId, 'receiver', 'declined'),
+      'trade-ask-cancel': (held, a) => this.answer(held, a.askId, 'asker', 'cancelled'),
+      'trade-session-set': (held, a) => this.set(held, a),
+      'trade-session-ok': (held, a) => this.ok(held, a),
+      'trade-session-cancel': (held, a) => this.cancel(held, a.sessionId),
+    };
   }
 
   // ---- requests ---------------------------------------------------------------------
 
-  private ask(held: Held, args: Args): Outcome {
+  private ask(held: Held, args: CheckedArgs<'trade-ask'>): Outcome {
     const offer = this.h.offerRow(String(args.offerId));
     if (!offer) return refuse(X.noLot);
     if (offer.account === held.row.account_id) return refuse(X.own);
@@ -193,7 +184,7 @@ export class Exchange {
     return { row, seller: row.seller === held.row.id };
   }
 
-  private set(held: Held, args: Args): Outcome {
+  private set(held: Held, args: CheckedArgs<'trade-session-set'>): Outcome {
     const found = this.mineOf(held, String(args.sessionId));
     if (!found) return refuse(X.noSession);
     const items = entriesOf(args.items);
@@ -212,7 +203,7 @@ export class Exchange {
     return done('');
   }
 
-  private ok(held: Held, args: Args): Outcome {
+  private ok(held: Held, args: CheckedArgs<'trade-session-ok'>): Outcome {
     const found = this.mineOf(held, String(args.sessionId));
     if (!found) return refuse(X.noSession);
     const { row, seller } = found;

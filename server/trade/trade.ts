@@ -18,7 +18,7 @@
  * `trade-admin-cancel` needs the stored administrator role.
  */
 import { randomUUID } from 'node:crypto';
-import type { Args } from '../commands/command-kit.ts';
+import { aroundHandlers, type CheckedArgs, type Handlers } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { FEED_PAGE, GOLD_LIMIT, LOT_ITEMS, LOT_LIFE_MS, NOTE_LIMIT, OPEN_LOTS, TITLE_LIMIT, TRADE_TEXT as T } from './trade-commands.ts';
@@ -28,12 +28,17 @@ import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
 import { handedOver } from './gear-marks.ts';
 import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, goldOf, kindRefusal, packetOf, stackPacket, takeFromBag, type BagRules, type ItemPacket } from './trade-bag.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 
 type Outcome = { result: Record<string, unknown> };
 
 /** A refusal the trade answers with an HTTP status (a right the account lacks). */
 export class TradeForbidden extends Error {}
+
+/** Who a street command is for: the account and the hero it holds, his state read once. */
+export interface TradeCall {
+  account: AccountRow;
+  held: Held;
+}
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
@@ -137,36 +142,34 @@ export class Trade {
 
   // ---- commands -------------------------------------------------------------------
 
-  /** Runs a trade command for the account's active hero; null for an action that is not the street's. */
-  command(account: AccountRow, hero: CharacterRow, action: string, args: Args): Outcome | null {
-    if (!action.startsWith('trade-')) return null;
-    this.expire();
-    const held: Held = { row: hero, state: stateOf(hero) };
-    switch (action) {
-      case 'trade-create':
-        return this.create(held, args);
-      case 'trade-like':
-      case 'trade-unlike':
-        return this.like(hero, String(args.offerId), isCommand(action, 'trade-like'));
-      case 'trade-propose':
-        return this.propose(held, args);
-      case 'trade-accept':
-        return this.accept(held, String(args.proposalId));
-      case 'trade-decline':
-        return this.decline(hero, String(args.proposalId));
-      case 'trade-cancel':
-        return this.cancel(hero, String(args.offerId), false);
-      case 'trade-admin-cancel':
-        if (account.role !== 'admin') throw new TradeForbidden(T.adminOnly);
-        return this.cancel(hero, String(args.offerId), true);
-      case 'trade-claim':
-        return this.claim(held, String(args.escrowId));
-      default:
-        return this.exchange.command(held, action, args);
-    }
+  /** The street's commands and the exchange's, each for the hero the street holds. */
+  handlers(): Handlers<TradeCall, Outcome> {
+    return {
+      'trade-create': (c, a) => this.create(c.held, a),
+      'trade-like': (c, a) => this.like(c.held.row, a.offerId, true),
+      'trade-unlike': (c, a) => this.like(c.held.row, a.offerId, false),
+      'trade-propose': (c, a) => this.propose(c.held, a),
+      'trade-accept': (c, a) => this.accept(c.held, a.proposalId),
+      'trade-decline': (c, a) => this.decline(c.held.row, a.proposalId),
+      'trade-cancel': (c, a) => this.cancel(c.held.row, a.offerId, false),
+      'trade-admin-cancel': (c, a) => this.adminCancel(c, a.offerId),
+      'trade-claim': (c, a) => this.claim(c.held, a.escrowId),
+      ...aroundHandlers(this.exchange.handlers(), (c: TradeCall, handle) => handle(c.held)),
+    };
   }
 
-  private create(held: Held, args: Args): Outcome {
+  /** Runs a street command for the account's active hero, the lots that ran out closed first. */
+  within<R>(account: AccountRow, hero: CharacterRow, handle: (c: TradeCall) => R): R {
+    this.expire();
+    return handle({ account, held: { row: hero, state: stateOf(hero) } });
+  }
+
+  private adminCancel(c: TradeCall, offerId: string): Outcome {
+    if (c.account.role !== 'admin') throw new TradeForbidden(T.adminOnly);
+    return this.cancel(c.held.row, offerId, true);
+  }
+
+  private create(held: Held, args: CheckedArgs<'trade-create'>): Outcome {
     const s = held.state;
     if (s.battleActive) return refuse(T.inBattle);
     if (this.q.openOf.get(held.row.id)!.n >= OPEN_LOTS) return refuse(T.tooManyLots);
@@ -224,7 +227,7 @@ export class Trade {
     return done('', { likes, liked: on });
   }
 
-  private propose(held: Held, args: Args): Outcome {
+  private propose(held: Held, args: CheckedArgs<'trade-propose'>): Outcome {
     const s = held.state;
     const offer = this.q.offer.get({ id: String(args.offerId), hero: held.row.id });
     if (!offer) return refuse(T.noLot);

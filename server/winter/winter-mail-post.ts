@@ -18,15 +18,14 @@ import { countLetterSent } from './winter-quest-steps.ts';
 import { TextMemo } from '../base/text-memo.ts';
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Args } from '../commands/command-kit.ts';
+import { accountRowsOf, type CheckedArgs, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { emptyState, type HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { fits, giveToBag, parse, takeFromBag } from '../trade/trade-bag.ts';
 import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.ts';
 import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
-import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WINTER_MAIL_ACTIONS, WISH_LIMIT } from './winter-mail-text.ts';
+import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
 
 export interface PostOptions {
   store: Store;
@@ -43,6 +42,13 @@ export interface PostOptions {
 
 /** A command's answer: a result to keep, or a refusal the page reads as a failure. */
 export type PostOutcome = { result: Rec } | { conflict: string };
+
+/** A post command's account, its active hero as the transaction reads him and the season's catalogue. */
+interface PostCall {
+  account: AccountRow;
+  hero: CharacterRow;
+  C: Rec;
+}
 
 interface LetterRow {
   id: string;
@@ -113,32 +119,27 @@ export class WinterPost {
     };
   }
 
-  handles(action: string): boolean {
-    return Object.hasOwn(WINTER_MAIL_ACTIONS, action);
+  /** The post's rows of the command table: each for the account's active hero, its waiting returns delivered first. */
+  rows(): CommandRows {
+    const post: Handlers<PostCall, PostOutcome> = {
+      'winter-mail-search': (c, a) => this.search(c.account, a.query),
+      'winter-mail-send': (c, a) => this.send(c.hero, c.C, a),
+      'winter-mail-claim': (c, a) => this.claim(c.hero, c.C, a.letterId),
+      'winter-mail-decline': (c, a) => this.decline(c.hero, c.C, a.letterId),
+      'winter-mail-seen': (c, a) => this.seen(c.hero, a.letterId),
+    };
+    return accountRowsOf(post, (call, handle) => this.within(call.account, handle));
   }
 
-  /** One post command for the account's active hero; null for an action that is not the post's. */
-  command(account: AccountRow, action: CommandName, args: Args): PostOutcome | null {
-    if (!this.handles(action)) return null;
+  /** Runs a post command for the account's active hero, in one transaction with the delivery of his waiting returns. */
+  private within(account: AccountRow, handle: (c: PostCall) => PostOutcome): PostOutcome {
     const hero = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
     if (!hero?.hero_class) return refuse(MAIL_TEXT.noHero);
     const C = this.o.catalogue();
     if (!C) return refuse(MAIL_TEXT.closed);
     return this.o.store.transaction(() => {
       this.deliverWaiting(hero.id);
-      const fresh = this.q.hero.get(hero.id)!;
-      switch (action) {
-        case 'winter-mail-search':
-          return this.search(account, args.query);
-        case 'winter-mail-send':
-          return this.send(fresh, C, args);
-        case 'winter-mail-claim':
-          return this.claim(fresh, C, String(args.letterId));
-        case 'winter-mail-decline':
-          return this.decline(fresh, C, String(args.letterId));
-        default:
-          return this.seen(fresh, String(args.letterId));
-      }
+      return handle({ account, hero: this.q.hero.get(hero.id)!, C });
     });
   }
 
@@ -161,7 +162,7 @@ export class WinterPost {
     return { result: { ok: true, text: '', players } };
   }
 
-  private send(sender: CharacterRow, C: Rec, args: Args): PostOutcome {
+  private send(sender: CharacterRow, C: Rec, args: CheckedArgs<'winter-mail-send'>): PostOutcome {
     const key = String(args.sendKey);
     // The same letter sent again: the first send stands and nothing moves twice.
     const earlier = this.q.byKey.get(sender.id, key);

@@ -1,9 +1,8 @@
 /**
- * The winter post's commands (their argument rules are the catalogue's),
- * limits and words on the local server.
+ * The winter post's limits and words on the local server (its commands are
+ * the catalogue's rows).
  * The post itself lives in `winter-mail-post.ts`.
  */
-import type { ActionSet } from '../commands/command-kit.ts';
 
 /** The most characters (code points) a wish may hold after trimming. */
 export const WISH_LIMIT = 200;
@@ -13,14 +12,6 @@ export const SEARCH_LIMIT = 8;
 export const INBOX_LIMIT = 50;
 /** How long a returned letter stays in the sender's view. */
 export const RETURN_VIEW_MS = 7 * 24 * 60 * 60 * 1000;
-
-export const WINTER_MAIL_ACTIONS: ActionSet = {
-  'winter-mail-search': true,
-  'winter-mail-send': true,
-  'winter-mail-claim': true,
-  'winter-mail-decline': true,
-  'winter-mail-seen': true,
-};
 
 export const MAIL_TEXT = {
   closed: 'Праздничная почта закрыта до следующей зимы.',

@@ -16,7 +16,7 @@
  * `winter-quiz-claim` gives that hero alone. All of it lives in memory: a
  * restart loses riddles and gifts.
  */
-import { deskRows, rulesOf, type Args, type CommandRows } from '../commands/command-kit.ts';
+import { deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
@@ -100,27 +100,23 @@ export class WinterQuestDesk {
 
   /** The desk's rows of the command table: the boss and the riddles are the administrator's, the rest any hero's. */
   rows(): CommandRows {
-    return deskRows(DESK, (c) => this.command(c.account, c.action, c.args));
+    const desk: Handlers<AccountRow, Rec> = {
+      'winter-boss-respawn': () => this.respawn(),
+      'winter-quiz-start': (_, a) => this.start(a),
+      'winter-quiz-stop': (_, a) => this.stop(a.quizId),
+      'winter-masquerade-gift': (account, a) => this.o.store.transaction(() => this.steal(account, a.memberId)),
+      'winter-quiz-claim': (account, a) => this.o.store.transaction(() => this.claim(account, a.quizId)),
+    };
+    return deskRowsOf(desk, (call, handle) => this.checked(call, handle), (action) => DESK[action] ?? '');
   }
 
-  /** One desk command; the administrator's role is the one stored with the account, whatever the page claims. */
-  command(account: AccountRow, action: CommandName, args: Args): Rec {
+  /** A desk command past its checks; the administrator's role is the one stored with the account, whatever the page claims. */
+  private checked({ account, action, args }: CommandCall, handle: (account: AccountRow) => Rec): Rec {
     if (DESK[action] === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
     if (!this.season()) return refuse('Зимнее событие сейчас закрыто.');
-    switch (action) {
-      case 'winter-boss-respawn':
-        return this.respawn();
-      case 'winter-quiz-start':
-        return this.start(args);
-      case 'winter-quiz-stop':
-        return this.stop(String(args.quizId));
-      case 'winter-masquerade-gift':
-        return this.o.store.transaction(() => this.steal(account, String(args.memberId)));
-      default:
-        return this.o.store.transaction(() => this.claim(account, String(args.quizId)));
-    }
+    return handle(account);
   }
 
   /** The end of the called appearance on the season's clock (0 when none was called). */
@@ -143,7 +139,7 @@ export class WinterQuestDesk {
     return r;
   }
 
-  private start(args: Args): Rec {
+  private start(args: CheckedArgs<'winter-quiz-start'>): Rec {
     if (!this.open()) return refuse('Зимнее событие сейчас закрыто.');
     if (this.current()?.status === 'open') return refuse('Загадка уже задана. Дождитесь ответа или остановите её.');
     const riddle = args.questionId === 'custom' ? customRiddle(args) : STOCK_RIDDLES.find((r) => r.id === args.questionId);

@@ -16,7 +16,6 @@ import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 
 const GIFT_METHODS = '_winterGifts20261201';
 
@@ -66,9 +65,8 @@ export class WinterArrivals {
     return this.q.get.get(accountId)?.version;
   }
 
-  /** An account action of the arrival, or null for any other action. */
-  command(accountId: string, action: string): { result: Rec } | null {
-    if (!isCommand(action, 'winter-intro-seen')) return null;
+  /** "winter-intro-seen": the account saw the season's arrival (its gift is the hero action's). */
+  seen(accountId: string): { result: Rec } {
     const seen = this.version(accountId);
     if (seen !== undefined && seen >= ARRIVAL_VERSION) return { result: { ok: true, text: '', introAlreadySeen: true } };
     if (!this.seasonOpen()) return { result: { ok: false, text: GIFT_TEXT.closed } };

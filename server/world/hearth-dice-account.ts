@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../store/store.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 import { whole } from '../../src/lib/values.ts';
+import { playsDice } from '../../src/commands/catalogue.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_dice (
@@ -18,7 +19,6 @@ CREATE TABLE IF NOT EXISTS account_dice (
 `;
 
 const FIELD = 'hearthDiceAccount';
-const isDice = (action: string): boolean => action.startsWith('dice-');
 
 export class AccountDice {
   private readonly st;
@@ -34,13 +34,13 @@ export class AccountDice {
 
   /** Whether the command's hero is played with the account's count lent in, which its saved text never holds. */
   lends(action: string): boolean {
-    return isDice(action);
+    return playsDice(action);
   }
 
   /** Gives the hero state of a dice command the account's count of the day. */
   lend(accountId: string, action: string, state: UnknownRec): void {
     delete state[FIELD];
-    if (!isDice(action)) return;
+    if (!playsDice(action)) return;
     const row = this.st.get.get(accountId);
     state[FIELD] = { day: row?.day ?? -1, played: row?.played ?? 0 };
   }
@@ -49,7 +49,7 @@ export class AccountDice {
   keep(accountId: string, action: string, after: UnknownRec): void {
     const lent = after[FIELD] as UnknownRec | undefined;
     delete after[FIELD];
-    if (!isDice(action) || !lent || typeof lent !== 'object') return;
+    if (!playsDice(action) || !lent || typeof lent !== 'object') return;
     this.st.put.run(accountId, Math.floor(Number(lent.day) || 0), whole(lent.played));
   }
 }

@@ -7,23 +7,24 @@
  * page's `TessarnOnline.command` is typed by them, and both read the traits
  * (background, held by the cell, refused during a restart, shared beyond a
  * build copy, replayed, routed to a room, a move of the hero's turn, the
- * answer's wait, a confirmation asked, a dungeon's entry) from the rows
- * instead of keeping name lists. A name two feature files declare fails the type check here and
+ * answer's wait, a confirmation asked, a dungeon's entry, the staff's, the
+ * dice table's, the season's) from the rows instead of keeping name lists or
+ * telling names by their beginnings. A name two feature files declare fails the type check here and
  * stops the load.
  *
  * Pure data and types: the page's modules and the server both import it.
  */
 import type { Commands, CommandName, PlayedCommand, PlayOf, Tables, Twice } from './command-types.ts';
-import type { CommandRoom, CommandEntry } from './command-entry.ts';
+import type { CommandRoom, CommandEntry, StaffRole } from './command-entry.ts';
 import { HERO_COMMANDS } from './hero.ts';
 import { ACCOUNT_COMMANDS } from './account.ts';
 import { BATTLE_COMMANDS } from './battle.ts';
 import { TRADE_COMMANDS } from './trade.ts';
 import { SOCIAL_COMMANDS } from './social.ts';
-import { STAFF_COMMANDS } from './staff.ts';
+import { STAFF_COMMANDS, STAFF_FAMILIES } from './staff.ts';
 import { WINTER_COMMANDS } from './winter.ts';
 
-export type { CommandKind, CommandResults, CommandRoom, CommandEntry } from './command-entry.ts';
+export type { CommandKind, CommandResults, CommandRoom, CommandEntry, StaffRole } from './command-entry.ts';
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const satisfies Tables;
 
@@ -125,4 +126,24 @@ export function entersDungeon(action: string): boolean {
 /** The fields that carry the text the action publishes (empty: the whole action is its text), or null when it publishes none. */
 export function publishedFields(action: string): readonly string[] | null {
   return commandEntry(action)?.published ?? null;
+}
+
+/**
+ * The staff role a command belongs to: its row's; for a name the catalogue does not declare, the role of the staff
+ * family the name is of (`STAFF_FAMILIES`), or undefined.
+ */
+export function staffOf(action: string): StaffRole | undefined {
+  const entry = commandEntry(action);
+  if (entry) return entry.staff;
+  return STAFF_FAMILIES.find(([start]) => action.startsWith(start))?.[1];
+}
+
+/** Whether the action is played at the hearth dice table, with the account's count of the day's games lent in. */
+export function playsDice(action: string): boolean {
+  return commandEntry(action)?.dice === true;
+}
+
+/** The season whose command the action is, or undefined. */
+export function seasonOf(action: string): 'winter' | undefined {
+  return commandEntry(action)?.season;
 }

@@ -15,12 +15,11 @@ import type { ArgRules } from '../lib/command-args.ts';
 export type CommandKind = 'hero' | 'account' | 'read' | 'background' | 'desk';
 
 /**
- * Which battle part takes a command over: a party's move (`party-fight`) and
- * rescue answer (`party-save`), the call to a fight (`call`: a party's
- * readiness check, the winter boss), the battles nearby, the winter readiness
- * answers, the fight's presentation, the dungeon runs and the party's own.
+ * Which battle part takes a hero action over before the model plays it alone:
+ * a party's move (`party-fight`) and rescue answer (`party-save`), the call to
+ * a fight (`call`: a party's readiness check, the winter boss).
  */
-export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'winter-ready' | 'presentation' | 'dungeon' | 'party';
+export type CommandRoom = 'party-fight' | 'party-save' | 'call';
 
 /**
  * The answers the page reads of particular commands, beyond the open result
@@ -29,6 +28,9 @@ export type CommandRoom = 'party-fight' | 'party-save' | 'call' | 'nearby' | 'wi
  * CommandResults { … } }` block, so the catalogue imports no page type.
  */
 export interface CommandResults {}
+
+/** The staff's two roles a command may need: the administrator's, and a moderator's of any rank. */
+export type StaffRole = 'admin' | 'moderator';
 
 export interface CommandEntry {
   kind: CommandKind;
@@ -48,6 +50,15 @@ export interface CommandEntry {
   chest?: true;
   /** Its played model is kept and played on again: it leaves nothing a build would lay out anew. */
   replayed?: true;
+  /**
+   * A staff command, of the administrator's console (`admin`) or the moderators' (`moderator`): the stored role
+   * is what lets it through, and a moderator's refused for the role is audited.
+   */
+  staff?: StaffRole;
+  /** Played at the hearth dice table: the account's count of the day's games is lent to the hero for it. */
+  dice?: true;
+  /** A command of the season named: it may be the account's first meeting with the season open. */
+  season?: 'winter';
   /** The battle part that takes it over (see `CommandRoom`). */
   room?: CommandRoom;
   /** A move of the hero's own turn: the page holds it back while the enemies' turn is shown (the turn gate). */

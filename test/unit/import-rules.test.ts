@@ -13,13 +13,14 @@
 // included, for the same reason.
 // Every command is declared once, in the catalogue of src/commands/ (which
 // imports only itself and the shared helpers): no server file tests an action
-// by a name of its own (a comparison, a list of names) but through the
-// catalogue's traits or its typed `isCommand`, and every name a server file
-// does test is one the catalogue declares. No page file (src/ outside the
-// catalogue) tests an action by a catalogue name either: a comparison, a
-// prefix of an action, a list of command names; the few names a page file
-// compares that are a button's route and no command are listed below with
-// the reason.
+// by a name of its own (a comparison, a list or set of names, the beginning
+// of its name) but through the catalogue's traits or its typed `isCommand`,
+// no server file dispatches by name past the command table's one look-up (a
+// `switch` on the action), and every name a server file does test is one the
+// catalogue declares. No page file (src/ outside the catalogue) tests an
+// action by a catalogue name either: a comparison, a prefix of an action, a
+// list of command names; the few names a page file compares that are a
+// button's route and no command are listed below with the reason.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -132,8 +133,33 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[] {
 /** A test of an action by a bare name: `action === '…'`, `call.action !== '…'`. */
 const BARE_TEST = /\b\w*[aA]ction\s*[!=]==?\s*'[\w-]+'/g;
 
-/** A prefix test on an action: `action.startsWith('dungeon-')`. */
-const PREFIX_TEST = /\b\w*[aA]ction\??\.startsWith\(\s*'([\w-]+)'\s*\)/g;
+/** A page's prefix test on an action: `action.startsWith('dungeon-')`. */
+const PAGE_PREFIX_TEST = /\b\w*[aA]ction\??\.startsWith\(\s*'([\w-]+)'\s*\)/g;
+/** A test of an action by the beginning of its name: `action.startsWith('dice-')`, `call.action.startsWith("mod-")`. */
+const PREFIX_TEST = /\b\w*(?:[aA]ction|[cC]ommand)\s*\.\s*startsWith\(\s*(['"`])[\w-]*-\1\s*\)/g;
+
+/** The names of every set of commands written as a record of yeses (`{ 'trade-like': true, chat: true }`); a record of anything else is no set. */
+function nameSets(text: string, known: (name: string) => boolean): string[][] {
+  const sets: string[][] = [];
+  for (const m of text.matchAll(/\{((?:\s*(?:\/\/[^\n]*\n\s*)*'?[\w-]+'?\s*:\s*true\s*,?)+)\s*\}/g)) {
+    const names = [...m[1]!.matchAll(/'?([\w-]+)'?\s*:\s*true/g)].map((n) => n[1]!);
+    if (names.every(known)) sets.push(names);
+  }
+  return sets;
+}
+
+/** The cases of every `switch` on an action: a second dispatch by name past the table's one look-up. */
+function dispatches(text: string): string[] {
+  const names: string[] = [];
+  for (const m of text.matchAll(/\bswitch\s*\(\s*[\w.]*[aA]ction\s*\)\s*\{/g)) {
+    let depth = 1;
+    let i = m.index! + m[0].length;
+    const start = i;
+    for (; i < text.length && depth > 0; i++) depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+    for (const c of text.slice(start, i).matchAll(/\bcase\s+'([\w-]+)'\s*:/g)) names.push(c[1]!);
+  }
+  return names;
+}
 
 /** The names of every list literal (`['a', 'b']`, `new Set([…])`) whose members are all commands of `known`; an index (`x['a']`) is no list. */
 function nameLists(text: string, known: (name: string) => boolean): string[][] {
@@ -147,15 +173,7 @@ function nameLists(text: string, known: (name: string) => boolean): string[][] {
 
 /** The names a file tests one command by: the cases of a `switch` on an action and the names handed to `isCommand`. */
 function testedNames(text: string): string[] {
-  const names = [...text.matchAll(/\bisCommand\(\s*[\w.]+\s*,\s*'([\w-]+)'\s*\)/g)].map((m) => m[1]!);
-  for (const m of text.matchAll(/\bswitch\s*\(\s*[\w.]*[aA]ction\s*\)\s*\{/g)) {
-    let depth = 1;
-    let i = m.index! + m[0].length;
-    const start = i;
-    for (; i < text.length && depth > 0; i++) depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
-    for (const c of text.slice(start, i).matchAll(/\bcase\s+'([\w-]+)'\s*:/g)) names.push(c[1]!);
-  }
-  return names;
+  return [...[...text.matchAll(/\bisCommand\(\s*[\w.]+\s*,\s*'([\w-]+)'\s*\)/g)].map((m) => m[1]!), ...dispatches(text)];
 }
 
 const known = (name: string): boolean => Object.hasOwn(COMMANDS, name);
@@ -168,7 +186,7 @@ const known = (name: string): boolean => Object.hasOwn(COMMANDS, name);
 function pageNameTests(text: string): string[] {
   const found: string[] = [];
   for (const m of text.matchAll(BARE_TEST)) if (known(/'([\w-]+)'/.exec(m[0])![1]!)) found.push(m[0]);
-  for (const m of text.matchAll(PREFIX_TEST)) if (Object.keys(COMMANDS).some((name) => name.startsWith(m[1]!))) found.push(m[0]);
+  for (const m of text.matchAll(PAGE_PREFIX_TEST)) if (Object.keys(COMMANDS).some((name) => name.startsWith(m[1]!))) found.push(m[0]);
   for (const list of nameLists(text, known)) found.push(`a list of commands [${list.join(', ')}]`);
   return found;
 }
@@ -368,6 +386,13 @@ describe('the import rules', () => {
     expect(testedNames(text)).toEqual(['start', 'rest', 'reest']);
   });
 
+  it('finds name-beginning tests of an action, sets of command names and a switch that dispatches by name', () => {
+    const text = "if (action.startsWith('dice-')) x();\nif (call.action.startsWith(\"mod-\")) y();\nif (id.startsWith('rune-')) z();\nif (action.startsWith(prefix)) w();\nconst A = { 'trade-like': true, chat: true };\nconst B = {\n  // a note\n  rest: true,\n  gather: true,\n};\nconst C = { ok: true, rest: true };\nconst D = { rest: 'junior' };\nswitch (call.action) { case 'rest': break; }\nswitch (mode) { case 'gather': }";
+    expect(text.match(PREFIX_TEST)).toEqual(["action.startsWith('dice-')", 'action.startsWith("mod-")']);
+    expect(nameSets(text, known)).toEqual([['trade-like', 'chat'], ['rest', 'gather']]);
+    expect(dispatches(text)).toEqual(['rest']);
+  });
+
   it('lets no server file test an action by a name of its own', () => {
     const server = sources(SERVER).filter((f) => !f.endsWith('test-kit.ts'));
     const found: string[] = [];
@@ -377,6 +402,9 @@ describe('the import rules', () => {
       for (const m of text.matchAll(BARE_TEST)) found.push(`${where}: ${m[0]}`);
       for (const list of nameLists(text, known)) found.push(`${where}: a list of commands [${list.join(', ')}]`);
       for (const name of testedNames(text)) if (!known(name)) found.push(`${where}: tests "${name}", which the catalogue does not declare`);
+      for (const m of text.matchAll(PREFIX_TEST)) found.push(`${where}: tells an action by the beginning of its name: ${m[0]}`);
+      for (const set of nameSets(text, known)) found.push(`${where}: a set of commands {${set.join(', ')}}`);
+      for (const name of dispatches(text)) found.push(`${where}: dispatches "${name}" by name again, past the command table`);
     }
     expect(found).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // share the store's group, as the route asks.
 import { describe, expect, it } from 'vitest';
 import { CommandTable, heroRows } from '../../../server/commands/command-table.ts';
-import type { CommandRow, CommandRows, HeroActions } from '../../../server/commands/command-kit.ts';
+import { accountRowsOf, given, type CommandCall, type CommandRow, type CommandRows, type Handlers, type HeroActions, type Outcome } from '../../../server/commands/command-kit.ts';
 import { commandGame } from '../../kit/command-game.ts';
 import { COMMANDS, type CommandName } from '../../../src/commands/catalogue.ts';
 import { checkArgs } from '../../../src/lib/command-args.ts';
@@ -35,6 +35,23 @@ describe('the command table', () => {
     const table = new CommandTable([...heroRows([actions]), { leaderboard: read }], 'нет');
     expect(['travel', 'allocate', 'equip', 'leaderboard'].map((action) => table.lookup(action)!.args)).toEqual([COMMANDS.travel.args, COMMANDS.allocate.args, COMMANDS.equip.args, COMMANDS.leaderboard.args]);
     expect(table.lookup('travel')!.args).toBe(COMMANDS.travel.args);
+  });
+
+  it('hands a desk\'s handler its arguments typed by its catalogue row and runs each row by its name alone', () => {
+    const handlers: Handlers<string, Outcome> = {
+      // A friend request names its hero by a text; the handler is handed what the row's context gives.
+      'friend-request': (who, a) => ({ result: { who, length: a.memberId.length } }),
+      // @ts-expect-error a friend's id is a text, never a number
+      'friend-remove': (_who, a) => ({ result: { fixed: a.memberId.toFixed() } }),
+    };
+    // @ts-expect-error a handler for a name the catalogue does not declare
+    const stranger: Handlers<string, Outcome> = { 'friend-poke': () => ({ result: {} }) };
+    void stranger;
+    const rows = accountRowsOf(handlers, given((call: CommandCall) => call.account.id));
+    expect(Object.keys(rows)).toEqual(['friend-request', 'friend-remove']);
+    const call = { account: { id: 'a1' }, action: 'friend-request', args: { memberId: 'c-77' }, address: '' } as unknown as CommandCall;
+    const row = rows['friend-request']!;
+    expect(row.kind === 'account' && [row.joinsGroup, row.run(call)]).toEqual([true, { result: { who: 'a1', length: 4 } }]);
   });
 
   // One command of each kind of row, sent with an argument the catalogue's rules refuse: the game checks a
