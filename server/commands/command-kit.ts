@@ -12,7 +12,7 @@ import type { AccountRow } from '../store/store.ts';
 
 export type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
-import { COMMANDS, type CommandArgs, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
+import { COMMANDS, type CommandArgs, type CommandName, type CommandOfKind, type Commands } from '../../src/commands/catalogue.ts';
 
 /** Who sent the command, as the server knows it. */
 export interface Sender {
@@ -38,13 +38,19 @@ export interface HeroAction {
 type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
 
 /**
+ * The tables below are keyed by the catalogue's own keys (a mapped type over them), so that "find references"
+ * on a catalogue row reaches its handler here and "go to definition" on a handler's key reaches the row.
+ */
+type HeroCommands = Pick<Commands, CommandOfKind<'hero'>>;
+
+/**
  * Hero actions by their catalogue names, each handed its arguments typed by its catalogue row: a name the
  * catalogue does not declare as a hero action fails the type check.
  */
-export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: NamedAction<N> }>;
+export type HeroActions = Readonly<{ [N in keyof HeroCommands]?: NamedAction<N> }>;
 
 /** The catalogue names one part of the server carries (each checked by its catalogue row's rules). */
-export type ActionSet = Readonly<{ [N in CommandName]?: true }>;
+export type ActionSet = Readonly<{ [N in keyof Commands]?: true }>;
 
 /** A command's argument rules: its catalogue row's, the one place they are declared. */
 export function rulesOf(action: CommandName): ArgRules {
@@ -118,7 +124,7 @@ export type CommandRow =
     });
 
 /** Rows of the command table by catalogue name: a row for a name the catalogue does not declare fails the type check. */
-export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
+export type CommandRows = Readonly<{ [N in keyof Commands]?: CommandRow }>;
 
 /**
  * A row as the table holds it: with its catalogue row's argument rules, which the game checks before the
@@ -127,6 +133,6 @@ export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
 export type TableRow = CommandRow & { readonly args: ArgRules };
 
 /** Desk rows of the roles a desk's commands need: every one run by the desk's `command`. */
-export function deskRows(table: Readonly<{ [N in CommandName]?: string }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
+export function deskRows(table: Readonly<{ [N in keyof Commands]?: string }>, run: (call: CommandCall) => Record<string, unknown>): CommandRows {
   return Object.fromEntries(Object.entries(table).map(([action, role]) => [action, { kind: 'desk', role, joinsGroup: false, run }]));
 }

@@ -51,7 +51,6 @@ import { readableState } from '../store/saved-states.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
-import { maybeOp } from './model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
@@ -268,7 +267,7 @@ export class HeroPlay {
     if (battles.takeModel(row.id, row.state) !== model) return null;
     this.played.delete(model);
     withSeason(this.o.rules, model, this.o.seasonNow());
-    maybeOp(model, 'migrateItems')?.();
+    if (typeof model.migrateItems === 'function') model.migrateItems();
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);
