@@ -3,19 +3,12 @@
  * takes them off) and the mentor's bundle of twenty. The model checks the
  * battle, the bow, the place, the level and the bag.
  */
-import type { Args, HeroActions } from './command-kit.ts';
-import type { ModelInstance } from './rules.ts';
-import { maybeOp } from './model-members.ts';
+import type { HeroActions } from './command-kit.ts';
 
-function run(method: 'equipAmmo' | 'craftAmmo') {
-  return (m: ModelInstance, a: Args): unknown => {
-    const fn = maybeOp(m, method);
-    if (!fn) return { ok: false, text: 'Стрелы пока недоступны.' };
-    return fn(a.value ?? '');
-  };
-}
+/** The answer while the arrows' rules are not on this server. */
+const NO_ARROWS = { ok: false, text: 'Стрелы пока недоступны.' };
 
 export const AMMO_ACTIONS: HeroActions = {
-  'ammo-equip': { run: run('equipAmmo') },
-  'ammo-craft': { run: run('craftAmmo') },
+  'ammo-equip': { run: (m, a) => (typeof m.equipAmmo === 'function' ? m.equipAmmo(a.value ?? '') : NO_ARROWS) },
+  'ammo-craft': { run: (m, a) => (typeof m.craftAmmo === 'function' ? m.craftAmmo(a.value ?? '') : NO_ARROWS) },
 };

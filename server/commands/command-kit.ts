@@ -14,7 +14,7 @@ import type { AccountRow } from '../store/store.ts';
 
 export type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
-import { COMMANDS, type CommandArgs, type CommandName, type CommandOfKind } from '../../src/commands/catalogue.ts';
+import { COMMANDS, type CommandArgs, type CommandName, type CommandOfKind, type Commands } from '../../src/commands/catalogue.ts';
 
 /** Who sent the command, as the server knows it. */
 export interface Sender {
@@ -40,10 +40,16 @@ export interface HeroAction {
 type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
 
 /**
+ * The tables below are keyed by the catalogue's own keys (a mapped type over them), so that "find references"
+ * on a catalogue row reaches its handler here and "go to definition" on a handler's key reaches the row.
+ */
+type HeroCommands = Pick<Commands, CommandOfKind<'hero'>>;
+
+/**
  * Hero actions by their catalogue names, each handed its arguments typed by its catalogue row: a name the
  * catalogue does not declare as a hero action fails the type check.
  */
-export type HeroActions = Readonly<{ [N in CommandOfKind<'hero'>]?: NamedAction<N> }>;
+export type HeroActions = Readonly<{ [N in keyof HeroCommands]?: NamedAction<N> }>;
 
 /** A command's argument rules: its catalogue row's, the one place they are declared. */
 export function rulesOf(action: CommandName): ArgRules {
@@ -117,7 +123,7 @@ export type CommandRow =
     });
 
 /** Rows of the command table by catalogue name: a row for a name the catalogue does not declare fails the type check. */
-export type CommandRows = Readonly<{ [N in CommandName]?: CommandRow }>;
+export type CommandRows = Readonly<{ [N in keyof Commands]?: CommandRow }>;
 
 /**
  * A row as the table holds it: with its catalogue row's argument rules, which the game checks before the
@@ -130,7 +136,7 @@ export type TableRow = CommandRow & { readonly args: ArgRules };
  * by its name's catalogue row (a name the catalogue does not declare, or a field its row does not, fails the
  * type check). The table's row looks the name up once; no handler tells one name from another again.
  */
-export type Handlers<Ctx, R> = { readonly [N in CommandName]?: (ctx: Ctx, args: CheckedArgs<N>) => R };
+export type Handlers<Ctx, R> = { readonly [N in keyof Commands]?: (ctx: Ctx, args: CheckedArgs<N & string>) => R };
 
 /** How a row hands its call to a handler: builds the desk's context (and may guard the call or follow it up). */
 export type Through<Ctx, R> = (call: CommandCall, handle: (ctx: Ctx) => R) => R;

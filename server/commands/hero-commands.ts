@@ -12,15 +12,15 @@
  */
 import type { HeroActions, MissingRule } from './command-kit.ts';
 import type { ModelModule } from './rules.ts';
-import { opsWith } from './model-members.ts';
+import { opsOf } from './model-members.ts';
 
 
 export function heroPageActions(missing: MissingRule): HeroActions {
-  const op = opsWith(missing);
+  const op = opsOf(missing);
   return {
     // Without a slot the model takes a prepared skill out, or puts another into the first free slot.
-    'skill-equip': { run: (m, a) => op(m, 'equipSkill')(a.value, a.slot ?? null) },
-    potion: { run: (m, a) => op(m, 'usePotion')(a.item) },
+    'skill-equip': { run: (m, a) => op(m).equipSkill(a.value, a.slot ?? null) },
+    potion: { run: (m, a) => op(m).usePotion(a.item) },
   };
 }
 

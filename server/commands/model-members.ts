@@ -2,9 +2,13 @@
  * The server's model: the page's typed `Model` with the operations the rule
  * layers lay on it at run time, each declared where the page declares it
  * (the world, battle, city, offering, renewal and quest records) and, for the
- * members no page type names, here, as their layers define them. Every
- * command plays on this type by method name, so "go to definition" leads from
- * a command to the operation it calls.
+ * members no page type names, here, as their layers define them. A command
+ * plays an operation as a member of the typed view `ModelOps` (`op(m).equip(…)`),
+ * whose members are the declarations of this type, so "go to definition" leads
+ * from a command to the operation it calls and "find references" back; a
+ * layer's member that may be missing is called as an optional member
+ * (`m.migrateItems?.()`). The look-ups by a name (`maybeOp`, `rowOp`) remain
+ * for the rows that pick an operation from a table of names.
  */
 import type { KnownFields } from '../../src/content/content-types.ts';
 import type { Model } from '../../src/rules/model-record.ts';
@@ -119,6 +123,29 @@ export function modelOp<K extends ModelOpName>(model: ServerModel, name: K, miss
   if (!fn) throw missing(name);
   return fn;
 }
+
+/**
+ * The model's operations as members, each bound to the model: their declarations are the model type's own
+ * (the mapped keys keep them), so an editor follows `op(m).equip` to the operation.
+ */
+export type ModelOps = { readonly [K in keyof Known as NonNullable<Known[K]> extends (...args: never[]) => unknown ? K : never]-?: NonNullable<Known[K]> };
+
+/**
+ * The model's operations, read when a member is called; a member no layer laid is `absent(name)` instead
+ * (a refusal of its own, or a throw: a rule module not built yet).
+ */
+export function modelOps(model: ServerModel, absent: (method: string) => (...args: never[]) => unknown): ModelOps {
+  // A member is read off the model at the moment it is called, so a layer that laid it later is seen.
+  return new Proxy({}, { get: (_view, name) => maybeOp(model, String(name) as ModelOpName) ?? absent(String(name)) }) as ModelOps;
+}
+
+/** `modelOps` that throws `missing(name)` for a member no layer laid, as `modelOp` does: `const op = opsOf(missing)`, then `op(m).buy(kind, count)`. */
+export const opsOf =
+  (missing: (method: string) => Error) =>
+  (model: ServerModel): ModelOps =>
+    modelOps(model, (method) => {
+      throw missing(method);
+    });
 
 /** `modelOp` with the refusal of a command file's table: `const op = opsWith(missing)`, then `op(m, 'buy')(kind, count)`. */
 export const opsWith =

@@ -9,7 +9,7 @@
  * `uid`. `rune-extract` is the socket commands' (the model's `extractRune`).
  */
 import type { HeroActions, MissingRule } from './command-kit.ts';
-import { opsWith } from './model-members.ts';
+import { opsOf } from './model-members.ts';
 
 /** At most this many entries are passed on; the rules refuse any list longer than the circle's five hollows. */
 const LIST_CAP = 6;
@@ -36,10 +36,10 @@ export function offeringSlots(raw: unknown): unknown {
 }
 
 export function offeringActions(missing: MissingRule): HeroActions {
-  const op = opsWith(missing);
+  const op = opsOf(missing);
   return {
-    offering: { run: (m, a) => op(m, 'offer')(offeringSlots(a.slots)) },
-    'sixth-seal-use': { run: (m) => op(m, 'useSixthSeal')() },
-    'rune-seal-open': { run: (m) => op(m, 'openRuneSeal')() },
+    offering: { run: (m, a) => op(m).offer(offeringSlots(a.slots)) },
+    'sixth-seal-use': { run: (m) => op(m).useSixthSeal() },
+    'rune-seal-open': { run: (m) => op(m).openRuneSeal() },
   };
 }

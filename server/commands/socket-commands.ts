@@ -9,17 +9,17 @@
  * holds a full stack of that rune.
  */
 import type { HeroActions, MissingRule } from './command-kit.ts';
-import { opsWith } from './model-members.ts';
+import { opsOf } from './model-members.ts';
 
 export function socketActions(missing: MissingRule): HeroActions {
-  const op = opsWith(missing);
+  const op = opsOf(missing);
   return {
-    'socket-open': { run: (m, a) => op(m, 'openSocket')(a.value) },
+    'socket-open': { run: (m, a) => op(m).openSocket(a.value) },
     'rune-insert': {
-      run: (m, a) => op(m, 'insertRune')(a.value, a.rune, a.index),
+      run: (m, a) => op(m).insertRune(a.value, a.rune, a.index),
     },
     'rune-extract': {
-      run: (m, a) => op(m, 'extractRune')(a.value, a.index, a.rune),
+      run: (m, a) => op(m).extractRune(a.value, a.index, a.rune),
     },
   };
 }

@@ -5,12 +5,11 @@
  */
 import type { HeroActions } from './command-kit.ts';
 import type { ModelInstance } from './rules.ts';
-import { maybeOp, type ModelOp, type ModelOpName } from './model-members.ts';
+import { modelOps, type ModelOps } from './model-members.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
 /** The tutorial's operation on the model, or the refusal while its rules are not on this server. */
-const play = <K extends ModelOpName>(model: ModelInstance, method: K): ModelOp<K> | ((...args: unknown[]) => unknown) =>
-  maybeOp(model, method) ?? (() => ({ ok: false, text: 'Обучение на этом сервере недоступно.' }));
+const play = (model: ModelInstance): ModelOps => modelOps(model, () => () => ({ ok: false, text: 'Обучение на этом сервере недоступно.' }));
 
 /** The local server's skip: the tutorial ends where it is, and the hero goes on to the mentor. */
 function skipTutorial(model: ModelInstance): unknown {
@@ -26,23 +25,23 @@ function skipTutorial(model: ModelInstance): unknown {
 }
 
 export const TUTORIAL_ACTIONS: HeroActions = {
-  'tutorial-next': { run: (m, a) => play(m, 'advanceTutorial')(a.step) },
+  'tutorial-next': { run: (m, a) => play(m).advanceTutorial(a.step) },
   'training-start': {
     run(m) {
       const s = m.s as Rec;
       // Only the tutorial's own training skips the breather.
       if (s.heroClass !== 'novice' || !s.tutorial || s.tutorial.complete === true) return { ok: false, text: 'Тренировка доступна во время обучения.' };
       s.battleReadyAt = 0;
-      return play(m, 'startBattle')('training-dummy');
+      return play(m).startBattle('training-dummy');
     },
   },
-  'mentor-select': { run: (m, a) => play(m, 'selectProfession')(a.role, a.style) },
+  'mentor-select': { run: (m, a) => play(m).selectProfession(a.role, a.style) },
   'mentor-claim': {
     run(m) {
       const p = ((m.s as Rec).tutorial as Rec | undefined)?.profession as Rec | undefined;
-      return play(m, 'chooseStartingClass')(p?.role, p?.style);
+      return play(m).chooseStartingClass(p?.role, p?.style);
     },
   },
-  'mentor-switch': { run: (m, a) => play(m, 'changeProfession')(a.role, a.style) },
+  'mentor-switch': { run: (m, a) => play(m).changeProfession(a.role, a.style) },
   'tutorial-skip': { run: skipTutorial },
 };

@@ -11,8 +11,8 @@
  * above them all, beside the game service that runs them.
  */
 import type { CommandResult } from '../commands/rules.ts';
-import { playOf, type PlayOf, type PlayedCommand } from '../../src/commands/catalogue.ts';
-import { opsWith, type ModelOp, type ModelOpName } from '../commands/model-members.ts';
+import { COMMANDS } from '../../src/commands/catalogue.ts';
+import { opsOf, type ModelOps } from '../commands/model-members.ts';
 import { MissingRuleError, type Args, type HeroAction, type HeroActions } from '../commands/command-kit.ts';
 import type { CommandOfKind } from '../../src/commands/catalogue.ts';
 import { itemActions } from '../commands/item-commands.ts';
@@ -40,19 +40,16 @@ import { WINTER_QUEST_ACTIONS } from '../winter/winter-quest-commands.ts';
 export const NAME_REFUSAL = 'Имя героя: от 3 до 16 символов.';
 
 /** The model's operation, or the table's refusal that the rule is not built yet. */
-const op = opsWith((method) => new MissingRuleError(method));
+const op = opsOf((method) => new MissingRuleError(method));
 
-/** The operations a command plays with no arguments, and with the one value it sends. */
-type NoArgOp = { [K in ModelOpName]: ModelOp<K> extends () => unknown ? K : never }[ModelOpName];
-type ValueOp = { [K in ModelOpName]: ModelOp<K> extends (value: unknown) => unknown ? K : never }[ModelOpName];
+/** The operations a command plays with no arguments. */
+type NoArgOp = { [K in keyof ModelOps]: ModelOps[K] extends () => unknown ? K : never }[keyof ModelOps];
 
-/** The commands whose catalogue row plays an operation that takes no arguments. */
-type CataloguedPlay = { [N in PlayedCommand]: PlayOf<N> extends NoArgOp ? N : never }[PlayedCommand];
-
-const noArgs = (method: NoArgOp): HeroAction => ({ run: (m) => op(m, method)() });
-/** A hero row that plays, with no arguments, the operation its catalogue row names (`play`): the page's own play runs the same one. */
-const catalogued = (name: CataloguedPlay): HeroAction => noArgs(playOf(name));
-const valueArg = (method: ValueOp): HeroAction => ({ run: (m, a) => op(m, method)(a.value) });
+/**
+ * A hero row that plays, with no arguments, the operation its catalogue row names (`play`): the page's own play
+ * runs the same one. It takes the row itself (`COMMANDS.gather`), so an editor goes from here to the row.
+ */
+const catalogued = (row: { readonly play: NoArgOp }): HeroAction => ({ run: (m) => op(m)[row.play]() });
 
 /** The refusal of a sale of everything by a scope the buyer does not know. */
 export const SELL_SCOPE_REFUSAL = 'Такого раздела у торговца нет.';
@@ -63,41 +60,41 @@ const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
 
 /** The actions this file plays on the model itself, by the names the client sends. */
 const OWN_ACTIONS: HeroActions = {
-  start: { run: (m, a) => (a.encounter === undefined ? op(m, 'startBattle')() : op(m, 'startBattle')(a.encounter)) },
+  start: { run: (m, a) => (a.encounter === undefined ? op(m).startBattle() : op(m).startBattle(a.encounter)) },
   fight: {
     run(m, a) {
       if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') m.selectTarget(a.target);
       const options: Args = {};
       for (const key of ['element', 'kind', 'petId'] as const) if (typeof a[key] === 'string') options[key] = a[key];
-      return op(m, 'fight')(a.move, options);
+      return op(m).fight(a.move, options);
     },
   },
   'battle-target': BATTLE_TARGET,
-  equip: { run: (m, a) => op(m, 'equip')(a.value, a.slot) },
-  unequip: valueArg('unequip'),
-  craft: valueArg('craft'),
-  repair: valueArg('repair'),
-  allocate: { run: (m, a) => op(m, 'allocate')(String(a.value), a.count ?? 1) },
-  travel: { run: (m, a) => op(m, 'travel')(a.place) },
+  equip: { run: (m, a) => op(m).equip(a.value, a.slot) },
+  unequip: { run: (m, a) => op(m).unequip(a.value) },
+  craft: { run: (m, a) => op(m).craft(a.value) },
+  repair: { run: (m, a) => op(m).repair(a.value) },
+  allocate: { run: (m, a) => op(m).allocate(String(a.value), a.count ?? 1) },
+  travel: { run: (m, a) => op(m).travel(a.place) },
   // The victory's acknowledgement is the one operation that answers nothing by design.
-  ack: { run: (m) => (op(m, 'acknowledgeVictory')(), { ok: true, text: '' }) },
-  resetAttributes: catalogued('resetAttributes'),
-  gather: catalogued('gather'),
-  beacon: catalogued('beacon'),
-  search: catalogued('search'),
-  rest: catalogued('rest'),
-  eat: catalogued('eat'),
-  keeper: noArgs('keeper'),
-  guide: noArgs('guide'),
-  story: noArgs('story'),
-  'pit-take': { run: (m, a) => op(m, 'pitTake')(a.value, a.count ?? 1) },
-  'pit-take-all': noArgs('pitTakeAll'),
-  'pit-discard': { run: (m, a) => op(m, 'pitDiscard')(a.value, a.count ?? 1) },
-  'merchant-sell': { run: (m, a) => op(m, 'merchantSell')(a.value, a.count ?? 1) },
-  'merchant-sell-all': { run: (m, a) => (sellScope(a.scope) ? op(m, 'merchantSellAll')(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
+  ack: { run: (m) => (op(m).acknowledgeVictory(), { ok: true, text: '' }) },
+  resetAttributes: catalogued(COMMANDS.resetAttributes),
+  gather: catalogued(COMMANDS.gather),
+  beacon: catalogued(COMMANDS.beacon),
+  search: catalogued(COMMANDS.search),
+  rest: catalogued(COMMANDS.rest),
+  eat: catalogued(COMMANDS.eat),
+  keeper: { run: (m) => op(m).keeper() },
+  guide: { run: (m) => op(m).guide() },
+  story: { run: (m) => op(m).story() },
+  'pit-take': { run: (m, a) => op(m).pitTake(a.value, a.count ?? 1) },
+  'pit-take-all': { run: (m) => op(m).pitTakeAll() },
+  'pit-discard': { run: (m, a) => op(m).pitDiscard(a.value, a.count ?? 1) },
+  'merchant-sell': { run: (m, a) => op(m).merchantSell(a.value, a.count ?? 1) },
+  'merchant-sell-all': { run: (m, a) => (sellScope(a.scope) ? op(m).merchantSellAll(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
 
-  'chapter-travel': { run: (m, a) => op(m, 'chapterTravel')(a.region) },
-  'resistance-allocate': { run: (m, a) => op(m, 'setResistanceAllocation')(a.value) },
+  'chapter-travel': { run: (m, a) => op(m).chapterTravel(a.region) },
+  'resistance-allocate': { run: (m, a) => op(m).setResistanceAllocation(a.value) },
 };
 
 /**

@@ -269,7 +269,7 @@ export class HeroPlay {
     if (battles.takeModel(row.id, row.state) !== model) return null;
     this.played.delete(model);
     withSeason(this.o.rules, model, this.o.seasonNow());
-    maybeOp(model, 'migrateItems')?.();
+    if (typeof model.migrateItems === 'function') model.migrateItems();
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);

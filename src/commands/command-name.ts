@@ -3,7 +3,7 @@
  * scripts that only compare names import this, so the rows are not bundled
  * into them (the page reads the rows from `TessarnCommands`, one script).
  */
-import type { CommandName } from './command-types.ts';
+import type { CommandArgsOf, CommandCall, CommandName } from './command-types.ts';
 
 /**
  * Whether `action` is the one command `name`: a command's own behaviour tested
@@ -11,4 +11,14 @@ import type { CommandName } from './command-types.ts';
  */
 export function isCommand<N extends CommandName>(action: string, name: N): action is N {
   return action === name;
+}
+
+/**
+ * One command with its arguments, written as a record of one field keyed by its catalogue row
+ * (`callOf({ fight: args })` is `['fight', args]`): the key is the row's own, so "find references" on the
+ * row reaches the place that sends it, and "go to definition" on the key reaches the row.
+ */
+export function callOf<N extends CommandName>(call: Pick<CommandArgsOf, N>): CommandCall<N> {
+  const [entry] = Object.entries(call);
+  return entry as unknown as CommandCall<N>;
 }

@@ -28,6 +28,11 @@ export type CommandName = keyof Commands & string;
  * blend of them).
  */
 export type CommandArgs<N extends CommandName> = N extends CommandName ? ArgsOf<Commands[N]['args']> : never;
+/**
+ * Every command's arguments, keyed by the rows' own keys: `CommandArgsOf['fight']` is `CommandArgs<'fight'>`
+ * that an editor follows to the row (and "find references" on the row back to it).
+ */
+export type CommandArgsOf = { [N in keyof Commands]: CommandArgs<N & CommandName> };
 /** One of the commands `N` with its own arguments, for a helper that picks the command before it sends it. */
 export type CommandCall<N extends CommandName = CommandName> = { [K in N]: readonly [action: K, args: CommandArgs<K>] }[N];
 /** The names of one kind of command. */

@@ -10,6 +10,7 @@ import type { CommandResult } from '../net/online-types.ts';
 import type { MoveChoice } from './move-choices.ts';
 import type { FightStamp } from './battle-view-types.ts';
 import type { CommandArgs, CommandCall } from '../commands/catalogue.ts';
+import { callOf } from '../commands/command-name.ts';
 
 /** The battle note's resting text, when nothing was sent for the round on screen. */
 export const NOTE_IDLE = 'Выберите цель и действие';
@@ -25,8 +26,8 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   const battle = core.model.s?.battle;
   const base: CommandArgs<'fight'> = { move, round: stamp.round };
   if (stamp.target) base.target = stamp.target;
-  if (battle?.controls) return ['fight', { ...base, battleId: battle.id }];
-  if (move === 'retreat') return party?.battle && !party?.winterBoss ? ['party-retreat', {}] : ['fight', base];
+  if (battle?.controls) return callOf({ fight: { ...base, battleId: battle.id } });
+  if (move === 'retreat') return party?.battle && !party?.winterBoss ? callOf({ 'party-retreat': {} }) : callOf({ fight: base });
   const args: CommandArgs<'fight'> = { move };
   for (const key of ['element', 'kind', 'petId'] as const) if (choice[key] !== undefined && choice[key] !== null) args[key] = choice[key];
   args.round = stamp.round;
@@ -37,7 +38,7 @@ export function fightCommand(core: ScreenCore, move: string, stamp: FightStamp, 
   const allyMove = move === 'renew' || move === 'barrier' || !!core.model.skillProfile?.(move)?.targetAlly;
   const ally = choice.ally ?? (allyMove && healing && !st.chosenTargetId ? healing : undefined);
   if (ally) args.ally = ally;
-  return ['fight', args];
+  return callOf({ fight: args });
 }
 
 /** In the winter boss fight a target that fell meanwhile is replaced by the automatic choice. */

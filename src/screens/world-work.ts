@@ -12,22 +12,32 @@
  * unless the level window tells it).
  */
 import { isCommand } from '../commands/command-name.ts';
-import type { PlayOf, PlayedCommand } from '../commands/catalogue.ts';
+import type { Commands, PlayOf, PlayedCommand } from '../commands/catalogue.ts';
 import { asRec } from '../lib/values.ts';
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { BEACON_REWARD_TITLE } from './keeper-talk.ts';
 import type { ModelView, OnlineView } from '../types/views.ts';
 import type { WorldOutcome } from './world-view-types.ts';
 
-/** The world actions that are commands, by the `data-action` names the page uses. */
-export const WORLD_WORK = Object.freeze({
+/**
+ * The world's work by its command, keyed by the catalogue rows' own keys (so "find references" on a row
+ * reaches its entry here): the `data-action` name the page's buttons use for it.
+ */
+const WORLD_COMMANDS = {
   resetAttributes: 'resetAttributes',
   gather: 'gather',
   beacon: 'beacon',
   search: 'search',
   rest: 'rest',
-  'item-eat': 'eat',
-} as const satisfies Readonly<Record<string, PlayedCommand>>);
+  eat: 'item-eat',
+} as const satisfies { readonly [N in keyof Pick<Commands, PlayedCommand>]?: string };
+
+type WorldCommands = typeof WORLD_COMMANDS;
+
+/** The world actions that are commands, by the `data-action` names the page uses. */
+export const WORLD_WORK = Object.freeze(Object.fromEntries(Object.entries(WORLD_COMMANDS).map(([command, action]) => [action, command]))) as {
+  readonly [C in keyof WorldCommands as WorldCommands[C]]: C;
+};
 
 export type WorldWork = keyof typeof WORLD_WORK;
 export type WorldCommand = (typeof WORLD_WORK)[WorldWork];
