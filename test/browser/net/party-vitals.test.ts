@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
+import { serverSnapshot } from '../../kit/town-browser.ts';
 import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 /** The health the wounded member comes into the party with, of his 150. */
@@ -36,10 +37,7 @@ describe.skipIf(!CHROMIUM)('a party member’s health on another member’s part
   });
 
   /** The server's own reading of the hero's health at this moment (the `regen` of a fresh snapshot). */
-  const serverHealth = async (token: string): Promise<number> => {
-    const reply = await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } });
-    return Math.floor(Number(((await reply.json()) as { regen: { health: number } }).regen.health));
-  };
+  const serverHealth = async (token: string): Promise<number> => Math.floor(Number((await serverSnapshot(h, token)).regen.health));
 
   it('moves with his regeneration and shows what he did, the numbers his own sheet shows', async () => {
     const lead = await signedInOnTrail(h, 'vozhak-sily@pochta.example', 'Ратибор');
