@@ -73,8 +73,8 @@ function winterEffects(battle: Rec): Rec {
   return out;
 }
 /**
- * A member's regeneration as the others' party sheets project it (the health and resource of the saved text,
- * or of a later reading, at its settling moment, and the rates): the numbers his own hero sheet moves on by.
+ * A member's regeneration as the others' party sheets project it (health and resource at its settling moment,
+ * and the rates a second): the numbers his own hero sheet moves on by.
  */
 function memberRegen(r: Rec): Rec {
   return { active: r.active === true, settledAt: num(r.settledAt), health: num(r.health), mana: num(r.mana), healthPerSecond: num(r.healthPerSecond), resourcePerSecond: num(r.resourcePerSecond), maxElapsedMs: num(r.maxElapsedMs) };
@@ -477,7 +477,7 @@ export class Parties {
     const battle = battleOfState(state);
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
     // In a fight the room keeps the maxima its last step saw; a model is built only outside one, and its
-    // regeneration record (read once per saved text) gives the maxima and what the page projects on the clock.
+    // regeneration record (kept per saved text) gives the maxima and what the page projects on the clock.
     const regen = row && !inRoom?.vitals ? this.cache.regen(row.id, row.state, this.host.now()) : null;
     const vitals = inRoom?.vitals ?? { maxHealth: numOr(regen?.maxHealth, num(state.health)), maxMana: numOr(regen?.maxMana, num(state.mana)) };
     const answerOf = party.readiness?.state === 'pending' ? party.readiness.answers[m.characterId] : undefined;

@@ -13,7 +13,7 @@
  * that is what lets a poll answered "unchanged" skip working it out. The
  * regeneration another hero's page is shown (`ModelCache.regen`, a party
  * member's) is the baseline it projects on the server clock instead: settled
- * at the saved text's own moment, so it stays the same between polls.
+ * at the text's first reading, so it stays the same between polls.
  */
 import type { HeroState, ModelInstance } from '../commands/rules.ts';
 import { isRec, num, type Rec } from '../battle/room-kit.ts';
@@ -142,15 +142,17 @@ export class ModelCache {
 
   /**
    * The hero's regeneration as another hero's page projects it on the server clock (a party member's card):
-   * the rules' `regenState` on the model of the saved text at the moment the text was settled, so every poll
-   * gives the same record while the text stays. It is read again at `now` only when the rates of now are no
-   * longer those it holds (a winter boost that ran out since), and never for a hero whose health and resource
-   * are full, whom no rate moves. Null when the rules tell no regeneration.
+   * the rules' `regenState` on the model of the saved text at the first reading of that text, so every poll
+   * gives the same record while the text stays. (Settled at `now`, not at the text's own settling moment: the
+   * rates the rules give are those of the clock's now, and a winter boost that ran out between the two moments
+   * is counted only by a settling across it.) It is read again at `now` only when the rates of now are no
+   * longer those it holds (a boost that ran out since), and never for a hero whose health and resource are
+   * full, whom no rate moves. Null when the rules tell no regeneration.
    */
   regen(characterId: string, stateText: string, now: number): Rec | null {
     const built = this.built(characterId, stateText);
     const e = this.entry(characterId, stateText);
-    if (e.regen === undefined) e.regen = regenAt(asBuilt(built), built.vitals.regenSettledAt);
+    if (e.regen === undefined) e.regen = regenAt(asBuilt(built), now);
     const base = e.regen;
     if (base?.active === true && !full(base) && ratesMoved(asBuilt(built), base)) e.regen = regenAt(asBuilt(built), now);
     return e.regen;
