@@ -73,6 +73,13 @@ function winterEffects(battle: Rec): Rec {
   if (Array.isArray(battle.winterPreparations) && battle.winterPreparations.length) out.winterPreparations = battle.winterPreparations;
   return out;
 }
+/**
+ * A member's regeneration as the others' party sheets project it (health and resource at its settling moment,
+ * and the rates a second): the numbers his own hero sheet moves on by.
+ */
+function memberRegen(r: Rec): Rec {
+  return { active: r.active === true, settledAt: num(r.settledAt), health: num(r.health), mana: num(r.mana), healthPerSecond: num(r.healthPerSecond), resourcePerSecond: num(r.resourcePerSecond), maxElapsedMs: num(r.maxElapsedMs) };
+}
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
 export class Parties {
@@ -476,9 +483,10 @@ export class Parties {
     const state = row ? this.cache.state(row.id, row.state) : emptyState();
     const battle = battleOfState(state);
     const inRoom = room?.members.find((x) => x.characterId === m.characterId);
-    // In a fight the room keeps the maxima its last step saw; a model is built only outside one.
-    const model = row && !inRoom?.vitals ? this.cache.model(row.id, row.state) : null;
-    const vitals = inRoom?.vitals ?? { maxHealth: numOr(model?.maxHealth, num(state.health)), maxMana: numOr(model?.maxMana, num(state.mana)) };
+    // In a fight the room keeps the maxima its last step saw; a model is built only outside one, and its
+    // regeneration record (kept per saved text) gives the maxima and what the page projects on the clock.
+    const regen = row && !inRoom?.vitals ? this.cache.regen(row.id, row.state, this.host.now()) : null;
+    const vitals = inRoom?.vitals ?? { maxHealth: numOr(regen?.maxHealth, num(state.health)), maxMana: numOr(regen?.maxMana, num(state.mana)) };
     const answerOf = party.readiness?.state === 'pending' ? party.readiness.answers[m.characterId] : undefined;
     const target = battle && typeof battle.targetId === 'string' ? battle.targetId : null;
     return {
@@ -489,6 +497,7 @@ export class Parties {
       maxHealth: vitals.maxHealth,
       mana: Math.floor(num(state.mana)),
       maxMana: vitals.maxMana,
+      ...(regen ? { regen: memberRegen(regen) } : {}),
       ready: !!inRoom?.ready,
       battleReady: answerOf === undefined ? null : answerOf,
       autoReady: m.autoReady,

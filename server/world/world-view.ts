@@ -10,11 +10,14 @@
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
  * the saved text and that moment alone, never on which polls came before:
- * that is what lets a poll answered "unchanged" skip working it out.
+ * that is what lets a poll answered "unchanged" skip working it out. The
+ * regeneration another hero's page is shown (`ModelCache.regen`, a party
+ * member's) is the baseline it projects on the server clock instead: settled
+ * at the text's first reading, so it stays the same between polls.
  */
 import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
-import { isRec, type Rec } from '../../src/lib/values.ts';
+import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
 import { maybeOp } from '../commands/model-members.ts';
 
@@ -25,6 +28,8 @@ interface Kept {
   model: ModelInstance | null;
   /** The settled fields of the model as built, own or missing: the start of every reading. */
   vitals: Rec | null;
+  /** The regeneration baseline others are shown (`regen`): a reading of the text alone, so a model handed on keeps it. */
+  regen?: Rec | null;
 }
 
 const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
@@ -136,6 +141,24 @@ export class ModelCache {
     return model;
   }
 
+  /**
+   * The hero's regeneration as another hero's page projects it on the server clock (a party member's card):
+   * the rules' `regenState` on the model of the saved text at the first reading of that text, so every poll
+   * gives the same record while the text stays. (Settled at `now`, not at the text's own settling moment: the
+   * rates the rules give are those of the clock's now, and a winter boost that ran out between the two moments
+   * is counted only by a settling across it.) It is read again at `now` only when the rates of now are no
+   * longer those it holds (a boost that ran out since), and never for a hero whose health and resource are
+   * full, whom no rate moves. Null when the rules tell no regeneration.
+   */
+  regen(characterId: string, stateText: string, now: number): Rec | null {
+    const built = this.built(characterId, stateText);
+    const e = this.entry(characterId, stateText);
+    if (e.regen === undefined) e.regen = regenAt(asBuilt(built), now);
+    const base = e.regen;
+    if (base?.active === true && !full(base) && ratesMoved(asBuilt(built), base)) e.regen = regenAt(asBuilt(built), now);
+    return e.regen;
+  }
+
   /** A model of a saved text of the hero's kept nowhere: for a reading that outlives the text's own entry. */
   detached(stateText: string): BuiltModel {
     const model = this.build(parsedRecord(stateText));
@@ -232,6 +255,15 @@ export class HeroWorlds {
 function regenAt(model: ModelInstance, now: unknown): Rec | null {
   const regen = recordOf(maybeOp(model, 'regenState')?.(now));
   return regen ? { ...regen } : null;
+}
+
+/** Health and resource at their maxima in a regeneration record. */
+const full = (r: Rec): boolean => Number(r.health) >= Number(r.maxHealth) && Number(r.mana) >= Number(r.maxMana);
+
+/** Whether the model's regeneration rates of its clock's now differ from those of the record. */
+function ratesMoved(model: ModelInstance, r: Rec): boolean {
+  const rates = recordOf(maybeOp(model, 'regenerationRates')?.());
+  return !!rates && (num(rates.health) !== num(r.healthPerSecond) || num(rates.resource) !== num(r.resourcePerSecond));
 }
 
 /** The moment the model's rules give for a member read at `at`; a model that gives none holds it for no time. */

@@ -1,8 +1,8 @@
 /**
  * The party, readiness and chat screens hung on the server client: what
  * each applied snapshot and each command refresh, the document listeners of
- * the chat's panels, the readiness prompt's one-second tick, and the steps
- * of the system Back.
+ * the chat's panels, the one-second tick of the readiness prompt and the party
+ * sheet's meters, and the steps of the system Back.
  *
  * Companions: the party sheet (`party-sheet.ts` over the pure
  * `party-markup.ts`), the readiness prompt (`ready-prompt.ts`, winter boss
@@ -17,7 +17,7 @@
 import type { Client, Social } from './online-client.ts';
 import { hidden } from './online-client.ts';
 import { chatState, saveChatDraft } from './online-chat.ts';
-import { PARTY_KIND, showParty, updateSocial } from './party-sheet.ts';
+import { PARTY_KIND, showParty, tickParty, updateSocial } from './party-sheet.ts';
 import { hideReadyPrompt, readyBack, syncReadyPrompt } from './ready-prompt.ts';
 import { CHAT_KIND, clearBadges, showChat, updateChatBadges, updateChatState } from './chat-sheet.ts';
 import { composer, listenComposer, sendChat, updateComposer } from './chat-composer.ts';
@@ -33,10 +33,12 @@ function socialOf(c: Client): Social {
   return {
     snapshot(initial) {
       if (!ticking) {
-        // The prompt's winter countdown and expiry move between snapshots.
+        // The prompt's winter countdown and expiry, and the party members' regeneration, move between snapshots.
         ticking = true;
         c.win.setInterval(() => {
-          if (!hidden(c) && c.current) syncReadyPrompt(c);
+          if (hidden(c) || !c.current) return;
+          syncReadyPrompt(c);
+          tickParty(c);
         }, 1000);
       }
       updateSocial(c);

@@ -6,6 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
+import { isRec, num } from '../lib/values.ts';
 import type { PartyMember, Snapshot } from './online-types.ts';
 
 export interface PartyLookups {
@@ -17,6 +18,8 @@ export interface PartyLookups {
   place(id: string): { short: string; title: string } | null;
   /** A foreground command is running. */
   busy: boolean;
+  /** The server clock now, in milliseconds: the members' regeneration runs on it. */
+  now: number;
 }
 
 const SLOTS = 4;
@@ -67,6 +70,23 @@ function meter(kind: string, icon: string, label: string, name: string, value: u
   );
 }
 
+/**
+ * A member's health and resource at `now` on the server clock: out of a fight the server sends how he
+ * regenerates from a settled moment on, and the rules' settling is played forward from it (the time counted
+ * up to the rules' longest span, each value held at its maximum), so the card moves as his own sheet does.
+ */
+export function memberVitals(m: PartyMember, now: number): { health: number; mana: number } {
+  const r = m.regen;
+  const saved = { health: num(m.health), mana: num(m.mana) };
+  if (!isRec(r) || r.active !== true) return saved;
+  const span = Math.max(0, now - num(r.settledAt));
+  const seconds = (num(r.maxElapsedMs) > 0 ? Math.min(span, num(r.maxElapsedMs)) : span) / 1000;
+  return {
+    health: Math.min(num(m.maxHealth), num(r.health) + seconds * num(r.healthPerSecond)),
+    mana: Math.min(num(m.maxMana), num(r.mana) + seconds * num(r.resourcePerSecond)),
+  };
+}
+
 /** What another member's readiness reads: its state and its words. */
 export function readiness(s: Snapshot, m: PartyMember): { state: string; text: string } {
   const live = !!s.party?.battle;
@@ -108,6 +128,7 @@ function memberCard(s: Snapshot, m: PartyMember, look: PartyLookups): string {
       : '';
   const shield = Number((m.effects as { manaShield?: unknown } | undefined)?.manaShield ?? 0);
   const resource = mage ? 'Мана' : 'Мощь';
+  const vitals = memberVitals(m, look.now);
   const resourceIcon = `<img src="${mage ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="" width="14" height="14">`;
   return (
     `<article class="party-member ${mage ? 'hero-mage' : 'hero-warrior'}${fallen ? ' fallen' : ''}" aria-label="${esc(`Участник отряда ${name}`)}" data-member="${esc(m.id)}">` +
@@ -115,8 +136,8 @@ function memberCard(s: Snapshot, m: PartyMember, look: PartyLookups): string {
     `<div class="party-portrait"><img src="${esc(look.portrait(m))}" alt="">${shield ? `<span class="party-shield" title="Рунический барьер">Щит ${Math.floor(shield)}</span>` : ''}</div>` +
     `<b class="party-name" title="${esc(name)}">${esc(name)}</b>` +
     `<span class="party-role">${esc(look.role(heroClass, String(m.warriorStyle ?? '')))} ·\u00a0Ур.\u00a0${Math.floor(Number(m.level) || 1)}</span>` +
-    meter('health', `<span title="Здоровье">${glyph('heart')}</span>`, 'Здоровье', name, m.health, m.maxHealth) +
-    meter('resource', resourceIcon, resource, name, m.mana, m.maxMana) +
+    meter('health', `<span title="Здоровье">${glyph('heart')}</span>`, 'Здоровье', name, vitals.health, m.maxHealth) +
+    meter('resource', resourceIcon, resource, name, vitals.mana, m.maxMana) +
     cardFooter(s, m, look) +
     '</article>'
   );

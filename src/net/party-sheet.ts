@@ -2,11 +2,12 @@
  * The party sheet of the server client: opened from the header's party
  * button, refreshed from every applied snapshot and after every foreground
  * command. It owns no game state; every change is a command and the next
- * snapshot redraws it. A part of the sheet is rewritten only when its markup
+ * snapshot redraws it, and the members' regeneration moves their meters on
+ * the social screens' one-second tick. A part of the sheet is rewritten only when its markup
  * changed, so a code being typed into the join field survives a poll.
  */
 import type { Client } from './online-client.ts';
-import { peer, tell, toast } from './online-client.ts';
+import { peer, serverNow, tell, toast } from './online-client.ts';
 import { gate } from './online-lock.ts';
 import { answerInvitation } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
@@ -57,6 +58,7 @@ function lookups(c: Client): PartyLookups {
       return loc ? { short: String(loc.short ?? loc.name ?? ''), title: String(loc.title ?? loc.name ?? '') } : null;
     },
     busy: c.busy,
+    now: serverNow(c),
   };
 }
 
@@ -151,6 +153,15 @@ export function showParty(c: Client, focus = true): void {
   }
   refreshPartyCode(c);
   animateAutoReady(c);
+}
+
+/**
+ * The open sheet's members as they stand now: between snapshots the members' regeneration moves their
+ * meters on the server clock, and the body is rewritten only when a number shown changed.
+ */
+export function tickParty(c: Client): void {
+  if (!c.current || !c.active || modalKind(c) !== PARTY_KIND) return;
+  writeBody(c, partyBody(c.current, lookups(c)), true);
 }
 
 /** The auto-ready knob slides between its ends when the switch changed since the last refresh. */

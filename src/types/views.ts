@@ -398,7 +398,20 @@ export type PartyMember = Closed<Net.PartyMember> &
     selectedTargetId?: string | null;
     target?: { readonly id?: string } | null;
     masteries?: Readonly<Record<string, Rules.MasteryChoice>>;
+    /** Out of a fight: how the member regenerates, from `settledAt` on the server clock (his own sheet's numbers). */
+    regen?: PartyMemberRegen;
   }>;
+/** A party member's regeneration: health and resource at `settledAt`, and what they gain a second while `active`. */
+export type PartyMemberRegen = Readonly<{
+  active?: boolean;
+  settledAt?: number;
+  health?: number;
+  mana?: number;
+  healthPerSecond?: number;
+  resourcePerSecond?: number;
+  /** The longest span the rules settle at once. */
+  maxElapsedMs?: number;
+}>;
 export type PartyRecord = Omit<Closed<Net.PartyRecord>, 'members'> & {
   readonly members?: readonly PartyMember[];
   /** True while the party fights the winter boss. */

@@ -12,32 +12,34 @@ import { COMMANDS, turnMove } from '../../src/commands/catalogue.ts';
 const TURN_ACTIONS: readonly string[] = Object.keys(COMMANDS).filter(turnMove);
 import { openTile } from './town-browser.ts';
 
-export async function signedInOnTrail(h: Harness, email: string, name: string): Promise<Opened & { token: string; id: string }> {
+/** An account made through the API whose hero walked to the first trail, the server's clock moved past the walk's end. */
+export async function heroOnTrail(h: Harness, email: string, name: string): Promise<{ token: string; id: string }> {
   const token = await h.account(email, name);
   const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
   const journey = walked.snapshot.journey;
   if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
+  return { token, id: walked.snapshot.selfId };
+}
+
+/** That hero signed in on a phone; with `edit`, its saved state is edited on the trail before the page signs in (the harness runs on its `database`). */
+export async function signedInOnTrail(
+  h: Harness,
+  email: string,
+  name: string,
+  edit?: { database: string; patch: Record<string, unknown> },
+): Promise<Opened & { token: string; id: string }> {
+  const { token, id } = await heroOnTrail(h, email, name);
+  if (edit) editHero(edit.database, id, edit.patch);
   const opened = await h.phone();
   await h.signIn(opened.page, email);
   // The trail's fights, parties and chats are commands: none is tapped during the page's own sign-in check.
   await commandsFree(opened.page);
-  return { ...opened, token, id: walked.snapshot.selfId };
+  return { ...opened, token, id };
 }
 
-/**
- * The same, with the hero's saved state edited on the trail before the page
- * signs in (the harness runs on `database`), then a fight against the wolf
- * started from the page.
- */
+/** The same, edited, then a fight against the wolf started from the page. */
 export async function fightingOnTrail(h: Harness, database: string, email: string, name: string, patch: Record<string, unknown>): Promise<Opened> {
-  const token = await h.account(email, name);
-  const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
-  const journey = walked.snapshot.journey;
-  if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
-  editHero(database, walked.snapshot.selfId, patch);
-  const opened = await h.phone();
-  await h.signIn(opened.page, email);
-  await commandsFree(opened.page);
+  const opened = await signedInOnTrail(h, email, name, { database, patch });
   await idleCommand(opened.page, 'start', { encounter: 'wolf' }, {});
   await opened.page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
   return opened;

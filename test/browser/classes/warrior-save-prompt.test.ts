@@ -12,7 +12,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
-import { pageCommand } from '../../kit/trail.ts';
+import { heroOnTrail, pageCommand } from '../../kit/trail.ts';
 
 describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
   let h: Harness;
@@ -26,13 +26,7 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
   });
 
   /** An account on the trail; its hero id and token. */
-  async function onTrail(email: string, name: string): Promise<{ token: string; id: string }> {
-    const token = await h.account(email, name);
-    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail' }, requestId: `${email}-trail` }, token);
-    const journey = walked.snapshot.journey;
-    if (journey) h.ahead.ms += Math.max(0, journey.endsAt - walked.snapshot.serverTime) + 1;
-    return { token, id: walked.snapshot.selfId };
-  }
+  const onTrail = (email: string, name: string) => heroOnTrail(h, email, name);
 
   const api = (token: string, action: string, args: Record<string, unknown> = {}) =>
     h.post('/command', { action, args, requestId: `r-${crypto.randomUUID()}` }, token);

@@ -3,14 +3,18 @@
  * was seen, in Chromium against the local server with the winter season
  * open: the hero played stands in full in the roster, the enemy cards' chips
  * keep clear of their painted snowflakes, the lighthouse tells one level
- * range, a calendar gift's count stays on its own picture and the titles on
- * the Lamplighter's paintings stand out from them.
+ * range, a calendar gift's count stays on its own picture, the titles on
+ * the Lamplighter's paintings stand out from them, the friends' requests
+ * count stands clear of «Заявки» and the own place of the ranking is as wide
+ * as its rows.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CHROMIUM } from '../../kit/browser.ts';
+import { CHROMIUM, type Harness } from '../../kit/browser.ts';
 import { faintOnPictures } from '../../kit/contrast.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+import { openTile } from '../../kit/town-browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
 import { sheetSettled } from '../../kit/world-browser.ts';
 
@@ -18,11 +22,17 @@ type Patch = (state: Record<string, any>) => Record<string, unknown>;
 /** The first meeting's drink already taken, so the Lamplighter opens on his ordinary talk. */
 const DRUNK = { stage: 'done', heroId: null, answer: null, snow: [] };
 
+/** The phone's server and its hero, for a case whose screen needs another player's doing. */
+interface Phone {
+  h: Harness;
+  heroId: string;
+}
+
 interface Case {
   name: string;
   patch: Patch;
   /** Brings the screen up; resolves once the part to judge is shown. */
-  open(page: Page): Promise<void>;
+  open(page: Page, phone: Phone): Promise<void>;
   /** One line per fault of what is shown. */
   faults(page: Page): Promise<string[]>;
 }
@@ -43,6 +53,39 @@ const chipsOnSnowflakes = (page: Page): Promise<string[]> =>
       });
     }),
   );
+
+/**
+ * The tabs whose count (drawn after the tab, `::after`) lies over the tab's words: a count laid out of the
+ * line is placed from its insets in the tab's box; one in the line follows the words (its cut the text check finds).
+ */
+const countsOverWords = (page: Page): Promise<string[]> =>
+  page.$$eval('.friends-panel [role="tab"].has-new', (tabs) =>
+    tabs.flatMap((tab) => {
+      const count = getComputedStyle(tab, '::after');
+      if (count.position !== 'absolute' && count.position !== 'fixed') return [];
+      const box = tab.getBoundingClientRect();
+      const own = getComputedStyle(tab);
+      const px = (v: string): number => parseFloat(v) || 0;
+      const right = box.right - px(own.borderRightWidth) - px(count.right);
+      const top = box.top + px(own.borderTopWidth) + px(count.top);
+      const c = { left: right - px(count.width), right, top, bottom: top + px(count.height) };
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      const words = range.getBoundingClientRect();
+      const over = c.left < words.right && c.right > words.left && c.top < words.bottom && c.bottom > words.top;
+      return over ? [`«${tab.getAttribute('data-count')}» over «${tab.textContent?.trim()}»`] : [];
+    }),
+  );
+
+/** The own place's row of the ranking against the list's rows above it: as wide, and at the same left edge. */
+const ownRankingApart = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const own = document.querySelector('[data-local-ranking] .ranking-self .ranking-row')!.getBoundingClientRect();
+    return [...document.querySelectorAll('[data-local-ranking] [data-ranking-list] .ranking-row')].flatMap((row) => {
+      const r = row.getBoundingClientRect();
+      return Math.abs(r.width - own.width) > 1 || Math.abs(r.left - own.left) > 1 ? [`the own place ${Math.round(own.width)} px at ${Math.round(own.left)}, a row ${Math.round(r.width)} px at ${Math.round(r.left)}`] : [];
+    });
+  });
 
 const CASES: Case[] = [
   {
@@ -126,6 +169,35 @@ const CASES: Case[] = [
     },
     faults: (page) => faintOnPictures(page, '#location-inline-panel .winter-dialogue-card strong'),
   },
+  {
+    name: 'the count of friends\' requests stands clear of «Заявки»',
+    patch: () => ({}),
+    open: async (page, { h, heroId }) => {
+      const asker = await h.account('prosit-druzhby@pochta.example', 'Светозар');
+      await h.post('/command', { action: 'friend-request', args: { memberId: heroId }, requestId: 'walk-friend-ask' }, asker);
+      await page.waitForFunction(() => document.querySelector('#friends-open .friends-request-badge')?.textContent === '1');
+      await page.tap('#friends-open');
+      await page.waitForSelector('.friends-panel [data-friends-tab="requests"][data-count="1"]');
+    },
+    faults: async (page) => [
+      ...(await countsOverWords(page)),
+      ...(await unfitTexts(page, '.friends-panel [role="tab"]', { oneLine: true })),
+      ...(await coveredControls(page, ['.friends-panel [role="tab"]'])),
+    ],
+  },
+  {
+    name: 'the own place in the ranking is as wide as the rows of the list',
+    patch: () => ({ place: 'city-fountain', lastVisited: 'city-fountain' }),
+    open: async (page, { heroId }) => {
+      await openTile(page, 'leaderboard');
+      await page.waitForSelector(`[data-local-ranking] [data-ranking-list] [data-ranking-player="${heroId}"]`);
+      await page.waitForSelector(`[data-local-ranking] .ranking-self [data-ranking-player="${heroId}"]`);
+    },
+    faults: async (page) => [
+      ...(await ownRankingApart(page)),
+      ...(await coveredControls(page, ['[data-local-ranking] .ranking-self .ranking-row'])),
+    ],
+  },
 ];
 
 describe.skipIf(!CHROMIUM)('small faults of a walk through the page', () => {
@@ -133,8 +205,8 @@ describe.skipIf(!CHROMIUM)('small faults of a walk through the page', () => {
 
   it.each(CASES.map((c, i) => [c.name, i] as const))('%s', async (_name, i) => {
     const c = CASES[i]!;
-    const { page, errors } = await phone(`walk-${i}@pochta.example`, 'warrior', c.patch);
-    await c.open(page);
+    const { page, errors, h, heroId } = await phone(`walk-${i}@pochta.example`, 'warrior', c.patch);
+    await c.open(page, { h, heroId });
     expect(await c.faults(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

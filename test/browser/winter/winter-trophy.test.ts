@@ -3,7 +3,8 @@
  * phones against the local server: the first hero's snowball at the mittens
  * cue calls his guest, the second hero catches it, the owner alone gets the
  * boss-tier piece with its «Личный трофей» line once, and the win opens a
- * window with its loot and no coins or experience.
+ * window with its loot and no coins or experience. The round badge names its
+ * round to the fight's end.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -29,6 +30,38 @@ describe.skipIf(!CHROMIUM)('a caught guest\'s trophy and the boss victory', () =
     await page.waitForFunction(() => document.getElementById('battle-root')?.dataset.enemyTurnLocked !== 'true');
     return pageCommand(page, 'fight', args);
   }
+
+  /** From now on, every text the round badge shows (its first, empty one left out), kept on the page. */
+  const followRoundBadge = (page: Page): Promise<void> =>
+    page.evaluate(() => {
+      const seen: string[] = [];
+      (window as Win).__roundBadge = seen;
+      const note = (): void => {
+        const text = document.getElementById('turn-badge')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+  it('names the round on its badge to the fight\'s end, never a bare «Ход»', async () => {
+    const a = await hollow.phone('hod-a@pochta.example', 'Снежана');
+    await hollow.bossHour([a]);
+    const h = hollow.harness();
+    h.holdClock();
+    // Alone in the hollow, the caller is all the gathering asks: the fight starts at once.
+    expect(await pageCommand(a.page, 'start', { encounter: ENCOUNTER })).toMatchObject({ ok: true });
+    await a.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.party?.winterBoss && (window as Win).TessarnOnline.snapshot.state?.battleActive === true);
+    await a.page.waitForFunction(() => /^Ход \d+$/.test(document.getElementById('turn-badge')?.textContent ?? ''));
+    await followRoundBadge(a.page);
+    editRoom(file, (await snap(a.page)).party.battle.id, (room) => (room.monsters[0].health = 1));
+    expect((await move(a.page, { move: 'strike', round: 1, target: 'm0' })).ok).toBe(true);
+    h.releaseClock();
+    await a.page.locator('#modal-root .result-victory [data-victory-done]').waitFor();
+    const seen: string[] = await a.page.evaluate(() => (window as Win).__roundBadge);
+    expect(seen.filter((t) => !/^Ход \d+$/.test(t))).toEqual([]);
+    expect(await a.page.textContent('#turn-badge')).toBe('Ход 1');
+    expect(a.errors).toEqual([]);
+  });
 
   it('gives the owner his trophy once when the party catches his guest, and shows the win with loot alone', async () => {
     const a = await hollow.phone('trofei-a@pochta.example', 'Снежана', { winterTraining: { warrior: { count: 3, active: false, learned: true, selected: true } } });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fill, partyBody, partyCodeBox, readiness, type PartyLookups } from '../../../src/net/party-markup.ts';
+import { fill, memberVitals, partyBody, partyCodeBox, readiness, type PartyLookups } from '../../../src/net/party-markup.ts';
 import { promptWanted, progressText } from '../../../src/net/ready-prompt.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 
-const look: PartyLookups = { portrait: () => 'art/logo.png', role: () => 'Страж', place: (id) => (id === 'trail' ? { short: 'Тропа', title: 'Лесная тропа' } : null), busy: false };
+const look: PartyLookups = { portrait: () => 'art/logo.png', role: () => 'Страж', place: (id) => (id === 'trail' ? { short: 'Тропа', title: 'Лесная тропа' } : null), busy: false, now: 0 };
 const member = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: id === 'c1' ? 'Ратибор' : '<Зло"й>', level: 3, health: 50, maxHealth: 100, mana: 5, maxMana: 0, heroClass: 'warrior', place: 'trail', ...extra });
 const party = (extra: Record<string, unknown> = {}, members = [member('c1'), member('c2')]): Snapshot => ({
   selfId: 'c1',
@@ -51,6 +51,24 @@ describe('the party sheet', () => {
     const meter = html.slice(html.indexOf('<div class="party-meter resource"'));
     expect(meter.slice(0, meter.indexOf('</div>'))).toMatch(new RegExp(`aria-label="${word} Ратибор"><img src="art/icons/${art}\\.svg"`));
     expect(html).toContain(`class="party-member ${kind}"`);
+  });
+
+  const regen = (extra: Record<string, unknown> = {}) => ({ active: true, settledAt: 10_000, health: 50, mana: 2, healthPerSecond: 0.5, resourcePerSecond: 0.25, maxElapsedMs: 60_000, ...extra });
+  it.each([
+    ['without a regeneration record, the numbers sent', {}, 30_000, { health: 50, mana: 5 }],
+    ['while he regenerates, from its settled moment on', { regen: regen() }, 30_000, { health: 60, mana: 7 }],
+    ['before its settled moment (a clock behind), the settled numbers', { regen: regen() }, 4_000, { health: 50, mana: 2 }],
+    ['past the longest span the rules settle, that span', { regen: regen() }, 200_000, { health: 80, mana: 17 }],
+    ['held at the maxima', { regen: regen({ healthPerSecond: 9 }), maxMana: 3 }, 30_000, { health: 100, mana: 3 }],
+    ['in a fight or down (not active), the numbers sent', { regen: regen({ active: false }) }, 30_000, { health: 50, mana: 5 }],
+  ])('a member\'s vitals %s', (_name, extra, now, vitals) => {
+    expect(memberVitals(member('c2', { maxMana: 20, ...extra }), now)).toEqual(vitals);
+  });
+
+  it('draws a regenerating member\'s meters at the sheet\'s moment', () => {
+    const html = partyBody(party({}, [member('c1'), member('c2', { maxMana: 20, regen: regen() })]), { ...look, now: 30_000 });
+    expect(html).toContain('<span class="party-meter-text">60 / 100</span>');
+    expect(html).toContain('<span class="party-meter-text">7 / 20</span>');
   });
 
   it('fills meters within 0..100 with a maximum below 1 counted as 1', () => {

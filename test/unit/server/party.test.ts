@@ -4,7 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ManualClock } from '../../../server/base/clock.ts';
-import { fighter, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
+import { fighter, fightOut, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
+import { memberVitals } from '../../../src/net/party-markup.ts';
 
 const { server, stop } = useRoomServers();
 
@@ -51,6 +52,50 @@ describe('a party', () => {
       id: heroes[1]!.id, name: 'Светозар', level: 1, health: 150, maxHealth: 150, mana: expect.any(Number), maxMana: expect.any(Number),
       ready: false, battleReady: null, autoReady: true, online: true, place: 'trail', heroClass: 'warrior', gender: 'male',
     });
+  });
+});
+
+describe('a member\'s health and resource in the others\' party view', () => {
+  it('stand where his own regeneration has them now, after waits and after what he did meanwhile', async () => {
+    const s = await server();
+    const lead = await fighter(s, ...TWO[0]!);
+    const mate = await fighter(s, ...TWO[1]!);
+    // Wounded and spent by a fight of his own, then into the party: nothing he does later saves his vitals anew.
+    await fightOut(s, mate, 'wolf');
+    const code = (await s.command(lead.token, 'party-create')).body.result.code;
+    expect((await s.command(mate.token, 'party-join', { code })).body.result.ok).toBe(true);
+    const wounded = (await state(s, mate.token)).regen;
+    expect(wounded.health).toBeLessThan(wounded.maxHealth - 20);
+
+    const steps: [string, () => Promise<unknown>][] = [
+      ['at once', async () => undefined],
+      ['seven seconds on', async () => s.clock.advance(7_000)],
+      ['after he ate bread', async () => expect((await s.command(mate.token, 'eat')).body.result.ok).toBe(true)],
+      ['forty seconds on', async () => s.clock.advance(40_000)],
+      ['a day and more on', async () => s.clock.advance(90_000_000)],
+    ];
+    for (const [when, step] of steps) {
+      await step();
+      const own = (await state(s, mate.token)).regen;
+      const seen = (await state(s, lead.token)).party.members.find((m: { id: string }) => m.id === mate.id);
+      const shown = memberVitals(seen, s.clock.now());
+      expect(shown.health, when).toBeCloseTo(own.health, 5);
+      expect(shown.mana, when).toBeCloseTo(own.mana, 5);
+      expect([seen.maxHealth, seen.maxMana], when).toEqual([own.maxHealth, own.maxMana]);
+    }
+  });
+
+  it('is the same record between polls while he does nothing, so a poll of it stays unchanged', async () => {
+    const s = await server();
+    const lead = await fighter(s, ...TWO[0]!);
+    const mate = await fighter(s, ...TWO[1]!);
+    await fightOut(s, mate, 'wolf');
+    const code = (await s.command(lead.token, 'party-create')).body.result.code;
+    await s.command(mate.token, 'party-join', { code });
+    const held = await state(s, lead.token);
+    s.clock.advance(5_000);
+    expect((await s.call(`/state?same=${held.syncHash}`, undefined, lead.token)).body).toEqual({ unchanged: true, serverTime: s.clock.now() });
+    expect(held.party.members[1].regen).toMatchObject({ active: true, healthPerSecond: expect.any(Number) });
   });
 });
 

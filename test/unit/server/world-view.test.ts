@@ -75,3 +75,67 @@ describe('the clock-driven members of the active hero', () => {
     }
   });
 });
+
+/**
+ * A model whose health regenerates two a second until the saved `boostUntil` on its clock, one a second after
+ * (as a winter boost runs out), settled linearly across the change; its rates are those of its clock's now.
+ */
+function boostedModel(state: HeroState, clock: { now: number }, calls: { regen: number }): ModelInstance {
+  const s = { ...state } as Record<string, any>;
+  const rate = (at: number): number => (at < s.boostUntil ? 2 : 1);
+  const gained = (from: number, to: number): number => (Math.max(from, Math.min(to, s.boostUntil)) - from) * 2 + (to - Math.max(from, Math.min(to, s.boostUntil)));
+  return {
+    s,
+    now: () => clock.now,
+    regenerationRates: () => ({ health: rate(clock.now), resource: 0 }),
+    regenState(at: number) {
+      calls.regen += 1;
+      s.health = Math.min(1000, s.health + gained(s.regenSettledAt, at) / 1000);
+      s.regenSettledAt = Math.max(at, s.regenSettledAt);
+      return { active: true, settledAt: s.regenSettledAt, health: s.health, mana: 0, healthPerSecond: rate(clock.now), resourcePerSecond: 0, maxElapsedMs: 1e9, maxHealth: 1000, maxMana: 0 };
+    },
+  } as unknown as ModelInstance;
+}
+
+describe('the regeneration another hero is shown', () => {
+  const projected = (r: Record<string, any>, at: number) => r.health + ((at - r.settledAt) / 1000) * r.healthPerSecond;
+
+  it('is one record between polls, read again only when the rates moved, and projects to the rules\' own settling', () => {
+    const clock = { now: 10_000 };
+    const calls = { regen: 0 };
+    const cache = new ModelCache((state) => boostedModel(state, clock, calls));
+    const text = JSON.stringify({ health: 10, regenSettledAt: 1_000, boostUntil: 30_000 });
+    const fresh = (at: number) => boostedModel(JSON.parse(text), clock, { regen: 0 }).regenState(at).health as number;
+    const first = cache.regen('c1', text, clock.now)!;
+    expect(projected(first, clock.now)).toBeCloseTo(fresh(clock.now), 9);
+    for (const at of [12_000, 20_000, 29_999]) {
+      clock.now = at;
+      expect(cache.regen('c1', text, at), String(at)).toBe(first);
+      expect(projected(first, at)).toBeCloseTo(fresh(at), 9);
+    }
+    expect(calls.regen).toBe(1);
+    // The boost ran out: a new record at the poll's moment, kept from then on.
+    clock.now = 45_000;
+    const after = cache.regen('c1', text, clock.now)!;
+    expect(after).not.toBe(first);
+    expect(after.healthPerSecond).toBe(1);
+    for (const at of [45_000, 60_000]) {
+      clock.now = at;
+      expect(cache.regen('c1', text, at)).toBe(after);
+      expect(projected(after, at)).toBeCloseTo(fresh(at), 9);
+    }
+  });
+
+  it('is read anew for a new saved text, and never again for a hero whose vitals are full', () => {
+    const clock = { now: 5_000 };
+    const calls = { regen: 0 };
+    const cache = new ModelCache((state) => boostedModel(state, clock, calls));
+    const whole = JSON.stringify({ health: 1000, regenSettledAt: 1_000, boostUntil: 6_000 });
+    const kept = cache.regen('c1', whole, clock.now);
+    clock.now = 9_000;
+    expect(cache.regen('c1', whole, clock.now)).toBe(kept);
+    expect(calls.regen).toBe(1);
+    const hurt = JSON.stringify({ health: 5, regenSettledAt: 8_000, boostUntil: 0 });
+    expect(cache.regen('c1', hurt, clock.now)).toMatchObject({ health: 6, settledAt: 9_000 });
+  });
+});
