@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { editorOf, openConsole } from '../../kit/admin-console.ts';
 
 const ADMIN = 'voevoda@pochta.example';
 const PLAYER = 'druzhinnik@pochta.example';
@@ -125,14 +126,7 @@ describe.skipIf(!CHROMIUM)('the administrator gives attribute points back', () =
     await page.waitForFunction((text) => document.querySelector('#hero [data-v13-value="health"]')?.textContent === text, `${ownAfter.maxHealth} / ${ownAfter.maxHealth}`);
 
     // The console's hero editor: the other hero chosen, «Вернуть очки атрибутов» below its fields.
-    await page.tap('.bottom-nav [data-screen="settings"]');
-    await page.tap('#settings [data-online-admin]');
-    const console = page.locator('.admin-console');
-    await console.locator('.admin-player').first().waitFor();
-    await console.locator('#admin-search').fill('дружинник');
-    await console.locator('.admin-player').tap();
-    const editor = console.locator('#pellin-admin-player');
-    await editor.locator('.admin-editor-name').waitFor({ state: 'visible' });
+    const editor = await editorOf(await openConsole(page), 'дружинник');
     expect(await editor.locator('.admin-editor-name').textContent()).toBe('Дружинник');
     const healthBar = '#pellin-admin-player .admin-bar-health .admin-bar-label';
     expect(await page.textContent(healthBar)).toBe(`${other.full.health} / ${other.full.maxHealth}`);
