@@ -4,8 +4,10 @@
  * draw with this page's `drawHeroSheet` and `drawExperience`. Here: the
  * sheet's state records and hosts, the meters' clock, the
  * snapshot and connection hooks, and the page's own taps (fold heads,
- * attribute descriptions and plus buttons, combat number explanations, the
- * administrator's point reset).
+ * attribute descriptions and plus buttons, combat number explanations). The
+ * administrator's «Вернуть очки» is the server client's button: its click
+ * routing sends the return, and a second send here would be refused as a
+ * double tap.
  */
 import { esc } from '../lib/esc.ts';
 import { attributeOpen, queueAttribute, type DraftHost } from './attribute-draft.ts';
@@ -157,13 +159,6 @@ export function createHeroPage(core: ScreenCore) {
     }
   }
 
-  async function respecSelf(): Promise<void> {
-    const online = serverClient(core);
-    if (!online) return;
-    await sendCommand(core, online, 'admin-attributes-reset', { target: online.snapshot?.selfId ?? '' });
-    core.call('render');
-  }
-
   core.doc.addEventListener('click', (e) => {
     const t = e.target as Element | null;
     if (!t?.closest?.('#hero')) return;
@@ -173,7 +168,6 @@ export function createHeroPage(core: ScreenCore) {
     const d = b.dataset;
     if (d.attribute !== undefined) queueAttribute(core, draftHost, d.attribute);
     else if (d.heroStat !== undefined) toggleHeroStat(d.heroStat);
-    else if (b.hasAttribute('data-admin-respec-self')) void respecSelf();
   });
   installRename(core);
   installMasteryWindow(core);

@@ -7,6 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, SESSION_KEY, type Harness } from '../../kit/browser.ts';
+import { editorOf } from '../../kit/admin-console.ts';
 
 const ADMIN = 'kastelyan@pochta.example';
 const PLAYER = 'putnik@pochta.example';
@@ -44,10 +45,7 @@ describe.skipIf(!CHROMIUM)('the administrator console forms', () => {
     const console = page.locator('.admin-console');
     await console.locator('.admin-player').first().waitFor();
 
-    await console.locator('#admin-search').fill('путник');
-    await console.locator('.admin-player').tap();
-    const editor = console.locator('#pellin-admin-player');
-    await editor.locator('.admin-editor-name').waitFor({ state: 'visible' });
+    const editor = await editorOf(console, 'путник');
     expect(await editor.locator('.admin-editor-name').textContent()).toBe('Путник');
     expect(await editor.locator('#admin-player-preview .portrait-window img').count()).toBe(1);
     const most = await editor.locator('input[name="health"]').getAttribute('max');

@@ -9,6 +9,7 @@ import { CHROMIUM, commandsFree, openHarness, PASSWORD, type Harness } from '../
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
+import { openConsole } from '../../kit/admin-console.ts';
 
 const ADMIN = 'starosta@pochta.example';
 const CONSOLE_COMMANDS = ['admin-state', 'admin-give', 'admin-teleport', 'admin-maintenance', 'admin-create-account', 'admin-build-restore'];
@@ -30,11 +31,7 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     await h.signIn(page, ADMIN);
     // The console's forms are commands, sent in quick turns: none during the page's own sign-in check.
     await commandsFree(page);
-    await page.tap('.bottom-nav [data-screen="settings"]');
-    await page.tap('#settings [data-online-admin]');
-    const console = page.locator('.admin-console');
-    await console.waitFor();
-    await console.locator('.admin-player').first().waitFor();
+    const console = await openConsole(page);
     // The console's tabs, search and rows wear the page's controls.
     expect(await undrawnControls(page, '.admin-console')).toEqual([]);
     await console.locator('#admin-search').fill('игрок');
