@@ -24,6 +24,7 @@ import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from '../winter/wi
 import { bossKit, isBossRoom, throwPreview } from '../winter/winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 import { isCommand, roomOf, type CommandName } from '../../src/commands/catalogue.ts';
+import type { Tables } from '../sessions/revision-memo.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
@@ -49,15 +50,20 @@ export interface BattleOptions {
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
   locationEnemies?: boolean;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
   /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
-  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
+  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }, tables?: Tables): T;
   /** The winter season is open (the boss is on duty only then). */
   winterOpen?(): boolean;
   /** The end of an administrator's extra appearance of the winter boss, on the server clock. */
   bossExtraUntil?(): number;
   /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
   timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
+}
+
+/** The forming groups are read from their rows; the seats of a group read its heroes' rows and their accounts' roles. */
+function lobbyTables(lobbies: readonly unknown[]): readonly string[] {
+  return lobbies.length ? ['dungeon_groups', 'dungeon_members', 'characters', 'accounts'] : ['dungeon_groups'];
 }
 
 export class Battles {
@@ -199,7 +205,7 @@ export class Battles {
     const dungeon = this.dungeons.view(active.id);
     if (dungeon) members.dungeon = dungeon;
     // The forming groups are read from their rows and their heroes' rows alone.
-    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
+    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies(), lobbyTables) : this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.members.merchant) members.merchant = world.members.merchant;
     if (world.members.hunterOffer) members.hunterOffer = world.members.hunterOffer;

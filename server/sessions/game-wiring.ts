@@ -112,8 +112,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     online: (accountId) => online.has(accountId),
     walking: (characterId) => journeys.record(characterId) !== null,
     jailed: (characterId) => moderation.jailed(characterId),
-    keep: (key, read) => reads.get(key, read),
-    keepUntil: (key, at, read) => reads.until(key, at, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
+    keepUntil: (key, at, read, tables) => reads.until(key, at, read, tables),
     winterOpen: () => seasonOpen(rules, seasonNow()),
     timedFight: (row, battle, round, delay) => watch.note(row.account_id, row.name, now(), battle, round, delay),
     // The administrator's call is timed on the season's clock; the boss runs on the server's.
@@ -122,7 +122,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
       return left > 0 ? now() + left : 0;
     },
   });
-  journeys.keepUntil = (key, at, read) => reads.until(key, at, read);
+  journeys.keepUntil = (key, at, read, tables) => reads.until(key, at, read, tables);
   // A walk never ends outside the run its hero stands in, nor for a hero in the holding cell.
   journeys.arrival = (characterId, state) => !moderation.jailed(characterId) && battles.dungeons.arrival(characterId, state);
   // A monster may fall on a hero where its walk ends.
@@ -157,7 +157,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads());
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
-    keep: (key, at, read) => reads.until(key, at, read),
+    keep: (key, at, read, tables) => reads.until(key, at, read, tables),
   });
   const moderation = new Moderation({
     store, now, fail,
@@ -199,7 +199,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     store, rules, now, seasonNow, model: hooks.newModel, fail,
     savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)),
     storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
-    keep: (key, read) => reads.get(key, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
   });
   return {
     journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, firstMeetings, post,

@@ -28,6 +28,7 @@ import { LastOf } from '../sessions/last-of.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { BOSS_PRESENCE_MS } from '../../src/winter/winter-clock.ts';
+import type { Tables } from '../sessions/revision-memo.ts';
 
 
 export interface WinterDeskOptions {
@@ -42,7 +43,7 @@ export interface WinterDeskOptions {
   /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
   storedHero?(accountId: string, characterId: string): CharacterRow | undefined;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`), for the snapshot's records. */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
 }
 
 /** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
@@ -275,9 +276,10 @@ export class WinterQuestDesk {
     // Out of the season the sheets show no secrets at all.
     if (!W || !hero || !this.open()) return null;
     // Who wears the host's look and how many parcels are gone are read from their rows alone.
-    const keep = this.o.keep ?? (<T>(_key: string, read: () => T) => read());
-    const host = keep('winter host', () => this.sack.host());
-    const remaining = keep('winter sack', () => this.sack.remaining());
+    const keep = this.o.keep ?? (<T>(_key: string, read: () => T, _tables?: Tables) => read());
+    // The host is found by the staff role and the costume, both of what a hero row shares.
+    const host = keep('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
+    const remaining = keep('winter sack', () => this.sack.remaining(), ['winter_sack']);
     // Made of the season's recipes, the hero's parse, the host's row and the count alone (the kept ones while
     // nothing was written), so the record made last serves, and the snapshot finds it alike at one glance.
     return this.lastSecrets.get(account.id, [W, W.hearthRecipes, hero.state, host, remaining], () => secretsRecord(W, account, hero.state, host, remaining));

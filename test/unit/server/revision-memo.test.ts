@@ -10,7 +10,7 @@ function setup() {
   const file = tempDatabase();
   const store = new Store(file);
   store.db.exec('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT)');
-  const memo = new RevisionMemo(() => store.dataRevision());
+  const memo = new RevisionMemo((tables) => store.tablesMark(tables));
   let reads = 0;
   const count = () => memo.get('notes', () => {
     reads += 1;

@@ -1,0 +1,18 @@
+/**
+ * What of a hero's row the views of other heroes and accounts read: the
+ * columns, and the few fields of the saved state they take from it (the
+ * chat's patronage badge, the winter host's costume). A read that names
+ * `characters.shared` (`write-stamps.ts`) reads nothing else of a hero row,
+ * so a save whose sign is unchanged leaves it as it was.
+ */
+import type { CharacterRow } from './store.ts';
+import type { HeroState } from '../commands/rules.ts';
+
+/** The state fields a `characters.shared` read takes. */
+const SHARED_FIELDS = ['premiumUntil', 'cosmeticSkin'] as const;
+
+/** The row's columns and shared fields as one text: two rows alike in it read alike to every shared read. */
+export function heroSharedSign(row: CharacterRow, state: HeroState): string {
+  const fields = SHARED_FIELDS.map((k) => (state as Record<string, unknown>)[k]);
+  return JSON.stringify([row.id, row.account_id, row.name, row.hero_class, row.gender, row.room, row.created_at, fields]);
+}
