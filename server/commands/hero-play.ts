@@ -48,7 +48,7 @@ import { MissingRuleError, type Args, type HeroAction, type Outcome } from './co
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { readableState } from '../store/saved-states.ts';
-import { heroSharedSign } from '../store/hero-sign.ts';
+import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
@@ -223,7 +223,7 @@ export class HeroPlay {
     chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     const saved = untouched ? checked : JSON.stringify(after);
     // The row as it stood is told beside it, so that a save that leaves what others read of the hero is a narrow write.
-    const shared = { before: heroSharedSign(row, readableState(row.id, row.state) ?? {}), after };
+    const shared = sharedChange(row, after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null }, shared);
     this.o.drops.tell(model);
     // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.

@@ -30,7 +30,7 @@ import { Trade, TradeForbidden } from '../trade/trade.ts';
 import { masqueraded } from '../winter/winter-quest-desk.ts';
 import { chooseGender } from '../commands/once-commands.ts';
 import { soulFavorite } from '../commands/necro-commands.ts';
-import { readableState } from '../store/saved-states.ts';
+import { keepParse, readableState } from '../store/saved-states.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { CHARACTER_SLOTS, STARTING_CLASSES } from './snapshot.ts';
 import { isRec } from '../../src/lib/values.ts';
@@ -41,6 +41,7 @@ import { TRADE_ACTIONS } from '../trade/trade-commands.ts';
 import { EXCHANGE_ACTIONS } from '../trade/trade-exchange-commands.ts';
 import { PAYMENT_ACTIONS } from '../trade/payment-commands.ts';
 import { WINTER_MAIL_ACTIONS } from '../winter/winter-mail-text.ts';
+import { sharedChange } from '../store/hero-sign.ts';
 import { commandEntry, isCommand, type CommandName } from '../../src/commands/catalogue.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
@@ -196,7 +197,10 @@ function preferences(s: AccountServices, { account, args }: CommandCall): Outcom
   const json = JSON.stringify(state);
   const tooBig = checkStateSize(json, s.stateLimit);
   if (tooBig) return { result: tooBig };
-  s.store.saveCharacter({ ...row, state: json });
+  s.store.saveCharacter({ ...row, state: json }, sharedChange(row, state));
+  // The copy of the shared parse with the page's flags laid on is the parse of the new text; a favourite soul's
+  // state went through the model, which may hold on to it.
+  if (shared) keepParse(row.id, json, state);
   // The sound, motion, vibration and panel folds are the page's alone: no rule reads them, so the model kept
   // for the text before serves the new one with the same fields laid on it. A favourite soul is the rules'.
   if (s.keepsModels() && args.soulFavorite === undefined) {

@@ -7,6 +7,7 @@
  */
 import type { CharacterRow } from './store.ts';
 import type { HeroState } from '../commands/rules.ts';
+import { readableState } from './saved-states.ts';
 
 /** The state fields a `characters.shared` read takes. */
 const SHARED_FIELDS = ['premiumUntil', 'cosmeticSkin'] as const;
@@ -15,4 +16,13 @@ const SHARED_FIELDS = ['premiumUntil', 'cosmeticSkin'] as const;
 export function heroSharedSign(row: CharacterRow, state: HeroState): string {
   const fields = SHARED_FIELDS.map((k) => (state as Record<string, unknown>)[k]);
   return JSON.stringify([row.id, row.account_id, row.name, row.hero_class, row.gender, row.room, row.created_at, fields]);
+}
+
+/**
+ * What `Store.saveCharacter` is told beside a hero row it writes over `row`,
+ * the row as it stands (read in the writing transaction): its sign and the
+ * state written.
+ */
+export function sharedChange(row: CharacterRow, after: HeroState): { before: string; after: HeroState } {
+  return { before: heroSharedSign(row, readableState(row.id, row.state) ?? {}), after };
 }

@@ -238,7 +238,14 @@ export class WinterQuestDesk {
 
   /** The hero playing the winter host now, for the profile sheets. */
   hostId(): string | null {
-    return this.season() && this.open() ? (this.sack.host()?.heroId ?? null) : null;
+    return this.season() && this.open() ? (this.host()?.heroId ?? null) : null;
+  }
+
+  /** Who wears the host's look, read from the rows alone (kept while nothing they share was written). */
+  private host(): WinterHost | null {
+    const keep = this.o.keep ?? (<T>(_key: string, read: () => T, _tables?: Tables) => read());
+    // The host is found by the staff role and the costume, both of what a hero row shares.
+    return keep('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
   }
 
   private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: Rec } | null {
@@ -277,8 +284,7 @@ export class WinterQuestDesk {
     if (!W || !hero || !this.open()) return null;
     // Who wears the host's look and how many parcels are gone are read from their rows alone.
     const keep = this.o.keep ?? (<T>(_key: string, read: () => T, _tables?: Tables) => read());
-    // The host is found by the staff role and the costume, both of what a hero row shares.
-    const host = keep('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
+    const host = this.host();
     const remaining = keep('winter sack', () => this.sack.remaining(), ['winter_sack']);
     // Made of the season's recipes, the hero's parse, the host's row and the count alone (the kept ones while
     // nothing was written), so the record made last serves, and the snapshot finds it alike at one glance.
