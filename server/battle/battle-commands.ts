@@ -27,6 +27,5 @@ export const BATTLE_ACTIONS: ActionSet = {
   'dungeon-start': true,
   'dungeon-next': true,
   'dungeon-leave': true,
-  'nearby-battles': true,
   'nearby-join': true,
 };

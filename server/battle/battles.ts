@@ -311,6 +311,11 @@ export class Battles {
     this.rooms.afterSolo(row, state, roundBefore, events, model);
   }
 
+  /** `nearby-battles` for the hero of a class: a read, which writes nothing and raises no revision. */
+  nearbyBattles(row: CharacterRow): Rec | null {
+    return row.hero_class ? this.nearby.look(row) : null;
+  }
+
   /** The room and party commands; null for an action that is not one. */
   command(account: AccountRow, row: CharacterRow, action: CommandName, args: Args): Outcome | null {
     if (!row.hero_class) return { conflict: 'Сначала выберите класс героя.' };

@@ -171,15 +171,17 @@ export class Nearby {
     return isRec(trial) && trial.ok ? null : String(trial?.text ?? JOIN_CLOSED);
   }
 
+  /** `nearby-battles`: the battles about the hero and whether he may join each; it writes nothing. */
+  look(row: CharacterRow): Rec {
+    const own = this.heroRefusal(row);
+    const battles = this.near(row).map(({ room, fighters }) => {
+      const reason = this.refusal(row, room, fighters, own);
+      return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
+    });
+    return { ok: true, text: '', battles };
+  }
+
   command(row: CharacterRow, action: string, args: Rec, ownAccount = row.account_id): Outcome | null {
-    if (isCommand(action, 'nearby-battles')) {
-      const own = this.heroRefusal(row);
-      const battles = this.near(row).map(({ room, fighters }) => {
-        const reason = this.refusal(row, room, fighters, own);
-        return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
-      });
-      return { result: { ok: true, text: '', battles } };
-    }
     if (isCommand(action, 'nearby-join')) {
       const found = this.near(row).find(({ room }) => room.id === args.roomId);
       if (!found) return { result: { ok: false, text: GONE } };

@@ -102,8 +102,7 @@ function tradeCommand(s: AccountServices, { account, action, args }: CommandCall
 function social(s: AccountServices, { account, action, args }: CommandCall): Outcome {
   const quizAnswer = isCommand(action, 'chat') ? s.winterDesk.chatAnswer(account, args) : null;
   if (quizAnswer) return { result: quizAnswer };
-  const hero = s.store.character(account.id, account.active_character ?? '');
-  const partyId = hero ? s.battles.parties.of(hero.id)?.id ?? null : null;
+  const { hero, partyId } = activeHero(s, account);
   const chatted = s.chat.command(account, hero, partyId, action, args);
   if (chatted) return chatted;
   const posted = s.post.command(account, action, args);
@@ -115,6 +114,19 @@ function social(s: AccountServices, { account, action, args }: CommandCall): Out
   const routed = s.battles.command(account, s.activeRow(account), action, args);
   if (routed) return routed;
   throw new ApiError(400, TEXT.unknownAction);
+}
+
+/** The account's active hero, if it has one, and the party it stands in. */
+function activeHero(s: AccountServices, account: AccountRow): { hero: CharacterRow | undefined; partyId: string | null } {
+  const hero = s.store.character(account.id, account.active_character ?? '');
+  return { hero, partyId: hero ? s.battles.parties.of(hero.id)?.id ?? null : null };
+}
+
+/** `nearby-battles`: a look at the battles about the hero, which writes nothing and raises no revision. */
+function nearbyBattles(s: AccountServices, { account }: CommandCall): Record<string, unknown> {
+  const seen = s.battles.nearbyBattles(s.activeRow(account));
+  if (!seen) throw new ApiError(409, TEXT.noClass, { snapshot: s.snapshot(account.id) });
+  return seen;
 }
 
 /** `player-profile`: a look at a stored hero's card, which writes nothing and raises no revision. */
@@ -266,6 +278,8 @@ export function accountRows(s: AccountServices): CommandRows {
   account('referral-thanks-read', (x, c) => ({ result: x.referrals.thanksRead(c.account) }));
   read('referral-status', (x, c) => x.referrals.status(c.account, c.args));
   read('player-profile', profileCard);
+  read('nearby-battles', nearbyBattles);
+  read('chat-item-preview', (x, c) => x.chat.itemPreview(activeHero(x, c.account).partyId, c.args));
   account('referral-quest-visibility', (x, c) => ({ result: x.referrals.setHidden(c.account, c.args.hidden === true) }));
   // Without its payment simulator this server has no payments at all; a payment never writes in the group.
   const payments = { joinsGroup: false, unavailable: () => (s.payments.simulator ? null : NO_PAYMENTS) };

@@ -38,7 +38,6 @@ export const CHAT_ACTIONS: ActionSet = {
   // The text's own limit is checked with words of its own; this only keeps a request small.
   chat: true,
   'chat-sticker-favorite': true,
-  'chat-item-preview': true,
   'chat-pin': true,
   'chat-unpin': true,
 };
@@ -198,8 +197,6 @@ export class Chat {
     switch (action) {
       case 'chat':
         return this.send(account, hero, partyId, args);
-      case 'chat-item-preview':
-        return { result: { ok: true, text: '', ...this.preview(String(args.messageId), String(args.uid), partyId) } };
       case 'chat-sticker-favorite': {
         const sticker = String(args.sticker);
         if (!Object.hasOwn(names, sticker)) return refuse('Такой GIF нет.');
@@ -260,6 +257,11 @@ export class Chat {
    * owner still holds it unbroken, the owner's count of a linked stock, or
    * nothing; a piece or stock the message did not link is nothing. A party's message is read by its party only.
    */
+  /** `chat-item-preview`: a look at a piece a line links, as its writer holds it now; it writes nothing. */
+  itemPreview(partyId: string | null, args: Args): Record<string, unknown> {
+    return { ok: true, text: '', ...this.preview(String(args.messageId), String(args.uid), partyId) };
+  }
+
   private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
     const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
     if (!row || (row.channel === 'party' && row.party !== partyId)) return {};

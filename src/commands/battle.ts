@@ -25,6 +25,6 @@ export const BATTLE_COMMANDS = {
   'dungeon-start': { kind: 'account', args: { rank: count(1, 5) }, held: true, room: 'dungeon' },
   'dungeon-next': { kind: 'account', args: { room: needCount(0, 5), rank: count(1, 5) }, held: true, room: 'dungeon' },
   'dungeon-leave': { kind: 'account', args: {}, room: 'dungeon' },
-  'nearby-battles': { kind: 'account', args: { light: count(0, 1) }, background: true, room: 'nearby' },
+  'nearby-battles': { kind: 'read', args: { light: count(0, 1) }, background: true, room: 'nearby' },
   'nearby-join': { kind: 'account', args: { roomId: need(100) }, held: true, room: 'nearby' },
 } as const satisfies Readonly<Record<string, CommandEntry>>;
