@@ -146,7 +146,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     now,
     onlineAccounts: () => online.ids(),
     account: (id) => store.account(id),
-    hero: (accountId, characterId) => store.character(accountId, characterId),
+    hero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
     writeMarks: () => (hooks.keepsReads() && !store.db.inTransaction ? store.writeMarks() : undefined),
   });
   const chests = new AccountChests(store);

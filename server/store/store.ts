@@ -13,6 +13,7 @@ import type { HeroState } from '../commands/rules.ts';
 import { GroupCommit } from './group-commit.ts';
 import { WriteStamps } from './write-stamps.ts';
 import { heroSharedSign } from './hero-sign.ts';
+import { SeenRows } from './seen-rows.ts';
 
 export interface AccountRow {
   id: string;
@@ -95,6 +96,8 @@ export class Store {
   private readonly st;
   /** Which tables this connection's writes touched (`write-stamps.ts`). */
   private readonly stamps: WriteStamps;
+  /** Hero rows served again while the database holds them (`seen-rows.ts`). */
+  private readonly seen: SeenRows;
   private commandsSincePrune = 0;
 
   /** `later` schedules the commands' shared commit (`GroupCommit`); a test may hold it. */
@@ -110,6 +113,7 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.group = new GroupCommit(this.db, options.later);
+    this.seen = new SeenRows(this.db);
     const db = this.db;
     this.st = {
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
@@ -216,7 +220,7 @@ export class Store {
     const key = `${accountId} ${characterId}`;
     const kept = this.heroRows.get(key);
     if (kept?.mark === mark) return kept.row;
-    const row = this.character(accountId, characterId);
+    const row = this.seen.row(accountId, characterId, () => this.character(accountId, characterId));
     this.heroRows.delete(key);
     this.heroRows.set(key, { mark, row });
     if (this.heroRows.size > 1000) this.heroRows.delete(this.heroRows.keys().next().value!);
@@ -314,6 +318,11 @@ export class Store {
     return this.st.characters.all(accountId);
   }
 
+  /** `characters` for reading only: each row the one seen last while the database holds it still (`seen-rows.ts`). Never mutate them. */
+  storedCharacters(accountId: string): CharacterRow[] {
+    return this.seen.all(accountId, (characterId) => this.character(accountId, characterId));
+  }
+
   character(accountId: string, characterId: string): CharacterRow | undefined {
     return this.st.character.get(characterId, accountId);
   }
@@ -333,6 +342,7 @@ export class Store {
   saveCharacter(row: CharacterRow, shared?: { before: string; after: HeroState }): void {
     this.wrote(row.account_id);
     const info = this.st.saveCharacter.run(row);
+    if (info.changes) this.seen.wrote(row);
     const narrow = !!shared && shared.before === heroSharedSign(row, shared.after);
     this.stamps.wrote('characters', info.changes, narrow);
   }
