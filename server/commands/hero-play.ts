@@ -52,6 +52,7 @@ import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import { readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from './model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
@@ -275,8 +276,10 @@ export class HeroPlay {
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);
-    s.health = Math.min(Number(model.maxHealth), Number(s.health));
-    s.mana = Math.min(Number(model.maxMana), Number(s.mana));
+    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
+    const [maxHealth, maxMana] = readScoped(model as unknown as Rec, () => [Number(model.maxHealth), Number(model.maxMana)]);
+    s.health = Math.min(maxHealth!, Number(s.health));
+    s.mana = Math.min(maxMana!, Number(s.mana));
     return model;
   }
 }
