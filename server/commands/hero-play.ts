@@ -209,7 +209,9 @@ export class HeroPlay {
     // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
     // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
     const fight = !!battle || !!after.battle || !!after.battleActive;
-    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(after, readableState(row.id, row.state))) return { result };
+    // The account's chest lent to a build is no default: a chest the saved text does not hold yet is saved with it.
+    const stored = readableState(row.id, row.state);
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && sameChest(after, stored) && onlyFilledIn(after, stored)) return { result };
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
     const checked = JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
@@ -289,6 +291,19 @@ function ruleFault(action: string, err: unknown): never {
   if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
   console.error(`Кестрейн: правила упали на «${action}»:`, err);
   throw new ApiError(500, TEXT.ruleFault);
+}
+
+/**
+ * The played record's chest holds what the saved one's does: its stones, pieces, locks and coins (the account's
+ * chest a build lends, which the page shows in every hero's state; the fields an empty chest fills in aside).
+ */
+function sameChest(after: HeroState, saved: HeroState | null): boolean {
+  return chestHoldings((after as Rec).vault) === chestHoldings((saved as Rec | null)?.vault);
+}
+
+function chestHoldings(vault: unknown): string {
+  const v = isRec(vault) ? vault : {};
+  return JSON.stringify([v.items ?? {}, v.gear ?? [], v.locks ?? {}, v.gold ?? 0]);
 }
 
 /**
