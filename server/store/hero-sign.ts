@@ -5,7 +5,7 @@
  * `characters.shared` (`write-stamps.ts`) reads nothing else of a hero row,
  * so a save whose sign is unchanged leaves it as it was.
  */
-import type { CharacterRow } from './store.ts';
+import type { CharacterRow } from './rows.ts';
 import type { HeroState } from '../commands/rules.ts';
 import { readableState } from './saved-states.ts';
 

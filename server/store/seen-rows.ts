@@ -9,7 +9,7 @@
  * gives are shared: never mutate them.
  */
 import type Database from 'better-sqlite3';
-import type { CharacterRow } from './store.ts';
+import type { CharacterRow } from './rows.ts';
 
 const KEPT = 1000;
 

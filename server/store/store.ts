@@ -14,27 +14,9 @@ import { GroupCommit } from './group-commit.ts';
 import { WriteStamps } from './write-stamps.ts';
 import { heroSharedSign } from './hero-sign.ts';
 import { SeenRows } from './seen-rows.ts';
+import type { AccountRow, CharacterRow } from './rows.ts';
 
-export interface AccountRow {
-  id: string;
-  email: string;
-  password: string;
-  role: string;
-  revision: number;
-  active_character: string | null;
-  created_at: number;
-}
-
-export interface CharacterRow {
-  id: string;
-  account_id: string;
-  name: string;
-  hero_class: string;
-  gender: string;
-  state: string;
-  room: string | null;
-  created_at: number;
-}
+export type { AccountRow, CharacterRow } from './rows.ts';
 
 export interface StoredRequest {
   action: string;
