@@ -243,9 +243,13 @@ export class WinterQuestDesk {
 
   /** Who wears the host's look, read from the rows alone (kept while nothing they share was written). */
   private host(): WinterHost | null {
-    const keep = this.o.keep ?? (<T>(_key: string, read: () => T, _tables?: Tables) => read());
     // The host is found by the staff role and the costume, both of what a hero row shares.
-    return keep('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
+    return this.kept('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
+  }
+
+  /** A read kept until a write to its tables, where the game keeps reads. */
+  private kept<T>(key: string, read: () => T, tables: Tables): T {
+    return this.o.keep ? this.o.keep(key, read, tables) : read();
   }
 
   private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: Rec } | null {
@@ -283,9 +287,8 @@ export class WinterQuestDesk {
     // Out of the season the sheets show no secrets at all.
     if (!W || !hero || !this.open()) return null;
     // Who wears the host's look and how many parcels are gone are read from their rows alone.
-    const keep = this.o.keep ?? (<T>(_key: string, read: () => T, _tables?: Tables) => read());
     const host = this.host();
-    const remaining = keep('winter sack', () => this.sack.remaining(), ['winter_sack']);
+    const remaining = this.kept('winter sack', () => this.sack.remaining(), ['winter_sack']);
     // Made of the season's recipes, the hero's parse, the host's row and the count alone (the kept ones while
     // nothing was written), so the record made last serves, and the snapshot finds it alike at one glance.
     return this.lastSecrets.get(account.id, [W, W.hearthRecipes, hero.state, host, remaining], () => secretsRecord(W, account, hero.state, host, remaining));

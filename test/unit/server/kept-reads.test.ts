@@ -10,6 +10,17 @@ import { sharedChange } from '../../../server/store/hero-sign.ts';
 import { CLOSED_POLL_SHOWN_MS } from '../../../server/staff/moderation.ts';
 import { tokenHash } from '../../../server/sessions/secrets.ts';
 
+/** A command's reply snapshot, held to the one built afresh with nothing kept at that moment. */
+function asFresh(d: KeptDay, token: string, snapshot: Record<string, any>, what: string): Record<string, any> {
+  d.game.keepsReads = false;
+  try {
+    expect(JSON.stringify(snapshot), what).toBe(JSON.stringify(d.game.snapshot(d.who(token).accountId)));
+  } finally {
+    d.game.keepsReads = true;
+  }
+  return snapshot;
+}
+
 describe('the reads a poll keeps', () => {
   it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {
     const d = await day();
@@ -222,12 +233,7 @@ describe('the reads a poll keeps', () => {
       d.clock.advance(1500);
       const reply = d.command(a, action, args);
       answers.push(reply.result.ok);
-      d.game.keepsReads = false;
-      try {
-        expect(JSON.stringify(reply.snapshot), action).toBe(JSON.stringify(d.game.snapshot(d.who(a).accountId)));
-      } finally {
-        d.game.keepsReads = true;
-      }
+      asFresh(d, a, reply.snapshot, action);
       d.poll(a);
     }
     // Every command did what it was sent for, but the piece the bag does not hold.
@@ -235,16 +241,8 @@ describe('the reads a poll keeps', () => {
   });
 
   /** A command of the session's, its reply's snapshot held to the one built afresh with nothing kept at that moment. */
-  const answered = (d: KeptDay, token: string, action: string, args: Record<string, unknown>): Record<string, any> => {
-    const reply = d.command(token, action, args);
-    d.game.keepsReads = false;
-    try {
-      expect(JSON.stringify(reply.snapshot), action).toBe(JSON.stringify(d.game.snapshot(d.who(token).accountId)));
-    } finally {
-      d.game.keepsReads = true;
-    }
-    return reply.snapshot;
-  };
+  const answered = (d: KeptDay, token: string, action: string, args: Record<string, unknown>): Record<string, any> =>
+    asFresh(d, token, d.command(token, action, args).snapshot, action);
 
   it('answer a command without reading again what it did not write: the chat, the street', { timeout: 60_000 }, async () => {
     const d = await day();
@@ -260,13 +258,7 @@ describe('the reads a poll keeps', () => {
       const before = [chat.mock.calls.length, street.mock.calls.length];
       const reply = d.command(a, 'preferences', args).snapshot;
       const reads = [chat.mock.calls.length - before[0]!, street.mock.calls.length - before[1]!];
-      d.game.keepsReads = false;
-      try {
-        expect(JSON.stringify(reply)).toBe(JSON.stringify(d.game.snapshot(d.who(a).accountId)));
-      } finally {
-        d.game.keepsReads = true;
-      }
-      return [reply, reads];
+      return [asFresh(d, a, reply, 'preferences'), reads];
     };
     // The hero's save, its revision and its request id are all this command writes.
     for (const sound of [true, false, true]) {
