@@ -228,7 +228,8 @@ export class Battles {
     return keep(`invitations ${characterId}`, now, () => {
       const list = this.parties.invitations(characterId, now);
       return { value: list, until: Math.min(...list.map((i) => Number(i.expiresAt))) };
-    });
+      // With none open only the invitations' table was read; an open one reads its party and leader too.
+    }, (list: Rec[]) => (list.length ? undefined : ['party_invitations']));
   }
 
   /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */

@@ -136,7 +136,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     online: (accountId) => online.has(accountId),
     walking: (characterId) => journeys.record(characterId) !== null,
     inParty: (characterId) => battles.parties.inParty(characterId),
-    keep: (key, read) => reads.get(key, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
   });
   battles.friends = (a, b) => friends.are(a, b);
   const hunt = new HuntCall(store.db, now, rules);

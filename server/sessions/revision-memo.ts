@@ -15,9 +15,9 @@
  * The tables a read reads (`accounts`, or `accounts.shared` for every column
  * but those a narrow write changes, see `write-stamps.ts`); or, for a read
  * whose reach depends on what it found, a function of the value read giving
- * them.
+ * them (undefined: any table).
  */
-export type Tables = readonly string[] | ((value: never) => readonly string[]);
+export type Tables = readonly string[] | ((value: never) => readonly string[] | undefined);
 
 interface Entry {
   value: unknown;
@@ -58,7 +58,7 @@ export class RevisionMemo {
     const { value, until } = read();
     // Nothing at all written while it read: the stamp of its tables now is the one it read under.
     if (this.mark() === before) {
-      const named = typeof tables === 'function' ? (tables as (value: T) => readonly string[])(value) : tables;
+      const named = typeof tables === 'function' ? (tables as (value: T) => readonly string[] | undefined)(value) : tables;
       const mark = this.mark(named)!;
       if (this.kept.size >= this.limit && !hit) this.kept.clear();
       this.kept.set(key, { value, since: now, until, mark, tables: named });

@@ -43,6 +43,11 @@ const CHAT_TABLES = ['chat_messages', 'chat_pin', 'chat_sticker_favorites', 'cha
 export const SANCTION_TABLES = ['mod_punishments', 'mod_polls', 'mod_poll_votes'];
 const STREET_TABLES = ['trade_offers', 'trade_likes', 'trade_proposals', 'trade_escrow', 'trade_asks', 'trade_sessions', 'trade_notices'];
 
+/** The invitation programme's record of an account; a joined hero's also reads his and the inviter's rows. */
+function referralTables(member: Record<string, unknown>): readonly string[] {
+  return member.joined ? ['referral_records', 'referral_links', 'characters', 'accounts'] : ['referral_records', 'referral_links'];
+}
+
 /**
  * The street's counts read the hero's row only to find it; an exchange in the view reads the rows and states of
  * both sides.
@@ -150,8 +155,8 @@ export class SnapshotParts {
       ...this.withGathering(account, desks.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.o.now()),
       journalRevision: reads.get('journal', () => desks.journal.revision(), ['journal_notes', 'journal_meta']),
-      // Read from the invitation tables and the heroes' rows alone: any write (a friend's level paid, the inviter's new name) reads it again.
-      referral: reads.get(`referral ${account.id} ${account.active_character}`, () => desks.referrals.member(account)),
+      // Read from the invitation tables and, for an invited hero, the heroes' rows (the inviter's name, his own level).
+      referral: reads.get(`referral ${account.id} ${account.active_character}`, () => desks.referrals.member(account), referralTables),
       ...reads.get(`referral-thanks ${account.id} ${account.active_character}`, () => desks.referrals.thanks(account), ['referral_thanks']),
       ...payments,
     };

@@ -16,6 +16,7 @@ import type { ActionSet, Args } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Outcome, Rec } from '../battle/room-kit.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
+import type { Tables } from '../sessions/revision-memo.ts';
 
 export const FRIEND_ACTIONS: ActionSet = {
   'friend-request': true,
@@ -59,7 +60,7 @@ export interface FriendsHost {
   walking(characterId: string): boolean;
   inParty(characterId: string): boolean;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`). */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
 }
 
 /** What a list line reads from the hero's row and saved text; the rest (online, on the road, in a party) is asked each time. */
@@ -116,6 +117,12 @@ function storedLine(row: CharacterRow): StoredLine {
     battleActive: !!s.battleActive,
     place: text(s.place),
   };
+}
+
+/** A list, its requests and the rows of the heroes named in them; an empty one read only the friends' tables. */
+function friendTables(stored: StoredFriends): readonly string[] {
+  const named = stored.items.length || stored.incoming.length || stored.outgoing.length;
+  return named ? ['friendships', 'friend_requests', 'characters', 'accounts'] : ['friendships', 'friend_requests'];
 }
 
 export class Friends {
@@ -259,7 +266,7 @@ export class Friends {
       incoming: this.requests(this.q.incoming.all(heroId), 'sender'),
       outgoing: this.requests(this.q.outgoing.all(heroId), 'receiver'),
     });
-    return this.host.keep ? this.host.keep(`friends ${heroId}`, read) : read();
+    return this.host.keep ? this.host.keep(`friends ${heroId}`, read, friendTables) : read();
   }
 
   /** The snapshot's `friends` for a hero. */

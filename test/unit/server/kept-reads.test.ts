@@ -307,6 +307,16 @@ describe('the reads a poll keeps', () => {
     expect(reply().winter.mail.inbox).toHaveLength(1);
     sanction(d, a, 'mute', d.clock.now() + 60_000);
     expect(reply().moderation.mute).toBeTruthy();
+    // A friend's request, and a party's invitation, each of which names the other hero; his new name shows in both.
+    expect(d.command(b, 'friend-request', { memberId: d.who(a).heroId }).result.ok).toBe(true);
+    expect(reply().friends.incoming).toHaveLength(1);
+    d.command(b, 'party-create');
+    expect(d.command(b, 'party-invite', { memberId: d.who(a).heroId }).result.ok).toBe(true);
+    expect(reply().invitations.map((i: { name: string }) => i.name)).toEqual(['Добрыня']);
+    d.command(b, 'rename', { name: 'Добромир' });
+    const renamed = reply();
+    expect([renamed.invitations[0].name, line(renamed).name]).toEqual(['Добромир', 'Добрыня']);
+    expect(JSON.stringify(renamed.friends.incoming)).toContain('Добромир');
   });
 
   /** A kept read whose horizon was set too late: it serves its value past the moment the value changes. */
