@@ -24,13 +24,14 @@
 import type Database from 'better-sqlite3';
 
 /** The table a writing statement writes: the first INSERT, REPLACE, UPDATE or DELETE target of its SQL. */
-const TARGET = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`[]?([A-Za-z_]\w*)/gi;
+const TARGET = /\b(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`[]?([A-Za-z_]\w*)["`\]]?(\s*\.)?/gi;
 
-/** The tables the SQL of a writing statement writes; null when it names none this can read. */
+/** The tables the SQL of a writing statement writes; null when it names none this can read (or a schema's table). */
 export function writtenTables(sql: string): string[] | null {
   const text = sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ');
   const found = new Set<string>();
   for (const m of text.matchAll(TARGET)) {
+    if (m[2]) return null;
     const name = m[1]!.toLowerCase();
     // An upsert's `DO UPDATE SET` names no table.
     if (name !== 'set') found.add(name);
