@@ -25,6 +25,7 @@ import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-bos
 import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
 import { roomOf } from '../../src/commands/catalogue.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
 const ENDED_PARTY_KEPT_MS = 60_000;
@@ -50,13 +51,18 @@ export interface BattleOptions {
   /** False: no spawn pool stocks the places, so any encounter may be fought at any time (no `locationEnemies`). */
   locationEnemies?: boolean;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo`). */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
   /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
-  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
+  keepUntil?<T>(key: string, now: number, read: () => { value: T; until: number }, tables?: Tables): T;
   /** The winter season is open (the boss is on duty only then). */
   winterOpen?(): boolean;
   /** An accepted party `fight`, with its delay from the round's opening (`activity-watch.ts`). */
   timedFight?(row: CharacterRow, battle: string, round: number, delay: number): void;
+}
+
+/** The forming groups are read from their rows; the seats of a group read its heroes' rows and their accounts' roles. */
+function lobbyTables(lobbies: readonly unknown[]): readonly string[] {
+  return lobbies.length ? ['dungeon_groups', 'dungeon_members', 'characters', 'accounts'] : ['dungeon_groups'];
 }
 
 export class Battles {
@@ -201,7 +207,7 @@ export class Battles {
     const dungeon = this.dungeons.view(active.id);
     if (dungeon) members.dungeon = dungeon;
     // The forming groups are read from their rows and their heroes' rows alone.
-    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies()) : this.dungeons.lobbies();
+    members.dungeonLobbies = this.options.keep ? this.options.keep('lobbies', () => this.dungeons.lobbies(), lobbyTables) : this.dungeons.lobbies();
     const world = this.worlds.of(active.id, active.state, this.options.now());
     if (world.members.merchant) members.merchant = world.members.merchant;
     if (world.members.hunterOffer) members.hunterOffer = world.members.hunterOffer;
@@ -224,7 +230,8 @@ export class Battles {
     return keep(`invitations ${characterId}`, now, () => {
       const list = this.parties.invitations(characterId, now);
       return { value: list, until: Math.min(...list.map((i) => Number(i.expiresAt))) };
-    });
+      // With none open only the invitations' table was read; an open one reads its party and leader too.
+    }, (list: Rec[]) => (list.length ? undefined : ['party_invitations']));
   }
 
   /** The kept model of a hero's saved text, the one the snapshot's world members read (never to be played on). */
@@ -306,6 +313,11 @@ export class Battles {
   /** After the model played a solo hero action. */
   afterSolo(row: CharacterRow, state: HeroState, roundBefore: number, events: unknown, model?: ModelInstance): void {
     this.rooms.afterSolo(row, state, roundBefore, events, model);
+  }
+
+  /** `nearby-battles` for the hero of a class: a read, which writes nothing and raises no revision. */
+  nearbyBattles(row: CharacterRow): Rec | null {
+    return row.hero_class ? this.nearby.look(row) : null;
   }
 
   /**

@@ -171,21 +171,21 @@ export class Nearby {
     return isRec(trial) && trial.ok ? null : String(trial?.text ?? JOIN_CLOSED);
   }
 
-  /** The battles nearby: the list and the join, each for the account's active hero. */
+  /** The join of a battle nearby, for the account's active hero (the look at them is a read: `look`). */
   handlers(): Handlers<BattleCall, Outcome> {
     return {
-      'nearby-battles': (c) => this.list(c.row),
       'nearby-join': (c, a) => this.join(c.row, a.roomId, c.account.id),
     };
   }
 
-  private list(row: CharacterRow): Outcome {
+  /** `nearby-battles`: the battles about the hero and whether he may join each; it writes nothing. */
+  look(row: CharacterRow): Rec {
     const own = this.heroRefusal(row);
     const battles = this.near(row).map(({ room, fighters }) => {
       const reason = this.refusal(row, room, fighters, own);
       return { roomId: room.id, canJoin: !reason, reason: reason ?? '', participants: fighters.map((f) => this.participant(f, row)), monsters: this.monsters(room, fighters) };
     });
-    return { result: { ok: true, text: '', battles } };
+    return { ok: true, text: '', battles };
   }
 
   private join(row: CharacterRow, roomId: string, ownAccount: string): Outcome {

@@ -7,6 +7,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { CharacterRow } from '../store/store.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS battle_rooms (
@@ -59,7 +60,7 @@ export interface InvitationRow {
 }
 
 /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`). */
-export type KeepRead = <T>(key: string, read: () => T) => T;
+export type KeepRead = <T>(key: string, read: () => T, tables?: Tables) => T;
 
 export class RoomStore {
   private readonly st;
@@ -139,7 +140,7 @@ export class RoomStore {
   }
 
   roomOf(characterId: string): string | null {
-    return this.keep(`room of ${characterId}`, () => this.st.roomOf.get(characterId)?.room_id ?? null);
+    return this.keep(`room of ${characterId}`, () => this.st.roomOf.get(characterId)?.room_id ?? null, ['room_members']);
   }
 
   joinRoom(characterId: string, roomId: string): void {
@@ -172,7 +173,7 @@ export class RoomStore {
   }
 
   partyOf(characterId: string): string | null {
-    return this.keep(`party of ${characterId}`, () => this.st.partyOf.get(characterId)?.party_id ?? null);
+    return this.keep(`party of ${characterId}`, () => this.st.partyOf.get(characterId)?.party_id ?? null, ['party_members']);
   }
 
   joinParty(characterId: string, partyId: string): void {
@@ -234,7 +235,7 @@ export class RoomStore {
   }
 
   groupOf(characterId: string): string | null {
-    return this.keep(`group of ${characterId}`, () => this.st.groupOf.get(characterId)?.group_id ?? null);
+    return this.keep(`group of ${characterId}`, () => this.st.groupOf.get(characterId)?.group_id ?? null, ['dungeon_members']);
   }
 
   joinGroup(characterId: string, groupId: string): void {

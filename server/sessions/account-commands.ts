@@ -32,10 +32,11 @@ import { TradeForbidden, type Trade, type TradeCall } from '../trade/trade.ts';
 import { masqueraded } from '../winter/winter-quest-desk.ts';
 import { chooseGender } from '../commands/once-commands.ts';
 import { soulFavorite } from '../commands/necro-commands.ts';
-import { readableState } from '../store/saved-states.ts';
+import { keepParse, readableState } from '../store/saved-states.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { CHARACTER_SLOTS, STARTING_CLASSES } from './snapshot.ts';
 import { isRec } from '../../src/lib/values.ts';
+import { sharedChange } from '../store/hero-sign.ts';
 
 /** What the account's commands read and write: the game's stores and desks, and its hero helpers. */
 export interface AccountServices {
@@ -99,6 +100,19 @@ function chatCall(s: AccountServices, { account }: CommandCall): ChatCall {
 
 function friendCall(s: AccountServices, { account }: CommandCall): FriendCall {
   return { account, hero: s.store.character(account.id, account.active_character ?? '') };
+}
+
+/** The account's active hero, if it has one, and the party it stands in. */
+function activeHero(s: AccountServices, account: AccountRow): { hero: CharacterRow | undefined; partyId: string | null } {
+  const hero = s.store.character(account.id, account.active_character ?? '');
+  return { hero, partyId: hero ? s.battles.parties.of(hero.id)?.id ?? null : null };
+}
+
+/** `nearby-battles`: a look at the battles about the hero, which writes nothing and raises no revision. */
+function nearbyBattles(s: AccountServices, { account }: CommandCall): Record<string, unknown> {
+  const seen = s.battles.nearbyBattles(s.activeRow(account));
+  if (!seen) throw new ApiError(409, TEXT.noClass, { snapshot: s.snapshot(account.id) });
+  return seen;
 }
 
 /** `player-profile`: a look at a stored hero's card, which writes nothing and raises no revision. */
@@ -179,7 +193,10 @@ function preferences(s: AccountServices, account: AccountRow, args: CheckedArgs<
   const json = JSON.stringify(state);
   const tooBig = checkStateSize(json, s.stateLimit);
   if (tooBig) return { result: tooBig };
-  s.store.saveCharacter({ ...row, state: json });
+  s.store.saveCharacter({ ...row, state: json }, sharedChange(row, state));
+  // The copy of the shared parse with the page's flags laid on is the parse of the new text; a favourite soul's
+  // state went through the model, which may hold on to it.
+  if (shared) keepParse(row.id, json, state);
   // The sound, motion, vibration and panel folds are the page's alone: no rule reads them, so the model kept
   // for the text before serves the new one with the same fields laid on it. A favourite soul is the rules'.
   if (s.keepsModels() && args.soulFavorite === undefined) {
@@ -231,7 +248,7 @@ function ownHandlers(s: AccountServices): Handlers<CommandCall, Outcome> {
   };
 }
 
-/** The account's reads: the roster, the sign-in ways, the ranking, the journal, the invitations and a hero's card. */
+/** The account's reads: the roster, the sign-in ways, the ranking, the journal, the invitations, a hero's card, the battles nearby and a chat line's item. */
 function readHandlers(s: AccountServices): Handlers<CommandCall, Record<string, unknown>> {
   return {
     'character-list': (c) => ({ ok: true, characters: (s.snapshot(c.account.id).account as { characters: unknown }).characters }),
@@ -244,6 +261,8 @@ function readHandlers(s: AccountServices): Handlers<CommandCall, Record<string, 
     'journal-read': () => ({ ok: true, journal: s.journal.read() }),
     'referral-status': (c, a) => s.referrals.status(c.account, a),
     'player-profile': (c, a) => profileCard(s, c.account, a.memberId),
+    'nearby-battles': (c) => nearbyBattles(s, c),
+    'chat-item-preview': (c, a) => s.chat.itemPreview(activeHero(s, c.account).partyId, a),
   };
 }
 

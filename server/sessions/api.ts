@@ -178,7 +178,8 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
       // A command that would write outside the commands' group runs once the group is on disk.
       if (game.store.group.pending && !game.joinsGroup(body)) await game.store.group.idle();
-      const account = game.authenticate(token);
+      // Its session, account and ban reads ask once for other connections' writes, as a poll's do.
+      const account = game.store.duringRequest(() => game.authenticate(token));
       const release = game.admin.release();
       const answer = withoutHeldView(await game.commandTogether(account, token!, body, request.ip), body.monsterView);
       return release ? { ...answer, release } : answer;

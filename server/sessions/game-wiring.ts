@@ -127,11 +127,12 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     online: (accountId) => online.has(accountId),
     walking: (characterId) => journeys.record(characterId) !== null,
     jailed: (characterId) => moderation.jailed(characterId),
-    keep: (key, read) => reads.get(key, read),
-    keepUntil: (key, at, read) => reads.until(key, at, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
+    keepUntil: (key, at, read, tables) => reads.until(key, at, read, tables),
     winterOpen: () => seasonOpen(rules, seasonNow()),
     timedFight: (row, battle, round, delay) => watch.note(row.account_id, row.name, now(), battle, round, delay),
   });
+  journeys.keepUntil = (key, at, read, tables) => reads.until(key, at, read, tables);
   // A walk never ends outside the run its hero stands in, nor for a hero in the holding cell.
   journeys.arrival = (characterId, state) => !moderation.jailed(characterId) && battles.dungeons.arrival(characterId, state);
   // A monster may fall on a hero where its walk ends.
@@ -140,7 +141,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     store, rules, now, seasonNow, model: hooks.newModel, fail,
     savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)),
     storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
-    keep: (key, read) => reads.get(key, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
   });
   // The administrator's call is timed on the season's clock; the boss runs on the server's.
   // A staff member ends a fight through the battle desk, built after the staff's.
@@ -158,7 +159,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     online: (accountId) => online.has(accountId),
     walking: (characterId) => journeys.record(characterId) !== null,
     inParty: (characterId) => battles.parties.inParty(characterId),
-    keep: (key, read) => reads.get(key, read),
+    keep: (key, read, tables) => reads.get(key, read, tables),
   });
   battles.friends = (a, b) => friends.are(a, b);
   const hunt = new HuntCall(store.db, now, rules);
@@ -168,7 +169,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     now,
     onlineAccounts: () => online.ids(),
     account: (id) => store.account(id),
-    hero: (accountId, characterId) => store.character(accountId, characterId),
+    hero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
     writeMarks: () => (hooks.keepsReads() && !store.db.inTransaction ? store.writeMarks() : undefined),
   });
   const chests = new AccountChests(store);
@@ -179,7 +180,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads());
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
-    keep: (key, at, read) => reads.until(key, at, read),
+    keep: (key, at, read, tables) => reads.until(key, at, read, tables),
   });
   const profiles: ProfileHost = {
     hero: (characterId) => battles.dungeons.storedHero(characterId),

@@ -24,7 +24,7 @@ import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import { RulesPendingError, secureRandom, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import type { PollHints } from './snapshot.ts';
-import { SnapshotParts } from './snapshot-parts.ts';
+import { SANCTION_TABLES, SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import { isCommand, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
@@ -135,7 +135,7 @@ export class Game {
     this.now = options.now ?? Date.now;
     this.seasonNow = options.seasonNow ?? this.now;
     this.random = options.random ?? secureRandom;
-    this.reads = new RevisionMemo(() => (this.store.db.inTransaction ? undefined : this.store.dataRevision()));
+    this.reads = new RevisionMemo((tables) => this.store.tablesMark(tables));
     // Every model this server builds may tell its rare finds (drop-announcements.ts).
     this.drops = new DropAnnouncer({ db: this.store.db, now: this.now, content: () => this.rules.content });
     if (!this.rules.pending) installDropHooks(this.model().Model);
@@ -184,8 +184,8 @@ export class Game {
     const now = this.now();
     // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
     const hash = token ? (this.keeping ? this.digests.of(token) : tokenHash(token)) : '';
-    const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now)) : null;
-    const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId)) : undefined;
+    const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now), ['sessions']) : null;
+    const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId), ['accounts']) : undefined;
     try {
       if (!account) throw new ApiError(401, TEXT.signInFirst);
       this.refuseBanned(account.id);
@@ -201,7 +201,7 @@ export class Game {
   /** A banned account gets in nowhere: its sign-in and every request answer the ban record. */
   private refuseBanned(accountId: string): void {
     const now = this.now();
-    const banned = this.reads.until(`ban ${accountId}`, now, () => this.moderation.bannedUntil(accountId, now));
+    const banned = this.reads.until(`ban ${accountId}`, now, () => this.moderation.bannedUntil(accountId, now), SANCTION_TABLES);
     if (banned) throw new ApiError(403, banned.text, { banned: true, ban: banned.ban });
   }
 

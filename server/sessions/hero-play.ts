@@ -49,9 +49,11 @@ import { MissingRuleError, type Args, type HeroAction, type Outcome } from '../c
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { readableState } from '../store/saved-states.ts';
+import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import { readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
@@ -222,7 +224,9 @@ export class HeroPlay {
     dice.keep(account.id, action, after as Record<string, unknown>);
     chests.keep(account.id, action, row.id, after as Record<string, unknown>, gatesUncleared && (after as Record<string, unknown>).gatePits20261110b === true);
     const saved = untouched ? checked : JSON.stringify(after);
-    this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null });
+    // The row as it stood is told beside it, so that a save that leaves what others read of the hero is a narrow write.
+    const shared = sharedChange(row, after);
+    this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null }, shared);
     this.o.drops.tell(model);
     // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
     if (isCommand(action, 'travel') && result.ok) {
@@ -273,8 +277,10 @@ export class HeroPlay {
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);
-    s.health = Math.min(Number(model.maxHealth), Number(s.health));
-    s.mana = Math.min(Number(model.maxMana), Number(s.mana));
+    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
+    const [maxHealth, maxMana] = readScoped(model as unknown as Rec, () => [Number(model.maxHealth), Number(model.maxMana)]);
+    s.health = Math.min(maxHealth!, Number(s.health));
+    s.mana = Math.min(maxMana!, Number(s.mana));
     return model;
   }
 }

@@ -124,7 +124,7 @@ export class SnapshotCache {
     const mark: Mark = { revision: account.revision, role: account.role, active: account.active_character, writes: store.writeMark(account.id) };
     const hit = this.kept.get(account.id);
     if (hit && sameMark(hit.mark, mark)) return hit;
-    const fresh: Kept = { mark, part: accountPart(account, store.characters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, syncHash: '', replies: new Map() };
+    const fresh: Kept = { mark, part: accountPart(account, store.storedCharacters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);

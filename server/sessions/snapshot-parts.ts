@@ -38,6 +38,27 @@ export interface SnapshotPartsSetting {
 
 type Built = { snapshot: Record<string, unknown>; syncHash: string };
 
+/** What the chat's members read: its tables, and of the writers' rows what every hero's row shares (badges). */
+const CHAT_TABLES = ['chat_messages', 'chat_pin', 'chat_sticker_favorites', 'characters.shared', 'accounts.shared'];
+/** What an account's sanctions and the polls are read from. */
+export const SANCTION_TABLES = ['mod_punishments', 'mod_polls', 'mod_poll_votes'];
+const STREET_TABLES = ['trade_offers', 'trade_likes', 'trade_proposals', 'trade_escrow', 'trade_asks', 'trade_sessions', 'trade_notices'];
+
+/** The invitation programme's record of an account; a joined hero's also reads his and the inviter's rows. */
+function referralTables(member: Record<string, unknown>): readonly string[] {
+  return member.joined ? ['referral_records', 'referral_links', 'characters', 'accounts'] : ['referral_records', 'referral_links'];
+}
+
+/**
+ * The street's counts read the hero's row only to find it; an exchange in the view reads the rows and states of
+ * both sides.
+ */
+function tradeTables(summary: Record<string, unknown>): readonly string[] {
+  const exchange = summary.exchange as { incoming?: unknown[]; outgoing?: unknown[]; sessions?: unknown[] } | undefined;
+  const busy = !!(exchange?.incoming?.length || exchange?.outgoing?.length || exchange?.sessions?.length || (summary.notices as unknown[] | undefined)?.length);
+  return busy ? [...STREET_TABLES, 'characters', 'accounts'] : [...STREET_TABLES, 'characters.shared'];
+}
+
 export class SnapshotParts {
   private readonly snapshots: SnapshotCache;
   /** Each hero's class style by its saved text (`winter`). */
@@ -107,8 +128,11 @@ export class SnapshotParts {
     const { battles, chat, friends, presence } = this.o.desks;
     const laid = battles.snapshotMembers(active);
     const partyId = active ? battles.parties.of(active.id)?.id ?? null : null;
-    // The chat's rows, pin and stickers come from its tables; its sticker pauses change only with a message written.
-    const chatMembers = this.o.reads.get(`chat ${partyId} ${active?.account_id} ${active?.id}`, () => chat.members(partyId, active?.account_id, active?.id));
+    // The chat's rows, pin and stickers come from its tables, its writers' badges from what their rows share; its
+    // sticker pauses change only with a message written. The winter host it marks follows the season's clock, so
+    // the host is part of the key.
+    const host = this.o.desks.winterDesk.hostId();
+    const chatMembers = this.o.reads.get(`chat ${partyId} ${active?.account_id} ${active?.id} ${host}`, () => chat.members(partyId, active?.account_id, active?.id), CHAT_TABLES);
     // Laid into the rooms' own fresh record (the same names in the same order as a new one), not copied again.
     Object.assign(laid.members, chatMembers, friends.members(active), presence.members(active));
     return {
@@ -123,18 +147,18 @@ export class SnapshotParts {
     const payments = desks.payments.simulator ? { capabilities: { payments: desks.payments.capability(account.id) } } : {};
     return {
       // A walk's row changes only by a write (its end is settled before the snapshot is built).
-      journey: reads.get(`journey ${account.active_character}`, () => desks.journeys.record(account.active_character)),
+      journey: reads.get(`journey ${account.active_character}`, () => desks.journeys.record(account.active_character), ['journeys']),
       moderation: this.moderationView(account, this.o.now()),
       buildPreview: desks.admin.buildPreview(account),
       updateGate: desks.admin.updateGate(),
-      winterIntroVersion: reads.get(`arrival ${account.id}`, () => desks.arrivals.version(account.id)),
+      winterIntroVersion: reads.get(`arrival ${account.id}`, () => desks.arrivals.version(account.id), ['winter_arrivals']),
       // The hero's errands, the tree star and a called boss are laid over the calendar's view, the boss's gathering over those.
       ...this.withGathering(account, desks.winterDesk.records(account, this.winter(account))),
       trade: this.tradeSummary(account.active_character, this.o.now()),
-      journalRevision: reads.get('journal', () => desks.journal.revision()),
-      // Read from the invitation tables and the heroes' rows alone: any write (a friend's level paid, the inviter's new name) reads it again.
-      referral: reads.get(`referral ${account.id} ${account.active_character}`, () => desks.referrals.member(account)),
-      ...reads.get(`referral-thanks ${account.id} ${account.active_character}`, () => desks.referrals.thanks(account)),
+      journalRevision: reads.get('journal', () => desks.journal.revision(), ['journal_notes', 'journal_meta']),
+      // Read from the invitation tables and, for an invited hero, the heroes' rows (the inviter's name, his own level).
+      referral: reads.get(`referral ${account.id} ${account.active_character}`, () => desks.referrals.member(account), referralTables),
+      ...reads.get(`referral-thanks ${account.id} ${account.active_character}`, () => desks.referrals.thanks(account), ['referral_thanks']),
       ...payments,
     };
   }
@@ -156,12 +180,12 @@ export class SnapshotParts {
   /** The account's role, sanctions and polls, kept until a write, a sanction's end or a poll's turn (`viewUntil`). */
   private moderationView(account: AccountRow, now: number): Record<string, unknown> {
     // The role and the active hero come from the account row, so they are part of the key.
-    return this.o.reads.until(`moderation ${account.id} ${account.role} ${account.active_character}`, now, () => this.o.desks.moderation.viewUntil(account, now));
+    return this.o.reads.until(`moderation ${account.id} ${account.role} ${account.active_character}`, now, () => this.o.desks.moderation.viewUntil(account, now), SANCTION_TABLES);
   }
 
   /** The street's counts and exchange of the hero, kept until a write or the first open lot's expiry. */
   private tradeSummary(heroId: string | null, now: number): Record<string, unknown> {
-    return this.o.reads.until(`trade ${heroId}`, now, () => this.o.desks.trade.summaryUntil(heroId, now));
+    return this.o.reads.until(`trade ${heroId}`, now, () => this.o.desks.trade.summaryUntil(heroId, now), tradeTables);
   }
 
   /** The active hero's winter view, with its calendar read from the stored hero. */

@@ -196,7 +196,6 @@ export class Chat {
   handlers(): Handlers<ChatCall, Outcome> {
     return {
       chat: (c, a) => this.answered(c.account, a) ?? this.send(c.account, c.hero, c.partyId, a),
-      'chat-item-preview': (c, a) => ({ result: { ok: true, text: '', ...this.preview(a.messageId, a.uid, c.partyId) } }),
       'chat-sticker-favorite': (c, a) => this.favorite(c, a.sticker, a.selected),
       'chat-pin': (c, a) => this.pin(c.account, a.messageId),
       'chat-unpin': (c) => this.unpin(c.account),
@@ -259,6 +258,11 @@ export class Chat {
       this.gaps[key] = gap;
     } else if ((this.gaps[key] ?? 0) > 0) this.gaps[key] = this.gaps[key]! - 1;
     return { result: { ok: true, text: '', messageId: id } };
+  }
+
+  /** `chat-item-preview`: a look at a piece a line links, as its writer holds it now; it writes nothing. */
+  itemPreview(partyId: string | null, args: CheckedArgs<'chat-item-preview'>): Record<string, unknown> {
+    return { ok: true, text: '', ...this.preview(args.messageId, args.uid, partyId) };
   }
 
   /**

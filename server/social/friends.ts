@@ -15,6 +15,7 @@ import type Database from 'better-sqlite3';
 import type { Handlers, Outcome } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 /** Who a friends command is for: the account and its active hero (none before one is chosen). */
 export interface FriendCall {
@@ -56,7 +57,7 @@ export interface FriendsHost {
   walking(characterId: string): boolean;
   inParty(characterId: string): boolean;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`). */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
 }
 
 /** What a list line reads from the hero's row and saved text; the rest (online, on the road, in a party) is asked each time. */
@@ -113,6 +114,12 @@ function storedLine(row: CharacterRow): StoredLine {
     battleActive: !!s.battleActive,
     place: text(s.place),
   };
+}
+
+/** A list, its requests and the rows of the heroes named in them; an empty one read only the friends' tables. */
+function friendTables(stored: StoredFriends): readonly string[] {
+  const named = stored.items.length || stored.incoming.length || stored.outgoing.length;
+  return named ? ['friendships', 'friend_requests', 'characters', 'accounts'] : ['friendships', 'friend_requests'];
 }
 
 export class Friends {
@@ -253,7 +260,7 @@ export class Friends {
       incoming: this.requests(this.q.incoming.all(heroId), 'sender'),
       outgoing: this.requests(this.q.outgoing.all(heroId), 'receiver'),
     });
-    return this.host.keep ? this.host.keep(`friends ${heroId}`, read) : read();
+    return this.host.keep ? this.host.keep(`friends ${heroId}`, read, friendTables) : read();
   }
 
   /** The snapshot's `friends` for a hero. */

@@ -41,3 +41,16 @@ export function readableState(characterId: string, text: string): HeroState | nu
 export function savedState(characterId: string, text: string): HeroState {
   return readableState(characterId, text) ?? emptyState();
 }
+
+/**
+ * Takes `record` as the parse of `text`, the text just written from it: a
+ * record made only of values read from JSON (a parse, or a copy of one with
+ * flags laid on), which `JSON.parse(text)` would give alike, and which no one
+ * mutates from now on. The reply's snapshot then reads it without parsing
+ * the text again.
+ */
+export function keepParse(characterId: string, text: string, record: HeroState): void {
+  kept.delete(characterId);
+  kept.set(characterId, { text, record });
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
+}

@@ -11,27 +11,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { HeroState, StoredState } from '../base/hero-state.ts';
 import { GroupCommit } from './group-commit.ts';
+import { WriteStamps } from './write-stamps.ts';
+import { heroSharedSign } from './hero-sign.ts';
+import { SeenRows } from './seen-rows.ts';
+import type { AccountRow, CharacterRow } from './rows.ts';
 
-export interface AccountRow {
-  id: string;
-  email: string;
-  password: string;
-  role: string;
-  revision: number;
-  active_character: string | null;
-  created_at: number;
-}
-
-export interface CharacterRow {
-  id: string;
-  account_id: string;
-  name: string;
-  hero_class: string;
-  gender: string;
-  state: string;
-  room: string | null;
-  created_at: number;
-}
+export type { AccountRow, CharacterRow } from './rows.ts';
 
 export interface StoredRequest {
   action: string;
@@ -91,12 +76,18 @@ export class Store {
   /** The commands' shared transaction: commands that arrive together commit with one flush (`group-commit.ts`). */
   readonly group: GroupCommit;
   private readonly st;
+  /** Which tables this connection's writes touched (`write-stamps.ts`). */
+  private readonly stamps: WriteStamps;
+  /** Hero rows served again while the database holds them (`seen-rows.ts`). */
+  private readonly seen: SeenRows;
   private commandsSincePrune = 0;
 
   /** `later` schedules the commands' shared commit (`GroupCommit`); a test may hold it. */
   constructor(file: string, options: { later?: (run: () => void) => void } = {}) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
+    // Before any statement is prepared, so that every writing one is told apart.
+    this.stamps = new WriteStamps(this.db);
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     // WAL with synchronous=FULL: a command that was answered survives a power cut.
     this.db.pragma('synchronous = FULL');
@@ -104,6 +95,7 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.group = new GroupCommit(this.db, options.later);
+    this.seen = new SeenRows(this.db);
     const db = this.db;
     this.st = {
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
@@ -115,11 +107,11 @@ export class Store {
       grantAdmins: db.prepare("UPDATE accounts SET role = 'admin' WHERE role <> 'admin' AND email IN (SELECT value FROM json_each(?))"),
       dropAdmins: db.prepare("UPDATE accounts SET role = 'player' WHERE role = 'admin' AND email NOT IN (SELECT value FROM json_each(?))"),
       setActive: db.prepare('UPDATE accounts SET active_character = ? WHERE id = ?'),
-      bumpRevision: db.prepare<[string], { revision: number }>('UPDATE accounts SET revision = revision + 1 WHERE id = ? RETURNING revision'),
+      bumpRevision: this.stamps.plain<[string], { revision: number }>('UPDATE accounts SET revision = revision + 1 WHERE id = ? RETURNING revision'),
       characters: db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE account_id = ? ORDER BY created_at, rowid'),
       character: db.prepare<[string, string], CharacterRow>('SELECT * FROM characters WHERE id = ? AND account_id = ?'),
       insertCharacter: db.prepare('INSERT INTO characters (id, account_id, name, hero_class, gender, state, room, created_at) VALUES (@id, @account_id, @name, @hero_class, @gender, @state, NULL, @created_at)'),
-      saveCharacter: db.prepare('UPDATE characters SET name = @name, hero_class = @hero_class, gender = @gender, state = @state, room = @room WHERE id = @id AND account_id = @account_id'),
+      saveCharacter: this.stamps.plain<[CharacterRow], unknown>('UPDATE characters SET name = @name, hero_class = @hero_class, gender = @gender, state = @state, room = @room WHERE id = @id AND account_id = @account_id'),
       directory: db.prepare<[number], { id: string; name: string }>("SELECT id, name FROM characters WHERE hero_class <> '' ORDER BY name LIMIT ?"),
       insertSession: db.prepare('INSERT INTO sessions (token_hash, account_id, device, created_at, seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
       session: db.prepare<[string, number], { account_id: string; seen_at: number }>('SELECT account_id, seen_at FROM sessions WHERE token_hash = ? AND expires_at > ?'),
@@ -144,6 +136,24 @@ export class Store {
   /** Writes to each account's own rows (and to every account's), so that a kept snapshot can tell it is stale. */
   private readonly writes = new Map<string, number>();
   private writesToAll = 0;
+
+  /**
+   * The stamp of the last write to any of `tables` (any table when none are
+   * named), for a read kept until such a write; undefined inside a
+   * transaction, whose reads may still be rolled back. Another connection's
+   * write counts for every table.
+   */
+  tablesMark(tables?: readonly string[]): number | undefined {
+    if (this.db.inTransaction) return undefined;
+    const other = this.otherWrites();
+    if (other !== this.otherSeen) {
+      this.otherSeen = other;
+      this.stamps.all();
+    }
+    return this.stamps.mark(tables);
+  }
+
+  private otherSeen: number | undefined;
 
   /** Moves when another connection (another process, a tool) has written the database file. */
   private dataVersion?: Database.Statement<[], number>;
@@ -181,26 +191,6 @@ export class Store {
     }
   }
 
-  private totalChanges?: Database.Statement<[], number>;
-
-  /**
-   * Moves with every row this connection inserts, updates or deletes (in any
-   * table, by any module, triggers included through the delete that fires
-   * them) and with every write of another connection: a value read from the
-   * database before and after an equal mark saw no write between.
-   */
-  dataRevision(): string {
-    this.totalChanges ??= this.db.prepare<[], number>('SELECT total_changes()').pluck();
-    const other = this.otherWrites();
-    const changes = this.totalChanges.get()!;
-    // A poll asks a score of times with no write between: the same two counts give back the very text made for
-    // them, so nothing is made and the memos compare one text with itself.
-    if (other !== this.revisionOf.other || changes !== this.revisionOf.changes) this.revisionOf = { other, changes, text: `${other}.${changes}` };
-    return this.revisionOf.text;
-  }
-
-  private revisionOf = { other: NaN, changes: NaN, text: '' };
-
   /**
    * `character` for reading only: the row read last, while the account's rows
    * saw no write since (`writeMark`). Nothing read inside a transaction is
@@ -212,7 +202,7 @@ export class Store {
     const key = `${accountId} ${characterId}`;
     const kept = this.heroRows.get(key);
     if (kept?.mark === mark) return kept.row;
-    const row = this.character(accountId, characterId);
+    const row = this.seen.row(accountId, characterId, () => this.character(accountId, characterId));
     this.heroRows.delete(key);
     this.heroRows.set(key, { mark, row });
     if (this.heroRows.size > 1000) this.heroRows.delete(this.heroRows.keys().next().value!);
@@ -298,13 +288,21 @@ export class Store {
     this.st.setActive.run(characterId, accountId);
   }
 
+  /** The account's revision moved on: a narrow write of its row, which a read of `accounts.shared` outlives. */
   bumpRevision(accountId: string): number {
     this.wrote(accountId);
-    return this.st.bumpRevision.get(accountId)!.revision;
+    const row = this.st.bumpRevision.get(accountId);
+    this.stamps.wrote('accounts', row ? 1 : 0, true);
+    return row!.revision;
   }
 
   characters(accountId: string): CharacterRow[] {
     return this.st.characters.all(accountId);
+  }
+
+  /** `characters` for reading only: each row the one seen last while the database holds it still (`seen-rows.ts`). Never mutate them. */
+  storedCharacters(accountId: string): CharacterRow[] {
+    return this.seen.all(accountId, (characterId) => this.character(accountId, characterId));
   }
 
   character(accountId: string, characterId: string): CharacterRow | undefined {
@@ -316,9 +314,19 @@ export class Store {
     this.st.insertCharacter.run({ ...row, state: JSON.stringify(row.state) });
   }
 
-  saveCharacter(row: CharacterRow): void {
+  /**
+   * Writes a hero's row. `shared` is the `heroSharedSign` of the row as it
+   * stood (read in this same transaction) and the parsed state written: when
+   * the sign of the row written is the same, the write is a narrow one, which
+   * a read of `characters.shared` outlives. Without it the write counts for
+   * every field.
+   */
+  saveCharacter(row: CharacterRow, shared?: { before: string; after: HeroState }): void {
     this.wrote(row.account_id);
-    this.st.saveCharacter.run(row);
+    const info = this.st.saveCharacter.run(row);
+    if (info.changes) this.seen.wrote(row);
+    const narrow = !!shared && shared.before === heroSharedSign(row, shared.after);
+    this.stamps.wrote('characters', info.changes, narrow);
   }
 
   directory(limit: number): { id: string; name: string }[] {

@@ -26,6 +26,7 @@ import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.t
 import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
 import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 export interface PostOptions {
   store: Store;
@@ -37,7 +38,7 @@ export interface PostOptions {
   /** Whether the post takes new letters at this moment. */
   mailOpen(): boolean;
   /** Keeps a read of the database until a write or its `until` (`RevisionMemo.until`). */
-  keep?<T>(key: string, now: number, read: () => { value: T; until: number }): T;
+  keep?<T>(key: string, now: number, read: () => { value: T; until: number }, tables?: Tables): T;
 }
 
 /** A command's answer: a result to keep, or a refusal the page reads as a failure. */
@@ -276,7 +277,7 @@ export class WinterPost {
     if (!hero || !state) return { inbox: [], returns: [], unread: 0, blanks: 0, attachments: [] };
     const C = this.o.catalogue();
     const now = this.o.now();
-    const { inbox, returns } = keep && this.o.keep ? this.o.keep(`post ${hero.id}`, now, () => this.letters(hero.id, now)) : this.letters(hero.id, now).value;
+    const { inbox, returns } = keep && this.o.keep ? this.o.keep(`post ${hero.id}`, now, () => this.letters(hero.id, now), ['winter_letters']) : this.letters(hero.id, now).value;
     const bag = keep ? this.bags.get(hero.id, hero.state, () => ({ C, ...bagView(C, state) })) : null;
     // A kept view holds for the catalogue it was worked out over.
     const { attachments, blanks } = bag && bag.C === C ? bag : bagView(C, state);

@@ -29,6 +29,7 @@ import { LastOf } from '../base/last-of.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { BOSS_PRESENCE_MS } from '../../src/winter/winter-clock.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 
 export interface WinterDeskOptions {
@@ -43,7 +44,7 @@ export interface WinterDeskOptions {
   /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
   storedHero?(accountId: string, characterId: string): CharacterRow | undefined;
   /** Keeps a value read from the database alone until the next write (`RevisionMemo.get`), for the snapshot's records. */
-  keep?<T>(key: string, read: () => T): T;
+  keep?<T>(key: string, read: () => T, tables?: Tables): T;
 }
 
 /** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
@@ -234,7 +235,18 @@ export class WinterQuestDesk {
 
   /** The hero playing the winter host now, for the profile sheets. */
   hostId(): string | null {
-    return this.season() && this.open() ? (this.sack.host()?.heroId ?? null) : null;
+    return this.season() && this.open() ? (this.host()?.heroId ?? null) : null;
+  }
+
+  /** Who wears the host's look, read from the rows alone (kept while nothing they share was written). */
+  private host(): WinterHost | null {
+    // The host is found by the staff role and the costume, both of what a hero row shares.
+    return this.kept('winter host', () => this.sack.host(), ['characters.shared', 'accounts.shared']);
+  }
+
+  /** A read kept until a write to its tables, where the game keeps reads. */
+  private kept<T>(key: string, read: () => T, tables: Tables): T {
+    return this.o.keep ? this.o.keep(key, read, tables) : read();
   }
 
   private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: HeroState } | null {
@@ -272,9 +284,8 @@ export class WinterQuestDesk {
     // Out of the season the sheets show no secrets at all.
     if (!W || !hero || !this.open()) return null;
     // Who wears the host's look and how many parcels are gone are read from their rows alone.
-    const keep = this.o.keep ?? (<T>(_key: string, read: () => T) => read());
-    const host = keep('winter host', () => this.sack.host());
-    const remaining = keep('winter sack', () => this.sack.remaining());
+    const host = this.host();
+    const remaining = this.kept('winter sack', () => this.sack.remaining(), ['winter_sack']);
     // Made of the season's recipes, the hero's parse, the host's row and the count alone (the kept ones while
     // nothing was written), so the record made last serves, and the snapshot finds it alike at one glance.
     return this.lastSecrets.get(account.id, [W, W.hearthRecipes, hero.state, host, remaining], () => secretsRecord(W, account, hero.state, host, remaining));

@@ -21,6 +21,7 @@ import type { Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import type { JourneyRecord } from '../../src/net/online-types.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
+import type { Tables } from '../store/write-stamps.ts';
 
 export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
 
@@ -57,7 +58,7 @@ export class Journeys {
   /** Told of a hero that reached its place (the model already moved it); answers the state to save. */
   arrived: ((row: CharacterRow, state: HeroState) => HeroState) | null = null;
   /** Keeps a value read from the database at a moment until the next write or its deadline (`RevisionMemo.until`). */
-  keepUntil: (<T>(key: string, now: number, read: () => { value: T; until: number }) => T) | null = null;
+  keepUntil: (<T>(key: string, now: number, read: () => { value: T; until: number }, tables?: Tables) => T) | null = null;
 
   constructor(private readonly store: Store, private readonly rules: Rules, private readonly now: () => number) {
     store.db.exec(SCHEMA);
@@ -125,7 +126,7 @@ export class Journeys {
     return keep(`journeys ${accountId}`, now, () => {
       const first = this.st.firstEnd.get(accountId) ?? Infinity;
       return { value: first > now, until: first };
-    });
+    }, ['journeys']);
   }
 
   /** Brings every hero of the account whose walk is over to its destination; true when one arrived. */

@@ -20,6 +20,7 @@ import type { HeroState } from '../base/hero-state.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
 import { maybeOp } from '../commands/model-members.ts';
+import { readScoped } from '../../src/lib/turn-memo.ts';
 
 const KEPT = 500;
 
@@ -98,7 +99,9 @@ export class ModelCache {
    */
   adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
     const s = model.s as Rec;
-    if (!(Number(s.health) <= Number(model.maxHealth)) || !(Number(s.mana) <= Number(model.maxMana))) return false;
+    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
+    const within = readScoped(model as unknown as Rec, () => Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana));
+    if (!within) return false;
     const e = this.entry(characterId, stateText);
     e.model = model;
     e.vitals = vitalsOf(s);

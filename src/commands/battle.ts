@@ -25,6 +25,6 @@ export const BATTLE_COMMANDS = {
   'dungeon-start': { kind: 'account', args: { rank: count(1, 5) }, held: true, confirm: 'entry' },
   'dungeon-next': { kind: 'account', args: { room: needCount(0, 5), rank: count(1, 5) }, held: true },
   'dungeon-leave': { kind: 'account', args: {}, confirm: 'always' },
-  'nearby-battles': { kind: 'account', args: { light: count(0, 1) }, background: true },
+  'nearby-battles': { kind: 'read', args: { light: count(0, 1) }, background: true },
   'nearby-join': { kind: 'account', args: { roomId: need(100) }, held: true },
 } as const satisfies Readonly<Record<string, CommandEntry>>;

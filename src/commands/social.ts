@@ -12,7 +12,7 @@ export const SOCIAL_COMMANDS = {
   'player-profile': { kind: 'read', args: { memberId: need(100) }, background: true },
   chat: { kind: 'account', args: { text: text(4000), channel: need(16), sticker: text(40) }, background: true, published: [] },
   'chat-sticker-favorite': { kind: 'account', args: { sticker: need(40), selected: flag() }, background: true },
-  'chat-item-preview': { kind: 'account', args: { messageId: need(100), uid: need(70) }, background: true },
+  'chat-item-preview': { kind: 'read', args: { messageId: need(100), uid: need(70) }, background: true },
   'chat-pin': { kind: 'account', args: { messageId: need(100) } },
   'chat-unpin': { kind: 'account', args: {} },
   'friend-request': { kind: 'account', args: { memberId: need() } },

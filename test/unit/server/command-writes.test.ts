@@ -1,5 +1,6 @@
 // What a command leaves in the store, through the local server on the real
-// rules: a look at a profile card changes no revision, so the page's next poll
+// rules: a look at a profile card, at the battles nearby or at a piece a chat
+// line links changes no revision, so the page's next poll
 // with the hash it held is answered `unchanged`; a refused hero command
 // writes nothing to the hero's row when all its build added are defaults the
 // saved text lacked.
@@ -24,12 +25,20 @@ describe('a read among the commands', () => {
     const asker = await fighter(s, 'smotrit@pochta.example', 'Ведана');
     const other = await fighter(s, 'kartochka@pochta.example', 'Молчун');
     const held = (await s.call('/state', undefined, asker.token)).body;
-    for (const memberId of [other.id, asker.id, 'нет-такого']) {
-      const look = await s.command(asker.token, 'player-profile', { memberId });
-      expect(look.status, memberId).toBe(200);
-      expect(look.body.snapshot.revision, memberId).toBe(held.revision);
-      expect(look.body.snapshot.syncHash, memberId).toBe(held.syncHash);
-      expect((await s.call(`/state?same=${held.syncHash}`, undefined, asker.token)).body, memberId).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+    const looks: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ...[other.id, asker.id, 'нет-такого'].map((memberId): [string, Record<string, unknown>, Record<string, unknown>] => ['player-profile', { memberId }, {}]),
+      ['nearby-battles', {}, { ok: true, battles: [] }],
+      ['nearby-battles', { light: 1 }, { ok: true, battles: [] }],
+      ['chat-item-preview', { messageId: 'нет-такой-строки', uid: 'g1' }, { ok: true }],
+    ];
+    for (const [action, args, result] of looks) {
+      const what = `${action} ${JSON.stringify(args)}`;
+      const look = await s.command(asker.token, action, args);
+      expect(look.status, what).toBe(200);
+      expect(look.body.result, what).toMatchObject(result);
+      expect(look.body.snapshot.revision, what).toBe(held.revision);
+      expect(look.body.snapshot.syncHash, what).toBe(held.syncHash);
+      expect((await s.call(`/state?same=${held.syncHash}`, undefined, asker.token)).body, what).toEqual({ unchanged: true, serverTime: expect.any(Number) });
     }
   });
 });

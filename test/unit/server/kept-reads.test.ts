@@ -5,9 +5,21 @@
 // ticks, accounts going offline and a season day turning over.
 import { describe, expect, it, vi } from 'vitest';
 import { realRules } from '../../kit/server-rooms.ts';
-import { keptDay as day, sanction, staffPoll, streetLot, type KeptDay } from '../../kit/kept-day.ts';
+import { EVE, keptDay as day, sanction, staffPoll, streetLot, type KeptDay } from '../../kit/kept-day.ts';
+import { sharedChange } from '../../../server/store/hero-sign.ts';
 import { CLOSED_POLL_SHOWN_MS } from '../../../server/staff/moderation.ts';
 import { tokenHash } from '../../../server/sessions/secrets.ts';
+
+/** A command's reply snapshot, held to the one built afresh with nothing kept at that moment. */
+function asFresh(d: KeptDay, token: string, snapshot: Record<string, any>, what: string): Record<string, any> {
+  d.game.keepsReads = false;
+  try {
+    expect(JSON.stringify(snapshot), what).toBe(JSON.stringify(d.game.snapshot(d.who(token).accountId)));
+  } finally {
+    d.game.keepsReads = true;
+  }
+  return snapshot;
+}
 
 describe('the reads a poll keeps', () => {
   it('give the plain reply’s bytes through a hero’s day', { timeout: 180_000 }, async () => {
@@ -221,16 +233,90 @@ describe('the reads a poll keeps', () => {
       d.clock.advance(1500);
       const reply = d.command(a, action, args);
       answers.push(reply.result.ok);
-      d.game.keepsReads = false;
-      try {
-        expect(JSON.stringify(reply.snapshot), action).toBe(JSON.stringify(d.game.snapshot(d.who(a).accountId)));
-      } finally {
-        d.game.keepsReads = true;
-      }
+      asFresh(d, a, reply.snapshot, action);
       d.poll(a);
     }
     // Every command did what it was sent for, but the piece the bag does not hold.
     expect(answers).toEqual(commands.map(([, args]) => args.value !== 'нет-такой-вещи'));
+  });
+
+  /** A command of the session's, its reply's snapshot held to the one built afresh with nothing kept at that moment. */
+  const answered = (d: KeptDay, token: string, action: string, args: Record<string, unknown>): Record<string, any> =>
+    asFresh(d, token, d.command(token, action, args).snapshot, action);
+
+  it('answer a command without reading again what it did not write: the chat, the street', { timeout: 60_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    d.command(b, 'chat', { channel: 'global', text: 'Вечер добрый' });
+    d.poll(a);
+    answered(d, a, 'preferences', { sound: false });
+    const chat = vi.spyOn(d.game.chat, 'members');
+    const street = vi.spyOn(d.game.trade, 'summaryUntil');
+    /** How often the command and its reply read the chat and the street (the check built afresh after it aside). */
+    const readsOf = (args: Record<string, unknown>): [Record<string, any>, number[]] => {
+      const before = [chat.mock.calls.length, street.mock.calls.length];
+      const reply = d.command(a, 'preferences', args).snapshot;
+      const reads = [chat.mock.calls.length - before[0]!, street.mock.calls.length - before[1]!];
+      return [asFresh(d, a, reply, 'preferences'), reads];
+    };
+    // The hero's save, its revision and its request id are all this command writes.
+    for (const sound of [true, false, true]) {
+      d.clock.advance(1000);
+      const [reply, reads] = readsOf({ sound });
+      expect([reply.state.sound, ...reads]).toEqual([sound, 0, 0]);
+    }
+    // A line written is read again at the next reply.
+    d.command(b, 'chat', { channel: 'global', text: 'Кто в низину?' });
+    const [reply, reads] = readsOf({ sound: false });
+    expect(reply.chat.map((m: { text: string }) => m.text)).toContain('Кто в низину?');
+    expect(reads).toEqual([1, 0]);
+  });
+
+  it('answer a command with what another account wrote since into the rows a kept read reads', { timeout: 60_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const b = await d.register('sosed@pochta.example', 'Добрыня');
+    d.command(b, 'chat', { channel: 'global', text: 'Я тут' });
+    const line = (snapshot: Record<string, any>) => snapshot.chat.find((m: { text: string }) => m.text === 'Я тут');
+    const hero = () => d.store.character(d.who(b).accountId, d.who(b).heroId)!;
+    const until = EVE + 30 * 86_400_000;
+    let sound = true;
+    const reply = () => answered(d, a, 'preferences', { sound: (sound = !sound) });
+    expect(line(reply()).premiumUntil).toBeUndefined();
+    // The writer's patronage, saved with and without the row it stood as: the badge shows at once either way.
+    const was = hero();
+    const paid = { ...JSON.parse(was.state), premiumUntil: until };
+    d.store.saveCharacter({ ...was, state: JSON.stringify(paid) }, sharedChange(was, paid));
+    expect(line(reply()).premiumUntil).toBe(until);
+    const lapsed = { ...JSON.parse(hero().state), premiumUntil: 0 };
+    d.store.saveCharacter({ ...hero(), state: JSON.stringify(lapsed) });
+    expect(line(reply()).premiumUntil).toBeUndefined();
+    // A staff role given to the writer's account.
+    d.store.setRole(d.who(b).accountId, 'moderator');
+    expect(line(reply()).staffRole).toBe('junior');
+    // The writer's own preferences are a narrow save, which leaves the line as it was.
+    d.command(b, 'preferences', { sound: false });
+    expect(line(reply())).toMatchObject({ staffRole: 'junior' });
+    // A lot on the street, a letter to the hero, a mute of his account.
+    streetLot(d, b, d.clock.now() + 60_000);
+    expect(reply().trade.available).toBe(1);
+    const writer = JSON.parse(hero().state);
+    d.store.saveCharacter({ ...hero(), state: JSON.stringify({ ...writer, items: { ...writer.items, 'winter-postcard': 1 } }) });
+    expect(d.command(b, 'winter-mail-send', { recipientId: d.who(a).heroId, text: 'С праздником', attachment: null, sendKey: 'k-2' }).result.ok).toBe(true);
+    expect(reply().winter.mail.inbox).toHaveLength(1);
+    sanction(d, a, 'mute', d.clock.now() + 60_000);
+    expect(reply().moderation.mute).toBeTruthy();
+    // A friend's request, and a party's invitation, each of which names the other hero; his new name shows in both.
+    expect(d.command(b, 'friend-request', { memberId: d.who(a).heroId }).result.ok).toBe(true);
+    expect(reply().friends.incoming).toHaveLength(1);
+    d.command(b, 'party-create');
+    expect(d.command(b, 'party-invite', { memberId: d.who(a).heroId }).result.ok).toBe(true);
+    expect(reply().invitations.map((i: { name: string }) => i.name)).toEqual(['Добрыня']);
+    d.command(b, 'rename', { name: 'Добромир' });
+    const renamed = reply();
+    expect([renamed.invitations[0].name, line(renamed).name]).toEqual(['Добромир', 'Добрыня']);
+    expect(JSON.stringify(renamed.friends.incoming)).toContain('Добромир');
   });
 
   /** A kept read whose horizon was set too late: it serves its value past the moment the value changes. */

@@ -40,7 +40,7 @@ describe('the kept snapshot while its members change', () => {
     let step = STEPS[0]!;
     let now = 1000;
     const world = (): World => ({ onlineCount: step[1], supportedClasses: step[2], members: step[3](), live: () => ({ regen: { at: now } }) });
-    const store = { writeMark: () => '1.0.0', characters: () => [hero] } as unknown as Store;
+    const store = { writeMark: () => '1.0.0', storedCharacters: () => [hero] } as unknown as Store;
     const cache = new SnapshotCache({ store, now: () => now, world, extra: () => step[4]() });
     let last = '';
     for (const s of STEPS) {
