@@ -16,12 +16,21 @@
  * of the last paint, to bring up to date or replace, so a row the player is
  * touching is not rebuilt under the finger. Nothing here reaches the page
  * beyond the list element passed in.
+ *
+ * A list whose rows are dear to build (the trading street's lot pages) hands
+ * in `later`: a scroll's frame then builds only the rows that came onto the
+ * screen and takes none out; tasks of their own then take out the rows left
+ * behind and draw the ones ahead of the scroll (a screen and a half of them)
+ * one row a task, so that no frame pays for more than the rows it shows and
+ * no task for more than one row.
  */
 
 /** Lists longer than this draw only the rows near the screen. */
 export const WINDOW_FROM = 60;
 /** How far past the screen's edges rows are drawn, in screen heights. */
 const OVERSCAN = 0.5;
+/** How far ahead of the scroll a list that draws a row a task reaches, in screen heights. */
+const AHEAD = 1.5;
 /** A list not laid out yet (its height unknown) draws as if this tall. */
 const FALLBACK_VIEW = 900;
 
@@ -40,6 +49,8 @@ export interface WindowRows {
   show?: { index: number; offset: number } | null;
   /** Called after rows came into the document (fresh rows to fit or reveal). */
   added?(rows: readonly HTMLElement[]): void;
+  /** Runs `draw` in a task of its own soon: given, the rows past the screen's edges are drawn through it, one a task. */
+  later?(draw: () => void): void;
 }
 
 /** The drawn stretch of rows [start, end) and the heights standing in for the rest. */
@@ -91,6 +102,12 @@ interface WindowState {
   below: HTMLElement;
   range: { start: number; end: number } | null;
   windowed: boolean;
+  /** Where the list was scrolled at the last layout, and whether it went up to get there. */
+  top: number;
+  up: boolean;
+  /** A task drawing one more row past the screen's edges is on its way. */
+  filling: boolean;
+
   /** The measured heights added up, and a count of their changes. */
   sum: number;
   version: number;
@@ -122,7 +139,7 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, sum: 0, version: 0, offsets: null };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, top: 0, up: false, filling: false, sum: 0, version: 0, offsets: null };
     states.set(list, st);
     const own = st;
     list.addEventListener('scroll', () => {
@@ -146,7 +163,53 @@ export function endWindow(list: HTMLElement): void {
   st.below.remove();
 }
 
-function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0): void {
+/**
+ * The rows a list that draws ahead one row a task holds now: the rows on the
+ * screen (`shown`) and the last stretch drawn beside them, which a scroll
+ * keeps whole (taking rows out costs as well). A task of its own (`step`)
+ * then takes out the rows the list no longer wants and draws one more of the
+ * wanted ones, the side the list is scrolled to first.
+ */
+export function drawnStretch(wanted: Stretch, shown: Stretch, last: Stretch | null, step: boolean, up: boolean): Stretch {
+  let { start, end } = shown;
+  // A stretch left far behind (a jump) or grown past twice the wanted one is not kept.
+  if (last && last.start <= end && last.end >= start && Math.max(end, last.end) - Math.min(start, last.start) <= 2 * (wanted.end - wanted.start)) {
+    start = Math.min(start, last.start);
+    end = Math.max(end, last.end);
+  }
+  if (!step) return { start, end };
+  start = Math.max(start, wanted.start);
+  end = Math.min(end, wanted.end);
+  const below = end < wanted.end;
+  const above = start > wanted.start;
+  if (above && (up || !below)) start -= 1;
+  else if (below) end += 1;
+  return { start, end };
+}
+
+type Stretch = { start: number; end: number };
+
+/** The rows a list wants drawn: the screen and half a screen either side, or, drawn a row a task, more ahead of the scroll. */
+function wantedStretch(n: number, pitch: (i: number) => number, top: number, view: number, ahead: boolean, up: boolean): Stretch {
+  if (!ahead) return windowRange(n, pitch, top, view, view * OVERSCAN);
+  const before = view * (up ? AHEAD : OVERSCAN);
+  const after = view * (up ? OVERSCAN : AHEAD);
+  return windowRange(n, pitch, top - before, view + before + after, 0);
+}
+
+/** Asks for the next row past the screen's edges while the drawn stretch falls short of the wanted one. */
+function fillLater(list: HTMLElement, st: WindowState, wanted: Stretch): void {
+  const later = st.source.later;
+  const range = st.range;
+  if (!later || !st.windowed || st.filling || !range || (range.start === wanted.start && range.end === wanted.end)) return;
+  st.filling = true;
+  later(() => {
+    st.filling = false;
+    if (list.isConnected && states.get(list) === st && st.windowed) layout(list, st, false, 0, true);
+  });
+}
+
+function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0, step = false): void {
   const source = st.source;
   const n = source.count;
   if (st.heights.size > 2 * n + WINDOW_FROM) {
@@ -164,8 +227,11 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   let top = list.scrollTop;
   if (source.atEnd) top = Math.max(0, offsetOf(n) - view);
   else if (source.show && source.show.index < n) top = Math.max(0, offsetOf(source.show.index) - source.show.offset);
-  const range = st.windowed ? windowRange(n, pitch, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
-  if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return;
+  if (top !== st.top) st.up = top < st.top;
+  st.top = top;
+  const wanted = st.windowed ? wantedStretch(n, pitch, top, view, !!source.later, st.up) : { start: 0, end: n };
+  const range = st.windowed && source.later ? drawnStretch(wanted, windowRange(n, pitch, top, view, 0), st.range && { start: Math.min(st.range.start, n), end: Math.min(st.range.end, n) }, step, st.up) : wanted;
+  if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return fillLater(list, st, wanted);
   st.range = { start: range.start, end: range.end };
 
   // The first drawn row on screen stays where it is, whatever is drawn or measured above it.
@@ -231,6 +297,7 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   if (fresh.length) source.added?.(fresh);
   // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it.
   if (st.windowed && depth < 2) layout(list, st, false, depth + 1);
+  else fillLater(list, st, wanted);
 }
 
 /** Records each drawn row's height with the space after it (up to the next row's top). */
