@@ -112,7 +112,14 @@ interface WindowState {
   sum: number;
   version: number;
   /** Each row's top in the whole list (one more entry: the list's height), for the source, count and heights they were made from. */
-  offsets: { source: WindowRows; count: number; version: number; tops: Float64Array } | null;
+  offsets: { source: WindowRows; count: number; version: number; guess: number; tops: Float64Array } | null;
+  /**
+   * The height a list drawn a row a task gives its rows not measured yet, taken
+   * anew from the measured ones only by a paint or a task of its own: were it
+   * the mean of the moment, the rows a scroll brings in would move every row
+   * not drawn with theirs, and the frame would draw the screen a second time.
+   */
+  guess: number;
 }
 
 const states = new WeakMap<HTMLElement, WindowState>();
@@ -139,7 +146,7 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, top: 0, up: false, filling: false, sum: 0, version: 0, offsets: null };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, top: 0, up: false, filling: false, sum: 0, version: 0, offsets: null, guess: 0 };
     states.set(list, st);
     const own = st;
     list.addEventListener('scroll', () => {
@@ -159,6 +166,7 @@ export function endWindow(list: HTMLElement): void {
   st.rows.clear();
   st.range = null;
   st.windowed = false;
+  holdAnchor(list, false);
   st.above.remove();
   st.below.remove();
 }
@@ -209,6 +217,21 @@ function fillLater(list: HTMLElement, st: WindowState, wanted: Stretch): void {
   });
 }
 
+/**
+ * A windowed list keeps its first row on screen in place itself: the
+ * browser's own scroll anchoring, which would also move the list when the
+ * spacers change, is turned off for it, or a jump would shift the list once
+ * more under the rows just drawn and the frame would draw the screen twice.
+ */
+function holdAnchor(list: HTMLElement, on: boolean): void {
+  if (on === anchored.has(list)) return;
+  list.style.overflowAnchor = on ? 'none' : '';
+  if (on) anchored.add(list);
+  else anchored.delete(list);
+}
+
+const anchored = new WeakSet<HTMLElement>();
+
 function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0, step = false): void {
   const source = st.source;
   const n = source.count;
@@ -217,6 +240,8 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0,
     for (const key of st.heights.keys()) if (!keep.has(key)) setHeight(st, key, undefined);
   }
   st.windowed = n > WINDOW_FROM;
+  holdAnchor(list, st.windowed);
+  if (depth === 0 && (repaint || step)) st.guess = meanHeight(st);
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
   const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
   const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
@@ -325,10 +350,12 @@ function rowTops(st: WindowState): Float64Array {
   const source = st.source;
   const n = source.count;
   const kept = st.offsets;
-  if (kept && kept.source === source && kept.count === n && kept.version === st.version) return kept.tops;
-  const guess = (st.heights.size ? st.sum / st.heights.size : 0) || source.estimate;
+  const guess = (source.later ? st.guess : 0) || meanHeight(st);
+  if (kept && kept.source === source && kept.count === n && kept.version === st.version && kept.guess === guess) return kept.tops;
   const tops = new Float64Array(n + 1);
   for (let i = 0; i < n; i++) tops[i + 1] = tops[i]! + (st.heights.get(source.key(i)) ?? guess);
-  st.offsets = { source, count: n, version: st.version, tops };
+  st.offsets = { source, count: n, version: st.version, guess, tops };
   return tops;
 }
+
+const meanHeight = (st: WindowState): number => (st.heights.size ? st.sum / st.heights.size : 0) || st.source.estimate;
