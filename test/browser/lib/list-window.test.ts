@@ -4,9 +4,9 @@
  * about a screenful of rows in the document, and scrolling a list down
  * still reaches its last row; the board's rows stay in the lots' order and
  * the chat opens on its newest line. The board's pages are dear to build: a
- * jump draws in its frame only the pages on the screen, the pages ahead of
- * it follow in tasks of their own, and the page at the top stays where it
- * stood meanwhile.
+ * jump draws in its frame only the pages on the screen, with their stars
+ * still, the pages ahead of it follow in tasks of their own, the stars start
+ * a task later, and the page at the top stays where it stood meanwhile.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -60,7 +60,7 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws in a jump’s frame only the lots on the screen, then the ones ahead, the top one standing still', async () => {
+  it('draws in a jump’s frame only the lots on the screen, stars still, then the ones ahead, the top one standing still', async () => {
     const { h, file } = street;
     const email = 'pryzhok-spiska@pochta.example';
     const token = await h.account(email, 'Прыгун');
@@ -70,7 +70,7 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     await h.signIn(page, email);
     await page.waitForSelector('[data-world-block="trade-board"]');
     await openList(page, 'trade');
-    type Seen = { drawn: number; offScreen: number; ahead: number; first: string; at: number };
+    type Seen = { drawn: number; offScreen: number; ahead: number; first: string; at: number; stars: number; twinkling: number };
     // What the board holds against its box: read by a scroll listener of the test's own too, which runs after the list's.
     await page.evaluate(() => {
       (window as unknown as { listSeen: () => Seen }).listSeen = () => {
@@ -84,6 +84,8 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
           ahead: rows.filter((r) => r.box.top >= box.bottom + el.clientHeight).length,
           first: first.id,
           at: first.box.top - box.top,
+          stars: el.querySelectorAll('.lot-star').length,
+          twinkling: [...el.querySelectorAll('.lot-star')].filter((s) => s.getAnimations().length > 0).length,
         };
       };
     });
@@ -95,8 +97,12 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     }));
     expect(jumped.drawn).toBeGreaterThan(0);
     expect(jumped.offScreen).toBe(0);
+    // The fresh lots' stars stand in the jump's frame, and twinkle a task later.
+    expect(jumped.stars).toBeGreaterThan(0);
+    expect(jumped.twinkling).toBe(0);
     // More than a screen of lots ahead comes in by itself, without another scroll.
     await page.waitForFunction(() => (window as unknown as { listSeen: () => Seen }).listSeen().ahead > 0);
+    await page.waitForFunction(() => (window as unknown as { listSeen: () => Seen }).listSeen().twinkling > 0);
     const settled = await seen();
     expect(settled.first).toBe(jumped.first);
     expect(Math.abs(settled.at - jumped.at)).toBeLessThan(1);
