@@ -294,12 +294,14 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0,
 
   if (st.windowed) {
     const gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
-    measure(st, range.start, ordered, gap);
-    // Measuring changed only the drawn rows' heights: the rows either side stand as they were added up.
+    // The spacers stand for the rows either side before anything is laid out: with the rows taken out and not yet
+    // stood for, a list at its end would come out shorter for a moment and pull its scroll position back. Measuring
+    // changes only the drawn rows' heights, so the rows either side stand as they were added up.
     const before = range.start ? offsetOf(range.start) : 0;
     const after = offsetOf(n) - offsetOf(range.end);
     stand(list, st.above, before, gap, ordered[0] ?? null);
     stand(list, st.below, after, gap, ordered.at(-1)?.nextSibling ?? null);
+    measure(st, range.start, ordered, gap);
   } else {
     st.above.remove();
     st.below.remove();

@@ -6,7 +6,8 @@
  * the chat opens on its newest line. The board's pages are dear to build: a
  * jump draws in its frame only the pages on the screen, with their stars
  * still, the pages ahead of it follow in tasks of their own, the stars start
- * a task later, and the page at the top stays where it stood meanwhile.
+ * a task later, and the page at the top stays where it stood meanwhile; a
+ * jump to the end lands on the last lot.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -106,6 +107,20 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     const settled = await seen();
     expect(settled.first).toBe(jumped.first);
     expect(Math.abs(settled.at - jumped.at)).toBeLessThan(1);
+
+    // A jump to the end lands there, on the last lot, and draws only what it shows.
+    const end = await page.evaluate(() => new Promise<Seen & { short: number; last: string }>((resolve) => {
+      const el = document.querySelector<HTMLElement>('#trade-board-offers')!;
+      el.addEventListener('scroll', () => resolve({
+        ...(window as unknown as { listSeen: () => Seen }).listSeen(),
+        short: el.scrollHeight - el.scrollTop - el.clientHeight,
+        last: [...el.querySelectorAll<HTMLElement>('.trade-page[data-offer]')].at(-1)!.dataset.offer!,
+      }), { once: true });
+      el.scrollTop = el.scrollHeight;
+    }));
+    expect(end.short).toBeLessThan(2);
+    expect(end.last).toBe(`long-lot-${N - 1}`);
+    expect(end.offScreen).toBe(0);
     expect(errors).toEqual([]);
   });
 });
