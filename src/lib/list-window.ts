@@ -7,7 +7,9 @@
  * height, the scroll position and the markup of every drawn row stay what a
  * list holding every row would have. Row heights are measured as rows are
  * drawn and guessed from the measured ones (or `estimate`) until then; while
- * the list is scrolled the drawn stretch follows by itself.
+ * the list is scrolled the drawn stretch follows by itself, and the first
+ * drawn row on screen stays where it is (the list keeps its place itself:
+ * the browser's scroll anchoring is turned off for it).
  *
  * A list of at most `WINDOW_FROM` rows draws all of them and no spacer:
  * short lists keep every row in the document as they always did.

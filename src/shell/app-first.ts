@@ -2,8 +2,8 @@
  * The main controller's first frame: the walker at the hero's place, the
  * first render and save, then, once the first three pictures are in (or
  * after a short guard), the loading overlay's "assets" report, the pages
- * built ahead in idle time once someone has signed in, and the battle or
- * result the hero left open.
+ * built ahead in idle time once someone has signed in (and no list is being
+ * scrolled), and the battle or result the hero left open.
  */
 import { scenePath } from './app-helpers.ts';
 import { placeWalker, type ApplyCore } from './app-apply.ts';
