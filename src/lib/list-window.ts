@@ -7,7 +7,9 @@
  * height, the scroll position and the markup of every drawn row stay what a
  * list holding every row would have. Row heights are measured as rows are
  * drawn and guessed from the measured ones (or `estimate`) until then; while
- * the list is scrolled the drawn stretch follows by itself.
+ * the list is scrolled the drawn stretch follows by itself, and the first
+ * drawn row on screen stays where it is (the list keeps its place itself:
+ * the browser's scroll anchoring is turned off for it).
  *
  * A list of at most `WINDOW_FROM` rows draws all of them and no spacer:
  * short lists keep every row in the document as they always did.
@@ -16,12 +18,21 @@
  * of the last paint, to bring up to date or replace, so a row the player is
  * touching is not rebuilt under the finger. Nothing here reaches the page
  * beyond the list element passed in.
+ *
+ * A list whose rows are dear to build (the trading street's lot pages) hands
+ * in `later`: a scroll's frame then builds only the rows that came onto the
+ * screen and takes none out; tasks of their own then take out the rows left
+ * behind and draw the ones ahead of the scroll (a screen and a half of them)
+ * one row a task, so that no frame pays for more than the rows it shows and
+ * no task for more than one row.
  */
 
 /** Lists longer than this draw only the rows near the screen. */
 export const WINDOW_FROM = 60;
 /** How far past the screen's edges rows are drawn, in screen heights. */
 const OVERSCAN = 0.5;
+/** How far ahead of the scroll a list that draws a row a task reaches, in screen heights. */
+const AHEAD = 1.5;
 /** A list not laid out yet (its height unknown) draws as if this tall. */
 const FALLBACK_VIEW = 900;
 
@@ -40,6 +51,8 @@ export interface WindowRows {
   show?: { index: number; offset: number } | null;
   /** Called after rows came into the document (fresh rows to fit or reveal). */
   added?(rows: readonly HTMLElement[]): void;
+  /** Runs `draw` in a task of its own soon: given, the rows past the screen's edges are drawn through it, one a task. */
+  later?(draw: () => void): void;
 }
 
 /** The drawn stretch of rows [start, end) and the heights standing in for the rest. */
@@ -91,11 +104,24 @@ interface WindowState {
   below: HTMLElement;
   range: { start: number; end: number } | null;
   windowed: boolean;
+  /** Where the list was scrolled at the last layout, and whether it went up to get there. */
+  top: number;
+  up: boolean;
+  /** A task drawing one more row past the screen's edges is on its way. */
+  filling: boolean;
+
   /** The measured heights added up, and a count of their changes. */
   sum: number;
   version: number;
   /** Each row's top in the whole list (one more entry: the list's height), for the source, count and heights they were made from. */
-  offsets: { source: WindowRows; count: number; version: number; tops: Float64Array } | null;
+  offsets: { source: WindowRows; count: number; version: number; guess: number; tops: Float64Array } | null;
+  /**
+   * The height a list drawn a row a task gives its rows not measured yet, taken
+   * anew from the measured ones only by a paint or a task of its own: were it
+   * the mean of the moment, the rows a scroll brings in would move every row
+   * not drawn with theirs, and the frame would draw the screen a second time.
+   */
+  guess: number;
 }
 
 const states = new WeakMap<HTMLElement, WindowState>();
@@ -122,7 +148,7 @@ function stand(list: HTMLElement, el: HTMLElement, height: number, gap: number, 
 export function paintWindow(list: HTMLElement, source: WindowRows): void {
   let st = states.get(list);
   if (!st) {
-    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, sum: 0, version: 0, offsets: null };
+    st = { source, rows: new Map(), heights: new Map(), above: spacer(list), below: spacer(list), range: null, windowed: false, top: 0, up: false, filling: false, sum: 0, version: 0, offsets: null, guess: 0 };
     states.set(list, st);
     const own = st;
     list.addEventListener('scroll', () => {
@@ -142,11 +168,73 @@ export function endWindow(list: HTMLElement): void {
   st.rows.clear();
   st.range = null;
   st.windowed = false;
+  holdAnchor(list, false);
   st.above.remove();
   st.below.remove();
 }
 
-function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0): void {
+/**
+ * The rows a list that draws ahead one row a task holds now: the rows on the
+ * screen (`shown`) and the last stretch drawn beside them, which a scroll
+ * keeps whole (taking rows out costs as well). A task of its own (`step`)
+ * then takes out the rows the list no longer wants and draws one more of the
+ * wanted ones, the side the list is scrolled to first.
+ */
+export function drawnStretch(wanted: Stretch, shown: Stretch, last: Stretch | null, step: boolean, up: boolean): Stretch {
+  let { start, end } = shown;
+  // A stretch left far behind (a jump) or grown past twice the wanted one is not kept.
+  if (last && last.start <= end && last.end >= start && Math.max(end, last.end) - Math.min(start, last.start) <= 2 * (wanted.end - wanted.start)) {
+    start = Math.min(start, last.start);
+    end = Math.max(end, last.end);
+  }
+  if (!step) return { start, end };
+  start = Math.max(start, wanted.start);
+  end = Math.min(end, wanted.end);
+  const below = end < wanted.end;
+  const above = start > wanted.start;
+  if (above && (up || !below)) start -= 1;
+  else if (below) end += 1;
+  return { start, end };
+}
+
+type Stretch = { start: number; end: number };
+
+/** The rows a list wants drawn: the screen and half a screen either side, or, drawn a row a task, more ahead of the scroll. */
+function wantedStretch(n: number, pitch: (i: number) => number, top: number, view: number, ahead: boolean, up: boolean): Stretch {
+  if (!ahead) return windowRange(n, pitch, top, view, view * OVERSCAN);
+  const before = view * (up ? AHEAD : OVERSCAN);
+  const after = view * (up ? OVERSCAN : AHEAD);
+  return windowRange(n, pitch, top - before, view + before + after, 0);
+}
+
+/** Asks for the next row past the screen's edges while the drawn stretch falls short of the wanted one. */
+function fillLater(list: HTMLElement, st: WindowState, wanted: Stretch): void {
+  const later = st.source.later;
+  const range = st.range;
+  if (!later || !st.windowed || st.filling || !range || (range.start === wanted.start && range.end === wanted.end)) return;
+  st.filling = true;
+  later(() => {
+    st.filling = false;
+    if (list.isConnected && states.get(list) === st && st.windowed) layout(list, st, false, 0, true);
+  });
+}
+
+/**
+ * A windowed list keeps its first row on screen in place itself: the
+ * browser's own scroll anchoring, which would also move the list when the
+ * spacers change, is turned off for it, or a jump would shift the list once
+ * more under the rows just drawn and the frame would draw the screen twice.
+ */
+function holdAnchor(list: HTMLElement, on: boolean): void {
+  if (on === anchored.has(list)) return;
+  list.style.overflowAnchor = on ? 'none' : '';
+  if (on) anchored.add(list);
+  else anchored.delete(list);
+}
+
+const anchored = new WeakSet<HTMLElement>();
+
+function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0, step = false): void {
   const source = st.source;
   const n = source.count;
   if (st.heights.size > 2 * n + WINDOW_FROM) {
@@ -154,6 +242,8 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
     for (const key of st.heights.keys()) if (!keep.has(key)) setHeight(st, key, undefined);
   }
   st.windowed = n > WINDOW_FROM;
+  holdAnchor(list, st.windowed);
+  if (depth === 0 && (repaint || step)) st.guess = meanHeight(st);
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.
   const screen = list.ownerDocument.documentElement?.clientHeight || FALLBACK_VIEW;
   const view = list.scrollHeight > list.clientHeight + 1 ? list.clientHeight : Math.max(list.clientHeight, screen);
@@ -164,8 +254,11 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   let top = list.scrollTop;
   if (source.atEnd) top = Math.max(0, offsetOf(n) - view);
   else if (source.show && source.show.index < n) top = Math.max(0, offsetOf(source.show.index) - source.show.offset);
-  const range = st.windowed ? windowRange(n, pitch, top, view, view * OVERSCAN) : { start: 0, end: n, before: 0, after: 0 };
-  if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return;
+  if (top !== st.top) st.up = top < st.top;
+  st.top = top;
+  const wanted = st.windowed ? wantedStretch(n, pitch, top, view, !!source.later, st.up) : { start: 0, end: n };
+  const range = st.windowed && source.later ? drawnStretch(wanted, windowRange(n, pitch, top, view, 0), st.range && { start: Math.min(st.range.start, n), end: Math.min(st.range.end, n) }, step, st.up) : wanted;
+  if (!repaint && st.range && st.range.start === range.start && st.range.end === range.end) return fillLater(list, st, wanted);
   st.range = { start: range.start, end: range.end };
 
   // The first drawn row on screen stays where it is, whatever is drawn or measured above it.
@@ -203,12 +296,14 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
 
   if (st.windowed) {
     const gap = px(list.ownerDocument.defaultView?.getComputedStyle(list).rowGap);
-    measure(st, range.start, ordered, gap);
-    // Measuring changed only the drawn rows' heights: the rows either side stand as they were added up.
+    // The spacers stand for the rows either side before anything is laid out: with the rows taken out and not yet
+    // stood for, a list at its end would come out shorter for a moment and pull its scroll position back. Measuring
+    // changes only the drawn rows' heights, so the rows either side stand as they were added up.
     const before = range.start ? offsetOf(range.start) : 0;
     const after = offsetOf(n) - offsetOf(range.end);
     stand(list, st.above, before, gap, ordered[0] ?? null);
     stand(list, st.below, after, gap, ordered.at(-1)?.nextSibling ?? null);
+    measure(st, range.start, ordered, gap);
   } else {
     st.above.remove();
     st.below.remove();
@@ -231,6 +326,7 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0)
   if (fresh.length) source.added?.(fresh);
   // Rows measured shorter than guessed may leave the screen's edge undrawn: one more pass fills it.
   if (st.windowed && depth < 2) layout(list, st, false, depth + 1);
+  else fillLater(list, st, wanted);
 }
 
 /** Records each drawn row's height with the space after it (up to the next row's top). */
@@ -258,10 +354,12 @@ function rowTops(st: WindowState): Float64Array {
   const source = st.source;
   const n = source.count;
   const kept = st.offsets;
-  if (kept && kept.source === source && kept.count === n && kept.version === st.version) return kept.tops;
-  const guess = (st.heights.size ? st.sum / st.heights.size : 0) || source.estimate;
+  const guess = (source.later ? st.guess : 0) || meanHeight(st);
+  if (kept && kept.source === source && kept.count === n && kept.version === st.version && kept.guess === guess) return kept.tops;
   const tops = new Float64Array(n + 1);
   for (let i = 0; i < n; i++) tops[i + 1] = tops[i]! + (st.heights.get(source.key(i)) ?? guess);
-  st.offsets = { source, count: n, version: st.version, tops };
+  st.offsets = { source, count: n, version: st.version, guess, tops };
   return tops;
 }
+
+const meanHeight = (st: WindowState): number => (st.heights.size ? st.sum / st.heights.size : 0) || st.source.estimate;

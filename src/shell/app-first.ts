@@ -2,8 +2,8 @@
  * The main controller's first frame: the walker at the hero's place, the
  * first render and save, then, once the first three pictures are in (or
  * after a short guard), the loading overlay's "assets" report, the pages
- * built ahead in idle time once someone has signed in, and the battle or
- * result the hero left open.
+ * built ahead in idle time once someone has signed in (and no list is being
+ * scrolled), and the battle or result the hero left open.
  */
 import { scenePath } from './app-helpers.ts';
 import { placeWalker, type ApplyCore } from './app-apply.ts';
@@ -14,6 +14,8 @@ import { showDefeat, showVictory } from './app-game.ts';
 const BOOT_GUARD_MS = 900;
 /** How often a page to build ahead asks again while the gate is still up. */
 export const GATE_RECHECK_MS = 2000;
+/** How long after the player last scrolled something a page waits to be built ahead. */
+export const SCROLL_QUIET_MS = 1000;
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void };
 
@@ -23,15 +25,34 @@ function idle(win: Window, fn: () => void, timeout: number, fallback: number): v
   else win.setTimeout(fn, fallback);
 }
 
+/** When each page last saw a scroll (of the page or of any list in it), by the page's clock. */
+const scrolled = new WeakMap<Window, number>();
+
+/** Starts noting the page's scrolls (once a page). */
+function watchScrolls(win: Window): void {
+  if (scrolled.has(win)) return;
+  scrolled.set(win, -Infinity);
+  win.document?.addEventListener?.('scroll', () => scrolled.set(win, win.performance.now()), { capture: true, passive: true });
+}
+
+/** Whether the player scrolled something a moment ago. */
+function scrolling(win: Window): boolean {
+  watchScrolls(win);
+  return !!win.performance && win.performance.now() - scrolled.get(win)! < SCROLL_QUIET_MS;
+}
+
 /**
  * Builds a page ahead of its first visit, unless it is shown or the hero is busy. While the gate is up the
  * hero on hand is its stand-in, not the player's: a page built for him would stand hidden with his skills
- * and numbers until the real hero's first visit, so the build waits until someone has signed in.
+ * and numbers until the real hero's first visit, so the build waits until someone has signed in. Building
+ * a page is a long task, and a scroll's short pauses count as idle: while a list is being scrolled the
+ * build waits for it to rest, since it would hold up the frame that brings the list's next rows.
  */
 export function prebuild(core: AppCore, page: string, renderName: 'renderHero' | 'renderBag'): void {
   if (core.state.screen === page || core.model.s?.battleActive || core.state.walking) return;
-  if (core.locked()) {
-    core.win.setTimeout(() => idle(core.win, () => prebuild(core, page, renderName), 4000, 0), GATE_RECHECK_MS);
+  if (core.locked() || scrolling(core.win)) {
+    const wait = core.locked() ? GATE_RECHECK_MS : SCROLL_QUIET_MS;
+    core.win.setTimeout(() => idle(core.win, () => prebuild(core, page, renderName), 4000, 0), wait);
     return;
   }
   try {
@@ -48,6 +69,7 @@ function afterPictures(core: AppCore): void {
   if (!core.locked()) loading?.bootReady('session');
   positionPins(core);
   const hasIdle = typeof (win as unknown as IdleWindow).requestIdleCallback === 'function';
+  watchScrolls(win);
   win.setTimeout(() => idle(win, () => prebuild(core, 'hero', 'renderHero'), 4000, 0), hasIdle ? 2500 : 4000);
   win.setTimeout(() => idle(win, () => prebuild(core, 'bag', 'renderBag'), 4000, 0), hasIdle ? 4500 : 6000);
   if (!core.locked()) {

@@ -12,6 +12,8 @@
  * is measured by hit tests (`motion-sight/cover.ts`) a short while after the
  * page last changed, scrolled or resized, so a busy moment (a list being
  * scrolled, a sheet sliding in) pays for one measurement once it settles.
+ * A measurement looks at a few elements a task, so that one over a page of
+ * many decorations never holds a frame back.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
@@ -21,6 +23,8 @@ export const UNSEEN = 'motion-unseen';
 /** How long the page stays unchanged before covers are measured again, and the longest a measurement waits. */
 const SETTLE_MS = 120;
 const LONGEST_MS = 600;
+/** How long one task of a measurement may hit-test before it leaves the rest to the next task. */
+const SLICE_MS = 6;
 
 export interface Sight {
   /** True while the element is on the screen, uncovered and the page shown. */
@@ -60,6 +64,11 @@ interface SightState {
   readonly view: IntersectionObserver;
   timer: number | null;
   since: number;
+  /** The elements a measurement under way has still to look at, and whether another is due once it ends. */
+  round: [Element, Watched[]][] | null;
+  again: boolean;
+  /** Whether the endless animations of a set of names move an element about, by the names and their counts. */
+  readonly travel: Map<string, boolean>;
 }
 
 const endless = (win: Window, el: Element, pseudo: string | null): boolean =>
@@ -110,17 +119,25 @@ function travels(el: Element): boolean {
   });
 }
 
+/** Whether the element's animations travel, asked once for each set of animation names (a list's stars share theirs). */
+function travelsByName(S: SightState, el: Element): boolean {
+  const style = S.win.getComputedStyle(el);
+  const key = `${style.animationName}|${style.animationIterationCount}`;
+  let known = S.travel.get(key);
+  if (known === undefined) S.travel.set(key, (known = travels(el)));
+  return known;
+}
+
 /** A style-sheet animation without end: watched once per element. */
 function watchAnimated(S: SightState, el: Element, pseudo: string | null): void {
   if (S.animated.has(el) || !endless(S.win, el, pseudo)) return;
   S.animated.add(el);
-  const probe = (travels(el) && el.parentElement) || el;
+  const probe = (travelsByName(S, el) && el.parentElement) || el;
   add(S, { el, probe, change: null, inView: true, covered: false, seen: true });
 }
 
-function measure(S: SightState): void {
-  S.timer = null;
-  S.since = 0;
+/** The elements on the screen to look at; the others count as uncovered at once. */
+function toLook(S: SightState): [Element, Watched[]][] {
   const shown = S.win.document.visibilityState !== 'hidden';
   const look: [Element, Watched[]][] = [];
   for (const [el, all] of [...S.watched]) {
@@ -131,11 +148,60 @@ function measure(S: SightState): void {
     if (shown && list.some((w) => w.inView)) look.push([el, list]);
     else for (const w of list) w.covered = false;
   }
-  const under = hittable(look.map(([el]) => el), () => look.map(([el]) => covered(S.win, el)));
-  look.forEach(([, list], i) => {
-    for (const w of list) w.covered = under[i]!;
-  });
+  return look;
+}
+
+/** Looks at the listed elements and applies what it found, all at once, or (sliced) until the task's share is spent. */
+function lookAt(S: SightState, look: [Element, Watched[]][], sliced: boolean): void {
+  const from = S.win.performance.now();
+  while (look.length) {
+    const [el, list] = look.shift()!;
+    if (!el.isConnected || !S.watched.has(el)) continue;
+    const under = hittable([el], () => covered(S.win, el));
+    for (const w of list) {
+      w.covered = under;
+      apply(S, w);
+    }
+    if (sliced && S.win.performance.now() - from >= SLICE_MS) break;
+  }
+}
+
+/** Measures every cover now. */
+function measure(S: SightState): void {
+  S.timer = null;
+  S.since = 0;
+  S.round = null;
+  S.again = false;
+  lookAt(S, toLook(S), false);
   for (const list of S.watched.values()) for (const w of list) apply(S, w);
+}
+
+/** Starts a measurement looked at a few elements a task (or, while one is under way, asks for another after it). */
+function measureSliced(S: SightState): void {
+  S.timer = null;
+  S.since = 0;
+  if (S.round) {
+    S.again = true;
+    return;
+  }
+  S.round = toLook(S);
+  for (const list of S.watched.values()) for (const w of list) apply(S, w);
+  slice(S);
+}
+
+function slice(S: SightState): void {
+  const round = S.round;
+  if (!round) return;
+  lookAt(S, round, true);
+  if (round.length) {
+    S.win.setTimeout(() => slice(S), 0);
+    return;
+  }
+  S.round = null;
+  if (S.again) {
+    S.again = false;
+    schedule(S);
+  }
 }
 
 /** Measures once the page has stood still for a moment, and at the latest a little later. */
@@ -144,7 +210,7 @@ function schedule(S: SightState): void {
   if (!S.since) S.since = now;
   if (S.timer !== null) S.win.clearTimeout(S.timer);
   const wait = Math.max(0, Math.min(SETTLE_MS, S.since + LONGEST_MS - now));
-  S.timer = S.win.setTimeout(() => measure(S), wait);
+  S.timer = S.win.setTimeout(() => measureSliced(S), wait);
 }
 
 /** Our own class on a watched element is no change of the page. */
@@ -164,9 +230,10 @@ function moved(S: SightState, records: readonly MutationRecord[]): boolean {
   const before = new Map<Element, Map<string, string | null>>();
   for (const r of records) {
     const el = r.target as Element;
+    // Our own class first: asking whether a part is drawn brings the page's style up to date there and then.
+    if (ownChange(S, r)) continue;
     if (!el.isConnected || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) continue;
     if (r.type !== 'attributes') return true;
-    if (ownChange(S, r)) continue;
     const values = before.get(el) ?? before.set(el, new Map()).get(el)!;
     if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
   }
@@ -200,6 +267,9 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
     animated: new Set(),
     timer: null,
     since: 0,
+    round: null,
+    again: false,
+    travel: new Map(),
     view: new win.IntersectionObserver((entries) => {
       for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
         w.inView = e.isIntersecting;

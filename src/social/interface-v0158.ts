@@ -116,9 +116,13 @@ export function sync(d: Dock): void {
   d.strip.hidden = !on;
   const battle = doc.getElementById('battle-root');
   const inBattle = !!battle && !battle.hidden;
-  doc.getElementById('app')?.classList.toggle('v153-in-battle', inBattle);
-  const home = (inBattle ? battle!.querySelector('.battle') : null) ?? doc.getElementById('app');
+  const app = doc.getElementById('app');
+  app?.classList.toggle('v153-in-battle', inBattle);
+  const home = (inBattle ? battle!.querySelector('.battle') : null) ?? app;
   if (home && d.strip.parentElement !== home) home.append(d.strip);
+  // The screens end above a strip shown on the map: a class of the page's root, since a :has() rule over it would be
+  // matched again on every change of the page (a long list drawing its rows restyled every screen with it).
+  app?.classList.toggle('has-chat-dock', on && d.strip.parentElement === app);
   if (!on) return;
   const preview = online!.chatPreview;
   const m: DockMessage | null = preview?.message ?? null;

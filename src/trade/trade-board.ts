@@ -5,7 +5,7 @@
  * position with the trade sheet.
  */
 import { loadFeed, offerPage, pageInputs } from './trade-feed.ts';
-import { reveal } from './trade-motion.ts';
+import { holdStars, lightStars, reveal } from './trade-motion.ts';
 import { bindBoardGestures } from './trade-board-gestures.ts';
 import { paintOnce, trayReady, type TradeEnv } from './trade-kit.ts';
 import { markupRow, paintWindow } from '../lib/list-window.ts';
@@ -145,11 +145,19 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
     paintWindow(list, {
       count: lots.length,
       key: (i) => lots[i]!.id,
-      row: (i, kept) => markupRow(env.doc, made.get(i) ?? made.set(i, offerPage(env, lots[i]!, i)).get(i)!, kept),
+      row: (i, kept) => {
+        const el = markupRow(env.doc, made.get(i) ?? made.set(i, offerPage(env, lots[i]!, i)).get(i)!, kept);
+        return el === kept ? el : holdStars(el);
+      },
       estimate: PAGE_ESTIMATE,
       tail: more,
       show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
-      added: () => reveal(env, shown),
+      added: (rows) => {
+        reveal(env, shown);
+        lightStars(env, rows);
+      },
+      // A lot page is dear to build: a scroll's frame builds the pages it shows, the ones past the edges follow a task each.
+      later: (draw) => void env.later(draw, 0),
     });
     st.anchor = topAnchor(env);
     return;

@@ -1,8 +1,8 @@
 /**
  * How the trading street's cards move and sit: item pictures centred by
  * their visible pixels, the reveal of fresh fans, the periodic turns of the
- * offer pages' cards, real mini cards fitted into their slots, and the
- * turn of a card on tap.
+ * offer pages' cards, real mini cards fitted into their slots, the stars of
+ * the pages a long list draws, and the turn of a card on tap.
  */
 import type { TradeEnv } from './trade-kit.ts';
 
@@ -177,6 +177,24 @@ export function cardTap(env: TradeEnv, target: Element): void {
   pendingTap = env.later(() => {
     if (card.isConnected && !turning(card)) flip(env, card, !flipped(card));
   }, TURN_DELAY_MS);
+}
+
+/**
+ * A lot page drawn into the expanded list comes with its stars standing: their
+ * twinkle starts a task later (`lightStars`), since starting six animations
+ * is a good part of what a page costs the frame that brings it in. They stand
+ * where the twinkle begins, so nothing is seen to jump.
+ */
+export function holdStars(page: HTMLElement): HTMLElement {
+  page.querySelector('.lot-fan')?.classList.add('is-still');
+  return page;
+}
+
+/** Lets the held stars of freshly drawn pages twinkle, in a task of their own. */
+export function lightStars(env: TradeEnv, pages: readonly HTMLElement[]): void {
+  env.later(() => {
+    for (const page of pages) page.querySelector('.lot-fan.is-still')?.classList.remove('is-still');
+  }, 0);
 }
 
 /** Forgets the page-life timers (a test's fresh page). */

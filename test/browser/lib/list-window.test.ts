@@ -3,7 +3,11 @@
  * expanded board, the chat, the online players and the friends keep only
  * about a screenful of rows in the document, and scrolling a list down
  * still reaches its last row; the board's rows stay in the lots' order and
- * the chat opens on its newest line.
+ * the chat opens on its newest line. The board's pages are dear to build: a
+ * jump draws in its frame only the pages on the screen, with their stars
+ * still, the pages ahead of it follow in tasks of their own, the stars start
+ * a task later, and the page at the top stays where it stood meanwhile; a
+ * jump to the end lands on the last lot.
  */
 import { describe, expect, it } from 'vitest';
 import { CHROMIUM } from '../../kit/browser.ts';
@@ -54,6 +58,69 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
       return el.scrollHeight - el.scrollTop - el.clientHeight;
     })).toBeLessThan(2);
     await LISTS.chat.close(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws in a jump’s frame only the lots on the screen, stars still, then the ones ahead, the top one standing still', async () => {
+    const { h, file } = street;
+    const email = 'pryzhok-spiska@pochta.example';
+    const token = await h.account(email, 'Прыгун');
+    const { id } = await heroState(h, token);
+    editHero(file, id, { place: 'trade-street' });
+    const { page, errors } = await h.phone((p) => serveLongLists(p, N));
+    await h.signIn(page, email);
+    await page.waitForSelector('[data-world-block="trade-board"]');
+    await openList(page, 'trade');
+    type Seen = { drawn: number; offScreen: number; ahead: number; first: string; at: number; stars: number; twinkling: number };
+    // What the board holds against its box: read by a scroll listener of the test's own too, which runs after the list's.
+    await page.evaluate(() => {
+      (window as unknown as { listSeen: () => Seen }).listSeen = () => {
+        const el = document.querySelector<HTMLElement>('#trade-board-offers')!;
+        const box = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll<HTMLElement>('.trade-page[data-offer]')].map((r) => ({ id: r.dataset.offer!, box: r.getBoundingClientRect() }));
+        const first = rows.find((r) => r.box.bottom > box.top)!;
+        return {
+          drawn: rows.length,
+          offScreen: rows.filter((r) => r.box.bottom <= box.top || r.box.top >= box.bottom).length,
+          ahead: rows.filter((r) => r.box.top >= box.bottom + el.clientHeight).length,
+          first: first.id,
+          at: first.box.top - box.top,
+          stars: el.querySelectorAll('.lot-star').length,
+          twinkling: [...el.querySelectorAll('.lot-star')].filter((s) => s.getAnimations().length > 0).length,
+        };
+      };
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { listSeen: () => Seen }).listSeen());
+    const jumped = await page.evaluate(() => new Promise<Seen>((resolve) => {
+      const el = document.querySelector<HTMLElement>('#trade-board-offers')!;
+      el.addEventListener('scroll', () => resolve((window as unknown as { listSeen: () => Seen }).listSeen()), { once: true });
+      el.scrollTop = el.scrollHeight / 2;
+    }));
+    expect(jumped.drawn).toBeGreaterThan(0);
+    expect(jumped.offScreen).toBe(0);
+    // The fresh lots' stars stand in the jump's frame, and twinkle a task later.
+    expect(jumped.stars).toBeGreaterThan(0);
+    expect(jumped.twinkling).toBe(0);
+    // More than a screen of lots ahead comes in by itself, without another scroll.
+    await page.waitForFunction(() => (window as unknown as { listSeen: () => Seen }).listSeen().ahead > 0);
+    await page.waitForFunction(() => (window as unknown as { listSeen: () => Seen }).listSeen().twinkling > 0);
+    const settled = await seen();
+    expect(settled.first).toBe(jumped.first);
+    expect(Math.abs(settled.at - jumped.at)).toBeLessThan(1);
+
+    // A jump to the end lands there, on the last lot, and draws only what it shows.
+    const end = await page.evaluate(() => new Promise<Seen & { short: number; last: string }>((resolve) => {
+      const el = document.querySelector<HTMLElement>('#trade-board-offers')!;
+      el.addEventListener('scroll', () => resolve({
+        ...(window as unknown as { listSeen: () => Seen }).listSeen(),
+        short: el.scrollHeight - el.scrollTop - el.clientHeight,
+        last: [...el.querySelectorAll<HTMLElement>('.trade-page[data-offer]')].at(-1)!.dataset.offer!,
+      }), { once: true });
+      el.scrollTop = el.scrollHeight;
+    }));
+    expect(end.short).toBeLessThan(2);
+    expect(end.last).toBe(`long-lot-${N - 1}`);
+    expect(end.offScreen).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@
  * board covers the street's painting, whose loop and drifting snow stop and
  * then go on from the frame they stopped at once the board folds; a lot's
  * stars twinkle only while its fan is on the screen; under reduced motion
- * nothing of it moves at all.
+ * nothing of it moves at all. Looking at what covers the decorations is
+ * spread over tasks, a few decorations each, so it holds no frame back.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -75,6 +76,37 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
     await page.evaluate((far) => document.querySelector(`#trade-board-offers .trade-page[data-offer="long-lot-${far}"]`)!.scrollIntoView(), far);
     await page.waitForFunction((far) => [...document.querySelectorAll(`#trade-board-offers .trade-page[data-offer="long-lot-${far}"] .lot-star`)].every((s) => s.getAnimations()[0]?.playState === 'running'), far);
     await page.waitForFunction(() => [...document.querySelectorAll('#trade-board-offers .trade-page[data-offer="long-lot-0"] .lot-star')].every((s) => s.getAnimations()[0]?.playState !== 'running'));
+  });
+
+  it('looks at what covers the decorations a few of them a task, never all at once', async () => {
+    const { page } = await trader(street, 'dolgiy-vzglyad@pochta.example', 'Взглядень', () => ({}), (p) => serveLongLists(p, LOTS));
+    await expand(page);
+    await page.waitForSelector('.location-motion-particle.is-snow.motion-unseen');
+    // Every hit test is made slow (2 ms), and counted by the task it falls in: a task's calls share one microtask.
+    await page.evaluate(() => {
+      const real = document.elementsFromPoint.bind(document);
+      const tasks: number[] = [];
+      let open = false;
+      (window as unknown as { hitTasks: number[] }).hitTasks = tasks;
+      document.elementsFromPoint = (x: number, y: number) => {
+        if (!open) {
+          open = true;
+          tasks.push(0);
+          queueMicrotask(() => (open = false));
+        }
+        tasks[tasks.length - 1]! += 1;
+        const until = performance.now() + 2;
+        while (performance.now() < until);
+        return real(x, y);
+      };
+      // A scroll of the list asks for a measurement of every decoration on the screen.
+      document.getElementById('trade-board-offers')!.scrollTop += 40;
+    });
+    await page.waitForFunction(() => (window as unknown as { hitTasks: number[] }).hitTasks.length >= 3);
+    const tasks = await page.evaluate(() => (window as unknown as { hitTasks: number[] }).hitTasks);
+    // A task's share is a few milliseconds, three slowed calls, and the decoration that runs it over adds its grid of
+    // nine points: the rest waits for the next task, where all of them once came in one.
+    expect(Math.max(...tasks)).toBeLessThanOrEqual(12);
   });
 
   it('moves nothing under reduced motion, seen or not', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { windowRange } from '../../../src/lib/list-window.ts';
+import { drawnStretch, windowRange } from '../../../src/lib/list-window.ts';
 
 describe('the drawn stretch of a long list', () => {
   const even = (h: number) => () => h;
@@ -31,5 +31,22 @@ describe('the drawn stretch of a long list', () => {
 
   it('draws nothing of an empty list', () => {
     expect(windowRange(0, even(50), 0, 500, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('the stretch a list drawn a row a task holds', () => {
+  const at = (start: number, end: number) => ({ start, end });
+  it.each([
+    // wanted, on screen, drawn last, a task of its own, scrolled up → held
+    ['a first paint holds the screen alone', at(10, 20), at(12, 14), null, false, false, at(12, 14)],
+    ['a scroll keeps the rows drawn beside the screen, even past the wanted ones', at(14, 24), at(16, 18), at(8, 17), false, false, at(8, 18)],
+    ['a jump leaves the rows far behind', at(40, 50), at(42, 44), at(8, 17), false, false, at(42, 44)],
+    ['a stretch grown past twice the wanted one is not kept', at(14, 18), at(15, 17), at(2, 16), false, false, at(15, 17)],
+    ['a task takes out the unwanted rows and draws one more ahead', at(14, 24), at(16, 18), at(8, 18), true, false, at(14, 19)],
+    ['scrolled up, the one more is drawn above', at(4, 14), at(8, 10), at(8, 16), true, true, at(7, 14)],
+    ['scrolled up with nothing left above, below', at(8, 14), at(8, 10), at(8, 12), true, true, at(8, 13)],
+    ['all wanted drawn: a task only trims', at(10, 20), at(12, 14), at(9, 21), true, false, at(10, 20)],
+  ])('%s', (_, wanted, shown, last, step, up, held) => {
+    expect(drawnStretch(wanted, shown, last, step as boolean, up as boolean)).toEqual(held);
   });
 });
