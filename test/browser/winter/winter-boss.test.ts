@@ -210,9 +210,18 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     // The server's clock runs on: the gathering's twenty seconds end by themselves.
     expect(await pageCommand(a.page, 'start', { encounter: ENCOUNTER })).toMatchObject({ ok: true, pending: true });
     await b.page.waitForSelector('#party-ready-root.winter-ready:not(.is-waiting) [data-party-ready="yes"]');
-    // The slow phone's last second shown: a tap then must still be in time.
-    await b.page.waitForFunction(() => / · 1 с$/.test(document.querySelector('#party-ready-root:not(.closing) .party-ready-progress')?.textContent ?? ''), undefined, { polling: 50 });
-    await b.page.tap('#party-ready-root [data-party-ready="yes"]');
+    // The slow phone's last second shown: a tap then must still be in time. The tap is made in the task that
+    // sees the second shown, so a busy machine's slow input can not carry it past the prompt's own end.
+    expect(await coveredControls(b.page, ['#party-ready-root [data-party-ready="yes"]'])).toEqual([]);
+    await b.page.waitForFunction(
+      () => {
+        if (!/ · 1 с$/.test(document.querySelector('#party-ready-root:not(.closing) .party-ready-progress')?.textContent ?? '')) return false;
+        document.querySelector<HTMLButtonElement>('#party-ready-root [data-party-ready="yes"]')!.click();
+        return true;
+      },
+      undefined,
+      { polling: 50 },
+    );
     const outcome = await b.page.waitForFunction(() => {
       const refusal = document.querySelector('#toast.notice-error .notice-title')?.textContent;
       if (refusal) return `refused: ${refusal}`;
