@@ -12,7 +12,7 @@ import type { ModelInstance, Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
-import { viewToSend } from '../world/monster-view.ts';
+import { viewToSend, withoutHeldView } from '../world/monster-view.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { joinWinter, winterInputs, winterParts, winterView } from '../winter/winter-view.ts';
 import { LastOf } from '../base/last-of.ts';
@@ -79,6 +79,20 @@ export class SnapshotParts {
 
   snapshot(accountId: string): Record<string, unknown> {
     return this.built(accountId).snapshot;
+  }
+
+  /**
+   * The snapshot serialised, without the monster view when the client holds it (`held`): the same bytes as
+   * serialising `snapshot`'s, with the kept body's text serialised once for its hash and the reply alike.
+   */
+  snapshotText(accountId: string, held: unknown): string {
+    const { store, desks } = this.o;
+    if (!this.o.keepsReads() || store.db.inTransaction) return JSON.stringify(withoutHeldView({ snapshot: this.snapshot(accountId) }, held).snapshot);
+    desks.journeys.settle(accountId);
+    desks.firstMeetings.meet(accountId);
+    const account = store.account(accountId);
+    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    return this.snapshots.snapshotText(account, viewToSend(this.o.rules.content, typeof held === 'string' ? held : undefined));
   }
 
   /** The reply of `/state`, built afresh. */

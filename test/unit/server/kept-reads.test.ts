@@ -9,6 +9,7 @@ import { EVE, keptDay as day, sanction, staffPoll, streetLot, type KeptDay } fro
 import { sharedChange } from '../../../server/store/hero-sign.ts';
 import { CLOSED_POLL_SHOWN_MS } from '../../../server/staff/moderation.ts';
 import { tokenHash } from '../../../server/sessions/secrets.ts';
+import { withoutHeldView } from '../../../server/world/monster-view.ts';
 
 /** A command's reply snapshot, held to the one built afresh with nothing kept at that moment. */
 function asFresh(d: KeptDay, token: string, snapshot: Record<string, any>, what: string): Record<string, any> {
@@ -238,6 +239,37 @@ describe('the reads a poll keeps', () => {
     }
     // Every command did what it was sent for, but the piece the bag does not hold.
     expect(answers).toEqual(commands.map(([, args]) => args.value !== 'нет-такой-вещи'));
+  });
+
+  it('serialise the route’s command reply as the plain reply, with the monster view held or not', { timeout: 120_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const start = d.poll(a);
+    const worn = start.state.equipment.weapon as string;
+    const view = start.monsterView?.key as string | undefined;
+    expect(view).toBeTruthy();
+    const commands: [string, Record<string, unknown>, unknown][] = [
+      ['preferences', { sound: false }, view],
+      ['preferences', { sound: true }, undefined],
+      ['unequip', { value: 'weapon' }, 'чужой-вид'],
+      ['equip', { value: worn, slot: 'weapon' }, view],
+      ['equip', { value: 'нет-такой-вещи' }, view],
+      ['player-profile', { memberId: d.who(a).heroId }, undefined],
+    ];
+    let serial = 0;
+    for (const [action, args, held] of commands) {
+      d.clock.advance(1500);
+      const text = await d.game.commandTogetherText(d.game.authenticate(a), a, { action, args, requestId: `text-${(serial += 1)}` }, '127.0.0.1', held);
+      const { result, snapshot } = JSON.parse(text) as Record<string, any>;
+      expect(snapshot.monsterView?.key, action).toBe(held === view ? undefined : view);
+      d.game.keepsReads = false;
+      try {
+        expect(text, action).toBe(JSON.stringify(withoutHeldView({ result, snapshot: d.game.snapshot(d.who(a).accountId) }, held)));
+      } finally {
+        d.game.keepsReads = true;
+      }
+      d.poll(a);
+    }
   });
 
   /** A command of the session's, its reply's snapshot held to the one built afresh with nothing kept at that moment. */
