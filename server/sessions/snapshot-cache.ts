@@ -7,7 +7,9 @@
  * members the rooms, the party and the clock decide are worked out on every
  * poll and compared as text; the body, its `syncHash` and its serialised
  * form are rebuilt only when one of them changed. The bytes are those of
- * serialising the plainly built reply.
+ * serialising the plainly built reply. A command's reply takes its snapshot's
+ * text from here too (`snapshotText`): the body's text its hash was made of,
+ * with the members of now laid after it.
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { accountPart, omitKnown, snapshotBody, syncHashOf, type AccountPart, type PollHints, type World } from './snapshot.ts';

@@ -86,13 +86,17 @@ export class SnapshotParts {
    * serialising `snapshot`'s, with the kept body's text serialised once for its hash and the reply alike.
    */
   snapshotText(accountId: string, held: unknown): string {
-    const { store, desks } = this.o;
-    if (!this.o.keepsReads() || store.db.inTransaction) return JSON.stringify(withoutHeldView({ snapshot: this.snapshot(accountId) }, held).snapshot);
-    desks.journeys.settle(accountId);
-    desks.firstMeetings.meet(accountId);
-    const account = store.account(accountId);
+    if (!this.o.keepsReads() || this.o.store.db.inTransaction) return JSON.stringify(withoutHeldView({ snapshot: this.snapshot(accountId) }, held).snapshot);
+    return this.snapshots.snapshotText(this.settled(accountId), viewToSend(this.o.rules.content, typeof held === 'string' ? held : undefined));
+  }
+
+  /** The account's row once a journey that ended and the season's first meeting are written. */
+  private settled(accountId: string): AccountRow {
+    this.o.desks.journeys.settle(accountId);
+    this.o.desks.firstMeetings.meet(accountId);
+    const account = this.o.store.account(accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
-    return this.snapshots.snapshotText(account, viewToSend(this.o.rules.content, typeof held === 'string' ? held : undefined));
+    return account;
   }
 
   /** The reply of `/state`, built afresh. */
@@ -120,11 +124,8 @@ export class SnapshotParts {
    * inside a transaction that may still be rolled back) built afresh.
    */
   private built(accountId: string, fresh = !this.o.keepsReads() || this.o.store.db.inTransaction): Built {
-    const { store, desks } = this.o;
-    desks.journeys.settle(accountId);
-    desks.firstMeetings.meet(accountId);
-    const account = store.account(accountId);
-    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    const { store } = this.o;
+    const account = this.settled(accountId);
     let built: Built;
     if (!fresh) {
       const snapshot = this.snapshots.snapshot(account);
