@@ -21,6 +21,7 @@ import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { readScoped } from '../../src/lib/turn-memo.ts';
+import { projectedRegen, type RegenTerms } from '../../src/lib/regen-settle.ts';
 
 const KEPT = 500;
 
@@ -207,6 +208,13 @@ export class HeroWorlds {
    * comparison finds them alike at once).
    */
   private readonly kept = new WeakMap<ModelInstance, { members: Rec; since: number; until: number }>();
+  /**
+   * Per kept model, the rates and maxima its regeneration is read from (`regenTerms`) and the moments they hold
+   * for: the rules give the moment a boost's end changes them, and terms whose reading asked the model's clock
+   * anything are never kept, so a reading at any moment from `since` up to before `until` is projected from
+   * them and the text's vitals as the model would settle it (`src/lib/regen-settle.ts`).
+   */
+  private readonly terms = new WeakMap<ModelInstance, { terms: RegenTerms; since: number; until: number }>();
   /** False reads the members afresh on every poll (the plain path the kept one is checked against). */
   keeps = true;
 
@@ -230,6 +238,7 @@ export class HeroWorlds {
   /** A model about to be played on: nothing read on it is kept (its text's members, the last poll's model). */
   forget(characterId: string, model: ModelInstance): void {
     this.kept.delete(model);
+    this.terms.delete(model);
     const last = this.last.get(characterId);
     if (last?.built?.model === model) last.built = null;
   }
@@ -250,7 +259,41 @@ export class HeroWorlds {
     this.last.delete(characterId);
     this.last.set(characterId, { place: state.place, members, text: stateText, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
-    return { members, regen: () => regenAt(asBuilt(built), now) ?? undefined };
+    return { members, regen: () => this.regenOf(built, now) };
+  }
+
+  /** The regeneration of a kept model at `now`: projected from its kept terms while they hold, else read on it. */
+  private regenOf(built: BuiltModel, now: number): Rec | undefined {
+    const model = asBuilt(built);
+    if (!this.keeps) return regenAt(model, now) ?? undefined;
+    const hit = this.terms.get(model);
+    if (hit && hit.since <= now && now < hit.until) return { ...projectedRegen(built.vitals, model.s.battleActive, hit.terms, now) };
+    const terms = clockFree(model, () => recordOf(maybeOp(model, 'regenTerms')?.(now)));
+    if (!terms || !(Number(terms.until) > now)) {
+      this.terms.delete(model);
+      return regenAt(model, now) ?? undefined;
+    }
+    const kept = { terms: terms as unknown as RegenTerms, since: now, until: Number(terms.until) };
+    this.terms.set(model, kept);
+    return { ...projectedRegen(built.vitals, model.s.battleActive, kept.terms, now) };
+  }
+}
+
+/** What `read` gives on the model, or null when it asked the model's clock: a reading that holds at its moment alone. */
+function clockFree(model: ModelInstance, read: () => Rec | null): Rec | null {
+  const clock = Object.getOwnPropertyDescriptor(model, 'now');
+  if (!clock || typeof clock.value !== 'function' || !clock.writable) return null;
+  let asked = false;
+  const own = model as unknown as { now: (...args: unknown[]) => unknown };
+  own.now = function (this: unknown, ...args: unknown[]) {
+    asked = true;
+    return (clock.value as (...a: unknown[]) => unknown).apply(this, args);
+  };
+  try {
+    const value = read();
+    return asked ? null : value;
+  } finally {
+    Object.defineProperty(model, 'now', clock);
   }
 }
 
