@@ -10,7 +10,11 @@
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
  * the saved text and that moment alone, never on which polls came before:
- * that is what lets a poll answered "unchanged" skip working it out. The
+ * that is what lets a poll answered "unchanged" skip working it out. A
+ * reading is projected from the rates and maxima the rules give for the
+ * model (`regenTerms`), kept per model up to the moment they name, so a
+ * reply does not sum the hero's gear again; terms read on a clock are never
+ * kept, and a model handed over to be played on leaves its terms behind. The
  * regeneration another hero's page is shown (`ModelCache.regen`, a party
  * member's) is the baseline it projects on the server clock instead: settled
  * at the text's first reading, so it stays the same between polls.
