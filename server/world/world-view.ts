@@ -47,6 +47,13 @@ function vitalsOf(s: Rec): Rec {
   return out;
 }
 
+/** A model's regeneration terms and the moments from and before which they hold. */
+interface KeptTerms {
+  terms: RegenTerms;
+  since: number;
+  until: number;
+}
+
 /** A kept model with the settled fields it was built with. */
 interface BuiltModel {
   model: ModelInstance;
@@ -66,6 +73,25 @@ function asBuilt({ model, vitals }: BuiltModel): ModelInstance {
 /** Read-only views of saved hero states: the parsed state and, when asked, its model. Never mutate what it gives. */
 export class ModelCache {
   private readonly kept = new Map<string, Kept>();
+  /**
+   * Per kept model, the rates and maxima its regeneration is read from (`regenTerms`) and the moments they hold
+   * for: the rules give the moment a boost's end changes them, and terms whose reading asked the model's clock
+   * anything are never kept, so a reading at any moment from `since` up to before `until` is projected from
+   * them and the text's vitals as the model would settle it (`src/lib/regen-settle.ts`).
+   */
+  readonly terms = new WeakMap<ModelInstance, KeptTerms>();
+
+  /** Reads the model's regeneration terms at `now` and keeps them while they hold; null when they hold for no time. */
+  termsAt(model: ModelInstance, now: number): KeptTerms | null {
+    const terms = clockFree(model, () => recordOf(maybeOp(model, 'regenTerms')?.(now)));
+    if (!terms || !(Number(terms.until) > now)) {
+      this.terms.delete(model);
+      return null;
+    }
+    const kept = { terms: terms as unknown as RegenTerms, since: now, until: Number(terms.until) };
+    this.terms.set(model, kept);
+    return kept;
+  }
 
   constructor(private readonly build: (state: HeroState) => ModelInstance) {}
 
@@ -102,10 +128,15 @@ export class ModelCache {
    * keyed by the text like every other, so any later write of the hero, by whatever path, leaves it behind.
    * The caller never plays on the model again.
    */
-  adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
+  adopt(characterId: string, stateText: string, model: ModelInstance, now?: number): boolean {
     const s = model.s as Rec;
-    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
-    const within = readScoped(model as unknown as Rec, () => Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana));
+    // Both maxima read in one scope of the gear's sums, as the regeneration reads them; the terms of the reply's
+    // regeneration (at the command's moment, `now`) are read in that same scope, so the reply sums no gear again.
+    const within = readScoped(model as unknown as Rec, () => {
+      const fits = Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana);
+      if (fits && now !== undefined) this.termsAt(model, now);
+      return fits;
+    });
     if (!within) return false;
     const e = this.entry(characterId, stateText);
     e.model = model;
@@ -212,13 +243,6 @@ export class HeroWorlds {
    * comparison finds them alike at once).
    */
   private readonly kept = new WeakMap<ModelInstance, { members: Rec; since: number; until: number }>();
-  /**
-   * Per kept model, the rates and maxima its regeneration is read from (`regenTerms`) and the moments they hold
-   * for: the rules give the moment a boost's end changes them, and terms whose reading asked the model's clock
-   * anything are never kept, so a reading at any moment from `since` up to before `until` is projected from
-   * them and the text's vitals as the model would settle it (`src/lib/regen-settle.ts`).
-   */
-  private readonly terms = new WeakMap<ModelInstance, { terms: RegenTerms; since: number; until: number }>();
   /** False reads the members afresh on every poll (the plain path the kept one is checked against). */
   keeps = true;
 
@@ -242,7 +266,7 @@ export class HeroWorlds {
   /** A model about to be played on: nothing read on it is kept (its text's members, the last poll's model). */
   forget(characterId: string, model: ModelInstance): void {
     this.kept.delete(model);
-    this.terms.delete(model);
+    this.cache.terms.delete(model);
     const last = this.last.get(characterId);
     if (last?.built?.model === model) last.built = null;
   }
@@ -270,16 +294,9 @@ export class HeroWorlds {
   private regenOf(built: BuiltModel, now: number): Rec | undefined {
     const model = asBuilt(built);
     if (!this.keeps) return regenAt(model, now) ?? undefined;
-    const hit = this.terms.get(model);
-    if (hit && hit.since <= now && now < hit.until) return { ...projectedRegen(built.vitals, model.s.battleActive, hit.terms, now) };
-    const terms = clockFree(model, () => recordOf(maybeOp(model, 'regenTerms')?.(now)));
-    if (!terms || !(Number(terms.until) > now)) {
-      this.terms.delete(model);
-      return regenAt(model, now) ?? undefined;
-    }
-    const kept = { terms: terms as unknown as RegenTerms, since: now, until: Number(terms.until) };
-    this.terms.set(model, kept);
-    return { ...projectedRegen(built.vitals, model.s.battleActive, kept.terms, now) };
+    const hit = this.cache.terms.get(model);
+    const kept = hit && hit.since <= now && now < hit.until ? hit : this.cache.termsAt(model, now);
+    return kept ? { ...projectedRegen(built.vitals, model.s.battleActive, kept.terms, now) } : regenAt(model, now) ?? undefined;
   }
 }
 
