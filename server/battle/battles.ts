@@ -241,7 +241,7 @@ export class Battles {
 
   /** Keeps the model a command played and saved as `stateText` as that text's model (`ModelCache.adopt`). */
   keepModel(characterId: string, stateText: string, model: ModelInstance): boolean {
-    return this.cache.adopt(characterId, stateText, model);
+    return this.cache.adopt(characterId, stateText, model, this.options.now());
   }
 
   /**

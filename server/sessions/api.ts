@@ -11,7 +11,6 @@ import type { Args } from '../commands/command-kit.ts';
 import { vkConfirmRoutes } from './vk-local.ts';
 import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
-import { withoutHeldView } from '../world/monster-view.ts';
 import { groupCommitHooks } from '../store/group-hooks.ts';
 import { takePolled } from './poll-shortcut.ts';
 
@@ -173,7 +172,7 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       return reply.type(POLL_TYPE).send(text);
     });
 
-    app.post('/command', { schema: { body: commandBody } }, async (request) => {
+    app.post('/command', { schema: { body: commandBody } }, async (request, reply) => {
       const token = bearer(request);
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
       // A command that would write outside the commands' group runs once the group is on disk.
@@ -181,8 +180,8 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       // Its session, account and ban reads ask once for other connections' writes, as a poll's do.
       const account = game.store.duringRequest(() => game.authenticate(token));
       const release = game.admin.release();
-      const answer = withoutHeldView(await game.commandTogether(account, token!, body, request.ip), body.monsterView);
-      return release ? { ...answer, release } : answer;
+      const answer = await game.commandTogetherText(account, token!, body, request.ip, body.monsterView);
+      return reply.type(POLL_TYPE).send(withRelease(answer, release));
     });
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {

@@ -38,15 +38,16 @@ import { HeroPlay } from './hero-play.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
 import { AddressNote } from '../staff/address-note.ts';
+import { withoutHeldView } from '../world/monster-view.ts';
 import { TokenDigests } from './token-digests.ts';
 
 type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
 
 type CommandOutcome = { result: Record<string, unknown> } | { conflict: string } | { refused: string };
 
-/** A command whose writes wait in the store's group: `finish` answers it once they are on disk. */
+/** A command whose writes wait in the store's group: `finish` answers it once they are on disk (`text`: serialised). */
 class GroupedReply {
-  constructor(readonly finish: () => Record<string, unknown>, readonly lost: () => void) {}
+  constructor(readonly finish: () => Record<string, unknown>, readonly text: (held: unknown) => string, readonly lost: () => void) {}
 }
 
 export type { MailSender } from './email.ts';
@@ -306,6 +307,21 @@ export class Game {
    * of any transaction, from the kept reads, as a poll at that moment would.
    */
   async commandTogether(account: AccountRow, token: string, body: CommandBody, address = ''): Promise<Record<string, unknown>> {
+    const out = await this.grouped(account, token, body, address);
+    return out instanceof GroupedReply ? this.store.duringRequest(() => out.finish()) : out;
+  }
+
+  /**
+   * `commandTogether`'s answer serialised, without the monster view the client holds (`held`): the same reply,
+   * its snapshot's body serialised once, for its hash and the reply alike.
+   */
+  async commandTogetherText(account: AccountRow, token: string, body: CommandBody, address: string, held: unknown): Promise<string> {
+    const out = await this.grouped(account, token, body, address);
+    return out instanceof GroupedReply ? this.store.duringRequest(() => out.text(held)) : JSON.stringify(withoutHeldView(out, held));
+  }
+
+  /** The command run in the store's group, once the group is on disk (see `commandTogether`). */
+  private async grouped(account: AccountRow, token: string, body: CommandBody, address: string): Promise<Record<string, unknown> | GroupedReply> {
     let out: Record<string, unknown> | GroupedReply;
     try {
       out = this.store.duringRequest(() => this.commandRun(account, token, body, address, true));
@@ -319,7 +335,7 @@ export class Game {
       if (out instanceof GroupedReply) out.lost();
       throw err;
     }
-    return out instanceof GroupedReply ? this.store.duringRequest(() => out.finish()) : out;
+    return out;
   }
 
   /** Whether a command is of the kind that writes in the group (a hint only: either answer is sound, see the route). */
@@ -399,7 +415,7 @@ export class Game {
     };
     const outcome = grouped ? this.store.group.join(work) : this.store.transaction(work);
     note.committed();
-    if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), () => note.lost());
+    if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), (held) => this.commandReplyText(account.id, outcome, held), () => note.lost());
     return this.commandReply(account.id, outcome);
   }
 
@@ -408,6 +424,12 @@ export class Game {
     if ('refused' in outcome) throw new ApiError(409, outcome.refused);
     if ('conflict' in outcome) throw new ApiError(409, outcome.conflict, { snapshot: this.snapshot(accountId) });
     return { result: outcome.result, snapshot: this.snapshot(accountId) };
+  }
+
+  /** `commandReply` serialised, without the monster view the client holds. */
+  private commandReplyText(accountId: string, outcome: CommandOutcome, held: unknown): string {
+    if (!('result' in outcome)) return JSON.stringify(this.commandReply(accountId, outcome));
+    return `{"result":${JSON.stringify(outcome.result)},"snapshot":${this.snapshots.snapshotText(accountId, held)}}`;
   }
 
   private model(): ModelModule {

@@ -7,7 +7,9 @@
  * members the rooms, the party and the clock decide are worked out on every
  * poll and compared as text; the body, its `syncHash` and its serialised
  * form are rebuilt only when one of them changed. The bytes are those of
- * serialising the plainly built reply.
+ * serialising the plainly built reply. A command's reply takes its snapshot's
+ * text from here too (`snapshotText`): the body's text its hash was made of,
+ * with the members of now laid after it.
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { accountPart, omitKnown, snapshotBody, syncHashOf, type AccountPart, type PollHints, type World } from './snapshot.ts';
@@ -35,6 +37,8 @@ interface Kept {
   members: Map<string, Compared>;
   extras: Map<string, Compared>;
   body: Rec;
+  /** The body serialised, as its `syncHash` was made of it. */
+  bodyText: string;
   syncHash: string;
   /** The serialised shortened body without its closing brace, per set of hints, with its bytes and a comma after them. */
   replies: Map<string, Head>;
@@ -87,10 +91,25 @@ export class SnapshotCache {
     const extra = this.source.extra(account);
     if (changedInputs(kept, world, extra)) {
       kept.body = snapshotBody(account, kept.part, world, extra);
-      kept.syncHash = syncHashOf(JSON.stringify(kept.body));
+      kept.bodyText = JSON.stringify(kept.body);
+      kept.syncHash = syncHashOf(kept.bodyText);
       kept.replies.clear();
     }
     return { kept, world };
+  }
+
+  /**
+   * `snapshot` with the monster view `view` laid in (none: left out), serialised: the same bytes as
+   * `JSON.stringify` of it, the body's part taken from the text its `syncHash` was made of.
+   */
+  snapshotText(account: AccountRow, view: object | undefined): string {
+    const { kept, world } = this.current(account);
+    const live = world.live?.() ?? {};
+    const rest = { ...live, serverTime: this.source.now(), syncHash: kept.syncHash };
+    const laid = [...Object.keys(live), ...TAIL, 'monsterView'].some((k) => Object.hasOwn(kept.body, k)) || Object.hasOwn(live, 'monsterView');
+    if (laid || kept.bodyText === '{}') return JSON.stringify(view ? { ...kept.body, ...rest, monsterView: view } : { ...kept.body, ...rest });
+    const tailText = view ? tailWithView(rest, view) : JSON.stringify(rest);
+    return `${kept.bodyText.slice(0, -1)},${tailText.slice(1)}`;
   }
 
   /** The serialised `/state` reply for an account row read in this request. */
@@ -124,7 +143,7 @@ export class SnapshotCache {
     const mark: Mark = { revision: account.revision, role: account.role, active: account.active_character, writes: store.writeMark(account.id) };
     const hit = this.kept.get(account.id);
     if (hit && sameMark(hit.mark, mark)) return hit;
-    const fresh: Kept = { mark, part: accountPart(account, store.storedCharacters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, syncHash: '', replies: new Map() };
+    const fresh: Kept = { mark, part: accountPart(account, store.storedCharacters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, bodyText: '{}', syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);

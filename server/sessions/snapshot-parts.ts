@@ -12,7 +12,7 @@ import type { ModelInstance, Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
-import { viewToSend } from '../world/monster-view.ts';
+import { viewToSend, withoutHeldView } from '../world/monster-view.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { joinWinter, winterInputs, winterParts, winterView } from '../winter/winter-view.ts';
 import { LastOf } from '../base/last-of.ts';
@@ -81,6 +81,24 @@ export class SnapshotParts {
     return this.built(accountId).snapshot;
   }
 
+  /**
+   * The snapshot serialised, without the monster view when the client holds it (`held`): the same bytes as
+   * serialising `snapshot`'s, with the kept body's text serialised once for its hash and the reply alike.
+   */
+  snapshotText(accountId: string, held: unknown): string {
+    if (!this.o.keepsReads() || this.o.store.db.inTransaction) return JSON.stringify(withoutHeldView({ snapshot: this.snapshot(accountId) }, held).snapshot);
+    return this.snapshots.snapshotText(this.settled(accountId), viewToSend(this.o.rules.content, typeof held === 'string' ? held : undefined));
+  }
+
+  /** The account's row once a journey that ended and the season's first meeting are written. */
+  private settled(accountId: string): AccountRow {
+    this.o.desks.journeys.settle(accountId);
+    this.o.desks.firstMeetings.meet(accountId);
+    const account = this.o.store.account(accountId);
+    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    return account;
+  }
+
   /** The reply of `/state`, built afresh. */
   state(account: AccountRow, same: string | undefined, hints: PollHints): Record<string, unknown> {
     const { snapshot, syncHash } = this.built(account.id, true);
@@ -106,11 +124,8 @@ export class SnapshotParts {
    * inside a transaction that may still be rolled back) built afresh.
    */
   private built(accountId: string, fresh = !this.o.keepsReads() || this.o.store.db.inTransaction): Built {
-    const { store, desks } = this.o;
-    desks.journeys.settle(accountId);
-    desks.firstMeetings.meet(accountId);
-    const account = store.account(accountId);
-    if (!account) throw new ApiError(401, TEXT.signInFirst);
+    const { store } = this.o;
+    const account = this.settled(accountId);
     let built: Built;
     if (!fresh) {
       const snapshot = this.snapshots.snapshot(account);

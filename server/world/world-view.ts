@@ -10,7 +10,11 @@
  * Every reading starts from the vitals the model had when it was built from
  * the saved text (settling writes them), so `regen` at a moment depends on
  * the saved text and that moment alone, never on which polls came before:
- * that is what lets a poll answered "unchanged" skip working it out. The
+ * that is what lets a poll answered "unchanged" skip working it out. A
+ * reading is projected from the rates and maxima the rules give for the
+ * model (`regenTerms`), kept per model up to the moment they name, so a
+ * reply does not sum the hero's gear again; terms read on a clock are never
+ * kept, and a model handed over to be played on leaves its terms behind. The
  * regeneration another hero's page is shown (`ModelCache.regen`, a party
  * member's) is the baseline it projects on the server clock instead: settled
  * at the text's first reading, so it stays the same between polls.
@@ -21,6 +25,7 @@ import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { parsedRecord, savedState } from '../store/saved-states.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { readScoped } from '../../src/lib/turn-memo.ts';
+import { projectedRegen, type RegenTerms } from '../../src/lib/regen-settle.ts';
 
 const KEPT = 500;
 
@@ -42,6 +47,13 @@ function vitalsOf(s: Rec): Rec {
   return out;
 }
 
+/** A model's regeneration terms and the moments from and before which they hold. */
+interface KeptTerms {
+  terms: RegenTerms;
+  since: number;
+  until: number;
+}
+
 /** A kept model with the settled fields it was built with. */
 interface BuiltModel {
   model: ModelInstance;
@@ -61,6 +73,25 @@ function asBuilt({ model, vitals }: BuiltModel): ModelInstance {
 /** Read-only views of saved hero states: the parsed state and, when asked, its model. Never mutate what it gives. */
 export class ModelCache {
   private readonly kept = new Map<string, Kept>();
+  /**
+   * Per kept model, the rates and maxima its regeneration is read from (`regenTerms`) and the moments they hold
+   * for: the rules give the moment a boost's end changes them, and terms whose reading asked the model's clock
+   * anything are never kept, so a reading at any moment from `since` up to before `until` is projected from
+   * them and the text's vitals as the model would settle it (`src/lib/regen-settle.ts`).
+   */
+  readonly terms = new WeakMap<ModelInstance, KeptTerms>();
+
+  /** Reads the model's regeneration terms at `now` and keeps them while they hold; null when they hold for no time. */
+  termsAt(model: ModelInstance, now: number): KeptTerms | null {
+    const terms = clockFree(model, () => recordOf(maybeOp(model, 'regenTerms')?.(now)));
+    if (!terms || !(Number(terms.until) > now)) {
+      this.terms.delete(model);
+      return null;
+    }
+    const kept = { terms: terms as unknown as RegenTerms, since: now, until: Number(terms.until) };
+    this.terms.set(model, kept);
+    return kept;
+  }
 
   constructor(private readonly build: (state: HeroState) => ModelInstance) {}
 
@@ -97,10 +128,15 @@ export class ModelCache {
    * keyed by the text like every other, so any later write of the hero, by whatever path, leaves it behind.
    * The caller never plays on the model again.
    */
-  adopt(characterId: string, stateText: string, model: ModelInstance): boolean {
+  adopt(characterId: string, stateText: string, model: ModelInstance, now?: number): boolean {
     const s = model.s as Rec;
-    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
-    const within = readScoped(model as unknown as Rec, () => Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana));
+    // Both maxima read in one scope of the gear's sums, as the regeneration reads them; the terms of the reply's
+    // regeneration (at the command's moment, `now`) are read in that same scope, so the reply sums no gear again.
+    const within = readScoped(model as unknown as Rec, () => {
+      const fits = Number(s.health) <= Number(model.maxHealth) && Number(s.mana) <= Number(model.maxMana);
+      if (fits && now !== undefined) this.termsAt(model, now);
+      return fits;
+    });
     if (!within) return false;
     const e = this.entry(characterId, stateText);
     e.model = model;
@@ -230,6 +266,7 @@ export class HeroWorlds {
   /** A model about to be played on: nothing read on it is kept (its text's members, the last poll's model). */
   forget(characterId: string, model: ModelInstance): void {
     this.kept.delete(model);
+    this.cache.terms.delete(model);
     const last = this.last.get(characterId);
     if (last?.built?.model === model) last.built = null;
   }
@@ -250,7 +287,34 @@ export class HeroWorlds {
     this.last.delete(characterId);
     this.last.set(characterId, { place: state.place, members, text: stateText, built });
     if (this.last.size > KEPT) this.last.delete(this.last.keys().next().value!);
-    return { members, regen: () => regenAt(asBuilt(built), now) ?? undefined };
+    return { members, regen: () => this.regenOf(built, now) };
+  }
+
+  /** The regeneration of a kept model at `now`: projected from its kept terms while they hold, else read on it. */
+  private regenOf(built: BuiltModel, now: number): Rec | undefined {
+    const model = asBuilt(built);
+    if (!this.keeps) return regenAt(model, now) ?? undefined;
+    const hit = this.cache.terms.get(model);
+    const kept = hit && hit.since <= now && now < hit.until ? hit : this.cache.termsAt(model, now);
+    return kept ? { ...projectedRegen(built.vitals, model.s.battleActive, kept.terms, now) } : regenAt(model, now) ?? undefined;
+  }
+}
+
+/** What `read` gives on the model, or null when it asked the model's clock: a reading that holds at its moment alone. */
+function clockFree(model: ModelInstance, read: () => Rec | null): Rec | null {
+  const clock = Object.getOwnPropertyDescriptor(model, 'now');
+  if (!clock || typeof clock.value !== 'function' || !clock.writable) return null;
+  let asked = false;
+  const own = model as unknown as { now: (...args: unknown[]) => unknown };
+  own.now = function (this: unknown, ...args: unknown[]) {
+    asked = true;
+    return (clock.value as (...a: unknown[]) => unknown).apply(this, args);
+  };
+  try {
+    const value = read();
+    return asked ? null : value;
+  } finally {
+    Object.defineProperty(model, 'now', clock);
   }
 }
 

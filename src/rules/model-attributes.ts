@@ -11,6 +11,7 @@ import { attachGetter, attachMethods, worldKit, type Host } from './model-world-
 import { finite, INT_MAX } from './model-util.ts';
 import { isUnknownRec, type Rec } from '../lib/values.ts';
 import { readScoped } from '../lib/turn-memo.ts';
+import { grown, regenRecord, regenWindow, type RegenRecord, type RegenTerms } from '../lib/regen-settle.ts';
 import { baseRegeneration } from '../content/base/hero.ts';
 import type { Regeneration } from '../content/content-types.ts';
 
@@ -55,17 +56,7 @@ export interface RegenRates {
   resource: number;
 }
 
-export interface RegenState {
-  active: boolean;
-  settledAt: number;
-  healthPerSecond: number;
-  resourcePerSecond: number;
-  maxElapsedMs: number;
-  health: number;
-  mana: number;
-  maxHealth: number;
-  maxMana: number;
-}
+export type RegenState = RegenRecord;
 
 export interface AttributePreview {
   attack: number;
@@ -82,7 +73,6 @@ export interface AttributePreview {
   guardMana: number;
 }
 
-const round6 = (v: number): number => Math.round(v * 1e6) / 1e6;
 
 export function installAttributes(Model: { prototype: object }, env: ModelEnv): void {
   const k = worldKit(env);
@@ -257,16 +247,14 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   function settleRegenNow(this: Host, now?: unknown): boolean {
     const s = this.s;
-    const at = Math.max(0, typeof now === 'number' && Number.isFinite(now) ? now : finite(this.now()));
-    const previous = typeof s.regenSettledAt === 'number' && Number.isFinite(s.regenSettledAt) ? s.regenSettledAt : at;
-    const elapsed = Math.min(setting('maxElapsedMs'), Math.max(0, at - previous));
+    const { at, previous, elapsed } = regenWindow(s.regenSettledAt, now, () => finite(this.now()), setting('maxElapsedMs'));
     const health = s.health;
     const mana = s.mana;
     const settledAt = s.regenSettledAt;
     if (!s.battleActive && s.health > 0) {
       const rates = this.regenerationRates() as RegenRates;
-      s.health = round6(Math.min(this.maxHealth, s.health + (elapsed * finite(rates.health)) / 1000));
-      s.mana = round6(Math.min(this.maxMana, s.mana + (elapsed * finite(rates.resource)) / 1000));
+      s.health = grown(s.health, this.maxHealth, elapsed, rates.health);
+      s.mana = grown(s.mana, this.maxMana, elapsed, rates.resource);
     }
     s.regenSettledAt = Math.max(at, previous);
     return s.health !== health || s.mana !== mana || s.regenSettledAt !== settledAt;
@@ -281,18 +269,20 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
 
   function regenStateNow(this: Host, now?: unknown): RegenState {
     this.settleRegen(now);
+    return regenRecord(this.s.battleActive, this.s.regenSettledAt, this.s.health, this.s.mana, termsNow.call(this));
+  }
+
+  function termsNow(this: Host): RegenTerms {
     const rates = this.regenerationRates() as RegenRates;
-    return {
-      active: !this.s.battleActive && this.s.health > 0,
-      settledAt: this.s.regenSettledAt,
-      healthPerSecond: finite(rates.health),
-      resourcePerSecond: finite(rates.resource),
-      maxElapsedMs: setting('maxElapsedMs'),
-      health: this.s.health,
-      mana: this.s.mana,
-      maxHealth: this.maxHealth,
-      maxMana: this.maxMana,
-    };
+    return { healthPerSecond: finite(rates.health), resourcePerSecond: finite(rates.resource), maxHealth: this.maxHealth, maxMana: this.maxMana, maxElapsedMs: setting('maxElapsedMs') };
+  }
+
+  // The rates and maxima a reading at `now` is made of, and the moment before which they hold: they read the
+  // worn gear, the level and the attributes, which only a change of the state moves; a rule that reads the
+  // clock in them lowers `until` to the moment its reading next changes.
+  function regenTerms(this: Host, now: number): RegenTerms & { until: number } {
+    void now;
+    return { ...readScoped(this as unknown as Rec, () => termsNow.call(this)), until: Infinity };
   }
 
   attachMethods(Model, {
@@ -306,6 +296,7 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
     regenerationRates,
     settleRegen,
     regenState,
+    regenTerms,
   });
   attachGetter(Model, 'resistanceAllocation', resistanceAllocation);
 }

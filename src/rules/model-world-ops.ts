@@ -13,6 +13,7 @@ import type { CommandResult, JourneyEvent, ModelEnv } from './model-types.ts';
 import type { Emit } from './combat-rules.ts';
 import type { RandomSource } from '../lib/random.ts';
 import type { AttributePreview, RegenRates, RegenState, ResistanceKind } from './model-attributes.ts';
+import type { RegenTerms } from '../lib/regen-settle.ts';
 import type { GatherOptions, QuestStep } from './model-world.ts';
 import type { SaleQuote } from './model-gear.ts';
 import type { ForgeOffer, ForgeQuote } from './model-forge.ts';
@@ -43,6 +44,7 @@ export interface WorldOperations {
   regenerationRates(): RegenRates;
   settleRegen(now?: unknown): boolean;
   regenState(now?: unknown): RegenState;
+  regenTerms(now: number): RegenTerms & { until: number };
 
   pitTransfer(kind: string, count: unknown): number;
   pitTake(kind: unknown, count?: unknown): CommandResult;

@@ -6,7 +6,7 @@
  * in the boss battle.
  */
 import { wrapGetter, wrapMethod } from '../lib/wrap.ts';
-import { regenShares, settleMark, type RegenModel } from './winter-regen.ts';
+import { regenShares, settleMark, termsMark, type RegenModel } from './winter-regen.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
 import { contentOf } from '../lib/catalogue.ts';
@@ -174,6 +174,10 @@ function installBonuses(proto: Rec, C: Rec, kit: RefreshmentKit): void {
 function installRegen(proto: Rec, C: Content): void {
   wrapMethod(proto, 'settleRegen', (previous: Fn) => function (this: RegenModel, at?: unknown, ...rest: unknown[]) {
     return settleMark(this, C, at, () => previous.call(this, at, ...rest));
+  });
+  wrapMethod(proto, 'regenTerms', (previous: Fn) => function (this: RegenModel, at: unknown, ...rest: unknown[]) {
+    const { value, until } = termsMark(this, C, num(at), () => previous.call(this, at, ...rest));
+    return isRec(value) ? { ...value, until: Math.min(typeof value.until === 'number' ? value.until : Infinity, until) } : value;
   });
   wrapMethod(proto, 'regenerationRates', (previous: Fn) => function (this: RegenModel, ...args: unknown[]) {
     const rates = previous.apply(this, args);

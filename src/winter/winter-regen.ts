@@ -64,10 +64,32 @@ function share(until: number, mark: Mark | null, now: number): number {
   return Math.min(1, Math.max(0, (until - (mark.at - mark.window)) / mark.window));
 }
 
+/**
+ * `read` with the boosts counted as they stand at `at` (a mark of no window): the rates of a reading at that
+ * moment, without the clock read. Answers too the moment before which those rates hold: the first end of a
+ * boost still to come, or `at` itself (they hold for no time) when a boost ended since the last settling,
+ * which counts in part in the next one.
+ */
+export function termsMark<T>(m: RegenModel, C: Content, at: number, read: () => T): { value: T; until: number } {
+  const settled = typeof m.s.regenSettledAt === 'number' && Number.isFinite(m.s.regenSettledAt) ? m.s.regenSettledAt : at;
+  const herbal = winterHerbal(m, C);
+  const ends = [...boosts(m), herbal ? herbal.until : 0];
+  const until = ends.some((end) => end > Math.min(settled, at) && end <= at) ? at : Math.min(Infinity, ...ends.filter((end) => end > at));
+  const outer = m[MARK];
+  m[MARK] = { at, window: 0 };
+  try {
+    return { value: read(), until };
+  } finally {
+    if (outer === undefined) delete m[MARK];
+    else m[MARK] = outer;
+  }
+}
+
 /** The factors on the health and resource rates for the boosts on the hero. */
 export function regenShares(m: RegenModel, C: Content): { health: number; resource: number } {
   const mark = isRec(m[MARK]) ? m[MARK] : null;
-  const now = num(m.now());
+  // The clock counts only where no settling marked its moment.
+  const now = mark ? Number.NaN : num(m.now());
   const [month, drink, hearth] = boosts(m).map((until) => share(until, mark, now)) as [number, number, number];
   const herbal = winterHerbal(m, C);
   const s = herbal && !(m.s.battleActive || m.s.battle) ? share(herbal.until, mark, now) : 0;

@@ -9,6 +9,8 @@ import { EVE, keptDay as day, sanction, staffPoll, streetLot, type KeptDay } fro
 import { sharedChange } from '../../../server/store/hero-sign.ts';
 import { CLOSED_POLL_SHOWN_MS } from '../../../server/staff/moderation.ts';
 import { tokenHash } from '../../../server/sessions/secrets.ts';
+import { withoutHeldView } from '../../../server/world/monster-view.ts';
+import { installWinterSeason } from '../../../server/winter/winter-season.ts';
 
 /** A command's reply snapshot, held to the one built afresh with nothing kept at that moment. */
 function asFresh(d: KeptDay, token: string, snapshot: Record<string, any>, what: string): Record<string, any> {
@@ -240,6 +242,37 @@ describe('the reads a poll keeps', () => {
     expect(answers).toEqual(commands.map(([, args]) => args.value !== 'нет-такой-вещи'));
   });
 
+  it('serialise the route’s command reply as the plain reply, with the monster view held or not', { timeout: 120_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const start = d.poll(a);
+    const worn = start.state.equipment.weapon as string;
+    const view = start.monsterView?.key as string | undefined;
+    expect(view).toBeTruthy();
+    const commands: [string, Record<string, unknown>, unknown][] = [
+      ['preferences', { sound: false }, view],
+      ['preferences', { sound: true }, undefined],
+      ['unequip', { value: 'weapon' }, 'чужой-вид'],
+      ['equip', { value: worn, slot: 'weapon' }, view],
+      ['equip', { value: 'нет-такой-вещи' }, view],
+      ['player-profile', { memberId: d.who(a).heroId }, undefined],
+    ];
+    let serial = 0;
+    for (const [action, args, held] of commands) {
+      d.clock.advance(1500);
+      const text = await d.game.commandTogetherText(d.game.authenticate(a), a, { action, args, requestId: `text-${(serial += 1)}` }, '127.0.0.1', held);
+      const { result, snapshot } = JSON.parse(text) as Record<string, any>;
+      expect(snapshot.monsterView?.key, action).toBe(held === view ? undefined : view);
+      d.game.keepsReads = false;
+      try {
+        expect(text, action).toBe(JSON.stringify(withoutHeldView({ result, snapshot: d.game.snapshot(d.who(a).accountId) }, held)));
+      } finally {
+        d.game.keepsReads = true;
+      }
+      d.poll(a);
+    }
+  });
+
   /** A command of the session's, its reply's snapshot held to the one built afresh with nothing kept at that moment. */
   const answered = (d: KeptDay, token: string, action: string, args: Record<string, unknown>): Record<string, any> =>
     asFresh(d, token, d.command(token, action, args).snapshot, action);
@@ -354,5 +387,53 @@ describe('the reads a poll keeps', () => {
     const b = await d.register('sosed@pochta.example', 'Добрыня');
     breakIt(d);
     expect(() => scene(d, a, b)).toThrow();
+  });
+});
+
+// Last in the file: the season laid over the shared rules stays on them.
+describe('the regeneration a poll keeps', () => {
+  it('give the plain regeneration as a winter boost runs out on the clock and as the gear changes', { timeout: 120_000 }, async () => {
+    // The season's rules as the server lays them over the model (its refreshments' boosts among them).
+    installWinterSeason(await realRules());
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const account = d.game.authenticate(a);
+    const row = d.store.characters(account.id)[0]!;
+    const now = d.clock.now();
+    const [drinkEnds, hearthEnds] = [now + 5000, now + 9000];
+    const saved = JSON.parse(row.state);
+    const vest = { uid: 'g77', kind: 'vest', durability: 80, enhancement: 0 };
+    const state = { ...saved, gear: [...saved.gear, vest], health: 1, mana: 0, regenSettledAt: now, winterDrinkUntil: drinkEnds, winterHearthUntil: hearthEnds };
+    d.store.saveCharacter({ ...row, state: JSON.stringify(state) });
+    const boosted = d.poll(a).regen;
+    for (const step of [1, 700, 1300]) {
+      d.clock.advance(step);
+      d.poll(a);
+    }
+    // Each boost counts up to its end, in part in the settling across it, and no longer after it.
+    const drink = d.around(a, drinkEnds).map((p) => p.regen);
+    d.clock.advance(700);
+    const hearth = d.around(a, hearthEnds).map((p) => p.regen);
+    d.clock.advance(2000);
+    const plain = d.poll(a).regen;
+    expect(drink[0].resourcePerSecond).toBe(boosted.resourcePerSecond);
+    expect(plain.resourcePerSecond).toBeLessThan(drink[0].resourcePerSecond);
+    expect(hearth[0].healthPerSecond).toBe(boosted.healthPerSecond);
+    expect(plain.healthPerSecond).toBeLessThan(hearth[0].healthPerSecond);
+    // A quilted vest put on, taken off and put on again, each played on the model the command before kept: the
+    // maxima and rates of the gear worn at each step.
+    const maxima: unknown[] = [];
+    const on: [string, Record<string, unknown>] = ['equip', { value: 'g77', slot: 'body' }];
+    const off: [string, Record<string, unknown>] = ['unequip', { value: 'body' }];
+    for (const [action, args] of [on, off, on]) {
+      d.clock.advance(300);
+      expect(d.command(a, action, args).result.ok, action).toBe(true);
+      const { regen } = d.poll(a);
+      maxima.push(`${regen.maxHealth} ${regen.healthPerSecond}`);
+      d.clock.advance(900);
+      d.poll(a);
+    }
+    expect(new Set(maxima).size).toBe(2);
+    expect(d.poll(a).regen).toEqual(d.another().snapshot(account.id).regen);
   });
 });
