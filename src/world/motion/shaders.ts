@@ -1,8 +1,14 @@
 /**
- * The two shader stages of the moving picture. The vertex stage computes the
+ * The shader stages of the moving picture. The vertex stage computes the
  * gusts, flutter, flicker, pulse and ripple of the painting time; the
- * fragment stage moves and tints only the pixels whose colour looks like the
+ * fragment stages move and tint only the pixels whose colour looks like the
  * matter of the zone they lie in.
+ *
+ * How much each pixel is leaf, cloth, vapour or wet water depends only on the
+ * still and the zones, never on the time, so the matter stage works it out
+ * once per picture and canvas size into a texture of the canvas's own pixels,
+ * and the frame stage, which runs every painted frame, only reads it back: a
+ * software rasteriser spent most of a frame on those colour tests.
  */
 /** What the vertex stage hands the fragment stage, interpolated across each triangle. */
 const VARYINGS = `
@@ -40,34 +46,56 @@ ${VARYINGS}void main() {
   gl_Position = vec4(2.0 * x - 1.0, 1.0 - 2.0 * y, 0.0, 1.0);
 }`;
 
-export const FRAGMENT_SHADER = `
+/** The zones' smooth step, shared by both fragment stages. */
+const STEP = 'float S(float a, float b, float v) { return smoothstep(0.0, 1.0, (v - a) / (b - a)); }\n';
+
+/**
+ * Once per picture and canvas size: what moves at each pixel, as
+ * (swaying foliage or needles, fluttering cloth, vapour, wet water), each 0 to 1.
+ */
+export const MATTER_SHADER = `
 uniform sampler2D uImage;
-uniform float uTime;
-uniform float uImpulse;
-uniform float uSteam;
 uniform float uFrosted;
-uniform vec2 uVortexCentre;
-uniform vec2 uVortexRadii;
-${VARYINGS}float S(float a, float b, float v) { return smoothstep(0.0, 1.0, (v - a) / (b - a)); }
-void main() {
+${VARYINGS}${STEP}void main() {
   vec3 base = texture2D(uImage, vUv).rgb;
   float hi = max(base.r, max(base.g, base.b));
   float lo = min(base.r, min(base.g, base.b));
   float foliage = vMotion.x;
   float water = vMotion.y;
-  float crystal = vMotion.w;
   float cloth = vDetail.x;
-  float fire = vDetail.z;
   float woody = vDetail.w;
   float leaf = S(-0.01, 0.035, base.g - base.r) * S(0.045, 0.12, base.g - base.b);
   float warmNeedle = S(0.02, 0.095, base.r - base.b) * (1.0 - S(0.38, 0.58, hi)) * S(-0.06, 0.025, base.g - base.r);
   float coldNeedle = S(0.01, 0.07, base.b - base.r) * (1.0 - S(0.34, 0.58, hi)) * S(-0.04, 0.035, base.g - base.r);
-  float m = max(foliage * leaf, max(woody * warmNeedle, uFrosted * woody * coldNeedle));
-  vec2 d = m * vSway;
-  d.x += cloth * S(0.07, 0.22, base.r - base.b) * vFlutter;
+  float sway = max(foliage * leaf, max(woody * warmNeedle, uFrosted * woody * coldNeedle));
+  float flutter = cloth * S(0.07, 0.22, base.r - base.b);
   float vapour = vSteam * S(0.16, 0.42, lo) * (1.0 - S(0.055, 0.19, hi - lo));
-  float drift = sin(1.65 * uTime - 82.0 * vUv.y + 12.0 * vUv.x);
-  d += vapour * (0.005 + 0.013 * uSteam) * vec2(drift, 0.46 * sin(2.1 * uTime - 76.0 * vUv.y));
+  float wet = S(-0.012, 0.035, base.b - base.r) * S(0.015, 0.09, base.g - base.r + 0.03);
+  gl_FragColor = vec4(sway, flutter, vapour, water * wet);
+}`;
+
+/** Every painted frame: the picture displaced and tinted by the matter read back at this pixel. */
+export const FRAGMENT_SHADER = `
+uniform sampler2D uImage;
+uniform sampler2D uMatter;
+uniform vec2 uMatterStep;
+uniform float uTime;
+uniform float uImpulse;
+uniform float uSteam;
+uniform vec2 uVortexCentre;
+uniform vec2 uVortexRadii;
+${VARYINGS}${STEP}void main() {
+  vec4 matter = texture2D(uMatter, gl_FragCoord.xy * uMatterStep);
+  float crystal = vMotion.w;
+  float fire = vDetail.z;
+  vec2 d = matter.x * vSway;
+  d.x += matter.y * vFlutter;
+  float vapour = matter.z;
+  float drift = 0.0;
+  if (vapour > 0.0) {
+    drift = sin(1.65 * uTime - 82.0 * vUv.y + 12.0 * vUv.x);
+    d += vapour * (0.005 + 0.013 * uSteam) * vec2(drift, 0.46 * sin(2.1 * uTime - 76.0 * vUv.y));
+  }
   vec2 q = clamp(vUv + d, 0.0, 1.0);
   if (uVortexRadii.x > 0.0) {
     vec2 v = (q - uVortexCentre) / uVortexRadii;
@@ -77,10 +105,11 @@ void main() {
     q = q + (uVortexCentre + turned * uVortexRadii - q) * (1.0 - S(0.68, 0.98, rho));
   }
   vec3 c = texture2D(uImage, q).rgb;
-  float wet = S(-0.012, 0.035, base.b - base.r) * S(0.015, 0.09, base.g - base.r + 0.03);
-  c += water * wet * vRipple * 0.033 * vec3(0.65, 0.9, 1.0);
-  float warm = S(0.05, 0.26, c.r - 0.72 * c.b);
-  c *= 1.0 + fire * warm * (vFlicker + 0.32 * uImpulse);
+  c += matter.w * vRipple * 0.033 * vec3(0.65, 0.9, 1.0);
+  if (fire > 0.0) {
+    float warm = S(0.05, 0.26, c.r - 0.72 * c.b);
+    c *= 1.0 + fire * warm * (vFlicker + 0.32 * uImpulse);
+  }
   c += crystal * (0.024 + 0.11 * vPulse + 0.2 * uImpulse) * vec3(0.38, 0.82, 0.9);
   c += vapour * (0.031 * drift + 0.048 * uSteam);
   gl_FragColor = vec4(c, 1.0);
