@@ -3,13 +3,15 @@
  * by every painting, handed each painting's still, profile and id, and the
  * part of the painting its host shows (`place`): the canvas holds only that
  * part, drawn on the whole painting's pixel grid. What moves where is drawn
- * once into a matter texture of the canvas's pixels whenever the picture or
- * the part changes; each frame then reads it (`shaders.ts`). Without a
- * context, or when the shaders or the matter texture fail, it stays not ready
- * for good and the paintings show their stills.
+ * from the zones' mesh into two matter textures of the canvas's pixels
+ * whenever the picture or the part changes; each frame is then one
+ * rectangle that reads them (`shaders.ts`). Without a context, or when the
+ * shaders or the matter textures fail, it stays not ready for good and the
+ * paintings show their stills. The WebGL pieces are `renderer-gl.ts`.
  */
 import { meshOf, VERTEX_FLOATS } from './mesh.ts';
-import { FRAGMENT_SHADER, MATTER_SHADER, VERTEX_SHADER } from './shaders.ts';
+import { frameShader, FRAME_VERTEX_SHADER, MATTER_SHADER, MESH_VERTEX_SHADER, type FrameKinds } from './shaders.ts';
+import { drawTarget, link, sizeTexture, texture, uniformsOf, type Uniforms } from './renderer-gl.ts';
 import type { CanvasWindow } from './budget.ts';
 import type { LocationMotionProfile } from './types.ts';
 
@@ -30,117 +32,124 @@ export interface RendererHooks {
 
 const VORTEX_ID = 'dungeon-depths-3';
 
-function compile(gl: WebGLRenderingContext, type: number, source: string): { shader: WebGLShader | null; log: string } {
-  const shader = gl.createShader(type);
-  if (!shader) return { shader: null, log: 'no shader' };
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (gl.getShaderParameter(shader, gl.COMPILE_STATUS)) return { shader, log: '' };
-  return { shader: null, log: gl.getShaderInfoLog(shader) ?? 'compile failed' };
+/** The mesh's attributes at their places: name, floats, offset in the vertex. The frame's rectangle has only the first. */
+const MESH_ATTRIBUTES: readonly (readonly [string, number, number])[] = [['aPosition', 2, 0], ['aMotion', 4, 2], ['aDetail', 4, 6], ['aSteam', 1, 10]];
+const ATTRIBUTE_NAMES = MESH_ATTRIBUTES.map(([name]) => name);
+/** Texture units: the still, then the two matter textures. */
+const IMAGE_UNIT = 0;
+const MATTER_UNITS = [1, 2] as const;
+
+/** A frame program and its uniforms. */
+interface FrameProgram {
+  readonly program: WebGLProgram;
+  readonly uniform: Uniforms;
 }
 
-/** The vertex attributes, at the same places in both programs: name, floats, offset in the vertex. */
-const ATTRIBUTES: readonly (readonly [string, number, number])[] = [['aPosition', 2, 0], ['aMotion', 4, 2], ['aDetail', 4, 6], ['aSteam', 1, 10]];
-
-function link(gl: WebGLRenderingContext, fragment: string): { program: WebGLProgram | null; log: string } {
-  const high = gl.getShaderPrecisionFormat(gl.FRAGMENT_SHADER, gl.HIGH_FLOAT);
-  const precision = `precision ${high && high.precision > 0 ? 'highp' : 'mediump'} float;\n`;
-  const vs = compile(gl, gl.VERTEX_SHADER, precision + VERTEX_SHADER);
-  const fs = compile(gl, gl.FRAGMENT_SHADER, precision + fragment);
-  if (!vs.shader || !fs.shader) return { program: null, log: vs.log || fs.log };
-  const program = gl.createProgram()!;
-  gl.attachShader(program, vs.shader);
-  gl.attachShader(program, fs.shader);
-  ATTRIBUTES.forEach(([name], at) => gl.bindAttribLocation(program, at, name));
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return { program: null, log: gl.getProgramInfoLog(program) ?? 'link failed' };
-  return { program, log: '' };
-}
-
-type Uniforms = (name: string) => WebGLUniformLocation | null;
-
-function uniformsOf(gl: WebGLRenderingContext, program: WebGLProgram): Uniforms {
-  const known = new Map<string, WebGLUniformLocation | null>();
-  return (name) => {
-    if (!known.has(name)) known.set(name, gl.getUniformLocation(program, name));
-    return known.get(name)!;
+/** The kinds of motion a profile's zones (and the tidal room's vortex) give its frames. */
+export function frameKinds(profile: LocationMotionProfile, id: string): FrameKinds {
+  const has = (kind: string) => profile.zones.some((z) => z.kind === kind);
+  return {
+    sway: has('foliage') || profile.zones.some((z) => z.woody),
+    flutter: has('cloth'),
+    vapour: has('steam'),
+    water: has('water'),
+    fire: has('fire'),
+    crystal: has('crystal'),
+    vortex: id === VORTEX_ID,
   };
+}
+
+const EVERY_KIND: FrameKinds = { sway: true, flutter: true, vapour: true, water: true, fire: true, crystal: true, vortex: true };
+
+function frameProgram(gl: WebGLRenderingContext, kinds: FrameKinds): { frame: FrameProgram | null; log: string } {
+  const { program, log } = link(gl, FRAME_VERTEX_SHADER, frameShader(kinds), ATTRIBUTE_NAMES);
+  if (!program) return { frame: null, log };
+  const uniform = uniformsOf(gl, program);
+  gl.useProgram(program);
+  gl.uniform1i(uniform('uImage'), IMAGE_UNIT);
+  gl.uniform1i(uniform('uMatter'), MATTER_UNITS[0]);
+  gl.uniform1i(uniform('uMatterMore'), MATTER_UNITS[1]);
+  return { frame: { program, uniform }, log: '' };
 }
 
 interface GlState {
   gl: WebGLRenderingContext;
+  /** The frame programs by the kinds they work out; the one of every kind is there from the start. */
+  frames: Map<string, FrameProgram>;
+  /** The frame program of the painting drawn now. */
   program: WebGLProgram;
   matterProgram: WebGLProgram;
   vertexBuffer: WebGLBuffer;
   indexBuffer: WebGLBuffer;
+  quadBuffer: WebGLBuffer;
   texture: WebGLTexture;
-  matter: WebGLTexture;
+  matter: readonly WebGLTexture[];
   matterTarget: WebGLFramebuffer;
   uniform: Uniforms;
   matterUniform: Uniforms;
   count: number;
-  /** The shown part the canvas holds, and whether the matter texture is drawn for it and the picture. */
+  /** The shown part the canvas holds, and whether the matter textures are drawn for it and the picture. */
   part: CanvasWindow | null;
   matterFresh: boolean;
 }
 
-function texture(gl: WebGLRenderingContext, unit: number, filter: number): WebGLTexture {
-  const t = gl.createTexture()!;
-  gl.activeTexture(unit);
-  gl.bindTexture(gl.TEXTURE_2D, t);
-  for (const [p, v] of [[gl.TEXTURE_MIN_FILTER, filter], [gl.TEXTURE_MAG_FILTER, filter], [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE], [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE]] as const) gl.texParameteri(gl.TEXTURE_2D, p, v);
-  return t;
+/** The frame's rectangle over the whole painting as the only attribute. */
+function quadAttributes(s: GlState): void {
+  const { gl } = s;
+  gl.bindBuffer(gl.ARRAY_BUFFER, s.quadBuffer);
+  for (let at = 1; at < MESH_ATTRIBUTES.length; at += 1) gl.disableVertexAttribArray(at);
+  gl.enableVertexAttribArray(0);
+  gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
 }
 
-/** The matter texture's target, or null when the platform cannot draw into it. */
-function matterTarget(gl: WebGLRenderingContext, matter: WebGLTexture): WebGLFramebuffer | null {
-  gl.activeTexture(gl.TEXTURE1);
-  gl.bindTexture(gl.TEXTURE_2D, matter);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-  const target = gl.createFramebuffer();
-  gl.bindFramebuffer(gl.FRAMEBUFFER, target);
-  gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, matter, 0);
-  const complete = gl.checkFramebufferStatus(gl.FRAMEBUFFER) === gl.FRAMEBUFFER_COMPLETE;
-  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-  return complete ? target : null;
+function meshAttributes(s: GlState): void {
+  const { gl } = s;
+  gl.bindBuffer(gl.ARRAY_BUFFER, s.vertexBuffer);
+  MESH_ATTRIBUTES.forEach(([, size, offset], at) => {
+    gl.enableVertexAttribArray(at);
+    gl.vertexAttribPointer(at, size, gl.FLOAT, false, VERTEX_FLOATS * 4, offset * 4);
+  });
 }
 
-function prepare(gl: WebGLRenderingContext, program: WebGLProgram, matterProgram: WebGLProgram): GlState | null {
-  const vertexBuffer = gl.createBuffer()!;
-  const indexBuffer = gl.createBuffer()!;
-  const matter = texture(gl, gl.TEXTURE1, gl.NEAREST);
-  const target = matterTarget(gl, matter);
+function prepare(gl: WebGLRenderingContext, every: FrameProgram, matterProgram: WebGLProgram): GlState | null {
+  const matter = MATTER_UNITS.map((unit) => texture(gl, unit, gl.NEAREST));
+  const target = drawTarget(gl, MATTER_UNITS.map((unit, i) => [unit, matter[i]!] as const));
   if (!target) return null;
-  const image = texture(gl, gl.TEXTURE0, gl.LINEAR);
-  const uniform = uniformsOf(gl, program);
+  const image = texture(gl, IMAGE_UNIT, gl.LINEAR);
+  const quadBuffer = gl.createBuffer()!;
+  gl.bindBuffer(gl.ARRAY_BUFFER, quadBuffer);
+  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
   const matterUniform = uniformsOf(gl, matterProgram);
   gl.useProgram(matterProgram);
-  gl.uniform1i(matterUniform('uImage'), 0);
-  gl.useProgram(program);
-  gl.uniform1i(uniform('uImage'), 0);
-  gl.uniform1i(uniform('uMatter'), 1);
-  return { gl, program, matterProgram, vertexBuffer, indexBuffer, texture: image, matter, matterTarget: target, uniform, matterUniform, count: 0, part: null, matterFresh: false };
+  gl.uniform1i(matterUniform('uImage'), IMAGE_UNIT);
+  gl.useProgram(every.program);
+  const s: GlState = { gl, frames: new Map([[JSON.stringify(EVERY_KIND), every]]), program: every.program, uniform: every.uniform, matterProgram, vertexBuffer: gl.createBuffer()!, indexBuffer: gl.createBuffer()!, quadBuffer, texture: image, matter, matterTarget: target, matterUniform, count: 0, part: null, matterFresh: false };
+  quadAttributes(s);
+  return s;
 }
 
-function bindAttributes(s: GlState): void {
-  const { gl } = s;
-  const stride = VERTEX_FLOATS * 4;
-  ATTRIBUTES.forEach(([, size, offset], at) => {
-    gl.enableVertexAttribArray(at);
-    gl.vertexAttribPointer(at, size, gl.FLOAT, false, stride, offset * 4);
-  });
+/** The frame program of these kinds, compiled at its first painting; the one of every kind should it fail. */
+function useFrame(s: GlState, kinds: FrameKinds): void {
+  const key = JSON.stringify(kinds);
+  let frame = s.frames.get(key);
+  if (!frame) {
+    frame = frameProgram(s.gl, kinds).frame ?? s.frames.get(JSON.stringify(EVERY_KIND))!;
+    s.frames.set(key, frame);
+  }
+  s.program = frame.program;
+  s.uniform = frame.uniform;
 }
 
 function upload(s: GlState, image: TexImageSource, profile: LocationMotionProfile, id: string): void {
   const { gl } = s;
+  useFrame(s, frameKinds(profile, id));
   const mesh = meshOf(profile);
   gl.bindBuffer(gl.ARRAY_BUFFER, s.vertexBuffer);
   gl.bufferData(gl.ARRAY_BUFFER, mesh.vertices, gl.STATIC_DRAW);
   gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, s.indexBuffer);
   gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, mesh.indices, gl.STATIC_DRAW);
-  bindAttributes(s);
   s.count = mesh.indices.length;
-  gl.activeTexture(gl.TEXTURE0);
+  gl.activeTexture(gl.TEXTURE0 + IMAGE_UNIT);
   gl.bindTexture(gl.TEXTURE_2D, s.texture);
   gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
@@ -160,17 +169,21 @@ function paintingViewport(s: GlState, canvas: HTMLCanvasElement): void {
   else s.gl.viewport(0, 0, canvas.width, canvas.height);
 }
 
-/** Draws what moves where into the matter texture, at the canvas's size and place. */
+/** Draws the zones' mesh into both matter textures, at the canvas's size and place. */
 function drawMatter(s: GlState, canvas: HTMLCanvasElement): void {
   const { gl } = s;
-  gl.activeTexture(gl.TEXTURE1);
-  gl.bindTexture(gl.TEXTURE_2D, s.matter);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, canvas.width, canvas.height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  meshAttributes(s);
   gl.bindFramebuffer(gl.FRAMEBUFFER, s.matterTarget);
   gl.useProgram(s.matterProgram);
   paintingViewport(s, canvas);
-  gl.drawElements(gl.TRIANGLES, s.count, gl.UNSIGNED_SHORT, 0);
+  MATTER_UNITS.forEach((unit, i) => {
+    sizeTexture(gl, unit, s.matter[i]!, canvas.width, canvas.height);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, s.matter[i]!, 0);
+    gl.uniform1f(s.matterUniform('uSecond'), i);
+    gl.drawElements(gl.TRIANGLES, s.count, gl.UNSIGNED_SHORT, 0);
+  });
   gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  quadAttributes(s);
   gl.useProgram(s.program);
   gl.uniform2f(s.uniform('uMatterStep'), 1 / canvas.width, 1 / canvas.height);
   s.matterFresh = true;
@@ -188,9 +201,9 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
   let lost = false;
   const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false, powerPreference: 'low-power' });
   if (gl) {
-    const frame = link(gl, FRAGMENT_SHADER);
-    const matter = link(gl, MATTER_SHADER);
-    if (frame.program && matter.program) state = prepare(gl, frame.program, matter.program);
+    const frame = frameProgram(gl, EVERY_KIND);
+    const matter = link(gl, MESH_VERTEX_SHADER, MATTER_SHADER, ATTRIBUTE_NAMES);
+    if (frame.frame && matter.program) state = prepare(gl, frame.frame, matter.program);
     if (!state) canvas.dataset.failure = frame.log || matter.log || 'no matter target';
   }
   canvas.addEventListener('webglcontextlost', (event) => {
@@ -224,7 +237,7 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
       g.uniform1f(state.uniform('uImpulse'), k);
       g.uniform1f(state.uniform('uSteam'), s);
       paintingViewport(state, canvas);
-      g.drawElements(g.TRIANGLES, state.count, g.UNSIGNED_SHORT, 0);
+      g.drawArrays(g.TRIANGLE_STRIP, 0, 4);
     },
   };
 }
