@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
-import { canvasSize } from '../../../src/world/motion/budget.ts';
+import { canvasSize, canvasWindow } from '../../../src/world/motion/budget.ts';
 import { frames } from '../../kit/frames.ts';
 
 const VILLAGE = 'art/world/world-20261101/city.jpg';
@@ -42,7 +42,17 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(running).toMatchObject({ state: 'running', renderer: 'webgl', running: true });
     // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
     expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
-    expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    // The canvas holds only the part of the light drawing that the 360 × 260 host shows, on that drawing's pixels.
+    const placed = await page.evaluate(() => {
+      const box = (el: Element) => { const r = el.getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height }; };
+      return { host: box(document.getElementById('painting-host')!), painting: box(document.querySelector('.location-motion-painting')!), canvas: box(document.querySelector('.location-motion-canvas')!) };
+    });
+    const frame = { ...running.paintingSize, left: placed.painting.left - placed.host.left, top: placed.painting.top - placed.host.top };
+    const part = canvasWindow(frame, 360, 260, 2, true);
+    expect(part.full).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    expect(running.canvas).toEqual({ width: part.width, height: part.height });
+    expect(part.height).toBeLessThan(part.full.height);
+    for (const side of ['left', 'top', 'width', 'height'] as const) expect(placed.canvas[side]).toBeCloseTo(placed.host[side], 0);
     // The village's own motes, and the snow of the winter style this build shows by default, each at 60 per cent.
     expect(running.particles).toBe(Math.ceil(0.6 * 4) + Math.ceil(0.6 * 24));
 
@@ -221,7 +231,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(missing).toHaveLength(1);
     expect(errors).toEqual([]);
   });
-  it('uploads the 3 705-vertex mesh and turns only the well of the tidal room', async () => {
+  it('draws the matter from the zones\' mesh, each frame as one rectangle over it, and turns only the well of the tidal room', async () => {
     const { page, errors } = await opened();
     await mountPainting(page, 'dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp');
     await waitReady(page);
@@ -229,13 +239,14 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
       const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
       const gl = canvas.getContext('webgl')!;
       const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+      // The frame's rectangle is bound, and the mesh's indices the matter is drawn from.
       const sizes = [gl.getBufferParameter(gl.ARRAY_BUFFER, gl.BUFFER_SIZE), gl.getBufferParameter(gl.ELEMENT_ARRAY_BUFFER, gl.BUFFER_SIZE)];
       // Draws one frame at painting time t (no tap) and reads it back in the same task.
       const frameAt = (t: number) => {
         gl.uniform1f(gl.getUniformLocation(program, 'uTime'), t);
         gl.uniform1f(gl.getUniformLocation(program, 'uImpulse'), 0);
         gl.uniform1f(gl.getUniformLocation(program, 'uSteam'), 0);
-        gl.drawElements(gl.TRIANGLES, 21504, gl.UNSIGNED_SHORT, 0);
+        gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
         const px = new Uint8Array(canvas.width * canvas.height * 4);
         gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
         return px;
@@ -267,7 +278,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
         corner: differs(early, turned, corner),
       };
     });
-    expect(result.sizes).toEqual([3705 * 11 * 4, 21504 * 2]);
+    expect(result.sizes).toEqual([4 * 2 * 4, 21504 * 2]);
     // The vortex turns the well and nothing beyond its rim; a corner without zones never moves.
     expect(result.turn[0]).toBeGreaterThan(0);
     expect(result.turn[1]).toBe(0);
