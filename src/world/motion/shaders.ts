@@ -18,6 +18,7 @@
  * alone or y alone blends along its own axis; the pulse and the ripple blend
  * over the cell's triangle the pixel lies in.
  */
+import { MESH_COLUMNS, MESH_ROWS } from './mesh.ts';
 
 /** Matter is stored halved, so that a zone's weight up to 2 (a strong water or cloth zone) fits a texture byte. */
 const MATTER = `const float MATTER_RANGE = 2.0;
@@ -120,7 +121,7 @@ uniform float uSteam;
 uniform vec2 uVortexCentre;
 uniform vec2 uVortexRadii;
 varying vec2 vUv;
-const vec2 GRID = vec2(56.0, 64.0);
+const vec2 GRID = vec2(${MESH_COLUMNS.toFixed(1)}, ${MESH_ROWS.toFixed(1)});
 ${MATTER}${STEP}
 /** A wave of one axis, worked out at the cell's two grid lines and blended between them. */
 float wave(float speed, float scale, float lo, float hi, float f) {
