@@ -385,9 +385,10 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     }, { vertices: [...mesh.vertices], indices: [...mesh.indices], vs: MESH_LOOK_VERTEX, fs: MESH_LOOK_FRAGMENT });
     expect(result.linked).toBe(true);
     const over = (n: number) => result.off.filter(([d]) => d > n).reduce((sum, [, count]) => sum + count, 0);
-    // The same picture: a few channels one level apart where the matter's bytes round, a rare few more on sharp edges.
-    expect(over(1) / result.channels).toBeLessThan(0.02);
-    expect(over(8)).toBe(0);
+    // The same picture: a channel in a hundred or so one level apart where the matter's bytes round, hardly any more.
+    expect(over(0) / result.channels).toBeLessThan(0.05);
+    expect(over(1) / result.channels).toBeLessThan(0.001);
+    expect(over(4)).toBe(0);
     expect(errors).toEqual([]);
   });
 });
