@@ -10,7 +10,8 @@
  * (`motion/engine-ready.ts`), overlays (`motion/effects.ts`,
  * `motion/particles.ts`), creatures (`motion/actors-window.ts`,
  * `motion/actors-fit.ts`, `motion/actors.ts`), the WebGL renderer
- * (`motion/renderer.ts`, `motion/shaders.ts`, `motion/mesh.ts`). The pure parts
+ * (`motion/renderer.ts`, `motion/renderer-gl.ts`, `motion/shaders.ts`,
+ * `motion/mesh.ts`). The pure parts
  * need no page. Styles `game/styles/painting.css`; sprite sheets and mist
  * `scripts/art/draw-painting.mjs`.
  */

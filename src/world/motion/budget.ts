@@ -34,6 +34,39 @@ export function canvasSize(width: number, height: number, dpr: number, light: bo
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
 }
 
+/**
+ * The part of the painting's drawing that the host shows: the painting
+ * drawn at `canvasSize`, of which only the pixels inside the host are drawn.
+ * `x`, `y` are where that part starts in the whole drawing (from its top
+ * left), `width` × `height` its size in drawing pixels, and `box` the CSS
+ * box it covers inside the painting element. The part keeps the whole
+ * drawing's pixel grid, so every pixel shown lies where it lay before.
+ */
+export interface CanvasWindow {
+  readonly full: { readonly width: number; readonly height: number };
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+}
+
+/** The drawn part of a painting framed by `f` over a hostW × hostH host (see `CanvasWindow`). */
+export function canvasWindow(f: Frame, hostW: number, hostH: number, dpr: number, light: boolean): CanvasWindow {
+  const full = canvasSize(f.width, f.height, dpr, light);
+  if (!(f.width > 0 && f.height > 0)) return { full, x: 0, y: 0, ...full, box: { left: 0, top: 0, width: f.width, height: f.height } };
+  const sx = full.width / f.width;
+  const sy = full.height / f.height;
+  const span = (from: number, to: number, scale: number, size: number) => {
+    const start = Math.min(size - 1, Math.max(0, Math.floor(from * scale + 1e-6)));
+    const end = Math.max(start + 1, Math.min(size, Math.ceil(to * scale - 1e-6)));
+    return [start, end - start] as const;
+  };
+  const [x, width] = span(Math.max(0, -f.left), Math.min(f.width, hostW - f.left), sx, full.width);
+  const [y, height] = span(Math.max(0, -f.top), Math.min(f.height, hostH - f.top), sy, full.height);
+  return { full, x, y, width, height, box: { left: x / sx, top: y / sy, width: width / sx, height: height / sy } };
+}
+
 /** The tap impulse: 1 at a tap, falling to 0 over 3 s of painting time. */
 export const impulse = (time: number, at: number | null): number => (at === null ? 0 : Math.max(0, 1 - (time - at) / 3));
 

@@ -51,6 +51,12 @@ export function buildLights(E: EngineState, p: LocationPainting): void {
   let lamps = E.lamps.get(key);
   if (!lamps) E.lamps.set(key, (lamps = sampleLamps(p)));
   const r = seed(`${p.id}lights`);
+  // The lamps glow through one screen-blended group rather than each through its own blend: every blend is
+  // drawn apart by the compositor, fourteen of them on every frame of their flicker. Lamps lie apart, so the
+  // group's screen is each lamp's own.
+  const group = p.layer.ownerDocument.createElement('div');
+  group.className = 'location-motion-lamps';
+  if (lamps.length) p.painting.append(group);
   lamps.forEach((lamp, i) => {
     const el = p.layer.ownerDocument.createElement('i');
     el.className = `location-motion-lamp${p.winter ? ' is-festive' : ''}`;
@@ -59,7 +65,7 @@ export function buildLights(E: EngineState, p: LocationPainting): void {
     el.style.setProperty('--light', lamp.color);
     el.style.setProperty('--duration', `${3.1 + 2.3 * r()}s`);
     el.style.setProperty('--delay', `${-(0.29 * i + 4 * r())}s`);
-    p.painting.append(el);
+    group.append(el);
   });
   p.lights = lamps.length;
 }

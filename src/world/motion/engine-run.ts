@@ -4,7 +4,7 @@
  */
 import { fitActors } from './actors-window.ts';
 import { updateActors } from './actors.ts';
-import { canvasSize, FRAME_RATE, framePainting, frameStep, impulse, noteFrame, steamPulse } from './budget.ts';
+import { canvasWindow, FRAME_RATE, framePainting, frameStep, impulse, noteFrame, steamPulse } from './budget.ts';
 import { canMount, staticPreference } from './gate.ts';
 import { countTap, type LocationPainting } from './painting.ts';
 import { lightDraw, type EngineState } from './engine-state.ts';
@@ -33,9 +33,8 @@ export function fit(E: EngineState, p: LocationPainting): void {
   updateActors(E.actorsCtx, p);
   const r = E.renderer;
   if (p.gpu && r) {
-    const size = canvasSize(f.width, f.height, E.page.win.devicePixelRatio, lightDraw(E));
-    if (r.canvas.width !== size.width) r.canvas.width = size.width;
-    if (r.canvas.height !== size.height) r.canvas.height = size.height;
+    // Only the part of the painting the host shows is drawn: the rest is clipped away by the layer.
+    r.place(canvasWindow(f, hostW, hostH, E.page.win.devicePixelRatio, lightDraw(E)));
     r.draw(p.time, 0);
   }
 }

@@ -1,11 +1,18 @@
 /**
  * The one WebGL renderer of the page: a canvas and a WebGL 1 context shared
- * by every painting, handed each painting's still, profile and id. Without
- * a context, or when the shaders fail, it stays not ready for good and the
- * paintings show their stills.
+ * by every painting, handed each painting's still, profile and id, and the
+ * part of the painting its host shows (`place`): the canvas holds only that
+ * part, drawn on the whole painting's pixel grid. What moves where is drawn
+ * from the zones' mesh into two matter textures of the canvas's pixels
+ * whenever the picture or the part changes; each frame is then one
+ * rectangle that reads them (`shaders.ts`). Without a context, or when the
+ * shaders or the matter textures fail, it stays not ready for good and the
+ * paintings show their stills. The WebGL pieces are `renderer-gl.ts`.
  */
 import { meshOf, VERTEX_FLOATS } from './mesh.ts';
-import { FRAGMENT_SHADER, VERTEX_SHADER } from './shaders.ts';
+import { frameShader, FRAME_VERTEX_SHADER, MATTER_SHADER, MESH_VERTEX_SHADER, type FrameKinds } from './shaders.ts';
+import { drawTarget, link, sizeTexture, texture, uniformsOf, type Uniforms } from './renderer-gl.ts';
+import type { CanvasWindow } from './budget.ts';
 import type { LocationMotionProfile } from './types.ts';
 
 export interface PaintingRenderer {
@@ -13,6 +20,8 @@ export interface PaintingRenderer {
   readonly ready: boolean;
   readonly lost: boolean;
   set(image: TexImageSource, profile: LocationMotionProfile, id: string): boolean;
+  /** Sizes the canvas to the shown part of the painting and places it over that part. */
+  place(part: CanvasWindow): void;
   draw(t: number, k: number, s?: number): void;
 }
 
@@ -23,85 +32,165 @@ export interface RendererHooks {
 
 const VORTEX_ID = 'dungeon-depths-3';
 
-function compile(gl: WebGLRenderingContext, type: number, source: string): { shader: WebGLShader | null; log: string } {
-  const shader = gl.createShader(type);
-  if (!shader) return { shader: null, log: 'no shader' };
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (gl.getShaderParameter(shader, gl.COMPILE_STATUS)) return { shader, log: '' };
-  return { shader: null, log: gl.getShaderInfoLog(shader) ?? 'compile failed' };
+/** The mesh's attributes at their places: name, floats, offset in the vertex. The frame's rectangle has only the first. */
+const MESH_ATTRIBUTES: readonly (readonly [string, number, number])[] = [['aPosition', 2, 0], ['aMotion', 4, 2], ['aDetail', 4, 6], ['aSteam', 1, 10]];
+const ATTRIBUTE_NAMES = MESH_ATTRIBUTES.map(([name]) => name);
+/** Texture units: the still, then the two matter textures. */
+const IMAGE_UNIT = 0;
+const MATTER_UNITS = [1, 2] as const;
+
+/** A frame program and its uniforms. */
+interface FrameProgram {
+  readonly program: WebGLProgram;
+  readonly uniform: Uniforms;
 }
 
-function link(gl: WebGLRenderingContext): { program: WebGLProgram | null; log: string } {
-  const high = gl.getShaderPrecisionFormat(gl.FRAGMENT_SHADER, gl.HIGH_FLOAT);
-  const precision = `precision ${high && high.precision > 0 ? 'highp' : 'mediump'} float;\n`;
-  const vs = compile(gl, gl.VERTEX_SHADER, precision + VERTEX_SHADER);
-  const fs = compile(gl, gl.FRAGMENT_SHADER, precision + FRAGMENT_SHADER);
-  if (!vs.shader || !fs.shader) return { program: null, log: vs.log || fs.log };
-  const program = gl.createProgram()!;
-  gl.attachShader(program, vs.shader);
-  gl.attachShader(program, fs.shader);
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) return { program: null, log: gl.getProgramInfoLog(program) ?? 'link failed' };
-  return { program, log: '' };
+/** The kinds of motion a profile's zones (and the tidal room's vortex) give its frames. */
+export function frameKinds(profile: LocationMotionProfile, id: string): FrameKinds {
+  const has = (kind: string) => profile.zones.some((z) => z.kind === kind);
+  return {
+    sway: has('foliage') || profile.zones.some((z) => z.woody),
+    flutter: has('cloth'),
+    vapour: has('steam'),
+    water: has('water'),
+    fire: has('fire'),
+    crystal: has('crystal'),
+    vortex: id === VORTEX_ID,
+  };
+}
+
+const EVERY_KIND: FrameKinds = { sway: true, flutter: true, vapour: true, water: true, fire: true, crystal: true, vortex: true };
+
+function frameProgram(gl: WebGLRenderingContext, kinds: FrameKinds): { frame: FrameProgram | null; log: string } {
+  const { program, log } = link(gl, FRAME_VERTEX_SHADER, frameShader(kinds), ATTRIBUTE_NAMES);
+  if (!program) return { frame: null, log };
+  const uniform = uniformsOf(gl, program);
+  gl.useProgram(program);
+  gl.uniform1i(uniform('uImage'), IMAGE_UNIT);
+  gl.uniform1i(uniform('uMatter'), MATTER_UNITS[0]);
+  gl.uniform1i(uniform('uMatterMore'), MATTER_UNITS[1]);
+  return { frame: { program, uniform }, log: '' };
 }
 
 interface GlState {
   gl: WebGLRenderingContext;
+  /** The frame programs by the kinds they work out; the one of every kind is there from the start. */
+  frames: Map<string, FrameProgram>;
+  /** The frame program of the painting drawn now. */
   program: WebGLProgram;
+  matterProgram: WebGLProgram;
   vertexBuffer: WebGLBuffer;
   indexBuffer: WebGLBuffer;
+  quadBuffer: WebGLBuffer;
   texture: WebGLTexture;
-  uniform: (name: string) => WebGLUniformLocation | null;
+  matter: readonly WebGLTexture[];
+  matterTarget: WebGLFramebuffer;
+  uniform: Uniforms;
+  matterUniform: Uniforms;
   count: number;
+  /** The shown part the canvas holds, and whether the matter textures are drawn for it and the picture. */
+  part: CanvasWindow | null;
+  matterFresh: boolean;
 }
 
-function prepare(gl: WebGLRenderingContext, program: WebGLProgram): GlState {
-  const vertexBuffer = gl.createBuffer()!;
-  const indexBuffer = gl.createBuffer()!;
-  const texture = gl.createTexture()!;
-  gl.activeTexture(gl.TEXTURE0);
-  gl.bindTexture(gl.TEXTURE_2D, texture);
-  for (const [p, v] of [[gl.TEXTURE_MIN_FILTER, gl.LINEAR], [gl.TEXTURE_MAG_FILTER, gl.LINEAR], [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE], [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE]] as const) gl.texParameteri(gl.TEXTURE_2D, p, v);
-  gl.useProgram(program);
-  const uniforms = new Map<string, WebGLUniformLocation | null>();
-  const uniform = (name: string) => {
-    if (!uniforms.has(name)) uniforms.set(name, gl.getUniformLocation(program, name));
-    return uniforms.get(name)!;
-  };
-  gl.uniform1i(uniform('uImage'), 0);
-  return { gl, program, vertexBuffer, indexBuffer, texture, uniform, count: 0 };
+/** The frame's rectangle over the whole painting as the only attribute. */
+function quadAttributes(s: GlState): void {
+  const { gl } = s;
+  gl.bindBuffer(gl.ARRAY_BUFFER, s.quadBuffer);
+  for (let at = 1; at < MESH_ATTRIBUTES.length; at += 1) gl.disableVertexAttribArray(at);
+  gl.enableVertexAttribArray(0);
+  gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
 }
 
-function bindAttributes(s: GlState): void {
-  const { gl, program } = s;
-  const stride = VERTEX_FLOATS * 4;
-  const layout: [string, number, number][] = [['aPosition', 2, 0], ['aMotion', 4, 2], ['aDetail', 4, 6], ['aSteam', 1, 10]];
-  for (const [name, size, offset] of layout) {
-    const at = gl.getAttribLocation(program, name);
-    if (at < 0) continue;
+function meshAttributes(s: GlState): void {
+  const { gl } = s;
+  gl.bindBuffer(gl.ARRAY_BUFFER, s.vertexBuffer);
+  MESH_ATTRIBUTES.forEach(([, size, offset], at) => {
     gl.enableVertexAttribArray(at);
-    gl.vertexAttribPointer(at, size, gl.FLOAT, false, stride, offset * 4);
+    gl.vertexAttribPointer(at, size, gl.FLOAT, false, VERTEX_FLOATS * 4, offset * 4);
+  });
+}
+
+function prepare(gl: WebGLRenderingContext, every: FrameProgram, matterProgram: WebGLProgram): GlState | null {
+  const matter = MATTER_UNITS.map((unit) => texture(gl, unit, gl.NEAREST));
+  const target = drawTarget(gl, MATTER_UNITS.map((unit, i) => [unit, matter[i]!] as const));
+  if (!target) return null;
+  const image = texture(gl, IMAGE_UNIT, gl.LINEAR);
+  const quadBuffer = gl.createBuffer()!;
+  gl.bindBuffer(gl.ARRAY_BUFFER, quadBuffer);
+  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+  const matterUniform = uniformsOf(gl, matterProgram);
+  gl.useProgram(matterProgram);
+  gl.uniform1i(matterUniform('uImage'), IMAGE_UNIT);
+  gl.useProgram(every.program);
+  const s: GlState = { gl, frames: new Map([[JSON.stringify(EVERY_KIND), every]]), program: every.program, uniform: every.uniform, matterProgram, vertexBuffer: gl.createBuffer()!, indexBuffer: gl.createBuffer()!, quadBuffer, texture: image, matter, matterTarget: target, matterUniform, count: 0, part: null, matterFresh: false };
+  quadAttributes(s);
+  return s;
+}
+
+/** The frame program of these kinds, compiled at its first painting; the one of every kind should it fail. */
+function useFrame(s: GlState, kinds: FrameKinds): void {
+  const key = JSON.stringify(kinds);
+  let frame = s.frames.get(key);
+  if (!frame) {
+    frame = frameProgram(s.gl, kinds).frame ?? s.frames.get(JSON.stringify(EVERY_KIND))!;
+    s.frames.set(key, frame);
   }
+  s.program = frame.program;
+  s.uniform = frame.uniform;
 }
 
 function upload(s: GlState, image: TexImageSource, profile: LocationMotionProfile, id: string): void {
   const { gl } = s;
+  useFrame(s, frameKinds(profile, id));
   const mesh = meshOf(profile);
   gl.bindBuffer(gl.ARRAY_BUFFER, s.vertexBuffer);
   gl.bufferData(gl.ARRAY_BUFFER, mesh.vertices, gl.STATIC_DRAW);
   gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, s.indexBuffer);
   gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, mesh.indices, gl.STATIC_DRAW);
-  bindAttributes(s);
   s.count = mesh.indices.length;
-  gl.activeTexture(gl.TEXTURE0);
+  gl.activeTexture(gl.TEXTURE0 + IMAGE_UNIT);
   gl.bindTexture(gl.TEXTURE_2D, s.texture);
   gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
-  gl.uniform1f(s.uniform('uFrosted'), profile.frostedFoliage ? 1 : 0);
+  gl.useProgram(s.matterProgram);
+  gl.uniform1f(s.matterUniform('uFrosted'), profile.frostedFoliage ? 1 : 0);
+  gl.useProgram(s.program);
   const vortex = id === VORTEX_ID;
   gl.uniform2f(s.uniform('uVortexCentre'), vortex ? 0.5 : 0, vortex ? 0.52 : 0);
   gl.uniform2f(s.uniform('uVortexRadii'), vortex ? 0.29 : 0, vortex ? 0.12 : 0);
+  s.matterFresh = false;
+}
+
+/** The whole painting's drawing over the canvas that holds the part: the canvas's bottom row is window row 0. */
+function paintingViewport(s: GlState, canvas: HTMLCanvasElement): void {
+  const part = s.part;
+  if (part) s.gl.viewport(-part.x, canvas.height + part.y - part.full.height, part.full.width, part.full.height);
+  else s.gl.viewport(0, 0, canvas.width, canvas.height);
+}
+
+/** Draws the zones' mesh into both matter textures, at the canvas's size and place. */
+function drawMatter(s: GlState, canvas: HTMLCanvasElement): void {
+  const { gl } = s;
+  meshAttributes(s);
+  gl.bindFramebuffer(gl.FRAMEBUFFER, s.matterTarget);
+  gl.useProgram(s.matterProgram);
+  paintingViewport(s, canvas);
+  MATTER_UNITS.forEach((unit, i) => {
+    sizeTexture(gl, unit, s.matter[i]!, canvas.width, canvas.height);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, s.matter[i]!, 0);
+    gl.uniform1f(s.matterUniform('uSecond'), i);
+    gl.drawElements(gl.TRIANGLES, s.count, gl.UNSIGNED_SHORT, 0);
+  });
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  quadAttributes(s);
+  gl.useProgram(s.program);
+  gl.uniform2f(s.uniform('uMatterStep'), 1 / canvas.width, 1 / canvas.height);
+  s.matterFresh = true;
+}
+
+function samePart(a: CanvasWindow | null, b: CanvasWindow): boolean {
+  return !!a && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height && a.full.width === b.full.width && a.full.height === b.full.height;
 }
 
 export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRenderer {
@@ -112,9 +201,10 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
   let lost = false;
   const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false, powerPreference: 'low-power' });
   if (gl) {
-    const { program, log } = link(gl);
-    if (program) state = prepare(gl, program);
-    else canvas.dataset.failure = log;
+    const frame = frameProgram(gl, EVERY_KIND);
+    const matter = link(gl, MESH_VERTEX_SHADER, MATTER_SHADER, ATTRIBUTE_NAMES);
+    if (frame.frame && matter.program) state = prepare(gl, frame.frame, matter.program);
+    if (!state) canvas.dataset.failure = frame.log || matter.log || 'no matter target';
   }
   canvas.addEventListener('webglcontextlost', (event) => {
     event.preventDefault();
@@ -131,14 +221,23 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
       upload(state, image, profile, id);
       return true;
     },
+    place(part) {
+      if (canvas.width !== part.width) canvas.width = part.width;
+      if (canvas.height !== part.height) canvas.height = part.height;
+      Object.assign(canvas.style, { left: `${part.box.left}px`, top: `${part.box.top}px`, width: `${part.box.width}px`, height: `${part.box.height}px` });
+      if (!state || samePart(state.part, part)) return;
+      state.part = part;
+      state.matterFresh = false;
+    },
     draw(t, k, s = 0) {
       if (lost || !state || !state.count) return;
       const g = state.gl;
+      if (!state.matterFresh) drawMatter(state, canvas);
       g.uniform1f(state.uniform('uTime'), t);
       g.uniform1f(state.uniform('uImpulse'), k);
       g.uniform1f(state.uniform('uSteam'), s);
-      g.viewport(0, 0, canvas.width, canvas.height);
-      g.drawElements(g.TRIANGLES, state.count, g.UNSIGNED_SHORT, 0);
+      paintingViewport(state, canvas);
+      g.drawArrays(g.TRIANGLE_STRIP, 0, 4);
     },
   };
 }

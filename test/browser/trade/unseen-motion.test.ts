@@ -3,7 +3,9 @@
  * board covers the street's painting, whose loop and drifting snow stop and
  * then go on from the frame they stopped at once the board folds; a lot's
  * stars twinkle only while its fan is on the screen; under reduced motion
- * nothing of it moves at all. Looking at what covers the decorations is
+ * nothing of it moves at all. While it is seen, the painting draws at the
+ * phone's 15 frames a second into a canvas over just the part of the
+ * picture the scene shows, its lamps glowing above it as one screened group. Looking at what covers the decorations is
  * spread over tasks, a few decorations each, so it holds no frame back.
  */
 import { describe, expect, it } from 'vitest';
@@ -31,8 +33,64 @@ async function expand(page: Page): Promise<void> {
   await page.waitForSelector('#trade-board-offers .trade-page[data-offer="long-lot-0"]');
 }
 
+/** Notes by the page's clock every draw on the painting's canvas (a frame, or the drawing of its matter). */
+const countFrames = (page: Page) => page.addInitScript(() => {
+  const w = window as unknown as { __frames: number[] };
+  w.__frames = [];
+  const proto = WebGLRenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => void>;
+  for (const name of ['drawArrays', 'drawElements']) {
+    const draw = proto[name]!;
+    proto[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
+      if ((this.canvas as HTMLCanvasElement).classList?.contains('location-motion-canvas')) w.__frames.push(performance.now());
+      return draw.apply(this, args);
+    };
+  }
+});
+
 describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
   const street = useTradeStreet();
+
+  it('draws the folded street\'s painting at 15 frames a second over the part the scene shows, its lamps above as one screened group', async () => {
+    const { page } = await trader(street, 'lampovshchik@pochta.example', 'Светозар', () => ({}), async (p) => {
+      await countFrames(p);
+      await serveLongLists(p, LOTS);
+    });
+    await page.waitForSelector('.location-motion-layer[data-state="running"][data-renderer="webgl"] .location-motion-lamp');
+    // Two seconds of the page's clock from the first frame counted now.
+    const from = await page.evaluate(() => (window as any).__frames.length as number);
+    await page.waitForFunction((n) => { const f = (window as any).__frames as number[]; return f.length > n + 1 && f.at(-1)! - f[n]! >= 2000; }, from);
+    const frames = await page.evaluate((n) => (window as any).__frames.slice(n) as number[], from);
+    // The painting goes on, at the light budget's cap at most (a draw is noted a little after its frame began).
+    expect(((frames.length - 1) * 1000) / (frames.at(-1)! - frames[0]!)).toBeLessThanOrEqual(15.5);
+
+    const layout = await page.evaluate(() => {
+      const box = (el: Element) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.right, r.bottom]; };
+      const layer = document.querySelector('.location-motion-layer')!;
+      const canvas = layer.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
+      const painting = layer.querySelector('.location-motion-painting')!;
+      const group = layer.querySelector('.location-motion-lamps')!;
+      const lamps = [...layer.querySelectorAll('.location-motion-lamp')];
+      const [h, p] = [box(layer.parentElement!), box(painting)];
+      return {
+        canvas: box(canvas),
+        shown: [Math.max(h[0]!, p[0]!), Math.max(h[1]!, p[1]!), Math.min(h[2]!, p[2]!), Math.min(h[3]!, p[3]!)],
+        painting: p,
+        drawing: [canvas.width, canvas.height],
+        css: [canvas.clientWidth, canvas.clientHeight],
+        group: { blend: getComputedStyle(group).mixBlendMode, z: getComputedStyle(group).zIndex, parent: group.parentElement === painting },
+        canvasZ: getComputedStyle(canvas).zIndex,
+        lamps: lamps.map((l) => ({ inGroup: l.parentElement === group, blend: getComputedStyle(l).mixBlendMode, visible: getComputedStyle(l).visibility, play: l.getAnimations()[0]?.playState })),
+      };
+    });
+    // The painting is taller than the scene: the canvas covers only what the scene shows, a pixel of drawing a CSS pixel.
+    expect(layout.painting[3]! - layout.painting[1]!).toBeGreaterThan(layout.shown[3]! - layout.shown[1]! + 20);
+    layout.canvas.forEach((v, i) => expect(Math.abs(v - layout.shown[i]!)).toBeLessThanOrEqual(1));
+    expect(layout.drawing).toEqual(layout.css.map(Math.round));
+    expect(layout.group).toEqual({ blend: 'screen', z: '4', parent: true });
+    expect(layout.canvasZ).toBe('1');
+    expect(layout.lamps.length).toBeGreaterThan(0);
+    expect(new Set(layout.lamps.map((l) => JSON.stringify(l)))).toEqual(new Set([JSON.stringify({ inGroup: true, blend: 'normal', visible: 'visible', play: 'running' })]));
+  });
 
   it('pauses the painting under the expanded board and goes on from the same frame when it folds', async () => {
     const { page } = await trader(street, 'snegopad@pochta.example', 'Снежан', () => ({}), (p) => serveLongLists(p, LOTS));

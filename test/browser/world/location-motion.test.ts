@@ -8,8 +8,57 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
 import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
-import { canvasSize } from '../../../src/world/motion/budget.ts';
+import { canvasSize, canvasWindow } from '../../../src/world/motion/budget.ts';
 import { frames } from '../../kit/frames.ts';
+import { buildMesh } from '../../../src/world/motion/mesh.ts';
+import { bough, canopy, crystal, ellipse, fire, scene, water } from '../../../src/world/motion/builders.ts';
+
+/**
+ * The look of a painted frame as the zones' mesh drew it in one pass, written out plainly: the waves worked out
+ * at the mesh's vertices and carried across its triangles, the colour tests at each pixel. The painting now
+ * draws the matter once and each frame as one rectangle; this is what its frames must still look like.
+ */
+const MESH_LOOK_VERTEX = `precision highp float;
+attribute vec2 aPosition; attribute vec4 aMotion; attribute vec4 aDetail; attribute float aSteam;
+uniform float uTime; uniform float uImpulse;
+varying vec2 vUv; varying vec4 vMotion; varying vec4 vDetail; varying float vSteam; varying vec2 vSway;
+varying float vFlutter; varying float vFlicker; varying float vPulse; varying float vRipple;
+void main() {
+  float x = aPosition.x; float y = aPosition.y;
+  float gust = (sin(0.86 * uTime + 7.0 * y) + 0.28 * sin(1.73 * uTime + 12.0 * x)) * (1.0 + 0.7 * uImpulse);
+  vSway = vec2(0.005 * gust, 0.0011 * sin(0.97 * uTime + 10.0 * x));
+  vFlutter = 0.004 * sin(1.6 * uTime + 35.0 * y);
+  vFlicker = 0.26 * sin(2.3 * uTime + 19.0 * x) + 0.11 * sin(5.7 * uTime - 17.0 * y);
+  vPulse = 0.5 + 0.5 * sin(1.15 * uTime - 16.0 * x + 11.0 * y);
+  vRipple = sin(125.0 * y - 2.8 * uTime + 0.8 * sin(47.0 * x + uTime));
+  vUv = aPosition; vMotion = aMotion; vDetail = aDetail; vSteam = aSteam;
+  gl_Position = vec4(2.0 * x - 1.0, 1.0 - 2.0 * y, 0.0, 1.0);
+}`;
+const MESH_LOOK_FRAGMENT = `precision highp float;
+uniform sampler2D uImage; uniform float uTime; uniform float uImpulse; uniform float uSteam; uniform float uFrosted;
+varying vec2 vUv; varying vec4 vMotion; varying vec4 vDetail; varying float vSteam; varying vec2 vSway;
+varying float vFlutter; varying float vFlicker; varying float vPulse; varying float vRipple;
+float S(float a, float b, float v) { return smoothstep(0.0, 1.0, (v - a) / (b - a)); }
+void main() {
+  vec3 base = texture2D(uImage, vUv).rgb;
+  float hi = max(base.r, max(base.g, base.b)); float lo = min(base.r, min(base.g, base.b));
+  float leaf = S(-0.01, 0.035, base.g - base.r) * S(0.045, 0.12, base.g - base.b);
+  float warmNeedle = S(0.02, 0.095, base.r - base.b) * (1.0 - S(0.38, 0.58, hi)) * S(-0.06, 0.025, base.g - base.r);
+  float coldNeedle = S(0.01, 0.07, base.b - base.r) * (1.0 - S(0.34, 0.58, hi)) * S(-0.04, 0.035, base.g - base.r);
+  float m = max(vMotion.x * leaf, max(vDetail.w * warmNeedle, uFrosted * vDetail.w * coldNeedle));
+  vec2 d = m * vSway;
+  d.x += vDetail.x * S(0.07, 0.22, base.r - base.b) * vFlutter;
+  float vapour = vSteam * S(0.16, 0.42, lo) * (1.0 - S(0.055, 0.19, hi - lo));
+  float drift = sin(1.65 * uTime - 82.0 * vUv.y + 12.0 * vUv.x);
+  d += vapour * (0.005 + 0.013 * uSteam) * vec2(drift, 0.46 * sin(2.1 * uTime - 76.0 * vUv.y));
+  vec3 c = texture2D(uImage, clamp(vUv + d, 0.0, 1.0)).rgb;
+  float wet = S(-0.012, 0.035, base.b - base.r) * S(0.015, 0.09, base.g - base.r + 0.03);
+  c += vMotion.y * wet * vRipple * 0.033 * vec3(0.65, 0.9, 1.0);
+  c *= 1.0 + vDetail.z * S(0.05, 0.26, c.r - 0.72 * c.b) * (vFlicker + 0.32 * uImpulse);
+  c += vMotion.w * (0.024 + 0.11 * vPulse + 0.2 * uImpulse) * vec3(0.38, 0.82, 0.9);
+  c += vapour * (0.031 * drift + 0.048 * uSteam);
+  gl_FragColor = vec4(c, 1.0);
+}`;
 
 const VILLAGE = 'art/world/world-20261101/city.jpg';
 const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
@@ -42,7 +91,17 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(running).toMatchObject({ state: 'running', renderer: 'webgl', running: true });
     // A phone is a light budget: the cap is 15 frames and the canvas is the light one.
     expect(await page.evaluate(() => (window as any).__painting.fps)).toBe(15);
-    expect(running.canvas).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    // The canvas holds only the part of the light drawing that the 360 × 260 host shows, on that drawing's pixels.
+    const placed = await page.evaluate(() => {
+      const box = (el: Element) => { const r = el.getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height }; };
+      return { host: box(document.getElementById('painting-host')!), painting: box(document.querySelector('.location-motion-painting')!), canvas: box(document.querySelector('.location-motion-canvas')!) };
+    });
+    const frame = { ...running.paintingSize, left: placed.painting.left - placed.host.left, top: placed.painting.top - placed.host.top };
+    const part = canvasWindow(frame, 360, 260, 2, true);
+    expect(part.full).toEqual(canvasSize(running.paintingSize.width, running.paintingSize.height, 2, true));
+    expect(running.canvas).toEqual({ width: part.width, height: part.height });
+    expect(part.height).toBeLessThan(part.full.height);
+    for (const side of ['left', 'top', 'width', 'height'] as const) expect(placed.canvas[side]).toBeCloseTo(placed.host[side], 0);
     // The village's own motes, and the snow of the winter style this build shows by default, each at 60 per cent.
     expect(running.particles).toBe(Math.ceil(0.6 * 4) + Math.ceil(0.6 * 24));
 
@@ -221,7 +280,7 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(missing).toHaveLength(1);
     expect(errors).toEqual([]);
   });
-  it('uploads the 3 705-vertex mesh and turns only the well of the tidal room', async () => {
+  it('draws the matter from the zones\' mesh, each frame as one rectangle over it, and turns only the well of the tidal room', async () => {
     const { page, errors } = await opened();
     await mountPainting(page, 'dungeon-depths-3', 'art/world/dungeon-rooms-20261106/depths/tidal-well.webp');
     await waitReady(page);
@@ -229,13 +288,14 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
       const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
       const gl = canvas.getContext('webgl')!;
       const program = gl.getParameter(gl.CURRENT_PROGRAM) as WebGLProgram;
+      // The frame's rectangle is bound, and the mesh's indices the matter is drawn from.
       const sizes = [gl.getBufferParameter(gl.ARRAY_BUFFER, gl.BUFFER_SIZE), gl.getBufferParameter(gl.ELEMENT_ARRAY_BUFFER, gl.BUFFER_SIZE)];
       // Draws one frame at painting time t (no tap) and reads it back in the same task.
       const frameAt = (t: number) => {
         gl.uniform1f(gl.getUniformLocation(program, 'uTime'), t);
         gl.uniform1f(gl.getUniformLocation(program, 'uImpulse'), 0);
         gl.uniform1f(gl.getUniformLocation(program, 'uSteam'), 0);
-        gl.drawElements(gl.TRIANGLES, 21504, gl.UNSIGNED_SHORT, 0);
+        gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
         const px = new Uint8Array(canvas.width * canvas.height * 4);
         gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
         return px;
@@ -267,11 +327,68 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
         corner: differs(early, turned, corner),
       };
     });
-    expect(result.sizes).toEqual([3705 * 11 * 4, 21504 * 2]);
+    expect(result.sizes).toEqual([4 * 2 * 4, 21504 * 2]);
     // The vortex turns the well and nothing beyond its rim; a corner without zones never moves.
     expect(result.turn[0]).toBeGreaterThan(0);
     expect(result.turn[1]).toBe(0);
     expect(result.corner).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws a frame as the zones\' mesh drew it, every kind of motion at once, from the part its host shows', async () => {
+    const { page, errors } = await opened();
+    // Every kind of zone over the lighthouse's sea and rocks, a strong water zone among them.
+    const profile = scene('Проба всех движений.', [
+      canopy(0.2, 0.6, 0.2, 0.15), bough([[0.6, 0.1], [0.95, 0.1], [0.95, 0.4], [0.6, 0.4]]), ellipse('cloth', 0.4, 0.3, 0.15, 0.1, 1.2),
+      water([[0, 0.55], [1, 0.55], [1, 1], [0, 1]]), { ...ellipse('water', 0.5, 0.8, 0.3, 0.15, 1.4) }, fire(0.7, 0.5, 0.12, 0.12),
+      crystal(0.3, 0.75, 0.12, 0.12), ellipse('steam', 0.8, 0.3, 0.15, 0.1),
+    ], []);
+    const mesh = buildMesh(profile);
+    await page.evaluate((p) => { (window as any).TessarnLocationMotion.profiles['test-every'] = Object.freeze(p); }, profile);
+    await mountPainting(page, 'test-every', LIGHTHOUSE);
+    await waitReady(page);
+    const result = await page.evaluate(({ vertices, indices, vs, fs }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
+      const gl = canvas.getContext('webgl')!;
+      const set = (program: WebGLProgram) => {
+        gl.useProgram(program);
+        for (const [name, v] of [['uTime', 7.3], ['uImpulse', 0.4], ['uSteam', 0.6]] as const) gl.uniform1f(gl.getUniformLocation(program, name), v);
+      };
+      const read = () => {
+        const px = new Uint8Array(canvas.width * canvas.height * 4);
+        gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return px;
+      };
+      // The painting's own frame, in this task, at painting time 7.3 with a tap's and a stir's pulse.
+      set(gl.getParameter(gl.CURRENT_PROGRAM));
+      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+      const now = read();
+      // The same frame through the mesh, over the same viewport and still.
+      const shader = (type: number, source: string) => { const s = gl.createShader(type)!; gl.shaderSource(s, source); gl.compileShader(s); return s; };
+      const program = gl.createProgram()!;
+      gl.attachShader(program, shader(gl.VERTEX_SHADER, vs));
+      gl.attachShader(program, shader(gl.FRAGMENT_SHADER, fs));
+      ['aPosition', 'aMotion', 'aDetail', 'aSteam'].forEach((name, at) => gl.bindAttribLocation(program, at, name));
+      gl.linkProgram(program);
+      set(program);
+      gl.uniform1i(gl.getUniformLocation(program, 'uImage'), 0);
+      gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+      gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(vertices), gl.STATIC_DRAW);
+      gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, gl.createBuffer());
+      gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, new Uint16Array(indices), gl.STATIC_DRAW);
+      [[2, 0], [4, 2], [4, 6], [1, 10]].forEach(([size, offset], at) => { gl.enableVertexAttribArray(at); gl.vertexAttribPointer(at, size!, gl.FLOAT, false, 44, offset! * 4); });
+      gl.drawElements(gl.TRIANGLES, indices.length, gl.UNSIGNED_SHORT, 0);
+      const mesh = read();
+      const off = new Map<number, number>();
+      for (let i = 0; i < now.length; i += 1) if (i % 4 !== 3) { const d = Math.abs(now[i]! - mesh[i]!); off.set(d, (off.get(d) ?? 0) + 1); }
+      return { linked: gl.getProgramParameter(program, gl.LINK_STATUS), channels: (now.length / 4) * 3, off: [...off] };
+    }, { vertices: [...mesh.vertices], indices: [...mesh.indices], vs: MESH_LOOK_VERTEX, fs: MESH_LOOK_FRAGMENT });
+    expect(result.linked).toBe(true);
+    const over = (n: number) => result.off.filter(([d]) => d > n).reduce((sum, [, count]) => sum + count, 0);
+    // The same picture: a channel in a hundred or so one level apart where the matter's bytes round, hardly any more.
+    expect(over(0) / result.channels).toBeLessThan(0.05);
+    expect(over(1) / result.channels).toBeLessThan(0.001);
+    expect(over(4)).toBe(0);
     expect(errors).toEqual([]);
   });
 });

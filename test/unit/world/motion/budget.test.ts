@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasSize, framePainting, frameStep, freshStrain, impulse, noteFrame, steamPulse, STRAIN_FRAMES } from '../../../../src/world/motion/budget.ts';
+import { canvasSize, canvasWindow, framePainting, frameStep, freshStrain, impulse, noteFrame, steamPulse, STRAIN_FRAMES } from '../../../../src/world/motion/budget.ts';
 import { seed, fnv1a } from '../../../../src/world/motion/seed.ts';
 
 describe('the drawing budget', () => {
@@ -12,6 +12,28 @@ describe('the drawing budget', () => {
     [2000, 100, 2, false, 1050, 53],
   ])('a %i×%i painting at DPR %f (light %s) draws at %i×%i', (w, h, dpr, light, cw, ch) => {
     expect(canvasSize(w, h, dpr, light)).toEqual({ width: cw, height: ch });
+  });
+
+  it.each([
+    // A 390 × 520 painting over a 390 × 379 host, cropped in the middle: the rows the host shows, on the whole drawing's grid.
+    ['a tall painting cut top and bottom', { width: 390, height: 520, left: 0, top: -70.5 }, 390, 379, 2, true, { full: [390, 520], x: 0, y: 70, width: 390, height: 380 }],
+    // Wider than its host and drawn denser than CSS pixels: the columns shown, rounded outwards to whole drawing pixels.
+    ['a wide painting on the full budget', { width: 600, height: 300, left: -105, top: 0 }, 390, 300, 1.2, false, { full: [720, 360], x: 126, y: 0, width: 468, height: 360 }],
+    ['a contained painting, all of it shown', { width: 390, height: 195, left: 0, top: 52.5 }, 390, 300, 2, true, { full: [390, 195], x: 0, y: 0, width: 390, height: 195 }],
+    ['a painting of no size', { width: 0, height: 0, left: 0, top: 0 }, 0, 0, 2, true, { full: [1, 1], x: 0, y: 0, width: 1, height: 1 }],
+  ])('draws only the shown part of %s', (_, frame, hostW, hostH, dpr, light, want) => {
+    const part = canvasWindow(frame, hostW, hostH, dpr, light);
+    expect({ full: [part.full.width, part.full.height], x: part.x, y: part.y, width: part.width, height: part.height }).toEqual(want);
+    expect(part.full).toEqual(canvasSize(frame.width, frame.height, dpr, light));
+    if (!frame.width) return;
+    // The canvas box lies over exactly those drawing pixels, so each shown pixel sits where the whole drawing had it.
+    const [sx, sy] = [part.full.width / frame.width, part.full.height / frame.height];
+    expect(part.box.left * sx).toBeCloseTo(part.x);
+    expect(part.box.top * sy).toBeCloseTo(part.y);
+    expect(part.box.width * sx).toBeCloseTo(part.width);
+    expect(part.box.height * sy).toBeCloseTo(part.height);
+    expect(part.box.left + frame.left).toBeLessThanOrEqual(0.001);
+    expect(part.box.left + part.box.width + frame.left).toBeGreaterThanOrEqual(Math.min(hostW, frame.width + frame.left) - 0.001);
   });
 
   it('frames a painting over its host by cover, contain and cropY', () => {
