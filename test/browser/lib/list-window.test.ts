@@ -53,10 +53,11 @@ describe.skipIf(!CHROMIUM)('a list of a thousand entries', () => {
     await LISTS.trade.close(page);
     await openList(page, 'chat');
     expect(await page.evaluate(() => [...document.querySelectorAll('#pellin-messages .chat-row')].at(-1)!.getAttribute('data-message'))).toBe(`long-${N - 1}`);
-    expect(await page.evaluate(() => {
+    // The rows laid out past the estimate of their height settle the list on its end within a few frames.
+    await page.waitForFunction(() => {
       const el = document.getElementById('pellin-messages')!;
-      return el.scrollHeight - el.scrollTop - el.clientHeight;
-    })).toBeLessThan(2);
+      return el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+    });
     await LISTS.chat.close(page);
     expect(errors).toEqual([]);
   });
