@@ -101,24 +101,27 @@ const OWN_ACTIONS: HeroActions = {
  * The hero actions in their groups, each a group of the command table, so that
  * an action two groups declare stops the start like any other declared twice.
  */
+/** How a group of actions says the model lacks an operation (a rule module not built yet: 501). */
+const missing = (method: string): MissingRuleError => new MissingRuleError(method);
+
 export const HERO_ACTION_GROUPS: readonly HeroActions[] = [
   OWN_ACTIONS,
-  itemActions((method) => new MissingRuleError(method)),
+  itemActions(missing),
   TUTORIAL_ACTIONS,
   MASTERY_ACTIONS,
   ITEM_SKILL_ACTIONS,
   WARRIOR_ACTIONS,
-  heroPageActions((method) => new MissingRuleError(method)),
-  socketActions((method) => new MissingRuleError(method)),
+  heroPageActions(missing),
+  socketActions(missing),
   STYLE_ACTIONS,
   FRONTIER_ACTIONS,
   UNDEATH_ACTIONS,
   TOWN_ACTIONS,
-  cityActions((method) => new MissingRuleError(method)),
+  cityActions(missing),
   AMMO_ACTIONS,
   ONCE_ACTIONS,
-  offeringActions((method) => new MissingRuleError(method)),
-  recipeNotebookActions((method) => new MissingRuleError(method)),
+  offeringActions(missing),
+  recipeNotebookActions(missing),
   WINTER_ACTIONS,
   WINTER_WORLD_ACTIONS,
   WINTER_QUEST_ACTIONS,
