@@ -138,6 +138,7 @@ const ROW_ESTIMATE = 46;
 export function renderChatMessages(c: Client, fresh = false): void {
   const list = c.doc.getElementById('pellin-messages');
   if (!list) return;
+  keepEnd(list);
   const kind = chatState(c).kind;
   const messages = chatMessages(c.current, kind);
   const signature = kind + JSON.stringify(messages);
@@ -186,6 +187,28 @@ export function renderChatMessages(c: Client, fresh = false): void {
     button.textContent = `Новые сообщения · ${count} ↓`;
     button.hidden = false;
   }
+}
+
+/** Whether each list was read at its end when it last scrolled. */
+const readingEnd = new WeakMap<HTMLElement, boolean>();
+
+/**
+ * A list read at its end stays there while its own box changes: the rules
+ * strip or a note put over the composer, a line typed longer, a phone's
+ * keyboard coming up all shorten the list without scrolling it, and the
+ * newest lines would slip under the composer. A list the player scrolled
+ * up from its end is left where it is.
+ */
+function keepEnd(list: HTMLElement): void {
+  if (readingEnd.has(list)) return;
+  const near = (): boolean => list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_END;
+  readingEnd.set(list, true);
+  list.addEventListener('scroll', () => readingEnd.set(list, near()), { passive: true });
+  const Observer = list.ownerDocument.defaultView?.ResizeObserver;
+  if (typeof Observer !== 'function') return;
+  new Observer(() => {
+    if (readingEnd.get(list) && list.scrollHeight - list.scrollTop - list.clientHeight >= 1) list.scrollTop = list.scrollHeight;
+  }).observe(list);
 }
 
 function hideNew(button: HTMLElement | null): void {
