@@ -48,12 +48,12 @@ import { answered, plainResult } from './hero-actions.ts';
 import { MissingRuleError, type Args, type HeroAction, type Outcome } from '../commands/command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
-import { readableState } from '../store/saved-states.ts';
+import { readableState, wroteText } from '../store/saved-states.ts';
 import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
-import { readScoped } from '../../src/lib/turn-memo.ts';
+import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
@@ -137,7 +137,12 @@ export class HeroPlay {
 
   newModel(state: HeroState | null): ModelInstance {
     const M = this.model().Model;
-    return this.o.drops.watch(withSeason(this.o.rules, new M(state, this.o.random, this.o.now), this.o.seasonNow()));
+    const model = this.o.drops.watch(withSeason(this.o.rules, new M(state, this.o.random, this.o.now), this.o.seasonNow()));
+    // A model is read many times over its life (a command's maxima, the rules' clamp and settling, the reply's
+    // and the polls' regeneration, the next command's maxima), mostly with the same gear: its sums carry over
+    // while what they are made from holds. The plain path keeps nothing between reads.
+    if (this.o.keepsModels()) keepSumsBetween(model as unknown as Rec);
+    return model;
   }
 
   private seasonText(): string {
@@ -227,6 +232,8 @@ export class HeroPlay {
     // The row as it stood is told beside it, so that a save that leaves what others read of the hero is a narrow write.
     const shared = sharedChange(row, after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null }, shared);
+    // The saved text is the state's own serialisation, so the reply's snapshot lays it in as it stands.
+    wroteText(row.id, saved);
     this.o.drops.tell(model);
     // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
     if (isCommand(action, 'travel') && result.ok) {

@@ -14,6 +14,7 @@
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { accountPart, omitKnown, snapshotBody, syncHashOf, type AccountPart, type PollHints, type World } from './snapshot.ts';
 import type { Rec } from '../battle/room-kit.ts';
+import { textOf } from '../store/saved-states.ts';
 
 /** What a snapshot is made of besides the account's rows. */
 export interface SnapshotSource {
@@ -91,7 +92,7 @@ export class SnapshotCache {
     const extra = this.source.extra(account);
     if (changedInputs(kept, world, extra)) {
       kept.body = snapshotBody(account, kept.part, world, extra);
-      kept.bodyText = JSON.stringify(kept.body);
+      kept.bodyText = bodyText(kept.body);
       kept.syncHash = syncHashOf(kept.bodyText);
       kept.replies.clear();
     }
@@ -216,9 +217,11 @@ function changedSide(side: Map<string, Compared>, group: Rec, keys: string[], sa
       // The given value is kept in its place (same text): the memos hand the same object again next time, so the
       // next comparison is one `===` and not another walk of the whole member.
       last.value = value;
+      if (last.text !== undefined) knowText(value, last.text);
       continue;
     }
     const text = JSON.stringify(value);
+    if (text !== undefined) knowText(value, text);
     if (!last || (last.text ??= JSON.stringify(last.value)) !== text) changed = true;
     side.set(key, { value, text });
   }
@@ -227,6 +230,43 @@ function changedSide(side: Map<string, Compared>, group: Rec, keys: string[], sa
     for (const key of [...side.keys()]) if (!given.has(key)) side.delete(key);
   }
   return changed;
+}
+
+/**
+ * Each member's serialised text, by the member's identity: a member is never
+ * mutated once given (see `changedInputs`), so its text stays its own.
+ */
+const memberTexts = new WeakMap<object, string>();
+
+function knowText(value: unknown, text: string): void {
+  if (typeof value === 'object' && value !== null) memberTexts.set(value, text);
+}
+
+/**
+ * `JSON.stringify(body)`, each member's text taken where it is known (a
+ * compared member's, the saved text a hero's state was parsed from) and
+ * serialised only where it is not: the same bytes, as a record's text does not
+ * depend on where it stands, and the members are read in the order the
+ * serialisation reads them (their own keys' order), those it leaves out left
+ * out alike. A body member with a conversion of its own (`toJSON`, which is
+ * handed its key) is serialised with the body whole.
+ */
+export function bodyText(body: Rec): string {
+  const keys = Object.keys(body);
+  let out = '';
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i]!;
+    const value = body[key];
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
+    let text: string | undefined;
+    if (typeof value === 'object' && value !== null) {
+      if (typeof (value as Rec).toJSON === 'function') return JSON.stringify(body);
+      text = memberTexts.get(value) ?? textOf(value);
+    }
+    text ??= JSON.stringify(value);
+    out += `${out ? ',' : '{'}${JSON.stringify(key)}:${text}`;
+  }
+  return out ? `${out}}` : '{}';
 }
 
 /** Two lists of texts (or whole numbers) item by item. */

@@ -40,10 +40,15 @@ export class SeenRows {
     return row;
   }
 
+  /** The ids of the account's heroes, in the order of `Store.characters`. */
+  idsOf(accountId: string): string[] {
+    return this.ids.all(accountId);
+  }
+
   /** Every hero of the account, in the order of `Store.characters`, each as `row` gives it. */
   all(accountId: string, read: (characterId: string) => CharacterRow | undefined): CharacterRow[] {
     const out: CharacterRow[] = [];
-    for (const id of this.ids.all(accountId)) {
+    for (const id of this.idsOf(accountId)) {
       const row = this.row(accountId, id, () => read(id));
       if (row) out.push(row);
     }

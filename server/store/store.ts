@@ -300,9 +300,20 @@ export class Store {
     return this.st.characters.all(accountId);
   }
 
-  /** `characters` for reading only: each row the one seen last while the database holds it still (`seen-rows.ts`). Never mutate them. */
+  /**
+   * `characters` for reading only: each row the one seen last while the database holds it still (`seen-rows.ts`),
+   * and outside a transaction the one `storedCharacter` kept while the account's rows saw no write since, so the
+   * snapshot's list and its other readers of the active hero check his row against the database once. Never
+   * mutate them.
+   */
   storedCharacters(accountId: string): CharacterRow[] {
-    return this.seen.all(accountId, (characterId) => this.character(accountId, characterId));
+    if (this.db.inTransaction) return this.seen.all(accountId, (characterId) => this.character(accountId, characterId));
+    const out: CharacterRow[] = [];
+    for (const characterId of this.seen.idsOf(accountId)) {
+      const row = this.storedCharacter(accountId, characterId);
+      if (row) out.push(row);
+    }
+    return out;
   }
 
   character(accountId: string, characterId: string): CharacterRow | undefined {

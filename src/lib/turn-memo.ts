@@ -9,6 +9,14 @@
  * writes no gear (`readScoped`: the regeneration's settling, the vitals'
  * clamp) keeps the sums the same way for its own length, the gear checked
  * at its first read only.
+ *
+ * A hero that is read again and again between its turns (the server's kept
+ * model: its command's maxima, the rules' own clamp and settling, its
+ * reply's regeneration) may keep the sums from one read to the next
+ * (`keepSumsBetween`): the next read takes them over only while the
+ * catalogue, the rows its worn pieces and their runes name, the hero's
+ * class, level and style are those they were made from, and checks the
+ * worn pieces value by value at its first read as ever.
  */
 import { keyRun, put, sameRun, type KeyRun } from './key-parts.ts';
 import { isRec, type Rec } from './values.ts';
@@ -34,8 +42,10 @@ interface TurnMemo {
 
 const MEMO = '_turnMemo';
 /** No style recorded yet: no statistics were kept, so the first style read has nothing to drop. */
-const NO_STYLE = Symbol('no style yet');
-const END = Symbol('end of a record');
+// The marks are the registry's (`Symbol.for`): every bundle that reads a hero carries its own copy of this file,
+// and a memo or a run one copy made is read by another (the server's reads, the rules' own).
+const NO_STYLE = Symbol.for('kestrane.turn-memo.no-style');
+const END = Symbol.for('kestrane.turn-memo.end');
 
 /**
  * Runs one turn with the sums kept; a turn inside a turn shares the outer
@@ -60,13 +70,97 @@ export function readScoped<T>(h: Rec, body: () => T): T {
 
 function scoped<T>(h: Rec, body: () => T, sealed: boolean): T {
   if (h[MEMO] !== undefined) return body();
-  const memo: TurnMemo = { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0, sealed, checked: false };
+  const between = h[BETWEEN] as Between | undefined;
+  const memo: TurnMemo = (between && resumed(h, between, sealed)) || { gear: [], sums: new Map(), whole: false, stats: new Map(), style: NO_STYLE, era: 0, sealed, checked: false };
   Object.defineProperty(h, MEMO, { value: memo, writable: true, enumerable: false, configurable: true });
   try {
     return body();
   } finally {
     delete h[MEMO];
+    if (between) park(h, between, memo);
   }
+}
+
+/** What a hero that keeps its sums between reads ended its last read with, and what they were made under. */
+interface Between {
+  memo: TurnMemo | null;
+  catalogue: unknown;
+  heroClass: unknown;
+  level: unknown;
+  /** The catalogue rows of the worn pieces and their runes, as the last read ended. */
+  rows: unknown[];
+  /** The memo's `era` when `rows` were last found to hold for it: a drop since means its sums were made again. */
+  rowsEra: number;
+}
+
+/**
+ * Where a hero that keeps its sums between reads holds them (`keepSumsBetween`): on the hero itself, not
+ * enumerable, as the turn's memo is, since every bundle that reads the hero carries its own copy of this file.
+ */
+const BETWEEN = '_sumsBetween';
+
+/**
+ * Keeps the gear's sums of `h` from one read or turn to the next (see the
+ * opening comment): for a hero read many times while little of it changes.
+ * Every read still meets changed gear, rows, class, level or style as a
+ * fresh start.
+ */
+export function keepSumsBetween(h: Rec): void {
+  if (h[BETWEEN] !== undefined) return;
+  const between: Between = { memo: null, catalogue: undefined, heroClass: undefined, level: undefined, rows: [], rowsEra: -1 };
+  Object.defineProperty(h, BETWEEN, { value: between, writable: true, enumerable: false, configurable: true });
+}
+
+/** The memo a read ended with, taken over by this one when what its sums were made under still holds; else null. */
+function resumed(h: Rec, between: Between, sealed: boolean): TurnMemo | null {
+  const memo = between.memo;
+  between.memo = null;
+  between.rowsEra = -1;
+  if (!memo || between.catalogue !== h.catalogue || between.heroClass !== h.s?.heroClass || between.level !== h.s?.level) return null;
+  if (!rowsHold(h, between.rows)) return null;
+  if (memo.style !== NO_STYLE && memo.style !== h.classStyle) return null;
+  between.rowsEra = memo.era;
+  memo.sealed = sealed;
+  memo.checked = false;
+  return memo;
+}
+
+/** Keeps the memo a read ended with for the next one, with what its sums were made under. */
+function park(h: Rec, between: Between, memo: TurnMemo): void {
+  memo.copies = undefined;
+  between.memo = memo;
+  between.catalogue = h.catalogue;
+  between.heroClass = h.s?.heroClass;
+  between.level = h.s?.level;
+  // Rows found to hold at the start of this read still hold for sums this read kept; sums made again record them anew.
+  if (between.rowsEra !== memo.era) rowsHold(h, between.rows);
+  between.rowsEra = memo.era;
+}
+
+/**
+ * Whether the catalogue rows the worn pieces and their runes name are those
+ * recorded in `rows` (the record is brought up to these either way). Rows
+ * are told by identity, as the gear's check tells its pieces' rows: the
+ * catalogue's rows are laid while its chain builds it, and a row replaced
+ * (a layer's, a test's stand-in) is another object.
+ */
+function rowsHold(h: Rec, rows: unknown[]): boolean {
+  const eq: Rec = isRec(h.s?.equipment) ? h.s.equipment : {};
+  const C: Rec = isRec(h.catalogue) ? h.catalogue : {};
+  const items: Rec = isRec(C.items) ? C.items : {};
+  const run = keyRun(rows);
+  for (const slot in eq) {
+    if (!Object.hasOwn(eq, slot)) continue;
+    const piece = typeof eq[slot] === 'string' ? h.gearItem(eq[slot]) : null;
+    if (!isRec(piece)) continue;
+    put(run, typeof piece.kind === 'string' && Object.hasOwn(items, piece.kind) ? items[piece.kind] : undefined);
+    const runes: unknown[] = Array.isArray(piece.runes) ? piece.runes : [];
+    for (let i = 0; i < runes.length; i++) {
+      const id = runes[i];
+      put(run, typeof id === 'string' && Object.hasOwn(items, id) ? items[id] : undefined);
+    }
+  }
+  return sameRun(run);
 }
 
 /** `gearHolds` for the memo: a sealed read's gear, once checked, holds for the rest of it. */
@@ -183,9 +277,9 @@ export function turnStats(h: Rec, piece: unknown): Rec | null {
   return stats;
 }
 
-const NEGATIVE_ZERO = Symbol('-0');
-const LIST = Symbol('list');
-const RECORD = Symbol('record');
+const NEGATIVE_ZERO = Symbol.for('kestrane.turn-memo.-0');
+const LIST = Symbol.for('kestrane.turn-memo.list');
+const RECORD = Symbol.for('kestrane.turn-memo.record');
 
 /**
  * Every value a plain copy of `v` is made from, in the copy's order: each
@@ -226,7 +320,7 @@ function plainCount(v: unknown): number {
 }
 
 /** Stands in every place of a run made to its length: no value is it, so the first put starts writing. */
-const UNWRITTEN = Symbol('not put yet');
+const UNWRITTEN = Symbol.for('kestrane.turn-memo.unwritten');
 
 /**
  * A plain copy of a live battle record for a snapshot. Within a turn the
