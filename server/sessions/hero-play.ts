@@ -48,7 +48,8 @@ import { answered, plainResult } from './hero-actions.ts';
 import { MissingRuleError, type Args, type HeroAction, type Outcome } from '../commands/command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
-import { readableState, wroteText } from '../store/saved-states.ts';
+import { keepParse, readableState, wroteText } from '../store/saved-states.ts';
+import { plainJsonCopyOf } from '../../src/lib/plain-clone.ts';
 import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
@@ -232,8 +233,12 @@ export class HeroPlay {
     // The row as it stood is told beside it, so that a save that leaves what others read of the hero is a narrow write.
     const shared = sharedChange(row, after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null }, shared);
-    // The saved text is the state's own serialisation, so the reply's snapshot lays it in as it stands.
-    wroteText(row.id, saved);
+    // The reply's snapshot reads the saved text's record: a plain copy of what was saved is that record (taken
+    // now, so the model's later plays never reach it), made for less than a parse of the text; and the text is
+    // the state's own serialisation, so the snapshot lays it in as it stands.
+    const record = plainJsonCopyOf(after);
+    if (record) keepParse(row.id, saved, record);
+    else wroteText(row.id, saved);
     this.o.drops.tell(model);
     // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
     if (isCommand(action, 'travel') && result.ok) {

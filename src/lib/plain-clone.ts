@@ -74,6 +74,16 @@ export function plainJsonCopy<T extends object>(value: T): T {
 }
 
 /**
+ * What `JSON.parse(JSON.stringify(value))` gives, made by hand, or undefined
+ * when the value holds anything but plain data (the caller then has its own
+ * way to the same record, a text of it to parse).
+ */
+export function plainJsonCopyOf<T extends object>(value: T): T | undefined {
+  const c = copyPlain(value, new Set(), true);
+  return c === OTHER ? undefined : (c as T);
+}
+
+/**
  * What `{ ...rec }` gives: the own enumerable fields in their order, the symbol-keyed ones
  * after them. Made field by field, as the engine's spread of records of many shapes (the
  * pieces of every hero) takes a slow path that costs microseconds a record.
