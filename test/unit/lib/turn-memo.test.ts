@@ -1,10 +1,12 @@
 // The attribute sums one fight turn keeps for itself: seeded fights of every
 // class play exactly as they do with no sums kept, also when a worn piece
 // breaks or changes in the middle of a turn, and nothing is kept past a turn.
-// The regeneration's read keeps them too, and settles exactly as without.
+// The regeneration's read keeps them too, and settles exactly as without. A
+// hero that keeps them between reads gives every read what a fresh one would,
+// whatever changed between the two.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../src/lib/random.ts';
-import { readScoped, turnScoped } from '../../../src/lib/turn-memo.ts';
+import { keepSumsBetween, readScoped, turnScoped } from '../../../src/lib/turn-memo.ts';
 import { game, realHero, type Game, type Played } from '../../kit/game.ts';
 import { steadyIds } from '../../kit/digests.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -278,5 +280,81 @@ describe('the sums kept for one regeneration read', () => {
     expect(h._turnMemo).toBeUndefined();
     expect(() => readScoped(h, () => { throw new Error('fails'); })).toThrow('fails');
     expect(h._turnMemo).toBeUndefined();
+  });
+});
+
+describe('the sums a hero keeps between reads', () => {
+  /** A level-30 warrior in worn armour with a body rune set in it, the affix on his weapon naming might. */
+  function keeper() {
+    const items = (g.TessarnContent as unknown as Rec).items as Rec;
+    const armour = Object.keys(items).find((id) => items[id].slot === 'body' && Number(items[id].defense) > 0 && (!items[id].role || items[id].role === 'warrior') && Number(items[id].level ?? 1) <= 30)!;
+    const rune = Object.keys(items).find((id) => items[id].rune?.slot === 'body' && !items[id].runeArchived && typeof items[id].runeParent !== 'string')!;
+    const { m } = realHero(g, 'warrior', { level: 30, gear: { body: armour, weapon: m0Weapon() } });
+    const body = m.equipped('body') as Rec;
+    Object.assign(body, { socketCapacity: 1, openSockets: 1, runes: [rune] });
+    (m.equipped('weapon') as Rec).affix = { type: 'attribute', attribute: 'might', value: 7 };
+    return { m, items, body, rune };
+  }
+
+  /** The fresh warrior's own weapon kind. */
+  const m0Weapon = (): string => String((realHero(g, 'warrior', { level: 30 }).m.equipped('weapon') as Rec).kind);
+
+  /** What a read shows of the gear: maxima, attributes and the worn statistics' readers. */
+  const shown = (m: Played): unknown[] => readScoped(m as unknown as Rec, () => [m.maxHealth, m.maxMana, ...ATTRIBUTES.map((a) => m.bonus(a)), m.defense, m.damageRange]);
+
+  /** The readers outside any read that keeps sums, each sum worked out afresh. */
+  const fresh = (m: Played): unknown[] => [m.maxHealth, m.maxMana, ...ATTRIBUTES.map((a) => m.bonus(a)), m.defense, m.damageRange];
+
+  it('hand the next read the sums the last one made, so it works no worn piece out again', () => {
+    const { m } = keeper();
+    keepSumsBetween(m as unknown as Rec);
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    const first = shown(m);
+    expect(stats.mock.calls.length).toBeGreaterThan(0);
+    stats.mockClear();
+    expect(shown(m)).toEqual(first);
+    expect(turnScoped(m as unknown as Rec, () => m.bonus('might'))).toBe(first[2]);
+    expect(stats.mock.calls.length).toBe(0);
+    expect(first).toEqual(fresh(m));
+  });
+
+  it('keep nothing between reads of a hero that does not keep them', () => {
+    const { m } = keeper();
+    shown(m);
+    const stats = vi.spyOn(m as unknown as { itemStats: (p: unknown) => unknown }, 'itemStats');
+    shown(m);
+    expect(stats.mock.calls.length).toBeGreaterThan(0);
+    expect((m as unknown as Rec)._sumsBetween).toBeUndefined();
+  });
+
+  it.each<[string, (k: ReturnType<typeof keeper>) => (() => void) | void]>([
+    ['a worn piece breaks', ({ m }) => { (m.equipped('weapon') as Rec).durability = 0; }],
+    ['a worn piece is worked up in place', ({ body }) => { body.enhancement = 7; }],
+    ['its property changes in place', ({ m }) => { ((m.equipped('weapon') as Rec).affix as Rec).value = 15; }],
+    ['a piece is taken off', ({ m }) => { m.s.equipment.body = null; }],
+    ['the armour\'s catalogue row is stood in for', ({ items, body }) => {
+      const real = items[body.kind as string];
+      items[body.kind as string] = { ...real, defense: Number(real.defense ?? 0) + 9, bonuses: { ...(real.bonuses ?? {}), vitality: 30 } };
+      return () => { items[body.kind as string] = real; };
+    }],
+    ['the rune\'s catalogue row is stood in for', ({ items, rune }) => {
+      const real = items[rune];
+      items[rune] = { ...real, stats: { bonuses: { vitality: 30, might: 4 } } };
+      return () => { items[rune] = real; };
+    }],
+    ['the hero takes the style that halves armour', ({ m }) => { m.s.warriorStyle = 'crusher'; }],
+    ['the hero rises a level', ({ m }) => { m.s.level = 31; }],
+  ])('give a read what a fresh one would when, between the two, %s', (_name, change) => {
+    const k = keeper();
+    keepSumsBetween(k.m as unknown as Rec);
+    const before = shown(k.m);
+    const undo = change(k) ?? undefined;
+    const after = shown(k.m);
+    const plain = fresh(k.m);
+    undo?.();
+    expect(after).toEqual(plain);
+    expect(after).not.toEqual(before);
+    // Put back as it was, the next read follows again.
+    if (undo) expect(shown(k.m)).toEqual(before);
   });
 });

@@ -343,6 +343,73 @@ describe('a kept hero whose vitals are not full', async () => {
   });
 });
 
+/** The catalogue the services play on (every service of the file shares the loaded rules). */
+async function items(): Promise<Record<string, Record<string, any>>> {
+  return ((await realRules()).TessarnContent as { items: Record<string, Record<string, any>> }).items;
+}
+
+/**
+ * Sessions of a wounded veteran on a kept model whose gear's sums a change between two of his commands must
+ * reach: the catalogue row his worn piece is read from, or the row of the rune set in it, stood in for by one
+ * that gives more (and the real one put back later), as a test's stand-in or a reloaded row would be.
+ */
+async function sumSessions() {
+  const { slot, worn, spare } = await pieces();
+  const table = await items();
+  const { slots } = (await realRules()).TessarnContent as { slots: Record<string, unknown> };
+  const kindOf = (d: CommandGame, t: Record<Who, string>, uid: string) => String(storedHero(d, t).state.gear.find((g: Args) => g.uid === uid).kind);
+  const wounded = (d: CommandGame) => ({ health: 41, mana: 3, regenSettledAt: d.clock.now() });
+  /** Steps that stand a richer row in for `row(d, t)` before the second command and put the real one back before the fourth. */
+  const standIn = (row: (d: CommandGame, t: Record<Who, string>) => string, richer: (real: Record<string, any>) => Record<string, any>): Step[] => {
+    let real: Record<string, any> | undefined;
+    let id = '';
+    return [
+      { who: 'a', action: 'equip', args: { value: spare, slot } },
+      { who: 'a', action: 'rest', wait: 1500, write: (d, t) => { id = row(d, t); real = table[id]; table[id] = richer(real!); } },
+      { who: 'a', action: 'rest', wait: 1500 },
+      { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1500, write: () => { table[id] = real!; } },
+      { who: 'a', action: 'rest', wait: 1500 },
+    ];
+  };
+  const vitality = (real: Record<string, any>) => ({ ...real, bonuses: { ...(real.bonuses ?? {}), vitality: Number(real.bonuses?.vitality ?? 0) + 40 } });
+  const body = (d: CommandGame, t: Record<Who, string>) => String(storedHero(d, t).state.equipment.body);
+  return [
+    {
+      name: 'the worn piece\'s catalogue row',
+      hero: wounded,
+      steps: standIn((d, t) => kindOf(d, t, spare), vitality),
+    },
+    {
+      name: 'the catalogue row of a rune set in a worn piece',
+      // The body armour carries a body rune, whose row gives nothing until its stand-in does.
+      hero: (d: CommandGame) => {
+        const rune = Object.keys(table).find((id) => table[id]!.rune?.slot === 'body' && !table[id]!.runeArchived && typeof table[id]!.runeParent !== 'string')!;
+        const veteran = veteranFields({ slots, items: table });
+        const armour = (veteran.equipment as Record<string, string>).body;
+        const gear = (veteran.gear as Args[]).map((g) => (g.uid === armour ? { ...g, socketCapacity: 1, openSockets: 1, runes: [rune] } : g));
+        return { ...wounded(d), gear };
+      },
+      steps: standIn((d, t) => String(storedHero(d, t).state.gear.find((g: Args) => g.uid === body(d, t)).runes[0]), (real) => ({ ...real, stats: { bonuses: { vitality: 40 } } })),
+    },
+  ];
+}
+
+describe('a kept hero\'s gear sums', async () => {
+  it.each(await sumSessions())('follow a change of $name between his commands', { timeout: 60_000 }, async ({ hero, steps }) => {
+    const plain = await play(false, steps, hero);
+    const kept = await play(true, steps, hero);
+    const max = plain.replies.map((r) => vitals(r).maxHealth);
+    // The richer row raised his maximum from the command after it was laid, and the real one brought it back.
+    expect(max[1]).toBeGreaterThan(max[0]!);
+    expect(max[2]).toBe(max[1]);
+    expect(max[3]).toBeLessThan(max[2]!);
+    expect(max[4]).toBe(max[3]);
+    // The rests played on the model the command before kept, its sums carried over from its last read.
+    expect(kept.replayed).toBeGreaterThanOrEqual(3);
+    alike(kept, plain, steps);
+  });
+});
+
 describe('a model a command hands over', () => {
   it('is kept only when a build of its saved text would start from the same vitals', async () => {
     const { Model } = (await realRules()).TessarnModel as unknown as ModelModule;
