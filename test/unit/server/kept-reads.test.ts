@@ -273,6 +273,44 @@ describe('the reads a poll keeps', () => {
     }
   });
 
+  it('serialise a hero state written by hand anew, and lay in as it stands only the text the service wrote', { timeout: 60_000 }, async () => {
+    const d = await day();
+    const a = await d.register('den@pochta.example', 'Велеслав');
+    const start = d.poll(a);
+    const worn = start.state.equipment.weapon as string;
+    const { heroId } = d.who(a);
+    // Written back by hand with its fields spread over lines (as a recovery writes a row): the same record, another text.
+    const byHand = JSON.stringify({ ...start.state, gold: 777 }, null, 2);
+    d.store.saveCharacter({ ...d.store.character(d.who(a).accountId, heroId)!, state: byHand });
+    let serial = 0;
+    const reply = async (action: string, args: Record<string, unknown>) => {
+      d.clock.advance(1500);
+      const text = await d.game.commandTogetherText(d.game.authenticate(a), a, { action, args, requestId: `hand-${(serial += 1)}` }, '127.0.0.1', undefined);
+      const { result } = JSON.parse(text) as Record<string, any>;
+      d.game.keepsReads = false;
+      try {
+        expect(text, action).toBe(JSON.stringify({ result, snapshot: d.game.snapshot(d.who(a).accountId) }));
+      } finally {
+        d.game.keepsReads = true;
+      }
+      return text;
+    };
+    // The poll reads the text written by hand and serialises its record, as the plain reply does.
+    expect(d.poll(a).state.gold).toBe(777);
+    expect(d.game.stateText(d.game.authenticate(a), undefined, {})).not.toContain(byHand.slice(0, 40));
+    const refused = await reply('equip', { value: 'нет-такой-вещи' });
+    expect(JSON.parse(refused).snapshot.state.gold).toBe(777);
+    d.poll(a);
+    // The service's own save is the state's serialisation, which the next replies lay in as it stands.
+    const saved = await reply('unequip', { value: 'weapon' });
+    const text = d.store.character(d.who(a).accountId, heroId)!.state;
+    expect(text).not.toBe(byHand);
+    expect(saved).toContain(`"state":${text}`);
+    d.poll(a);
+    await reply('equip', { value: worn, slot: 'weapon' });
+    d.poll(a);
+  });
+
   /** A command of the session's, its reply's snapshot held to the one built afresh with nothing kept at that moment. */
   const answered = (d: KeptDay, token: string, action: string, args: Record<string, unknown>): Record<string, any> =>
     asFresh(d, token, d.command(token, action, args).snapshot, action);

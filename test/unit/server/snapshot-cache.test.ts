@@ -1,11 +1,15 @@
 // The kept /state reply: the same bytes as the reply built afresh, through
-// commands, journeys, room sweeps, other accounts and writes that raise no revision.
+// commands, journeys, room sweeps, other accounts and writes that raise no revision;
+// and its body's text, laid together from the texts it already has, as the
+// body's serialisation.
 import { describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../server/sessions/game.ts';
 import { Store } from '../../../server/store/store.ts';
 import { ManualClock } from '../../../server/base/clock.ts';
 import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import type { PollHints } from '../../../server/sessions/snapshot.ts';
+import { bodyText } from '../../../server/sessions/snapshot-cache.ts';
+import { keepParse, savedState, textOf, wroteText } from '../../../server/store/saved-states.ts';
 import { editHero, realRules, tempDatabase } from '../../kit/server-rooms.ts';
 
 let serial = 0;
@@ -107,5 +111,38 @@ describe('the kept /state reply', () => {
     editHero(file, w.game.authenticate(mate).active_character!, { gold: 4321 });
     const after = w.poll(mate, {}, before.syncHash);
     expect(after.state.gold).toBe(4321);
+  });
+});
+
+describe('the body text laid together from known texts', () => {
+  const proto = JSON.parse('{"__proto__":{"a":1},"b":2}') as Record<string, unknown>;
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty body', {}],
+    ['members the serialisation leaves out', { a: undefined, b: () => 1, c: Symbol('x'), d: 1, e: undefined }],
+    ['only members left out', { a: undefined }],
+    ['a member with a conversion of its own, handed its key', { at: { toJSON: (key: string) => `key ${key}` }, n: 1 }],
+    ['a conversion deeper in a member', { a: { when: new Date(0) }, b: [undefined, NaN, -0, Infinity] }],
+    ['integer-like keys and texts to escape', { b: 1, 2: 'два', 1: '"\u2028\n\ud800"', 'кл"ю\\ч': null }],
+    ['a "__proto__" field of its own', { p: proto, q: [proto] }],
+  ])('gives the serialisation of %s', (_name, body) => {
+    expect(bodyText(body)).toBe(JSON.stringify(body));
+  });
+
+  it('lays in the text a state was parsed from only when the service wrote it as the state\'s serialisation', () => {
+    const record = { place: 'trail', gold: 5, note: 'а' };
+    const canonical = JSON.stringify(record);
+    // A text of the same record with the fields spread over lines is read, and serialised anew.
+    const spread = JSON.stringify(record, null, 2);
+    const byHand = savedState('c-body-1', spread);
+    expect(textOf(byHand)).toBeUndefined();
+    expect(bodyText({ revision: 1, state: byHand })).toBe(JSON.stringify({ revision: 1, state: record }));
+    wroteText('c-body-2', canonical);
+    const written = savedState('c-body-2', canonical);
+    expect(textOf(written)).toBe(canonical);
+    expect(bodyText({ revision: 2, state: written })).toBe(`{"revision":2,"state":${canonical}}`);
+    const copy = { ...record, gold: 6 };
+    keepParse('c-body-3', JSON.stringify(copy), copy);
+    expect(textOf(savedState('c-body-3', JSON.stringify(copy)))).toBe(JSON.stringify(copy));
+    expect(bodyText({ state: savedState('c-body-3', JSON.stringify(copy)) })).toBe(JSON.stringify({ state: copy }));
   });
 });
