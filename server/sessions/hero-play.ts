@@ -50,6 +50,7 @@ import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { keepParse, readableState, wroteText } from '../store/saved-states.ts';
 import { plainJsonCopyOf } from '../../src/lib/plain-clone.ts';
+import { savedForm } from './saved-fields.ts';
 import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
@@ -217,12 +218,16 @@ export class HeroPlay {
     // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
     const fight = !!battle || !!after.battle || !!after.battleActive;
     if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(...beyondLentChest(after, readableState(row.id, row.state), chests.chestText(account.id)))) return { result };
+    // Only a fight (the room's deadline, its end) and the dice's count change the state after the size check.
+    const untouched = !fight && !dice.lends(action);
+    // The text to save and its record are made from the record of the text saved before: only the fields the
+    // command changed are serialised again (`saved-fields.ts`). A fight's state changes after this, so it is
+    // serialised whole once it has.
+    const form = untouched ? savedForm(after, readableState(row.id, row.state)) : null;
     // The size is checked before the room is touched, so a refused state leaves the room as it was.
-    const checked = JSON.stringify(after);
+    const checked = form ? form.text : JSON.stringify(after);
     const tooBig = checkStateSize(checked, this.o.stateLimit);
     if (tooBig) return { result: tooBig };
-    // Only a fight (the room's deadline, its end) and the dice's count change the state after this point.
-    const untouched = !fight && !dice.lends(action);
     // The room writes its deadline into the hero's battle, so the state is written after it.
     battles.afterSolo(row, after, roundBefore, result.events, after === model.s ? model : undefined);
     // The mentor turns a novice into a class: the roster follows the state.
@@ -233,10 +238,10 @@ export class HeroPlay {
     // The row as it stood is told beside it, so that a save that leaves what others read of the hero is a narrow write.
     const shared = sharedChange(row, after);
     this.o.store.saveCharacter({ ...row, hero_class: heroClass, name: typeof after.playerName === 'string' && after.playerName ? after.playerName.slice(0, 40) : row.name, state: saved, room: null }, shared);
-    // The reply's snapshot reads the saved text's record: a plain copy of what was saved is that record (taken
-    // now, so the model's later plays never reach it), made for less than a parse of the text; and the text is
-    // the state's own serialisation, so the snapshot lays it in as it stands.
-    const record = plainJsonCopyOf(after);
+    // The reply's snapshot reads the saved text's record: the one made with the text, or a plain copy of what was
+    // saved (taken now, so the model's later plays never reach it), either made for less than a parse of the
+    // text; and the text is the state's own serialisation, so the snapshot lays it in as it stands.
+    const record = form?.record ?? plainJsonCopyOf(after);
     if (record) keepParse(row.id, saved, record);
     else wroteText(row.id, saved);
     this.o.drops.tell(model);

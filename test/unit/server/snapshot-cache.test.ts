@@ -140,7 +140,7 @@ describe('the body text laid together from known texts', () => {
     const written = savedState('c-body-2', canonical);
     expect(textOf(written)).toBe(canonical);
     expect(bodyText({ revision: 2, state: written })).toBe(`{"revision":2,"state":${canonical}}`);
-    const copy = { ...record, gold: 6 };
+    const copy = { ...record, gold: 6 } as unknown as Parameters<typeof keepParse>[2];
     keepParse('c-body-3', JSON.stringify(copy), copy);
     expect(textOf(savedState('c-body-3', JSON.stringify(copy)))).toBe(JSON.stringify(copy));
     expect(bodyText({ state: savedState('c-body-3', JSON.stringify(copy)) })).toBe(JSON.stringify({ state: copy }));
