@@ -27,7 +27,7 @@ describe('the saved text made field by field', () => {
     ];
     for (const play of plays) {
       play();
-      const form = savedForm(m.s, before)!;
+      const form: { text: string; record: HeroState } = savedForm(m.s, before)!;
       const text = JSON.stringify(m.s);
       expect(form.text).toBe(text);
       expect(form.record).toEqual(JSON.parse(text));
