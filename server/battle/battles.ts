@@ -16,6 +16,7 @@ import { PartyBattles } from './party-battle.ts';
 import { Parties } from './party.ts';
 import { Dungeons } from './dungeon.ts';
 import { HeroWorlds, ModelCache } from '../world/world-view.ts';
+import type { RegenTerms } from '../../src/lib/regen-settle.ts';
 import { LocationEnemies } from './location-enemies.ts';
 import { Nearby } from './nearby.ts';
 import { soloEffects } from './solo-effects.ts';
@@ -251,6 +252,15 @@ export class Battles {
    */
   keptModel(characterId: string, stateText: string): ModelInstance | null {
     return this.cache.peek(characterId, stateText);
+  }
+
+  /**
+   * The rates and maxima the kept model's regeneration was last read on, while they hold at `now` (the moment
+   * they were read up to before the one the rules named, `ModelCache.termsAt`); null when none hold.
+   */
+  keptTerms(model: ModelInstance, now: number): RegenTerms | null {
+    const hit = this.cache.terms.get(model);
+    return hit && hit.since <= now && now < hit.until ? hit.terms : null;
   }
 
   takeModel(characterId: string, stateText: string): ModelInstance | null {

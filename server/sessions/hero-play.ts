@@ -19,7 +19,9 @@
  * played, the kept model is brought to the command's moment by the steps of a
  * build that depend on the clock or on rows outside the hero's:
  * - its vitals are those of the saved text (a poll's reading settles them on
- *   the model for its own moment) and are cut to the maxima of this moment;
+ *   the model for its own moment) and are cut to the maxima of this moment
+ *   (those the last regeneration reading was made of, while the rules vouch
+ *   for them and no retired piece was carried over);
  * - the season's stamp is laid again at this moment;
  * - the account's chest is the one it was kept with (the stored chest's text
  *   is compared), and the day's dice count is lent as for a build;
@@ -61,7 +63,7 @@ import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
-  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'takeModel' | 'setOut'>;
+  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'keptTerms' | 'takeModel' | 'setOut'>;
   journeys: Pick<Journeys, 'depart'>;
   chests: Pick<AccountChests, 'lend' | 'keep' | 'chestText'>;
   dice: Pick<AccountDice, 'lend' | 'keep' | 'lends'>;
@@ -287,15 +289,19 @@ export class HeroPlay {
     if (s.battleActive || s.battle || kept.chest !== chests.chestText(accountId) || kept.season !== this.seasonText() || hasRunMarks(s)) return null;
     if (typeof season?.bootsEnd === 'number' && kept.at < season.bootsEnd && season.bootsEnd <= now) return null;
     if (winterSlotted(s, season) || shelfRanOut(s, this.o.rules.content, kept.at, now)) return null;
+    // The maxima the reply's regeneration was read on, while the rules vouch for them (a model handed over keeps
+    // no terms, so they are taken first).
+    const terms = battles.keptTerms(model, now);
     if (battles.takeModel(row.id, row.state) !== model) return null;
     this.played.delete(model);
     withSeason(this.o.rules, model, this.o.seasonNow());
-    if (typeof model.migrateItems === 'function') model.migrateItems();
+    const moved = typeof model.migrateItems === 'function' ? Number(model.migrateItems()) : 0;
     const pits = this.o.rules.lookup('TessarnPitExpiry') as PitExpiry | undefined;
     const tracked = isRec(s.pitExpiry) && !Array.isArray(s.pitExpiry);
     if (pits && (!tracked || pits.isDue(s, now))) pits.sweep(s, now, this.o.rules.content);
-    // Both maxima read in one scope of the gear's sums, as the regeneration reads them.
-    const [maxHealth, maxMana] = readScoped(model as unknown as Rec, () => [Number(model.maxHealth), Number(model.maxMana)]);
+    // Those maxima hold while no retired piece was carried over; else both are read in one scope of the gear's
+    // sums, as the regeneration reads them.
+    const [maxHealth, maxMana] = terms && moved === 0 ? [Number(terms.maxHealth), Number(terms.maxMana)] : readScoped(model as unknown as Rec, () => [Number(model.maxHealth), Number(model.maxMana)]);
     s.health = Math.min(maxHealth!, Number(s.health));
     s.mana = Math.min(maxMana!, Number(s.mana));
     return model;
