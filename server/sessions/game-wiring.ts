@@ -39,7 +39,7 @@ import { Moderation } from '../staff/moderation-commands.ts';
 import { PaymentDesk } from '../trade/payment-commands.ts';
 import { ReferralDesk, type Invites } from '../social/referral-commands.ts';
 import { AdminCommands, type AdminOptions } from '../staff/admin-commands.ts';
-import type { RevisionMemo } from './revision-memo.ts';
+import { keptAccount, type RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
 import { heroProfile, placeTitle, type ProfileHost } from '../social/hero-profile.ts';
 import { ActivityWatch } from '../staff/activity-watch.ts';
@@ -101,6 +101,9 @@ export type GameDesks = ReturnType<typeof wireDesks>;
 export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const { store, rules, mail, now, seasonNow, reads, online, heroName } = s;
   const fail = (status: number, text: string) => new ApiError(status, text);
+  // The account's row as the sessions read it, kept until the accounts are written (a command's reply and the
+  // heroes about read it again and again in one request).
+  const storedAccount = (id: string) => keptAccount(reads, store, id);
   const signIns = new SignInThrottle();
   const codes = new EmailCodes(now);
   const journeys = new Journeys(store, rules, now);
@@ -168,7 +171,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const presence = new Presence({
     now,
     onlineAccounts: () => online.ids(),
-    account: (id) => store.account(id),
+    account: storedAccount,
     hero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
     writeMarks: () => (hooks.keepsReads() && !store.db.inTransaction ? store.writeMarks() : undefined),
   });
@@ -177,7 +180,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const trade = new Trade({ store, now, bag: hooks.tradeBag, friends: (a, b) => friends.are(a, b) });
   const journal = new JournalNotes(store, now);
   const arrivals = new WinterArrivals(store.db, now, () => seasonOpen(rules, seasonNow()));
-  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads());
+  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads(), storedAccount);
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
     keep: (key, at, read, tables) => reads.until(key, at, read, tables),

@@ -33,7 +33,7 @@ import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { heroNameCheck, type NameCheck } from './hero-names.ts';
 import type { BagRules } from '../trade/trade-bag.ts';
-import { RevisionMemo } from './revision-memo.ts';
+import { keptAccount, RevisionMemo } from './revision-memo.ts';
 import { HeroPlay } from './hero-play.ts';
 import { OnlineAccounts } from './online-accounts.ts';
 import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './game-wiring.ts';
@@ -186,7 +186,7 @@ export class Game {
     // The session and the account rows change only by a write; the session's clock is its expiry and its touch.
     const hash = token ? (this.keeping ? this.digests.of(token) : tokenHash(token)) : '';
     const accountId = token ? this.reads.until(`session ${hash}`, now, () => this.store.sessionUntil(hash, now), ['sessions']) : null;
-    const account = accountId ? this.reads.get(`account ${accountId}`, () => this.store.account(accountId), ['accounts']) : undefined;
+    const account = accountId ? keptAccount(this.reads, this.store, accountId) : undefined;
     try {
       if (!account) throw new ApiError(401, TEXT.signInFirst);
       this.refuseBanned(account.id);

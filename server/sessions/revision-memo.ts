@@ -11,6 +11,8 @@
  * tables); what it gives is shared: never mutate it.
  */
 
+import type { AccountRow, Store } from '../store/store.ts';
+
 export type { Tables } from '../store/write-stamps.ts';
 import type { Tables } from '../store/write-stamps.ts';
 
@@ -60,4 +62,9 @@ export class RevisionMemo {
     }
     return value;
   }
+}
+
+/** The account's row, kept until the accounts are written: a request reads it again and again (its session, its reply's snapshot, the heroes about). */
+export function keptAccount(reads: RevisionMemo, store: Pick<Store, 'account'>, id: string): AccountRow | undefined {
+  return reads.get(`account ${id}`, () => store.account(id), ['accounts']);
 }

@@ -294,14 +294,16 @@ export function sameText(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b) || !plain(a) || !plain(b)) return false;
-  const ka = Object.keys(a);
+  // `a`'s own keys are walked in place (a plain record inherits none, and `for…in` walks its own in the order
+  // `Object.keys` lists them), against the list of `b`'s: one list made per pair of records, not two.
   const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  for (let i = 0; i < ka.length; i += 1) {
-    const k = ka[i]!;
+  let i = 0;
+  for (const k in a) {
+    if (!Object.hasOwn(a, k)) continue;
     if (k !== kb[i] || !sameText((a as Rec)[k], (b as Rec)[k])) return false;
+    i += 1;
   }
-  return true;
+  return i === kb.length;
 }
 
 /** A plain object: the object prototype or none, and no `toJSON` to print it otherwise. */

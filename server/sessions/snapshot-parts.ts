@@ -17,7 +17,7 @@ import { ApiError, TEXT } from './api-error.ts';
 import { joinWinter, winterInputs, winterParts, winterView } from '../winter/winter-view.ts';
 import { LastOf } from '../base/last-of.ts';
 import { TextMemo } from '../base/text-memo.ts';
-import type { RevisionMemo } from './revision-memo.ts';
+import { keptAccount, type RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
 import type { GameDesks } from './game-wiring.ts';
 
@@ -94,7 +94,7 @@ export class SnapshotParts {
   private settled(accountId: string): AccountRow {
     this.o.desks.journeys.settle(accountId);
     this.o.desks.firstMeetings.meet(accountId);
-    const account = this.o.store.account(accountId);
+    const account = keptAccount(this.o.reads, this.o.store, accountId);
     if (!account) throw new ApiError(401, TEXT.signInFirst);
     return account;
   }

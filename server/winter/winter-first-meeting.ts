@@ -11,7 +11,7 @@
  * again. A hero without a class meets nothing yet.
  */
 import type { Rules } from '../commands/rules.ts';
-import type { CharacterRow, Store } from '../store/store.ts';
+import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { recordOf } from './winter-gifts.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 
@@ -30,7 +30,8 @@ export class WinterFirstMeetings {
 
   /**
    * `placeOf` reads the place of a stored hero (kept per saved text where the
-   * server keeps reads), since a poll asks it of every hero not yet met;
+   * server keeps reads), since a poll asks it of every hero not yet met, and
+   * `account` the account's row (kept until the accounts are written);
    * `keeps` false reads everything afresh (`Game.keepsReads`).
    */
   constructor(
@@ -39,6 +40,7 @@ export class WinterFirstMeetings {
     private readonly seasonNow: () => number,
     private readonly placeOf: (row: CharacterRow) => unknown,
     private readonly keeps: () => boolean = () => true,
+    private readonly account: (accountId: string) => AccountRow | undefined = (accountId) => store.account(accountId),
   ) {
     store.db.exec(SCHEMA);
     this.q = {
@@ -65,7 +67,7 @@ export class WinterFirstMeetings {
       if (!this.store.db.inTransaction) this.met.add(accountId);
       return false;
     }
-    const heroId = this.store.account(accountId)?.active_character;
+    const heroId = this.account(accountId)?.active_character;
     const row = heroId ? this.store.storedCharacter(accountId, heroId) : undefined;
     const place = row?.hero_class ? this.placeOf(row) : undefined;
     if (!row?.hero_class || (!winterCommand && place !== W.place && place !== W.lowland)) {
