@@ -6,7 +6,9 @@
  * mark, whoever makes it (a command, a room sweep, a journey's arrival). The
  * members the rooms, the party and the clock decide are worked out on every
  * poll and compared as text; the body, its `syncHash` and its serialised
- * form are rebuilt only when one of them changed. The bytes are those of
+ * form are rebuilt only when one of them changed, the serialised form laid
+ * together from the texts the members were compared as and the hero's
+ * saved text (`bodyText`). The bytes are those of
  * serialising the plainly built reply. A command's reply takes its snapshot's
  * text from here too (`snapshotText`): the body's text its hash was made of,
  * with the members of now laid after it.
