@@ -16,6 +16,7 @@ import { viewToSend, withoutHeldView } from '../world/monster-view.ts';
 import { ApiError, TEXT } from './api-error.ts';
 import { joinWinter, winterInputs, winterParts, winterView } from '../winter/winter-view.ts';
 import { LastOf } from '../base/last-of.ts';
+import { isRec } from '../../src/lib/values.ts';
 import { TextMemo } from '../base/text-memo.ts';
 import { keptAccount, type RevisionMemo } from './revision-memo.ts';
 import type { OnlineAccounts } from './online-accounts.ts';
@@ -63,8 +64,11 @@ export class SnapshotParts {
   private readonly snapshots: SnapshotCache;
   /** Each hero's class style by its saved text (`winter`). */
   private readonly styles = new TextMemo<string>();
-  /** Each hero's winter calendar by its saved text (`winter`). */
-  private readonly calendars = new TextMemo<Record<string, unknown>>();
+  /**
+   * Each hero's winter calendar (`winter`), while what it is read from stays the same: the hero's winter record
+   * (the very object, which a save that leaves it as it was hands on), whether he has a state, and his style.
+   */
+  private readonly calendars = new LastOf<Record<string, unknown>>();
   /** Each account's winter view, while what it is made of stays the same (`winter`). */
   private readonly winters = new LastOf<Record<string, unknown>>();
   /** Each account's winter view with the boss's gathering laid in, while its parts stay the same. */
@@ -213,8 +217,13 @@ export class SnapshotParts {
     // hero's stored style fields alone, so it is worked out once per saved text, on the model the world members
     // keep for that same text (the regeneration they settle on it does not enter the style).
     const style = () => (rules.pending || !row ? '' : this.styles.get(row.id, row.state, () => String(desks.battles.heroModel(row.id, row.state).classStyle ?? '')));
-    // The calendar is worked out once per saved text (and class column), like the style it reads.
-    const calendar = (make: () => Record<string, unknown>) => (row ? this.calendars.get(`${row.id} ${row.hero_class} ${rules.pending}`, row.state, make) : make());
+    // The calendar reads the hero's winter record and his style alone (and the class column, in its key).
+    const calendar = (make: () => Record<string, unknown>) => {
+      if (!row) return make();
+      const event = (state as Record<string, unknown> | null)?.winterEvent;
+      const record = isRec(event) ? event : null;
+      return this.calendars.get(`${row.id} ${row.hero_class} ${rules.pending}`, [state === null, record, state ? style() : ''], make);
+    };
     const parts = winterParts(rules, account.active_character, this.o.seasonNow(), state, style, calendar);
     if (!parts) return null;
     const mail = desks.post.view(row, state);
