@@ -56,11 +56,12 @@ export async function layerReader(page: Page): Promise<LayerReader> {
   await cdp.send('LayerTree.enable');
   return {
     async read() {
-      // A tree sent after the ask, two frames on: the tree sent last is the page as it stands.
+      // A tree sent after the ask, two frames on, that names its elements: the trees sent before the compositor
+      // has laid its layers out again since the reading began carry no elements.
       const asked = trees;
       const drawn = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
       await drawn();
-      while (trees === asked) await drawn();
+      while (trees === asked || !layers.some((l) => l.backendNodeId)) await drawn();
       const out: Layer[] = [];
       for (const l of layers) {
         const reasons = await cdp.send('LayerTree.compositingReasons', { layerId: l.layerId }).then((r) => r.compositingReasonIds ?? [], () => []);

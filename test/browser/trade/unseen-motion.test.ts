@@ -226,14 +226,14 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
   it('rests the board in its sheet with no layer of the compositor\'s own, and leaves the page as it was once the board, expanded, folds back: no animation, layer or element left behind', async () => {
     const { page } = await trader(street, 'skladchik@pochta.example', 'Складень', () => ({}), (p) => serveLongLists(p, LOTS));
     const layers = await layerReader(page);
-    await page.waitForSelector('.location-motion-layer[data-state="running"]');
-    const own = (await layers.read()).filter((l) => !l.element).length;
     await openBoard(page);
     const open = await layers.read();
     // The sheet's stars and snow are layers of their own; clipped by the card's rounded corners they would be drawn
-    // through a mask the compositor adds, the whole card drawn again in every frame they move.
+    // through a mask the compositor adds, the whole card drawn again in every frame they move. Of its own the
+    // compositor keeps only the page's root and viewport.
     expect(open.some((l) => l.element.includes('.lot-star'))).toBe(true);
-    expect(open.filter((l) => !l.element).map((l) => `${l.size} [${l.reasons.join(',')}]`)).toHaveLength(own);
+    const root = (l: Layer) => l.size === '0×0' || l.reasons.some((r) => /Viewport|Scroll/.test(r));
+    expect(open.filter((l) => !l.element && !root(l)).map((l) => `${l.size} [${l.reasons.join(',')}]`)).toEqual([]);
     const before = { ...(await pageState(page)), layers: layerNames(open) };
 
     await page.tap('[data-trade-board-expand]');
