@@ -6,13 +6,15 @@
  * nothing of it moves at all. While it is seen, the painting draws at the
  * phone's 15 frames a second into a canvas over just the part of the
  * picture the scene shows, its lamps glowing above it as one screened group. Looking at what covers the decorations is
- * spread over tasks, a few decorations each, so it holds no frame back.
+ * spread over tasks, a few decorations each, so it holds no frame back. The board's sheet, opened, expanded and
+ * folded again, leaves the page as it found it, and the card it rests in asks the compositor for no layer of its own.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { serveLongLists } from '../../kit/long-lists.mjs';
+import { layerReader, type Layer } from '../../kit/compositor-layers.ts';
 
 const LOTS = 12;
 
@@ -46,6 +48,42 @@ const countFrames = (page: Page) => page.addInitScript(() => {
     };
   }
 });
+
+/** Opens the street's board in its sheet, folded, and waits until its lots' stars twinkle. */
+async function openBoard(page: Page): Promise<void> {
+  await page.tap('[data-world-block="trade-board"]');
+  await page.waitForSelector('#destination.has-world-sheet [data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');
+  await settled(page);
+}
+
+/**
+ * Waits until every animation with an end has ended, what still runs then running for good, and every lot's card
+ * lies face up (a card turned to its back, now and then, stands in layers of its own).
+ */
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.lot-fan.is-still, .relic-card.is-flipped, .relic-card.is-turning') && document.getAnimations().every((a) => {
+  const timing = a.effect?.getComputedTiming();
+  return a.playState !== 'running' || timing?.iterations === Infinity;
+}));
+
+/**
+ * What the world screen holds: the elements of the place card (the board's sheet and, expanded, its list live in
+ * it), the endless and scripted animations by target and the `will-change` holders. The other screens are left
+ * out: the page builds them in idle moments of its own.
+ */
+const pageState = (page: Page) => page.evaluate(() => {
+  const name = (el: Element | null | undefined) => el ? `${el.localName}${el.id ? `#${el.id}` : ''}${[...el.classList].filter((c) => c !== 'motion-unseen').sort().map((c) => `.${c}`).join('')}` : 'none';
+  const world = document.getElementById('world')!;
+  const inWorld = (el: Element | null | undefined) => !!el && world.contains(el);
+  return {
+    elements: document.querySelectorAll('#destination *').length,
+    // A card turning over has its transitions, which end: the endless animations and scripted ones are what could stay.
+    animations: document.getAnimations().filter((a) => !(a instanceof CSSTransition) && inWorld((a.effect as KeyframeEffect | null)?.target)).map((a) => `${a instanceof CSSAnimation ? a.animationName : 'script'} on ${name((a.effect as KeyframeEffect | null)?.target)}`).sort(),
+    willChange: [...world.querySelectorAll('*')].filter((el) => getComputedStyle(el).willChange !== 'auto').map(name).sort(),
+  };
+});
+
+/** The layers as the element each draws and why, sorted: sizes follow the creatures that wander over the scene. */
+const layerNames = (layers: readonly Layer[]) => layers.map((l) => `${l.element || '(own)'} [${l.reasons.join(',')}]`).sort();
 
 describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
   const street = useTradeStreet();
@@ -183,5 +221,33 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
     await page.waitForFunction(() => !document.getElementById('trade-board-offers'));
     expect(await page.evaluate(() => document.querySelector('.location-motion-layer')?.getAttribute('data-state') ?? 'none')).not.toBe('running');
     expect(await moving()).toBe(0);
+  });
+
+  it('rests the board in its sheet with no layer of the compositor\'s own, and leaves the page as it was once the board, expanded, folds back: no animation, layer or element left behind', async () => {
+    const { page } = await trader(street, 'skladchik@pochta.example', 'Складень', () => ({}), (p) => serveLongLists(p, LOTS));
+    const layers = await layerReader(page);
+    await openBoard(page);
+    const open = await layers.read();
+    // The sheet's stars and snow are layers of their own; clipped by the card's rounded corners they would be drawn
+    // through a mask the compositor adds, the whole card drawn again in every frame they move. Of its own the
+    // compositor keeps only the page's root and viewport.
+    expect(open.some((l) => l.element.includes('.lot-star'))).toBe(true);
+    const root = (l: Layer) => l.size === '0×0' || l.reasons.some((r) => /Viewport|Scroll/.test(r));
+    expect(open.filter((l) => !l.element && !root(l)).map((l) => `${l.size} [${l.reasons.join(',')}]`)).toEqual([]);
+    const before = { ...(await pageState(page)), layers: layerNames(open) };
+
+    await page.tap('[data-trade-board-expand]');
+    await page.waitForSelector('#trade-board-offers .trade-page[data-offer="long-lot-0"] .lot-star');
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.getElementById('trade-board-offers') && !!document.querySelector('#destination.has-world-sheet [data-trade-board] .board-track .trade-page[data-slot="cur"] .trade-page-title'));
+    await settled(page);
+    const after = { ...(await pageState(page)), layers: layerNames(await layers.read()) };
+    await layers.close();
+
+    expect(after.elements).toBe(before.elements);
+    expect(after.animations).toEqual(before.animations);
+    expect(after.willChange).toEqual(before.willChange);
+    expect(after.layers).toEqual(before.layers);
   });
 });
