@@ -13,6 +13,7 @@ import { releaseRoutes, type ReleaseOptions } from './release-feed.ts';
 import { requestUrl } from './http-errors.ts';
 import { groupCommitHooks } from '../store/group-hooks.ts';
 import { takePolled } from './poll-shortcut.ts';
+import { replyBytes } from './reply-bytes.ts';
 
 /** A serialised reply with the announced restart laid in front, so the update gate's plate shows it. */
 export function withRelease(text: string, release: Record<string, unknown> | null): string {
@@ -180,8 +181,9 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       // Its session, account and ban reads ask once for other connections' writes, as a poll's do.
       const account = game.store.duringRequest(() => game.authenticate(token));
       const release = game.admin.release();
-      const answer = await game.commandTogetherText(account, token!, body, request.ip, body.monsterView);
-      return reply.type(POLL_TYPE).send(withRelease(answer, release));
+      const answer = withRelease(await game.commandTogetherText(account, token!, body, request.ip, body.monsterView), release);
+      // The same bytes, written from the snapshot's kept bytes where the reply is laid around them.
+      return reply.type(POLL_TYPE).send(replyBytes(answer) ?? answer);
     });
 
     app.post('/presence', { schema: { body: presenceBody } }, async (request) => {

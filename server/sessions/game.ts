@@ -40,6 +40,7 @@ import { gameCommands, wireDesks, type GameDesks, type GameOptions } from './gam
 import { AddressNote } from '../staff/address-note.ts';
 import { withoutHeldView } from '../world/monster-view.ts';
 import { TokenDigests } from './token-digests.ts';
+import { commandAnswerText } from './reply-bytes.ts';
 
 type CommandBody = { action: string; args?: Args; requestId?: string; characterId?: string };
 
@@ -429,7 +430,7 @@ export class Game {
   /** `commandReply` serialised, without the monster view the client holds. */
   private commandReplyText(accountId: string, outcome: CommandOutcome, held: unknown): string {
     if (!('result' in outcome)) return JSON.stringify(this.commandReply(accountId, outcome));
-    return `{"result":${JSON.stringify(outcome.result)},"snapshot":${this.snapshots.snapshotText(accountId, held)}}`;
+    return commandAnswerText(JSON.stringify(outcome.result), this.snapshots.snapshotText(accountId, held));
   }
 
   private model(): ModelModule {

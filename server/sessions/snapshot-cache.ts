@@ -42,6 +42,11 @@ interface Kept {
   body: Rec;
   /** The body serialised, as its `syncHash` was made of it. */
   bodyText: string;
+  /**
+   * The UTF-8 bytes of the body's text with a comma in place of its closing brace: encoded once, for the hash (the
+   * bytes before the comma and a brace) and for a command's reply, which writes them as they are (`snapshotPieces`).
+   */
+  bodyHead: Buffer;
   syncHash: string;
   /** The serialised shortened body without its closing brace, per set of hints, with its bytes and a comma after them. */
   replies: Map<string, Head>;
@@ -95,7 +100,9 @@ export class SnapshotCache {
     if (changedInputs(kept, world, extra)) {
       kept.body = snapshotBody(account, kept.part, world, extra);
       kept.bodyText = bodyText(kept.body);
-      kept.syncHash = syncHashOf(kept.bodyText);
+      kept.bodyHead = headBytes(kept.bodyText);
+      // The body's own bytes: the head before its comma, and the closing brace.
+      kept.syncHash = syncHashOf(kept.bodyHead.subarray(0, -1), '}');
       kept.replies.clear();
     }
     return { kept, world };
@@ -112,7 +119,10 @@ export class SnapshotCache {
     const laid = [...Object.keys(live), ...TAIL, 'monsterView'].some((k) => Object.hasOwn(kept.body, k)) || Object.hasOwn(live, 'monsterView');
     if (laid || kept.bodyText === '{}') return JSON.stringify(view ? { ...kept.body, ...rest, monsterView: view } : { ...kept.body, ...rest });
     const tailText = view ? tailWithView(rest, view) : JSON.stringify(rest);
-    return `${kept.bodyText.slice(0, -1)},${tailText.slice(1)}`;
+    const tail = tailText.slice(1);
+    const text = `${kept.bodyText.slice(0, -1)},${tail}`;
+    lastSnapshot = { text, head: kept.bodyHead, rest: tail };
+    return text;
   }
 
   /** The serialised `/state` reply for an account row read in this request. */
@@ -146,12 +156,35 @@ export class SnapshotCache {
     const mark: Mark = { revision: account.revision, role: account.role, active: account.active_character, writes: store.writeMark(account.id) };
     const hit = this.kept.get(account.id);
     if (hit && sameMark(hit.mark, mark)) return hit;
-    const fresh: Kept = { mark, part: accountPart(account, store.storedCharacters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, bodyText: '{}', syncHash: '', replies: new Map() };
+    const fresh: Kept = { mark, part: accountPart(account, store.storedCharacters(account.id)), inputs: null, members: new Map(), extras: new Map(), body: {}, bodyText: '{}', bodyHead: EMPTY_HEAD, syncHash: '', replies: new Map() };
     this.kept.delete(account.id);
     this.kept.set(account.id, fresh);
     if (this.kept.size > KEPT_ACCOUNTS) this.kept.delete(this.kept.keys().next().value!);
     return fresh;
   }
+}
+
+/** A kept body's head before any body was built: `snapshotText` serialises an empty body whole, never from it. */
+const EMPTY_HEAD = Buffer.from('{');
+
+/** The UTF-8 bytes of a body's text (`{…}`, never `{}`) with a comma in place of its closing brace. */
+function headBytes(text: string): Buffer {
+  const bytes = Buffer.from(text);
+  bytes[bytes.length - 1] = 0x2c;
+  return bytes;
+}
+
+/** The snapshot text `snapshotText` made last: its text, the kept body's head bytes and the rest. */
+let lastSnapshot: { text: string; head: Buffer; rest: string } | null = null;
+
+/**
+ * The bytes of a snapshot text in two pieces, when it is the text `snapshotText` made last: the kept body's head,
+ * encoded once when the body was built, and the rest (the members of the moment) as text; any other text gives
+ * undefined.
+ */
+export function snapshotPieces(text: string): readonly [head: Buffer, rest: string] | undefined {
+  const last = lastSnapshot;
+  return last && last.text === text ? [last.head, last.rest] : undefined;
 }
 
 /** The reply last made of a kept head: its text, the head's bytes (the comma after it included) and the rest. */

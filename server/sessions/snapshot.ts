@@ -118,8 +118,12 @@ export function snapshotBody(account: AccountRow, part: AccountPart, world: Worl
   };
 }
 
-/** The `syncHash` of a serialised snapshot body. */
-export const syncHashOf = (bodyJson: string): string => createHash('sha256').update(bodyJson).digest('base64url').slice(0, 22);
+/** The `syncHash` of a serialised snapshot body, given as its text or in pieces (texts, or the UTF-8 bytes of texts). */
+export function syncHashOf(...bodyJson: (string | Uint8Array)[]): string {
+  const hash = createHash('sha256');
+  for (const piece of bodyJson) hash.update(piece);
+  return hash.digest('base64url').slice(0, 22);
+}
 
 /** The full snapshot of the account's active hero. */
 export function buildSnapshot(account: AccountRow, characters: CharacterRow[], world: World, now: number, extra: Rec = {}): BuiltSnapshot {
