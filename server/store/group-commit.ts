@@ -19,6 +19,7 @@
  * polls) wait for `idle()` before they read (`group-hooks.ts`).
  */
 import type Database from 'better-sqlite3';
+import type { TransactionEnds } from './transaction-ends.ts';
 
 interface Group {
   done: Promise<void>;
@@ -45,7 +46,8 @@ export class GroupCommit {
   private readonly rollback;
 
   /** `later` runs the commit once the loop has read what arrived with the first command (`setImmediate`). */
-  constructor(private readonly db: Database.Database, private readonly later: (run: () => void) => void = setImmediate) {
+  /** `ends` hears when the group's transaction begins, commits and rolls back. */
+  constructor(private readonly db: Database.Database, private readonly later: (run: () => void) => void = setImmediate, private readonly ends?: TransactionEnds) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
@@ -67,6 +69,7 @@ export class GroupCommit {
     if (this.open && !this.db.inTransaction) this.lose(this.open, new Error('The commands\' transaction was rolled back.'));
     if (!this.open) {
       this.begin.run();
+      this.ends?.began();
       const group = newGroup();
       this.open = group;
       this.later(() => this.finish(group));
@@ -102,9 +105,11 @@ export class GroupCommit {
     try {
       if (!this.db.inTransaction) throw new Error('The commands\' transaction was rolled back.');
       this.commit.run();
+      this.ends?.committed();
       group.resolve();
     } catch (err) {
       if (this.db.inTransaction) this.rollback.run();
+      this.ends?.rolledBack();
       group.reject(err);
     }
   }
@@ -112,6 +117,7 @@ export class GroupCommit {
   private lose(group: Group, err: unknown): void {
     if (this.open !== group) return;
     this.open = null;
+    this.ends?.rolledBack();
     group.reject(err);
   }
 }

@@ -14,6 +14,7 @@ import { GroupCommit } from './group-commit.ts';
 import { WriteStamps } from './write-stamps.ts';
 import { heroSharedSign } from './hero-sign.ts';
 import { SeenRows } from './seen-rows.ts';
+import { TransactionEnds } from './transaction-ends.ts';
 import type { AccountRow, CharacterRow } from './rows.ts';
 
 export type { AccountRow, CharacterRow } from './rows.ts';
@@ -94,8 +95,9 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
-    this.group = new GroupCommit(this.db, options.later);
-    this.seen = new SeenRows(this.db);
+    const ends = new TransactionEnds(this.db);
+    this.group = new GroupCommit(this.db, options.later, ends);
+    this.seen = new SeenRows(this.db, { now: () => this.tablesMark(['characters']), written: () => this.stamps.mark(['characters']) }, ends);
     const db = this.db;
     this.st = {
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
@@ -335,9 +337,10 @@ export class Store {
   saveCharacter(row: CharacterRow, shared?: { before: string; after: HeroState }): void {
     this.wrote(row.account_id);
     const info = this.st.saveCharacter.run(row);
-    if (info.changes) this.seen.wrote(row);
     const narrow = !!shared && shared.before === heroSharedSign(row, shared.after);
     this.stamps.wrote('characters', info.changes, narrow);
+    // Kept once the write is stamped: the row is served on the mark this write left (`seen-rows.ts`).
+    if (info.changes) this.seen.wrote(row);
   }
 
   directory(limit: number): { id: string; name: string }[] {
