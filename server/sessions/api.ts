@@ -178,10 +178,13 @@ export function apiRoutes(game: Game, faults: Faults | null, release: ReleaseOpt
       const body = request.body as { action: string; args?: Args; requestId?: string; characterId?: string; monsterView?: string };
       // A command that would write outside the commands' group runs once the group is on disk.
       if (game.store.group.pending && !game.joinsGroup(body)) await game.store.group.idle();
-      // Its session, account and ban reads ask once for other connections' writes, as a poll's do.
-      const account = game.store.duringRequest(() => game.authenticate(token));
-      const release = game.admin.release();
-      const answer = withRelease(await game.commandTogetherText(account, token!, body, request.ip, body.monsterView), release);
+      // Its session, account and ban reads and the command's own run (up to its wait for the disk) ask once for
+      // other connections' writes, as a poll's do.
+      const { release, pending } = game.store.duringRequest(() => {
+        const account = game.authenticate(token);
+        return { release: game.admin.release(), pending: game.commandTogetherText(account, token!, body, request.ip, body.monsterView) };
+      });
+      const answer = withRelease(await pending, release);
       // The same bytes, written from the snapshot's kept bytes where the reply is laid around them.
       return reply.type(POLL_TYPE).send(replyBytes(answer) ?? answer);
     });

@@ -72,6 +72,17 @@ export class SeenRows {
     return row;
   }
 
+  /**
+   * The row this connection wrote last, when it is on disk and the table's mark (`mark`, asked only then) is the
+   * one its write left; else undefined, for the caller to read the database.
+   */
+  written(accountId: string, characterId: string, mark: () => number): CharacterRow | undefined {
+    const at = this.onDisk.get(characterId);
+    if (at === undefined) return undefined;
+    const seen = this.rows.get(characterId);
+    return seen && seen.account_id === accountId && at === mark() ? seen : undefined;
+  }
+
   /** The ids of the account's heroes, in the order of `Store.characters`. */
   idsOf(accountId: string): string[] {
     return this.ids.all(accountId);

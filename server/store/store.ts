@@ -81,6 +81,8 @@ export class Store {
   private readonly stamps: WriteStamps;
   /** Hero rows served again while the database holds them (`seen-rows.ts`). */
   private readonly seen: SeenRows;
+  /** How this connection's transactions end (`transaction-ends.ts`). */
+  private readonly ends: TransactionEnds;
   private commandsSincePrune = 0;
 
   /** `later` schedules the commands' shared commit (`GroupCommit`); a test may hold it. */
@@ -95,9 +97,9 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
-    const ends = new TransactionEnds(this.db);
-    this.group = new GroupCommit(this.db, options.later, ends);
-    this.seen = new SeenRows(this.db, { now: () => this.tablesMark(['characters']), written: () => this.stamps.mark(['characters']) }, ends);
+    this.ends = new TransactionEnds(this.db);
+    this.group = new GroupCommit(this.db, options.later, this.ends);
+    this.seen = new SeenRows(this.db, { now: () => this.tablesMark(['characters']), written: () => this.stamps.mark(['characters']) }, this.ends);
     const db = this.db;
     this.st = {
       accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
@@ -318,8 +320,29 @@ export class Store {
     return out;
   }
 
+  /**
+   * The account's hero, read for a command that may write him: a row of its own (a copy), never a kept one the
+   * caller could reach. In a transaction that holds the write lock the row this connection wrote last is taken,
+   * when it is on disk and the heroes' table saw no write since (`seen-rows.ts`), other connections' asked afresh:
+   * the version the request holds may be older than the transaction.
+   */
   character(accountId: string, characterId: string): CharacterRow | undefined {
+    if (this.ends.locked) {
+      const written = this.seen.written(accountId, characterId, () => this.freshHeroMark());
+      if (written) return { ...written };
+    }
     return this.st.character.get(characterId, accountId);
+  }
+
+  /** The heroes' table's write mark, with other connections' writes asked of the database now. */
+  private freshHeroMark(): number {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    const other = this.dataVersion.get()!;
+    if (other !== this.otherSeen) {
+      this.otherSeen = other;
+      this.stamps.all();
+    }
+    return this.stamps.mark(['characters']);
   }
 
   insertCharacter(row: { id: string; account_id: string; name: string; hero_class: string; gender: string; state: StoredState; created_at: number }): void {

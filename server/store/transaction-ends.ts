@@ -14,8 +14,10 @@ type Callable = (...args: unknown[]) => unknown;
 const VARIANTS = ['default', 'deferred', 'immediate', 'exclusive'] as const;
 
 export class TransactionEnds {
-  /** True while the open transaction is one this watch saw begin (and none it did not saw begin). */
+  /** True while the open transaction is one this watch saw begin (and none it did not see begin). */
   private owned = false;
+  /** True while that transaction holds the write lock from its start (the group's, an immediate or exclusive one). */
+  private lockedFromStart = false;
   private readonly listeners: { committed(): void; rolledBack(): void }[] = [];
 
   constructor(private readonly db: Database.Database) {
@@ -23,7 +25,7 @@ export class TransactionEnds {
     (db as unknown as { transaction: (fn: Callable) => Callable }).transaction = (fn: Callable) => {
       const made = make(fn);
       const out = this.watched(made) as Callable & Record<string, unknown>;
-      for (const name of VARIANTS) out[name] = this.watched(made[name]!);
+      for (const name of VARIANTS) out[name] = this.watched(made[name]!, name === 'immediate' || name === 'exclusive');
       out.database = db;
       return out;
     };
@@ -39,9 +41,18 @@ export class TransactionEnds {
     return !this.db.inTransaction || this.owned;
   }
 
-  /** The commands' group began its transaction. */
+  /**
+   * Whether the open transaction is this watch's own and took the write lock as it began: no other connection
+   * commits while it is open, and what it reads of them was on disk before it began.
+   */
+  get locked(): boolean {
+    return this.db.inTransaction && this.owned && this.lockedFromStart;
+  }
+
+  /** The commands' group began its transaction (`BEGIN IMMEDIATE`). */
   began(): void {
     this.owned = true;
+    this.lockedFromStart = true;
   }
 
   /** The outermost transaction committed (the group's, or one of `db.transaction`'s). */
@@ -57,12 +68,15 @@ export class TransactionEnds {
     for (const l of this.listeners) l.rolledBack();
   }
 
-  private watched(run: Callable): Callable {
+  private watched(run: Callable, locks = false): Callable {
     const ends = this;
     const db = this.db;
     return function (this: unknown, ...args: unknown[]) {
       const outermost = !db.inTransaction;
-      if (outermost) ends.owned = true;
+      if (outermost) {
+        ends.owned = true;
+        ends.lockedFromStart = locks;
+      }
       try {
         const out = run.apply(this, args);
         if (outermost && !db.inTransaction) ends.committed();

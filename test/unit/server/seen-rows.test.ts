@@ -9,6 +9,8 @@ function setup(later?: (run: () => void) => void) {
   const file = tempDatabase();
   const store = new Store(file, later ? { later } : {});
   store.createAccount({ id: 'a-1', email: 'zhdan@pochta.example', password: 'x', role: 'player', now: 1 }, { id: 'c-1', name: 'Ждан', gender: 'male', state: { gold: 1 } as never });
+  // Other connections' writes asked for once, as the server's first request does.
+  store.tablesMark();
   const row = () => store.character('a-1', 'c-1')!;
   const save = (gold: number) => store.saveCharacter({ ...row(), state: JSON.stringify({ gold }) });
   /** The row the snapshot reads now, and the one on disk, as each other's test. */
@@ -79,6 +81,26 @@ describe('the hero rows served again', () => {
     expect(t.read()).toEqual({ served: '{"gold":11}', stored: '{"gold":11}' });
     t.save(12);
     expect(t.read()).toEqual({ served: '{"gold":12}', stored: '{"gold":12}' });
+    t.store.close();
+  });
+
+  it('give a command’s transaction the row another connection wrote after the request began, and a copy of their own', () => {
+    const t = setup();
+    t.save(13);
+    const inCommand = () => t.store.transaction(() => t.store.character('a-1', 'c-1')!);
+    const copy = inCommand();
+    expect(copy.state).toBe('{"gold":13}');
+    copy.state = '{"gold":0}';
+    expect(inCommand().state).toBe('{"gold":13}');
+    const state = t.store.duringRequest(() => {
+      // The request asked for other connections' writes before this one landed.
+      t.store.tablesMark(['characters']);
+      const other = new Database(t.file);
+      other.prepare("UPDATE characters SET state = '{\"gold\":130}' WHERE id = 'c-1'").run();
+      other.close();
+      return inCommand().state;
+    });
+    expect(state).toBe('{"gold":130}');
     t.store.close();
   });
 });
