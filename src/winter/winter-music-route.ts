@@ -156,7 +156,8 @@ export function createRoute(env: RouteEnv) {
   };
 
   const settings = () =>
-    '<label class="winter-audio-option"><span>Режим наушников' +
+    // A row of the sound fold like its neighbours, the box drawn as the score's switch beside it.
+    '<label class="winter-audio-option ks-audio-row ks-audio-check"><span class="ks-audio-title">Режим наушников' +
     `<small data-headphone-status>${esc(status())}</small></span>` +
     `<input type="checkbox" data-winter-headphones${profileOn() ? ' checked' : ''}></label>`;
 

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree } from '../../kit/browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const sounding = (page: Page, track: string) =>
@@ -66,7 +67,19 @@ describe.skipIf(!CHROMIUM)('the gramophone', () => {
     await page.locator('.ks-audio-options summary').click();
     const option = page.locator('.winter-audio-option');
     await option.waitFor({ state: 'visible' });
+    // The fold glides open clipped: until it rests, a tap at the box may land on the rows still showing there.
+    await page.waitForFunction(() => {
+      const fold = document.querySelector<HTMLDetailsElement>('.ks-audio-options');
+      return !!fold?.open && !fold.dataset.folding;
+    });
     expect(await option.locator('[data-headphone-status]').textContent()).toBe('Мягкий стереозвук');
+    // The box is drawn as the score's switch above it, never the browser's small default one.
+    const sizes = await page.evaluate(() => ['[data-winter-headphones]', '[data-ks-score]'].map((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return `${Math.round(r.width)}×${Math.round(r.height)}`;
+    }));
+    expect(sizes[0]).toBe(sizes[1]);
+    expect(await coveredControls(page, ['input[data-winter-headphones]'])).toEqual([]);
     await option.locator('input[data-winter-headphones]').check();
     await page.waitForFunction(() => document.querySelector('[data-headphone-status]')?.textContent === 'Включён мягкий стереозвук');
     expect(await page.evaluate(() => [localStorage.getItem('tessarn.headphone-profile'), localStorage.getItem('tessarn.manual-headphones')])).toEqual(['on', 'yes']);
