@@ -41,7 +41,11 @@ describe.skipIf(!CHROMIUM)('e-mail codes, password reset and VK ID on a phone', 
     await page.locator('#ks-reset').waitFor();
     expect(await page.locator('#ks-reset h2').textContent()).toBe('Восстановление пароля');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('ks-reset-email');
-    expect(await page.locator('#ks-reset img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The sheet's picture comes from the server after the sheet: it is waited for, and one the server lacks never loads.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#ks-reset img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
 
     await page.click('[data-reset-code]');
     expect(await line(page).textContent()).toBe('Сначала введите почту, например strannik@pochta.example.');
