@@ -13,6 +13,7 @@ import { MID_SEASON, seenArrival } from '../../kit/winter-browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 type Win = Window & Record<string, any>;
 const ADMIN = 'sugrob-konsol@pochta.example';
@@ -107,6 +108,8 @@ describe.skipIf(!CHROMIUM)('the riddle quiz', () => {
     await page.tap('.admin-console [data-admin-tab="rewards"]');
     const quiz = page.locator('.admin-console .winter-admin-quiz');
     await quiz.waitFor();
+    // The tab's pane slides in: the section is measured where it rests.
+    await animationsSettled(page);
     /** Every part of the section that lies outside its card, or the card outside the console's view. */
     const outside = () =>
       quiz.evaluate((section) => {
