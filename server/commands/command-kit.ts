@@ -117,7 +117,7 @@ export type CommandRow =
       kind: 'desk';
       /** The least role the command needs, in its desk's own words; empty for any signed-in player. */
       role: string;
-      /** The game checks `role` (the stored role read by `hasRole`) instead of the desk. */
+      /** The game checks `role` (the stored role read by `hasRole`) and the arguments by their rules, instead of the desk. */
       gameChecksRole?: boolean;
       run(call: CommandCall): Record<string, unknown>;
     });

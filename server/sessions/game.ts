@@ -374,6 +374,9 @@ export class Game {
       if (row.gameChecksRole && !hasRole(account.role, row.role as StaffRole)) throw new ApiError(403, TEXT.staffOnly);
       const off = row.unavailable?.();
       if (off) throw new ApiError(501, off);
+      // A desk that leaves the role to the game leaves its arguments to it too; the others check both themselves.
+      const unfit = row.gameChecksRole ? checkArgs(row.args, args) : null;
+      if (unfit) throw new ApiError(400, unfit);
       return { result: row.run(call), snapshot: this.snapshot(account.id) };
     }
     const unavailable = row.unavailable?.();

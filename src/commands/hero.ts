@@ -2,7 +2,7 @@
  * The hero actions: each played on the rules model, the hero saved after.
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
-import { anId, count, flag, need, needCount, needFlag, needId, needRecord, real, record, text } from '../lib/command-args.ts';
+import { anId, count, flag, list, need, needCount, needFlag, needId, needRecord, real, record, text } from '../lib/command-args.ts';
 import type { CommandEntry } from './command-entry.ts';
 
 export const HERO_COMMANDS = {
@@ -35,7 +35,7 @@ export const HERO_COMMANDS = {
   'resistance-allocate': { kind: 'hero', args: { value: needRecord() } },
   'inventory-lock': { kind: 'hero', args: { id: need(), locked: needFlag() } },
   'inventory-discard': { kind: 'hero', args: { id: need(), count: count(1, 9999) } },
-  'inventory-discard-many': { kind: 'hero', args: {} },
+  'inventory-discard-many': { kind: 'hero', args: { items: list() } },
   'gear-inscribe': { kind: 'hero', args: { uid: need(), text: text(400) }, published: ['text'] },
   'legacy-gear-exchange': { kind: 'hero', args: {} },
   'legacy-gear-ack': { kind: 'hero', args: {} },
@@ -50,7 +50,7 @@ export const HERO_COMMANDS = {
   'skill-mastery': { kind: 'hero', args: { skill: need(), branch: text(), rank: count(0, 3) } },
   'skill-mastery-abandon': { kind: 'hero', args: { skill: need() } },
   'skill-form': { kind: 'hero', args: { skill: need(), form: need() } },
-  'warrior-candidates': { kind: 'hero', args: {} },
+  'warrior-candidates': { kind: 'hero', args: { members: list() } },
   'warrior-save': { kind: 'hero', args: { window: needId(), accept: needFlag() }, background: true, room: 'party-save' },
   'skill-equip': { kind: 'hero', args: { value: need(), slot: count(0, 15) } },
   potion: { kind: 'hero', args: { item: need() }, turn: true },
@@ -70,7 +70,7 @@ export const HERO_COMMANDS = {
   'camp-use': { kind: 'hero', args: { item: need() } },
   'dice-status': { kind: 'hero', dice: true, args: {} },
   'dice-start': { kind: 'hero', dice: true, args: { stake: needCount(1, 1000) } },
-  'dice-reroll': { kind: 'hero', dice: true, args: { roundId: need(80) } },
+  'dice-reroll': { kind: 'hero', dice: true, args: { roundId: need(80), hold: list() } },
   'dice-collect': { kind: 'hero', dice: true, args: { roundId: need(80) } },
   'bag-upgrade': { kind: 'hero', args: {} },
   'provision-use': { kind: 'hero', args: { item: need(), count: count(1, 99) } },
@@ -85,8 +85,8 @@ export const HERO_COMMANDS = {
   'notice-ack': { kind: 'hero', args: { kind: need(16), id: text() } },
   'compensation-claim': { kind: 'hero', args: { id: need() } },
   'compensation-salt-read': { kind: 'hero', args: {} },
-  offering: { kind: 'hero', args: {} },
+  offering: { kind: 'hero', args: { slots: list() } },
   'sixth-seal-use': { kind: 'hero', args: {} },
   'rune-seal-open': { kind: 'hero', args: {} },
-  'recipe-notebook-seen': { kind: 'hero', args: {} },
+  'recipe-notebook-seen': { kind: 'hero', args: { ids: list() } },
 } as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -63,5 +63,5 @@ export const STAFF_COMMANDS = {
   'admin-create-account': { kind: 'desk', staff: 'admin', args: { login: need(254), name: need(40), password: need(100) } },
   'mod-grant': { kind: 'desk', staff: 'moderator', args: { memberId: needId(), skin: text(), offer: text(), apply: flag() } },
   'mod-test-note': { kind: 'desk', staff: 'moderator', args: { kind: need(16) } },
-  'admin-journal-save': { kind: 'desk', staff: 'admin', args: {} },
+  'admin-journal-save': { kind: 'desk', staff: 'admin', args: { kind: text(), title: text(4000), text: text(60000), noteId: text(100), expectedRevision: count(0, Number.MAX_SAFE_INTEGER) } },
 } as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -10,6 +10,7 @@ import { chosen, locked, paint, type SafetyState } from './bag-safety-paint.ts';
 import type { Rec } from '../lib/values.ts';
 import { placeholder, type Live } from '../lib/page-lookup.ts';
 import { isCommand } from '../commands/command-name.ts';
+import type { CommandArgs } from '../commands/command-types.ts';
 
 export const CONFIRM_ID = 'inventory-discard-confirm';
 const LATCH_MS = 260;
@@ -24,7 +25,7 @@ function errorText(e: unknown): string {
 }
 
 /** A command through the server client, or the rules themselves without one. */
-export async function runCommand(st: SafetyState, action: 'inventory-lock' | 'inventory-discard-many', args: Rec): Promise<Rec | null> {
+export async function runCommand<N extends 'inventory-lock' | 'inventory-discard-many'>(st: SafetyState, action: N, args: CommandArgs<N>): Promise<Rec | null> {
   const ctx = st.ctx;
   if (!ctx || st.busy) return null;
   st.busy = true;
@@ -33,9 +34,10 @@ export async function runCommand(st: SafetyState, action: 'inventory-lock' | 'in
     const online = ctx.online;
     let result: Rec;
     // No answer is no success: the refusal below tells the player.
+    const played: Rec = args;
     if (online?.active) result = (await online.command(action, args, { silent: true })) as Rec;
-    else if (isCommand(action, 'inventory-lock')) result = ctx.model.setItemLock(args.id, args.locked) as Rec;
-    else result = ctx.model.discardMany(args.items) as Rec;
+    else if (isCommand(action, 'inventory-lock')) result = ctx.model.setItemLock(played.id, played.locked) as Rec;
+    else result = ctx.model.discardMany(played.items) as Rec;
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Сейчас это сделать нельзя.'));
     ctx.save?.();
     ctx.render?.();

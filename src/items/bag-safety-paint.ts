@@ -9,11 +9,12 @@
 import { esc } from '../lib/esc.ts';
 import { arrive, bagWeight, itemWeight, kilos, leave, lock, TRASH } from './bag-safety-look.ts';
 import type { Rec } from '../lib/values.ts';
+import type { CommandSender } from '../types/views.ts';
 
 export interface SafetyContext {
   model: Rec;
   C: Rec;
-  online?: Rec;
+  online?: CommandSender;
   toast?(text: string, error?: boolean): void;
   save?(): void;
   render?(): void;

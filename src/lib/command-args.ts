@@ -5,7 +5,7 @@
  * the one catalogue (`src/commands/`) and neither keeps rules of its own.
  */
 
-export type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id';
+export type ArgType = 'string' | 'number' | 'integer' | 'boolean' | 'record' | 'id' | 'list';
 
 export interface ArgRule {
   type: ArgType;
@@ -27,6 +27,8 @@ interface ArgValues {
   boolean: boolean;
   record: Record<string, unknown>;
   id: string | number;
+  /** A list, checked by its command's own rules (the row only declares it). */
+  list: readonly unknown[];
 }
 
 type RequiredNames<R extends ArgRules> = { [K in keyof R]: R[K] extends { required: true } ? K : never }[keyof R];
@@ -72,6 +74,9 @@ export function checkArgs(rules: ArgRules, args: Args): string | null {
       case 'record':
         if (!v || typeof v !== 'object' || Array.isArray(v)) return bad;
         break;
+      case 'list':
+        // A list is read item by item by its command's own rules, which answer a malformed one in their own words.
+        break;
     }
   }
   return null;
@@ -89,3 +94,5 @@ export const count = (min: number, max: number) => ({ type: 'integer', min, max 
 export const needCount = (min: number, max: number) => ({ type: 'integer', min, max, required: true }) as const;
 export const record = () => ({ type: 'record' }) as const;
 export const needRecord = () => ({ type: 'record', required: true }) as const;
+/** A list its command's own rules check item by item (and refuse, when it is none, in their own words). */
+export const list = () => ({ type: 'list' }) as const;

@@ -104,7 +104,7 @@ export async function command<N extends CommandName>(c: Client, action: N, sent?
     throw error;
   } finally {
     c.pendingPreferences.delete(serial);
-    if (at === c.epoch) tell(c, () => c.social?.command());
+    if (at === c.epoch) tell(c, () => c.social?.commanded());
     if (at === c.epoch && !background) {
       c.busy = false;
       tell(c, () => c.hooks.refreshHud?.());

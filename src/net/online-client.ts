@@ -69,7 +69,7 @@ export interface Social {
   /** After an applied snapshot; `initial` for the first of a sign-in or of another hero. */
   snapshot(initial: boolean): void;
   /** After every command request, successful or not. */
-  command(): void;
+  commanded(): void;
   /** The interface locked or unlocked. */
   lock(locked: boolean): void;
   /** Sign-out: drafts, badges and popups go. */

@@ -48,7 +48,7 @@ function socialOf(c: Client): Social {
       if (c.hooks.modal?.() === CHAT_KIND) showChat(c, false);
       syncReadyPrompt(c);
     },
-    command() {
+    commanded() {
       updateComposer(c);
       updateChatBadges(c);
       if (c.hooks.modal?.() === PARTY_KIND) showParty(c, false);

@@ -6,7 +6,8 @@
  */
 import { isRec, num, type Rec } from '../lib/values.ts';
 import type { Live } from '../lib/page-lookup.ts';
-import type { ModelView } from '../types/views.ts';
+import type { CommandSender, ModelView } from '../types/views.ts';
+import type { CommandArgs } from '../commands/command-types.ts';
 
 /** The page's model as the rune screens reach it: its view, and the rune and socket operations later modules add to it. */
 export type RuneModel = ModelView & Rec;
@@ -36,16 +37,19 @@ export interface RuneKit {
 }
 
 /** True while the server client is active. */
-export function onlineActive(kit: RuneKit): Rec | null {
+export function onlineActive(kit: RuneKit): CommandSender | null {
   const online = kit.live('TessarnOnline');
-  return isRec(online) && online.active && typeof online.command === 'function' ? online : null;
+  return online?.active && typeof online.command === 'function' ? online : null;
 }
+
+/** The changes the rune screens send. */
+export type RuneCommand = 'rune-extract' | 'rune-insert';
 
 /**
  * Sends a change: a command online, the model's operation offline (saved after
  * a success). A thrown error becomes a failed result with its text.
  */
-export async function change(kit: RuneKit, ctx: RuneContext, action: string, args: Rec, offline: () => unknown): Promise<{ result: Rec; online: boolean }> {
+export async function change<N extends RuneCommand>(kit: RuneKit, ctx: RuneContext, action: N, args: CommandArgs<N>, offline: () => unknown): Promise<{ result: Rec; online: boolean }> {
   const online = onlineActive(kit);
   let result: unknown;
   try {

@@ -471,6 +471,8 @@ export type Snapshot = Omit<Closed<Net.Snapshot>, 'state' | 'account' | 'party'>
 
 /** The server client as a screen reads it: its operations, and the current snapshot read-only. */
 export type OnlineView = Omit<Net.OnlineApi, 'snapshot'> & { readonly snapshot: Snapshot | null };
+/** What a screen that only sends commands needs of the server client: whether it plays, and its typed send. */
+export type CommandSender = Pick<OnlineView, 'active' | 'command'>;
 
 // ---- The model ----------------------------------------------------------
 

@@ -4,12 +4,13 @@
  * The rules are the model's; online the server answers.
  */
 import { esc } from '../../lib/esc.ts';
+import type { CommandSender } from '../../types/views.ts';
 import { isRec, num, table, type Rec } from './frontier-kit.ts';
 
 export interface SheetContext {
   model: Rec;
   C?: Rec;
-  online?: Rec | null;
+  online?: CommandSender | null;
   open?: (kind: string, html: string, sheetClass?: string) => unknown;
   head?: (title: string) => string;
   close?: (options?: Rec) => unknown;
@@ -124,7 +125,7 @@ export async function pressAmmo(ctx: SheetContext, button: HTMLButtonElement, cr
   let result: Rec | null = null;
   try {
     const online = ctx.online;
-    if (isRec(online) && online.active && typeof online.command === 'function') result = await online.command(craft ? 'ammo-craft' : 'ammo-equip', { value: id });
+    if (online?.active) result = await online.command(craft ? 'ammo-craft' : 'ammo-equip', { value: id });
     else {
       const op = craft ? ctx.model.craftAmmo : ctx.model.equipAmmo;
       result = typeof op === 'function' ? op.call(ctx.model, id) : { ok: false, text: 'Сейчас нельзя.' };

@@ -3,11 +3,12 @@
  * tap or a vertical drag on its summary, animated, and remembered in the
  * hero's interface preferences (on the server when one is connected).
  */
+import type { CommandSender } from '../../types/views.ts';
 import { isRec, type Rec } from './frontier-kit.ts';
 
 export interface FoldContext {
   model: Rec;
-  online?: Rec | null;
+  online?: CommandSender | null;
   save?: () => unknown;
   liteFold?: (panel: HTMLElement, open: boolean, options: { duration?: number; done?: () => void }) => unknown;
 }
@@ -24,7 +25,7 @@ const storedOpen = (ctx: FoldContext): boolean => ctx.model?.s?.ui?.combatStats 
 
 function remember(ctx: FoldContext, open: boolean): void {
   const online = ctx.online;
-  if (isRec(online) && online.active && typeof online.command === 'function') {
+  if (online?.active) {
     try {
       void Promise.resolve(online.command('preferences', { ui: { combatStats: open } })).catch(() => undefined);
     } catch {

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../shell/app-contexts.ts';
 import type { CoachPlan } from './plan-types.ts';
 import type { Rec } from '../../lib/values.ts';
 import type { Live } from '../../lib/page-lookup.ts';
+import type { CommandSender } from '../../types/views.ts';
 
 export interface Timers {
   now(): number;
@@ -11,7 +12,13 @@ export interface Timers {
 }
 
 /** The screen context; the coach reads the tutorial layer's records of the model and the snapshot, which their views do not name. */
-export type NoviceContext = Omit<ScreenContext, 'model' | 'online'> & { model: Rec; online: Rec | undefined; openKnowledge?(target?: string, study?: boolean): unknown };
+export type NoviceContext = Omit<ScreenContext, 'model' | 'online'> & { model: Rec; online: CoachOnline | undefined; openKnowledge?(target?: string, study?: boolean): unknown };
+
+/** The server client as the coach reads it: its typed send, and the snapshot's tutorial records as plain records. */
+export type CoachOnline = CommandSender & { readonly busy?: boolean; readonly snapshot?: Rec | null };
+
+/** The commands the coach and the mentor send, each also played on the page's own model without a server. */
+export type CoachCommand = 'tutorial-next' | 'training-start' | 'mentor-select' | 'mentor-claim' | 'mentor-switch' | 'skill-mastery';
 
 export interface CoachPage {
   doc: Document;

@@ -3,11 +3,12 @@
  * time, through the server when it is connected, else straight on the
  * page's model; a refusal becomes an error notice.
  */
-import type { CoachState, NoviceContext } from './coach-state.ts';
+import type { CoachCommand, CoachState, NoviceContext } from './coach-state.ts';
+import type { CommandArgs } from '../../commands/command-types.ts';
 import type { Rec } from '../../lib/values.ts';
 
 /** The same commands on the page's own model, for play without a server. */
-function runLocally(ctx: NoviceContext, action: string, args: Rec): Rec | undefined {
+function runLocally(ctx: NoviceContext, action: CoachCommand, args: Rec): Rec | undefined {
   const m = ctx.model;
   switch (action) {
     case 'tutorial-next':
@@ -39,7 +40,7 @@ export interface CommandHooks {
   tick(ms?: number): void;
 }
 
-export async function sendCommand(st: CoachState, hooks: CommandHooks, action: string, args: Rec = {}): Promise<Rec | undefined> {
+export async function sendCommand<N extends CoachCommand>(st: CoachState, hooks: CommandHooks, action: N, args: CommandArgs<N>): Promise<Rec | undefined> {
   const ctx = st.ctx;
   if (!ctx || st.commanding) return undefined;
   st.commanding = true;

@@ -5,7 +5,8 @@
  * lesson and paints.
  */
 import { sendCommand } from './commands.ts';
-import { freshCoach, panelOf, type CoachPage, type CoachState } from './coach-state.ts';
+import { freshCoach, panelOf, type CoachCommand, type CoachPage, type CoachState } from './coach-state.ts';
+import type { CommandArgs } from '../../commands/command-types.ts';
 import { shown } from './hooks.ts';
 import { paintCoach, teardownCoach } from './panel.ts';
 import { plan as planOf } from './plans.ts';
@@ -19,7 +20,7 @@ export interface Coach {
   soon(ms?: number): void;
   tick(): void;
   observe(): void;
-  command(action: string, args?: Rec): Promise<Rec | undefined>;
+  command<N extends CoachCommand>(action: N, args: CommandArgs<N>): Promise<Rec | undefined>;
   button(action: string): void;
   /** Set by the mentor: redraws the conversation. */
   redrawMentor: () => void;
@@ -179,7 +180,7 @@ export function pressButton(coach: Coach, action: string): void {
   } else if (action === 'training') {
     ctx.closeMentor();
     ctx.close({ immediate: true });
-    void coach.command('training-start');
+    void coach.command('training-start', {});
   } else if (action === 'mentor') coach.openMentor();
   coach.soon();
 }
@@ -225,7 +226,7 @@ export function createCoach(page: CoachPage): Coach {
       st.running = running;
       coach.soon(0);
     },
-    command: (action, args = {}) => sendCommand(st, { redrawMentor: () => coach.redrawMentor(), tick: () => coach.soon() }, action, args),
+    command: (action, args) => sendCommand(st, { redrawMentor: () => coach.redrawMentor(), tick: () => coach.soon() }, action, args),
     button: (action) => pressButton(coach, action),
   };
   return coach;

@@ -152,14 +152,14 @@ export function createMentor(coach: Coach, type: (mount: Element) => Promise<voi
     } else if ('mentorTraining' in d) {
       c.closeMentor();
       c.close({ immediate: true });
-      void coach.command('training-start');
+      void coach.command('training-start', {});
     } else if ('mentorExpand' in d) toggleExpand(button as HTMLElement);
     else if (d.mentorRole) {
       st.discussing = d.mentorRole;
       say(`Хочу узнать про ${String(CLASS_NAMES[d.mentorRole] ?? d.mentorRole).toLowerCase()}.`);
       draw();
     } else if (d.mentorPath) void pickPath(button as HTMLElement);
-    else if ('mentorClaim' in d) void coach.command('mentor-claim');
+    else if ('mentorClaim' in d) void coach.command('mentor-claim', {});
     else if ('mentorRoad' in d) {
       c.navigate('world');
       if (typeof c.focusTutorialPlace === 'function') c.focusTutorialPlace('trail');

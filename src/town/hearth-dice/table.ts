@@ -10,13 +10,17 @@ import { knock, throwDice, winnerMotion, type MotionHost, type Throw } from './m
 import { tableView, type TableView } from './view.ts';
 import type { DiceRound, DiceTerms, HearthDiceState } from '../../types/town-views.ts';
 import type { CommandReply, Live } from '../../types/misc-views.ts';
+import type { CommandArgs, CommandCall } from '../../commands/command-types.ts';
 
 /** The server client as the table reads it: the hero's dice game rides on the snapshot's hero state. */
 export interface DiceOnline {
   readonly active?: boolean;
   readonly snapshot?: { readonly selfId?: string; readonly state?: { readonly hearthDice?: HearthDiceState } } | null;
-  command?(action: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+  command?<N extends DiceCommand>(action: N, args: CommandArgs<N>): Promise<unknown>;
 }
+
+/** The table's commands: where the game stands, a throw, a reroll, keeping all. */
+export type DiceCommand = 'dice-status' | 'dice-start' | 'dice-reroll' | 'dice-collect';
 
 /** What the location panel configures the table with. */
 export interface DiceContext {
@@ -212,7 +216,7 @@ export function paint(t: Table, preserveDice = false): void {
 const coinText = (value: number): string => value.toLocaleString('ru-RU');
 
 /** Sends one dice command; its reply's state, else the newest the page holds. */
-async function send(t: Table, action: string, args: Readonly<Record<string, unknown>>): Promise<HearthDiceState | null> {
+async function send<N extends DiceCommand>(t: Table, [action, args]: CommandCall<N>): Promise<HearthDiceState | null> {
   const o = online(t);
   if (!o?.active || typeof o.command !== 'function') throw new Error(NO_ACCOUNT);
   const result = (await o.command(action, args)) as DiceReply | undefined;
@@ -230,7 +234,7 @@ export async function status(t: Table): Promise<void> {
   t.error = '';
   paint(t);
   try {
-    const next = await send(t, 'dice-status', {});
+    const next = await send(t, ['dice-status', {}]);
     if (!next) throw new Error('Стол пока недоступен.');
     t.state = next;
   } catch (e) {
@@ -261,17 +265,18 @@ export async function play(t: Table, kind: 'roll' | 'stand' = 'roll'): Promise<v
   t.error = '';
   paint(t);
   try {
-    const [action, args, throwKind] = !v.active
-      ? ['dice-start', { stake: t.stake }, 'start']
+    const roundId = String(round?.id ?? '');
+    const [call, throwKind]: readonly [CommandCall<'dice-start' | 'dice-collect' | 'dice-reroll'>, string] = !v.active
+      ? [['dice-start', { stake: t.stake }], 'start']
       : kind === 'stand'
-        ? ['dice-collect', { roundId: round?.id }, 'stand']
-        : ['dice-reroll', { roundId: round?.id, hold: [...t.held] }, 'reroll'];
+        ? [['dice-collect', { roundId }], 'stand']
+        : [['dice-reroll', { roundId, hold: [...t.held] }], 'reroll'];
     const held = [...t.held];
-    const next = await send(t, action as string, args);
+    const next = await send(t, call);
     t.state = next;
     if (!next?.round) throw new Error('Не удалось получить бросок.');
     if (isOpen(t) && t.opened === epoch) {
-      await animate(t, next, throwKind as string, held);
+      await animate(t, next, throwKind, held);
       if (isOpen(t) && t.opened === epoch && next.round.phase === 'settled') await winnerMotion(t.m, next.round);
       if (isOpen(t) && t.opened === epoch && t.m.hero().haptics !== false) {
         try {

@@ -127,7 +127,7 @@ describe('bulk discard', () => {
 
   it('a server client that leaves the discard without an answer is a failure told in red, with the window kept', async () => {
     const m = hero();
-    const online = { active: true, command: async () => undefined };
+    const online = { active: true, command: async () => undefined as never };
     const { rig, ui, bag, card, tap } = safety(m);
     ui.configure({ model: m, C, online, toast: rig.core.showToast, save: rig.core.save, render: () => ui.paint() });
     tap(bag.querySelector('[data-bulk-toggle]')!);

@@ -65,6 +65,7 @@ describe('the command table', () => {
     ['the console', 'admin-xp', { target: 'x', xp: 0 }, 'Неверный параметр «xp».'],
     ['the moderation desk', 'poll-vote', { pollId: 'p1', option: 1.5 }, 'Неверный параметр «option».'],
     ['the winter desk', 'winter-quiz-claim', { quizId: ' ' }, 'Неверный параметр «quizId».'],
+    ['the journal\'s note without a text title', 'admin-journal-save', { title: 7, text: 'Запись' }, 'Неверный параметр «title».'],
   ] as [string, CommandName, Record<string, unknown>, string][])('refuses %s by the catalogue\'s rules', async (_name, action, args, text) => {
     expect(checkArgs(COMMANDS[action].args, args)).toBe(text);
     const { game, register } = await commandGame({ admins: ['smotritel@pochta.example'] });

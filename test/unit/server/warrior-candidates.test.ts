@@ -34,7 +34,8 @@ describe('the guardian’s standing order', () => {
     ['the save already spent', fighter({ turn: 1, lastSaveUsed: true }), { members: ['friend'] }, 'Спасение уже использовано'],
   ])('refuses with %s and changes nothing', (_n, m, args, text) => {
     const before = JSON.stringify(m.s);
-    expect(order.run(m as never, args)).toEqual({ ok: false, text });
+    // The row only declares the list: the handler is what refuses one that is none.
+    expect(order.run(m as never, args as never)).toEqual({ ok: false, text });
     expect(JSON.stringify(m.s)).toBe(before);
   });
 });
