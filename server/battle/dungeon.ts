@@ -36,7 +36,6 @@ import { identityOf } from '../base/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from '../world/dungeon-rules.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
 import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 
@@ -184,7 +183,7 @@ export class Dungeons {
     const fault = this.entryFault(row, def);
     if (fault) return refuse(fault);
     const model = this.host.newModel(heroState(row));
-    const permits = maybeOp(model, 'permitList')?.(args.kind);
+    const permits = model.permitList?.(args.kind);
     const permit = Array.isArray(permits) ? permits.find((p: Rec) => p?.uid === args.permitUid && num(p.rank) === num(args.rank)) : null;
     if (!permit) return refuse('Нужен пропуск этого данжа.');
     const group = this.newGroup(row, args.kind, numOr(permit.rank, 1), String(permit.uid), Array.isArray(permit.modifiers) ? permit.modifiers.map(String) : []);
@@ -273,8 +272,8 @@ export class Dungeons {
     }
     if (group.permitUid) {
       const leader = this.host.newModel(heroState(leaderRow));
-      const pass = passToSpend(maybeOp(leader, 'permitList')?.(group.kind), group, leaderRow.id);
-      if (!pass || !maybeOp(leader, 'consumePermit')?.(pass.uid)) return refuse(`У лидера нет пропуска этого данжа ранга ${group.rank}.`);
+      const pass = passToSpend(leader.permitList?.(group.kind), group, leaderRow.id);
+      if (!pass || !leader.consumePermit?.(pass.uid)) return refuse(`У лидера нет пропуска этого данжа ранга ${group.rank}.`);
       group.permitUid = String(pass.uid);
       group.permitOwner = leaderRow.id;
       group.modifiers = Array.isArray(pass.modifiers) ? pass.modifiers.map(String) : [];

@@ -46,7 +46,6 @@ import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import type { LocationEnemies } from './location-enemies.ts';
-import { maybeOp } from '../commands/model-members.ts';
 
 /** The chance that an aggressive monster on duty falls on a hero who arrives. */
 export const AMBUSH_CHANCE = 0.12;
@@ -207,10 +206,10 @@ export class MonsterEngine {
     if (!groups.length || !(this.random() < AMBUSH_CHANCE)) return null;
     const chosen = this.pick(groups);
     const model = modelOf();
-    const started = maybeOp(model, 'startBattle')?.(chosen.encounter);
+    const started = model.startBattle?.(chosen.encounter);
     if (!isRec(started) || !started.ok) return null;
     const text = this.attackedText(chosen.kind);
-    maybeOp(model, 'battleLog')?.('start', text);
+    model.battleLog?.('start', text);
     return text;
   }
 
@@ -286,7 +285,7 @@ export class MonsterEngine {
     let made: unknown;
     try {
       const scratch = host.newModel(JSON.parse(JSON.stringify(target.state)) as HeroState);
-      made = maybeOp(scratch, 'makeBattle')?.(chosen.encounter);
+      made = scratch.makeBattle?.(chosen.encounter);
     } catch (err) {
       console.error('Кестрейн: правила не собрали подмогу:', err);
       return null;

@@ -23,7 +23,6 @@ import type { CharacterRow } from '../store/store.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, styleNameOf, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { PARTY_SIZE } from './party.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import type { Handlers } from '../commands/command-kit.ts';
 
 export const JOIN_CLOSED = 'В этот бой уже не вступить: соберите отряд до начала схватки.';
@@ -167,7 +166,7 @@ export class Nearby {
     const mine = this.sides.partyOf(row.id);
     const refused = own ?? (mine && mine.id !== room.partyId ? JOIN_REFUSALS.party : null) ?? this.battleRefusal(room, fighters);
     if (refused) return refused;
-    const trial = maybeOp(this.host.newModel(heroState(row)), 'startBattle')?.(room.encounter);
+    const trial = this.host.newModel(heroState(row)).startBattle?.(room.encounter);
     return isRec(trial) && trial.ok ? null : String(trial?.text ?? JOIN_CLOSED);
   }
 

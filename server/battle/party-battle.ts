@@ -33,7 +33,6 @@ import type { MonsterEngine } from './monster-engine.ts';
 import { blowTargets, closeLateOffers } from './duel-engine.ts';
 import { interceptor, interceptText } from './rune-engine.ts';
 import { afterMove, bossDown, bossKit, bossPhase, catchGuests, isBossRoom, keepFormingGuests, lootOnlyVictory, openBossRoom, openRound, snowballDamage, snowDefeat, techniqueRime, trophiesTaken, type BossKit } from './winter-boss-fight.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import type { BattleMonster, BattleState } from '../../src/rules/model-types.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
 import type { PageObjectView } from '../../src/lib/page-lookup.ts';
@@ -55,7 +54,7 @@ const IDLE_OUTCOME = 'Отступление';
 /** Events of one step, each of a member carrying that member's snapshot. */
 function emitterOf(step: Rec[]) {
   return (t: TeamMember | null) => (type: string, fields: Rec = {}) => {
-    step.push({ type, ...fields, ...(t ? { member: t.member.characterId, snapshot: maybeOp(t.model, 'snapshot')?.() } : {}) });
+    step.push({ type, ...fields, ...(t ? { member: t.member.characterId, snapshot: t.model.snapshot?.() } : {}) });
   };
 }
 
@@ -101,7 +100,7 @@ export class PartyBattles implements PartyRooms {
     const models: ModelInstance[] = [];
     for (const row of rows) {
       const model = host.newModel(heroState(row));
-      const r = maybeOp(model, 'startBattle')?.(encounter);
+      const r = model.startBattle?.(encounter);
       if (!isRec(r) || !r.ok) return { ok: false, text: `${row.name}: ${String(r?.text ?? 'не может начать бой.')}` };
       models.push(model);
     }
@@ -151,7 +150,7 @@ export class PartyBattles implements PartyRooms {
   takeIn(room: Room, row: CharacterRow, ownAccount: string): string | null {
     const host = this.host;
     const model = host.newModel(heroState(row));
-    const started = maybeOp(model, 'startBattle')?.(room.encounter);
+    const started = model.startBattle?.(room.encounter);
     if (!isRec(started) || !started.ok) return String(started?.text ?? 'Не удалось вступить в бой.');
     if (room.kind === 'solo') {
       const first = room.members[0]!;
@@ -189,7 +188,7 @@ export class PartyBattles implements PartyRooms {
     const events: Rec[] = [];
     if (args.move === 'retreat' && !retreatHolds(self.model)) return failedRetreat(this.act(row, room, { ...args, move: 'wait' }));
     if (args.move === 'retreat') {
-      maybeOp(self.model, 'fight')?.('retreat', { retreatRolled: true });
+      self.model.fight?.('retreat', { retreatRolled: true });
       self.changed = true;
       member.out = true;
       this.afterActions(team, events, row.account_id);
@@ -207,7 +206,7 @@ export class PartyBattles implements PartyRooms {
 
   private playAction(team: Team, self: TeamMember, args: CheckedArgs<'fight'>): Rec {
     const model = self.model;
-    if (typeof args.target === 'string' && args.target) maybeOp(model, 'selectTarget')?.(args.target);
+    if (typeof args.target === 'string' && args.target) model.selectTarget?.(args.target);
     const allyId = typeof args.ally === 'string' ? args.ally : Array.isArray(args.allies) && typeof args.allies[0] === 'string' ? args.allies[0] : null;
     const ally = allyId ? team.members.find((t) => t.member.characterId === allyId && standing(t))?.model ?? null : null;
     const options: Rec = { partyAction: true, healingTarget: ally, wardTarget: ally };
@@ -220,7 +219,7 @@ export class PartyBattles implements PartyRooms {
     else if (W && typeof args.move === 'string') options.fixedRimeDamage = techniqueRime(team, self, args.move);
     let answer: unknown;
     try {
-      answer = maybeOp(model, 'fight')?.(args.move, options);
+      answer = model.fight?.(args.move, options);
     } catch (err) {
       console.error('Кестрейн: правила упали на ходе отряда:', err);
       return { ok: false, text: 'Не удалось выполнить действие: ошибка правил игры.' };
@@ -327,14 +326,14 @@ export class PartyBattles implements PartyRooms {
       const target = taunted ?? targets[Math.floor(host.random() * targets.length) % targets.length]!;
       const def: Rec = isRec(defs[m.kind]) ? defs[m.kind] : {};
       const range = Array.isArray(def.damage) ? def.damage : [num(def.damageMin), num(def.damageMax)];
-      const roll = num(maybeOp(target.model, 'rand')?.(Math.floor(num(range[0])), Math.floor(num(range[1]))));
+      const roll = num(target.model.rand?.(Math.floor(num(range[0])), Math.floor(num(range[1]))));
       const raw = Math.round(roll * scale) + num(m.damageBonus);
       const magical = def.damageType === 'magic';
       // An ally's rune may take the blow over and dodge it (`rune-engine.ts`).
       const bearer = interceptor(standingNow, target);
       if (bearer) {
         emitFor(bearer)('enemyWindup', { target: m.id });
-        maybeOp(bearer.model, 'battleLog')?.('dodge', interceptText(String(bearer.model.s.playerName ?? bearer.member.name), String(target.model.s.playerName ?? target.member.name)));
+        bearer.model.battleLog?.('dodge', interceptText(String(bearer.model.s.playerName ?? bearer.member.name), String(target.model.s.playerName ?? target.member.name)));
         this.land(bearer, m, raw, { magical, forceDodge: true, intercepted: true }, turn, emitFor(bearer));
         continue;
       }
@@ -352,7 +351,7 @@ export class PartyBattles implements PartyRooms {
     for (const t of team.members) {
       if (!standing(t)) continue;
       if (typeof W?.endPersonalPhase === 'function') W.endPersonalPhase(t.model);
-      maybeOp(t.model, 'tickShieldLayers')?.(emitFor(t));
+      t.model.tickShieldLayers?.(emitFor(t));
     }
     for (const m of monsters) if (isRec(m.effects) && typeof W?.tick === 'function') W.tick(m, { clock: 'turn', skip: ['vulnerability', 'hunt'] });
     for (const m of monsters.filter((x) => sitting.includes(String(x.id)))) {
@@ -376,14 +375,14 @@ export class PartyBattles implements PartyRooms {
     const def: Rec = isRec(C.monsters) && isRec(C.monsters[m.kind]) ? C.monsters[m.kind] : {};
     // The room keeps the shared monster as its stored record, which is the battle's monster the rules read.
     const monster = m as unknown as BattleMonster;
-    const hit: Rec = maybeOp(t.model, 'receiveAttack')?.(monster, raw, options) ?? { amount: 0 };
+    const hit: Rec = t.model.receiveAttack?.(monster, raw, options) ?? { amount: 0 };
     if (typeof R?.enemyAttackText === 'function') {
       const line = R.enemyAttackText(monster, def, t.model.s.playerName, hit, turn);
-      maybeOp(t.model, 'battleLog')?.(line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
+      t.model.battleLog?.(line.type, line.text, undefined, line.combat ? { combat: line.combat, focus: line.focus } : undefined);
     }
     emit('enemyHit', { target: m.id, ...hit });
     if (typeof R?.tryAilment === 'function') R.tryAilment(monster, t.model, num(hit.amount), t.model.random, emit);
-    maybeOp(t.model, 'counterattack')?.(monster, hit, emit);
+    t.model.counterattack?.(monster, hit, emit);
   }
 
   /**
@@ -457,7 +456,7 @@ export class PartyBattles implements PartyRooms {
       if (first && typeof R?.beginRound === 'function') R.beginRound(b as BattleState, t.model.random, emitFor(t));
       first = false;
       if (typeof R?.tickAilments === 'function') R.tickAilments(t.model, emitFor(t));
-      if (t.model.s.heroClass === 'warrior') maybeOp(t.model, 'warriorBeginTurn')?.(emitFor(t));
+      if (t.model.s.heroClass === 'warrior') t.model.warriorBeginTurn?.(emitFor(t));
     }
     const due = room.monsters!.filter((m) => m.status === 'pending' && num(m.pendingAt) <= next);
     // With nobody left standing, the next of the pack comes early rather than keep the party waiting.
@@ -488,7 +487,7 @@ export class PartyBattles implements PartyRooms {
     this.helpers.roundOpened(team.room, {
       monsters: team.room.monsters!, state: teller.model.s, turn,
       levels: team.members.filter(standing).map((t) => num(t.model.s.level)),
-      log: (type, text) => maybeOp(teller.model, 'battleLog')?.(type, text),
+      log: (type, text) => teller.model.battleLog?.(type, text),
       emit: ({ type, ...fields }) => emitFor(null)(String(type), fields),
     });
   }
@@ -499,7 +498,7 @@ export class PartyBattles implements PartyRooms {
       if (t.member.out || num(t.s.health) > 0 || !battleOfState(t.s)) continue;
       emitFor(t)('defeat', {});
       if (this.winter(team.room)) snowDefeat(t);
-      else maybeOp(t.model, 'defeatBattle')?.();
+      else t.model.defeatBattle?.();
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
       t.member.out = true;
       t.changed = true;
@@ -513,8 +512,8 @@ export class PartyBattles implements PartyRooms {
     const step: Rec[] = [];
     const winter = this.winter(team.room);
     for (const t of team.members.filter((x) => standing(x) && idle(x))) {
-      maybeOp(t.model, 'battleLog')?.('info', IDLE_JOINER_TEXT);
-      maybeOp(t.model, 'finishBattle')?.(IDLE_OUTCOME);
+      t.model.battleLog?.('info', IDLE_JOINER_TEXT);
+      t.model.finishBattle?.(IDLE_OUTCOME);
       t.member.out = true;
       t.changed = true;
     }
@@ -522,7 +521,7 @@ export class PartyBattles implements PartyRooms {
       const own: Rec[] = [];
       t.model.partyShare = { roll: () => ({ u: t.model.random(), mine: true }), bonus: 1, count: winners.length, index };
       const trophies = winter ? trophiesTaken(t) : [];
-      maybeOp(t.model, 'victory')?.(own, battleOfState(t.model.s) as BattleState | null);
+      t.model.victory?.(own, battleOfState(t.model.s) as BattleState | null);
       if (winter) lootOnlyVictory(t, trophies);
       for (const e of own) step.push({ ...e, member: t.member.characterId });
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Победа', t.model.s);
@@ -557,7 +556,7 @@ export class PartyBattles implements PartyRooms {
   retreat(room: Room, ownAccount: string): Rec[] {
     const team = loadTeam(this.host, room);
     for (const t of team.members) {
-      maybeOp(t.model, 'fight')?.('retreat', { retreatRolled: true });
+      t.model.fight?.('retreat', { retreatRolled: true });
       t.member.out = true;
       t.changed = true;
     }

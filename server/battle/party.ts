@@ -31,7 +31,6 @@ import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from '.
 import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import type { ModelCache } from '../world/world-view.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import type { Handlers } from '../commands/command-kit.ts';
 
 export const PARTY_SIZE = 4;
@@ -529,7 +528,7 @@ export class Parties {
       const other = this.host.rooms.hero(x.characterId);
       return !!other && num(this.cache.state(other.id, other.state).health) > 0;
     });
-    const rows = maybeOp(model, 'runeBoosts')?.(model.target, row.id, ally) ?? [];
+    const rows = model.runeBoosts?.(model.target, row.id, ally) ?? [];
     const target = isRec(model.target) && typeof model.target.id === 'string' ? model.target.id : null;
     return { gearBoosts: Array.isArray(rows) ? rows : [], gearTargetId: target };
   }

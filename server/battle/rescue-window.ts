@@ -19,7 +19,6 @@ import { randomUUID } from 'node:crypto';
 import type { ModelInstance } from '../commands/rules.ts';
 import { battleOfState, isRec, num, type HeldBlow, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { standing, type Team, type TeamMember } from './party-team.ts';
-import { maybeOp } from '../commands/model-members.ts';
 
 export const RESCUE = 'guardian-6';
 /** How long the guardians have to answer, in ms of server time. */
@@ -39,7 +38,7 @@ export function rescuers(team: Team, target: TeamMember): TeamMember[] {
     const named = Array.isArray(battle?.guardianCandidates) ? battle!.guardianCandidates : [];
     if (!battle || battle.lastSaveUsed || !named.includes(id)) return false;
     // The rules' own verdict: the style, the level, the equipped skill, the shield and the power.
-    return maybeOp(g.model, 'skillUnavailable')?.(RESCUE) === READY_REASON;
+    return g.model.skillUnavailable?.(RESCUE) === READY_REASON;
   });
 }
 
@@ -61,7 +60,7 @@ export function tryBlow(host: RoomHost, team: Team, target: TeamMember, monster:
   const twin = monsters.find((m) => m.id === monster.id) ?? JSON.parse(JSON.stringify(monster));
   let hit: Rec | null = null;
   try {
-    hit = maybeOp(copy, 'receiveAttack')?.(twin, raw, { magical }) ?? null;
+    hit = copy.receiveAttack?.(twin, raw, { magical }) ?? null;
   } catch (err) {
     console.error('Кестрейн: правила упали на пробе удара:', err);
     return { lethal: false, draws: [], amount: 0 };
@@ -126,9 +125,9 @@ export function readAnswer(host: RoomHost, room: Room, team: Team, who: string, 
 export function spendRescue(guardian: TeamMember, monster: Rec, held: HeldBlow, round: number): Rec {
   const model = guardian.model;
   const battle = battleOfState(model.s)!;
-  const profile: Rec = maybeOp(model, 'skillProfile')?.(RESCUE) ?? {};
+  const profile: Rec = model.skillProfile?.(RESCUE) ?? {};
   battle.lastSaveUsed = round;
   model.s.mana = Math.max(0, num(model.s.mana) - num(profile.cost));
-  maybeOp(model, 'progressMastery')?.(RESCUE, Math.max(1, held.amount), monster);
+  model.progressMastery?.(RESCUE, Math.max(1, held.amount), monster);
   return { magical: held.magical, remainingReduction: num(profile.reduction) };
 }

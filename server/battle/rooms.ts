@@ -21,7 +21,6 @@ import { battleOfState, combatRule, fileEvents, heroState, isRec, num, numOr, ro
 import { VICTORY } from './location-enemies.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { MonsterEngine } from './monster-engine.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import type { CheckedArgs } from '../commands/command-kit.ts';
 
 
@@ -107,7 +106,7 @@ export class Rooms {
     const step: Rec[] = [];
     this.helpers.roundOpened(room, {
       monsters: battle.monsters as Rec[], state: model.s, turn: round, levels: [num(model.s.level)],
-      log: (type, text) => maybeOp(model, 'battleLog')?.(type, text),
+      log: (type, text) => model.battleLog?.(type, text),
       emit: (event) => step.push(event),
     });
     if (step.length) fileEvents(room, step, round);

@@ -13,7 +13,6 @@
 import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, type Rec } from './room-kit.ts';
-import { maybeOp } from '../commands/model-members.ts';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -25,9 +24,9 @@ export function soloEffects(state: HeroState, model: ModelInstance, projection: 
   const out: Rec = isRec(view) ? view : {};
   out.effects = isRec(battle.effects) ? copy(battle.effects) : {};
   // The preparation view as it stands now: a battle just begun has none saved yet.
-  const tactics = maybeOp(model, 'combatPreparationView')?.();
+  const tactics = model.combatPreparationView?.();
   if (tactics !== undefined) out.combatTactics = tactics === null ? null : copy(tactics);
-  const boosts = maybeOp(model, 'runeBoosts')?.(model.target) ?? [];
+  const boosts = model.runeBoosts?.(model.target) ?? [];
   out.gearBoosts = Array.isArray(boosts) ? copy(boosts) : [];
   return out;
 }

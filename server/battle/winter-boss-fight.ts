@@ -47,7 +47,6 @@
  */
 import { isRec, num, type Rec, type Room } from '../battle/room-kit.ts';
 import { alive, standing, type Team, type TeamMember } from '../battle/party-team.ts';
-import { maybeOp } from '../commands/model-members.ts';
 
 const CUES = ['hat', 'bells', 'mittens'] as const;
 const POOL_SHARE = 0.06;
@@ -151,7 +150,7 @@ export function afterMove(W: BossKit, team: Team, self: TeamMember, move: unknow
     addPlan(boss, 'found-mittens', room.round + 1);
     emitFor(self)('mobSync', { target: boss.id, state: { winterPlans: boss.winterPlans }, winterPlans: boss.winterPlans });
   }
-  const path = maybeOp(self.model, 'winterThrowAtCue')?.(pose) as Rec | null | undefined;
+  const path = self.model.winterThrowAtCue?.(pose) as Rec | null | undefined;
   self.changed = true;
   if (isRec(path) && typeof path.kind === 'string') callGuest(W, room, self, path, emitFor);
 }
@@ -321,7 +320,7 @@ function callGuest(W: BossKit, room: Room, owner: TeamMember, path: Rec, emitFor
     winterOwner: owner.member.characterId, winterOwnerName: owner.member.name, displayName: `${name} · ${owner.member.name}`,
     winterInvulnerableUntil: round, winterLeavesAfter: round + 2, winterMoves: 0,
   });
-  maybeOp(owner.model, 'battleLog')?.('winter', `${owner.member.name} вызывает цель «${name}».`);
+  owner.model.battleLog?.('winter', `${owner.member.name} вызывает цель «${name}».`);
   emitFor(owner)('arrival', { target: id, winterOwner: owner.member.characterId });
 }
 
@@ -375,14 +374,14 @@ function rime(W: BossKit, t: TeamMember, from: Rec, share: number, emitFor: Emit
     if (guard.kind === 'reflect' && boss && alive(boss)) {
       boss.health = Math.max(0, num(boss.health) - prevented);
       if (boss.health === 0) boss.status = 'dead';
-      maybeOp(t.model, 'battleLog')?.('winter', `Ледяное зеркало возвращает снег: ${W.boss.name} −${prevented}.`);
+      t.model.battleLog?.('winter', `Ледяное зеркало возвращает снег: ${W.boss.name} −${prevented}.`);
       emitFor(null)('mobSync', { target: boss.id, state: { health: boss.health, status: boss.status } });
     }
   }
   amount = Math.min(amount, Math.max(0, num(s.health)));
   s.health = Math.max(0, num(s.health) - amount);
   const name = String(from.displayName ?? (from.kind === W.boss.id ? W.boss.name : from.kind));
-  maybeOp(t.model, 'battleLog')?.('enemy', `${name}: снежок → ${String(s.playerName ?? t.member.name)} · −${amount}.`);
+  t.model.battleLog?.('enemy', `${name}: снежок → ${String(s.playerName ?? t.member.name)} · −${amount}.`);
   t.changed = true;
   emitFor(t)('enemyHit', {
     target: from.id, amount, damageType: 'snow', health: s.health,
@@ -491,7 +490,7 @@ function postmanComes(W: BossKit, team: Team, random: () => number, emitFor: Emi
     const first = s.winterPostmanMet !== true;
     s.winterPostmanMet = true;
     const card = first || random() < POSTMAN_CARD_CHANCE;
-    if (card) maybeOp(t.model, 'add')?.(POSTCARD, 1);
+    if (card) t.model.add?.(POSTCARD, 1);
     const hero = String(s.playerName ?? t.member.name);
     if (amount > 0) healed.push(`${hero} +${amount}`);
     if (card) cards.push(hero);
@@ -517,7 +516,7 @@ function postmanLine(healed: readonly string[], cards: readonly string[]): strin
 function tell(team: Team, line: string): void {
   const heroes = team.members.filter(standing);
   const teller = heroes.find((t) => t.isBuilt) ?? heroes[0];
-  if (teller) maybeOp(teller.model, 'battleLog')?.('winter', line);
+  if (teller) teller.model.battleLog?.('winter', line);
 }
 
 function shuffled<T>(list: T[], random: () => number): T[] {
@@ -556,16 +555,16 @@ export function catchGuests(W: BossKit, team: Team): void {
     const path = W.training[style]!.id;
     if (trophiesOf(s)[path]) continue;
     const name = String(s.playerName ?? owner.member.name);
-    const given = maybeOp(owner.model, 'addGear')?.(piece.id) as Rec | null | undefined;
+    const given = owner.model.addGear?.(piece.id) as Rec | null | undefined;
     owner.changed = true;
     if (!isRec(given)) {
-      maybeOp(owner.model, 'battleLog')?.('winter', `${name}: в рюкзаке нет места, личный трофей «${piece.name}» остался в снегу.`);
+      owner.model.battleLog?.('winter', `${name}: в рюкзаке нет места, личный трофей «${piece.name}» остался в снегу.`);
       continue;
     }
     trophiesOf(s)[path] = true;
     const battle = s.battle as Rec | null | undefined;
     if (isRec(battle)) battle.winterTrophies = [...(Array.isArray(battle.winterTrophies) ? battle.winterTrophies : []), { kind: piece.id, uid: given.uid, target: m.id }];
-    maybeOp(owner.model, 'battleLog')?.('winter', `Личный трофей · ${name}: «${piece.name}».`);
+    owner.model.battleLog?.('winter', `Личный трофей · ${name}: «${piece.name}».`);
   }
 }
 
@@ -592,7 +591,7 @@ export function snowDefeat(t: TeamMember): void {
   // The rules wear every worn piece on a defeat: here nothing is worn, for the call only.
   Object.defineProperty(model, 'wear', { value: () => undefined, configurable: true, writable: true });
   try {
-    maybeOp(model, 'defeatBattle')?.();
+    model.defeatBattle?.();
   } finally {
     delete (model as Rec).wear;
   }

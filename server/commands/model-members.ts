@@ -117,13 +117,6 @@ export function rowOp(model: ServerModel, name: ModelOpName): ((...args: unknown
   return maybeOp(model, name) as ((...args: unknown[]) => unknown) | undefined;
 }
 
-/** The model's operation bound to it; throws `missing(name)` while no layer laid it (a rule module not built yet). */
-export function modelOp<K extends ModelOpName>(model: ServerModel, name: K, missing: (method: string) => Error): ModelOp<K> {
-  const fn = maybeOp(model, name);
-  if (!fn) throw missing(name);
-  return fn;
-}
-
 /**
  * The model's operations as members, each bound to the model: their declarations are the model type's own
  * (the mapped keys keep them), so an editor follows `op(m).equip` to the operation.
@@ -139,16 +132,10 @@ export function modelOps(model: ServerModel, absent: (method: string) => (...arg
   return new Proxy({}, { get: (_view, name) => maybeOp(model, String(name) as ModelOpName) ?? absent(String(name)) }) as ModelOps;
 }
 
-/** `modelOps` that throws `missing(name)` for a member no layer laid, as `modelOp` does: `const op = opsOf(missing)`, then `op(m).buy(kind, count)`. */
+/** `modelOps` that throws `missing(name)` for a member no layer laid (a rule module not built yet): `const op = opsOf(missing)`, then `op(m).buy(kind, count)`. */
 export const opsOf =
   (missing: (method: string) => Error) =>
   (model: ServerModel): ModelOps =>
     modelOps(model, (method) => {
       throw missing(method);
     });
-
-/** `modelOp` with the refusal of a command file's table: `const op = opsWith(missing)`, then `op(m, 'buy')(kind, count)`. */
-export const opsWith =
-  (missing: (method: string) => Error) =>
-  <K extends ModelOpName>(model: ServerModel, name: K): ModelOp<K> =>
-    modelOp(model, name, missing);

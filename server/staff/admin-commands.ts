@@ -20,7 +20,6 @@ import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
-import { maybeOp } from '../commands/model-members.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
 import { clearRun } from '../world/dungeon-rules.ts';
@@ -190,15 +189,15 @@ export class AdminCommands {
     'mod-test-note': (c, a) => c.desk.testNote(c.account, a.kind),
     'admin-build-copy': (c, a) => c.desk.builds.copy(c.account, String(a.target)),
     'admin-build-restore': (c) => c.desk.builds.restore(c.account),
-    'admin-subclass': (c, a) => c.desk.onOwnHero(c.account, (m) => maybeOp(m, 'switchWarriorStyle')?.(a.style, { admin: true }) as Result | undefined),
+    'admin-subclass': (c, a) => c.desk.onOwnHero(c.account, (m) => m.switchWarriorStyle?.(a.style, { admin: true }) as Result | undefined),
     'admin-player-edit': (c, a) => c.desk.onTarget(c, a.target, (m) => c.desk.edit(a, m)),
     'admin-gear-edit': (c, a) => c.desk.onTarget(c, a.target, (m, _, curator) => c.desk.gearEdit(a, m, curator)),
     'admin-give': (c, a) => c.desk.onTarget(c, a.target, (m, _, curator) => c.desk.give(a, m, curator)),
     'admin-xp': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => c.desk.xp(a.xp, m, hero)),
     'admin-teleport': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => c.desk.teleport(a.place, m, hero)),
-    'admin-attributes-reset': (c, a) => c.desk.onTarget(c, a.target, (m) => (maybeOp(m, 'staffResetAttributes')?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' }),
+    'admin-attributes-reset': (c, a) => c.desk.onTarget(c, a.target, (m) => (m.staffResetAttributes?.() as Result | undefined) ?? { ok: false, text: 'Не удалось вернуть очки.' }),
     'admin-mastery-progress': (c, a) => c.desk.onTarget(c, a.target, (m) => c.desk.mastery(a, m)),
-    'admin-city-grant': (c, a) => c.desk.onTarget(c, a.target, (m) => (maybeOp(m, 'grantCityOffer')?.(a.offer) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' }),
+    'admin-city-grant': (c, a) => c.desk.onTarget(c, a.target, (m) => (m.grantCityOffer?.(a.offer) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' }),
     'admin-dungeon-clear': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => {
       clearRun(m.s);
       return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
@@ -246,7 +245,7 @@ export class AdminCommands {
   private xp(xp: number, m: ModelInstance, hero: Hero): Result {
     const s = m.s;
     const before = num(s.level);
-    maybeOp(m, 'rewardXP')?.(xp);
+    m.rewardXP?.(xp);
     return { ok: true, text: `${hero.row.name}: +${String(xp)} опыта, уровень ${String(s.level)}${num(s.level) > before ? ' (вырос)' : ''}.` };
   }
 
@@ -294,7 +293,7 @@ export class AdminCommands {
     const skill = String(args.skill);
     let chosen: Result | undefined;
     if (typeof args.rank === 'number') {
-      chosen = maybeOp(m, 'chooseMastery')?.(skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
+      chosen = m.chooseMastery?.(skill, typeof args.branch === 'string' ? args.branch : null, args.rank) as Result | undefined;
       if (!chosen || chosen.ok === false) return chosen ?? { ok: false, text: ADMIN_TEXT.noMastery };
     }
     const amount = num(args.amount);
@@ -304,14 +303,14 @@ export class AdminCommands {
       return { ok: true, text: chosen ? String(chosen.text ?? '') : 'Вклад в мастерство сброшен.' };
     }
     const before = JSON.stringify(m.s.masteryProgress ?? {});
-    maybeOp(m, 'progressMastery')?.(skill, amount);
+    m.progressMastery?.(skill, amount);
     // The rules keep nothing below their level or for a skill without forms: that is a refusal, not a grant.
     if (JSON.stringify(m.s.masteryProgress ?? {}) === before) return chosen ? { ok: true, text: String(chosen.text ?? '') } : { ok: false, text: ADMIN_TEXT.noMastery };
     return { ok: true, text: `Вклад в мастерство: +${amount}.` };
   }
 
   private gearEdit(args: Args, m: ModelInstance, curator: Curator): Result {
-    const piece = maybeOp(m, 'gearItem')?.(String(args.uid)) as Record<string, unknown> | null | undefined;
+    const piece = m.gearItem?.(String(args.uid)) as Record<string, unknown> | null | undefined;
     if (!piece) return { ok: false, text: ADMIN_TEXT.noPiece };
     if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     const def = (this.o.content()?.items ?? {})[String(piece.kind)] as { socketRange?: unknown } | undefined;
@@ -344,14 +343,14 @@ export class AdminCommands {
     if (args.appearance && !isFinish(args.appearance)) return { ok: false, text: ADMIN_TEXT.noFinish };
     if (typeof def.slot === 'string' && def.slot) {
       for (let i = 0; i < amount; i += 1) {
-        const piece = maybeOp(m, 'addGear')?.(kind) as Record<string, unknown> | null | undefined;
+        const piece = m.addGear?.(kind) as Record<string, unknown> | null | undefined;
         if (!piece) return { ok: false, text: 'В рюкзаке героя нет места.' };
         // Finish and refinement belong to a worn piece only.
         if (typeof args.appearance === 'string') curateFinish(piece, def, args.appearance, curator, this.o.now());
         if (args.refined === true) piece.refined = true;
       }
     } else {
-      maybeOp(m, 'add')?.(kind, amount);
+      m.add?.(kind, amount);
     }
     return { ok: true, text: `Выдано: ${String(def.name ?? kind)} × ${amount}.` };
   }
@@ -375,7 +374,7 @@ export class AdminCommands {
     const city = (this.o.content()?.city ?? {}) as { skins?: Record<string, { name?: unknown }>; offers?: { id?: unknown; name?: unknown }[] };
     if (offer) {
       if (!(city.offers ?? []).some((o) => o.id === offer)) return { ok: false, text: ADMIN_TEXT.noOffer };
-      return (maybeOp(m, 'grantCityOffer')?.(offer) as Result | undefined) ?? { ok: false, text: ADMIN_TEXT.noOffer };
+      return (m.grantCityOffer?.(offer) as Result | undefined) ?? { ok: false, text: ADMIN_TEXT.noOffer };
     }
     const look = city.skins && Object.hasOwn(city.skins, skin) ? city.skins[skin] : undefined;
     if (!look) return { ok: false, text: ADMIN_TEXT.noSkin };
@@ -384,7 +383,7 @@ export class AdminCommands {
     if (!(s.wardrobe as unknown[]).includes(skin)) (s.wardrobe as unknown[]).push(skin);
     const granted = `Облик «${String(look.name ?? skin)}» выдан: ${hero.row.name}.`;
     if (args.apply !== true) return { ok: true, text: granted };
-    const worn = maybeOp(m, 'equipCitySkin')?.(skin, { administrator: true }) as Result | undefined;
+    const worn = m.equipCitySkin?.(skin, { administrator: true }) as Result | undefined;
     return { ok: true, text: worn?.ok ? `${granted} Облик надет.` : `${granted} Надеть не вышло: ${String(worn?.text ?? 'правила не дали ответа.')}` };
   }
 

@@ -6,7 +6,7 @@
  * account's stored role, and seal sales are never opened by a request.
  */
 import type { HeroActions, Sender, MissingRule } from '../commands/command-kit.ts';
-import { opsWith } from '../commands/model-members.ts';
+import { opsOf } from '../commands/model-members.ts';
 
 type Args = Record<string, unknown>;
 
@@ -18,26 +18,26 @@ export function forgeChoice(a: Args): Args {
 }
 
 export function cityActions(missing: MissingRule): HeroActions {
-  const op = opsWith(missing);
+  const op = opsOf(missing);
   return {
-    'bag-upgrade': { run: (m) => op(m, 'buyBagUpgrade')() },
+    'bag-upgrade': { run: (m) => op(m).buyBagUpgrade() },
     // Replaces the one-piece purchase: the city's shop sells by packs.
-    buy: { run: (m, a) => op(m, 'buy')(a.value, a.count ?? 1) },
-    'provision-use': { run: (m, a) => op(m, 'useProvision')(a.item, a.count ?? 1) },
-    'camp-use': { run: (m, a) => op(m, 'useCamp')(a.item) },
-    'fountain-drink': { run: (m) => op(m, 'drinkFountain')() },
+    buy: { run: (m, a) => op(m).buy(a.value, a.count ?? 1) },
+    'provision-use': { run: (m, a) => op(m).useProvision(a.item, a.count ?? 1) },
+    'camp-use': { run: (m, a) => op(m).useCamp(a.item) },
+    'fountain-drink': { run: (m) => op(m).drinkFountain() },
     'vault-transfer': {
-      run: (m, a) => op(m, 'vaultTransfer')(a.direction, a.value, a.count ?? 1),
+      run: (m, a) => op(m).vaultTransfer(a.direction, a.value, a.count ?? 1),
     },
-    'vault-gold': { run: (m, a) => op(m, 'vaultGold')(a.direction, a.amount) },
+    'vault-gold': { run: (m, a) => op(m).vaultGold(a.direction, a.amount) },
     // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
-    'city-buy': { run: (m, a, sender?: Sender) => op(m, 'buyCityOffer')(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
+    'city-buy': { run: (m, a, sender?: Sender) => op(m).buyCityOffer(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
     // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
     forge: {
-      run: (m, a) => op(m, 'forge')(a.value, forgeChoice(a)),
+      run: (m, a) => op(m).forge(a.value, forgeChoice(a)),
     },
     'city-skin': {
-      run: (m, a, sender?: Sender) => op(m, 'equipCitySkin')(a.skin ?? '', { administrator: sender?.role === 'admin' }),
+      run: (m, a, sender?: Sender) => op(m).equipCitySkin(a.skin ?? '', { administrator: sender?.role === 'admin' }),
     },
   };
 }

@@ -83,7 +83,7 @@ export class ModelCache {
 
   /** Reads the model's regeneration terms at `now` and keeps them while they hold; null when they hold for no time. */
   termsAt(model: ModelInstance, now: number): KeptTerms | null {
-    const terms = clockFree(model, () => recordOf(maybeOp(model, 'regenTerms')?.(now)));
+    const terms = clockFree(model, () => recordOf(model.regenTerms?.(now)));
     if (!terms || !(Number(terms.until) > now)) {
       this.terms.delete(model);
       return null;
@@ -320,7 +320,7 @@ function clockFree(model: ModelInstance, read: () => Rec | null): Rec | null {
 
 /** The model's `regenState` at a moment, as a plain record (null when the model has none). */
 function regenAt(model: ModelInstance, now: unknown): Rec | null {
-  const regen = recordOf(maybeOp(model, 'regenState')?.(now));
+  const regen = recordOf(model.regenState?.(now));
   return regen ? { ...regen } : null;
 }
 
@@ -329,7 +329,7 @@ const full = (r: Rec): boolean => Number(r.health) >= Number(r.maxHealth) && Num
 
 /** Whether the model's regeneration rates of its clock's now differ from those of the record. */
 function ratesMoved(model: ModelInstance, r: Rec): boolean {
-  const rates = recordOf(maybeOp(model, 'regenerationRates')?.());
+  const rates = recordOf(model.regenerationRates?.());
   return !!rates && (num(rates.health) !== num(r.healthPerSecond) || num(rates.resource) !== num(r.resourcePerSecond));
 }
 
@@ -344,11 +344,11 @@ function untilOf(model: ModelInstance, name: 'merchantUntil' | 'hunterUntil', at
 /** `merchant` and `hunterOffer` of the hero at `now`; members the model cannot tell are left out. */
 function heroMembers(model: ModelInstance, now: number): Rec {
   const out: Rec = {};
-  const m = recordOf(maybeOp(model, 'merchantState')?.(now));
+  const m = recordOf(model.merchantState?.(now));
   if (m) out.merchant = { present: !!m.present, arriving: !!m.arriving, place: m.place ?? null, available: !!m.available, cycleId: m.cycleId ?? 0 };
   // The hunt fixes its wish on the state it reads; the kept model stays as it was saved.
   const wish = model.s.hunterWant;
-  const hunt = recordOf(maybeOp(model, 'hunterState')?.());
+  const hunt = recordOf(model.hunterState?.());
   model.s.hunterWant = wish;
   if (hunt) out.hunterOffer = hunt;
   return out;
