@@ -7,32 +7,26 @@ import type { CoachCommand, CoachState, NoviceContext } from './coach-state.ts';
 import type { CommandArgs } from '../../commands/command-types.ts';
 import type { Rec } from '../../lib/values.ts';
 
-/** The same commands on the page's own model, for play without a server. */
-function runLocally(ctx: NoviceContext, action: CoachCommand, args: Rec): Rec | undefined {
-  const m = ctx.model;
-  switch (action) {
-    case 'tutorial-next':
-      return m.advanceTutorial?.(args.step);
-    case 'training-start': {
-      m.s.battleReadyAt = 0;
-      const r = m.startBattle?.('training-dummy');
-      if (r?.ok !== false) ctx.showBattle();
-      return r;
-    }
-    case 'mentor-select':
-      return m.selectProfession?.(args.role, args.style);
-    case 'mentor-claim': {
-      const p = m.s.tutorial?.profession;
-      return m.chooseStartingClass?.(p?.role, p?.style);
-    }
-    case 'mentor-switch':
-      return m.changeProfession?.(m.s.heroClass, args.style);
-    case 'skill-mastery':
-      return m.chooseMastery?.(args.skill, args.branch ?? null, args.rank ?? 0);
-    default:
-      return undefined;
-  }
-}
+/** The same commands on the page's own model, for play without a server, each handed its row's arguments. */
+const LOCAL: { readonly [N in CoachCommand]: (ctx: NoviceContext, args: CommandArgs<N>) => Rec | undefined } = {
+  'tutorial-next': (ctx, a) => ctx.model.advanceTutorial?.(a.step),
+  'training-start': (ctx) => {
+    const m = ctx.model;
+    m.s.battleReadyAt = 0;
+    const r = m.startBattle?.('training-dummy');
+    if (r?.ok !== false) ctx.showBattle();
+    return r;
+  },
+  'mentor-select': (ctx, a) => ctx.model.selectProfession?.(a.role, a.style),
+  'mentor-claim': (ctx) => {
+    const p = ctx.model.s.tutorial?.profession;
+    return ctx.model.chooseStartingClass?.(p?.role, p?.style);
+  },
+  'mentor-switch': (ctx, a) => ctx.model.changeProfession?.(ctx.model.s.heroClass, a.style),
+  'skill-mastery': (ctx, a) => ctx.model.chooseMastery?.(a.skill, a.branch ?? null, a.rank ?? 0),
+};
+
+const runLocally = <N extends CoachCommand>(ctx: NoviceContext, action: N, args: CommandArgs<N>): Rec | undefined => LOCAL[action](ctx, args);
 
 export interface CommandHooks {
   /** Redraws the mentor's talk after a command went through. */
