@@ -223,7 +223,7 @@ export function waitWorld(page: Page): Promise<unknown> {
           const shown = (id: string) => (document.getElementById(id) ? !document.getElementById(id)!.hidden : 'none');
           return {
             active: !!online?.active, snapshot: !!online?.snapshot, locked: !!online?.locked, busy: !!online?.busy,
-            gate: shown('auth-root'), world: shown('world'), pins: document.querySelectorAll('#map-labels [data-pin]').length,
+            gate: shown('auth-root'), gateSays: (document.getElementById('auth-root')?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 160), world: shown('world'), pins: document.querySelectorAll('#map-labels [data-pin]').length,
             app: document.getElementById('app')?.className ?? 'none', scripts: document.scripts.length, modals: [...document.querySelectorAll('#modal-root > *')].map((m) => m.className),
             notice: document.querySelector('#toast')?.textContent ?? '',
           };
