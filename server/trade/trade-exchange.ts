@@ -209,6 +209,8 @@ export class Exchange {
     const { row, seller } = found;
     const value = args.value === true;
     if (value && Number(args.terms) !== row.terms) return refuse(X.termsMoved);
+    const waiting = value ? this.lotWaiting(row, seller) : '';
+    if (waiting) return refuse(waiting);
     const mine = parse<Side>(seller ? row.seller_side : row.buyer_side, EMPTY);
     if (value && this.sideRefusal(held, mine)) return refuse(X.gone);
     const oks = seller ? [value, !!row.buyer_ok] : [!!row.seller_ok, value];
@@ -217,6 +219,18 @@ export class Exchange {
     this.touch(other);
     if (!oks[0] || !oks[1] || !other) return done('');
     return this.swap(held, { row: other, state: stateOf(other) }, row, seller);
+  }
+
+  /**
+   * An exchange opened from a request for a lot is that lot's deal: nobody
+   * confirms it until the seller has put the lot among his offers, so the
+   * buyer's side never goes for nothing. A lot that left the board meanwhile
+   * can no longer come in, and says so.
+   */
+  private lotWaiting(row: SessionRow, seller: boolean): string {
+    if (!row.interest || parse<Side>(row.seller_side, EMPTY).offers.includes(row.interest)) return '';
+    if (this.h.offerRow(row.interest)?.status !== 'open') return X.closed;
+    return seller ? X.lotNotInOwn : X.lotNotIn;
   }
 
   /** Both confirmed the same terms: everything is checked again, then moves at once. */

@@ -36,12 +36,29 @@ export const sideItems = (side: SideView): ItemPacket[] => [...side.offers.flatM
 const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins'));
 const act = (action: string, id: string, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${text}</button>`;
 
+/**
+ * Why an exchange about a lot cannot be confirmed yet: the seller has not put
+ * that lot among his offers (or it has left the board), so the deal would
+ * take the buyer's side for nothing. The server refuses such a confirmation
+ * in the same words.
+ */
+export function lotWaiting(session: ExchangeSession): string {
+  const lot = session.interest;
+  if (!lot) return '';
+  const seller = session.role === 'seller';
+  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
+  if (lot.status && lot.status !== 'open') return 'Лот уже закрыт.';
+  return seller ? 'Лот ещё не в обмене: коснитесь его, чтобы положить.' : 'Продавец ещё не положил лот в обмен.';
+}
+
 /** The status line: the first situation that applies. */
 export function statusLine(session: ExchangeSession, saving: boolean): string {
   const mine = sideOf(session.mine);
   const theirs = sideOf(session.theirs);
   if (saving) return 'Сохраняем предложение…';
   if (!mine.valid || !theirs.valid) return 'Вещь, лот или золото больше недоступны. Обновите предложение.';
+  const waiting = lotWaiting(session);
+  if (waiting) return waiting;
   if (mine.ok && theirs.ok) return 'Завершаем обмен…';
   if (mine.ok) return 'Вы подтвердили. Ждём ответа.';
   if (theirs.ok) return `${String(session.other?.name ?? '')} подтвердил. Проверьте условия и подтвердите.`;
@@ -108,7 +125,7 @@ export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean)
     `<section class="xc-side xc-theirs${theirs.ok ? ' is-ok' : ''}"><div class="xc-side-head"><b>${esc(`${String(session.other?.name ?? '')} · ур. ${String(session.other?.level ?? 1)}`)}</b><small>${theirs.ok ? '✓ готово' : 'думает'}</small></div>` +
     `${their.length ? lotFan(env, their, 'xc-t', undefined, true) : '<p class="xc-empty">Пока пусто</p>'}` +
     `<p class="xc-their-gold">${theirs.gold > 0 ? `${coin(env)}${esc(theirs.gold)} золота` : 'Без золота'}</p></section>`;
-  const blocked = saving || session.terms === undefined || session.terms === null || (!mine.ok && (!mine.valid || !theirs.valid));
+  const blocked = saving || session.terms === undefined || session.terms === null || (!mine.ok && (!mine.valid || !theirs.valid || !!lotWaiting(session)));
   const foot =
     `<div class="xc-foot">${act('cancel', String(session.id), 'Отклонить')}` +
     act('ok', String(session.id), mine.ok ? 'Снять подтверждение' : 'Подтвердить', ` class="is-main"${blocked ? ' disabled' : ''}`) +

@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { commandsFree, openHarness, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
+import { pageCommand } from './trail.ts';
 
 export interface TradeStreet {
   readonly h: Harness;
@@ -41,4 +42,46 @@ export async function trader(street: TradeStreet, email: string, name: string, p
   // The street's lots, bids and trays are commands: none is tapped during the page's own sign-in check.
   await commandsFree(opened.page);
   return { ...opened, token };
+}
+
+type Win = Window & Record<string, any>;
+
+/** Asks the page for its next snapshot at once, instead of waiting for its poll. */
+export const pollNow = (page: Page): Promise<unknown> => page.evaluate(() => (window as Win).TessarnOnline.poll());
+
+/**
+ * A lot of the seller's, a buyer's request for it and the seller's
+ * acceptance, all through each page's own server client; answers the lot's
+ * and the live exchange's ids once the seller's sheet has opened by itself.
+ */
+export async function acceptedAsk(seller: Page, buyer: Page, lot: Record<string, unknown>, ask: Record<string, unknown>): Promise<{ offerId: string; sessionId: string }> {
+  const made = await pageCommand(seller, 'trade-create', lot);
+  if (made?.ok !== true) throw new Error(`trade-create: ${JSON.stringify(made)}`);
+  const asked = await pageCommand(buyer, 'trade-ask', { offerId: made.offerId, ...ask });
+  if (asked?.ok !== true) throw new Error(`trade-ask: ${JSON.stringify(asked)}`);
+  await pollNow(seller);
+  await seller.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
+  const askId = await seller.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
+  const accepted = await pageCommand(seller, 'trade-ask-accept', { askId });
+  if (accepted?.ok !== true) throw new Error(`trade-ask-accept: ${JSON.stringify(accepted)}`);
+  await seller.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+  return { offerId: String(made.offerId), sessionId: String(accepted.sessionId) };
+}
+
+/**
+ * The buyer taps «Подтвердить», then the seller, once his sheet says so:
+ * the seller's confirmation completes the exchange, his sheet closes with
+ * «Обмен завершён.», and the buyer's closes at his next snapshot.
+ */
+export async function confirmBoth(buyer: Page, seller: Page, buyerName: string): Promise<void> {
+  await buyer.tap('.xc-foot [data-xc="ok"]:not([disabled])');
+  await buyer.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
+  await pollNow(seller);
+  await seller.waitForFunction((name) => document.querySelector('.xc-status')?.textContent?.includes(`${name} подтвердил.`), buyerName);
+  await seller.tap('.xc-foot [data-xc="ok"]');
+  await seller.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
+  const toast = await seller.textContent('#toast');
+  if (!toast?.includes('Обмен завершён.')) throw new Error(`the seller's notice: ${toast}`);
+  await pollNow(buyer);
+  await buyer.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
 }

@@ -16,7 +16,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, waitWorld } from '../../kit/browser.ts';
-import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
+import { confirmBoth, trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
@@ -161,28 +161,32 @@ describe.skipIf(!CHROMIUM)('a live exchange on two phones', () => {
     expect(await B.inputValue('.xc-row input')).toBe('7');
     await B.screenshot({ path: '/tmp/kestrane-trade-exchange.png' });
 
-    // The buyer confirms; the seller's change clears it.
+    // Nobody confirms before the seller's lot is in; once it is, the buyer confirms and the seller's change clears it.
+    expect(await B.textContent('.xc-status')).toBe('Продавец ещё не положил лот в обмен.');
+    expect(await B.isDisabled('.xc-foot [data-xc="ok"]')).toBe(true);
+    await A.tap('.xc-interest > span');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+    await poll(B);
+    await B.waitForSelector('.xc-foot [data-xc="ok"]:not([disabled])');
     await B.tap('.xc-foot [data-xc="ok"]');
     await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
     await poll(A);
     await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent?.includes('Годимир подтвердил.'));
+    await A.tap('.xc-mine .xc-card-x');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 0);
+    await poll(B);
+    await B.waitForFunction(() => document.querySelector('.xc-status')?.textContent === 'Продавец ещё не положил лот в обмен.');
+    expect(await B.textContent('.xc-foot [data-xc="ok"]')).toBe('Подтвердить');
+    await A.waitForSelector('.xc-interest:not([disabled])');
     await A.tap('.xc-interest > span');
     await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
     await poll(B);
-    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Подтвердить');
+    await B.waitForSelector('.xc-foot [data-xc="ok"]:not([disabled])');
 
     // Both confirm: the goods change hands once and both sheets close.
     const swords = (h: { gear: { kind: string }[] }) => h.gear.filter((g) => g.kind === 'sword').length;
     const before = { a: await hero(A), b: await hero(B) };
-    await B.tap('.xc-foot [data-xc="ok"]');
-    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
-    await poll(A);
-    await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent?.includes('Годимир подтвердил.'));
-    await A.tap('.xc-foot [data-xc="ok"]');
-    await A.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
-    expect(await A.textContent('#toast')).toContain('Обмен завершён.');
-    await poll(B);
-    await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
+    await confirmBoth(B, A, 'Годимир');
     const a = await hero(A);
     const b = await hero(B);
     expect(a.items.wood).toBe(7);

@@ -111,10 +111,11 @@ describe('a live exchange', () => {
 
   it('clears both confirmations on a change and swaps once when both confirm the same terms', async () => {
     const { s, seller, buyer, lot, sessionId } = await live();
+    expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
     let view = await sessionOf(s, buyer);
     expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: true });
     expect((await sessionOf(s, seller)).theirs.ok).toBe(true);
-    // The seller puts his lot in: the buyer's confirmation is gone and his old terms no longer count.
+    // The seller sets his side again: the buyer's confirmation is gone and his old terms no longer count.
     expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
     const sellerView = await sessionOf(s, seller);
     expect(sellerView).toMatchObject({ mine: { ok: false, offers: [expect.objectContaining({ id: lot })] }, theirs: { ok: false } });
@@ -135,6 +136,47 @@ describe('a live exchange', () => {
     // A confirmation after the swap moves nothing twice.
     expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: view.terms })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
     expect((await snap(s, buyer)).state.gold).toBe(450);
+  });
+
+  it('refuses every confirmation until the seller has put the asked lot in, and moves nothing meanwhile', async () => {
+    const { s, seller, buyer, lot, sessionId } = await live();
+    const terms = (await sessionOf(s, buyer)).terms;
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: false, text: 'Продавец ещё не положил лот в обмен.' });
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: false, text: 'Лот ещё не в обмене: коснитесь его, чтобы положить.' });
+    // Other goods of the seller are no stand-in for the lot.
+    expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [], items: [], gold: 3 })).toMatchObject({ ok: true });
+    const moved = (await sessionOf(s, buyer)).terms;
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: moved })).toMatchObject({ ok: false, text: 'Продавец ещё не положил лот в обмен.' });
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms: moved })).toMatchObject({ ok: false });
+    // Withdrawing a confirmation is never refused.
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: false, terms: moved })).toMatchObject({ ok: true });
+    for (const h of [seller, buyer]) expect(await sessionOf(s, h)).toMatchObject({ id: sessionId, mine: { ok: false }, theirs: { ok: false } });
+    expect((await snap(s, seller)).state).toMatchObject({ gold: 10 });
+    expect((await snap(s, buyer)).state).toMatchObject({ gold: 500, items: { wood: 7 } });
+    expect((await snap(s, seller)).trade.open).toBe(1);
+    expect((await s.call('/trade/mine', undefined, seller.token)).body.offers).toEqual([expect.objectContaining({ id: lot, status: 'open' })]);
+
+    // The seller fills the interest: the lot and the gold change hands once.
+    expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
+    const filled = (await sessionOf(s, buyer)).terms;
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms: filled })).toEqual({ ok: true, text: '' });
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms: filled })).toMatchObject({ ok: true, done: true });
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms: filled })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
+    const [a, b] = [(await snap(s, seller)).state, (await snap(s, buyer)).state];
+    expect([a.gold, b.gold]).toEqual([60, 450]);
+    expect([a.items.wood, b.items.wood]).toEqual([2, 5]);
+    expect(b.gear.filter((g: Rec) => g.uid === 'g40')).toHaveLength(0);
+    expect(b.gear.filter((g: Rec) => g.kind === 'sword')).toHaveLength(2);
+    expect(a.gear.filter((g: Rec) => g.kind === 'sword')).toHaveLength(1);
+    expect((await snap(s, seller)).trade.open).toBe(0);
+  });
+
+  it('says the lot is closed once it left the board before the seller put it in', async () => {
+    const { s, seller, buyer, lot, sessionId } = await live();
+    expect(await result(s, seller, 'trade-cancel', { offerId: lot })).toMatchObject({ ok: true });
+    const terms = (await sessionOf(s, buyer)).terms;
+    for (const h of [buyer, seller]) expect(await result(s, h, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: false, text: 'Лот уже закрыт.' });
+    expect((await snap(s, buyer)).state.gold).toBe(500);
   });
 
   it('refuses a side of more than four items and gold the hero lacks, and keeps the terms', async () => {
@@ -185,6 +227,20 @@ describe('a direct exchange request', () => {
 
     const accepted = await result(s, seller, 'trade-ask-accept', { askId: theirs.exchange.incoming[0].id });
     expect(await sessionOf(s, buyer)).toMatchObject({ id: accepted.sessionId, interest: null, mine: { gold: 0, raw: [] }, theirs: { gold: 0, items: [] } });
+  });
+
+  it('swaps once when both confirm, with no lot to wait for', async () => {
+    const { s, seller, buyer } = await friends();
+    await result(s, buyer, 'trade-invite', { memberId: seller.id });
+    const askId = (await snap(s, seller)).trade.exchange.incoming[0].id;
+    const sessionId = (await result(s, seller, 'trade-ask-accept', { askId })).sessionId as string;
+    expect(await result(s, buyer, 'trade-session-set', { sessionId, items: [{ item: 'wood', quantity: 3 }], gold: 20 })).toMatchObject({ ok: true });
+    const { terms } = await sessionOf(s, seller);
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: true, text: '' });
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: true, done: true });
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: false, text: 'Обмен уже закрыт.' });
+    expect((await snap(s, seller)).state).toMatchObject({ gold: 30, items: { wood: 3 } });
+    expect((await snap(s, buyer)).state).toMatchObject({ gold: 480, items: { wood: 4 } });
   });
 
   it.each([

@@ -56,6 +56,7 @@ const CASES: [string, Case][] = [
       await result(s, buyer, 'trade-ask', { offerId: lot, gold: 100 });
       const [ask] = (await snap(s, seller)).trade.exchange.incoming;
       const { sessionId } = await result(s, seller, 'trade-ask-accept', { askId: ask.id });
+      expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
       editHero(file, seller.id, { gold: FULL });
       const { terms } = (await snap(s, buyer)).trade.exchange.sessions[0];
       expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: true });

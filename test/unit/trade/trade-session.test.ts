@@ -60,6 +60,36 @@ describe('the status line', () => {
     [mk({}, { valid: false }), false, 'Вещь, лот или золото больше недоступны. Обновите предложение.'],
   ])('%#', (session, saving, line) => expect(statusLine(session, saving)).toBe(line));
 
+  const asked = lot('l7', [{ kind: 'sword', quantity: 1 }], { gold: 7 });
+  const about = (role: string, mine: Rec, theirs: Rec, interest = asked) => ({ role, interest, interestOwn: role === 'seller', other: { name: 'Годимир' }, mine: side(mine), theirs: side(theirs) });
+  it.each([
+    ['the buyer, the lot not yet in', about('buyer', { gold: 7 }, {}), 'Продавец ещё не положил лот в обмен.'],
+    ['the seller, the lot not yet in', about('seller', {}, { gold: 7 }), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
+    ['the seller with other goods in but not the lot', about('seller', { gold: 3, offers: [lot('l8')] }, {}), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
+    ['the buyer, the lot gone from the board', about('buyer', {}, {}, lot('l7', undefined, { status: 'sold' })), 'Лот уже закрыт.'],
+    ['the buyer, the lot in', about('buyer', {}, { offers: [asked] }), 'Любое изменение сбрасывает подтверждения обеих сторон. В обмене до четырёх вещей.'],
+    ['the seller, the lot in and the buyer ready', about('seller', { offers: [asked] }, { ok: true }), 'Годимир подтвердил. Проверьте условия и подтвердите.'],
+  ])('about a lot, tells %s', (_name, session, line) => expect(statusLine(session, false)).toBe(line));
+
+  it.each([
+    ['buyer', false],
+    ['seller', true],
+  ])('keeps «Подтвердить» of the %s shut until the lot is in', async (role, seller) => {
+    const { p, deps, session } = livePage({ role, interest: asked, interestOwn: seller, myLots: seller ? [asked] : [] });
+    openSession(p.env, deps, 's1');
+    expect(p.doc.querySelector<HTMLButtonElement>('[data-xc="ok"]')!.disabled).toBe(true);
+    expect(p.doc.querySelector<HTMLButtonElement>('[data-xc="cancel"]')!.disabled).toBe(false);
+    expect(p.doc.querySelector<HTMLButtonElement>('.xc-interest')!.disabled).toBe(!seller);
+    if (seller) {
+      await sessionAction(p.env, deps, 'fill-interest', 'l7');
+      expect(p.sent.map((x) => [x.action, x.args])).toEqual([['trade-session-set', { sessionId: 's1', offers: ['l7'], items: [], gold: 0 }]]);
+    } else {
+      (session.theirs as Rec).offers = [asked];
+      paintSession(p.env, deps, true);
+    }
+    expect(p.doc.querySelector<HTMLButtonElement>('[data-xc="ok"]')!.disabled).toBe(false);
+  });
+
   it('disables «Подтвердить» without terms while «Отклонить» still works', () => {
     const { p, deps } = livePage({ terms: undefined });
     openSession(p.env, deps, 's1');
