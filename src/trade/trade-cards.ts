@@ -76,10 +76,19 @@ export function tradeCard(env: TradeEnv, p: ItemPacket, id: string): string {
   return quiet(() => cards.wrap({ id: `trade:${id}`, d, g: p.gear ?? null, C, model, front })) || front;
 }
 
+/**
+ * Where an item shown on the street lies, for the place line of its bag card
+ * (a stack's card shows it). Only the viewer's own bag choices lie in his
+ * backpack; a lot's items lie in the lot, an exchange's in the exchange and a
+ * request's offer in the request, whoever owns them.
+ */
+export const PLACE = { bag: 'В рюкзаке', lot: 'В лоте', exchange: 'В обмене', ask: 'В заявке' } as const;
+export type Place = (typeof PLACE)[keyof typeof PLACE];
+
 /** A bag card that takes neither focus nor button clicks: buttons become plain elements. */
-export function passiveCard(env: TradeEnv, p: ItemPacket, id: string): string {
+export function passiveCard(env: TradeEnv, p: ItemPacket, id: string, place: Place): string {
   const markup = env.live('TessarnItemCardMarkup');
-  const html = typeof markup === 'function' ? quiet(() => markup({ id: `trade:${id}`, stackKey: `trade:${id}`, kind: p.kind, gear: p.gear ?? null, count: p.quantity, model: cardModel(env, p) })) : '';
+  const html = typeof markup === 'function' ? quiet(() => markup({ id: `trade:${id}`, stackKey: `trade:${id}`, kind: p.kind, gear: p.gear ?? null, count: p.quantity, model: cardModel(env, p), location: place })) : '';
   const base = html || tradeCard(env, p, id);
   return base.replace(/<(\/?)button\b/g, '<$1span').replace(/\s(?:tabindex|type)="[^"]*"/g, '');
 }
@@ -101,7 +110,7 @@ export function miniFace(env: TradeEnv, p: ItemPacket): string {
 }
 
 /** A fan of a lot's items: full trade cards, or mini faces (real mini cards for the exchange fans). */
-export function lotFan(env: TradeEnv, items: readonly ItemPacket[], key: string, extra?: (p: ItemPacket, i: number) => string, mini = false): string {
+export function lotFan(env: TradeEnv, items: readonly ItemPacket[], key: string, extra?: (p: ItemPacket, i: number) => string, mini = false, place: Place = PLACE.lot): string {
   if (mini) miniFans.set(key, [...items]);
   const C = env.catalogue();
   const n = items.length;
@@ -109,7 +118,7 @@ export function lotFan(env: TradeEnv, items: readonly ItemPacket[], key: string,
     const content = !mini
       ? tradeCard(env, p, `lot-${key}-${i}`)
       : REAL_MINI.test(key)
-        ? `<div class="mini-real slot-choice">${passiveCard(env, p, `mini-${key}-${i}`)}</div>`
+        ? `<div class="mini-real slot-choice">${passiveCard(env, p, `mini-${key}-${i}`, place)}</div>`
         : miniFace(env, p);
     return `<div class="lot-fan-card" style="--i:${i};--n:${n};--art:url('${esc(itemPicture(C, p.kind))}')"${mini ? ` data-mi="${i}"` : ''}>${content}${extra?.(p, i) ?? ''}</div>`;
   });

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { itemsOf, type ExchangeRequest, type ItemPacket, type TradeEnv, type TradeLot, type TradePlayer } from './trade-kit.ts';
-import { lotFan } from './trade-cards.ts';
+import { PLACE, lotFan, type Place } from './trade-cards.ts';
 import { SWAP_MARK, coinMark, lotTitle } from './trade-texts.ts';
 import { busyNow, exchangeOf } from './trade-requests.ts';
 
@@ -25,8 +25,8 @@ const button = (action: string, id: string | undefined, text: string, extra = ''
 const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins'));
 
 /** One box of a pair: a mini fan of real cards and the gold under it. */
-function box(env: TradeEnv, items: readonly ItemPacket[], gold: number, key: string, empty: string): string {
-  const fan = items.length ? lotFan(env, items, key, undefined, true) : `<span class="trade-desk-empty">${esc(empty)}</span>`;
+function box(env: TradeEnv, items: readonly ItemPacket[], gold: number, key: string, empty: string, place: Place): string {
+  const fan = items.length ? lotFan(env, items, key, undefined, true, place) : `<span class="trade-desk-empty">${esc(empty)}</span>`;
   const money = gold > 0 ? `<span class="trade-desk-gold">${coin(env)}${esc(gold)}</span>` : '<span class="trade-desk-gold">без золота</span>';
   return `<div class="trade-desk-box">${fan}${money}</div>`;
 }
@@ -40,8 +40,8 @@ const aboutLot = (r: ExchangeRequest): r is LotRequest => !!r.lot;
 function pair(env: TradeEnv, r: LotRequest, lotLeft: boolean): string {
   const lot = r.lot;
   const p = proposalOf(r);
-  const lotBox = (side: string) => box(env, itemsOf(lot), Number(lot.gold) || 0, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото');
-  const offerBox = (side: string) => box(env, p.items, p.gold, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото');
+  const lotBox = (side: string) => box(env, itemsOf(lot), Number(lot.gold) || 0, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото', PLACE.lot);
+  const offerBox = (side: string) => box(env, p.items, p.gold, `dk${r.id}${side}`, side === 'l' ? 'Пусто' : 'Только золото', PLACE.ask);
   return `<div class="trade-desk-pair">${lotLeft ? lotBox('l') : offerBox('l')}<span class="trade-desk-arrow">${SWAP_MARK}</span>${lotLeft ? offerBox('r') : lotBox('r')}</div>`;
 }
 

@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
-import { passiveCard } from './trade-cards.ts';
+import { PLACE, passiveCard } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 import type { ItemDefinition } from '../types/views.ts';
 
@@ -33,7 +33,7 @@ export function viewerStrip(env: TradeEnv, items: readonly ItemPacket[], prefix:
   const cards = items.map((p, i) => {
     const d: Partial<ItemDefinition> = C.items?.[p.kind] ?? {};
     const stack = !d.slot ? ` is-stack${!d.potion && !d.heal ? ' is-material' : ''}` : '';
-    return `<div class="vw-card slot-choice${i === 0 ? ' is-active' : ''}${stack}" data-vw="${i}">${passiveCard(env, p, `${prefix}-${i}`)}</div>`;
+    return `<div class="vw-card slot-choice${i === 0 ? ' is-active' : ''}${stack}" data-vw="${i}">${passiveCard(env, p, `${prefix}-${i}`, PLACE.lot)}</div>`;
   });
   const dots = items.length > 1 ? `<div class="vw-dots" aria-hidden="true">${items.map((_, i) => `<i${i === 0 ? ' class="is-on"' : ''}></i>`).join('')}</div>` : '';
   return `<div class="vw-strip" data-count="${items.length}" data-vw-reg="${key}">${cards.join('')}</div>${dots}`;

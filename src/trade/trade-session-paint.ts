@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { itemsOf, type ExchangeSession, type ExchangeSide, type ItemPacket, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
-import { itemPicture, lotFan, passiveCard } from './trade-cards.ts';
+import { PLACE, itemPicture, lotFan, passiveCard } from './trade-cards.ts';
 import { coinMark, countPhrase, lotTitle } from './trade-texts.ts';
 
 export const SIDE_MAX = 4;
@@ -93,7 +93,7 @@ export function mineTop(env: TradeEnv, session: ExchangeSession, choice: TradeOp
   ];
   const cards = sideItems(mine);
   const fan = cards.length
-    ? lotFan(env, cards, 'xc-m', (_p, i) => act('drop-src', sources[i] ?? '', '×', ' class="xc-card-x" aria-label="Убрать"'), true)
+    ? lotFan(env, cards, 'xc-m', (_p, i) => act('drop-src', sources[i] ?? '', '×', ' class="xc-card-x" aria-label="Убрать"'), true, PLACE.exchange)
     : `<p class="xc-empty"${mine.gold > 0 ? ' hidden' : ''}>Добавьте вещи, лоты или золото</p>`;
   return `<div class="xc-side-head"><b>Ваше предложение</b><small>${mine.ok ? '✓ готово' : 'не подтверждено'}</small></div>${fan}${rowsOf(env, mine, choice)}`;
 }
@@ -123,7 +123,7 @@ export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean)
   const their = sideItems(theirs);
   const other =
     `<section class="xc-side xc-theirs${theirs.ok ? ' is-ok' : ''}"><div class="xc-side-head"><b>${esc(`${String(session.other?.name ?? '')} · ур. ${String(session.other?.level ?? 1)}`)}</b><small>${theirs.ok ? '✓ готово' : 'думает'}</small></div>` +
-    `${their.length ? lotFan(env, their, 'xc-t', undefined, true) : '<p class="xc-empty">Пока пусто</p>'}` +
+    `${their.length ? lotFan(env, their, 'xc-t', undefined, true, PLACE.exchange) : '<p class="xc-empty">Пока пусто</p>'}` +
     `<p class="xc-their-gold">${theirs.gold > 0 ? `${coin(env)}${esc(theirs.gold)} золота` : 'Без золота'}</p></section>`;
   const blocked = saving || session.terms === undefined || session.terms === null || (!mine.ok && (!mine.valid || !theirs.valid || !!lotWaiting(session)));
   const foot =
@@ -145,7 +145,7 @@ export function pickGrid(env: TradeEnv, session: ExchangeSession, picking: strin
       .map((o) => {
         const gear = o.count === 1 ? snap?.state?.gear?.find((g) => String(g?.uid) === o.id) : undefined;
         const p: ItemPacket = gear ? { kind: o.kind, quantity: 1, gear } : { kind: o.kind, quantity: o.count };
-        return `<div class="xc-pick-card" data-pick="${esc(o.id)}">${passiveCard(env, p, `pick-${o.id}`)}</div>`;
+        return `<div class="xc-pick-card" data-pick="${esc(o.id)}">${passiveCard(env, p, `pick-${o.id}`, PLACE.bag)}</div>`;
       })
       .join('');
   }

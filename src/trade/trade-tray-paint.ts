@@ -3,7 +3,7 @@
  * fold between peek and full height, and the strip of chosen cards.
  */
 import { esc } from '../lib/esc.ts';
-import { passiveCard } from './trade-cards.ts';
+import { PLACE, passiveCard } from './trade-cards.ts';
 import { packetOf } from './trade-choice.ts';
 import { coinMark } from './trade-texts.ts';
 import { centrePictures } from './trade-motion.ts';
@@ -66,7 +66,7 @@ function stripMarkup(env: TradeEnv, sel: TraySelection, options: TradeOption[]):
     const p = { ...packetOf(o, snap), quantity: sel.items.get(id)?.qty ?? 1 };
     const marks = `${id === sel.active ? ' is-active' : ''}${id === sel.fresh ? ' is-fresh' : ''}`;
     return (
-      `<div class="trade-tray-card${marks}" data-tray-card="${esc(id)}">${passiveCard(env, p, `tray-${id}`)}` +
+      `<div class="trade-tray-card${marks}" data-tray-card="${esc(id)}">${passiveCard(env, p, `tray-${id}`, PLACE.bag)}` +
       `<button type="button" class="trade-tray-remove" data-tray="remove" data-id="${esc(id)}" aria-label="Убрать из выбора">×</button></div>`
     );
   });

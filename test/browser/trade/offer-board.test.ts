@@ -121,4 +121,27 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
     expect(buyer.errors).toEqual([]);
     expect(buyer.missing).toEqual([]);
   });
+
+  it('says of another player’s bread in the lot’s detail that it lies in the lot, not in the viewer’s backpack', async () => {
+    const { h, file } = street;
+    const seller = await h.account('hlebnik@pochta.example', 'Ратибор');
+    const { id: sellerId, state } = await heroState(h, seller);
+    editHero(file, sellerId, { items: { ...state.items, bread: 3 } });
+    const made = await h.post('/command', { action: 'trade-create', args: { items: [{ item: 'bread', quantity: 3 }], gold: 5 }, requestId: 'lot-bread' }, seller);
+    expect(made.result).toMatchObject({ ok: true });
+    // The viewer carries bread of his own: the card must not read as his.
+    const buyer = await trader(street, 'golodny@pochta.example', 'Годимир', (s) => ({ items: { ...s.items, bread: 2 } }));
+    const page = buyer.page;
+    await page.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
+    await page.tap('[data-world-block="trade-board"]');
+    const stage = `[data-trade-board] .trade-page[data-offer="${made.result.offerId}"] .trade-page-stage`;
+    // The newest lot is the board's first page.
+    await page.waitForSelector(`[data-trade-board] .trade-page[data-slot="cur"][data-offer="${made.result.offerId}"]`);
+    await page.evaluate((sel) => document.querySelector<HTMLElement>(sel)!.click(), stage);
+    await page.waitForSelector(`.trade-detail[data-offer="${made.result.offerId}"] .vw-card.is-active .item-card-foot`);
+    const foot = await page.textContent('.trade-detail .vw-card.is-active .item-card-foot');
+    expect(foot).toContain('В лоте');
+    expect(await page.textContent('.trade-detail')).not.toContain('В рюкзаке');
+    expect(buyer.errors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 // The street's cards: rules models for foreign pieces, the fans and the
 // passive cards of strips.
 import { describe, expect, it } from 'vitest';
-import { cardModel, lotFan, miniFans, passiveCard } from '../../../src/trade/trade-cards.ts';
+import { PLACE, cardModel, lotFan, miniFans, passiveCard } from '../../../src/trade/trade-cards.ts';
 import { tradePage } from '../../kit/trade.ts';
 
 class Model {
@@ -51,6 +51,15 @@ describe('the lot fan', () => {
   it('turns every button of a passive card into a plain element without a tab stop', () => {
     const p = withModel();
     p.env.scope.publish('TessarnItemCardMarkup', (() => '<article tabindex="0"><button type="button" class="item-card" data-item="x">Меч</button></article>') as never);
-    expect(passiveCard(p.env, { kind: 'sword', quantity: 1 }, 'L-0')).toBe('<article><span class="item-card" data-item="x">Меч</span></article>');
+    expect(passiveCard(p.env, { kind: 'sword', quantity: 1 }, 'L-0', PLACE.lot)).toBe('<article><span class="item-card" data-item="x">Меч</span></article>');
+  });
+
+  it('tells the card markup where the item lies: a lot’s or an exchange’s fan is no one’s backpack', () => {
+    const p = withModel();
+    p.env.scope.publish('TessarnItemCardMarkup', ((entry: { location?: string }) => `<article><small>${entry.location}</small></article>`) as never);
+    const places = (html: string) => [...html.matchAll(/<small>([^<]*)<\/small>/g)].map((m) => m[1]);
+    expect(places(lotFan(p.env, items, 'xiL1', undefined, true))).toEqual(['В лоте', 'В лоте']);
+    expect(places(lotFan(p.env, items, 'xc-t', undefined, true, PLACE.exchange))).toEqual(['В обмене', 'В обмене']);
+    expect(places(passiveCard(p.env, { kind: 'wood', quantity: 2 }, 'pick-wood', PLACE.bag))).toEqual(['В рюкзаке']);
   });
 });
