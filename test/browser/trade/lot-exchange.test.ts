@@ -45,6 +45,7 @@ describe.skipIf(!CHROMIUM)('an exchange about a lot', () => {
     expect(await A.isDisabled('.xc-interest')).toBe(false);
     expect(await coveredControls(A, ['.trade-exchange-sheet .xc-interest'])).toEqual([]);
     for (const page of [A, B]) expect(await unfitTexts(page, '.trade-exchange-sheet .xc-status')).toEqual([]);
+    await A.screenshot({ path: '/tmp/kestrane-trade-lot-waiting.png' });
     // A confirmation sent all the same is refused by the server, on both sides, and nothing moves.
     const terms = await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0].terms);
     expect(await pageCommand(B, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: false, text: 'Продавец ещё не положил лот в обмен.' });
