@@ -122,6 +122,24 @@ describe('a monster far from the hero\'s level', () => {
     expect(logTexts(next)).not.toContain(cries.helped(C.monsters[HOUND].name));
   });
 
+  // Every help draw says yes; the viper calls no kin, so only the aggressive robber (level 2) may come.
+  it.each([
+    [2 + LEVEL_MARGIN_BELOW, [ROBBER]],
+    [2 + LEVEL_MARGIN_BELOW + 1, []],
+  ])('comes to the fight of a hero of level %i above it: %j', async (level, came) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, monsterRandom: scriptedRandom([NO], 0) });
+    const h = await fighter(s, `pomosch${level}@pochta.example`, 'Ратибор');
+    editHero(file, h.id, { level });
+    await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    const started = await s.command(h.token, 'start', { encounter: 'world-rut-viper' });
+    expect(started.body.result.ok, started.body.result.text).toBe(true);
+    const next = (await strike(s, h, started.body.snapshot)).snapshot;
+    expect(next.soloBattle.round).toBe(2);
+    expect(next.state.battle.monsters.slice(1).map((m: Rec) => m.kind)).toEqual(came);
+  });
+
   it('comes to a party fight only when it is near every standing hero’s level', async () => {
     const file = tempDatabase();
     // Two walks' ambushes say no; from round 2 every help says yes.
