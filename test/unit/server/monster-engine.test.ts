@@ -200,7 +200,7 @@ describe('the ambush of a gathering, in the page’s rules and on the server', (
     return gathered.snapshot.state.battleActive ? String(gathered.snapshot.state.battle.encounterId) : null;
   }
 
-  // The weighted pick draws 0, the ambush draw the given one.
+  // The ambush draw is the given one (the server draws it for its weighted pick too, which only picks the find).
   it.each([
     ['pine-ridge', 2, 0, null],
     ['amber-grove', 3, 0, null],
