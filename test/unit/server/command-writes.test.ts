@@ -92,11 +92,23 @@ describe('a refused winter command', () => {
     }
   }
 
-  it.each([
+  type Case = [why: string, at: number, who: 'first' | 'second' | 'chest', action: string, args: Record<string, unknown>];
+  const beforeTheSeason = (action: string, args: Record<string, unknown>): Case => [`${action} before the season`, BEFORE, 'first', action, args];
+  it.each<Case>([
     ['the lamplighter’s reward before the season', BEFORE, 'first', 'winter-intro-reward', {}],
     ['an errand before the season', BEFORE, 'first', 'winter-quest-start', { quest: 'star' }],
     ['a calendar day before the season', BEFORE, 'first', 'winter-calendar-claim', { day: 1 }],
     ['a record box before the season', BEFORE, 'first', 'winter-record-box-buy', {}],
+    beforeTheSeason('winter-parcel-open', { kind: 'winter-parcel' }),
+    beforeTheSeason('winter-seal-open', { kind: 'winter-seal' }),
+    beforeTheSeason('winter-enchant', { uid: 'g1', instance: 'i1', kind: 'winter-star' }),
+    beforeTheSeason('winter-record-set', { record: null }),
+    beforeTheSeason('winter-calendar-replay', { day: 1 }),
+    beforeTheSeason('winter-gift-seen', { id: 'winter-gift-d1-1-0' }),
+    beforeTheSeason('winter-quest-claim', { quest: 'star' }),
+    beforeTheSeason('winter-stigr-trail', { track: 'sleigh' }),
+    beforeTheSeason('winter-hearth-recipe', { recipe: 'kettle' }),
+    beforeTheSeason('winter-hrodgar-answer', { answer: true }),
     ['the lamplighter’s reward to the account’s other hero', DAY_FIVE, 'second', 'winter-intro-reward', {}],
     ['an errand not in the table', DAY_FIVE, 'second', 'winter-quest-start', { quest: 'toString' }],
     ['a calendar day not yet come', DAY_FIVE, 'second', 'winter-calendar-claim', { day: 20 }],
