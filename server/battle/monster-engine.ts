@@ -10,10 +10,12 @@
  *   fight against it, a second draw picks the group among those on duty.
  *   Never for a novice (the tutorial), a hero in the holding cell, in a
  *   readiness check or already fighting, nor in a dungeon room.
- * - Only a monster whose own level is within `LEVEL_MARGIN` of the hero's
- *   falls on him or comes to his fight uninvited (of every hero standing in
- *   a party fight): a place's encounter may ask a hero of level 1 while its
- *   monster is of level 65, and such a one would kill a newcomer at a blow.
+ * - Only a monster whose own level is within the margin of the hero's
+ *   (`withinLevelMargin` of the rules, which the gathering's ambush reads
+ *   too: up to `LEVEL_MARGIN` above him, fewer below) falls on him or comes
+ *   to his fight uninvited (of every hero standing in a party fight): a
+ *   place's encounter may ask a hero of level 1 while its monster is of
+ *   level 65, and such a one would kill a newcomer at a blow.
  *   The run's next room keeps to the run's strength instead, which its pass
  *   chose.
  * - Help: at the opening of every round of a fight at a place, each of the two
@@ -46,13 +48,12 @@ import type { ModelInstance } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import type { LocationEnemies } from './location-enemies.ts';
+import { withinLevelMargin } from '../../src/rules/monster-reach.ts';
 
 /** The chance that an aggressive monster on duty falls on a hero who arrives. */
 export const AMBUSH_CHANCE = 0.12;
 /** The chance, at each round's opening, that a help not yet come comes now. */
 export const HELP_CHANCE = 0.2;
-/** The widest gap, either way, between a monster's own level and a hero's for it to ambush him or join his fight. */
-export const LEVEL_MARGIN = 3;
 /** The most monsters a fight holds, as the rules keep it. */
 const MAX_MONSTERS = 8;
 
@@ -152,8 +153,8 @@ export class MonsterEngine {
 
   /** The kind's own level lies within the margin of every one of these heroes' levels. */
   private near(kind: string, levels: readonly number[]): boolean {
-    const own = Math.max(1, num(this.def(kind)?.level));
-    return levels.length > 0 && levels.every((level) => Math.abs(own - Math.max(1, num(level))) <= LEVEL_MARGIN);
+    const own = this.def(kind)?.level;
+    return levels.length > 0 && levels.every((level) => withinLevelMargin(own, level));
   }
 
   /** The groups of a world place a trait sends, each with an encounter of it (the place's encounters in table order). */

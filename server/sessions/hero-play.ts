@@ -55,6 +55,8 @@ import { plainJsonCopyOf } from '../../src/lib/plain-clone.ts';
 import { savedForm } from './saved-fields.ts';
 import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
+import { freshRecord } from '../winter/winter-gifts.ts';
+import { emptyChest } from '../world/account-chest.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
@@ -149,6 +151,18 @@ export class HeroPlay {
     return model;
   }
 
+  /**
+   * What a record the saved text lacks reads as, for the records a play lays in full before it looks at them: the
+   * winter record a winter command makes (the season's view reads a missing one as that record) and the chest lent
+   * to a hero whose text holds only the empty one a new hero is made with.
+   */
+  private missingReadsAs(): Rec {
+    const season = this.o.rules.lookup('TessarnWinterEvent') as Rec | undefined;
+    const defaults: Rec = { vault: emptyChest() };
+    if (typeof season?.fresh === 'function') defaults.winterEvent = freshRecord(season);
+    return defaults;
+  }
+
   private seasonText(): string {
     const season = this.o.rules.lookup('TessarnWinterEvent') as WinterEvent | undefined;
     return typeof season?.seasonStamp === 'function' ? JSON.stringify(season.seasonStamp(this.o.seasonNow())) : '';
@@ -215,11 +229,12 @@ export class HeroPlay {
       return ruleFault(action, err);
     }
     // A refusal changes nothing, so nothing is written for it when all it holds beyond the saved text are records
-    // the build filled in where the text had none (defaults), which every later build fills in alike. Whatever
+    // the build (or the play, before it looked) filled in where the text had none (defaults, `missingReadsAs`),
+    // which every later build fills in alike and every reader takes the text's lack for. Whatever
     // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
     // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
     const fight = !!battle || !!after.battle || !!after.battleActive;
-    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(...beyondLentChest(after, readableState(row.id, row.state), chests.chestText(account.id)))) return { result };
+    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(...beyondLentChest(after, readableState(row.id, row.state), chests.chestText(account.id)), this.missingReadsAs())) return { result };
     // Only a fight (the room's deadline, its end) and the dice's count change the state after the size check.
     const untouched = !fight && !dice.lends(action);
     // The text to save and its record are made from the record of the text saved before: only the fields the
@@ -317,14 +332,20 @@ function ruleFault(action: string, err: unknown): never {
 
 /**
  * Every field of the saved record is in the played one as it was, the played one only adding empty fields (at
- * any depth of plain records): a list, or any other value, is alike by its text. A field the build filled with
- * something (the account chest a second hero's first load lays into his vault) is a change, saved as one.
+ * any depth of plain records), or a field `missing` says a lacking one reads as, as it says: a list, or any other
+ * value, is alike by its text. A field the build filled with something else (the account chest with things in
+ * it, which a second hero's first load lays into his vault) is a change, saved as one.
  */
-function onlyFilledIn(after: unknown, saved: unknown): boolean {
+function onlyFilledIn(after: unknown, saved: unknown, missing?: unknown): boolean {
   if (after === saved) return true;
   if (!isRec(after) || !isRec(saved) || Array.isArray(after) || Array.isArray(saved)) return JSON.stringify(after) === JSON.stringify(saved);
-  for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key])) return false;
-  for (const key of Object.keys(after)) if (!Object.hasOwn(saved, key) && !blank(after[key])) return false;
+  const readsAs = (key: string): unknown => (isRec(missing) && Object.hasOwn(missing, key) ? missing[key] : undefined);
+  for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key], readsAs(key))) return false;
+  for (const key of Object.keys(after)) {
+    if (Object.hasOwn(saved, key) || blank(after[key])) continue;
+    const standIn = readsAs(key);
+    if (standIn === undefined || !onlyFilledIn(after[key], standIn)) return false;
+  }
   return true;
 }
 

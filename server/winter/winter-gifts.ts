@@ -46,9 +46,14 @@ export const GIFT_TEXT = {
 
 const INTRO_TITLE = 'Сбитень Фонарщика';
 
+/** The record a hero without one has: what every reader takes for a missing `winterEvent`. */
+export function freshRecord(W: Rec): Rec {
+  return { ...W.fresh(), dayRewards: {} };
+}
+
 /** The hero's stored record, made fresh (and kept in the state) on first use. */
 export function recordOf(W: Rec, s: Rec): Rec {
-  if (!isRec(s.winterEvent)) s.winterEvent = { ...W.fresh(), dayRewards: {} };
+  if (!isRec(s.winterEvent)) s.winterEvent = freshRecord(W);
   const r = s.winterEvent as Rec;
   if (!isRec(r.claimed)) r.claimed = {};
   if (!isRec(r.dayRewards)) r.dayRewards = {};
@@ -146,7 +151,7 @@ export function grantErrandGift(W: Rec, C: Rec, m: GiftModel, quest: string, tit
 
 /** The calendar part of the snapshot's winter view for a hero's stored state. */
 export function calendarView(W: Rec, state: Rec | null, style: () => string): Rec {
-  const r = isRec(state?.winterEvent) ? (state!.winterEvent as Rec) : { ...W.fresh(), dayRewards: {} };
+  const r = isRec(state?.winterEvent) ? (state!.winterEvent as Rec) : freshRecord(W);
   const claimed = isRec(r.claimed) ? r.claimed : {};
   const view: Rec = {
     claimed,

@@ -5,9 +5,10 @@
  * the second region, and the journey events derived from command texts.
  */
 import type { CommandResult, JourneyEvent, ModelEnv } from './model-types.ts';
-import { attachMethods, worldKit, type Host } from './model-world-kit.ts';
+import { attachMethods, worldKit, type Host, type WorldKit } from './model-world-kit.ts';
 import { finite, int, INT_MAX } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';
+import { withinLevelMargin } from './monster-reach.ts';
 
 export const GATHER_XP = 4;
 export const AMBUSH_CHANCE = 0.12;
@@ -87,6 +88,22 @@ const firstNumber = (text: string, pattern: RegExp): number => {
   const m = pattern.exec(text);
   return m ? Number(m[1]) : 0;
 };
+
+/**
+ * Who falls on a gatherer: the first encounter of the place, in catalogue
+ * order, that the hero's level may start and whose monster stands near his
+ * level (a place's first encounters may hold a monster far above a newcomer).
+ */
+function gatherAmbush(k: WorldKit, place: string, heroLevel: number): string | undefined {
+  const encounters = k.table<{ place?: string; level?: number; kind?: string }>('encounters');
+  const monsters = k.table<{ level?: number }>('monsters');
+  return Object.keys(encounters).find((id) => {
+    const e = encounters[id];
+    if (!isUnknownRec(e) || e.place !== place || !(finite(e.level, 1) <= heroLevel)) return false;
+    const monster = typeof e.kind === 'string' && Object.hasOwn(monsters, e.kind) ? monsters[e.kind] : undefined;
+    return withinLevelMargin(isUnknownRec(monster) ? monster.level : undefined, heroLevel);
+  });
+}
 
 export function installWorld(Model: { prototype: object }, env: ModelEnv): void {
   const k = worldKit(env);
@@ -238,11 +255,7 @@ export function installWorld(Model: { prototype: object }, env: ModelEnv): void 
     });
 
     if (options?.allowAmbush !== false) {
-      const encounters = k.table<{ place?: string; level?: number }>('encounters');
-      const ambush = Object.keys(encounters).find((id) => {
-        const e = encounters[id];
-        return isUnknownRec(e) && e.place === place && finite(e.level, 1) <= s.level;
-      });
+      const ambush = gatherAmbush(k, place, s.level);
       if (ambush !== undefined && finite(this.random()) < AMBUSH_CHANCE) {
         const started = typeof this.startBattle === 'function' ? this.startBattle(ambush) : null;
         result.encounter = !!(isUnknownRec(started) && started.ok);

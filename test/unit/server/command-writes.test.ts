@@ -3,10 +3,12 @@
 // line links changes no revision, so the page's next poll
 // with the hash it held is answered `unchanged`; a refused hero command
 // writes nothing to the hero's row when all its build added are defaults the
-// saved text lacked.
+// saved text lacked, a refused winter command's fresh winter record and the
+// account's empty chest among them.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { fighter, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
+import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { VAULT } from '../../../src/city/city-tables.ts';
 
 const { server } = useRoomServers();
 
@@ -63,5 +65,72 @@ describe('a refused hero command', () => {
     const reply = (await s.command(h.token, action, args)).body.snapshot;
     const poll = (await s.call('/state', undefined, h.token)).body;
     expect({ ...reply, serverTime: 0 }).toEqual({ ...poll, serverTime: 0, ...(poll.regen ? { regen: reply.regen } : {}) });
+  });
+});
+
+describe('a refused winter command', () => {
+  const BEFORE = Date.UTC(2026, 10, 20, 9);
+  const DAY_FIVE = Date.UTC(2026, 11, 4, 23, 30);
+
+  /** The account's second hero, made once the first met the season and took the lamplighter's drink. */
+  async function secondHero(s: RoomServer, first: Fighter): Promise<string> {
+    expect((await s.command(first.token, 'winter-intro-reward', {})).body.result.ok).toBe(true);
+    const made = await s.command(first.token, 'character-create', { name: 'Ледослав', heroClass: 'mage' });
+    expect(made.body.result.ok).toBe(true);
+    return String(made.body.snapshot.selfId);
+  }
+
+  /** The first hero puts a coin in the account's chest and takes it back: the account keeps an empty chest of its own. */
+  async function keptChest(s: RoomServer, file: string, first: Fighter): Promise<void> {
+    editHero(file, first.id, { place: VAULT });
+    for (const direction of ['put', 'take']) expect((await s.command(first.token, 'vault-gold', { direction, amount: 1 })).body.result.ok).toBe(true);
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(JSON.parse(db.prepare<[string], { vault: string }>('SELECT vault FROM account_chests WHERE account_id = ?').get(first.snapshot.account.accountId)!.vault)).toMatchObject({ items: {}, gear: [], gold: 0 });
+    } finally {
+      db.close();
+    }
+  }
+
+  type Case = [why: string, at: number, who: 'first' | 'second' | 'chest', action: string, args: Record<string, unknown>];
+  const beforeTheSeason = (action: string, args: Record<string, unknown>): Case => [`${action} before the season`, BEFORE, 'first', action, args];
+  it.each<Case>([
+    ['the lamplighter’s reward before the season', BEFORE, 'first', 'winter-intro-reward', {}],
+    ['an errand before the season', BEFORE, 'first', 'winter-quest-start', { quest: 'star' }],
+    ['a calendar day before the season', BEFORE, 'first', 'winter-calendar-claim', { day: 1 }],
+    ['a record box before the season', BEFORE, 'first', 'winter-record-box-buy', {}],
+    beforeTheSeason('winter-parcel-open', { kind: 'winter-parcel' }),
+    beforeTheSeason('winter-seal-open', { kind: 'winter-seal' }),
+    beforeTheSeason('winter-enchant', { uid: 'g1', instance: 'i1', kind: 'winter-star' }),
+    beforeTheSeason('winter-record-set', { record: null }),
+    beforeTheSeason('winter-calendar-replay', { day: 1 }),
+    beforeTheSeason('winter-gift-seen', { id: 'winter-gift-d1-1-0' }),
+    beforeTheSeason('winter-quest-claim', { quest: 'star' }),
+    beforeTheSeason('winter-stigr-trail', { track: 'sleigh' }),
+    beforeTheSeason('winter-hearth-recipe', { recipe: 'kettle' }),
+    beforeTheSeason('winter-hrodgar-answer', { answer: true }),
+    ['the lamplighter’s reward to the account’s other hero', DAY_FIVE, 'second', 'winter-intro-reward', {}],
+    ['an errand not in the table', DAY_FIVE, 'second', 'winter-quest-start', { quest: 'toString' }],
+    ['a calendar day not yet come', DAY_FIVE, 'second', 'winter-calendar-claim', { day: 20 }],
+    ['a record box outside the court', DAY_FIVE, 'second', 'winter-record-box-buy', {}],
+    ['a calendar day not yet come, the account keeping its chest', DAY_FIVE, 'chest', 'winter-calendar-claim', { day: 20 }],
+    ['an errand not in the table, the account keeping its chest', DAY_FIVE, 'chest', 'winter-quest-start', { quest: 'toString' }],
+    ['a record box outside the court, the account keeping its chest', DAY_FIVE, 'chest', 'winter-record-box-buy', {}],
+    ['a piece the bag does not hold, the account keeping its chest', DAY_FIVE, 'chest', 'equip', { value: 'нет-такой-вещи' }],
+  ])('leaves the stored hero row byte-identical and the next poll unchanged: %s', async (_why, at, who, action, args) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => at });
+    const h = await fighter(s, 'zima-otkaz@pochta.example', 'Снежана');
+    if (who === 'chest') await keptChest(s, file, h);
+    const id = who === 'first' ? h.id : await secondHero(s, h);
+    const before = storedRow(file, id);
+    for (let i = 0; i < 2; i += 1) {
+      const r = await s.command(h.token, action, args);
+      expect(r.status).toBe(200);
+      expect(r.body.result.ok, r.body.result.text).toBe(false);
+      expect(storedRow(file, id)).toEqual(before);
+      // The page polls with the hash of the reply it holds.
+      expect((await s.call(`/state?same=${r.body.snapshot.syncHash}`, undefined, h.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+    }
   });
 });

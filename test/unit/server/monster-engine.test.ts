@@ -5,8 +5,11 @@
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/battle/engine-rows.ts';
-import { AMBUSH_CHANCE, HELP_CHANCE, LEVEL_MARGIN } from '../../../server/battle/monster-engine.ts';
-import { scriptedRandom } from '../../../src/lib/random.ts';
+import { AMBUSH_CHANCE, HELP_CHANCE } from '../../../server/battle/monster-engine.ts';
+import { LEVEL_MARGIN, LEVEL_MARGIN_BELOW } from '../../../src/rules/monster-reach.ts';
+import { AMBUSH_CHANCE as GATHER_AMBUSH_CHANCE } from '../../../src/rules/model-world.ts';
+import { loadGame } from '../../../src/node/index.ts';
+import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const { server } = useRoomServers();
@@ -77,15 +80,20 @@ describe('a monster far from the hero\'s level', () => {
     expect(C.encounters[HOUND]).toMatchObject({ place: RUINS, level: 1 });
     expect(C.monsters[ROBBER].level).toBe(2);
     expect(LEVEL_MARGIN).toBe(3);
+    // It falls first on those weaker than itself: a monster below the hero comes from nearer.
+    expect(LEVEL_MARGIN_BELOW).toBe(1);
   });
 
   // The ambush draw says yes every time: only the level decides who falls on the hero.
   it.each([
     [RUINS, 1, null],
+    [RUINS, 65 - LEVEL_MARGIN - 1, null],
     [RUINS, 65 - LEVEL_MARGIN, HOUND],
+    [RUINS, 65 + LEVEL_MARGIN_BELOW, HOUND],
+    [RUINS, 65 + LEVEL_MARGIN_BELOW + 1, null],
     [PLACE, 1, ROBBER],
-    [PLACE, 2 + LEVEL_MARGIN, ROBBER],
-    [PLACE, 2 + LEVEL_MARGIN + 1, null],
+    [PLACE, 2 + LEVEL_MARGIN_BELOW, ROBBER],
+    [PLACE, 2 + LEVEL_MARGIN_BELOW + 1, null],
   ])('at %s a hero of level %i is ambushed by %s', async (place, level, ambusher) => {
     const file = tempDatabase();
     const s = await server({ database: file, monsterRandom: scriptedRandom([0], 0) });
@@ -114,6 +122,24 @@ describe('a monster far from the hero\'s level', () => {
     expect(logTexts(next)).not.toContain(cries.helped(C.monsters[HOUND].name));
   });
 
+  // Every help draw says yes; the viper calls no kin, so only the aggressive robber (level 2) may come.
+  it.each([
+    [2 + LEVEL_MARGIN_BELOW, [ROBBER]],
+    [2 + LEVEL_MARGIN_BELOW + 1, []],
+  ])('comes to the fight of a hero of level %i above it: %j', async (level, came) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, monsterRandom: scriptedRandom([NO], 0) });
+    const h = await fighter(s, `pomosch${level}@pochta.example`, 'Ратибор');
+    editHero(file, h.id, { level });
+    await walk(s, h.token, PLACE);
+    s.clock.advance(30000);
+    const started = await s.command(h.token, 'start', { encounter: 'world-rut-viper' });
+    expect(started.body.result.ok, started.body.result.text).toBe(true);
+    const next = (await strike(s, h, started.body.snapshot)).snapshot;
+    expect(next.soloBattle.round).toBe(2);
+    expect(next.state.battle.monsters.slice(1).map((m: Rec) => m.kind)).toEqual(came);
+  });
+
   it('comes to a party fight only when it is near every standing hero’s level', async () => {
     const file = tempDatabase();
     // Two walks' ambushes say no; from round 2 every help says yes.
@@ -130,6 +156,67 @@ describe('a monster far from the hero\'s level', () => {
     expect(snap.party.battle.round).toBe(round + 1);
     expect(snap.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([DOG]);
     expect(snap.party.battle.events.filter((e: Rec) => e.type === 'arrival' && e.helper)).toEqual([]);
+  });
+});
+
+const page: Rec = await loadGame({ mode: 'page' });
+
+describe('the ambush of a gathering, in the page’s rules and on the server', () => {
+  const JACKAL = 'world-ash-jackal';
+  const CRAB = 'world-salt-crab';
+
+  it('the places hold encounters a newcomer may start with monsters far above him', () => {
+    expect(C.encounters[JACKAL]).toMatchObject({ place: 'pine-ridge', level: 1 });
+    expect(C.monsters[JACKAL].level).toBe(15);
+    expect(C.encounters[CRAB]).toMatchObject({ place: 'amber-grove', level: 1 });
+    expect(C.monsters[CRAB].level).toBe(67);
+    expect(C.encounters['ridge-pack']).toMatchObject({ place: 'pine-ridge', level: 4 });
+    expect(C.monsters[C.encounters['ridge-pack'].kind].level).toBe(4);
+  });
+
+  /** The page's model gathers once at the place: the encounter it started, and how many draws it made. */
+  function pageGather(place: string, level: number, draw: number): { started: string | null; drawn: number } {
+    const clock = manualClock(1_000_000);
+    const random = scriptedRandom([0], draw);
+    const m: Rec = new page.TessarnModel.Model({ ...page.TessarnModel.fresh('warrior', clock), place, level }, random, clock);
+    let started: string | null = null;
+    m.startBattle = (id: string) => {
+      started = id;
+      return { ok: true, text: '' };
+    };
+    const r = m.gather();
+    expect(r.ok, r.text).toBe(true);
+    return { started, drawn: random.drawn };
+  }
+
+  /** The server's gather at the place, every draw of its dice the given one: the encounter of the fight it opened. */
+  async function serverGather(place: string, level: number, draw: number): Promise<string | null> {
+    const file = tempDatabase();
+    const s = await server({ database: file, random: scriptedRandom([], draw), monsterRandom: scriptedRandom([], NO) });
+    const h = await fighter(s, `sbor${level}@pochta.example`, 'Ратибор');
+    editHero(file, h.id, { place, level });
+    const gathered = (await s.command(h.token, 'gather')).body;
+    expect(gathered.result.ok, gathered.result.text).toBe(true);
+    return gathered.snapshot.state.battleActive ? String(gathered.snapshot.state.battle.encounterId) : null;
+  }
+
+  // The ambush draw is the given one (the server draws it for its weighted pick too, which only picks the find).
+  it.each([
+    ['pine-ridge', 2, 0, null],
+    ['amber-grove', 3, 0, null],
+    ['pine-ridge', 4, 0, 'ridge-pack'],
+    ['pine-ridge', 4, GATHER_AMBUSH_CHANCE - 0.01, 'ridge-pack'],
+    ['pine-ridge', 4, GATHER_AMBUSH_CHANCE, null],
+    ['pine-ridge', 15, 0, JACKAL],
+  ])('at %s a hero of level %i with the ambush draw %d meets %s, on the page and on the server alike', async (place, level, draw, met) => {
+    expect(GATHER_AMBUSH_CHANCE).toBe(0.12);
+    expect(pageGather(place, level, draw).started).toBe(met);
+    expect(await serverGather(place, level, draw)).toBe(met);
+  });
+
+  it('makes no ambush draw where no monster of the place stands near the hero', () => {
+    expect(pageGather('amber-grove', 3, 0).drawn).toBe(1);
+    expect(pageGather('pine-ridge', 4, 0).drawn).toBe(2);
   });
 });
 
