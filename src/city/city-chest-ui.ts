@@ -8,6 +8,7 @@ import { coinPrice, grouped, itemArt, rowQuantity, stepperMarkup, uiArt } from '
 import { command, model, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import type { CityModel, CityPiece } from '../types/city-views.ts';
+import { named } from '../commands/command-name.ts';
 
 export const COINS_REDRAWS_MS = [0, 250, 700, 1500] as const;
 /** The chest's reason for a piece bound to another hero, when the rules give none. */
@@ -213,7 +214,7 @@ export async function moveCoins(env: CityEnv, direction: string): Promise<void> 
     ctx.toast('Укажите количество монет.', true);
     return;
   }
-  const result = await command(env, 'vault-gold', { direction, amount });
+  const result = await command(env, named['vault-gold'], { direction, amount });
   if (!result?.ok) return;
   ctx.toast(typeof result.text === 'string' && result.text ? result.text : 'Готово.');
   const redraw = (): void => {
@@ -229,7 +230,7 @@ export async function transfer(env: CityEnv, button: HTMLElement): Promise<void>
   const tab = env.st.vaultTab;
   if (tab === 'coins') return;
   const count = rowQuantity(button.closest('article'));
-  const result = await command(env, 'vault-transfer', { direction: tab, value: button.dataset.cityVaultTransfer ?? '', count });
+  const result = await command(env, named['vault-transfer'], { direction: tab, value: button.dataset.cityVaultTransfer ?? '', count });
   if (result?.ok) refreshList(env);
 }
 

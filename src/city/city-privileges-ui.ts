@@ -10,6 +10,7 @@ import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
 import { bindOfferDrag } from './city-offer-drag.ts';
+import { named } from '../commands/command-name.ts';
 
 export const TABS: readonly (readonly [string, string, string])[] = [
   ['subscription', 'subscription', 'Поддержка'],
@@ -173,7 +174,7 @@ export async function walletBuy(env: CityEnv, el: HTMLElement): Promise<void> {
     openCity(env, 'city-wallet-confirm', 'Подтвердить покупку', confirmMarkup(env, offer));
     return;
   }
-  const result = await command(env, 'city-buy', { offer: id });
+  const result = await command(env, named['city-buy'], { offer: id });
   privilege(env);
   if (result?.ok) ctx.toast(String(result.text ?? ''));
 }

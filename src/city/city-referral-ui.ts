@@ -10,6 +10,7 @@ import { bindDrawer } from './city-drawer.ts';
 import { modalRoot, type CityEnv } from './city-ui-env.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { ReferralEntry, ReferralFriend, ReferralStatus } from '../types/city-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const REFRESH_MS = 12_000;
 export const RETRY_MS = 20_000;
@@ -134,7 +135,7 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
   try {
     const online = (ctx.online as OnlineView | undefined) ?? env.live('TessarnOnline');
     if (!online?.active) throw new Error('Войдите в аккаунт, чтобы приглашать друзей.');
-    const result = (await online.command('referral-status', { page })) as { readonly referral?: ReferralStatus } | undefined;
+    const result = (await sender(online)['referral-status']({ page })) as { readonly referral?: ReferralStatus } | undefined;
     if (!isOpen(env) || mine !== rs.request) return;
     const status: ReferralStatus = result?.referral ?? {};
     schedule(env, rs, Number(status.page) || 0, REFRESH_MS);
@@ -155,7 +156,7 @@ async function switchVisibility(env: CityEnv, rs: ReferralState, button: HTMLBut
   const online = env.st.ctx?.online ?? env.live('TessarnOnline');
   button.disabled = true;
   try {
-    await online?.command('referral-quest-visibility', { hidden: button.dataset.refVisibility === 'hide' });
+    await sender(online)['referral-quest-visibility']?.({ hidden: button.dataset.refVisibility === 'hide' });
     (env.doc.getElementById('ks-quests') as (HTMLElement & { _refresh?: () => void }) | null)?._refresh?.();
     env.live('TessarnCityUI')?.questButton?.(env.doc.getElementById('settings'));
     if (isOpen(env)) await loadPage(env, rs, 0, true);

@@ -9,6 +9,7 @@ import { coinPrice } from './city-ui-kit.ts';
 import { command, model, type CityEnv } from './city-ui-env.ts';
 import type { BagQuoteView } from '../types/city-views.ts';
 import type { BagStep } from './city-tables.ts';
+import { named } from '../commands/command-name.ts';
 
 export const SADDLER_REDRAWS_MS = [0, 250, 700, 1500] as const;
 
@@ -89,7 +90,7 @@ function redrawSaddler(env: CityEnv): void {
 }
 
 export async function buyBelt(env: CityEnv): Promise<void> {
-  const result = await command(env, 'bag-upgrade', {});
+  const result = await command(env, named['bag-upgrade'], {});
   if (!result?.ok) return;
   env.st.ctx!.toast(typeof result.text === 'string' && result.text ? result.text : 'Готово.');
   for (const ms of SADDLER_REDRAWS_MS) {

@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { coinPrice, itemArt, rowQuantity, stepperMarkup } from './city-ui-kit.ts';
 import { command, model, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
+import { named } from '../commands/command-name.ts';
 
 export interface Good {
   id: string;
@@ -96,13 +97,13 @@ export function refreshShop(env: CityEnv): void {
 
 export async function buyGood(env: CityEnv, button: HTMLElement): Promise<void> {
   const count = rowQuantity(button.closest('article'));
-  const result = await command(env, 'buy', { value: button.dataset.cityBuy ?? '', count });
+  const result = await command(env, named.buy, { value: button.dataset.cityBuy ?? '', count });
   if (result?.ok) env.st.ctx!.toast(typeof result.text === 'string' && result.text ? result.text : 'Покупка в рюкзаке.');
 }
 
 export async function eatProvision(env: CityEnv, button: HTMLElement): Promise<void> {
   const count = rowQuantity(button.closest('.modal, article, section'));
-  const result = await command(env, 'provision-use', { item: button.dataset.cityProvision ?? '', count });
+  const result = await command(env, named['provision-use'], { item: button.dataset.cityProvision ?? '', count });
   if (!result?.ok) return;
   env.st.ctx!.close();
   env.st.ctx!.toast(String(result.text ?? ''));

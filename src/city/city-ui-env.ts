@@ -8,7 +8,7 @@ import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
 import type { CityHero, CityModel, Live, ResultDetails } from '../types/city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, sender } from '../commands/command-name.ts';
 import type { CommandArgs, CommandName } from '../commands/command-types.ts';
 import { isRec } from '../lib/values.ts';
 
@@ -180,7 +180,7 @@ export async function command<N extends CommandName>(env: CityEnv, action: N, ar
     const online = activeServer(env);
     let reply: unknown;
     // The client's own failure notice would say it twice: this path shows the one notice.
-    if (online) reply = await online.command(action, sent, { silent: true });
+    if (online) reply = await sender(online)[action](sent, { silent: true });
     else {
       const run = OFFLINE[action];
       try {

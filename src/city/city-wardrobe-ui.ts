@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { command, isAdministrator, model, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import type { Content, StyleEntry } from '../types/views.ts';
+import { named } from '../commands/command-name.ts';
 
 export const CLOSE_SWIPE_PX = 56;
 export const SLIDE_MS = 170;
@@ -132,7 +133,7 @@ export function openWardrobe(env: CityEnv): void {
 export async function putOnLook(env: CityEnv, button: HTMLButtonElement): Promise<void> {
   button.disabled = true;
   try {
-    const result = await command(env, 'city-skin', { skin: button.dataset.citySkin ?? '' });
+    const result = await command(env, named['city-skin'], { skin: button.dataset.citySkin ?? '' });
     if (result?.ok) {
       if (wardrobeOpen(env)) openWardrobe(env);
       else env.live('TessarnCityUI')?.privilege?.();

@@ -9,6 +9,7 @@ import { command, model, openCity, reducedMotion, type CityEnv } from './city-ui
 import { pct, toNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import type { CityModel, CityPiece, WorkQuote } from '../types/city-views.ts';
+import { named } from '../commands/command-name.ts';
 
 export const REPAIR_RUN_MS = 700;
 export const REPAIR_SETTLE_MS = 180;
@@ -82,7 +83,7 @@ export async function repairPiece(env: CityEnv, button: HTMLElement): Promise<vo
   const bar = row?.querySelector<HTMLProgressElement>('progress') ?? null;
   const from = bar ? Number(bar.value) : 0;
   const to = bar ? Number(bar.max) : 0;
-  const result = await command(env, 'repair', { value: uid });
+  const result = await command(env, named.repair, { value: uid });
   if (!result?.ok) return;
   if (!bar || !bar.isConnected || reducedMotion(env)) {
     openWorkshop(env);
@@ -157,6 +158,6 @@ export function openSockets(env: CityEnv, uid: string): void {
 export async function insertRune(env: CityEnv, button: HTMLElement): Promise<void> {
   const uid = button.dataset.cityUid!;
   const index = firstEmptySocket(env.st.ctx ? model(env).gearItem?.(uid) : null);
-  const result = await command(env, 'rune-insert', { value: uid, rune: button.dataset.cityInsertRune ?? '', index });
+  const result = await command(env, named['rune-insert'], { value: uid, rune: button.dataset.cityInsertRune ?? '', index });
   if (result?.ok) openSockets(env, uid);
 }

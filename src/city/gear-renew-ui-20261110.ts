@@ -26,6 +26,7 @@ import type { OnlineView } from '../types/views.ts';
 import type { Live, RenewModel, RenewPiece } from '../types/city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export interface GearRenewUIApi {
   configure(context: ScreenContext): void;
@@ -194,7 +195,7 @@ const errorText = (e: unknown): string => String((e as Error)?.message || '') ||
 async function run<N extends CommandName>(st: RenewState, action: N, args: CommandArgs<N>, offline: (m: RenewModel) => unknown): Promise<unknown> {
   const ctx = st.ctx!;
   const online = onlineOf(st);
-  if (online?.active) return online.command(action, args);
+  if (online?.active) return sender(online)[action](args);
   const result = offline(modelOf(st)!);
   if (isRec(result) && result.ok !== false) ctx.save?.();
   return result;
@@ -227,7 +228,7 @@ export async function choose(st: RenewState, choice: 'keep' | 'new'): Promise<vo
   leave(st, pair, choice);
   let error = '';
   try {
-    error = failureOf(await run(st, 'gear-renew', { uid, choice }, (m) => m.renewGear!(uid, choice)));
+    error = failureOf(await run(st, named['gear-renew'], { uid, choice }, (m) => m.renewGear!(uid, choice)));
   } catch (e) {
     error = errorText(e);
   }
@@ -248,7 +249,7 @@ export async function chooseAll(st: RenewState, choice: 'keep' | 'new'): Promise
   let error = '';
   let text = '';
   try {
-    const result = await run(st, 'gear-renew-all', { choice }, (m) => m.renewAll!(choice));
+    const result = await run(st, named['gear-renew-all'], { choice }, (m) => m.renewAll!(choice));
     error = failureOf(result);
     text = isRec(result) ? String(result.text ?? '') : '';
   } catch (e) {

@@ -15,6 +15,7 @@ import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from '../types/city-views.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export interface LegacyNoteApi {
   configure(context: ScreenContext): void;
@@ -132,7 +133,7 @@ async function runCommand(st: NoteState, kind: 'exchange' | 'ack'): Promise<void
   let error = '';
   try {
     const online = onlineOf(st);
-    if (online?.active) result = await online.command(kind === 'exchange' ? 'legacy-gear-exchange' : 'legacy-gear-ack', {});
+    if (online?.active) result = await sender(online)[kind === 'exchange' ? named['legacy-gear-exchange'] : named['legacy-gear-ack']]({});
     else if (kind === 'exchange') {
       result = modelOf(st)!.exchangeLegacyGear!() as LegacyAnswer | null;
       if (isRec(result) && result.ok !== false) ctx.save();

@@ -17,6 +17,7 @@ import { dialogOf, playRitual } from './offering-ui-ritual.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OfferingAnswer } from '../types/city-views.ts';
 import type { OnlineView } from '../types/views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface OfferingUIApi {
   configure(context: ScreenContext): void;
@@ -198,7 +199,7 @@ async function go(st: UIState): Promise<void> {
     const slots = slotsOf(st);
     const online = ctx.online as OnlineView | undefined;
     let result: OfferingAnswer | undefined;
-    if (online?.active) result = await online.command('offering', { slots });
+    if (online?.active) result = await sender(online).offering({ slots });
     else {
       result = model(st)!.offer!(slots);
       if (result?.ok) ctx.save();

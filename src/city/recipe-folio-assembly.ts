@@ -9,6 +9,7 @@ import { COMPLETE, REPLAY_ORDER, maskOf, motionAllowed, motionOf, notebookOf, pa
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 import type { BookHandle, BookStateView } from '../types/city-views.ts';
 import type { FragmentFind } from './recipe-notebook-rules.ts';
+import { sender } from '../commands/command-name.ts';
 
 const bits = (mask: number): number => [0, 1, 2, 3, 4].filter((i) => mask & (1 << i)).length;
 const bookState = (m: Mount): BookStateView => m.book?.state?.() ?? {};
@@ -26,7 +27,7 @@ export function spreadPages(m: Mount, renderer: BookRenderer, at: number, font =
 export async function markSeen(m: Mount, ids: number[]): Promise<void> {
   const online = m.ctx.online;
   if (online?.active && !m.demo) {
-    const result = (await online.command('recipe-notebook-seen', { ids })) as { readonly ok?: boolean; readonly text?: unknown } | undefined;
+    const result = (await sender(online)['recipe-notebook-seen']({ ids })) as { readonly ok?: boolean; readonly text?: unknown } | undefined;
     if (!result || result.ok === false) throw new Error(String(result?.text || SEEN_FAILED));
     return;
   }

@@ -14,6 +14,7 @@ import type { Content, Snapshot } from '../types/views.ts';
 import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from '../types/city-views.ts';
 import type { Keyed } from '../types/views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
 export const CACHE_MS = 30_000;
@@ -45,7 +46,7 @@ export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportRew
 export async function call<N extends CommandName>(env: ShopEnv, action: N, args?: CommandArgs<N>): Promise<ShopAnswer> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
-  const result = await o.command(action, args);
+  const result = await sender(o)[action](args);
   // No answer says nothing happened; read as an empty record it passed for "no orders" or "every gift taken".
   if (!isRec(result)) throw new Error(TRY_LATER);
   if (result.weeklyStock && typeof result.weeklyStock === 'object') {
@@ -62,7 +63,7 @@ export function catalog(env: ShopEnv, fresh = false): Promise<PaymentsCatalogue>
   if (!fresh && st.catalog && st.catalogFor === selfId(env) && Date.now() - st.catalogAt < CACHE_MS) return Promise.resolve(st.catalog);
   if (st.catalogRequest) return st.catalogRequest;
   const who = selfId(env);
-  st.catalogRequest = call(env, 'payment-catalog')
+  st.catalogRequest = call(env, named['payment-catalog'])
     .then((answer) => {
       // The catalogue command answers with the catalogue itself.
       const c = answer as PaymentsCatalogue;
@@ -174,11 +175,11 @@ export async function pay(env: ShopEnv): Promise<void> {
     if (selfId(env) !== ctx.selfId) throw new Error(HERO_CHANGED);
     const product = ctx.product;
     if (ctx.method === 'seals') {
-      const r = await call(env, 'city-buy', { offer: product.id });
+      const r = await call(env, named['city-buy'], { offer: product.id });
       if (r.ok !== true) throw new Error(String(r.text || TRY_LATER));
       received(env, { id: 'wallet', product, heroName: heroName(env) });
     } else {
-      const r = await call(env, 'payment-create', product.type === 'seals' ? { type: 'seals', pack: product.pack } : { type: 'offer', offer: product.id });
+      const r = await call(env, named['payment-create'], product.type === 'seals' ? { type: 'seals', pack: product.pack } : { type: 'offer', offer: product.id });
       if (!r.order) throw new Error(String(r.text || TRY_LATER));
       showOrder(env, r.order);
     }
@@ -236,7 +237,7 @@ export async function check(env: ShopEnv, id: string, show = true): Promise<Paym
   if (env.st.checking || !online(env)) return undefined;
   env.st.checking = true;
   try {
-    const r = await call(env, 'payment-status', { order: id });
+    const r = await call(env, named['payment-status'], { order: id });
     const order = r.order!;
     if (show || order?.fulfilled) showOrder(env, order);
     else if (order && TERMINAL.has(String(order.status))) dropMarker(env, id);
@@ -256,7 +257,7 @@ export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
   env.st.working = true;
   holdShade(env, true);
   try {
-    const r = await call(env, 'payment-simulate', { order: order.id ?? '', outcome });
+    const r = await call(env, named['payment-simulate'], { order: order.id ?? '', outcome });
     showOrder(env, r.order!);
   } finally {
     env.st.working = false;
@@ -266,7 +267,7 @@ export async function simulate(env: ShopEnv, outcome: string): Promise<void> {
 
 export async function history(env: ShopEnv): Promise<void> {
   await catalog(env);
-  const r = await call(env, 'payment-orders');
+  const r = await call(env, named['payment-orders']);
   const orders: readonly PaymentOrder[] = Array.isArray(r.orders) ? r.orders : [];
   env.st.context = null;
   const list = orders.length ? orders.map((o) => orderRow(C(env), o, gender(env))).join('') : '<p>Здесь появятся ваши покупки.</p>';
@@ -276,7 +277,7 @@ export async function history(env: ShopEnv): Promise<void> {
 // ---- the support gift -------------------------------------------------------------
 
 export async function reward(env: ShopEnv): Promise<void> {
-  const r = await call(env, 'support-reward-status');
+  const r = await call(env, named['support-reward-status']);
   // A refusal is no answer that every gift was taken.
   if (r.ok === false) throw new Error(String(r.text || TRY_LATER));
   if (!r.reward) return note(env, 'Подарки получены', 'После следующей покупки Покровительства вы снова сможете выбрать один подарок.');
@@ -334,7 +335,7 @@ export async function claimGift(env: ShopEnv): Promise<void> {
   holdShade(env, true);
   try {
     if (selfId(env) !== ctx.selfId) throw new Error(GIFT_HERO_CHANGED);
-    const r = await call(env, 'support-reward-claim', { reward: String(ctx.reward.id ?? ''), choice: ctx.selection });
+    const r = await call(env, named['support-reward-claim'], { reward: String(ctx.reward.id ?? ''), choice: ctx.selection });
     if (!r.gift) throw new Error(String(r.text || TRY_LATER));
     env.st.catalogAt = 0;
     note(env, 'Подарок получен', `${r.gift.name} ×${r.gift.count} выданы герою ${heroName(env)}.`, giftWaits(env) ? GIFT_BUTTON : '', true);

@@ -8,6 +8,7 @@ import { isRec, num } from '../lib/values.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { RenewModel, UndeathOffer } from '../types/city-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface UndeathPlate {
   check(): void;
@@ -80,7 +81,7 @@ export function createUndeathPlate(doc: Document, context: () => PlateContext | 
     plate.querySelectorAll<HTMLButtonElement>('button').forEach((b) => (b.disabled = true));
     try {
       let result: unknown;
-      if (online?.active) result = await online.command('undeath-answer', { yes });
+      if (online?.active) result = await sender(online)['undeath-answer']({ yes });
       else {
         result = model!.answerUndeath!(yes);
         if (isRec(result) && result.ok !== false) ctx.save?.();

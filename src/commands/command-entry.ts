@@ -88,3 +88,11 @@ export interface CommandEntry {
    */
   play?: string;
 }
+
+/**
+ * The open answer every command gives and the options a send takes, as the page's server client names
+ * them (its types file adds them with a `declare module` block, as for `CommandResults`), so the typed
+ * sender of `command-name.ts` answers in the client's own types while the catalogue imports none of them.
+ */
+export interface SendAnswer {}
+export interface SendOptions {}

@@ -3,7 +3,8 @@
  * scripts that only compare names import this, so the rows are not bundled
  * into them (the page reads the rows from `TessarnCommands`, one script).
  */
-import type { CommandArgsOf, CommandCall, CommandName } from './command-types.ts';
+import type { CommandResults, SendAnswer, SendOptions } from './command-entry.ts';
+import type { CommandArgs, CommandArgsOf, CommandCall, CommandName, Commands } from './command-types.ts';
 
 /**
  * Whether `action` is the one command `name`: a command's own behaviour tested
@@ -22,3 +23,61 @@ export function callOf<N extends CommandName>(call: Pick<CommandArgsOf, N>): Com
   const [entry] = Object.entries(call);
   return entry as unknown as CommandCall<N>;
 }
+
+/** What the client answers to one command: the open answer, and the fields its entry of `CommandResults` names. */
+export type SentAnswer<K> = K extends keyof CommandResults ? SendAnswer & CommandResults[K] : SendAnswer;
+
+/**
+ * The typed sender: one member per catalogue row, keyed by the row's own key (a mapped type over the
+ * catalogue's keys, so "go to definition" on a member reaches the row and "find references" on the row
+ * reaches every send of it), taking that command's arguments and the client's send options.
+ */
+export type CommandSender = { readonly [K in keyof Commands]: (args?: CommandArgs<K & CommandName>, options?: SendOptions) => Promise<SentAnswer<K>> };
+
+/** The typed sender over a client that may be absent: each member is undefined while it is (a send is written `?.(…)`). */
+export type MaybeSender = { readonly [K in keyof Commands]: CommandSender[K] | undefined };
+
+/** Anything that sends a command by its name: the page's server client, or a screen's handed-in record of it. */
+export interface SendingClient {
+  command?: ((action: never, ...rest: never[]) => unknown) | null;
+}
+
+/**
+ * The typed sender over one client: `sender(online).fight(args)` sends `fight` through
+ * `online.command('fight', args)`. The client's `command` is looked up at each send, never kept, so a
+ * later module's wrapper of it (the turn gate's, the winter scripts') is called all the same. A member
+ * is undefined while the client is absent or has no `command`, so `sender(online).fight?.(args)` sends
+ * nothing then, as `online?.command?.('fight', args)` did.
+ */
+export function sender(client: SendingClient): CommandSender;
+export function sender(client: SendingClient | null | undefined): MaybeSender;
+export function sender(client: SendingClient | null | undefined): MaybeSender {
+  return new Proxy(Object.create(null) as MaybeSender, {
+    get(_, action) {
+      if (typeof action !== 'string' || typeof client?.command !== 'function') return undefined;
+      return (...rest: unknown[]) => (client.command as (action: string, ...rest: unknown[]) => unknown).call(client, action, ...rest);
+    },
+  });
+}
+
+/**
+ * Sends a command the code chose among several (a table's entry, a `CommandCall`'s name) through the
+ * typed sender, with the arguments of any one of them: the sender's member of a choice of names would
+ * take the arguments of all of them at once.
+ */
+export function sendChosen<N extends CommandName>(to: CommandSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>>;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>> | undefined;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>> | undefined {
+  return to[action]?.(args, options);
+}
+
+/** Every command's name, keyed by its row: `named.fight` is `'fight'`, for a helper that takes the command by its name. */
+export type CommandNames = { readonly [K in keyof Commands]: K };
+
+/**
+ * The names of the catalogue's rows, written as members keyed by the rows (`named['admin-give']`), so a
+ * send helper's call names its command in a way "find references" on the row reaches.
+ */
+export const named: CommandNames = new Proxy(Object.create(null) as CommandNames, {
+  get: (_, action) => (typeof action === 'string' ? action : undefined),
+});

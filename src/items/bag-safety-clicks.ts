@@ -9,7 +9,7 @@ import { figure, weightNote } from './bag-safety-look.ts';
 import { chosen, locked, paint, type SafetyState } from './bag-safety-paint.ts';
 import type { Rec } from '../lib/values.ts';
 import { placeholder, type Live } from '../lib/page-lookup.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named, sender } from '../commands/command-name.ts';
 import type { CommandArgs } from '../commands/command-types.ts';
 
 export const CONFIRM_ID = 'inventory-discard-confirm';
@@ -35,7 +35,7 @@ export async function runCommand<N extends 'inventory-lock' | 'inventory-discard
     let result: Rec;
     // No answer is no success: the refusal below tells the player.
     const played: Rec = args;
-    if (online?.active) result = (await online.command(action, args, { silent: true })) as Rec;
+    if (online?.active) result = (await sender(online)[action](args, { silent: true })) as Rec;
     else if (isCommand(action, 'inventory-lock')) result = ctx.model.setItemLock(played.id, played.locked) as Rec;
     else result = ctx.model.discardMany(played.items) as Rec;
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Сейчас это сделать нельзя.'));
@@ -84,7 +84,7 @@ async function applyBulk(st: SafetyState, button: HTMLButtonElement): Promise<vo
   const items = chosen(st).map((e) => ({ id: e.id, count: e.count }));
   if (!items.length) return;
   button.disabled = true;
-  const result = await runCommand(st, 'inventory-discard-many', { items });
+  const result = await runCommand(st, named['inventory-discard-many'], { items });
   // A refused discard keeps the window, its button shut, for the player to close.
   if (!result) return;
   const dialog = st.doc.getElementById(CONFIRM_ID) as HTMLDialogElement | null;
@@ -105,7 +105,7 @@ function chatLink(st: SafetyState, live: Live, id: string): void {
 
 async function toggleLock(st: SafetyState, button: HTMLButtonElement): Promise<void> {
   const id = String(button.dataset.itemLock ?? '');
-  const result = await runCommand(st, 'inventory-lock', { id, locked: !locked(st.ctx!.model, id) });
+  const result = await runCommand(st, named['inventory-lock'], { id, locked: !locked(st.ctx!.model, id) });
   if (!result) return;
   // The dialog may have been drawn again meanwhile: the latch goes on the toggle now in the page.
   const fresh = [...st.doc.querySelectorAll<HTMLElement>('[data-item-lock]')].find((el) => el.dataset.itemLock === id) ?? button;

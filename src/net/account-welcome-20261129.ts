@@ -15,6 +15,7 @@ import type { Scope } from '../lib/registry.ts';
 import { pageTimers, type Timers } from './auth-link-env.ts';
 import { framesSlow, panelMarkup, phoneVerdict, readStatus, type NoticeStatus, type PromptKind } from './welcome-panels.ts';
 import type { Snapshot } from './online-types.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const NOTIFY_KEY = 'tessarn.notifications.offer.149';
 export const SIMPLE_KEY = 'tessarn.simple.offer.1';
@@ -262,7 +263,7 @@ export function createWelcome(env: WelcomeEnv): Welcome & { stop(): void } {
       if (String(snapshot()?.selfId ?? '') !== p.hero) return close();
       const online = scope.get('TessarnOnline');
       if (!online) return;
-      await online.command('rename', { name });
+      await sender(online).rename({ name });
       if (panel === p) close();
     } catch (error) {
       say(error instanceof Error ? error.message : String(error));

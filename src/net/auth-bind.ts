@@ -10,6 +10,7 @@ import { plateMarkup, vkPanel, type BindStatus } from './auth-bind-markup.ts';
 import { countdown, stopCountdown } from './auth-mail.ts';
 import { flowFrom, goVk, openVkWindow, readPending, removePending, storePending, VK_BAD_ADDRESS_TEXT, vkOpenError, type Flow } from './auth-vk.ts';
 import type { CommandResult } from './online-types.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const BIND_POLL_MS = 4000;
 export const PLATE_CLOSE_MS = 1600;
@@ -133,7 +134,7 @@ export function createBinding(env: LinkEnv) {
     p.mailBusy = true;
     button.disabled = true;
     try {
-      const result = await bridge.command('account-email-code', { email: address });
+      const result = await sender(bridge)['account-email-code']({ email: address });
       if (!same(p)) return;
       p.address = address;
       const codeField = $<HTMLInputElement>(p, '#ks-bind-code');
@@ -179,7 +180,7 @@ export function createBinding(env: LinkEnv) {
     if (changeButton) changeButton.disabled = true;
     p.mailBusy = true;
     try {
-      const result = await bridge.command('account-email-confirm', { email: p.address, code: codeText });
+      const result = await sender(bridge)['account-email-confirm']({ email: p.address, code: codeText });
       p.done = true;
       const text = String(result?.text ?? '');
       msg(p, text);
@@ -221,7 +222,7 @@ export function createBinding(env: LinkEnv) {
     const popup = openVkWindow(env);
     let result: CommandResult;
     try {
-      result = await bridge.command('account-vk-start');
+      result = await sender(bridge)['account-vk-start']();
     } catch (error) {
       popup?.close();
       button.disabled = false;
@@ -247,7 +248,7 @@ export function createBinding(env: LinkEnv) {
     if (p.flow !== f || !f.state) return;
     if (env.now() > f.until) return endAttempt(p, 'Время вышло. Нажмите ещё раз.', true);
     try {
-      const result = await env.bridge()!.command('account-vk-poll', { state: f.state, pollKey: f.pollKey });
+      const result = await sender(env.bridge()!)['account-vk-poll']({ state: f.state, pollKey: f.pollKey });
       if (p.flow !== f || !f.state) return;
       if (result?.vk) {
         updateLinkStatus(true);
@@ -281,7 +282,7 @@ export function createBinding(env: LinkEnv) {
     checked = true;
     checking = true;
     try {
-      const status = (await bridge.command('account-auth')) as CommandResult & BindStatus;
+      const status = (await sender(bridge)['account-auth']()) as CommandResult & BindStatus;
       updateLinkStatus(!!status?.vk);
       if (!status?.email && !status?.vk && status?.mailReady !== false) show(status);
     } catch {
@@ -298,7 +299,7 @@ export function createBinding(env: LinkEnv) {
     if (!bridge || !stored || stored.mode !== 'link' || !bridge.signedIn() || plate?.flow || resuming) return;
     resuming = true;
     try {
-      const result = await bridge.command('account-vk-poll', { state: stored.state, pollKey: stored.pollKey });
+      const result = await sender(bridge)['account-vk-poll']({ state: stored.state, pollKey: stored.pollKey });
       if (result?.vk && readPending(env)?.state === stored.state) {
         updateLinkStatus(true);
         removePending(env);
@@ -321,7 +322,7 @@ export function createBinding(env: LinkEnv) {
     const who = owner();
     (row as HTMLButtonElement).disabled = true;
     try {
-      const status = (await bridge.command('account-auth')) as CommandResult & BindStatus;
+      const status = (await sender(bridge)['account-auth']()) as CommandResult & BindStatus;
       if (!row.isConnected || owner() !== who) return;
       updateLinkStatus(!!status?.vk);
       show(status, true);

@@ -11,6 +11,7 @@ import { command } from './online-channel.ts';
 import { gate } from './online-lock.ts';
 import { chatScope, chatState, labelRefusal, linkKind, linkedText, saveChatDraft } from './online-chat.ts';
 import type { CommandArgs } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 const FIELD_LIMIT = 200;
 
@@ -149,7 +150,7 @@ export async function sendChat(c: Client): Promise<void> {
   const round = (c.current?.winterQuiz as { round?: { status?: string; id?: unknown } } | undefined)?.round;
   if (kind === 'global' && round?.status === 'open' && /^[123]$/.test(text)) args.winterQuizId = round.id;
   try {
-    const result = await command(c, 'chat', args);
+    const result = await command(c, named.chat, args);
     if (c.epoch !== epoch) return;
     if (refused(c, result)) return chatNote(c, String(result.text ?? ''));
     if (result?.quizReply) toast(c, String(result.quizReply));

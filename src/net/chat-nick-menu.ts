@@ -13,6 +13,7 @@ import { playerDirectory } from './online-services.ts';
 import { placeChatPopup, removeChatPopup } from './chat-popups.ts';
 import { insertIntoComposer } from './chat-composer.ts';
 import type { FriendsSummary, Peer } from '../types/misc-views.ts';
+import { named } from '../commands/command-name.ts';
 
 export const MENU = 'chat-person-menu';
 
@@ -102,7 +103,7 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   if (!card && !friend) return;
   button.disabled = true;
   try {
-    const result = await command(c, card ? 'player-profile' : 'friend-request', { memberId: card ?? friend ?? '' });
+    const result = await command(c, card ? named['player-profile'] : named['friend-request'], { memberId: card ?? friend ?? '' });
     if (refused(c, result)) {
       if (button.isConnected) button.disabled = false;
       return;

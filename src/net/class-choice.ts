@@ -7,6 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { errorText, portraitPath, type SessionCore } from './auth-session.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const HERO_CLASSES = ['warrior', 'mage', 'healer', 'rogue'] as const;
 export type HeroClass = (typeof HERO_CLASSES)[number];
@@ -144,7 +145,7 @@ export function createClassChoice(core: SessionCore, accountError: (text: string
       button.textContent = 'Отправляемся на Пеллин…';
     }
     try {
-      const result = await core.command('select-role', { heroClass: chosenClass }, { initial: true });
+      const result = await sender(core)['select-role']({ heroClass: chosenClass }, { initial: true });
       if (at !== core.epoch()) return;
       // A refusal the server answered as a result rather than an error still belongs in the error line.
       if (result && result.ok === false && !result.cancelled) accountError(String(result.text ?? ''));

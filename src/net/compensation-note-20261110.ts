@@ -12,6 +12,7 @@ import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { pageTimers, type Timers } from './auth-link-env.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const NOTE_MS = 1500;
 const RETRY_MS = 30_000;
@@ -104,7 +105,7 @@ export function startCompNote(scope: Scope, win: Window, timers: Timers & { fram
     const o = online();
     if (o?.activeCharacterId !== id || timers.now() < retryAt) return;
     retryAt = timers.now() + RETRY_MS;
-    o.command('compensation-salt-read', {}).catch(() => undefined);
+    sender(o)['compensation-salt-read']({}).catch(() => undefined);
   }
 
   function show(id: string, state: Record<string, unknown>, record: Record20261110): void {

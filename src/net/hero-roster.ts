@@ -8,7 +8,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { CommandResult, Snapshot } from './online-types.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named, sender } from '../commands/command-name.ts';
 import type { CommandArgs } from '../commands/command-types.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import { HERO_CLASSES } from './class-choice.ts';
@@ -252,7 +252,7 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
     characterBusy = true;
     patchCharacters();
     try {
-      const result = await core.command(action, args, { initial: true });
+      const result = await sender(core)[action](args, { initial: true });
       if (at === core.epoch() && result?.ok !== false) {
         hideCharacterCreation();
         if (result?.text) core.toast(String(result.text));
@@ -275,14 +275,14 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
     const role = String((record ? record.heroClass : heroClass) ?? '');
     if (!trimmed) throw new Refusal(NO_NAME_TEXT);
     if (role !== NOVICE && !(HERO_CLASSES as readonly string[]).includes(role)) throw new Refusal(NO_CLASS_TEXT);
-    return changeCharacter('character-create', { name: trimmed, heroClass: role });
+    return changeCharacter(named['character-create'], { name: trimmed, heroClass: role });
   }
 
   async function switchCharacter(characterId: string): Promise<CommandResult> {
     const id = String(characterId ?? '');
     if (id && id === activeId()) return { ok: true, text: '', characterId: id };
     if (!id) throw new Refusal(NO_HERO_TEXT);
-    return changeCharacter('character-switch', { characterId: id });
+    return changeCharacter(named['character-switch'], { characterId: id });
   }
 
   // ---- listeners ------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP
 import type { AdminHero, AdminState } from './online-admin-types.ts';
 import type { Peer } from '../types/misc-views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 type Run = <N extends CommandName>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) => unknown;
 
@@ -143,18 +144,18 @@ export function submitReward(c: Client, data: AdminState | null, run: Run, butto
   const item = el<HTMLSelectElement>(c, 'admin-item')?.value ?? '';
   const count = Number(el<HTMLInputElement>(c, 'admin-count')?.value ?? '');
   if (item === XP_CHOICE) {
-    if (data?.capabilities?.grantXP === true && target && Number.isInteger(count) && count >= 1 && count <= 1_000_000) run('admin-xp', { target, xp: count }, button);
+    if (data?.capabilities?.grantXP === true && target && Number.isInteger(count) && count >= 1 && count <= 1_000_000) run(named['admin-xp'], { target, xp: count }, button);
     return;
   }
   const list = catalogueOf(c);
   if (item && !list.some((i) => i.id === item)) return;
   const refined = !!el<HTMLInputElement>(c, 'admin-item-refined')?.checked;
   const args = rewardArgs(target, item, count, item ? slotOf(list, item) : null, { finish: el<HTMLSelectElement>(c, 'admin-item-finish')?.value ?? '', refined });
-  if (args) run('admin-give', args, button);
+  if (args) run(named['admin-give'], args, button);
 }
 
 /** The privilege form: the hero chosen in the heroes tab gets the offer. */
 export function submitPrivilege(c: Client, selected: string, run: Run, button: HTMLButtonElement | null): void {
   const offer = el<HTMLSelectElement>(c, 'admin-city-offer')?.value ?? '';
-  if (selected && offer) run('admin-city-grant', { target: selected, offer }, button);
+  if (selected && offer) run(named['admin-city-grant'], { target: selected, offer }, button);
 }

@@ -15,6 +15,7 @@ import { fillGear, gearArgs } from './online-admin-gear.ts';
 import { paintMastery } from './online-admin-paint.ts';
 import { readMastery } from './online-admin-mastery.ts';
 import { drawCards, pickItem, recipientNote, refreshChoice, submitPrivilege, submitReward } from './online-admin-rewards.ts';
+import { named } from '../commands/command-name.ts';
 
 const isAdmin = (c: Client): boolean => c.current?.account?.admin === true;
 const run =
@@ -53,10 +54,10 @@ export function adminSubmit(c: Client, form: HTMLFormElement, button: HTMLButton
   else if (form.id === 'pellin-admin-city') submitPrivilege(c, k.data ? k.selected : '', run(c), button);
   else if (form.id === 'pellin-admin-mastery') {
     const args = readMastery(c.doc);
-    if (args) void adminAction(c, 'admin-mastery-progress', args, button);
+    if (args) void adminAction(c, named['admin-mastery-progress'], args, button);
   } else if (form.id === 'pellin-admin-gear') {
     const args = gearArgs(c.doc, k.data ? selectedHero(c) : null);
-    if (args) void adminAction(c, 'admin-gear-edit', args, button);
+    if (args) void adminAction(c, named['admin-gear-edit'], args, button);
   } else return false;
   return true;
 }

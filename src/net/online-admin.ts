@@ -24,6 +24,7 @@ import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, 
 import type { AdminHero, AdminState } from './online-admin-types.ts';
 import { itemNameOf, paintEditor, paintGear, paintRewards, portraitFrame } from './online-admin-paint.ts';
 import { rewardsMarkup } from './online-admin-rewards.ts';
+import { named } from '../commands/command-name.ts';
 
 export interface AdminConsole {
   data: AdminState | null;
@@ -78,7 +79,7 @@ export async function loadAdmin(c: Client): Promise<void> {
     refresh.textContent = 'Загружаем…';
   }
   try {
-    const result = await command(c, 'admin-state', {});
+    const result = await command(c, named['admin-state'], {});
     if (epoch === c.epoch && result?.admin && typeof result.admin === 'object') {
       k.data = result.admin as AdminState;
       k.owner = String(c.current?.account?.accountId ?? '');
@@ -215,7 +216,7 @@ export function saveEditor(c: Client, form: HTMLFormElement, button: HTMLButtonE
   if (!hero) return;
   const args = editorArgs(hero, readEditor(form), !!hero.battleActive);
   if (Object.keys(args).length === 1) return toast(c, 'Значения уже сохранены.');
-  void adminAction(c, 'admin-player-edit', args, button).then((ok) => refill(c, form, ok));
+  void adminAction(c, named['admin-player-edit'], args, button).then((ok) => refill(c, form, ok));
 }
 
 function refill(c: Client, form: HTMLFormElement, ok: true | undefined): void {
@@ -238,9 +239,9 @@ export function editorButton(c: Client, button: HTMLButtonElement, row: EditorRo
   const refilled = (ok: true | undefined) => {
     if (form) refill(c, form, ok);
   };
-  if (row === 'data-admin-build-copy') void adminAction(c, 'admin-build-copy', { target }, button);
-  else if (row === 'data-admin-damage-reset') void adminAction(c, 'admin-player-edit', { target, resetDamage: true }, button).then(refilled);
-  else if (row === 'data-admin-player-full') void adminAction(c, 'admin-player-edit', { target, health: hero.maxHealth, mana: hero.maxMana }, button).then(refilled);
-  else if (row === 'data-admin-dungeon-clear') void adminAction(c, 'admin-dungeon-clear', { target }, button);
-  else void adminAction(c, 'admin-attributes-reset', { target }, button);
+  if (row === 'data-admin-build-copy') void adminAction(c, named['admin-build-copy'], { target }, button);
+  else if (row === 'data-admin-damage-reset') void adminAction(c, named['admin-player-edit'], { target, resetDamage: true }, button).then(refilled);
+  else if (row === 'data-admin-player-full') void adminAction(c, named['admin-player-edit'], { target, health: hero.maxHealth, mana: hero.maxMana }, button).then(refilled);
+  else if (row === 'data-admin-dungeon-clear') void adminAction(c, named['admin-dungeon-clear'], { target }, button);
+  else void adminAction(c, named['admin-attributes-reset'], { target }, button);
 }

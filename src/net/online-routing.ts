@@ -18,6 +18,7 @@ import { newLinesTapped, showChat, switchTab } from './chat-sheet.ts';
 import { EDITOR_ROWS, adminAction, consoleOf, editorButton, loadAdmin, saveEditor, searchAdmin, selectAdminHero, showAdmin, switchAdminTab } from './online-admin.ts';
 
 import { adminFormRow, adminSubmit, listenAdminFields } from './online-admin-routes.ts';
+import { named } from '../commands/command-name.ts';
 
 export { adminAction };
 export { rewardArgs } from './online-admin-rewards.ts';
@@ -29,7 +30,7 @@ const ACCOUNT_ROWS = [
 ];
 const CHANNELS: readonly ChatKind[] = ['global', 'trade', 'party'];
 /** The party sheet's buttons that send their command with no arguments, by their `data-online-command`. */
-const PLAIN_COMMANDS: Readonly<Record<string, 'party-create' | 'party-leave'>> = { 'party-create': 'party-create', 'party-leave': 'party-leave' };
+const PLAIN_COMMANDS: Readonly<Record<string, 'party-create' | 'party-leave'>> = { 'party-create': named['party-create'], 'party-leave': named['party-leave'] };
 /** A command whose refusal, when the server answers one, is shown; a failed request has shown its own notice. */
 const told = (c: Client, p: Promise<{ ok?: unknown; text?: unknown }>): void => void p.then((r) => refused(c, r)).catch(() => {});
 
@@ -38,7 +39,7 @@ const field = (c: Client, id: string): string => String((c.doc.getElementById(id
 function kick(c: Client, button: HTMLButtonElement, memberId: string): void {
   if (button.disabled) return;
   button.disabled = true;
-  void command(c, 'party-kick', { memberId })
+  void command(c, named['party-kick'], { memberId })
     .then((r) => refused(c, r))
     .catch(() => undefined)
     .finally(() => {
@@ -58,7 +59,7 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-online-chat')) showChat(c);
   else if (has('data-party-auto-ready')) {
     const me = c.current?.party?.members?.find((m) => m.id === c.current?.selfId);
-    if (me && !c.busy) told(c, command(c, 'party-auto-ready', { enabled: !me.autoReady }));
+    if (me && !c.busy) told(c, command(c, named['party-auto-ready'], { enabled: !me.autoReady }));
   } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
   else if (has('data-party-code-toggle')) togglePartyCode(c);
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
@@ -66,7 +67,7 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
     const plain = own(PLAIN_COMMANDS, value('data-online-command'));
     if (plain) told(c, command(c, plain, {}));
   }
-  else if (has('data-online-join')) told(c, command(c, 'party-join', { code: field(c, 'party-code') }));
+  else if (has('data-online-join')) told(c, command(c, named['party-join'], { code: field(c, 'party-code') }));
   else if (has('data-online-npc')) {
     saveChatDraft(c);
     tell(c, () => c.hooks.npc?.());
@@ -88,13 +89,13 @@ function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-admin-tab')) switchAdminTab(c, value('data-admin-tab'));
   else if (has('data-admin-player-select')) selectAdminHero(c, value('data-admin-player-select'));
   else if (has('data-admin-refresh')) void loadAdmin(c);
-  else if (has('data-admin-build-restore')) void adminAction(c, 'admin-build-restore', {}, b);
-  else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, 'admin-restore', { target: value('data-admin-restore') }, b);
-  else if (has('data-admin-respec-self')) told(c, command(c, 'admin-attributes-reset', { target: c.current?.selfId ?? '' }));
+  else if (has('data-admin-build-restore')) void adminAction(c, named['admin-build-restore'], {}, b);
+  else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, named['admin-restore'], { target: value('data-admin-restore') }, b);
+  else if (has('data-admin-respec-self')) told(c, command(c, named['admin-attributes-reset'], { target: c.current?.selfId ?? '' }));
   else if (has('data-admin-restore-selected')) {
-    if (field(c, 'admin-target')) void adminAction(c, 'admin-restore', { target: field(c, 'admin-target') }, b);
-  } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, 'admin-chat-delete', { messageId: value('data-admin-chat-delete') }, b);
-  else if (has('data-admin-maintenance-cancel')) void adminAction(c, 'admin-maintenance', { mode: 'cancel' }, b);
+    if (field(c, 'admin-target')) void adminAction(c, named['admin-restore'], { target: field(c, 'admin-target') }, b);
+  } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, named['admin-chat-delete'], { messageId: value('data-admin-chat-delete') }, b);
+  else if (has('data-admin-maintenance-cancel')) void adminAction(c, named['admin-maintenance'], { mode: 'cancel' }, b);
   else return adminFormRow(c, has, value);
   return true;
 }
@@ -119,7 +120,7 @@ function onSubmit(c: Client, event: SubmitEvent): void {
     case 'pellin-party-join': {
       event.preventDefault();
       const code = field(c, 'party-code').trim().toUpperCase();
-      if (/^[A-Z0-9]{6}$/.test(code)) told(c, command(c, 'party-join', { code }));
+      if (/^[A-Z0-9]{6}$/.test(code)) told(c, command(c, named['party-join'], { code }));
       return;
     }
     case 'pellin-party-invite':
@@ -130,7 +131,7 @@ function onSubmit(c: Client, event: SubmitEvent): void {
       event.preventDefault();
       const text = field(c, 'admin-message').trim();
       if (!text) return;
-      void adminAction(c, 'admin-message', { text }, submitter).then((ok) => {
+      void adminAction(c, named['admin-message'], { text }, submitter).then((ok) => {
         const input = c.doc.getElementById('admin-message') as HTMLInputElement | null;
         if (ok && input && input.value.trim() === text) input.value = '';
       });
@@ -138,17 +139,17 @@ function onSubmit(c: Client, event: SubmitEvent): void {
     }
     case 'pellin-admin-maintenance':
       event.preventDefault();
-      void adminAction(c, 'admin-maintenance', { mode: 'announce', seconds: Number(field(c, 'admin-maintenance-seconds')) }, submitter);
+      void adminAction(c, named['admin-maintenance'], { mode: 'announce', seconds: Number(field(c, 'admin-maintenance-seconds')) }, submitter);
       return;
     case 'pellin-admin-subclass':
       event.preventDefault();
-      void adminAction(c, 'admin-subclass', { style: field(c, 'warrior-admin-style') }, submitter);
+      void adminAction(c, named['admin-subclass'], { style: field(c, 'warrior-admin-style') }, submitter);
       return;
     case 'pellin-admin-teleport': {
       event.preventDefault();
       const target = consoleOf(c).selected || field(c, 'admin-target');
       const place = field(c, 'admin-teleport-place').trim();
-      if (target && place) void adminAction(c, 'admin-teleport', { target, place }, submitter);
+      if (target && place) void adminAction(c, named['admin-teleport'], { target, place }, submitter);
       return;
     }
     case 'pellin-admin-player':
@@ -170,7 +171,7 @@ async function createTestAccount(c: Client, form: HTMLFormElement, button: HTMLB
   if (button) button.disabled = true;
   if (status) status.textContent = 'Создаём аккаунт…';
   try {
-    const result = await command(c, 'admin-create-account', { login: value('login'), name: value('name'), password: value('password') });
+    const result = await command(c, named['admin-create-account'], { login: value('login'), name: value('name'), password: value('password') });
     if (status) status.textContent = String(result?.text ?? '');
     if (result?.ok !== false) {
       form.reset();

@@ -310,3 +310,9 @@ declare module '../types/page-objects.ts' {
     PellinAuthBridge: AuthBridge;
   }
 }
+
+// The typed sender answers in the client's own types.
+declare module '../commands/command-entry.ts' {
+  interface SendAnswer extends CommandResult {}
+  interface SendOptions extends CommandOptions {}
+}

@@ -17,6 +17,7 @@ import { command } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
 import type { ReadinessCheck, Snapshot } from './online-types.ts';
 import { closeWinterSettingsInBattle } from './winter-ready-settings.ts';
+import { named } from '../commands/command-name.ts';
 
 const ROOT = 'party-ready-root';
 const FADE_MS = 230;
@@ -196,7 +197,7 @@ export async function answerReady(c: Client, ready: boolean): Promise<void> {
   m.replying = true;
   syncReadyPrompt(c);
   try {
-    const result = await command(c, isWinter(check) ? 'winter-ready-answer' : 'party-ready', { checkId: check.id ?? '', ready });
+    const result = await command(c, isWinter(check) ? named['winter-ready-answer'] : named['party-ready'], { checkId: check.id ?? '', ready });
     if (refused(c, result)) return;
     if (result?.pending && c.current) (c.scope.get('PellinNotices') as { sync?: (s: Snapshot) => void } | undefined)?.sync?.(c.current);
   } catch {

@@ -8,6 +8,7 @@ import { glyph } from '../lib/glyphs.ts';
 import { CLOSED_MARK, OPEN_MARK, itemArt, itemOf, runeOf } from './socket-row.ts';
 import { change, isRec, num, type RuneContext, type RuneKit } from './rune-screen-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import { named } from '../commands/command-name.ts';
 
 export interface AmberHost {
   kit: RuneKit;
@@ -92,7 +93,7 @@ async function extract(host: AmberHost, button: HTMLElement): Promise<void> {
   host.running = true;
   for (const b of host.kit.doc.querySelectorAll<HTMLButtonElement>('#modal-root [data-amber-rune]')) b.disabled = true;
   try {
-    const { result } = await change(host.kit, ctx, 'rune-extract', { value: uid, index, rune }, () => ctx.model.extractRune(uid, index, rune));
+    const { result } = await change(host.kit, ctx, named['rune-extract'], { value: uid, index, rune }, () => ctx.model.extractRune(uid, index, rune));
     const still = !!panelOf(host.kit.doc);
     if (result.ok !== true) {
       if (still) amberSheet(host, uid);

@@ -8,6 +8,7 @@ import { isRec, num, type Rec } from '../lib/values.ts';
 import type { Live } from '../lib/page-lookup.ts';
 import type { CommandSender, ModelView } from '../types/views.ts';
 import type { CommandArgs } from '../commands/command-types.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** The page's model as the rune screens reach it: its view, and the rune and socket operations later modules add to it. */
 export type RuneModel = ModelView & Rec;
@@ -53,7 +54,7 @@ export async function change<N extends RuneCommand>(kit: RuneKit, ctx: RuneConte
   const online = onlineActive(kit);
   let result: unknown;
   try {
-    result = online ? await online.command(action, args) : offline();
+    result = online ? await sender(online)[action](args) : offline();
   } catch (e) {
     result = { ok: false, text: e instanceof Error ? e.message : String(e) };
   }

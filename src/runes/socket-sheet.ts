@@ -8,6 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { itemArt, itemOf, isDuplicate, runeBonus, runeOf, sheetMarkup } from './socket-row.ts';
 import { change, halt, isRec, num, openNote, type RuneKit } from './rune-screen-kit.ts';
 import type { Rec } from '../lib/values.ts';
+import { named } from '../commands/command-name.ts';
 
 const CLOSE_DELAY = 320;
 const DRAG_CLOSE = 60;
@@ -135,7 +136,7 @@ export async function pick(host: SheetHost, uid: string, index: number, rune: st
   const { kit } = host;
   const ctx = kit.ctx();
   if (!ctx) return;
-  const { result } = await change(kit, ctx, 'rune-insert', { value: uid, rune, index }, () => ctx.model.insertRune(uid, rune, index));
+  const { result } = await change(kit, ctx, named['rune-insert'], { value: uid, rune, index }, () => ctx.model.insertRune(uid, rune, index));
   if (result.ok === false || !isRec(result)) {
     ctx.toast(String(result.text ?? result.error ?? 'Руну не удалось вставить.'), true);
     return;
@@ -211,7 +212,7 @@ export function sheetTap(host: SheetHost, target: Element, e: Event): boolean {
     closeSheet(host);
     const city = host.kit.live('TessarnCityUI');
     if (typeof city?.sockets === 'function') city.sockets(uid);
-    if (typeof city?.attempt === 'function') city.attempt('socket-open', uid);
+    if (typeof city?.attempt === 'function') city.attempt(named['socket-open'], uid);
     return true;
   }
   const tile = target.closest<HTMLButtonElement>('[data-rune-pick]');

@@ -7,6 +7,7 @@
  */
 import { $, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { ItemParent as ParentRecord } from './screen-state.ts';
+import { sender } from '../commands/command-name.ts';
 
 const LABELS: Readonly<Record<string, string>> = {
   party: 'Отряд',
@@ -179,7 +180,7 @@ export function createModalHost(core: ScreenCore) {
     const online = serverClient(core);
     if (online) {
       void Promise.resolve()
-        .then(() => online.command('ack', {}))
+        .then(() => sender(online).ack({}))
         .catch(() => undefined);
       return;
     }

@@ -10,6 +10,7 @@ import type { QuestStep } from '../rules/model-world.ts';
 import type { DungeonRoom, WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import type { CommandName } from '../commands/catalogue.ts';
+import { named, sendChosen, sender } from '../commands/command-name.ts';
 
 const LONG_TITLE = 22;
 
@@ -198,13 +199,13 @@ export function createPlaceCard(core: ScreenCore) {
     const online = serverClient(core);
     try {
       const commands: Record<string, [CommandName, Readonly<Record<string, unknown>>, () => unknown]> = {
-        take: ['pit-take', { value, count }, () => core.model.pitTake?.(value, count)],
-        'take-all': ['pit-take-all', {}, () => core.model.pitTakeAll?.()],
-        discard: ['pit-discard', { value, count }, () => core.model.pitDiscard?.(value, count)],
+        take: [named['pit-take'], { value, count }, () => core.model.pitTake?.(value, count)],
+        'take-all': [named['pit-take-all'], {}, () => core.model.pitTakeAll?.()],
+        discard: [named['pit-discard'], { value, count }, () => core.model.pitDiscard?.(value, count)],
       };
       const row = commands[action];
       if (!row) return;
-      const result = (online ? await online.command(row[0], row[1]) : core.call('outcome', row[2]() as WorldOutcome | undefined, { quiet: true })) as WorldOutcome | undefined;
+      const result = (online ? await sendChosen(sender(online), row[0], row[1]) : core.call('outcome', row[2]() as WorldOutcome | undefined, { quiet: true })) as WorldOutcome | undefined;
       const taken = Number(result?.taken) || 0;
       if (taken > 0) {
         const after = pitNow();

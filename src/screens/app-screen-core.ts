@@ -17,6 +17,7 @@ import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live, PageObjectView } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const NO_ANSWER_TEXT = 'Сервер не ответил на действие. Попробуйте ещё раз.';
 
@@ -118,7 +119,7 @@ export async function sendCommand<N extends CommandName>(
   core: ScreenCore, online: OnlineView, action: N, args: CommandArgs<N>, overtaken: () => boolean = () => false,
 ): Promise<CommandResult | null> {
   try {
-    const result = await online.command(action, args, { silent: true });
+    const result = await sender(online)[action](args, { silent: true });
     // No answer tells nothing of what became of the command: a failure, never a quiet success.
     if (!isRec(result)) {
       core.showToast(NO_ANSWER_TEXT, true);

@@ -9,6 +9,7 @@ import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './
 import type { JourneyRecord } from '../net/online-types.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import type { WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
+import { named } from '../commands/command-name.ts';
 
 /** A poll's offset that strays less than this from the kept one keeps the walker steady. */
 export const OFFSET_SLACK_MS = 1500;
@@ -63,7 +64,7 @@ export function createTravel(core: ScreenCore) {
         st.focusedPlace = id;
         st.selected = id;
         feedback();
-        if (online) await sendCommand(core, online, 'travel', { place: id });
+        if (online) await sendCommand(core, online, named.travel, { place: id });
         else core.call('outcome', core.model.travel?.(id), { quiet: true });
         return;
       }
@@ -78,10 +79,10 @@ export function createTravel(core: ScreenCore) {
       if (online) {
         const direct = passesMap && regionOfPlace(C(), from) === region && !!online.snapshot?.account?.capabilities?.regionalTravel;
         if (passesMap && !direct) {
-          const first = await sendCommand(core, online, 'travel', { place: mapOf(region) });
+          const first = await sendCommand(core, online, named.travel, { place: mapOf(region) });
           if (!first || first.ok === false) return;
         }
-        await sendCommand(core, online, 'travel', direct ? { place: id, viaMap: true } : { place: id });
+        await sendCommand(core, online, named.travel, direct ? { place: id, viaMap: true } : { place: id });
         return;
       }
       if (passesMap) core.model.travel?.(mapOf(region));
@@ -131,7 +132,7 @@ export function createTravel(core: ScreenCore) {
     void core.call('closeModal', { immediate: true });
     core.call('navigate', 'world');
     if (online) {
-      await sendCommand(core, online, 'chapter-travel', { region });
+      await sendCommand(core, online, named['chapter-travel'], { region });
       return;
     }
     const result = core.model.chapterTravel?.(region) as WorldOutcome | undefined;

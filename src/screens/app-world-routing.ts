@@ -11,6 +11,7 @@ import { handleAction as handleWorldAction } from './world-actions.ts';
 import { openService, serviceOf } from './closed-services.ts';
 import { chatButton } from './road-chat.ts';
 import type { WorldOutcome } from './world-view-types.ts';
+import { named } from '../commands/command-name.ts';
 
 
 const isSwitch = (key: string): key is SwitchKey => key === 'sound' || key === 'motion' || key === 'haptics';
@@ -38,7 +39,7 @@ export function createWorldRouting(core: ScreenCore) {
     }
     inFlight.add(key);
     try {
-      const result = await sendCommand(core, online, 'preferences', { [key]: value });
+      const result = await sendCommand(core, online, named.preferences, { [key]: value });
       if (!result || result.ok === false) {
         heroToWrite(core)[key] = !value;
         core.call('applyPreferences');
@@ -62,7 +63,7 @@ export function createWorldRouting(core: ScreenCore) {
     if (st.walking || core.model.s?.battleActive || inFlight.has('start')) return;
     inFlight.add('start');
     try {
-      await sendCommand(core, online, 'start', { encounter });
+      await sendCommand(core, online, named.start, { encounter });
     } finally {
       inFlight.delete('start');
       core.world()?.update?.();

@@ -5,6 +5,7 @@
  * request flies wait for it and follow as the next request.
  */
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { named } from '../commands/command-name.ts';
 
 /** Taps closer together than this go out as one request. */
 export const DRAFT_BATCH_MS = 90;
@@ -80,7 +81,7 @@ export async function sendAttributeDraft(core: ScreenCore, host: DraftHost): Pro
   st.attributeFlight = { character: self, value: first, to: (Number(core.model.allocated?.(first)) || 0) + count };
   try {
     if (online) {
-      const result = await sendCommand(core, online, 'allocate', { value: first, count });
+      const result = await sendCommand(core, online, named.allocate, { value: first, count });
       if (!result || result.ok === false) dropDraft(core);
     } else {
       const result = core.model.allocate?.(first, count) ?? { ok: false, text: '' };

@@ -13,6 +13,7 @@ import { living, flag } from './battle-units.ts';
 import { own } from '../lib/values.ts';
 import type { BattleMonster, BattleView, CombatTactics } from '../types/screens-views.ts';
 import type { BattleEvent, BattleSnapshot, CombatEntity, CombatMember, InspectedEntity, MonsterDef, RoomBattle, UnitElement } from './battle-view-types.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const MEMBER_COLOURS = ['#3d8177', '#e3a151', '#7288cb', '#b17abc'] as const;
 export const memberColour = (k: number): string => MEMBER_COLOURS[((k % 4) + 4) % 4]!;
@@ -146,7 +147,7 @@ export async function flushCombatTarget(core: ScreenCore): Promise<void> {
   if (targetRoom(core)?.id !== selection.battleId) return;
   st.targetSyncFlight = selection;
   try {
-    await core.online()?.command?.('battle-target', { ...selection }, { background: true });
+    await sender(core.online())['battle-target']?.({ ...selection }, { background: true });
   } catch {
     // The client has shown its notice; the next selection goes out as usual.
   } finally {

@@ -6,6 +6,7 @@
 import type { ScreenCore } from './app-screen-core.ts';
 import { $, quietly, serverClient } from './app-screen-core.ts';
 import type { ShownVictory } from '../types/screens-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 type Root = HTMLElement & { _victoryTaps?: boolean };
 
@@ -54,7 +55,7 @@ export async function openVictoryPit(core: ScreenCore, button: HTMLButtonElement
   if (button) button.disabled = true;
   try {
     if (online) {
-      const result = await online.command('ack', {});
+      const result = await sender(online).ack({});
       if (result && result.ok === false) return;
     } else {
       core.model.acknowledgeVictory?.();

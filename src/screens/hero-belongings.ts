@@ -13,6 +13,7 @@ import { itemPicture } from './hero-loadout.ts';
 import type { ItemDef, OwnedPiece, SlotDef, SlotShown } from './item-view-types.ts';
 import type { Content, ItemDefinition, ModelView } from '../types/views.ts';
 import type { CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 const REPAIR_PAUSE_MS = 320;
 
@@ -77,7 +78,7 @@ export function createBelongings(core: ScreenCore) {
     }
     const online = serverClient(core);
     if (online) {
-      const result = await sendCommand(core, online, 'potion', { item: id });
+      const result = await sendCommand(core, online, named.potion, { item: id });
       if (!result || result.ok === false) return;
       if (result.text) core.showToast(String(result.text));
     } else {
@@ -179,7 +180,7 @@ export function createBelongings(core: ScreenCore) {
     const d = b.dataset;
     if (d.usePotion) void usePotion(d.usePotion);
     else if (d.slot && b.closest('#hero')) showSlot(d.slot);
-    else if (d.repair) void workAction('repair', d.repair);
+    else if (d.repair) void workAction(named.repair, d.repair);
     else if (d.item && b.closest('#bag, #modal-root [data-slot-choice]')) core.call('showItem', d.item, false, b.closest('[data-slot-choice]') ? { equipSlot: b.closest('[data-slot-choice]')!.getAttribute('data-slot-choice') } : {});
     else if (d.bagFilter) {
       st.bagFilter = d.bagFilter;

@@ -8,6 +8,7 @@
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { LoadoutState } from './hero-loadout.ts';
 import { canOpen, openMastery } from './mastery-window.ts';
+import { named } from '../commands/command-name.ts';
 
 export const HOLD_MS = 140;
 export const SCROLL_SLOP = 12;
@@ -51,7 +52,7 @@ export async function saveSkill(host: LoadoutActionsHost, id: string, slot?: num
     const online = serverClient(core);
     let ok = false;
     if (online) {
-      const result = await sendCommand(core, online, 'skill-equip', slot === undefined ? { value: id } : { value: id, slot });
+      const result = await sendCommand(core, online, named['skill-equip'], slot === undefined ? { value: id } : { value: id, slot });
       ok = !!result && result.ok !== false;
     } else {
       const result = core.model.equipSkill?.(id, slot ?? null) ?? { ok: false, text: '' };

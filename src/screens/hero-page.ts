@@ -23,6 +23,7 @@ import { comparisonMarkup, type ModelClass } from './hero-compare.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsMarkup, vitalsTelemetry } from './hero-vitals.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { GearPiece } from './item-view-types.ts';
+import { named } from '../commands/command-name.ts';
 
 export function createHeroPage(core: ScreenCore) {
   const st = core.state;
@@ -127,7 +128,7 @@ export function createHeroPage(core: ScreenCore) {
       core.save();
       return;
     }
-    const result = await sendCommand(core, online, 'preferences', { ui: { [id]: open } });
+    const result = await sendCommand(core, online, named.preferences, { ui: { [id]: open } });
     if (!result || result.ok === false) show(!open);
   }
 
@@ -180,7 +181,7 @@ export function createHeroPage(core: ScreenCore) {
     (s.ui ??= {}).combatStats = details.open;
     details.querySelector('summary')?.setAttribute('aria-expanded', String(details.open));
     const online = serverClient(core);
-    if (online) void sendCommand(core, online, 'preferences', { ui: { combatStats: details.open } });
+    if (online) void sendCommand(core, online, named.preferences, { ui: { combatStats: details.open } });
     else core.save();
   }, true);
 

@@ -7,6 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { NICK_MAX } from '../lib/nick-limit.ts';
 import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
+import { named } from '../commands/command-name.ts';
 
 /** The name rule's limit: the field holds no more and the counter counts to it. */
 export const NAME_MAX = NICK_MAX;
@@ -70,7 +71,7 @@ export async function saveName(core: ScreenCore): Promise<void> {
   const name = String(input?.value ?? '').trim();
   const online = serverClient(core);
   if (online) {
-    const result = await sendCommand(core, online, 'rename', { name });
+    const result = await sendCommand(core, online, named.rename, { name });
     if (result && result.ok !== false) void core.call('closeModal');
     return;
   }

@@ -11,6 +11,7 @@ import { SIGNATURE_MAX } from './item-dialog-faces.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { InscriptionQuote } from '../items/gear-discard.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 /** The page's own discard note keeps the button it answers, to give the focus back. */
 type AnchoredNote = HTMLElement & { _anchor?: HTMLElement };
@@ -136,7 +137,7 @@ export async function discardItem(host: OpsHost, button: HTMLButtonElement): Pro
   }
   button.disabled = true;
   try {
-    const result = await perform(core, 'inventory-discard', { id, count }, () => core.model.discardOwnedItem?.(id, count));
+    const result = await perform(core, named['inventory-discard'], { id, count }, () => core.model.discardOwnedItem?.(id, count));
     if (!result) return;
     core.call('render');
     closeDiscardNote(core, false);
@@ -188,7 +189,7 @@ export async function saveInscription(host: OpsHost, button: HTMLButtonElement):
   }
   button.disabled = true;
   try {
-    const result = await perform(core, 'gear-inscribe', { uid, text }, () => core.model.inscribeGear?.(uid, text));
+    const result = await perform(core, named['gear-inscribe'], { uid, text }, () => core.model.inscribeGear?.(uid, text));
     if (!result) return;
     core.call('render');
     reopenOnBack(host, uid)?.querySelector('.item-signature')?.classList.add('signature-fresh');
@@ -209,7 +210,7 @@ export async function saveItemFinish(host: OpsHost, button: HTMLButtonElement): 
   button.disabled = true;
   try {
     const target = online.snapshot?.selfId ?? '';
-    const result = await sendCommand(core, online, 'admin-gear-edit', { target, uid, appearance });
+    const result = await sendCommand(core, online, named['admin-gear-edit'], { target, uid, appearance });
     if (result && result.ok === false && (!result.text || result.cancelled)) core.showToast(FINISH_REFUSED, true);
     core.call('render');
     reopenOnBack(host, uid);

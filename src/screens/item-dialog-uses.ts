@@ -11,6 +11,7 @@ import type { ItemDef } from './item-view-types.ts';
 import type { ModelView } from '../types/views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { own } from '../lib/values.ts';
+import { named } from '../commands/command-name.ts';
 
 export const SALT_ASK = 'Точно забыть все очки атрибутов?';
 const QTY_LIMIT = 50;
@@ -47,7 +48,7 @@ export async function useTonic(host: OpsHost, button: HTMLButtonElement): Promis
     return;
   }
   const m = core.model;
-  const action = def.tonic ? 'tonic-use' : 'camp-use';
+  const action = def.tonic ? named['tonic-use'] : named['camp-use'];
   await useAndClose(host, button, action, { item: kind }, () => (def.tonic ? m.useTonic?.(kind) : m.useCamp?.(kind)));
 }
 
@@ -67,8 +68,8 @@ async function useAndClose<N extends CommandName>(host: OpsHost, button: HTMLBut
 
 /** The seals the dialog breaks, by the command its button names, with the rule that breaks each without a server. */
 const SEALS: Readonly<Record<string, readonly ['sixth-seal-use' | 'rune-seal-open', (m: ModelView) => unknown]>> = {
-  'sixth-seal-use': ['sixth-seal-use', (m) => m.useSixthSeal?.()],
-  'rune-seal-open': ['rune-seal-open', (m) => m.openRuneSeal?.()],
+  'sixth-seal-use': [named['sixth-seal-use'], (m) => m.useSixthSeal?.()],
+  'rune-seal-open': [named['rune-seal-open'], (m) => m.openRuneSeal?.()],
 };
 
 /** A seal's button: only the two known commands are sent, with no arguments, whatever else the attribute might say. */
@@ -95,7 +96,7 @@ export async function eatProvision(host: OpsHost, button: HTMLButtonElement): Pr
   const count = rowQuantity(button);
   button.disabled = true;
   try {
-    const result = await perform(core, 'provision-use', { item, count }, () => core.model.useProvision?.(item, count));
+    const result = await perform(core, named['provision-use'], { item, count }, () => core.model.useProvision?.(item, count));
     if (!result) return;
     core.call('render');
     await core.call('closeModal', {});

@@ -17,7 +17,7 @@ import { breakSeal, eatProvision, pressQuantity, stepQuantity, useTonic } from '
 import { closeDiscardNote, confirmDiscard, discardItem, saveInscription, saveItemFinish, signatureState, stepCount, type OpsHost } from './item-dialog-ops.ts';
 import type { CommandResult } from '../rules/model-types.ts';
 import type { OnlineView } from '../types/views.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 export const DIALOG_CLASSES = 'item-detail v13-modal v13-item item-dossier-modal';
 const EXCHANGE =
@@ -123,11 +123,11 @@ export function createItemDialog(core: ScreenCore) {
     else if (d.itemRefine !== undefined) void run(() => saveItemFinish(ops, b));
     else if (d.equip !== undefined && b.closest('.item-dossier-surface')) {
       const value = d.equip;
-      void run(() => wear('equip', d.equipSlot ? { value, slot: d.equipSlot } : { value }, value));
+      void run(() => wear(named.equip, d.equipSlot ? { value, slot: d.equipSlot } : { value }, value));
     } else if (d.unequip !== undefined && b.closest('.item-dossier-surface')) {
       const value = d.unequip;
       const uid = String(b.closest<HTMLElement>('.item-dossier-surface')?.dataset.ownedItem ?? '');
-      void run(() => wear('unequip', { value }, uid));
+      void run(() => wear(named.unequip, { value }, uid));
     } else if (d.useTonic !== undefined && b.closest('.item-dossier-surface')) void run(() => useTonic(ops, b));
     else if (d.cityProvision !== undefined && b.closest('.item-dossier-surface')) void run(() => eatProvision(ops, b));
     else if (d.itemCommand !== undefined && b.closest('.item-dossier-surface')) void run(() => breakSeal(ops, b));

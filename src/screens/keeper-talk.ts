@@ -9,6 +9,7 @@ import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { WorldOutcome } from './world-view-types.ts';
 import type { Outcome } from '../shell/app-screens.ts';
+import { named } from '../commands/command-name.ts';
 
 export const BEACON_REWARD_TITLE = 'Огонь над заливом';
 const BEACON_REWARD = { coins: 120, xp: 80 } as const;
@@ -37,7 +38,7 @@ export function showKeeperResult(core: ScreenCore, result: Outcome | null | unde
 export async function showKeeper(core: ScreenCore): Promise<void> {
   const online = serverClient(core);
   if (online) {
-    showKeeperResult(core, await sendCommand(core, online, 'keeper', {}));
+    showKeeperResult(core, await sendCommand(core, online, named.keeper, {}));
     return;
   }
   const m = core.model;

@@ -10,6 +10,7 @@ import { modalHeadMarkup } from '../shell/app-helpers.ts';
 import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import type { MasteryChoice as Choice, MasteryWindow } from './screen-state.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 export const KIND = 'mastery';
 const CONFIRM_MS = 4000;
@@ -89,7 +90,7 @@ function saveChoice(core: ScreenCore, w: MasteryWindow): void {
   if (!t.action(core.model, w.skill, choice, core.online() ?? null, false)?.enabled) return;
   const branch = choice?.branch ?? '';
   const rank = choice?.rank ?? 0;
-  void settle(core, w, () => run(core, 'skill-mastery', { skill: w.skill, branch, rank }, () => core.model.chooseMastery?.(w.skill, branch || null, rank)), 'Не удалось сохранить выбор.', () =>
+  void settle(core, w, () => run(core, named['skill-mastery'], { skill: w.skill, branch, rank }, () => core.model.chooseMastery?.(w.skill, branch || null, rank)), 'Не удалось сохранить выбор.', () =>
     quietly(core, 'звук', () => core.live('KestraneAudio')?.paper?.('mastery-commit')),
   );
 }
@@ -113,19 +114,19 @@ function armed(core: ScreenCore, button: HTMLButtonElement): boolean {
 function abandon(core: ScreenCore, w: MasteryWindow, button: HTMLButtonElement): void {
   if (w.saving || !armed(core, button)) return;
   button.disabled = true;
-  void settle(core, w, () => run(core, 'skill-mastery-abandon', { skill: w.skill }, () => core.model.abandonMastery?.(w.skill)), 'Не удалось отменить испытание.');
+  void settle(core, w, () => run(core, named['skill-mastery-abandon'], { skill: w.skill }, () => core.model.abandonMastery?.(w.skill)), 'Не удалось отменить испытание.');
 }
 
 function switchForm(core: ScreenCore, w: MasteryWindow, form: string): void {
   if (w.saving || !form) return;
-  void settle(core, w, () => run(core, 'skill-form', { skill: w.skill, form }, () => core.model.chooseItemSkillForm?.(w.skill, form)), 'Не удалось сохранить выбор.', () => {
+  void settle(core, w, () => run(core, named['skill-form'], { skill: w.skill, form }, () => core.model.chooseItemSkillForm?.(w.skill, form)), 'Не удалось сохранить выбор.', () => {
     w.skill = form;
   });
 }
 
 function startMemory(core: ScreenCore, w: MasteryWindow): void {
   if (w.saving) return;
-  void settle(core, w, () => run(core, 'skill-mastery', { skill: w.skill, branch: 'permanent', rank: 3 }, () => core.model.chooseMastery?.(w.skill, 'permanent', 3)), 'Не удалось сохранить выбор.');
+  void settle(core, w, () => run(core, named['skill-mastery'], { skill: w.skill, branch: 'permanent', rank: 3 }, () => core.model.chooseMastery?.(w.skill, 'permanent', 3)), 'Не удалось сохранить выбор.');
 }
 
 function pickNode(core: ScreenCore, w: MasteryWindow, button: HTMLButtonElement): void {

@@ -9,6 +9,7 @@ import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { CombatMember } from './battle-view-types.ts';
+import { named } from '../commands/command-name.ts';
 
 /** The choices of a move: `element`, `kind`, `petId`, `ally`; null when the player backed out. */
 export type MoveChoice = { element?: string; kind?: string; petId?: string; ally?: string };
@@ -61,6 +62,6 @@ export async function prepareLastStand(core: ScreenCore, online: OnlineView): Pr
     core.showToast('Выберите союзника, нажав на его модель.', true);
     return;
   }
-  const result = await sendCommand(core, online, 'warrior-candidates', { members: [String(ally.id)] });
+  const result = await sendCommand(core, online, named['warrior-candidates'], { members: [String(ally.id)] });
   if (result && result.ok !== false) core.showToast(`Последний заслон подготовлен для ${String(ally.name ?? '')}.`);
 }

@@ -10,6 +10,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { commandChannel, isWorldWork, runWorldWork } from './world-work.ts';
 import type { OnlineView } from '../types/views.ts';
+import { named } from '../commands/command-name.ts';
 
 /** What the routing lends: the map's fight start and the switches keep their own one-at-a-time guard. */
 export interface NetworkButtonDeps {
@@ -22,13 +23,13 @@ async function wear(core: ScreenCore, online: OnlineView, button: HTMLButtonElem
   if (d.equip !== undefined) {
     const args: { value: string; slot?: string } = { value: d.equip };
     if (d.equipSlot !== undefined) args.slot = d.equipSlot;
-    const result = await sendCommand(core, online, 'equip', args);
+    const result = await sendCommand(core, online, named.equip, args);
     if (result && result.ok !== false) void core.call('closeModal', {});
     return;
   }
   const slot = String(d.unequip ?? '');
   const worn = String(core.model.s?.equipment?.[slot] ?? '');
-  const result = await sendCommand(core, online, 'unequip', { value: slot });
+  const result = await sendCommand(core, online, named.unequip, { value: slot });
   if (result && result.ok !== false && worn) core.call('showItem', worn);
 }
 

@@ -8,6 +8,7 @@ import { $, pageObject, quietly, sendCommand, serverClient } from './app-screen-
 import { esc } from '../lib/esc.ts';
 import type { ResistEntry } from '../rules/combat-rules.ts';
 import type { CommandResult } from '../rules/model-types.ts';
+import { named } from '../commands/command-name.ts';
 
 /** Points by resistance kind; a stored allocation may hold them as text, so each is read as a number. */
 type Points = Record<string, unknown>;
@@ -61,7 +62,7 @@ async function save(core: ScreenCore, ed: Editor): Promise<void> {
   let failure = '';
   const online = serverClient(core);
   try {
-    const result = online ? await sendCommand(core, online, 'resistance-allocate', { value }) : (core.model.setResistanceAllocation?.(value) as CommandResult | undefined);
+    const result = online ? await sendCommand(core, online, named['resistance-allocate'], { value }) : (core.model.setResistanceAllocation?.(value) as CommandResult | undefined);
     if (!result || result.ok === false) failure = String(result?.text || FAILED);
     else if (!online) {
       core.save();

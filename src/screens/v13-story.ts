@@ -9,6 +9,7 @@
 import type { PanelEnv } from './v13-panel-state.ts';
 import { isRec } from '../lib/values.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 /** A story command's answer, from the server or the rules model. */
 type StoryAnswer = { readonly ok?: boolean; readonly cancelled?: boolean; readonly text?: unknown; readonly leveled?: boolean };
@@ -27,7 +28,7 @@ function answered(result: unknown): StoryAnswer {
 /** Sends the command to the server, or plays it on the rules model when no server plays. */
 export async function execute<N extends CommandName>(env: PanelEnv, name: N, args?: CommandArgs<N>): Promise<StoryAnswer> {
   const online = env.ctx.online;
-  if (online?.active) return answered(await online.command(name, args, { silent: true }));
+  if (online?.active) return answered(await sender(online)[name](args, { silent: true }));
   const m = env.ctx.model;
   const method = Object.hasOwn(LOCAL_METHODS, name) ? LOCAL_METHODS[name]! : '';
   if (!method || typeof m[method] !== 'function') throw new Error(UNAVAILABLE_TEXT);
@@ -56,7 +57,7 @@ export async function runStory(env: PanelEnv, prologue: boolean): Promise<void> 
   const kind = prologue ? 'prologue' : 'guide';
   setBusy(env, kind, true);
   try {
-    const result = await execute(env, prologue ? 'story' : 'guide');
+    const result = await execute(env, prologue ? named.story : named.guide);
     if (epoch !== st.operationEpoch) return;
     if (result.ok === false) {
       if (!result.cancelled) env.ctx.toast(String(result.text || STORY_FAILED_TEXT), true);

@@ -11,6 +11,7 @@ import type { Scope } from '../lib/registry.ts';
 import type { CommandResult, Snapshot } from '../net/online-types.ts';
 import { clockText } from './update-progress.ts';
 import type { Timers } from './update-window.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const STEP_MS = 1000;
 const CHAT_TAP_MS = 30;
@@ -169,7 +170,7 @@ async function unpin(p: PinState, shade: HTMLElement, button: HTMLButtonElement)
   if (!online || button.disabled) return;
   button.disabled = true;
   try {
-    const result = await online.command('chat-unpin', {});
+    const result = await sender(online)['chat-unpin']({});
     notice(p, typeof result?.text === 'string' && result.text ? result.text : 'Сообщение откреплено.');
     closeSheet(p, shade);
   } catch (error) {
@@ -195,7 +196,7 @@ export function chatPinApi(p: PinState): ChatPinApi {
     async pin(messageId) {
       const online = p.scope.get('TessarnOnline');
       if (!online) throw new Error('Нет связи с сервером.');
-      const result = await online.command('chat-pin', { messageId });
+      const result = await sender(online)['chat-pin']({ messageId });
       notice(p, typeof result?.text === 'string' && result.text ? result.text : 'Сообщение закреплено.');
       return result;
     },

@@ -17,6 +17,7 @@ import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const KIND = 'friends';
 
@@ -46,7 +47,7 @@ interface FriendReply extends CommandReply {
   readonly profile?: Readonly<Record<string, unknown>>;
 }
 
-const RESULT_ACTIONS: Readonly<Record<string, CommandName>> = { accept: 'friend-accept', decline: 'friend-decline', cancel: 'friend-cancel' };
+const RESULT_ACTIONS: Readonly<Record<string, CommandName>> = { accept: named['friend-accept'], decline: named['friend-decline'], cancel: named['friend-cancel'] };
 
 function lookups(win: Window | undefined, live: Live): FriendLookups {
   return {
@@ -189,7 +190,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     if (!ctx || button.disabled) return null;
     button.disabled = true;
     try {
-      return ((await ctx.command(action, args)) ?? {}) as FriendReply;
+      return ((await sender(ctx)[action](args)) ?? {}) as FriendReply;
     } catch {
       // The command channel has shown its notice.
       return null;
@@ -213,13 +214,13 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     }
     const trade = button.getAttribute('data-friend-trade');
     if (trade) {
-      const r = await run(button, 'trade-invite', { memberId: trade });
+      const r = await run(button, named['trade-invite'], { memberId: trade });
       if (r) ctx.toast(String(r.text || 'Заявка на обмен отправлена.'), r.ok === false);
       return;
     }
     const profile = button.getAttribute('data-friend-profile');
     if (profile) {
-      const r = await run(button, 'player-profile', { memberId: profile });
+      const r = await run(button, named['player-profile'], { memberId: profile });
       if (r?.profile) live('TessarnInspectProfile')?.(r.profile, button);
       return;
     }
@@ -227,7 +228,7 @@ export function createFriendsUi(win: (Window & typeof globalThis) | undefined, l
     if (!kind) return;
     const args = kind === 'remove' ? { memberId: button.getAttribute('data-friend-id') ?? '' } : { friendRequestId: button.getAttribute('data-friend-request') ?? '' };
     // The panel's markup writes only the kinds RESULT_ACTIONS names.
-    const action = kind === 'remove' ? 'friend-remove' : RESULT_ACTIONS[kind];
+    const action = kind === 'remove' ? named['friend-remove'] : RESULT_ACTIONS[kind];
     if (!action) return;
     const r = await run(button, action, args);
     if (r?.text) ctx.toast(String(r.text), r.ok === false);

@@ -16,6 +16,7 @@ import type { Live, Peer, WorldExtension } from '../types/misc-views.ts';
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { LocationBlock } from '../types/world-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** The fountain's entry as the ranking builds it: every member but `update` is there. */
 export type RankingEntry = {
@@ -87,7 +88,7 @@ export async function reload(p: RankingPage): Promise<void> {
     busy: () => !!online(p)?.busy,
     present: () => el.isConnected,
     sleep: (ms) => new Promise((r) => p.win.setTimeout(r, ms)),
-    command: async (action, args) => ((await online(p)?.command?.(action, args)) ?? {}) as RankingReply,
+    command: async (action, args) => ((await sender(online(p))[action]?.(args)) ?? {}) as RankingReply,
   });
   if (got && 'board' in got) fill(p, el, got.board);
   else if (got) {
@@ -126,7 +127,7 @@ async function openHero(p: RankingPage, row: HTMLElement): Promise<void> {
   row.dataset.loading = 'true';
   const hero = heroId(p);
   try {
-    const r = (await online(p)?.command?.('player-profile', { memberId: row.dataset.rankingPlayer ?? '' })) as { readonly profile?: Readonly<Record<string, unknown>> } | undefined;
+    const r = (await sender(online(p))['player-profile']?.({ memberId: row.dataset.rankingPlayer ?? '' })) as { readonly profile?: Readonly<Record<string, unknown>> } | undefined;
     if (r?.profile && row.isConnected && !row.closest('[hidden], [inert]') && heroId(p) === hero) p.live('TessarnInspectProfile')?.(r.profile, row);
   } catch (e) {
     p.live('PellinNotices')?.show?.(String((e as Error)?.message || 'Не удалось открыть героя'), true);

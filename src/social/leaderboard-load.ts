@@ -6,6 +6,7 @@
 import type { RankingRow } from './leaderboard-markup.ts';
 import type { CommandReply } from '../types/misc-views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** A page of the ranking, as "leaderboard" answers it. */
 export interface RankingBoard {
@@ -75,7 +76,7 @@ export async function load(st: RankingState, hooks: LoadHooks): Promise<Loaded> 
   for (let waited = 0; hooks.busy() && waited < WAIT_MS && n === st.counter; waited += WAIT_STEP) await hooks.sleep(WAIT_STEP);
   if (stale()) return null;
   try {
-    const result = await hooks.command('leaderboard', requestArgs(st));
+    const result = await sender(hooks).leaderboard(requestArgs(st));
     if (stale()) return null;
     const board = result?.leaderboard;
     if (result?.ok === false || !board || typeof board !== 'object') return { error: String(result?.text || 'Не удалось загрузить рейтинг') };

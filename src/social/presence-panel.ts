@@ -17,6 +17,7 @@ import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 
 /** What `written` holds while the roster lists players (its rows are kept by the list window). */
@@ -147,7 +148,7 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     if (button.disabled || !d.command) return;
     button.disabled = true;
     try {
-      const r = (await d.command(action, args)) as CommandReply | undefined;
+      const r = (await sender(d)[action](args)) as CommandReply | undefined;
       if (noticeOf && r?.text) live('PellinNotices')?.show?.(String(r.text));
     } catch {
       // The server client has shown a server failure already.
@@ -165,9 +166,9 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     const b = t.closest<HTMLButtonElement>('button');
     if (!b || b.disabled) return;
     const accept = b.getAttribute('data-presence-accept');
-    if (accept) return void press(b, 'friend-accept', { friendRequestId: accept }, false);
+    if (accept) return void press(b, named['friend-accept'], { friendRequestId: accept }, false);
     const trade = b.getAttribute('data-presence-trade');
-    if (trade) return void press(b, 'trade-invite', { memberId: trade });
+    if (trade) return void press(b, named['trade-invite'], { memberId: trade });
     if (b.hasAttribute('data-presence-all')) {
       d.all = !d.all;
       return draw();
@@ -178,18 +179,18 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
         if (!d.snapshot?.party && d.command) {
           b.disabled = true;
           try {
-            await d.command('party-create', {});
+            await sender(d)['party-create']({});
           } catch {
             if (b.isConnected) b.disabled = false;
             return;
           }
           b.disabled = false;
         }
-        await press(b, 'party-invite', { memberId: own });
+        await press(b, named['party-invite'], { memberId: own });
       })();
     }
     const invite = b.getAttribute('data-presence-invite');
-    if (invite) void press(b, 'friend-request', { memberId: invite });
+    if (invite) void press(b, named['friend-request'], { memberId: invite });
   };
 
   const drag = (drawer: HTMLElement) => {

@@ -7,6 +7,7 @@
  */
 import type { StaffKit } from './moderation-kit.ts';
 import type { UnknownRec } from '../lib/values.ts';
+import { named } from '../commands/command-name.ts';
 
 /** Swipe between the console's tabs: at least this far sideways, and no steeper than the ratio. */
 export const SWIPE_MIN_PX = 50;
@@ -122,7 +123,7 @@ export function paintBuildBar(kit: StaffKit): void {
     button.addEventListener('click', () => {
       button.disabled = true;
       kit
-        .run('admin-build-restore')
+        .run(named['admin-build-restore'])
         .then((r) => {
           if (r?.ok === false) kit.plate(String(r.text ?? ''), 'is-bad');
           else shown.remove();

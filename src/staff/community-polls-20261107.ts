@@ -19,14 +19,15 @@ import type { StaffSnapshot } from './moderation-kit.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import type { PollCreate } from '../types/staff-views.ts';
 import { own } from '../lib/values.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 const ICON = 'art/ui/community-20261107/polls.png';
 /** The poll card's administrator controls, by their `data-poll-action`. */
 const POLL_CONTROLS: Readonly<Record<string, 'poll-start' | 'poll-stop' | 'poll-close' | 'poll-delete'>> = {
-  'poll-start': 'poll-start',
-  'poll-stop': 'poll-stop',
-  'poll-close': 'poll-close',
-  'poll-delete': 'poll-delete',
+  'poll-start': named['poll-start'],
+  'poll-stop': named['poll-stop'],
+  'poll-close': named['poll-close'],
+  'poll-delete': named['poll-delete'],
 };
 const HOURS: readonly [number, string][] = [[24, 'Сутки'], [72, 'Три дня'], [168, 'Неделя']];
 
@@ -52,7 +53,7 @@ export function startPolls(scope: Scope): PollsApi {
   const run = async <N extends CommandName>(action: N, args: CommandArgs<N>): Promise<CommandReply> => {
     const o = online();
     if (typeof o?.command !== 'function') throw new Error('Нет связи с сервером.');
-    const r: CommandReply = (await o.command(action, args)) ?? {};
+    const r: CommandReply = (await sender(o)[action](args)) ?? {};
     if (r.ok === false) throw new Error(String(r.text ?? ''));
     return r;
   };
@@ -138,7 +139,7 @@ export function startPolls(scope: Scope): PollsApi {
           button.disabled = true;
           const data = new FormData(form);
           const poll: PollCreate = { question: String(data.get('question') ?? ''), options: String(data.get('options') ?? '').split(/\r?\n/), hours: Number(data.get('hours')) };
-          run('poll-create', poll)
+          run(named['poll-create'], poll)
             .then((r) => {
               form.reset();
               status.textContent = String(r.text ?? '');
@@ -170,7 +171,7 @@ export function startPolls(scope: Scope): PollsApi {
     if (button.disabled) return;
     button.disabled = true;
     const error = sheet?.querySelector<HTMLElement>('[data-poll-error]');
-    run('poll-vote', { pollId: button.dataset.pollVote ?? '', option: Number(button.dataset.pollOption) }).then(() => {
+    run(named['poll-vote'], { pollId: button.dataset.pollVote ?? '', option: Number(button.dataset.pollOption) }).then(() => {
       if (error) error.hidden = true;
       paintSheet();
       api.update();

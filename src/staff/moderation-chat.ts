@@ -9,6 +9,7 @@ import { remaining } from './moderation-formats.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { SanctionTerm } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';
+import { named } from '../commands/command-name.ts';
 
 export const NOTE_MS = 6000;
 export const RULES_KEY = 'tessarn.chat.rules.v1';
@@ -124,7 +125,7 @@ export function openDelete(kit: StaffKit, messageId: string, author: string, tex
     send.disabled = true;
     error.hidden = true;
     const reason = shade.querySelector<HTMLInputElement>('input[name="reason"]')!.value;
-    kit.run('mod-delete', { messageId, reason }).then((r) => {
+    kit.run(named['mod-delete'], { messageId, reason }).then((r) => {
       kit.plate(String(r.text ?? ''));
       shade.close();
     }, (err: unknown) => {

@@ -4,6 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
+import { named } from '../commands/command-name.ts';
 
 export const FEEDBACK_NOTE = 'Опишите ошибку или идею: где это случилось и что вы делали. Не присылайте пароли и личные данные. За спам в отзывах можно получить наказание.';
 
@@ -19,7 +20,7 @@ export function openFeedback(kit: StaffKit): void {
     if (!(e.target as Element).closest('[data-ks-feedback-send]')) return;
     const text = shade.querySelector<HTMLTextAreaElement>('[data-ks-feedback]')!.value;
     const version = kit.peer('TessarnBuild')?.version;
-    kit.run('feedback-send', { text, version: version === undefined || version === null ? '' : String(version) }).then((r) => {
+    kit.run(named['feedback-send'], { text, version: version === undefined || version === null ? '' : String(version) }).then((r) => {
       kit.plate(String(r.text || 'Отзыв отправлен.'));
       shade.close();
     }, (err: unknown) => {

@@ -12,6 +12,7 @@ import type { CommandReply, Live } from '../types/misc-views.ts';
 import type { ModerationView } from '../types/staff-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** The snapshot as the staff screens read it: with the viewer's own moderation state. */
 export type StaffSnapshot = Snapshot & { readonly moderation?: ModerationView | null };
@@ -53,7 +54,7 @@ export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
     async run<T extends object, N extends CommandName>(action: N, args?: CommandArgs<N>) {
       const online = peer('TessarnOnline');
       if (typeof online?.command !== 'function') throw new Error('Нет связи с сервером.');
-      const answer: CommandReply | undefined = await online.command(action, args);
+      const answer: CommandReply | undefined = await sender(online)[action](args);
       // The caller names the fields it reads of the answer.
       const result = (answer ?? {}) as T & CommandReply;
       if (result.ok === false) throw new Error(String(result.text ?? ''));

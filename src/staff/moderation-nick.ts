@@ -6,6 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
 import { openEndBattle, openPunish, type PunishMode } from './moderation-punish.ts';
+import { named } from '../commands/command-name.ts';
 
 const MENU = 'chat-person-menu';
 
@@ -54,6 +55,6 @@ export function startNickExtras(kit: StaffKit): void {
       void openPunish(kit, d.id ?? '', (['mute', 'jail', 'ban'].includes(d.ksPunish) ? d.ksPunish : 'mute') as PunishMode);
       return;
     }
-    kit.run('mod-release', { memberId: d.ksRelease ?? '' }).then((r) => kit.plate(String(r.text ?? '')), (err: unknown) => kit.plate(messageOf(err), 'is-bad'));
+    kit.run(named['mod-release'], { memberId: d.ksRelease ?? '' }).then((r) => kit.plate(String(r.text ?? '')), (err: unknown) => kit.plate(messageOf(err), 'is-bad'));
   }, true);
 }

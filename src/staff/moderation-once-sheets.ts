@@ -13,6 +13,7 @@ import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { CommandResult, HeroStateLike, Snapshot } from '../net/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const SHEET_MS = 800;
 const WAIT_MS = 40;
@@ -106,7 +107,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
         await new Promise<void>((resolve) => timers.later(resolve, WAIT_MS));
       }
       if (!hero || !same()) throw new Error(OTHER_HERO_TEXT);
-      return await online()!.command(action, args);
+      return await sender(online()!)[action](args);
     } finally {
       inFlight = false;
     }
@@ -138,7 +139,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
         el.querySelectorAll('[data-pick-gender]').forEach((b) => b.setAttribute('aria-pressed', String(b === t)));
       } else if (t?.matches('[data-gender-confirm]') && !inFlight) {
         try {
-          await run('choose-gender', { gender: picked });
+          await run(named['choose-gender'], { gender: picked });
           remove(el);
         } catch (error) {
           say(el, error);
@@ -166,7 +167,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
     el.addEventListener('click', async (e) => {
       if (!(e.target as Element).closest('[data-refund-ok]') || inFlight) return;
       // A refund the server still reports comes back with the next loop.
-      await run('notice-ack', { kind: 'shopRefund' }).catch(() => undefined);
+      await run(named['notice-ack'], { kind: 'shopRefund' }).catch(() => undefined);
       remove(el);
     });
   }
@@ -189,7 +190,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
       if (!ok || inFlight) return;
       ok.disabled = true;
       try {
-        await run('notice-ack', { kind: 'compensation', id: notice.id });
+        await run(named['notice-ack'], { kind: 'compensation', id: notice.id });
         remove(el);
       } catch (error) {
         say(el, error);
@@ -202,7 +203,7 @@ export function startOnceSheets(scope: Scope, timers: SheetTimers): { stop(): vo
     if (snapshot.journey || timers.now() < claimAt) return;
     claimAt = timers.now() + CLAIM_MS;
     try {
-      const result = await run('compensation-claim', { id: pending.id });
+      const result = await run(named['compensation-claim'], { id: pending.id });
       if (result?.deferred && result.reason === 'inventory') claimAt = timers.now() + CLAIM_BAG_MS;
     } catch {
       // tried again on a later loop

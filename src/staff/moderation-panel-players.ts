@@ -11,6 +11,7 @@ import type { StaffPlayer } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 import { openEndBattle, openGrant, openPunish, openTeleport } from './moderation-punish.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 export const PLAYERS_SHOWN = 80;
 const collator = new Intl.Collator('ru');
@@ -89,7 +90,7 @@ export function listenPlayers(panel: Panel): void {
     if (t.matches('[data-players-place]')) panel.place = (t as HTMLSelectElement).value;
     else if (t.matches('[data-row-role]')) {
       const v = (t as HTMLSelectElement).value;
-      void simple(panel, 'mod-role', { memberId: t.dataset.rowRole ?? '', role: v || null });
+      void simple(panel, named['mod-role'], { memberId: t.dataset.rowRole ?? '', role: v || null });
       return;
     } else return;
     panel.paint();
@@ -122,9 +123,9 @@ export function listenPlayers(panel: Panel): void {
       case 'ban': return void openPunish(kit, id, 'ban');
       case 'teleport': return openTeleport(kit, id, name, done);
       case 'grant': return openGrant(kit, id, name, done);
-      case 'unmute': return void simple(panel, 'mod-unmute', { memberId: id });
-      case 'release': return void simple(panel, 'mod-release', { memberId: id });
-      case 'unban': return void simple(panel, 'mod-unban', { memberId: id });
+      case 'unmute': return void simple(panel, named['mod-unmute'], { memberId: id });
+      case 'release': return void simple(panel, named['mod-release'], { memberId: id });
+      case 'unban': return void simple(panel, named['mod-unban'], { memberId: id });
     }
   });
 }

@@ -9,6 +9,7 @@ import { messageOf } from './moderation-kit.ts';
 import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PollCreate, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named } from '../commands/command-name.ts';
 
 const when = (t: unknown): string => (typeof t === 'number' ? stamp(t) : '');
 const empty = (text: string): string => `<p class="ks-empty">${esc(text)}</p>`;
@@ -79,7 +80,7 @@ function invitesMarkup(panel: Panel): string {
 function loadInvites(panel: Panel): void {
   if (panel.invitesLoading) return;
   panel.invitesLoading = true;
-  panel.kit.run<{ readonly rows?: readonly InviteRow[] }>('admin-referrals').then((r) => {
+  panel.kit.run<{ readonly rows?: readonly InviteRow[] }>(named['admin-referrals']).then((r) => {
     panel.invites = rows(r.rows);
     if (panel.shade.isConnected && panel.tab === 'invites') panel.paint();
   }, (err: unknown) => {
@@ -90,7 +91,7 @@ function loadInvites(panel: Panel): void {
 }
 
 function loadNotes(panel: Panel): void {
-  panel.kit.run<{ readonly journal?: { readonly notes?: readonly BookNote[] } | null }>('journal-read').then((r) => {
+  panel.kit.run<{ readonly journal?: { readonly notes?: readonly BookNote[] } | null }>(named['journal-read']).then((r) => {
     panel.notes = rows(r.journal?.notes);
     if (panel.tab === 'book') panel.paint();
   }, () => undefined);
@@ -138,13 +139,13 @@ export function listenOtherTabs(panel: Panel): void {
     const d = el.dataset;
     const value = (sel: string) => body.querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)?.value ?? '';
     if (d.sayAs) {
-      void notice(panel, 'mod-announce', { text: value('[data-say-text]'), as: d.sayAs }, () => {
+      void notice(panel, named['mod-announce'], { text: value('[data-say-text]'), as: d.sayAs }, () => {
         body.querySelector<HTMLTextAreaElement>('[data-say-text]')!.value = '';
       });
-    } else if (d.sayTest) void notice(panel, 'mod-test-note', { kind: d.sayTest });
+    } else if (d.sayTest) void notice(panel, named['mod-test-note'], { kind: d.sayTest });
     else if (d.sayPoll !== undefined) {
       const poll: PollCreate = { question: value('[data-say-question]'), options: value('[data-say-options]').split(/\r?\n/), hours: 72 };
-      void notice(panel, 'poll-create', poll, () => {
+      void notice(panel, named['poll-create'], poll, () => {
         for (const sel of ['[data-say-question]', '[data-say-options]']) body.querySelector<HTMLInputElement>(sel)!.value = '';
       });
     } else if (d.sayBreak !== undefined) void announceBreak(panel, Number(d.sayBreak));
@@ -152,7 +153,7 @@ export function listenOtherTabs(panel: Panel): void {
       for (const chip of body.querySelectorAll<HTMLElement>('[data-book-kind]')) chip.setAttribute('aria-pressed', String(chip === el));
     } else if (d.bookSave !== undefined) {
       const kind = body.querySelector<HTMLElement>('[data-book-kind][aria-pressed="true"]')?.dataset.bookKind ?? 'patch';
-      void notice(panel, 'admin-journal-save', { kind, title: value('[data-book-title]'), text: value('[data-book-text]') }, () => {
+      void notice(panel, named['admin-journal-save'], { kind, title: value('[data-book-title]'), text: value('[data-book-text]') }, () => {
         panel.notes = null;
         panel.paint();
       });
@@ -162,7 +163,7 @@ export function listenOtherTabs(panel: Panel): void {
         el.textContent = 'Точно удалить?';
         return;
       }
-      void notice(panel, 'admin-journal-delete', { noteId: d.bookDelete }, () => {
+      void notice(panel, named['admin-journal-delete'], { noteId: d.bookDelete }, () => {
         panel.notes = null;
         panel.paint();
       });
@@ -175,12 +176,12 @@ export async function announceBreak(panel: Panel, seconds: number): Promise<void
   const kit = panel.kit;
   try {
     if (!seconds) {
-      await kit.run('admin-maintenance', { mode: 'cancel' });
+      await kit.run(named['admin-maintenance'], { mode: 'cancel' });
       kit.plate('Перерыв отменён.');
       return;
     }
-    await kit.run('admin-maintenance', { mode: 'announce', seconds, message: 'Плановый перерыв. Новые бои закрыты, текущий можно доиграть.' });
-    await kit.run('mod-announce', { as: 'admin', text: `Плановый перерыв через ${Math.round(seconds / 60)} мин. Новые бои закрыты, текущий можно доиграть.` });
+    await kit.run(named['admin-maintenance'], { mode: 'announce', seconds, message: 'Плановый перерыв. Новые бои закрыты, текущий можно доиграть.' });
+    await kit.run(named['mod-announce'], { as: 'admin', text: `Плановый перерыв через ${Math.round(seconds / 60)} мин. Новые бои закрыты, текущий можно доиграть.` });
     kit.plate('Перерыв объявлен.');
   } catch (error) {
     kit.plate(messageOf(error), 'is-bad');

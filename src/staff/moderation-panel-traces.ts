@@ -8,6 +8,7 @@ import { stamp } from './moderation-formats.ts';
 import { messageOf } from './moderation-kit.ts';
 import type { ActivityCase, TraceAccount, TraceAccountLink, TraceMatch, TraceRecord } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';
+import { named } from '../commands/command-name.ts';
 
 export const EVIDENCE: Readonly<Record<string, string>> = {
   cadence: 'Равные интервалы получения предметов',
@@ -70,7 +71,7 @@ function matchMarkup(m: TraceMatch): string {
 }
 
 function load(panel: Panel): void {
-  panel.kit.run<{ readonly matches?: readonly TraceMatch[]; readonly activity?: readonly ActivityCase[] }>('mod-trace-matches').then((r) => {
+  panel.kit.run<{ readonly matches?: readonly TraceMatch[]; readonly activity?: readonly ActivityCase[] }>(named['mod-trace-matches']).then((r) => {
     panel.trace.matches = rows(r.matches);
     panel.trace.activity = rows(r.activity);
     if (panel.tab === 'trace') panel.paint();
@@ -85,7 +86,7 @@ export async function search(panel: Panel, q: string): Promise<void> {
   const mine = ++t.counter;
   t.query = q;
   try {
-    const r = await panel.kit.run<{ readonly accounts?: readonly TraceAccount[] }>('mod-trace', { query: q });
+    const r = await panel.kit.run<{ readonly accounts?: readonly TraceAccount[] }>(named['mod-trace'], { query: q });
     if (mine !== t.counter) return;
     t.accounts = rows(r.accounts);
     if (panel.tab === 'trace') panel.paint();
@@ -135,7 +136,7 @@ export function listenTraces(panel: Panel): void {
     const review = t.closest<HTMLButtonElement>('[data-trace-review]');
     if (!review || review.disabled) return;
     review.disabled = true;
-    panel.kit.run('mod-activity-review', { id: Number(review.dataset.traceReview), status: review.dataset.status ?? '' }).then(() => {
+    panel.kit.run(named['mod-activity-review'], { id: Number(review.dataset.traceReview), status: review.dataset.status ?? '' }).then(() => {
       panel.trace.matches = null;
       const q = panel.trace.query;
       if (q) panel.trace.pending = q;

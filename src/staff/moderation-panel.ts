@@ -17,6 +17,7 @@ import type { Panel } from './moderation-panel-kit.ts';
 import { listenPlayers, paintPlayers } from './moderation-panel-players.ts';
 import { listenOtherTabs, paintOtherTab } from './moderation-panel-tabs.ts';
 import { listenTraces, paintTraces } from './moderation-panel-traces.ts';
+import { named } from '../commands/command-name.ts';
 
 const BASE: [string, string][] = [['players', 'Игроки'], ['log', 'Журнал'], ['deleted', 'Удалённые']];
 
@@ -37,7 +38,7 @@ const SWIPE_MIN = 50;
 export async function openModeratorPanel(kit: StaffKit): Promise<void> {
   let reply: OverviewReply;
   try {
-    reply = await kit.run<OverviewReply>('mod-state');
+    reply = await kit.run<OverviewReply>(named['mod-state']);
   } catch (error) {
     kit.plate(messageOf(error), 'is-bad');
     return;
@@ -67,7 +68,7 @@ export async function openModeratorPanel(kit: StaffKit): Promise<void> {
     },
     async reload() {
       try {
-        const r = await kit.run<OverviewReply>('mod-state');
+        const r = await kit.run<OverviewReply>(named['mod-state']);
         panel.overview = r.moderation ?? {};
         panel.paint();
       } catch {

@@ -10,6 +10,7 @@ import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { PunishmentRecord } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';
 import type { Keyed } from '../types/views.ts';
+import { named } from '../commands/command-name.ts';
 
 /** A violation category the punish sheet offers: its name, the player's count of it and the suggested term. */
 interface CategorySuggestion {
@@ -90,7 +91,7 @@ function markPressed(form: HTMLElement, st: PunishState): void {
 export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMode = 'mute'): Promise<void> {
   let answer: HistoryReply;
   try {
-    answer = await kit.run<HistoryReply>('mod-history', { memberId });
+    answer = await kit.run<HistoryReply>(named['mod-history'], { memberId });
   } catch (error) {
     kit.plate(messageOf(error), 'is-bad');
     return;
@@ -128,10 +129,10 @@ export async function openPunish(kit: StaffKit, memberId: string, mode: PunishMo
     st.busy = true;
     button.disabled = true;
     error.hidden = true;
-    const sent = mode === 'jail' ? kit.run('mod-jail', { memberId, minutes: st.minutes, reason })
-      : mode === 'ban' ? kit.run('mod-ban', { memberId, minutes: st.minutes, reason })
-        : st.minutes === 0 ? kit.run('mod-warn', { memberId, category: st.category, reason })
-          : kit.run('mod-mute', { memberId, minutes: st.minutes, category: st.category, reason });
+    const sent = mode === 'jail' ? kit.run(named['mod-jail'], { memberId, minutes: st.minutes, reason })
+      : mode === 'ban' ? kit.run(named['mod-ban'], { memberId, minutes: st.minutes, reason })
+        : st.minutes === 0 ? kit.run(named['mod-warn'], { memberId, category: st.category, reason })
+          : kit.run(named['mod-mute'], { memberId, minutes: st.minutes, category: st.category, reason });
     sent.then((r) => {
       kit.plate(String(r.text ?? ''));
       shade.close();
@@ -198,7 +199,7 @@ export function openTeleport(kit: StaffKit, memberId: string, name: string, done
   const places = teleportPlaces(kit.peer('TessarnContent'));
   const markup = `<label class="ks-field"><span>Локация</span><select name="place">${places.map((p) => `<option value="${esc(p.id)}">${esc(p.label)}</option>`).join('')}</select></label>` +
     '<div class="ks-actions"><button type="button" data-ks-close>Отмена</button><button type="button" class="ks-main" data-ks-go>Перенести</button></div>';
-  actionSheet(kit, `Перенести: ${name}`, markup, (go) => kit.run('admin-teleport', { target: memberId, place: go.closest('.ks-sheet')!.querySelector<HTMLSelectElement>('select')!.value }), done);
+  actionSheet(kit, `Перенести: ${name}`, markup, (go) => kit.run(named['admin-teleport'], { target: memberId, place: go.closest('.ks-sheet')!.querySelector<HTMLSelectElement>('select')!.value }), done);
 }
 
 export function openGrant(kit: StaffKit, memberId: string, name: string, done?: () => void): void {
@@ -211,7 +212,7 @@ export function openGrant(kit: StaffKit, memberId: string, name: string, done?: 
   actionSheet(kit, `Выдать: ${name}`, markup, (go) => {
     const apply = go.closest('.ks-sheet')!.querySelector<HTMLInputElement>('input[name="apply"]')!.checked;
     const d = go.dataset;
-    return kit.run('mod-grant', d.ksSkin !== undefined ? { memberId, skin: d.ksSkin, apply } : { memberId, offer: d.ksOffer, apply });
+    return kit.run(named['mod-grant'], d.ksSkin !== undefined ? { memberId, skin: d.ksSkin, apply } : { memberId, offer: d.ksOffer, apply });
   }, done, false);
 }
 
@@ -220,5 +221,5 @@ export function openEndBattle(kit: StaffKit, memberId: string, name: string, don
   const markup = '<p class="ks-note">Бой закончится без награды у всех его участников. Запись останется в журнале.</p>' +
     `<label class="ks-field"><textarea name="reason" maxlength="200" rows="2" placeholder="${esc(hint)}"></textarea></label>` +
     '<div class="ks-actions"><button type="button" data-ks-close>Отмена</button><button type="button" class="ks-main" data-ks-go>Снять бой</button></div>';
-  actionSheet(kit, `Снять бой: ${name}`, markup, (go) => kit.run('mod-end-battle', { memberId, reason: go.closest('.ks-sheet')!.querySelector<HTMLTextAreaElement>('textarea')!.value }), done);
+  actionSheet(kit, `Снять бой: ${name}`, markup, (go) => kit.run(named['mod-end-battle'], { memberId, reason: go.closest('.ks-sheet')!.querySelector<HTMLTextAreaElement>('textarea')!.value }), done);
 }

@@ -14,6 +14,7 @@ import { conversation, countdown, FAILED, resourceWord, statusMessage, type Foun
 import { shown, talkMarkup } from './talk-markup.ts';
 import type { Content, ModelView } from '../types/views.ts';
 import type { CommandReply, Peer } from '../types/misc-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** The location panel's context as the keeper's conversation reads it. */
 export interface FountainContext {
@@ -113,7 +114,7 @@ function start(scope: Scope): void {
     try {
       const online = live('TessarnOnline');
       if (!online?.active) throw new Error(FAILED);
-      const result: CommandReply | undefined = await online.command?.('fountain-drink', {});
+      const result: CommandReply | undefined = await sender(online)['fountain-drink']?.({});
       if (st.mount !== mount) return;
       if (result?.ok) st.stage = 'restored';
       else st.error = String(result?.text || FAILED);

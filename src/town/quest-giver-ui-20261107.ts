@@ -22,7 +22,7 @@ interface YardReply extends CommandReply {
 import { contentOf } from '../lib/catalogue.ts';
 import type { Snapshot } from '../types/views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named, sender } from '../commands/command-name.ts';
 import type { CommandArgs, CommandName } from '../commands/command-types.ts';
 
 export interface QuestGiverUiApi {
@@ -37,11 +37,11 @@ interface Talk {
 }
 
 const QUIET: Readonly<Record<string, CommandName>> = {
-  'data-quest-ask': 'quest-ask',
-  'data-quest-take': 'quest-take',
-  'data-quest-turnin': 'quest-turnin',
-  'data-quest-claim': 'quest-claim',
-  'data-hunter-accept': 'hunter-accept',
+  'data-quest-ask': named['quest-ask'],
+  'data-quest-take': named['quest-take'],
+  'data-quest-turnin': named['quest-turnin'],
+  'data-quest-claim': named['quest-claim'],
+  'data-hunter-accept': named['hunter-accept'],
 };
 
 function start(scope: Scope): void {
@@ -98,7 +98,7 @@ function start(scope: Scope): void {
     try {
       const online = live('TessarnOnline');
       if (!online) throw new Error('Нет связи с сервером.');
-      const result: YardReply = (await online.command!(action, args)) ?? {};
+      const result: YardReply = (await sender(online)[action]?.(args)) ?? {};
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
       const shownReward = isCommand(action, 'hunter-turnin') && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
@@ -139,7 +139,7 @@ function start(scope: Scope): void {
       void send(action, {}, true);
       return;
     }
-    if (button.hasAttribute('data-hunter-turnin')) void send('hunter-turnin', {}, false);
+    if (button.hasAttribute('data-hunter-turnin')) void send(named['hunter-turnin'], {}, false);
   });
 
   win.setInterval(() => {

@@ -8,6 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
 import { attrValue, findLot, itemsOf, messageOf, trayReady, tradeOf, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 /** Who repaints after a load: the board and the sheet register themselves. */
 export const painters: { board?: () => void; sheet?: () => void } = {};
@@ -82,7 +83,7 @@ export async function toggleLike(env: TradeEnv, id: string, on?: boolean): Promi
   lot.likes = Math.max(0, before.likes + (want ? 1 : -1));
   paintLikes(env, lot, true);
   try {
-    const result = await ctx.command(want ? 'trade-like' : 'trade-unlike', { offerId: id }, { silent: true });
+    const result = await sender(ctx)[want ? named['trade-like'] : named['trade-unlike']]({ offerId: id }, { silent: true });
     if (result?.ok === false) throw new Error(String(result.text || 'Не получилось.'));
   } catch (error) {
     Object.assign(lot, before);

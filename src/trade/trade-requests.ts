@@ -7,6 +7,7 @@
 import { messageOf, sessionHooks, tradeOf, type ExchangeRequest, type ExchangeSession, type TradeEnv, type TradeNotice } from './trade-kit.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandName } from '../commands/catalogue.ts';
+import { named, sendChosen, sender } from '../commands/command-name.ts';
 
 export const ASK_ART = 'art/ui/painted-panels-20261106/trade-exchange.webp';
 const AUTO_OPEN_MS = 200;
@@ -149,7 +150,7 @@ export function followSummary(env: TradeEnv, s: Snapshot | null, reloadBoard: ()
   followNotices(env, s, reloadBoard);
 }
 
-const REQUEST_COMMANDS: Record<string, CommandName> = { accept: 'trade-ask-accept', decline: 'trade-ask-decline', 'cancel-ask': 'trade-ask-cancel' };
+const REQUEST_COMMANDS: Record<string, CommandName> = { accept: named['trade-ask-accept'], decline: named['trade-ask-decline'], 'cancel-ask': named['trade-ask-cancel'] };
 
 /** Runs one exchange action of a request; the live exchange's actions go to `session`. */
 export async function exchangeAction(env: TradeEnv, action: string, id: string, session?: (action: string, id: string) => Promise<void>): Promise<void> {
@@ -158,7 +159,7 @@ export async function exchangeAction(env: TradeEnv, action: string, id: string, 
   const command = REQUEST_COMMANDS[action];
   if (!command) return session?.(action, id);
   try {
-    const result = await ctx.command(command, { askId: id }, { silent: true });
+    const result = await sendChosen(sender(ctx), command, { askId: id }, { silent: true });
     if (result?.ok === false) throw new Error(String(result.text || 'Сервер не принял действие.'));
     const sessionId = String(result?.sessionId ?? '');
     if (action === 'accept' && sessionId) env.later(() => sessionHooks.open?.(sessionId), ACCEPT_OPEN_MS);

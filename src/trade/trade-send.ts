@@ -14,6 +14,7 @@ import { sheetOf } from './trade-sheet.ts';
 import type { TradeEnv } from './trade-kit.ts';
 import type { CommandCall } from '../commands/catalogue.ts';
 import { own } from '../lib/values.ts';
+import { named, sendChosen, sender } from '../commands/command-name.ts';
 
 const SEAL_MS = 850;
 
@@ -21,11 +22,11 @@ type StreetCommand = 'trade-cancel' | 'trade-admin-cancel' | 'trade-decline' | '
 
 /** The street's buttons that send a command of their own, by their `data-trade`: the command on the id the button carries. */
 const STREET: Readonly<Record<string, (id: string) => CommandCall<StreetCommand>>> = {
-  cancel: (id) => ['trade-cancel', { offerId: id }],
-  'admin-cancel': (id) => ['trade-admin-cancel', { offerId: id }],
-  decline: (id) => ['trade-decline', { proposalId: id }],
-  accept: (id) => ['trade-accept', { proposalId: id }],
-  claim: (id) => ['trade-claim', { escrowId: id }],
+  cancel: (id) => [named['trade-cancel'], { offerId: id }],
+  'admin-cancel': (id) => [named['trade-admin-cancel'], { offerId: id }],
+  decline: (id) => [named['trade-decline'], { proposalId: id }],
+  accept: (id) => [named['trade-accept'], { proposalId: id }],
+  claim: (id) => [named['trade-claim'], { escrowId: id }],
 };
 
 /** The command a street button sends, or null for a button that sends none. */
@@ -39,7 +40,7 @@ export async function send(env: TradeEnv, action: string, id: string): Promise<b
   if (!ctx) return false;
   const command = commandOf(action, id);
   if (!command) return false;
-  const result = await ctx.command(command[0], command[1], { silent: true });
+  const result = await sendChosen(sender(ctx), command[0], command[1], { silent: true });
   if (result?.ok === false) {
     if (!result.cancelled) ctx.toast(String(result.text || 'Сервер не принял действие.'), true);
     return false;

@@ -10,6 +10,7 @@ import { centrePictures, reveal } from './trade-motion.ts';
 import { clampNumber } from './trade-tray-paint.ts';
 import { SIDE_MAX, mineTop, quickBar, restOf, sideItems, sideOf, type SideView } from './trade-session-paint.ts';
 import { paintPick } from './trade-session-sheet.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const SHEET = '.trade-exchange-sheet';
 const FULL = 'В обмене не больше четырёх вещей.';
@@ -24,7 +25,7 @@ const findSession = (env: TradeEnv, id: string): ExchangeSession | undefined => 
 
 /** Sends a decline of an exchange the page leaves; a failure is not the player's concern here. */
 function declineQuietly(env: TradeEnv, id: string): void {
-  void env.st.context?.command('trade-session-cancel', { sessionId: id }, { silent: true }).catch(() => undefined);
+  void sender(env.st.context)['trade-session-cancel']?.({ sessionId: id }, { silent: true }).catch(() => undefined);
   env.st.context?.toast('Обмен отклонён.', false);
 }
 
@@ -109,7 +110,7 @@ export async function setSide(env: TradeEnv, deps: SessionDeps, patch: { offers?
   if (session.theirs) session.theirs.ok = false;
   paintSession(env, deps, true);
   try {
-    const result = await ctx.command('trade-session-set', change, { silent: true });
+    const result = await sender(ctx)['trade-session-set'](change, { silent: true });
     if (result?.ok === false) throw new Error(String(result.text || 'Сервер не принял действие.'));
   } catch (error) {
     session.mine = copy;
@@ -188,13 +189,13 @@ async function outcome(env: TradeEnv, deps: SessionDeps, action: 'cancel' | 'ok'
   const id = String(session.id);
   try {
     if (action === 'cancel') {
-      const r = await ctx.command('trade-session-cancel', { sessionId: id }, { silent: true });
+      const r = await sender(ctx)['trade-session-cancel']({ sessionId: id }, { silent: true });
       if (r?.ok === false) throw new Error(String(r.text || 'Сервер не принял действие.'));
       closeShown(env);
       ctx.toast('Обмен отклонён.', false);
       return;
     }
-    const r = await ctx.command('trade-session-ok', { sessionId: id, value: !session.mine?.ok, terms: session.terms as number | undefined }, { silent: true });
+    const r = await sender(ctx)['trade-session-ok']({ sessionId: id, value: !session.mine?.ok, terms: session.terms as number | undefined }, { silent: true });
     if (r?.ok === false) throw new Error(String(r.text || 'Сервер не принял действие.'));
     if (r?.done) {
       closeShown(env);

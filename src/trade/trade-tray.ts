@@ -8,6 +8,7 @@ import { countPhrase } from './trade-texts.ts';
 import { quietLike } from './trade-feed.ts';
 import { refreshMine } from './trade-mine.ts';
 import { GOLD_MAX, MAX_PICK, appRoot, clampNumber, frame, mainButton, markBag, paintTray, trayEl, type TrayDeps } from './trade-tray-paint.ts';
+import { named, sendChosen, sender } from '../commands/command-name.ts';
 
 export const LOTS = 4;
 const LEAVE_MS = 380;
@@ -138,7 +139,7 @@ export async function submitSelect(env: TradeEnv, deps: TrayDeps): Promise<void>
   button.disabled = true;
   const args = trayArgs(sel);
   try {
-    const result = await ctx.command(sel.mode === 'ask' ? 'trade-ask' : 'trade-create', args, { silent: true });
+    const result = await sendChosen(sender(ctx), sel.mode === 'ask' ? named['trade-ask'] : named['trade-create'], args, { silent: true });
     if (result?.ok === false) throw new Error(String(result.text || 'Сервер не принял действие.'));
     if (sel.mode === 'ask') {
       env.st.asked.set(sel.offerId, env.now());

@@ -11,6 +11,7 @@ import {
   adoptHero, atCourt, CALENDAR, expandLabel, isCourtKind, LAMPLIGHTER, motionAllowed, paint, panelKind, refreshScenery, send, viewOf, type CourtHost,
 } from './court-host.ts';
 import type { CourtAnswer } from '../types/winter-views.ts';
+import { named } from '../commands/command-name.ts';
 
 export function chooseDay(h: CourtHost, button: HTMLElement): void {
   const day = Number(button.dataset.winterDay);
@@ -102,7 +103,7 @@ function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement)
   const view = viewOf(h);
   if (!view) return;
   if (action === 'claim') {
-    void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, 'winter-calendar-claim', dayArgs(h), button));
+    void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, named['winter-calendar-claim'], dayArgs(h), button));
   } else if (action === 'gift-resume') {
     // "Забрать" may stand in the lamplighter's panel, which the court does not paint.
     adoptHero(h, String(view.heroId ?? ''));
@@ -110,9 +111,9 @@ function calendarAction(h: CourtHost, action: string, button: HTMLButtonElement)
   } else if (action === 'gift-replay') {
     const day = dayArgs(h).day;
     if (view.allowGiftReplay !== true || !view.claimed?.[day] || view.pending) return;
-    void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, 'winter-calendar-replay', { day }, button));
+    void unwrapInCalendar(h, button, (r) => present(h, button, r), () => send(h, named['winter-calendar-replay'], { day }, button));
   } else if (action === 'gift-done') {
-    void send(h, 'winter-gift-seen', { id: h.st.gift.giftId }, button).then((r) => r && closeGift(h.giftHost, h.st.gift));
+    void send(h, named['winter-gift-seen'], { id: h.st.gift.giftId }, button).then((r) => r && closeGift(h.giftHost, h.st.gift));
   } else if (action === 'expand-calendar') {
     h.st.panel?.querySelector<HTMLElement>('[data-guard-expand]')?.click();
   } else if (action === 'reward-info') {
@@ -126,7 +127,7 @@ async function toErrand(h: CourtHost, action: string, button: HTMLButtonElement)
   const dialog = h.st.gift.dialog;
   if (dialog?.contains(button)) {
     if (dialog.dataset.stage !== 'revealed') return;
-    const r = await send(h, 'winter-gift-seen', { id: h.st.gift.giftId }, button);
+    const r = await send(h, named['winter-gift-seen'], { id: h.st.gift.giftId }, button);
     if (!r) return;
     closeGift(h.giftHost, h.st.gift);
   }

@@ -13,6 +13,7 @@ import type { Content } from '../types/views.ts';
 import type { CourtAnswer, CourtContext, CourtController, Live } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const CALENDAR = 'winter-calendar';
 export const LAMPLIGHTER = 'winter-lamplighter';
@@ -191,7 +192,7 @@ export async function send<N extends CommandName>(h: CourtHost, action: N, args:
   if (button) button.disabled = true;
   let result: CourtAnswer | undefined;
   try {
-    const reply: CourtAnswer | undefined = await h.live('TessarnOnline')?.command?.(action, args);
+    const reply: CourtAnswer | undefined = await sender(h.live('TessarnOnline'))[action]?.(args);
     if (reply && reply.ok !== false) result = reply;
     else if (reply?.text) h.live('PellinNotices')?.show?.(String(reply.text));
   } catch (err) {

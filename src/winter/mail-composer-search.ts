@@ -7,6 +7,7 @@ import { recipientOf } from './mail-composer-draft.ts';
 import { FALLBACK_PORTRAIT, recipientsMarkup, searchingMarkup, type RecipientOption } from './mail-composer-markup.ts';
 import { failureText, present, refresh, type Composer } from './mail-composer-state.ts';
 import type { MailComposerHost, Recipient } from './mail-composer-host.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const SEARCH_PAUSE_MS = 220;
 
@@ -42,7 +43,7 @@ export function stopSearch(c: Composer): void {
 async function runSearch(c: Composer, query: string, generation: number): Promise<void> {
   const current = () => present(c) && c.search.generation === generation;
   try {
-    const reply = await c.host.command('winter-mail-search', { query });
+    const reply = await sender(c.host)['winter-mail-search']({ query });
     if (!current()) return;
     c.search.found = playersOf(reply);
     c.list.innerHTML = recipientsMarkup(c.search.found.map((p, i) => optionOf(c.host, p, i)));

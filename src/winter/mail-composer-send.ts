@@ -7,6 +7,7 @@
 import { dropSentDraft } from './mail-composer-draft.ts';
 import { canSend, failureText, present, refresh, type Composer } from './mail-composer-state.ts';
 import type { MailComposerHost } from './mail-composer-host.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const ENVELOPE_W = 442;
 export const ENVELOPE_H = 443;
@@ -78,7 +79,7 @@ export async function submit(c: Composer): Promise<void> {
   c.error.hidden = true;
   refresh(c);
   try {
-    await c.host.command('winter-mail-send', { recipientId: recipient.id, text: c.wish.value.trim(), attachment: c.gift ?? null, sendKey: key });
+    await sender(c.host)['winter-mail-send']({ recipientId: recipient.id, text: c.wish.value.trim(), attachment: c.gift ?? null, sendKey: key });
   } catch (err) {
     if (!c.body.isConnected) return;
     c.error.textContent = failureText(err);

@@ -7,6 +7,7 @@
 import { selfId, type Post } from './mail-state.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const GATE_TEXT = {
   otherHero: 'Выбран другой герой.',
@@ -15,7 +16,7 @@ export const GATE_TEXT = {
 } as const;
 export const GATE_WAIT_MS = 20_000;
 export const GATE_STEP_MS = 35;
-export const SEEN = 'winter-mail-seen';
+export const SEEN = named['winter-mail-seen'];
 
 const pause = (p: Post, ms: number): Promise<void> => new Promise((done) => p.win.setTimeout(done, ms));
 
@@ -31,7 +32,7 @@ export async function mailCommand<N extends CommandName>(p: Post, action: N, arg
   if (!hero || selfId(p) !== hero) throw new Error(GATE_TEXT.otherHero);
   const online = p.live('TessarnOnline');
   if (typeof online?.command !== 'function') throw new Error(GATE_TEXT.noAnswer);
-  const result: CommandResult | undefined = await online.command(action, args, { silent: action === SEEN });
+  const result: CommandResult | undefined = await sender(online)[action](args, { silent: action === SEEN });
   if (!result || typeof result !== 'object' || result.ok === false) {
     throw new Error(typeof result?.text === 'string' && result.text ? result.text : result?.cancelled ? GATE_TEXT.otherHero : GATE_TEXT.noAnswer);
   }

@@ -19,6 +19,7 @@ import { playScene, updateCard } from './arrival-scene.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { WinterStyleApi } from '../world/world-style-20261122.ts';
 import type { OnlineView, Snapshot } from '../types/views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface SeasonArrival {
   sync(snapshot: unknown): void;
@@ -95,7 +96,7 @@ async function attempt(a: ArrivalEnv, snapshot: Snapshot): Promise<void> {
   if (!stillDue(a, snapshot.account?.accountId)) return end(a);
   let result: CommandResult | undefined;
   try {
-    result = await client(a)?.command?.('winter-intro-seen', {}, { silent: true });
+    result = await sender(client(a))['winter-intro-seen']?.({}, { silent: true });
   } catch {
     result = undefined;
   }

@@ -6,6 +6,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Live } from '../types/winter-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface BossToolsEnv {
   doc: Document;
@@ -47,7 +48,7 @@ export async function respawnBoss(env: BossToolsEnv, button: HTMLButtonElement):
   if (status) status.hidden = true;
   let text = '';
   try {
-    const r = await env.live('TessarnOnline')?.command('winter-boss-respawn', {});
+    const r = await sender(env.live('TessarnOnline'))['winter-boss-respawn']?.({});
     text = String(r?.text ?? '');
   } catch (err) {
     text = err instanceof Error ? err.message : String(err);

@@ -9,6 +9,7 @@ import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import { isRec } from '../lib/values.ts';
 import type { ItemDefinition } from '../types/views.ts';
 import type { SeasonHero, SeasonPiece, SheetModel } from '../types/winter-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 interface Choice { id: string; kind: string; title: string; detail: string; instance?: string }
 
@@ -166,8 +167,8 @@ export function openKeepsakeSheet(d: PanelDeps, dossier: Element, kind: string, 
       try {
         const reply = embroidery
           ? // Every piece the embroidery offers carries its presentation's instance.
-            await d.online()?.command('winter-enchant', { uid: choice.id, instance: choice.instance as string, kind })
-          : await d.online()?.command('winter-record-set', { record: choice.id || null });
+            await sender(d.online())['winter-enchant']?.({ uid: choice.id, instance: choice.instance as string, kind })
+          : await sender(d.online())['winter-record-set']?.({ record: choice.id || null });
         if (!reply || reply.ok === false) throw new Error(String(reply?.text || 'Не удалось.'));
         if (!embroidery) syncRecord(d);
         if (!sheet.isConnected || !dossier.isConnected || (d.online()?.snapshot)?.selfId !== player) return;

@@ -18,6 +18,7 @@ import type { WorldContextIn } from '../world/world-types.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
@@ -157,7 +158,7 @@ async function send<N extends CommandName>(h: Host, action: N, args: CommandArgs
   button.disabled = true;
   const hero = h.heroId;
   try {
-    const r = await h.live('TessarnOnline')?.command(action, args);
+    const r = await sender(h.live('TessarnOnline'))[action]?.(args);
     if (!r || r.ok === false) {
       if (hero === viewOf(h)?.heroId) notice(h, r?.text);
       return null;
@@ -199,7 +200,7 @@ async function run(h: Host, action: string, button: HTMLButtonElement): Promise<
   if (action.startsWith('book-')) return void h.live('TessarnWinterSnowballUI')?.open?.(action.slice('book-'.length));
   if (action === 'mailbox') return void h.live('TessarnWinterMail')?.open?.();
   if (action === 'record-buy') {
-    const r = await send(h, 'winter-record-box-buy', {}, button);
+    const r = await send(h, named['winter-record-box-buy'], {}, button);
     if (r?.ok) {
       notice(h, r.text);
       h.live('TessarnShowItem')?.(String(h.W.recordBox));
@@ -207,13 +208,13 @@ async function run(h: Host, action: string, button: HTMLButtonElement): Promise<
     return paint(h, true);
   }
   if (action === 'quest-start') {
-    const r = await send(h, 'winter-quest-start', { quest: h.view }, button);
+    const r = await send(h, named['winter-quest-start'], { quest: h.view }, button);
     if (r) notice(h, r.text);
     return;
   }
   if (action === 'quest-claim' && viewOf(h)?.pending) return h.gifts?.resume(button);
   if (action === 'quest-claim' || action === 'intro-reward') {
-    const r = action === 'quest-claim' ? await send(h, 'winter-quest-claim', { quest: h.view }, button) : await send(h, 'winter-intro-reward', {}, button);
+    const r = action === 'quest-claim' ? await send(h, named['winter-quest-claim'], { quest: h.view }, button) : await send(h, named['winter-intro-reward'], {}, button);
     if (r) notice(h, r.text);
     h.gifts?.present(button, r);
   }

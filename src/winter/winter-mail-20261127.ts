@@ -31,6 +31,7 @@ import { composerHost } from './mail-compose-host.ts';
 import { openMailComposer } from './mail-composer.ts';
 import type { SheetModel, PlaceEntry } from '../types/winter-views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
+import { named } from '../commands/command-name.ts';
 
 export interface WinterMail {
   open(): void;
@@ -64,8 +65,8 @@ export function route(p: Post, e: Event): void {
   if (!el) return;
   e.preventDefault();
   const d = el.dataset;
-  if (d.winterMailClaim !== undefined) return void settle(p, el as HTMLButtonElement, 'winter-mail-claim', d.winterMailClaim);
-  if (d.winterMailDecline !== undefined) return void settle(p, el as HTMLButtonElement, 'winter-mail-decline', d.winterMailDecline);
+  if (d.winterMailClaim !== undefined) return void settle(p, el as HTMLButtonElement, named['winter-mail-claim'], d.winterMailClaim);
+  if (d.winterMailDecline !== undefined) return void settle(p, el as HTMLButtonElement, named['winter-mail-decline'], d.winterMailDecline);
   if (d.winterMailCompose !== undefined) {
     if (typeof p.controls?.close === 'function') p.controls.close({ immediate: true });
     return openComposerSheet(p);

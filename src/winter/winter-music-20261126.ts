@@ -18,6 +18,7 @@ import { createPanel } from './winter-music-panel.ts';
 import { createRoute, hostRouteOf, type RouteWatch } from './winter-music-route.ts';
 import { isUnknownRec, type UnknownRec } from '../lib/values.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
+import { sender } from '../commands/command-name.ts';
 
 export const RECORDS_FOLDER = 'audio/winter-records-20261126/';
 
@@ -129,7 +130,7 @@ export default defineModule({
       hidden,
       engine: () => scope.get('KestraneAudio') as RecordEngine | undefined,
       snapshot,
-      command: async (action, args) => scope.get('TessarnOnline')!.command(action, args),
+      command: async (action, args) => sender(scope.get('TessarnOnline')!)[action](args),
       notice: (text) => scope.get('PellinNotices')?.show?.(text),
       changed: () => update(),
     });

@@ -11,6 +11,7 @@ import type { SeasonHero } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface RecordEntry { readonly title: string; readonly artist: string; readonly art: string; readonly track: string }
 
@@ -280,7 +281,7 @@ export function createPlayer(env: PlayerEnv, st: PlayerState = freshPlayerState(
     st.switching = true;
     env.changed();
     try {
-      const reply = await env.command('winter-record-set', { record: target });
+      const reply = await sender(env)['winter-record-set']({ record: target });
       if (reply && reply.ok === false) throw new Error(String(reply.text ?? ''));
       const now = env.snapshot();
       const hero: SeasonHero | undefined = now?.state;

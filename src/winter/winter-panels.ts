@@ -12,6 +12,7 @@ import type { Content, OnlineView } from '../types/views.ts';
 import type { ContextHolder, Live, SeasonItem, SeasonPiece, SheetModel } from '../types/winter-views.ts';
 import type { WinterView } from './winter-view.ts';
 import type { PanelController } from '../screens/v13-panels.ts';
+import { sender } from '../commands/command-name.ts';
 
 /** What the additions use of the page, looked up when they run. */
 export interface PanelDeps {
@@ -133,7 +134,7 @@ function sealButton(d: PanelDeps, dossier: Element, kind: string): void {
     button.disabled = true;
     void (async () => {
       try {
-        const reply: SealAnswer | undefined = await d.online()?.command('winter-seal-open', { kind });
+        const reply: SealAnswer | undefined = await sender(d.online())['winter-seal-open']?.({ kind });
         if (reply && reply.ok === false && reply.text) d.notice(String(reply.text));
         const rune = reply?.runeSeal?.rune;
         if (typeof rune === 'string') d.holder.panels?.showItem?.(rune);

@@ -9,6 +9,7 @@ import { baseKind, itemAction, type PanelDeps } from './winter-panels.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import type { Live, SheetModel } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
+import { sender } from '../commands/command-name.ts';
 
 type Row = { kind: string; count: number };
 export type ParcelStyle = 'roll' | 'purse' | 'record' | 'case' | 'chest';
@@ -230,7 +231,7 @@ function useButton(d: PanelDeps, dossier: Element, kind: string, base: string, m
     button.disabled = true;
     void (async () => {
       try {
-        const reply = await d.online()?.command('winter-parcel-open', { kind });
+        const reply = await sender(d.online())['winter-parcel-open']?.({ kind });
         // The server's rows: an item kind and its count each.
         const items = Array.isArray(reply?.items) ? (reply!.items as Row[]) : [];
         if (!items.length) throw new Error(String(reply?.text || 'Не удалось открыть припасы.'));

@@ -15,7 +15,7 @@ import type { Live, OpenedProfile, WinterSecrets } from '../types/winter-views.t
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named, sendChosen, sender } from '../commands/command-name.ts';
 import type { CommandCall, CommandName } from '../commands/command-types.ts';
 
 interface OpenSecret {
@@ -103,10 +103,10 @@ function opened(p: Secrets, detail: ProfileOpened): void {
 
 /** The command and its arguments for a button of the section, or null. */
 function commandOf(o: OpenSecret, b: HTMLElement): CommandCall<'winter-masquerade-gift' | 'winter-stigr-trail' | 'winter-hearth-recipe' | 'winter-hrodgar-answer'> | null {
-  if (b.hasAttribute('data-winter-steal')) return ['winter-masquerade-gift', { memberId: o.target }];
-  if (b.dataset.winterTrack) return ['winter-stigr-trail', { track: b.dataset.winterTrack }];
-  if (b.dataset.hearthRecipe) return ['winter-hearth-recipe', { recipe: b.dataset.hearthRecipe }];
-  if (b.dataset.winterRiddle) return ['winter-hrodgar-answer', { answer: b.dataset.winterRiddle === 'yes' }];
+  if (b.hasAttribute('data-winter-steal')) return [named['winter-masquerade-gift'], { memberId: o.target }];
+  if (b.dataset.winterTrack) return [named['winter-stigr-trail'], { track: b.dataset.winterTrack }];
+  if (b.dataset.hearthRecipe) return [named['winter-hearth-recipe'], { recipe: b.dataset.hearthRecipe }];
+  if (b.dataset.winterRiddle) return [named['winter-hrodgar-answer'], { answer: b.dataset.winterRiddle === 'yes' }];
   return null;
 }
 
@@ -122,7 +122,7 @@ async function take(p: Secrets, e: Event): Promise<void> {
   let note = '';
   let found: { kind: string; expiry?: number } | null = null;
   try {
-    const r = await p.live('TessarnOnline')?.command(command[0], command[1]);
+    const r = await sendChosen(sender(p.live('TessarnOnline')), command[0], command[1]);
     note = String(r?.text ?? '');
     if (r?.ok !== false && typeof r?.kind === 'string' && !r.duplicate) found = { kind: r.kind, expiry: typeof r.expiresAt === 'number' ? r.expiresAt : undefined };
   } catch (err) {
@@ -171,7 +171,7 @@ async function ownSack(p: Secrets, button: HTMLButtonElement): Promise<void> {
   if (button.disabled || !self || self !== String(snapshotOf(p)?.winterSecrets?.hostId ?? '')) return;
   button.disabled = true;
   try {
-    const r = await p.live('TessarnOnline')?.command('player-profile', { memberId: self });
+    const r = await sender(p.live('TessarnOnline'))['player-profile']?.({ memberId: self });
     if (r?.ok === false) p.live('PellinNotices')?.show?.(String(r.text ?? ''), true);
     else if (r?.profile && selfOf(p) === self) {
       // The server's public profile, handed to the sheet as it came.

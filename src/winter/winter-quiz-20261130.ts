@@ -14,6 +14,7 @@ import type { Live, QuizSnapshot, WinterQuiz } from '../types/winter-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export interface WinterQuizApi {
   refresh(): void;
@@ -126,7 +127,7 @@ async function send<N extends CommandName>(q: Quiz, action: N, args: CommandArgs
   q.notice = '';
   repaint(q);
   try {
-    const r = await q.live('TessarnOnline')?.command(action, args);
+    const r = await sender(q.live('TessarnOnline'))[action]?.(args);
     if (String(snapshotOf(q)?.selfId ?? '') === hero) q.notice = String(r?.text ?? '');
   } catch (err) {
     if (String(snapshotOf(q)?.selfId ?? '') === hero) q.notice = err instanceof Error ? err.message : String(err);
@@ -140,12 +141,12 @@ function listen(q: Quiz): void {
   q.doc.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.<HTMLButtonElement>('button');
     if (!button || button.disabled) return;
-    if (button.dataset.winterQuizClaim) return void send(q, 'winter-quiz-claim', { quizId: button.dataset.winterQuizClaim });
+    if (button.dataset.winterQuizClaim) return void send(q, named['winter-quiz-claim'], { quizId: button.dataset.winterQuizClaim });
     const section = button.closest<HTMLElement>('.winter-admin-quiz');
     if (!section) return;
     const choice = section.querySelector<HTMLSelectElement>('[data-winter-quiz-choice]')?.value ?? '';
-    if (button.hasAttribute('data-winter-quiz-stop')) void send(q, 'winter-quiz-stop', { quizId: String(quizOf(q)?.round?.id ?? '') });
-    else if (button.hasAttribute('data-winter-quiz-start')) void send(q, 'winter-quiz-start', startArgs(section, choice));
+    if (button.hasAttribute('data-winter-quiz-stop')) void send(q, named['winter-quiz-stop'], { quizId: String(quizOf(q)?.round?.id ?? '') });
+    else if (button.hasAttribute('data-winter-quiz-start')) void send(q, named['winter-quiz-start'], startArgs(section, choice));
   });
   q.doc.addEventListener('change', (e) => {
     if ((e.target as Element | null)?.matches?.('[data-winter-quiz-choice]')) paintAdmin(q);

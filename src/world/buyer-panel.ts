@@ -10,6 +10,7 @@ import { weightText, type BuyerRow } from './buyer-rows.ts';
 import type { Content, ItemDefinition, ModelView, OnlineView } from '../types/views.ts';
 import type { Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface BuyerHost {
   doc: Document;
@@ -174,8 +175,8 @@ export function createBuyer(h: BuyerHost): Buyer {
     const refused = (r: { ok?: boolean; text?: unknown } | null | undefined) => {
       if (r?.ok === false) throw new Error(String(r.text || 'Скупщик отказался.'));
     };
-    if (st.tab !== 'loot') return refused(await online.command('merchant-sell-all', { scope: st.tab }));
-    for (const row of rows.filter((r) => !r.locked && inTab(C(), r, 'loot'))) refused(await online.command('merchant-sell', { value: row.kind, count: row.count }));
+    if (st.tab !== 'loot') return refused(await sender(online)['merchant-sell-all']({ scope: st.tab }));
+    for (const row of rows.filter((r) => !r.locked && inTab(C(), r, 'loot'))) refused(await sender(online)['merchant-sell']({ value: row.kind, count: row.count }));
   }
 
   async function sell(all: boolean): Promise<void> {
@@ -193,7 +194,7 @@ export function createBuyer(h: BuyerHost): Buyer {
           if (!row) continue;
           const steps = row.gear ? row.uids.slice(0, n).map((uid) => ({ value: uid, count: 1 })) : [{ value: row.kind, count: n }];
           for (const [i, args] of steps.entries()) {
-            const r = await online.command('merchant-sell', args);
+            const r = await sender(online)['merchant-sell'](args);
             if (r?.ok === false) {
               if (row.gear && i > 0) st.selection.set(id, n - i);
               throw new Error(String(r.text || 'Скупщик отказался.'));

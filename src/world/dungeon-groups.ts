@@ -10,6 +10,7 @@ import { own } from '../lib/values.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { DungeonLobby, DungeonSession, GroupMember } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
+import { named, sender } from '../commands/command-name.ts';
 
 export const GROUP_LIMIT = 4;
 export const LEVEL_SPREAD = 20;
@@ -146,7 +147,7 @@ export async function openMemberProfile(live: Live, el: HTMLElement): Promise<vo
   if (el.dataset.busy !== undefined) return;
   el.dataset.busy = '';
   try {
-    const result = await live('TessarnOnline')?.command?.('player-profile', { memberId: el.dataset.memberProfile ?? '' });
+    const result = await sender(live('TessarnOnline'))['player-profile']?.({ memberId: el.dataset.memberProfile ?? '' });
     // The player card is the published function itself: it takes the profile and the anchor.
     const inspect: unknown = live('TessarnInspectProfile');
     if (result?.profile && typeof inspect === 'function') inspect(result.profile, el);

@@ -14,7 +14,7 @@ import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
 import type { CommandResult } from '../net/online-types.ts';
 import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named, sendChosen, sender } from '../commands/command-name.ts';
 import type { CommandName } from '../commands/command-types.ts';
 
 export interface RunHost extends DialogHost {
@@ -152,14 +152,14 @@ export function map(h: RunHost): boolean {
 
 /** The run's commands by the `data-dungeon` of their controls. */
 const CONTROLS = {
-  enter: 'dungeon-enter',
-  create: 'dungeon-create',
-  pay: 'dungeon-pay',
-  join: 'dungeon-join',
-  kick: 'dungeon-kick',
-  start: 'dungeon-start',
-  next: 'dungeon-next',
-  leave: 'dungeon-leave',
+  enter: named['dungeon-enter'],
+  create: named['dungeon-create'],
+  pay: named['dungeon-pay'],
+  join: named['dungeon-join'],
+  kick: named['dungeon-kick'],
+  start: named['dungeon-start'],
+  next: named['dungeon-next'],
+  leave: named['dungeon-leave'],
 } as const satisfies Readonly<Record<string, CommandName>>;
 
 /** A command of the dungeon run. */
@@ -168,7 +168,7 @@ export type DungeonCommand = (typeof CONTROLS)[keyof typeof CONTROLS];
 /** The action and arguments of a dungeon control, or null for a control that names no command of the run. */
 export function controlCommand(el: HTMLElement): { action: DungeonCommand; args: DungeonArgs } | null {
   const d = el.dataset;
-  const action = d.dungeonRoom !== undefined ? 'dungeon-next' : own(CONTROLS, d.dungeon);
+  const action = d.dungeonRoom !== undefined ? named['dungeon-next'] : own(CONTROLS, d.dungeon);
   if (!action) return null;
   const args: DungeonArgs = {
     rank: Number.isFinite(Number(d.rank)) && d.rank !== undefined && d.rank !== '' ? Number(d.rank) : 1,
@@ -247,7 +247,7 @@ export async function runDungeonCommand(h: RunHost, action: DungeonCommand, args
   try {
     const online = h.live('TessarnOnline');
     if (!online?.command) throw new Error('Нет связи с сервером.');
-    const result: CommandResult | undefined = await online.command(action, args);
+    const result: CommandResult | undefined = await sendChosen(sender(online), action, args);
     if (result?.cancelled || who(h) !== before) return;
     if (result && result.ok === false) throw new Error(String(result.text ?? 'Не получилось.'));
     // A new group and a group joined are shown at once.

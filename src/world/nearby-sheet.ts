@@ -6,6 +6,7 @@
  */
 import { bar, battleCard, friendsFirst, listKey, SHEET } from './nearby-markup.ts';
 import type { Live, NearbyBattle } from '../types/world-views.ts';
+import { sender } from '../commands/command-name.ts';
 
 export interface NearbyHost {
   doc: Document;
@@ -81,7 +82,7 @@ export function createNearby(h: NearbyHost): Nearby {
     }
     try {
       const online = h.live('TessarnOnline');
-      const r = await online?.command?.('nearby-battles', { light: 1 });
+      const r = await sender(online)['nearby-battles']?.({ light: 1 });
       // The server builds the battles list; each card guards the fields it reads.
       if (r && r.ok !== false) paint(Array.isArray(r.battles) ? (r.battles as NearbyBattle[]) : []);
     } catch {
@@ -156,7 +157,7 @@ export function createNearby(h: NearbyHost): Nearby {
     button.disabled = true;
     const card = button.closest('.nearby-card');
     try {
-      const r = await h.live('TessarnOnline')?.command?.('nearby-join', { roomId: button.dataset.nearbyJoin as string });
+      const r = await sender(h.live('TessarnOnline'))['nearby-join']?.({ roomId: button.dataset.nearbyJoin as string });
       if (r && r.ok === false) throw new Error(String(r.text ?? ''));
       close();
     } catch (e) {

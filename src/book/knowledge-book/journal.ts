@@ -5,6 +5,7 @@
 import type { BookState } from './state.ts';
 import { isUnknownRec } from '../../lib/values.ts';
 import type { Snapshot } from '../../types/views.ts';
+import { sender } from '../../commands/command-name.ts';
 
 const capable = (st: BookState): boolean => {
   const online = st.ctx.online;
@@ -21,7 +22,7 @@ export async function loadJournal(st: BookState, force = false): Promise<void> {
   const online = st.ctx.online!;
   if (!force && st.journalNotes && st.journalRevision === Number(online.snapshot?.journalRevision)) return;
   const run = (async () => {
-    const result = await online.command('journal-read', {});
+    const result = await sender(online)['journal-read']({});
     // The server's journal as it came: the notes are kept only when they are a list, each note's fields checked as the book reads them.
     const journal = result?.journal;
     if (isUnknownRec(journal) && Array.isArray(journal.notes)) {

@@ -9,6 +9,7 @@ import { remember } from './turn.ts';
 import { isSkillEntry as isSkill, type BookState } from './state.ts';
 import type { CommandAnswer } from '../../types/book-views.ts';
 import type { CommandArgs, CommandName } from '../../commands/catalogue.ts';
+import { named, sender } from '../../commands/command-name.ts';
 
 const CONFIRM_MS = 4000;
 const ABANDON = 'Отказаться от испытания';
@@ -35,7 +36,7 @@ const failText = (error: unknown, fallback: string): string => (error instanceof
 
 async function send<N extends CommandName>(st: BookState, action: N, args: CommandArgs<N>, local: () => CommandAnswer | null | undefined): Promise<CommandAnswer | null> {
   const online = st.ctx.online;
-  if (online?.active) return online.command(action, args);
+  if (online?.active) return sender(online)[action](args);
   return local() ?? null;
 }
 
@@ -46,7 +47,7 @@ export async function abandonMastery(st: BookState, button: HTMLElement, refresh
   st.saving = true;
   (button as HTMLButtonElement).disabled = true;
   try {
-    const result = await send(st, 'skill-mastery-abandon', { skill }, () => st.ctx.model?.abandonMastery?.(skill));
+    const result = await send(st, named['skill-mastery-abandon'], { skill }, () => st.ctx.model?.abandonMastery?.(skill));
     if (!result || result.ok === false) st.ctx.toast?.(String(result?.text || 'Не удалось отменить испытание.'), true);
     else await taken(st, result, refresh);
   } catch (error) {
@@ -70,10 +71,10 @@ export async function itemMasteryCommand(st: BookState, kind: 'form' | 'start' |
   try {
     const result =
       kind === 'form'
-        ? await send(st, 'skill-form', { skill, form }, () => m?.chooseItemSkillForm?.(skill, form))
+        ? await send(st, named['skill-form'], { skill, form }, () => m?.chooseItemSkillForm?.(skill, form))
         : kind === 'start'
-          ? await send(st, 'skill-mastery', { skill, branch: 'permanent', rank: 3 }, () => m?.chooseMastery?.(skill, 'permanent', 3))
-          : await send(st, 'skill-mastery-abandon', { skill }, () => m?.abandonMastery?.(skill));
+          ? await send(st, named['skill-mastery'], { skill, branch: 'permanent', rank: 3 }, () => m?.chooseMastery?.(skill, 'permanent', 3))
+          : await send(st, named['skill-mastery-abandon'], { skill }, () => m?.abandonMastery?.(skill));
     if (!result || result.ok === false) {
       st.ctx.toast?.(String(result?.text || 'Не удалось сохранить выбор.'), true);
       return;

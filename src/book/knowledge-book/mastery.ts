@@ -8,6 +8,7 @@ import { cue, isSkillEntry as isSkill, type BookState } from './state.ts';
 import { auditionMastery, shownChoice } from './listen.ts';
 import type { BookEntry, CommandAnswer } from '../../types/book-views.ts';
 import type { MasteryPath } from '../book-renderer/page-kit.ts';
+import { sender } from '../../commands/command-name.ts';
 
 type Choice = { branch: string; rank: number } | null;
 
@@ -106,7 +107,7 @@ async function chooseOnce(st: BookState, skill: string, choice: Choice): Promise
   const online = st.ctx.online;
   const branch = choice?.branch ?? '';
   const rank = choice?.rank ?? 0;
-  if (online?.active) return online.command('skill-mastery', { skill, branch, rank });
+  if (online?.active) return sender(online)['skill-mastery']({ skill, branch, rank });
   return st.ctx.model?.chooseMastery?.(skill, branch || null, rank) ?? null;
 }
 

@@ -8,6 +8,7 @@ import { loadJournal } from './journal.ts';
 import { canWriteNotes, type BookState } from './state.ts';
 import type { NoteEditor } from './state-shapes.ts';
 import type { BookEntry } from '../../types/book-views.ts';
+import { sender } from '../../commands/command-name.ts';
 
 export const TEXT_LIMIT = 6000;
 export const TITLE_LIMIT = 80;
@@ -59,7 +60,7 @@ export async function saveNote(st: BookState, form: HTMLFormElement, redraw: () 
   try {
     const args = { title: saved.title, text: saved.text, ...(saved.noteId ? { noteId: saved.noteId, expectedRevision: saved.revision } : {}) };
     // `canWriteNotes` has seen the server client.
-    const result = await st.ctx.online!.command('admin-journal-save', args);
+    const result = await sender(st.ctx.online!)['admin-journal-save'](args);
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Не удалось сохранить запись.'));
     await loadJournal(st, true);
     if (st.root !== root || !st.root) return;

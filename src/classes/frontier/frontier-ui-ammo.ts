@@ -6,6 +6,7 @@
 import { esc } from '../../lib/esc.ts';
 import type { CommandSender } from '../../types/views.ts';
 import { isRec, num, table, type Rec } from './frontier-kit.ts';
+import { named, sender } from '../../commands/command-name.ts';
 
 export interface SheetContext {
   model: Rec;
@@ -125,7 +126,7 @@ export async function pressAmmo(ctx: SheetContext, button: HTMLButtonElement, cr
   let result: Rec | null = null;
   try {
     const online = ctx.online;
-    if (online?.active) result = await online.command(craft ? 'ammo-craft' : 'ammo-equip', { value: id });
+    if (online?.active) result = await sender(online)[craft ? named['ammo-craft'] : named['ammo-equip']]({ value: id });
     else {
       const op = craft ? ctx.model.craftAmmo : ctx.model.equipAmmo;
       result = typeof op === 'function' ? op.call(ctx.model, id) : { ok: false, text: 'Сейчас нельзя.' };

@@ -5,6 +5,7 @@
  */
 import type { CommandSender } from '../../types/views.ts';
 import { isRec, type Rec } from './frontier-kit.ts';
+import { sender } from '../../commands/command-name.ts';
 
 export interface FoldContext {
   model: Rec;
@@ -27,7 +28,7 @@ function remember(ctx: FoldContext, open: boolean): void {
   const online = ctx.online;
   if (online?.active) {
     try {
-      void Promise.resolve(online.command('preferences', { ui: { combatStats: open } })).catch(() => undefined);
+      void Promise.resolve(sender(online).preferences({ ui: { combatStats: open } })).catch(() => undefined);
     } catch {
       // The flag is already set locally; a failed report changes nothing.
     }

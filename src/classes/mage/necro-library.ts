@@ -6,6 +6,7 @@ import {
   echoHeading, esc, factRow, feature, heroOf, isNecromancer, isRec, kindWords, knownKinds, monsterOf, nameOf, num, SOUL_ART, soulCap, soulsHeld, soulWords,
   statsOf, summonArt, turnWords, type NecroScreen, type Rec,
 } from './necro-view-kit.ts';
+import { sender } from '../../commands/command-name.ts';
 
 export const PANEL = 'v13-modal necro-crypt-panel soul-library';
 const soulPicture = (v: NecroScreen): string => `<img class="necro-soul-art" src="${esc(v, SOUL_ART)}" alt="">`;
@@ -101,7 +102,7 @@ export async function toggleFavorite(v: NecroScreen, button: HTMLButtonElement):
   try {
     const online = v.live('TessarnOnline');
     if (online?.active && typeof online.command === 'function') {
-      const r = await Promise.resolve(online.command('preferences', { soulFavorite: { kind, favorite } })).catch(() => null);
+      const r = await Promise.resolve(sender(online).preferences({ soulFavorite: { kind, favorite } })).catch(() => null);
       if (!isRec(r) || r.ok === false) return;
     } else {
       const r = v.ctx.model.setSoulFavorite?.(kind, favorite);

@@ -7,6 +7,7 @@
 import { esc } from '../../lib/esc.ts';
 import type { CommandArgs } from '../../commands/catalogue.ts';
 import { isRec, membersOf, num, picture, send, shieldArt, snapshotOf, text, type Rec, type WarriorScreen } from './warrior-ui-kit.ts';
+import { named } from '../../commands/command-name.ts';
 
 /** The guardian's last stand is prepared, not cast: the choice names whom he will cover. */
 const REACTION = 'guardian-6';
@@ -180,8 +181,8 @@ export function openPicker(v: WarriorScreen, set: PickerSet, o: Opening): Picker
     busy = true;
     setEnabled(false);
     const failure = o.move === REACTION
-      ? await send(v, 'warrior-candidates', { members: chosen })
-      : await send(v, 'fight', allyMove(o.move, room.round, s?.state?.battle?.targetId, chosen));
+      ? await send(v, named['warrior-candidates'], { members: chosen })
+      : await send(v, named.fight, allyMove(o.move, room.round, s?.state?.battle?.targetId, chosen));
     if (closed) return;
     if (failure === null) {
       picker.close();

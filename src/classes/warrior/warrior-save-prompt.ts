@@ -6,6 +6,7 @@
  */
 import { esc } from '../../lib/esc.ts';
 import { isRec, membersOf, num, send, shieldArt, text, type Rec, type WarriorScreen } from './warrior-ui-kit.ts';
+import { named } from '../../commands/command-name.ts';
 
 /** The bottom bar stays full until this much of the window is left. */
 const BAR_SPAN_MS = 4000;
@@ -60,7 +61,7 @@ async function answer(v: WarriorScreen, p: PromptState, node: HTMLElement, accep
   const windowId = p.windowId;
   for (const b of buttons) b.disabled = true;
   node.dataset.busy = '1';
-  const failure = await send(v, 'warrior-save', { window: windowId, accept });
+  const failure = await send(v, named['warrior-save'], { window: windowId, accept });
   if (p.node !== node) return;
   if (failure === null) {
     closePrompt(p, v.win);

@@ -5,6 +5,7 @@
 import { isRec, num, type Rec } from '../../lib/values.ts';
 import type { Live } from '../../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../../commands/catalogue.ts';
+import { sender } from '../../commands/command-name.ts';
 export { isRec, num, type Rec } from '../../lib/values.ts';
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -27,7 +28,7 @@ export async function send<N extends CommandName>(v: WarriorScreen, action: N, a
   const online = v.live('TessarnOnline');
   if (typeof online?.command !== 'function') return 'Нет связи с сервером.';
   try {
-    const r = await online.command(action, args);
+    const r = await sender(online)[action](args);
     if (isRec(r) && r.ok === false) return r.cancelled ? '' : text(r.text) || 'Не удалось выполнить действие.';
     return null;
   } catch (err) {

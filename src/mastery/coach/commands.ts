@@ -6,6 +6,7 @@
 import type { CoachCommand, CoachState, NoviceContext } from './coach-state.ts';
 import type { CommandArgs } from '../../commands/command-types.ts';
 import type { Rec } from '../../lib/values.ts';
+import { sender } from '../../commands/command-name.ts';
 
 /** The same commands on the page's own model, for play without a server, each handed its row's arguments. */
 const LOCAL: { readonly [N in CoachCommand]: (ctx: NoviceContext, args: CommandArgs<N>) => Rec | undefined } = {
@@ -42,7 +43,7 @@ export async function sendCommand<N extends CoachCommand>(st: CoachState, hooks:
     const online = ctx.online;
     let result: Rec | undefined;
     try {
-      result = online?.active ? await online.command(action, args) : runLocally(ctx, action, args);
+      result = online?.active ? await sender(online)[action](args) : runLocally(ctx, action, args);
     } catch (e) {
       ctx.toast(String((e as Error)?.message || e), true);
       return undefined;

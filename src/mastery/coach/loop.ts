@@ -13,6 +13,7 @@ import { plan as planOf } from './plans.ts';
 import { LAST_STEP, NOVICE_SKILL, type CoachPlan, type PlanEnv } from './plan-types.ts';
 import type { TutorialStep } from '../tutorial-steps.ts';
 import type { Rec } from '../../lib/values.ts';
+import { sender } from '../../commands/command-name.ts';
 
 export interface Coach {
   st: CoachState;
@@ -152,7 +153,7 @@ export async function advance(coach: Coach, stepId: string): Promise<void> {
       if (own && own.ok !== false) coach.tick();
     }
     st.advancing = false;
-    const result = await coach.command('tutorial-next', { step: stepId });
+    const result = await sender(coach)['tutorial-next']({ step: stepId });
     if (!result) st.nextAdvanceAt = page.timers.now() + 1500;
   } finally {
     st.advancing = false;
@@ -180,7 +181,7 @@ export function pressButton(coach: Coach, action: string): void {
   } else if (action === 'training') {
     ctx.closeMentor();
     ctx.close({ immediate: true });
-    void coach.command('training-start', {});
+    void sender(coach)['training-start']({});
   } else if (action === 'mentor') coach.openMentor();
   coach.soon();
 }

@@ -8,6 +8,7 @@ import { shown } from './hooks.ts';
 import type { Coach } from './loop.ts';
 import { CLASS_NAMES, offeredStyles, ROLES, STYLE_HELP, talkOf, type Answer } from './mentor-lines.ts';
 import type { Rec } from '../../lib/values.ts';
+import { named, sender } from '../../commands/command-name.ts';
 
 export interface MentorState {
   history: { text: string; self: boolean }[];
@@ -131,7 +132,7 @@ export function createMentor(coach: Coach, type: (mount: Element) => Promise<voi
     say(`Мой выбор — ${styleName(c.C, role, style)}.`);
     const novice = c.model.s?.heroClass === 'novice';
     draw();
-    await coach.command(novice ? 'mentor-select' : 'mentor-switch', { role, style });
+    await sender(coach)[novice ? named['mentor-select'] : named['mentor-switch']]({ role, style });
     draw();
   }
 
@@ -152,14 +153,14 @@ export function createMentor(coach: Coach, type: (mount: Element) => Promise<voi
     } else if ('mentorTraining' in d) {
       c.closeMentor();
       c.close({ immediate: true });
-      void coach.command('training-start', {});
+      void sender(coach)['training-start']({});
     } else if ('mentorExpand' in d) toggleExpand(button as HTMLElement);
     else if (d.mentorRole) {
       st.discussing = d.mentorRole;
       say(`Хочу узнать про ${String(CLASS_NAMES[d.mentorRole] ?? d.mentorRole).toLowerCase()}.`);
       draw();
     } else if (d.mentorPath) void pickPath(button as HTMLElement);
-    else if ('mentorClaim' in d) void coach.command('mentor-claim', {});
+    else if ('mentorClaim' in d) void sender(coach)['mentor-claim']({});
     else if ('mentorRoad' in d) {
       c.navigate('world');
       if (typeof c.focusTutorialPlace === 'function') c.focusTutorialPlace('trail');

@@ -4,6 +4,7 @@
  */
 import { panelOf, type CoachPage, type CoachState } from './coach-state.ts';
 import { shown } from './hooks.ts';
+import { sender } from '../../commands/command-name.ts';
 
 const LABEL = 'Пропустить обучение';
 const ARMED = 'Точно пропустить? Нажмите ещё раз';
@@ -28,7 +29,7 @@ async function send(st: CoachState, link: HTMLElement): Promise<void> {
   if (!ctx || st.skip.sending) return;
   st.skip.sending = true;
   try {
-    const r = await ctx.online!.command('tutorial-skip', {});
+    const r = await sender(ctx.online!)['tutorial-skip']({});
     if (r && r.ok === false) ctx.toast(String(r.text || 'Обучение уже завершено.'), true);
     else ctx.toast(String(r?.text || 'Обучение пропущено.'));
   } catch (e) {

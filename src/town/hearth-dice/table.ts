@@ -11,6 +11,7 @@ import { tableView, type TableView } from './view.ts';
 import type { DiceRound, DiceTerms, HearthDiceState } from '../../types/town-views.ts';
 import type { CommandReply, Live } from '../../types/misc-views.ts';
 import type { CommandArgs, CommandCall } from '../../commands/command-types.ts';
+import { named, sender } from '../../commands/command-name.ts';
 
 /** The server client as the table reads it: the hero's dice game rides on the snapshot's hero state. */
 export interface DiceOnline {
@@ -219,7 +220,7 @@ const coinText = (value: number): string => value.toLocaleString('ru-RU');
 async function send<N extends DiceCommand>(t: Table, [action, args]: CommandCall<N>): Promise<HearthDiceState | null> {
   const o = online(t);
   if (!o?.active || typeof o.command !== 'function') throw new Error(NO_ACCOUNT);
-  const result = (await o.command(action, args)) as DiceReply | undefined;
+  const result = (await sender(o)[action](args)) as DiceReply | undefined;
   if (!result || result.ok === false) throw new Error(String(result?.text || FAILED));
   return result.hearthDice ?? newest(t);
 }
@@ -234,7 +235,7 @@ export async function status(t: Table): Promise<void> {
   t.error = '';
   paint(t);
   try {
-    const next = await send(t, ['dice-status', {}]);
+    const next = await send(t, [named['dice-status'], {}]);
     if (!next) throw new Error('Стол пока недоступен.');
     t.state = next;
   } catch (e) {
@@ -267,10 +268,10 @@ export async function play(t: Table, kind: 'roll' | 'stand' = 'roll'): Promise<v
   try {
     const roundId = String(round?.id ?? '');
     const [call, throwKind]: readonly [CommandCall<'dice-start' | 'dice-collect' | 'dice-reroll'>, string] = !v.active
-      ? [['dice-start', { stake: t.stake }], 'start']
+      ? [[named['dice-start'], { stake: t.stake }], 'start']
       : kind === 'stand'
-        ? [['dice-collect', { roundId }], 'stand']
-        : [['dice-reroll', { roundId, hold: [...t.held] }], 'reroll'];
+        ? [[named['dice-collect'], { roundId }], 'stand']
+        : [[named['dice-reroll'], { roundId, hold: [...t.held] }], 'reroll'];
     const held = [...t.held];
     const next = await send(t, call);
     t.state = next;

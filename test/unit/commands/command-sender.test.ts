@@ -1,0 +1,70 @@
+// The typed sender hands each send to the client's `command` as it stands at
+// the moment of the send, so a wrapper a later module lays over it (the turn
+// gate's) is the one called; it passes the name, the arguments and the
+// options on unchanged, and sends nothing through an absent client.
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { named, sendChosen, sender, type CommandSender } from '../../../src/commands/command-name.ts';
+import type { CommandArgs } from '../../../src/commands/catalogue.ts';
+
+type Sent = [self: unknown, ...args: unknown[]];
+
+function client(log: Sent[], answer: unknown = { ok: true }) {
+  return {
+    command(this: unknown, ...args: unknown[]) {
+      log.push([this, ...args]);
+      return Promise.resolve(answer);
+    },
+  };
+}
+
+describe('the typed sender', () => {
+  it('sends each member as its command, with the arguments and options as given, on the client itself', async () => {
+    const log: Sent[] = [];
+    const online = client(log, { ok: true, text: 'принято' });
+    const send = sender(online);
+    expect(await send.fight({ move: 'strike' }, { silent: true })).toEqual({ ok: true, text: 'принято' });
+    await send['account-vk-start']();
+    await sendChosen(send, named['trade-like'], { offerId: 'p1' });
+    expect(log).toEqual([
+      [online, 'fight', { move: 'strike' }, { silent: true }],
+      [online, 'account-vk-start'],
+      [online, 'trade-like', { offerId: 'p1' }, undefined],
+    ]);
+  });
+
+  it('calls the wrapper laid over the client after the sender was made', async () => {
+    const log: Sent[] = [];
+    const online = client(log);
+    const send = sender(online);
+    const inner = online.command;
+    online.command = function wrapped(this: unknown, ...args: unknown[]) {
+      log.push(['wrapper', ...args]);
+      return inner.apply(this, args);
+    };
+    await send.gather({});
+    expect(log).toEqual([
+      ['wrapper', 'gather', {}],
+      [online, 'gather', {}],
+    ]);
+  });
+
+  it.each([
+    ['an absent client', undefined],
+    ['a client without its command', { command: null }],
+  ])('sends nothing through %s', async (_what, absent) => {
+    const send = sender(absent);
+    expect(send.gather).toBeUndefined();
+    expect(await send.gather?.({})).toBeUndefined();
+    expect(sendChosen(send, named.gather, {})).toBeUndefined();
+  });
+
+  it('names every row by its key', () => {
+    expect([named.fight, named['admin-give'], named['winter-mail-send']]).toEqual(['fight', 'admin-give', 'winter-mail-send']);
+  });
+
+  it('types each member by its row', () => {
+    expectTypeOf<Parameters<CommandSender['fight']>[0]>().toEqualTypeOf<CommandArgs<'fight'> | undefined>();
+    // @ts-expect-error a field the row does not take
+    void sender(client([])).fight({ move: 'strike', unheard: 1 });
+  });
+});
