@@ -6,11 +6,19 @@
 //
 //   node bench/code-shape.mjs [tree]     (tree: a checkout's root, this one unless told)
 //
-// A send place is a call of the client's `command` (`.command(`, `.command?.(`)
-// or of a send helper: a function, method or function type of the page with a
-// parameter typed by a command's name (`CommandName`, `N extends CommandName`)
-// or a text `action` it hands to a command, called in its own file or a file
-// that imports it. Its arguments are checked
+// A send place is a call of a member of the typed sender (`sender(online).fight(`,
+// `sender(online)['admin-give'](`, `sender(online)[action](`), of `sendChosen`,
+// of the client's `command` (`.command(`, `.command?.(`) or of a send helper: a
+// function, method or function type of the page with a parameter typed by a
+// command's name (`CommandName`, `N extends CommandName`) or a text `action` it
+// hands to a command, called in its own file or a file that imports it. A place
+// names its command by its row when the name is the sender's member or a
+// member of `named` (`named.fight`), which "find references" on the row
+// reaches; it hands a name on when the name is a variable (the row is named
+// where the variable's value is made), and names it by a string otherwise.
+// For a sample of 20 rows the project's language server is asked whether
+// "find references" on the row reaches every place that names it.
+// Its arguments are checked
 // when a wrong argument there fails the type check: every place's arguments
 // are replaced by a probe of a field no command takes, in a copy of the tree
 // where a command without rules takes no field either, and the type check of
@@ -18,6 +26,7 @@
 // string where a cast (`as CommandName`) or a template literal makes it.
 // It prints figures and never fails.
 import { execFileSync } from 'node:child_process';
+import { languageServer } from './language-server.mjs';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -91,12 +100,60 @@ function helpersOf(text) {
     const params = parts.map(([a, b]) => text.slice(a, b));
     // An action typed by a command's name, or a plain text action handed to a command (a helper the type check does not see as one).
     const body = /^\s*\{/.test(after) || /^\s*:[^{]*\{/.test(after) ? text.slice(end, closing(text, text.indexOf('{', end))) : '';
-    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || /\bcommand\s*(?:\?\.)?\(/.test(body));
+    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || /\bcommand\s*(?:\?\.)?\(|\bsender\(/.test(body));
     const at = params.findIndex((p) => /^\s*\w+\??\s*:\s*CommandName\s*$/.test(p) || (generic && new RegExp(`^\\s*\\w+\\??\\s*:\\s*${generic[1]}\\s*$`).test(p)) || plain(p));
     if (at < 0) continue;
     found.push({ name, member: !m[1] && !/^\s*(?:const|let)\s/.test(text.slice(text.lastIndexOf('\n', m.index) + 1, m.index + 1)), action: at, declaredAt: m.index });
   }
   return found;
+}
+
+/**
+ * The calls of the typed sender's members in one text: where each call's parenthesis opens, and how it names
+ * its command (`nameOf`): the member (`.fight`, `['admin-give']`) or the index it is looked up by.
+ */
+function senderCalls(text) {
+  const found = [];
+  for (const m of text.matchAll(/(?<![\w.])sender\(/g)) {
+    let i = closing(text, m.index + m[0].length - 1) + 1;
+    const member = /^(?:\.([A-Za-z_$][\w$]*)|\[)/.exec(text.slice(i));
+    if (!member) continue;
+    let name;
+    if (member[1]) {
+      name = { kind: 'row', rows: [member[1]], at: i + 1 };
+      i += member[0].length;
+    } else {
+      const end = closing(text, i);
+      name = nameOf(text, i + 1, end);
+      i = end + 1;
+    }
+    const call = /^\s*(?:\?\.)?\s*\(/.exec(text.slice(i));
+    if (call) found.push({ open: i + call[0].length - 1, name });
+  }
+  return found;
+}
+
+/**
+ * How the text [start, end) names a command: by its row (a string key of the sender, or members of `named`,
+ * with where each stands), handed on (a variable), or by a bare string.
+ */
+function nameOf(text, start, end) {
+  const t = text.slice(start, end);
+  const key = /^\s*'([\w-]+)'\s*$/.exec(t);
+  if (key && text[start - 1] === '[' && /\)\s*$/.test(text.slice(0, start - 1))) return { kind: 'row', rows: [key[1]], at: start + t.indexOf("'") };
+  const named = [...t.matchAll(/\bnamed(?:\.([A-Za-z_$][\w$]*)|\['([\w-]+)'\])/g)];
+  if (named.length) return { kind: 'row', rows: named.map((n) => n[1] ?? n[2]), at: start + named[0].index + 6, ats: named.map((n) => start + n.index + 6) };
+  const strings = [...t.matchAll(/'([\w-]+)'/g)].filter((n) => CATALOGUE.has(n[1]));
+  if (strings.length) return { kind: 'string', rows: strings.map((n) => n[1]), at: start + strings[0].index, ats: strings.map((n) => start + n.index) };
+  if (/'[\w-]+'/.test(t)) return { kind: 'other' };
+  return { kind: 'handed' };
+}
+
+/** How the place whose parenthesis opens at `open` names its command, by its argument at `action`. */
+function nameAt(text, open, action) {
+  const { parts } = argumentsOf(text, open);
+  const part = parts[action];
+  return part ? nameOf(text, part[0], part[1]) : { kind: 'handed' };
 }
 
 /** The files that import `file` (relative imports, type ones included). */
@@ -111,11 +168,16 @@ function measure(tree) {
   const helpers = files.flatMap((f) => helpersOf(texts.get(f)).map((h) => ({ ...h, file: f })));
   const sites = [];
   const seen = new Set();
-  const add = (file, open, action) => {
+  const add = (file, open, action, name) => {
     const key = `${file}:${open}`;
-    if (!seen.has(key)) (seen.add(key), sites.push({ file, open, action }));
+    if (!seen.has(key)) (seen.add(key), sites.push({ file, open, action, name: name ?? nameAt(texts.get(file), open, action) }));
   };
   for (const f of files) for (const m of texts.get(f).matchAll(/\.command\s*(?:\?\.)?\s*(?:<[^>()]*>)?\s*\(/g)) add(f, m.index + m[0].length - 1, 0);
+  for (const f of files) {
+    const text = texts.get(f);
+    for (const s of senderCalls(text)) add(f, s.open, -1, s.name);
+    for (const m of text.matchAll(/(?<![\w.])sendChosen\s*\(/g)) add(f, m.index + m[0].length - 1, 1);
+  }
   for (const h of helpers) {
     if (h.name === 'command' && h.member) continue;
     for (const f of [h.file, ...importers(files, texts, h.file)]) {
@@ -194,7 +256,9 @@ function measure(tree) {
         if (!refused.has(key)) console.log(`unchecked ${key}${s.spread ? ' (spread)' : ''}`);
       }
     }
-    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named };
+    const lineOf = (text, at) => text.slice(0, at).split('\n').length - 1;
+    const naming = sites.map((s) => ({ file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], lines: s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => lineOf(texts.get(s.file), at)) : [] }));
+    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -218,6 +282,49 @@ function nameTests(tree, files, texts) {
   return found;
 }
 
+/** Where each catalogue row's key stands: its feature file, line and character (from 0). */
+function rowPlaces(tree) {
+  const places = new Map();
+  const dir = join(tree, 'src/commands');
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts'))) {
+    readFileSync(join(dir, f), 'utf8').split('\n').forEach((line, n) => {
+      const m = /^(\s+)'?([\w-]+)'?: \{ kind: '/.exec(line);
+      if (m) places.set(m[2], { file: `src/commands/${f}`, position: { line: n, character: m[1].length + 1 } });
+    });
+  }
+  return places;
+}
+
+/**
+ * Twenty rows, spread evenly over the rows some place names: for each, whether "find references" on its key
+ * (asked of the project's language server) reaches every place that names it, and how many server places it reaches.
+ */
+async function sampled(tree, naming) {
+  const byRow = new Map();
+  for (const n of naming) for (const [i, row] of n.rows.entries()) byRow.set(row, [...(byRow.get(row) ?? []), { file: n.file, line: n.lines[i] ?? n.lines[0] }]);
+  const rows = [...byRow.keys()].sort();
+  const step = rows.length / Math.min(20, rows.length);
+  const sample = Array.from({ length: Math.min(20, rows.length) }, (_, i) => rows[Math.floor(i * step)]);
+  const places = rowPlaces(tree);
+  const ls = languageServer(tree);
+  await ls.start();
+  const out = [];
+  try {
+    for (const row of sample) {
+      const refs = await ls.ask('textDocument/references', places.get(row), { context: { includeDeclaration: false } });
+      const at = new Set(refs.map((l) => `${l.file}:${l.line}`));
+      const sites = byRow.get(row);
+      const missed = sites.filter((p) => !at.has(`${p.file}:${p.line}`));
+      out.push({ row, sites: sites.length, reached: sites.length - missed.length, missed, server: new Set(refs.filter((l) => l.file.startsWith('server/')).map((l) => `${l.file}:${l.line}`)).size });
+    }
+  } finally {
+    await ls.stop();
+  }
+  return out;
+}
+
+/** The catalogue's row names. */
+const CATALOGUE = new Set(rowPlaces(root).keys());
 const r = measure(root);
 console.log(`tree: ${root}`);
 console.log(`send places of the page: ${r.sites}`);
@@ -225,3 +332,15 @@ console.log(`  arguments checked against the command's row: ${r.checked} (${((10
 if (r.spread) console.log(`  arguments handed on by a spread, not probed: ${r.spread}`);
 console.log(`command names built from strings: ${r.built.length}${r.built.length ? `\n  ${r.built.join('\n  ')}` : ''}`);
 console.log(`tests of an action by a name in page files: ${r.named.length}${r.named.length ? `\n  ${r.named.join('\n  ')}` : ''}`);
+/** Up to twelve places, each on a line of its own (SHAPE_SITES=1: all of them). */
+const listed = (places) => (places.length ? `\n    ${places.slice(0, process.env.SHAPE_SITES ? undefined : 12).join('\n    ')}${places.length > 12 && !process.env.SHAPE_SITES ? '\n    …' : ''}` : '');
+const kinds = (k) => r.naming.filter((n) => n.kind === k).length;
+console.log(`send places naming their command by its row (the sender's member, \`named\`): ${kinds('row')}`);
+console.log(`  handing on a name made elsewhere: ${kinds('handed')}`);
+console.log(`  whose name is a button's route or a look-up's key, no catalogue name: ${kinds('other')}`);
+console.log(`  naming it by a bare string: ${kinds('string')}${listed(r.naming.filter((n) => n.kind === 'string').map((n) => `${n.file}:${n.lines[0] + 1} ${n.rows.join(', ')}`))}`);
+const sample = await sampled(root, r.naming);
+const reached = sample.reduce((a, s) => a + s.reached, 0);
+const total = sample.reduce((a, s) => a + s.sites, 0);
+console.log(`"find references" on a sample of ${sample.length} rows (the language server): ${reached} of ${total} send places naming them reached`);
+for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.reached}/${s.sites} send places, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);

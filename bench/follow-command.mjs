@@ -8,11 +8,9 @@
 //     hops an editor follows ("go to definition" from the hop's start, or "find references" from its end).
 // Run: node bench/follow-command.mjs [checkout]   (default: this checkout; e.g. an older one to compare).
 // It prints figures and never fails: an anchor a checkout lacks is printed as missing.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { languageServer } from './language-server.mjs';
 
 const here = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const root = path.resolve(process.argv[2] ?? here);
@@ -110,82 +108,6 @@ const ROUTES = {
   },
 };
 
-// ---- the language server -------------------------------------------------------------------------------
-
-function serverExe() {
-  const require = createRequire(path.join(root, 'package.json'));
-  const pkg = path.dirname(require.resolve('typescript/package.json'));
-  const platform = path.join(path.dirname(pkg), '@typescript', `typescript-${process.platform}-${process.arch}`, 'lib', 'tsc');
-  return fs.existsSync(platform) ? platform : path.join(pkg, 'bin', 'tsc');
-}
-
-function languageServer() {
-  const child = spawn(serverExe(), ['--lsp', '--stdio'], { cwd: root, stdio: ['pipe', 'pipe', 'ignore'] });
-  let buffer = Buffer.alloc(0);
-  let next = 0;
-  const waiting = new Map();
-  const write = (message) => {
-    const text = JSON.stringify({ jsonrpc: '2.0', ...message });
-    child.stdin.write(`Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`);
-  };
-  child.stdout.on('data', (chunk) => {
-    buffer = Buffer.concat([buffer, chunk]);
-    for (;;) {
-      const head = buffer.indexOf('\r\n\r\n');
-      if (head < 0) return;
-      const length = Number(/Content-Length: (\d+)/i.exec(buffer.subarray(0, head).toString())?.[1] ?? 0);
-      if (buffer.length < head + 4 + length) return;
-      const message = JSON.parse(buffer.subarray(head + 4, head + 4 + length).toString());
-      buffer = buffer.subarray(head + 4 + length);
-      if (message.method && message.id !== undefined) write({ id: message.id, result: null });
-      else if (message.id !== undefined && waiting.has(message.id)) {
-        waiting.get(message.id)(message.result ?? null);
-        waiting.delete(message.id);
-      }
-    }
-  });
-  const request = (method, params) =>
-    new Promise((resolve) => {
-      next += 1;
-      waiting.set(next, resolve);
-      write({ id: next, method, params });
-    });
-  const notify = (method, params) => write({ method, params });
-  const opened = new Set();
-  const open = (file) => {
-    if (opened.has(file)) return;
-    opened.add(file);
-    notify('textDocument/didOpen', { textDocument: { uri: uriOf(file), languageId: 'typescript', version: 1, text: read(file) } });
-  };
-  return {
-    async start() {
-      await request('initialize', { processId: process.pid, rootUri: pathToFileURL(root).href, capabilities: {}, workspaceFolders: [{ uri: pathToFileURL(root).href, name: 'kestrane' }] });
-      notify('initialized', {});
-    },
-    async ask(method, place, extra = {}) {
-      open(place.file);
-      const result = await request(method, { textDocument: { uri: uriOf(place.file) }, position: place.position, ...extra });
-      return (Array.isArray(result) ? result : result ? [result] : []).map(locationOf);
-    },
-    async stop() {
-      await request('shutdown');
-      notify('exit');
-      child.kill();
-    },
-  };
-}
-
-const uriOf = (file) => pathToFileURL(path.join(root, file)).href;
-const texts = new Map();
-function read(file) {
-  if (!texts.has(file)) texts.set(file, fs.existsSync(path.join(root, file)) ? fs.readFileSync(path.join(root, file), 'utf8') : '');
-  return texts.get(file);
-}
-function locationOf(l) {
-  const range = l.targetSelectionRange ?? l.range;
-  return { file: path.relative(root, fileURLToPath(l.targetUri ?? l.uri)), line: range.start.line };
-}
-
 /**
  * Where a place stands in this checkout: its line and position, and whether a string starts there; null when
  * none of its texts is there. A text is a string, or `{ text, after, token }`: found past `after`, at its own token.
@@ -237,7 +159,8 @@ async function rowReferences(ls, route) {
 
 const where = (locs) => (locs.length ? locs.map((l) => `${l.file}:${l.line + 1}`).join(', ') : 'none');
 
-const ls = languageServer();
+const ls = languageServer(root);
+const read = ls.read;
 await ls.start();
 console.log(`follow-command: ${root}`);
 for (const [name, route] of Object.entries(ROUTES)) {
