@@ -1,13 +1,19 @@
 // How far an editor follows one command, asked of the project's own TypeScript language server
-// (`tsc --lsp --stdio` of the installed `typescript`: its native release ships no in-process language
-// service, so this talks to the server an editor talks to). For `gather` and `fight` it prints:
+// (`tsc --lsp --stdio` of the installed `typescript`, `language-server.mjs`). For `gather` and `fight` it prints:
 //   - what "find references" on the command's catalogue row reaches: its server handler, its page send
 //     site, and the reader of one of the row's traits;
 //   - the way from the tap on the page to the model and back, hop by hop: the files, the hops, the hops
 //     made by a name (a string: a data attribute, a command or operation name, an address), and which
 //     hops an editor follows ("go to definition" from the hop's start, or "find references" from its end).
+// The way is found from the command's catalogue row and the typed sender, never by the name of a
+// function it passes: a hop's end is where "go to definition" from its start leads, or the place of the
+// row "find references" reaches in a file (the page's table entry, the server's handler), or a string
+// (an address, a data attribute, an operation the row names); a hop's start is found in the code its
+// last hop reached, by the shape of a call with any name. So a renamed function leaves the figures as
+// they are; a hop whose start or end a checkout lacks is printed as missing.
 // Run: node bench/follow-command.mjs [checkout]   (default: this checkout; e.g. an older one to compare).
-// It prints figures and never fails: an anchor a checkout lacks is printed as missing.
+// It prints figures and never fails.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { languageServer } from './language-server.mjs';
@@ -15,124 +21,255 @@ import { languageServer } from './language-server.mjs';
 const here = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const root = path.resolve(process.argv[2] ?? here);
 
-/**
- * A place in the code: a file, a text that stands there once (the first of several texts that the
- * checkout has, as older and newer code word it differently) and the token in it (the first of the
- * tokens that text holds; the text's start without one).
- */
-const at = (file, texts, tokens = []) => ({ file, texts: [texts].flat(), tokens: [tokens].flat() });
+// ---- places: how a hop's start and end are found -------------------------------------------------------
 
 /**
- * A hop: from a use to what it reaches. It is made by a name when its start is a string (a command's or
- * an operation's name), or (`byName`) when the link itself is one whatever the start: a data attribute,
- * an address, a page object or a hook handed in by name, a table looked up by a name at run time.
+ * A text in a file (a string, or a regular expression whose group `t` is the token; without one the
+ * match's start), searched from the file's start or, with `after`, past another place.
  */
+const at = (file, pattern, after = null) => ({ kind: 'at', file, pattern, after });
+/** The same, searched in the file of `place` past it: the code a hop reached. */
+const inside = (place, pattern) => ({ kind: 'inside', place, pattern });
+/** Where "go to definition" from `place` leads. */
+const def = (place) => ({ kind: 'def', place });
+/** The catalogue row of a command: its key in its feature file of `src/commands/`. */
+const row = (name) => ({ kind: 'row', name });
+/** The reference "find references" on `place` finds in `file` (the first, or the first past `after`). */
+const ref = (place, file, nth = 0) => ({ kind: 'ref', place, file, nth });
+
+/** A hop: from a use to what it reaches; `byName` when the link is a name whatever its start. */
 const hop = (what, from, to, byName = false) => ({ what, from, to, byName });
 
-// The page's part shared by both commands: the command channel to the server's table.
-const CHANNEL = [
-  hop('the screen sends through the one send helper', null, at('src/screens/app-screen-core.ts', 'export async function sendCommand', 22)),
-  hop('the helper asks the server client', at('src/screens/app-screen-core.ts', 'online.command(action', 7), at('src/net/online-types.ts', '  command: SendCommand;', 2)),
-  hop('the client is the page object `TessarnOnline`, looked up by name', at('src/net/online-types.ts', '  command: SendCommand;', 2), at('src/net/online.ts', 'command: ((action, args, opts)', 0), true),
-  hop('the client hands the command to its channel', at('src/net/online.ts', 'command(c, action, args, opts)', 0), at('src/net/online-channel.ts', 'export async function command<', 22)),
-  hop('the channel posts it', at('src/net/online-channel.ts', 'await send(c, body', 6), at('src/net/online-channel.ts', 'async function send(', 15)),
-  hop('the post reaches the server by its address', at('src/net/online-channel.ts', "c.request('/command'", 11), at('server/sessions/api.ts', "app.post('/command'", 10), true),
-  hop('the route runs the game', at('server/sessions/api.ts', 'game.commandTogether(', 5), at('server/sessions/game.ts', 'async commandTogether(', 6)),
-  hop('the game runs the command', at('server/sessions/game.ts', 'this.commandRun(account, token, body, address, true)', 5), at('server/sessions/game.ts', 'private commandRun(', 8)),
-  hop('the game looks its row up', at('server/sessions/game.ts', 'this.commands.lookup(body.action)', 14), at('server/commands/command-table.ts', 'lookup(action: string)', 0)),
-];
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// The server's part shared by both commands: a hero row played on the model and the answer back.
-const HERO_PLAY = [
-  hop('the row plays as a hero action', at('server/sessions/game.ts', 'this.playHero(fresh', 5), at('server/sessions/game.ts', 'private playHero(', 8)),
-  hop('the hero action plays on its model', at('server/sessions/game.ts', 'this.heroes.play(', 12), at('server/sessions/hero-play.ts', 'play(account: AccountRow, action: string', 0)),
-  hop('the play runs the row', at('server/sessions/hero-play.ts', 'play.run(model, args', 5), at('server/commands/command-kit.ts', 'run(model: ModelInstance, args: Args, sender?: Sender): unknown;', 0)),
-];
-const BACK = [
-  hop('the answer made plain', at('server/sessions/hero-play.ts', 'result = plainResult(answer)', 9), at('server/sessions/hero-actions.ts', 'export function plainResult', 16)),
-  hop('the reply with the snapshot', at('server/sessions/game.ts', 'return this.commandReply(account.id, outcome);', 12), at('server/sessions/game.ts', 'private commandReply(', 8)),
-  hop('the page applies the snapshot', at('src/net/online-channel.ts', 'await apply(c, reply.snapshot', 6), at('src/net/online-intake.ts', 'export function apply(', 16)),
-  hop('the snapshot reaches the controller through its hooks', at('src/net/online-intake.ts', 'c.hooks.apply?.(next', 8), at('src/net/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0)),
-  hop('the hook is the controller\'s apply, handed in as a record', at('src/net/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0), at('src/shell/app-apply.ts', 'async function apply(next: Snapshot', 15), true),
-];
-
-// The world table's entry of «gather»: keyed by the data attribute before, by the command after.
-const GATHER_BEFORE = { text: "  gather: 'gather',", after: 'export const WORLD_WORK', token: 'gather' };
-const GATHER_AFTER = { text: "  gather: 'gather',", after: 'const WORLD_COMMANDS', token: 'gather' };
-
-const ROUTES = {
-  gather: {
-    row: at('src/commands/hero.ts', '  gather: {', 2),
-    trait: at('src/commands/hero.ts', ["  gather: { kind: 'hero', args: {}, held: true, restart: true", "  gather: { kind: 'hero', args: {}, restart: true"], 'restart'),
+/** The way of one command, built from its row: the page part is the route's own, the rest is shared. */
+function route(name, page) {
+  const own = row(name);
+  // The command channel: the page's send helper (`helper`, reached by the route) to the server's handler.
+  const helper = page.helper;
+  const viaSender = inside(helper, /(?<t>[\w$]+)\(online\)\[action\]\(/);
+  const sender = def(viaSender);
+  const asks = inside(sender, /\(client\.(?<t>[\w$]+) as/);
+  const member = def(asks);
+  const client = at('src/net/online.ts', /(?<t>command): \(\(action, args, opts\)/);
+  const handsOn = inside(client, /=> (?<t>[\w$]+)\(c, action, args, opts\)/);
+  const channel = def(handsOn);
+  const posts = inside(channel, /await (?<t>[\w$]+)\(c, body/);
+  const post = def(posts);
+  const address = inside(post, /c\.request\((?<t>'\/command')/);
+  const routeOf = at('server/sessions/api.ts', /app\.post\((?<t>'\/command')/);
+  const runs = inside(routeOf, /game\.(?<t>[\w$]+)\(account, token!?, body/);
+  const game = def(runs);
+  const groups = inside(game, /this\.(?<t>[\w$]+)\(account, token, body, address\)/);
+  const grouped = def(groups);
+  const commandRuns = inside(grouped, /this\.(?<t>[\w$]+)\(account, token, body, address, true\)/);
+  const run = def(commandRuns);
+  const looks = inside(run, /this\.commands\.(?<t>[\w$]+)\(body\.action\)/);
+  const lookup = def(looks);
+  const holds = inside(lookup, /this\.rows\.(?<t>get)\(action\)/);
+  const handler = ref(own, 'server/sessions/hero-actions.ts');
+  const plays = inside(run, /this\.(?<t>[\w$]+)\(fresh, action, args, row\.play\)/);
+  const playHero = def(plays);
+  const onModel = inside(playHero, /this\.heroes\.(?<t>[\w$]+)\(/);
+  const heroPlay = def(onModel);
+  const runsRow = inside(heroPlay, /play\.(?<t>[\w$]+)\(model, args/);
+  const plain = inside(heroPlay, /result = (?<t>[\w$]+)\(answer\)/);
+  const replies = inside(run, /return this\.(?<t>[\w$]+)\(account\.id, outcome\);/);
+  const applies = inside(channel, /await (?<t>[\w$]+)\(c, reply\.snapshot/);
+  const apply = def(applies);
+  const hooks = at('src/net/online-intake.ts', /c\.hooks\.(?<t>apply)\?\.\(next/);
+  const hook = def(hooks);
+  return {
+    row: own,
+    trait: inside(own, page.trait),
     hops: [
-      hop('the guide draws the world button by its data attribute', at('src/screens/v13-guide.ts', 'data-action="${esc(v.action)}"', 0), at('src/screens/app-world-routing.ts', "core.doc.addEventListener('click'", 9), true),
-      hop('the listener routes the button', at('src/screens/app-world-routing.ts', '      route(button);', 6), at('src/screens/app-world-routing.ts', 'function route(button', 9)),
-      hop('the server\'s buttons first', at('src/screens/app-world-routing.ts', 'online && networkButton(', 10), at('src/screens/network-button.ts', 'export function networkButton', 16)),
-      hop('a world work action', at('src/screens/network-button.ts', 'isWorldWork(d.action)', 0), at('src/screens/world-work.ts', 'export const isWorldWork', 13)),
-      hop('run through the command channel', at('src/screens/network-button.ts', 'void runWorldWork(', 5), at('src/screens/world-work.ts', 'export function runWorldWork', 16)),
-      hop('the data attribute picks its command in the world table', at('src/screens/world-work.ts', 'const command = WORLD_WORK[action]', 'WORLD_WORK'), at('src/screens/world-work.ts', [GATHER_AFTER, GATHER_BEFORE]), true),
-      hop('the table\'s command is the catalogue row', at('src/screens/world-work.ts', [GATHER_AFTER, { ...GATHER_BEFORE, token: "'gather'" }]), at('src/commands/hero.ts', '  gather: {', 'gather')),
-      hop('the transport sends it', at('src/screens/world-work.ts', 'transport.send(command', 10), at('src/screens/world-work.ts', 'send(command: WorldCommand', 0)),
-      hop('the channel\'s send', at('src/screens/world-work.ts', 'await sendCommand(core, online, command', 6), at('src/screens/app-screen-core.ts', 'export async function sendCommand', 22)),
-      ...CHANNEL.slice(1),
-      hop('the table holds the row by the command\'s name', at('server/commands/command-table.ts', 'this.rows.get(action)', 10), at('server/sessions/hero-actions.ts', ['  gather: catalogued('], 2), true),
-      hop('the hero row is the catalogue row\'s handler', at('server/sessions/hero-actions.ts', ['  gather: catalogued('], 2), at('src/commands/hero.ts', '  gather: {', 2)),
-      ...HERO_PLAY,
-      hop('the handler plays the row\'s operation', at('server/sessions/hero-actions.ts', [{ text: "gather: catalogued('gather')", token: "'gather'" }, { text: 'gather: catalogued(COMMANDS.gather)', token: 'gather)' }]), at('src/commands/hero.ts', '  gather: {', 2)),
-      hop('the row\'s `play` names the model\'s operation', at('src/commands/hero.ts', "play: 'gather' }", 7), at('src/rules/model-world-ops.ts', 'gather(options?: GatherOptions)', 0), true),
-      hop('the operation\'s rules', at('src/rules/model-world-ops.ts', 'gather(options?: GatherOptions)', 0), at('src/rules/model-world.ts', 'function gather(this: Host', 9)),
-      ...BACK,
-      hop('the world work reacts to the answer', at('src/screens/world-work.ts', 'answer.then((result) => react(', 25), at('src/screens/world-work.ts', 'function react(', 9)),
-      hop('the level window, by the screen table\'s name', at('src/screens/world-work.ts', "core.call('maybeLevel')", 11), at('src/screens/level-window.ts', 'maybeLevel: () => maybeLevel(core)', 0), true),
-      hop('the level window\'s check', at('src/screens/level-window.ts', 'maybeLevel: () => maybeLevel(core)', 18), at('src/screens/level-window.ts', 'export function maybeLevel(core', 16)),
+      ...page.tap,
+      hop('the helper sends through the typed sender', viaSender, sender),
+      hop('the sender asks its client\'s command', asks, member),
+      hop('the client is the page object `TessarnOnline`, looked up by name', member, client, true),
+      hop('the client hands the command to its channel', handsOn, channel),
+      hop('the channel posts it', posts, post),
+      hop('the post reaches the server by its address', address, routeOf, true),
+      hop('the route runs the game', runs, game),
+      hop('the game runs the command in its group', groups, grouped),
+      hop('the game runs the command', commandRuns, run),
+      hop('the game looks its row up', looks, lookup),
+      hop('the table holds the row by the command\'s name', holds, handler, true),
+      hop('the hero row is the catalogue row\'s handler', handler, own),
+      hop('the row plays as a hero action', plays, playHero),
+      hop('the hero action plays on its model', onModel, heroPlay),
+      hop('the play runs the row', runsRow, def(runsRow)),
+      ...page.model(handler),
+      hop('the answer made plain', plain, def(plain)),
+      hop('the reply with the snapshot', replies, def(replies)),
+      hop('the page applies the snapshot', applies, apply),
+      hop('the snapshot reaches the controller through its hooks', hooks, hook),
+      hop('the hook is the controller\'s apply, handed in as a record', hook, at('src/shell/app-apply.ts', /async function (?<t>[\w$]+)\(next: Snapshot/), true),
+      ...page.after,
     ],
-  },
-  fight: {
-    row: at('src/commands/hero.ts', '  fight: {', 2),
-    trait: at('src/commands/hero.ts', 'turn: true, timeoutMs: 6500', 'timeoutMs'),
-    hops: [
-      hop('the battle screen\'s listener', null, at('src/screens/battle-taps.ts', "core.doc.addEventListener('click'", 9)),
-      hop('a move button by its data attribute', at('src/screens/battle-taps.ts', 'd.fight !== undefined && !button.disabled) void fightMove(', 40), at('src/screens/battle-taps.ts', 'export async function fightMove', 22)),
-      hop('the move goes to the server', at('src/screens/battle-taps.ts', 'await networkFight(core', 6), at('src/screens/battle-actions.ts', 'export async function networkFight', 22)),
-      hop('the move\'s command', at('src/screens/battle-actions.ts', 'const command = fightCommand(', 16), at('src/screens/battle-actions.ts', 'export function fightCommand', 16)),
-      hop('the command is the catalogue row', at('src/screens/battle-actions.ts', [{ text: 'return callOf({ fight: args })', token: 'fight' }, { text: "return ['fight', args]", token: "'fight'" }]), at('src/commands/hero.ts', '  fight: {', 2)),
-      hop('sent through the one send helper', at('src/screens/battle-actions.ts', 'await sendCommand(core, online, command[0]', 6), at('src/screens/app-screen-core.ts', 'export async function sendCommand', 22)),
-      ...CHANNEL.slice(1),
-      hop('the table holds the row by the command\'s name', at('server/commands/command-table.ts', 'this.rows.get(action)', 10), at('server/sessions/hero-actions.ts', '  fight: {', 2), true),
-      hop('the hero row is the catalogue row\'s handler', at('server/sessions/hero-actions.ts', '  fight: {', 2), at('src/commands/hero.ts', '  fight: {', 2)),
-      ...HERO_PLAY,
-      hop('the handler plays the model\'s fight', at('server/sessions/hero-actions.ts', [{ text: "return op(m, 'fight')(a.move", token: "'fight'" }, { text: 'return op(m).fight(a.move', token: 'fight' }]), at('src/types/views.ts', 'fight(move: unknown, options?: Record<string, unknown>)', 0)),
-      hop('the fight\'s rules', at('src/types/views.ts', 'fight(move: unknown, options?: Record<string, unknown>)', 0), at('src/rules/model-fight.ts', 'function fight(this: Host', 9)),
-      ...BACK,
-    ],
-  },
-};
+  };
+}
 
-/**
- * Where a place stands in this checkout: its line and position, and whether a string starts there; null when
- * none of its texts is there. A text is a string, or `{ text, after, token }`: found past `after`, at its own token.
- */
-function find(place) {
-  if (!place) return null;
-  const text = read(place.file);
-  for (const alternative of place.texts) {
-    const { text: t, after = '', token: own } = typeof alternative === 'string' ? { text: alternative } : alternative;
-    const from = after ? text.indexOf(after) : 0;
-    const index = from < 0 ? -1 : text.indexOf(t, from);
-    if (index < 0) continue;
-    // A token is a text to find in the matched one, or an offset into it.
-    const token = own ?? place.tokens.find((k) => typeof k === 'number' || t.includes(k)) ?? 0;
-    const start = index + (typeof token === 'number' ? token : t.indexOf(token));
-    const lines = text.slice(0, start).split('\n');
-    return { file: place.file, line: lines.length - 1, position: { line: lines.length - 1, character: lines.at(-1).length }, quoted: `'"\``.includes(text[start]) };
+/** The model operation a row plays (its `play`), read from the row. */
+function playOf(name) {
+  const place = rowPlace(name);
+  return place ? (/play: '([\w$]+)'/.exec(read(place.file).split('\n')[place.line]) ?? [])[1] : undefined;
+}
+
+function gather() {
+  const listener = at('src/screens/app-world-routing.ts', "core.doc.addEventListener('click'");
+  const routes = inside(listener, /^\s+(?<t>[\w$]+)\(button\);/m);
+  const routeFn = def(routes);
+  const first = inside(routeFn, /online && (?<t>[\w$]+)\(core, online, button/);
+  const networkButton = def(first);
+  const isWork = inside(networkButton, /(?<t>[\w$]+)\(d\.action\)/);
+  const runs = inside(networkButton, /void (?<t>[\w$]+)\(core, d\.action/);
+  const runWork = def(runs);
+  const picks = inside(runWork, /const command = (?<t>[\w$]+)\[action\]/);
+  const entry = ref(row('gather'), 'src/screens/world-work.ts');
+  const sends = inside(runWork, /transport\.(?<t>[\w$]+)\(command/);
+  const channelSend = at('src/screens/world-work.ts', /await (?<t>[\w$]+)\(core, online, command, /);
+  const helper = def(channelSend);
+  const reacts = inside(runWork, /answer\.then\(\(result\) => (?<t>[\w$]+)\(/);
+  const react = def(reacts);
+  const level = at('src/screens/level-window.ts', /(?<t>maybeLevel): \(\) =>/);
+  const checks = inside(level, /=> (?<t>[\w$]+)\(core\)/);
+  const op = playOf('gather') ?? 'gather';
+  const opDecl = at('src/rules/model-world-ops.ts', new RegExp(`^\\s+(?<t>${escaped(op)})\\(`, 'm'));
+  return route('gather', {
+    helper,
+    trait: /(?<t>restart): true/,
+    tap: [
+      hop('the guide draws the world button by its data attribute', at('src/screens/v13-guide.ts', /(?<t>)data-action="\$\{esc\(v\.action\)\}"/), listener, true),
+      hop('the listener routes the button', routes, routeFn),
+      hop('the server\'s buttons first', first, networkButton),
+      hop('a world work action', isWork, def(isWork)),
+      hop('run through the command channel', runs, runWork),
+      hop('the data attribute picks its command in the world table', picks, entry, true),
+      hop('the table\'s command is the catalogue row', entry, row('gather')),
+      hop('the transport sends it', sends, def(sends)),
+      hop('the channel\'s send', channelSend, helper),
+    ],
+    model: (handler) => [
+      hop('the handler plays the row\'s operation', inside(handler, /\(COMMANDS\.(?<t>[\w$]+)\)/), row('gather')),
+      hop('the row\'s `play` names the model\'s operation', inside(row('gather'), /play: (?<t>'[\w$]+')/), opDecl, true),
+      hop('the operation\'s rules', opDecl, at('src/rules/model-world.ts', new RegExp(`function (?<t>${escaped(op)})\\(this: Host`))),
+    ],
+    after: [
+      hop('the world work reacts to the answer', reacts, react),
+      hop('the level window, by the screen table\'s name', inside(react, /core\.call\((?<t>'maybeLevel')\)/), level, true),
+      hop('the level window\'s check', checks, def(checks)),
+    ],
+  });
+}
+
+function fight() {
+  const listener = at('src/screens/battle-taps.ts', "core.doc.addEventListener('click'");
+  const taps = at('src/screens/battle-taps.ts', /d\.fight !== undefined && !button\.disabled\) void (?<t>[\w$]+)\(/);
+  const move = def(taps);
+  const goes = inside(move, /await (?<t>[\w$]+)\(core, online, move, choice/);
+  const network = def(goes);
+  const makes = inside(network, /const command = (?<t>[\w$]+)\(/);
+  const commandOf = def(makes);
+  const sent = inside(network, /await (?<t>[\w$]+)\(core, online, command\[0\]/);
+  const helper = def(sent);
+  return route('fight', {
+    helper,
+    trait: /(?<t>timeoutMs): 6500/,
+    tap: [
+      hop('the battle screen\'s listener', null, listener),
+      hop('a move button by its data attribute', taps, move),
+      hop('the move goes to the server', goes, network),
+      hop('the move\'s command', makes, commandOf),
+      hop('the command is the catalogue row', inside(commandOf, /return [\w$]+\(\{ (?<t>fight): args \}\)/), row('fight')),
+      hop('sent through the one send helper', sent, helper),
+    ],
+    model: (handler) => {
+      const plays = inside(handler, /\)\.(?<t>fight)\(a\.move/);
+      return [
+        hop('the handler plays the model\'s fight', plays, def(plays)),
+        hop('the fight\'s rules', def(plays), at('src/rules/model-fight.ts', /function (?<t>fight)\(this: Host/)),
+      ];
+    },
+    after: [],
+  });
+}
+
+// ---- finding the places --------------------------------------------------------------------------------
+
+const ls = languageServer(root);
+const read = ls.read;
+
+/** The row's key in its feature file, or undefined. */
+function rowPlace(name) {
+  const dir = path.join(root, 'src/commands');
+  if (!fs.existsSync(dir)) return undefined;
+  for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.ts'))) {
+    const file = `src/commands/${f}`;
+    const lines = read(file).split('\n');
+    const key = new RegExp(`^(\\s+)'?${escaped(name)}'?: \\{`);
+    const line = lines.findIndex((l) => key.test(l));
+    if (line >= 0) return placeAt(file, offsetOf(file, line, key.exec(lines[line])[1].length));
   }
-  return null;
+  return undefined;
+}
+
+const offsetOf = (file, line, character) => read(file).split('\n').slice(0, line).reduce((a, l) => a + l.length + 1, 0) + character;
+
+/** A found place: its file, line and position, its offset, and whether a string starts there. */
+function placeAt(file, offset) {
+  const text = read(file);
+  const lines = text.slice(0, offset).split('\n');
+  return { file, offset, line: lines.length - 1, position: { line: lines.length - 1, character: lines.at(-1).length }, quoted: `'"\``.includes(text[offset]) };
+}
+
+/** The first match of `pattern` in `file` from `from`: the place of its token. */
+function search(file, pattern, from = 0) {
+  const text = read(file);
+  if (typeof pattern === 'string') {
+    const i = text.indexOf(pattern, from);
+    return i < 0 ? null : placeAt(file, i);
+  }
+  const re = new RegExp(pattern.source, `${pattern.flags.replace(/[gd]/g, '')}gd`);
+  re.lastIndex = from;
+  const m = re.exec(text);
+  if (!m) return null;
+  return placeAt(file, m.indices.groups?.t ? m.indices.groups.t[0] : m.index);
+}
+
+const resolved = new Map();
+/** Where a place stands in this checkout, or null. */
+async function find(place) {
+  if (!place) return null;
+  if (resolved.has(place)) return resolved.get(place);
+  let found = null;
+  if (place.kind === 'at') {
+    const after = place.after ? await find(place.after) : null;
+    found = place.after && !after ? null : search(place.file, place.pattern, after?.offset ?? 0);
+  } else if (place.kind === 'inside') {
+    const base = await find(place.place);
+    found = base && search(base.file, place.pattern, base.offset);
+  } else if (place.kind === 'row') {
+    found = rowPlace(place.name) ?? null;
+  } else if (place.kind === 'def') {
+    const from = await find(place.place);
+    const [to] = from ? await ls.ask('textDocument/definition', from) : [];
+    found = to && !to.file.startsWith('..') ? placeAt(to.file, offsetOf(to.file, to.line, to.character)) : null;
+  } else if (place.kind === 'ref') {
+    const of = await find(place.place);
+    const refs = of ? (await ls.ask('textDocument/references', of, { context: { includeDeclaration: false } })).filter((l) => l.file === place.file) : [];
+    refs.sort((a, b) => a.line - b.line || a.character - b.character);
+    const to = refs[place.nth];
+    found = to ? placeAt(to.file, offsetOf(to.file, to.line, to.character)) : null;
+  }
+  resolved.set(place, found);
+  return found;
 }
 
 /** Whether a location lands on a place (its line, or the one after, where a declaration wraps). */
 const lands = (loc, place) => loc.file === place.file && (loc.line === place.line || loc.line === place.line + 1);
 
-async function followed(ls, from, to) {
+async function followed(from, to) {
   const defined = await ls.ask('textDocument/definition', from);
   if (defined.some((l) => lands(l, to))) return 'go to definition';
   const refs = await ls.ask('textDocument/references', to, { context: { includeDeclaration: false } });
@@ -141,11 +278,11 @@ async function followed(ls, from, to) {
 }
 
 /** What "find references" on a catalogue row reaches, by kind: the server's handler, a send site on the page. */
-async function rowReferences(ls, route) {
-  const row = find(route.row);
-  const refs = row ? await ls.ask('textDocument/references', row, { context: { includeDeclaration: false } }) : [];
+async function rowReferences(r) {
+  const own = await find(r.row);
+  const refs = own ? await ls.ask('textDocument/references', own, { context: { includeDeclaration: false } }) : [];
   const outside = refs.filter((l) => !l.file.startsWith('src/commands/') && !l.file.startsWith('test/'));
-  const trait = find(route.trait);
+  const trait = await find(r.trait);
   const traitRefs = trait ? await ls.ask('textDocument/references', trait, { context: { includeDeclaration: false } }) : [];
   // A trait's readers: what reads the field, past the rows that set it and the field's declaration.
   const rowFiles = /^src\/commands\/(hero|account|battle|trade|social|staff|winter|command-entry)\.ts$/;
@@ -159,12 +296,10 @@ async function rowReferences(ls, route) {
 
 const where = (locs) => (locs.length ? locs.map((l) => `${l.file}:${l.line + 1}`).join(', ') : 'none');
 
-const ls = languageServer(root);
-const read = ls.read;
 await ls.start();
 console.log(`follow-command: ${root}`);
-for (const [name, route] of Object.entries(ROUTES)) {
-  const refs = await rowReferences(ls, route);
+for (const [name, r] of Object.entries({ gather: gather(), fight: fight() })) {
+  const refs = await rowReferences(r);
   console.log(`\n«${name}»: find references on its catalogue row`);
   console.log(`  handler    ${where(refs.handler)}`);
   console.log(`  send site  ${where(refs.send)}`);
@@ -176,9 +311,9 @@ for (const [name, route] of Object.entries(ROUTES)) {
   let namesFollowed = 0;
   let missing = 0;
   console.log(`  the way from the tap to the model and back:`);
-  for (const h of route.hops) {
-    const from = find(h.from);
-    const to = find(h.to);
+  for (const h of r.hops) {
+    const from = await find(h.from);
+    const to = await find(h.to);
     if (!to || (h.from && !from)) {
       missing += 1;
       console.log(`    ?  ${h.what}: not in this checkout`);
@@ -188,13 +323,13 @@ for (const [name, route] of Object.entries(ROUTES)) {
     if (!from) continue;
     files.add(from.file);
     hops += 1;
-    const name = h.byName || from.quoted;
-    if (name) byName += 1;
-    const how = await followed(ls, from, to);
+    const named = h.byName || from.quoted;
+    if (named) byName += 1;
+    const how = await followed(from, to);
     if (how) follows += 1;
-    if (how && name) namesFollowed += 1;
-    if (process.env.FOLLOW_DEBUG) console.log(`       [${read(from.file).split('\n')[from.line].slice(from.position.character, from.position.character + 24)}] → [${read(to.file).split('\n')[to.line].slice(to.position.character, to.position.character + 24)}]`);
-    console.log(`    ${how ? '✓' : '·'}  ${name ? 'name' : 'code'}  ${h.what} (${from.file}:${from.line + 1} → ${to.file}:${to.line + 1})${how ? `: ${how}` : ''}`);
+    if (how && named) namesFollowed += 1;
+    if (process.env.FOLLOW_DEBUG) console.log(`       [${read(from.file).slice(from.offset, from.offset + 24)}] → [${read(to.file).slice(to.offset, to.offset + 24)}]`);
+    console.log(`    ${how ? '✓' : '·'}  ${named ? 'name' : 'code'}  ${h.what} (${from.file}:${from.line + 1} → ${to.file}:${to.line + 1})${how ? `: ${how}` : ''}`);
   }
   console.log(`  files ${files.size}, hops ${hops}, by a name ${byName} (an editor follows ${namesFollowed} of them), an editor follows ${follows} of ${hops}${missing ? `, ${missing} not found` : ''}`);
 }

@@ -2,7 +2,7 @@
 // `typescript`: its native release ships no in-process language service, so this talks to the server an
 // editor talks to). `languageServer(root)` starts one over a checkout; `ask(method, place)` sends one request
 // at a place (`{ file, position }`, the file relative to the checkout) and answers the locations it names
-// (`{ file, line }`, lines from 0).
+// (`{ file, line, character }`, from 0).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +29,7 @@ export function languageServer(root) {
   const uriOf = (file) => pathToFileURL(path.join(root, file)).href;
   const locationOf = (l) => {
     const range = l.targetSelectionRange ?? l.range;
-    return { file: path.relative(root, fileURLToPath(l.targetUri ?? l.uri)), line: range.start.line };
+    return { file: path.relative(root, fileURLToPath(l.targetUri ?? l.uri)), line: range.start.line, character: range.start.character };
   };
   const write = (message) => {
     const text = JSON.stringify({ jsonrpc: '2.0', ...message });
