@@ -16,8 +16,9 @@
 // member of `named` (`named.fight`), which "find references" on the row
 // reaches; it hands a name on when the name is a variable (the row is named
 // where the variable's value is made), and names it by a string otherwise.
-// For a sample of 20 rows the project's language server is asked whether
-// "find references" on the row reaches every place that names it.
+// For a sample of 20 rows (every row with SHAPE_ROWS=all) the project's
+// language server is asked whether "find references" on the row reaches every
+// place that names it, and "go to definition" from each place the row.
 // Its arguments are checked
 // when a wrong argument there fails the type check: every place's arguments
 // are replaced by a probe of a field no command takes, in a copy of the tree
@@ -256,8 +257,14 @@ function measure(tree) {
         if (!refused.has(key)) console.log(`unchecked ${key}${s.spread ? ' (spread)' : ''}`);
       }
     }
-    const lineOf = (text, at) => text.slice(0, at).split('\n').length - 1;
-    const naming = sites.map((s) => ({ file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], lines: s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => lineOf(texts.get(s.file), at)) : [] }));
+    const placeOf = (text, at) => {
+      const before = text.slice(0, at).split('\n');
+      return { line: before.length - 1, character: before.at(-1).length + 1 };
+    };
+    const naming = sites.map((s) => {
+      const places = s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => placeOf(texts.get(s.file), at)) : [];
+      return { file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], places, lines: places.map((p) => p.line) };
+    });
     return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming };
   } finally {
     rmSync(copy, { recursive: true, force: true });
@@ -301,10 +308,12 @@ function rowPlaces(tree) {
  */
 async function sampled(tree, naming) {
   const byRow = new Map();
-  for (const n of naming) for (const [i, row] of n.rows.entries()) byRow.set(row, [...(byRow.get(row) ?? []), { file: n.file, line: n.lines[i] ?? n.lines[0] }]);
+  for (const n of naming) for (const [i, row] of n.rows.entries()) byRow.set(row, [...(byRow.get(row) ?? []), { file: n.file, ...(n.places[i] ?? n.places[0]) }]);
   const rows = [...byRow.keys()].sort();
-  const step = rows.length / Math.min(20, rows.length);
-  const sample = Array.from({ length: Math.min(20, rows.length) }, (_, i) => rows[Math.floor(i * step)]);
+  // SHAPE_ROWS=all asks of every row some place names.
+  const size = process.env.SHAPE_ROWS === 'all' ? rows.length : Math.min(20, rows.length);
+  const step = rows.length / size;
+  const sample = Array.from({ length: size }, (_, i) => rows[Math.floor(i * step)]);
   const places = rowPlaces(tree);
   const ls = languageServer(tree);
   await ls.start();
@@ -315,7 +324,13 @@ async function sampled(tree, naming) {
       const at = new Set(refs.map((l) => `${l.file}:${l.line}`));
       const sites = byRow.get(row);
       const missed = sites.filter((p) => !at.has(`${p.file}:${p.line}`));
-      out.push({ row, sites: sites.length, reached: sites.length - missed.length, missed, server: new Set(refs.filter((l) => l.file.startsWith('server/')).map((l) => `${l.file}:${l.line}`)).size });
+      // "Go to definition" from the place's name: the row's own key.
+      let defined = 0;
+      for (const p of sites) {
+        const to = await ls.ask('textDocument/definition', { file: p.file, position: { line: p.line, character: p.character } });
+        if (to.some((l) => l.file === places.get(row).file && l.line === places.get(row).position.line)) defined += 1;
+      }
+      out.push({ row, sites: sites.length, reached: sites.length - missed.length, defined, missed, server: new Set(refs.filter((l) => l.file.startsWith('server/')).map((l) => `${l.file}:${l.line}`)).size });
     }
   } finally {
     await ls.stop();
@@ -342,5 +357,6 @@ console.log(`  naming it by a bare string: ${kinds('string')}${listed(r.naming.f
 const sample = await sampled(root, r.naming);
 const reached = sample.reduce((a, s) => a + s.reached, 0);
 const total = sample.reduce((a, s) => a + s.sites, 0);
-console.log(`"find references" on a sample of ${sample.length} rows (the language server): ${reached} of ${total} send places naming them reached`);
-for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.reached}/${s.sites} send places, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);
+const defined = sample.reduce((a, s) => a + s.defined, 0);
+console.log(`"find references" on a sample of ${sample.length} rows (the language server): ${reached} of ${total} send places naming them reached; "go to definition" from ${defined} of them reaches the row`);
+for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.reached}/${s.sites} send places reached, ${s.defined} lead back to the row, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);
