@@ -63,12 +63,12 @@ export function sender(client: SendingClient | null | undefined): MaybeSender {
 /**
  * Sends a command the code chose among several (a table's entry, a `CommandCall`'s name) through the
  * typed sender, with the arguments of any one of them: the sender's member of a choice of names would
- * take the arguments of all of them at once.
+ * take the arguments of all of them at once. What follows the name is handed on as given.
  */
-export function sendChosen<N extends CommandName>(to: CommandSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>>;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>> | undefined;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, args?: CommandArgs<N>, options?: SendOptions): Promise<SentAnswer<N>> | undefined {
-  return to[action]?.(args, options);
+export function sendChosen<N extends CommandName>(to: CommandSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>>;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined {
+  return to[action]?.(...rest);
 }
 
 /** Every command's name, keyed by its row: `named.fight` is `'fight'`, for a helper that takes the command by its name. */

@@ -18,7 +18,7 @@ function client(log: Sent[], answer: unknown = { ok: true }) {
 }
 
 describe('the typed sender', () => {
-  it('sends each member as its command, with the arguments and options as given, on the client itself', async () => {
+  it('sends each member as its command, with the arguments and options as given (no more of them), on the client itself', async () => {
     const log: Sent[] = [];
     const online = client(log, { ok: true, text: 'принято' });
     const send = sender(online);
@@ -28,7 +28,7 @@ describe('the typed sender', () => {
     expect(log).toEqual([
       [online, 'fight', { move: 'strike' }, { silent: true }],
       [online, 'account-vk-start'],
-      [online, 'trade-like', { offerId: 'p1' }, undefined],
+      [online, 'trade-like', { offerId: 'p1' }],
     ]);
   });
 
