@@ -167,7 +167,7 @@ export class Moderation {
 
   /** The desk's rows of the command table: each command with the least rank it needs. */
   rows(): CommandRows {
-    return deskRowsOf(this.handlers(), (call, handle) => this.checked(call, handle), (action) => TABLE[action] ?? 'admin');
+    return deskRowsOf(this.handlers(), (call, handle) => this.checked(call, handle), (action) => TABLE[action] ?? 'admin', (call) => this.admit(call));
   }
 
   /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
@@ -248,18 +248,24 @@ export class Moderation {
     };
   }
 
-  /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
-  private checked({ account, action, args }: CommandCall, handle: (c: StaffCall) => Result): Result {
+  /** A staff, poll or feedback command's role and arguments, checked before its transaction: a refused moderator's command is audited. */
+  private admit({ account, action, args }: CommandCall): void {
     // A command the table gives no rank is the administrator's.
     const needed = TABLE[action] ?? 'admin';
     const rank = rankOf(account.role);
-    const now = this.o.now();
     if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
-      if (staffOf(action) === 'moderator') this.records.audit(now, account.id, action, '', {}, 'denied');
+      if (staffOf(action) === 'moderator') this.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
       throw this.o.fail(403, STAFF_TEXT.noRole);
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
+  }
+
+  /** One staff, poll or feedback command past `admit`: runs it and leaves the audit. */
+  private checked({ account, action, args }: CommandCall, handle: (c: StaffCall) => Result): Result {
+    const needed = TABLE[action] ?? 'admin';
+    const rank = rankOf(account.role);
+    const now = this.o.now();
     // The act and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
       const result = handle({ account, rank, now });
