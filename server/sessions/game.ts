@@ -350,7 +350,12 @@ export class Game {
     const row = this.commands.lookup(body.action);
     // A row is found for a catalogue name only, or for a staff name no desk carries, refused before it runs.
     const action = body.action as CommandName;
-    if (row?.kind === 'background') return row.run({ account, action, args, address });
+    if (row?.kind === 'background') {
+      // The page's reports are checked by their rows' rules like any other command, then answered at once.
+      const fault = checkArgs(row.args, args);
+      if (fault) throw new ApiError(400, fault);
+      return row.run({ account, action, args, address });
+    }
 
     // The staff's traces note the address the command came from. On the path that writes the command's
     // transaction the note is written inside it, so the command costs one commit (one flush to disk) and
