@@ -116,6 +116,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     jailedHero: (characterId) => journeys.stop(characterId),
     online: (accountId) => online.has(accountId),
     placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
+    encounterTitle: (encounter) => encounterTitle(rules, encounter),
   });
   // After the staff's records, whose case table it writes.
   const watch = new ActivityWatch(store.db);
@@ -251,6 +252,13 @@ function perfReportRead(items: unknown): { ok: boolean; text?: string } {
 /** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */
 function catalogueOf(rules: Rules): { attributes?: Record<string, unknown>; slots?: Record<string, unknown>; locations?: Record<string, unknown> } | null {
   return rules.pending ? null : (rules.content ?? null);
+}
+
+/** An encounter's name in the catalogue, or empty for one it does not hold. */
+function encounterTitle(rules: Rules, encounter: string): string {
+  const all = rules.pending ? undefined : (rules.content as { encounters?: Record<string, unknown> } | undefined)?.encounters;
+  const found = all && Object.hasOwn(all, encounter) ? all[encounter] : undefined;
+  return isRec(found) && typeof found.name === 'string' ? found.name : '';
 }
 
 /** The journal signs a note with the writer's active hero. */

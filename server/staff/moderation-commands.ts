@@ -130,6 +130,8 @@ export interface ModerationOptions {
   online(accountId: string): boolean;
   /** Titles of the catalogue's places, for the staff's player rows. */
   placeTitle(place: string): string;
+  /** Names of the catalogue's encounters, for the fight line of a player row; empty for one it does not name. */
+  encounterTitle(encounter: string): string;
   fail(status: number, text: string): Error;
   /** Told of a hero sent to the holding cell (a walk he is on ends there). */
   jailedHero?(characterId: string): void;
@@ -513,6 +515,14 @@ export class Moderation {
 
   placeTitle(place: string): string {
     return this.o.placeTitle(place);
+  }
+
+  encounterTitle(encounter: string): string {
+    return this.o.encounterTitle(encounter);
+  }
+
+  fighters(characterId: string): number {
+    return Math.max(1, this.fights?.fightersBeside(characterId).length ?? 0);
   }
 
   now(): number {
