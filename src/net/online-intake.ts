@@ -5,7 +5,7 @@
  * pace of what the hero is doing.
  */
 import type { ApplyOptions, BattleEvent, HookApplyOptions, Snapshot } from './online-types.ts';
-import { newRequestId, statusOf } from './online-request.ts';
+import { statusOf } from './online-request.ts';
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal } from './online-snapshot.ts';
 import { battleDelay, journeyDelay, pollDelay, stateQuery } from './online-polling.ts';
 import {
@@ -46,7 +46,8 @@ function thanksNotice(c: Client, next: Snapshot, owner: string): void {
         {
           label: 'Спасибо',
           run: () => {
-            c.request('/command', { action: 'referral-thanks-read', characterId: recipient, requestId: newRequestId(c.win.crypto) }).catch(() => {});
+            // Through the page's own command, as every command goes: the client sends it beside the player's.
+            c.scope.get('TessarnOnline')?.command('referral-thanks-read', {}, { silent: true }).catch(() => {});
           },
         },
       ],

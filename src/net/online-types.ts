@@ -247,7 +247,7 @@ export interface OnlineApi {
   resume(): Promise<void>;
   setLocked(value: boolean): void;
   presence(point: unknown, facing: unknown, mirrored?: boolean): void;
-  perfReport(body: unknown): Promise<ServerReply | undefined>;
+  perfReport(body: unknown): Promise<CommandResult | undefined>;
   playerDirectory(): Promise<DirectoryEntry[]>;
   readonly knownPlayers: DirectoryEntry[];
   back(): boolean;

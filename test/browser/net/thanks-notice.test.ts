@@ -50,7 +50,10 @@ describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
     expect(await page.textContent('#toast .notice-detail')).toBe('Ратибор · В подарок начислено 50 печатей');
     const read = page.waitForResponse((r) => r.url().endsWith('/api/command') && !!r.request().postData()?.includes('"action":"referral-thanks-read"'));
     await page.tap('#toast .notice-action.is-accept');
-    expect((await read).status()).toBe(200);
+    const answered = await read;
+    expect(answered.status()).toBe(200);
+    // The page's command channel sends it, typed by its row, under a request id and for the active hero.
+    expect(answered.request().postDataJSON()).toMatchObject({ action: 'referral-thanks-read', args: {}, requestId: expect.any(String), characterId: inviterId });
     expect((await stateOf(inviter)).thanksRecipient).toBeUndefined();
 
     await page.reload();
