@@ -128,7 +128,7 @@ export class SignInDesk {
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw new ApiError(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
-    const badInvite = this.o.invites.refusal(body.referral, address);
+    const badInvite = this.o.invites.refusal(body.referral);
     if (badInvite) throw new ApiError(badInvite.status, badInvite.text);
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
     // Whether an invitation code is live is told only past this proof of the address.

@@ -11,8 +11,12 @@
  * its hero below the level) lets the registration go on unlinked, with a
  * line that says so: the page keeps a link's code for the whole tab and
  * offers no way to drop it. Which of the two a code is, is told only after
- * the e-mail code (or the VK profile) was proven, and an address whose codes
- * missed too often in the hour is refused any code for a while.
+ * the e-mail code (or the VK profile) was proven. An address whose codes
+ * missed too often in the hour links nobody for a while: its registrations
+ * still go on, unlinked and with the same line whatever the code, since every
+ * browser of one machine or one network shares the address and a newcomer
+ * with a friend's live link must not be turned away; a guesser learns as
+ * little as before.
  * The link is blocked (and flagged for the staff) when the device the
  * registration came from is one the inviter's sessions used, or its network
  * address one the staff's notes saw him at; a loopback address is never a
@@ -77,11 +81,9 @@ export const THANKS_SEALS = 50;
 export const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
 /** The line of a registration that went on without its invitation (a code that is not live). */
 export const INVITE_NOT_COUNTED = 'Приглашение не учтено: этот код сейчас не действует. Аккаунт создан без него.';
-/** Codes that linked nobody, per network address in the window, before a registration with a code is refused. */
+/** Codes that linked nobody, per network address in the window, before no code from it links anyone. */
 export const INVITE_MISSES_PER_ADDRESS = 10;
 const INVITE_MISS_WINDOW_MS = 60 * 60 * 1000;
-/** What a registration with a code hears once its address missed too often. */
-export const TOO_MANY_INVITE_MISSES = 'С этого адреса слишком часто вводили коды приглашений, которые не действуют. Попробуйте через час.';
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -189,23 +191,25 @@ export class ReferralDesk {
 
   /**
    * A registration's `referral` before its proof is checked and the account
-   * made: the refusal, or null when it may go on. It tells nothing of whether
-   * the code is live, so it may come before the e-mail code.
+   * made: the refusal of what is no code at all, or null when it may go on.
+   * It tells nothing of whether the code is live, so it may come before the
+   * e-mail code.
    */
-  refusal(referral: unknown, address: string): { status: number; text: string } | null {
-    if (referral === undefined || referral === '') return null;
-    if (!isInviteCode(referral)) return { status: 400, text: BAD_INVITE };
-    return this.misses.blocked(address, this.o.now()) ? { status: 429, text: TOO_MANY_INVITE_MISSES } : null;
+  refusal(referral: unknown): { status: number; text: string } | null {
+    if (referral === undefined || referral === '' || isInviteCode(referral)) return null;
+    return { status: 400, text: BAD_INVITE };
   }
 
   /**
    * Links a new account's first hero to the inviter whose live code it
    * registered with; a code of the account's own, or a second link, changes
    * nothing. Answers the reply's line when a code was given and linked
-   * nobody (counted against the address), else null.
+   * nobody (counted against the address), else null. Past the address's
+   * limit no code links, a live one answered as a dead one is.
    */
   join(accountId: string, referral: unknown, from: Arrival): string | null {
     if (referral === undefined || referral === '') return null;
+    if (this.misses.blocked(from.address, this.o.now())) return INVITE_NOT_COUNTED;
     const sponsor = this.sponsorOf(referral);
     const hero = this.firstHero(accountId);
     if (!sponsor || sponsor === accountId || !hero || this.st.linkOf.get(accountId)) {

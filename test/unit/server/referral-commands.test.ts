@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, storedInviteCode, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, TOO_MANY_INVITE_MISSES, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
+import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
 
 const { server, stop } = useRoomServers();
 const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
@@ -302,10 +302,10 @@ describe('the invitation programme', () => {
     expect([r.status, r.body.text]).toEqual([200, undefined]);
   });
 
-  it('tells a live code from an unknown one only past the e-mail code, and refuses any code from an address whose codes missed too often in the hour', async () => {
+  it('tells a live code from an unknown one only past the e-mail code, and past the misses of the hour links no code from the address but refuses nobody', async () => {
     const file = tempDatabase();
     const s = await server({ database: file });
-    const { code } = await inviter(s, file);
+    const { p, code } = await inviter(s, file);
     // A wrong e-mail code hears the same whatever the invitation code.
     for (const referral of [code, 'KS-2222-2222']) {
       const r = await s.call('/login', { mode: 'register', email: 'ugadyvayu@pochta.example', code: '000000', password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd', referral });
@@ -317,15 +317,19 @@ describe('the invitation programme', () => {
       const r = await registerWith(s, `promah-${i}@pochta.example`, 'Путник', { referral: `KS-2222-${'23456789ABCDEFGH'[i]}222`, device: 'd' });
       expect([r.status, r.body.text], `miss ${i}`).toEqual([200, INVITE_NOT_COUNTED]);
     }
+    // Past the limit a friend's live code and a dead one are answered alike: the account is made, unlinked.
     s.clock.advance(11 * 60 * 1000);
-    const refused = await registerWith(s, 'zhivoi-kod@pochta.example', 'Путник', { referral: code, device: 'd' });
-    expect([refused.status, refused.body.error]).toEqual([429, TOO_MANY_INVITE_MISSES]);
-    // The refusal came before the e-mail code: the same code opens an account without the invitation.
-    const code6 = s.mails.filter((m) => m.to === 'zhivoi-kod@pochta.example').at(-1)!.code;
-    const plain = await s.call('/login', { mode: 'register', email: 'zhivoi-kod@pochta.example', code: code6, password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd' });
-    expect(plain.status).toBe(200);
+    for (const [email, referral] of [['zhivoi-kod@pochta.example', code], ['mertvyi-kod@pochta.example', 'KS-2222-J222'], ['zhivoi-malymi@pochta.example', code.toLowerCase()]] as const) {
+      const r = await registerWith(s, email, 'Путник', { referral, device: 'd' });
+      expect([r.status, r.body.text, r.body.snapshot?.referral.joined], email).toEqual([200, INVITE_NOT_COUNTED, false]);
+      expect((await s.call('/login', { mode: 'login', login: email, password: 'tropa-123', device: 'd' })).status, email).toBe(200);
+    }
+    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral.total).toBe(0);
+    // What is no code is still refused before the e-mail code, past the limit as before it.
+    const bad = await s.call('/login', { mode: 'register', email: 'plohoi-kod@pochta.example', code: '000000', password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd', referral: 'drug' });
+    expect([bad.status, bad.body.error]).toEqual([400, BAD_INVITE]);
     s.clock.advance(60 * 60 * 1000);
     const later = await registerWith(s, 'pozzhe@pochta.example', 'Путник', { referral: code, device: 'd' });
-    expect([later.status, later.body.snapshot.referral.joined]).toEqual([200, { name: 'Ратибор', level: 1, paid: 0, blocked: false }]);
+    expect([later.status, later.body.text, later.body.snapshot.referral.joined]).toEqual([200, undefined, { name: 'Ратибор', level: 1, paid: 0, blocked: false }]);
   });
 });
