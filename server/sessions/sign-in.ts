@@ -105,7 +105,9 @@ export class SignInDesk {
     if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
     const exists = !!this.o.store.accountByEmail(email);
     // A full set of live codes refuses the request: a new code never pushes out one the owner holds.
-    if (!this.o.codes.hasRoom(purpose, email) || !this.o.codes.admit(address, email)) throw new ApiError(429, TEXT.tooManyCodes);
+    if (!this.o.codes.hasRoom(purpose, email)) throw new ApiError(429, TEXT.tooManyCodes);
+    const over = this.o.codes.admit(address, email);
+    if (over) throw new ApiError(429, over);
     // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
     if (purpose === 'register' && exists) {
       this.o.mail(email, 'account-exists', '');

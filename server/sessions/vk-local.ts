@@ -222,7 +222,7 @@ export class VkDesk {
     const login = `vk:${vkId}`;
     // Answered alike when the limits hold a new code back: the code already printed stays good.
     const { codes } = this.o;
-    if (stored && codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login)) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
+    if (stored && codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login) === null) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
     return { kind: 'claim', state: a.state, vkId };
   }
 
