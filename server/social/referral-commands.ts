@@ -22,7 +22,10 @@
  * address one the staff's notes saw him at; a loopback address is never a
  * match, since every browser of the machine the server runs on comes from
  * it. A blocked link pays nothing. Nothing new about the device or the
- * address is stored; the link keeps only the flag. When the invited hero
+ * address is stored; the link keeps only the flag and which of the two
+ * matched (`device`, else `address`), so the staff are never told of a shared
+ * device where it was the address; a link flagged before the reason was kept
+ * has none (`''`), and the staff hear that it was one or the other. When the invited hero
  * stands at level 5, and again at level 10, each account is paid 50 seals
  * once: the invited hero and the inviter's first hero. The first stage any
  * friend of an account pays also brings the inviter's first hero the thanks
@@ -35,7 +38,8 @@
  *
  * Reads: `referral-status` {page} (the account's own record, its friends ten
  * a page and, for the invited hero, `joined`), the snapshot's `referral` and
- * `thanksRecipient`, and `admin-referrals` (every link, newest first).
+ * `thanksRecipient`, and `admin-referrals` (every link, newest first, a
+ * flagged one with its `reason`).
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -56,7 +60,8 @@ CREATE TABLE IF NOT EXISTS referral_links (
   sponsor TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   joined_at INTEGER NOT NULL,
   flagged INTEGER NOT NULL DEFAULT 0,
-  paid INTEGER NOT NULL DEFAULT 0
+  paid INTEGER NOT NULL DEFAULT 0,
+  flag_reason TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS referral_links_by_sponsor ON referral_links (sponsor, joined_at);
 CREATE TABLE IF NOT EXISTS referral_thanks (
@@ -93,6 +98,9 @@ export function newCode(bytes: Buffer = randomBytes(8)): string {
   return `KS-${chars.slice(0, 4)}-${chars.slice(4, 8)}`;
 }
 
+/** Why a link was flagged: the inviter's device, else his network address; '' for a link flagged before the reason was kept, or not flagged. */
+export type FlagReason = 'device' | 'address' | '';
+
 interface LinkRow {
   owner: string;
   hero: string;
@@ -100,6 +108,13 @@ interface LinkRow {
   joined_at: number;
   flagged: number;
   paid: number;
+  flag_reason: FlagReason;
+}
+
+/** A database made before links kept their reason gets the column, every old flag without one: nobody can tell now which matched. */
+function addFlagReason(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(referral_links)').all();
+  if (!columns.some((c) => c.name === 'flag_reason')) db.exec("ALTER TABLE referral_links ADD COLUMN flag_reason TEXT NOT NULL DEFAULT ''");
 }
 
 /** Where a registration came from, as the referral check compares it; never stored. */
@@ -143,13 +158,14 @@ export class ReferralDesk {
   constructor(private readonly o: ReferralOptions) {
     const db: Database.Database = o.store.db;
     db.exec(SCHEMA);
+    addFlagReason(db);
     this.st = {
       get: db.prepare<[string], { code: string; quest_hidden: number }>('SELECT code, quest_hidden FROM referral_records WHERE account_id = ?'),
       add: db.prepare('INSERT OR IGNORE INTO referral_records (account_id, code) VALUES (?, ?)'),
       recode: db.prepare('UPDATE referral_records SET code = ? WHERE account_id = ?'),
       byCode: db.prepare<[string], { account_id: string }>('SELECT account_id FROM referral_records WHERE code = ?'),
       hide: db.prepare('UPDATE referral_records SET quest_hidden = ? WHERE account_id = ?'),
-      link: db.prepare('INSERT OR IGNORE INTO referral_links (owner, hero, sponsor, joined_at, flagged) VALUES (?, ?, ?, ?, ?)'),
+      link: db.prepare('INSERT OR IGNORE INTO referral_links (owner, hero, sponsor, joined_at, flagged, flag_reason) VALUES (?, ?, ?, ?, ?, ?)'),
       linkOf: db.prepare<[string], LinkRow>('SELECT * FROM referral_links WHERE owner = ?'),
       friends: db.prepare<[string, number, number], LinkRow>('SELECT * FROM referral_links WHERE sponsor = ? ORDER BY joined_at, owner LIMIT ? OFFSET ?'),
       friendTotals: db.prepare<[string], { n: number; paid: number | null }>('SELECT COUNT(*) AS n, SUM(CASE WHEN flagged = 0 THEN paid ELSE 0 END) AS paid FROM referral_links WHERE sponsor = ?'),
@@ -219,7 +235,8 @@ export class ReferralDesk {
     const sharedDevice = from.device !== '' && this.st.usedDevice.get(sponsor, from.device)!.n > 0;
     // The device id is the page's own choice; the address is what a farm elsewhere cannot change at will.
     const sharedAddress = from.address !== '' && !isLoopback(from.address) && this.o.seenFrom(sponsor, from.address);
-    const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), sharedDevice || sharedAddress ? 1 : 0).changes === 1;
+    const reason: FlagReason = sharedDevice ? 'device' : sharedAddress ? 'address' : '';
+    const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), reason ? 1 : 0, reason).changes === 1;
     // The inviter's snapshot counts its friends.
     if (linked) this.o.store.touched(sponsor);
     return null;
@@ -316,7 +333,7 @@ export class ReferralDesk {
       const friend = this.o.store.character(link.owner, link.hero);
       return {
         sponsor: link.sponsor, inviter: this.firstHero(link.sponsor)?.name ?? link.sponsor, owner: link.owner, friend: friend?.name ?? link.owner,
-        level: levelOf(friend), paid: link.paid, flagged: link.flagged === 1, blocked: link.flagged === 1,
+        level: levelOf(friend), paid: link.paid, flagged: link.flagged === 1, blocked: link.flagged === 1, reason: link.flagged === 1 ? link.flag_reason : '',
       };
     });
   }

@@ -237,7 +237,33 @@ describe('the invitation programme', () => {
     expect((await s.call('/state', undefined, p.token)).body.thanksRecipient).toBeUndefined();
 
     const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
-    expect(rows).toEqual([expect.objectContaining({ sponsor: account, inviter: 'Ратибор', friend: 'Двойник', paid: 0, flagged: true, blocked: true })]);
+    expect(rows).toEqual([expect.objectContaining({ sponsor: account, inviter: 'Ратибор', friend: 'Двойник', paid: 0, flagged: true, blocked: true, reason: 'device' })]);
+  });
+
+  it('keeps why a link was flagged across a restart, and names no reason for a link flagged before the server kept one', async () => {
+    const file = tempDatabase();
+    let s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const { code, account } = await inviter(s, file);
+    playedElsewhere(file, account);
+    await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
+    await registerWith(s, 'chestnyi@pochta.example', 'Честный', { referral: code, device: 'svoi-telefon' });
+    const reasons = async () =>
+      ((await s.command(admin.token, 'admin-referrals', {})).body.result.rows as { friend: string; flagged: boolean; blocked: boolean; reason: string }[])
+        .map((r) => [r.friend, r.flagged, r.blocked, r.reason])
+        .sort();
+    expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
+    await stop(s);
+    s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
+
+    // A database of the time before: the links kept their flag only.
+    await stop(s);
+    const db = new Database(file);
+    db.exec('ALTER TABLE referral_links DROP COLUMN flag_reason');
+    db.close();
+    s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    expect(await reasons()).toEqual([['Двойник', true, true, ''], ['Честный', false, false, '']]);
   });
 
   it('pays a friend who plays in another browser of the inviter\'s machine: its loopback address is never a match', async () => {
@@ -265,14 +291,17 @@ describe('the invitation programme', () => {
     expect(isLoopback(address)).toBe(loopback);
   });
 
-  it.skipIf(!NETWORK_ADDRESS)('blocks a friend who registers from a network address, not loopback, that the staff\'s notes saw the inviter at', async () => {
+  it.skipIf(!NETWORK_ADDRESS)('blocks a friend who registers from a network address, not loopback, that the staff\'s notes saw the inviter at, and tells the staff it was the address', async () => {
     const file = tempDatabase();
     // Listening on the machine's network address, every request comes from that address, the inviter's included.
-    const s = await server({ database: file, host: NETWORK_ADDRESS });
+    const s = await server({ database: file, host: NETWORK_ADDRESS, admins: ['starosta@pochta.example'] });
     const { p, code } = await inviter(s, file);
     const reg = await registerWith(s, 'sosed-seti@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
     expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true });
     expect(await gainsAt(s, file, p.token, reg, 10)).toEqual([0, 0]);
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
+    expect(rows).toEqual([expect.objectContaining({ friend: 'Сосед', flagged: true, blocked: true, reason: 'address' })]);
   });
 
   it('registers a newcomer whose code is unknown or not yet live without a link, and says so; what is no code refuses and keeps the e-mail code', async () => {
