@@ -30,7 +30,8 @@
  * once: the invited hero and the inviter's first hero. The first stage any
  * friend of an account pays also brings the inviter's first hero the thanks
  * gift, 50 seals more, once per account; the snapshot names that hero
- * (`thanksRecipient`) while it is active until `referral-thanks-read`.
+ * (`thanksRecipient`) while it is active until `referral-thanks-read`. The
+ * programme's `earned` is what the inviter received: the stages and the gift.
  * Stages and the gift are counted in rows, raised and paid in one
  * transaction, so a retried or replayed command, a restart or a second look
  * never pays twice; they are settled in the transaction of every command of
@@ -175,6 +176,7 @@ export class ReferralDesk {
       usedDevice: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE account_id = ? AND device = ?'),
       thank: db.prepare('INSERT OR IGNORE INTO referral_thanks (account_id, hero, given_at) VALUES (?, ?, ?)'),
       thanksOf: db.prepare<[string], { hero: string }>('SELECT hero FROM referral_thanks WHERE account_id = ? AND seen = 0'),
+      thanked: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM referral_thanks WHERE account_id = ?'),
       thanksSeen: db.prepare('UPDATE referral_thanks SET seen = 1 WHERE account_id = ? AND seen = 0'),
     };
   }
@@ -272,6 +274,11 @@ export class ReferralDesk {
     return { ok: true, text: '' };
   }
 
+  /** Every seal the programme gave the account's first hero for its friends: the stages, and the thanks gift once it came. */
+  private earned(accountId: string, paid: number): number {
+    return STAGE_SEALS * paid + THANKS_SEALS * this.st.thanked.get(accountId)!.n;
+  }
+
   private credit(row: CharacterRow, seals: number): void {
     const state = JSON.parse(row.state) as UnknownRec;
     state.cityBalance = (Number(state.cityBalance) || 0) + seals;
@@ -311,7 +318,7 @@ export class ReferralDesk {
     const page = typeof args.page === 'number' ? args.page : 0;
     const totals = this.st.friendTotals.get(account.id)!;
     const rows = first ? this.st.friends.all(account.id, PAGE_SIZE, page * PAGE_SIZE).map((l) => this.friendRow(l)) : [];
-    const referral: UnknownRec = { level, rows, total: first ? totals.n : 0, page, earned: first ? STAGE_SEALS * (totals.paid ?? 0) : 0, questHidden: record.quest_hidden === 1 };
+    const referral: UnknownRec = { level, rows, total: first ? totals.n : 0, page, earned: first ? this.earned(account.id, totals.paid ?? 0) : 0, questHidden: record.quest_hidden === 1 };
     const joined = this.joined(account);
     if (joined) referral.joined = joined;
     if (!first) referral.otherHero = true;
@@ -324,7 +331,7 @@ export class ReferralDesk {
     const totals = this.st.friendTotals.get(account.id)!;
     const hidden = this.st.get.get(account.id)?.quest_hidden === 1;
     const paid = totals.paid ?? 0;
-    return { joined: this.joined(account) ?? false, invited: totals.n, earned: STAGE_SEALS * paid, paid, questHidden: hidden };
+    return { joined: this.joined(account) ?? false, invited: totals.n, earned: this.earned(account.id, paid), paid, questHidden: hidden };
   }
 
   /** `admin-referrals`: every link with both sides' names, newest first. */

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { growth, loadPage, referralContent, type ReferralState } from '../../../src/city/city-referral-ui.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
+import { freshReferralState } from '../../../src/city/city-referral-follow.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function panel(server: (action: string, args: Rec) => Promise<unknown>) {
@@ -12,7 +13,7 @@ function panel(server: (action: string, args: Rec) => Promise<unknown>) {
   happy.document.body.innerHTML = '<div id="modal-root"></div>';
   const page = { doc: happy.document as unknown as Document, win: happy as unknown as Window };
   const r = cityEnv({ model: { s: {} }, C: {}, server, page });
-  const rs: ReferralState = { request: 0, timer: null };
+  const rs: ReferralState = freshReferralState();
   return { ...r, rs, doc: page.doc, win: happy };
 }
 

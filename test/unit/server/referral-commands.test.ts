@@ -151,10 +151,11 @@ describe('the invitation programme', () => {
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
     expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([thanked + 100, friendBefore + 100]);
 
+    // What the programme says he earned is what he received: both stages and the thanks gift.
     const own = (await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral;
-    expect(own).toMatchObject({ total: 1, earned: 100, rows: [{ name: 'Светозар', level: 11, heroClass: 'warrior', paid: 2, blocked: false }] });
+    expect(own).toMatchObject({ total: 1, earned: thanked + 100 - inviterBefore, rows: [{ name: 'Светозар', level: 11, heroClass: 'warrior', paid: 2, blocked: false }] });
     expect((await s.command(friend.token, 'referral-status', { page: 0 })).body.result.referral.joined).toEqual({ name: 'Ратибор', level: 11, paid: 2, blocked: false });
-    expect((await s.call('/state', undefined, p.token)).body.referral).toMatchObject({ joined: false, invited: 1, earned: 100, paid: 2 });
+    expect((await s.call('/state', undefined, p.token)).body.referral).toMatchObject({ joined: false, invited: 1, earned: 150, paid: 2 });
   });
 
   it('thanks the inviter once, with 50 seals at the first stage a friend pays, named while his first hero is active until the notice is read', async () => {
@@ -203,7 +204,9 @@ describe('the invitation programme', () => {
     await s.command(first.token, 'referral-quest-visibility', { hidden: false });
     const after = await state(p.token);
     expect([after.thanksRecipient, Number(after.state.cityBalance)]).toEqual([undefined, before + 200]);
-    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 150 });
+    // Three stages and the gift, every seal his balance gained.
+    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 200 });
+    expect((await state(p.token)).referral).toMatchObject({ invited: 2, earned: 200, paid: 3 });
   });
 
   it('shows each side, on its next poll, what the other account wrote: the friend\'s stage paid, the inviter\'s new name', async () => {
@@ -219,7 +222,7 @@ describe('the invitation programme', () => {
     // His level 5 is paid in his own command's transaction: a write of his account alone.
     editHero(file, friend.id, { level: 5 });
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect(await view(p.token)).toMatchObject({ invited: 1, earned: 50, paid: 1 });
+    expect(await view(p.token)).toMatchObject({ invited: 1, earned: 100, paid: 1 });
     for (let i = 0; i < 2; i += 1) expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратибор', level: 5, paid: 1 });
     expect((await s.command(p.token, 'rename', { name: 'Ратмир' })).body.result.ok).toBe(true);
     expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратмир', level: 5, paid: 1 });
