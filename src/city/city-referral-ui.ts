@@ -23,6 +23,8 @@ const PAGE_SIZE = 10;
 /** The outward arrow of the two outside links, painted by the style sheet rather than left to a device font. */
 const OUT = '<span class="ref-out" aria-hidden="true"></span>';
 
+/** The server client the sheet asks, and whose snapshot it follows. */
+const onlineOf = (env: CityEnv): OnlineView | undefined => (env.st.ctx?.online as OnlineView | undefined) ?? env.live('TessarnOnline');
 const sheetOf = (env: CityEnv): HTMLElement | null => modalRoot(env)?.querySelector<HTMLElement>('.referral-dialog') ?? null;
 const isOpen = (env: CityEnv): boolean => env.st.ctx?.modal() === KIND && !!sheetOf(env);
 
@@ -133,7 +135,7 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
   rs.page = page;
   if (!refresh) show(env, '<p class="ref-status">Загружаем приглашения…</p>');
   try {
-    const online = (ctx.online as OnlineView | undefined) ?? env.live('TessarnOnline');
+    const online = onlineOf(env);
     if (!online?.active) throw new Error('Войдите в аккаунт, чтобы приглашать друзей.');
     rs.seen = referralKey(online.snapshot);
     const result = (await online.command('referral-status', { page })) as { readonly referral?: ReferralStatus } | undefined;
@@ -155,7 +157,7 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
 }
 
 async function switchVisibility(env: CityEnv, rs: ReferralState, button: HTMLButtonElement): Promise<void> {
-  const online = env.st.ctx?.online ?? env.live('TessarnOnline');
+  const online = onlineOf(env);
   button.disabled = true;
   try {
     await online?.command('referral-quest-visibility', { hidden: button.dataset.refVisibility === 'hide' });
@@ -201,7 +203,7 @@ async function copyLink(env: CityEnv, button: HTMLButtonElement): Promise<void> 
 
 /** Each applied snapshot: the invited hero hears of his seals, and the open sheet asks again once the programme's record changed. */
 function followSnapshot(env: CityEnv, rs: ReferralState): void {
-  const snapshot = env.live('TessarnOnline')?.snapshot;
+  const snapshot = onlineOf(env)?.snapshot;
   tellOwnSeals(env, rs, snapshot);
   if (isOpen(env) && statusStale(rs, snapshot, sheetOf(env)!)) void loadPage(env, rs, rs.page, true);
 }
