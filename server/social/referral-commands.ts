@@ -23,13 +23,13 @@
  * match, since every browser of the machine the server runs on comes from
  * it. A blocked link pays nothing. Nothing new about the device or the
  * address is stored; the link keeps only the flag and which of the two
- * matched (`device`, else `address`), so the staff are never told of a shared
- * device where it was the address; a link flagged before the reason was kept
- * has none (`''`), and the staff hear that it was one or the other. When the invited hero
- * stands at level 5, and again at level 10, each account is paid 50 seals
- * once: the invited hero and the inviter's first hero. The first stage any
- * friend of an account pays also brings the inviter's first hero the thanks
- * gift, 50 seals more, once per account; the snapshot names that hero
+ * matched (`device`, else `address`), so the staff are never told of a
+ * shared device where it was the address; a link flagged before the reason
+ * was kept has none (`''`), and the staff hear that it was one or the other.
+ * When the invited hero stands at level 5, and again at level 10, each
+ * account is paid 50 seals once: the invited hero and the inviter's first
+ * hero. The first stage any friend of an account pays also brings the
+ * inviter's first hero the thanks gift, 50 seals more, once per account; the snapshot names that hero
  * (`thanksRecipient`) while it is active until `referral-thanks-read`. The
  * programme's `earned` is what the inviter received: the stages and the gift.
  * Stages and the gift are counted in rows, raised and paid in one
