@@ -52,21 +52,29 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
     const replies: { at: number; unchanged: boolean }[] = [];
     let clockAt = 0;
     let open = 0;
+    let idle: (() => void)[] = [];
     const isState = (url: string): boolean => url.includes('/api/state');
+    const closed = (): void => {
+      open = Math.max(0, open - 1);
+      if (open > 0) return;
+      for (const done of idle) done();
+      idle = [];
+    };
     page.on('request', (r) => void (isState(r.url()) && (open += 1)));
-    page.on('requestfailed', (r) => void (isState(r.url()) && (open -= 1)));
+    page.on('requestfailed', (r) => void (isState(r.url()) && closed()));
     page.on('response', async (r) => {
       if (!isState(r.url())) return;
       const at = clockAt;
       const unchanged = (await r.json().catch(() => ({}))).unchanged === true;
       replies.push({ at, unchanged });
-      open -= 1;
+      closed();
     });
-    /** Moves the page's clock one step and lets any poll it sent come back. */
+    /** Moves the page's clock one step and lets any poll it sent come back and be taken in. */
     const step = async (ms = STEP): Promise<void> => {
       await page.clock.runFor(ms);
       clockAt = await pageNow(page);
-      await expect.poll(() => open).toBe(0);
+      if (open > 0) await new Promise<void>((done) => idle.push(done));
+      // One more task of the page: the reply's own handling has run before the clock moves again.
       await page.evaluate(() => 0);
     };
     /** Steps until the page's clock reads `at`. */
@@ -122,7 +130,7 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
     const polled = replies.length;
     while (replies.length === polled) await step();
     const heard = replies.at(-1)!.at;
-    // Sent just before the next poll is due, it is answered (12 s on) only after the replies' 12 s run out.
+    // Sent just before the next poll is due: its own 12 s wait for an answer ends only after the replies' 12 s.
     await stepTo(heard + 3400);
     const release = await holdCommand(page, 'leaderboard');
     const held = pageCommand(page, 'leaderboard', { role: 'all', query: '', page: 0 });
