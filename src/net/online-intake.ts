@@ -16,6 +16,8 @@ import {
   peer,
   serverNow,
   noteClockSlack,
+  heard,
+  lost,
   storeToken,
   tell,
   viewError,
@@ -121,6 +123,7 @@ async function applySnapshot(c: Client, incoming: Snapshot | null | undefined, o
   const local = c.now();
   c.clockOffset = (typeof next.serverTime === 'number' && Number.isFinite(next.serverTime) ? next.serverTime : local) - local;
   noteClockSlack(c, incoming, local);
+  heard(c, local);
 
   if (characterChanged) changeHero(c, next, owner, character, accountChanged);
   tell(c, () => peer(c, 'TessarnWinterMail')?.sync?.());
@@ -243,6 +246,7 @@ export async function poll(c: Client): Promise<void> {
       const reply = await c.request(`/state${query}`);
       if (at !== c.epoch || !c.active) return;
       replied = true;
+      heard(c);
       c.hooks.connection?.(true);
       if (overtaken(c, sentAt)) {
         // A preference went out while this poll was on its way and has not answered yet: the state
@@ -270,6 +274,7 @@ export async function poll(c: Client): Promise<void> {
         c.appliedSignature = '';
         tell(c, () => c.hooks.connection?.(true));
       } else {
+        lost(c);
         tell(c, () => c.hooks.connection?.(false));
         if (statusOf(error) === 401) endSession(c, SESSION_ENDED_TEXT);
       }
