@@ -21,7 +21,7 @@ const STEP = 1000;
 const SHEET = '#hero [data-v13-meter="health"] [data-v13-value]';
 const STRIP = '#world-vitals [data-v13-meter="health"] [data-v13-value]';
 const card = (id: string) => `.party-member[data-member="${id}"] .party-meter.health .party-meter-text`;
-const whole = (text: string | null): number => parseInt(text ?? '', 10);
+const shownNumber = (text: string | null): number => parseInt(text ?? '', 10);
 
 /** The page's own clock, in milliseconds. */
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
@@ -85,12 +85,12 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
     const readings = async (): Promise<number[]> => {
       await page.tap('.bottom-nav [data-screen="hero"]');
       await page.waitForSelector(SHEET);
-      const sheet = whole(await page.textContent(SHEET));
+      const sheet = shownNumber(await page.textContent(SHEET));
       await page.tap('.bottom-nav [data-screen="world"]');
-      const strip = whole(await page.textContent(STRIP));
+      const strip = shownNumber(await page.textContent(STRIP));
       await page.tap('#party-open');
       await page.waitForSelector(card(id));
-      const party = whole(await page.textContent(card(id)));
+      const party = shownNumber(await page.textContent(card(id)));
       return [sheet, strip, party];
     };
     /** Closes the party sheet, the clock moving on just as far as its closing takes. */
@@ -135,7 +135,7 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
     const release = await holdCommand(page, 'leaderboard');
     const held = pageCommand(page, 'leaderboard', { role: 'all', query: '', page: 0 });
     await page.waitForFunction(() => (window as any).TessarnOnline.busy);
-    const before = whole(await page.textContent(STRIP));
+    const before = shownNumber(await page.textContent(STRIP));
     await stepTo(heard + 12_200);
     const waited = await readings();
     await closeParty();
