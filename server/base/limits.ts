@@ -22,6 +22,12 @@ export class WindowCounter {
     return this.live(key, now).length >= this.limit;
   }
 
+  /** How long until the key may count again: 0 below the limit, else until the hit that holds it leaves the window. */
+  waitMs(key: string, now: number): number {
+    const list = this.live(key, now);
+    return list.length < this.limit ? 0 : list[list.length - this.limit]! + this.windowMs - now;
+  }
+
   add(key: string, now: number): void {
     const list = this.live(key, now);
     list.push(now);

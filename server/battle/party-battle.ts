@@ -583,7 +583,8 @@ export class PartyBattles implements PartyRooms {
   /**
    * The staff's «Снять бой»: the fight ends for every member still in it with
    * nothing of it played, so nobody takes a reward or a loss; the party sees
-   * it ended, as after any fight.
+   * it ended, as after any fight, and its last event (`staffEnd`) tells each
+   * member's page who ended it.
    */
   endByStaff(room: Room, ownAccount: string | null): void {
     for (const m of room.members) {
@@ -592,6 +593,7 @@ export class PartyBattles implements PartyRooms {
       if (row) dropBattle(this.host, row, ownAccount, m.battleId);
       m.out = true;
     }
+    fileEvents(room, [{ type: 'staffEnd', party: true }], room.round);
     room.over = true;
     this.finish(room);
   }

@@ -106,7 +106,9 @@ interface RowBase {
  * - `read`: reads or acknowledges only, with no revision and no saved request id;
  * - `background`: the page's own reports, answered at once with no snapshot;
  * - `desk`: a staff or season desk's command, which checks the role and the
- *   arguments itself (so that a refusal is audited) and keeps its own transaction.
+ *   arguments itself (so that a refusal is audited, `admit`); unless its catalogue
+ *   row says it only reads, its act runs in the transaction that keeps its request
+ *   id, so a repeat of the id is answered as one and does nothing.
  */
 export type CommandRow =
   | (RowBase & { kind: 'hero'; play: HeroAction })
@@ -119,6 +121,11 @@ export type CommandRow =
       role: string;
       /** The game checks `role` (the stored role read by `hasRole`) and the arguments by their rules, instead of the desk. */
       gameChecksRole?: boolean;
+      /**
+       * The desk's own checks of the role and the arguments, run before the command's transaction: a refusal is
+       * thrown, and the audit record of a refused role stands on its own, whatever becomes of the transaction.
+       */
+      admit?(call: CommandCall): void;
       run(call: CommandCall): Record<string, unknown>;
     });
 
@@ -180,9 +187,14 @@ export function readRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>
 }
 
 /**
- * Desk rows of a handler table, each needing the role `roleOf` gives its name; `through` checks the role and the
- * arguments itself (so that a refusal is audited) before the handler runs.
+ * Desk rows of a handler table, each needing the role `roleOf` gives its name; `admit` checks the role and the
+ * arguments (so that a refusal is audited) before the command's transaction, and `through` runs the handler in it.
  */
-export function deskRowsOf<Ctx>(handlers: Handlers<Ctx, Record<string, unknown>>, through: Through<Ctx, Record<string, unknown>>, roleOf: (action: CommandName) => string): CommandRows {
-  return rowsOf(handlers, through, (run, action) => ({ kind: 'desk', role: roleOf(action), joinsGroup: false, run }));
+export function deskRowsOf<Ctx>(
+  handlers: Handlers<Ctx, Record<string, unknown>>,
+  through: Through<Ctx, Record<string, unknown>>,
+  roleOf: (action: CommandName) => string,
+  admit: (call: CommandCall) => void,
+): CommandRows {
+  return rowsOf(handlers, through, (run, action) => ({ kind: 'desk', role: roleOf(action), joinsGroup: false, admit, run }));
 }

@@ -3,6 +3,8 @@
  * the texts of the refusals the game service itself gives. Every part of the
  * service throws these, and the routes answer them as they are.
  */
+import { CODE_ALREADY_SENT } from './email-codes.ts';
+
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
   constructor(readonly status: number, message: string, readonly extra: Record<string, unknown> = {}) {
@@ -14,7 +16,7 @@ export const TEXT = {
   signInFirst: 'Войдите в аккаунт, чтобы продолжить.',
   badLogin: 'Неверная почта или пароль.',
   tooManyLogins: 'Слишком много попыток входа. Попробуйте снова немного позже.',
-  tooManyCodes: 'Код уже отправлен. Новый можно запросить через несколько минут.',
+  tooManyCodes: CODE_ALREADY_SENT,
   tooManyCommands: 'Слишком много действий подряд. Подождите секунду.',
   tooManyAccounts: 'С этого адреса уже заведено много аккаунтов. Попробуйте снова позже.',
   tooManyChats: 'С этого адреса пишут слишком часто. Подождите пару секунд.',

@@ -12,7 +12,7 @@
  */
 import type { AccountRow, Store } from '../store/store.ts';
 import { WindowCounter } from '../base/limits.ts';
-import { CODE_MS, type EmailCodes } from './email-codes.ts';
+import { CODE_ALREADY_SENT, CODE_MS, type EmailCodes } from './email-codes.ts';
 import { normalEmail, type MailSender } from './email.ts';
 
 export const BIND_TEXT = {
@@ -22,7 +22,7 @@ export const BIND_TEXT = {
   taken: 'Эта почта уже привязана к другому аккаунту.',
   badEmail: 'Укажите почту полностью, например strannik@pochta.example.',
   badCode: 'Неверный или устаревший код из письма. Запросите новый.',
-  tooMany: 'Код уже отправлен. Новый можно запросить через несколько минут.',
+  tooMany: CODE_ALREADY_SENT,
 } as const;
 
 export interface EmailBindOptions {
@@ -51,7 +51,9 @@ export class EmailBinding {
     if (!email) throw this.o.fail(400, BIND_TEXT.badEmail);
     const now = this.o.now();
     const purpose = purposeOf(account);
-    if (this.byAccount.blocked(account.id, now) || !this.o.codes.hasRoom(purpose, email) || !this.o.codes.admit(address, email)) throw this.o.fail(429, BIND_TEXT.tooMany);
+    if (this.byAccount.blocked(account.id, now) || !this.o.codes.hasRoom(purpose, email)) throw this.o.fail(429, BIND_TEXT.tooMany);
+    const over = this.o.codes.admit(address, email);
+    if (over) throw this.o.fail(429, over);
     this.byAccount.add(account.id, now);
     // The letter, not the answer, says an address is taken, so the form tells nobody who plays here.
     if (this.o.store.accountByEmail(email)) {

@@ -8,6 +8,7 @@
  */
 import { newCode, sameText, tokenHash } from './secrets.ts';
 import { WindowCounter } from '../base/limits.ts';
+import { plural } from '../../src/lib/plural.ts';
 
 export const CODE_MS = 10 * 60 * 1000;
 const WINDOW_MS = 10 * 60 * 1000;
@@ -18,6 +19,13 @@ export const LIVE_CODES = 10;
 /** Requests per requester in the window: any address, and one e-mail address. */
 export const CODES_PER_REQUESTER = 6;
 export const CODES_PER_REQUESTER_EMAIL = 3;
+/** What a request hears while codes it asked for this e-mail are still live, or the e-mail holds its most. */
+export const CODE_ALREADY_SENT = 'Код уже отправлен. Новый можно запросить через несколько минут.';
+/** What a request hears once its address asked too often: no code went anywhere, so it says so and when to ask again. */
+export const tooOftenFromHere = (ms: number): string => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `С этого адреса сети слишком часто запрашивали коды, новый не отправлен. Попробуйте через ${minutes} ${plural(minutes, ['минуту', 'минуты', 'минут'])}.`;
+};
 
 interface Pool {
   codes: { hash: string; expiresAt: number }[];
@@ -34,14 +42,19 @@ export class EmailCodes {
 
   constructor(private readonly now: () => number) {}
 
-  /** Counts one request from `address` for `email`; false, counting nothing, when that requester is over a limit. */
-  admit(address: string, email: string): boolean {
+  /**
+   * Counts one request from `address` for `email`: null when admitted, else,
+   * counting nothing, the line the requester hears.
+   */
+  admit(address: string, email: string): string | null {
     const now = this.now();
     const pair = `${address}\n${email}`;
-    if (this.byRequester.blocked(address, now) || this.byRequesterEmail.blocked(pair, now)) return false;
+    const wait = this.byRequester.waitMs(address, now);
+    if (wait > 0) return tooOftenFromHere(wait);
+    if (this.byRequesterEmail.blocked(pair, now)) return CODE_ALREADY_SENT;
     this.byRequester.add(address, now);
     this.byRequesterEmail.add(pair, now);
-    return true;
+    return null;
   }
 
   /** Whether another code may be issued for the address without voiding a live one. */

@@ -23,6 +23,7 @@ import { HERO_ACTION_GROUPS } from './hero-actions.ts';
 import { CommandTable, heroRows } from '../commands/command-table.ts';
 import { accountRows, type AccountServices } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
+import { isRec } from '../../src/lib/values.ts';
 import { Journeys } from '../world/journey.ts';
 import { AccountChests } from '../world/account-chest.ts';
 import { AccountDice } from '../world/hearth-dice-account.ts';
@@ -115,6 +116,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     jailedHero: (characterId) => journeys.stop(characterId),
     online: (accountId) => online.has(accountId),
     placeTitle: (place) => placeTitle(catalogueOf(rules)?.locations, place),
+    encounterTitle: (encounter) => encounterTitle(rules, encounter),
   });
   // After the staff's records, whose case table it writes.
   const watch = new ActivityWatch(store.db);
@@ -230,16 +232,33 @@ export function gameCommands(desks: GameDesks, helpers: HeroHelpers): CommandTab
     desks.admin.rows(),
     desks.winterDesk.rows(),
     {
-      // The page's own performance reports: this server keeps none.
-      'perf-report': { kind: 'background', joinsGroup: false, run: () => ({ result: { ok: true } }) },
+      // The page's own performance reports: this server keeps none, but reads each as a list of notes first.
+      'perf-report': { kind: 'background', joinsGroup: false, run: (c) => ({ result: perfReportRead(c.args.items) }) },
       'admin-journal-save': { kind: 'desk', role: 'admin', gameChecksRole: true, joinsGroup: false, run: (c) => ({ ...desks.journal.save(c.args, authorName(helpers.store, c.account)) }) },
     },
   ], TEXT.staffUnavailable).complete();
 }
 
+/** The most notes one performance report carries (the page sends its queue in batches of fewer). */
+const PERF_NOTES_MAX = 100;
+const BAD_PERF_REPORT = 'Отчёт о работе страницы не принят: его записи не прочитать.';
+
+/** `perf-report`'s notes: a list of records, each named by its kind; a report of any other shape is refused in words. */
+function perfReportRead(items: unknown): { ok: boolean; text?: string } {
+  const fit = Array.isArray(items) && items.length <= PERF_NOTES_MAX && items.every((item) => isRec(item) && typeof item.k === 'string');
+  return fit ? { ok: true } : { ok: false, text: BAD_PERF_REPORT };
+}
+
 /** The catalogue's tables the profile card and the staff's player rows read; none while the rules are pending. */
 function catalogueOf(rules: Rules): { attributes?: Record<string, unknown>; slots?: Record<string, unknown>; locations?: Record<string, unknown> } | null {
   return rules.pending ? null : (rules.content ?? null);
+}
+
+/** An encounter's name in the catalogue, or empty for one it does not hold. */
+function encounterTitle(rules: Rules, encounter: string): string {
+  const all = rules.pending ? undefined : (rules.content as { encounters?: Record<string, unknown> } | undefined)?.encounters;
+  const found = all && Object.hasOwn(all, encounter) ? all[encounter] : undefined;
+  return isRec(found) && typeof found.name === 'string' ? found.name : '';
 }
 
 /** The journal signs a note with the writer's active hero. */

@@ -27,7 +27,7 @@ import type { PollHints } from './snapshot.ts';
 import { SANCTION_TABLES, SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { isCommand, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { isCommand, onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -350,7 +350,12 @@ export class Game {
     const row = this.commands.lookup(body.action);
     // A row is found for a catalogue name only, or for a staff name no desk carries, refused before it runs.
     const action = body.action as CommandName;
-    if (row?.kind === 'background') return row.run({ account, action, args, address });
+    if (row?.kind === 'background') {
+      // The page's reports are checked by their rows' rules like any other command, then answered at once.
+      const fault = checkArgs(row.args, args);
+      if (fault) throw new ApiError(400, fault);
+      return row.run({ account, action, args, address });
+    }
 
     // The staff's traces note the address the command came from. On the path that writes the command's
     // transaction the note is written inside it, so the command costs one commit (one flush to disk) and
@@ -377,7 +382,13 @@ export class Game {
       // A desk that leaves the role to the game leaves its arguments to it too; the others check both themselves.
       const unfit = row.gameChecksRole ? checkArgs(row.args, args) : null;
       if (unfit) throw new ApiError(400, unfit);
-      return { result: row.run(call), snapshot: this.snapshot(account.id) };
+      row.admit?.(call);
+      if (onlyReads(action)) return { result: row.run(call), snapshot: this.snapshot(account.id) };
+      // A desk's act changes money, heroes and sanctions: its request id is kept in its own transaction, so the
+      // page's resend after a lost reply is answered as a repeat and gives nothing twice.
+      const requestId = body.requestId;
+      if (!requestId) throw new ApiError(400, TEXT.noRequestId);
+      return this.commandReply(account.id, this.store.transaction(() => this.once(account.id, requestId, action, () => ({ result: row.run(call) }))));
     }
     const unavailable = row.unavailable?.();
     if (unavailable) throw new ApiError(501, unavailable);
@@ -399,28 +410,41 @@ export class Game {
 
     const work = (): CommandOutcome => {
       note.inTransaction();
-      const stored = this.store.storedRequest(account.id, requestId);
-      if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
-      if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
-      const fresh = this.store.account(account.id)!;
-      if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
-      const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
-      if (walking) return { conflict: walking };
-      // A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season.
-      const winter = seasonOf(action) === 'winter';
-      if (row.kind === 'hero' || winter) this.desks.firstMeetings.meet(account.id, winter);
-      const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
-      if ('conflict' in result) return result;
-      // An invited hero's level stages are paid in the transaction of either account's next command.
-      this.desks.referrals.settle(account.id);
-      const revision = this.store.bumpRevision(account.id);
-      this.store.rememberRequest(account.id, requestId, action, result.result, revision, this.now());
-      return result;
+      return this.once(account.id, requestId, action, () => {
+        const fresh = this.store.account(account.id)!;
+        if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
+        const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
+        if (walking) return { conflict: walking };
+        // A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season.
+        const winter = seasonOf(action) === 'winter';
+        if (row.kind === 'hero' || winter) this.desks.firstMeetings.meet(account.id, winter);
+        const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
+        if ('conflict' in result) return result;
+        // An invited hero's level stages are paid in the transaction of either account's next command.
+        this.desks.referrals.settle(account.id);
+        return result;
+      });
     };
     const outcome = grouped ? this.store.group.join(work) : this.store.transaction(work);
     note.committed();
     if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), (held) => this.commandReplyText(account.id, outcome, held), () => note.lost());
     return this.commandReply(account.id, outcome);
+  }
+
+  /**
+   * A command under its request id, inside the caller's transaction: a repeat of the id answers the kept result
+   * marked `duplicate` and runs nothing; otherwise `act` runs, and its result is kept with the id and the
+   * account's next revision in the same transaction, so the act and its record stand or fall together.
+   */
+  private once(accountId: string, requestId: string, action: string, act: () => CommandOutcome): CommandOutcome {
+    const stored = this.store.storedRequest(accountId, requestId);
+    if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
+    if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
+    const outcome = act();
+    if (!('result' in outcome)) return outcome;
+    const revision = this.store.bumpRevision(accountId);
+    this.store.rememberRequest(accountId, requestId, action, outcome.result, revision, this.now());
+    return outcome;
   }
 
   /** The answer to a command whose transaction is on disk. */

@@ -105,7 +105,9 @@ export class SignInDesk {
     if (purpose !== 'register' && purpose !== 'reset') throw new ApiError(400, TEXT.unknownMode);
     const exists = !!this.o.store.accountByEmail(email);
     // A full set of live codes refuses the request: a new code never pushes out one the owner holds.
-    if (!this.o.codes.hasRoom(purpose, email) || !this.o.codes.admit(address, email)) throw new ApiError(429, TEXT.tooManyCodes);
+    if (!this.o.codes.hasRoom(purpose, email)) throw new ApiError(429, TEXT.tooManyCodes);
+    const over = this.o.codes.admit(address, email);
+    if (over) throw new ApiError(429, over);
     // Every address is answered alike, so the form does not tell who plays here; the letter says what happened.
     if (purpose === 'register' && exists) {
       this.o.mail(email, 'account-exists', '');
@@ -128,7 +130,7 @@ export class SignInDesk {
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw new ApiError(400, problem);
     const gender = body.gender === 'female' ? 'female' : 'male';
-    const badInvite = this.o.invites.refusal(body.referral, address);
+    const badInvite = this.o.invites.refusal(body.referral);
     if (badInvite) throw new ApiError(badInvite.status, badInvite.text);
     // No register code is ever sent to an address with an account, so a taken address fails here like a wrong code.
     // Whether an invitation code is live is told only past this proof of the address.

@@ -47,7 +47,7 @@ const STREET_TABLES = ['trade_offers', 'trade_likes', 'trade_proposals', 'trade_
 
 /** The invitation programme's record of an account; a joined hero's also reads his and the inviter's rows. */
 function referralTables(member: Record<string, unknown>): readonly string[] {
-  return member.joined ? ['referral_records', 'referral_links', 'characters', 'accounts'] : ['referral_records', 'referral_links'];
+  return member.joined ? ['referral_records', 'referral_links', 'referral_thanks', 'characters', 'accounts'] : ['referral_records', 'referral_links', 'referral_thanks'];
 }
 
 /**

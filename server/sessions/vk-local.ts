@@ -222,7 +222,7 @@ export class VkDesk {
     const login = `vk:${vkId}`;
     // Answered alike when the limits hold a new code back: the code already printed stays good.
     const { codes } = this.o;
-    if (stored && codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login)) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
+    if (stored && codes.hasRoom(VK_CLAIM, login) && codes.admit(address, login) === null) this.o.mail(login, VK_CLAIM, codes.issue(VK_CLAIM, login));
     return { kind: 'claim', state: a.state, vkId };
   }
 
@@ -287,7 +287,7 @@ export class VkDesk {
     if (!a.vkId || !a.secret) throw this.o.fail(409, VK_TEXT.notConfirmed);
     const { name, problem } = this.o.heroName(body.name);
     if (problem !== undefined) throw this.o.fail(400, problem);
-    const badInvite = this.o.invites?.refusal(body.referral, address);
+    const badInvite = this.o.invites?.refusal(body.referral);
     if (badInvite) throw this.o.fail(badInvite.status, badInvite.text);
     const gender = body.gender === 'female' ? 'female' : 'male';
     // Spent before the first wait, so a second registration with the same key finds nothing.

@@ -11,19 +11,27 @@
  * its hero below the level) lets the registration go on unlinked, with a
  * line that says so: the page keeps a link's code for the whole tab and
  * offers no way to drop it. Which of the two a code is, is told only after
- * the e-mail code (or the VK profile) was proven, and an address whose codes
- * missed too often in the hour is refused any code for a while.
+ * the e-mail code (or the VK profile) was proven. An address whose codes
+ * missed too often in the hour links nobody for a while: its registrations
+ * still go on, unlinked and with the same line whatever the code, since every
+ * browser of one machine or one network shares the address and a newcomer
+ * with a friend's live link must not be turned away; a guesser learns as
+ * little as before.
  * The link is blocked (and flagged for the staff) when the device the
  * registration came from is one the inviter's sessions used, or its network
  * address one the staff's notes saw him at; a loopback address is never a
  * match, since every browser of the machine the server runs on comes from
  * it. A blocked link pays nothing. Nothing new about the device or the
- * address is stored; the link keeps only the flag. When the invited hero
- * stands at level 5, and again at level 10, each account is paid 50 seals
- * once: the invited hero and the inviter's first hero. The first stage any
- * friend of an account pays also brings the inviter's first hero the thanks
- * gift, 50 seals more, once per account; the snapshot names that hero
- * (`thanksRecipient`) while it is active until `referral-thanks-read`.
+ * address is stored; the link keeps only the flag and which of the two
+ * matched (`device`, else `address`), so the staff are never told of a
+ * shared device where it was the address; a link flagged before the reason
+ * was kept has none (`''`), and the staff hear that it was one or the other.
+ * When the invited hero stands at level 5, and again at level 10, each
+ * account is paid 50 seals once: the invited hero and the inviter's first
+ * hero. The first stage any friend of an account pays also brings the
+ * inviter's first hero the thanks gift, 50 seals more, once per account; the snapshot names that hero
+ * (`thanksRecipient`) while it is active until `referral-thanks-read`. The
+ * programme's `earned` is what the inviter received: the stages and the gift.
  * Stages and the gift are counted in rows, raised and paid in one
  * transaction, so a retried or replayed command, a restart or a second look
  * never pays twice; they are settled in the transaction of every command of
@@ -31,7 +39,8 @@
  *
  * Reads: `referral-status` {page} (the account's own record, its friends ten
  * a page and, for the invited hero, `joined`), the snapshot's `referral` and
- * `thanksRecipient`, and `admin-referrals` (every link, newest first).
+ * `thanksRecipient`, and `admin-referrals` (every link, newest first, a
+ * flagged one with its `reason`).
  */
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -52,7 +61,8 @@ CREATE TABLE IF NOT EXISTS referral_links (
   sponsor TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   joined_at INTEGER NOT NULL,
   flagged INTEGER NOT NULL DEFAULT 0,
-  paid INTEGER NOT NULL DEFAULT 0
+  paid INTEGER NOT NULL DEFAULT 0,
+  flag_reason TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS referral_links_by_sponsor ON referral_links (sponsor, joined_at);
 CREATE TABLE IF NOT EXISTS referral_thanks (
@@ -77,11 +87,9 @@ export const THANKS_SEALS = 50;
 export const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
 /** The line of a registration that went on without its invitation (a code that is not live). */
 export const INVITE_NOT_COUNTED = 'Приглашение не учтено: этот код сейчас не действует. Аккаунт создан без него.';
-/** Codes that linked nobody, per network address in the window, before a registration with a code is refused. */
+/** Codes that linked nobody, per network address in the window, before no code from it links anyone. */
 export const INVITE_MISSES_PER_ADDRESS = 10;
 const INVITE_MISS_WINDOW_MS = 60 * 60 * 1000;
-/** What a registration with a code hears once its address missed too often. */
-export const TOO_MANY_INVITE_MISSES = 'С этого адреса слишком часто вводили коды приглашений, которые не действуют. Попробуйте через час.';
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -91,6 +99,9 @@ export function newCode(bytes: Buffer = randomBytes(8)): string {
   return `KS-${chars.slice(0, 4)}-${chars.slice(4, 8)}`;
 }
 
+/** Why a link was flagged: the inviter's device, else his network address; '' for a link flagged before the reason was kept, or not flagged. */
+export type FlagReason = 'device' | 'address' | '';
+
 interface LinkRow {
   owner: string;
   hero: string;
@@ -98,6 +109,13 @@ interface LinkRow {
   joined_at: number;
   flagged: number;
   paid: number;
+  flag_reason: FlagReason;
+}
+
+/** A database made before links kept their reason gets the column, every old flag without one: nobody can tell now which matched. */
+function addFlagReason(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(referral_links)').all();
+  if (!columns.some((c) => c.name === 'flag_reason')) db.exec("ALTER TABLE referral_links ADD COLUMN flag_reason TEXT NOT NULL DEFAULT ''");
 }
 
 /** Where a registration came from, as the referral check compares it; never stored. */
@@ -141,13 +159,14 @@ export class ReferralDesk {
   constructor(private readonly o: ReferralOptions) {
     const db: Database.Database = o.store.db;
     db.exec(SCHEMA);
+    addFlagReason(db);
     this.st = {
       get: db.prepare<[string], { code: string; quest_hidden: number }>('SELECT code, quest_hidden FROM referral_records WHERE account_id = ?'),
       add: db.prepare('INSERT OR IGNORE INTO referral_records (account_id, code) VALUES (?, ?)'),
       recode: db.prepare('UPDATE referral_records SET code = ? WHERE account_id = ?'),
       byCode: db.prepare<[string], { account_id: string }>('SELECT account_id FROM referral_records WHERE code = ?'),
       hide: db.prepare('UPDATE referral_records SET quest_hidden = ? WHERE account_id = ?'),
-      link: db.prepare('INSERT OR IGNORE INTO referral_links (owner, hero, sponsor, joined_at, flagged) VALUES (?, ?, ?, ?, ?)'),
+      link: db.prepare('INSERT OR IGNORE INTO referral_links (owner, hero, sponsor, joined_at, flagged, flag_reason) VALUES (?, ?, ?, ?, ?, ?)'),
       linkOf: db.prepare<[string], LinkRow>('SELECT * FROM referral_links WHERE owner = ?'),
       friends: db.prepare<[string, number, number], LinkRow>('SELECT * FROM referral_links WHERE sponsor = ? ORDER BY joined_at, owner LIMIT ? OFFSET ?'),
       friendTotals: db.prepare<[string], { n: number; paid: number | null }>('SELECT COUNT(*) AS n, SUM(CASE WHEN flagged = 0 THEN paid ELSE 0 END) AS paid FROM referral_links WHERE sponsor = ?'),
@@ -157,6 +176,7 @@ export class ReferralDesk {
       usedDevice: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE account_id = ? AND device = ?'),
       thank: db.prepare('INSERT OR IGNORE INTO referral_thanks (account_id, hero, given_at) VALUES (?, ?, ?)'),
       thanksOf: db.prepare<[string], { hero: string }>('SELECT hero FROM referral_thanks WHERE account_id = ? AND seen = 0'),
+      thanked: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM referral_thanks WHERE account_id = ?'),
       thanksSeen: db.prepare('UPDATE referral_thanks SET seen = 1 WHERE account_id = ? AND seen = 0'),
     };
   }
@@ -189,23 +209,25 @@ export class ReferralDesk {
 
   /**
    * A registration's `referral` before its proof is checked and the account
-   * made: the refusal, or null when it may go on. It tells nothing of whether
-   * the code is live, so it may come before the e-mail code.
+   * made: the refusal of what is no code at all, or null when it may go on.
+   * It tells nothing of whether the code is live, so it may come before the
+   * e-mail code.
    */
-  refusal(referral: unknown, address: string): { status: number; text: string } | null {
-    if (referral === undefined || referral === '') return null;
-    if (!isInviteCode(referral)) return { status: 400, text: BAD_INVITE };
-    return this.misses.blocked(address, this.o.now()) ? { status: 429, text: TOO_MANY_INVITE_MISSES } : null;
+  refusal(referral: unknown): { status: number; text: string } | null {
+    if (referral === undefined || referral === '' || isInviteCode(referral)) return null;
+    return { status: 400, text: BAD_INVITE };
   }
 
   /**
    * Links a new account's first hero to the inviter whose live code it
    * registered with; a code of the account's own, or a second link, changes
    * nothing. Answers the reply's line when a code was given and linked
-   * nobody (counted against the address), else null.
+   * nobody (counted against the address), else null. Past the address's
+   * limit no code links, a live one answered as a dead one is.
    */
   join(accountId: string, referral: unknown, from: Arrival): string | null {
     if (referral === undefined || referral === '') return null;
+    if (this.misses.blocked(from.address, this.o.now())) return INVITE_NOT_COUNTED;
     const sponsor = this.sponsorOf(referral);
     const hero = this.firstHero(accountId);
     if (!sponsor || sponsor === accountId || !hero || this.st.linkOf.get(accountId)) {
@@ -215,7 +237,8 @@ export class ReferralDesk {
     const sharedDevice = from.device !== '' && this.st.usedDevice.get(sponsor, from.device)!.n > 0;
     // The device id is the page's own choice; the address is what a farm elsewhere cannot change at will.
     const sharedAddress = from.address !== '' && !isLoopback(from.address) && this.o.seenFrom(sponsor, from.address);
-    const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), sharedDevice || sharedAddress ? 1 : 0).changes === 1;
+    const reason: FlagReason = sharedDevice ? 'device' : sharedAddress ? 'address' : '';
+    const linked = this.st.link.run(accountId, hero.id, sponsor, this.o.now(), reason ? 1 : 0, reason).changes === 1;
     // The inviter's snapshot counts its friends.
     if (linked) this.o.store.touched(sponsor);
     return null;
@@ -249,6 +272,11 @@ export class ReferralDesk {
   thanksRead(account: AccountRow): UnknownRec {
     if (this.st.thanksSeen.run(account.id).changes > 0) this.o.store.touched(account.id);
     return { ok: true, text: '' };
+  }
+
+  /** Every seal the programme gave the account's first hero for its friends: the stages, and the thanks gift once it came. */
+  private earned(accountId: string, paid: number): number {
+    return STAGE_SEALS * paid + THANKS_SEALS * this.st.thanked.get(accountId)!.n;
   }
 
   private credit(row: CharacterRow, seals: number): void {
@@ -290,7 +318,7 @@ export class ReferralDesk {
     const page = typeof args.page === 'number' ? args.page : 0;
     const totals = this.st.friendTotals.get(account.id)!;
     const rows = first ? this.st.friends.all(account.id, PAGE_SIZE, page * PAGE_SIZE).map((l) => this.friendRow(l)) : [];
-    const referral: UnknownRec = { level, rows, total: first ? totals.n : 0, page, earned: first ? STAGE_SEALS * (totals.paid ?? 0) : 0, questHidden: record.quest_hidden === 1 };
+    const referral: UnknownRec = { level, rows, total: first ? totals.n : 0, page, earned: first ? this.earned(account.id, totals.paid ?? 0) : 0, questHidden: record.quest_hidden === 1 };
     const joined = this.joined(account);
     if (joined) referral.joined = joined;
     if (!first) referral.otherHero = true;
@@ -303,7 +331,7 @@ export class ReferralDesk {
     const totals = this.st.friendTotals.get(account.id)!;
     const hidden = this.st.get.get(account.id)?.quest_hidden === 1;
     const paid = totals.paid ?? 0;
-    return { joined: this.joined(account) ?? false, invited: totals.n, earned: STAGE_SEALS * paid, paid, questHidden: hidden };
+    return { joined: this.joined(account) ?? false, invited: totals.n, earned: this.earned(account.id, paid), paid, questHidden: hidden };
   }
 
   /** `admin-referrals`: every link with both sides' names, newest first. */
@@ -312,7 +340,7 @@ export class ReferralDesk {
       const friend = this.o.store.character(link.owner, link.hero);
       return {
         sponsor: link.sponsor, inviter: this.firstHero(link.sponsor)?.name ?? link.sponsor, owner: link.owner, friend: friend?.name ?? link.owner,
-        level: levelOf(friend), paid: link.paid, flagged: link.flagged === 1, blocked: link.flagged === 1,
+        level: levelOf(friend), paid: link.paid, flagged: link.flagged === 1, blocked: link.flagged === 1, reason: link.flagged === 1 ? link.flag_reason : '',
       };
     });
   }

@@ -135,7 +135,7 @@ export class AdminCommands {
 
   /** The console's rows of the command table: every one an administrator's. */
   rows(): CommandRows {
-    return deskRowsOf(AdminCommands.handlers, (call, handle) => this.checked(call, handle), () => 'admin');
+    return deskRowsOf(AdminCommands.handlers, (call, handle) => this.checked(call, handle), () => 'admin', (call) => this.admit(call));
   }
 
   /**
@@ -151,15 +151,19 @@ export class AdminCommands {
     return { maintenance: { at: m.at, message: m.message, active: m.active || m.at <= now }, serverTime: now };
   }
 
-  /** One console command: role, arguments, the change, then the audit record whatever it answered. */
-  private checked({ account, action, args }: CommandCall, handle: (c: ConsoleCall) => Result): Result {
-    const now = this.o.now();
+  /** A console command's role and arguments, checked before its transaction: a refused role is audited. */
+  private admit({ account, action, args }: CommandCall): void {
     if (account.role !== 'admin') {
-      this.o.records.audit(now, account.id, action, '', {}, 'denied');
+      this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
       throw this.o.fail(403, 'Эта команда доступна только администратору.');
     }
     const fault = checkArgs(ADMIN_ARGS[action]!, args);
     if (fault) throw this.o.fail(400, fault);
+  }
+
+  /** One console command past `admit`: the change, then the audit record whatever it answered. */
+  private checked({ account, action, args }: CommandCall, handle: (c: ConsoleCall) => Result): Result {
+    const now = this.o.now();
     // The change and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
       const result = handle({ desk: this, account });

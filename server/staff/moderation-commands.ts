@@ -130,6 +130,8 @@ export interface ModerationOptions {
   online(accountId: string): boolean;
   /** Titles of the catalogue's places, for the staff's player rows. */
   placeTitle(place: string): string;
+  /** Names of the catalogue's encounters, for the fight line of a player row; empty for one it does not name. */
+  encounterTitle(encounter: string): string;
   fail(status: number, text: string): Error;
   /** Told of a hero sent to the holding cell (a walk he is on ends there). */
   jailedHero?(characterId: string): void;
@@ -167,7 +169,7 @@ export class Moderation {
 
   /** The desk's rows of the command table: each command with the least rank it needs. */
   rows(): CommandRows {
-    return deskRowsOf(this.handlers(), (call, handle) => this.checked(call, handle), (action) => TABLE[action] ?? 'admin');
+    return deskRowsOf(this.handlers(), (call, handle) => this.checked(call, handle), (action) => TABLE[action] ?? 'admin', (call) => this.admit(call));
   }
 
   /** The refusal a muted account reads for an action that publishes its text to other players, or null. */
@@ -248,18 +250,24 @@ export class Moderation {
     };
   }
 
-  /** One staff, poll or feedback command: checks the role, then the arguments, runs it and leaves the audit. */
-  private checked({ account, action, args }: CommandCall, handle: (c: StaffCall) => Result): Result {
+  /** A staff, poll or feedback command's role and arguments, checked before its transaction: a refused moderator's command is audited. */
+  private admit({ account, action, args }: CommandCall): void {
     // A command the table gives no rank is the administrator's.
     const needed = TABLE[action] ?? 'admin';
     const rank = rankOf(account.role);
-    const now = this.o.now();
     if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
-      if (staffOf(action) === 'moderator') this.records.audit(now, account.id, action, '', {}, 'denied');
+      if (staffOf(action) === 'moderator') this.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
       throw this.o.fail(403, STAFF_TEXT.noRole);
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
+  }
+
+  /** One staff, poll or feedback command past `admit`: runs it and leaves the audit. */
+  private checked({ account, action, args }: CommandCall, handle: (c: StaffCall) => Result): Result {
+    const needed = TABLE[action] ?? 'admin';
+    const rank = rankOf(account.role);
+    const now = this.o.now();
     // The act and its audit record are one transaction: neither stands without the other.
     return this.o.store.transaction(() => {
       const result = handle({ account, rank, now });
@@ -507,6 +515,14 @@ export class Moderation {
 
   placeTitle(place: string): string {
     return this.o.placeTitle(place);
+  }
+
+  encounterTitle(encounter: string): string {
+    return this.o.encounterTitle(encounter);
+  }
+
+  fighters(characterId: string): number {
+    return Math.max(1, this.fights?.fightersBeside(characterId).length ?? 0);
   }
 
   now(): number {

@@ -17,6 +17,15 @@ export interface Overseen {
   now(): number;
   online(accountId: string): boolean;
   placeTitle(place: string): string;
+  /** The name of an encounter of the catalogue, or empty. */
+  encounterTitle(encounter: string): string;
+  /** How many heroes stand in a hero's fight, him included (one for a fight no room holds). */
+  fighters(characterId: string): number;
+}
+
+/** The fold's line of a fighting hero: his fight's name, round and the heroes in it. */
+function battleRow(m: Overseen, characterId: string, battle: UnknownRec): UnknownRec {
+  return { encounter: m.encounterTitle(String(battle.encounterId ?? '')), round: battle.turn ?? 1, members: m.fighters(characterId) };
 }
 
 const PLAYERS_MAX = 500;
@@ -35,13 +44,12 @@ export function staffOverview(m: Overseen, rank: StaffRank): UnknownRec {
       state = {};
     }
     const battle = state.battle as UnknownRec | null | undefined;
-    const encounter = battle?.encounter;
     return {
       id: r.id, name: r.name, level: typeof state.level === 'number' ? state.level : 1, placeName: m.placeTitle(String(state.place ?? '')),
       ...(rank !== 'junior' ? { accountLabel: r.email } : {}), accountId: r.account_id,
       // Only the hero its account plays is on line; the account's other heroes rest in its roster.
       online: r.active === r.id && m.online(r.account_id),
-      ...(battle ? { battle: { encounter: typeof encounter === 'string' ? encounter : (encounter as UnknownRec | undefined)?.title ?? '', round: battle.turn ?? 1, members: 1 } } : {}),
+      ...(battle ? { battle: battleRow(m, r.id, battle) } : {}),
       battleActive: state.battleActive === true || !!r.room, role: rankOf(r.role) || undefined,
       muted: !!m.records.mute(r.account_id, now), jailed: !!m.records.jail(r.id, now), banned: !!m.records.ban(r.account_id, now),
     };

@@ -108,14 +108,18 @@ export class WinterQuestDesk {
       'winter-masquerade-gift': (account, a) => this.o.store.transaction(() => this.steal(account, a.memberId)),
       'winter-quiz-claim': (account, a) => this.o.store.transaction(() => this.claim(account, a.quizId)),
     };
-    return deskRowsOf(desk, (call, handle) => this.checked(call, handle), (action) => DESK[action] ?? '');
+    return deskRowsOf(desk, (call, handle) => this.checked(call, handle), (action) => DESK[action] ?? '', (call) => this.admit(call));
   }
 
-  /** A desk command past its checks; the administrator's role is the one stored with the account, whatever the page claims. */
-  private checked({ account, action, args }: CommandCall, handle: (account: AccountRow) => Rec): Rec {
+  /** A desk command's role and arguments; the administrator's role is the one stored with the account, whatever the page claims. */
+  private admit({ account, action, args }: CommandCall): void {
     if (DESK[action] === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
+  }
+
+  /** A desk command past `admit`, while the season's scripts are in. */
+  private checked({ account }: CommandCall, handle: (account: AccountRow) => Rec): Rec {
     if (!this.season()) return refuse('Зимнее событие сейчас закрыто.');
     return handle(account);
   }

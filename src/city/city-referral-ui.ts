@@ -1,9 +1,11 @@
 /**
  * "Пригласить друга": the invitation programme's bottom sheet. The server
  * owns the programme; the panel asks for its status page by page, refreshes
- * itself every 12 s while it is open, raised and visible (drawing only when
- * the status changed), and sends the switch that hides the programme's rows
- * from the task list. Its loads are numbered: an older answer is dropped.
+ * itself every 12 s while it is open, raised and visible, and at once when a
+ * snapshot brings a changed programme record (`city-referral-follow.ts`),
+ * drawing only when the status changed, and sends the switch that hides the
+ * programme's rows from the task list. Its loads are numbered: an older
+ * answer is dropped.
  */
 import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
@@ -11,6 +13,9 @@ import { modalRoot, type CityEnv } from './city-ui-env.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { ReferralEntry, ReferralFriend, ReferralStatus } from '../types/city-views.ts';
 import { sender } from '../commands/command-name.ts';
+import { SNAPSHOT_READY, freshReferralState, referralKey, statusStale, tellOwnSeals, type ReferralState } from './city-referral-follow.ts';
+
+export type { ReferralState } from './city-referral-follow.ts';
 
 export const REFRESH_MS = 12_000;
 export const RETRY_MS = 20_000;
@@ -19,11 +24,8 @@ const PAGE_SIZE = 10;
 /** The outward arrow of the two outside links, painted by the style sheet rather than left to a device font. */
 const OUT = '<span class="ref-out" aria-hidden="true"></span>';
 
-export interface ReferralState {
-  request: number;
-  timer: number | null;
-}
-
+/** The server client the sheet asks, and whose snapshot it follows. */
+const onlineOf = (env: CityEnv): OnlineView | undefined => (env.st.ctx?.online as OnlineView | undefined) ?? env.live('TessarnOnline');
 const sheetOf = (env: CityEnv): HTMLElement | null => modalRoot(env)?.querySelector<HTMLElement>('.referral-dialog') ?? null;
 const isOpen = (env: CityEnv): boolean => env.st.ctx?.modal() === KIND && !!sheetOf(env);
 
@@ -131,14 +133,17 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
   if (rs.timer) env.win.clearTimeout(rs.timer);
   rs.timer = null;
   const mine = ++rs.request;
+  rs.page = page;
   if (!refresh) show(env, '<p class="ref-status">Загружаем приглашения…</p>');
   try {
-    const online = (ctx.online as OnlineView | undefined) ?? env.live('TessarnOnline');
+    const online = onlineOf(env);
     if (!online?.active) throw new Error('Войдите в аккаунт, чтобы приглашать друзей.');
+    rs.seen = referralKey(online.snapshot);
     const result = (await sender(online)['referral-status']({ page })) as { readonly referral?: ReferralStatus } | undefined;
     if (!isOpen(env) || mine !== rs.request) return;
     const status: ReferralStatus = result?.referral ?? {};
-    schedule(env, rs, Number(status.page) || 0, REFRESH_MS);
+    rs.page = Number(status.page) || 0;
+    schedule(env, rs, rs.page, REFRESH_MS);
     const text = JSON.stringify(status);
     const sheet = sheetOf(env)!;
     if (refresh && sheet.dataset.lastReferral === text) return;
@@ -153,7 +158,7 @@ export async function loadPage(env: CityEnv, rs: ReferralState, page: number, re
 }
 
 async function switchVisibility(env: CityEnv, rs: ReferralState, button: HTMLButtonElement): Promise<void> {
-  const online = env.st.ctx?.online ?? env.live('TessarnOnline');
+  const online = onlineOf(env);
   button.disabled = true;
   try {
     await sender(online)['referral-quest-visibility']?.({ hidden: button.dataset.refVisibility === 'hide' });
@@ -197,8 +202,16 @@ async function copyLink(env: CityEnv, button: HTMLButtonElement): Promise<void> 
   } else if (note) note.textContent = 'Удерживайте ссылку, чтобы скопировать её.';
 }
 
+/** Each applied snapshot: the invited hero hears of his seals, and the open sheet asks again once the programme's record changed. */
+function followSnapshot(env: CityEnv, rs: ReferralState): void {
+  const snapshot = onlineOf(env)?.snapshot;
+  tellOwnSeals(env, rs, snapshot);
+  if (isOpen(env) && statusStale(rs, snapshot, sheetOf(env)!)) void loadPage(env, rs, rs.page, true);
+}
+
 export function installReferral(env: CityEnv): ReferralState {
-  const rs: ReferralState = { request: 0, timer: null };
+  const rs = freshReferralState();
+  env.win.addEventListener(SNAPSHOT_READY, () => followSnapshot(env, rs));
   env.doc.addEventListener('click', (e) => {
     const el = (e.target as Element | null)?.closest?.<HTMLButtonElement>('[data-referral-open], [data-ref-page], [data-ref-copy], [data-ref-visibility]');
     if (!el || el.disabled || !env.st.ctx) return;

@@ -2,7 +2,7 @@
  * The account's own commands and reads: sign-in ways, heroes, preferences, the journal and the ranking, and the page's reports.
  * Rows of the command catalogue (`catalogue.ts` says what a row holds).
  */
-import { count, flag, need, record, text } from '../lib/command-args.ts';
+import { count, flag, need, needRecord, record, text } from '../lib/command-args.ts';
 import type { CommandEntry } from './command-entry.ts';
 
 /** A hero's name, at registration, for a new hero and on a rename: one rule and its one sentence. */
@@ -23,5 +23,6 @@ export const ACCOUNT_COMMANDS = {
   'account-email-confirm': { kind: 'read', args: { email: need(254), code: need(16) } },
   leaderboard: { kind: 'read', args: { role: text(32), style: text(32), query: text(32), page: count(0, 100000) } },
   'journal-read': { kind: 'read', args: {}, background: true },
-  'perf-report': { kind: 'background', args: {} },
+  // A batch of the page's performance notes: the device it ran on and the notes, each a record the server reads itself.
+  'perf-report': { kind: 'background', args: { device: needRecord(), items: { type: 'list', required: true } }, background: true },
 } as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -138,6 +138,11 @@ export function staffOf(action: string): StaffRole | undefined {
   return STAFF_FAMILIES.find(([start]) => action.startsWith(start))?.[1];
 }
 
+/** Whether the action is a desk's that only reads, so no request id of it is kept. */
+export function onlyReads(action: string): boolean {
+  return commandEntry(action)?.reads === true;
+}
+
 /** Whether the action is played at the hearth dice table, with the account's count of the day's games lent in. */
 export function playsDice(action: string): boolean {
   return commandEntry(action)?.dice === true;

@@ -55,6 +55,11 @@ export interface CommandEntry {
    * is what lets it through, and a moderator's refused for the role is audited.
    */
   staff?: StaffRole;
+  /**
+   * A desk command that only reads (a staff list, a search, a player's record): answered afresh to every request,
+   * with no request id kept. Every other desk command keeps its request id with its act, so a repeat does nothing.
+   */
+  reads?: true;
   /** Played at the hearth dice table: the account's count of the day's games is lent to the hero for it. */
   dice?: true;
   /** A command of the season named: it may be the account's first meeting with the season open. */

@@ -67,3 +67,43 @@ export function projectedRegen(vitals: { health?: unknown; mana?: unknown; regen
   }
   return regenRecord(battleActive, Math.max(at, previous), health, mana, terms);
 }
+
+/**
+ * How long past the server's last word a page plays a regeneration forward. A reply, a full snapshot or one
+ * that says nothing changed, confirms the held regeneration; when replies stop coming the numbers wait.
+ */
+export const SHOWN_REGEN_MS = 12_000;
+
+/**
+ * The moment, on the server clock, up to which a page plays regeneration forward: now, yet no later than
+ * `SHOWN_REGEN_MS` past the last reply, and no later than the moment the connection was lost (0 when it was not).
+ */
+export function shownRegenMoment(now: number, heardAt: number, lostAt: number): number {
+  return Math.min(now, heardAt + SHOWN_REGEN_MS, lostAt > 0 ? lostAt : Infinity);
+}
+
+/** What a reading says for playing it forward; a missing member counts as nothing. */
+export interface RegenReading {
+  active?: unknown;
+  settledAt?: unknown;
+  health?: unknown;
+  mana?: unknown;
+  healthPerSecond?: unknown;
+  resourcePerSecond?: unknown;
+  maxElapsedMs?: unknown;
+}
+
+/**
+ * A reading's vitals played forward to `at` on the server clock, as the rules would settle them then: grown
+ * from its settling moment over at most the rules' longest span, each held at its maximum. The hero's own
+ * sheet, the map's strip and a party member's card all count so, so they show one number.
+ */
+export function playedForward(r: RegenReading, maxHealth: unknown, maxMana: unknown, at: number): { health: number; mana: number } {
+  const span = Math.max(0, at - num(r.settledAt));
+  const longest = num(r.maxElapsedMs);
+  const elapsed = longest > 0 ? Math.min(span, longest) : span;
+  return {
+    health: grown(Math.max(0, num(r.health)), num(maxHealth), elapsed, r.healthPerSecond),
+    mana: grown(Math.max(0, num(r.mana)), num(maxMana), elapsed, r.resourcePerSecond),
+  };
+}

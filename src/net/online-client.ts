@@ -9,6 +9,7 @@ import type { PageObjectName } from '../types/page-objects.ts';
 import type { DirectoryEntry, GateView, OnlineHooks, OnlineScreenContext, Snapshot } from './online-types.ts';
 import { INVITE_KEY, type createRequest, type UpdatesPeer } from './online-request.ts';
 import { characterIdOf } from './online-command.ts';
+import { shownRegenMoment } from '../lib/regen-settle.ts';
 import type { EventCursor, HistoryCache, JournalCache } from './online-snapshot.ts';
 import type { SyncHash } from './online-polling.ts';
 import type { AuthGate } from './auth-gate.ts';
@@ -114,6 +115,10 @@ export interface Client {
   lastOwner: string;
   lastCharacter: string;
   clockOffset: number;
+  /** When, on the client's clock, the server last replied (a snapshot or "unchanged"); 0 before it ever did. */
+  heardAt: number;
+  /** When, on the client's clock, a poll last found no server since that reply; 0 while it answers. */
+  lostAt: number;
   /**
    * How far the server clock may run ahead of `serverNow`: the time from sending the request whose
    * snapshot set the offset to applying it (the server made the snapshot somewhere in between).
@@ -176,6 +181,8 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     lastOwner: '',
     lastCharacter: '',
     clockOffset: 0,
+    heardAt: 0,
+    lostAt: 0,
     clockSlack: 0,
     lastTrip: 0,
     backgroundReplay: false,
@@ -237,6 +244,20 @@ export function advanceEpoch(c: Client): number {
 }
 
 export const serverNow = (c: Client): number => c.now() + c.clockOffset;
+
+/** The server replied: what it holds is confirmed now, and the connection is there. */
+export function heard(c: Client, local = c.now()): void {
+  c.heardAt = local;
+  c.lostAt = 0;
+}
+
+/** A poll found no server: regeneration stops being played forward from the first such moment. */
+export function lost(c: Client): void {
+  if (!c.lostAt) c.lostAt = c.now();
+}
+
+/** The moment on the server clock the page plays regeneration to (see `OnlineApi.regenMoment`). */
+export const regenMoment = (c: Client): number => shownRegenMoment(c.now(), c.heardAt, c.lostAt) + c.clockOffset;
 
 /** When each reply (and the snapshot inside a command's reply) was asked for, on the client's clock. */
 const askedAt = new WeakMap<object, number>();

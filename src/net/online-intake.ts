@@ -5,7 +5,7 @@
  * pace of what the hero is doing.
  */
 import type { ApplyOptions, BattleEvent, HookApplyOptions, Snapshot } from './online-types.ts';
-import { newRequestId, statusOf } from './online-request.ts';
+import { statusOf } from './online-request.ts';
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal } from './online-snapshot.ts';
 import { battleDelay, journeyDelay, pollDelay, stateQuery } from './online-polling.ts';
 import {
@@ -16,12 +16,15 @@ import {
   peer,
   serverNow,
   noteClockSlack,
+  heard,
+  lost,
   storeToken,
   tell,
   viewError,
   type Client,
 } from './online-client.ts';
 import { gate, syncAdminButton, unlock } from './online-lock.ts';
+import { sender } from '../commands/command-name.ts';
 
 export function refreshScreens(c: Client): void {
   tell(c, () => peer(c, 'PellinPresence')?.update?.(c.current));
@@ -46,7 +49,8 @@ function thanksNotice(c: Client, next: Snapshot, owner: string): void {
         {
           label: 'Спасибо',
           run: () => {
-            c.request('/command', { action: 'referral-thanks-read', characterId: recipient, requestId: newRequestId(c.win.crypto) }).catch(() => {});
+            // Through the page's own command, as every command goes: the client sends it beside the player's.
+            sender(c.scope.get('TessarnOnline'))['referral-thanks-read']?.({}, { silent: true }).catch(() => {});
           },
         },
       ],
@@ -120,6 +124,7 @@ async function applySnapshot(c: Client, incoming: Snapshot | null | undefined, o
   const local = c.now();
   c.clockOffset = (typeof next.serverTime === 'number' && Number.isFinite(next.serverTime) ? next.serverTime : local) - local;
   noteClockSlack(c, incoming, local);
+  heard(c, local);
 
   if (characterChanged) changeHero(c, next, owner, character, accountChanged);
   tell(c, () => peer(c, 'TessarnWinterMail')?.sync?.());
@@ -242,6 +247,7 @@ export async function poll(c: Client): Promise<void> {
       const reply = await c.request(`/state${query}`);
       if (at !== c.epoch || !c.active) return;
       replied = true;
+      heard(c);
       c.hooks.connection?.(true);
       if (overtaken(c, sentAt)) {
         // A preference went out while this poll was on its way and has not answered yet: the state
@@ -269,6 +275,7 @@ export async function poll(c: Client): Promise<void> {
         c.appliedSignature = '';
         tell(c, () => c.hooks.connection?.(true));
       } else {
+        lost(c);
         tell(c, () => c.hooks.connection?.(false));
         if (statusOf(error) === 401) endSession(c, SESSION_ENDED_TEXT);
       }

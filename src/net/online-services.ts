@@ -3,7 +3,9 @@
  * performance reports, the player directory of the session, the back
  * gesture, and the context the trade and friends screens are configured with.
  */
-import type { DirectoryEntry, OnlineScreenContext, SendCommand, ServerReply } from './online-types.ts';
+import { named } from '../commands/command-name.ts';
+import type { CommandResult, DirectoryEntry, OnlineScreenContext, SendCommand } from './online-types.ts';
+import { isRec } from '../lib/values.ts';
 import { RequestError } from './online-request.ts';
 import { activeCharacterId, peer, toast, viewError, type Client } from './online-client.ts';
 import { gate } from './online-lock.ts';
@@ -23,9 +25,10 @@ export function presence(c: Client, point: unknown, facing: unknown, mirrored = 
   });
 }
 
-export function perfReport(c: Client, body: unknown): Promise<ServerReply | undefined> {
-  if (!c.active || !c.token) return Promise.resolve(undefined);
-  return c.request('/command', { action: 'perf-report', args: body as Record<string, unknown> });
+/** A batch of performance notes, sent as the catalogue's `perf-report` beside the player's commands, never told on screen. */
+export function perfReport(c: Client, body: unknown): Promise<CommandResult | undefined> {
+  if (!c.active || !c.token || !isRec(body) || !isRec(body.device) || !Array.isArray(body.items)) return Promise.resolve(undefined);
+  return command(c, named['perf-report'], { device: body.device, items: body.items }, { silent: true });
 }
 
 /** The players of the session, fetched at most once a minute (a failure retried after 5 s). */

@@ -243,11 +243,16 @@ export interface OnlineApi {
   command: SendCommand;
   apply(snapshot: Snapshot, options?: ApplyOptions): Promise<void>;
   stateSignature(snapshot: Snapshot): string;
+  /**
+   * The moment on the server clock up to which the page plays the regeneration of the held snapshot forward:
+   * now, yet held 12 s past the server's last reply of either kind and from the moment a poll found no server.
+   */
+  regenMoment(): number;
   poll(): Promise<void>;
   resume(): Promise<void>;
   setLocked(value: boolean): void;
   presence(point: unknown, facing: unknown, mirrored?: boolean): void;
-  perfReport(body: unknown): Promise<ServerReply | undefined>;
+  perfReport(body: unknown): Promise<CommandResult | undefined>;
   playerDirectory(): Promise<DirectoryEntry[]>;
   readonly knownPlayers: DirectoryEntry[];
   back(): boolean;

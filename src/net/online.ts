@@ -25,7 +25,7 @@ import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, Serve
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
-import { INACTIVE_TEXT, activeCharacterId, createClient, peer, storedInvite, tell, timedRequest, type Client, type Request } from './online-client.ts';
+import { INACTIVE_TEXT, activeCharacterId, createClient, peer, regenMoment, storedInvite, tell, timedRequest, type Client, type Request } from './online-client.ts';
 import { accountError, gate, setLocked } from './online-lock.ts';
 import { apply, poll } from './online-intake.ts';
 import { command } from './online-channel.ts';
@@ -144,6 +144,7 @@ function onlineApi(c: Client): OnlineApi {
     command: ((action, args, opts) => command(c, action, args, opts)) as SendCommand,
     apply: (snapshot, opts) => apply(c, snapshot, opts),
     stateSignature,
+    regenMoment: () => regenMoment(c),
     poll: () => poll(c),
     resume: () => resume(c),
     setLocked: (value) => setLocked(c, value),

@@ -7,6 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { isRec, num } from '../lib/values.ts';
+import { playedForward } from '../lib/regen-settle.ts';
 import type { PartyMember, Snapshot } from './online-types.ts';
 
 export interface PartyLookups {
@@ -18,7 +19,7 @@ export interface PartyLookups {
   place(id: string): { short: string; title: string } | null;
   /** A foreground command is running. */
   busy: boolean;
-  /** The server clock now, in milliseconds: the members' regeneration runs on it. */
+  /** The moment on the server clock the members' regeneration is played to (the server client's `regenMoment`). */
   now: number;
 }
 
@@ -72,19 +73,13 @@ function meter(kind: string, icon: string, label: string, name: string, value: u
 
 /**
  * A member's health and resource at `now` on the server clock: out of a fight the server sends how he
- * regenerates from a settled moment on, and the rules' settling is played forward from it (the time counted
- * up to the rules' longest span, each value held at its maximum), so the card moves as his own sheet does.
+ * regenerates from a settled moment on, and the rules' settling is played forward from it (the one count
+ * his own sheet makes too), so the card moves as his own sheet does.
  */
 export function memberVitals(m: PartyMember, now: number): { health: number; mana: number } {
   const r = m.regen;
-  const saved = { health: num(m.health), mana: num(m.mana) };
-  if (!isRec(r) || r.active !== true) return saved;
-  const span = Math.max(0, now - num(r.settledAt));
-  const seconds = (num(r.maxElapsedMs) > 0 ? Math.min(span, num(r.maxElapsedMs)) : span) / 1000;
-  return {
-    health: Math.min(num(m.maxHealth), num(r.health) + seconds * num(r.healthPerSecond)),
-    mana: Math.min(num(m.maxMana), num(r.mana) + seconds * num(r.resourcePerSecond)),
-  };
+  if (!isRec(r) || r.active !== true) return { health: num(m.health), mana: num(m.mana) };
+  return playedForward(r, m.maxHealth, m.maxMana, now);
 }
 
 /** What another member's readiness reads: its state and its words. */

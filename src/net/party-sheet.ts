@@ -7,7 +7,7 @@
  * changed, so a code being typed into the join field survives a poll.
  */
 import type { Client } from './online-client.ts';
-import { peer, serverNow, tell, toast } from './online-client.ts';
+import { peer, regenMoment, tell, toast } from './online-client.ts';
 import { gate } from './online-lock.ts';
 import { answerInvitation } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
@@ -58,7 +58,7 @@ function lookups(c: Client): PartyLookups {
       return loc ? { short: String(loc.short ?? loc.name ?? ''), title: String(loc.title ?? loc.name ?? '') } : null;
     },
     busy: c.busy,
-    now: serverNow(c),
+    now: regenMoment(c),
   };
 }
 

@@ -40,7 +40,7 @@ export function createHeroPage(core: ScreenCore) {
     catalogue: core.catalogue,
     live: core.live,
     icon: core.icon,
-    monotonic: now,
+    regenMoment: () => Number(core.online()?.regenMoment?.()) || 0,
     activeCharacterId: () => String(core.online()?.activeCharacterId ?? ''),
     snapshotClass: () => String(core.online()?.snapshot?.state?.heroClass ?? ''),
     energyArt: (role) => `<img class="resource-icon" src="${role === 'mage' || role === 'healer' ? 'art/icons/mana.svg' : 'art/icons/might.svg'}" alt="">`,
@@ -215,11 +215,11 @@ export function createHeroPage(core: ScreenCore) {
         Object.assign(parts.loadout, freshLoadout());
       }
       if (self) owner = self;
-      vitalsTelemetry(parts.vitals, snapshot, now());
+      vitalsTelemetry(parts.vitals, snapshot);
       updateVitals(parts.vitals, host);
     },
     heroConnection(ok: boolean): void {
-      vitalsConnection(parts.vitals, ok, now());
+      vitalsConnection(parts.vitals, ok);
       updateVitals(parts.vitals, host);
     },
   };

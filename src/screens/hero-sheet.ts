@@ -8,7 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { percent, plain } from './hero-numbers.ts';
 import { setClass, updateVitals, vitalsMarkup, type VitalsHost, type VitalsState } from './hero-vitals.ts';
-import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
+import { addDisabled, elementArmour, attributeEffect, attributeNextMarkup, attributesMarkup, combatNumbers, heroStatMarkup, pointsChip, refreshAttributeCache, respecMarkup, respecOffered, statValues, type StatsHost, type StatsState } from './hero-stats.ts';
 import { equipmentMarkup, heroSkillsMarkup, loadoutSummary, type LoadoutHost, type LoadoutState } from './hero-loadout.ts';
 import type { ModelView } from '../types/views.ts';
 
@@ -121,6 +121,20 @@ function writeOnce(parts: SheetParts, key: string, node: Element | null, markup:
   parts.sheet.written.set(key, markup);
 }
 
+/**
+ * «Вернуть очки» follows the snapshot on the standing page: it goes once nothing is invested (the return
+ * just played, or points never put in), comes when points are put in, and is off in battle.
+ */
+function followRespec(host: SheetHost, el: HTMLElement): void {
+  const holder = el.querySelector('.attributes-panel .v14-attributes');
+  if (!holder) return;
+  const button = holder.querySelector<HTMLButtonElement>('[data-admin-respec-self]');
+  const battle = !!host.model.s?.battleActive;
+  if (!respecOffered(host)) button?.remove();
+  else if (!button) holder.insertAdjacentHTML('beforeend', respecMarkup(battle));
+  else if (button.disabled !== battle) button.disabled = battle;
+}
+
 export function patchHero(host: SheetHost, parts: SheetParts, el: HTMLElement): void {
   const m = host.model;
   const C = host.catalogue();
@@ -143,6 +157,7 @@ export function patchHero(host: SheetHost, parts: SheetParts, el: HTMLElement): 
     setText(row.querySelectorAll('.attribute-breakdown b')[1], String(invested));
     writeOnce(parts, `next:${id}`, row.querySelector('[data-attribute-preview]'), attributeNextMarkup(parts.stats, m, id, attributeEffect(parts.stats, m, id)));
   }
+  followRespec(host, el);
   for (const r of statValues(m)) setText(el.querySelector(`.hero-combat-stats [data-hero-stat="${r.id}"] b`), r.value);
   const detail = el.querySelector('#hero-stat-detail');
   if (parts.stats.heroStat && detail) writeOnce(parts, 'detail', detail, heroStatMarkup(host, parts.stats.heroStat));

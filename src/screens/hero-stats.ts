@@ -224,6 +224,15 @@ export function addDisabled(m: HeroStatsModel, C: Content, id: string, free: num
   return free <= 0 || (Number.isFinite(cap) && invested >= cap) || !!m.s?.battleActive;
 }
 
+/** Whether the administrator's own sheet offers «Вернуть очки»: only while some attribute holds invested points. */
+export function respecOffered(host: StatsHost): boolean {
+  const m = host.model;
+  return host.admin() && Object.keys(host.catalogue().attributes ?? {}).some((id) => n(m.allocated?.(id)) > 0);
+}
+
+export const respecMarkup = (battle: boolean): string =>
+  `<button type="button" class="secondary combat-respec" data-admin-respec-self${battle ? ' disabled' : ''}>Вернуть очки</button>`;
+
 export const pointsChip = (points: number): string => `<span class="points-chip${points > 0 ? ' available' : ''}">${points} очк.</span>`;
 
 export function attributesMarkup(host: StatsHost, st: StatsState, free: number): string {
@@ -255,8 +264,7 @@ export function attributesMarkup(host: StatsHost, st: StatsState, free: number):
       `<div data-attribute-preview>${attributeNextMarkup(st, m, id, attributeEffect(st, m, id))}</div>${resist}</div></div>`
     );
   });
-  const invested = ids.some((id) => n(m.allocated?.(id)) > 0);
-  const respec = host.admin() && invested ? `<button type="button" class="secondary combat-respec" data-admin-respec-self${battle ? ' disabled' : ''}>Вернуть очки</button>` : '';
+  const respec = respecOffered(host) ? respecMarkup(battle) : '';
   return (
     `<section class="panel v13-fold-panel attributes-panel v14-attributes-panel">${host.foldHead('attributes', 'Атрибуты', '', pointsChip(free))}` +
     `<div class="fold-content v14-attributes">${blocks.join('')}${respec}</div></section>`

@@ -4,6 +4,7 @@
  * optional, since a later layer may add or wrap any of them and the page
  * shows what is there.
  */
+import type { RegenReading } from '../lib/regen-settle.ts';
 import type { HeroState } from '../types/views.ts';
 
 /** The figures of one attribute's next point, as the rules preview them. */
@@ -67,13 +68,7 @@ export interface HeroStatsModel {
 }
 
 /** The server's record of how the hero regenerates out of battle, sent with a snapshot. */
-export interface RegenRecord {
-  active?: unknown;
-  health?: unknown;
-  mana?: unknown;
-  healthPerSecond?: unknown;
-  resourcePerSecond?: unknown;
-}
+export type RegenRecord = RegenReading;
 
 /** The parts of a snapshot the hero's meters read: which one it is, and its regeneration. */
 export interface VitalsSnapshot {

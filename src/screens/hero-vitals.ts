@@ -1,40 +1,37 @@
 /**
  * The hero sheet's health and resource meters. Out of battle the server
  * regenerates both; between two snapshots the meters move on by themselves
- * from the last snapshot's `regen` record, for at most 12 seconds, never in
- * battle, and frozen from the moment the connection is lost until the next
- * snapshot brings a fresh record.
+ * from the last snapshot's `regen` record, played forward on the server
+ * clock as the rules would settle it (the count a party member's card
+ * makes too, `src/lib/regen-settle.ts`). The moment they are played to is the
+ * server client's: held 12 seconds past the server's last reply of either
+ * kind (a poll answered "unchanged" confirms the held snapshot) and from
+ * the moment a poll found no server, until it replies again. Never in battle.
  */
 import { esc } from '../lib/esc.ts';
+import { playedForward } from '../lib/regen-settle.ts';
 import { isCaster, percent, plain, vital } from './hero-numbers.ts';
 import type { MeterModel } from '../types/screens-views.ts';
-import type { VitalsSnapshot } from './hero-view-types.ts';
+import type { RegenRecord, VitalsSnapshot } from './hero-view-types.ts';
 
-export const REGEN_CAP_MS = 12_000;
-
-export interface RegenBaseline {
+export interface RegenBaseline extends RegenRecord {
   active: boolean;
-  health: number;
-  mana: number;
   healthPerSecond: number;
   resourcePerSecond: number;
   characterId: string;
-  receivedAt: number;
 }
 
 export interface VitalsState {
   regenBaseline: RegenBaseline | null;
+  /** Whether the server client reports a working connection (the regeneration line says so). */
   connected: boolean;
-  pausedAt: number;
-  /** The snapshot the baseline was last stamped from: the same one again keeps its moment. */
-  source?: VitalsSnapshot | null;
 }
 
 export interface VitalsHost {
   doc: Document;
   model: MeterModel;
-  /** Monotonic milliseconds. */
-  monotonic(): number;
+  /** The moment on the server clock the regeneration is played to (the server client's `regenMoment`). */
+  regenMoment(): number;
   activeCharacterId(): string;
   /** The hero class of the last snapshot's state, or '' without one. */
   snapshotClass(): string;
@@ -44,7 +41,7 @@ export interface VitalsHost {
   guideTarget?(): string;
 }
 
-export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true, pausedAt: 0, source: null });
+export const freshVitals = (): VitalsState => ({ regenBaseline: null, connected: true });
 
 /** A finite number not below 0; anything else (text, NaN, Infinity) counts as 0. */
 const amount = (value: unknown): number => {
@@ -52,40 +49,21 @@ const amount = (value: unknown): number => {
   return Number.isFinite(n) ? Math.max(0, n) : 0;
 };
 
-/**
- * The controller hands every snapshot over twice (before and after it is
- * applied); the second hand-over, seconds later after a closing battle, must
- * not restart the count from a later moment.
- */
-function sameSnapshot(a: VitalsSnapshot | null | undefined, b: VitalsSnapshot): boolean {
-  if (!a) return false;
-  if (a === b) return true;
-  return typeof a.revision === 'number' && a.revision === b.revision && a.serverTime === b.serverTime && a.selfId === b.selfId;
-}
-
-/** A snapshot was applied: a `regen` record becomes the baseline; while connected, the pause ends. */
-export function vitalsTelemetry(st: VitalsState, snapshot: VitalsSnapshot | null | undefined, now: number): void {
+/** A snapshot was applied: a `regen` record becomes the baseline, stamped with the snapshot's hero. */
+export function vitalsTelemetry(st: VitalsState, snapshot: VitalsSnapshot | null | undefined): void {
   const regen = snapshot?.regen;
-  if (snapshot && regen && typeof regen === 'object' && !(st.regenBaseline && sameSnapshot(st.source, snapshot))) {
-    st.regenBaseline = {
-      active: regen.active === true,
-      health: amount(regen.health),
-      mana: amount(regen.mana),
-      healthPerSecond: amount(regen.healthPerSecond),
-      resourcePerSecond: amount(regen.resourcePerSecond),
-      characterId: String(snapshot.selfId ?? ''),
-      receivedAt: now,
-    };
-    st.source = snapshot;
-  }
-  if (st.connected) st.pausedAt = 0;
+  if (!snapshot || !regen || typeof regen !== 'object') return;
+  st.regenBaseline = {
+    ...regen,
+    active: regen.active === true,
+    healthPerSecond: amount(regen.healthPerSecond),
+    resourcePerSecond: amount(regen.resourcePerSecond),
+    characterId: String(snapshot.selfId ?? ''),
+  };
 }
 
-export function vitalsConnection(st: VitalsState, ok: boolean, now: number): void {
-  if (!ok && st.connected) {
-    st.pausedAt = now;
-    st.connected = false;
-  } else if (ok) st.connected = true;
+export function vitalsConnection(st: VitalsState, ok: boolean): void {
+  st.connected = ok;
 }
 
 export function displayedVitals(st: VitalsState, host: VitalsHost): { health: number; mana: number } {
@@ -93,12 +71,7 @@ export function displayedVitals(st: VitalsState, host: VitalsHost): { health: nu
   const b = st.regenBaseline;
   const stored = { health: amount(s.health), mana: amount(s.mana) };
   if (!b || s.battleActive || !b.active || b.characterId !== host.activeCharacterId() || host.snapshotClass() !== String(host.model.heroClass ?? '')) return stored;
-  const end = st.pausedAt || host.monotonic();
-  const elapsed = Math.min(REGEN_CAP_MS, Math.max(0, end - b.receivedAt)) / 1000;
-  return {
-    health: Math.min(amount(host.model.maxHealth), b.health + elapsed * b.healthPerSecond),
-    mana: Math.min(amount(host.model.maxMana), b.mana + elapsed * b.resourcePerSecond),
-  };
+  return playedForward(b, amount(host.model.maxHealth), amount(host.model.maxMana), host.regenMoment());
 }
 
 const resourceClass = (role: unknown): string => (isCaster(role) ? 'resource-mana' : 'resource-stamina');

@@ -44,11 +44,11 @@ export interface PanelEnv {
   vitalsHost: VitalsHost;
 }
 
-export function vitalsHost(ctx: ScreenContext, doc: Document, st: PanelState, now: () => number): VitalsHost {
+export function vitalsHost(ctx: ScreenContext, doc: Document, st: PanelState): VitalsHost {
   return {
     doc,
     model: ctx.model,
-    monotonic: now,
+    regenMoment: () => Number(ctx.online?.regenMoment?.()) || 0,
     activeCharacterId: () => String(ctx.online?.activeCharacterId ?? ''),
     snapshotClass: () => String(st.snapshot?.state?.heroClass ?? ''),
     icon: (name) => ctx.icon(name),

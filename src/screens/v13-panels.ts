@@ -1,7 +1,8 @@
 /**
  * One panel set: the `PanelController` the main controller keeps. It holds
- * the regeneration baseline from each snapshot and freezes it while the
- * connection is lost, keeps the vitals moving on one timer, mounts the
+ * the regeneration baseline from each snapshot, plays it forward to the
+ * server client's moment (held past the last reply and while the connection
+ * is lost), keeps the vitals moving on one timer, mounts the
  * world vitals strip, opens the guide and the prologue, the knowledge book
  * and the city's tempering sheet, routes its panels' buttons and clears
  * itself for every new account. The hero page, the item dialog and the
@@ -123,7 +124,7 @@ export function createPanels(ctx: ScreenContext, page: PanelPage): PanelControll
     live: page.live,
     now,
     showGuide: () => showGuide(env),
-    vitalsHost: vitalsHost(ctx, page.doc, st, now),
+    vitalsHost: vitalsHost(ctx, page.doc, st),
   };
   const showForge = (uid?: string): unknown => {
     const city = env.live('TessarnCityUI');
@@ -151,12 +152,12 @@ export function createPanels(ctx: ScreenContext, page: PanelPage): PanelControll
     click: (button) => routePanelButton(env, { showGuide: () => showGuide(env), showForge }, button),
     telemetry(snapshot) {
       if (snapshot) st.snapshot = snapshot;
-      vitalsTelemetry(st.vitals, snapshot, now());
+      vitalsTelemetry(st.vitals, snapshot);
       mountStrip(env);
       redrawVitals(env);
     },
     connection(ok) {
-      vitalsConnection(st.vitals, ok, now());
+      vitalsConnection(st.vitals, ok);
       redrawVitals(env);
     },
     reset: () => reset(env),

@@ -6,8 +6,8 @@
  * wrapper that calls the previous one and edits the controller it returns.
  *
  * The controller is `v13-panels.ts` (state in `v13-panel-state.ts`): it keeps
- * the regeneration baseline from each snapshot, freezes it while the connection
- * is lost and moves every visible meter on one timer; the guide's markup is
+ * the regeneration baseline from each snapshot, plays it forward to the server
+ * client's moment and moves every visible meter on one timer; the guide's markup is
  * `v13-guide.ts`, the "story" and "guide" commands `v13-story.ts`, its buttons
  * in the world routing `v13-router.ts`. Styles `game/styles/panels.css`.
  */

@@ -90,6 +90,8 @@ export interface ApplyCore {
   showDefeat(defeat: unknown): void;
   markFinishing(on: boolean): void;
   clearBattleEffects(): void;
+  /** A line to the player in the page's notice. */
+  notice(text: string): void;
   // World side
   syncJourney(journey: unknown, serverTime?: number): void;
   render(): void;
@@ -101,6 +103,10 @@ export interface ApplyCore {
 }
 
 const FINAL_HIT = new Set(['hit', 'enemyHit', 'death', 'necroPetHit', 'statusTick']);
+
+/** The last event of a fight the moderation ended for everyone in it, and what each of them is told. */
+const STAFF_END_EVENT = 'staffEnd';
+export const STAFF_END_TEXT = 'Бой снят модерацией: он закончился без награды и без потерь.';
 
 const copy = jsonCopy;
 
@@ -298,6 +304,8 @@ export function createApply(core: ApplyCore) {
             core.markFinishing(false);
           }
         } else core.hideBattle();
+        // Nothing else tells him why his fight is gone: no result window comes for a fight nobody won or lost.
+        if (events.some((e) => e.type === STAFF_END_EVENT)) core.notice(STAFF_END_TEXT);
       }
 
       const victory = state.lastVictory;

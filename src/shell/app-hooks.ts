@@ -54,6 +54,7 @@ export function applyCore(core: AppCore, phaseHands: (event: Record<string, any>
       field?.closest('.spell-panel-battle')?.classList.toggle('is-finishing', on);
     },
     clearBattleEffects: () => safely('эффекты боя', () => live('PellinBattleEffects')?.clear?.()),
+    notice: (text) => core.showToast(text),
     syncJourney: (journey, serverTime) => call('syncJourney', journey, serverTime),
     render: () => call('render'),
     cancelForge: () => safely('кузница', () => live('PellinForgeScene')?.cancel?.()),

@@ -74,7 +74,14 @@ function invitesMarkup(panel: Panel): string {
     ['Завершённые', all.filter((r) => !r.flagged && Number(r.paid) === 2)],
   ];
   return groups.map(([label, list]) => `<h3>${esc(`${label} · ${list.length}`)}</h3><ul class="ks-records">${list.map((r) => `<li class="ks-record">${accountLink(String(r.inviter ?? ''), String(r.sponsor ?? ''))} → ${accountLink(String(r.friend ?? ''), String(r.owner ?? ''))}` +
-    `<p>${esc(`Уровень ${r.level} · Этапы ${r.paid} / 2 · По ${Number(r.paid) * 50} печатей`)}</p>${r.flagged ? `<small>${esc(`Общее устройство${r.blocked ? ' · выдача приостановлена' : ''}`)}</small>` : ''}</li>`).join('')}</ul>`).join('');
+    `<p>${esc(`Уровень ${r.level} · Этапы ${r.paid} / 2 · По ${Number(r.paid) * 50} печатей`)}</p>${r.flagged ? `<small>${esc(`${flagReason(r)}${r.blocked ? ' · выдача приостановлена' : ''}`)}</small>` : ''}</li>`).join('')}</ul>`).join('');
+}
+
+/** What a flagged link's accounts share, as the server kept it; a link from before it kept one is told as either, never as the device alone. */
+export function flagReason(row: InviteRow): string {
+  if (row.reason === 'device') return 'Общее устройство';
+  if (row.reason === 'address') return 'Общий IP';
+  return 'Устройство или IP, причина не записана';
 }
 
 function loadInvites(panel: Panel): void {

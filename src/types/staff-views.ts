@@ -132,10 +132,12 @@ export interface InviteRow {
   readonly level?: number;
   /** Reward stages paid, 0 to 2. */
   readonly paid?: number;
-  /** The two accounts share a device. */
+  /** The link is held for a look: the two accounts share a device or a network address. */
   readonly flagged?: boolean;
   /** Payouts held. */
   readonly blocked?: boolean;
+  /** What the flagged accounts share: "device", "address", or "" when the link was flagged before the server kept it. */
+  readonly reason?: string;
 }
 
 /** Another account seen with a device or an address, or one of a match group. */

@@ -41,7 +41,7 @@ export async function sheetPage(heroClass = 'warrior', setup: RealHeroSetup = {}
     catalogue: () => catalogueFixture(C),
     live: () => undefined,
     icon: (name) => `<span class="icon" data-glyph="${name}"></span>`,
-    monotonic: () => time.now,
+    regenMoment: () => time.now,
     activeCharacterId: () => String(snapshot.value?.selfId ?? ''),
     snapshotClass: () => String(snapshot.value?.state?.heroClass ?? ''),
     energyArt: () => '<img class="resource-icon" src="art/icons/might.svg" alt="">',

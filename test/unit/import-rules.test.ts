@@ -427,6 +427,14 @@ describe('the import rules', () => {
     expect(found).toEqual([]);
   });
 
+  it('sends every command of the page through its one command channel, which the catalogue types', () => {
+    // A raw post to `/command` skips the channel's types, its request id and its resend after a lost reply.
+    const raw = /\.request\(\s*['"`][^'"`]*\/command['"`]/;
+    const found = files.filter((f) => relative(SRC, f) !== 'net/online-channel.ts' && raw.test(readFileSync(f, 'utf8'))).map((f) => relative(SRC, f));
+    expect(found).toEqual([]);
+    expect(raw.test("c.request('/command', { action: 'perf-report' })")).toBe(true);
+  });
+
   it('declares every command once: in one feature file of the catalogue, and in one group of the hero actions', () => {
     const rows = sources(join(SRC, 'commands')).flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/^\s+'?([\w-]+)'?: \{ kind: '/gm)].map((m) => m[1]!));
     expect(rows.filter((name, i) => rows.indexOf(name) !== i)).toEqual([]);

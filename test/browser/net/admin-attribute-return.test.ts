@@ -5,7 +5,8 @@
  * put points into Крепость and Разум and stands at full health and resource;
  * after the tap every attribute is back at its base, the points are free
  * again, and health and resource are cut to the smaller maxima the server
- * reports, on the server and on the page. The buttons are drawn and topmost,
+ * reports, on the server and on the page. His own button follows the
+ * snapshot: gone once nothing is invested, back when a point is put in. The buttons are drawn and topmost,
  * and neither tap brings a red notice.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -124,6 +125,17 @@ describe.skipIf(!CHROMIUM)('the administrator gives attribute points back', () =
     await page.waitForFunction(() => ['vitality', 'mind'].every((id) => document.querySelector(`[data-counter="${id}"]`)?.textContent === '5'));
     const ownAfter = await pointsReturned(admin, admin, own.id, own.full);
     await page.waitForFunction((text) => document.querySelector('#hero [data-v13-value="health"]')?.textContent === text, `${ownAfter.maxHealth} / ${ownAfter.maxHealth}`);
+    // With nothing invested any more the button goes from the standing sheet, without a reload; a point put in
+    // (here from his other device) brings it back with the snapshot that tells of it.
+    await page.waitForFunction((s) => !document.querySelector(s), respec);
+    await command(admin, 'allocate', { value: 'might', count: 1 });
+    await page.waitForFunction(() => document.querySelector('[data-counter="might"]')?.getAttribute('data-value') === '6');
+    await page.locator(respec).waitFor({ state: 'visible' });
+    expect(await page.$$eval(respec, (all) => all.map((b) => [b.textContent, (b as HTMLButtonElement).disabled]))).toEqual([['Вернуть очки', false]]);
+    expect(await coveredControls(page, [respec])).toEqual([]);
+    await page.tap(respec);
+    await page.waitForFunction((s) => !document.querySelector(s), respec);
+    expect(Object.values((await stateOf(admin)).attributes ?? {}).filter((v) => Number(v) !== 0)).toEqual([]);
 
     // The console's hero editor: the other hero chosen, «Вернуть очки атрибутов» below its fields.
     const editor = await editorOf(await openConsole(page), 'дружинник');

@@ -4,7 +4,7 @@
  * the player moved; a player account is refused every console command. On
  * a phone the hero list keeps each name whole beside its account line.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, PASSWORD, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
@@ -147,6 +147,40 @@ describe.skipIf(!CHROMIUM)('the administrator console', () => {
     expect(row).toEqual({ inside: true });
     expect(await undrawnControls(page, '.admin-console')).toEqual([]);
     expect(await coveredControls(page, ['.admin-console .admin-player'])).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('gives a gift once when its first reply is lost and the page sends it again under its id', async () => {
+    const player = await h.account('podarok@pochta.example', 'Получатель');
+    const gold = async () => (await h.post('/command', { action: 'character-list', args: {}, requestId: `g-${Date.now()}-${Math.random()}` }, player)).snapshot.state.gold as number;
+    const before = await gold();
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    await commandsFree(page);
+    // The gift reaches the server and is given; its reply is cut off on the way back, as on a lost line.
+    const sent: string[] = [];
+    await page.route('**/api/command', async (route) => {
+      const body = route.request().postDataJSON() as { action?: string; requestId?: string } | null;
+      if (body?.action !== 'admin-give') return route.continue();
+      sent.push(String(body.requestId));
+      if (sent.length > 1) return route.continue();
+      const answered = await route.fetch();
+      expect(answered.status()).toBe(200);
+      return route.abort('failed');
+    });
+    const console = await openConsole(page);
+    await console.locator('[data-admin-tab="rewards"]').tap();
+    const target = await console.locator('#admin-target option', { hasText: 'Получатель' }).getAttribute('value');
+    await console.locator('#admin-target').selectOption(target!);
+    await console.locator('#admin-count').fill('500');
+    await console.locator('#admin-give-submit').tap();
+    // The page's one resend goes out under the same id, and the form comes back once it is answered.
+    await vi.waitFor(() => expect(sent).toHaveLength(2), { timeout: 60_000, interval: 100 });
+    await commandsFree(page);
+    await page.waitForFunction(() => document.querySelector('#admin-give-submit')?.textContent === 'Выдать награду');
+    expect(sent[1]).toBe(sent[0]);
+    expect(await gold()).toBe(before + 500);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

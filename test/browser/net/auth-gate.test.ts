@@ -2,7 +2,8 @@
  * The account screens on a phone against the local game server: registration
  * with the e-mail code, sign-out and sign-in, the class choice, the hero
  * roster, a refused password, a restored session, a page hidden while a
- * sign-in is in flight, and a newcomer whose invitation link is not live yet. The server runs in this process, so the e-mail code
+ * sign-in is in flight, a newcomer whose invitation link is not live yet, and a machine that asked for too
+ * many e-mail codes. The server runs in this process, so the e-mail code
  * is read from its mail hook, and in test mode, so a reply can be held back.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +12,7 @@ import { CHROMIUM, commandsFree, openHarness, PASSWORD, waitWorld, type Harness 
 import { registrationHeight } from '../../kit/auth-card.ts';
 import { storedInviteCode, tempDatabase } from '../../kit/server-rooms.ts';
 import { INVITE_NOT_COUNTED } from '../../../server/social/referral-commands.ts';
+import { CODES_PER_REQUESTER } from '../../../server/sessions/email-codes.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -276,6 +278,33 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(await page.evaluate(() => [sessionStorage.getItem('tessarn.invite'), (window as Win).TessarnOnline.snapshot.referral.joined])).toEqual([null, false]);
     const after = await h.post('/command', { action: 'referral-status', args: { page: 0 }, requestId: `rs-${crypto.randomUUID()}` }, friendToken);
     expect(after.result.referral.total).toBe(0);
+    expect(errors).toEqual([]);
+  });
+  it('tells a newcomer on a machine that asked for six codes that no code went out, and when to ask again', async () => {
+    // Every browser here shares one address: the clock moves past this file's earlier codes, then a friend at the
+    // same machine asks for six codes for six addresses.
+    h.ahead.ms += 11 * 60 * 1000;
+    // The server's clock stands still until the refusal is read, so its wait is the whole window.
+    h.holdClock();
+    for (let i = 0; i < CODES_PER_REQUESTER; i += 1) await h.post('/login', { mode: 'email-code', email: `drug-za-stenoi-${i}@pochta.example`, purpose: 'register' });
+    const { page, errors } = await phone();
+    await waitMode(page, 'login');
+    await page.click('[data-online-mode="create"]');
+    const email = 'sedmoi-zapros@pochta.example';
+    await page.fill('#pellin-login', email);
+    const sent = h.mails.length;
+    await page.click('[data-auth-code]');
+    const line = 'С этого адреса сети слишком часто запрашивали коды, новый не отправлен. Попробуйте через 10 минут.';
+    await page.waitForFunction((text) => document.getElementById('account-error')?.textContent === text, line);
+    expect(await page.locator('#account-error').getAttribute('class')).not.toContain('ks-auth-info');
+    expect(h.mails.slice(sent)).toEqual([]);
+    // The button stays free: once the wait is over, the same press sends the code.
+    expect(await page.locator('[data-auth-code]').isDisabled()).toBe(false);
+    h.releaseClock();
+    h.ahead.ms += 11 * 60 * 1000;
+    await page.click('[data-auth-code]');
+    await page.waitForFunction(() => document.getElementById('account-error')?.textContent === 'Код отправлен.');
+    expect(h.mails.slice(sent).map((m) => m.to)).toEqual([email]);
     expect(errors).toEqual([]);
   });
 });

@@ -233,7 +233,8 @@ describe.skipIf(!CHROMIUM)('page states', () => {
     page.on('request', (r) => {
       if (!r.url().endsWith('/command')) return;
       const body = JSON.parse(r.postData() ?? '{}');
-      if (body.action === 'perf-report') reports.push(body.args);
+      // The page's command channel sends it, under a request id of its own and for the active hero.
+      if (body.action === 'perf-report') reports.push({ ...body.args, sent: { requestId: typeof body.requestId, characterId: typeof body.characterId } });
     });
     await page.waitForFunction(() => !!(window as Win).PellinNotices?._perf);
     await page.evaluate(() => {
@@ -260,6 +261,7 @@ describe.skipIf(!CHROMIUM)('page states', () => {
     await page.evaluate(() => (window as Win).TessarnPerf.send());
     await expect.poll(() => reports.length, { timeout: WAIT_GUARD_MS }).toBe(1);
     expect(reports[0].device).toMatchObject({ w: 390, h: 844, dpr: 2 });
+    expect(reports[0].sent).toEqual({ requestId: 'string', characterId: 'string' });
     expect(reports[0].items.length).toBeGreaterThanOrEqual(3);
     expect(JSON.stringify(reports[0])).not.toContain('tropa-123');
     // A second try within 30 s sends nothing: the send takes no batch, so the new notice stays queued.

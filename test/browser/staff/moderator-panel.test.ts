@@ -5,12 +5,15 @@
  * Escape, the log after a warning, and an account link that lands on the
  * traces tab with the account's card. For an administrator the filter's
  * «В бою» is a toggle in the game's look that keeps the fighters alone, and
- * of an account's heroes only the one it plays is marked on line.
+ * of an account's heroes only the one it plays is marked on line; each
+ * flagged invitation says what its accounts share.
  */
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import Database from 'better-sqlite3';
 
 const ADMIN = 'starosta@pochta.example';
 
@@ -126,6 +129,47 @@ describe.skipIf(!CHROMIUM)('the moderator panel', () => {
     expect(await undrawnControls(page, '.ks-sheet-shade.is-staff')).toEqual([]);
     await toggle.tap();
     await page.waitForFunction(() => document.querySelectorAll('.ks-sheet-shade.is-staff .ks-player').length > 1);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+  it('tells on each flagged invitation what its accounts share, and a shared device only where it was the device', async () => {
+    const database = tempDatabase();
+    const h = await openHarness({ admins: [ADMIN], database });
+    onTestFinished(() => h.close());
+    await h.account(ADMIN, 'Староста');
+    const inviter = await h.account('zovu-druzei@pochta.example', 'Ратибор');
+    const command = (token: string, action: string, args: Record<string, unknown>) => h.post('/command', { action, args, requestId: `inv-${crypto.randomUUID()}` }, token);
+    editHero(database, (await command(inviter, 'referral-status', { page: 0 })).snapshot.selfId, { level: 10 });
+    const code = (await command(inviter, 'referral-status', { page: 0 })).result.referral.code as string;
+    // Three friends register by the code from the inviter's own device, as the harness's sessions all come from "test".
+    const friends = ['Двойник', 'Сосед', 'Старожил'];
+    for (const [i, name] of friends.entries()) {
+      const email = `drug-${i}@pochta.example`;
+      await h.post('/login', { mode: 'email-code', email, purpose: 'register' });
+      await h.post('/login', { mode: 'register', email, code: h.mails.filter((m) => m.to === email).at(-1)!.code, password: 'tropa-123', name, gender: 'male', device: 'test', referral: code });
+    }
+    // Every browser here comes from 127.0.0.1, which matches no inviter: the link the address blocked on another
+    // network, and one kept from before the server wrote down why, are written as the server keeps them.
+    const db = new Database(database);
+    const reasonOf = db.prepare("UPDATE referral_links SET flag_reason = ? WHERE hero IN (SELECT id FROM characters WHERE name = ?)");
+    reasonOf.run('address', 'Сосед');
+    reasonOf.run('', 'Старожил');
+    db.close();
+
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, ADMIN);
+    await commandsFree(page);
+    await page.evaluate(() => (window as any).TessarnModeration.openPanel());
+    const panel = page.locator('.ks-sheet-shade.is-staff').first();
+    await panel.locator('[data-panel-tab="invites"]').tap();
+    await panel.locator('.ks-record', { hasText: 'Старожил' }).waitFor();
+    expect(await panel.locator('h3').allTextContents()).toEqual(['На проверку · 3', 'Действующие · 0', 'Завершённые · 0']);
+    const told = async (name: string) => panel.locator('.ks-record', { hasText: name }).locator('small').textContent();
+    expect([await told('Двойник'), await told('Сосед'), await told('Старожил')]).toEqual([
+      'Общее устройство · выдача приостановлена',
+      'Общий IP · выдача приостановлена',
+      'Устройство или IP, причина не записана · выдача приостановлена',
+    ]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

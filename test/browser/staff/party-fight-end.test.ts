@@ -1,15 +1,17 @@
 /**
- * «Снять бой» on a party fight, on three phones against the local server: a
- * junior moderator ends, from his panel's row of the leader, the fight two
- * members of a party are in. Both members' pages leave the fight screen for
- * the world without a victory or defeat window, and the party is called to
- * its next fight as any party, which both pages show.
+ * «Снять бой» on a party fight, on four phones against the local server: a
+ * junior moderator reads, on his panel's row of the leader, the fight three
+ * members of a party are in, and ends it from that row. Every member's page
+ * leaves the fight screen for the world without a victory or defeat window,
+ * with a line that the moderation ended the fight without reward or loss, and
+ * the party is called to its next fight as any party, which the pages show.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { unfitTexts } from '../../kit/text-fit.ts';
 import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 const ADMIN = 'posadnik@pochta.example';
@@ -38,20 +40,22 @@ describe.skipIf(!CHROMIUM)('a moderator ends a party fight', () => {
     await h?.close();
   });
 
-  /** The leader calls the fight; the mate answers «✓ Да» with a tap while the server's clock stands, so the prompt cannot run out. */
-  async function partyFight(lead: Page, mate: Page): Promise<string> {
+  /** The leader calls the fight; each mate answers «✓ Да» with a tap while the server's clock stands, so the prompt cannot run out. */
+  async function partyFight(lead: Page, mates: Page[]): Promise<string> {
     h.holdClock();
     expect((await pageCommand(lead, 'start', { encounter: 'pack' })).ok).toBe(true);
     const yes = '#party-ready-root [data-party-ready="yes"]';
-    await mate.waitForSelector(yes);
-    await commandsFree(mate);
-    await mate.tap(yes);
-    await Promise.all([fightShown(lead), fightShown(mate)]);
+    for (const mate of mates) {
+      await mate.waitForSelector(yes);
+      await commandsFree(mate);
+      await mate.tap(yes);
+    }
+    await Promise.all([lead, ...mates].map(fightShown));
     h.releaseClock();
     return lead.evaluate(() => String((window as Win).TessarnOnline.snapshot.party.battle.id));
   }
 
-  it('takes both members out of the fight without a result window, and they can fight again', async () => {
+  it('takes every member out of the fight with a line and no result window, and they can fight again', async () => {
     const admin = await h.account(ADMIN, 'Посадник');
     const modToken = await h.account(MODERATOR, 'Дозорный');
     const modId = (await h.post('/command', { action: 'character-list', args: {}, requestId: 'mod-list' }, modToken)).snapshot.selfId as string;
@@ -59,11 +63,14 @@ describe.skipIf(!CHROMIUM)('a moderator ends a party fight', () => {
 
     const lead = await signedInOnTrail(h, 'vozhak-boya@pochta.example', 'Ратибор');
     const mate = await signedInOnTrail(h, 'sputnik-boya@pochta.example', 'Светозар');
+    const third = await signedInOnTrail(h, 'tretiy-boya@pochta.example', 'Милослав');
+    const members = [lead, mate, third];
+    const mates = [mate.page, third.page];
     const made = await pageCommand(lead.page, 'party-create');
     expect(made.ok).toBe(true);
-    expect((await pageCommand(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
-    const first = await partyFight(lead.page, mate.page);
-    for (const p of [lead.page, mate.page]) await followResults(p);
+    for (const p of mates) expect((await pageCommand(p, 'party-join', { code: made.code })).ok).toBe(true);
+    const first = await partyFight(lead.page, mates);
+    for (const m of members) await followResults(m.page);
 
     // The moderator finds the leader among the fighters of his panel and ends the fight from the row.
     const mod = await h.phone();
@@ -76,6 +83,9 @@ describe.skipIf(!CHROMIUM)('a moderator ends a party fight', () => {
     await panel.locator('.ks-player', { hasText: 'Ратибор' }).locator('[data-row-head]').tap();
     const end = '.ks-sheet-shade.is-staff [data-row-act="end"]';
     await mod.page.waitForSelector(end);
+    // The row names the fight by its encounter and counts every hero in it.
+    const fight = await panel.locator('.ks-player.is-open .ks-row-fold > p').textContent();
+    expect(fight).toMatch(/^Волчья стая · ход \d+ · участников 3$/);
     expect(await mod.page.textContent(end)).toBe('Снять бой');
     expect(await coveredControls(mod.page, [end])).toEqual([]);
     await mod.page.tap(end);
@@ -91,22 +101,25 @@ describe.skipIf(!CHROMIUM)('a moderator ends a party fight', () => {
     // The panel loads its players again: the leader fights no more, so his row offers no «Снять бой».
     await mod.page.waitForSelector(end, { state: 'detached' });
 
-    // Both members' pages leave the fight for the world.
-    for (const p of [lead.page, mate.page]) {
-      await p.waitForFunction(() => {
+    // Every member's page leaves the fight for the world, and tells him who ended it and that it gave and took nothing.
+    const line = 'Бой снят модерацией: он закончился без награды и без потерь.';
+    for (const { page } of members) {
+      await page.waitForFunction((text) => {
         const snap = (window as Win).TessarnOnline.snapshot;
-        return document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden && !snap.party?.battle && !snap.state.battleActive;
-      });
+        const left = document.getElementById('battle-root')!.hidden && !document.getElementById('world')!.hidden && !snap.party?.battle && !snap.state.battleActive;
+        return left && document.querySelector('#toast .notice-title')?.textContent === text;
+      }, line);
+      expect(await unfitTexts(page, '#toast .notice-title')).toEqual([]);
     }
 
     // The party is called to its next fight after the rest between fights, as any party is.
     h.ahead.ms += 30_000;
-    const second = await partyFight(lead.page, mate.page);
+    const second = await partyFight(lead.page, mates);
     expect(second).not.toBe(first);
-    await mate.page.waitForFunction((id) => (window as Win).TessarnOnline.snapshot.party?.battle?.id === id, second);
-    // No window of the ended fight's result came up on either page, from its end to the next fight.
-    for (const p of [lead.page, mate.page]) expect(await p.evaluate(() => (window as Win).resultWindows)).toEqual([]);
-    expect([...lead.errors, ...mate.errors, ...mod.errors]).toEqual([]);
-    expect([...lead.missing, ...mate.missing, ...mod.missing]).toEqual([]);
+    for (const p of mates) await p.waitForFunction((id) => (window as Win).TessarnOnline.snapshot.party?.battle?.id === id, second);
+    // No window of the ended fight's result came up on any page, from its end to the next fight.
+    for (const m of members) expect(await m.page.evaluate(() => (window as Win).resultWindows)).toEqual([]);
+    expect([...members.flatMap((m) => m.errors), ...mod.errors]).toEqual([]);
+    expect([...members.flatMap((m) => m.missing), ...mod.missing]).toEqual([]);
   });
 });

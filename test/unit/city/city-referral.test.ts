@@ -1,10 +1,13 @@
 // The invitation panel in a happy-dom page with a server client that answers
 // as told: the lock and link lines, a friend's progress, an older load's
-// answer dropped, and a refresh that draws only a changed status.
+// answer dropped, a refresh that draws only a changed status, the open sheet
+// following the snapshot's programme record, and the invited hero's line of
+// his own seals.
 import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { growth, loadPage, referralContent, type ReferralState } from '../../../src/city/city-referral-ui.ts';
+import { growth, installReferral, loadPage, referralContent, type ReferralState } from '../../../src/city/city-referral-ui.ts';
 import { cityEnv } from '../../kit/city-screens.ts';
+import { freshReferralState, tellOwnSeals } from '../../../src/city/city-referral-follow.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 function panel(server: (action: string, args: Rec) => Promise<unknown>) {
@@ -12,7 +15,7 @@ function panel(server: (action: string, args: Rec) => Promise<unknown>) {
   happy.document.body.innerHTML = '<div id="modal-root"></div>';
   const page = { doc: happy.document as unknown as Document, win: happy as unknown as Window };
   const r = cityEnv({ model: { s: {} }, C: {}, server, page });
-  const rs: ReferralState = { request: 0, timer: null };
+  const rs: ReferralState = freshReferralState();
   return { ...r, rs, doc: page.doc, win: happy };
 }
 
@@ -70,5 +73,58 @@ describe('the invitation panel', () => {
     await changed;
     expect(p.doc.querySelector('.ref-locked b')?.textContent).toBe('6 / 10');
     if (p.rs.timer) (p.win as unknown as Window).clearTimeout(p.rs.timer);
+  });
+  it('asks for the status of the open sheet again only when a snapshot brings a changed record, and not while a finger drags it', async () => {
+    const happy = new HappyWindow({ url: 'https://kestrane.example/' });
+    happy.document.body.innerHTML = '<div id="modal-root"></div>';
+    const page = { doc: happy.document as unknown as Document, win: happy as unknown as Window };
+    const statuses = [{ total: 1, earned: 0 }, { total: 1, earned: 100 }];
+    const r = cityEnv({ model: { s: {} }, C: {}, server: async () => ({ referral: statuses[Math.min(asked(), 1)] }), page, live: { PellinNotices: { show() {} } } });
+    const asked = () => r.sent.filter((c) => c.action === 'referral-status').length - 1;
+    const online = r.env.st.ctx!.online as unknown as { snapshot: unknown };
+    const snapshot = (earned: number) => ({ selfId: 'c-1', referral: { joined: false, invited: 1, earned, paid: earned ? 1 : 0 } });
+    online.snapshot = snapshot(0);
+    const rs = installReferral(r.env);
+    await loadPage(r.env, rs, 0, false);
+    const totals = () => page.doc.querySelector('.ref-totals')?.textContent;
+    expect(totals()).toBe('Друзья 1Получено печатей 0');
+    const applied = async () => {
+      happy.dispatchEvent(new happy.Event('tessarn-snapshot-ready'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await applied();
+    expect(r.sent.filter((c) => c.action === 'referral-status')).toHaveLength(1);
+    // A finger on the sheet holds it as it is; the next snapshot after it lets go asks.
+    online.snapshot = snapshot(100);
+    const sheet = page.doc.querySelector('.referral-dialog')!;
+    sheet.classList.add('is-dragging');
+    await applied();
+    expect(r.sent.filter((c) => c.action === 'referral-status')).toHaveLength(1);
+    sheet.classList.remove('is-dragging');
+    await applied();
+    expect(r.sent.filter((c) => c.action === 'referral-status')).toHaveLength(2);
+    expect(totals()).toBe('Друзья 1Получено печатей 100');
+    await applied();
+    expect(r.sent.filter((c) => c.action === 'referral-status')).toHaveLength(2);
+    if (rs.timer) page.win.clearTimeout(rs.timer);
+  });
+
+  it.each([
+    ['a first look at a hero already paid', [['c-1', 1]], []],
+    ['a stage paid while he plays', [['c-1', 0], ['c-1', 1]], ['Ратибор · Начислено 50 печатей']],
+    ['both stages at once', [['c-1', 0], ['c-1', 2]], ['Ратибор · Начислено 100 печатей']],
+    ['the same stage again', [['c-1', 1], ['c-1', 2], ['c-1', 2]], ['Ратибор · Начислено 50 печатей']],
+    ['another hero of the account, paid before', [['c-1', 0], ['c-2', 1]], []],
+    ['a blocked link', [['c-1', 0], ['c-1', 1, true]], []],
+    ['a hero no invitation linked', [['c-1', null], ['c-1', 1]], []],
+  ] as const)('tells the invited hero of his own seals: %s', (_, looks, lines) => {
+    const shown: string[] = [];
+    const r = cityEnv({ model: { s: {} }, C: {}, live: { PellinNotices: { show: (text: string, _e: boolean, o: { detail: string }) => shown.push(`${text}: ${o.detail}`) } } });
+    const rs = freshReferralState();
+    for (const [hero, paid, blocked] of looks as readonly (readonly [string, number | null, boolean?])[]) {
+      const joined = paid === null ? false : { name: 'Ратибор', level: 5, paid, blocked: blocked === true };
+      tellOwnSeals(r.env, rs, { selfId: hero, referral: { joined } } as never);
+    }
+    expect(shown).toEqual(lines.map((l) => `Награда по приглашению: ${l}`));
   });
 });

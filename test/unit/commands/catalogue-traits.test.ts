@@ -3,7 +3,7 @@
 // and the winter season's. A staff name no row declares is still the staff's,
 // by the catalogue's staff name families, so the server refuses it by role.
 import { describe, expect, it } from 'vitest';
-import { COMMANDS, playsDice, seasonOf, staffOf } from '../../../src/commands/catalogue.ts';
+import { COMMANDS, commandEntry, onlyReads, playsDice, seasonOf, staffOf } from '../../../src/commands/catalogue.ts';
 import { STAFF_COMMANDS } from '../../../src/commands/staff.ts';
 import { WINTER_COMMANDS } from '../../../src/commands/winter.ts';
 
@@ -32,5 +32,12 @@ describe('the catalogue traits of the staff, the dice table and the season', () 
     expect(Object.keys(STAFF_COMMANDS).filter((n) => family(n) === undefined)).toEqual(['poll-create', 'poll-vote', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'feedback-send']);
     expect(names.filter((n) => playsDice(n))).toEqual(['dice-status', 'dice-start', 'dice-reroll', 'dice-collect']);
     expect(names.filter((n) => seasonOf(n) === 'winter')).toEqual(Object.keys(WINTER_COMMANDS));
+  });
+
+  it('marks only desk rows as reading, and only those that change nothing', () => {
+    const reading = Object.keys(COMMANDS).filter((n) => onlyReads(n));
+    expect(reading.filter((n) => commandEntry(n)?.kind !== 'desk')).toEqual([]);
+    expect(reading).toEqual(['mod-state', 'mod-history', 'mod-trace', 'mod-trace-matches', 'admin-state', 'admin-players', 'admin-search', 'admin-target', 'admin-referrals']);
+    expect(onlyReads('admin-give') || onlyReads('mod-warn') || onlyReads('feedback-send') || onlyReads('toString')).toBe(false);
   });
 });

@@ -347,6 +347,39 @@ describe('polling', () => {
     expect(ready).not.toHaveBeenCalled();
   });
 
+  it('plays regeneration on while replies confirm the snapshot, and holds it 12 s past the last one or from a failed poll', async () => {
+    h.server.routes.set('/state', (_s, res) => h.server.json(res, 200, { unchanged: true, serverTime: h.server.serverTime }));
+    const start = h.online.regenMoment();
+    const from = h.timers.now;
+    // Forty-two seconds of polls answered "unchanged": the moment keeps pace with the clock.
+    while (h.timers.now - from < 42_000) {
+      h.timers.advance(3500);
+      await settle();
+    }
+    const heard = h.timers.now;
+    expect(h.online.regenMoment()).toBe(start + (heard - from));
+    // The page hidden: no poll goes out, and the moment waits 12 s past the last reply.
+    const polls = h.server.count('/state');
+    h.setVisible(false);
+    h.timers.advance(30_000);
+    expect(h.server.count('/state')).toBe(polls);
+    expect(h.online.regenMoment()).toBe(start + (heard - from) + 12_000);
+    // Back in view a poll goes at once; its reply lets the moment catch up with the clock.
+    h.setVisible(true);
+    await settle();
+    expect(h.online.regenMoment()).toBe(start + (h.timers.now - from));
+    // A poll that finds no server holds the moment where it failed, and the next reply frees it.
+    h.server.routes.set('/state', (_s, res) => void res.socket!.destroy());
+    h.timers.advance(3500);
+    await vi.waitFor(() => expect(h.connection.at(-1)).toBe(false));
+    const lost = h.timers.now;
+    h.timers.advance(8000);
+    expect(h.online.regenMoment()).toBe(start + (lost - from));
+    h.server.routes.set('/state', (_s, res) => h.server.json(res, 200, { unchanged: true, serverTime: h.server.serverTime }));
+    await settle();
+    expect(h.online.regenMoment()).toBe(start + (h.timers.now - from));
+  });
+
   it('a journal omitted under another revision is dropped, and the next poll asks for the whole journal', async () => {
     const battle = { id: 'b1', logRevision: 2, log: [{ turn: 1 }, { turn: 2 }] };
     h.server.world = { state: { battleActive: true, battle } };

@@ -69,4 +69,23 @@ describe('the hero page assembly', () => {
     renderSheet(bare.host, bare.parts);
     expect(bare.doc.querySelector('[data-admin-respec-self]')).toBeNull();
   });
+
+  it('patches the point reset in and out as points are invested and returned, off in battle', async () => {
+    const p = await sheetPage('warrior', { level: 3, edit: (s) => void (s.attributes.might = 1) });
+    p.snapshot.admin = true;
+    renderSheet(p.host, p.parts);
+    const reset = () => p.doc.querySelectorAll<HTMLButtonElement>('[data-admin-respec-self]');
+    expect(reset()).toHaveLength(1);
+    p.m.s.attributes.might = 0;
+    expect(renderSheet(p.host, p.parts)).toBe('patch');
+    expect(reset()).toHaveLength(0);
+    p.m.s.attributes.might = 1;
+    p.m.s.battleActive = true;
+    expect(renderSheet(p.host, p.parts)).toBe('patch');
+    expect([...reset()].map((b) => [b.textContent, b.disabled])).toEqual([['Вернуть очки', true]]);
+    p.m.s.attributes.might = 2;
+    p.m.s.battleActive = false;
+    expect(renderSheet(p.host, p.parts)).toBe('patch');
+    expect([...reset()].map((b) => b.disabled)).toEqual([false]);
+  });
 });

@@ -11,7 +11,7 @@ function setup(over: { health?: number; maxHealth?: number; battle?: boolean } =
   const host: VitalsHost = {
     doc,
     model,
-    monotonic: () => time.now,
+    regenMoment: () => time.now,
     activeCharacterId: () => active.id,
     snapshotClass: () => 'warrior',
     icon: () => '',
@@ -19,7 +19,7 @@ function setup(over: { health?: number; maxHealth?: number; battle?: boolean } =
   };
   const st = freshVitals();
   const regen = (health: number, perSecond = 2) =>
-    vitalsTelemetry(st, { selfId: 'c-1', regen: { active: true, health, mana: 10, healthPerSecond: perSecond, resourcePerSecond: 1 } }, time.now);
+    vitalsTelemetry(st, { selfId: 'c-1', regen: { active: true, settledAt: time.now, health, mana: 10, healthPerSecond: perSecond, resourcePerSecond: 1, maxElapsedMs: 86_400_000 } });
   doc.getElementById('hero-vitals')!.innerHTML = vitalsMarkup(host);
   const text = () => doc.querySelector('[data-v13-value="health"]')!.textContent;
   const width = () => (doc.querySelector('[data-v13-fill="health"]') as HTMLElement).style.width;
@@ -28,9 +28,9 @@ function setup(over: { health?: number; maxHealth?: number; battle?: boolean } =
 
 describe('the hero meters', () => {
   it.each([
-    ['20 s after the baseline counts 12 s', 100, 20_000, 124],
+    ['grows to the moment the server client plays it to', 100, 20_000, 140],
     ['never passes the maximum', 495, 12_000, 500],
-    ['grows with the clock before the cap', 100, 5_000, 110],
+    ['grows with the clock', 100, 5_000, 110],
   ])('%s', (_name, health, elapsed, shown) => {
     const v = setup();
     v.regen(health);
@@ -58,19 +58,13 @@ describe('the hero meters', () => {
     expect(displayedVitals(v.st, v.host).health).toBe(100);
   });
 
-  it('freezes when the connection drops and stays frozen until the next snapshot', () => {
+  it('counts from the record\'s settling moment, not from when it came: a record settled earlier has grown since', () => {
     const v = setup();
-    v.regen(100);
-    v.time.now += 3000;
-    vitalsConnection(v.st, false, v.time.now);
-    v.time.now += 5000;
-    expect(displayedVitals(v.st, v.host).health).toBe(106);
-    vitalsConnection(v.st, true, v.time.now);
-    v.time.now += 5000;
-    expect(displayedVitals(v.st, v.host).health).toBe(106);
-    v.regen(140);
-    v.time.now += 1000;
-    expect(displayedVitals(v.st, v.host).health).toBe(142);
+    vitalsTelemetry(v.st, { selfId: 'c-1', regen: { active: true, settledAt: v.time.now - 4000, health: 100, mana: 10, healthPerSecond: 2, resourcePerSecond: 1, maxElapsedMs: 3000 } });
+    // The rules settle at most their longest span at once.
+    expect(displayedVitals(v.st, v.host)).toEqual({ health: 106, mana: 13 });
+    vitalsConnection(v.st, false);
+    expect(v.st.connected).toBe(false);
   });
 
   it('leaves meters in hidden folds, and on the hero page while the battle view is shown, untouched', () => {

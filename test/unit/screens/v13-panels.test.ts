@@ -5,11 +5,16 @@ import { createScope } from '../../../src/lib/registry.ts';
 import { Window as HappyWindow } from 'happy-dom';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const client = (): Rec => ({ active: true, activeCharacterId: 'c-1', command: async () => ({ ok: true }) });
-const snap = (regen: Rec, extra: Rec = {}): Rec => ({ selfId: 'c-1', revision: 7, serverTime: 1000, state: { heroClass: 'warrior' }, regen: { active: true, health: 100, mana: 10, healthPerSecond: 2, resourcePerSecond: 1, ...regen }, ...extra });
+/** The moment on the server clock the stand-in server client plays regeneration to; each test sets it. */
+const server = { at: 1000 };
+const client = (): Rec => {
+  server.at = 1000;
+  return { active: true, activeCharacterId: 'c-1', command: async () => ({ ok: true }), regenMoment: () => server.at };
+};
+const snap = (regen: Rec, extra: Rec = {}): Rec => ({ selfId: 'c-1', revision: 7, serverTime: 1000, state: { heroClass: 'warrior' }, regen: { active: true, settledAt: 1000, health: 100, mana: 10, healthPerSecond: 2, resourcePerSecond: 1, maxElapsedMs: 86_400_000, ...regen }, ...extra });
 
 describe('the world vitals strip', () => {
-  it('follows regeneration on the clock, once a second outside battle', () => {
+  it('follows regeneration to the server client\'s moment, once a second outside battle', () => {
     const r = panelRig({ online: client() });
     r.panels.telemetry(snap({}));
     const strip = r.doc.getElementById('world-vitals')!;
@@ -17,14 +22,17 @@ describe('the world vitals strip', () => {
     expect(strip.parentElement!.id).toBe('map');
     expect(strip.getAttribute('aria-label')).toBe('Здоровье и мощь');
     expect(health()).toBe('100 / 500');
+    server.at = 2000;
     r.tick(1); // the first half-second tick of the pair is skipped
     expect(health()).toBe('100 / 500');
     r.tick(1);
     expect(health()).toBe('102 / 500');
     expect(strip.querySelector('[data-v14-regen-status]')!.textContent).toBe('HP +2/с · Мощь +1/с');
     expect(strip.querySelector('[data-v14-regen-status]')!.classList.contains('recovering')).toBe(true);
-    r.tick(40);
-    expect(health()).toBe('124 / 500');
+    // As far on as the client plays it: past 12 s of one snapshot while replies keep confirming it.
+    server.at = 43_000;
+    r.tick(2);
+    expect(health()).toBe('184 / 500');
   });
 
   it('moves twice a second in battle, showing the model\'s own values and the battle line', () => {
@@ -64,22 +72,19 @@ describe('the world vitals strip', () => {
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('100 / 500');
   });
 
-  it('freezes when the connection is lost and says so, and restarts from the next snapshot', () => {
+  it('says when the connection is lost, and takes the next snapshot\'s record', () => {
     const r = panelRig({ online: client() });
     r.panels.telemetry(snap({}));
-    r.clock.advance(5000);
+    server.at = 6000;
     r.panels.connection(false);
-    r.clock.advance(20_000);
-    r.panels.connection(true);
-    r.tick(2);
     const line = r.doc.querySelector('[data-v14-regen-status]')!;
-    expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('110 / 500');
-    r.panels.connection(false);
     expect([line.textContent, line.classList.contains('offline')]).toEqual(['Связь прервалась · обновляем показатели', true]);
+    expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('110 / 500');
     r.panels.connection(true);
-    r.panels.telemetry(snap({ health: 300 }, { revision: 8 }));
+    r.panels.telemetry(snap({ health: 300, settledAt: 5000 }, { revision: 8 }));
     r.tick(2);
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('302 / 500');
+    expect(line.classList.contains('offline')).toBe(false);
   });
 
   it('keeps exactly one strip, mounts it once the map exists and goes with the reset', () => {
@@ -116,21 +121,21 @@ describe('the world vitals strip', () => {
 });
 
 describe('the regeneration baseline', () => {
-  it('keeps its moment when the same snapshot comes again after it was applied', () => {
+  it('counts from the record\'s settling moment, however often the same snapshot is handed over', () => {
     const r = panelRig({ online: client() });
     const s = snap({});
     r.panels.telemetry(s);
-    r.clock.advance(4000);
+    server.at = 6000;
     r.panels.telemetry(s);
     r.panels.telemetry({ ...s }); // a copy of the same revision
     r.tick(2);
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('110 / 500');
   });
 
-  it('keeps the older baseline and its moment for a snapshot without regen', () => {
+  it('keeps the older baseline for a snapshot without regen', () => {
     const r = panelRig({ online: client() });
     r.panels.telemetry(snap({}));
-    r.clock.advance(6000);
+    server.at = 8000;
     r.panels.telemetry({ selfId: 'c-1', revision: 9, serverTime: 2000, state: { heroClass: 'warrior' } });
     r.tick(2);
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('114 / 500');
@@ -142,6 +147,7 @@ describe('the regeneration baseline', () => {
     ['missing numbers', { health: undefined, mana: null }, '2 / 500'],
   ])('reads %s as zero, never NaN', (_name, regen, shown) => {
     const r = panelRig({ online: client() });
+    server.at = 2000;
     r.panels.telemetry(snap(regen));
     r.tick(2);
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe(shown);
@@ -151,6 +157,7 @@ describe('the regeneration baseline', () => {
   it('shows the model\'s values for another character, and none again after the reset', () => {
     const r = panelRig({ online: client() });
     r.panels.telemetry(snap({}, { selfId: 'c-2' }));
+    server.at = 6000;
     r.tick(10);
     expect(r.doc.querySelector('[data-v13-value="health"]')!.textContent).toBe('100 / 500');
     r.panels.telemetry(snap({}, { revision: 12 }));

@@ -65,6 +65,33 @@ describe('e-mail codes', () => {
     expect(await d.status(d.ask('203.0.113.9', 'eshche@pochta.example', 'register'))).toBe(200);
   });
 
+  it('tells an address that asked too often for any e-mail that no code went out, and in how many minutes to ask again', async () => {
+    const d = await withOwner();
+    const from = '198.51.100.20';
+    // Six requests for six addresses, the first at 0, the last two at 9 minutes.
+    for (let i = 0; i < 6; i += 1) {
+      if (i === 4) d.pass(9 * 60 * 1000);
+      expect(await d.status(d.ask(from, `drug${i}@pochta.example`, 'register'))).toBe(200);
+    }
+    const sent = d.mails.length;
+    const wait = (minutes: number, word: string) => `С этого адреса сети слишком часто запрашивали коды, новый не отправлен. Попробуйте через ${minutes} ${word}.`;
+    // The fifth and sixth came at nine minutes, so only the first four leave the window at ten.
+    for (const [past, text] of [[0, wait(1, 'минуту')], [50 * 1000, wait(1, 'минуту')], [5 * 1000, wait(1, 'минуту')]] as const) {
+      d.pass(past);
+      await expect(d.ask(from, 'novyi@pochta.example', 'register')).rejects.toMatchObject({ status: 429, message: text });
+    }
+    d.pass(5 * 1000);
+    expect(await d.status(d.ask(from, 'novyi@pochta.example', 'register'))).toBe(200);
+    expect(d.mails.slice(sent).map((m) => m.to)).toEqual(['novyi@pochta.example']);
+    // An address held at its first request waits the whole window, counted in minutes.
+    const busy = '198.51.100.21';
+    for (let i = 0; i < 6; i += 1) await d.ask(busy, `sosed${i}@pochta.example`, 'register');
+    for (const [past, text] of [[0, wait(10, 'минут')], [2 * 60 * 1000, wait(8, 'минут')], [5 * 60 * 1000 + 1, wait(3, 'минуты')]] as const) {
+      d.pass(past);
+      await expect(d.ask(busy, 'drugoi@pochta.example', 'reset')).rejects.toMatchObject({ status: 429, message: text });
+    }
+  });
+
   it('refuses an eleventh live code instead of voiding one the owner holds', async () => {
     const d = await withOwner();
     await d.ask('10.0.0.5');

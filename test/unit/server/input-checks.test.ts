@@ -4,6 +4,11 @@ import { heroOf, testServers } from '../../kit/test-servers.ts';
 
 const { server } = testServers({ loadGame: async () => standInRules() });
 
+/** A performance report as the page sends it: the device and its notes. */
+const REPORT = {
+  device: { ua: 'Android', mem: 4, cpu: 8, w: 390, h: 844, dpr: 2, lite: false, build: '1.0' },
+  items: [{ k: 'long-task', t: 1200, s: 'world', d: 80 }],
+};
 const SHAPE = 'Запрос не прошёл проверку: неверные или лишние данные.';
 const BAD_EMAIL = 'Укажите почту полностью, например strannik@pochta.example.';
 
@@ -23,8 +28,31 @@ describe('command names', () => {
     const s = await server({ commandRate: 1 });
     const { token } = await s.register('otchet@pochta.example');
     const replies = [];
-    for (let i = 0; i < 4; i += 1) replies.push((await s.command(token, 'perf-report', { ms: 5 })).status);
+    for (let i = 0; i < 4; i += 1) replies.push((await s.command(token, 'perf-report', REPORT)).status);
     expect(replies).toContain(429);
+  });
+
+  it.each([
+    ['no device', { items: REPORT.items }, 400, 'Не хватает параметра «device».'],
+    ['a device that is text', { ...REPORT, device: 'телефон' }, 400, 'Неверный параметр «device».'],
+    ['no notes', { device: REPORT.device }, 400, 'Не хватает параметра «items».'],
+  ])('refuses a perf-report with %s by its row\'s rules', async (_label, args, status, error) => {
+    const s = await server();
+    const { token } = await s.register('plohoy-otchet@pochta.example');
+    const r = await s.command(token, 'perf-report', args);
+    expect(r.status).toBe(status);
+    expect(r.body).toEqual({ error });
+  });
+
+  it('takes a perf-report of notes, and answers notes of another shape with a refusal in words', async () => {
+    const s = await server();
+    const { token } = await s.register('otchety@pochta.example');
+    expect((await s.command(token, 'perf-report', REPORT)).body).toEqual({ result: { ok: true } });
+    for (const items of ['долгая задача', [{ t: 5 }], [5], Array.from({ length: 101 }, () => REPORT.items[0])]) {
+      const r = await s.command(token, 'perf-report', { ...REPORT, items });
+      expect(r.status).toBe(200);
+      expect(r.body.result).toEqual({ ok: false, text: 'Отчёт о работе страницы не принят: его записи не прочитать.' });
+    }
   });
 });
 

@@ -358,6 +358,8 @@ describe('the moderation of the local server', () => {
       expect(snap.state.battle).toBeNull();
       expect(snap.party.battle).toBeNull();
       expect(kept(snap.state)).toEqual(kept(before[i]));
+      // The fight's last event says the staff ended it, for each member's page to tell him.
+      expect(snap.party.lastBattle.events.at(-1)).toMatchObject({ type: 'staffEnd', party: true });
     }
     expect((await ok(s, bystander, 'fight', { move: 'strike', round })).result.ok).toBe(false);
     // The room is gone for both: the party is called to its next fight as any party.
@@ -365,6 +367,23 @@ describe('the moderation of the local server', () => {
     expect((await partyFight(s, party)).party.battle).toBeTruthy();
     expect((await ok(s, junior, 'mod-history', { memberId: player.id })).result.history).toMatchObject([{ type: 'battle', reason: 'Бой завис', byName: 'Дозорный' }]);
     expect((await ok(s, junior, 'mod-history', { memberId: bystander.id })).result.history).toEqual([]);
+  });
+
+  it('shows on each fighter\'s row his fight\'s name, its round and every hero in it', async () => {
+    const { s, junior, player, bystander } = await world();
+    // One address asks for a few e-mail codes at a time: the two more heroes register later.
+    s.clock.advance(11 * 60_000);
+    const third = await fighter(s, 'tretiy@pochta.example', 'Третий');
+    const alone = await fighter(s, 'odin@pochta.example', 'Одиночка');
+    const code = (await ok(s, player, 'party-create')).result.code as string;
+    for (const h of [bystander, third]) expect((await ok(s, h, 'party-join', { code })).result.ok).toBe(true);
+    expect((await partyFight(s, [player, bystander, third])).party.battle).toBeTruthy();
+    expect((await ok(s, alone, 'start', { encounter: 'wolf' })).result.ok).toBe(true);
+    const rows = (await ok(s, junior, 'mod-state')).result.moderation.players as { id: string; battle?: Record<string, unknown> }[];
+    const battle = (h: Fighter) => rows.find((r) => r.id === h.id)?.battle;
+    for (const h of [player, bystander, third]) expect(battle(h), h.id).toEqual({ encounter: 'Волчья стая', round: 1, members: 3 });
+    expect(battle(alone)).toEqual({ encounter: 'Одинокий охотник', round: 1, members: 1 });
+    expect(battle(junior)).toBeUndefined();
   });
 
   it('ends no party fight that reaches the staff\'s own hero or a higher rank', async () => {

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { editHero, fighter, storedInviteCode, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
-import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, TOO_MANY_INVITE_MISSES, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
+import { INVITE_MISSES_PER_ADDRESS, INVITE_NOT_COUNTED, isLoopback, newCode } from '../../../server/social/referral-commands.ts';
 
 const { server, stop } = useRoomServers();
 const BAD_INVITE = 'Проверьте код приглашения. Скопируйте его целиком из игры друга.';
@@ -151,10 +151,11 @@ describe('the invitation programme', () => {
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
     expect([await balance(s, p.token), await balance(s, friend.token)]).toEqual([thanked + 100, friendBefore + 100]);
 
+    // What the programme says he earned is what he received: both stages and the thanks gift.
     const own = (await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral;
-    expect(own).toMatchObject({ total: 1, earned: 100, rows: [{ name: 'Светозар', level: 11, heroClass: 'warrior', paid: 2, blocked: false }] });
+    expect(own).toMatchObject({ total: 1, earned: thanked + 100 - inviterBefore, rows: [{ name: 'Светозар', level: 11, heroClass: 'warrior', paid: 2, blocked: false }] });
     expect((await s.command(friend.token, 'referral-status', { page: 0 })).body.result.referral.joined).toEqual({ name: 'Ратибор', level: 11, paid: 2, blocked: false });
-    expect((await s.call('/state', undefined, p.token)).body.referral).toMatchObject({ joined: false, invited: 1, earned: 100, paid: 2 });
+    expect((await s.call('/state', undefined, p.token)).body.referral).toMatchObject({ joined: false, invited: 1, earned: 150, paid: 2 });
   });
 
   it('thanks the inviter once, with 50 seals at the first stage a friend pays, named while his first hero is active until the notice is read', async () => {
@@ -203,7 +204,9 @@ describe('the invitation programme', () => {
     await s.command(first.token, 'referral-quest-visibility', { hidden: false });
     const after = await state(p.token);
     expect([after.thanksRecipient, Number(after.state.cityBalance)]).toEqual([undefined, before + 200]);
-    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 150 });
+    // Three stages and the gift, every seal his balance gained.
+    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral).toMatchObject({ total: 2, earned: 200 });
+    expect((await state(p.token)).referral).toMatchObject({ invited: 2, earned: 200, paid: 3 });
   });
 
   it('shows each side, on its next poll, what the other account wrote: the friend\'s stage paid, the inviter\'s new name', async () => {
@@ -219,7 +222,7 @@ describe('the invitation programme', () => {
     // His level 5 is paid in his own command's transaction: a write of his account alone.
     editHero(file, friend.id, { level: 5 });
     await s.command(friend.token, 'referral-quest-visibility', { hidden: false });
-    expect(await view(p.token)).toMatchObject({ invited: 1, earned: 50, paid: 1 });
+    expect(await view(p.token)).toMatchObject({ invited: 1, earned: 100, paid: 1 });
     for (let i = 0; i < 2; i += 1) expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратибор', level: 5, paid: 1 });
     expect((await s.command(p.token, 'rename', { name: 'Ратмир' })).body.result.ok).toBe(true);
     expect((await view(friend.token)).joined).toMatchObject({ name: 'Ратмир', level: 5, paid: 1 });
@@ -237,7 +240,33 @@ describe('the invitation programme', () => {
     expect((await s.call('/state', undefined, p.token)).body.thanksRecipient).toBeUndefined();
 
     const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
-    expect(rows).toEqual([expect.objectContaining({ sponsor: account, inviter: 'Ратибор', friend: 'Двойник', paid: 0, flagged: true, blocked: true })]);
+    expect(rows).toEqual([expect.objectContaining({ sponsor: account, inviter: 'Ратибор', friend: 'Двойник', paid: 0, flagged: true, blocked: true, reason: 'device' })]);
+  });
+
+  it('keeps why a link was flagged across a restart, and names no reason for a link flagged before the server kept one', async () => {
+    const file = tempDatabase();
+    let s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const { code, account } = await inviter(s, file);
+    playedElsewhere(file, account);
+    await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
+    await registerWith(s, 'chestnyi@pochta.example', 'Честный', { referral: code, device: 'svoi-telefon' });
+    const reasons = async () =>
+      ((await s.command(admin.token, 'admin-referrals', {})).body.result.rows as { friend: string; flagged: boolean; blocked: boolean; reason: string }[])
+        .map((r) => [r.friend, r.flagged, r.blocked, r.reason])
+        .sort();
+    expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
+    await stop(s);
+    s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
+
+    // A database of the time before: the links kept their flag only.
+    await stop(s);
+    const db = new Database(file);
+    db.exec('ALTER TABLE referral_links DROP COLUMN flag_reason');
+    db.close();
+    s = await server({ database: file, admins: ['starosta@pochta.example'] });
+    expect(await reasons()).toEqual([['Двойник', true, true, ''], ['Честный', false, false, '']]);
   });
 
   it('pays a friend who plays in another browser of the inviter\'s machine: its loopback address is never a match', async () => {
@@ -265,14 +294,17 @@ describe('the invitation programme', () => {
     expect(isLoopback(address)).toBe(loopback);
   });
 
-  it.skipIf(!NETWORK_ADDRESS)('blocks a friend who registers from a network address, not loopback, that the staff\'s notes saw the inviter at', async () => {
+  it.skipIf(!NETWORK_ADDRESS)('blocks a friend who registers from a network address, not loopback, that the staff\'s notes saw the inviter at, and tells the staff it was the address', async () => {
     const file = tempDatabase();
     // Listening on the machine's network address, every request comes from that address, the inviter's included.
-    const s = await server({ database: file, host: NETWORK_ADDRESS });
+    const s = await server({ database: file, host: NETWORK_ADDRESS, admins: ['starosta@pochta.example'] });
     const { p, code } = await inviter(s, file);
     const reg = await registerWith(s, 'sosed-seti@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
     expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true });
     expect(await gainsAt(s, file, p.token, reg, 10)).toEqual([0, 0]);
+    const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
+    const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
+    expect(rows).toEqual([expect.objectContaining({ friend: 'Сосед', flagged: true, blocked: true, reason: 'address' })]);
   });
 
   it('registers a newcomer whose code is unknown or not yet live without a link, and says so; what is no code refuses and keeps the e-mail code', async () => {
@@ -302,10 +334,10 @@ describe('the invitation programme', () => {
     expect([r.status, r.body.text]).toEqual([200, undefined]);
   });
 
-  it('tells a live code from an unknown one only past the e-mail code, and refuses any code from an address whose codes missed too often in the hour', async () => {
+  it('tells a live code from an unknown one only past the e-mail code, and past the misses of the hour links no code from the address but refuses nobody', async () => {
     const file = tempDatabase();
     const s = await server({ database: file });
-    const { code } = await inviter(s, file);
+    const { p, code } = await inviter(s, file);
     // A wrong e-mail code hears the same whatever the invitation code.
     for (const referral of [code, 'KS-2222-2222']) {
       const r = await s.call('/login', { mode: 'register', email: 'ugadyvayu@pochta.example', code: '000000', password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd', referral });
@@ -317,15 +349,19 @@ describe('the invitation programme', () => {
       const r = await registerWith(s, `promah-${i}@pochta.example`, 'Путник', { referral: `KS-2222-${'23456789ABCDEFGH'[i]}222`, device: 'd' });
       expect([r.status, r.body.text], `miss ${i}`).toEqual([200, INVITE_NOT_COUNTED]);
     }
+    // Past the limit a friend's live code and a dead one are answered alike: the account is made, unlinked.
     s.clock.advance(11 * 60 * 1000);
-    const refused = await registerWith(s, 'zhivoi-kod@pochta.example', 'Путник', { referral: code, device: 'd' });
-    expect([refused.status, refused.body.error]).toEqual([429, TOO_MANY_INVITE_MISSES]);
-    // The refusal came before the e-mail code: the same code opens an account without the invitation.
-    const code6 = s.mails.filter((m) => m.to === 'zhivoi-kod@pochta.example').at(-1)!.code;
-    const plain = await s.call('/login', { mode: 'register', email: 'zhivoi-kod@pochta.example', code: code6, password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd' });
-    expect(plain.status).toBe(200);
+    for (const [email, referral] of [['zhivoi-kod@pochta.example', code], ['mertvyi-kod@pochta.example', 'KS-2222-J222'], ['zhivoi-malymi@pochta.example', code.toLowerCase()]] as const) {
+      const r = await registerWith(s, email, 'Путник', { referral, device: 'd' });
+      expect([r.status, r.body.text, r.body.snapshot?.referral.joined], email).toEqual([200, INVITE_NOT_COUNTED, false]);
+      expect((await s.call('/login', { mode: 'login', login: email, password: 'tropa-123', device: 'd' })).status, email).toBe(200);
+    }
+    expect((await s.command(p.token, 'referral-status', { page: 0 })).body.result.referral.total).toBe(0);
+    // What is no code is still refused before the e-mail code, past the limit as before it.
+    const bad = await s.call('/login', { mode: 'register', email: 'plohoi-kod@pochta.example', code: '000000', password: 'tropa-123', name: 'Путник', gender: 'male', device: 'd', referral: 'drug' });
+    expect([bad.status, bad.body.error]).toEqual([400, BAD_INVITE]);
     s.clock.advance(60 * 60 * 1000);
     const later = await registerWith(s, 'pozzhe@pochta.example', 'Путник', { referral: code, device: 'd' });
-    expect([later.status, later.body.snapshot.referral.joined]).toEqual([200, { name: 'Ратибор', level: 1, paid: 0, blocked: false }]);
+    expect([later.status, later.body.text, later.body.snapshot.referral.joined]).toEqual([200, undefined, { name: 'Ратибор', level: 1, paid: 0, blocked: false }]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApply, endedMembers, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
+import { createApply, endedMembers, STAFF_END_TEXT, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
 import type { HeroState } from '../../../src/rules/model-types.ts';
 import type { Snapshot } from '../../../src/net/online-types.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
@@ -66,6 +66,7 @@ function rig(start: Record<string, unknown> = { schema: 1, place: 'coast', level
     showDefeat: log('defeat'),
     markFinishing: (on) => calls.push(on ? 'finishing' : 'finished'),
     clearBattleEffects: log('clearEffects'),
+    notice: (text) => calls.push(`notice: ${text}`),
     syncJourney: log('syncJourney'),
     render: log('render'),
     cancelForge: log('cancelForge'),
@@ -214,6 +215,15 @@ describe('apply hook', () => {
     await done;
     expect(r.core.calls).toContain('victory');
     expect(r.core.calls).not.toContain('hideBattle');
+  });
+
+  it.each([
+    ['the moderation ended it', [{ type: 'staffEnd', party: true, sequence: 9 }], [`notice: ${STAFF_END_TEXT}`]],
+    ['it ended without a word', [], []],
+  ])('closes a fight that ends with no result and tells the player when %s', async (_n, events, told) => {
+    const r = rig(battleState());
+    await r.apply({ selfId: 'me', party: { lastBattle: { id: 'room-1', events } }, state: { schema: 1, place: 'coast', battleActive: false } }, { events });
+    expect(r.core.calls.filter((c) => c === 'hideBattle' || c.startsWith('notice') || c === 'victory' || c === 'defeat')).toEqual(['hideBattle', ...told]);
   });
 
   it('freezes the party after a defeat with the own member fallen', () => {
