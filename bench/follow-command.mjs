@@ -34,8 +34,8 @@ const hop = (what, from, to, byName = false) => ({ what, from, to, byName });
 // The page's part shared by both commands: the command channel to the server's table.
 const CHANNEL = [
   hop('the screen sends through the one send helper', null, at('src/screens/app-screen-core.ts', 'export async function sendCommand', 22)),
-  hop('the helper asks the server client', at('src/screens/app-screen-core.ts', 'online.command(action', 7), at('src/net/online-types.ts', '  command: SendCommand;', 2)),
-  hop('the client is the page object `TessarnOnline`, looked up by name', at('src/net/online-types.ts', '  command: SendCommand;', 2), at('src/net/online.ts', 'command: ((action, args, opts)', 0), true),
+  hop('the helper asks the server client', at('src/screens/app-screen-core.ts', 'online.command(action', 7), at('src/types/online-types.ts', '  command: SendCommand;', 2)),
+  hop('the client is the page object `TessarnOnline`, looked up by name', at('src/types/online-types.ts', '  command: SendCommand;', 2), at('src/net/online.ts', 'command: ((action, args, opts)', 0), true),
   hop('the client hands the command to its channel', at('src/net/online.ts', 'command(c, action, args, opts)', 0), at('src/net/online-channel.ts', 'export async function command<', 22)),
   hop('the channel posts it', at('src/net/online-channel.ts', 'await send(c, body', 6), at('src/net/online-channel.ts', 'async function send(', 15)),
   hop('the post reaches the server by its address', at('src/net/online-channel.ts', "c.request('/command'", 11), at('server/sessions/api.ts', "app.post('/command'", 10), true),
@@ -54,8 +54,8 @@ const BACK = [
   hop('the answer made plain', at('server/sessions/hero-play.ts', 'result = plainResult(answer)', 9), at('server/sessions/hero-actions.ts', 'export function plainResult', 16)),
   hop('the reply with the snapshot', at('server/sessions/game.ts', 'return this.commandReply(account.id, outcome);', 12), at('server/sessions/game.ts', 'private commandReply(', 8)),
   hop('the page applies the snapshot', at('src/net/online-channel.ts', 'await apply(c, reply.snapshot', 6), at('src/net/online-intake.ts', 'export function apply(', 16)),
-  hop('the snapshot reaches the controller through its hooks', at('src/net/online-intake.ts', 'c.hooks.apply?.(next', 8), at('src/net/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0)),
-  hop('the hook is the controller\'s apply, handed in as a record', at('src/net/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0), at('src/shell/app-apply.ts', 'async function apply(next: Snapshot', 15), true),
+  hop('the snapshot reaches the controller through its hooks', at('src/net/online-intake.ts', 'c.hooks.apply?.(next', 8), at('src/types/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0)),
+  hop('the hook is the controller\'s apply, handed in as a record', at('src/types/online-types.ts', 'apply(next: Snapshot, options: HookApplyOptions)', 0), at('src/shell/app-apply.ts', 'async function apply(next: Snapshot', 15), true),
 ];
 
 // The world table's entry of «gather»: keyed by the data attribute before, by the command after.

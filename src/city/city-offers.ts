@@ -7,7 +7,7 @@
 import { inBattle, isRec, method, num, ownRow, TIME_LIMIT } from './city-kit.ts';
 import { DAY, skinFor, type CityOffer } from './city-tables.ts';
 import type { Content } from '../types/views.ts';
-import type { CityRules, ModelProto, OfferOptions } from '../types/city-views.ts';
+import type { CityRules, ModelProto, OfferOptions } from './city-views.ts';
 
 export const TEXT = Object.freeze({
   noOffer: 'Предложение не найдено.',

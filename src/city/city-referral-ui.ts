@@ -9,7 +9,7 @@ import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { modalRoot, type CityEnv } from './city-ui-env.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { ReferralEntry, ReferralFriend, ReferralStatus } from '../types/city-views.ts';
+import type { ReferralEntry, ReferralFriend, ReferralStatus } from './city-views.ts';
 
 export const REFRESH_MS = 12_000;
 export const RETRY_MS = 20_000;

@@ -8,7 +8,7 @@ import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
 import { levelBag } from './city-bag.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
-import type { BagQuote, CityRules, ModelProto } from '../types/city-views.ts';
+import type { BagQuote, CityRules, ModelProto } from './city-views.ts';
 import type { ModelClass } from '../rules/model-record.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';

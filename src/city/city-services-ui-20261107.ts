@@ -38,7 +38,7 @@ import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
 import { installOfferClickGuard } from './city-offer-drag.ts';
-import type { ResultDetails } from '../types/city-views.ts';
+import type { ResultDetails } from './city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 
 export interface CityUI {

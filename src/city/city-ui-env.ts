@@ -6,7 +6,7 @@
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
-import type { CityHero, CityModel, Live, ResultDetails } from '../types/city-views.ts';
+import type { CityHero, CityModel, Live, ResultDetails } from './city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
 import { isCommand } from '../commands/command-name.ts';
 import type { CommandArgs, CommandName } from '../commands/command-types.ts';

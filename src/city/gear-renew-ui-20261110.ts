@@ -23,7 +23,7 @@ import { isRec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { Live, RenewModel, RenewPiece } from '../types/city-views.ts';
+import type { Live, RenewModel, RenewPiece } from './city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 

@@ -14,7 +14,7 @@ import { isRec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from '../types/city-views.ts';
+import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from './city-views.ts';
 
 export interface LegacyNoteApi {
   configure(context: ScreenContext): void;

@@ -15,7 +15,7 @@ import { coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from '
 import { available, catalogueOf, clampCount, model, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
 import { dialogOf, playRitual } from './offering-ui-ritual.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
-import type { OfferingAnswer } from '../types/city-views.ts';
+import type { OfferingAnswer } from './city-views.ts';
 import type { OnlineView } from '../types/views.ts';
 
 export interface OfferingUIApi {

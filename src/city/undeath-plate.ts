@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { isRec, num } from '../lib/values.ts';
 import type { ScreenContext } from '../shell/app-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { RenewModel, UndeathOffer } from '../types/city-views.ts';
+import type { RenewModel, UndeathOffer } from './city-views.ts';
 
 export interface UndeathPlate {
   check(): void;

@@ -11,7 +11,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { TEXT_SCALE_VAR } from '../shell/text-scale-rules.ts';
-import type { GateView, ServerReply } from './online-types.ts';
+import type { GateView, ServerReply } from '../types/online-types.ts';
 import { isInviteCode } from './online-request.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import type { ClassChoice } from './class-choice.ts';

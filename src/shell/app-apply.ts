@@ -4,7 +4,7 @@
  * of controller services below, so the order of the steps can be tested with
  * a scripted controller.
  */
-import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
+import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../types/online-types.ts';
 import { jsonCopy } from '../lib/copy.ts';
 import type { Content } from '../types/views.ts';
 import type { BattleMonster, HeroState } from '../rules/model-types.ts';

@@ -6,7 +6,7 @@
  */
 import type { CombatTempoApi, StrikeSchedule } from '../battle/combat-tempo.ts';
 import { esc } from '../lib/esc.ts';
-import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
+import type { BattleEvent, BattleRoom, Snapshot } from '../types/online-types.ts';
 import type { LiveClock } from './app-apply.ts';
 import { liveRoom } from './app-apply.ts';
 import type { ScreenTable } from './screen-fns.ts';

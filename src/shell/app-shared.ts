@@ -3,7 +3,7 @@
  * (`app-views.ts`), so that every screen reaches the same saving, pacing,
  * sound, windows and battle helpers by name.
  */
-import type { BattleEvent, Snapshot } from '../net/online-types.ts';
+import type { BattleEvent, Snapshot } from '../types/online-types.ts';
 import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup } from './app-helpers.ts';
 import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type BattleHelpers } from './app-battle.ts';
 import { resistanceLines, type BattleSupport } from './app-battle-support.ts';

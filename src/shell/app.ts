@@ -17,7 +17,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { Snapshot } from '../net/online-types.ts';
+import type { Snapshot } from '../types/online-types.ts';
 import { chevronMarkup } from './app-helpers.ts';
 import { createApply } from './app-apply.ts';
 import { buildNecromancerContext, buildScreenContext, buildWorldContext, type ContextCore } from './app-contexts.ts';

@@ -5,7 +5,7 @@
  * The records themselves stay open where they are built: the rules model,
  * the content chain and the server add fields between releases, so their own
  * types (`rules/model-types.ts`, `content/content-types.ts`,
- * `net/online-types.ts`) carry an index signature. A screen, though, reads
+ * `types/online-types.ts`) carry an index signature. A screen, though, reads
  * only fields that some module really writes; a view therefore names every
  * field and has no index signature, so a screen line that reads a misspelt
  * or moved field fails the type check instead of showing nothing.
@@ -19,7 +19,7 @@
 import type * as Rules from '../rules/model-types.ts';
 import type { Model } from '../rules/model-record.ts';
 import type * as Cat from '../content/content-types.ts';
-import type * as Net from '../net/online-types.ts';
+import type * as Net from './online-types.ts';
 import type { KnownFields } from '../content/content-types.ts';
 import type { WorldOperations } from '../rules/model-world-ops.ts';
 import type { CombatSnapshot } from '../rules/model-battle.ts';
@@ -566,3 +566,11 @@ export type ModelView = Partial<Omit<KnownFields<Model>, 's' | 'catalogue'> & Wo
 
 /** The controller's own model: the screens' view, with the hero state it replaces on every applied snapshot. */
 export type ControllerModel = Omit<ModelView, 's' | 'now'> & { s: Rules.HeroState; now: Rules.Clock };
+
+// The server client and the catalogue reach a screen's look-up as these views.
+declare module '../lib/page-lookup.ts' {
+  interface PageObjectViews {
+    TessarnOnline: OnlineView;
+    TessarnContent: Content;
+  }
+}

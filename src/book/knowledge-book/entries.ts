@@ -10,7 +10,7 @@ import { masteryFields, masteryPictures } from './mastery-fields.ts';
 import { toNum } from '../../lib/values.ts';
 import type { Content, MonsterDefinition } from '../../types/views.ts';
 import type { SlotModel } from '../../winter/winter-skill-slots.ts';
-import type { BestiaryRecord, BookEntry, BookHero, BookModel, PagePair } from '../../types/book-views.ts';
+import type { BestiaryRecord, BookEntry, BookHero, BookModel, PagePair } from '../book-views.ts';
 import type { PageDescriptor } from '../book-renderer/page-kit.ts';
 import type { FactRow } from '../../mastery/skill-facts.ts';
 import type { SkillProfile } from '../../rules/model-skills.ts';
