@@ -8,7 +8,7 @@ import { glyph } from '../lib/glyphs.ts';
 import { coinPrice } from './city-ui-kit.ts';
 import { command, model, type CityEnv } from './city-ui-env.ts';
 import type { BagQuoteView } from './city-views.ts';
-import type { BagStep } from './city-tables.ts';
+import type { BagStep } from '../types/catalogue-rows.ts';
 
 export const SADDLER_REDRAWS_MS = [0, 250, 700, 1500] as const;
 

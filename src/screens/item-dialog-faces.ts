@@ -12,7 +12,7 @@ import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './it
 import type { ScreenCore } from './app-screen-core.ts';
 import type { GearPiece } from './item-view-types.ts';
 import type { DialogItem } from '../types/screens-views.ts';
-import type { InscriptionQuote } from '../items/gear-discard.ts';
+import type { InscriptionQuote } from '../types/catalogue-rows.ts';
 import type { Content, ModelView } from '../types/views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { PageObjectView } from '../lib/page-lookup.ts';

@@ -9,7 +9,7 @@ import { esc } from '../lib/esc.ts';
 import { pageObject, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { SIGNATURE_MAX } from './item-dialog-faces.ts';
 import type { CommandResult } from '../types/online-types.ts';
-import type { InscriptionQuote } from '../items/gear-discard.ts';
+import type { InscriptionQuote } from '../types/catalogue-rows.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 /** The page's own discard note keeps the button it answers, to give the focus back. */
