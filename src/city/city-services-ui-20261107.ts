@@ -21,7 +21,7 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { freshState, openSheet, type CityEnv, type CityScreens } from './city-ui-env.ts';
 import { createResult } from './city-result.ts';
 import { installStepper } from './city-stepper.ts';

@@ -21,7 +21,7 @@ import { installRenewSwipe } from './gear-renew-swipe.ts';
 import { createUndeathPlate } from './undeath-plate.ts';
 import { isRec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { Live, RenewModel, RenewPiece } from './city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';

@@ -12,7 +12,7 @@ import { defineModule } from '../lib/module.ts';
 import { headerButtonMarkup, noteMarkup } from './legacy-note-markup.ts';
 import { isRec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
 import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from './city-views.ts';
 

@@ -20,7 +20,7 @@
 import { adminSnapshot, showAdmin } from './online-admin.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
+import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../lib/build-settings.ts';
 import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from '../types/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';

@@ -6,7 +6,7 @@
  * keeper of the game, the card finish. Every text goes through `esc`.
  */
 import { esc } from '../lib/esc.ts';
-import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
+import { chevronMarkup, modalHeadMarkup } from './app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
 import type { ScreenCore } from './app-screen-core.ts';
