@@ -1,13 +1,21 @@
-// The server's folders as layers: which pairs of folders import each other
-// both ways (type imports and inline `import('…')` types included, since they
-// tie the folders together for the reader all the same), and through which
-// files. The files at the server's top (`main.ts`, `test-kit.ts`) count as the
-// folder `.`. Prints, never fails: `node bench/code-layers.mjs`.
+// The server's and the page's folders as layers: which pairs of folders
+// import each other both ways (type imports and inline `import('…')` types
+// included, since they tie the folders together for the reader all the
+// same), and through which files; then, against each tree's layer table of
+// test/unit/import-rules.test.ts (read from there, so there is no second list
+// to keep), every import that does not run down, counted per folder. The
+// files at a tree's top (the server's `main.ts`, the page's `manifest.ts`)
+// count as the folder `.`. Prints, never fails: `node bench/code-layers.mjs
+// [server|page]` (both without an argument).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const SERVER = resolve(dirname(fileURLToPath(import.meta.url)), '../server');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const TREES = [
+  { name: 'server', dir: join(ROOT, 'server'), table: 'SERVER_LAYERS' },
+  { name: 'page', dir: join(ROOT, 'src'), table: 'PAGE_LAYERS' },
+];
 
 function sources(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -16,48 +24,100 @@ function sources(dir) {
   });
 }
 
-/** Every relative import of one file that stays inside the server, as a path under it. */
-function serverImports(file) {
+/** Every relative import of one file that stays inside its tree, as a path under it. */
+function treeImports(root, file) {
   const text = readFileSync(file, 'utf8');
   const found = [
     ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
     ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
     ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
   ];
-  return found.map((m) => relative(SERVER, resolve(dirname(file), m[1]))).filter((p) => !p.startsWith('..'));
+  return found.map((m) => relative(root, resolve(dirname(file), m[1]))).filter((p) => !p.startsWith('..'));
 }
 
 const folderOf = (path) => (path.includes(sep) ? path.split(sep)[0] : '.');
 
+/** A layer table of the import test, the bottom first, as rows of folder names; null when the test holds none. */
+function layerTable(name) {
+  const text = readFileSync(join(ROOT, 'test/unit/import-rules.test.ts'), 'utf8');
+  const m = new RegExp(`const ${name}\\b[^=]*=\\s*\\[([\\s\\S]*?)\\n\\];`).exec(text);
+  if (!m) return null;
+  return [...m[1].matchAll(/\[([^\]]*)\]/g)].map((row) => [...row[1].matchAll(/'([^']+)'/g)].map((f) => f[1]));
+}
+
 /** folder → folder → the file links `a.ts → b.ts` behind that edge. */
-const edges = new Map();
-for (const file of sources(SERVER)) {
-  const from = relative(SERVER, file);
-  for (const to of serverImports(file)) {
-    const a = folderOf(from);
-    const b = folderOf(to);
-    if (a === b) continue;
-    if (!edges.has(a)) edges.set(a, new Map());
-    const links = edges.get(a);
-    if (!links.has(b)) links.set(b, []);
-    links.get(b).push(`${from} → ${to}`);
+function folderEdges(root) {
+  const edges = new Map();
+  for (const file of sources(root)) {
+    const from = relative(root, file);
+    for (const to of treeImports(root, file)) {
+      const a = folderOf(from);
+      const b = folderOf(to);
+      if (a === b) continue;
+      if (!edges.has(a)) edges.set(a, new Map());
+      const links = edges.get(a);
+      if (!links.has(b)) links.set(b, []);
+      links.get(b).push(`${from} → ${to}`);
+    }
   }
+  return edges;
 }
 
-const pairs = [];
-for (const [a, links] of edges) {
-  for (const [b, there] of links) {
-    const back = edges.get(b)?.get(a);
-    if (back && a < b) pairs.push({ a, b, there, back });
+function twoWayPairs(edges) {
+  const pairs = [];
+  for (const [a, links] of edges) {
+    for (const [b, there] of links) {
+      const back = edges.get(b)?.get(a);
+      if (back && a < b) pairs.push({ a, b, there, back });
+    }
   }
+  return pairs.sort((x, y) => `${x.a}/${x.b}`.localeCompare(`${y.a}/${y.b}`));
 }
-pairs.sort((x, y) => `${x.a}/${x.b}`.localeCompare(`${y.a}/${y.b}`));
 
-const folders = [...new Set([...edges.keys(), ...[...edges.values()].flatMap((l) => [...l.keys()])])].sort();
-console.log(`server folders: ${folders.length} (${folders.join(', ')})`);
-console.log(`folder edges: ${[...edges.values()].reduce((n, l) => n + l.size, 0)}`);
-for (const { a, b, there, back } of pairs) {
-  console.log(`\n${a} ⇄ ${b}  (${there.length} one way, ${back.length} back)`);
-  for (const link of [...there, ...back]) console.log(`  ${link}`);
+/** Every file import between folders that does not run to a lower row of the table, by importing folder. */
+function runningUp(edges, layers) {
+  const rank = new Map(layers.flatMap((row, i) => row.map((folder) => [folder, i])));
+  const up = new Map();
+  for (const [a, links] of edges) {
+    for (const [b, there] of links) {
+      const ra = rank.get(a);
+      const rb = rank.get(b);
+      if (ra !== undefined && rb !== undefined && rb < ra) continue;
+      if (!up.has(a)) up.set(a, []);
+      up.get(a).push(...there.map((link) => `${link}${ra === undefined || rb === undefined ? ' (a folder in no layer)' : ''}`));
+    }
+  }
+  return up;
 }
-console.log(`\nfolder pairs importing each other both ways: ${pairs.length}`);
+
+function report({ name, dir, table }) {
+  const edges = folderEdges(dir);
+  const pairs = twoWayPairs(edges);
+  const folders = [...new Set([...edges.keys(), ...[...edges.values()].flatMap((l) => [...l.keys()])])].sort();
+  console.log(`${name} folders: ${folders.length} (${folders.join(', ')})`);
+  console.log(`folder edges: ${[...edges.values()].reduce((n, l) => n + l.size, 0)}`);
+  for (const { a, b, there, back } of pairs) {
+    console.log(`\n${a} ⇄ ${b}  (${there.length} one way, ${back.length} back)`);
+    for (const link of [...there, ...back]) console.log(`  ${link}`);
+  }
+  console.log(`\n${name} folder pairs importing each other both ways: ${pairs.length}`);
+  const layers = layerTable(table);
+  if (!layers) {
+    console.log(`${name} imports running up: no ${table} in the import test`);
+    return;
+  }
+  const up = runningUp(edges, layers);
+  const total = [...up.values()].reduce((n, l) => n + l.length, 0);
+  for (const [folder, links] of [...up].sort(([x], [y]) => x.localeCompare(y))) {
+    console.log(`\n${folder}: ${links.length} not running down`);
+    for (const link of links) console.log(`  ${link}`);
+  }
+  console.log(`\n${name} imports not running down the layers of ${table}: ${total}`);
+  if (total) console.log(`  per folder: ${[...up].sort(([x], [y]) => x.localeCompare(y)).map(([f, l]) => `${f} ${l.length}`).join(', ')}`);
+}
+
+const only = process.argv[2];
+for (const tree of TREES.filter((t) => !only || t.name === only)) {
+  report(tree);
+  console.log('');
+}

@@ -32,7 +32,7 @@ const dist = join(root, 'dist');
 const started = performance.now();
 const { MANIFEST } = await importTs(join(src, 'manifest.ts'));
 const { VERSION_CODE } = await importTs(join(src, 'shell/build-info.ts'));
-const { DEFAULT_GAME_ORIGIN } = await importTs(join(src, 'shell/build-settings.ts'));
+const { DEFAULT_GAME_ORIGIN } = await importTs(join(src, 'lib/build-settings.ts'));
 const { pagePolicy } = await importTs(join(src, 'shell/page-policy.ts'));
 
 const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
@@ -72,7 +72,7 @@ for (const [path, bytes] of await mageArt()) {
 
 // The icon font the glyph characters of the markup are drawn with.
 await mkdir(dirname(join(dist, ICON_FONT_PATH)), { recursive: true });
-await writeFile(join(dist, ICON_FONT_PATH), iconFont((await importTs(join(src, 'shell/app-helpers.ts'))).GLYPH_NAMES));
+await writeFile(join(dist, ICON_FONT_PATH), iconFont((await importTs(join(src, 'lib/glyphs.ts'))).GLYPH_NAMES));
 
 // The sound banks, synthesised and encoded on every build.
 for (const [path, bytes] of await banks) {

@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { pagePolicy } from '../../src/shell/page-policy.ts';
-import { GAME_ORIGIN } from '../../src/shell/build-settings.ts';
+import { GAME_ORIGIN } from '../../src/lib/build-settings.ts';
 
 /** The page's own policy, the one the build writes into its meta tag, plus a ban on framing. */
 export const PAGE_POLICY_HEADER = `${pagePolicy(GAME_ORIGIN)}; frame-ancestors 'none'`;

@@ -19,7 +19,7 @@ import { randomUUID } from 'node:crypto';
 import type { Store, CharacterRow } from '../store/store.ts';
 import type { Rules } from '../commands/rules.ts';
 import type { HeroState } from '../base/hero-state.ts';
-import type { JourneyRecord } from '../../src/net/online-types.ts';
+import type { JourneyRecord } from '../../src/types/online-types.ts';
 import { isCommand } from '../../src/commands/catalogue.ts';
 import type { Tables } from '../store/write-stamps.ts';
 

@@ -8,8 +8,11 @@ import { noteArrivals, picturesIn, runCues, type ArrivalDeps } from './card-fiel
 import { bindDrag } from './card-field-drag.ts';
 import { badgeNodes } from './inspection-badges.ts';
 import type { FieldNode } from '../types/battle-views.ts';
-import type { WinterSnowballUI } from '../winter/winter-snowball-ui-20261125.ts';
+import type { PageObjects } from '../types/page-objects.ts';
 import type { FrontierUiApi } from '../classes/frontier/frontier-ui-20261101.ts';
+
+/** The type of `TessarnWinterSnowballUI`, read from the table of page objects rather than from its module above this folder. */
+type WinterSnowballUI = PageObjects['TessarnWinterSnowballUI'];
 
 /** A roster node carries the member's preparation view for the tactics marks (the tactics client). */
 type Card = FieldNode & { _combatTactics?: unknown };

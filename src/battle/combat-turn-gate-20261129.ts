@@ -9,7 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
-import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../net/online-types.ts';
+import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../types/online-types.ts';
 import type { CommandName } from '../commands/command-types.ts';
 
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';

@@ -6,7 +6,7 @@
 import { clockShowsEnemies, roomOf } from './combat-turn-gate-20261129.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
-import type { OnlineApi } from '../net/online-types.ts';
+import type { OnlineApi } from '../types/online-types.ts';
 
 export const ENEMY_MS = 10000;
 

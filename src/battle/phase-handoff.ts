@@ -14,7 +14,7 @@ import {
 import { bindOverlay, capSeconds, createControlList, paintOverlay, paintRoot, type Overlay } from './phase-handoff-paint.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
-import type { OnlineApi } from '../net/online-types.ts';
+import type { OnlineApi } from '../types/online-types.ts';
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
 

@@ -12,7 +12,7 @@ import { createBook, type Registry } from './knowledge-book/book.ts';
 import type { BookEnv } from './knowledge-book/state.ts';
 import { trapTab } from './knowledge-book/focus.ts';
 import type { Snapshot } from '../types/views.ts';
-import type { BookContext, KnowledgeBook } from '../types/book-views.ts';
+import type { BookContext, KnowledgeBook } from './book-views.ts';
 
 function liveOf(scope: Scope): BookEnv['live'] {
   return typedLookup((name) => {

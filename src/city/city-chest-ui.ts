@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { coinPrice, grouped, itemArt, rowQuantity, stepperMarkup, uiArt } from './city-ui-kit.ts';
 import { command, model, openCity, openSheet, type CityEnv } from './city-ui-env.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityModel, CityPiece } from '../types/city-views.ts';
+import type { CityModel, CityPiece } from './city-views.ts';
 import { named } from '../commands/command-name.ts';
 
 export const COINS_REDRAWS_MS = [0, 250, 700, 1500] as const;

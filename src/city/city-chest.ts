@@ -7,7 +7,7 @@ import { BALANCE_LIMIT, forgetPiece, getter, inBattle, isAmmo, isGearKind, isRec
 import { VAULT } from './city-tables.ts';
 import { wholeUpTo, type UnknownRec } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { ChestState, CityRules, ModelProto } from '../types/city-views.ts';
+import type { ChestState, CityRules, ModelProto } from './city-views.ts';
 import type { GearPiece } from '../rules/model-types.ts';
 
 export const OWN_STACK = 9_999;

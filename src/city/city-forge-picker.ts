@@ -9,7 +9,7 @@ import { cityModal, model, type CityEnv } from './city-ui-env.ts';
 import { workPieces } from './city-workshop-ui.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityPiece, WorkQuote } from '../types/city-views.ts';
+import type { CityPiece, WorkQuote } from './city-views.ts';
 
 const KINDS: readonly (readonly [string, string])[] = [
   ['all', 'Все'],

@@ -9,7 +9,7 @@ import { command, model, openCity, type CityEnv, type ForgePlan } from './city-u
 import { allocationBlock, confirmBody, forgeBody, outcome, statDiff, type ForgeLook } from './city-forge-view.ts';
 import { workPieces } from './city-workshop-ui.ts';
 import type { Content } from '../types/views.ts';
-import type { CityPiece, WorkQuote } from '../types/city-views.ts';
+import type { CityPiece, WorkQuote } from './city-views.ts';
 import type { ForgeChoice, ForgeOffer } from '../rules/model-forge.ts';
 import { isCommand } from '../commands/command-name.ts';
 

@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { costLine, itemArt, tone } from './city-ui-kit.ts';
 import type { ForgePlan } from './city-ui-env.ts';
 import { isRec, pct, toNum } from '../lib/values.ts';
-import type { CityPiece, PieceStats, WorkQuote } from '../types/city-views.ts';
+import type { CityPiece, PieceStats, WorkQuote } from './city-views.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
 import { isCommand } from '../commands/command-name.ts';
 

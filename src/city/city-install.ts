@@ -17,7 +17,7 @@ import { installFountain, installProvisions } from './city-provisions.ts';
 import { wholeUpTo, type UnknownRec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Content } from '../types/views.ts';
-import type { CityRules, ModelProto } from '../types/city-views.ts';
+import type { CityRules, ModelProto } from './city-views.ts';
 import type { ModelClass } from '../rules/model-record.ts';
 
 export const MARKER = '_cityServices';

@@ -5,9 +5,10 @@
  * server passes only what it verified itself.
  */
 import { inBattle, isRec, method, num, ownRow, TIME_LIMIT } from './city-kit.ts';
-import { DAY, skinFor, type CityOffer } from './city-tables.ts';
+import { DAY, skinFor } from './city-tables.ts';
+import type { CityOffer } from '../types/catalogue-rows.ts';
 import type { Content } from '../types/views.ts';
-import type { CityRules, ModelProto, OfferOptions } from '../types/city-views.ts';
+import type { CityRules, ModelProto, OfferOptions } from './city-views.ts';
 
 export const TEXT = Object.freeze({
   noOffer: 'Предложение не найдено.',

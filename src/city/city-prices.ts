@@ -8,7 +8,7 @@ import { COINS_PAID, plural } from '../lib/plural.ts';
 import { clampToMaxima, forgetPiece, inBattle, isAmmo, isGearKind, isRec, method, num, ownRow, type Fn } from './city-kit.ts';
 import { ALLOY } from './city-tables.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityRules, ModelProto, SocketQuote } from '../types/city-views.ts';
+import type { CityRules, ModelProto, SocketQuote } from './city-views.ts';
 import type { ShopRow } from '../content/content-types.ts';
 
 export const TEXT = Object.freeze({

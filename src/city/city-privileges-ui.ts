@@ -4,7 +4,7 @@
  * every other payment is handed to the shop's purchase sheets, which take
  * their own markers. The tempering wedge asks once more before it is bought.
  */
-import type { CityOffer } from './city-tables.ts';
+import type { CityOffer } from '../types/catalogue-rows.ts';
 import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { catalogue, command, hero, model, modalRoot, openCity, type CityEnv } from './city-ui-env.ts';

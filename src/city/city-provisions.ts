@@ -10,7 +10,7 @@ import { clampToMaxima, inBattle, isRec, method, num, ownRow, TIME_LIMIT, type F
 import { FOUNTAIN } from './city-tables.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityRules, ModelProto } from '../types/city-views.ts';
+import type { CityRules, ModelProto } from './city-views.ts';
 
 export const TEXT = Object.freeze({
   notProvision: 'Это не провизия.',

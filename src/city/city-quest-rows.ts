@@ -6,7 +6,7 @@
  */
 import { toNum } from '../lib/values.ts';
 import type { Content, Snapshot } from '../types/views.ts';
-import type { ErrandLine, HuntView, QuestSourceModel, TrialGoal, TrialView } from '../types/city-views.ts';
+import type { ErrandLine, HuntView, QuestSourceModel, TrialGoal, TrialView } from './city-views.ts';
 
 export interface QuestLine {
   name: string;

@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { openCount, questRows, type QuestListRow } from './city-quest-rows.ts';
 import type { CityEnv } from './city-ui-env.ts';
-import type { QuestSourceModel } from '../types/city-views.ts';
+import type { QuestSourceModel } from './city-views.ts';
 
 export const QUEST_TICK_MS = 700;
 export const OPEN_KEY = 'tessarn.quests.open';

@@ -11,7 +11,7 @@ import { esc } from '../lib/esc.ts';
 import { bindDrawer } from './city-drawer.ts';
 import { modalRoot, type CityEnv } from './city-ui-env.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { ReferralEntry, ReferralFriend, ReferralStatus } from '../types/city-views.ts';
+import type { ReferralEntry, ReferralFriend, ReferralStatus } from './city-views.ts';
 import { sender } from '../commands/command-name.ts';
 import { SNAPSHOT_READY, freshReferralState, referralKey, statusStale, tellOwnSeals, type ReferralState } from './city-referral-follow.ts';
 

@@ -5,7 +5,7 @@
  * is up and goes back where it was when that element is still on the page.
  */
 import { esc } from '../lib/esc.ts';
-import type { ResultDetails } from '../types/city-views.ts';
+import type { ResultDetails } from './city-views.ts';
 
 export const LEAVE_MS = 170;
 

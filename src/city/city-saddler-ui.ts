@@ -7,8 +7,8 @@ import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { coinPrice } from './city-ui-kit.ts';
 import { command, model, type CityEnv } from './city-ui-env.ts';
-import type { BagQuoteView } from '../types/city-views.ts';
-import type { BagStep } from './city-tables.ts';
+import type { BagQuoteView } from './city-views.ts';
+import type { BagStep } from '../types/catalogue-rows.ts';
 import { named } from '../commands/command-name.ts';
 
 export const SADDLER_REDRAWS_MS = [0, 250, 700, 1500] as const;

@@ -4,11 +4,12 @@
  * fits still costs its full price; the weight each belt added is stored.
  */
 import { BALANCE_LIMIT, inBattle, isRec, method, num } from './city-kit.ts';
-import { BAG_STEPS, SADDLERY, type BagStep } from './city-tables.ts';
+import { BAG_STEPS, SADDLERY } from './city-tables.ts';
+import type { BagStep } from '../types/catalogue-rows.ts';
 import { levelBag } from './city-bag.ts';
 import { wholeUpTo } from '../lib/values.ts';
 import type { Content, HeroState } from '../types/views.ts';
-import type { BagQuote, CityRules, ModelProto } from '../types/city-views.ts';
+import type { BagQuote, CityRules, ModelProto } from './city-views.ts';
 import type { ModelClass } from '../rules/model-record.ts';
 
 export const SADDLER_MARKER = 'saddlerBeltCapacity147';

@@ -18,7 +18,8 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { applyCity, applyCityLoot } from './city-catalogue.ts';
 import { installCity } from './city-install.ts';
-import { ALLOY, offers, RESET, SKIN_CATALOGUE, SKIN_NAMES, SKINS, skinFor, SPECIAL_SKINS, VAULT, type CityOffer, type MemoryStone, type SkinEntry } from './city-tables.ts';
+import { ALLOY, offers, RESET, SKIN_CATALOGUE, SKIN_NAMES, SKINS, skinFor, SPECIAL_SKINS, VAULT } from './city-tables.ts';
+import type { CityOffer, MemoryStone, SkinEntry } from '../types/catalogue-rows.ts';
 
 export interface CityServicesApi {
   apply<T extends object>(C: T): T;

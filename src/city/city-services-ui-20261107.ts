@@ -21,7 +21,7 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { freshState, openSheet, type CityEnv, type CityScreens } from './city-ui-env.ts';
 import { createResult } from './city-result.ts';
 import { installStepper } from './city-stepper.ts';
@@ -38,7 +38,7 @@ import type { QuestListRow } from './city-quest-rows.ts';
 import { privilege } from './city-privileges-ui.ts';
 import { installReferral } from './city-referral-ui.ts';
 import { installOfferClickGuard } from './city-offer-drag.ts';
-import type { ResultDetails } from '../types/city-views.ts';
+import type { ResultDetails } from './city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 
 export interface CityUI {

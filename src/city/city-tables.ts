@@ -3,6 +3,7 @@
  * looks and the offers the city sells, and the test of whether a look fits a
  * hero. Shared by the catalogue patch, the rules and the screens.
  */
+import type { BagStep, MemoryStone, SkinEntry, CityOffer } from '../types/catalogue-rows.ts';
 
 export const DAY = 86_400_000;
 export const ALLOY = 'hearthsteel';
@@ -12,12 +13,6 @@ export const SADDLERY = 'trade-saddlery';
 export const WEDGE = 'tempering-wedge';
 export const FOUNTAIN = Object.freeze({ place: 'city-fountain', cost: 30, cooldownMs: 300_000 });
 export const BAG_LIMIT = 100;
-
-export interface BagStep {
-  readonly level: number;
-  readonly price: number;
-  readonly kg: number;
-}
 
 export const BAG_STEPS: readonly BagStep[] = Object.freeze([
   Object.freeze({ level: 10, price: 2500, kg: 10 }),
@@ -32,12 +27,6 @@ export const ATTRS: readonly (readonly [string, string])[] = Object.freeze([
   ['agility', 'проворства'], ['mind', 'разума'], ['will', 'самообладания'],
 ] as const);
 
-export interface MemoryStone {
-  readonly id: string;
-  readonly attribute: string;
-  readonly name: string;
-}
-
 export const RESET: readonly MemoryStone[] = Object.freeze(
   ATTRS.map(([attribute, genitive]) => Object.freeze({ id: 'memory-' + attribute, attribute, name: 'Отзвук ' + genitive })),
 );
@@ -51,17 +40,6 @@ export const SKIN_NAMES: Readonly<Record<string, string>> = Object.freeze({
   warrior: 'Безымянный страж', crusher: 'Каменный исполин', mage: 'Звездочёт бездны', necromancer: 'Владыка пепла',
   healer: 'Дух рассвета', paladin: 'Солнечный сераф', rogue: 'Тень без лица', hunter: 'Лесной вестник',
 });
-
-export interface SkinEntry {
-  name: string;
-  role?: string;
-  style?: string;
-  styles?: string[];
-  personal?: boolean;
-  adminOnly?: boolean;
-  avatar?: string;
-  body?: string;
-}
 
 /** The class each look's style belongs to. */
 const ROLE_OF_STYLE: Readonly<Record<string, string>> = Object.freeze({
@@ -89,24 +67,6 @@ export function skinFor(id: unknown, role: unknown, style: unknown): string {
   if (entry.style !== undefined && entry.style !== style) return '';
   if (Array.isArray(entry.styles) && !entry.styles.includes(style as string)) return '';
   return id;
-}
-
-export interface CityOffer {
-  id: string;
-  name: string;
-  description: string;
-  rubles: number;
-  price: number;
-  oldPrice?: number;
-  kind: 'item' | 'subscription' | 'skin';
-  items?: { id: string; count: number }[];
-  skins?: string[];
-  days?: number;
-  art?: string;
-  itemArt?: string;
-  walletSale?: boolean;
-  weeklyLimit?: number;
-  winter?: boolean;
 }
 
 export const WEDGE_DESCRIPTION = 'Сохраняет вещь, её закалку и руны при неудачной закалке. Клин расходуется при любой попытке, в которой вы его выбрали.';

@@ -3,10 +3,10 @@
  * sheet opener and the one command path through which a sheet changes the
  * hero, on the server while it is reachable, else on the model and a save.
  */
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
-import type { CityHero, CityModel, Live, ResultDetails } from '../types/city-views.ts';
+import type { CityHero, CityModel, Live, ResultDetails } from './city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
 import { isCommand, sender } from '../commands/command-name.ts';
 import type { CommandArgs, CommandName } from '../commands/command-types.ts';

@@ -5,7 +5,7 @@
  */
 import { plural } from '../lib/plural.ts';
 import { esc } from '../lib/esc.ts';
-import type { PricedQuote } from '../types/city-views.ts';
+import type { PricedQuote } from './city-views.ts';
 import type { Content } from '../types/views.ts';
 
 export const itemArt = (C: Content, kind: unknown): string => `art/items/${String(C?.items?.[String(kind)]?.art || kind)}.png`;

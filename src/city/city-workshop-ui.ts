@@ -8,7 +8,7 @@ import { coinPrice, costLine, itemArt, tone } from './city-ui-kit.ts';
 import { command, model, openCity, reducedMotion, type CityEnv } from './city-ui-env.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityModel, CityPiece, WorkQuote } from '../types/city-views.ts';
+import type { CityModel, CityPiece, WorkQuote } from './city-views.ts';
 import { named } from '../commands/command-name.ts';
 
 export const REPAIR_RUN_MS = 700;

@@ -7,8 +7,8 @@ import { esc } from '../lib/esc.ts';
 import { itemArt } from './city-ui-kit.ts';
 import { isRec, num, whole } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { BoostTable, CardRenderer, PieceProperty, RenewModel, RenewOffer, RenewPiece } from '../types/city-views.ts';
-import type { PieceStats } from '../types/city-views.ts';
+import type { BoostTable, CardRenderer, PieceProperty, RenewModel, RenewOffer, RenewPiece } from './city-views.ts';
+import type { PieceStats } from './city-views.ts';
 
 export const CLOSED_SOCKET = 'art/icons/sockets-20261109/socket-closed.webp';
 export const OPEN_SOCKET = 'art/icons/sockets-20261109/socket-open.webp';

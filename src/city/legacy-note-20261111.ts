@@ -12,9 +12,9 @@ import { defineModule } from '../lib/module.ts';
 import { headerButtonMarkup, noteMarkup } from './legacy-note-markup.ts';
 import { isRec } from '../lib/values.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from '../types/city-views.ts';
+import type { LegacyAnswer, LegacyModel, LegacyReceipt, LegacyRow } from './city-views.ts';
 import { named, sender } from '../commands/command-name.ts';
 
 export interface LegacyNoteApi {

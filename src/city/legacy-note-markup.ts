@@ -4,7 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Content } from '../types/views.ts';
-import type { LegacyRow } from '../types/city-views.ts';
+import type { LegacyRow } from './city-views.ts';
 
 export const TONIC = 'legacy-journey-tonic';
 

@@ -16,13 +16,15 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { wrapMethod } from '../lib/wrap.ts';
-import { MATERIALS, RECIPES, type OfferingMaterial, type OfferingRecipe } from './offering-tables.ts';
+import { MATERIALS, RECIPES, type OfferingMaterial } from './offering-tables.ts';
+import type { OfferingRecipe } from '../types/catalogue-rows.ts';
 import { addForgeBossDrop, installContent } from './offering-content.ts';
 import { gearIssue, offeringInputs, offeringMatch, type Host } from './offering-match.ts';
 import { extractRune, normalizeOffering, offer, openRuneSeal, useSixthSeal } from './offering-ops.ts';
 import { contentOf } from '../lib/catalogue.ts';
 
-export type { OfferingRecipe, OfferingSlot, OfferingMaterial } from './offering-tables.ts';
+export type { OfferingSlot, OfferingMaterial } from './offering-tables.ts';
+export type { OfferingRecipe } from '../types/catalogue-rows.ts';
 
 export interface OfferingApi {
   install(Model: { prototype: any }, C: unknown): void;

@@ -3,7 +3,8 @@
  * hollows add up to, and which recipe (if any) they form. Nothing here
  * changes the hero.
  */
-import { SLOTS, TEXT, type OfferingRecipe } from './offering-tables.ts';
+import { SLOTS, TEXT } from './offering-tables.ts';
+import type { OfferingRecipe } from '../types/catalogue-rows.ts';
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec } from '../lib/values.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';

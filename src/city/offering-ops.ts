@@ -9,7 +9,7 @@ import type { GearPiece } from '../rules/model-types.ts';
 import { defOf, isGearDef, isRec, nameOf, offeringMatch, recipeOut, runeKind, type Host, type Inputs } from './offering-match.ts';
 import { num } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
-import type { OfferingRecipe } from './offering-tables.ts';
+import type { OfferingRecipe } from '../types/catalogue-rows.ts';
 
 /** The runes set in the offered pieces, which go back to the bag. */
 function returnedRunes(C: Content, pieces: readonly GearPiece[]): string[] {

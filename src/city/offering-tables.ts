@@ -3,22 +3,10 @@
  * the hint sentences laid into item descriptions, and the player's texts.
  */
 import type { GearTest } from '../lib/gear-test.ts';
+import type { OfferingRecipe } from '../types/catalogue-rows.ts';
 
 /** A gear test as a record (the layers that append gear recipes write it so) or as a function. */
 export type { GearTest } from '../lib/gear-test.ts';
-
-export interface OfferingRecipe {
-  id: string;
-  name: string;
-  hint?: string;
-  minLevel?: number;
-  inputs?: Record<string, number>;
-  out?: [string, number][];
-  /** The older single-result form that appended recipes use. */
-  output?: { item: string; count: number };
-  special?: 'runes' | 'passes';
-  gear?: GearTest;
-}
 
 /** One offering: a stack (`kind`, `count`) or a gear piece (`uid`). */
 export interface OfferingSlot {

@@ -14,8 +14,8 @@ import { defineModule } from '../lib/module.ts';
 import { coreMarkup, entryMarkup, screenMarkup, sheetMarkup, statusText } from './offering-ui-markup.ts';
 import { available, catalogueOf, clampCount, model, newState, pickRows, slotsOf, used, owned, view, type UIState } from './offering-ui-state.ts';
 import { dialogOf, playRitual } from './offering-ui-ritual.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
-import type { OfferingAnswer } from '../types/city-views.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
+import type { OfferingAnswer } from './city-views.ts';
 import type { OnlineView } from '../types/views.ts';
 import { sender } from '../commands/command-name.ts';
 

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { CityPiece, OfferingPreview } from '../types/city-views.ts';
+import type { CityPiece, OfferingPreview } from './city-views.ts';
 
 export interface Hollow {
   kind: string;

@@ -7,8 +7,8 @@ import type { Hollow, PickRow, View } from './offering-ui-markup.ts';
 import { itemDef, nameOf } from './offering-ui-markup.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
-import type { CityModel, CityPiece, OfferingPreview } from '../types/city-views.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
+import type { CityModel, CityPiece, OfferingPreview } from './city-views.ts';
 import type { OfferingSlot } from './offering-tables.ts';
 
 export interface UIState {

@@ -6,7 +6,7 @@ import { esc } from '../lib/esc.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew } from './potion-rows.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Content, SnapshotHero } from '../types/views.ts';
-import type { BrewHero, BrewItem, Live } from '../types/city-views.ts';
+import type { BrewHero, BrewItem, Live } from './city-views.ts';
 
 export interface PotionEnv {
   doc: Document;

@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { pct, toNum } from '../lib/values.ts';
 import type { Content } from '../types/views.ts';
-import type { BrewHero, BrewItem, BrewSeason } from '../types/city-views.ts';
+import type { BrewHero, BrewItem, BrewSeason } from './city-views.ts';
 
 /** The stat pictures by stat id. */
 type StatArt = Readonly<Record<string, string>>;

@@ -14,7 +14,7 @@ import { liveObjects } from '../lib/live.ts';
 import { activeBrews, chipsMarkup, clock, properties, type ActiveBrew, type PotionPropertyRow } from './potion-rows.ts';
 import { brewNote, brewsNow, C, itemArt, paintList, role, stats, type PotionEnv } from './potion-brews.ts';
 import { isRec } from '../lib/values.ts';
-import type { BrewItem } from '../types/city-views.ts';
+import type { BrewItem } from './city-views.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 
 export const TICK_MS = 1000;

@@ -7,7 +7,7 @@
 import { recipePage, scrapSprite } from './recipe-pages.ts';
 import { COMPLETE, REPLAY_ORDER, maskOf, motionAllowed, motionOf, notebookOf, paperOf, pendingQueue, progressKey, sources, toast, type Mount } from './recipe-folio-state.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import type { BookHandle, BookStateView } from '../types/city-views.ts';
+import type { BookHandle, BookStateView } from './city-views.ts';
 import type { FragmentFind } from './recipe-notebook-rules.ts';
 import { sender } from '../commands/command-name.ts';
 

@@ -6,7 +6,7 @@
 import { contentsLinks, entries, recipePage } from './recipe-pages.ts';
 import { motionAllowed, motionOf, paperOf, sources, toast, type Mount, type Pictures } from './recipe-folio-state.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import type { BookFolio, BookHandle, FolioSpread } from '../types/city-views.ts';
+import type { BookFolio, BookHandle, FolioSpread } from './city-views.ts';
 import { replayAssembly, syncDiscoveries } from './recipe-folio-assembly.ts';
 import { illustrationPath } from './recipe-folio-state.ts';
 import type { DeskPlacement } from './recipe-motion-drawer.ts';

@@ -7,7 +7,7 @@ import type { FragmentFind, NotebookRecipe, NotebookRecord } from './recipe-note
 import type { DeskPlacement } from './recipe-motion-drawer.ts';
 import type { PageSources } from './recipe-pages.ts';
 import type { Content } from '../types/views.ts';
-import type { BookHandle, FolioContext, Live } from '../types/city-views.ts';
+import type { BookHandle, FolioContext, Live } from './city-views.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 import type { NotebookPaperApi } from './recipe-notebook-paper-20261122.ts';
 import type { NotebookMotionApi } from './recipe-notebook-motion-20261122.ts';

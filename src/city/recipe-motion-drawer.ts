@@ -6,7 +6,7 @@
 import { animate, ease, mix, overlay, sizeOf, sound, textureQuad, type MotionEnv, type Pt } from './recipe-motion-kit.ts';
 import { clamp } from '../lib/values.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import type { DeskPictures } from '../types/city-views.ts';
+import type { DeskPictures } from './city-views.ts';
 
 export interface DeskPlacement {
   scale: number;

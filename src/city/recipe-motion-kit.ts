@@ -4,7 +4,7 @@
  * folio side, and the paper cues.
  */
 import { clamp } from '../lib/values.ts';
-import type { Live } from '../types/city-views.ts';
+import type { Live } from './city-views.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 
 export interface Pt {

@@ -15,7 +15,7 @@ import { landFragment, type LandingRequest } from './recipe-motion-landing.ts';
 
 export type { DeskPlacement } from './recipe-motion-drawer.ts';
 export type { LandingRequest, ScrapSprite } from './recipe-motion-landing.ts';
-import type { DeskPictures } from '../types/city-views.ts';
+import type { DeskPictures } from './city-views.ts';
 import type { BookRenderer } from '../book/book-renderer/renderer.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
 

@@ -7,7 +7,7 @@
 import { passesGearTest } from '../lib/gear-test.ts';
 import { isRec, type UnknownRec } from '../lib/values.ts';
 import type { Content, ItemDefinition, Keyed, ReadonlyDeep } from '../types/views.ts';
-import type { OfferingRecipe } from './offering-tables.ts';
+import type { OfferingRecipe } from '../types/catalogue-rows.ts';
 
 /** A row of the circle's recipe table as the notebook reads it. */
 export type RecipeRow = ReadonlyDeep<OfferingRecipe>;

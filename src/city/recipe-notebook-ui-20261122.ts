@@ -14,8 +14,8 @@
 import { defineModule } from '../lib/module.ts';
 import { liveObjects } from '../lib/live.ts';
 import { typedLookup } from '../lib/page-lookup.ts';
-import type { BookHandle, FolioContext, FolioInspector, FolioMount } from '../types/city-views.ts';
-import type { BookContext } from '../types/book-views.ts';
+import type { BookHandle, FolioContext, FolioInspector, FolioMount } from './city-views.ts';
+import type { BookContext } from '../book/book-views.ts';
 import { RECIPE_DEMO } from './recipe-notebook-demo.ts';
 import { bookFolio } from './recipe-folio-book.ts';
 import { notebookOf, motionOf, sources, toast, type FolioEnv, type Mount } from './recipe-folio-state.ts';

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { NotebookRecipe, RecipeComponent, NotebookRecord } from './recipe-notebook-rules.ts';
 import type { NotebookPaperApi, PaperPiece } from './recipe-notebook-paper-20261122.ts';
-import type { FolioEntry, FolioSpread } from '../types/city-views.ts';
+import type { FolioEntry, FolioSpread } from './city-views.ts';
 
 type Ctx = CanvasRenderingContext2D;
 type Picture = CanvasImageSource & { width: number; height: number };

@@ -11,7 +11,7 @@ import { GIFT_BUTTON, offerProduct, orderBody, orderRow, packProduct, PATRON_ART
 import { isRec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import type { Content, Snapshot } from '../types/views.ts';
-import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from '../types/city-views.ts';
+import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from './city-views.ts';
 import type { Keyed } from '../types/views.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { named, sender } from '../commands/command-name.ts';

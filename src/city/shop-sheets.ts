@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { PATRON_ART } from './shop-view.ts';
-import type { Live, PaymentsCatalogue, ShopContext } from '../types/city-views.ts';
+import type { Live, PaymentsCatalogue, ShopContext } from './city-views.ts';
 
 export const FADE_MS = 240;
 

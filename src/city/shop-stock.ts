@@ -6,7 +6,7 @@
 import { catalog, giftWaits, stockOf } from './shop-press.ts';
 import { GIFT_BUTTON, stockInner, stockLine } from './shop-view.ts';
 import type { ShopEnv } from './shop-sheets.ts';
-import type { PaymentsCatalogue } from '../types/city-views.ts';
+import type { PaymentsCatalogue } from './city-views.ts';
 import { payments } from './shop-press.ts';
 
 export const shopMarkup = (env: ShopEnv, id: string): string => stockLine(id, stockOf(env, id));

@@ -6,8 +6,8 @@
 import { esc } from '../lib/esc.ts';
 import { grouped, itemArt, sealWord, uiArt } from './city-ui-kit.ts';
 import type { Content } from '../types/views.ts';
-import type { PaymentOrder, SealPack, ShopProduct, WeeklyStock } from '../types/city-views.ts';
-import type { CityOffer } from './city-tables.ts';
+import type { PaymentOrder, SealPack, ShopProduct, WeeklyStock } from './city-views.ts';
+import type { CityOffer } from '../types/catalogue-rows.ts';
 
 export const PATRON_ART = 'art/ui/community-20261107/patron.png';
 

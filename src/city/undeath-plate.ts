@@ -5,9 +5,9 @@
  */
 import { esc } from '../lib/esc.ts';
 import { isRec, num } from '../lib/values.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { RenewModel, UndeathOffer } from '../types/city-views.ts';
+import type { RenewModel, UndeathOffer } from './city-views.ts';
 import { sender } from '../commands/command-name.ts';
 
 export interface UndeathPlate {

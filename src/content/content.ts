@@ -12,7 +12,7 @@
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { round, roundTo } from '../lib/round.ts';
-import type { PageObjectName } from '../types/page-objects.ts';
+import type { PageObjectName } from '../lib/page-objects.ts';
 import type {
   Content,
   ContentLayer,

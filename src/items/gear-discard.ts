@@ -7,6 +7,7 @@ import type { GearKit } from './gear-acquisition.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
 import type { Rec } from '../lib/values.ts';
 import { isRec } from '../lib/values.ts';
+import type { InscriptionQuote } from '../types/catalogue-rows.ts';
 
 export const TEXT = Object.freeze({
   discardInBattle: 'Предметы выбрасывают после боя.',
@@ -23,15 +24,6 @@ export const TEXT = Object.freeze({
   signRemoved: 'Подпись удалена.',
   gold: (cost: number) => 'Недостаточно золота. Нужно ' + cost + '.',
 });
-
-export interface InscriptionQuote {
-  uid: string;
-  cost: number;
-  level: number;
-  maximum: number;
-  current: string;
-  affordable: boolean;
-}
 
 // eslint-disable-next-line no-control-regex
 const ANY_CONTROL = /[\u0000-\u001f\u007f]/;

@@ -1,6 +1,6 @@
 /** Pure lookups in the content catalogue that several class modules share. */
 import { isRec, type Rec } from './values.ts';
-import type { Content } from '../types/views.ts';
+import type { ContentView as Content } from './page-lookup.ts';
 
 /** The catalogue entry of a skill, else of a passive, else null (own keys only). */
 export function skillOrPassive(C: Rec, id: unknown): Rec | null {

@@ -6,7 +6,7 @@
  * imports the same file and starts it in a scope of its own.
  */
 import type { Scope } from './registry.ts';
-import type { PageObjectName } from '../types/page-objects.ts';
+import type { PageObjectName } from './page-objects.ts';
 
 export interface ModuleDefinition {
   /** The script file name without extension, as the page's script list names it. */

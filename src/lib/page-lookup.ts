@@ -11,14 +11,25 @@
  */
 import type { Scope } from './registry.ts';
 import { liveObjects } from './live.ts';
-import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
-import type { Content, OnlineView } from '../types/views.ts';
+import type { PageObjectName, PageObjects } from './page-objects.ts';
+
+/**
+ * The page objects a screen reads through a read-only view instead of their
+ * published type (the server client, the catalogue): the views' own file
+ * declares them into this table by declaration merging, as the modules
+ * declare their objects into `PageObjects`, so the shared helpers name no
+ * view.
+ */
+export interface PageObjectViews {}
 
 /**
  * A page object as a screen reads it: the server client and the catalogue
  * through their read-only views, every other object as it is published.
  */
-export type PageObjectView<K extends PageObjectName> = K extends 'TessarnOnline' ? OnlineView : K extends 'TessarnContent' ? Content : PageObjects[K];
+export type PageObjectView<K extends PageObjectName> = K extends keyof PageObjectViews ? PageObjectViews[K] : PageObjects[K];
+
+/** The catalogue as a screen reads it (`Content` of the views). */
+export type ContentView = PageObjectView<'TessarnContent'>;
 
 /** Looks a page object up by name at call time; undefined while it is not in the page. */
 export type Live = <K extends PageObjectName>(name: K) => PageObjectView<K> | undefined;

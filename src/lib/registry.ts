@@ -8,7 +8,7 @@
  * look the object up at call time, because later modules wrap published
  * members (the turn gate wraps `TessarnOnline.command`, for one).
  */
-import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
+import type { PageObjectName, PageObjects } from './page-objects.ts';
 
 export type Mode = 'page' | 'server';
 

@@ -16,7 +16,8 @@ import { changeProfession, chooseStartingClass, professionTrialDone, selectProfe
 import { applyNovice, NOVICE_BRANCH, NOVICE_SKILL } from './novice-content.ts';
 import { installNoviceClass } from './novice-rules.ts';
 import { installTutorial } from './tutorial-rules.ts';
-import { STEPS, TUTORIAL_VERSION, type TutorialStep } from './tutorial-steps.ts';
+import { STEPS, TUTORIAL_VERSION } from './tutorial-steps.ts';
+import type { TutorialStep } from '../types/catalogue-rows.ts';
 import type { Rec } from '../lib/values.ts';
 
 type ModelLike = { prototype: Rec } & Rec;

@@ -3,12 +3,7 @@
  * older tutorial layouts, so that a saved step keeps pointing at the same
  * lesson after an update.
  */
-export interface TutorialStep {
-  readonly id: string;
-  readonly title: string;
-  readonly text: string;
-  readonly screen: 'world' | 'hero' | 'bag';
-}
+import type { TutorialStep } from '../types/catalogue-rows.ts';
 
 const step = (id: string, title: string, screen: TutorialStep['screen'], text: string): TutorialStep => Object.freeze({ id, title, text, screen });
 

@@ -14,7 +14,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { pageTimers, type Timers } from './auth-link-env.ts';
 import { framesSlow, panelMarkup, phoneVerdict, readStatus, type NoticeStatus, type PromptKind } from './welcome-panels.ts';
-import type { Snapshot } from './online-types.ts';
+import type { Snapshot } from '../types/online-types.ts';
 import { sender } from '../commands/command-name.ts';
 
 export const NOTIFY_KEY = 'tessarn.notifications.offer.149';

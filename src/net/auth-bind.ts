@@ -9,7 +9,7 @@ import { ART, CODE_SENT_TEXT, failure, type LinkEnv } from './auth-link-env.ts';
 import { plateMarkup, vkPanel, type BindStatus } from './auth-bind-markup.ts';
 import { countdown, stopCountdown } from './auth-mail.ts';
 import { flowFrom, goVk, openVkWindow, readPending, removePending, storePending, VK_BAD_ADDRESS_TEXT, vkOpenError, type Flow } from './auth-vk.ts';
-import type { CommandResult } from './online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import { sender } from '../commands/command-name.ts';
 
 export const BIND_POLL_MS = 4000;

@@ -10,8 +10,8 @@
  * checks it after every wait, so an abandoned attempt changes nothing.
  */
 import { esc } from '../lib/esc.ts';
-import { TEXT_SCALE_VAR } from '../shell/text-scale-rules.ts';
-import type { GateView, ServerReply } from './online-types.ts';
+import { TEXT_SCALE_VAR } from '../lib/text-scale-rules.ts';
+import type { GateView, ServerReply } from '../types/online-types.ts';
 import { isInviteCode } from './online-request.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';
 import type { ClassChoice } from './class-choice.ts';

@@ -4,7 +4,7 @@
  * the gate's message line.
  */
 import type { Scope } from '../lib/registry.ts';
-import type { AuthBridge } from './online-types.ts';
+import type { AuthBridge } from '../types/online-types.ts';
 
 import type { Timers } from '../lib/timers.ts';
 

@@ -6,7 +6,7 @@
  * them at their next step.
  */
 import type { Scope } from '../lib/registry.ts';
-import type { CommandOptions, CommandResult, OnlineHooks, ServerReply, Snapshot } from './online-types.ts';
+import type { CommandOptions, CommandResult, OnlineHooks, ServerReply, Snapshot } from '../types/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 
 export interface SessionCore {

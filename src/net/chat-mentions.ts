@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { knownPlayers, playerDirectory } from './online-services.ts';
-import type { Snapshot } from './online-types.ts';
+import type { Snapshot } from '../types/online-types.ts';
 import type { FriendsSummary, OnlinePlayer } from '../types/misc-views.ts';
 
 const LIST_CLASS = 'ks-mention-list';

@@ -16,8 +16,11 @@ import { updateComposer } from './chat-composer.ts';
 import type { StickersApi } from '../social/chat-stickers.ts';
 import type { IdentityArtApi } from '../social/identity-art-20261107.ts';
 import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
-import type { DisplayApi } from '../shell/perf-lite.ts';
+import type { PageObjects } from '../types/page-objects.ts';
 import { paintWindow } from '../lib/list-window.ts';
+
+/** The type of `TessarnDisplay`, read from the table of page objects rather than from its module above this folder. */
+type DisplayApi = PageObjects['TessarnDisplay'];
 
 export const CHAT_KIND = 'online-chat';
 const TABS: readonly [ChatKind, string][] = [['global', 'Общий'], ['trade', 'Торговый'], ['party', 'Отряд']];

@@ -10,7 +10,7 @@
 import { defineModule } from '../lib/module.ts';
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { pageTimers, type Timers } from './auth-link-env.ts';
 import { sender } from '../commands/command-name.ts';
 

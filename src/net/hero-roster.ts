@@ -7,7 +7,7 @@
  * the previous hero change nothing.
  */
 import { esc } from '../lib/esc.ts';
-import type { CommandResult, Snapshot } from './online-types.ts';
+import type { CommandResult, Snapshot } from '../types/online-types.ts';
 import { isCommand, named, sender } from '../commands/command-name.ts';
 import type { CommandArgs } from '../commands/command-types.ts';
 import { brandMarkup, buildVersion, errorText, portraitPath, type SessionCore } from './auth-session.ts';

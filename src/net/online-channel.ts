@@ -4,7 +4,7 @@
  * back; otherwise it goes to `/command` under a fresh request id, is sent
  * once more after a lost reply, and its snapshot is queued.
  */
-import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from './online-types.ts';
+import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from '../types/online-types.ts';
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
 import { heldShowsMove } from './online-command.ts';
 import { isCommand } from '../commands/command-name.ts';

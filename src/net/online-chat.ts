@@ -8,7 +8,7 @@
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { command } from './online-channel.ts';
-import type { CommandResult, ReadinessCheck, Snapshot } from './online-types.ts';
+import type { CommandResult, ReadinessCheck, Snapshot } from '../types/online-types.ts';
 import { named } from '../commands/command-name.ts';
 
 export type ChatKind = 'global' | 'trade' | 'party';

@@ -6,7 +6,7 @@
  */
 import type { Scope } from '../lib/registry.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
-import type { DirectoryEntry, GateView, OnlineHooks, OnlineScreenContext, Snapshot } from './online-types.ts';
+import type { DirectoryEntry, GateView, OnlineHooks, OnlineScreenContext, Snapshot } from '../types/online-types.ts';
 import { INVITE_KEY, type createRequest, type UpdatesPeer } from './online-request.ts';
 import { characterIdOf } from './online-command.ts';
 import { shownRegenMoment } from '../lib/regen-settle.ts';

@@ -5,7 +5,7 @@
  * announced restart refuses, the channel reads from the command catalogue
  * (`src/commands/`).
  */
-import type { Snapshot } from './online-types.ts';
+import type { Snapshot } from '../types/online-types.ts';
 
 export function characterIdOf(s: Snapshot | null | undefined): string {
   return String(s?.account?.activeCharacterId || s?.selfId || '');

@@ -4,7 +4,7 @@
  * events merged by sequence), and the state poll that fetches them at the
  * pace of what the hero is doing.
  */
-import type { ApplyOptions, BattleEvent, HookApplyOptions, Snapshot } from './online-types.ts';
+import type { ApplyOptions, BattleEvent, HookApplyOptions, Snapshot } from '../types/online-types.ts';
 import { statusOf } from './online-request.ts';
 import { isOlder, pickEvents, stateSignature, takeHistory, takeJournal } from './online-snapshot.ts';
 import { battleDelay, journeyDelay, pollDelay, stateQuery } from './online-polling.ts';

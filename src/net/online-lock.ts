@@ -3,7 +3,7 @@
  * the client opens: until a snapshot with a class arrives, the world, the
  * hero, the bag and the menus are inert and the gate is the only way on.
  */
-import type { ServerReply } from './online-types.ts';
+import type { ServerReply } from '../types/online-types.ts';
 import { peer, tell, toast, type Client } from './online-client.ts';
 
 const setInert = (el: Element | null, value: boolean): void => {

@@ -2,7 +2,7 @@
  * The state poll's query and cadence, as pure functions of what the client
  * holds, so the delays can be checked without a server or a clock.
  */
-import type { Snapshot } from './online-types.ts';
+import type { Snapshot } from '../types/online-types.ts';
 import { highestTurn, type EventCursor, type HistoryCache, type JournalCache } from './online-snapshot.ts';
 
 export const HIDDEN_DELAY = 30000;

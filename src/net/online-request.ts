@@ -4,7 +4,7 @@
  * and the failure record are decided here once.
  */
 import { isInviteCode } from '../lib/invite-code.ts';
-import type { ServerReply, Snapshot } from './online-types.ts';
+import type { ServerReply, Snapshot } from '../types/online-types.ts';
 
 export const UNAVAILABLE_TEXT = 'Сервер игры пока недоступен. Попробуйте ещё раз чуть позже.';
 export const NO_CONTACT_TEXT = 'Не удалось связаться с Пеллином.';

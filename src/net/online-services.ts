@@ -3,8 +3,8 @@
  * performance reports, the player directory of the session, the back
  * gesture, and the context the trade and friends screens are configured with.
  */
+import type { CommandResult, DirectoryEntry, OnlineScreenContext, SendCommand } from '../types/online-types.ts';
 import { named } from '../commands/command-name.ts';
-import type { CommandResult, DirectoryEntry, OnlineScreenContext, SendCommand } from './online-types.ts';
 import { isRec } from '../lib/values.ts';
 import { RequestError } from './online-request.ts';
 import { activeCharacterId, peer, toast, viewError, type Client } from './online-client.ts';

@@ -4,7 +4,7 @@
  * and the page events that stop or wake the session.
  */
 import { dropAdmin } from './online-admin.ts';
-import type { OnlineHooks, ServerReply, Snapshot } from './online-types.ts';
+import type { OnlineHooks, ServerReply, Snapshot } from '../types/online-types.ts';
 import { statusOf } from './online-request.ts';
 
 const NO_PREVIEW_TEXT = 'Не удалось открыть предпросмотр.';

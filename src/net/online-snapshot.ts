@@ -3,7 +3,7 @@
  * history the server left out, picking the battle events not yet presented,
  * and the redraw signature. The queue in online.ts strings them together.
  */
-import type { BattleEvent, BattleRoom, CommandResult, HistoryEntry, JournalEntry, Snapshot } from './online-types.ts';
+import type { BattleEvent, BattleRoom, CommandResult, HistoryEntry, JournalEntry, Snapshot } from '../types/online-types.ts';
 
 export const JOURNAL_LIMIT = 160;
 

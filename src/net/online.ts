@@ -20,8 +20,8 @@
 import { adminSnapshot, showAdmin } from './online-admin.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../shell/build-settings.ts';
-import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from './online-types.ts';
+import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../lib/build-settings.ts';
+import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from '../types/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
@@ -237,6 +237,6 @@ export default defineModule({
 // This module's page-wide objects, in the page's table of them.
 declare module '../types/page-objects.ts' {
   interface PageObjects {
-    TessarnOnline: import('./online-types.ts').OnlineApi;
+    TessarnOnline: import('../types/online-types.ts').OnlineApi;
   }
 }

@@ -7,8 +7,8 @@
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
 import { isRec, num } from '../lib/values.ts';
+import type { PartyMember, Snapshot } from '../types/online-types.ts';
 import { playedForward } from '../lib/regen-settle.ts';
-import type { PartyMember, Snapshot } from './online-types.ts';
 
 export interface PartyLookups {
   /** The member's portrait picture. */

@@ -15,7 +15,7 @@ import type { Client } from './online-client.ts';
 import { arrivalNow, refused, toast } from './online-client.ts';
 import { command } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
-import type { ReadinessCheck, Snapshot } from './online-types.ts';
+import type { ReadinessCheck, Snapshot } from '../types/online-types.ts';
 import { closeWinterSettingsInBattle } from './winter-ready-settings.ts';
 import { named } from '../commands/command-name.ts';
 

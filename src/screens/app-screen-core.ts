@@ -8,11 +8,11 @@
  * not have fails the type check. The few writes the local game makes into
  * the hero state go through `heroToWrite`.
  */
-import type { ScreenCall } from '../shell/screen-fns.ts';
+import type { ScreenCall } from './screen-fns.ts';
 import { isRec, type Rec } from '../lib/values.ts';
 import type { Content, ModelView, OnlineView } from '../types/views.ts';
 import type { ScreenState } from './screen-state.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { HeroState as WritableHero } from '../rules/model-types.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { Live, PageObjectView } from '../lib/page-lookup.ts';

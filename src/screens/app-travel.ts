@@ -6,7 +6,7 @@
  * journey notice. Without one the model moves the hero at once.
  */
 import { $, regionOfPlace, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-import type { JourneyRecord } from '../net/online-types.ts';
+import type { JourneyRecord } from '../types/online-types.ts';
 import type { Content, HeroState } from '../types/views.ts';
 import type { WorldOutcome, WorldPlace, WorldRegion } from './world-view-types.ts';
 import { named } from '../commands/command-name.ts';

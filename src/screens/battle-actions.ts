@@ -6,7 +6,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import type { OnlineView } from '../types/views.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { MoveChoice } from './move-choices.ts';
 import type { FightStamp } from './battle-view-types.ts';
 import type { CommandArgs, CommandCall } from '../commands/catalogue.ts';

@@ -9,7 +9,7 @@ import { ownId } from './battle-rosters.ts';
 import { fightMove } from './battle-taps.ts';
 import { NOTE_IDLE } from './battle-actions.ts';
 import type { BattleRoom, PartyMember, PartyRecord } from '../types/views.ts';
-import type { LiveClock } from '../shell/app-apply.ts';
+import type { LiveClock } from './screen-state.ts';
 
 export const ROUND_MS = 20000;
 export const ENEMY_ROUND_MS = 10000;

@@ -6,7 +6,7 @@
  */
 import type { ScreenCore } from './app-screen-core.ts';
 import { pageObject, quietly } from './app-screen-core.ts';
-import { resourceLossArt } from '../shell/app-battle.ts';
+import { resourceLossArt } from './app-helpers.ts';
 import { popup, settleLanes, shownAlready } from './battle-pace.ts';
 import { own } from '../lib/values.ts';
 import type { BattleView, FightEvent } from '../types/screens-views.ts';

@@ -6,7 +6,7 @@
  * the world tick keeps to the hero's level and breather.
  */
 import { esc } from '../lib/esc.ts';
-import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { modalHeadMarkup } from './app-helpers.ts';
 import { hasBestiaryPage } from './monster-card.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import type { Content } from '../types/views.ts';

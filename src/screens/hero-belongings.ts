@@ -5,7 +5,7 @@
  * shop and workshop with the working window of a repair.
  */
 import { esc } from '../lib/esc.ts';
-import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { modalHeadMarkup } from './app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { itemCard, type CardHost, type ItemCardEntry } from './bag-page.ts';
 import { isCaster, plain } from './hero-numbers.ts';

@@ -4,7 +4,7 @@
  * basic plane counts once and is never cut in half.
  */
 import { esc } from '../lib/esc.ts';
-import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { modalHeadMarkup } from './app-helpers.ts';
 import { NICK_MAX } from '../lib/nick-limit.ts';
 import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { named } from '../commands/command-name.ts';

@@ -6,13 +6,13 @@
  * keeper of the game, the card finish. Every text goes through `esc`.
  */
 import { esc } from '../lib/esc.ts';
-import { chevronMarkup, modalHeadMarkup } from '../shell/app-helpers.ts';
+import { chevronMarkup, modalHeadMarkup } from './app-helpers.ts';
 import { actionFooter } from './item-dialog-actions.ts';
 import { condition, displayName, HEAD_TITLE, statusLine, type Shown } from './item-dialog-view.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import type { GearPiece } from './item-view-types.ts';
 import type { DialogItem } from '../types/screens-views.ts';
-import type { InscriptionQuote } from '../items/gear-discard.ts';
+import type { InscriptionQuote } from '../types/catalogue-rows.ts';
 import type { Content, ModelView } from '../types/views.ts';
 import type { PageObjectName } from '../types/page-objects.ts';
 import type { PageObjectView } from '../lib/page-lookup.ts';

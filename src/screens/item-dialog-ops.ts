@@ -8,8 +8,8 @@
 import { esc } from '../lib/esc.ts';
 import { pageObject, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import { SIGNATURE_MAX } from './item-dialog-faces.ts';
-import type { CommandResult } from '../net/online-types.ts';
-import type { InscriptionQuote } from '../items/gear-discard.ts';
+import type { CommandResult } from '../types/online-types.ts';
+import type { InscriptionQuote } from '../types/catalogue-rows.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { named } from '../commands/command-name.ts';
 

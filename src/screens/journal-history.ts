@@ -4,7 +4,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
-import { glyphChar } from '../shell/app-helpers.ts';
+import { glyphChar } from './app-helpers.ts';
 import { logMarkup, type JournalDeps } from './journal-markup.ts';
 import { own } from '../lib/values.ts';
 import type { HistoryRecord } from '../types/screens-views.ts';

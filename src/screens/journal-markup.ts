@@ -6,7 +6,7 @@
  * per row. Serves the battle console's pane and every battle of the history.
  */
 import { esc } from '../lib/esc.ts';
-import { glyphChar } from '../shell/app-helpers.ts';
+import { glyphChar } from './app-helpers.ts';
 import type { DrainRecord, LogCombat, LogFace, LogRow } from '../types/screens-views.ts';
 
 /** The options the ledger's sentences take: the hero, the party's colours, the names. */

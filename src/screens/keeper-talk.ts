@@ -5,10 +5,10 @@
  * beacon burns again.
  */
 import { esc } from '../lib/esc.ts';
-import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { modalHeadMarkup } from './app-helpers.ts';
 import { sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
 import type { WorldOutcome } from './world-view-types.ts';
-import type { Outcome } from '../shell/app-screens.ts';
+import type { Outcome } from '../types/screens-views.ts';
 import { named } from '../commands/command-name.ts';
 
 export const BEACON_REWARD_TITLE = 'Огонь над заливом';

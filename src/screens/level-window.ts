@@ -7,7 +7,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { skillOrPassive } from '../lib/catalogue.ts';
-import { modalHeadMarkup, scenePath } from '../shell/app-helpers.ts';
+import { modalHeadMarkup, scenePath } from './app-helpers.ts';
 import { skillPicture, type LoadoutHost } from './hero-loadout.ts';
 import { $, battleRootShown, serverClient, writableHero, type ScreenCore } from './app-screen-core.ts';
 import { toNum } from '../lib/values.ts';

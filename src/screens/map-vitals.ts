@@ -7,7 +7,7 @@
  * when they changed. Other panels may join the end of its body and follow
  * its `is-open` class.
  */
-import type { VitalsRecord } from '../shell/app-core.ts';
+import type { VitalsRecord } from '../types/screens-views.ts';
 import { setClass } from './hero-vitals.ts';
 
 export const STRIP_ID = 'ks-vitals';

@@ -6,7 +6,7 @@
  * commands online or calls the model offline, and asks twice before a trial
  * is abandoned.
  */
-import { modalHeadMarkup } from '../shell/app-helpers.ts';
+import { modalHeadMarkup } from './app-helpers.ts';
 import { pageObject, sendCommand, serverClient, quietly, type ScreenCore } from './app-screen-core.ts';
 import type { MasteryChoice as Choice, MasteryWindow } from './screen-state.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';

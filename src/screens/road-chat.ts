@@ -6,7 +6,7 @@
  * `chat-lara`), so the world's action routing decides where it leads.
  */
 import { esc } from '../lib/esc.ts';
-import { modalHeadMarkup, roadCharacterId, ROAD_CHARACTERS } from '../shell/app-helpers.ts';
+import { modalHeadMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
 import type { ScreenCore } from './app-screen-core.ts';
 import { journalDeps } from './battle-journal.ts';
 import { itemPicture } from './hero-loadout.ts';

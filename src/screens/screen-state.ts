@@ -4,7 +4,6 @@
  * by the apply hook's part), so a read under a name nobody writes fails the
  * type check instead of reading nothing.
  */
-import type { ApplyState } from '../shell/app-apply.ts';
 import type { CombatMember, FightStamp, InspectedEntity, JournalRow, SoloEffectView } from './battle-view-types.ts';
 import type { BattleView } from '../types/screens-views.ts';
 
@@ -170,4 +169,51 @@ export interface ScreenState extends ApplyState {
   pendingFight?: FightStamp | null;
   /** The move sent for the round on screen, until the round shows it. */
   submittedFight?: FightStamp | null;
+}
+
+export interface LiveClock {
+  id?: string;
+  round?: number;
+  phase?: string;
+  deadline?: number;
+}
+
+/** The controller state the apply hook reads and writes. */
+export interface ApplyState {
+  screen: string;
+  selected: string;
+  focusedPlace: string;
+  modalKind: string;
+  walking: boolean;
+  journey: unknown;
+  workBusy: boolean;
+  combatBusy: boolean;
+  pendingLevel: number;
+  levelVisible: boolean;
+  levelClosing: boolean;
+  modalEpoch: number;
+  levelEpoch: number;
+  combatEpoch: number;
+  heroAnchor: string;
+  heroPoint: { x: number; y: number };
+  prologueOffered: boolean;
+  presenting: boolean;
+  presentationQueue: unknown[];
+  presentationClock: LiveClock | null;
+  shownClock: LiveClock | null;
+  battleView: unknown;
+  shownJournal: unknown[];
+  shownJournalCount: number;
+  finishing: boolean;
+  finalMembers: unknown[] | null;
+  /** The party members the party HUD last drew (kept by it). */
+  lastPartyMembers: unknown[];
+  animatedMembers: unknown[];
+  pendingSkillSlots: number;
+  pendingUnlockFrom: number | null;
+  levelSeen: { who: string; level: number } | null;
+  /** The window an item dialog was stacked on (its record is the modal host's). */
+  itemParent: unknown;
+  /** The window the wardrobe was stacked on. */
+  wardrobeParent: unknown;
 }

@@ -3,7 +3,7 @@
  * share: the main controller's screen context, the page, the lookup of
  * page-wide objects and the page clock.
  */
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { freshVitals, type VitalsHost, type VitalsState } from './hero-vitals.ts';
 import type { PageObjects } from '../types/page-objects.ts';
 import type { ScreenCore } from './app-screen-core.ts';

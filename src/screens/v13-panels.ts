@@ -11,7 +11,7 @@
  * members here. Members never depend on their receiver, so
  * a later script may replace them one by one.
  */
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { freshVitals, updateVitals, vitalsConnection, vitalsTelemetry } from './hero-vitals.ts';
 import { guideWindow, type GuideHost } from './v13-guide.ts';
 import { freshPanelState, vitalsHost, type KnowledgeBook, type PanelEnv } from './v13-panel-state.ts';

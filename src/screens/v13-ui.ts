@@ -13,7 +13,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import { liveLookup, type Live } from '../lib/page-lookup.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import { createPanels, type PanelController } from './v13-panels.ts';
 
 export interface PanelFactory {

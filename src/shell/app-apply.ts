@@ -4,57 +4,11 @@
  * of controller services below, so the order of the steps can be tested with
  * a scripted controller.
  */
-import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../net/online-types.ts';
+import type { BattleEvent, BattleRoom, CommandResult, Snapshot } from '../types/online-types.ts';
 import { jsonCopy } from '../lib/copy.ts';
 import type { Content } from '../types/views.ts';
 import type { BattleMonster, HeroState } from '../rules/model-types.ts';
-
-export interface LiveClock {
-  id?: string;
-  round?: number;
-  phase?: string;
-  deadline?: number;
-}
-
-/** The controller state the apply hook reads and writes. */
-export interface ApplyState {
-  screen: string;
-  selected: string;
-  focusedPlace: string;
-  modalKind: string;
-  walking: boolean;
-  journey: unknown;
-  workBusy: boolean;
-  combatBusy: boolean;
-  pendingLevel: number;
-  levelVisible: boolean;
-  levelClosing: boolean;
-  modalEpoch: number;
-  levelEpoch: number;
-  combatEpoch: number;
-  heroAnchor: string;
-  heroPoint: { x: number; y: number };
-  prologueOffered: boolean;
-  presenting: boolean;
-  presentationQueue: unknown[];
-  presentationClock: LiveClock | null;
-  shownClock: LiveClock | null;
-  battleView: unknown;
-  shownJournal: unknown[];
-  shownJournalCount: number;
-  finishing: boolean;
-  finalMembers: unknown[] | null;
-  /** The party members the party HUD last drew (kept by it). */
-  lastPartyMembers: unknown[];
-  animatedMembers: unknown[];
-  pendingSkillSlots: number;
-  pendingUnlockFrom: number | null;
-  levelSeen: { who: string; level: number } | null;
-  /** The window an item dialog was stacked on (its record is the modal host's). */
-  itemParent: unknown;
-  /** The window the wardrobe was stacked on. */
-  wardrobeParent: unknown;
-}
+import type { LiveClock, ApplyState } from '../screens/screen-state.ts';
 
 /** What the apply hook needs of the rest of the controller. */
 export interface ApplyCore {

@@ -6,10 +6,10 @@
  */
 import type { CombatTempoApi, StrikeSchedule } from '../battle/combat-tempo.ts';
 import { esc } from '../lib/esc.ts';
-import type { BattleEvent, BattleRoom, Snapshot } from '../net/online-types.ts';
-import type { LiveClock } from './app-apply.ts';
+import type { BattleEvent, BattleRoom, Snapshot } from '../types/online-types.ts';
+import type { LiveClock } from '../screens/screen-state.ts';
 import { liveRoom } from './app-apply.ts';
-import type { ScreenTable } from './screen-fns.ts';
+import type { ScreenTable } from '../screens/screen-fns.ts';
 // Open on purpose: the battle helpers read the fight records (the submitted fight, the draft in flight, the inspected unit) that
 // the battle screens keep loose in the controller's state, and take monsters and events from every battle screen as they come.
 import type { Rec } from '../lib/values.ts';
@@ -34,11 +34,6 @@ export function compactReason(text: string): string {
   return COMPACT_REASONS[text] ?? text;
 }
 
-export function resourceLossArt(name: string): [string, string, string] {
-  if (name === 'Мана' || name === 'маны') return ['mana', 'маны', 'art/icons/mana.svg'];
-  if (name === 'Энергия' || name === 'энергии') return ['energy', 'энергии', 'art/icons/might.svg'];
-  return ['might', 'мощи', 'art/icons/might.svg'];
-}
 
 export function isVampirism(event: Rec | null | undefined): boolean {
   return event?.type === 'heal' && event?.source === 'Вампиризм';

@@ -8,10 +8,10 @@
 import { monsterCombatStats, partySize, type FightStats, type FightingMonster } from './monster-stats.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
-import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from './app-helpers.ts';
+import { energyArtMarkup, energyShortFor, foldHeadMarkup, iconMarkup, modalHeadMarkup, SHORT_ITEMS } from '../screens/app-helpers.ts';
 import type { HeroStore } from './app-store.ts';
 import type { ControllerState } from './controller-state.ts';
-import type { ScreenCall, ScreenTable } from './screen-fns.ts';
+import type { ScreenCall, ScreenTable } from '../screens/screen-fns.ts';
 import type { Content, ControllerModel, Keyed, OnlineView, SkillDefinition } from '../types/views.ts';
 import type { Live, Peer } from '../types/misc-views.ts';
 import { NO_CONTENT } from '../lib/catalogue.ts';
@@ -27,14 +27,6 @@ export interface GameAppApi {
   back(): boolean;
   pause(): void;
   resume(): void;
-}
-
-export interface VitalsRecord {
-  health: number;
-  maxHealth: number;
-  mana: number;
-  maxMana: number;
-  mage: boolean;
 }
 
 export interface CombatPickApi {

@@ -5,7 +5,7 @@
  * built ahead in idle time once someone has signed in (and no list is being
  * scrolled), and the battle or result the hero left open.
  */
-import { scenePath } from './app-helpers.ts';
+import { scenePath } from '../screens/app-helpers.ts';
 import { placeWalker, type ApplyCore } from './app-apply.ts';
 import type { AppCore } from './app-core.ts';
 import { positionPins } from './app-map.ts';

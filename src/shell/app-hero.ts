@@ -3,9 +3,10 @@
  * built on it (a bare record when the model is not in the page), the hero
  * values other scripts read, and the controller's state on its first frame.
  */
-import { isManaClass } from './app-helpers.ts';
+import { isManaClass } from '../screens/app-helpers.ts';
 import { createStore, type NativeStore } from './app-store.ts';
-import type { HeroParts, PageTools, VitalsRecord } from './app-core.ts';
+import type { HeroParts, PageTools } from './app-core.ts';
+import type { VitalsRecord } from '../types/screens-views.ts';
 import type { ControllerState } from './controller-state.ts';
 import type { ControllerModel } from '../types/views.ts';
 import type { HeroState } from '../rules/model-types.ts';

@@ -4,7 +4,7 @@
  * (`OnlineHooks`): notices, windows, the HUD, the connection mark and the
  * account reset.
  */
-import type { OnlineHooks } from '../net/online-types.ts';
+import type { OnlineHooks } from '../types/online-types.ts';
 import type { ApplyCore } from './app-apply.ts';
 import { completedReplayClock, maskArrivals } from './app-battle.ts';
 import { arrivingTargets } from '../screens/battle-prepare.ts';

@@ -6,21 +6,10 @@
  * and the order of the steps are tested without a page.
  */
 import { esc } from '../lib/esc.ts';
-import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from './app-helpers.ts';
-import { callInto, type ScreenTable } from './screen-fns.ts';
+import { npcSceneMarkup, roadCharacterId, ROAD_CHARACTERS } from '../screens/app-helpers.ts';
+import { callInto, type ScreenTable } from '../screens/screen-fns.ts';
 import type { Content, GearPiece, ModelView, Snapshot } from '../types/views.ts';
-
-/** A local command's result as the outcome reads it. */
-export interface Outcome {
-  readonly ok?: boolean;
-  readonly text?: unknown;
-  /** The command gave something: the stronger pulse and the reward sound. */
-  readonly reward?: unknown;
-  /** The hero rose a level; the level window tells it. */
-  readonly leveled?: unknown;
-  /** A gathering that met a creature: the fight it opened. */
-  readonly encounter?: unknown;
-}
+import type { Outcome } from '../types/screens-views.ts';
 
 
 export interface ScreenHelpersCore {

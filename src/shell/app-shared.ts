@@ -3,9 +3,9 @@
  * (`app-views.ts`), so that every screen reaches the same saving, pacing,
  * sound, windows and battle helpers by name.
  */
-import type { BattleEvent, Snapshot } from '../net/online-types.ts';
-import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup } from './app-helpers.ts';
-import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, resourceLossArt, type BattleHelpers } from './app-battle.ts';
+import type { BattleEvent, Snapshot } from '../types/online-types.ts';
+import { ROAD_CHARACTERS, formatCoins, npcSceneMarkup, putMarkup, resourceLossArt } from '../screens/app-helpers.ts';
+import { combatEnemyName, compactReason, completedReplayClock, effectArtworkMarkup, isVampirism, maskArrivals, monsterArt, type BattleHelpers } from './app-battle.ts';
 import { resistanceLines, type BattleSupport } from './app-battle-support.ts';
 import type { ScreenHelpers } from './app-screens.ts';
 import type { AppCore } from './app-core.ts';
@@ -97,6 +97,6 @@ export function sharedEntries(core: AppCore, screens: ScreenHelpers, battle: Bat
 
 type SharedEntries = ReturnType<typeof sharedEntries>;
 
-declare module './screen-fns.ts' {
+declare module '../screens/screen-fns.ts' {
   interface ScreenSharedEntries extends SharedEntries {}
 }

@@ -42,7 +42,7 @@ import { createMonsterCard } from '../screens/monster-card.ts';
 import { showKeeper } from '../screens/keeper-talk.ts';
 import { showChat } from '../screens/road-chat.ts';
 import { itemBenefitsMarkup } from '../screens/item-benefits.ts';
-import { callInto, type ScreenTable } from './screen-fns.ts';
+import { callInto, type ScreenTable } from '../screens/screen-fns.ts';
 import type { Content, GearPiece, ModelView } from '../types/views.ts';
 import type { ScreenState } from '../screens/screen-state.ts';
 
@@ -172,6 +172,6 @@ export function viewEntries(core: ViewCore, screen: ScreenCore) {
 
 type ViewEntries = ReturnType<typeof viewEntries>;
 
-declare module './screen-fns.ts' {
+declare module '../screens/screen-fns.ts' {
   interface ScreenViewEntries extends ViewEntries {}
 }

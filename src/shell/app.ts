@@ -17,15 +17,16 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
-import type { Snapshot } from '../net/online-types.ts';
-import { chevronMarkup } from './app-helpers.ts';
+import type { Snapshot } from '../types/online-types.ts';
+import { chevronMarkup } from '../screens/app-helpers.ts';
 import { createApply } from './app-apply.ts';
 import { buildNecromancerContext, buildScreenContext, buildWorldContext, type ContextCore } from './app-contexts.ts';
 import { createBattleHelpers, type StrikeTempo } from './app-battle.ts';
 import { createViews } from './app-views.ts';
 import { createScreenHelpers } from './app-screens.ts';
 import { createBattleSupport } from './app-battle-support.ts';
-import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi, type VitalsRecord } from './app-core.ts';
+import { createKit, pageTools, type AppCore, type CombatPickApi, type GameAppApi } from './app-core.ts';
+import type { VitalsRecord } from '../types/screens-views.ts';
 import type { ScreenCore } from '../screens/app-screen-core.ts';
 import { initialState, loadHero, publishHero } from './app-hero.ts';
 import { createMapControls } from './app-map.ts';
@@ -34,9 +35,10 @@ import { glideFolds, listenEffectInfo, listenInspection, listenNavigation, liste
 import { applyCore, onlineHooks } from './app-hooks.ts';
 import { firstFrame } from './app-first.ts';
 import { shareHelpers } from './app-shared.ts';
-import { callInto } from './screen-fns.ts';
+import { callInto } from '../screens/screen-fns.ts';
 
-export type { CombatPickApi, GameAppApi, VitalsRecord } from './app-core.ts';
+export type { CombatPickApi, GameAppApi } from './app-core.ts';
+export type { VitalsRecord } from '../types/screens-views.ts';
 
 function start(scope: Scope): void {
   const win = scope.win;

@@ -1,6 +1,6 @@
 /** The build record: which build of the page this is, and its fixed configuration. */
 import { defineModule } from '../lib/module.ts';
-import { FILES_API_BASE } from './build-settings.ts';
+import { FILES_API_BASE } from '../lib/build-settings.ts';
 
 export interface ReleaseAnnouncement {
   readonly title: string;

@@ -6,7 +6,7 @@
 import { RUNTIME_CHANGE_EVENT } from './runtime-event.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { ANDROID_ASSET_HOST, GAME_API_BASE } from './build-settings.ts';
+import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../lib/build-settings.ts';
 
 export interface RuntimeRecord {
   readonly android: boolean;

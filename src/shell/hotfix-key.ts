@@ -4,7 +4,7 @@
  * build without a key publishes an empty record, which verifies nothing.
  */
 import { defineModule } from '../lib/module.ts';
-import { HOTFIX_PUBLIC_KEY } from './build-settings.ts';
+import { HOTFIX_PUBLIC_KEY } from '../lib/build-settings.ts';
 
 export interface HotfixKey {
   readonly kty: 'EC';

@@ -10,7 +10,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { readDevice, writeDevice } from '../lib/device-store.ts';
-import { TEXT_SCALE_KEY, TEXT_SCALE_MAX, TEXT_SCALE_MIN, TEXT_SCALE_STEP, TEXT_SCALE_VAR, roundScale, scaleDeclaration, storedScale } from './text-scale-rules.ts';
+import { TEXT_SCALE_KEY, TEXT_SCALE_MAX, TEXT_SCALE_MIN, TEXT_SCALE_STEP, TEXT_SCALE_VAR, roundScale, scaleDeclaration, storedScale } from '../lib/text-scale-rules.ts';
 
 export interface TextScaleApi {
   control(): string;

@@ -4,7 +4,7 @@
  * text of the release goes through `esc`.
  */
 import { esc } from '../lib/esc.ts';
-import { PLAYERS_CHAT_URL, UPDATE_CHANNEL_URL } from './build-settings.ts';
+import { PLAYERS_CHAT_URL, UPDATE_CHANNEL_URL } from '../lib/build-settings.ts';
 import { megabytes, type Download } from './update-progress.ts';
 
 export interface ReleaseInfo {

@@ -8,7 +8,7 @@
 import { esc } from '../lib/esc.ts';
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { CommandResult, Snapshot } from '../net/online-types.ts';
+import type { CommandResult, Snapshot } from '../types/online-types.ts';
 import { clockText } from './update-progress.ts';
 import type { Timers } from './update-window.ts';
 import { sender } from '../commands/command-name.ts';

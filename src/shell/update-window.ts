@@ -6,7 +6,7 @@
 import type { Scope } from '../lib/registry.ts';
 import type { BuildRecord } from './build-info.ts';
 import type { RuntimeRecord } from './client-runtime-20261122.ts';
-import { COMMUNITY_STATE, GAME_API_BASE, GAME_ORIGIN, UPDATE_CHANNEL_URL } from './build-settings.ts';
+import { COMMUNITY_STATE, GAME_API_BASE, GAME_ORIGIN, UPDATE_CHANNEL_URL } from '../lib/build-settings.ts';
 import {
   announcementMarkup, bytesText, dialogMarkup, EMBLEM_ANIMATED, EMBLEM_STILL, installLabel, stageText, stepOf, winterDecoration, type ReleaseInfo,
 } from './update-dialog.ts';

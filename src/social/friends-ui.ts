@@ -8,7 +8,7 @@
  * Markup in `friends-markup.ts`, the swipe-up close in `friends-swipe.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import type { OnlineScreenContext } from '../net/online-types.ts';
+import type { OnlineScreenContext } from '../types/online-types.ts';
 import { TABS, counts, countText, friendRows, inviteList, panelShell, summary, tabMarkup, type FriendLookups, type FriendsTab } from './friends-markup.ts';
 import { endWindow, markupRow, paintWindow } from '../lib/list-window.ts';
 import { attachSwipe } from './friends-swipe.ts';

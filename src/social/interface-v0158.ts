@@ -15,8 +15,11 @@ import { QUIET, badgeText, nameLine, stripLabel, stripText } from './chat-dock-s
 import { attachDrag } from './chat-dock-drag.ts';
 import type { DockMessage } from './chat-dock-strip.ts';
 import type { Live } from '../types/misc-views.ts';
-import type { GameAppApi } from '../shell/app.ts';
+import type { PageObjects } from '../types/page-objects.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
+
+/** The type of `GameApp`, read from the table of page objects rather than from its module above this folder. */
+type GameAppApi = PageObjects['GameApp'];
 
 
 const EASE = 'cubic-bezier(.2, .7, .25, 1)';

@@ -11,7 +11,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { CommandResult, HeroStateLike, Snapshot } from '../net/online-types.ts';
+import type { CommandResult, HeroStateLike, Snapshot } from '../types/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { named, sender } from '../commands/command-name.ts';
 

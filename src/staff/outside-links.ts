@@ -8,7 +8,7 @@
  * a link does nothing.
  */
 
-import { GAME_ORIGIN } from '../shell/build-settings.ts';
+import { GAME_ORIGIN } from '../lib/build-settings.ts';
 
 /** The redirect's fixed page names, 32 characters each. */
 export const REDIRECT_STATES: Readonly<Record<string, string>> = Object.freeze({

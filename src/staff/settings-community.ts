@@ -8,7 +8,7 @@
  * access to this page.
  */
 import { esc } from '../lib/esc.ts';
-import { GAME_ORIGIN } from '../shell/build-settings.ts';
+import { GAME_ORIGIN } from '../lib/build-settings.ts';
 import type { StaffKit } from './moderation-kit.ts';
 import { appAddress, openOutsideLink } from './outside-links.ts';
 import type { UnknownRec } from '../lib/values.ts';

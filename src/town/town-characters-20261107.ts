@@ -7,9 +7,10 @@
  * Tables in `town-characters-data.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import { gear, people, rewards, type TownResident } from './town-characters-data.ts';
+import { gear, people, rewards } from './town-characters-data.ts';
+import type { TownResident } from '../types/catalogue-rows.ts';
 
-export type { ResidentThing, TownResident } from './town-characters-data.ts';
+export type { ResidentThing, TownResident } from '../types/catalogue-rows.ts';
 // Open on purpose: the catalogue under assembly, whose item and place tables this layer writes residents' possessions into.
 import type { Rec } from '../lib/values.ts';
 import { contentOf } from '../lib/catalogue.ts';

@@ -3,32 +3,7 @@
  * they wear, and the yard's gear and rewards that take pictures of the town's
  * own folders.
  */
-
-export interface ResidentThing {
-  readonly slot: string;
-  readonly kind: string;
-  readonly name: string;
-  readonly type: string;
-  readonly art: string;
-  readonly stats: Readonly<Record<string, unknown>>;
-  readonly description: string;
-}
-
-export interface TownResident {
-  readonly name: string;
-  readonly chatName?: string;
-  readonly role: string;
-  readonly level: number;
-  readonly heroClass: string;
-  readonly style: string;
-  readonly attributes: Readonly<Record<string, number>>;
-  readonly body: string;
-  readonly avatar: string;
-  readonly description: string;
-  readonly equipment: readonly ResidentThing[];
-  readonly maxHealth?: number;
-  readonly placeName?: string;
-}
+import type { TownResident } from '../types/catalogue-rows.ts';
 
 const PICTURES = 'art/town-20261107/';
 const THINGS = 'art/items/town-20261107/';

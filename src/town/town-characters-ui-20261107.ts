@@ -9,7 +9,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { num } from '../lib/values.ts';
 import type { Content, ControllerModel } from '../types/views.ts';
-import type { TownResident } from './town-characters-data.ts';
+import type { TownResident } from '../types/catalogue-rows.ts';
 import type { Peer } from '../types/misc-views.ts';
 import { liveLookup } from '../lib/page-lookup.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { Scope } from '../lib/registry.ts';
 import { neighbourLookup, type Live } from '../lib/page-lookup.ts';
-import type { OnlineScreenContext } from '../net/online-types.ts';
+import type { OnlineScreenContext } from '../types/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 
 export { pageTimers } from '../lib/timers.ts';

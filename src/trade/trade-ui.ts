@@ -26,7 +26,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import type { OnlineScreenContext, Snapshot } from '../net/online-types.ts';
+import type { OnlineScreenContext, Snapshot } from '../types/online-types.ts';
 import type { Timers } from '../lib/timers.ts';
 import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, tradeOf, type TradeEnv, type TradeSummary } from './trade-kit.ts';
 import { backButtonFor, tradableChoice } from './trade-choice.ts';

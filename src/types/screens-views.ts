@@ -601,3 +601,24 @@ export type LogFace = {
   readonly tone?: unknown;
   readonly key?: unknown;
 };
+
+/** The hero's vitals as `TessarnVitals` answers them. */
+export interface VitalsRecord {
+  health: number;
+  maxHealth: number;
+  mana: number;
+  maxMana: number;
+  mage: boolean;
+}
+
+/** A local command's result as the outcome reads it. */
+export interface Outcome {
+  readonly ok?: boolean;
+  readonly text?: unknown;
+  /** The command gave something: the stronger pulse and the reward sound. */
+  readonly reward?: unknown;
+  /** The hero rose a level; the level window tells it. */
+  readonly leveled?: unknown;
+  /** A gathering that met a creature: the fight it opened. */
+  readonly encounter?: unknown;
+}

@@ -5,7 +5,7 @@
  * The records themselves stay open where they are built: the rules model,
  * the content chain and the server add fields between releases, so their own
  * types (`rules/model-types.ts`, `content/content-types.ts`,
- * `net/online-types.ts`) carry an index signature. A screen, though, reads
+ * `types/online-types.ts`) carry an index signature. A screen, though, reads
  * only fields that some module really writes; a view therefore names every
  * field and has no index signature, so a screen line that reads a misspelt
  * or moved field fails the type check instead of showing nothing.
@@ -19,18 +19,13 @@
 import type * as Rules from '../rules/model-types.ts';
 import type { Model } from '../rules/model-record.ts';
 import type * as Cat from '../content/content-types.ts';
-import type * as Net from '../net/online-types.ts';
+import type * as Net from './online-types.ts';
 import type { KnownFields } from '../content/content-types.ts';
 import type { WorldOperations } from '../rules/model-world-ops.ts';
 import type { CombatSnapshot } from '../rules/model-battle.ts';
 import type { SkillProfile } from '../rules/model-skills.ts';
-import type { PreparationView } from '../classes/frontier/tactics-view-types.ts';
-import type { InscriptionQuote } from '../items/gear-discard.ts';
-import type { BagStep, CityOffer, MemoryStone, SkinEntry } from '../city/city-tables.ts';
-import type { OfferingRecipe } from '../city/offering-tables.ts';
-import type { TownResident } from '../town/town-characters-data.ts';
-import type { TutorialStep } from '../mastery/tutorial-steps.ts';
-import type { MageSection } from '../classes/mage/mage-data.ts';
+import type { PreparationView } from './tactics-views.ts';
+import type { BagStep, CityOffer, InscriptionQuote, MemoryStone, OfferingRecipe, SkinEntry, TownResident, TutorialStep } from './catalogue-rows.ts';
 import type { DungeonDefinition as WorldDungeon, WorldRecord, ProgressionRecord, FountainRecord, UniqueEffect } from '../content/world/types.ts';
 
 /** A value a screen only reads: every record and list inside it read-only too; functions stay callable. */
@@ -232,8 +227,12 @@ export interface StyleEntry {
   readonly level?: number;
 }
 
-/** The members the later layers add to the catalogue. */
-interface ContentLayers {
+/**
+ * The members the later layers add to the catalogue. A layer whose section is
+ * shaped by its own folder's code declares it into this table from its own
+ * file, by declaration merging (the mage data's `mage`).
+ */
+export interface ContentLayers {
   /** The elements section: names and icons by element, the rating curves, a monster's armour. */
   elements?: {
     readonly names?: Keyed<string>;
@@ -269,7 +268,6 @@ interface ContentLayers {
     readonly styles?: Keyed<StyleEntry>;
     readonly effectCatalogue?: Keyed<Readonly<Record<string, unknown>>>;
   };
-  mage?: Closed<MageSection>;
   necromancer?: {
     readonly skills?: Keyed<SkillDefinition>;
     /** Skill id to the story paragraphs of the knowledge book. */
@@ -566,3 +564,11 @@ export type ModelView = Partial<Omit<KnownFields<Model>, 's' | 'catalogue'> & Wo
 
 /** The controller's own model: the screens' view, with the hero state it replaces on every applied snapshot. */
 export type ControllerModel = Omit<ModelView, 's' | 'now'> & { s: Rules.HeroState; now: Rules.Clock };
+
+// The server client and the catalogue reach a screen's look-up as these views.
+declare module '../lib/page-lookup.ts' {
+  interface PageObjectViews {
+    TessarnOnline: OnlineView;
+    TessarnContent: Content;
+  }
+}

@@ -5,7 +5,7 @@
  * types live here; each names exactly the fields its readers use.
  */
 import type { AccountRecord, Content, ItemDefinition, Snapshot, SnapshotHero } from './views.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from './online-types.ts';
 
 /** The tutorial progress of the hero state, as the season's arrival reads it. */
 export interface TutorialMark {

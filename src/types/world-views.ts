@@ -6,7 +6,7 @@
  * field is read-only, and a field the server may leave out is optional.
  */
 import type { EncounterDefinition, ModelView, MonsterDefinition } from './views.ts';
-import type { JourneyRecord } from '../net/online-types.ts';
+import type { JourneyRecord } from './online-types.ts';
 
 /** The page-object look-up the world's modules are handed. */
 export type { Live } from '../lib/page-lookup.ts';

@@ -5,7 +5,7 @@
  * cancelled command or a missing answer is a failure, never a success.
  */
 import { selfId, type Post } from './mail-state.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { named, sender } from '../commands/command-name.ts';
 

@@ -16,7 +16,7 @@ import { pageTimers, type Timers } from '../lib/timers.ts';
 import type { Scope } from '../lib/registry.ts';
 import { arrivalRefusal, COVERING, heroFree } from './arrival-rules.ts';
 import { playScene, updateCard } from './arrival-scene.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { WinterStyleApi } from '../world/world-style-20261122.ts';
 import type { OnlineView, Snapshot } from '../types/views.ts';
 import { sender } from '../commands/command-name.ts';

@@ -3,7 +3,7 @@
  * the contents of a supply roll, which gramophone records have a playable
  * file, and how far a hero has come with one goal of an errand.
  */
-import { GAME_ORIGIN } from '../shell/build-settings.ts';
+import { GAME_ORIGIN } from '../lib/build-settings.ts';
 import { DAYS, RECORDS, SUPPLIES, REWARDS, TRAVEL_POTION, type RewardItem } from './winter-calendar-data.ts';
 import type { ErrandGoal } from './winter-techniques-data.ts';
 import type { WinterGearDefinition } from './winter-techniques-build.ts';

@@ -18,7 +18,7 @@
  * `server/winter/winter-mail-post.ts`.
  */
 import { defineModule } from '../lib/module.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 import type { Scope } from '../lib/registry.ts';
 import { decorate, type ItemAction } from './mail-decorate.ts';
 import { hollowEntry, openInbox } from './mail-inbox.ts';

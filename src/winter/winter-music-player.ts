@@ -6,7 +6,7 @@
  * it starts the decoder muted inside the player's own tap so that the
  * browser's autoplay rules let the record sound later.
  */
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { SeasonHero } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { Snapshot } from '../types/views.ts';

@@ -32,7 +32,7 @@ import type { Content, Snapshot } from '../types/views.ts';
 import type { ContextHolder, Live, WhereModel } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { PanelController } from '../screens/v13-panels.ts';
-import type { ScreenContext } from '../shell/app-contexts.ts';
+import type { ScreenContext } from '../types/screen-contexts.ts';
 
 export interface WinterSnowballUI {
   inWinter(model: unknown): boolean;

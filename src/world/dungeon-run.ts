@@ -11,7 +11,7 @@ import { shownFee } from './gate-fee.ts';
 import { own } from '../lib/values.ts';
 import { placeholder } from '../lib/page-lookup.ts';
 import type { Content, DungeonDefinition, Snapshot } from '../types/views.ts';
-import type { CommandResult } from '../net/online-types.ts';
+import type { CommandResult } from '../types/online-types.ts';
 import type { DungeonArgs, DungeonSession, Live } from '../types/world-views.ts';
 import { contentOf } from '../lib/catalogue.ts';
 import { isCommand, named, sendChosen, sender } from '../commands/command-name.ts';

@@ -3,7 +3,7 @@
  * controller hands in (`WorldContext`) and the controller's own state.
  */
 import type { MapPoint } from './world-map-tables.ts';
-import type { WorldContext } from '../shell/app-contexts.ts';
+import type { WorldContext } from '../types/screen-contexts.ts';
 
 /** The part of the main controller's record that the world screen reads. */
 export type WorldContextIn = Pick<WorldContext, 'C' | 'model' | 'icon' | 'esc' | 'selected' | 'select' | 'walking' | 'journey' | 'screen' | 'motion' | 'busy' | 'tap'> &

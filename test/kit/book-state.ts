@@ -2,7 +2,7 @@
 // book: the context, the page objects and the entries hold only what a test
 // needs, so they are taken as the book's own types here, once.
 import { freshState, type BookState } from '../../src/book/knowledge-book/state.ts';
-import type { BookEntry, Live } from '../../src/types/book-views.ts';
+import type { BookEntry, Live } from '../../src/book/book-views.ts';
 
 export interface FakeEnv {
   live?: (name: string) => unknown;

@@ -4,7 +4,7 @@
  * and a document with no modal root.
  */
 import { freshState, type CityEnv, type CityScreens } from '../../src/city/city-ui-env.ts';
-import type { ScreenContext } from '../../src/shell/app-contexts.ts';
+import type { ScreenContext } from '../../src/types/screen-contexts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
 export interface Recorded {

@@ -4,7 +4,7 @@
  */
 import type { RealHero } from './game.ts';
 import type { Rec } from '../../src/lib/values.ts';
-import type { CityModel, CityPiece } from '../../src/types/city-views.ts';
+import type { CityModel, CityPiece } from '../../src/city/city-views.ts';
 
 export type LooseHero = Omit<RealHero, 'm'> & { m: Rec };
 

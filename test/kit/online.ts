@@ -6,7 +6,7 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope, type Scope } from '../../src/lib/registry.ts';
 import { createOnline } from '../../src/net/online.ts';
-import type { AuthBridge, OnlineApi, OnlineHooks, Snapshot } from '../../src/net/online-types.ts';
+import type { AuthBridge, OnlineApi, OnlineHooks, Snapshot } from '../../src/types/online-types.ts';
 
 export interface Sent {
   path: string;

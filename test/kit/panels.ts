@@ -8,7 +8,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { manualClock } from '../../src/lib/random.ts';
 import { createPanels, VITALS_TICK_MS } from '../../src/screens/v13-panels.ts';
 import { ensureWorldVitals, updateRegenStatus } from '../../src/screens/world-vitals.ts';
-import type { ScreenContext } from '../../src/shell/app-contexts.ts';
+import type { ScreenContext } from '../../src/types/screen-contexts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 
 export interface PanelRigOptions {

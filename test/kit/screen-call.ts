@@ -3,6 +3,6 @@
  * screen's shared record by hand: every call goes to `fn` with its name and
  * arguments, whatever the table's types say each name takes and answers.
  */
-import type { ScreenCall } from '../../src/shell/screen-fns.ts';
+import type { ScreenCall } from '../../src/screens/screen-fns.ts';
 
 export const stubCall = (fn: (name: string, ...args: unknown[]) => unknown): ScreenCall => fn as ScreenCall;

@@ -6,7 +6,7 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../src/lib/registry.ts';
 import { freshState, tradeEnv, type ItemPacket, type TradeEnv, type TradeLot } from '../../src/trade/trade-kit.ts';
-import type { OnlineScreenContext, Snapshot } from '../../src/net/online-types.ts';
+import type { OnlineScreenContext, Snapshot } from '../../src/types/online-types.ts';
 import { manualTimers, type ManualTimers } from './manual-timers.ts';
 
 export const CATALOGUE = {

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pageFolder } from '../../server/test-kit.ts';
 import { WINTER_RECORD_FOLDERS, winterRecordFiles } from '../../src/shell/build-info.ts';
-import { GAME_API_BASE } from '../../src/shell/build-settings.ts';
+import { GAME_API_BASE } from '../../src/lib/build-settings.ts';
 
 export const RECORDS_DIR = 'audio/winter-records-20261126';
 

@@ -243,6 +243,59 @@ function layerBreaks(layers: readonly (readonly string[])[], links: readonly Imp
   return found;
 }
 
+/**
+ * The page's folders in layers, the bottom first, as the server's stand: a
+ * folder imports only folders of the rows below its own, type imports and
+ * inline `import('…')` types included, so no two folders import each other.
+ * The shared helpers stand alone at the bottom; the catalogue, the content
+ * and the rules, which the server runs too, above them; the types (the views
+ * of those) above these; then the feature folders, and the screens, the
+ * controller and the start order on top. `.` is the page's own top
+ * (`manifest.ts`).
+ */
+const PAGE_LAYERS: readonly (readonly string[])[] = [
+  ['lib'],
+  ['commands'],
+  ['content'],
+  ['rules'],
+  ['types'],
+  ['art', 'audio'],
+  ['classes', 'items', 'mastery', 'runes', 'social', 'town'],
+  ['battle', 'book', 'loot', 'net', 'staff', 'trade', 'world'],
+  ['city', 'screens'],
+  ['shell', 'winter'],
+  ['.'],
+  ['node'],
+];
+
+describe("the page's folders as layers", () => {
+  it('finds an import of a page folder that is not below the importer, in a pair of files that import each other', () => {
+    const pair: Record<string, string> = {
+      'screens/panel.ts': "import type { Controller } from '../shell/controller.ts';\nimport { esc } from '../lib/esc.ts';",
+      'shell/controller.ts': "import { drawPanel } from '../screens/panel.ts';\nlet t: import('../types/views.ts').Content;",
+    };
+    const links = Object.entries(pair).flatMap(([from, text]) => allImports(SRC, join(SRC, from), text).map((to) => ({ from, to })));
+    expect(layerBreaks(PAGE_LAYERS, links)).toEqual(['screens/panel.ts → shell/controller.ts: shell is not below screens']);
+    expect(layerBreaks(PAGE_LAYERS, [{ from: 'lib/esc.ts', to: 'types/views.ts' }, { from: 'manifest.ts', to: 'market/m.ts' }])).toEqual([
+      'lib/esc.ts → types/views.ts: types is not below lib',
+      'manifest.ts → market/m.ts: market stands in no layer',
+    ]);
+  });
+
+  it('keeps each page folder to the folders of the layers below it, type imports included', () => {
+    const folders = readdirSync(SRC, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
+    const placed = PAGE_LAYERS.flat();
+    expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
+    const links = sources(SRC).flatMap((f) =>
+      allImports(SRC, f, readFileSync(f, 'utf8'))
+        .filter((to) => !to.startsWith('..'))
+        .map((to) => ({ from: relative(SRC, f), to })),
+    );
+    expect(links.length).toBeGreaterThan(3000);
+    expect(layerBreaks(PAGE_LAYERS, links)).toEqual([]);
+  });
+});
+
 const files = sources(SRC);
 const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
 const moduleFiles = new Set(MANIFEST.map((m) => `${m.dir}/${m.name}.ts`));

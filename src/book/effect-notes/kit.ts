@@ -2,7 +2,7 @@
 import { isObj, toNum, type UnknownRec } from '../../lib/values.ts';
 import type { ModelView } from '../../types/views.ts';
 import type { SkillProfile } from '../../rules/model-skills.ts';
-import type { Live, NotesCatalogue } from '../../types/book-views.ts';
+import type { Live, NotesCatalogue } from '../book-views.ts';
 export { isObj, toNum } from '../../lib/values.ts';
 
 /**

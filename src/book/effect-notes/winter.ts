@@ -1,6 +1,8 @@
 /** The winter damage phrases of the snow fight and the note they open. */
 import type { EffectNote } from './kit.ts';
-import type { WinterEventRecord } from '../../winter/winter-event-20261125.ts';
+import type { PageObjects } from '../../types/page-objects.ts';
+
+type WinterEventRecord = PageObjects['TessarnWinterEvent'];
 
 const PHRASE = /(?:(?:ещё|на) )?(?<![A-Za-z0-9_])1 (?:ед\. )?(?:снежн(?:ый|ого) )?урона?(?: инеем)?/giu;
 

@@ -24,7 +24,7 @@ import { backReader, dropReader, fontChange, navigate, readerTransition, showRea
 import { folioCall, folioSnapshot, mountFolio, rendererOptions, unmountFolio } from './folio.ts';
 import { coverSpread, cue, entryKey, findTarget, freshState, memoryKey, pageCount, readStore, reducedMotion, storedFont, writeStore, type BookEnv, type BookState } from './state.ts';
 import type { Snapshot } from '../../types/views.ts';
-import type { BookContext, BookReport, KnowledgeBook, PagePair } from '../../types/book-views.ts';
+import type { BookContext, BookReport, KnowledgeBook, PagePair } from '../book-views.ts';
 import type { PresenceApi } from '../../social/presence-panel.ts';
 
 export interface Registry {

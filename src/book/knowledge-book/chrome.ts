@@ -4,7 +4,7 @@
  * texts in line with the book's state (it writes no markup).
  */
 import { FONT_MAX, FONT_MIN, pageCount, readerPage, type BookState } from './state.ts';
-import type { BookEntry } from '../../types/book-views.ts';
+import type { BookEntry } from '../book-views.ts';
 import { describe } from './entries.ts';
 import { syncContents } from './contents.ts';
 import { hasClip } from './listen.ts';

@@ -8,7 +8,7 @@
 import { pageRect, type Rect } from './layout.ts';
 import type { BookState } from './state.ts';
 import type { UnknownRec } from '../../lib/values.ts';
-import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PagePair as Pair } from '../book-views.ts';
 import type { PageTexture } from '../book-renderer/pages.ts';
 
 

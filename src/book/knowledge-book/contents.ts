@@ -5,7 +5,7 @@
  */
 import { pageRect } from './layout.ts';
 import { canWriteNotes, type BookState } from './state.ts';
-import type { BookEntry } from '../../types/book-views.ts';
+import type { BookEntry } from '../book-views.ts';
 
 export const SECTIONS: readonly (readonly [string, string])[] = [
   ['skill', 'Умения'], ['passive', 'Пассивные'], ['attribute', 'Атрибуты'], ['rule', 'Наставления'], ['history', 'История'],

@@ -11,7 +11,7 @@ import type { Rect } from './layout.ts';
 import { cue, type BookState } from './state.ts';
 import type { PageDrag } from './state-shapes.ts';
 import { animateTurn, freshPages, paintTurn, settle } from './turn.ts';
-import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PagePair as Pair } from '../book-views.ts';
 import { clamp } from '../../lib/values.ts';
 
 const MOVED_PX = 6;

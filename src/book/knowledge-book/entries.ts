@@ -9,11 +9,14 @@ import type { Pool } from './state-shapes.ts';
 import { masteryFields, masteryPictures } from './mastery-fields.ts';
 import { toNum } from '../../lib/values.ts';
 import type { Content, MonsterDefinition } from '../../types/views.ts';
-import type { SlotModel } from '../../winter/winter-skill-slots.ts';
-import type { BestiaryRecord, BookEntry, BookHero, BookModel, PagePair } from '../../types/book-views.ts';
+import type { PageObjects } from '../../types/page-objects.ts';
+import type { BestiaryRecord, BookEntry, BookHero, BookModel, PagePair } from '../book-views.ts';
 import type { PageDescriptor } from '../book-renderer/page-kit.ts';
 import type { FactRow } from '../../mastery/skill-facts.ts';
 import type { SkillProfile } from '../../rules/model-skills.ts';
+
+/** The model as the winter layer reads it, named through its page object. */
+type SlotModel = Parameters<PageObjects['TessarnWinterEvent']['skillFromEquipment']>[0];
 
 const kills = (st: BookState, id: string): number => toNum(st.ctx.model?.s?.stats?.kills?.[id]);
 

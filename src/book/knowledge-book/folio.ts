@@ -6,7 +6,7 @@
  * badge on every snapshot and removes it when the book goes.
  */
 import type { BookState } from './state.ts';
-import type { BookEntry, BookFolio, FolioHook, RecipeDrawer } from '../../types/book-views.ts';
+import type { BookEntry, BookFolio, FolioHook, RecipeDrawer } from '../book-views.ts';
 import type { RendererOptions } from '../book-renderer/renderer-types.ts';
 
 const DESK_W = 941;

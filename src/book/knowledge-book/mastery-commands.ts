@@ -7,7 +7,7 @@ import { buildEntries } from './entries.ts';
 import { drawMastery, taken } from './mastery.ts';
 import { remember } from './turn.ts';
 import { isSkillEntry as isSkill, type BookState } from './state.ts';
-import type { CommandAnswer } from '../../types/book-views.ts';
+import type { CommandAnswer } from '../book-views.ts';
 import type { CommandArgs, CommandName } from '../../commands/catalogue.ts';
 import { named, sender } from '../../commands/command-name.ts';
 

@@ -7,7 +7,7 @@
 import { pathsOf } from './mastery.ts';
 import { bookPapers, heldImage } from './pictures.ts';
 import { isSkillEntry as isSkill, type BookState } from './state.ts';
-import type { BookEntry, MasteryQuestView } from '../../types/book-views.ts';
+import type { BookEntry, MasteryQuestView } from '../book-views.ts';
 import type { MasteryPath, PageDescriptor } from '../book-renderer/page-kit.ts';
 
 export const LOCK_ART = 'art/icons/mastery-20261124/lock.png';

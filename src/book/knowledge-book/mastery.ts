@@ -6,7 +6,7 @@
  */
 import { cue, isSkillEntry as isSkill, type BookState } from './state.ts';
 import { auditionMastery, shownChoice } from './listen.ts';
-import type { BookEntry, CommandAnswer } from '../../types/book-views.ts';
+import type { BookEntry, CommandAnswer } from '../book-views.ts';
 import type { MasteryPath } from '../book-renderer/page-kit.ts';
 import { sender } from '../../commands/command-name.ts';
 

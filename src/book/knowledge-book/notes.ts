@@ -7,7 +7,7 @@ import { buildEntries } from './entries.ts';
 import { loadJournal } from './journal.ts';
 import { canWriteNotes, type BookState } from './state.ts';
 import type { NoteEditor } from './state-shapes.ts';
-import type { BookEntry } from '../../types/book-views.ts';
+import type { BookEntry } from '../book-views.ts';
 import { sender } from '../../commands/command-name.ts';
 
 export const TEXT_LIMIT = 6000;

@@ -6,7 +6,7 @@
  */
 import type { BookState } from './state.ts';
 import type { Held, Picture, Pool } from './state-shapes.ts';
-import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
+import type { BestiaryRecord, BookEntry } from '../book-views.ts';
 
 const STUCK_MS = 8000;
 const HISTORY_KEPT = 8;

@@ -9,7 +9,7 @@ import { describe, makePages, spreadReady, storyParagraphs } from './entries.ts'
 import { awaitPictures, bookPapers, heldImage, loadedPaper } from './pictures.ts';
 import type { Pool } from './state-shapes.ts';
 import { cue, type BookState } from './state.ts';
-import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PagePair as Pair } from '../book-views.ts';
 
 
 const MAX_STEP_MS = 40;

@@ -7,7 +7,7 @@
 import { contentsFound, contentsLinks, contentsNavigation, NEW_NOTE_ROW, sectionTitle } from './contents.ts';
 import { describe, storyParagraphs, type Description } from './entries.ts';
 import { canWriteNotes, isSkillEntry as isSkill, type BookState } from './state.ts';
-import type { BestiaryRecord, BookEntry } from '../../types/book-views.ts';
+import type { BestiaryRecord, BookEntry } from '../book-views.ts';
 import type { NumberFact } from '../effect-notes/kit.ts';
 
 export type Side = 'left' | 'right';

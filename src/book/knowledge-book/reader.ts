@@ -14,7 +14,7 @@ import { prepareSkillSounds } from './turn.ts';
 import { auditionMastery, shownChoice, stopListening } from './listen.ts';
 import { forgetReaderSurfaces, paintReaderSurfaces } from './reader-paper.ts';
 import { cue, FONT_MAX, FONT_MIN, isSkillEntry as isSkill, memoryKey, pageCount, readerPage, reducedMotion, writeStore, type BookState } from './state.ts';
-import type { BookEntry } from '../../types/book-views.ts';
+import type { BookEntry } from '../book-views.ts';
 
 type Go = (to: number, quiet?: boolean) => Promise<void>;
 

@@ -4,7 +4,7 @@
  * written. They live apart from that code, so the state and every file that
  * reads it name them without importing the drag, the pictures or the notes.
  */
-import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PagePair as Pair } from '../book-views.ts';
 
 export interface PageDrag {
   id: number;

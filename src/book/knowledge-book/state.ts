@@ -1,5 +1,5 @@
 /** The state of one knowledge book and what it reaches of the page. */
-import type { BookContext, BookEntry, Live, PagePair } from '../../types/book-views.ts';
+import type { BookContext, BookEntry, Live, PagePair } from '../book-views.ts';
 import type { BookRenderer } from '../book-renderer/renderer.ts';
 import type { CreatorNote } from '../../content/world-journal.ts';
 import type { NoteEditor, PageDrag, Pool } from './state-shapes.ts';

@@ -10,7 +10,7 @@ import { winterReveal } from './winter-pages.ts';
 import { inkContents } from './contents-ink.ts';
 import { stopListening } from './listen.ts';
 import { rapidGo } from './rapid.ts';
-import type { PagePair as Pair } from '../../types/book-views.ts';
+import type { PagePair as Pair } from '../book-views.ts';
 
 export function remember(st: BookState): void {
   const key = memoryKey(st);

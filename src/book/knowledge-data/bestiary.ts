@@ -6,8 +6,8 @@
 
 import { own, toNum } from '../../lib/values.ts';
 import type { Content, MonsterDefinition } from '../../types/views.ts';
-import type { BestiaryRecord, Live } from '../../types/book-views.ts';
-export type { BestiaryRecord, Live } from '../../types/book-views.ts';
+import type { BestiaryRecord, Live } from '../book-views.ts';
+export type { BestiaryRecord, Live } from '../book-views.ts';
 
 /**
  * A monster kind as the trackers read it: the catalogue's fields, the farm

@@ -6,7 +6,7 @@ import type { Live } from './bestiary.ts';
 import { journalEntries } from './notes.ts';
 import { FALLBACK_RULES, MARGIN_NOTE, ATTRIBUTE_STORY, storyOf } from './texts.ts';
 import type { Content, Keyed } from '../../types/views.ts';
-import type { BookEntry, BookSkill, EntryDraft } from '../../types/book-views.ts';
+import type { BookEntry, BookSkill, EntryDraft } from '../book-views.ts';
 import type { CreatorNote } from '../../content/world-journal.ts';
 
 export interface BuildOptions {

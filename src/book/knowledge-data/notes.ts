@@ -3,7 +3,7 @@
  * paragraph break when it has several, else in the middle of its words when
  * it is long, else it stays whole on the left with its author on the right.
  */
-import type { EntryDraft } from '../../types/book-views.ts';
+import type { EntryDraft } from '../book-views.ts';
 import type { CreatorNote } from '../../content/world-journal.ts';
 
 export const JOURNAL_LIMIT = 24;

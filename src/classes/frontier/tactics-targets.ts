@@ -6,7 +6,7 @@
 import {
   branchOf, field, hasEquipped, isRec, ledgerValue, num, passiveOf, physicalSources, profileOf, table, type Reading, type Rec,
 } from './tactics-view-kit.ts';
-import type { TargetHints, TargetMarker } from './tactics-view-types.ts';
+import type { TargetHints, TargetMarker } from '../../types/tactics-views.ts';
 
 
 export const emptyHints = (): TargetHints => ({ enemies: [], allies: [], markers: {} });

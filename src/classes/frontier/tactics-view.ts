@@ -13,7 +13,7 @@ import { wrapMethod } from '../../lib/wrap.ts';
 import { hunterBoosts, rogueFigures, type PreparationBoost } from './tactics-boosts.ts';
 import { attackReady, preparedSkills, sealCounts } from './tactics-prepared.ts';
 import { targetHints } from './tactics-targets.ts';
-import type { PreparationView } from './tactics-view-types.ts';
+import type { PreparationView } from '../../types/tactics-views.ts';
 import { liveField, num, passiveOf, readingOf, table, type Reading, type Rec, type ViewEnv } from './tactics-view-kit.ts';
 import { pct } from '../../lib/values.ts';
 

@@ -10,6 +10,7 @@
  */
 import { defineModule } from '../../lib/module.ts';
 import type { Content, MasteryBranch, SkillDefinition } from '../../content/content-types.ts';
+import type { Closed } from '../../types/views.ts';
 import type { MageElementsApi } from './mage-elements-data.ts';
 import {
   ATTRIBUTES,
@@ -128,5 +129,12 @@ export default defineModule({
 declare module '../../types/page-objects.ts' {
   interface PageObjects {
     TessarnMageData: MageDataRecord;
+  }
+}
+
+// The mage's section of the catalogue, in the views' table of what the later layers add.
+declare module '../../types/views.ts' {
+  interface ContentLayers {
+    mage?: Closed<MageSection>;
   }
 }

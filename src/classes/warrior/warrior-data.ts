@@ -14,7 +14,7 @@
  */
 import { defineModule } from '../../lib/module.ts';
 import type { Content, ItemDefinition, RecipeDefinition } from '../../content/content-types.ts';
-import type { WarriorDataRecord, WarriorProgressionRecord } from './warrior-data-types.ts';
+import type { WarriorDataRecord, WarriorProgressionRecord } from '../../content/paths/warrior-data-types.ts';
 import { EFFECTS } from './data/effects.ts';
 import { FORMS } from './data/forms.ts';
 import { MASTERIES } from './data/masteries.ts';
@@ -123,6 +123,6 @@ export default defineModule({
 // This module's page-wide objects, in the page's table of them.
 declare module '../../types/page-objects.ts' {
   interface PageObjects {
-    TessarnWarriorData: import('./warrior-data-types.ts').WarriorDataRecord;
+    TessarnWarriorData: import('../../content/paths/warrior-data-types.ts').WarriorDataRecord;
   }
 }

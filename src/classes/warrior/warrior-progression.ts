@@ -20,7 +20,7 @@ import type {
   TrialPlan,
   WarriorProgressionRecord,
   WarriorStyleId,
-} from './warrior-data-types.ts';
+} from '../../content/paths/warrior-data-types.ts';
 
 const STYLES: readonly WarriorStyleId[] = ['warrior', 'guardian', 'crusher', 'warlord'];
 
@@ -219,6 +219,6 @@ export default defineModule({
 // This module's page-wide objects, in the page's table of them.
 declare module '../../types/page-objects.ts' {
   interface PageObjects {
-    TessarnWarriorProgression: import('./warrior-data-types.ts').WarriorProgressionRecord;
+    TessarnWarriorProgression: import('../../content/paths/warrior-data-types.ts').WarriorProgressionRecord;
   }
 }

@@ -1,5 +1,5 @@
 /** The numbers and texts of the warrior and Crusher retune. */
-import type { FormValue, GrowthSpec } from '../../classes/warrior/warrior-data-types.ts';
+import type { FormValue, GrowthSpec } from './warrior-data-types.ts';
 
 const grow = (attribute: GrowthSpec['attribute'], base: number, cap: number, step: number, divide: 1 | 100): GrowthSpec => ({
   attribute, base, cap, step, divide,

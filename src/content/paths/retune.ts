@@ -7,7 +7,7 @@
  */
 import { round, roundTo } from '../../lib/round.ts';
 import type { Catalogue, ItemRow } from '../world/types.ts';
-import type { FormValue, GrowthSpec, SkillForm, WarriorDataRecord } from '../../classes/warrior/warrior-data-types.ts';
+import type { FormValue, GrowthSpec, SkillForm, WarriorDataRecord } from './warrior-data-types.ts';
 import type { MasteryBranch } from '../content-types.ts';
 import { BRANCH_PARAMS, BRANCH_TEXTS, CRUSHER_WEAPON_FLAG, FIXED_STRIKES, STRIKE_TRIMS, WARRIOR_PUTS } from './retune-tables.ts';
 

@@ -1,5 +1,5 @@
 /** The coach's one record per page and what it is given to work with. */
-import type { ScreenContext } from '../../shell/app-contexts.ts';
+import type { ScreenContext } from '../../types/screen-contexts.ts';
 import type { CoachPlan } from './plan-types.ts';
 import type { Rec } from '../../lib/values.ts';
 import type { Live } from '../../lib/page-lookup.ts';

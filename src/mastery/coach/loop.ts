@@ -11,7 +11,7 @@ import { shown } from './hooks.ts';
 import { paintCoach, teardownCoach } from './panel.ts';
 import { plan as planOf } from './plans.ts';
 import { LAST_STEP, NOVICE_SKILL, type CoachPlan, type PlanEnv } from './plan-types.ts';
-import type { TutorialStep } from '../tutorial-steps.ts';
+import type { TutorialStep } from '../../types/catalogue-rows.ts';
 import type { Rec } from '../../lib/values.ts';
 import { sender } from '../../commands/command-name.ts';
 

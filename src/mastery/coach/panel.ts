@@ -6,7 +6,7 @@
 import type { CoachPlan } from './plan-types.ts';
 import { panelOf, type CoachPage, type CoachState } from './coach-state.ts';
 import { hideRing, placeRing } from './ring.ts';
-import type { TutorialStep } from '../tutorial-steps.ts';
+import type { TutorialStep } from '../../types/catalogue-rows.ts';
 
 const PANEL =
   `<header class="ks-coach-head"><small class="ks-coach-caption"></small><b class="ks-coach-title"></b></header>` +

@@ -1,5 +1,5 @@
 /** What one lesson plan says, and what the plans read of the page. */
-import type { TutorialStep } from '../tutorial-steps.ts';
+import type { TutorialStep } from '../../types/catalogue-rows.ts';
 import type { Rec } from '../../lib/values.ts';
 
 export interface CoachPlan {

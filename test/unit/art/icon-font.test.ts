@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { iconFont, readIconFont } from '../../../scripts/icon-font.mjs';
-import { GLYPH_NAMES, glyphChar } from '../../../src/shell/app-helpers.ts';
+import { GLYPH_NAMES, glyphChar } from '../../../src/screens/app-helpers.ts';
 
 const font = readIconFont(iconFont(GLYPH_NAMES));
 const at = (name: string) => font.glyphs.get(glyphChar(name).codePointAt(0)!)!;

@@ -9,7 +9,7 @@ import { swipeCounts } from '../../../src/city/gear-renew-swipe.ts';
 import { undeathText } from '../../../src/city/undeath-plate.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import type { Rec } from '../../../src/lib/values.ts';
-import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
+import type { ScreenContext } from '../../../src/types/screen-contexts.ts';
 
 const C = {
   items: {

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createLegacyNote } from '../../../src/city/legacy-note-20261111.ts';
-import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
+import type { ScreenContext } from '../../../src/types/screen-contexts.ts';
 
 const ROWS = [{ uid: 'g9', where: 'bag', from: 'tideblade', to: 'x', worn: true, enhancement: 0, openSockets: 0, runes: 0 }];
 const settle = () => new Promise((r) => setTimeout(r, 0));

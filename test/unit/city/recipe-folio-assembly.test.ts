@@ -6,7 +6,7 @@ import { game } from '../../kit/game.ts';
 import { notebookPaper } from '../../../src/city/recipe-notebook-paper-20261122.ts';
 import { RECIPE_NOTEBOOK } from '../../../src/city/recipe-notebook-20261122.ts';
 import type { Mount } from '../../../src/city/recipe-folio-state.ts';
-import type { BookHandle, FolioContext } from '../../../src/types/city-views.ts';
+import type { BookHandle, FolioContext } from '../../../src/city/city-views.ts';
 import { replayAssembly, syncDiscoveries } from '../../../src/city/recipe-folio-assembly.ts';
 
 const g = await game('page');

@@ -10,7 +10,7 @@ import { RECIPE_NOTEBOOK } from '../../../src/city/recipe-notebook-20261122.ts';
 import { pendingQueue, progressKey, sources, type Mount } from '../../../src/city/recipe-folio-state.ts';
 import { contentsLinks, entries, fitFragment } from '../../../src/city/recipe-pages.ts';
 import { mountNotebook } from '../../../src/city/recipe-notebook-ui-20261122.ts';
-import type { FolioContext } from '../../../src/types/city-views.ts';
+import type { FolioContext } from '../../../src/city/city-views.ts';
 import { deskPosition, drawerTravel } from '../../../src/city/recipe-motion-drawer.ts';
 
 const g = await game('page');

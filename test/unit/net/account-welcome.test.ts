@@ -3,7 +3,7 @@ import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import { createWelcome, NOTIFY_KEY } from '../../../src/net/account-welcome-20261129.ts';
 import { framesSlow, phoneVerdict } from '../../../src/net/welcome-panels.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { manualTimers, type ManualTimers } from '../../kit/manual-timers.ts';
 
 interface Setup {

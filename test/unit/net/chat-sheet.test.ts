@@ -7,7 +7,7 @@ import { delayText } from '../../../src/net/chat-stickers-ui.ts';
 import { popupPlace } from '../../../src/net/chat-popups.ts';
 import { candidates, matchNames, mentionQuery } from '../../../src/net/chat-mentions.ts';
 import { personActions } from '../../../src/net/chat-nick-menu.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { snapshot } from '../../kit/online.ts';
 
 const msg = (id: string, time: number, channel = 'global', sender = 'x9', name = 'Мирон') => ({ id, time, channel, sender, name, text: id });

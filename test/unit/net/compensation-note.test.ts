@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startCompNote, NOTE_KEY, OLD_MARK } from '../../../src/net/compensation-note-20261110.ts';
-import type { ScreenContext } from '../../../src/shell/app-contexts.ts';
+import type { ScreenContext } from '../../../src/types/screen-contexts.ts';
 import { oncePages } from '../../kit/once-page.ts';
 
 const { setup, stopping } = oncePages();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockReason, charactersMarkup } from '../../../src/net/hero-roster.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { TOKEN, held, openPage, snapshot, type Page } from '../../kit/online.ts';
 
 // The roster's refusal texts as the player reads them.

@@ -5,7 +5,7 @@ import { createClient, type Client } from '../../../src/net/online-client.ts';
 import {
   ADMIN_ACTION_LABELS, chatPreview, chatScope, currentReadyCheck, isUnread, linkKind, markRead, nickKey, READ_KEY, unreadCount, withItemLinks,
 } from '../../../src/net/online-chat.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { TOKEN, openPage, snapshot, type Page } from '../../kit/online.ts';
 
 function client(current: Snapshot, stored?: Record<string, unknown>): Client {

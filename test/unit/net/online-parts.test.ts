@@ -5,7 +5,7 @@ import { heldShowsMove } from '../../../src/net/online-command.ts';
 import { runsInBackground } from '../../../src/commands/catalogue.ts';
 import { isInviteCode, requestTimeout } from '../../../src/net/online-request.ts';
 import { answerTimeout } from '../../../src/commands/catalogue.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 
 describe('snapshot ordering', () => {
   it.each([

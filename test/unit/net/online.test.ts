@@ -6,7 +6,7 @@ import { createScope, type Scope } from '../../../src/lib/registry.ts';
 import onlineModule, { createOnline } from '../../../src/net/online.ts';
 import commandCatalogue from '../../../src/commands/command-catalogue.ts';
 import type { RequestError } from '../../../src/net/online-request.ts';
-import type { AuthBridge, CommandOptions, CommandResult, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/net/online-types.ts';
+import type { AuthBridge, CommandOptions, CommandResult, HookApplyOptions, OnlineApi, OnlineHooks, Snapshot } from '../../../src/types/online-types.ts';
 import { createMonsterView } from '../../../src/loot/loot-sync-20261108.ts';
 
 // Texts, keys and events as the game names them.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fill, memberVitals, partyBody, partyCodeBox, readiness, type PartyLookups } from '../../../src/net/party-markup.ts';
 import { promptWanted, progressText } from '../../../src/net/ready-prompt.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 
 const look: PartyLookups = { portrait: () => 'art/logo.png', role: () => 'Страж', place: (id) => (id === 'trail' ? { short: 'Тропа', title: 'Лесная тропа' } : null), busy: false, now: 0 };
 const member = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: id === 'c1' ? 'Ратибор' : '<Зло"й>', level: 3, health: 50, maxHealth: 100, mana: 5, maxMana: 0, heroClass: 'warrior', place: 'trail', ...extra });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN, openPage, snapshot, type Page } from '../../kit/online.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 
 const members = [{ id: 'c1' }, { id: 'c2' }];
 const withCheck = (readiness: Record<string, unknown>, revision: number): Snapshot =>

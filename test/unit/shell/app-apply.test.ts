@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApply, endedMembers, STAFF_END_TEXT, type ApplyCore, type ApplyState } from '../../../src/shell/app-apply.ts';
+import { createApply, endedMembers, STAFF_END_TEXT, type ApplyCore } from '../../../src/shell/app-apply.ts';
+import type { ApplyState } from '../../../src/screens/screen-state.ts';
 import type { HeroState } from '../../../src/rules/model-types.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
 const CATALOGUE = {

@@ -1,8 +1,8 @@
 import { createSchedule } from '../../../src/battle/combat-tempo.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
-import { energyArtMarkup, formatCoins, glyphChar, iconMarkup, modalHeadMarkup, putMarkup, scenePath } from '../../../src/shell/app-helpers.ts';
-import { compactReason, createBattleHelpers, effectArtworkMarkup, resourceLossArt } from '../../../src/shell/app-battle.ts';
+import { energyArtMarkup, formatCoins, glyphChar, iconMarkup, modalHeadMarkup, putMarkup, resourceLossArt, scenePath } from '../../../src/screens/app-helpers.ts';
+import { compactReason, createBattleHelpers, effectArtworkMarkup } from '../../../src/shell/app-battle.ts';
 import { buildScreenContext, buildWorldContext, type ContextCore } from '../../../src/shell/app-contexts.ts';
 import { esc } from '../../../src/lib/esc.ts';
 import type { CombatMember } from '../../../src/screens/battle-view-types.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createScreenHelpers, type ScreenHelpersCore } from '../../../src/shell/app-screens.ts';
-import { npcSceneMarkup } from '../../../src/shell/app-helpers.ts';
+import { npcSceneMarkup } from '../../../src/screens/app-helpers.ts';
 import { catalogueFixture } from '../../kit/screen-core.ts';
 
 function rig(over: Partial<ScreenHelpersCore> & { s?: Record<string, unknown>; views?: Record<string, unknown> } = {}) {

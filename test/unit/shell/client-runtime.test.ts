@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectRuntime } from '../../../src/shell/client-runtime-20261122.ts';
-import { DEFAULT_GAME_ORIGIN, GAME_API_BASE } from '../../../src/shell/build-settings.ts';
+import { DEFAULT_GAME_ORIGIN, GAME_API_BASE } from '../../../src/lib/build-settings.ts';
 import { buildRecord, WINTER_LOOK_FROM, winterRecordFiles } from '../../../src/shell/build-info.ts';
 
 const base = { hasDesktopBridge: false, platformMark: null, revisionMark: null };

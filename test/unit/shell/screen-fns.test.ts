@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { callInto, type ScreenCall } from '../../../src/shell/screen-fns.ts';
+import { callInto, type ScreenCall } from '../../../src/screens/screen-fns.ts';
 import type { ScreenCore } from '../../../src/screens/app-screen-core.ts';
 import type { FieldNode } from '../../../src/types/battle-views.ts';
 import type { Snapshot } from '../../../src/types/views.ts';
-import type { BookModel } from '../../../src/types/book-views.ts';
+import type { BookModel } from '../../../src/book/book-views.ts';
 import type { DialogItem } from '../../../src/types/screens-views.ts';
 
 describe('the call into the screen functions', () => {

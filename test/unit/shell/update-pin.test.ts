@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { createScope } from '../../../src/lib/registry.ts';
 import { chatPinApi, createPinState, startPin, step } from '../../../src/shell/update-pin-20261109.ts';
-import type { Snapshot } from '../../../src/net/online-types.ts';
+import type { Snapshot } from '../../../src/types/online-types.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 
 function rig(snapshot: Snapshot, options: { unpin?: () => Promise<unknown> } = {}) {

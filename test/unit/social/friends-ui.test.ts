@@ -5,7 +5,7 @@ import { counts, inviteReason, inviteList, ordered, status, tabMarkup, type Frie
 import { closes, start } from '../../../src/social/friends-swipe.ts';
 import { createFriendsUi, drawBadge } from '../../../src/social/friends-ui.ts';
 import type { Live } from '../../../src/types/misc-views.ts';
-import type { OnlineScreenContext } from '../../../src/net/online-types.ts';
+import type { OnlineScreenContext } from '../../../src/types/online-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const look: FriendLookups = {

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Window as HappyWindow } from 'happy-dom';
 import { NO_BROWSER, appAddress, openOutsideLink } from '../../../src/staff/outside-links.ts';
-import { GAME_ORIGIN } from '../../../src/shell/build-settings.ts';
+import { GAME_ORIGIN } from '../../../src/lib/build-settings.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const LINKS = { telegram: 'https://t.example/kestrane-chat', telegramNews: 'https://t.example/kestrane-news', vk: 'https://vk.example/kestrane', donut: 'https://vk.example/donut', bad: 'javascript:alert(1)', empty: '' };

@@ -6,7 +6,7 @@ import { createTradeUI } from '../../../src/trade/trade-ui.ts';
 import { trayHooks } from '../../../src/trade/trade-kit.ts';
 import { manualTimers } from '../../kit/manual-timers.ts';
 import { CATALOGUE } from '../../kit/trade.ts';
-import type { OnlineScreenContext } from '../../../src/net/online-types.ts';
+import type { OnlineScreenContext } from '../../../src/types/online-types.ts';
 
 afterEach(() => delete trayHooks.open);
 

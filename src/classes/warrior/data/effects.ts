@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { EffectEntry } from '../warrior-data-types.ts';
+import type { EffectEntry } from '../../../content/paths/warrior-data-types.ts';
 
 /** Every lasting effect warrior skills lay, keyed by effect id, in table order. */
 export const EFFECTS: Record<string, EffectEntry> = {

@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { SkillForm } from '../warrior-data-types.ts';
+import type { SkillForm } from '../../../content/paths/warrior-data-types.ts';
 
 /**
  * Every form, keyed "CODE:n:rank": the base form of each code (n 0, rank 0)

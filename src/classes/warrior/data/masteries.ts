@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { WarriorMasteryBranch } from '../warrior-data-types.ts';
+import type { WarriorMasteryBranch } from '../../../content/paths/warrior-data-types.ts';
 
 /** Three branches per skill and passive, keyed by skill or passive id. The numbers live in the forms. */
 export const MASTERIES: Record<string, WarriorMasteryBranch[]> = {

@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { WarriorPassive } from '../warrior-data-types.ts';
+import type { WarriorPassive } from '../../../content/paths/warrior-data-types.ts';
 
 /** The 16 passives, four per style; the id is also the form code. `level` is reset from the unlock schedule. */
 export const PASSIVES: Record<string, WarriorPassive> = {

@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { ScalingRow } from '../warrior-data-types.ts';
+import type { ScalingRow } from '../../../content/paths/warrior-data-types.ts';
 
 /** The growth range of each unmastered active skill's main number; the rules read only `base`. */
 export const SCALING: Record<string, ScalingRow> = {

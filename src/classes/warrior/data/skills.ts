@@ -1,6 +1,6 @@
 // Transcribed from the warrior design tables; edit values here, nowhere else.
 
-import type { WarriorSkill, WarriorStyle, WarriorStyleId } from '../warrior-data-types.ts';
+import type { WarriorSkill, WarriorStyle, WarriorStyleId } from '../../../content/paths/warrior-data-types.ts';
 
 /** The four styles, in their order. */
 export const STYLES: Record<WarriorStyleId, WarriorStyle> = {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWarriorData } from '../../../../src/classes/warrior/warrior-data.ts';
 import { createProgression } from '../../../../src/classes/warrior/warrior-progression.ts';
-import type { FormValue, GrowthSpec, SkillForm, WarriorDataRecord } from '../../../../src/classes/warrior/warrior-data-types.ts';
+import type { FormValue, GrowthSpec, SkillForm, WarriorDataRecord } from '../../../../src/content/paths/warrior-data-types.ts';
 import type { Content } from '../../../../src/content/content-types.ts';
 import { freshGame } from '../../../kit/game.ts';
 

@@ -5,7 +5,7 @@
  * `passives` and `masteries` hold the very same objects, and later content
  * and rule steps edit them in place, so nothing here is frozen or readonly.
  */
-import type { AttributeId, Content, MasteryBranch, SkillDefinition, Table } from '../../content/content-types.ts';
+import type { AttributeId, Content, MasteryBranch, SkillDefinition, Table } from '../content-types.ts';
 
 export type WarriorStyleId = 'warrior' | 'guardian' | 'crusher' | 'warlord';
 

@@ -1,14 +1,15 @@
 /**
  * The type of the controller's table of screen functions and of the one call
  * into it. The table is filled in two steps (the screens' own members in
- * `app-views.ts`, then the controller's shared helpers in `app-shared.ts`)
+ * the controller's `app-views.ts`, then its shared helpers in `app-shared.ts`)
  * and its members may be replaced afterwards, so a call looks its member up
  * by name when it runs; the type still knows every name and its arguments,
  * so a misnamed call or a wrong argument fails the type check.
  *
  * Each of the two files declares its own members into the table by
- * declaration merging (a `declare module './screen-fns.ts'` block), so this
- * file imports no screen and every screen may name the table.
+ * declaration merging (a `declare module '../screens/screen-fns.ts'`
+ * block), so this file imports no screen and every screen may name the
+ * table; it sits among the screens, below the controller that fills it.
  */
 
 type Fn = (...args: any[]) => any;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundScale, scaleDeclaration, scaledValue, storedScale } from '../../../src/shell/text-scale-rules.ts';
+import { roundScale, scaleDeclaration, scaledValue, storedScale } from '../../../src/lib/text-scale-rules.ts';
 
 describe('text size', () => {
   it.each([

@@ -124,3 +124,10 @@ export function putMarkup(node: Element | null | undefined, markup: string): boo
   holder[PUT] = markup;
   return true;
 }
+
+/** The tone, the word (genitive) and the picture of the resource a hit took, by the resource's name. */
+export function resourceLossArt(name: string): [string, string, string] {
+  if (name === 'Мана' || name === 'маны') return ['mana', 'маны', 'art/icons/mana.svg'];
+  if (name === 'Энергия' || name === 'энергии') return ['energy', 'энергии', 'art/icons/might.svg'];
+  return ['might', 'мощи', 'art/icons/might.svg'];
+}

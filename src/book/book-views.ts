@@ -4,12 +4,12 @@
  * screen opens the book with, the recipe folio that borrows the book, the
  * bestiary facts and the journal notes. Only types live here.
  */
-import type { Content, HeroState, ModelView, OnlineView, SkillDefinition, Snapshot } from './views.ts';
-import type { BookRenderer } from '../book/book-renderer/renderer.ts';
-import type { RendererOptions } from '../book/book-renderer/renderer-types.ts';
-import type { PageTexture } from '../book/book-renderer/pages.ts';
+import type { Content, HeroState, ModelView, OnlineView, SkillDefinition, Snapshot } from '../types/views.ts';
+import type { BookRenderer } from './book-renderer/renderer.ts';
+import type { RendererOptions } from './book-renderer/renderer-types.ts';
+import type { PageTexture } from './book-renderer/pages.ts';
 import type { FactRow } from '../mastery/skill-facts.ts';
-import type { MasteryPath } from '../book/book-renderer/page-kit.ts';
+import type { MasteryPath } from './book-renderer/page-kit.ts';
 
 /** A page-wide object looked up at call time: the one typed look-up. */
 export type { Live } from '../lib/page-lookup.ts';
@@ -100,7 +100,7 @@ export interface BookReport {
   readonly lensSide: 'left' | 'right';
   readonly lampOn: boolean;
   readonly scrollPaints: number;
-  readonly turn: Readonly<import('../book/book-renderer/renderer-types.ts').LastTurn> | null;
+  readonly turn: Readonly<import('./book-renderer/renderer-types.ts').LastTurn> | null;
   /** The skill bar's slots; an empty slot is null. */
   readonly equipped: readonly (string | null)[];
 }

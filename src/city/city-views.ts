@@ -5,10 +5,10 @@
  * here. Each names exactly the fields some module writes and the city reads;
  * a field that may be left out is optional.
  */
-import type { Content, GearPiece, HeroState, Keyed, ModelView, OnlineView, TonicEffect } from './views.ts';
+import type { Content, GearPiece, HeroState, Keyed, ModelView, OnlineView, TonicEffect } from '../types/views.ts';
 import type * as Rules from '../rules/model-types.ts';
 import type { Model } from '../rules/model-record.ts';
-import type { CityOffer } from '../city/city-tables.ts';
+import type { CityOffer } from '../types/catalogue-rows.ts';
 import type { BookRenderer as BookRendererView } from '../book/book-renderer/renderer.ts';
 
 /** A page-wide object by its name: the one typed look-up. */

@@ -310,7 +310,7 @@ export interface GateView {
 }
 
 // This module's page-wide objects, in the page's table of them.
-declare module '../types/page-objects.ts' {
+declare module './page-objects.ts' {
   interface PageObjects {
     PellinAuthBridge: AuthBridge;
   }
