@@ -39,7 +39,7 @@
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RulesPendingError, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { Battles } from '../battle/battles.ts';
 import type { Journeys } from '../world/journey.ts';
 import type { AccountChests } from '../world/account-chest.ts';
@@ -175,7 +175,7 @@ export class HeroPlay {
     if (!row.hero_class) return { conflict: TEXT.noClass };
     if (this.o.rules.pending) throw new RulesPendingError();
     const kept = this.o.keepsModels() && !dice.lends(action) ? this.brought(row, account.id, battles, chests) : null;
-    const state = kept ? kept.s : (JSON.parse(row.state) as HeroState);
+    const state = kept ? kept.s : heroStateOf(row.state);
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
     const routed = battles.heroAction(row, action, args, state);
@@ -224,7 +224,7 @@ export class HeroPlay {
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
-      after = journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
+      after = journeys.depart(row, action, args.place, () => heroStateOf(row.state), model.s, result);
     } catch (err) {
       return ruleFault(action, err);
     }

@@ -39,6 +39,7 @@ import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { WindowCounter } from '../base/limits.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -124,7 +125,7 @@ export interface ReferralOptions {
 
 const levelOf = (row: CharacterRow | undefined): number => {
   try {
-    return Number((JSON.parse(row?.state ?? '{}') as UnknownRec).level) || 1;
+    return Number(heroStateOf(row?.state ?? '{}').level) || 1;
   } catch {
     return 1;
   }
@@ -252,7 +253,7 @@ export class ReferralDesk {
   }
 
   private credit(row: CharacterRow, seals: number): void {
-    const state = JSON.parse(row.state) as UnknownRec;
+    const state = heroStateOf(row.state) as UnknownRec;
     state.cityBalance = (Number(state.cityBalance) || 0) + seals;
     this.o.store.saveCharacter({ ...row, state: JSON.stringify(state) });
   }
@@ -262,7 +263,7 @@ export class ReferralDesk {
     const hero = this.o.store.character(link.owner, link.hero);
     let state: UnknownRec = {};
     try {
-      state = JSON.parse(hero?.state ?? '{}') as UnknownRec;
+      state = heroStateOf(hero?.state ?? '{}') as UnknownRec;
     } catch {
       state = {};
     }

@@ -24,7 +24,7 @@ import type Database from 'better-sqlite3';
 import type { Handlers } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
 
 const SCHEMA = `
@@ -298,7 +298,7 @@ export class PaymentDesk {
     const product = JSON.parse(row.product) as UnknownRec;
     let message: string | null = hero ? null : PAYMENT_TEXT.noHero;
     if (hero) {
-      const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
+      const model = this.o.newModel(heroStateOf(hero.state));
       if (product.type === 'seals') model.s.cityBalance = num(model.s.cityBalance) + num(product.seals);
       else {
         const offerId = isUnknownRec(product.offer) ? product.offer.id : product.id;
@@ -323,7 +323,7 @@ export class PaymentDesk {
     if (!gift) return { ok: false, text: PAYMENT_TEXT.badChoice };
     const hero = this.hero(account, account.active_character ?? '');
     if (!hero) return { ok: false, text: PAYMENT_TEXT.noHero };
-    const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
+    const model = this.o.newModel(heroStateOf(hero.state));
     if (gift.item) model.add(gift.item, gift.count);
     else model.s.cityBalance = num(model.s.cityBalance) + gift.count;
     if (this.st.claim.run(String(args.reward), account.id).changes !== 1) return { ok: false, text: PAYMENT_TEXT.noReward };
