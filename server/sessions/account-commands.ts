@@ -14,7 +14,7 @@ import { ApiError, TEXT } from './api-error.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { heroStateOf, emptyState, type HeroState } from '../base/hero-state.ts';
-import { accountRowsOf, aroundHandlers, given, readRowsOf, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
+import { accountRowsOf, aroundHandlers, given, readRowsOf, rowsWith, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
 import type { Chat, ChatCall } from '../social/chat.ts';
@@ -279,7 +279,7 @@ export function accountRows(s: AccountServices): CommandRows[] {
     readRowsOf(s.payments.reads(), byAccount, payments),
     accountRowsOf(aroundHandlers(s.payments.changes(), (account: AccountRow, handle) => ({ result: handle(account) })), byAccount, payments),
     accountRowsOf(s.trade.handlers(), (call, handle) => onStreet(s, call.account, handle)),
-    accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))),
+    rowsWith(accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))), { chat: { perAddress: true } }),
     accountRowsOf(s.friends.handlers(), given((call) => friendCall(s, call))),
     s.post.rows(),
     s.battles.rows((account) => s.activeRow(account)),

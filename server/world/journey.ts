@@ -20,7 +20,6 @@ import type { Store, CharacterRow } from '../store/store.ts';
 import type { Rules } from '../commands/rules.ts';
 import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { JourneyRecord } from '../../src/net/online-types.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 import type { Tables } from '../store/write-stamps.ts';
 
 export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
@@ -100,8 +99,8 @@ export class Journeys {
    * a journey and the hero's saved state stays the one it had before.
    * Answers the state to save.
    */
-  depart(row: CharacterRow, action: string, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
-    if (!isCommand(action, 'travel') || !result.ok || typeof place !== 'string') return after;
+  depart(row: CharacterRow, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
+    if (!result.ok || typeof place !== 'string') return after;
     // The saved hero is read only for a walk: every other command keeps what it played.
     const before = saved();
     const duration = (this.duration()?.(before, place) ?? 0) * this.travelFactor(before);
