@@ -40,6 +40,7 @@ import { WindowCounter } from '../base/limits.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 import { heroStateOf } from '../base/hero-state.ts';
+import type { CheckedArgs } from '../commands/command-kit.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -282,7 +283,7 @@ export class ReferralDesk {
     return { name: sponsorHero?.name ?? '', level: levelOf(this.o.store.character(account.id, link.hero)), paid: link.paid, blocked: link.flagged === 1 };
   }
 
-  status(account: AccountRow, args: UnknownRec): UnknownRec {
+  status(account: AccountRow, args: CheckedArgs<'referral-status'>): UnknownRec {
     const heroes = this.o.store.characters(account.id);
     const active = heroes.find((h) => h.id === account.active_character);
     const level = levelOf(active);
