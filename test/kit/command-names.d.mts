@@ -18,3 +18,4 @@ export function commandNames(tree: Tree): Set<string>;
 export function nameTests(tree: Tree, file: string, known: ReadonlySet<string>, options?: { server?: boolean; shared?: Shared }): string[];
 export function storedCasts(tree: Tree, file: string): string[];
 export function untypedArgs(tree: Tree, file: string): string[];
+export function argumentCasts(tree: Tree, file: string): string[];

@@ -255,6 +255,20 @@ export function storedCasts(tree, file) {
   return found;
 }
 
+/** The casts of one file to a row's own arguments (`args as CheckedArgs<'fight'>`): a handler handed them untyped. */
+export function argumentCasts(tree, file) {
+  const sf = tree.program.getSourceFile(file);
+  const found = [];
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.AsExpression && node.type.kind === SyntaxKind.TypeReference && node.type.typeName.kind === SyntaxKind.Identifier && node.type.typeName.text === 'CheckedArgs') {
+      found.push(`casts to a row's arguments: ${node.getText(sf)}`);
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  return found;
+}
+
 /** The functions of one file that take their `args` as an untyped record (`Rec`, `UnknownRec`, `Record<string, unknown>`). */
 export function untypedArgs(tree, file) {
   const sf = tree.program.getSourceFile(file);

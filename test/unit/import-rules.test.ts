@@ -30,7 +30,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
 import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
-import { commandNames, nameTests, openTree, SHARED, storedCasts, untypedArgs } from '../kit/command-names.mjs';
+import { argumentCasts, commandNames, nameTests, openTree, SHARED, storedCasts, untypedArgs } from '../kit/command-names.mjs';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -341,7 +341,7 @@ describe('the import rules', () => {
     ]);
   });
 
-  it('finds each read of the stored hero text past its reader, and a handler that takes untyped arguments', () => {
+  it('finds each read of the stored hero text past its reader, and a handler that takes untyped or cast arguments', () => {
     expect(storedCasts(tree, fixture('server-name-tests.ts'))).toEqual([
       'casts to the hero state: JSON.parse(row.state) as HeroState',
       'parses the stored text: JSON.parse(row.state)',
@@ -349,6 +349,7 @@ describe('the import rules', () => {
       'casts to the hero state: { ...seen } as HeroState',
     ]);
     expect(untypedArgs(tree, fixture('server-name-tests.ts'))).toEqual(['takes untyped arguments: handler(… args: Record<string, unknown> …)']);
+    expect(argumentCasts(tree, fixture('server-name-tests.ts'))).toEqual(["casts to a row's arguments: args as CheckedArgs<'fight'>"]);
   });
 
   it('reads the command names from the type check, each a catalogue row', () => {
@@ -362,12 +363,12 @@ describe('the import rules', () => {
     expect(found).toEqual([]);
   });
 
-  it("reads a hero row's stored text only through its one reader, and types every handler's arguments", () => {
+  it("reads a hero row's stored text only through its one reader, and hands every handler its row's arguments typed", () => {
     const server = sources(SERVER).filter((f) => !f.endsWith('test-kit.ts'));
     const reader = join(SERVER, 'base/hero-state.ts');
     const casts = server.filter((f) => f !== reader).flatMap((f) => storedCasts(tree, f).map((t) => `${relative(SERVER, f)}: ${t}`));
     expect(casts).toEqual([]);
-    expect(server.flatMap((f) => untypedArgs(tree, f).map((t) => `${relative(SERVER, f)}: ${t}`))).toEqual([]);
+    expect(server.flatMap((f) => [...untypedArgs(tree, f), ...argumentCasts(tree, f)].map((t) => `${relative(SERVER, f)}: ${t}`))).toEqual([]);
   });
 
   it('lets no page file test a command by name', () => {

@@ -1,6 +1,6 @@
 // A server file that names commands outside their rows, beside the row
 // tables that are their rows. Read by test/unit/import-rules.test.ts only.
-import type { HeroActions, Handlers } from '../../../server/commands/command-kit.ts';
+import type { CheckedArgs, HeroActions, Handlers } from '../../../server/commands/command-kit.ts';
 import type { HeroState } from '../../../server/base/hero-state.ts';
 import { isCommand } from '../../../src/commands/command-name.ts';
 
@@ -28,7 +28,8 @@ export function stored(seen: HeroState): unknown[] {
   return [parsed, other, cast];
 }
 
-/** A handler that takes its arguments as an untyped record. */
+/** A handler that takes its arguments as an untyped record, and one handed them by a cast. */
 export function handler(args: Record<string, unknown>): unknown {
   return args.value;
 }
+export const cast = (args: unknown): unknown => (args as CheckedArgs<'fight'>).move;
