@@ -371,13 +371,6 @@ describe('the import rules', () => {
     expect(server.flatMap((f) => [...untypedArgs(tree, f), ...argumentCasts(tree, f)].map((t) => `${relative(SERVER, f)}: ${t}`))).toEqual([]);
   });
 
-  it('lets no page file test a command by name', () => {
-    const page = files.filter((f) => top(relative(SRC, f)) !== 'commands');
-    expect(page.length).toBeGreaterThan(200);
-    const found = page.flatMap((f) => nameTests(tree, f, names).map((t) => `${relative(SRC, f)}: ${t}`));
-    expect(found).toEqual([]);
-  });
-
   it('shares only words and prefixes of the catalogue, each still met in a plain text', () => {
     expect([...SHARED.words.keys()].filter((w) => !names.has(w))).toEqual([]);
     expect([...SHARED.prefixes.keys()].filter((p) => ![...names].some((n) => n.startsWith(p)))).toEqual([]);
@@ -388,6 +381,17 @@ describe('the import rules', () => {
     );
     const said = (word: string): boolean => [...met].some((line) => line.includes(`'${word}'`) || line.includes(`/^${word}`));
     expect([...SHARED.words.keys(), ...SHARED.prefixes.keys()].filter((w) => !said(w))).toEqual([]);
+  });
+
+  it('lets no page file test a command by name', () => {
+    const page = files.filter((f) => top(relative(SRC, f)) !== 'commands');
+    expect(page.length).toBeGreaterThan(200);
+    const found: string[] = [];
+    for (const f of page) {
+      const where = relative(SRC, f);
+      found.push(...nameTests(tree, f, names).map((t) => `${where}: ${t}`));
+    }
+    expect(found).toEqual([]);
   });
 
   it('declares every command once: in one feature file of the catalogue, and in one group of the hero actions', () => {
