@@ -11,7 +11,8 @@
 // - `isCommand(action, 'name')`;
 // - a list of catalogue names (`['a', 'b']`, `new Set([…])`) and a record of
 //   yeses keyed by them (`{ a: true }`);
-// - a handler table keyed by catalogue names (functions by name) whose type
+// - a handler table keyed by catalogue names (functions by name, an object or
+//   pairs of a name and its handler for a `Map`) whose type
 //   is not keyed by the catalogue (a mapped type over command names, as the
 //   command table's rows are).
 // A value typed by a union of another domain's words (a screen's route, a
@@ -167,6 +168,9 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
     } else if (node.kind === SyntaxKind.ArrayLiteralExpression) {
       const names = node.elements.map((e) => literal(e));
       if (names.length && names.every((n) => n !== undefined && known.has(n)) && own(names)) found.push(`a list of commands [${names.join(', ')}]`);
+      // Pairs of a name and its handler (`new Map([['fight', …]])`) are a handler table too, one no type keys by the catalogue.
+      const pairs = node.elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
+      if (pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0]) && FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${pairs.map((p) => p[0]).join(', ')}}`);
     } else if (node.kind === SyntaxKind.ObjectLiteralExpression) {
       const props = node.properties;
       const keys = props.map(keyOf);

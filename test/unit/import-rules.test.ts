@@ -319,6 +319,7 @@ describe('the import rules', () => {
     expect(nameTests(tree, fixture('page-name-tests.ts'), names)).toEqual([
       'a list of commands [dungeon-enter, dungeon-pay]',
       'a set of commands {trade-like, chat}',
+      'a handler table keyed by commands {rest, gather}',
       "compares with a command's name: body.action === 'fight'",
       "compares with a command's name: chosen === 'gather'",
       `compares with a command's name: sent !== "dungeon-enter"`,

@@ -37,7 +37,8 @@ export function caught(): void {
   // Handler tables keyed by names: by any text, and with no type at all.
   const byText: Record<string, () => void> = { fight: run, rest: () => run() };
   const untyped = { gather: () => run() };
-  void [lists, set, byText, untyped];
+  const mapped = new Map([['rest', () => run()], ['gather', () => run()]]);
+  void [lists, set, byText, untyped, mapped];
 }
 
 /** A table the type check keys by the catalogue: each handler reached from its row. */
