@@ -25,6 +25,13 @@
 // where a command without rules takes no field either, and the type check of
 // that copy says at which places the probe is refused. A name is built from a
 // string where a cast (`as CommandName`) or a template literal makes it.
+// On the server's side, judged on the code's syntax and types by the import
+// rules' own reader (test/kit/command-names.mjs, this checkout's, run on the
+// tree): the server files that name a command outside its row, the reads of
+// a hero row's stored text past its one reader (a parse of a `.state`, a cast
+// to `HeroState`), and the handlers handed untyped arguments (an `args` typed
+// as a plain record, a cast to a row's arguments); and the page's tests of a
+// command by name as those rules judge them.
 // It prints figures and never fails.
 import { execFileSync } from 'node:child_process';
 import { languageServer } from './language-server.mjs';
@@ -340,7 +347,29 @@ async function sampled(tree, naming) {
 
 /** The catalogue's row names. */
 const CATALOGUE = new Set(rowPlaces(root).keys());
+/** The server's and the page's figures as the import rules judge them, on the tree's own type check. */
+async function judged(tree) {
+  const kit = await import(join(here, 'test/kit/command-names.mjs'));
+  const t = kit.openTree(tree);
+  try {
+    const known = kit.commandNames(t);
+    const server = sources(join(tree, 'server')).filter((f) => !f.endsWith('test-kit.ts'));
+    const outside = server.flatMap((f) => kit.nameTests(t, f, known, { server: true }).map((line) => `${relative(tree, f)}: ${line}`));
+    const reader = join(tree, 'server/base/hero-state.ts');
+    const stored = server.filter((f) => f !== reader).flatMap((f) => kit.storedCasts(t, f).map((line) => `${relative(tree, f)}: ${line}`));
+    const untyped = server.flatMap((f) => [...kit.untypedArgs(t, f), ...kit.argumentCasts(t, f)].map((line) => `${relative(tree, f)}: ${line}`));
+    const page = sources(join(tree, 'src'))
+      .filter((f) => !f.startsWith(join(tree, 'src/commands') + '/'))
+      .flatMap((f) => kit.nameTests(t, f, known).map((line) => `${relative(tree, f)}: ${line}`));
+    return { outside, files: new Set(outside.map((l) => l.split(':')[0])).size, stored, untyped, page };
+  } finally {
+    t.close();
+  }
+}
+
+const list = (lines) => (lines.length ? `\n  ${lines.join('\n  ')}` : '');
 const r = measure(root);
+const j = await judged(root);
 console.log(`tree: ${root}`);
 console.log(`send places of the page: ${r.sites}`);
 console.log(`  arguments checked against the command's row: ${r.checked} (${((100 * r.checked) / Math.max(1, r.sites)).toFixed(1)} %)`);
@@ -360,3 +389,7 @@ const total = sample.reduce((a, s) => a + s.sites, 0);
 const defined = sample.reduce((a, s) => a + s.defined, 0);
 console.log(`"find references" on a sample of ${sample.length} rows (the language server): ${reached} of ${total} send places naming them reached; "go to definition" from ${defined} of them reaches the row`);
 for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.reached}/${s.sites} send places reached, ${s.defined} lead back to the row, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);
+console.log(`server files naming a command outside its row: ${j.files} (${j.outside.length} places)${list(j.outside)}`);
+console.log(`reads of the stored hero text past its reader: ${j.stored.length}${list(j.stored)}`);
+console.log(`handlers handed untyped arguments: ${j.untyped.length}${list(j.untyped)}`);
+console.log(`page tests of a command by name, on the types: ${j.page.length}${list(j.page)}`);

@@ -32,6 +32,17 @@ export function storedHeroState(value: unknown): HeroState | null {
 }
 
 /**
+ * A hero row's stored text as the state the model saved in it: the one read of
+ * that text on this server, so that every reader of a hero's row takes the
+ * same type from it. The server stores only the texts of states the model
+ * made (or stubs), so the parse is taken as one, unchecked; a text that is
+ * no JSON throws, as its parse does, for the reader to fall back as it may.
+ */
+export function heroStateOf(text: string): HeroState {
+  return JSON.parse(text) as HeroState;
+}
+
+/**
  * The state a stored text that holds no readable record reads as: no field is
  * there, so every reader's own fallback for an absent field applies (the
  * readers check each field they take). It stands for a broken or missing

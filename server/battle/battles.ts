@@ -25,7 +25,6 @@ import { accountRowsOf, type Args, type CheckedArgs, type CommandRows, type Hand
 import { bossOf, HOLLOW, WinterGatherings, type WinterCheck } from './winter-boss.ts';
 import { bossKit, isBossRoom, throwPreview } from './winter-boss-fight.ts';
 import { MonsterEngine } from './monster-engine.ts';
-import { roomOf } from '../../src/commands/catalogue.ts';
 import type { Tables } from '../store/write-stamps.ts';
 
 /** How long a one-fight party (the winter boss's, a nearby join's) stays after its fight, so every member's page sees the fight's end. */
@@ -279,32 +278,41 @@ export class Battles {
     return this.cache.state(characterId, stateText);
   }
 
-  /**
-   * A hero action that the rooms take over (the catalogue's `room`): a party member's `fight` and
-   * rescue answer (`warrior-save`), and `start` in a party (the readiness check). Null when the model plays it alone.
-   */
-  heroAction(row: CharacterRow, action: string, args: Args, state: HeroState): Outcome | null {
-    const guarded = this.dungeons.beforeHeroAction(row, action, args, state);
-    if (guarded) return guarded;
-    let out: Outcome | null = null;
-    const part = roomOf(action);
-    if (part === 'party-fight') {
-      const room = this.rooms.live(row.id);
-      // The row's room is the fight's, and its arguments passed the fight's catalogue rules before the play.
-      if (room?.kind === 'party') out = this.timedAct(row, room, args as CheckedArgs<'fight'>);
-    } else if (part === 'party-save') {
-      const room = this.rooms.live(row.id);
-      if (room?.kind === 'party') out = this.fights.answerSave(row, room, args as CheckedArgs<'warrior-save'>);
-    } else if (part === 'call' && !battleOfState(heroState(row))) {
-      // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
-      this.parties.freeAfterFight(row.id);
-      const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
-      if (boss && args.encounter === boss.encounter) out = this.winter.call(row, state);
-      else {
-        const refused = this.enemies?.refusal(args.encounter);
-        out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
-      }
-    }
+  /** Before a hero action on the model: a dungeon run's marks that outlived the run are cleared from the state about to be played. */
+  beforeHeroAction(row: CharacterRow, state: HeroState): void {
+    this.dungeons.beforeHeroAction(row, state);
+  }
+
+  /** A walk of a hero in a dungeon run refused (`place` none for a walk to another chapter); null when the model may take it. */
+  runWalkRefusal(row: CharacterRow, place?: unknown): Outcome | null {
+    return this.dungeons.walkRefusal(row, place);
+  }
+
+  /** A party member's `fight`: his move in the party's fight; null when he fights alone. */
+  partyFight(row: CharacterRow, args: CheckedArgs<'fight'>): Outcome | null {
+    const room = this.rooms.live(row.id);
+    return room?.kind === 'party' ? this.flushed(row, this.timedAct(row, room, args)) : null;
+  }
+
+  /** A party member's rescue answer (`warrior-save`); null outside a party's fight. */
+  partySave(row: CharacterRow, args: CheckedArgs<'warrior-save'>): Outcome | null {
+    const room = this.rooms.live(row.id);
+    return room?.kind === 'party' ? this.flushed(row, this.fights.answerSave(row, room, args)) : null;
+  }
+
+  /** `start` in a party (the readiness check) or against the season's boss; null when the model opens the fight alone. */
+  callFight(row: CharacterRow, state: HeroState, encounter: unknown): Outcome | null {
+    if (battleOfState(heroState(row))) return null;
+    // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
+    this.parties.freeAfterFight(row.id);
+    const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
+    if (boss && encounter === boss.encounter) return this.flushed(row, this.winter.call(row, state));
+    const refused = this.enemies?.refusal(encounter);
+    return this.flushed(row, refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, encounter));
+  }
+
+  /** What the rooms answered a hero action, their news sent out when they took it over. */
+  private flushed(row: CharacterRow, out: Outcome | null): Outcome | null {
     if (out) this.flush(row.account_id);
     return out;
   }

@@ -36,7 +36,6 @@ import { identityOf } from '../base/identity.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from '../world/dungeon-rules.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 
 export const GROUP_SIZE = 4;
@@ -123,16 +122,17 @@ export class Dungeons {
     return isRec(loc) && loc.dungeon !== undefined && loc.dungeon !== null;
   }
 
+  /** Before a hero action on the model: a run's marks that outlived the run are cleared from the state about to be played. */
+  beforeHeroAction(row: CharacterRow, state: HeroState): void {
+    dropStaleMarks(state, this.runOf(row.id));
+  }
+
   /**
-   * Before a hero action on the model: a run's marks that outlived the run
-   * are cleared from the state about to be played, and a walk inside a run
-   * is refused (the rooms follow one another; the way out is leaving).
+   * A walk inside a run is refused (the rooms follow one another; the way out is leaving): `place` is where a walk
+   * by place goes, none for a walk to another chapter.
    */
-  beforeHeroAction(row: CharacterRow, action: string, args: Rec, state: HeroState): Outcome | null {
-    const run = this.runOf(row.id);
-    dropStaleMarks(state, run);
-    if (!isCommand(action, 'travel') && !isCommand(action, 'chapter-travel')) return null;
-    const fault = runTravelFault(action, args.place, run, (place) => this.isDungeonPlace(place));
+  walkRefusal(row: CharacterRow, place?: unknown): Outcome | null {
+    const fault = runTravelFault(place, this.runOf(row.id), (to) => this.isDungeonPlace(to));
     return fault ? refuse(fault) : null;
   }
 

@@ -45,7 +45,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { battleOfState, isRec, num, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import type { LocationEnemies } from './location-enemies.ts';
 import { withinLevelMargin } from '../../src/rules/monster-reach.ts';
@@ -285,7 +285,7 @@ export class MonsterEngine {
     const host = this.world.host;
     let made: unknown;
     try {
-      const scratch = host.newModel(JSON.parse(JSON.stringify(target.state)) as HeroState);
+      const scratch = host.newModel(heroStateOf(JSON.stringify(target.state)));
       made = scratch.makeBattle?.(chosen.encounter);
     } catch (err) {
       console.error('Кестрейн: правила не собрали подмогу:', err);

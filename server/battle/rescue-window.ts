@@ -17,6 +17,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { ModelInstance } from '../commands/rules.ts';
+import type { CheckedArgs } from '../commands/command-kit.ts';
 import { battleOfState, isRec, num, type HeldBlow, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { standing, type Team, type TeamMember } from './party-team.ts';
 
@@ -101,7 +102,7 @@ export function closeWindow(room: Room): HeldBlow | null {
  * Reads a guardian's answer: a refusal, a decline that leaves the other
  * guardians still to answer, or the answer that resolves the window.
  */
-export function readAnswer(host: RoomHost, room: Room, team: Team, who: string, args: Rec): { refuse: string; expired?: boolean } | { waiting: true } | { answer: SaveAnswer } {
+export function readAnswer(host: RoomHost, room: Room, team: Team, who: string, args: CheckedArgs<'warrior-save'>): { refuse: string; expired?: boolean } | { waiting: true } | { answer: SaveAnswer } {
   const open = room.pendingSave;
   if (!open || !room.heldBlow || room.over || open.id !== args.window) return { refuse: CLOSED };
   if (!open.candidates.includes(who)) return { refuse: 'Этот удар может принять только Страж, готовый заслонить союзника.' };

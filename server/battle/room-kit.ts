@@ -7,7 +7,7 @@ import type { AccountRow, Store, CharacterRow } from '../store/store.ts';
 import type { RoomStore } from './room-store.ts';
 import type { Clock } from '../base/clock.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { emptyState, type HeroState } from '../base/hero-state.ts';
+import { heroStateOf, emptyState, type HeroState } from '../base/hero-state.ts';
 import type { SpawnReservation } from '../../src/content/enemy-population.ts';
 import { isRec, num, numOr, type Rec } from '../../src/lib/values.ts';
 import type { PageObjectName } from '../../src/types/page-objects.ts';
@@ -181,7 +181,7 @@ export function styleNameOf(model: () => ModelInstance): string {
 
 export function heroState(row: CharacterRow): HeroState {
   try {
-    return JSON.parse(row.state) as HeroState;
+    return heroStateOf(row.state);
   } catch {
     return emptyState();
   }

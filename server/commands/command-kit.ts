@@ -9,8 +9,9 @@
  * this module and it imports none of them, so the hero actions can gather the
  * command files without an import circle running back through it.
  */
-import type { ModelInstance } from './rules.ts';
-import type { AccountRow } from '../store/store.ts';
+import type { CommandResult, ModelInstance } from './rules.ts';
+import type { AccountRow, CharacterRow } from '../store/store.ts';
+import type { HeroState } from '../base/hero-state.ts';
 
 export type { ArgRules, Args } from '../../src/lib/command-args.ts';
 import type { ArgRules, Args } from '../../src/lib/command-args.ts';
@@ -30,14 +31,70 @@ export interface Sender {
  */
 export type CheckedArgs<N extends string> = N extends CommandName ? (string extends N ? Args : CommandArgs<N> & Args) : Args;
 
-/** A hero action: its arguments are checked by its catalogue row's rules (`src/commands/`) before it plays. */
+/**
+ * The game's parts a hero command's own steps beside the model reach, named as the commands need them. The game
+ * service hands its own parts in (`sessions/hero-play.ts`), so a row says all its command does without importing
+ * the rooms, the roads or the payments, which stand above this folder.
+ */
+export interface HeroPorts {
+  rooms: {
+    /** A party member's move in his party's fight; null when he fights alone. */
+    partyFight(row: CharacterRow, args: CheckedArgs<'fight'>): Outcome | null;
+    /** A party member's answer to a rescue window; null outside a party's fight. */
+    partySave(row: CharacterRow, args: CheckedArgs<'warrior-save'>): Outcome | null;
+    /** A fight called with the hero's party or against the season's boss; null when the model opens it alone. */
+    callFight(row: CharacterRow, state: HeroState, encounter: unknown): Outcome | null;
+    /** The refusal of a walk of a hero in a dungeon run (`place` none for a walk to another chapter), or null. */
+    runWalkRefusal(row: CharacterRow, place?: unknown): Outcome | null;
+    /** The hero set out for `to`: his part in a readiness check at another place ends. */
+    setOut(row: CharacterRow, to: string): void;
+  };
+  roads: {
+    /** A walk that takes time begun as a journey: the state to save then is the one from before the walk (`saved`), else `after`. */
+    depart(row: CharacterRow, place: unknown, saved: () => HeroState, after: HeroState, result: CommandResult): HeroState;
+  };
+  wallet: {
+    /** The refusal of a limited city offer the account bought up this week, or null. */
+    walletRefusal(accountId: string, offer: unknown): string | null;
+    /** The account's counts of the limited offers this week. */
+    weeklyStock(accountId: string): unknown;
+    /** Counts a bought offer; the week's counts when it is a limited one, else null. */
+    walletBought(accountId: string, offer: unknown): unknown;
+  };
+}
+
+/** A hero command's call as its own steps beside the model see it. */
+export interface HeroStep {
+  account: AccountRow;
+  row: CharacterRow;
+  /** The hero's state the model is made of (or the kept model's), before the command plays. */
+  state: HeroState;
+  parts: HeroPorts;
+}
+
+/**
+ * A hero action: its arguments are checked by its catalogue row's rules (`src/commands/`) before it plays. Beside
+ * the model it may say what its command does before it plays and after (the game runs the same steps for every
+ * hero command around these: `sessions/hero-play.ts`).
+ */
 export interface HeroAction {
   /** Plays the action on the model; answers the model's result. */
   run(model: ModelInstance, args: Args, sender?: Sender): unknown;
+  /** Before the model is made: an outcome answers the command instead of the model (a room takes it over, a refusal). */
+  before?(step: HeroStep, args: Args): Outcome | null;
+  /** Once the model played, before the size check: the state to save instead of the one it played (`played`). */
+  saving?(step: HeroStep, args: Args, played: HeroState, result: CommandResult): HeroState;
+  /** Once the state is saved: what follows from it outside the hero's row; may add to the reply's `result`. */
+  after?(step: HeroStep, args: Args, saved: HeroState, result: CommandResult): void;
 }
 
-/** The hero action of the name `N`, handed its arguments typed by its catalogue row. */
-type NamedAction<N extends string> = { run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown };
+/** The hero action of the name `N`, each of its steps handed its arguments typed by its catalogue row. */
+type NamedAction<N extends string> = {
+  run(model: ModelInstance, args: CheckedArgs<N>, sender?: Sender): unknown;
+  before?(step: HeroStep, args: CheckedArgs<N>): Outcome | null;
+  saving?(step: HeroStep, args: CheckedArgs<N>, played: HeroState, result: CommandResult): HeroState;
+  after?(step: HeroStep, args: CheckedArgs<N>, saved: HeroState, result: CommandResult): void;
+};
 
 /**
  * The tables below are keyed by the catalogue's own keys (a mapped type over them), so that "find references"
@@ -97,6 +154,8 @@ interface RowBase {
   joinsGroup: boolean;
   /** The refusal while an outside service the command needs is missing, or null. */
   unavailable?: () => string | null;
+  /** Refused, before it runs, when one address sends it more often than the game lets it (the chat's flood guard). */
+  perAddress?: true;
 }
 
 /**
@@ -174,6 +233,12 @@ function rowsOf<Ctx, R>(handlers: Handlers<Ctx, R>, through: Through<Ctx, R>, ro
       return [action, row((call) => through(call, (ctx) => run(ctx, call.args)), action as CommandName)];
     }),
   );
+}
+
+/** The rows of `rows`, each with what `extra` gives the row of its name beside its handler (a guard of its own). */
+export function rowsWith(rows: CommandRows, extra: { readonly [N in keyof Commands]?: Partial<RowBase> }): CommandRows {
+  const own: Readonly<Record<string, Partial<RowBase>>> = extra;
+  return Object.fromEntries(Object.entries(rows).map(([action, row]) => [action, { ...row, ...own[action] } as CommandRow]));
 }
 
 /** Account rows of a handler table (each in the store's group unless `base` says otherwise). */

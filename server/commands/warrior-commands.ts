@@ -36,6 +36,8 @@ export const WARRIOR_ACTIONS: HeroActions = {
     },
   },
   'warrior-save': {
+    // In a party's fight the rooms hold the rescue window; the model alone never opens one for an answer.
+    before: (step, a) => step.parts.rooms.partySave(step.row, a),
     run(m: ModelInstance) {
       if (!battleOf(m)) return NOT_IN_BATTLE;
       return { ok: false, text: 'Окно заслона уже закрыто.' };

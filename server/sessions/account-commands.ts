@@ -13,8 +13,8 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, TEXT } from './api-error.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { emptyState, type HeroState } from '../base/hero-state.ts';
-import { accountRowsOf, aroundHandlers, given, readRowsOf, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
+import { heroStateOf, emptyState, type HeroState } from '../base/hero-state.ts';
+import { accountRowsOf, aroundHandlers, given, readRowsOf, rowsWith, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
 import type { Chat, ChatCall } from '../social/chat.ts';
@@ -127,7 +127,7 @@ function selectRole(s: AccountServices, account: AccountRow, heroClass: string):
   const row = s.activeRow(account);
   if (row.hero_class) return refuse('Класс героя уже выбран.');
   if (!STARTING_CLASSES.includes(heroClass)) return refuse('Сервер пока не поддерживает этот класс героя.');
-  const prior = JSON.parse(row.state) as HeroState;
+  const prior = heroStateOf(row.state);
   const state = s.newHero(heroClass, String(prior.playerName ?? row.name), row.gender);
   s.store.saveCharacter({ ...row, hero_class: heroClass, state: JSON.stringify(state), room: null });
   return { result: { ok: true, text: '', heroClass } };
@@ -141,7 +141,7 @@ function createCharacter(s: AccountServices, account: AccountRow, args: CheckedA
   const rows = s.store.characters(account.id);
   if (rows.length >= CHARACTER_SLOTS) return refuse('Все ячейки героев заняты.');
   const active = rows.find((r) => r.id === account.active_character);
-  const activeState = active ? (JSON.parse(active.state) as HeroState) : emptyState();
+  const activeState = active ? heroStateOf(active.state) : emptyState();
   if (activeState.battleActive) return refuse('Создать героя можно после боя.');
   const gender = active?.gender ?? 'male';
   const id = `c-${randomUUID()}`;
@@ -164,7 +164,7 @@ function preferences(s: AccountServices, account: AccountRow, args: CheckedArgs<
   // top is written); a favourite soul is the model's, which takes a record of its own over. A text that holds
   // no record is read as it was, so it is never written over.
   const shared = args.soulFavorite === undefined ? readableState(row.id, row.state) : null;
-  const state = shared ? { ...shared } : (JSON.parse(row.state) as HeroState);
+  const state = shared ? { ...shared } : heroStateOf(row.state);
   let changed = 0;
   for (const key of ['sound', 'motion', 'haptics'] as const) {
     if (typeof args[key] === 'boolean') {
@@ -213,7 +213,7 @@ function rename(s: AccountServices, account: AccountRow, wanted: string): Outcom
   if (!row.hero_class) return { conflict: TEXT.noClass };
   const { name, problem } = s.heroName(wanted);
   if (problem !== undefined) return refuse(problem);
-  const state = JSON.parse(row.state) as HeroState;
+  const state = heroStateOf(row.state);
   state.playerName = name;
   // A new name settles a name another hero had taken first.
   delete (state as Record<string, unknown>).nicknameConflict20261129;
@@ -224,7 +224,7 @@ function rename(s: AccountServices, account: AccountRow, wanted: string): Outcom
 function gender(s: AccountServices, account: AccountRow, wanted: string): Outcome {
   const row = s.activeRow(account);
   if (!row.hero_class) return { conflict: TEXT.noClass };
-  const state = JSON.parse(row.state) as HeroState;
+  const state = heroStateOf(row.state);
   const chosen = chooseGender(state, wanted);
   if ('refusal' in chosen) return refuse(chosen.refusal);
   state.gender = chosen.gender;
@@ -279,7 +279,7 @@ export function accountRows(s: AccountServices): CommandRows[] {
     readRowsOf(s.payments.reads(), byAccount, payments),
     accountRowsOf(aroundHandlers(s.payments.changes(), (account: AccountRow, handle) => ({ result: handle(account) })), byAccount, payments),
     accountRowsOf(s.trade.handlers(), (call, handle) => onStreet(s, call.account, handle)),
-    accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))),
+    rowsWith(accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))), { chat: { perAddress: true } }),
     accountRowsOf(s.friends.handlers(), given((call) => friendCall(s, call))),
     s.post.rows(),
     s.battles.rows((account) => s.activeRow(account)),

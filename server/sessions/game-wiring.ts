@@ -17,7 +17,7 @@ import { Presence } from '../social/presence.ts';
 import { VkDesk } from './vk-local.ts';
 import type { AccountRow, Store } from '../store/store.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { Battles } from '../battle/battles.ts';
 import { HERO_ACTION_GROUPS } from './hero-actions.ts';
 import { CommandTable, heroRows } from '../commands/command-table.ts';
@@ -144,7 +144,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   journeys.arrived = (row, state) => battles.walkEnded(row, state);
   const winterDesk = new WinterQuestDesk({
     store, rules, now, seasonNow, model: hooks.newModel, fail,
-    savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)),
+    savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : heroStateOf(row.state)),
     storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
     keep: (key, read, tables) => reads.get(key, read, tables),
   });
@@ -182,7 +182,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   const trade = new Trade({ store, now, bag: hooks.tradeBag, friends: (a, b) => friends.are(a, b) });
   const journal = new JournalNotes(store, now);
   const arrivals = new WinterArrivals(store.db, now, () => seasonOpen(rules, seasonNow()));
-  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : JSON.parse(row.state)).place, () => hooks.keepsReads(), storedAccount);
+  const firstMeetings = new WinterFirstMeetings(store, rules, seasonNow, (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : heroStateOf(row.state)).place, () => hooks.keepsReads(), storedAccount);
   const post = new WinterPost({
     store, now, seasonNow, catalogue: () => winterCatalogue(rules), mailOpen: () => mailOpen(rules, seasonNow()),
     keep: (key, at, read, tables) => reads.until(key, at, read, tables),

@@ -27,7 +27,7 @@ import type { PollHints } from './snapshot.ts';
 import { SANCTION_TABLES, SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { isCommand, onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -401,7 +401,7 @@ export class Game {
       this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
       this.admin.buildRefusal(account, action) ??
-      (isCommand(action, 'chat') && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
+      (row.perAddress && !this.chatsByAddress.take(address, this.now()) ? TEXT.tooManyChats : null);
     const requestId = body.requestId;
     if (held || row.kind === 'read' || !requestId) note.now();
     if (held) return { result: { ok: false, text: held }, snapshot: this.snapshot(account.id) };

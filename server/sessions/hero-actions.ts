@@ -13,7 +13,9 @@
 import type { CommandResult } from '../commands/rules.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
 import { opsOf, type ModelOps } from '../commands/model-members.ts';
-import { MissingRuleError, type Args, type HeroAction, type HeroActions } from '../commands/command-kit.ts';
+import { MissingRuleError, type Args, type CheckedArgs, type HeroAction, type HeroActions, type HeroStep, type Outcome } from '../commands/command-kit.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
+import { isRec } from '../../src/lib/values.ts';
 import type { CommandOfKind } from '../../src/commands/catalogue.ts';
 import { itemActions } from '../commands/item-commands.ts';
 import { socketActions } from '../commands/socket-commands.ts';
@@ -58,10 +60,35 @@ const SELL_SCOPES: ReadonlySet<unknown> = new Set([undefined, 'all', 'gear', 'lo
 /** The rules sell everything for a scope they do not know; the server takes only the buyer's own. */
 const sellScope = (scope: unknown): boolean => SELL_SCOPES.has(scope);
 
+/** The round of the hero's fight as his state holds it (1 before the fight counts its rounds). */
+export function roundOf(state: HeroState): number {
+  const battle = state.battle as Record<string, unknown> | null | undefined;
+  return battle && typeof battle.turn === 'number' ? battle.turn : 1;
+}
+
+/** A move sent for a round of the hero's own fight that has already passed. */
+function roundPassed(state: HeroState, args: CheckedArgs<'fight'>): Outcome | null {
+  const moved = typeof args.round === 'number' && !!state.battle && state.battleActive && args.round !== roundOf(state);
+  return moved ? { conflict: 'Раунд уже сменился. Состояние боя обновлено.' } : null;
+}
+
+/** A walk's end takes the hero out of where he stood: the journey's end for a walk begun, else the place he saved. */
+function walkedOut(step: HeroStep, saved: HeroState, result: Record<string, unknown>): void {
+  if (!result.ok) return;
+  const to = isRec(result.journey) ? result.journey.to : saved.place;
+  if (typeof to === 'string') step.parts.rooms.setOut(step.row, to);
+}
+
 /** The actions this file plays on the model itself, by the names the client sends. */
 const OWN_ACTIONS: HeroActions = {
-  start: { run: (m, a) => (a.encounter === undefined ? op(m).startBattle() : op(m).startBattle(a.encounter)) },
+  start: {
+    run: (m, a) => (a.encounter === undefined ? op(m).startBattle() : op(m).startBattle(a.encounter)),
+    // In a party, or against the season's boss, the rooms open the fight (the readiness check first).
+    before: (step, a) => step.parts.rooms.callFight(step.row, step.state, a.encounter),
+  },
   fight: {
+    // A party member's move is the party's fight's; a move for a round already over is answered with the fight as it stands.
+    before: (step, a) => step.parts.rooms.partyFight(step.row, a) ?? roundPassed(step.state, a),
     run(m, a) {
       if (typeof a.target === 'string' && a.target && typeof m.selectTarget === 'function') m.selectTarget(a.target);
       const options: Args = {};
@@ -75,7 +102,14 @@ const OWN_ACTIONS: HeroActions = {
   craft: { run: (m, a) => op(m).craft(a.value) },
   repair: { run: (m, a) => op(m).repair(a.value) },
   allocate: { run: (m, a) => op(m).allocate(String(a.value), a.count ?? 1) },
-  travel: { run: (m, a) => op(m).travel(a.place) },
+  travel: {
+    // Inside a dungeon run the rooms follow one another: the way out is leaving it.
+    before: (step, a) => step.parts.rooms.runWalkRefusal(step.row, a.place),
+    run: (m, a) => op(m).travel(a.place),
+    // A walk that takes time saves the hero as he stood before it, on the road.
+    saving: (step, a, played, result) => step.parts.roads.depart(step.row, a.place, () => heroStateOf(step.row.state), played, result),
+    after: (step, _a, saved, result) => walkedOut(step, saved, result),
+  },
   // The victory's acknowledgement is the one operation that answers nothing by design.
   ack: { run: (m) => (op(m).acknowledgeVictory(), { ok: true, text: '' }) },
   resetAttributes: catalogued(COMMANDS.resetAttributes),
@@ -93,7 +127,7 @@ const OWN_ACTIONS: HeroActions = {
   'merchant-sell': { run: (m, a) => op(m).merchantSell(a.value, a.count ?? 1) },
   'merchant-sell-all': { run: (m, a) => (sellScope(a.scope) ? op(m).merchantSellAll(undefined, a.scope) : { ok: false, text: SELL_SCOPE_REFUSAL }) },
 
-  'chapter-travel': { run: (m, a) => op(m).chapterTravel(a.region) },
+  'chapter-travel': { before: (step) => step.parts.rooms.runWalkRefusal(step.row), run: (m, a) => op(m).chapterTravel(a.region) },
   'resistance-allocate': { run: (m, a) => op(m).setResistanceAllocation(a.value) },
 };
 

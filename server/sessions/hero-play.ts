@@ -39,15 +39,14 @@
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RulesPendingError, type ModelInstance, type ModelModule, type Rules } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { Battles } from '../battle/battles.ts';
-import type { Journeys } from '../world/journey.ts';
 import type { AccountChests } from '../world/account-chest.ts';
 import type { AccountDice } from '../world/hearth-dice-account.ts';
 import type { PaymentDesk } from '../trade/payment-commands.ts';
 import type { DropAnnouncer } from '../battle/drop-announcements.ts';
-import { answered, plainResult } from './hero-actions.ts';
-import { MissingRuleError, type Args, type HeroAction, type Outcome } from '../commands/command-kit.ts';
+import { answered, plainResult, roundOf } from './hero-actions.ts';
+import { MissingRuleError, type Args, type HeroAction, type HeroPorts, type HeroStep, type Outcome } from '../commands/command-kit.ts';
 import { ApiError, TEXT } from '../sessions/api-error.ts';
 import { checkStateSize } from '../store/state-cap.ts';
 import { keepParse, readableState, wroteText } from '../store/saved-states.ts';
@@ -61,15 +60,15 @@ import { hasRunMarks } from '../world/dungeon-rules.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
-import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
+import { refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
-  battles: Pick<Battles, 'heroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'keptTerms' | 'takeModel' | 'setOut'>;
-  journeys: Pick<Journeys, 'depart'>;
+  battles: Pick<Battles, 'beforeHeroAction' | 'afterSolo' | 'keepModel' | 'keptModel' | 'keptTerms' | 'takeModel'> & HeroPorts['rooms'];
+  journeys: HeroPorts['roads'];
   chests: Pick<AccountChests, 'lend' | 'keep' | 'chestText'>;
   dice: Pick<AccountDice, 'lend' | 'keep' | 'lends'>;
-  payments: Pick<PaymentDesk, 'walletRefusal' | 'weeklyStock' | 'walletBought' | 'simulator'>;
+  payments: Pick<PaymentDesk, 'simulator'> & HeroPorts['wallet'];
   /** The administrator's gate that holds new fights back before an update. */
   updateGate(): unknown;
 }
@@ -91,6 +90,8 @@ export interface HeroPlayOptions {
 
 /** What `HeroPlay.play` hands on to the play of its model. */
 interface PlayedOn {
+  /** The command's call as its row's own steps see it. */
+  step: HeroStep;
   battle: Record<string, unknown> | null | undefined;
   roundBefore: number;
   kept: ModelInstance | null;
@@ -170,24 +171,21 @@ export class HeroPlay {
 
   /** One hero action on the model, inside the command's transaction. */
   play(account: AccountRow, action: string, args: Args, play: HeroAction): Outcome {
-    const { battles, chests, dice, payments } = this.o.parts();
+    const { battles, journeys, chests, dice, payments } = this.o.parts();
     const row = this.o.activeRow(account);
     if (!row.hero_class) return { conflict: TEXT.noClass };
     if (this.o.rules.pending) throw new RulesPendingError();
     const kept = this.o.keepsModels() && !dice.lends(action) ? this.brought(row, account.id, battles, chests) : null;
-    const state = kept ? kept.s : (JSON.parse(row.state) as HeroState);
+    const state = kept ? kept.s : heroStateOf(row.state);
     const battle = state.battle as Record<string, unknown> | null | undefined;
-    const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
-    const routed = battles.heroAction(row, action, args, state);
-    if (routed) return routed;
-    if (isCommand(action, 'fight') && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
-      return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
-    }
+    const roundBefore = roundOf(state);
+    battles.beforeHeroAction(row, state);
+    const step: HeroStep = { account, row, state, parts: { rooms: battles, roads: journeys, wallet: payments } };
+    // The command's own step before the model (a room taking it over, a refusal of its own) answers instead of it.
+    const before = play.before?.(step, args);
+    if (before) return before;
     // An announced restart holds back what would open a new fight, as the page does.
     if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
-    // A limited offer counts per account and week, whether bought with seals or by an order.
-    const soldOut = isCommand(action, 'city-buy') ? payments.walletRefusal(account.id, args.offer) : null;
-    if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: payments.weeklyStock(account.id) } };
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
     const gatesUncleared = !kept && (state as Record<string, unknown>).gatePits20261110b !== true;
     let model: ModelInstance;
@@ -206,7 +204,7 @@ export class HeroPlay {
     // A rare find is told only once the victory that dropped it is saved: a refused one tells nothing.
     this.o.drops.hold(model);
     try {
-      return this.playOn(account, row, action, args, play, { battle, roundBefore, kept, model, gatesUncleared });
+      return this.playOn(account, row, action, args, play, { step, battle, roundBefore, kept, model, gatesUncleared });
     } finally {
       this.o.drops.forget(model);
     }
@@ -214,8 +212,8 @@ export class HeroPlay {
 
   /** The action played on its model, its state checked and saved (see `play`). */
   private playOn(account: AccountRow, row: CharacterRow, action: string, args: Args, play: HeroAction, on: PlayedOn): Outcome {
-    const { battles, journeys, chests, dice, payments } = this.o.parts();
-    const { battle, roundBefore, kept, model, gatesUncleared } = on;
+    const { battles, chests, dice, payments } = this.o.parts();
+    const { step, battle, roundBefore, kept, model, gatesUncleared } = on;
     let result;
     let after: HeroState;
     const style = model.classStyle;
@@ -224,7 +222,7 @@ export class HeroPlay {
       // Whatever an operation without an answer did to the model is not kept.
       if (!answered(answer)) return { result: plainResult(answer) };
       result = plainResult(answer);
-      after = journeys.depart(row, action, args.place, () => JSON.parse(row.state) as HeroState, model.s, result);
+      after = play.saving ? play.saving(step, args, model.s, result) : model.s;
     } catch (err) {
       return ruleFault(action, err);
     }
@@ -262,11 +260,8 @@ export class HeroPlay {
     if (record) keepParse(row.id, saved, record);
     else wroteText(row.id, saved);
     this.o.drops.tell(model);
-    // A walk begun (its journey's end) or a move at once (the place it saved) takes the hero out of where he stood.
-    if (isCommand(action, 'travel') && result.ok) {
-      const to = isRec(result.journey) ? result.journey.to : after.place;
-      if (typeof to === 'string') battles.setOut(row, to);
-    }
+    // What follows from the saved state outside the hero's row is the command's own (a walk's way out of where he stood).
+    play.after?.(step, args, after, result);
     // The model holds what it saved: the reply's snapshot, the polls after it and the hero's next command read
     // it instead of building the same hero again. A walk saves the state from before the command, which this
     // model no longer holds; a dice command's model was built with the account's count lent in, which the saved
@@ -281,8 +276,6 @@ export class HeroPlay {
     this.saved.delete(row.id);
     this.saved.set(row.id, saved);
     if (this.saved.size > SAVED_KEPT) this.saved.delete(this.saved.keys().next().value!);
-    const stock = isCommand(action, 'city-buy') && result.ok ? payments.walletBought(account.id, args.offer) : null;
-    if (stock) result.weeklyStock = stock;
     return { result };
   }
 

@@ -12,7 +12,7 @@
  * what `JSON.parse` of that text gives, sharing the unchanged values with
  * the old record, which no one mutates (`store/saved-states.ts`).
  */
-import type { HeroState } from '../base/hero-state.ts';
+import { storedHeroState, type HeroState } from '../base/hero-state.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { sameText } from './snapshot-cache.ts';
 
@@ -80,5 +80,5 @@ export function savedForm(state: HeroState, before: HeroState | null): { text: s
     out += `${out ? ',' : '{'}${keyText(key)}:${text}`;
   }
   fieldTexts.set(record, texts);
-  return { text: out ? `${out}}` : '{}', record: record as HeroState };
+  return { text: out ? `${out}}` : '{}', record: storedHeroState(record)! };
 }

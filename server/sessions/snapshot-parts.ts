@@ -9,7 +9,7 @@
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { activeOf, buildSnapshot, HERO_CLASSES, omitKnown, type PollHints, type World } from './snapshot.ts';
 import { SnapshotCache } from './snapshot-cache.ts';
 import { viewToSend, withoutHeldView } from '../world/monster-view.ts';
@@ -187,7 +187,7 @@ export class SnapshotParts {
     const { store, desks } = this.o;
     const row = records.winter && account.active_character ? store.storedCharacter(account.id, account.active_character) : undefined;
     if (!row || !records.winter) return records;
-    const state = this.o.keepsReads() ? desks.battles.savedState(row.id, row.state) : (JSON.parse(row.state) as HeroState);
+    const state = this.o.keepsReads() ? desks.battles.savedState(row.id, row.state) : heroStateOf(row.state);
     const members = desks.battles.winterMembers(row.id, state);
     const view = records.winter;
     // Made again only when the view under it, the check or the numbers changed, so a kept snapshot compares at a glance.
@@ -235,7 +235,7 @@ export class SnapshotParts {
 
   /** `winter` as it is built with nothing kept: a fresh parse and a fresh model for the style. */
   private plainWinter(account: AccountRow, row: CharacterRow | undefined): Record<string, unknown> | null {
-    const state = row?.hero_class ? (JSON.parse(row.state) as HeroState) : null;
+    const state = row?.hero_class ? heroStateOf(row.state) : null;
     const style = () => (this.o.rules.pending ? '' : String(this.o.newModel(state).classStyle ?? ''));
     const view = winterView(this.o.rules, account.active_character, this.o.seasonNow(), state, style);
     return view && { ...view, mail: this.o.desks.post.view(row, state, false) };

@@ -79,9 +79,9 @@ export interface AccountPart {
 export function accountPart(account: AccountRow, characters: CharacterRow[]): AccountPart {
   const active = activeOf(account, characters);
   // Each saved text is parsed once: the active hero's list line only reads the state the snapshot carries.
-  const states = characters.map((row) => stateOf(row) as Rec);
-  const state = active ? (states[characters.indexOf(active)] as HeroState) : emptyState();
-  return { active, state, characters: characters.map((row, i) => characterEntry(row, states[i]!)) };
+  const states = characters.map((row) => stateOf(row));
+  const state = active ? states[characters.indexOf(active)]! : emptyState();
+  return { active, state, characters: characters.map((row, i) => characterEntry(row, states[i] as Rec)) };
 }
 
 /** The snapshot without its clock: what `syncHash` names. */

@@ -32,6 +32,7 @@ import { TokenBucket } from '../base/limits.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../base/identity.ts';
 import { STICKER_PAUSE_MS, TEXT_LIMIT, TOO_LONG, gap, linkedGear, names, space, stickerRefusal, type ChatLine } from './chat-rules.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 /** Who a chat command is for: the account, its active hero (none before one is chosen) and the hero's party. */
 export interface ChatCall {
@@ -244,7 +245,7 @@ export class Chat {
       const why = stickerRefusal(sticker, this.stickerReady.get(account.id) ?? 0, this.now(), key, this.gaps, this.lines(channel, party));
       if (why) return refuse(why);
     } else {
-      const linked = linkedGear(text, JSON.parse(hero.state || '{}') as object, (kind) => this.isItem(kind));
+      const linked = linkedGear(text, heroStateOf(hero.state || '{}'), (kind) => this.isItem(kind));
       if ('refusal' in linked) return refuse(linked.refusal);
       gear = linked.gear;
     }
@@ -273,7 +274,7 @@ export class Chat {
   private preview(messageId: string, uid: string, partyId: string | null): { gear?: Record<string, unknown> } {
     const row = this.q.linked.get(messageId) as { channel: string; party: string; sender: string; gear: string | null } | undefined;
     if (!row || (row.channel === 'party' && row.party !== partyId)) return {};
-    const state = JSON.parse((this.q.owner.get(row.sender) as { state?: string } | undefined)?.state || '{}') as {
+    const state = heroStateOf((this.q.owner.get(row.sender) as { state?: string } | undefined)?.state || '{}') as {
       gear?: { uid?: string; kind?: string; durability?: number }[];
       items?: Record<string, number>;
     };

@@ -16,6 +16,7 @@ import type { Handlers, Outcome } from '../commands/command-kit.ts';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import type { Tables } from '../store/write-stamps.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 /** Who a friends command is for: the account and its active hero (none before one is chosen). */
 export interface FriendCall {
@@ -93,7 +94,7 @@ const pair = (x: string, y: string): [string, string] => (x < y ? [x, y] : [y, x
 
 function stateOf(row: CharacterRow): Rec {
   try {
-    const s = JSON.parse(row.state) as unknown;
+    const s = heroStateOf(row.state);
     return s && typeof s === 'object' ? (s as Rec) : {};
   } catch {
     return {};

@@ -17,7 +17,7 @@
  */
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 
 export const UNKNOWN_HERO = 'Такого героя нет.';
@@ -109,7 +109,7 @@ function inspection(model: ModelInstance, host: ProfileHost): Rec {
 export function heroProfile(host: ProfileHost, characterId: string): Rec {
   const row = host.hero(characterId);
   if (!row || !row.hero_class) return { ok: false, text: UNKNOWN_HERO };
-  const state = JSON.parse(row.state) as HeroState;
+  const state = heroStateOf(row.state);
   const model = host.newModel(state);
   const seat = host.seat(characterId, model);
   const vitals = member(model, 'regenState', host.now());

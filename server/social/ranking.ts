@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import type { Args } from '../commands/command-kit.ts';
 import type { AccountRow } from '../store/store.ts';
 import type { Rec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -41,7 +42,7 @@ function styleOf(heroClass: string, s: Rec): string {
 function ranked(row: HeroLine): Ranked {
   let s: Rec = {};
   try {
-    s = JSON.parse(row.state) as Rec;
+    s = heroStateOf(row.state) as Rec;
   } catch {
     s = {};
   }

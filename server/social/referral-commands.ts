@@ -48,6 +48,8 @@ import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { WindowCounter } from '../base/limits.ts';
 import { isInviteCode } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
+import type { CheckedArgs } from '../commands/command-kit.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS referral_records (
@@ -142,7 +144,7 @@ export interface ReferralOptions {
 
 const levelOf = (row: CharacterRow | undefined): number => {
   try {
-    return Number((JSON.parse(row?.state ?? '{}') as UnknownRec).level) || 1;
+    return Number(heroStateOf(row?.state ?? '{}').level) || 1;
   } catch {
     return 1;
   }
@@ -280,7 +282,7 @@ export class ReferralDesk {
   }
 
   private credit(row: CharacterRow, seals: number): void {
-    const state = JSON.parse(row.state) as UnknownRec;
+    const state = heroStateOf(row.state) as UnknownRec;
     state.cityBalance = (Number(state.cityBalance) || 0) + seals;
     this.o.store.saveCharacter({ ...row, state: JSON.stringify(state) });
   }
@@ -290,7 +292,7 @@ export class ReferralDesk {
     const hero = this.o.store.character(link.owner, link.hero);
     let state: UnknownRec = {};
     try {
-      state = JSON.parse(hero?.state ?? '{}') as UnknownRec;
+      state = heroStateOf(hero?.state ?? '{}') as UnknownRec;
     } catch {
       state = {};
     }
@@ -309,7 +311,7 @@ export class ReferralDesk {
     return { name: sponsorHero?.name ?? '', level: levelOf(this.o.store.character(account.id, link.hero)), paid: link.paid, blocked: link.flagged === 1 };
   }
 
-  status(account: AccountRow, args: UnknownRec): UnknownRec {
+  status(account: AccountRow, args: CheckedArgs<'referral-status'>): UnknownRec {
     const heroes = this.o.store.characters(account.id);
     const active = heroes.find((h) => h.id === account.active_character);
     const level = levelOf(active);

@@ -17,6 +17,7 @@
  */
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { sharesBeyond } from '../../src/commands/catalogue.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS admin_build_backup (
@@ -79,7 +80,7 @@ export class BuildCopies {
     } else {
       this.store.db.prepare('UPDATE admin_build_backup SET source_name = ? WHERE account = ?').run(source.name, account.id);
     }
-    const copied = { ...(JSON.parse(source.state) as Record<string, unknown>), playerName: own.name, battle: null, battleActive: false };
+    const copied = { ...(heroStateOf(source.state) as Record<string, unknown>), playerName: own.name, battle: null, battleActive: false };
     this.store.saveCharacter({ ...own, hero_class: source.hero_class, state: JSON.stringify(copied), room: null });
     this.store.bumpRevision(account.id);
     return { ok: true, text: `Тест сборки: ${source.name}.` };
@@ -90,7 +91,7 @@ export class BuildCopies {
     if (!b) return { ok: false, text: 'Тест сборки не идёт.' };
     const own = this.store.character(account.id, b.character);
     if (own) {
-      const heroClass = (JSON.parse(b.state) as { heroClass?: unknown }).heroClass;
+      const heroClass = heroStateOf(b.state).heroClass;
       this.store.saveCharacter({ ...own, hero_class: typeof heroClass === 'string' && heroClass ? heroClass : own.hero_class, state: b.state, room: null });
     }
     this.store.db.prepare('DELETE FROM admin_build_backup WHERE account = ?').run(account.id);

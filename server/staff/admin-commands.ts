@@ -18,7 +18,7 @@ import { declaredTarget, deskRowsOf, rulesOf, type ArgRules, type Args, type Com
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
@@ -466,7 +466,7 @@ export class AdminCommands {
   private onHero(heroId: string, change: (m: ModelInstance, hero: Hero) => Result | undefined): Result {
     const row = this.o.store.db.prepare<[string], CharacterRow>('SELECT * FROM characters WHERE id = ?').get(heroId);
     if (!row) return { ok: false, text: ADMIN_TEXT.noHero };
-    const state = JSON.parse(row.state) as HeroState;
+    const state = heroStateOf(row.state);
     const m = this.o.model(state);
     const result = change(m, { row, state }) ?? { ok: false, text: 'Правила не дали ответа.' };
     if (result.ok !== false) {
@@ -493,7 +493,7 @@ export class AdminCommands {
 
   /** `played`: the hero is its account's active one; the account's other heroes rest in its roster, never on line. */
   private heroView(row: CharacterRow, email: string, played: boolean): Record<string, unknown> {
-    const m = this.o.model(JSON.parse(row.state) as HeroState);
+    const m = this.o.model(heroStateOf(row.state));
     const s = m.s;
     const gear = Array.isArray(s.gear) ? (s.gear as Record<string, unknown>[]) : [];
     const items = this.o.content()?.items ?? {};

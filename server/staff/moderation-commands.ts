@@ -34,7 +34,7 @@ import { randomUUID } from 'node:crypto';
 import { remaining } from '../../src/staff/moderation-formats.ts';
 import { declaredTarget, deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { isCommand, heldByCell, publishedFields, staffOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { heldByCell, publishedFields, staffOf, type CommandName } from '../../src/commands/catalogue.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentView, type PollRow, type Sanction } from './moderation.ts';
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './moderation-traces.ts';
@@ -48,6 +48,9 @@ type Result = Record<string, unknown>;
 
 const RANK: Readonly<Record<string, number>> = { junior: 1, senior: 2, admin: 3 };
 const RANK_TO_STORED: Readonly<Record<string, string>> = { junior: 'moderator', senior: 'senior' };
+
+/** The sanction a moderation row gives: its row says which, so no step tells the rows apart by name again. */
+type SanctionKind = 'warn' | 'mute' | 'jail' | 'ban';
 
 /** Whether staff of `rank` stands above an account of `role` (a player stands below every rank). */
 const outranks = (rank: StaffRank | '', role: string): boolean => (rank ? RANK[rank]! : 0) > (RANK[rankOf(role)] ?? 0);
@@ -312,10 +315,10 @@ export class Moderation {
       'mod-unban': (c, a) => this.onPlayer(a.memberId, (t) => this.unban(t, c.now)),
       'mod-role': (_, a) => this.onPlayer(a.memberId, (t) => this.setRole(t, a.role)),
       'mod-end-battle': (c, a) => this.onPlayer(a.memberId, (t) => this.endOwnLower(c, t, a)),
-      'mod-warn': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-warn', a, c.now)),
-      'mod-mute': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-mute', a, c.now)),
-      'mod-jail': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-jail', a, c.now)),
-      'mod-ban': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mod-ban', a, c.now)),
+      'mod-warn': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'warn', a, c.now)),
+      'mod-mute': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'mute', a, c.now)),
+      'mod-jail': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'jail', a, c.now)),
+      'mod-ban': (c, a) => this.onPlayer(a.memberId, (t) => this.sanction(c.account, c.rank as StaffRank, t, 'ban', a, c.now)),
     };
   }
 
@@ -415,8 +418,8 @@ export class Moderation {
     return { ok: true, text: `Бой снят: ${t.hero.name}.` };
   }
 
-  /** Warn, mute, the holding cell and the ban, with the terms each rank may give. */
-  private sanction(by: AccountRow, rank: StaffRank, t: Target, action: string, args: Args, now: number): Result {
+  /** Warn, mute, the holding cell and the ban, with the terms each rank may give: `kind` is the sanction its row gives. */
+  private sanction(by: AccountRow, rank: StaffRank, t: Target, kind: SanctionKind, args: Args, now: number): Result {
     const refuse = (text: string): Result => ({ ok: false, text });
     const why = String(args.reason ?? '').trim();
     if (!why) return refuse(STAFF_TEXT.noReason);
@@ -425,16 +428,16 @@ export class Moderation {
     if (theirs && rank !== 'admin') return refuse(STAFF_TEXT.notHigher);
     if (theirs === 'admin') return refuse('Администратора наказать нельзя.');
     const category = typeof args.category === 'string' && CATEGORIES.some((c) => c.key === args.category) ? args.category : 'minor';
-    if (isCommand(action, 'mod-warn')) {
+    if (kind === 'warn') {
       this.punish(by, t, { type: 'warn', minutes: 0, reason: why, category, until: null }, now);
       return { ok: true, text: `${t.hero.name} получает предупреждение.` };
     }
     const m = Number(args.minutes);
-    const endless = m === -1 && rank === 'admin' && !isCommand(action, 'mod-jail');
+    const endless = m === -1 && rank === 'admin' && kind !== 'jail';
     if (!endless && !TERMS.includes(m)) return refuse(STAFF_TEXT.badTerm);
     if (rank === 'junior' && m > JUNIOR_MAX) return refuse(STAFF_TEXT.badTerm);
     const until = endless ? null : now + m * 60_000;
-    const type = isCommand(action, 'mod-mute') ? 'mute' : isCommand(action, 'mod-jail') ? 'jail' : 'ban';
+    const type = kind;
     // A new sanction of a kind replaces the running one, so the latest term is the one in force.
     if (type === 'jail') this.records.q.liftJail.run({ character: t.hero.id, now });
     else this.records.q.lift.run({ account: t.account.id, type, now });

@@ -9,6 +9,7 @@ import { traceMatches } from './moderation-traces.ts';
 import { rankOf, type StaffRank } from '../base/identity.ts';
 import type { Store } from '../store/store.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 /** What the overview reads of the staff desk (`Moderation` in moderation-commands.ts, which calls it). */
 export interface Overseen {
@@ -39,7 +40,7 @@ export function staffOverview(m: Overseen, rank: StaffRank): UnknownRec {
   const players = rows.map((r) => {
     let state: UnknownRec = {};
     try {
-      state = JSON.parse(r.state) as UnknownRec;
+      state = heroStateOf(r.state) as UnknownRec;
     } catch {
       state = {};
     }

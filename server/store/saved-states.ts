@@ -11,7 +11,7 @@
  * is known (`textOf`) and a snapshot that carries the record lays the text
  * in as it stands rather than serialising the record again.
  */
-import { emptyState, storedHeroState, type HeroState } from '../base/hero-state.ts';
+import { emptyState, heroStateOf, storedHeroState, type HeroState } from '../base/hero-state.ts';
 
 const KEPT = 1000;
 const kept = new Map<string, { text: string; record: HeroState | null }>();
@@ -23,8 +23,7 @@ const texts = new WeakMap<object, string>();
 /** A saved text as the record it holds, or null for text that is no JSON record. */
 function recordOf(text: string): HeroState | null {
   try {
-    const value: unknown = JSON.parse(text);
-    return storedHeroState(value);
+    return storedHeroState(heroStateOf(text));
   } catch {
     return null;
   }

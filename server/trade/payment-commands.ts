@@ -21,10 +21,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Handlers } from '../commands/command-kit.ts';
+import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import { isUnknownRec, num, type UnknownRec } from '../../src/lib/values.ts';
 
 const SCHEMA = `
@@ -241,7 +241,7 @@ export class PaymentDesk {
     };
   }
 
-  private create(account: AccountRow, args: UnknownRec): UnknownRec {
+  private create(account: AccountRow, args: CheckedArgs<'payment-create'>): UnknownRec {
     if (!this.o.simulator) return { ok: false, text: PAYMENT_TEXT.off };
     const hero = this.hero(account, account.active_character ?? '');
     if (!hero) return { ok: false, text: PAYMENT_TEXT.noHero };
@@ -267,7 +267,7 @@ export class PaymentDesk {
     return { ok: true, order: this.view(row), weeklyStock: this.weeklyStock(account.id) };
   }
 
-  private simulate(account: AccountRow, args: UnknownRec): UnknownRec {
+  private simulate(account: AccountRow, args: CheckedArgs<'payment-simulate'>): UnknownRec {
     if (!this.o.simulator) throw this.o.fail(403, PAYMENT_TEXT.off);
     const row = this.own(account.id, args.order);
     // Only an order made for the simulator may be paid by it: nothing real becomes free.
@@ -298,7 +298,7 @@ export class PaymentDesk {
     const product = JSON.parse(row.product) as UnknownRec;
     let message: string | null = hero ? null : PAYMENT_TEXT.noHero;
     if (hero) {
-      const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
+      const model = this.o.newModel(heroStateOf(hero.state));
       if (product.type === 'seals') model.s.cityBalance = num(model.s.cityBalance) + num(product.seals);
       else {
         const offerId = isUnknownRec(product.offer) ? product.offer.id : product.id;
@@ -316,14 +316,14 @@ export class PaymentDesk {
     return settled;
   }
 
-  private claim(account: AccountRow, args: UnknownRec): UnknownRec {
+  private claim(account: AccountRow, args: CheckedArgs<'support-reward-claim'>): UnknownRec {
     const waiting = this.st.rewards.all(account.id);
     if (!waiting.some((r) => r.id === args.reward)) return { ok: false, text: PAYMENT_TEXT.noReward };
     const gift = SUPPORT_GIFTS.find((g) => g.id === args.choice);
     if (!gift) return { ok: false, text: PAYMENT_TEXT.badChoice };
     const hero = this.hero(account, account.active_character ?? '');
     if (!hero) return { ok: false, text: PAYMENT_TEXT.noHero };
-    const model = this.o.newModel(JSON.parse(hero.state) as HeroState);
+    const model = this.o.newModel(heroStateOf(hero.state));
     if (gift.item) model.add(gift.item, gift.count);
     else model.s.cityBalance = num(model.s.cityBalance) + gift.count;
     if (this.st.claim.run(String(args.reward), account.id).changes !== 1) return { ok: false, text: PAYMENT_TEXT.noReward };

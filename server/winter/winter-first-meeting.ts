@@ -14,6 +14,7 @@ import type { Rules } from '../commands/rules.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { recordOf } from './winter-gifts.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 const SCHEMA = 'CREATE TABLE IF NOT EXISTS winter_first_meetings (account TEXT PRIMARY KEY, hero TEXT NOT NULL, time INTEGER NOT NULL)';
 
@@ -75,7 +76,7 @@ export class WinterFirstMeetings {
       return false;
     }
     this.store.transaction(() => {
-      const state = JSON.parse(row.state) as Rec;
+      const state = heroStateOf(row.state) as Rec;
       const record = recordOf(W, state);
       if (isRec(record.intro) && record.intro.stage === 'new') {
         record.intro = { ...record.intro, stage: 'turn-in', heroId: row.id };

@@ -20,7 +20,7 @@ import { deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, typ
 import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
-import { storedHeroState, type HeroState } from '../base/hero-state.ts';
+import { heroStateOf, storedHeroState, type HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
@@ -173,7 +173,7 @@ export class WinterQuestDesk {
     if (!gift) return refuse('Этот подарок уже забрали.');
     const row = account.active_character ? this.o.store.character(account.id, account.active_character) : undefined;
     if (!row || row.id !== gift.heroId) return refuse(`Подарок ждёт героя ${gift.name}.`);
-    const state = JSON.parse(row.state) as HeroState;
+    const state = heroStateOf(row.state);
     if (state.battleActive || state.battle || state.journey) return refuse('Подарок можно забрать после боя или путешествия.');
     const W = this.season()!;
     const m = this.o.model(state);
@@ -253,7 +253,7 @@ export class WinterQuestDesk {
     return this.o.keep ? this.o.keep(key, read, tables) : read();
   }
 
-  private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => JSON.parse(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: HeroState } | null {
+  private hero(account: AccountRow, read: (row: CharacterRow) => unknown = (row) => heroStateOf(row.state), rowOf = (a: string, c: string) => this.o.store.character(a, c)): { row: CharacterRow; state: HeroState } | null {
     const row = account.active_character ? rowOf(account.id, account.active_character) : undefined;
     if (!row) return null;
     const state = storedHeroState(read(row));

@@ -14,6 +14,7 @@
 import type Database from 'better-sqlite3';
 import { ERRANDS } from '../../src/winter/winter-techniques-data.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 export const LAYER_MARKER = '_winterErrandSteps20261231';
 const NOT_WORN = 'Наденьте вещь, которая открывает этот приём';
@@ -59,7 +60,7 @@ export function countLetterSent(state: Rec): boolean {
 export function noteWinterLetterSent(db: Database.Database, heroId: string): boolean {
   const row = db.prepare<[string], { state: string }>('SELECT state FROM characters WHERE id = ?').get(heroId);
   if (!row) return false;
-  const state = JSON.parse(row.state) as unknown;
+  const state = heroStateOf(row.state);
   if (!isRec(state) || !countLetterSent(state)) return false;
   db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify(state), heroId);
   return true;

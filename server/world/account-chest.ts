@@ -13,6 +13,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../store/store.ts';
 import { isUnknownRec, type UnknownRec } from '../../src/lib/values.ts';
 import { changesChest } from '../../src/commands/catalogue.ts';
+import { heroStateOf } from '../base/hero-state.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account_chests (
@@ -70,7 +71,7 @@ export class AccountChests {
       if (row.id === playedId) continue;
       let state: UnknownRec;
       try {
-        state = JSON.parse(row.state) as UnknownRec;
+        state = heroStateOf(row.state) as UnknownRec;
       } catch {
         continue;
       }

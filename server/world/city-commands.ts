@@ -31,7 +31,18 @@ export function cityActions(missing: MissingRule): HeroActions {
     },
     'vault-gold': { run: (m, a) => op(m).vaultGold(a.direction, a.amount) },
     // Seals bought from this server's own payment desk buy every offer; without it only the wallet offers sell.
-    'city-buy': { run: (m, a, sender?: Sender) => op(m).buyCityOffer(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}) },
+    'city-buy': {
+      // A limited offer counts per account and week, whether bought with seals or by an order.
+      before(step, a) {
+        const soldOut = step.parts.wallet.walletRefusal(step.account.id, a.offer);
+        return soldOut ? { result: { ok: false, text: soldOut, weeklyStock: step.parts.wallet.weeklyStock(step.account.id) } } : null;
+      },
+      run: (m, a, sender?: Sender) => op(m).buyCityOffer(a.offer, sender?.sealSales === true ? { salesEnabled: true } : {}),
+      after(step, a, _saved, result) {
+        const stock = result.ok ? step.parts.wallet.walletBought(step.account.id, a.offer) : null;
+        if (stock) result.weeklyStock = stock;
+      },
+    },
     // The city's tempering sheet sends its plan as one `choice`; the older flat fields still count.
     forge: {
       run: (m, a) => op(m).forge(a.value, forgeChoice(a)),

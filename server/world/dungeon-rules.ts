@@ -7,7 +7,6 @@
  */
 import type { HeroState } from '../base/hero-state.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 
 export const RUN_TEXT = {
   order: 'Комнаты похода проходят по порядку: дальше группу ведёт лидер.',
@@ -60,11 +59,15 @@ export function dropStaleMarks(state: HeroState, run: RunPlace | null): boolean 
   return true;
 }
 
-/** Why a walk of a hero in a run is refused; null when the model may take it. */
-export function runTravelFault(action: string, place: unknown, run: RunPlace | null, isDungeonPlace: (place: unknown) => boolean): string | null {
+/**
+ * Why a walk of a hero in a run is refused; null when the model may take it. `place` is where a walk by place
+ * goes; a walk to another chapter has none and always leaves the run.
+ */
+export function runTravelFault(place: unknown, run: RunPlace | null, isDungeonPlace: (place: unknown) => boolean): string | null {
   if (!run) return null;
-  if (isCommand(action, 'travel') && place === run.place) return null;
-  return isCommand(action, 'travel') && isDungeonPlace(place) ? RUN_TEXT.order : RUN_TEXT.leaveFirst;
+  const byPlace = place !== undefined;
+  if (byPlace && place === run.place) return null;
+  return byPlace && isDungeonPlace(place) ? RUN_TEXT.order : RUN_TEXT.leaveFirst;
 }
 
 /**

@@ -18,9 +18,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Store, CharacterRow } from '../store/store.ts';
 import type { Rules } from '../commands/rules.ts';
-import type { HeroState } from '../base/hero-state.ts';
+import { heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { JourneyRecord } from '../../src/types/online-types.ts';
-import { isCommand } from '../../src/commands/catalogue.ts';
 import type { Tables } from '../store/write-stamps.ts';
 
 export const WALKING_TEXT = 'Вы в пути: дождитесь прибытия.';
@@ -100,8 +99,8 @@ export class Journeys {
    * a journey and the hero's saved state stays the one it had before.
    * Answers the state to save.
    */
-  depart(row: CharacterRow, action: string, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
-    if (!isCommand(action, 'travel') || !result.ok || typeof place !== 'string') return after;
+  depart(row: CharacterRow, place: unknown, saved: () => HeroState, after: HeroState, result: Record<string, unknown>): HeroState {
+    if (!result.ok || typeof place !== 'string') return after;
     // The saved hero is read only for a walk: every other command keeps what it played.
     const before = saved();
     const duration = (this.duration()?.(before, place) ?? 0) * this.travelFactor(before);
@@ -139,7 +138,7 @@ export class Journeys {
         const row = this.store.character(accountId, j.character_id);
         this.st.remove.run(j.character_id);
         if (!row) continue;
-        const state = JSON.parse(row.state) as HeroState;
+        const state = heroStateOf(row.state);
         if (this.arrival && !this.arrival(row.id, state)) continue;
         const Model = this.rules.model().Model;
         const model = new Model(state, undefined, this.now);
@@ -157,7 +156,7 @@ export class Journeys {
   /** How much the hero's worn runes shorten a walk (1 without them). */
   private travelFactor(state: HeroState): number {
     const Model = this.rules.model().Model;
-    const model = new Model(JSON.parse(JSON.stringify(state)) as HeroState, undefined, this.now);
+    const model = new Model(heroStateOf(JSON.stringify(state)), undefined, this.now);
     const rune = typeof model.runeTravelFactor === 'function' ? Number(model.runeTravelFactor()) : 1;
     // Patronage shortens every walk as well.
     const patron = typeof model.premiumTravelFactor === 'function' ? Number(model.premiumTravelFactor()) : 1;

@@ -15,7 +15,7 @@
  * Pure data and types: the page's modules and the server both import it.
  */
 import type { Commands, CommandName, PlayedCommand, PlayOf, Tables, Twice } from './command-types.ts';
-import type { CommandRoom, CommandEntry, StaffRole } from './command-entry.ts';
+import type { CommandEntry, StaffRole } from './command-entry.ts';
 import { HERO_COMMANDS } from './hero.ts';
 import { ACCOUNT_COMMANDS } from './account.ts';
 import { BATTLE_COMMANDS } from './battle.ts';
@@ -24,7 +24,7 @@ import { SOCIAL_COMMANDS } from './social.ts';
 import { STAFF_COMMANDS, STAFF_FAMILIES } from './staff.ts';
 import { WINTER_COMMANDS } from './winter.ts';
 
-export type { CommandKind, CommandResults, CommandRoom, CommandEntry, StaffRole } from './command-entry.ts';
+export type { CommandKind, CommandResults, CommandEntry, StaffRole } from './command-entry.ts';
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const satisfies Tables;
 
@@ -95,11 +95,6 @@ export function changesChest(action: string): boolean {
 /** Whether the action's played model is kept to be played on again. */
 export function replayedOnKept(action: string): boolean {
   return commandEntry(action)?.replayed === true;
-}
-
-/** The battle part that takes the action over, or undefined. */
-export function roomOf(action: string): CommandRoom | undefined {
-  return commandEntry(action)?.room;
 }
 
 /** Whether the action is a move of the hero's own turn, held back while the enemies' turn is shown. */

@@ -15,13 +15,6 @@ import type { ArgRules } from '../lib/command-args.ts';
 export type CommandKind = 'hero' | 'account' | 'read' | 'background' | 'desk';
 
 /**
- * Which battle part takes a hero action over before the model plays it alone:
- * a party's move (`party-fight`) and rescue answer (`party-save`), the call to
- * a fight (`call`: a party's readiness check, the winter boss).
- */
-export type CommandRoom = 'party-fight' | 'party-save' | 'call';
-
-/**
  * The answers the page reads of particular commands, beyond the open result
  * every command gives: a file that owns such an answer's type adds its entry
  * with a `declare module '…/commands/command-entry.ts' { interface
@@ -64,8 +57,6 @@ export interface CommandEntry {
   dice?: true;
   /** A command of the season named: it may be the account's first meeting with the season open. */
   season?: 'winter';
-  /** The battle part that takes it over (see `CommandRoom`). */
-  room?: CommandRoom;
   /** A move of the hero's own turn: the page holds it back while the enemies' turn is shown (the turn gate). */
   turn?: true;
   /**

@@ -6,8 +6,8 @@ import { anId, count, flag, list, need, needCount, needFlag, needId, needRecord,
 import type { CommandEntry } from './command-entry.ts';
 
 export const HERO_COMMANDS = {
-  start: { kind: 'hero', args: { encounter: text() }, held: true, restart: true, room: 'call' },
-  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, room: 'party-fight', turn: true, timeoutMs: 6500 },
+  start: { kind: 'hero', args: { encounter: text() }, held: true, restart: true },
+  fight: { kind: 'hero', args: { move: need(), round: real(), target: text(), element: text(), kind: text(), petId: text(), ally: text(), resetAt: real(), battleId: anId() }, turn: true, timeoutMs: 6500 },
   'battle-target': { kind: 'hero', args: { target: text(), battleId: anId(), round: count(0, 100000), resetAt: real() }, background: true },
   equip: { kind: 'hero', args: { value: need(), slot: text() }, replayed: true },
   unequip: { kind: 'hero', args: { value: need() }, replayed: true },
@@ -51,7 +51,7 @@ export const HERO_COMMANDS = {
   'skill-mastery-abandon': { kind: 'hero', args: { skill: need() } },
   'skill-form': { kind: 'hero', args: { skill: need(), form: need() } },
   'warrior-candidates': { kind: 'hero', args: { members: list() } },
-  'warrior-save': { kind: 'hero', args: { window: needId(), accept: needFlag() }, background: true, room: 'party-save' },
+  'warrior-save': { kind: 'hero', args: { window: needId(), accept: needFlag() }, background: true },
   'skill-equip': { kind: 'hero', args: { value: need(), slot: count(0, 15) } },
   potion: { kind: 'hero', args: { item: need() }, turn: true },
   'socket-open': { kind: 'hero', args: { value: need() } },

@@ -5,7 +5,7 @@
  * settlement is in flight keep their buttons disabled through any redraw.
  */
 import { esc } from '../lib/esc.ts';
-import { inboxOf, itemArt, mailArt, mailView, POSTCARD, selfId, type Letter, type Post } from './mail-state.ts';
+import { inboxOf, itemArt, mailArt, mailView, POSTCARD, selfId, SETTLEMENTS, type Letter, type Post, type Settlement } from './mail-state.ts';
 import { openSheet } from './mail-sheet.ts';
 
 export const INLINE_ID = 'winter-mail-inline-box';
@@ -13,13 +13,13 @@ export const pendingKey = (heroId: string, letterId: string): string => `${heroI
 
 const senderOf = (l: Letter): string => (typeof l.senderName === 'string' && l.senderName ? l.senderName : 'Путник');
 
-export function cardMarkup(p: Post, l: Letter, pending: string | undefined): string {
+export function cardMarkup(p: Post, l: Letter, pending: Settlement | undefined): string {
   const id = esc(l.id);
   const off = pending ? ' disabled' : '';
   const gift = typeof l.attachment?.kind === 'string' && l.attachment.kind
     ? `<img class="winter-mail-gift" src="${esc(itemArt(p, l.attachment.kind))}" alt="Подарок" draggable="false">`
     : '<span class="winter-mail-chevron" aria-hidden="true">›</span>';
-  const declining = pending === 'winter-mail-decline';
+  const declining = pending !== undefined && SETTLEMENTS[pending].returns;
   return (
     `<article class="winter-mail-entry" data-letter="${id}">` +
     `<button type="button" class="winter-mail-row${l.seenAt ? '' : ' is-new'}" data-winter-mail-read="${id}"${off}>` +

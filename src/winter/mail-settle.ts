@@ -7,13 +7,11 @@
 import { mailCommand } from './mail-gate.ts';
 import { pendingKey, redrawInbox, redrawInline } from './mail-inbox.ts';
 import { closeSheet } from './mail-sheet.ts';
-import { notice, selfId, type Post } from './mail-state.ts';
+import { notice, selfId, SETTLEMENTS, type Post, type Settlement } from './mail-state.ts';
 
-export type Settlement = 'winter-mail-claim' | 'winter-mail-decline';
+export type { Settlement };
 
 const BUTTONS = '[data-winter-mail-read], [data-winter-mail-claim], [data-winter-mail-decline]';
-const BUSY_LABEL: Readonly<Record<Settlement, string>> = { 'winter-mail-claim': 'Забираем…', 'winter-mail-decline': 'Возвращаем…' };
-const DONE: Readonly<Record<Settlement, string>> = { 'winter-mail-claim': 'Письмо забрано.', 'winter-mail-decline': 'Письмо возвращено отправителю.' };
 
 function showError(scope: Element, text: string): void {
   const line = scope.querySelector<HTMLElement>('.winter-mail-error');
@@ -42,7 +40,7 @@ export async function settle(p: Post, button: HTMLButtonElement, action: Settlem
   for (const [b] of noted) b.disabled = true;
   button.classList.add('is-busy');
   button.setAttribute('aria-busy', 'true');
-  button.textContent = BUSY_LABEL[action];
+  button.textContent = SETTLEMENTS[action].busy;
   try {
     const result = await mailCommand(p, action, { letterId });
     p.pending.delete(key);
@@ -50,7 +48,7 @@ export async function settle(p: Post, button: HTMLButtonElement, action: Settlem
     if (inReader) closeSheet(p);
     else redrawInbox(p);
     redrawInline(p);
-    notice(p, result.expired === true ? 'Срок подарка истёк.' : DONE[action]);
+    notice(p, result.expired === true ? 'Срок подарка истёк.' : SETTLEMENTS[action].done);
   } catch (err) {
     p.pending.delete(key);
     const text = err instanceof Error ? err.message : String(err);

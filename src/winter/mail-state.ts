@@ -11,6 +11,18 @@ import { contentOf } from '../lib/catalogue.ts';
 
 export type SheetKind = 'inbox' | 'reader' | 'compose';
 
+/** The two ways a letter is settled: claimed, or sent back to its sender. */
+export type Settlement = 'winter-mail-claim' | 'winter-mail-decline';
+
+/**
+ * What a settlement in flight shows, by its command: the label of its busy button, the notice once it is
+ * done, and whether it sends the letter back (the card's own decline button is then the busy one).
+ */
+export const SETTLEMENTS: { readonly [S in Settlement]: { readonly busy: string; readonly done: string; readonly returns: boolean } } = {
+  'winter-mail-claim': { busy: 'Забираем…', done: 'Письмо забрано.', returns: false },
+  'winter-mail-decline': { busy: 'Возвращаем…', done: 'Письмо возвращено отправителю.', returns: true },
+};
+
 /** The open mail sheet. */
 export interface OpenSheet {
   kind: SheetKind;
@@ -52,7 +64,7 @@ export interface Post {
   /** Letter drafts in memory, by hero id (the composer's). */
   drafts: Map<string, unknown>;
   /** Settlements in flight, hero id + letter id to the action. */
-  pending: Map<string, string>;
+  pending: Map<string, Settlement>;
   /** The inbox text last drawn into the open inbox sheet. */
   inboxSignature: string;
   /** The arguments and the result of the panel set's factory. */

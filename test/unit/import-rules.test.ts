@@ -12,22 +12,25 @@
 // The page's files import each other in no circle either, type imports
 // included, for the same reason.
 // Every command is declared once, in the catalogue of src/commands/ (which
-// imports only itself and the shared helpers): no server file tests an action
-// by a name of its own (a comparison, a list or set of names, the beginning
-// of its name) but through the catalogue's traits or its typed `isCommand`,
-// no server file dispatches by name past the command table's one look-up (a
-// `switch` on the action), and every name a server file does test is one the
-// catalogue declares. No page file (src/ outside the catalogue) tests an
-// action by a catalogue name either: a comparison, a prefix of an action, a
-// list of command names; the few names a page file compares that are a
-// button's route and no command are listed below with the reason.
+// imports only itself and the shared helpers), and its behaviour is its row's:
+// no server file names a command outside its row (a comparison, a switch, a
+// prefix, `isCommand`, a list or set of names, a table of handlers the type
+// check does not key by the catalogue), and no page file (src/ outside the
+// catalogue) tests a command by name either. These rules read the code's
+// syntax and types through the TypeScript compiler (test/kit/command-names.mjs),
+// so a value is judged by what it is typed as, not by what it is called; the
+// few words the game spells alike for other things (an item's type, a content
+// id's family, a button's route) are listed there with what they name. A hero
+// row's stored text is read through its one typed reader
+// (server/base/hero-state.ts), and every handler takes its row's arguments.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
 import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
+import { argumentCasts, commandNames, nameTests, openTree, SHARED, storedCasts, untypedArgs } from '../kit/command-names.mjs';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -130,84 +133,6 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[] {
   });
 }
 
-/** A test of an action by a bare name: `action === '…'`, `call.action !== '…'`. */
-const BARE_TEST = /\b\w*[aA]ction\s*[!=]==?\s*'[\w-]+'/g;
-
-/** A page's prefix test on an action: `action.startsWith('dungeon-')`. */
-const PAGE_PREFIX_TEST = /\b\w*[aA]ction\??\.startsWith\(\s*'([\w-]+)'\s*\)/g;
-/** A test of an action by the beginning of its name: `action.startsWith('dice-')`, `call.action.startsWith("mod-")`. */
-const PREFIX_TEST = /\b\w*(?:[aA]ction|[cC]ommand)\s*\.\s*startsWith\(\s*(['"`])[\w-]*-\1\s*\)/g;
-
-/** The names of every set of commands written as a record of yeses (`{ 'trade-like': true, chat: true }`); a record of anything else is no set. */
-function nameSets(text: string, known: (name: string) => boolean): string[][] {
-  const sets: string[][] = [];
-  for (const m of text.matchAll(/\{((?:\s*(?:\/\/[^\n]*\n\s*)*'?[\w-]+'?\s*:\s*true\s*,?)+)\s*\}/g)) {
-    const names = [...m[1]!.matchAll(/'?([\w-]+)'?\s*:\s*true/g)].map((n) => n[1]!);
-    if (names.every(known)) sets.push(names);
-  }
-  return sets;
-}
-
-/** The cases of every `switch` on an action: a second dispatch by name past the table's one look-up. */
-function dispatches(text: string): string[] {
-  const names: string[] = [];
-  for (const m of text.matchAll(/\bswitch\s*\(\s*[\w.]*[aA]ction\s*\)\s*\{/g)) {
-    let depth = 1;
-    let i = m.index! + m[0].length;
-    const start = i;
-    for (; i < text.length && depth > 0; i++) depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
-    for (const c of text.slice(start, i).matchAll(/\bcase\s+'([\w-]+)'\s*:/g)) names.push(c[1]!);
-  }
-  return names;
-}
-
-/** The names of every list literal (`['a', 'b']`, `new Set([…])`) whose members are all commands of `known`; an index (`x['a']`) is no list. */
-function nameLists(text: string, known: (name: string) => boolean): string[][] {
-  const lists: string[][] = [];
-  for (const m of text.matchAll(/(^|[^\w\])'"])\[\s*('[\w-]+'(?:\s*,\s*'[\w-]+')*)\s*,?\s*\]/g)) {
-    const names = [...m[2]!.matchAll(/'([\w-]+)'/g)].map((n) => n[1]!);
-    if (names.every(known)) lists.push(names);
-  }
-  return lists;
-}
-
-/** The names a file tests one command by: the cases of a `switch` on an action and the names handed to `isCommand`. */
-function testedNames(text: string): string[] {
-  return [...[...text.matchAll(/\bisCommand\(\s*[\w.]+\s*,\s*'([\w-]+)'\s*\)/g)].map((m) => m[1]!), ...dispatches(text)];
-}
-
-const known = (name: string): boolean => Object.hasOwn(COMMANDS, name);
-
-/**
- * A page file's tests of an action by a catalogue name: a comparison with a
- * name the catalogue declares, a prefix some command's name starts with, a
- * list of command names (a test by any other name is a screen's own route).
- */
-function pageNameTests(text: string): string[] {
-  const found: string[] = [];
-  for (const m of text.matchAll(BARE_TEST)) if (known(/'([\w-]+)'/.exec(m[0])![1]!)) found.push(m[0]);
-  for (const m of text.matchAll(PAGE_PREFIX_TEST)) if (Object.keys(COMMANDS).some((name) => name.startsWith(m[1]!))) found.push(m[0]);
-  for (const list of nameLists(text, known)) found.push(`a list of commands [${list.join(', ')}]`);
-  return found;
-}
-
-/**
- * The page's name tests that are no command's: each file's tests as
- * `pageNameTests` writes them, with the reason.
- */
-const PAGE_ROUTES: Readonly<Record<string, { readonly tests: readonly string[]; readonly why: string }>> = {
-  // The panel set routes the guide's buttons by their `data-action`, which names the guide's step, not the command it may send later.
-  'screens/v13-router.ts': { tests: ["action === 'guide'", "action === 'forge'", "action === 'guide'"], why: 'a button route' },
-  'screens/v13-guide.ts': { tests: ["action === 'guide'", "action === 'forge'", "action === 'start'"], why: "the guide step's kind" },
-  'screens/v13-panels.ts': { tests: ["action === 'forge'"], why: "the guide step's kind" },
-  'screens/network-button.ts': { tests: ["action === 'keeper'"], why: 'a button route: the keeper talk opens first' },
-  'screens/hero-rename.ts': { tests: ["action === 'rename'"], why: 'a button route: the rename sheet opens first' },
-  // The lamplighter's buttons name his conversation's steps; each step sends its own `winter-…` command.
-  'winter/winter-lamplighter.ts': { tests: ["action === 'quest-claim'", "action === 'quest-claim'", "action === 'quest-claim'"], why: "the lamplighter's conversation step" },
-  // How an item is come by: bought or made, the item card's two ways, which happen to share the command's names.
-  'items/gear-acquisition.ts': { tests: ['a list of commands [craft, craft]'], why: 'the ways an item is come by' },
-};
-
 /**
  * The server's folders in layers, the bottom first; folders of one row import
  * neither each other nor anything above. `.` is the server's own top
@@ -300,6 +225,17 @@ const files = sources(SRC);
 const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
 const moduleFiles = new Set(MANIFEST.map((m) => `${m.dir}/${m.name}.ts`));
 const top = (path: string): string => path.split('/')[0]!;
+
+/** The type check of the whole tree (its tsconfig.json), opened once for the name rules. */
+let tree: ReturnType<typeof openTree>;
+let names: Set<string>;
+const fixture = (name: string): string => join(SRC, '../test/unit/import-rules-fixtures', name);
+
+beforeAll(() => {
+  tree = openTree(resolve(SRC, '..'));
+  names = commandNames(tree);
+});
+afterAll(() => tree?.close());
 
 describe('the import rules', () => {
   it('reads type-only clauses as such, and anything with a value as a value', () => {
@@ -432,50 +368,82 @@ describe('the import rules', () => {
     expect(typeImports.filter((i) => !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
   });
 
-  it('finds bare action tests, lists of command names and the names a file tests', () => {
-    const text = "if (action === 'gather') x();\nif (call.action !== 'travel') y();\nconst L = new Set(['rest', 'gather']);\nconst M = ['rest', 'north'];\nconst v = T['rest'];\nswitch (action) {\n  case 'rest': { break; }\n  case 'reest':\n}\nswitch (mode) { case 'gather': }\nisCommand(action, 'start');";
-    expect(text.match(BARE_TEST)).toEqual(["action === 'gather'", "action !== 'travel'"]);
-    expect(nameLists(text, known)).toEqual([['rest', 'gather']]);
-    expect(testedNames(text)).toEqual(['start', 'rest', 'reest']);
+  it('finds each kind of test by name in a page file, typed or plain, and lets the tests of other things pass', () => {
+    expect(nameTests(tree, fixture('page-name-tests.ts'), names)).toEqual([
+      'a list of commands [dungeon-enter, dungeon-pay]',
+      'a set of commands {trade-like, chat}',
+      'a handler table keyed by commands {rest, gather}',
+      "compares with a command's name: body.action === 'fight'",
+      "compares with a command's name: chosen === 'gather'",
+      `compares with a command's name: sent !== "dungeon-enter"`,
+      "tells a command by the beginning of its name: sent.startsWith('pit-')",
+      'tells a command by the beginning of its name: /^mod-/.test(sent)',
+      "tells a command by the beginning of its name: sent.slice(0, 4) === 'mod-'",
+      "switches on a command's name: case 'gather'",
+      "switches on a command's name: case 'rest'",
+      "tells a command by the beginning of its name: name.startsWith('dungeon-')",
+      "compares with a command's name: name === 'repair'",
+      'a handler table keyed by commands {fight, rest}',
+      'a handler table keyed by commands {gather}',
+    ]);
   });
 
-  it('finds name-beginning tests of an action, sets of command names and a switch that dispatches by name', () => {
-    const text = "if (action.startsWith('dice-')) x();\nif (call.action.startsWith(\"mod-\")) y();\nif (id.startsWith('rune-')) z();\nif (action.startsWith(prefix)) w();\nconst A = { 'trade-like': true, chat: true };\nconst B = {\n  // a note\n  rest: true,\n  gather: true,\n};\nconst C = { ok: true, rest: true };\nconst D = { rest: 'junior' };\nswitch (call.action) { case 'rest': break; }\nswitch (mode) { case 'gather': }";
-    expect(text.match(PREFIX_TEST)).toEqual(["action.startsWith('dice-')", 'action.startsWith("mod-")']);
-    expect(nameSets(text, known)).toEqual([['trade-like', 'chat'], ['rest', 'gather']]);
-    expect(dispatches(text)).toEqual(['rest']);
+  it("finds a server file's tests by name outside the rows, and lets the rows keyed by the catalogue pass", () => {
+    expect(nameTests(tree, fixture('server-name-tests.ts'), names, { server: true })).toEqual([
+      "tests a command by name: isCommand(action, 'travel')",
+      'a handler table keyed by commands {fight}',
+    ]);
   });
 
-  it('lets no server file test an action by a name of its own', () => {
+  it('finds each read of the stored hero text past its reader, and a handler that takes untyped or cast arguments', () => {
+    expect(storedCasts(tree, fixture('server-name-tests.ts'))).toEqual([
+      'casts to the hero state: JSON.parse(row.state) as HeroState',
+      'parses the stored text: JSON.parse(row.state)',
+      "parses the stored text: JSON.parse(hero?.state ?? '{}')",
+      'casts to the hero state: { ...seen } as HeroState',
+    ]);
+    expect(untypedArgs(tree, fixture('server-name-tests.ts'))).toEqual(['takes untyped arguments: handler(… args: Record<string, unknown> …)']);
+    expect(argumentCasts(tree, fixture('server-name-tests.ts'))).toEqual(["casts to a row's arguments: args as CheckedArgs<'fight'>"]);
+  });
+
+  it('reads the command names from the type check, each a catalogue row', () => {
+    expect([...names].sort()).toEqual(Object.keys(COMMANDS).sort());
+  });
+
+  it('lets no server file name a command outside its row', () => {
     const server = sources(SERVER).filter((f) => !f.endsWith('test-kit.ts'));
-    const found: string[] = [];
-    for (const f of server) {
-      const text = readFileSync(f, 'utf8');
-      const where = relative(SERVER, f);
-      for (const m of text.matchAll(BARE_TEST)) found.push(`${where}: ${m[0]}`);
-      for (const list of nameLists(text, known)) found.push(`${where}: a list of commands [${list.join(', ')}]`);
-      for (const name of testedNames(text)) if (!known(name)) found.push(`${where}: tests "${name}", which the catalogue does not declare`);
-      for (const m of text.matchAll(PREFIX_TEST)) found.push(`${where}: tells an action by the beginning of its name: ${m[0]}`);
-      for (const set of nameSets(text, known)) found.push(`${where}: a set of commands {${set.join(', ')}}`);
-      for (const name of dispatches(text)) found.push(`${where}: dispatches "${name}" by name again, past the command table`);
-    }
+    expect(server.length).toBeGreaterThan(50);
+    const found = server.flatMap((f) => nameTests(tree, f, names, { server: true }).map((t) => `${relative(SERVER, f)}: ${t}`));
     expect(found).toEqual([]);
   });
 
-  it("finds a page's tests of an action by a catalogue name, and only those", () => {
-    const text = "if (body.action === 'fight') slow();\nif (d.action === 'item-eat') eat();\nif (action.startsWith('dungeon-')) run();\nif (action.startsWith('book-')) read();\nconst S = new Set(['dungeon-enter', 'dungeon-pay']);\nif (isCommand(action, 'fight')) ok();";
-    expect(pageNameTests(text)).toEqual(["action === 'fight'", "action.startsWith('dungeon-')", 'a list of commands [dungeon-enter, dungeon-pay]']);
+  it("reads a hero row's stored text only through its one reader, and hands every handler its row's arguments typed", () => {
+    const server = sources(SERVER).filter((f) => !f.endsWith('test-kit.ts'));
+    const reader = join(SERVER, 'base/hero-state.ts');
+    const casts = server.filter((f) => f !== reader).flatMap((f) => storedCasts(tree, f).map((t) => `${relative(SERVER, f)}: ${t}`));
+    expect(casts).toEqual([]);
+    expect(server.flatMap((f) => [...untypedArgs(tree, f), ...argumentCasts(tree, f)].map((t) => `${relative(SERVER, f)}: ${t}`))).toEqual([]);
   });
 
-  it('lets no page file test an action by a catalogue name of its own', () => {
+  it('shares only words and prefixes of the catalogue, each still met in a plain text', () => {
+    expect([...SHARED.words.keys()].filter((w) => !names.has(w))).toEqual([]);
+    expect([...SHARED.prefixes.keys()].filter((p) => ![...names].some((n) => n.startsWith(p)))).toEqual([]);
+    // A word that no file shares any longer is taken off the list: with none, every plain test of it is one by name.
+    const none = { words: new Map(), prefixes: new Map() };
+    const met = new Set(
+      [...files.filter((f) => top(relative(SRC, f)) !== 'commands'), ...sources(SERVER)].flatMap((f) => nameTests(tree, f, names, { server: f.startsWith(SERVER), shared: none })),
+    );
+    const said = (word: string): boolean => [...met].some((line) => line.includes(`'${word}'`) || line.includes(`/^${word}`));
+    expect([...SHARED.words.keys(), ...SHARED.prefixes.keys()].filter((w) => !said(w))).toEqual([]);
+  });
+
+  it('lets no page file test a command by name', () => {
     const page = files.filter((f) => top(relative(SRC, f)) !== 'commands');
     expect(page.length).toBeGreaterThan(200);
     const found: string[] = [];
     for (const f of page) {
       const where = relative(SRC, f);
-      const tests = pageNameTests(readFileSync(f, 'utf8'));
-      const allowed = PAGE_ROUTES[where]?.tests ?? [];
-      if (tests.join('\n') !== allowed.join('\n')) found.push(...tests.map((t) => `${where}: ${t}`));
+      found.push(...nameTests(tree, f, names).map((t) => `${where}: ${t}`));
     }
     expect(found).toEqual([]);
   });

@@ -1,0 +1,289 @@
+// Tests of a command by its name, found on the code's syntax and types (the
+// TypeScript compiler's own parse and type check of the tree), not on its
+// text: whatever a value is called, however the name is quoted, wherever it
+// is compared, a value typed as a command's name (a union of catalogue names,
+// `CommandName`, a type parameter bound by one) or a plain text compared with
+// a catalogue name is a test by name. The kinds:
+// - a comparison (`===`, `!==`, `==`, `!=`) with a catalogue name;
+// - a `switch` whose cases are catalogue names;
+// - a prefix of a command family (`dungeon-`): `startsWith`, a `slice` or
+//   `substring` compared with it, a regular expression anchored on it;
+// - `isCommand(action, 'name')`;
+// - a list of catalogue names (`['a', 'b']`, `new Set([…])`) and a record of
+//   yeses keyed by them (`{ a: true }`);
+// - a handler table keyed by catalogue names (functions by name, an object or
+//   pairs of a name and its handler for a `Map`) whose type
+//   is not keyed by the catalogue (a mapped type over command names, as the
+//   command table's rows are).
+// A value typed by a union of another domain's words (a screen's route, a
+// guide's step) that share a command's spelling is that domain's, not a
+// command's, and is no test by name.
+//
+// It also finds the reads of a hero row's stored text past its one reader
+// (`JSON.parse` of a `.state`, a cast `as HeroState`) and the handlers that
+// take their arguments as an untyped record.
+//
+// Used by test/unit/import-rules.test.ts and bench/code-shape.mjs: one
+// project opened per run (`openTree`), each file judged by `nameTests`.
+import { API } from 'typescript/sync';
+import { SyntaxKind } from 'typescript/ast';
+import { TypeFlags } from 'typescript/sync';
+import { join } from 'node:path';
+
+/**
+ * The words and prefixes the game spells alike for something other than a command, each with what it names
+ * there: a plain text tested by one of them is that thing's (a value typed as a command's name never is).
+ */
+export const SHARED = {
+  words: new Map([
+    ['potion', "an item's type and a battle event's"],
+    ['craft', "a forge event's type and a way an item is come by"],
+    ['repair', "the workshop's tab and a forge event's type"],
+    ['forge', "a place's service, a guide step's kind and a route"],
+    ['guide', "a place's service and a guide step's kind"],
+    ['keeper', "a place's service: the keeper's talk opens first"],
+    ['offering', "a place's service"],
+    ['leaderboard', "a place's panel"],
+    ['start', "a guide step's kind and the dice table's opening move"],
+    ['rest', "a rune's trigger"],
+    ['chat', "a house service's route"],
+    ['rename', 'a button route: the rename sheet opens first'],
+    ['quest-claim', "the lamplighter's conversation step"],
+    ['nearby-battles', "a nearby sheet's control id"],
+    ['admin-target', "a console field's id"],
+    ['admin-search', "a console field's id"],
+  ]),
+  prefixes: new Map([
+    ['dungeon-', 'the ids of the dungeons, their monsters, gear and rewards'],
+    ['hunter-', "the hunters' trophies and moves"],
+    ['rune-', 'the ids of the runes'],
+    ['winter-', "the season's content ids"],
+    ['winter-mail-', "the season's mail notices' keys"],
+    ['referral-', "the referral quests' keys"],
+  ]),
+};
+
+const EQUALITY = new Set([SyntaxKind.EqualsEqualsEqualsToken, SyntaxKind.ExclamationEqualsEqualsToken, SyntaxKind.EqualsEqualsToken, SyntaxKind.ExclamationEqualsToken]);
+const FUNCTIONS = new Set([SyntaxKind.ArrowFunction, SyntaxKind.FunctionExpression]);
+
+/** The tree's project (its tsconfig.json), opened once: the parse and the checker of every file in it. */
+export function openTree(root) {
+  const api = new API({ cwd: root });
+  const snapshot = api.createSnapshot({ openProjects: [join(root, 'tsconfig.json')] });
+  const project = snapshot.getProjects()[0];
+  return {
+    root,
+    program: project.program,
+    checker: project.checker,
+    close: () => api.close(),
+  };
+}
+
+/** The catalogue's command names, as the type check reads `CommandName` (src/commands/command-types.ts). */
+export function commandNames(tree) {
+  const sf = tree.program.getSourceFile(join(tree.root, 'src/commands/command-types.ts'));
+  const decl = sf?.statements.find((s) => s.kind === SyntaxKind.TypeAliasDeclaration && s.name.text === 'CommandName');
+  if (!decl) throw new Error('no CommandName in src/commands/command-types.ts');
+  const type = tree.checker.getTypeAtLocation(decl.name);
+  return new Set(constituents(type).filter((c) => c.flags & TypeFlags.StringLiteral).map((c) => c.value));
+}
+
+/** A string literal's text, or undefined for any other node. */
+function literal(node) {
+  return node && (node.kind === SyntaxKind.StringLiteral || node.kind === SyntaxKind.NoSubstitutionTemplateLiteral) ? node.text : undefined;
+}
+
+/** The expression inside parentheses, non-null marks and `as`/`satisfies`. */
+function bare(node) {
+  let n = node;
+  while (n && (n.kind === SyntaxKind.ParenthesizedExpression || n.kind === SyntaxKind.NonNullExpression || n.kind === SyntaxKind.AsExpression || n.kind === SyntaxKind.SatisfiesExpression)) n = n.expression;
+  return n;
+}
+
+/** A call `x.name(…)`: its receiver and arguments, when the called member is one of `names`. */
+function memberCall(node, names) {
+  if (node.kind !== SyntaxKind.CallExpression) return null;
+  const callee = node.expression;
+  if (callee.kind !== SyntaxKind.PropertyAccessExpression || !names.includes(callee.name.text)) return null;
+  return { receiver: callee.expression, args: node.arguments, member: callee.name.text };
+}
+
+/** The literal beginning a regular expression is anchored on (`/^dungeon-/` gives `dungeon-`), or undefined. */
+function anchored(node) {
+  if (node?.kind !== SyntaxKind.RegularExpressionLiteral) return undefined;
+  const m = /^\/\^([\w-]+)/.exec(node.text);
+  return m ? m[1] : undefined;
+}
+
+/** The name of a property of an object literal: an identifier, a string or a computed string. */
+function keyOf(prop) {
+  const name = prop.name;
+  if (!name) return undefined;
+  if (name.kind === SyntaxKind.Identifier) return name.text;
+  if (name.kind === SyntaxKind.ComputedPropertyName) return literal(name.expression);
+  return literal(name);
+}
+
+/**
+ * Every test by a command's name in one file of the tree, each as a short line (`what: the code`); `known`
+ * tells a catalogue name. A plain text (typed `string`) tested by a word or a prefix of `shared` (a word the
+ * game spells alike for something else: an item's type, a content id's family, a button's route) is that
+ * other thing's; a value typed as a command name is tested by name whatever the word. `server` judges a
+ * server file: `isCommand` is a test by name there too, outside the rows.
+ */
+export function nameTests(tree, file, known, { server = false, shared = SHARED } = {}) {
+  const { program, checker } = tree;
+  const sf = program.getSourceFile(file);
+  if (!sf) throw new Error(`${file} is not in the project`);
+  const family = (prefix) => prefix.length > 1 && [...known].some((name) => name.startsWith(prefix) && (prefix.endsWith('-') || name === prefix));
+  const own = (words) => words.some((w) => !shared.words.has(w));
+  // Each candidate: the value whose type decides, whether a plain text decides too, and the line it is told by.
+  const candidates = [];
+  const found = [];
+  const text = (node) => node.getText(sf).replace(/\s+/g, ' ').slice(0, 120);
+  const prefixed = (value, prefix, node) => {
+    if (prefix !== undefined && family(prefix)) candidates.push({ value, plain: !shared.prefixes.has(prefix), line: `tells a command by the beginning of its name: ${text(node)}` });
+  };
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.BinaryExpression && EQUALITY.has(node.operatorToken.kind)) {
+      for (const [side, other] of [[node.left, node.right], [node.right, node.left]]) {
+        const name = literal(bare(side));
+        if (name === undefined) continue;
+        const cut = memberCall(bare(other), ['slice', 'substring', 'substr']);
+        if (known.has(name)) candidates.push({ value: other, plain: own([name]), line: `compares with a command's name: ${text(node)}` });
+        else if (cut) prefixed(cut.receiver, name, node);
+      }
+    } else if (node.kind === SyntaxKind.SwitchStatement) {
+      const cases = node.caseBlock.clauses.map((c) => literal(c.expression)).filter((n) => n !== undefined && known.has(n));
+      if (cases.length) candidates.push({ value: node.expression, plain: own(cases), line: `switches on a command's name: ${cases.map((c) => `case '${c}'`).join(', ')}` });
+    } else if (node.kind === SyntaxKind.CallExpression) {
+      const starts = memberCall(node, ['startsWith']);
+      if (starts) prefixed(starts.receiver, literal(bare(starts.args[0])), node);
+      const regex = memberCall(node, ['test', 'exec']);
+      if (regex && regex.args[0]) prefixed(regex.args[0], anchored(bare(regex.receiver)), node);
+      const match = memberCall(node, ['match', 'search']);
+      if (match) prefixed(match.receiver, anchored(bare(match.args[0])), node);
+      const callee = node.expression;
+      if (server && callee.kind === SyntaxKind.Identifier && callee.text === 'isCommand') found.push(`tests a command by name: ${text(node)}`);
+    } else if (node.kind === SyntaxKind.ArrayLiteralExpression) {
+      const names = node.elements.map((e) => literal(e));
+      if (names.length && names.every((n) => n !== undefined && known.has(n)) && own(names)) found.push(`a list of commands [${names.join(', ')}]`);
+      // Pairs of a name and its handler (`new Map([['fight', …]])`) are a handler table too, one no type keys by the catalogue.
+      const pairs = node.elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
+      if (pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0]) && FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${pairs.map((p) => p[0]).join(', ')}}`);
+    } else if (node.kind === SyntaxKind.ObjectLiteralExpression) {
+      const props = node.properties;
+      const keys = props.map(keyOf);
+      if (props.length && keys.every((k) => k !== undefined && known.has(k))) {
+        const yeses = props.every((p) => p.kind === SyntaxKind.PropertyAssignment && p.initializer.kind === SyntaxKind.TrueKeyword);
+        const handlers = props.some((p) => p.kind === SyntaxKind.MethodDeclaration || (p.kind === SyntaxKind.PropertyAssignment && FUNCTIONS.has(bare(p.initializer).kind)));
+        if (yeses && own(keys)) found.push(`a set of commands {${keys.join(', ')}}`);
+        else if (handlers) candidates.push({ table: node, line: `a handler table keyed by commands {${keys.join(', ')}}` });
+      }
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  const values = candidates.filter((c) => c.value);
+  const types = values.length ? checker.getTypeAtLocation(values.map((c) => c.value)) : [];
+  values.forEach((c, i) => (c.type = types[i]));
+  for (const c of candidates) {
+    if (c.table ? !typedTable(checker, c.table, known) : namedType(c.type, known, shared) || (c.plain && plainText(c.type))) found.push(c.line);
+  }
+  return found;
+}
+
+/** The constituents of a type, past `undefined` and `null`, a type parameter read as its bound. */
+function constituents(type) {
+  let t = type;
+  if (t.flags & TypeFlags.TypeParameter) t = t.getConstraint() ?? t;
+  const all = t.flags & TypeFlags.Union ? t.getTypes() : [t];
+  return all.filter((c) => !(c.flags & (TypeFlags.Undefined | TypeFlags.Null | TypeFlags.Void)));
+}
+
+/**
+ * A type of command names: every constituent a catalogue name (`CommandName`, a union of rows, one row), and
+ * one at least no word `shared` holds (a union of only such words is another domain's: a workshop's tabs).
+ */
+export function namedType(type, known, shared = SHARED) {
+  if (!type) return false;
+  const parts = constituents(type);
+  return parts.length > 0 && parts.every((c) => c.flags & TypeFlags.StringLiteral && known.has(c.value)) && parts.some((c) => !shared.words.has(c.value));
+}
+
+/** A plain text (or a value of no type), which a comparison with a command's name makes a name. */
+function plainText(type) {
+  if (!type) return false;
+  const parts = constituents(type);
+  return parts.length > 0 && parts.some((c) => c.flags & (TypeFlags.String | TypeFlags.Any | TypeFlags.Unknown));
+}
+
+/**
+ * Whether an object literal of handlers is a table the type check keys by the catalogue: its type (the one the
+ * code gives it) has catalogue names for keys and no key of any other text (a mapped type over command names,
+ * as the command table's rows and the page's offline tables are), so "find references" on a row reaches it.
+ */
+function typedTable(checker, node, known) {
+  const type = checker.getContextualType(node);
+  if (!type) return false;
+  const indexed = checker.getIndexInfosOfType(type);
+  if (indexed.length) return false;
+  const keys = checker.getPropertiesOfType(type);
+  return keys.length > 0 && keys.every((k) => known.has(k.name));
+}
+
+/**
+ * The reads of a hero row's stored text past its one reader in one file: a `JSON.parse` of a `.state`
+ * (`row.state`, `hero?.state ?? '{}'`) and a cast to `HeroState`.
+ */
+export function storedCasts(tree, file) {
+  const sf = tree.program.getSourceFile(file);
+  const found = [];
+  const ofState = (node) => {
+    const n = bare(node);
+    if (!n) return false;
+    if (n.kind === SyntaxKind.PropertyAccessExpression) return n.name.text === 'state';
+    if (n.kind === SyntaxKind.BinaryExpression && (n.operatorToken.kind === SyntaxKind.QuestionQuestionToken || n.operatorToken.kind === SyntaxKind.BarBarToken)) return ofState(n.left);
+    return false;
+  };
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.CallExpression && node.expression.kind === SyntaxKind.PropertyAccessExpression && node.expression.expression.kind === SyntaxKind.Identifier && node.expression.expression.text === 'JSON' && node.expression.name.text === 'parse' && node.arguments[0] && ofState(node.arguments[0])) {
+      found.push(`parses the stored text: ${node.getText(sf).replace(/\s+/g, ' ')}`);
+    }
+    if ((node.kind === SyntaxKind.AsExpression || node.kind === SyntaxKind.TypeAssertionExpression) && node.type.kind === SyntaxKind.TypeReference && node.type.typeName.kind === SyntaxKind.Identifier && node.type.typeName.text === 'HeroState') {
+      found.push(`casts to the hero state: ${node.getText(sf).replace(/\s+/g, ' ').slice(0, 120)}`);
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  return found;
+}
+
+/** The casts of one file to a row's own arguments (`args as CheckedArgs<'fight'>`): a handler handed them untyped. */
+export function argumentCasts(tree, file) {
+  const sf = tree.program.getSourceFile(file);
+  const found = [];
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.AsExpression && node.type.kind === SyntaxKind.TypeReference && node.type.typeName.kind === SyntaxKind.Identifier && node.type.typeName.text === 'CheckedArgs') {
+      found.push(`casts to a row's arguments: ${node.getText(sf)}`);
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  return found;
+}
+
+/** The functions of one file that take their `args` as an untyped record (`Rec`, `UnknownRec`, `Record<string, unknown>`). */
+export function untypedArgs(tree, file) {
+  const sf = tree.program.getSourceFile(file);
+  const found = [];
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.Parameter && node.name.kind === SyntaxKind.Identifier && node.name.text === 'args' && node.type) {
+      const t = node.type.getText(sf).replace(/\s+/g, '');
+      if (/^(Rec|UnknownRec|Record<string,unknown>)$/.test(t)) found.push(`takes untyped arguments: ${node.parent.name?.getText(sf) ?? '(a function)'}(… ${node.getText(sf)} …)`);
+    }
+    node.forEachChild(visit);
+  };
+  visit(sf);
+  return found;
+}
