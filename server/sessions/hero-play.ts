@@ -164,13 +164,14 @@ export class HeroPlay {
     const state = kept ? kept.s : (JSON.parse(row.state) as HeroState);
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    // An announced restart holds back what would open a new fight, as the page does: a party's or a group's
+    // call to a fight as well, which the rooms take over before the model plays it.
+    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     const routed = battles.heroAction(row, action, args, state);
     if (routed) return routed;
     if (isCommand(action, 'fight') && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
-    // An announced restart holds back what would open a new fight, as the page does.
-    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // A limited offer counts per account and week, whether bought with seals or by an order.
     const soldOut = isCommand(action, 'city-buy') ? payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: payments.weeklyStock(account.id) } };
