@@ -115,7 +115,7 @@ export class Battles {
     this.rooms.party = this.fights;
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
-    this.dungeons = new Dungeons(this.host, this.rooms, (id) => this.parties.inParty(id));
+    this.dungeons = new Dungeons(this.host, this.rooms, { inParty: (id) => this.parties.inParty(id), setOut: (row, to) => this.parties.setOut(row, to) });
     this.nearby = new Nearby(this.host, {
       partyOf: (id) => this.parties.partyOf(id),
       inCheck: (id) => this.inCheck(id),

@@ -75,6 +75,12 @@ interface DungeonGroup {
   createdAt: number;
 }
 
+/** What the runs ask of the parties: whether a hero is in one, and a hero's setting out of his party's call. */
+export interface RunParties {
+  inParty(characterId: string): boolean;
+  setOut?(row: CharacterRow, to: string): void;
+}
+
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
@@ -82,8 +88,7 @@ export class Dungeons {
   constructor(
     private readonly host: RoomHost,
     private readonly rooms: Rooms,
-    /** Whether a hero stands in a party (`Parties.inParty`). */
-    private readonly inParty: (characterId: string) => boolean = () => false,
+    private readonly parties: RunParties = { inParty: () => false },
   ) {}
 
   private def(kind: unknown): Rec | null {
@@ -198,7 +203,7 @@ export class Dungeons {
   private entryFault(row: CharacterRow, def: Rec): string | null {
     const state = heroState(row);
     if (this.of(row.id)) return 'Вы уже в группе похода.';
-    if (this.inParty(row.id)) return PARTY_FIRST_TEXT;
+    if (this.parties.inParty(row.id)) return PARTY_FIRST_TEXT;
     if (this.walking(row.id)) return WALKING_TEXT;
     if (this.busy(row)) return 'Сначала завершите бой.';
     if (state.place !== def.gate) return 'Вход в данж — у его стража.';
@@ -362,6 +367,8 @@ export class Dungeons {
       clearRun(state);
       state.place = this.def(group.kind)?.gate ?? state.place;
       saveHero(this.host, hero, state, ownAccount);
+      // Out of the room, he is out of the group's call to its fight too.
+      this.parties.setOut?.(hero, String(state.place ?? ''));
     }
     this.remove(group, characterId, ownAccount);
   }

@@ -159,6 +159,14 @@ describe('a dungeon group', () => {
     const next = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
     expect(next.body.snapshot.party.readiness).toMatchObject({ state: 'pending', encounter: ROOM_0[1], answers: { [lead.id]: null, [mate.id]: true } });
     expect(next.body.snapshot.party.id).not.toBe(end.party.id);
+    // One who leaves the run while the group is called says no: the call ends, and the one left fights alone.
+    await s.command(lead.token, 'dungeon-leave');
+    expect((await state(s, mate.token)).party.readiness).toMatchObject({ state: 'declined', message: 'Ратибор не готов к бою. Сбор к бою отменён.' });
+    const alone = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
+    expect(alone.body.result.ok).toBe(true);
+    expect(alone.body.snapshot.state.battleActive).toBe(true);
+    expect(alone.body.snapshot.soloBattle).toMatchObject({ round: 1 });
+    expect(alone.body.snapshot.party).toBeUndefined();
   });
 
   it('lets a hero leave the run back to the gate, and lets one beaten inside go', async () => {
