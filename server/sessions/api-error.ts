@@ -3,8 +3,6 @@
  * the texts of the refusals the game service itself gives. Every part of the
  * service throws these, and the routes answer them as they are.
  */
-import { RESTART_TEXT } from '../../src/commands/restart-refusal.ts';
-
 /** A refusal with its HTTP status and Russian text; `snapshot` rides along on 409. */
 export class ApiError extends Error {
   constructor(readonly status: number, message: string, readonly extra: Record<string, unknown> = {}) {
@@ -28,7 +26,6 @@ export const TEXT = {
   badPassword: 'Пароль должен быть от 6 до 100 символов.',
   unknownMode: 'Неизвестный способ входа.',
   unknownAction: 'Неизвестное действие.',
-  gateClosed: RESTART_TEXT,
   noRequestId: 'У команды нет идентификатора запроса.',
   requestIdTaken: 'Этот идентификатор запроса уже занят другим действием.',
   noClass: 'Сначала выберите класс героя.',
