@@ -165,8 +165,8 @@ export class Dungeons {
   }
 
   /**
-   * The heroes who fight a room of the hero's run together, its leader first among them: every member of
-   * the started group out of the holding cell; null when the hero is in no run or would fight alone.
+   * The heroes who fight a room of the hero's run together, with the group and its leader: every member
+   * of the started group out of the holding cell; null when the hero is in no run or would fight alone.
    */
   roomFighters(characterId: string): { id: string; leader: string; rows: CharacterRow[] } | null {
     const group = this.of(characterId);
