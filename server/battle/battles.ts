@@ -115,7 +115,7 @@ export class Battles {
     this.rooms.party = this.fights;
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
-    this.dungeons = new Dungeons(this.host, this.rooms);
+    this.dungeons = new Dungeons(this.host, this.rooms, { inParty: (id) => this.parties.inParty(id), setOut: (row, to) => this.parties.setOut(row, to) });
     this.nearby = new Nearby(this.host, {
       partyOf: (id) => this.parties.partyOf(id),
       inCheck: (id) => this.inCheck(id),
@@ -302,11 +302,17 @@ export class Battles {
       if (boss && args.encounter === boss.encounter) out = this.winter.call(row, state);
       else {
         const refused = this.enemies?.refusal(args.encounter);
-        out = refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, args.encounter);
+        out = refused ? { result: { ok: false, text: refused } } : this.callFight(row, args.encounter);
       }
     }
     if (out) this.flush(row.account_id);
     return out;
+  }
+
+  /** A call to a fight: a dungeon run's room is fought by its group, any other fight by the hero's party (null: alone). */
+  private callFight(row: CharacterRow, encounter: unknown): Outcome | null {
+    const group = this.dungeons.roomFighters(row.id);
+    return group ? this.parties.groupCall(row, group, encounter) : this.parties.callFight(row, encounter);
   }
 
   /** A hero set out for `to` (a walk begun or a move at once): his part in a readiness check at another place ends. */

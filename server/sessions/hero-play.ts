@@ -62,6 +62,7 @@ import { isRec, type Rec } from '../../src/lib/values.ts';
 import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { isCommand, refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
+import { RESTART_TEXT } from '../../src/commands/restart-refusal.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
@@ -178,13 +179,14 @@ export class HeroPlay {
     const state = kept ? kept.s : (JSON.parse(row.state) as HeroState);
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = battle && typeof battle.turn === 'number' ? battle.turn : 1;
+    // An announced restart holds back what would open a new fight, as the page does: a party's or a group's
+    // call to a fight as well, which the rooms take over before the model plays it.
+    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: RESTART_TEXT } };
     const routed = battles.heroAction(row, action, args, state);
     if (routed) return routed;
     if (isCommand(action, 'fight') && typeof args.round === 'number' && battle && state.battleActive && args.round !== roundBefore) {
       return { conflict: 'Раунд уже сменился. Состояние боя обновлено.' };
     }
-    // An announced restart holds back what would open a new fight, as the page does.
-    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // A limited offer counts per account and week, whether bought with seals or by an order.
     const soldOut = isCommand(action, 'city-buy') ? payments.walletRefusal(account.id, args.offer) : null;
     if (soldOut) return { result: { ok: false, text: soldOut, weeklyStock: payments.weeklyStock(account.id) } };
