@@ -2,7 +2,9 @@
  * The place card's panel: the tiles of the place the hero stands at, the
  * preview of a place elsewhere, the chapter pass card, and the action sheet
  * the deck slides over the card. It sends no command: the pit moves and the
- * battle start go back through the `WorldContext`.
+ * battle start go back through the `WorldContext`. Where the tiles lose
+ * Эйра because her step is done, `guide-return.ts` tells the hero to go back
+ * to her.
  */
 import { esc } from '../lib/esc.ts';
 import type { WorldContextIn } from './world-types.ts';
