@@ -136,6 +136,7 @@ export class Battles {
         return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
       },
     });
+    this.fights.bossOnDuty = () => this.winter.onDuty();
     this.monsters = new MonsterEngine({
       host: this.host,
       enemies: () => this.enemies,

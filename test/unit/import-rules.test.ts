@@ -199,6 +199,7 @@ const PAGE_ROUTES: Readonly<Record<string, { readonly tests: readonly string[]; 
   // The panel set routes the guide's buttons by their `data-action`, which names the guide's step, not the command it may send later.
   'screens/v13-router.ts': { tests: ["action === 'guide'", "action === 'forge'", "action === 'guide'"], why: 'a button route' },
   'screens/v13-guide.ts': { tests: ["action === 'guide'", "action === 'forge'", "action === 'start'"], why: "the guide step's kind" },
+  'world/guide-return.ts': { tests: ["action !== 'guide'"], why: 'a guide step whose goal is met asks for the talk with her' },
   'screens/v13-panels.ts': { tests: ["action === 'forge'"], why: "the guide step's kind" },
   'screens/network-button.ts': { tests: ["action === 'keeper'"], why: 'a button route: the keeper talk opens first' },
   'screens/hero-rename.ts': { tests: ["action === 'rename'"], why: 'a button route: the rename sheet opens first' },
