@@ -114,7 +114,7 @@ export class Battles {
     this.rooms.party = this.fights;
     this.worlds = new HeroWorlds(this.cache);
     this.parties = new Parties(this.host, this.rooms, this.fights, this.cache);
-    this.dungeons = new Dungeons(this.host, this.rooms);
+    this.dungeons = new Dungeons(this.host, this.rooms, { inParty: (id) => this.parties.inParty(id), setOut: (row, to) => this.parties.setOut(row, to) });
     this.nearby = new Nearby(this.host, {
       partyOf: (id) => this.parties.partyOf(id),
       inCheck: (id) => this.inCheck(id),
@@ -135,6 +135,7 @@ export class Battles {
         return this.parties.winterParty(rows, (party) => this.fights.start(party.id, rows, boss.encounter, own ?? ''));
       },
     });
+    this.fights.bossOnDuty = () => this.winter.onDuty();
     this.monsters = new MonsterEngine({
       host: this.host,
       enemies: () => this.enemies,
@@ -302,19 +303,27 @@ export class Battles {
 
   /** `start` in a party (the readiness check) or against the season's boss; null when the model opens the fight alone. */
   callFight(row: CharacterRow, state: HeroState, encounter: unknown): Outcome | null {
+    const cleared = this.dungeons.clearedRefusal(row, encounter);
+    if (cleared) return cleared;
     if (battleOfState(heroState(row))) return null;
     // A one-fight party whose fight is over lets its heroes go as they set out for the next fight.
     this.parties.freeAfterFight(row.id);
     const boss = bossOf(this.host.lookup('TessarnWinterEvent'));
     if (boss && encounter === boss.encounter) return this.flushed(row, this.winter.call(row, state));
     const refused = this.enemies?.refusal(encounter);
-    return this.flushed(row, refused ? { result: { ok: false, text: refused } } : this.parties.callFight(row, encounter));
+    return this.flushed(row, refused ? { result: { ok: false, text: refused } } : this.fightersCall(row, encounter));
   }
 
   /** What the rooms answered a hero action, their news sent out when they took it over. */
   private flushed(row: CharacterRow, out: Outcome | null): Outcome | null {
     if (out) this.flush(row.account_id);
     return out;
+  }
+
+  /** A call to a fight: a dungeon run's room is fought by its group, any other fight by the hero's party (null: alone). */
+  private fightersCall(row: CharacterRow, encounter: unknown): Outcome | null {
+    const group = this.dungeons.roomFighters(row.id);
+    return group ? this.parties.groupCall(row, group, encounter) : this.parties.callFight(row, encounter);
   }
 
   /** A hero set out for `to` (a walk begun or a move at once): his part in a readiness check at another place ends. */

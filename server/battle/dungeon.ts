@@ -3,8 +3,12 @@
  * (or one hero pays the gate's fee and goes alone), its leader starts the
  * expedition with the pass, and the group walks the dungeon's six rooms. A
  * room is cleared when every encounter of its place was won by a member in
- * this run; then the leader leads on. The fights are the ordinary solo and
- * party fights of the room's encounters. The passes are the journey layer's
+ * this run; then the leader leads on. An encounter won in the run is not
+ * fought again in it. A room's fights are the group's: a member's call to
+ * one of them asks every other free member in a readiness check and the
+ * group fights it as a party made for that fight (`party.ts`); a group of
+ * one fights alone. A hero in a party goes into no group or run, and a
+ * group's hero forms no party. The passes are the journey layer's
  * permits; the run marks the heroes' states (`dungeonSession`, `dungeonPit`,
  * `dungeonPassRank`, `dungeonModifiers`, `dungeonRewardMultiplier`), which
  * the world rules read to open the rooms and the fights read for the pass's
@@ -40,6 +44,11 @@ import type { CheckedArgs, Handlers } from '../commands/command-kit.ts';
 
 export const GROUP_SIZE = 4;
 
+/** Why a hero in a party is let into no group or run. */
+export const PARTY_FIRST_TEXT = 'В поход идут без отряда: сначала покиньте отряд.';
+/** Why an encounter won in the run is not fought again in it. */
+export const CLEARED_TEXT = 'Эти противники уже повержены в этом походе.';
+
 /** What the guard says of a fee the ritual key cut. */
 export const keyText = (fee: number): string => `Ритуальный ключ сбавил плату на 10 %: страж взял ${fee} золота.`;
 export const LAST_ROOM = 5;
@@ -65,11 +74,21 @@ interface DungeonGroup {
   createdAt: number;
 }
 
+/** What the runs ask of the parties: whether a hero is in one, and a hero's setting out of his party's call. */
+export interface RunParties {
+  inParty(characterId: string): boolean;
+  setOut?(row: CharacterRow, to: string): void;
+}
+
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 
 export class Dungeons {
-  constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
+  constructor(
+    private readonly host: RoomHost,
+    private readonly rooms: Rooms,
+    private readonly parties: RunParties = { inParty: () => false },
+  ) {}
 
   private def(kind: unknown): Rec | null {
     const world = this.host.content().world;
@@ -127,6 +146,11 @@ export class Dungeons {
     dropStaleMarks(state, this.runOf(row.id));
   }
 
+  /** A call to fight an encounter this hero's run has already won: refused, a cleared room stays cleared. */
+  clearedRefusal(row: CharacterRow, encounter: unknown): Outcome | null {
+    return this.runOf(row.id) && this.of(row.id)!.cleared.includes(String(encounter ?? '')) ? refuse(CLEARED_TEXT) : null;
+  }
+
   /**
    * A walk inside a run is refused (the rooms follow one another; the way out is leaving): `place` is where a walk
    * by place goes, none for a walk to another chapter.
@@ -142,6 +166,19 @@ export class Dungeons {
     if (run) return false;
     dropStaleMarks(state, null);
     return true;
+  }
+
+  /**
+   * The heroes who fight a room of the hero's run together, with the group and its leader: every member
+   * of the started group out of the holding cell; null when the hero is in no run or would fight alone.
+   */
+  roomFighters(characterId: string): { id: string; leader: string; rows: CharacterRow[] } | null {
+    const group = this.of(characterId);
+    if (!group?.started) return null;
+    const rows = group.members
+      .map((m) => this.host.rooms.hero(m.characterId))
+      .filter((r): r is CharacterRow => !!r && !this.host.jailed?.(r.id));
+    return rows.length >= 2 && rows.some((r) => r.id === characterId) ? { id: group.id, leader: group.leader, rows } : null;
   }
 
   /** The dungeon commands, each for the account's active hero. */
@@ -170,6 +207,7 @@ export class Dungeons {
   private entryFault(row: CharacterRow, def: Rec): string | null {
     const state = heroState(row);
     if (this.of(row.id)) return 'Вы уже в группе похода.';
+    if (this.parties.inParty(row.id)) return PARTY_FIRST_TEXT;
     if (this.walking(row.id)) return WALKING_TEXT;
     if (this.busy(row)) return 'Сначала завершите бой.';
     if (state.place !== def.gate) return 'Вход в данж — у его стража.';
@@ -333,6 +371,8 @@ export class Dungeons {
       clearRun(state);
       state.place = this.def(group.kind)?.gate ?? state.place;
       saveHero(this.host, hero, state, ownAccount);
+      // Out of the room, he is out of the group's call to its fight too.
+      this.parties.setOut?.(hero, String(state.place ?? ''));
     }
     this.remove(group, characterId, ownAccount);
   }
@@ -401,7 +441,7 @@ export class Dungeons {
     if (!group) return undefined;
     return {
       id: group.id, kind: group.kind, rank: group.rank, room: group.room, variant: group.variant, started: group.started,
-      canAdvance: this.canAdvance(group), leader: group.leader, leaderId: group.leader,
+      canAdvance: this.canAdvance(group), cleared: [...group.cleared], leader: group.leader, leaderId: group.leader,
       members: group.members.map((m) => this.seat(m.characterId)), modifiers: group.modifiers,
     };
   }

@@ -71,6 +71,8 @@ export class PartyBattles implements PartyRooms {
   onEnd: ((end: PartyEnd) => void) | null = null;
   /** The monsters that come to a fight on their own as its rounds open. */
   helpers: MonsterEngine | null = null;
+  /** Whether the winter boss still stands in the hollow, once his clock is set up. */
+  bossOnDuty: (() => boolean) | null = null;
 
   constructor(private readonly host: RoomHost, private readonly rooms: Rooms) {}
 
@@ -497,7 +499,8 @@ export class PartyBattles implements PartyRooms {
     for (const t of team.members) {
       if (t.member.out || num(t.s.health) > 0 || !battleOfState(t.s)) continue;
       emitFor(t)('defeat', {});
-      if (this.winter(team.room)) snowDefeat(t);
+      const winter = this.winter(team.room);
+      if (winter) snowDefeat(winter, t, this.bossOnDuty?.() === false);
       else t.model.defeatBattle?.();
       this.host.onBattleEnd?.(t.member.characterId, team.room.encounter, 'Поражение', t.model.s);
       t.member.out = true;

@@ -21,6 +21,11 @@
  * each is let go as he sets out for the next fight or forms another party,
  * and the rest a minute later: `ENDED_PARTY_KEPT_MS`), and a hero it brought into a
  * party the players made leaves that party when the fight ends.
+ *
+ * A dungeon group's call to a room fight (`groupCall`) makes such a party of
+ * the group's heroes for that fight, with the party's own readiness check; a
+ * check that ends without a fight ends the party as a fight's end does. A
+ * hero of a dungeon group forms or joins no party of his own.
  */
 import { emptyState } from '../base/hero-state.ts';
 import { randomInt, randomUUID } from 'node:crypto';
@@ -58,10 +63,17 @@ export interface Party {
   winterBoss?: boolean;
   /** Made by a join from nearby for that one fight; dissolved once it is over, as a winter boss party is. */
   nearby?: boolean;
+  /** Made of a dungeon group's heroes for one room fight (the group's id); dissolved once it is over. */
+  dungeonRun?: string;
 }
 
-/** A party made for one fight: the winter boss's, or a join's from nearby. */
-const oneFight = (party: Party): boolean => !!party.winterBoss || !!party.nearby;
+/** A party made for one fight: the winter boss's, a join's from nearby, or a dungeon group's. */
+const oneFight = (party: Party): boolean => !!party.winterBoss || !!party.nearby || !!party.dungeonRun;
+/** A one-fight party that has done its part: no fight of it runs, and no readiness check of it is under way. */
+const over = (party: Party): boolean => oneFight(party) && !party.battle && party.readiness?.state !== 'pending';
+
+/** Why a hero of a dungeon group forms or joins no party. */
+const GROUP_FIRST_TEXT = 'Вы в группе похода: отряд можно собрать, когда покинете её.';
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 
@@ -130,7 +142,7 @@ export class Parties {
   /** Whether the hero stands in a party other than a one-fight party whose fight is over. */
   inParty(characterId: string): boolean {
     const party = this.of(characterId);
-    return !!party && !(oneFight(party) && !party.battle);
+    return !!party && !over(party);
   }
 
   /** The hero's party as the others' rules read it: none once his one-fight party's fight is over. */
@@ -141,7 +153,7 @@ export class Parties {
   /** Takes the hero out of a one-fight party whose fight is over; the last one out ends it. */
   freeAfterFight(characterId: string): void {
     const party = this.of(characterId);
-    if (party && oneFight(party) && !party.battle) this.remove(party, characterId);
+    if (party && over(party)) this.remove(party, characterId);
   }
 
   /** Dissolves the one-fight parties whose fight ended `keptMs` ago: their members have seen its end by then. */
@@ -152,7 +164,7 @@ export class Parties {
       this.ended.delete(id);
       this.host.store.transaction(() => {
         const party = this.load(id);
-        if (party && oneFight(party) && !party.battle) for (const m of [...party.members]) this.remove(party, m.characterId);
+        if (party && over(party)) for (const m of [...party.members]) this.remove(party, m.characterId);
         this.flush(null);
       });
     }
@@ -170,6 +182,8 @@ export class Parties {
   private save(party: Party): void {
     const pending = party.readiness?.state === 'pending' ? party.readiness.expiresAt : null;
     this.host.rooms.saveParty(party.id, party.code, pending, party);
+    // A one-fight party whose readiness check ended without its fight is over as after a fight.
+    if (party.readiness && over(party) && !this.ended.has(party.id)) this.ended.set(party.id, this.host.now());
     // Every member's snapshot shows the party: their revisions move with it.
     for (const m of party.members) this.touched.add(m.accountId);
   }
@@ -237,6 +251,7 @@ export class Parties {
 
   private create(row: CharacterRow): Outcome {
     if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
+    if (this.host.rooms.groupOf(row.id)) return refuse(GROUP_FIRST_TEXT);
     if (this.inBattle(row)) return refuse('Создать отряд можно после боя.');
     // A hero whose one-fight party is over forms another as one in no party.
     this.freeAfterFight(row.id);
@@ -277,6 +292,7 @@ export class Parties {
 
   private join(row: CharacterRow, party: Party): Outcome {
     if (this.inParty(row.id)) return refuse('Вы уже в отряде.');
+    if (this.host.rooms.groupOf(row.id)) return refuse(GROUP_FIRST_TEXT);
     if (this.inBattle(row)) return refuse('Вступить в отряд можно после боя.');
     if (party.members.length >= PARTY_SIZE) return refuse('В отряде уже четыре героя.');
     if (party.battle) return refuse('Отряд сейчас в бою. Попробуйте после боя.');
@@ -349,6 +365,32 @@ export class Parties {
     const started = this.maybeStart(party, row.account_id);
     this.save(party);
     return started ?? done(`Сбор к бою: ${String(enc.name ?? id)}. Ждём ответа союзников.`, { readiness: party.readiness });
+  }
+
+  /**
+   * `start` {encounter} by a hero of a dungeon run whose room the group fights together (`rows`, every
+   * free hero of the group): a party of them is made for this fight, led by the group's leader, and its
+   * readiness check opens as any party's does. A call while the group's party stands answers as that
+   * party's call; a refused call leaves no party behind.
+   */
+  groupCall(row: CharacterRow, group: { id: string; leader: string; rows: CharacterRow[] }, encounter: unknown): Outcome {
+    const standing = this.of(row.id);
+    if (standing?.dungeonRun === group.id && !over(standing)) return this.callFight(row, encounter) ?? refuse('Отряд уже в бою.');
+    for (const r of group.rows) this.freeAfterFight(r.id);
+    const held = group.rows.find((r) => this.of(r.id));
+    if (held) return refuse(`${held.name} в отряде: сначала покиньте отряд.`);
+    const party: Party = {
+      id: `p-${randomUUID()}`, code: this.newCode(), leader: group.leader,
+      members: group.rows.map((r) => ({ characterId: r.id, accountId: r.account_id, autoReady: false })),
+      readiness: null, battle: null, lastBattle: null, dungeonRun: group.id,
+    };
+    this.save(party);
+    for (const r of group.rows) this.host.rooms.joinParty(r.id, party.id);
+    const out = this.callFight(row, encounter);
+    if (out && 'result' in out && out.result.ok) return out;
+    for (const r of group.rows) this.host.rooms.leaveParty(r.id);
+    this.host.rooms.deleteParty(party.id);
+    return out ?? refuse('Такой встречи нет.');
   }
 
   private ready(account: AccountRow, row: CharacterRow, checkId: string, ready: boolean): Outcome {

@@ -43,7 +43,10 @@
  *
  * The results: a win over him carries its loot only (`lootOnly`: no coins or
  * experience are shown), and a hero who falls to his snow loses no coins and
- * no durability; his defeat, marked `lootOnly` too, only invites another try.
+ * no durability; his defeat, marked `lootOnly` too, says that the snow
+ * brought the hero down and invites another try while he still stands in
+ * the hollow (`bossGone` once his visit is over: the fight outlives it, as
+ * no party could bring his health down within his three minutes).
  */
 import { isRec, num, type Rec, type Room } from '../battle/room-kit.ts';
 import { alive, standing, type Team, type TeamMember } from '../battle/party-team.ts';
@@ -583,10 +586,21 @@ export function lootOnlyVictory(t: TeamMember, trophies: readonly Rec[]): void {
   s.lastVictory = { ...s.lastVictory, drops: drops.slice(0, 12), lootOnly: true };
 }
 
-/** A hero falls to his snow: the fight ends for him as a defeat that takes no coins and wears no piece. */
-export function snowDefeat(t: TeamMember): void {
+/** The journal's closing line of a hero his snow brought down: the party reads it too, so it names the hero. */
+export const snowedUnderLine = (W: BossKit, name: string): string => `${W.boss.name} засыпал снегом: ${name} выходит из схватки.`;
+
+/**
+ * A hero falls to his snow: the fight ends for him as a defeat that takes no
+ * coins and wears no piece. The journal closes with the line that says so
+ * (the rules stand a fallen hero up again at a third of his health, which
+ * the journal would otherwise leave unexplained), and the record keeps
+ * whether his visit was already over, so the result sheet never invites a
+ * try at a boss who has left the hollow.
+ */
+export function snowDefeat(W: BossKit, t: TeamMember, bossGone: boolean): void {
   const model = t.model;
   const s = model.s as Rec;
+  model.battleLog?.('defeat', snowedUnderLine(W, String(s.playerName ?? t.member.name)));
   const gold = s.gold;
   // The rules wear every worn piece on a defeat: here nothing is worn, for the call only.
   Object.defineProperty(model, 'wear', { value: () => undefined, configurable: true, writable: true });
@@ -596,5 +610,5 @@ export function snowDefeat(t: TeamMember): void {
     delete (model as Rec).wear;
   }
   s.gold = gold;
-  if (isRec(s.lastDefeat)) s.lastDefeat = { ...s.lastDefeat, lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true };
+  if (isRec(s.lastDefeat)) s.lastDefeat = { ...s.lastDefeat, lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true, snowedUnder: true, ...(bossGone ? { bossGone: true } : {}) };
 }

@@ -61,6 +61,7 @@ import { isRec, type Rec } from '../../src/lib/values.ts';
 import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
 import { refusedInRestart, replayedOnKept } from '../../src/commands/catalogue.ts';
+import { RESTART_TEXT } from '../../src/commands/restart-refusal.ts';
 
 /** The parts of the game service a hero action reads and writes, looked up when it is played. */
 export interface HeroParts {
@@ -179,13 +180,14 @@ export class HeroPlay {
     const state = kept ? kept.s : heroStateOf(row.state);
     const battle = state.battle as Record<string, unknown> | null | undefined;
     const roundBefore = roundOf(state);
+    // An announced restart holds back what would open a new fight, as the page does: a party's or a group's
+    // call to a fight as well, which the rooms take over in the command's own step before the model.
+    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: RESTART_TEXT } };
     battles.beforeHeroAction(row, state);
     const step: HeroStep = { account, row, state, parts: { rooms: battles, roads: journeys, wallet: payments } };
     // The command's own step before the model (a room taking it over, a refusal of its own) answers instead of it.
     const before = play.before?.(step, args);
     if (before) return before;
-    // An announced restart holds back what would open a new fight, as the page does.
-    if (refusedInRestart(action) && this.o.parts().updateGate()) return { result: { ok: false, text: TEXT.gateClosed } };
     // The first load after the gate pits were emptied may have laid the hero's things in the chest.
     const gatesUncleared = !kept && (state as Record<string, unknown>).gatePits20261110b !== true;
     let model: ModelInstance;

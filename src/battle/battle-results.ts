@@ -44,6 +44,18 @@ function section(title: string, count: number): string {
 const emptyNote = (g: string, text: string): string => `<p class="result-no-items">${glyph(g)}<span>${esc(text)}</span></p>`;
 const footer = (action: string): string => `<div class="result-footer"><button type="button" class="result-continue" ${action}>Продолжить</button></div>`;
 
+const SNOWED_UNDER = 'Снег Сугробыча взял верх: схватка для вас окончена.';
+
+/**
+ * A loot-only defeat (the winter boss's snow): what ended the fight, that it
+ * took nothing, and a try again only while he still stands in the hollow.
+ */
+function lootOnlyDefeat(d: DefeatView): string {
+  const why = d.snowedUnder ? `<p class="result-cause">${esc(SNOWED_UNDER)}</p>${emptyNote(GLYPH.shield, 'Монеты и прочность снаряжения остались при вас.')}` : '';
+  const next = d.bossGone ? 'Сугробыч ушёл из низины и вернётся в начале следующего часа.' : 'Можно вернуться к противникам и попробовать ещё раз.';
+  return `${heading('Поражение', true)}<div class="result-scroll">${why}${emptyNote(GLYPH.steps, next)}</div>${footer('data-close')}`;
+}
+
 interface CardParts {
   item: ItemDefinition;
   count: number;
@@ -96,9 +108,7 @@ function createResults(scope: Scope): BattleResults {
   }
 
   function defeat(d: DefeatView | null | undefined, C: Content | null | undefined): string {
-    if (d?.lootOnly) {
-      return `${heading('Поражение', true)}<div class="result-scroll">${emptyNote(GLYPH.steps, 'Можно вернуться к противникам и попробовать ещё раз.')}</div>${footer('data-close')}`;
-    }
+    if (d?.lootOnly) return lootOnlyDefeat(d);
     const losses = (Array.isArray(d?.equipmentLosses) ? d.equipmentLosses : []).flatMap((l) => {
       const item = known(C, l?.kind);
       return item && toNum(l.amount) > 0 ? [{ l, item }] : [];

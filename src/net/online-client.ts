@@ -22,7 +22,7 @@ export const RESTORE_REFUSED_TEXT = 'Войдите в аккаунт, чтоб�
 export const LOCKED_TEXT = 'Сначала войдите в аккаунт и выберите класс.';
 export const INACTIVE_TEXT = 'Войдите в аккаунт.';
 export const BUSY_TEXT = 'Дождитесь предыдущего действия.';
-export const RESTART_TEXT = 'Скоро перезапуск: новые бои временно недоступны.';
+export { RESTART_TEXT } from '../commands/restart-refusal.ts';
 export const STOPPED_TEXT = 'Войдите в пеллинскую игру снова.';
 export const UNSUPPORTED_CLASS_TEXT = 'Сервер пока не поддерживает этот класс героя.';
 export const CONNECTION_LOST_TEXT = 'Связь прервалась. Проверяем состояние героя.';

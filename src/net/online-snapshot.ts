@@ -82,8 +82,16 @@ export function takeHistory(next: Snapshot, cache: HistoryCache | null): { next:
   return { next, cache: null };
 }
 
-export function eventRoom(s: Snapshot): BattleRoom | null {
-  return s.party?.battle ?? s.soloBattle ?? s.party?.lastBattle ?? null;
+/**
+ * The room whose events a snapshot brings: the live fight's, else the party's fight that has just ended, but
+ * only when that is the room the page follows (`following`): a solo fight that ends leaves no room in the
+ * snapshot, and the party's last battle is then an earlier fight, whose events are not this one's end.
+ */
+export function eventRoom(s: Snapshot, following: string): BattleRoom | null {
+  const live = s.party?.battle ?? s.soloBattle;
+  if (live) return live;
+  const last = s.party?.lastBattle;
+  return last && String(last.id ?? '') === following ? last : null;
 }
 
 export function liveRound(s: Snapshot): number {
@@ -109,7 +117,7 @@ export interface PickInput {
 /** Picks the events to present and moves the cursor past everything seen. */
 export function pickEvents(input: PickInput): { events: BattleEvent[]; cursor: EventCursor } {
   const { next, result } = input;
-  const room = eventRoom(next);
+  const room = eventRoom(next, input.cursor.roomId);
   const id = room?.id === undefined || room?.id === null ? '' : String(room.id);
   let { roomId, lastSequence } = input.cursor;
   const changed = id !== roomId;

@@ -10,7 +10,7 @@ import type { Content } from '../types/views.ts';
 
 /** What the guide reads of the rules model: the hero's place, whether the prologue was read, and the story's steps. */
 export type GuideModel = {
-  readonly s?: { readonly place?: unknown; readonly prologueSeen?: boolean } | null;
+  readonly s?: { readonly place?: unknown; readonly prologueSeen?: boolean; readonly level?: unknown } | null;
   chapterUnlocked?(chapter: string): unknown;
   guideStory?(): unknown;
   quest?(): unknown;
@@ -103,8 +103,23 @@ export function guideButton(host: GuideHost, v: StoryView): string {
   const title = String(host.C.locations?.[v.target]?.title || DEFAULT_TITLE);
   return (
     `<p class="v13-guide-note">${icon('compass')}<span>${esc(`Следующая цель: ${title}.`)}</span></p>` +
+    levelNote(host, v) +
     b(`data-v13-guide-target="${esc(v.target)}"`, icon('compass'), 'К цели на карте')
   );
+}
+
+/**
+ * Before the trip, a fight step tells the level its encounter asks when the
+ * hero has not reached it: at the place its one button would only say it
+ * is out of reach.
+ */
+function levelNote(host: GuideHost, v: StoryView): string {
+  // Only a fight step names an encounter.
+  if (!v.encounter) return '';
+  const need = Math.floor(numberOr(host.C.encounters?.[v.encounter]?.level, 1));
+  const level = Math.floor(numberOr(host.model.s?.level, 1));
+  if (level >= need) return '';
+  return `<p class="v13-guide-note v13-guide-level">${host.icon('sword')}<span>${host.esc(`Испытание откроется с ${need}-го уровня (сейчас ${level}-й).`)}</span></p>`;
 }
 
 /** The step strip: done marks before the step, the current one unless the story is complete. */

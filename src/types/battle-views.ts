@@ -163,4 +163,8 @@ export type VictoryView = Partial<ReadonlyDeep<NonNullable<HeroState['lastVictor
 /** A defeat as the result sheet reads it: the hero's `lastDefeat`, loot only in winter boss fights. */
 export type DefeatView = Partial<ReadonlyDeep<NonNullable<HeroState['lastDefeat']>>> & {
   readonly lootOnly?: boolean;
+  /** The winter boss's snow brought the hero down. */
+  readonly snowedUnder?: boolean;
+  /** His visit was over when the hero fell: he is no longer in the hollow to try again. */
+  readonly bossGone?: boolean;
 };

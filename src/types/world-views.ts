@@ -58,6 +58,8 @@ export interface DungeonSession extends GroupRecord {
   readonly started?: boolean;
   /** The current room is cleared. */
   readonly canAdvance?: boolean;
+  /** The encounters of the current room won in this run: none of them is fought again in it. */
+  readonly cleared?: readonly string[];
 }
 
 /** A hero in a nearby battle. */

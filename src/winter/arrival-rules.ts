@@ -20,8 +20,13 @@ export interface ArrivalPage {
   readonly styleAllowed: boolean;
 }
 
-/** Screens the arrival never plays over. */
-export const COVERING: readonly string[] = ['.ks-bind-plate', '.ks-once-shade', '.winter-mail-shade', '#toast:not([hidden]) [role="button"]'];
+/**
+ * Screens the arrival never plays over. A notice that asks for a tap (one
+ * whose text opens something, or one with answer buttons) is among them: the
+ * scene takes every tap while it plays, so a notice it played over would be
+ * seen and not answered.
+ */
+export const COVERING: readonly string[] = ['.ks-bind-plate', '.ks-once-shade', '.winter-mail-shade', '#toast:not([hidden]) [role="button"]', '#toast:not([hidden]) .notice-open', '#toast:not([hidden]) .notice-actions'];
 
 // The server's check may arrive as anything; only a record whose state is pending holds the arrival.
 const pending = (check: { readonly state?: unknown } | null | undefined): boolean => !!check && typeof check === 'object' && check.state === 'pending';

@@ -115,6 +115,10 @@ function lobbyCard(live: Live, lobby: DungeonLobby, s: Snapshot): string {
   );
 }
 
+/** Said at the gate to a hero in a party, whom no group takes: the server's own refusal. */
+const PARTY_FIRST = 'В поход идут без отряда: сначала покиньте отряд.';
+const PARTY_NOTE = `<p class="dungeon-party-note" role="note">${esc(PARTY_FIRST)}</p>`;
+
 const EMPTY =
   '<div class="dungeon-empty"><img src="art/ui/social-20261025/party.webp" alt=""><b>Пока никто не собирается</b>' +
   '<p>Откройте сбор у стража, другие путники смогут присоединиться.</p></div>';
@@ -132,7 +136,9 @@ export function renderGroups(live: Live, mount: HTMLElement, s: Snapshot): void 
   const body = mount.closest<HTMLElement>('.world-panel-body');
   const scroll = body?.scrollTop ?? 0;
   const main = own ? ownMarkup(live, own, def, s) : lobbies.length ? `<div class="dungeon-lobbies">${lobbies.map((l) => lobbyCard(live, l, s)).join('')}</div>` : EMPTY;
-  mount.innerHTML = `${main}<p class="dungeon-message" role="status"></p>`;
+  // A hero in a party is told why every group turns him away, and what to do about it.
+  const note = !session && s.party ? PARTY_NOTE : '';
+  mount.innerHTML = `${note}${main}<p class="dungeon-message" role="status"></p>`;
   if (body) body.scrollTop = scroll;
 }
 

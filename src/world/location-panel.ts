@@ -2,7 +2,9 @@
  * The place card's panel: the tiles of the place the hero stands at, the
  * preview of a place elsewhere, the chapter pass card, and the action sheet
  * the deck slides over the card. It sends no command: the pit moves and the
- * battle start go back through the `WorldContext`.
+ * battle start go back through the `WorldContext`. Where the tiles lose
+ * Эйра because her step is done, `guide-return.ts` tells the hero to go back
+ * to her.
  */
 import { esc } from '../lib/esc.ts';
 import type { WorldContextIn } from './world-types.ts';
@@ -10,7 +12,8 @@ import { blockDefs, tileMarkup, pitItems } from './location-tiles.ts';
 import { pitMarkup, sheetBody, sheetHeading, type Live } from './location-sheet.ts';
 import { locationLevelText } from './scene-layout.ts';
 import { currentStory, GUIDE_HOME, storyPlace } from '../lib/story.ts';
-import { own } from '../lib/values.ts';
+import { own, type Rec } from '../lib/values.ts';
+import { tellReturn, type ReturnHost } from './guide-return.ts';
 import type { LocationDefinition } from '../types/views.ts';
 import type { PageObjects } from '../types/page-objects.ts';
 import type { LocationBlock, TradeCounts, WorldExtension } from '../types/world-views.ts';
@@ -34,6 +37,8 @@ export interface PanelState {
   autoVisit: boolean;
   previewTimer: number;
   favourites: Record<string, string>;
+  /** The steps whose return to Эйра was told on this page. */
+  guideTold: Set<string>;
 }
 
 export interface PanelEnv {
@@ -52,6 +57,20 @@ export interface PanelEnv {
   saveFavourites(): void;
 }
 
+/** The notice that sends the hero back to Эйра, through the page's notices and the world's action hook. */
+function returnHost(env: PanelEnv): ReturnHost {
+  return {
+    guidePlace: String(env.ctx.C.guide?.place || GUIDE_HOME),
+    model: env.ctx.model as unknown as Rec,
+    self: () => String(env.live('TessarnOnline')?.snapshot?.selfId ?? 'local'),
+    show: (text, detail, key, open) => env.live('PellinNotices')?.show?.(text, false, { key, detail, onOpen: open }),
+    openGuide: () => {
+      if (env.ctx.model.s?.battleActive) return;
+      env.ctx.action?.('guide');
+    },
+  };
+}
+
 export const freshPanel = (favourites: Record<string, string> = {}): PanelState => ({
   boardPlace: '',
   boardHere: null,
@@ -63,6 +82,7 @@ export const freshPanel = (favourites: Record<string, string> = {}): PanelState 
   autoVisit: true,
   previewTimer: 0,
   favourites,
+  guideTold: new Set(),
 });
 
 export const extensionOf = (env: Pick<PanelEnv, 'live'>, place: string): WorldExtension | undefined => {
@@ -196,6 +216,7 @@ export function renderLocation(env: PanelEnv, id: string, here: boolean, before?
     newSheet(env, card);
   }
   const blocks = definitions(env, id);
+  tellReturn(returnHost(env), id, env.ps.guideTold);
   const t = (env.live('TessarnTradeUI')?.counts?.() ?? env.live('TessarnOnline')?.snapshot?.trade ?? {}) as TradeCounts;
   // A tile's words are part of the key: an extension's caption ("Новых · 1") changes with the snapshot, not with the place.
   const key = JSON.stringify([id, pitItems(env.ctx.model.s?.pits, id), id === 'trade-street' ? [t.available, t.open, t.incoming] : null, blocks.map((b) => [b.kind, b.title, b.caption, b.value ?? ''])]);

@@ -32,11 +32,11 @@ export interface LocationRoster {
   slots: RosterSlot[];
 }
 
-/** A roster from the catalogue: one slot per monster kind of the place, no timers. */
-export function catalogueRoster(C: Content, place: string): LocationRoster {
+/** A roster from the catalogue: one slot per monster kind of the place, no timers; `won` encounters are left out. */
+export function catalogueRoster(C: Content, place: string, won: readonly string[] = []): LocationRoster {
   const kinds = new Map<string, { count: number; first: [string, RosterEncounter] }>();
   for (const [id, e] of Object.entries<RosterEncounter>(C.encounters ?? {})) {
-    if (e?.place !== place || e.hiddenFromRoster || !e.kind) continue;
+    if (e?.place !== place || e.hiddenFromRoster || !e.kind || won.includes(id)) continue;
     const kind = String(e.kind);
     const row = kinds.get(kind);
     if (row) row.count += Number(e.count) || 1;
@@ -61,7 +61,14 @@ export function rosterFor(C: Content, place: string, anchored?: Snapshot | null,
     const r = snap?.locationEnemies as Partial<LocationRoster> | null | undefined;
     if (r && r.location === place && Array.isArray(r.slots)) return r as LocationRoster;
   }
-  return catalogueRoster(C, place);
+  return catalogueRoster(C, place, wonInRun(place, current ?? anchored));
+}
+
+/** The encounters of a run's room already won in the run, when the place is that room: its cards offer no fight. */
+export function wonInRun(place: string, s: Snapshot | null | undefined): readonly string[] {
+  const run = s?.dungeon as DungeonSession | null | undefined;
+  if (!run?.started || place !== `dungeon-${run.kind}-${run.room}` || !Array.isArray(run.cleared)) return [];
+  return run.cleared.map(String);
 }
 
 export interface Adjusted {

@@ -4,6 +4,7 @@
  * view and the walking point both lay it, so it lives apart from either.
  */
 import type { WorldEnv } from './world-types.ts';
+import { currentStory, storyPlace } from '../lib/story.ts';
 
 /** Marks where the hero stands after a journey: a ring, and a flag that leaves after four seconds. */
 export function hereOnMap(env: WorldEnv, place: string, quiet = false): void {
@@ -44,17 +45,77 @@ export function hereOnMap(env: WorldEnv, place: string, quiet = false): void {
   keepFlagInside(env, flag);
 }
 
+/** Where the flag may stand: a side of its pin, a sideways shift, and how much farther from its pin. */
+interface FlagSpot {
+  below: boolean;
+  dx: number;
+  lift?: number;
+}
+
+const overlaps = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Keeps the flag inside the map, clear of the header and of the place card,
+ * and off the pin the guide sends the hero to: above its pin when there is
+ * room, else below; moved sideways past that pin, or farther up or down
+ * from its own, when its box would lie over it. A spot that clears nothing
+ * keeps the first that fits.
+ */
 function keepFlagInside(env: WorldEnv, flag: HTMLElement): void {
   const map = env.doc.getElementById('map')?.getBoundingClientRect();
   if (!map) return;
   const header = env.doc.querySelector('#world .world-header')?.getBoundingClientRect();
   const headerBottom = header && header.bottom < map.top + map.height / 2 ? header.bottom : -Infinity;
-  const limit = Math.max(map.top, headerBottom) + 4;
-  if (flag.getBoundingClientRect().top < limit) flag.classList.add('below');
-  const box = flag.getBoundingClientRect();
-  let dx = 0;
-  if (box.left < map.left + 6) dx = map.left + 6 - box.left;
-  else if (box.right > map.right - 6) dx = map.right - 6 - box.right;
-  flag.style.marginLeft = `${dx}px`;
-  flag.style.setProperty('--arrow-x', `${box.width / 2 - dx}px`);
+  const top = Math.max(map.top, headerBottom) + 4;
+  const card = env.doc.getElementById('destination')?.getBoundingClientRect();
+  const bottom = (card && card.height > 0 && card.top > map.top ? Math.min(map.bottom, card.top) : map.bottom) - 4;
+  const left = map.left + 6;
+  const right = map.right - 6;
+  const target = guidePin(env, flag);
+  const tried: { spot: FlagSpot; fits: boolean }[] = [];
+  for (const below of [false, true]) {
+    const base = place(flag, { below, dx: 0 });
+    const dx = base.left < left ? left - base.left : base.right > right ? right - base.right : 0;
+    const spots: FlagSpot[] = [{ below, dx }];
+    if (target) {
+      spots.push({ below, dx: target.left - 4 - base.right }, { below, dx: target.right + 4 - base.left });
+      spots.push({ below, dx, lift: below ? target.bottom + 4 - base.top : base.bottom - (target.top - 4) });
+    }
+    for (const spot of spots) {
+      if (spot.lift !== undefined && spot.lift <= 0) continue;
+      const box = place(flag, spot);
+      const fits = box.top >= top && box.bottom <= bottom && box.left >= left - 0.5 && box.right <= right + 0.5;
+      tried.push({ spot, fits });
+      if (fits && (!target || !overlaps(box, target))) return settle(flag, spot, base);
+    }
+  }
+  const first = tried.find((t) => t.fits) ?? tried[0]!;
+  settle(flag, first.spot, place(flag, { below: first.spot.below, dx: 0 }));
+}
+
+/** Lays the flag at a spot and answers its box there. */
+function place(flag: HTMLElement, spot: FlagSpot): DOMRect {
+  flag.classList.toggle('below', spot.below);
+  flag.style.marginLeft = `${spot.dx}px`;
+  const lift = spot.lift ? `${spot.lift}px` : '';
+  flag.style.marginBottom = spot.below ? '' : lift;
+  flag.style.marginTop = spot.below ? lift : '';
+  return flag.getBoundingClientRect();
+}
+
+/** Fixes the flag at its spot, its arrow still pointing at its pin (`base`: the flag centred on it). */
+function settle(flag: HTMLElement, spot: FlagSpot, base: DOMRect): void {
+  const box = place(flag, spot);
+  const pinX = base.left + base.width / 2;
+  flag.style.setProperty('--arrow-x', `${Math.min(box.width - 12, Math.max(12, pinX - box.left))}px`);
+}
+
+/** The box of the pin the guide's step sends the hero to, when it is another pin of this map. */
+function guidePin(env: WorldEnv, flag: HTMLElement): DOMRect | null {
+  const place = storyPlace(currentStory(env.ctx.model));
+  if (!place) return null;
+  const pin = [...(env.doc.getElementById('map-labels')?.querySelectorAll<HTMLElement>('[data-pin]') ?? [])].find((p) => p.dataset.pin === place);
+  if (!pin || pin.contains(flag)) return null;
+  const box = pin.getBoundingClientRect();
+  return box.width > 0 ? box : null;
 }

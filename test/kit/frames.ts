@@ -35,9 +35,19 @@ export function pageTimersRun(page: Page, ms: number): Promise<void> {
   return page.evaluate((t) => new Promise<void>((done) => void setTimeout(done, t)), ms);
 }
 
-/** Waits until every finite animation of the page has ended (an endless ambient loop does not count): for a screenshot of the settled screen. */
+/**
+ * Waits until every finite animation of the page has ended (an endless ambient loop does not count): for a
+ * screenshot of the settled screen. A vital's meter that follows regeneration glides on with each second's
+ * tick for as long as the hero heals, so its fill's glide counts as ambient too.
+ */
 export function animationsSettled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return a instanceof CSSTransition && a.transitionProperty === 'width' && !!target?.classList.contains('progress-fill');
+    }),
+  );
 }
 
 /**

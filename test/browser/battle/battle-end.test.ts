@@ -4,15 +4,51 @@
  * must end the fight at the next snapshot, with the defeat sheet over the
  * field of that fight and the hero shown fallen, and closing it brings the map.
  * A move tapped as the fight ends, which the server refuses because the
- * fight is over by the time it arrives, shows nothing over the result.
+ * fight is over by the time it arrives, shows nothing over the result. A
+ * hero still in a party after its fight lost alone: the party's earlier
+ * fight leaves nothing of itself on the field the defeat lies over.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, holdCommand, openHarness, type Harness } from '../../kit/browser.ts';
-import { tempDatabase } from '../../kit/server-rooms.ts';
-import { fightingOnTrail } from '../../kit/trail.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { fightingOnTrail, pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
+
+const fightShown = (page: Page) => page.waitForFunction(() => !document.getElementById('battle-root')!.hidden && !!(window as Win).TessarnOnline.snapshot?.state?.battleActive);
+
+/** What the fight's screen shows: whether it is up, and its words (the enemies' names among them). */
+const field = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.getElementById('battle-root')!;
+    return { shown: !root.hidden, text: root.hidden ? '' : root.innerText };
+  });
+
+/** A move of the page's hero in his party's fight, once the enemies' turn is shown; null when no fight is left. */
+const partyMove = (page: Page, action: string, args: Record<string, unknown>) =>
+  page.evaluate(async ([a, b]) => {
+    const online = (window as Win).TessarnOnline;
+    const gate = (window as Win).TessarnCombatTurnGate20261129;
+    while (online.busy || gate?.locked?.()) await new Promise((r) => setTimeout(r, 20));
+    if (!online.snapshot?.party?.battle) return null;
+    return online.command(a, b, { silent: true }).catch((e: Error) => ({ ok: false, text: e.message }));
+  }, [action, args] as const);
+
+/** The party's first round struck by both, then the leader's retreat asked until its roll holds (a failed one waits out his turn). */
+async function strikeAndRetreat(lead: Page, mate: Page): Promise<void> {
+  for (let i = 0; i < 12; i += 1) {
+    const round = await lead.evaluate(() => (window as Win).TessarnOnline.snapshot?.party?.battle?.round ?? null);
+    if (round === null) return;
+    const [mine] = await Promise.all([
+      round === 1 ? partyMove(lead, 'fight', { move: 'strike', round }) : partyMove(lead, 'party-retreat', {}),
+      partyMove(mate, 'fight', { move: 'strike', round }),
+    ]);
+    if (mine?.retreat) return;
+    await lead.waitForFunction((r) => (window as Win).TessarnOnline.snapshot?.party?.battle?.round !== r, round);
+  }
+  throw new Error('the party never got away');
+}
 
 describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
   let h: Harness;
@@ -55,6 +91,49 @@ describe.skipIf(!CHROMIUM)('a fight the server ended', () => {
     expect(await page.isHidden('#world')).toBe(false);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
+  });
+
+  it('lies over the fight it ends, never over the fight the hero\'s party fought before', async () => {
+    const weak = { database: file, patch: { adminDamageRange: [1, 1] } };
+    const lead = await signedInOnTrail(h, 'pervy-v-otryade@pochta.example', 'Ратибор', weak);
+    const mate = await signedInOnTrail(h, 'vtoraya-v-otryade@pochta.example', 'Светозара', weak);
+    const made = await pageCommand(lead.page, 'party-create');
+    expect((await pageCommand(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
+
+    // The party's fight against the wanderer: a blow each, then the leader leads the party off.
+    h.holdClock();
+    expect((await pageCommand(lead.page, 'start', { encounter: 'world-wanderer' })).ok).toBe(true);
+    const yes = '#party-ready-root [data-party-ready="yes"]';
+    await mate.page.waitForSelector(yes);
+    await commandsFree(mate.page);
+    await mate.page.tap(yes);
+    await Promise.all([fightShown(lead.page), fightShown(mate.page)]);
+    h.releaseClock();
+    expect((await field(lead.page)).text).toContain('Бродяга');
+    await strikeAndRetreat(lead.page, mate.page);
+    for (const p of [lead.page, mate.page]) await p.waitForFunction(() => !(window as Win).TessarnOnline.snapshot?.party?.battle && !(window as Win).TessarnOnline.busy);
+    // The other leaves; the leader stays, a party of one whose last battle is that fight.
+    expect((await pageCommand(mate.page, 'party-leave')).ok).toBe(true);
+    await lead.page.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.party?.members?.length === 1);
+
+    // Alone against the wolf, felled by one blow, he lets the turns run out.
+    editHero(file, lead.id, { health: 1 });
+    await lead.page.evaluate(() => (window as Win).TessarnOnline.resume());
+    h.ahead.ms += 30_000;
+    expect((await pageCommand(lead.page, 'start', { encounter: 'wolf' })).ok).toBe(true);
+    await fightShown(lead.page);
+    const foe = await lead.page.evaluate(() => String((window as Win).TessarnContent.monsters.wolf.name));
+    expect((await field(lead.page)).text).toContain(foe);
+    // The page hears of the end from a poll: the server's clock passes his turn and the wolf's blow at once.
+    h.ahead.ms += 40_000;
+    await lead.page.waitForSelector('#modal-root .result-defeat .result-continue');
+    // Behind the defeat: the wolf's fight as it ended, nothing of the wanderer's.
+    const behind = await field(lead.page);
+    expect(behind.shown).toBe(true);
+    expect(behind.text).toContain(foe);
+    expect(behind.text).not.toContain('Бродяга');
+    expect(await lead.page.textContent('#hero-unit .unit-stat.health b')).toBe('0');
+    for (const o of [lead, mate]) expect(o.errors).toEqual([]);
   });
 
   it('shows nothing over the result when «Атака» reaches the server after the fight ended', async () => {

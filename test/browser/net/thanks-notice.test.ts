@@ -7,15 +7,47 @@
  * browser of his own, reaches level 5, the friend is told of his own seals,
  * and the inviter's sheet follows his next snapshot, folded as it is, to what
  * he received (the stage and the thanks gift) and the friend's next goal,
- * and asks nothing more while that record stays as it is.
+ * and asks nothing more while that record stays as it is. In the season the
+ * first-snow scene, which takes every tap while it plays, waits until the
+ * thanks is answered.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+import { MID_SEASON } from '../../kit/winter-browser.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { sessionPage } from '../../kit/session-page.ts';
 
 type Win = Window & Record<string, any>;
+
+const commandOf = (h: Harness) => (token: string, action: string, args: Record<string, unknown> = {}) =>
+  h.post('/command', { action, args, requestId: `th-${crypto.randomUUID()}` }, token);
+
+/** An inviter at the invitation level and a warrior friend who registered by his code from a device of his own. */
+async function inviterAndFriend(h: Harness, database: string, inviterEmail: string, email: string) {
+  const command = commandOf(h);
+  const inviter = await h.account(inviterEmail, 'Ратибор');
+  const inviterId = (await command(inviter, 'referral-status', { page: 0 })).snapshot.selfId as string;
+  editHero(database, inviterId, { level: 10 });
+  const code = (await command(inviter, 'referral-status', { page: 0 })).result.referral.code as string;
+  await h.post('/login', { mode: 'email-code', email, purpose: 'register' });
+  const mailCode = h.mails.filter((m) => m.to === email).at(-1)!.code;
+  const reg = await h.post('/login', { mode: 'register', email, code: mailCode, password: 'tropa-123', name: 'Светозар', gender: 'male', device: 'telefon-druga', referral: code });
+  await command(reg.token, 'select-role', { heroClass: 'warrior' });
+  return { inviter, inviterId, reg };
+}
+
+/** The same pair once the friend has reached level 5: the thanks is the inviter's to read. */
+async function thanksPending(h: Harness, database: string, inviterEmail: string, email: string): Promise<{ inviter: string; inviterId: string }> {
+  const { inviter, inviterId, reg } = await inviterAndFriend(h, database, inviterEmail, email);
+  editHero(database, reg.snapshot.selfId, { level: 5 });
+  await commandOf(h)(reg.token, 'referral-quest-visibility', { hidden: false });
+  return { inviter, inviterId };
+}
+
+const stateOf = async (h: Harness, token: string) => (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
 
 describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
   let h: Harness;
@@ -28,28 +60,9 @@ describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
     await h?.close();
   });
 
-  const command = (token: string, action: string, args: Record<string, unknown> = {}) =>
-    h.post('/command', { action, args, requestId: `th-${crypto.randomUUID()}` }, token);
-  const stateOf = async (token: string) => (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  /** An inviter at the invitation level and a warrior friend who registered by his code from a device of his own. */
-  const inviterAndFriend = async (inviterEmail: string, email: string) => {
-    const inviter = await h.account(inviterEmail, 'Ратибор');
-    const inviterId = (await command(inviter, 'referral-status', { page: 0 })).snapshot.selfId as string;
-    editHero(database, inviterId, { level: 10 });
-    const code = (await command(inviter, 'referral-status', { page: 0 })).result.referral.code as string;
-    await h.post('/login', { mode: 'email-code', email, purpose: 'register' });
-    const mailCode = h.mails.filter((m) => m.to === email).at(-1)!.code;
-    const reg = await h.post('/login', { mode: 'register', email, code: mailCode, password: 'tropa-123', name: 'Светозар', gender: 'male', device: 'telefon-druga', referral: code });
-    await command(reg.token, 'select-role', { heroClass: 'warrior' });
-    return { inviter, inviterId, reg };
-  };
-
   it('asks the thanks once the first friend pays a stage, and asks no more after its ✓', async () => {
-    // The friend registers by the code from a device of his own, and reaches level 5.
-    const { inviter, inviterId, reg } = await inviterAndFriend('spasibo-drugu@pochta.example', 'drug-po-kodu@pochta.example');
-    editHero(database, reg.snapshot.selfId, { level: 5 });
-    await command(reg.token, 'referral-quest-visibility', { hidden: false });
-    expect((await stateOf(inviter)).thanksRecipient).toBe(inviterId);
+    const { inviter, inviterId } = await thanksPending(h, database, 'spasibo-drugu@pochta.example', 'drug-po-kodu@pochta.example');
+    expect((await stateOf(h, inviter)).thanksRecipient).toBe(inviterId);
 
     const { page, errors } = await h.phone(async (p) => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, inviter]);
@@ -63,7 +76,7 @@ describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
     expect(answered.status()).toBe(200);
     // The page's command channel sends it, typed by its row, under a request id and for the active hero.
     expect(answered.request().postDataJSON()).toMatchObject({ action: 'referral-thanks-read', args: {}, requestId: expect.any(String), characterId: inviterId });
-    expect((await stateOf(inviter)).thanksRecipient).toBeUndefined();
+    expect((await stateOf(h, inviter)).thanksRecipient).toBeUndefined();
 
     await page.reload();
     await waitWorld(page);
@@ -86,7 +99,7 @@ describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
   const sheetText = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(`.referral-dialog ${s}`)?.textContent ?? null, selector);
 
   it('follows a stage paid while it is open, to what the inviter received, and tells the friend of his own seals', async () => {
-    const { inviter, reg } = await inviterAndFriend('zovu-v-put@pochta.example', 'drug-v-puti@pochta.example');
+    const { inviter, reg } = await inviterAndFriend(h, database, 'zovu-v-put@pochta.example', 'drug-v-puti@pochta.example');
 
     // The inviter opens his sheet from the settings page and lowers it: a folded sheet waits for no refresh of its own.
     const a = await sessionPage(h, inviter);
@@ -125,5 +138,54 @@ describe.skipIf(!CHROMIUM)('the thanks of an inviter', () => {
     expect(await sheetText(a.page, '.ref-totals')).toBe('Друзья 1Получено печатей 100');
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!CHROMIUM)('the thanks of an inviter who meets the first snow', () => {
+  let h: Harness;
+  const database = tempDatabase();
+
+  beforeAll(async () => {
+    h = await openHarness({ database, locationEnemies: false, seasonNow: () => MID_SEASON });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('keeps the thanks answerable: the first-snow scene waits until its ✓, then plays', async () => {
+    const { inviter } = await thanksPending(h, database, 'sneg-i-spasibo@pochta.example', 'drug-zimoj@pochta.example');
+    const { page, errors } = await h.phone(async (p) => {
+      await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, inviter]);
+      // Notes every scene laid while a notice asking for an answer is on screen.
+      await p.addInitScript(() => {
+        const w = window as Win;
+        w.__sceneOverNotice = 0;
+        new MutationObserver((changes) => {
+          for (const c of changes) {
+            for (const n of c.addedNodes) {
+              if ((n as Element).classList?.contains('season-arrival') && document.querySelector('#toast:not([hidden]) .notice-actions')) w.__sceneOverNotice += 1;
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+    });
+    await waitWorld(page);
+    await page.waitForFunction(() => document.querySelector('#toast .notice-title')?.textContent === 'Спасибо, что играете в Кестрейн!');
+    // The first snapshot began an arrival before the notice came up; it is over without a scene over the notice.
+    await page.waitForFunction(() => (window as Win).TessarnSeasonArrival.active === false);
+    expect(await page.evaluate(() => [(window as Win).__sceneOverNotice, document.querySelectorAll('.season-arrival').length])).toEqual([0, 0]);
+    // Once the notice has slid in, its ✓ takes the tap.
+    await expect.poll(() => coveredControls(page, ['#toast .notice-action.is-accept']), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    const read = page.waitForResponse((r) => r.url().endsWith('/api/command') && !!r.request().postData()?.includes('"action":"referral-thanks-read"'));
+    await page.tap('#toast .notice-action.is-accept');
+    expect((await read).status()).toBe(200);
+
+    // Answered, the notice no longer holds the scene: the next snapshot plays it, and it is recorded as seen.
+    const layer = page.locator('.season-arrival');
+    await layer.waitFor();
+    await layer.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as Win).TessarnOnline.snapshot.account.winterIntroVersion === 4);
+    expect(await page.evaluate(() => (window as Win).__sceneOverNotice)).toBe(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -4,13 +4,16 @@
  * base and then winter under its fog, gives the player's base choice back
  * afterwards, and never plays again, not even on another phone; a fight
  * begun while its acknowledgement is on the way holds it until the fight is
- * over and its screen closed.
+ * over and its screen closed; a notice that asks for an answer waits out
+ * of sight while the scene takes every tap.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, holdCommand } from '../../kit/browser.ts';
 import { useCourtPhones, watchedStyle } from '../../kit/winter-court-browser.ts';
 import { fightByTaps } from '../../kit/world-browser.ts';
+import { coveredControls } from '../../kit/topmost.ts';
+import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 
 /** Notes, in the page, each style switch and each arrival layer laid while a battle runs or its screen is up. */
 async function watchOverFights(page: Page): Promise<void> {
@@ -63,6 +66,24 @@ describe.skipIf(!CHROMIUM)('the first-snow arrival', () => {
     expect(await next.page.evaluate(() => [(window as any).TessarnSeasonArrival.active, document.querySelectorAll('.season-arrival').length, (window as any).TessarnWinterStyle.calls])).toEqual([false, 0, []]);
     expect([...missing, ...next.missing]).toEqual([]);
     expect([...errors, ...next.errors]).toEqual([]);
+  });
+
+  it('keeps a notice that asks for an answer out of sight while the scene takes the taps, and answerable after it', async () => {
+    const { page, errors, missing } = await phone('sneg-i-vopros@pochta.example', () => ({}), undefined, true);
+    // A notice with answer buttons comes up while the scene plays: asked in the task that sees the scene, so it
+    // is surely asked during it.
+    const during = await page.waitForFunction(() => {
+      const w = window as any;
+      const toast = document.getElementById('toast')!;
+      if (toast.querySelector('.notice-actions')) return { scene: !!document.querySelector('.season-arrival'), seen: toast.checkVisibility({ visibilityProperty: true }) };
+      if (document.querySelector('.season-arrival')) w.PellinNotices.ask({ key: 'probe-answer', text: 'Принять приглашение?', actions: [{ label: 'Да', run() {} }, { label: 'Нет', run() {} }] });
+      return null;
+    }, undefined).then((j) => j.jsonValue());
+    expect(during).toEqual({ scene: true, seen: false });
+    await page.locator('.season-arrival').waitFor({ state: 'detached' });
+    await expect.poll(() => coveredControls(page, ['#toast .notice-action.is-accept', '#toast .notice-action.is-decline']), { timeout: WAIT_GUARD_MS }).toEqual([]);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('waits for the end of a fight begun while the acknowledgement was on its way', async () => {

@@ -5,7 +5,9 @@
  * third switches auto-readiness on in the winter boss settings and so joins,
  * the fight starts on every phone, a snowball thrown at his cue is seen
  * on another phone, he is named «Зимний босс» when chosen, and in the third
- * round the snowman postman comes with the first postcard for every hero.
+ * round the snowman postman comes with the first postcard for every hero;
+ * a fight that outlives his visit ends for a hero his snow brings down with
+ * a sheet that says so.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -16,6 +18,7 @@ import { pageCommand } from '../../kit/trail.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { WAIT_GUARD_MS } from '../../kit/kept-contexts.ts';
 import { useHollow } from '../../kit/winter-hollow.ts';
+import { editHero } from '../../kit/server-rooms.ts';
 
 const HOUR = 3_600_000;
 const ENCOUNTER = 'winter-sugrobych-hourly';
@@ -128,6 +131,36 @@ describe.skipIf(!CHROMIUM)('the winter boss gathering on three phones', () => {
     }
     for (const x of [a, b, c]) expect(x.errors).toEqual([]);
   });
+  it('ends a fight that outlived his visit with the sheet that says his snow brought the hero down and that he has left', async () => {
+    const h = hollow.harness();
+    const x = await inHollow('boss-h@pochta.example', 'Снежана');
+    await hollow.bossHour([x]);
+    // Called alone, the fight starts at once.
+    expect(await pageCommand(x.page, 'start', { encounter: ENCOUNTER })).toMatchObject({ ok: true });
+    await fightShown(x.page);
+    // The hero is nearly snowed under, and nobody moves: his three minutes pass, and the server's sweep plays the
+    // round whose turn ran out, his throw landing on her.
+    editHero(hollow.file, x.id, { health: 1 });
+    h.ahead.ms += 200_000;
+    const sheet = '#modal-root .result-defeat';
+    await x.page.waitForSelector(`${sheet} .result-continue`);
+    const shown = await x.page.$eval(sheet, (el) => ({
+      title: el.querySelector('h2')?.textContent,
+      cause: el.querySelector('.result-cause')?.textContent,
+      notes: [...el.querySelectorAll('.result-no-items span:not(.icon)')].map((n) => n.textContent),
+      stats: !!el.querySelector('.result-stats'),
+    }));
+    expect(shown).toEqual({
+      title: 'Поражение',
+      cause: 'Снег Сугробыча взял верх: схватка для вас окончена.',
+      notes: ['Монеты и прочность снаряжения остались при вас.', 'Сугробыч ушёл из низины и вернётся в начале следующего часа.'],
+      stats: false,
+    });
+    expect(await unfitTexts(x.page, `${sheet} .result-cause, ${sheet} .result-no-items span`)).toEqual([]);
+    expect(await coveredControls(x.page, [`${sheet} .result-continue`])).toEqual([]);
+    expect(x.errors).toEqual([]);
+  });
+
   it('refuses a hero in a party in words shown whole, and asks him alone with a labelled settings button whose switch is drawn', async () => {
     const h = hollow.harness();
     const d = await inHollow('boss-d@pochta.example', 'Морозко');

@@ -85,4 +85,14 @@ describe('the defeat sheet', () => {
     expect(el.querySelector('.result-no-items')!.textContent).toContain('Можно вернуться к противникам и попробовать ещё раз.');
     expect(el.querySelector('[data-close]')!.textContent).toBe('Продолжить');
   });
+
+  it.each([
+    ['while he still stands in the hollow', {}, 'Можно вернуться к противникам и попробовать ещё раз.'],
+    ['once his visit is over', { bossGone: true }, 'Сугробыч ушёл из низины и вернётся в начале следующего часа.'],
+  ])('says his snow ended the fight and took nothing, and what is left to do %s', (_name, extra, next) => {
+    const el = sheets().defeat({ lootOnly: true, snowedUnder: true, lostCoins: 0, wear: 0, ...extra });
+    expect(el.querySelector('.result-stats')).toBeNull();
+    expect(el.querySelector('.result-cause')!.textContent).toBe('Снег Сугробыча взял верх: схватка для вас окончена.');
+    expect(text(el, '.result-no-items span:not(.icon)')).toEqual(['Монеты и прочность снаряжения остались при вас.', next]);
+  });
 });

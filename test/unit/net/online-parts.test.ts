@@ -103,6 +103,19 @@ describe('event picking', () => {
     expect(out.events.map((e) => e.sequence)).toEqual(want);
   });
 
+  it('takes the party\'s last battle for the fight it follows only, never for the end of a fight of its own', () => {
+    const party = (last: object) => ({ party: { battle: null, lastBattle: last } }) as Snapshot;
+    // The party's fight the page followed has just ended: its closing events are shown.
+    const ended = pickEvents({ ...base, next: party(room(2, [7, 8], 'p1')), result: undefined, cursor: { roomId: 'p1', lastSequence: 7 } });
+    expect(ended.events.map((e) => e.sequence)).toEqual([8]);
+    // A solo fight ended (its room left the snapshot) while the hero stands in a party: the party's earlier fight is no part of it.
+    const solo = pickEvents({ ...base, next: party(room(1, [1, 2, 3], 'p0')), result: undefined, cursor: { roomId: 'solo-1', lastSequence: 4 } });
+    expect(solo.events).toEqual([]);
+    expect(solo.cursor.roomId).toBe('');
+    const told = pickEvents({ ...base, next: party(room(1, [1, 2, 3], 'p0')), result: { ok: true, events: [{ sequence: 5, from: 'cmd' }] }, cursor: { roomId: 'solo-1', lastSequence: 4 } });
+    expect(told.events).toEqual([{ sequence: 5, from: 'cmd' }]);
+  });
+
   it('replays only the current and the previous round', () => {
     const next: Snapshot = { soloBattle: { id: 'r1', round: 4, events: [{ sequence: 1, round: 2 }, { sequence: 2, round: 3 }, { sequence: 3, round: 4 }] } };
     expect(pickEvents({ ...base, next, result: undefined, cursor: { roomId: 'r1', lastSequence: 0 } }).events.map((e) => e.sequence)).toEqual([2, 3]);

@@ -7,7 +7,7 @@ import { catalogueFixture } from '../../kit/screen-core.ts';
 function host(model: Rec, busy = false): GuideHost {
   return {
     model,
-    C: catalogueFixture({ locations: { 'dream-harbor': { title: 'Гавань сновидений' }, village: { title: 'Рыбацкое поселение' } }, prologue: { title: 'Туман над берегом', text: 'Первый абзац.\n\n\r\n\nВторой абзац.\n' } }),
+    C: catalogueFixture({ locations: { 'dream-harbor': { title: 'Гавань сновидений' }, village: { title: 'Рыбацкое поселение' }, 'watch-ruins': { title: 'Туманные пустоши' } }, encounters: { 'ruin-sentinel': { name: 'Узел морской руны', place: 'watch-ruins', level: 6 } }, prologue: { title: 'Туман над берегом', text: 'Первый абзац.\n\n\r\n\nВторой абзац.\n' } }),
     esc: (v) => String(v ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;'),
     icon: (name) => `<i data-icon="${name}"></i>`,
     head: (title) => `<h2>${title}</h2>`,
@@ -92,6 +92,17 @@ describe("the guide's one button", () => {
     // A step whose screen is there keeps its own button.
     doc.body.innerHTML = guideButton(closed, storyView({ action: 'search', place: 'lighthouse' }, 'lighthouse'));
     expect(doc.querySelector('button')!.dataset.action).toBe('search');
+  });
+
+  it.each([
+    ['a hero below it is told the level, and his own', 1, 'Испытание откроется с 6-го уровня (сейчас 1-й).'],
+    ['a hero who has it is told nothing more', 6, null],
+  ])('names before the trip the level a fight step asks: %s', (_name, level, note) => {
+    const doc = new HappyWindow().document as unknown as Document;
+    doc.body.innerHTML = guideButton(host({ s: { level } }), storyView({ action: 'start', encounter: 'ruin-sentinel', place: 'watch-ruins' }, 'dream-harbor'));
+    expect(doc.querySelector('.v13-guide-note')!.textContent).toBe('Следующая цель: Туманные пустоши.');
+    expect(doc.querySelector('.v13-guide-level')?.textContent ?? null).toBe(note);
+    expect(doc.querySelector('button')!.dataset.v13GuideTarget).toBe('watch-ruins');
   });
 
   it('names an unknown target the masters\' square, as the map calls the guide\'s place', () => {

@@ -9,6 +9,7 @@ import { ADMIN_ARGS } from '../../../server/staff/admin-commands.ts';
 import { BUILD_TEXT } from '../../../server/staff/admin-build.ts';
 import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
+import { RESTART_TEXT } from '../../../src/net/online-client.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const clock = { at: 1_700_000_000_000 };
@@ -114,7 +115,7 @@ describe('administrator commands', () => {
     const deadline = clock.at + 300_000;
     expect((await state(player)).updateGate).toEqual({ version: expect.any(String), phase: 'drain', deadline, text: 'Плановый перерыв.' });
     // New battles stay closed while the gate stands.
-    expect((await s.command(player, 'start', {})).body.result).toMatchObject({ ok: false, text: expect.stringContaining('Новые бои закрыты') });
+    expect((await s.command(player, 'start', {})).body.result).toMatchObject({ ok: false, text: RESTART_TEXT });
     clock.at = deadline + 1;
     expect((await state(player)).updateGate).toMatchObject({ phase: 'update', deadline, text: 'Сервер обновляется. Новые бои откроются после загрузки обновления.' });
     await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
@@ -125,13 +126,13 @@ describe('administrator commands', () => {
     await s.command(admin, 'admin-maintenance', { mode: 'announce', seconds: 300 });
     try {
       for (const action of ['start', 'gather']) {
-        expect((await s.command(player, action, {})).body.result, action).toMatchObject({ ok: false, text: expect.stringContaining('Новые бои закрыты') });
+        expect((await s.command(player, action, {})).body.result, action).toMatchObject({ ok: false, text: RESTART_TEXT });
       }
-      expect((await s.command(player, 'rest', {})).body.result.text ?? '').not.toContain('Новые бои закрыты');
+      expect((await s.command(player, 'rest', {})).body.result.text ?? '').not.toBe(RESTART_TEXT);
     } finally {
       await s.command(admin, 'admin-maintenance', { mode: 'cancel' });
     }
-    expect((await s.command(player, 'gather', {})).body.result.text ?? '').not.toContain('Новые бои закрыты');
+    expect((await s.command(player, 'gather', {})).body.result.text ?? '').not.toBe(RESTART_TEXT);
   });
 
   it('grants a look (worn at once when the hero may wear it) or a privilege, exactly one of the two', async () => {

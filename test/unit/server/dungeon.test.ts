@@ -2,7 +2,8 @@
 // rooms cleared by won fights, leaving and being carried out.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { editHero, fighter, fightOut, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, fightOut, partyFightOut, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { CLEARED_TEXT, PARTY_FIRST_TEXT } from '../../../server/battle/dungeon.ts';
 
 const { server } = useRoomServers();
 const PASS = 'pass-ghost-1';
@@ -70,6 +71,102 @@ describe('a dungeon group', () => {
     const moved = await s.command(lead.token, 'dungeon-next', { room: 1 });
     expect(moved.body.snapshot.dungeon).toMatchObject({ room: 1, canAdvance: false });
     expect(moved.body.snapshot.state.place).toBe('dungeon-ghost-1');
+  });
+
+  it('fights a room once in a run: an encounter won in it is refused, before and after the room is cleared', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const hero = await atGate(s, file, 'odnazhdy@pochta.example', 'Добрыня', { gold: 900, adminDamageRange: [5000, 5000] });
+    await s.command(hero.token, 'dungeon-pay', { kind: 'ghost', rank: 1 });
+    const won = await fightOut(s, hero, ROOM_0[0]!);
+    expect(won.state.lastBattle.outcome).toBe('Победа');
+    const again = async (encounter: string) => {
+      s.clock.advance(30000);
+      const before = await state(s, hero.token);
+      const called = await s.command(hero.token, 'start', { encounter });
+      expect(called.body.result, encounter).toEqual({ ok: false, text: CLEARED_TEXT });
+      expect(called.body.snapshot.state).toMatchObject({ battleActive: false, gold: before.state.gold, xp: before.state.xp, place: 'dungeon-ghost-0' });
+      expect(called.body.snapshot.state.lastBattle.id).toBe(before.state.lastBattle.id);
+    };
+    await again(ROOM_0[0]!);
+    expect((await state(s, hero.token)).dungeon.cleared).toEqual([ROOM_0[0]]);
+    expect((await fightOut(s, hero, ROOM_0[1]!)).dungeon).toMatchObject({ canAdvance: true, cleared: ROOM_0 });
+    for (const encounter of ROOM_0) await again(encounter);
+    // The next room's fights are its own.
+    const moved = await s.command(hero.token, 'dungeon-next', { room: 1 });
+    expect(moved.body.snapshot.dungeon).toMatchObject({ room: 1, cleared: [] });
+  });
+
+  it('lets no hero of a party into a group or a run, and no hero of a group into a party', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const lead = await atGate(s, file, 'otryad@pochta.example', 'Ратибор', { gold: 900, items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const mate = await atGate(s, file, 'drug-otryada@pochta.example', 'Светозар', { gold: 900 });
+    const code = (await s.command(lead.token, 'party-create')).body.result.code;
+    expect((await s.command(mate.token, 'party-join', { code })).body.result.ok).toBe(true);
+    for (const [action, args] of [['dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' }], ['dungeon-enter', { kind: 'ghost', rank: 1, permitUid: 'p1' }], ['dungeon-pay', { kind: 'ghost', rank: 1 }]] as const) {
+      const refused = await s.command(lead.token, action, args);
+      expect(refused.body.result, action).toEqual({ ok: false, text: PARTY_FIRST_TEXT });
+      expect(refused.body.snapshot.dungeon, action).toBeUndefined();
+      expect(refused.body.snapshot.state).toMatchObject({ gold: 900, place: 'meadow', items: { [PASS]: 1 } });
+    }
+    await s.command(lead.token, 'party-leave');
+    const session = (await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' })).body.result.session;
+    expect((await s.command(mate.token, 'dungeon-join', { session })).body.result).toEqual({ ok: false, text: PARTY_FIRST_TEXT });
+    // A hero of a group forms no party and joins none.
+    const formed = await s.command(lead.token, 'party-create');
+    expect(formed.body.result).toEqual({ ok: false, text: 'Вы в группе похода: отряд можно собрать, когда покинете её.' });
+    expect(formed.body.snapshot.party).toBeUndefined();
+    expect((await s.command(lead.token, 'party-join', { code })).body.result.ok).toBe(false);
+    await s.command(mate.token, 'party-leave');
+    expect((await s.command(mate.token, 'dungeon-join', { session })).body.result.ok).toBe(true);
+  });
+
+  it('fights a room of a group run as the group: a member\'s call asks the others, and the fight is all of theirs', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const strong = { adminDamageRange: [5000, 5000] };
+    const lead = await atGate(s, file, 'gruppa@pochta.example', 'Ратибор', { ...strong, items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const mate = await atGate(s, file, 'vtoroy@pochta.example', 'Светозар', strong);
+    const session = (await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' })).body.result.session;
+    await s.command(mate.token, 'dungeon-join', { session });
+    await s.command(lead.token, 'dungeon-start', { rank: 1 });
+    s.clock.advance(30000);
+
+    const called = await s.command(lead.token, 'start', { encounter: ROOM_0[0] });
+    expect(called.body.result.ok).toBe(true);
+    expect(called.body.snapshot.state.battleActive).toBe(false);
+    const check = called.body.snapshot.party.readiness;
+    expect(check).toMatchObject({ state: 'pending', encounter: ROOM_0[0], answers: { [lead.id]: true, [mate.id]: null } });
+    const asked = await state(s, mate.token);
+    expect(asked.party).toMatchObject({ leader: lead.id, readiness: { id: check.id, state: 'pending' } });
+    expect(asked.party.members.map((m: { id: string }) => m.id)).toEqual([lead.id, mate.id]);
+    expect((await s.command(mate.token, 'start', { encounter: ROOM_0[0] })).body.result.text).toBe('Сбор к бою уже идёт.');
+
+    await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true });
+    const fighting = await state(s, lead.token);
+    expect(fighting.state.battleActive).toBe(true);
+    expect(fighting.soloBattle).toBeUndefined();
+    expect(fighting.party.battle).toMatchObject({ phase: 'players', round: 1 });
+    expect((await state(s, mate.token)).state.battleActive).toBe(true);
+
+    const end = await partyFightOut(s, [lead, mate], lead);
+    expect(end.state.lastBattle.outcome).toBe('Победа');
+    expect((await state(s, mate.token)).state.lastBattle.outcome).toBe('Победа');
+    expect(end.dungeon).toMatchObject({ started: true, room: 0, cleared: [ROOM_0[0]] });
+    // The party was the fight's: after it the group calls its next fight afresh.
+    s.clock.advance(30000);
+    const next = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
+    expect(next.body.snapshot.party.readiness).toMatchObject({ state: 'pending', encounter: ROOM_0[1], answers: { [lead.id]: null, [mate.id]: true } });
+    expect(next.body.snapshot.party.id).not.toBe(end.party.id);
+    // One who leaves the run while the group is called says no: the call ends, and the one left fights alone.
+    await s.command(lead.token, 'dungeon-leave');
+    expect((await state(s, mate.token)).party.readiness).toMatchObject({ state: 'declined', message: 'Ратибор не готов к бою. Сбор к бою отменён.' });
+    const alone = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
+    expect(alone.body.result.ok).toBe(true);
+    expect(alone.body.snapshot.state.battleActive).toBe(true);
+    expect(alone.body.snapshot.soloBattle).toMatchObject({ round: 1 });
+    expect(alone.body.snapshot.party).toBeUndefined();
   });
 
   it('lets a hero leave the run back to the gate, and lets one beaten inside go', async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ManualClock } from '../../../server/base/clock.ts';
 import { fighter, fightOut, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
 import { memberVitals } from '../../../src/net/party-markup.ts';
+import { RESTART_TEXT } from '../../../src/net/online-client.ts';
 
 const { server, stop } = useRoomServers();
 
@@ -169,6 +170,24 @@ describe('the readiness check', () => {
     expect(seen.party.readiness).toMatchObject({ state: 'declined', answers: { [mate.id]: false, [third.id]: null } });
     expect((await s.command(third.token, 'party-ready', { checkId: check.id, ready: true })).body.result).toMatchObject({ ok: false, text: 'Сбор к бою уже закончился.' });
     for (const h of heroes) expect((await state(s, h.token)).state.battleActive, h.id).toBe(false);
+  });
+
+  it('is not opened by a leader\'s call during an announced restart, refused in the page\'s own words', async () => {
+    const s = await server({ admins: ['smotritel@pochta.example'] });
+    const { heroes } = await partyOf(s, TWO);
+    const [lead, mate] = heroes as [(typeof heroes)[0], (typeof heroes)[0]];
+    await s.command(mate.token, 'party-auto-ready', { enabled: true });
+    const admin = await fighter(s, 'smotritel@pochta.example', 'Смотритель');
+    expect((await s.command(admin.token, 'admin-maintenance', { mode: 'announce', seconds: 300 })).body.result.ok).toBe(true);
+    const called = await s.command(lead.token, 'start', { encounter: 'pack' });
+    expect(called.body.result).toEqual({ ok: false, text: RESTART_TEXT });
+    expect(called.body.snapshot.party).toMatchObject({ readiness: null, battle: null });
+    for (const h of heroes) expect((await state(s, h.token)).state.battleActive, h.id).toBe(false);
+
+    await s.command(admin.token, 'admin-maintenance', { mode: 'cancel' });
+    const after = await s.command(lead.token, 'start', { encounter: 'pack' });
+    expect(after.body.result.ok).toBe(true);
+    expect(after.body.snapshot.party.battle).toMatchObject({ phase: 'players', round: 1 });
   });
 });
 

@@ -560,7 +560,55 @@ describe('the results of his fight', () => {
     expect(after.battleActive).toBeFalsy();
     expect(after.gold).toBe(before.gold);
     expect(after.gear.map((g: Rec) => [g.uid, g.durability])).toEqual(before.gear.map((g: Rec) => [g.uid, g.durability]));
-    expect(after.lastDefeat).toMatchObject({ lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true, unclaimed: true });
+    expect(after.lastDefeat).toMatchObject({ lostCoins: 0, wear: 0, equipmentLosses: [], lootOnly: true, snowedUnder: true, unclaimed: true });
+    // He still stands in the hollow: the sheet may invite another try.
+    expect(after.lastDefeat.bossGone).toBeUndefined();
+    // The journal closes with what ended the fight, before the rules stand the hero up at a third of his health.
+    expect(after.lastBattle.log.at(-1)).toMatchObject({ type: 'defeat', text: 'Сугробыч засыпал снегом: Снежана выходит из схватки.' });
+    expect(after.health).toBe(Math.floor(r.snapshot.party.members[0].maxHealth / 3));
+  });
+
+  it('lets the fight outlive his visit on the clock alone, and says at the fall that he has left the hollow', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана', { health: 9, gold: 300 });
+    // Called in the last seconds of his three minutes by a wounded hero whose turns then run out: each round's
+    // deadline passes on the server's clock and the sweep plays it.
+    s.clock.advance(170_000);
+    expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true });
+    let snap = await a.state();
+    const rounds: number[] = [];
+    while (snap.state.battleActive && rounds.length < 20) {
+      rounds.push(snap.party.battle.round);
+      s.clock.advance(Math.max(0, snap.party.battle.deadline - s.clock.now()));
+      s.sweep();
+      snap = await a.state();
+    }
+    expect(s.clock.now() - NINE).toBeGreaterThan(180_000);
+    expect(snap.winter.bossOpen).toBe(false);
+    expect(snap.state.battleActive).toBe(false);
+    expect(snap.state.gold).toBe(300);
+    expect(snap.state.lastDefeat).toMatchObject({ lootOnly: true, snowedUnder: true, bossGone: true, lostCoins: 0, wear: 0, unclaimed: true });
+    const log = snap.state.lastBattle.log.map((l: Rec) => l.text);
+    expect(log.at(-2)).toMatch(/^Сугробыч: снежок → Снежана · −\d+\.$/);
+    expect(log.at(-1)).toBe('Сугробыч засыпал снегом: Снежана выходит из схватки.');
+  });
+
+  it('tells the party once in every journal that his snow took a hero out, and the others fight on', async () => {
+    const { s, file } = await hollow();
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав', { health: 1 });
+    await b.send('winter-auto-ready', { enabled: true });
+    expect((await a.send('start', { encounter: ENCOUNTER })).result).toMatchObject({ ok: true });
+    const round = (await a.state()).party.battle.round;
+    // The server's middle draw aims his throw at the second hero of the two.
+    await a.send('fight', { move: 'wait', round });
+    await b.send('fight', { move: 'wait', round });
+    const line = 'Сугробыч засыпал снегом: Ледослав выходит из схватки.';
+    const [sa, sb] = [await a.state(), await b.state()];
+    expect(sb.state.battleActive).toBe(false);
+    expect(sa.state.battleActive).toBe(true);
+    expect(sb.state.lastBattle.log.filter((l: Rec) => l.text === line)).toHaveLength(1);
+    expect(sa.state.battle.log.filter((l: Rec) => l.text === line)).toHaveLength(1);
   });
 });
 

@@ -35,6 +35,26 @@ describe('where the roster comes from', () => {
     expect(rosterFor(catalogueFixture(C), 'trail', { locationEnemies: { location: 'meadow', slots: [] } }, server).slots[0]!.id).toBe('x');
     expect(rosterFor(catalogueFixture(C), 'trail', { locationEnemies: { location: 'meadow', slots: [] } }).slots[0]!.id).toBe('trail:0');
   });
+
+  it('leaves out of a run\'s room the encounters won in the run, and only there', () => {
+    const R = catalogueFixture({
+      encounters: {
+        'room-a': { place: 'dungeon-ghost-0', kind: 'dungeon-ghost-mob-0', count: 1, level: 25 },
+        'room-b': { place: 'dungeon-ghost-0', kind: 'dungeon-ghost-mob-1', count: 1, level: 25 },
+      },
+      monsters: { 'dungeon-ghost-mob-0': { name: 'Тень', health: 200 }, 'dungeon-ghost-mob-1': { name: 'Страж', health: 300 } },
+    });
+    const run = (over: Rec) => ({ dungeon: { id: 'd-1', kind: 'ghost', room: 0, started: true, cleared: ['room-a'], ...over } });
+    const offered = (s: Rec | null) => rosterFor(R, 'dungeon-ghost-0', null, s).slots.map((x) => x.encounter);
+    for (const [s, want] of [
+      [run({}), ['room-b']],
+      [run({ cleared: ['room-a', 'room-b'] }), []],
+      // A group still at the gate, another room of the run, or no run: every encounter is offered.
+      [run({ started: false }), ['room-a', 'room-b']],
+      [run({ room: 1 }), ['room-a', 'room-b']],
+      [null, ['room-a', 'room-b']],
+    ] as const) expect(offered(s as Rec | null), JSON.stringify(s)).toEqual(want);
+  });
 });
 
 describe('the rows on show', () => {
