@@ -1,10 +1,20 @@
 // Builds dist/: the page with one classic script per module, its styles and
 // assets, the Node loader dist/node/index.mjs and the local server.
+// dist/index.html is game/index.html with one tag per script in the start
+// order of src/manifest.ts, every module as dist/<name>.js; the style sheets
+// are joined into one page sheet and a small first-frame sheet
+// (page-styles.mjs).
 //
-// Settings (environment): KESTRANE_GAME_ORIGIN (the game server's origin),
-// KESTRANE_WEB_REVISION (marks a browser build served two folders below home),
-// KESTRANE_HOTFIX_PUBLIC_KEY (the JSON Web Key hotfix patches are verified with),
-// KESTRANE_COMMUNITY_STATE (the state of the community redirect).
+// Settings (environment):
+//   KESTRANE_GAME_ORIGIN        the game server's origin (default https://play.kestrane.example,
+//                               src/lib/build-settings.ts): the API base and the page's security
+//                               policy; only a build that names one writes the gramophone's record
+//                               addresses on it, else they are relative to the page
+//   KESTRANE_WEB_REVISION       a browser build's revision, served two folders below the home folder
+//   KESTRANE_HOTFIX_PUBLIC_KEY  the JSON Web Key hotfix patches are verified with; without it the
+//                               page never asks for a patch
+//   KESTRANE_COMMUNITY_STATE    the state of the community redirect: a routing mark, never a credential
+//   KESTRANE_RECIPE_NOTEBOOK_DEMO  1 builds the recipe notebook's demonstration
 // The art generator first: it widens the thread pool before any file operation.
 import { writeArt } from './art/generator.mjs';
 import * as esbuild from 'esbuild';

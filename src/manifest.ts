@@ -7,7 +7,25 @@
  * kind: head and body are plain scripts, deferred run after parsing, boot
  * scripts are started by the boot loader, server modules exist only on the
  * game server. node: the module is shared with the game server and runs in
- * the Node loader too. pending: a placeholder whose rules are not built yet.
+ * the Node loader too. pending: a placeholder whose rules are not built yet
+ * (`placeholder(name, global, role)` of `lib/module.ts`), whose count
+ * `npm test` prints.
+ *
+ * In the page: the head scripts run while the head is parsed (the runtime
+ * record `TessarnRuntime` first; the display preferences and the shared
+ * rule modules), the two body scripts at the end of the body, then the
+ * deferred ones (`TessarnBuild`, the emblem, the loading overlay
+ * `PellinLoading`, the boot loader). The boot scripts are marked
+ * `text/tessarn-boot`, so the page does not run them; the boot loader
+ * re-inserts them once the overlay is on screen, and they run one per task in
+ * document order while the overlay keeps drawing.
+ *
+ * A module file is named as this list names its script; its companions sit
+ * beside it or in a folder of its name. A date in a file name or an
+ * identifier is the release that brought it (this list and stored records
+ * name it so): a dated identifier may be a key of stored hero states, saved
+ * settings or records peers send (`renew20261110`, a marker), and is never
+ * renamed.
  */
 import type { PageObjectName } from './types/page-objects.ts';
 

@@ -3,6 +3,13 @@
 // (WebP, PNG, JPEG, or the SVG text itself). The drawn set is kept in a cache
 // keyed by a hash of the generator's own sources, sharp's version and the
 // job list, so an unchanged build copies instead of redrawing.
+// The addresses are those the art lookups of src/art/ (`allArtPaths` of
+// art-paths.ts), the catalogue and the page name; the first row of `FAMILIES`
+// (families.mjs) that owns an address draws it, in the design system of
+// palette.mjs, and a place's painting is its composition in
+// place-paintings.mjs, from the motifs of place-motifs.mjs and room-motifs.mjs.
+// A file the build copied from game/art/ wins over the drawn one; the cache
+// is .art-cache/.
 // sharp works on libuv's thread pool (four threads unless told): a wider
 // pool, set before the first file operation, lets the pictures encode side by side.
 import './thread-pool.mjs';

@@ -3,7 +3,10 @@
  * that draws the game's pictures. The tables list their own paths; the
  * families that the lookups form from ids (hero families, numbered skill
  * families, monster pictures, skins) are listed here from the same rules,
- * for the catalogue given (its monsters, skins and skills), if any.
+ * for the catalogue given (its monsters, skins and skills), if any. So the
+ * lookups (`TessarnIcons`, `TessarnHeroArt`, `TessarnSkins`,
+ * `TessarnDistinctArt`) never test whether a file exists: every path they
+ * name is listed here, and the build draws each one.
  */
 import { paths as warriorPaths } from './generated-warrior-icons.ts';
 import { paths as mageNavyPaths, MAGE_NAVY_ICONS } from './mage-navy-icons.ts';

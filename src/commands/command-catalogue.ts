@@ -4,7 +4,9 @@
  * (the command channel, the world's work) look them up here when they need
  * them, so the rows are parsed once at the page's start instead of once in
  * every script that imports the catalogue. The server and the Node loader
- * import `catalogue.ts` itself.
+ * import `catalogue.ts` itself; the page's other scripts import only the
+ * names and types (`command-name.ts`, `command-types.ts`), so the rows are
+ * bundled into this script alone (`test/unit/build/catalogue-once.test.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { answerTimeout, asksConfirm, commandEntry, entersDungeon, playOf, refusedInRestart, runsInBackground, turnMove, type CommandEntry, type PlayedCommand, type PlayOf } from './catalogue.ts';

@@ -2,6 +2,33 @@
  * Telling one command by its name, without the catalogue's rows: the page's
  * scripts that only compare names import this, so the rows are not bundled
  * into them (the page reads the rows from `TessarnCommands`, one script).
+ *
+ * Every send goes through the typed sender below (`sender(online).fight(args)`),
+ * and every page helper that sends a command is generic over its name
+ * (`<N extends CommandName>(…, action: N, args: CommandArgs<N>)`, or a
+ * `CommandCall<…>` where a screen picks the command before it sends it), so a
+ * wrong or missing argument fails the type check. A helper that takes the
+ * command by its name is handed `named.fight`, and a command a button names by
+ * a data attribute is looked up in a table of literal names, never built from a
+ * string. So "find references" on a catalogue row reaches every place that
+ * sends it (`node bench/code-shape.mjs` counts them and asks the language
+ * server about a sample of rows).
+ *
+ * A command can be followed in an editor: the tables that hold a command by
+ * its name are mapped types over the catalogue's own keys (`keyof Commands`, a
+ * `Pick` of it: the server's `HeroActions` and `CommandRows`, the world's work
+ * table), a send site may write its command as a record keyed by its row
+ * (`callOf`), and a hero row that plays its row's `play` takes the row itself
+ * (`catalogued(COMMANDS.gather)`), so "find references" on a row reaches its
+ * handler and its send sites, and "go to definition" on their keys the row.
+ * Some hops stay names, as the code cannot say more: a string argument typed
+ * by a list of names leads an editor nowhere (the language server follows a
+ * key of a mapped type, not a string), a row's `play` is a name because the
+ * catalogue imports no model type, a table is looked up by the name a request
+ * brings, page objects and hooks are found by name at run time, and a screen
+ * call stays a name (`src/screens/screen-fns.ts`). `node
+ * bench/follow-command.mjs` prints which hops of `gather` and `fight` an
+ * editor follows.
  */
 import type { CommandResults, SendAnswer, SendOptions } from './command-entry.ts';
 import type { CommandArgs, CommandArgsOf, CommandCall, CommandName, Commands } from './command-types.ts';

@@ -7,7 +7,8 @@
  * `pageLookup` reads the registry as it is, `liveLookup` drops placeholders,
  * `builtLookup` (`builtOf` over any look-up) answers null for anything but a
  * built object, `neighbourLookup` undefined (a published function counts when
- * asked for).
+ * asked for). Every folder's `Live` type is the `Live` here, re-exported by
+ * its views (the screen core's `live` is one).
  */
 import type { Scope } from './registry.ts';
 import { liveObjects } from './live.ts';

@@ -1,4 +1,10 @@
-/** The Node loader over the source files (tests, tools). */
+/**
+ * The Node loader over the source files: the tests import this file. The
+ * build bundles the same loader as `dist/node/index.mjs`, which tools outside
+ * the tests load (the art generator, the benches, older builds measured
+ * beside this one), so `loadGame` keeps its name and shape: it resolves to the
+ * record of page-wide objects (`.TessarnContent`, `.TessarnModel` …).
+ */
 import type { ManifestEntry } from '../manifest.ts';
 import type { ModuleDefinition } from '../lib/module.ts';
 import { loadScope, loadWith, type LoadOptions } from './load.ts';

@@ -11,7 +11,9 @@
  * its `install` does nothing and its `apply` returns the catalogue, and named
  * entry points it does not have yet are passed over. Rows marked for the
  * server run only on the game server; the page runs its own version of the
- * loot step. The chain's own wrappers sit at their places between the rows.
+ * loot step. The chain's own wrappers sit at their places between the rows
+ * ("after 21"). Rows are numbered: "step 19" is the equipment journey, whose
+ * own hub (`loot/journey-hub.ts`) then installs its rule modules in order.
  * The game server's own rule layers are rows too, but they live in the
  * server's files, which this folder never imports: the server hands them to
  * the published chain (`TessarnModel.chain.extend`) once its load is done,

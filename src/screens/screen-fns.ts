@@ -10,6 +10,13 @@
  * declaration merging (a `declare module '../screens/screen-fns.ts'`
  * block), so this file imports no screen and every screen may name the
  * table; it sits among the screens, below the controller that fills it.
+ *
+ * That is also why a call stays a name and is no typed member read off the
+ * record: a member taken at start would miss a later replacement, while the
+ * name, a key of the table, still fails the type check when misspelt.
+ * `test/unit/shell/screen-calls.test.ts` checks every `call('…')` against the
+ * running record; a test that builds a screen's record by hand uses
+ * `stubCall` of `test/kit/screen-call.ts`.
  */
 
 type Fn = (...args: any[]) => any;

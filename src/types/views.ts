@@ -8,7 +8,8 @@
  * `types/online-types.ts`) carry an index signature. A screen, though, reads
  * only fields that some module really writes; a view therefore names every
  * field and has no index signature, so a screen line that reads a misspelt
- * or moved field fails the type check instead of showing nothing.
+ * or moved field fails the type check instead of showing nothing (the
+ * must-fail lines of `test/unit/shell/screen-fns.test.ts` hold examples).
  *
  * A field a layer adds is named here with the shape that layer writes (or by
  * the owner's own interface merging into the open type, which the view then

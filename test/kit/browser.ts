@@ -3,6 +3,10 @@
  * the built page served by the local server. Chromium comes from
  * CHROMIUM_PATH or PATH; without one the browser tests are skipped with one
  * line, except under CI=true, where a missing browser is an error.
+ *
+ * Each browser file gets its own server on port 0 (its store in memory) and
+ * fresh browser contexts, so no file may rely on a fixed port, a shared file
+ * or being alone on the machine.
  */
 import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';

@@ -1,9 +1,13 @@
 // The import rules of ARCHITECTURE.md, checked over the sources: modules reach
 // each other through page-wide objects, so one module's file never imports
-// another module's code; the shared helpers of src/lib/ import nothing but
-// each other; the rules and the content import only rules, content and those
-// helpers, and touch no DOM, storage or timers. Type imports are free: they
-// vanish from the built scripts. The server's files import each other in one
+// another module's code (its own companion files, in its folder or a
+// subfolder, it imports freely, and code two modules share lives in a
+// companion file neither module owns); the shared helpers of src/lib/ import
+// nothing but each other; the rules and the content import only rules,
+// content and those helpers, and touch no DOM, storage or timers: the
+// catalogue and the model class come in as arguments (`apply(C)`,
+// `install(Model, C, …)`), the random source and the clock are passed in.
+// Type imports between modules are free: they vanish from the built scripts. The server's files import each other in one
 // direction only: an import circle there (type imports included, since they
 // tie the files together for the reader all the same) means no file of it can
 // be read or changed on its own. Its folders stand in layers (`SERVER_LAYERS`,
@@ -177,6 +181,13 @@ function layerBreaks(layers: readonly (readonly string[])[], links: readonly Imp
  * of those) above these; then the feature folders, and the screens, the
  * controller and the start order on top. `.` is the page's own top
  * (`manifest.ts`).
+ *
+ * A module's own type that a lower folder needs is read from the table of
+ * page objects (`PageObjects['TessarnDisplay']`), and a table a higher file
+ * fills (`PageObjects`, the views' `ContentLayers`, the screens' table) is
+ * merged into from that file. Companions that call each other take the call
+ * as an argument or share a third file, and shapes two files share live in a
+ * types file that imports neither.
  */
 const PAGE_LAYERS: readonly (readonly string[])[] = [
   ['lib'],
