@@ -12,12 +12,17 @@
  * is measured by hit tests (`motion-sight/cover.ts`) a short while after the
  * page last changed, scrolled or resized, so a busy moment (a list being
  * scrolled, a sheet sliding in) pays for one measurement once it settles.
- * A measurement looks at a few elements a task, so that one over a page of
- * many decorations never holds a frame back.
+ * The page's changes are only noted as they come, nothing of its style or
+ * layout read for them; the measurement then looks again only at what the
+ * drawn ones may have covered or bared, so a screen whose timers change it
+ * many times a second (a fight) costs next to nothing away from its
+ * decorations. A measurement looks at a few elements a task, so that one
+ * over a page of many decorations never holds a frame back.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { covered, hittable } from './motion-sight/cover.ts';
+import { SIGHT_COVER } from '../lib/sight-cover.ts';
 
 export const UNSEEN = 'motion-unseen';
 /** How long the page stays unchanged before covers are measured again, and the longest a measurement waits. */
@@ -69,6 +74,18 @@ interface SightState {
   again: boolean;
   /** Whether the endless animations of a set of names move an element about, by the names and their counts. */
   readonly travel: Map<string, boolean>;
+  /** What changed since the last measurement. */
+  readonly changes: Changes;
+}
+
+interface Changes {
+  /** Elements changed where they stand (their children came or went, a transition of theirs ended, they scrolled), and the elements that came. */
+  readonly touched: Set<Element>;
+  readonly added: Set<Element>;
+  /** The first old value of each changed attribute, by element. */
+  readonly attributes: Map<Element, Map<string, string | null>>;
+  /** A scroll of the page, a resize or the observer's word: everything is looked at again. */
+  whole: boolean;
 }
 
 const endless = (win: Window, el: Element, pseudo: string | null): boolean =>
@@ -108,15 +125,32 @@ function drop(S: SightState, w: Watched): void {
   }
 }
 
-/** The properties whose animation carries an element away from its place. */
-const TRAVEL = /^(transform|translate|left|top|right|bottom|offset)/;
+/** The properties whose animation carries an element away from its place (`offsetDistance` of a motion path among them). */
+const TRAVEL = /^(transform|translate|left|top|right|bottom|offset[A-Z])/;
+/** What every keyframe the browser reports carries besides its properties: none of them moves anything. */
+const FRAME_KEYS = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+
+/** Whether a keyframe animates a property that moves its element. */
+const movesIn = (frame: object): boolean => Object.keys(frame).some((p) => !FRAME_KEYS.has(p) && TRAVEL.test(p));
 
 /** Whether one of the element's endless animations moves it about. */
 function travels(el: Element): boolean {
   return el.getAnimations().some((a) => {
     const effect = a.effect as KeyframeEffect | null;
-    return effect?.getComputedTiming().iterations === Infinity && effect.getKeyframes().some((k) => Object.keys(k).some((p) => TRAVEL.test(p)));
+    return effect?.getComputedTiming().iterations === Infinity && effect.getKeyframes().some(movesIn);
   });
+}
+
+/**
+ * The frame a travelling decoration is looked at through: its nearest ancestor with a box of its own. A holder of
+ * no size (a strip of lamps laid out by its children's own places) is never reported on the screen.
+ */
+function frameOf(el: Element): Element {
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    const box = n.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return n;
+  }
+  return el;
 }
 
 /** Whether the element's animations travel, asked once for each set of animation names (a list's stars share theirs). */
@@ -132,12 +166,16 @@ function travelsByName(S: SightState, el: Element): boolean {
 function watchAnimated(S: SightState, el: Element, pseudo: string | null): void {
   if (S.animated.has(el) || !endless(S.win, el, pseudo)) return;
   S.animated.add(el);
-  const probe = (travelsByName(S, el) && el.parentElement) || el;
+  const probe = travelsByName(S, el) ? frameOf(el) : el;
   add(S, { el, probe, change: null, inView: true, covered: false, seen: true });
 }
 
-/** The elements on the screen to look at; the others count as uncovered at once. */
-function toLook(S: SightState): [Element, Watched[]][] {
+/**
+ * The elements on the screen to look at; the others count as uncovered at once. After changes of the page alone
+ * (`boxes`), only what they may have covered is looked at again: what lies under their boxes, and what was covered
+ * (the cover may have gone); a change elsewhere can neither cover nor bare an element it does not meet.
+ */
+function toLook(S: SightState, boxes: readonly DOMRect[] | null): [Element, Watched[]][] {
   const shown = S.win.document.visibilityState !== 'hidden';
   const look: [Element, Watched[]][] = [];
   for (const [el, all] of [...S.watched]) {
@@ -145,14 +183,26 @@ function toLook(S: SightState): [Element, Watched[]][] {
     for (const w of all) if (!w.change && !w.el.isConnected) drop(S, w);
     const list = S.watched.get(el);
     if (!list || !el.isConnected) continue;
-    if (shown && list.some((w) => w.inView)) look.push([el, list]);
-    else for (const w of list) w.covered = false;
+    if (!shown || !list.some((w) => w.inView)) for (const w of list) w.covered = false;
+    else if (!boxes || list.some((w) => w.covered) || meetsAny(el, boxes)) look.push([el, list]);
   }
   return look;
 }
 
+function meetsAny(el: Element, boxes: readonly DOMRect[]): boolean {
+  if (!boxes.length) return false;
+  const box = el.getBoundingClientRect();
+  return boxes.some((b) => meets(box, b));
+}
+
 /** Looks at the listed elements and applies what it found, all at once, or (sliced) until the task's share is spent. */
 function lookAt(S: SightState, look: [Element, Watched[]][], sliced: boolean): void {
+  if (!look.length) return;
+  // A picture that lets touches through to what is drawn over it still hides what lies under it.
+  hittable([...S.win.document.querySelectorAll(`[${SIGHT_COVER}]`)], () => lookWithin(S, look, sliced));
+}
+
+function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean): void {
   const from = S.win.performance.now();
   while (look.length) {
     const [el, list] = look.shift()!;
@@ -172,7 +222,8 @@ function measure(S: SightState): void {
   S.since = 0;
   S.round = null;
   S.again = false;
-  lookAt(S, toLook(S), false);
+  S.changes.whole = true;
+  lookAt(S, toLook(S, takeChanges(S)), false);
   for (const list of S.watched.values()) for (const w of list) apply(S, w);
 }
 
@@ -184,7 +235,7 @@ function measureSliced(S: SightState): void {
     S.again = true;
     return;
   }
-  S.round = toLook(S);
+  S.round = toLook(S, takeChanges(S));
   for (const list of S.watched.values()) for (const w of list) apply(S, w);
   slice(S);
 }
@@ -200,12 +251,16 @@ function slice(S: SightState): void {
   S.round = null;
   if (S.again) {
     S.again = false;
-    schedule(S);
+    schedule(S, false);
   }
 }
 
-/** Measures once the page has stood still for a moment, and at the latest a little later. */
-function schedule(S: SightState): void {
+/**
+ * Measures once the page has stood still for a moment, and at the latest a little later; `whole` when what moved
+ * may be anywhere (a scroll, a resize), else the changes noted meanwhile say what to look at.
+ */
+function schedule(S: SightState, whole = true): void {
+  if (whole) S.changes.whole = true;
   const now = S.win.performance.now();
   if (!S.since) S.since = now;
   if (S.timer !== null) S.win.clearTimeout(S.timer);
@@ -221,24 +276,60 @@ function ownChange(S: SightState, r: MutationRecord): boolean {
 }
 
 /**
- * Whether a batch of changes may have moved what covers what: an attribute
- * set back to the value it had, our own class, and changes inside a part of
- * the page that is not drawn (a screen not shown rebuilding its list) move
- * nothing, and the page's timers make such changes many times a second.
+ * Notes a batch of changes for the next measurement, reading nothing of the page's style or layout: a page whose
+ * timers change it many times a second pays for its changes once a measurement is due, not once for each.
  */
-function moved(S: SightState, records: readonly MutationRecord[]): boolean {
-  const before = new Map<Element, Map<string, string | null>>();
+function note(S: SightState, records: readonly MutationRecord[]): void {
+  const { changes } = S;
+  let any = false;
   for (const r of records) {
-    const el = r.target as Element;
-    // Our own class first: asking whether a part is drawn brings the page's style up to date there and then.
     if (ownChange(S, r)) continue;
-    if (!el.isConnected || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) continue;
-    if (r.type !== 'attributes') return true;
-    const values = before.get(el) ?? before.set(el, new Map()).get(el)!;
-    if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
+    const el = r.target as Element;
+    any = true;
+    if (r.type === 'attributes') {
+      const values = changes.attributes.get(el) ?? changes.attributes.set(el, new Map()).get(el)!;
+      if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
+      continue;
+    }
+    changes.touched.add(el);
+    for (const n of r.addedNodes) if (n.nodeType === 1) changes.added.add(n as Element);
   }
-  for (const [el, values] of before) for (const [name, old] of values) if (el.getAttribute(name) !== old) return true;
-  return false;
+  if (any) schedule(S, false);
+}
+
+/** Whether a changed element is drawn: a change inside a part of the page not shown (a screen rebuilding its list) moves nothing. */
+const drawn = (el: Element): boolean => el.isConnected && !el.closest('[hidden]') && (typeof el.checkVisibility !== 'function' || el.checkVisibility());
+
+/**
+ * The boxes of the drawn changes noted since the last measurement, or null when one of them may have moved what
+ * covers anything on the page (an element taken away, the page's root restyled). An attribute set back to the
+ * value it had moves nothing.
+ */
+function changedBoxes(S: SightState): DOMRect[] | null {
+  const { changes } = S;
+  const els = new Set<Element>([...changes.touched, ...changes.added]);
+  for (const [el, values] of changes.attributes) for (const [name, old] of values) if (el.getAttribute(name) !== old) els.add(el);
+  const boxes: DOMRect[] = [];
+  const root = S.win.document.documentElement;
+  for (const el of els) {
+    if (!drawn(el)) continue;
+    if (el === root || el === S.win.document.body) return null;
+    boxes.push(el.getBoundingClientRect());
+  }
+  return boxes;
+}
+
+const meets = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Forgets the noted changes, saying which elements they may have covered or uncovered: all (null), or those meeting their boxes. */
+function takeChanges(S: SightState): DOMRect[] | null {
+  const { changes } = S;
+  const boxes = changes.whole ? null : changedBoxes(S);
+  changes.touched.clear();
+  changes.added.clear();
+  changes.attributes.clear();
+  changes.whole = false;
+  return boxes;
 }
 
 function listen(S: SightState): void {
@@ -251,13 +342,17 @@ function listen(S: SightState): void {
     for (const list of S.watched.values()) for (const w of list) apply(S, w);
     if (doc.visibilityState !== 'hidden') schedule(S);
   });
-  const later = () => schedule(S);
-  doc.addEventListener('scroll', later, { capture: true, passive: true });
-  win.addEventListener('resize', later);
-  doc.addEventListener('transitionend', later, true);
-  new win.MutationObserver((records) => {
-    if (moved(S, records)) schedule(S);
-  }).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
+  // What scrolls inside a box of the page, or ends a transition, moves nothing outside its own box.
+  const within = (e: Event) => {
+    if (e.target instanceof Element && e.target !== doc.documentElement && e.target !== doc.body) {
+      S.changes.touched.add(e.target);
+      schedule(S, false);
+    } else schedule(S);
+  };
+  doc.addEventListener('scroll', within, { capture: true, passive: true });
+  win.addEventListener('resize', () => schedule(S));
+  doc.addEventListener('transitionend', within, true);
+  new win.MutationObserver((records) => note(S, records)).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
 }
 
 function createSight(win: Window & typeof globalThis): MotionSightApi {
@@ -270,6 +365,7 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
     round: null,
     again: false,
     travel: new Map(),
+    changes: { touched: new Set(), added: new Set(), attributes: new Map(), whole: true },
     view: new win.IntersectionObserver((entries) => {
       for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
         w.inView = e.isIntersecting;
