@@ -21,7 +21,8 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { covered, hittable } from './motion-sight/cover.ts';
+import { coverOf, hittable } from './motion-sight/cover.ts';
+import { bared, meetsChange, noChanges, noteRecords, takeChanges, type Changes, type Taken } from './motion-sight/changes.ts';
 import { SIGHT_COVER } from '../lib/sight-cover.ts';
 
 export const UNSEEN = 'motion-unseen';
@@ -30,6 +31,8 @@ const SETTLE_MS = 120;
 const LONGEST_MS = 600;
 /** How long one task of a measurement may hit-test before it leaves the rest to the next task. */
 const SLICE_MS = 6;
+/** The longest a page that keeps changing goes without every element looked at again. */
+const WHOLE_MS = 3000;
 
 export interface Sight {
   /** True while the element is on the screen, uncovered and the page shown. */
@@ -74,18 +77,13 @@ interface SightState {
   again: boolean;
   /** Whether the endless animations of a set of names move an element about, by the names and their counts. */
   readonly travel: Map<string, boolean>;
-  /** What changed since the last measurement. */
+  /** What changed since the last measurement, and when every element was last looked at. */
   readonly changes: Changes;
-}
-
-interface Changes {
-  /** Elements changed where they stand (their children came or went, a transition of theirs ended, they scrolled), and the elements that came. */
-  readonly touched: Set<Element>;
-  readonly added: Set<Element>;
-  /** The first old value of each changed attribute, by element. */
-  readonly attributes: Map<Element, Map<string, string | null>>;
-  /** A scroll of the page, a resize or the observer's word: everything is looked at again. */
-  whole: boolean;
+  lastWhole: number;
+  /** What was found to cover each element looked at that lies covered. */
+  readonly covers: Map<Element, Element[]>;
+  /** Whether a measurement waits for the next frame to be drawn. */
+  framed: boolean;
 }
 
 const endless = (win: Window, el: Element, pseudo: string | null): boolean =>
@@ -121,6 +119,7 @@ function drop(S: SightState, w: Watched): void {
   if (rest.length) S.watched.set(w.probe, rest);
   else {
     S.watched.delete(w.probe);
+    S.covers.delete(w.probe);
     S.view.unobserve(w.probe);
   }
 }
@@ -172,10 +171,10 @@ function watchAnimated(S: SightState, el: Element, pseudo: string | null): void 
 
 /**
  * The elements on the screen to look at; the others count as uncovered at once. After changes of the page alone
- * (`boxes`), only what they may have covered is looked at again: what lies under their boxes, and what was covered
- * (the cover may have gone); a change elsewhere can neither cover nor bare an element it does not meet.
+ * (`taken`), only what they may have covered or bared is looked at again: a seen element their boxes meet, a
+ * covered one whose covers they touched.
  */
-function toLook(S: SightState, boxes: readonly DOMRect[] | null): [Element, Watched[]][] {
+function toLook(S: SightState, taken: Taken | null): [Element, Watched[]][] {
   const shown = S.win.document.visibilityState !== 'hidden';
   const look: [Element, Watched[]][] = [];
   for (const [el, all] of [...S.watched]) {
@@ -183,16 +182,15 @@ function toLook(S: SightState, boxes: readonly DOMRect[] | null): [Element, Watc
     for (const w of all) if (!w.change && !w.el.isConnected) drop(S, w);
     const list = S.watched.get(el);
     if (!list || !el.isConnected) continue;
-    if (!shown || !list.some((w) => w.inView)) for (const w of list) w.covered = false;
-    else if (!boxes || list.some((w) => w.covered) || meetsAny(el, boxes)) look.push([el, list]);
+    if (!shown || !list.some((w) => w.inView)) {
+      for (const w of list) w.covered = false;
+      S.covers.delete(el);
+      continue;
+    }
+    const covers = S.covers.get(el);
+    if (!taken || (covers ? bared(el, covers, taken) : meetsChange(el, taken))) look.push([el, list]);
   }
   return look;
-}
-
-function meetsAny(el: Element, boxes: readonly DOMRect[]): boolean {
-  if (!boxes.length) return false;
-  const box = el.getBoundingClientRect();
-  return boxes.some((b) => meets(box, b));
 }
 
 /** Looks at the listed elements and applies what it found, all at once, or (sliced) until the task's share is spent. */
@@ -207,9 +205,11 @@ function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean
   while (look.length) {
     const [el, list] = look.shift()!;
     if (!el.isConnected || !S.watched.has(el)) continue;
-    const under = hittable([el], () => covered(S.win, el));
+    const covers = hittable([el], () => coverOf(S.win, el));
+    if (covers) S.covers.set(el, covers);
+    else S.covers.delete(el);
     for (const w of list) {
-      w.covered = under;
+      w.covered = !!covers;
       apply(S, w);
     }
     if (sliced && S.win.performance.now() - from >= SLICE_MS) break;
@@ -223,7 +223,7 @@ function measure(S: SightState): void {
   S.round = null;
   S.again = false;
   S.changes.whole = true;
-  lookAt(S, toLook(S, takeChanges(S)), false);
+  lookAt(S, toLook(S, taken(S)), false);
   for (const list of S.watched.values()) for (const w of list) apply(S, w);
 }
 
@@ -235,7 +235,7 @@ function measureSliced(S: SightState): void {
     S.again = true;
     return;
   }
-  S.round = toLook(S, takeChanges(S));
+  S.round = toLook(S, taken(S));
   for (const list of S.watched.values()) for (const w of list) apply(S, w);
   slice(S);
 }
@@ -245,7 +245,7 @@ function slice(S: SightState): void {
   if (!round) return;
   lookAt(S, round, true);
   if (round.length) {
-    S.win.setTimeout(() => slice(S), 0);
+    afterFrame(S, () => slice(S));
     return;
   }
   S.round = null;
@@ -261,11 +261,29 @@ function slice(S: SightState): void {
  */
 function schedule(S: SightState, whole = true): void {
   if (whole) S.changes.whole = true;
+  // A measurement or its next slice waits for a frame: what came meanwhile is looked at once it is done.
+  if (S.framed) {
+    S.again = true;
+    return;
+  }
   const now = S.win.performance.now();
   if (!S.since) S.since = now;
   if (S.timer !== null) S.win.clearTimeout(S.timer);
   const wait = Math.max(0, Math.min(SETTLE_MS, S.since + LONGEST_MS - now));
-  S.timer = S.win.setTimeout(() => measureSliced(S), wait);
+  S.timer = S.win.setTimeout(() => afterFrame(S, () => measureSliced(S)), wait);
+}
+
+/**
+ * Runs `then` in a task just after the next frame is drawn, while the page's layout is still the one drawn: measured
+ * earlier, the boxes and hit tests would lay the page out once more for themselves.
+ */
+function afterFrame(S: SightState, then: () => void): void {
+  S.timer = null;
+  S.framed = true;
+  S.win.requestAnimationFrame(() => S.win.setTimeout(() => {
+    S.framed = false;
+    then();
+  }, 0));
 }
 
 /** Our own class on a watched element is no change of the page. */
@@ -276,60 +294,15 @@ function ownChange(S: SightState, r: MutationRecord): boolean {
 }
 
 /**
- * Notes a batch of changes for the next measurement, reading nothing of the page's style or layout: a page whose
- * timers change it many times a second pays for its changes once a measurement is due, not once for each.
+ * The changes noted since the last measurement; every element is looked at again now and then all the same, since
+ * a change may move one from under its cover without touching either (a row above it folding away).
  */
-function note(S: SightState, records: readonly MutationRecord[]): void {
-  const { changes } = S;
-  let any = false;
-  for (const r of records) {
-    if (ownChange(S, r)) continue;
-    const el = r.target as Element;
-    any = true;
-    if (r.type === 'attributes') {
-      const values = changes.attributes.get(el) ?? changes.attributes.set(el, new Map()).get(el)!;
-      if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
-      continue;
-    }
-    changes.touched.add(el);
-    for (const n of r.addedNodes) if (n.nodeType === 1) changes.added.add(n as Element);
-  }
-  if (any) schedule(S, false);
-}
-
-/** Whether a changed element is drawn: a change inside a part of the page not shown (a screen rebuilding its list) moves nothing. */
-const drawn = (el: Element): boolean => el.isConnected && !el.closest('[hidden]') && (typeof el.checkVisibility !== 'function' || el.checkVisibility());
-
-/**
- * The boxes of the drawn changes noted since the last measurement, or null when one of them may have moved what
- * covers anything on the page (an element taken away, the page's root restyled). An attribute set back to the
- * value it had moves nothing.
- */
-function changedBoxes(S: SightState): DOMRect[] | null {
-  const { changes } = S;
-  const els = new Set<Element>([...changes.touched, ...changes.added]);
-  for (const [el, values] of changes.attributes) for (const [name, old] of values) if (el.getAttribute(name) !== old) els.add(el);
-  const boxes: DOMRect[] = [];
-  const root = S.win.document.documentElement;
-  for (const el of els) {
-    if (!drawn(el)) continue;
-    if (el === root || el === S.win.document.body) return null;
-    boxes.push(el.getBoundingClientRect());
-  }
-  return boxes;
-}
-
-const meets = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-
-/** Forgets the noted changes, saying which elements they may have covered or uncovered: all (null), or those meeting their boxes. */
-function takeChanges(S: SightState): DOMRect[] | null {
-  const { changes } = S;
-  const boxes = changes.whole ? null : changedBoxes(S);
-  changes.touched.clear();
-  changes.added.clear();
-  changes.attributes.clear();
-  changes.whole = false;
-  return boxes;
+function taken(S: SightState): Taken | null {
+  const now = S.win.performance.now();
+  if (now - S.lastWhole >= WHOLE_MS) S.changes.whole = true;
+  const out = takeChanges(S.win.document, S.changes);
+  if (!out) S.lastWhole = now;
+  return out;
 }
 
 function listen(S: SightState): void {
@@ -352,7 +325,9 @@ function listen(S: SightState): void {
   doc.addEventListener('scroll', within, { capture: true, passive: true });
   win.addEventListener('resize', () => schedule(S));
   doc.addEventListener('transitionend', within, true);
-  new win.MutationObserver((records) => note(S, records)).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
+  new win.MutationObserver((records) => {
+    if (noteRecords(S.changes, records, (r) => ownChange(S, r))) schedule(S, false);
+  }).observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['class', 'hidden', 'open', 'inert'] });
 }
 
 function createSight(win: Window & typeof globalThis): MotionSightApi {
@@ -365,7 +340,10 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
     round: null,
     again: false,
     travel: new Map(),
-    changes: { touched: new Set(), added: new Set(), attributes: new Map(), whole: true },
+    changes: noChanges(),
+    lastWhole: 0,
+    covers: new Map(),
+    framed: false,
     view: new win.IntersectionObserver((entries) => {
       for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
         w.inView = e.isIntersecting;

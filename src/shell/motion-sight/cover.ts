@@ -27,32 +27,31 @@ export function colourAlpha(colour: string): number {
 const SOLID_TAGS = new Set(['IMG', 'CANVAS', 'VIDEO']);
 
 /**
- * Whether `hit`, drawn on top at a point, hides `el` there: some box on the
- * way from `hit` up to the branch both share paints solid, and none on that
- * way is translucent or invisible.
+ * What, drawn on top at a point as `hit`, hides `el` there: the box on the way from `hit` up to the branch both
+ * share that paints solid (the nearest the branch), provided none on that way is translucent or invisible; else null.
  */
-export function hides(win: Window, hit: Element, el: Element): boolean {
-  if (hit === el || el.contains(hit) || hit.contains(el)) return false;
-  let solid = false;
+function hider(win: Window, hit: Element, el: Element): Element | null {
+  if (hit === el || el.contains(hit) || hit.contains(el)) return null;
+  let solid: Element | null = null;
   for (let n: Element | null = hit; n && !n.contains(el); n = n.parentElement) {
     const cs = win.getComputedStyle(n);
-    if (Number.parseFloat(cs.opacity) < 1 || cs.visibility !== 'visible') return false;
-    if (SOLID_TAGS.has(n.tagName) || colourAlpha(cs.backgroundColor) >= 1) solid = true;
+    if (Number.parseFloat(cs.opacity) < 1 || cs.visibility !== 'visible') return null;
+    if (SOLID_TAGS.has(n.tagName) || colourAlpha(cs.backgroundColor) >= 1) solid = n;
   }
   return solid;
 }
 
 /**
- * Whether the point hides the element: going down the boxes stacked there
- * (topmost first), an opaque one of another branch comes before the
- * element's own branch does.
+ * What hides the element at the point: going down the boxes stacked there (topmost first), an opaque one of
+ * another branch that comes before the element's own branch does; null where the element is seen.
  */
-function hiddenAt(win: Window, el: Element, x: number, y: number): boolean {
+function hiddenAt(win: Window, el: Element, x: number, y: number): Element | null {
   for (const hit of win.document.elementsFromPoint(x, y)) {
-    if (hit === el || el.contains(hit) || hit.contains(el)) return false;
-    if (hides(win, hit, el)) return true;
+    if (hit === el || el.contains(hit) || hit.contains(el)) return null;
+    const solid = hider(win, hit, el);
+    if (solid) return solid;
   }
-  return false;
+  return null;
 }
 
 /**
@@ -77,20 +76,29 @@ export function hittable<T>(els: readonly Element[], measure: () => T): T {
   }
 }
 
-/** True when every point of the grid over the element's part inside the viewport lies under an opaque box. */
-export function covered(win: Window, el: Element): boolean {
+/**
+ * The opaque boxes that hide every point of the grid over the element's part inside the viewport, or null when
+ * one point of it is seen (or none lies in the viewport).
+ */
+export function coverOf(win: Window, el: Element): Element[] | null {
   const box = el.getBoundingClientRect();
   const left = Math.max(0, box.left);
   const top = Math.max(0, box.top);
   const right = Math.min(win.innerWidth, box.right);
   const bottom = Math.min(win.innerHeight, box.bottom);
-  if (right <= left || bottom <= top) return false;
+  if (right <= left || bottom <= top) return null;
   // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
-  if (right - left <= SMALL && bottom - top <= SMALL) return hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
+  if (right - left <= SMALL && bottom - top <= SMALL) {
+    const solid = hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
+    return solid ? [solid] : null;
+  }
+  const covers = new Set<Element>();
   for (const fy of GRID) {
     for (const fx of GRID) {
-      if (!hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy)) return false;
+      const solid = hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy);
+      if (!solid) return null;
+      covers.add(solid);
     }
   }
-  return true;
+  return [...covers];
 }
