@@ -31,6 +31,8 @@ const SETTLE_MS = 120;
 const LONGEST_MS = 600;
 /** How long one task of a measurement may hit-test before it leaves the rest to the next task. */
 const SLICE_MS = 6;
+/** How many animations that end are remembered. */
+const FINITE_KEPT = 2000;
 /** The longest a page that keeps changing goes without every element looked at again. */
 const WHOLE_MS = 3000;
 
@@ -71,7 +73,9 @@ interface SightState {
   readonly animated: Set<Element>;
   readonly view: IntersectionObserver;
   timer: number | null;
+  /** When the page began changing since the last measurement, and when it last changed. */
   since: number;
+  last: number;
   /** The elements a measurement under way has still to look at, and whether another is due once it ends. */
   round: [Element, Watched[]][] | null;
   again: boolean;
@@ -80,6 +84,8 @@ interface SightState {
   /** What changed since the last measurement, and when every element was last looked at. */
   readonly changes: Changes;
   lastWhole: number;
+  /** The animations found to end, by name, pseudo-element and their element's classes. */
+  readonly finite: Set<string>;
   /** What was found to cover each element looked at that lies covered. */
   readonly covers: Map<Element, Element[]>;
   /** Whether a measurement waits for the next frame to be drawn. */
@@ -162,11 +168,13 @@ function travelsByName(S: SightState, el: Element): boolean {
 }
 
 /** A style-sheet animation without end: watched once per element. */
-function watchAnimated(S: SightState, el: Element, pseudo: string | null): void {
-  if (S.animated.has(el) || !endless(S.win, el, pseudo)) return;
+function watchAnimated(S: SightState, el: Element, pseudo: string | null): boolean {
+  if (S.animated.has(el)) return true;
+  if (!endless(S.win, el, pseudo)) return false;
   S.animated.add(el);
   const probe = travelsByName(S, el) ? frameOf(el) : el;
   add(S, { el, probe, change: null, inView: true, covered: false, seen: true });
+  return true;
 }
 
 /**
@@ -218,6 +226,7 @@ function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean
 
 /** Measures every cover now. */
 function measure(S: SightState): void {
+  if (S.timer !== null) S.win.clearTimeout(S.timer);
   S.timer = null;
   S.since = 0;
   S.round = null;
@@ -229,7 +238,6 @@ function measure(S: SightState): void {
 
 /** Starts a measurement looked at a few elements a task (or, while one is under way, asks for another after it). */
 function measureSliced(S: SightState): void {
-  S.timer = null;
   S.since = 0;
   if (S.round) {
     S.again = true;
@@ -267,10 +275,22 @@ function schedule(S: SightState, whole = true): void {
     return;
   }
   const now = S.win.performance.now();
+  S.last = now;
   if (!S.since) S.since = now;
-  if (S.timer !== null) S.win.clearTimeout(S.timer);
-  const wait = Math.max(0, Math.min(SETTLE_MS, S.since + LONGEST_MS - now));
-  S.timer = S.win.setTimeout(() => afterFrame(S, () => measureSliced(S)), wait);
+  // The timer set is moved on when it fires, not each time the page changes.
+  if (S.timer === null) S.timer = S.win.setTimeout(() => due(S), Math.max(0, Math.min(SETTLE_MS, S.since + LONGEST_MS - now)));
+}
+
+/** The timer's turn: the page has stood still long enough, or changed for too long; else it waits again. */
+function due(S: SightState): void {
+  S.timer = null;
+  const now = S.win.performance.now();
+  const wait = Math.min(S.last + SETTLE_MS, S.since + LONGEST_MS) - now;
+  if (wait > 1) {
+    S.timer = S.win.setTimeout(() => due(S), wait);
+    return;
+  }
+  afterFrame(S, () => measureSliced(S));
 }
 
 /**
@@ -278,7 +298,6 @@ function schedule(S: SightState, whole = true): void {
  * earlier, the boxes and hit tests would lay the page out once more for themselves.
  */
 function afterFrame(S: SightState, then: () => void): void {
-  S.timer = null;
   S.framed = true;
   S.win.requestAnimationFrame(() => S.win.setTimeout(() => {
     S.framed = false;
@@ -308,8 +327,15 @@ function taken(S: SightState): Taken | null {
 function listen(S: SightState): void {
   const { win } = S;
   const doc = win.document;
+  // An animation that ends (a fight's notices start them by the hundred) is let go by its name and its element's
+  // classes, the style read for the first of them only: reading it for each would restyle the page each time.
   doc.addEventListener('animationstart', (e) => {
-    if (e.target instanceof Element) watchAnimated(S, e.target, e.pseudoElement);
+    if (!(e.target instanceof Element)) return;
+    const key = `${e.animationName}|${e.pseudoElement}|${e.target.getAttribute('class') ?? ''}`;
+    if (S.finite.has(key) || watchAnimated(S, e.target, e.pseudoElement)) return;
+    // Classes made up on the fly would grow the list without end.
+    if (S.finite.size >= FINITE_KEPT) S.finite.clear();
+    S.finite.add(key);
   }, true);
   doc.addEventListener('visibilitychange', () => {
     for (const list of S.watched.values()) for (const w of list) apply(S, w);
@@ -337,12 +363,14 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
     animated: new Set(),
     timer: null,
     since: 0,
+    last: 0,
     round: null,
     again: false,
     travel: new Map(),
     changes: noChanges(),
     lastWhole: 0,
     covers: new Map(),
+    finite: new Set(),
     framed: false,
     view: new win.IntersectionObserver((entries) => {
       for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
