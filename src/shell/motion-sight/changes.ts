@@ -20,6 +20,8 @@ export interface Changes {
 /** What the changes noted may have moved: the changed elements and, of those drawn, their boxes. */
 export interface Taken {
   readonly els: readonly Element[];
+  /** The drawn ones, and their boxes in the same order. */
+  readonly drawn: readonly Element[];
   readonly boxes: readonly DOMRect[];
 }
 
@@ -55,14 +57,14 @@ export function takeChanges(doc: Document, changes: Changes): Taken | null {
   if (!changes.whole) {
     const els = new Set<Element>([...changes.touched, ...changes.added]);
     for (const [el, values] of changes.attributes) for (const [name, old] of values) if (el.getAttribute(name) !== old) els.add(el);
-    const boxes: DOMRect[] = [];
+    const shown: Element[] = [];
     let whole = false;
     for (const el of els) {
       if (!drawn(el)) continue;
       if (el === doc.documentElement || el === doc.body) whole = true;
-      else boxes.push(el.getBoundingClientRect());
+      else shown.push(el);
     }
-    taken = whole ? null : { els: [...els], boxes };
+    taken = whole ? null : { els: [...els], drawn: shown, boxes: shown.map((el) => el.getBoundingClientRect()) };
   }
   changes.touched.clear();
   changes.added.clear();
@@ -73,11 +75,15 @@ export function takeChanges(doc: Document, changes: Changes): Taken | null {
 
 const meets = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Whether a drawn change meets the element's box: only there can it have laid something over it. */
+/**
+ * Whether a drawn change meets the element's box: only there can it have laid something over it. A change of the
+ * element's own (a clock's pulse taking a class) lays nothing over it.
+ */
 export function meetsChange(el: Element, taken: Taken): boolean {
-  if (!taken.boxes.length) return false;
+  const boxes = taken.boxes.filter((_, i) => !el.contains(taken.drawn[i]!));
+  if (!boxes.length) return false;
   const box = el.getBoundingClientRect();
-  return taken.boxes.some((b) => meets(box, b));
+  return boxes.some((b) => meets(box, b));
 }
 
 /**
