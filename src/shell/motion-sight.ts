@@ -16,8 +16,11 @@
  * layout read for them; the measurement then looks again only at what the
  * drawn ones may have covered or bared, so a screen whose timers change it
  * many times a second (a fight) costs next to nothing away from its
- * decorations. A measurement looks at a few elements a task, so that one
- * over a page of many decorations never holds a frame back.
+ * decorations. A measurement runs just after a frame is drawn, on the
+ * layout that frame made, and looks at a few elements a task, so that one
+ * over a page of many decorations never holds a frame back. An opaque
+ * picture that lets touches through (a place's painting) is marked with
+ * `SIGHT_COVER` and counts as a cover all the same.
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';

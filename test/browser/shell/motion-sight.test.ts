@@ -65,12 +65,15 @@ describe.skipIf(!CHROMIUM)('endless decorations run while seen and stand while h
     expect(await motionIs(page, BULBS, 'running')).toBe(46);
   });
 
-  it('lets the snow fall in the ranking sheet at the fountain', async () => {
+  it('lets the snow fall in the ranking sheet at the fountain, folded and spread', async () => {
     const { page } = await winter('sight-rank@pochta.example', 'warrior', () => ({ place: 'city-fountain' }));
     await openTile(page, 'leaderboard');
     await page.waitForSelector('#location-inline-panel [data-local-ranking]');
     await page.waitForSelector(`${PANEL_SNOW}`);
-    // Six flakes and the bank of snow at the sheet's foot.
+    // Six flakes and the bank of snow at the sheet's foot, the sheet folded and spread over the screen.
+    expect(await motionIs(page, PANEL_SNOW, 'running')).toBe(7);
+    await page.tap('#location-inline-panel [data-guard-expand]');
+    await page.waitForSelector('#location-inline-panel [data-guard-expand][aria-label="Свернуть диалог"]');
     expect(await motionIs(page, PANEL_SNOW, 'running')).toBe(7);
   });
 
