@@ -91,8 +91,9 @@ interface SightState {
   readonly finite: Set<string>;
   /** What was found to cover each element looked at that lies covered. */
   readonly covers: Map<Element, Element[]>;
-  /** Whether a measurement waits for the next frame to be drawn. */
+  /** Whether a measurement waits for the next frame to be drawn, and whether the one under way is the look taken now and then. */
   framed: boolean;
+  periodic: boolean;
 }
 
 const endless = (win: Window, el: Element, pseudo: string | null): boolean =>
@@ -199,7 +200,7 @@ function toLook(S: SightState, taken: Taken | null): [Element, Watched[]][] {
       continue;
     }
     const covers = S.covers.get(el);
-    if (!taken || (covers ? bared(el, covers, taken) : meetsChange(el, taken))) look.push([el, list]);
+    if (!taken ? !(covers && stillUnder(S, el, covers)) : covers ? bared(el, covers, taken) : meetsChange(el, taken)) look.push([el, list]);
   }
   return look;
 }
@@ -321,10 +322,28 @@ function ownChange(S: SightState, r: MutationRecord): boolean {
  */
 function taken(S: SightState): Taken | null {
   const now = S.win.performance.now();
-  if (now - S.lastWhole >= WHOLE_MS) S.changes.whole = true;
+  S.periodic = !S.changes.whole && now - S.lastWhole >= WHOLE_MS;
+  if (S.periodic) S.changes.whole = true;
   const out = takeChanges(S.win.document, S.changes);
   if (!out) S.lastWhole = now;
   return out;
+}
+
+/**
+ * Whether a covered element still lies where its cover is, for the look taken now and then: what was drawn over
+ * it stays so unless one of the two moved, or a change touched them (which is looked at as it comes).
+ */
+function stillUnder(S: SightState, el: Element, covers: readonly Element[]): boolean {
+  if (!S.periodic || covers.some((c) => !c.isConnected)) return false;
+  const box = el.getBoundingClientRect();
+  const left = Math.max(0, box.left);
+  const top = Math.max(0, box.top);
+  const right = Math.min(S.win.innerWidth, box.right);
+  const bottom = Math.min(S.win.innerHeight, box.bottom);
+  return covers.some((c) => {
+    const r = c.getBoundingClientRect();
+    return r.left <= left && r.top <= top && r.right >= right && r.bottom >= bottom && right > left && bottom > top;
+  });
 }
 
 function listen(S: SightState): void {
@@ -375,6 +394,7 @@ function createSight(win: Window & typeof globalThis): MotionSightApi {
     covers: new Map(),
     finite: new Set(),
     framed: false,
+    periodic: false,
     view: new win.IntersectionObserver((entries) => {
       for (const e of entries) for (const w of S.watched.get(e.target) ?? []) {
         w.inView = e.isIntersecting;

@@ -7,8 +7,10 @@
  */
 
 export interface Changes {
-  /** Elements changed where they stand (their children came or went, a transition of theirs ended, they scrolled). */
+  /** Elements changed where they stand (a transition of theirs ended, they scrolled). */
   readonly touched: Set<Element>;
+  /** Elements whose children came or went. */
+  readonly parents: Set<Element>;
   /** Elements that came. */
   readonly added: Set<Element>;
   /** The first old value of each changed attribute, by element. */
@@ -23,9 +25,11 @@ export interface Taken {
   /** The drawn ones, and their boxes in the same order. */
   readonly drawn: readonly Element[];
   readonly boxes: readonly DOMRect[];
+  /** Those whose children came or went, and nothing else of theirs changed. */
+  readonly parents: ReadonlySet<Element>;
 }
 
-export const noChanges = (): Changes => ({ touched: new Set(), added: new Set(), attributes: new Map(), whole: true });
+export const noChanges = (): Changes => ({ touched: new Set(), parents: new Set(), added: new Set(), attributes: new Map(), whole: true });
 
 /** Notes a batch of records, all but those `own` says are the sight's own; true when one was noted. */
 export function noteRecords(changes: Changes, records: readonly MutationRecord[], own: (r: MutationRecord) => boolean): boolean {
@@ -39,7 +43,7 @@ export function noteRecords(changes: Changes, records: readonly MutationRecord[]
       if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
       continue;
     }
-    changes.touched.add(el);
+    changes.parents.add(el);
     for (const n of r.addedNodes) if (n.nodeType === 1) changes.added.add(n as Element);
   }
   return any;
@@ -50,23 +54,27 @@ const drawn = (el: Element): boolean => el.isConnected && !el.closest('[hidden]'
 
 /**
  * Forgets the noted changes, giving what they may have moved, or null when that may be anything (the page
- * scrolled or resized, its root or body changed). An attribute set back to the value it had moves nothing.
+ * scrolled or resized, its root or body restyled). An attribute set back to the value it had moves nothing.
  */
 export function takeChanges(doc: Document, changes: Changes): Taken | null {
   let taken: Taken | null = null;
   if (!changes.whole) {
-    const els = new Set<Element>([...changes.touched, ...changes.added]);
-    for (const [el, values] of changes.attributes) for (const [name, old] of values) if (el.getAttribute(name) !== old) els.add(el);
+    const changed = new Set<Element>(changes.touched);
+    for (const [el, values] of changes.attributes) for (const [name, old] of values) if (el.getAttribute(name) !== old) changed.add(el);
+    const els = new Set<Element>([...changed, ...changes.parents, ...changes.added]);
+    const parents = new Set([...changes.parents].filter((el) => !changed.has(el)));
     const shown: Element[] = [];
     let whole = false;
     for (const el of els) {
-      if (!drawn(el)) continue;
-      if (el === doc.documentElement || el === doc.body) whole = true;
-      else shown.push(el);
+      const root = el === doc.documentElement || el === doc.body;
+      // A window laid into the page's body brings its own box; the body restyled may move anything.
+      if (root && !parents.has(el)) whole = true;
+      else if (!root && drawn(el)) shown.push(el);
     }
-    taken = whole ? null : { els: [...els], drawn: shown, boxes: shown.map((el) => el.getBoundingClientRect()) };
+    taken = whole ? null : { els: [...els], drawn: shown, boxes: shown.map((el) => el.getBoundingClientRect()), parents };
   }
   changes.touched.clear();
+  changes.parents.clear();
   changes.added.clear();
   changes.attributes.clear();
   changes.whole = false;
@@ -77,10 +85,14 @@ const meets = (a: DOMRect, b: DOMRect): boolean => a.left < b.right && b.left < 
 
 /**
  * Whether a drawn change meets the element's box: only there can it have laid something over it. A change of the
- * element's own (a clock's pulse taking a class) lays nothing over it.
+ * element's own (a clock's pulse taking a class) lays nothing over it, nor do children coming or going in what
+ * holds it: those that came are changes of their own, and those gone cover nothing.
  */
 export function meetsChange(el: Element, taken: Taken): boolean {
-  const boxes = taken.boxes.filter((_, i) => !el.contains(taken.drawn[i]!));
+  const boxes = taken.boxes.filter((_, i) => {
+    const x = taken.drawn[i]!;
+    return !el.contains(x) && !(taken.parents.has(x) && x.contains(el));
+  });
   if (!boxes.length) return false;
   const box = el.getBoundingClientRect();
   return boxes.some((b) => meets(box, b));
