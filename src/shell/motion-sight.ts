@@ -24,7 +24,7 @@
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { coverOf, hittable } from './motion-sight/cover.ts';
+import { coverOf, hittable, inside, stillCovered } from './motion-sight/cover.ts';
 import { bared, meetsChange, noChanges, noteRecords, takeChanges, type Changes, type Taken } from './motion-sight/changes.ts';
 import { SIGHT_COVER } from '../lib/sight-cover.ts';
 
@@ -217,7 +217,8 @@ function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean
   while (look.length) {
     const [el, list] = look.shift()!;
     if (!el.isConnected || !S.watched.has(el)) continue;
-    const covers = hittable([el], () => coverOf(S.win, el));
+    const before = S.covers.get(el);
+    const covers = hittable([el], () => (before && stillCovered(S.win, el, before) ? before : coverOf(S.win, el)));
     if (covers) S.covers.set(el, covers);
     else S.covers.delete(el);
     for (const w of list) {
@@ -333,18 +334,7 @@ function taken(S: SightState): Taken | null {
  * Whether a covered element still lies where its cover is, for the look taken now and then: what was drawn over
  * it stays so unless one of the two moved, or a change touched them (which is looked at as it comes).
  */
-function stillUnder(S: SightState, el: Element, covers: readonly Element[]): boolean {
-  if (!S.periodic || covers.some((c) => !c.isConnected)) return false;
-  const box = el.getBoundingClientRect();
-  const left = Math.max(0, box.left);
-  const top = Math.max(0, box.top);
-  const right = Math.min(S.win.innerWidth, box.right);
-  const bottom = Math.min(S.win.innerHeight, box.bottom);
-  return covers.some((c) => {
-    const r = c.getBoundingClientRect();
-    return r.left <= left && r.top <= top && r.right >= right && r.bottom >= bottom && right > left && bottom > top;
-  });
-}
+const stillUnder = (S: SightState, el: Element, covers: readonly Element[]): boolean => S.periodic && inside(S.win, el, covers);
 
 function listen(S: SightState): void {
   const { win } = S;

@@ -76,17 +76,47 @@ export function hittable<T>(els: readonly Element[], measure: () => T): T {
   }
 }
 
-/**
- * The opaque boxes that hide every point of the grid over the element's part inside the viewport, or null when
- * one point of it is seen (or none lies in the viewport).
- */
-export function coverOf(win: Window, el: Element): Element[] | null {
+/** The element's box clipped to the viewport, or null when none of it lies there. */
+function shownBox(win: Window, el: Element): [number, number, number, number] | null {
   const box = el.getBoundingClientRect();
   const left = Math.max(0, box.left);
   const top = Math.max(0, box.top);
   const right = Math.min(win.innerWidth, box.right);
   const bottom = Math.min(win.innerHeight, box.bottom);
-  if (right <= left || bottom <= top) return null;
+  return right > left && bottom > top ? [left, top, right, bottom] : null;
+}
+
+/** Whether one of the covers' boxes holds the whole of the element's part inside the viewport. */
+export function inside(win: Window, el: Element, covers: readonly Element[]): boolean {
+  const box = shownBox(win, el);
+  if (!box || covers.some((c) => !c.isConnected)) return false;
+  const [left, top, right, bottom] = box;
+  return covers.some((c) => {
+    const r = c.getBoundingClientRect();
+    return r.left <= left && r.top <= top && r.right >= right && r.bottom >= bottom;
+  });
+}
+
+/**
+ * Whether an element found covered lies covered still, told by one hit test where nine found it: its covers'
+ * boxes still hold it, and at its middle one of them is still drawn over it, opaque. A cover that moved, turned
+ * see-through or went below it is measured again in full.
+ */
+export function stillCovered(win: Window, el: Element, covers: readonly Element[]): boolean {
+  const box = shownBox(win, el);
+  if (!box || !inside(win, el, covers)) return false;
+  const solid = hiddenAt(win, el, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
+  return !!solid && covers.includes(solid);
+}
+
+/**
+ * The opaque boxes that hide every point of the grid over the element's part inside the viewport, or null when
+ * one point of it is seen (or none lies in the viewport).
+ */
+export function coverOf(win: Window, el: Element): Element[] | null {
+  const box = shownBox(win, el);
+  if (!box) return null;
+  const [left, top, right, bottom] = box;
   // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
   if (right - left <= SMALL && bottom - top <= SMALL) {
     const solid = hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
