@@ -32,8 +32,9 @@ export const UNSEEN = 'motion-unseen';
 /** How long the page stays unchanged before covers are measured again, and the longest a measurement waits. */
 const SETTLE_MS = 120;
 const LONGEST_MS = 600;
-/** How long one task of a measurement may hit-test before it leaves the rest to the next task. */
+/** How long one task of a measurement may hit-test before it leaves the rest to the next task, and how many elements it lends hit tests at once. */
 const SLICE_MS = 6;
+const BATCH = 8;
 /** How many animations that end are remembered. */
 const FINITE_KEPT = 2000;
 /** The longest a page that keeps changing goes without every element looked at again. */
@@ -212,21 +213,38 @@ function lookAt(S: SightState, look: [Element, Watched[]][], sliced: boolean): v
   hittable([...S.win.document.querySelectorAll(`[${SIGHT_COVER}]`)], () => lookWithin(S, look, sliced));
 }
 
+/**
+ * Looks at the listed elements a few at a time, all of a batch made to take hit tests at once: the page is
+ * restyled once for the batch, not once for each. Those that let touches through are passed by in the others'
+ * looks, as they are when none of them is lent.
+ */
 function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean): void {
   const from = S.win.performance.now();
   while (look.length) {
-    const [el, list] = look.shift()!;
-    if (!el.isConnected || !S.watched.has(el)) continue;
+    const batch = look.splice(0, BATCH).filter(([el]) => el.isConnected && S.watched.has(el));
+    const through = batch.map(([el]) => el).filter((el) => S.win.getComputedStyle(el).pointerEvents === 'none');
+    const rest = hittable(batch.map(([el]) => el), () => lookBatch(S, batch, through, sliced ? from : null));
+    look.unshift(...rest);
+    if (rest.length) break;
+  }
+}
+
+/** Looks at a batch's elements until the task's share is spent (`from` its start, null for no end); gives back those left. */
+function lookBatch(S: SightState, batch: [Element, Watched[]][], through: readonly Element[], from: number | null): [Element, Watched[]][] {
+  while (batch.length) {
+    const [el, list] = batch.shift()!;
+    const lent = through.filter((x) => x !== el);
     const before = S.covers.get(el);
-    const covers = hittable([el], () => (before && stillCovered(S.win, el, before) ? before : coverOf(S.win, el)));
+    const covers = before && stillCovered(S.win, el, before, lent) ? before : coverOf(S.win, el, lent);
     if (covers) S.covers.set(el, covers);
     else S.covers.delete(el);
     for (const w of list) {
       w.covered = !!covers;
       apply(S, w);
     }
-    if (sliced && S.win.performance.now() - from >= SLICE_MS) break;
+    if (from !== null && S.win.performance.now() - from >= SLICE_MS) break;
   }
+  return batch;
 }
 
 /** Measures every cover now. */

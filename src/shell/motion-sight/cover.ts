@@ -45,9 +45,11 @@ function hider(win: Window, hit: Element, el: Element): Element | null {
  * What hides the element at the point: going down the boxes stacked there (topmost first), an opaque one of
  * another branch that comes before the element's own branch does; null where the element is seen.
  */
-function hiddenAt(win: Window, el: Element, x: number, y: number): Element | null {
+function hiddenAt(win: Window, el: Element, x: number, y: number, lent: readonly Element[]): Element | null {
   for (const hit of win.document.elementsFromPoint(x, y)) {
     if (hit === el || el.contains(hit) || hit.contains(el)) return null;
+    // Another decoration looked at in the same task takes hit tests only for its own look.
+    if (lent.some((l) => l.contains(hit))) continue;
     const solid = hider(win, hit, el);
     if (solid) return solid;
   }
@@ -102,10 +104,10 @@ export function inside(win: Window, el: Element, covers: readonly Element[]): bo
  * boxes still hold it, and at its middle one of them is still drawn over it, opaque. A cover that moved, turned
  * see-through or went below it is measured again in full.
  */
-export function stillCovered(win: Window, el: Element, covers: readonly Element[]): boolean {
+export function stillCovered(win: Window, el: Element, covers: readonly Element[], lent: readonly Element[] = []): boolean {
   const box = shownBox(win, el);
   if (!box || !inside(win, el, covers)) return false;
-  const solid = hiddenAt(win, el, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
+  const solid = hiddenAt(win, el, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2, lent);
   return !!solid && covers.includes(solid);
 }
 
@@ -113,19 +115,19 @@ export function stillCovered(win: Window, el: Element, covers: readonly Element[
  * The opaque boxes that hide every point of the grid over the element's part inside the viewport, or null when
  * one point of it is seen (or none lies in the viewport).
  */
-export function coverOf(win: Window, el: Element): Element[] | null {
+export function coverOf(win: Window, el: Element, lent: readonly Element[] = []): Element[] | null {
   const box = shownBox(win, el);
   if (!box) return null;
   const [left, top, right, bottom] = box;
   // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
   if (right - left <= SMALL && bottom - top <= SMALL) {
-    const solid = hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
+    const solid = hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2, lent);
     return solid ? [solid] : null;
   }
   const covers = new Set<Element>();
   for (const fy of GRID) {
     for (const fx of GRID) {
-      const solid = hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy);
+      const solid = hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy, lent);
       if (!solid) return null;
       covers.add(solid);
     }
