@@ -127,6 +127,18 @@ export function summarizeProfile(profile, top = 16) {
       seen.add(name);
     }
   }
+  // Each sample goes to the nearest page script on its stack, with what that script asked of the browser (a hit
+  // test, a layout it forced): what one module, the motion sight say, costs the show in all.
+  const files = new Map();
+  for (const [id, us] of hits) {
+    for (let k = id; k !== undefined; k = parent.get(k)) {
+      const url = String(byId.get(k).callFrame.url);
+      if (!url) continue;
+      const file = url.split('/').pop().split('?')[0];
+      files.set(file, (files.get(file) ?? 0) + us);
+      break;
+    }
+  }
   const line = (m) => [...m.entries()].filter(([k]) => !/^\((root|program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`).join('; ');
-  return [`    script self time (ms): ${line(self)}`, `    script total time (ms): ${line(total)}`];
+  return [`    script self time (ms): ${line(self)}`, `    script total time (ms): ${line(total)}`, `    script time by page script, its calls into the browser included (ms): ${line(files)}`];
 }

@@ -15,7 +15,9 @@
 // with traced runs); PRESENTATION_TRACE_OUT=<path> also writes each run's trace
 // to <path>-<build>-<run>.json for the performance panel. With "profile" V8's
 // sampling profiler runs through the show and the script functions with the
-// most time are printed (and written to <path>-<build>-<run>.cpuprofile).
+// most time are printed (and written to <path>-<build>-<run>.cpuprofile), and
+// the time of each page script with what it asked of the browser: against a
+// build whose motion sight never starts, say, what the sight costs a fight.
 //
 // With --against <another checkout, built> each run is played on both builds,
 // alternating which goes first (this, other, other, this, …), each build on a

@@ -141,6 +141,9 @@ export interface Client {
   lastTaken: Snapshot | null;
 
   pollTimer: unknown;
+  /** The reconnect panel's own next try at restoring the session, and how many it has made in a row. */
+  restoreTimer: unknown;
+  restoreTries: number;
   pollRunning: boolean;
   pollEpoch: number;
   sync: SyncHash | null;
@@ -193,6 +196,8 @@ export function createClient(scope: Scope, win: PageWindow, now: () => number, g
     pendingPreferences: new Set(),
     lastTaken: null,
     pollTimer: undefined,
+    restoreTimer: undefined,
+    restoreTries: 0,
     pollRunning: false,
     pollEpoch: -1,
     sync: null,

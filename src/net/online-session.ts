@@ -27,6 +27,9 @@ import { apply, clearPollTimer, poll, pollIsRunning } from './online-intake.ts';
 import { screenContext } from './online-services.ts';
 
 const BACKGROUND_REPLAY_MS = 8000;
+/** The reconnect panel tries the server again by itself after this long, twice as long after each miss, up to the longest. */
+const RESTORE_RETRY_MS = 3000;
+const RESTORE_RETRY_LONGEST_MS = 30_000;
 
 function resetAccount(c: Client): void {
   c.current = null;
@@ -59,8 +62,25 @@ export function finishAuth(c: Client, reply: ServerReply): Promise<void> {
   return takeOver(c, reply, advanceEpoch(c));
 }
 
+/**
+ * After a restore the server did not answer (a slow network, a restart), the reconnect panel tries again by
+ * itself: a player who waits is let in once the server answers, without a tap. A sign-in, sign-out or a tap on
+ * the panel's own button moves the epoch and the try is dropped.
+ */
+function restoreLater(c: Client, at: number): void {
+  if (c.restoreTimer !== undefined) c.win.clearTimeout(c.restoreTimer as number);
+  const wait = Math.min(RESTORE_RETRY_LONGEST_MS, RESTORE_RETRY_MS * 2 ** c.restoreTries);
+  c.restoreTries += 1;
+  c.restoreTimer = c.win.setTimeout(() => {
+    c.restoreTimer = undefined;
+    if (at === c.epoch && c.token && !c.active && !c.stopped) void restoreSession(c);
+  }, wait);
+}
+
 export async function restoreSession(c: Client): Promise<void> {
   if (c.authBusy) return;
+  if (c.restoreTimer !== undefined) c.win.clearTimeout(c.restoreTimer as number);
+  c.restoreTimer = undefined;
   const at = advanceEpoch(c);
   c.authBusy = true;
   gate(c, 'restoring');
@@ -71,6 +91,7 @@ export async function restoreSession(c: Client): Promise<void> {
     if (at !== c.epoch) return;
     await apply(c, reply as Snapshot, { initial: true });
     if (at !== c.epoch) return;
+    c.restoreTries = 0;
     if (storedInvite(c)) {
       dropInvite(c);
       welcome(c, { existingInvite: true, snapshot: c.current ?? undefined });
@@ -85,6 +106,7 @@ export async function restoreSession(c: Client): Promise<void> {
       gate(c, 'login', RESTORE_REFUSED_TEXT);
     } else {
       gate(c, 'retry');
+      restoreLater(c, at);
     }
   } finally {
     if (at === c.epoch) c.authBusy = false;

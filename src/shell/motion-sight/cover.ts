@@ -27,32 +27,33 @@ export function colourAlpha(colour: string): number {
 const SOLID_TAGS = new Set(['IMG', 'CANVAS', 'VIDEO']);
 
 /**
- * Whether `hit`, drawn on top at a point, hides `el` there: some box on the
- * way from `hit` up to the branch both share paints solid, and none on that
- * way is translucent or invisible.
+ * What, drawn on top at a point as `hit`, hides `el` there: the box on the way from `hit` up to the branch both
+ * share that paints solid (the nearest the branch), provided none on that way is translucent or invisible; else null.
  */
-export function hides(win: Window, hit: Element, el: Element): boolean {
-  if (hit === el || el.contains(hit) || hit.contains(el)) return false;
-  let solid = false;
+function hider(win: Window, hit: Element, el: Element): Element | null {
+  if (hit === el || el.contains(hit) || hit.contains(el)) return null;
+  let solid: Element | null = null;
   for (let n: Element | null = hit; n && !n.contains(el); n = n.parentElement) {
     const cs = win.getComputedStyle(n);
-    if (Number.parseFloat(cs.opacity) < 1 || cs.visibility !== 'visible') return false;
-    if (SOLID_TAGS.has(n.tagName) || colourAlpha(cs.backgroundColor) >= 1) solid = true;
+    if (Number.parseFloat(cs.opacity) < 1 || cs.visibility !== 'visible') return null;
+    if (SOLID_TAGS.has(n.tagName) || colourAlpha(cs.backgroundColor) >= 1) solid = n;
   }
   return solid;
 }
 
 /**
- * Whether the point hides the element: going down the boxes stacked there
- * (topmost first), an opaque one of another branch comes before the
- * element's own branch does.
+ * What hides the element at the point: going down the boxes stacked there (topmost first), an opaque one of
+ * another branch that comes before the element's own branch does; null where the element is seen.
  */
-function hiddenAt(win: Window, el: Element, x: number, y: number): boolean {
+function hiddenAt(win: Window, el: Element, x: number, y: number, lent: readonly Element[]): Element | null {
   for (const hit of win.document.elementsFromPoint(x, y)) {
-    if (hit === el || el.contains(hit) || hit.contains(el)) return false;
-    if (hides(win, hit, el)) return true;
+    if (hit === el || el.contains(hit) || hit.contains(el)) return null;
+    // Another decoration looked at in the same task takes hit tests only for its own look.
+    if (lent.some((l) => l.contains(hit))) continue;
+    const solid = hider(win, hit, el);
+    if (solid) return solid;
   }
-  return false;
+  return null;
 }
 
 /**
@@ -77,20 +78,59 @@ export function hittable<T>(els: readonly Element[], measure: () => T): T {
   }
 }
 
-/** True when every point of the grid over the element's part inside the viewport lies under an opaque box. */
-export function covered(win: Window, el: Element): boolean {
+/** The element's box clipped to the viewport, or null when none of it lies there. */
+function shownBox(win: Window, el: Element): [number, number, number, number] | null {
   const box = el.getBoundingClientRect();
   const left = Math.max(0, box.left);
   const top = Math.max(0, box.top);
   const right = Math.min(win.innerWidth, box.right);
   const bottom = Math.min(win.innerHeight, box.bottom);
-  if (right <= left || bottom <= top) return false;
+  return right > left && bottom > top ? [left, top, right, bottom] : null;
+}
+
+/** Whether one of the covers' boxes holds the whole of the element's part inside the viewport. */
+export function inside(win: Window, el: Element, covers: readonly Element[]): boolean {
+  const box = shownBox(win, el);
+  if (!box || covers.some((c) => !c.isConnected)) return false;
+  const [left, top, right, bottom] = box;
+  return covers.some((c) => {
+    const r = c.getBoundingClientRect();
+    return r.left <= left && r.top <= top && r.right >= right && r.bottom >= bottom;
+  });
+}
+
+/**
+ * Whether an element found covered lies covered still, told by one hit test where nine found it: its covers'
+ * boxes still hold it, and at its middle one of them is still drawn over it, opaque. A cover that moved, turned
+ * see-through or went below it is measured again in full.
+ */
+export function stillCovered(win: Window, el: Element, covers: readonly Element[], lent: readonly Element[] = []): boolean {
+  const box = shownBox(win, el);
+  if (!box || !inside(win, el, covers)) return false;
+  const solid = hiddenAt(win, el, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2, lent);
+  return !!solid && covers.includes(solid);
+}
+
+/**
+ * The opaque boxes that hide every point of the grid over the element's part inside the viewport, or null when
+ * one point of it is seen (or none lies in the viewport).
+ */
+export function coverOf(win: Window, el: Element, lent: readonly Element[] = []): Element[] | null {
+  const box = shownBox(win, el);
+  if (!box) return null;
+  const [left, top, right, bottom] = box;
   // A small decoration (a mote, a star, a lamp) lies under a sheet or not as a whole: its middle tells.
-  if (right - left <= SMALL && bottom - top <= SMALL) return hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2);
+  if (right - left <= SMALL && bottom - top <= SMALL) {
+    const solid = hiddenAt(win, el, (left + right) / 2, (top + bottom) / 2, lent);
+    return solid ? [solid] : null;
+  }
+  const covers = new Set<Element>();
   for (const fy of GRID) {
     for (const fx of GRID) {
-      if (!hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy)) return false;
+      const solid = hiddenAt(win, el, left + (right - left) * fx, top + (bottom - top) * fy, lent);
+      if (!solid) return null;
+      covers.add(solid);
     }
   }
-  return true;
+  return [...covers];
 }

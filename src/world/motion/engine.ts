@@ -12,6 +12,7 @@ import { fit, stopLoop, syncPainting, watchTaps } from './engine-run.ts';
 import { FRAME_RATE } from './budget.ts';
 import { lightDraw, WINTER_FOLDER, type EngineState, type MountRequest } from './engine-state.ts';
 import { countTap, type LocationPainting } from './painting.ts';
+import { SIGHT_COVER } from '../../lib/sight-cover.ts';
 
 const winterStill = (E: EngineState, id: string): boolean => E.page.winterStyle() && !E.profiles[id]?.seasonLocked;
 
@@ -98,6 +99,7 @@ function createLayer(doc: Document, id: string): { layer: HTMLElement; painting:
   image.alt = '';
   image.draggable = false;
   image.setAttribute('aria-hidden', 'true');
+  image.setAttribute(SIGHT_COVER, '');
   painting.append(image);
   layer.append(painting);
   return { layer, painting, image };

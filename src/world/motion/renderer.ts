@@ -14,6 +14,7 @@ import { frameShader, FRAME_VERTEX_SHADER, MATTER_SHADER, MESH_VERTEX_SHADER, ty
 import { drawTarget, link, sizeTexture, texture, uniformsOf, type Uniforms } from './renderer-gl.ts';
 import type { CanvasWindow } from './budget.ts';
 import type { LocationMotionProfile } from './types.ts';
+import { SIGHT_COVER } from '../../lib/sight-cover.ts';
 
 export interface PaintingRenderer {
   readonly canvas: HTMLCanvasElement;
@@ -197,6 +198,7 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
   const canvas = doc.createElement('canvas');
   canvas.className = 'location-motion-canvas';
   canvas.setAttribute('aria-hidden', 'true');
+  canvas.setAttribute(SIGHT_COVER, '');
   let state: GlState | null = null;
   let lost = false;
   const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false, powerPreference: 'low-power' });

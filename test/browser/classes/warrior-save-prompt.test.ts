@@ -10,6 +10,7 @@
  * machine that is slow to show the round cannot run either out.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { heroOnTrail, pageCommand } from '../../kit/trail.ts';
@@ -34,6 +35,26 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
   const stateOf = async (token: string): Promise<Record<string, any>> =>
     (await fetch(`${h.server.url}api/state`, { headers: { Authorization: `Bearer ${token}` } })).json();
 
+  /**
+   * Stops the server's clock and the page's at a moment the page could send the guardian's move at once: no
+   * command of its own on its way and no enemies' turn being shown, either of which would wait for a timer of
+   * the stopped clock for good. A page that took one up just as its clock stopped is let run on, and the clocks
+   * are stopped again once it is done. The page's clock can only stop at a time to come, so it moves ahead,
+   * when nothing of this fight is due.
+   */
+  async function stopWhenFree(page: Page): Promise<void> {
+    const free = () => !(window as any).TessarnOnline.busy && !(window as any).TessarnCombatTurnGate20261129?.locked?.();
+    for (let ahead = 1000; ; ahead += 1000) {
+      await commandsFree(page);
+      await page.waitForFunction(free);
+      h.holdClock();
+      await page.clock.pauseAt(Date.now() + ahead);
+      if (await page.evaluate(free)) return;
+      h.releaseClock();
+      await page.clock.resume();
+    }
+  }
+
   it('opens when the named ally is about to fall, and the guardian takes the blow', async () => {
     const guard = await onTrail('strazh@pochta.example', 'Гордей');
     const ally = await onTrail('soyuznik@pochta.example', 'Бажен');
@@ -54,11 +75,8 @@ describe.skipIf(!CHROMIUM)('the rescue prompt in a party fight', () => {
     expect((await pageCommand(page, 'warrior-candidates', { members: [ally.id] })).ok).toBe(true);
     expect((await api(ally.token, 'fight', { move: 'wait', round: 1 })).result.ok).toBe(true);
     // The guardian's own move closes the players' phase; its reply brings the window. Nothing of the page's
-    // own may be on its way, since the move is sent at once; then both clocks stop. The page's can only stop
-    // at a time to come, so it moves a second ahead, when nothing of this fight is due.
-    await commandsFree(page);
-    h.holdClock();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // own may be on its way, since the move is sent at once; then both clocks stop.
+    await stopWhenFree(page);
     // The prompt opens as the move's reply comes in; the move itself is done only once the page has shown
     // the round, which waits on the stopped clock, so it is awaited after the prompt is answered.
     const moved = pageCommand(page, 'fight', { move: 'wait', round: 1 });

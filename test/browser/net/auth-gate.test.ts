@@ -216,6 +216,28 @@ describe.skipIf(!CHROMIUM)('the sign-in gate on a phone', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lets a player whose server answered too late in by itself once it answers, without a tap on «Восстановить связь»', async () => {
+    const token = await account('medlenny@pochta.example', 'Неспеш');
+    // A slow server: the first read of the state is answered only after the page has given up on it.
+    let release!: () => void;
+    const late = new Promise<void>((ok) => (release = ok));
+    let reads = 0;
+    const { page, errors } = await phone(async (p) => {
+      await p.addInitScript((t) => localStorage.setItem('tessarn.online.session.v1', JSON.stringify({ token: t })), token);
+      await p.route('**/api/state*', async (route) => {
+        reads += 1;
+        if (reads === 1) await late;
+        await route.continue().catch(() => {});
+      });
+    });
+    await waitMode(page, 'retry');
+    expect(await page.locator('#auth-root h2').textContent()).toBe('Связь с Пеллином прервалась');
+    release();
+    await waitWorld(page);
+    expect(reads).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+  });
+
   it('signs in after the page was hidden in the middle of a sign-in', async () => {
     await account('bozhena@pochta.example', 'Божена');
     const { page, errors } = await phone();

@@ -42,7 +42,8 @@ describe.skipIf(!CHROMIUM)('levels and the first place card on a phone', () => {
     await page.waitForFunction(() => String((window as any).TessarnMonsterView.key).startsWith('mv-'));
     expect(await page.evaluate(() => (window as any).TessarnOnline.snapshot.state.place)).toBe('coast');
 
-    // On the shore no pin says the hero is there, and the town's card says the walk is still ahead.
+    // On the shore no pin says the hero is there, and the town's card says the walk is still ahead, once drawn.
+    await page.waitForFunction(() => document.getElementById('destination-title')?.textContent?.trim() && !!document.querySelector('#location-preview h3') && !!document.querySelector('#primary-action > span:last-child'));
     expect(await marked(page)).toEqual([]);
     const pins = await labels(page);
     expect(pins.village).toBe('Кестрейн');
@@ -66,11 +67,12 @@ describe.skipIf(!CHROMIUM)('levels and the first place card on a phone', () => {
 
     // Once in the wolves' wood its pin says so, and every card shows its monster's own level.
     await walkTo(h, page, 'old-mill');
+    await page.waitForFunction(() => !!document.querySelector('#map-labels [data-pin="old-mill"][aria-current], #map-labels [data-pin="old-mill"] .world-map-current-dot') && / · вы здесь$/.test(document.querySelector('#map-labels [data-pin="old-mill"]')?.getAttribute('aria-label') ?? ''));
     expect(await marked(page)).toEqual(['old-mill']);
     expect((await labels(page))['old-mill']).toMatch(/ · вы здесь$/);
     expect(await text(page, '#destination-kicker')).toBe('Вы здесь');
     await page.tap('[data-world-block="enemies"]');
-    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"]');
+    await page.waitForSelector('.world-opponents .opponent-card[data-phase="ACTIVE"] .opponent-level');
     const cards = await page.$$eval('.opponent-card[data-phase="ACTIVE"]', (els) =>
       els.map((e) => {
         const kind = String((e.querySelector('.opponent-attack') as HTMLElement).dataset.worldStart);

@@ -268,6 +268,34 @@ describe('session start', () => {
     await other.page.happyDOM.close();
   });
 
+  it('a restore the server answers too late shows the reconnect panel, which tries again by itself until the server answers', async () => {
+    h.page.localStorage.setItem(SESSION_KEY, JSON.stringify({ token: TOKEN }));
+    // A slow server: the first two reads of the state get no answer before the page gives up on them.
+    let unanswered = 2;
+    h.server.routes.set('/state', (_s, res) => {
+      if (unanswered-- > 0) return;
+      h.server.json(res, 200, h.server.snapshot());
+    });
+    h.online.init(h.hooks);
+    const tries = async (n: number) => vi.waitFor(() => expect(h.server.count('/state')).toBe(n));
+    await tries(1);
+    h.timers.advance(6000);
+    await vi.waitFor(() => expect(h.gates.at(-1)).toEqual({ mode: 'retry', message: '' }));
+    expect(h.online.locked).toBe(true);
+    // Nobody taps «Восстановить связь»: the panel asks again a while later, and longer after the next miss.
+    await vi.waitFor(() => expect(h.timers.delays()).toEqual([3000]));
+    h.timers.advance(3000);
+    await tries(2);
+    expect(h.gates.at(-1)).toEqual({ mode: 'restoring', message: '' });
+    h.timers.advance(6000);
+    await vi.waitFor(() => expect(h.gates.at(-1)).toEqual({ mode: 'retry', message: '' }));
+    await vi.waitFor(() => expect(h.timers.delays()).toEqual([6000]));
+    h.timers.advance(6000);
+    await vi.waitFor(() => expect(h.online.locked).toBe(false));
+    expect(h.applied[0]!.options.initial).toBe(true);
+    expect(h.online.active).toBe(true);
+  });
+
   it('a restore refused with 401 empties the stored token', async () => {
     h.page.localStorage.setItem(SESSION_KEY, JSON.stringify({ token: TOKEN }));
     h.server.routes.set('/state', (_s, res) => h.server.json(res, 401, { error: 'Сессия устарела.' }));
