@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { undrawnControls } from '../../kit/drawn-controls.ts';
 import { coveredControls } from '../../kit/topmost.ts';
+import { animationsSettled } from '../../kit/frames.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -26,6 +27,8 @@ describe.skipIf(!CHROMIUM)('the coach of a second hero past the skipped tutorial
     const { page, errors } = await h.signedIn({ name: 'Ратибор' });
     await page.tap('[data-character-picker]');
     await page.waitForSelector('[data-character-new]:not([disabled])');
+    // The roster slides in: a tap while it still moves may land beside the row on a busy machine.
+    await animationsSettled(page);
     await page.tap('[data-character-new]');
     await page.fill('#pellin-character-name', 'Ратибор Второй');
     await page.tap('[data-character-submit]');
