@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { Harness } from './browser.ts';
-import { strikeToEnd } from './trail.ts';
+import { partyMove, strikeToEnd } from './trail.ts';
 
 
 /** The encounters of the ghost castle's first room. */
@@ -48,30 +48,6 @@ export async function closeVictory(page: Page): Promise<void> {
 type Win = Window & Record<string, any>;
 
 /**
- * One round's strike of a hero in a party fight, sent once the enemy-turn gate is open (a page may start showing a
- * late batch between the wait and the send, so a refusal of the gate waits for it again); a strike that finds
- * the fight over is answered, not thrown.
- */
-async function partyStrike(page: Page, round: number): Promise<void> {
-  for (let tries = 0; tries < 10; tries += 1) {
-    await page.waitForFunction(() => !(window as Win).TessarnCombatTurnGate20261129?.locked?.());
-    const r = await page.evaluate(async (at) => {
-      const online = (window as Win).TessarnOnline;
-      while (online.busy) await new Promise((done) => setTimeout(done, 20));
-      if (!online.snapshot?.party?.battle) return 'over';
-      try {
-        const answer = await online.command('fight', { move: 'strike', round: at }, { silent: true });
-        return answer?.ok === false ? String(answer.text ?? '') : 'ok';
-      } catch (e) {
-        return String((e as Error).message ?? e);
-      }
-    }, round);
-    if (!r.includes('Дождитесь окончания хода противников.')) return;
-  }
-  throw new Error('the enemy-turn gate never opened for the move');
-}
-
-/**
  * A dungeon group's room fight, called by the first page from the room's enemy card (a tap on «Напасть») and
  * answered «✓ Да» by every other page in its readiness prompt, struck out by all of them to the victory sheet
  * on every page. The server's clock is held while the prompt is answered, so it cannot run out.
@@ -104,7 +80,7 @@ export async function strikePartyOut(pages: readonly Page[]): Promise<void> {
   for (let i = 0; i < 40; i += 1) {
     const round = await first.evaluate(() => (window as Win).TessarnOnline.snapshot?.party?.battle?.round ?? null);
     if (round === null) break;
-    await Promise.all(pages.map((p) => partyStrike(p, round)));
+    await Promise.all(pages.map((p) => partyMove(p, 'fight', { move: 'strike', round })));
     await first.waitForFunction((r) => (window as Win).TessarnOnline.snapshot?.party?.battle?.round !== r, round);
   }
   await Promise.all(pages.map((p) => p.waitForSelector('#modal-root .result-victory [data-victory-done]')));

@@ -99,6 +99,15 @@ export const idleCommand = (page: Page, action: string, args: Record<string, unk
   );
 
 /**
+ * A move of the page's hero in his party's fight, sent as `idleCommand` sends (once the enemies' turn is
+ * shown); null when his party has no fight left, a refusal answered rather than thrown.
+ */
+export async function partyMove(page: Page, action: string, args: Record<string, unknown>): Promise<any> {
+  if (!(await page.evaluate(() => !!(window as any).TessarnOnline.snapshot?.party?.battle))) return null;
+  return idleCommand(page, action, args).catch((e: Error) => ({ ok: false, text: e.message }));
+}
+
+/**
  * Joins a nearby battle from the trail's enemies sheet like a player: opens
  * «Бои рядом», waits for the battle's «Присоединиться» and taps it, then
  * waits for the battle screen on that fight and the sheet gone.

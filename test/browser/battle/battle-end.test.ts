@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, holdCommand, openHarness, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
-import { fightingOnTrail, pageCommand, signedInOnTrail } from '../../kit/trail.ts';
+import { fightingOnTrail, pageCommand, partyMove, signedInOnTrail } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -24,16 +24,6 @@ const field = (page: Page) =>
     const root = document.getElementById('battle-root')!;
     return { shown: !root.hidden, text: root.hidden ? '' : root.innerText };
   });
-
-/** A move of the page's hero in his party's fight, once the enemies' turn is shown; null when no fight is left. */
-const partyMove = (page: Page, action: string, args: Record<string, unknown>) =>
-  page.evaluate(async ([a, b]) => {
-    const online = (window as Win).TessarnOnline;
-    const gate = (window as Win).TessarnCombatTurnGate20261129;
-    while (online.busy || gate?.locked?.()) await new Promise((r) => setTimeout(r, 20));
-    if (!online.snapshot?.party?.battle) return null;
-    return online.command(a, b, { silent: true }).catch((e: Error) => ({ ok: false, text: e.message }));
-  }, [action, args] as const);
 
 /** The party's first round struck by both, then the leader's retreat asked until its roll holds (a failed one waits out his turn). */
 async function strikeAndRetreat(lead: Page, mate: Page): Promise<void> {
