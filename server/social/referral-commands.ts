@@ -46,7 +46,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { WindowCounter } from '../base/limits.ts';
-import { isInviteCode } from '../../src/lib/invite-code.ts';
+import { isInviteCode, STAGE_SEALS } from '../../src/lib/invite-code.ts';
 import type { UnknownRec } from '../../src/lib/values.ts';
 import { heroStateOf } from '../base/hero-state.ts';
 import type { CheckedArgs } from '../commands/command-kit.ts';
@@ -79,8 +79,6 @@ CREATE TABLE IF NOT EXISTS referral_thanks (
 export const INVITE_LEVEL = 10;
 /** The invited hero's levels that pay each account, in order. */
 export const STAGE_LEVELS = [5, 10] as const;
-/** Seals each account gets at a stage. */
-export const STAGE_SEALS = 50;
 /** Friends on a page of the panel. */
 const PAGE_SIZE = 10;
 /** The thanks gift of an inviter whose friend paid a first stage: seals, once per account. */

@@ -6,13 +6,12 @@
  * the task came. The sheet redraws only when the status it gets differs.
  */
 import { plural } from '../lib/plural.ts';
+import { STAGE_SEALS } from '../lib/invite-code.ts';
 import type { CityEnv } from './city-ui-env.ts';
 import type { Snapshot } from '../types/views.ts';
 
 export const SNAPSHOT_READY = 'tessarn-snapshot-ready';
 const SEALS = ['печать', 'печати', 'печатей'] as const;
-/** Seals each side gets at a stage. */
-const STAGE_SEALS = 50;
 
 export interface ReferralState {
   request: number;
