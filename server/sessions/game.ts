@@ -27,7 +27,7 @@ import type { PollHints } from './snapshot.ts';
 import { SANCTION_TABLES, SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { commandEntry, onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -376,7 +376,11 @@ export class Game {
     if (!row) throw new ApiError(400, TEXT.unknownAction);
     if (row.kind === 'desk') {
       note.now();
-      if (row.gameChecksRole && !hasRole(account.role, row.role as StaffRole)) throw new ApiError(403, TEXT.staffOnly);
+      if (row.gameChecksRole && !hasRole(account.role, row.role as StaffRole)) {
+        // Audited as the desks audit theirs; a staff-like name the catalogue does not know is no one's command to record.
+        if (commandEntry(action)) this.moderation.records.audit(this.now(), account.id, action, '', {}, 'denied');
+        throw new ApiError(403, TEXT.staffOnly);
+      }
       const off = row.unavailable?.();
       if (off) throw new ApiError(501, off);
       // A desk that leaves the role to the game leaves its arguments to it too; the others check both themselves.
@@ -385,10 +389,11 @@ export class Game {
       row.admit?.(call);
       if (onlyReads(action)) return { result: row.run(call), snapshot: this.snapshot(account.id) };
       // A desk's act changes money, heroes and sanctions: its request id is kept in its own transaction, so the
-      // page's resend after a lost reply is answered as a repeat and gives nothing twice.
+      // page's resend after a lost reply is answered as a repeat and gives nothing twice. A desk refuses in words
+      // before it changes anything (its audit record is the staff's, no poll reads it).
       const requestId = body.requestId;
       if (!requestId) throw new ApiError(400, TEXT.noRequestId);
-      return this.commandReply(account.id, this.store.transaction(() => this.once(account.id, requestId, action, () => ({ result: row.run(call) }))));
+      return this.commandReply(account.id, this.store.transaction(() => this.once(account.id, requestId, action, () => ({ result: row.run(call) }), true)));
     }
     const unavailable = row.unavailable?.();
     if (unavailable) throw new ApiError(501, unavailable);
@@ -435,14 +440,17 @@ export class Game {
    * A command under its request id, inside the caller's transaction: a repeat of the id answers the kept result
    * marked `duplicate` and runs nothing; otherwise `act` runs, and its result is kept with the id and the
    * account's next revision in the same transaction, so the act and its record stand or fall together.
+   * With `refusalsChangeNothing`, a result refused in words (`ok: false`) is kept under the revision the
+   * account holds: the refusal changed nothing, so the page's next poll with the hash it held stays `unchanged`.
    */
-  private once(accountId: string, requestId: string, action: string, act: () => CommandOutcome): CommandOutcome {
+  private once(accountId: string, requestId: string, action: string, act: () => CommandOutcome, refusalsChangeNothing = false): CommandOutcome {
     const stored = this.store.storedRequest(accountId, requestId);
     if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
     if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
     const outcome = act();
     if (!('result' in outcome)) return outcome;
-    const revision = this.store.bumpRevision(accountId);
+    const quiet = refusalsChangeNothing && outcome.result.ok === false;
+    const revision = quiet ? this.store.account(accountId)!.revision : this.store.bumpRevision(accountId);
     this.store.rememberRequest(accountId, requestId, action, outcome.result, revision, this.now());
     return outcome;
   }

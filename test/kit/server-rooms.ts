@@ -72,6 +72,16 @@ export async function fighter(s: TestServer, email: string, name = 'Ратибо
   return { token, id: snapshot.selfId, snapshot };
 }
 
+/** The staff's three: the server's administrator (`adminEmail` is one of its admins), a junior he named and a player. */
+export async function staffTrio(s: TestServer, adminEmail: string): Promise<{ admin: Fighter; junior: Fighter; player: Fighter }> {
+  const admin = await fighter(s, adminEmail, 'Староста');
+  const junior = await fighter(s, 'dozor@pochta.example', 'Дозорный');
+  const player = await fighter(s, 'igrok@pochta.example', 'Игрок');
+  const named = await s.command(admin.token, 'mod-role', { memberId: junior.id, role: 'junior' });
+  if (named.body.result?.ok !== true) throw new Error(`no junior: ${named.text}`);
+  return { admin, junior, player };
+}
+
 /** A registered rogue on the trail who wears a bow, which makes him a hunter («Охотник») in his saved state. */
 export async function hunter(s: TestServer, file: string, email: string, name = 'Ждан'): Promise<Fighter> {
   const h = await fighter(s, email, name, 'rogue');
@@ -168,6 +178,16 @@ export function editHero(file: string, characterId: string, patch: Record<string
     if (!row) throw new Error(`no hero ${characterId}`);
     const laid = 'gear' in patch ? { ...patch, gear: ofTodaysRules(patch.gear) } : patch;
     db.prepare('UPDATE characters SET state = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.state), ...laid }), characterId);
+  } finally {
+    db.close();
+  }
+}
+
+/** A hero's whole row as the server's database file holds it (to tell a write that changed nothing from none). */
+export function storedHeroRow(file: string, characterId: string): unknown {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM characters WHERE id = ?').get(characterId);
   } finally {
     db.close();
   }

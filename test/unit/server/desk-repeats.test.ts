@@ -3,7 +3,7 @@
 // a desk row that only reads answers afresh.
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { fighter, roomServer, tempDatabase, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { roomServer, staffTrio, tempDatabase, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { requestId } from '../../../server/test-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -22,11 +22,7 @@ async function start(database: string): Promise<RoomServer> {
 async function world() {
   const file = tempDatabase();
   const s = await start(file);
-  const admin = await fighter(s, ADMIN, 'Староста');
-  const junior = await fighter(s, 'dozor@pochta.example', 'Дозорный');
-  const player = await fighter(s, 'igrok@pochta.example', 'Игрок');
-  expect((await s.command(admin.token, 'mod-role', { memberId: junior.id, role: 'junior' })).body.result.ok).toBe(true);
-  return { file, s, admin, junior, player };
+  return { file, s, ...(await staffTrio(s, ADMIN)) };
 }
 
 type World = Awaited<ReturnType<typeof world>>;

@@ -1,0 +1,92 @@
+// A desk command the game or its desk refuses, through the local server on the real rules: a staff row refused
+// for the sender's role leaves one `denied` audit record, whichever part of the server checks the role; a refusal
+// in words changes nothing a poll sees, so the page's next poll with the hash it held answers `unchanged`, and the
+// same request sent again is answered with the kept reply.
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { staffTrio, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
+import { requestId } from '../../../server/test-kit.ts';
+import type { Rec } from '../../../src/lib/values.ts';
+
+const ADMIN = 'nadzor@pochta.example';
+const { server } = useRoomServers();
+
+async function world() {
+  const file = tempDatabase();
+  const s = await server({ admins: [ADMIN], database: file });
+  return { file, s, ...(await staffTrio(s, ADMIN)) };
+}
+
+type World = Awaited<ReturnType<typeof world>>;
+
+function auditOf(file: string, action: string): { by_account: string; outcome: string }[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare<[string], { by_account: string; outcome: string }>('SELECT by_account, outcome FROM mod_audit WHERE action = ? ORDER BY id').all(action);
+  } finally {
+    db.close();
+  }
+}
+
+const accountOf = (who: Fighter): string => String(who.snapshot.account.accountId);
+
+describe('a staff command refused for the sender\'s role', () => {
+  it.each<[string, (w: World) => Fighter, string, (w: World) => Rec]>([
+    ['a player saving a journal note', (w) => w.player, 'admin-journal-save', () => ({ title: 'Моя запись', text: 'Текст' })],
+    ['a junior saving a journal note', (w) => w.junior, 'admin-journal-save', () => ({ title: 'Запись дозора', text: 'Текст' })],
+    ['a player giving gold', (w) => w.player, 'admin-give', (w) => ({ target: w.player.id, gold: 5 })],
+    ['a player warning', (w) => w.player, 'mod-warn', (w) => ({ memberId: w.junior.id, reason: 'месть' })],
+  ])('leaves one denied record and nothing else: %s', async (_why, sender, action, args) => {
+    const w = await world();
+    const who = sender(w);
+    const refused = await w.s.command(who.token, action, args(w));
+    expect(refused.status, refused.text).toBe(403);
+    expect(auditOf(w.file, action)).toEqual([{ by_account: accountOf(who), outcome: 'denied' }]);
+  });
+
+  it('keeps no record of a staff-like name the catalogue does not know, whoever sends it', async () => {
+    const w = await world();
+    for (const who of [w.player, w.admin]) {
+      const r = await w.s.command(who.token, 'admin-no-such-command', {});
+      expect(r.status).toBeGreaterThanOrEqual(400);
+    }
+    expect(auditOf(w.file, 'admin-no-such-command')).toEqual([]);
+  });
+});
+
+describe('a desk command refused in words', () => {
+  it.each<[string, (w: World) => Fighter, string, (w: World) => Rec]>([
+    ['feedback with no text', (w) => w.player, 'feedback-send', () => ({ text: '   ', version: '1.0' })],
+    ['a vote on no poll', (w) => w.player, 'poll-vote', () => ({ pollId: 'poll-нет-такого', option: 0 })],
+    ['a junior warning himself', (w) => w.junior, 'mod-warn', (w) => ({ memberId: w.junior.id, reason: 'проверка' })],
+    ['a junior warning the administrator', (w) => w.junior, 'mod-warn', (w) => ({ memberId: w.admin.id, reason: 'проверка' })],
+    ['a gift to no hero', (w) => w.admin, 'admin-give', () => ({ target: 'нет-такого-героя', gold: 5 })],
+    ['an empty journal note', (w) => w.admin, 'admin-journal-save', () => ({ title: ' ', text: 'Текст' })],
+  ])('raises no revision, the poll with the old hash answers unchanged and a repeat gets the kept reply: %s', async (_why, sender, action, args) => {
+    const w = await world();
+    const who = sender(w);
+    const held = (await w.s.call('/state', undefined, who.token)).body;
+    const body = { action, args: args(w), requestId: requestId() };
+    const first = await w.s.call('/command', body, who.token);
+    expect(first.status, first.text).toBe(200);
+    expect(first.body.result.ok).toBe(false);
+    expect(first.body.snapshot.revision).toBe(held.revision);
+    expect(first.body.snapshot.syncHash).toBe(held.syncHash);
+    expect((await w.s.call(`/state?same=${held.syncHash}`, undefined, who.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+
+    const again = await w.s.call('/command', body, who.token);
+    expect(again.status, again.text).toBe(200);
+    expect(again.body.result).toEqual({ ...first.body.result, duplicate: true });
+    expect((await w.s.call(`/state?same=${held.syncHash}`, undefined, who.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+  });
+
+  it('still raises the revision for the same command once it does something', async () => {
+    const w = await world();
+    const held = (await w.s.call('/state', undefined, w.player.token)).body;
+    expect((await w.s.command(w.player.token, 'feedback-send', { text: '', version: '1.0' })).body.result.ok).toBe(false);
+    const sent = await w.s.command(w.player.token, 'feedback-send', { text: 'Кнопка не жмётся', version: '1.0' });
+    expect(sent.body.result.ok).toBe(true);
+    expect(sent.body.snapshot.revision).toBe(held.revision + 1);
+    expect((await w.s.call(`/state?same=${held.syncHash}`, undefined, w.player.token)).body.unchanged).toBeUndefined();
+  });
+});
