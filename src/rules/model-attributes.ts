@@ -132,6 +132,9 @@ export function installAttributes(Model: { prototype: object }, env: ModelEnv): 
   function staffResetAttributes(this: Host): CommandResult {
     this.settleRegen();
     if (this.s.battleActive) return this.fail('Распределение меняют после боя.');
+    // A return of nothing would still write the hero's journal line and the console's record of a return.
+    const a = this.s.attributes;
+    if (!isUnknownRec(a) || !Object.values(a).some((points) => finite(points) > 0)) return this.fail('Возвращать нечего: очки характеристик не вложены.');
     return returnPoints(this);
   }
 

@@ -76,6 +76,18 @@ describe('allocating attribute points', () => {
     expect(m.resetAttributes()).toEqual({ ok: false, text: 'Бесплатное перераспределение уже использовано.' });
   });
 
+  it.each([
+    ['no attributes at all', undefined],
+    ['every attribute at nought', { might: 0, intuition: 0, vitality: 0, agility: 0, mind: 0, will: 0 }],
+  ])('the staff\'s return refuses a hero with %s and leaves his state and journal as they were', (_why, attributes) => {
+    const { m } = hero({ level: 6, state: { ...(attributes ? { attributes: attributes as any } : {}), resistancePoints: { poison: 0, bleed: 0, burn: 0, cold: 0 } } });
+    const before = JSON.stringify(m.s);
+    expect(m.staffResetAttributes()).toEqual({ ok: false, text: 'Возвращать нечего: очки характеристик не вложены.' });
+    expect(JSON.stringify(m.s)).toBe(before);
+    m.s.attributes = { ...m.s.attributes, agility: 1 };
+    expect(m.staffResetAttributes()).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
+  });
+
   it('descriptions follow the class', () => {
     expect(hero().m.attributeDescription('mind')).toBe('Увеличивает запас боевой Мощи.');
     expect(hero({ heroClass: 'mage' }).m.attributeDescription('mind')).toBe('Каждое очко увеличивает запас маны на 1.');

@@ -7,19 +7,10 @@
 // account's empty chest among them.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, storedHeroRow, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { VAULT } from '../../../src/city/city-tables.ts';
 
 const { server } = useRoomServers();
-
-const storedRow = (file: string, id: string): unknown => {
-  const db = new Database(file, { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM characters WHERE id = ?').get(id);
-  } finally {
-    db.close();
-  }
-};
 
 describe('a read among the commands', () => {
   it('raises no revision: the poll with the hash held before answers unchanged', async () => {
@@ -54,12 +45,12 @@ describe('a refused hero command', () => {
     const file = tempDatabase();
     const s = await server({ database: file });
     const h = await fighter(s, 'otkaz@pochta.example', 'Отказник');
-    const before = storedRow(file, h.id);
+    const before = storedHeroRow(file, h.id);
     for (let i = 0; i < 2; i += 1) {
       const r = await s.command(h.token, action, args);
       expect(r.status).toBe(200);
       expect(r.body.result.ok).toBe(false);
-      expect(storedRow(file, h.id)).toEqual(before);
+      expect(storedHeroRow(file, h.id)).toEqual(before);
     }
     // The reply's snapshot is what a poll reads from that row.
     const reply = (await s.command(h.token, action, args)).body.snapshot;
@@ -123,12 +114,12 @@ describe('a refused winter command', () => {
     const h = await fighter(s, 'zima-otkaz@pochta.example', 'Снежана');
     if (who === 'chest') await keptChest(s, file, h);
     const id = who === 'first' ? h.id : await secondHero(s, h);
-    const before = storedRow(file, id);
+    const before = storedHeroRow(file, id);
     for (let i = 0; i < 2; i += 1) {
       const r = await s.command(h.token, action, args);
       expect(r.status).toBe(200);
       expect(r.body.result.ok, r.body.result.text).toBe(false);
-      expect(storedRow(file, id)).toEqual(before);
+      expect(storedHeroRow(file, id)).toEqual(before);
       // The page polls with the hash of the reply it holds.
       expect((await s.call(`/state?same=${r.body.snapshot.syncHash}`, undefined, h.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
     }

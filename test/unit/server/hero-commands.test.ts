@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultGameLoader, type GameRecord } from '../../../server/commands/rules.ts';
 import { testServer, type TestServer } from '../../../server/test-kit.ts';
-import { fighter, useRoomServers } from '../../kit/server-rooms.ts';
+import { fighter, storedHeroRow, tempDatabase, useRoomServers } from '../../kit/server-rooms.ts';
 
 const record: GameRecord = await defaultGameLoader();
 const clock = { at: 1_700_000_000_000 };
@@ -140,6 +140,30 @@ describe('admin-attributes-reset', () => {
     const self = await s.command(admin, 'admin-attributes-reset', { target: own.id });
     expect(self.body.result).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
     expect(Object.values(self.body.snapshot.state.attributes).every((v) => v === 0)).toBe(true);
+  });
+
+  it('refuses a hero with nothing invested, writing nothing to his row or the console\'s journal, and again once all is returned', async () => {
+    const file = tempDatabase();
+    const trail = await rooms.server({ admins: ['schetovod@pochta.example'], database: file });
+    const admin = await fighter(trail, 'schetovod@pochta.example', 'Счетовод');
+    const player = await fighter(trail, 'nichego@pochta.example', 'Пустой');
+    const returns = async (): Promise<number> => {
+      const audit = (await trail.command(admin.token, 'admin-state', {})).body.result.admin.audit as { action: string }[];
+      return audit.filter((r) => r.action === 'admin-attributes-reset').length;
+    };
+    const nothing = { ok: false, text: 'Возвращать нечего: очки характеристик не вложены.' };
+    const fresh = storedHeroRow(file, player.id);
+    expect((await trail.command(admin.token, 'admin-attributes-reset', { target: player.id })).body.result).toEqual(nothing);
+    expect(storedHeroRow(file, player.id)).toEqual(fresh);
+    expect(await returns()).toBe(0);
+
+    await invested(player.token, admin.token, trail);
+    expect((await trail.command(admin.token, 'admin-attributes-reset', { target: player.id })).body.result).toMatchObject({ ok: true, text: 'Очки возвращены. Распределите их заново.' });
+    expect(await returns()).toBe(1);
+    const returned = storedHeroRow(file, player.id);
+    expect((await trail.command(admin.token, 'admin-attributes-reset', { target: player.id })).body.result).toEqual(nothing);
+    expect(storedHeroRow(file, player.id)).toEqual(returned);
+    expect(await returns()).toBe(1);
   });
 
   it('leaves a hero in a fight as he is', async () => {
