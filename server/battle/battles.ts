@@ -85,6 +85,8 @@ export class Battles {
   friends: ((a: string, b: string) => boolean) | null = null;
   /** The end of an administrator's extra appearance of the winter boss, on the server clock, once the winter desk is set up. */
   bossExtraUntil: (() => number) | null = null;
+  /** Whether an announced restart holds new fights back, once the staff's desk is set up. */
+  newFightsHeld: (() => boolean) | null = null;
 
   constructor(private readonly options: BattleOptions) {
     const rules = options.rules;
@@ -105,6 +107,7 @@ export class Battles {
       online: options.online,
       walking: options.walking,
       jailed: options.jailed,
+      newFightsHeld: () => this.newFightsHeld?.() ?? false,
     };
     // The hollow's boss keeps his own clock, out of the spawn pool.
     this.enemies = rules.pending || options.locationEnemies === false ? null : new LocationEnemies(this.host, options.store.db, options.spawnSettings, [HOLLOW]);

@@ -10,8 +10,10 @@
  * {code}, `party-leave`, `party-kick` {memberId} (the leader's, not in a fight;
  * the lead passes to the next member) and `party-auto-ready` {enabled}. A
  * `start` by a member of a party of two or more opens the readiness check
- * (`battle/readiness.ts`, 20 s); every member must stand at the encounter's place and
- * none may be on the road ("<name> в пути." at the call). A member asked who
+ * (`battle/readiness.ts`, 20 s); every member must stand at the encounter's place,
+ * none may be on the road ("<name> в пути." at the call) and none may still rest after
+ * his last fight (the call names who rests and how long). A restart announced while the
+ * members answer ends the check at its last yes in the restart's words. A member asked who
  * sets out from the check's place meanwhile (a walk begun, or a move at once)
  * ends his part in it as a no, which ends the check for the others.
  *
@@ -37,6 +39,8 @@ import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import type { ModelCache } from '../world/world-view.ts';
 import type { Handlers } from '../commands/command-kit.ts';
+import { RESTART_TEXT } from '../../src/commands/restart-refusal.ts';
+import { plural } from '../../src/lib/plural.ts';
 
 export const PARTY_SIZE = 4;
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -76,6 +80,20 @@ const over = (party: Party): boolean => oneFight(party) && !party.battle && part
 const GROUP_FIRST_TEXT = 'Вы в группе похода: отряд можно собрать, когда покинете её.';
 
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
+
+const SECONDS_LEFT = ['секунда', 'секунды', 'секунд'] as const;
+
+/**
+ * "Передышка после боя: <name> — ещё N секунд, …" for the heroes who still rest after a fight, or null: the rules
+ * would refuse each of them the fight at the last yes, so the call is refused before anybody is asked.
+ */
+function restingText(heroes: readonly { name: string; restMs: number }[]): string | null {
+  const resting = heroes.flatMap(({ name, restMs }) => {
+    const seconds = Math.ceil(restMs / 1000);
+    return seconds > 0 ? [`${name} — ещё ${seconds} ${plural(seconds, SECONDS_LEFT)}`] : [];
+  });
+  return resting.length ? `Передышка после боя: ${resting.join(', ')}.` : null;
+}
 
 /** A member's winter guard and preparations in the fight against the winter boss, as the member's effects show them. */
 function winterEffects(battle: Rec): Rec {
@@ -353,13 +371,17 @@ export class Parties {
     const id = typeof encounter === 'string' && encounter ? encounter : '';
     const enc = Object.hasOwn(encounters, id) && isRec(encounters[id]) ? encounters[id] : null;
     if (!enc) return refuse('Такой встречи нет.');
+    const heroes: CharacterRow[] = [];
     for (const m of free) {
       const hero = this.host.rooms.hero(m.characterId);
       const state = hero ? heroState(hero) : emptyState();
       if (!hero || state.place !== enc.place) return refuse('Соберитесь в одной локации для общего боя.');
       if (this.host.walking?.(hero.id)) return refuse(onTheRoad(hero.name));
       if (this.inBattle(hero)) return refuse(`${hero.name} сейчас в другом бою.`);
+      heroes.push(hero);
     }
+    const resting = restingText(heroes.map((hero) => ({ name: hero.name, restMs: num(this.host.heroModel(hero).battleRestMs) })));
+    if (resting) return refuse(resting);
     const yes = new Set(free.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
     party.readiness = openCheck(free.map((m) => m.characterId), yes, id, this.host.now());
     const started = this.maybeStart(party, row.account_id);
@@ -429,14 +451,8 @@ export class Parties {
     // Only the members the check asked go in.
     const asked = party.members.filter((m) => Object.hasOwn(check.answers, m.characterId));
     const rows = asked.map((m) => this.host.rooms.hero(m.characterId)).filter((r): r is CharacterRow => !!r);
-    // A member may have set out on a walk, or been sent to the holding cell, while the others answered.
-    const walker = rows.find((r) => this.host.walking?.(r.id));
-    const jailed = rows.find((r) => this.host.jailed?.(r.id));
-    const started = walker
-      ? { ok: false as const, text: onTheRoad(walker.name) }
-      : jailed
-        ? { ok: false as const, text: jailedText(jailed.name) }
-        : this.fights.start(party.id, rows, check.encounter, ownAccount);
+    const held = this.heldBack(rows);
+    const started = held ? { ok: false as const, text: held } : this.fights.start(party.id, rows, check.encounter, ownAccount);
     if (!started.ok) {
       end(check, 'failed', started.text);
       return refuse(started.text);
@@ -445,6 +461,17 @@ export class Parties {
     party.battle = started.room.id;
     party.lastBattle = null;
     return done('Отряд вступил в бой.');
+  }
+
+  /** What keeps the fight from starting though every member said yes, or null. */
+  private heldBack(rows: readonly CharacterRow[]): string | null {
+    // A restart announced while the members answered holds the fight back, as it holds a new call.
+    if (this.host.newFightsHeld?.()) return RESTART_TEXT;
+    // A member may have set out on a walk, or been sent to the holding cell, while the others answered.
+    const walker = rows.find((r) => this.host.walking?.(r.id));
+    if (walker) return onTheRoad(walker.name);
+    const jailed = rows.find((r) => this.host.jailed?.(r.id));
+    return jailed ? jailedText(jailed.name) : null;
   }
 
   /**

@@ -127,6 +127,8 @@ export interface RoomHost {
   walking?(characterId: string): boolean;
   /** The hero sits in the holding cell: it walks, fights and trades with nobody. */
   jailed?(characterId: string): boolean;
+  /** A restart is announced: no new fight opens, a readiness check's last yes included. */
+  newFightsHeld?(): boolean;
   /** The world monsters of the places: held by a room as it opens, given back as it closes. */
   enemies?: { hold(room: Room): string | null; release(room: Room): void };
   /**

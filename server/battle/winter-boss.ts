@@ -15,7 +15,8 @@
  * with the heroes who said yes: one party fight of a party made for it
  * (`winterBoss`), which dissolves a while after the fight ends; a hero who
  * said yes and then set out on the road or was sent to the holding cell ends
- * the gathering without a fight, as one who left the hollow does. Checks live
+ * the gathering without a fight, as one who left the hollow does, and a
+ * restart announced meanwhile ends it in the restart's words. Checks live
  * in memory: a restart forgets a gathering (it lasts twenty seconds).
  *
  * His presence window is `presenceMs` (three minutes); the readiness check
@@ -28,6 +29,7 @@ import type { CharacterRow } from '../store/store.ts';
 import { battleOfState, heroState, isRec, jailedText, onTheRoad, saveHero, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import type { ReadinessCheck } from '../battle/readiness.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
+import { RESTART_TEXT } from '../../src/commands/restart-refusal.ts';
 
 export const HOLLOW = 'winter-spruce-hollow';
 /** How long the heroes asked have to answer. */
@@ -266,6 +268,8 @@ export class WinterGatherings {
     const rows = yes.map((id) => this.o.host.store.character(g.accounts[id]!, id)).filter((r): r is CharacterRow => !!r);
     let text: string | null = null;
     if (!rows.length) text = 'Сбор к бою отменён.';
+    // A restart announced while the heroes answered holds the fight back, as it holds a new call.
+    else if (this.o.host.newFightsHeld?.()) text = RESTART_TEXT;
     else if (!this.clock()?.present) text = 'Сугробыч ушёл';
     else {
       const away = rows.map((r) => this.kept(r)).find((why) => why !== null) ?? null;

@@ -213,6 +213,8 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
     referralRows: () => referrals.adminRows(),
     liveExchanges: (characterId) => (trade.summary(characterId).exchange as { sessions: unknown[] }).sessions.length,
   });
+  // A readiness check called before the restart was announced opens no fight at its last yes either.
+  battles.newFightsHeld = () => !!admin.updateGate();
   return {
     journeys, emailBinding, vk, signIn, battles, chat, friends, ranking, presence, chests, dice, trade, journal, arrivals, firstMeetings, post,
     moderation, referrals, payments, admin, winterDesk,

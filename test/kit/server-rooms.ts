@@ -104,9 +104,9 @@ export async function walk(s: TestServer, token: string, place: string): Promise
   return (await s.call('/state', undefined, token)).body;
 }
 
-/** A solo fight of an encounter, after the rest between fights, struck out until it ends; answers the last snapshot. */
-export async function fightOut(s: RoomServer, h: Fighter, encounter: string): Promise<Record<string, any>> {
-  s.clock.advance(30000);
+/** A solo fight of an encounter, after the rest between fights (`restMs` on the clock first), struck out until it ends; answers the last snapshot. */
+export async function fightOut(s: RoomServer, h: Fighter, encounter: string, restMs = 30000): Promise<Record<string, any>> {
+  s.clock.advance(restMs);
   let snap = (await s.command(h.token, 'start', { encounter })).body.snapshot;
   for (let i = 0; i < 80 && snap.state.battleActive; i += 1) snap = (await s.command(h.token, 'fight', { move: 'strike', round: snap.soloBattle.round })).body.snapshot;
   return snap;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fighter, fightOut, partyFightOut, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { CLEARED_TEXT, PARTY_FIRST_TEXT } from '../../../server/battle/dungeon.ts';
+import { RESTART_TEXT } from '../../../src/commands/restart-refusal.ts';
 
 const { server } = useRoomServers();
 const PASS = 'pass-ghost-1';
@@ -154,6 +155,11 @@ describe('a dungeon group', () => {
     expect(end.state.lastBattle.outcome).toBe('Победа');
     expect((await state(s, mate.token)).state.lastBattle.outcome).toBe('Победа');
     expect(end.dungeon).toMatchObject({ started: true, room: 0, cleared: [ROOM_0[0]] });
+    // Both rest after the fight: the group's call names them and asks nobody, and leaves no party behind.
+    const resting = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
+    expect(resting.body.result).toMatchObject({ ok: false, text: expect.stringMatching(/^Передышка после боя: Ратибор — ещё \d+ секунд, Светозар — ещё \d+ секунд\.$/) });
+    expect(resting.body.snapshot.party).toBeUndefined();
+    expect((await state(s, lead.token)).party).toBeUndefined();
     // The party was the fight's: after it the group calls its next fight afresh.
     s.clock.advance(30000);
     const next = await s.command(mate.token, 'start', { encounter: ROOM_0[1] });
@@ -167,6 +173,29 @@ describe('a dungeon group', () => {
     expect(alone.body.snapshot.state.battleActive).toBe(true);
     expect(alone.body.snapshot.soloBattle).toMatchObject({ round: 1 });
     expect(alone.body.snapshot.party).toBeUndefined();
+  });
+
+  it('ends a room\'s call at the last yes once a restart is announced, in the restart\'s words for both, and fights nothing', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, admins: ['smotritel@pochta.example'] });
+    const lead = await atGate(s, file, 'gruppa@pochta.example', 'Ратибор', { items: { [PASS]: 1 }, permits: [{ uid: 'p1', kind: PASS, place: 'bag', modifiers: [] }], nextPermitUid: 2 });
+    const mate = await atGate(s, file, 'vtoroy@pochta.example', 'Светозар');
+    const admin = await fighter(s, 'smotritel@pochta.example', 'Смотритель');
+    const session = (await s.command(lead.token, 'dungeon-create', { kind: 'ghost', rank: 1, permitUid: 'p1' })).body.result.session;
+    await s.command(mate.token, 'dungeon-join', { session });
+    await s.command(lead.token, 'dungeon-start', { rank: 1 });
+    const check = (await s.command(lead.token, 'start', { encounter: ROOM_0[0] })).body.snapshot.party.readiness;
+    expect(check).toMatchObject({ state: 'pending', answers: { [lead.id]: true, [mate.id]: null } });
+    expect((await s.command(admin.token, 'admin-maintenance', { mode: 'announce', seconds: 300 })).body.result.ok).toBe(true);
+
+    expect((await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true })).body.result).toEqual({ ok: false, text: RESTART_TEXT });
+    for (const h of [lead, mate]) {
+      const snap = await state(s, h.token);
+      expect(snap.party.readiness, h.id).toMatchObject({ id: check.id, state: 'failed', message: RESTART_TEXT });
+      expect(snap.party.battle, h.id).toBeNull();
+      expect(snap.state.battleActive, h.id).toBe(false);
+      expect(snap.dungeon, h.id).toMatchObject({ started: true, room: 0, cleared: [] });
+    }
   });
 
   it('lets a hero leave the run back to the gate, and lets one beaten inside go', async () => {

@@ -189,6 +189,82 @@ describe('the readiness check', () => {
     expect(after.body.result.ok).toBe(true);
     expect(after.body.snapshot.party.battle).toMatchObject({ phase: 'players', round: 1 });
   });
+
+  it('opened before a restart is announced, ends at the last yes in the restart\'s words for every member, and starts no fight', async () => {
+    const s = await server({ admins: ['smotritel@pochta.example'] });
+    const { heroes } = await partyOf(s, [...TWO, ['tretiy@pochta.example', 'Добрыня']]);
+    const [lead, mate, third] = heroes as [(typeof heroes)[0], (typeof heroes)[0], (typeof heroes)[0]];
+    const check = (await s.command(lead.token, 'start', { encounter: 'pack' })).body.snapshot.party.readiness;
+    expect((await s.command(mate.token, 'party-ready', { checkId: check.id, ready: true })).body.result.ok).toBe(true);
+    const admin = await fighter(s, 'smotritel@pochta.example', 'Смотритель');
+    expect((await s.command(admin.token, 'admin-maintenance', { mode: 'announce', seconds: 300 })).body.result.ok).toBe(true);
+
+    const last = await s.command(third.token, 'party-ready', { checkId: check.id, ready: true });
+    expect(last.body.result).toEqual({ ok: false, text: RESTART_TEXT });
+    for (const h of heroes) {
+      const snap = await state(s, h.token);
+      expect(snap.party.readiness, h.id).toMatchObject({ id: check.id, state: 'failed', message: RESTART_TEXT });
+      expect(snap.party.battle, h.id).toBeNull();
+      expect(snap.state.battleActive, h.id).toBe(false);
+      expect(snap.party.members.map((m: { battleReady: unknown }) => m.battleReady), h.id).toEqual([null, null, null]);
+    }
+    // The check is over: a second yes changes nothing.
+    expect((await s.command(lead.token, 'party-ready', { checkId: check.id, ready: true })).body.result).toEqual({ ok: false, text: 'Сбор к бою уже закончился.' });
+  });
+
+  it('is not opened while a member rests after his fight: the call names who rests and how long, in counted words', async () => {
+    const s = await server();
+    const lead = await fighter(s, ...TWO[0]!);
+    const mate = await fighter(s, ...TWO[1]!);
+    const third = await fighter(s, 'tretiy@pochta.example', 'Добрыня');
+    const won = await fightOut(s, mate, 'wolf');
+    expect(won.state.lastBattle.outcome).toBe('Победа');
+    const code = (await s.command(lead.token, 'party-create')).body.result.code;
+    for (const h of [mate, third]) expect((await s.command(h.token, 'party-join', { code })).body.result.ok).toBe(true);
+    await s.command(third.token, 'party-auto-ready', { enabled: true });
+    const readyAt = won.state.battleReadyAt as number;
+    expect(readyAt - s.clock.now()).toBeGreaterThan(5000);
+    const at = (t: number) => s.clock.advance(t - s.clock.now());
+
+    // Seconds left, rounded up, and the word they take.
+    for (const [left, said] of [[5000, '5 секунд'], [4001, '5 секунд'], [2000, '2 секунды'], [1, '1 секунда']] as const) {
+      at(readyAt - left);
+      const called = await s.command(lead.token, 'start', { encounter: 'pack' });
+      expect(called.body.result, said).toEqual({ ok: false, text: `Передышка после боя: Светозар — ещё ${said}.` });
+      for (const h of [lead, mate, third]) {
+        const snap = await state(s, h.token);
+        expect(snap.party.readiness, `${said} ${h.id}`).toBeNull();
+        expect(snap.state.battleActive, `${said} ${h.id}`).toBe(false);
+      }
+    }
+
+    // Once his rest is over the call opens, and the answers start the fight.
+    at(readyAt);
+    const snap = await partyFight(s, [lead, mate, third]);
+    expect(snap.party.battle).toMatchObject({ phase: 'players', round: 1 });
+  });
+
+  it('names every member who rests, in the party\'s order, at his own call too', async () => {
+    const s = await server();
+    const lead = await fighter(s, ...TWO[0]!);
+    const mate = await fighter(s, ...TWO[1]!);
+    const third = await fighter(s, 'tretiy@pochta.example', 'Добрыня');
+    // Fresh heroes need no rest before their first fight; the second one fights four seconds later.
+    const first = (await fightOut(s, lead, 'wolf', 0)).state.battleReadyAt as number;
+    const second = (await fightOut(s, mate, 'wolf', 4000)).state.battleReadyAt as number;
+    expect(second - first).toBe(4000);
+    const code = (await s.command(lead.token, 'party-create')).body.result.code;
+    for (const h of [mate, third]) await s.command(h.token, 'party-join', { code });
+    // Every other member would say yes at once: the call is still refused before any check.
+    for (const h of [mate, third]) await s.command(h.token, 'party-auto-ready', { enabled: true });
+    s.clock.advance(first - 1000 - s.clock.now());
+    for (const caller of [third, lead]) {
+      const called = await s.command(caller.token, 'start', { encounter: 'pack' });
+      expect(called.body.result).toEqual({ ok: false, text: 'Передышка после боя: Ратибор — ещё 1 секунда, Светозар — ещё 5 секунд.' });
+      expect(called.body.snapshot.party.readiness).toBeNull();
+      expect(called.body.snapshot.state.battleActive).toBe(false);
+    }
+  });
 });
 
 describe('a party fight', () => {

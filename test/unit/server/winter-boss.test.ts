@@ -9,6 +9,7 @@ import { throwBudget } from '../../../server/battle/winter-boss-fight.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, editRoom, fighter, tempDatabase, useRoomServers, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
+import { RESTART_TEXT } from '../../../src/commands/restart-refusal.ts';
 
 const { server, stop } = useRoomServers();
 const HOUR = 3_600_000;
@@ -172,6 +173,37 @@ describe('the gathering', () => {
     const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
     // Nobody else is free: the lone caller's gathering starts at once.
     expect(check).toMatchObject({ state: 'started', roster: [expect.objectContaining({ id: a.id })] });
+  });
+});
+
+describe('the gathering and an announced restart', () => {
+  const ADMIN = 'zimnij-smotritel@pochta.example';
+
+  it.each([
+    ['at the last yes', 'answer'],
+    ['when the time runs out', 'expire'],
+  ] as const)('opened before the restart was announced, ends %s in the restart\'s words for every hero asked, and starts no fight', async (_name, how) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => NINE, random: scriptedRandom([], 0.5), locationEnemies: true, admins: [ADMIN] }, new ManualClock(NINE));
+    const admin = await fighter(s, ADMIN, 'Смотритель');
+    const a = await hollowHero(s, file, 'Снежана');
+    const b = await hollowHero(s, file, 'Ледослав');
+    const check = (await a.send('start', { encounter: ENCOUNTER })).snapshot.winter.readiness;
+    expect(check).toMatchObject({ state: 'pending', answers: { [a.id]: true, [b.id]: null } });
+    expect((await s.command(admin.token, 'admin-maintenance', { mode: 'announce', seconds: 300 })).body.result.ok).toBe(true);
+
+    if (how === 'answer') {
+      expect((await b.send('winter-ready-answer', { checkId: check.id, ready: true })).result).toEqual({ ok: false, text: RESTART_TEXT });
+    } else {
+      s.clock.advance(20_000);
+      s.sweep();
+    }
+    for (const h of [a, b]) {
+      const snap = await h.state();
+      expect(snap.winter.readiness, h.id).toMatchObject({ id: check.id, state: 'failed', message: RESTART_TEXT });
+      expect(snap.state.battleActive, h.id).toBeFalsy();
+      expect(snap.party, h.id).toBeUndefined();
+    }
   });
 });
 
