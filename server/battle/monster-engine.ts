@@ -12,7 +12,8 @@
  *   readiness check or already fighting, nor in a dungeon room.
  * - Only a monster whose own level is within the margin of the hero's
  *   (`withinLevelMargin` of the rules, which the gathering's ambush reads
- *   too: up to `LEVEL_MARGIN` above him, fewer below) falls on him or comes
+ *   too: up to `marginAbove` his level above him, which grows to the full
+ *   `LEVEL_MARGIN` as he does, and fewer below) falls on him or comes
  *   to his fight uninvited (of every hero standing in a party fight): a
  *   place's encounter may ask a hero of level 1 while its monster is of
  *   level 65, and such a one would kill a newcomer at a blow.

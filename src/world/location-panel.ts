@@ -22,6 +22,7 @@ import type { CardCapture } from './location-transition.ts';
 import type { OpponentsController } from './opponent-cards.ts';
 import type { FountainContext } from '../town/fountain-ui-20261117.ts';
 import { placeholder } from '../lib/page-lookup.ts';
+import { wonInRun } from './opponent-roster.ts';
 
 /** The card transition the panel commits after each drawing. */
 export type PanelTransition = ReturnType<PageObjects['PellinLocationTransition']['create']>;
@@ -104,6 +105,8 @@ export function definitions(env: PanelEnv, place: string): LocationBlock[] {
     trade: (env.live('TessarnTradeUI')?.counts?.() ?? online?.snapshot?.trade) as TradeCounts | undefined,
     extension: Array.isArray(list) ? [...list] : null,
     guide: [String(env.ctx.C.guide?.place || GUIDE_HOME), storyPlace(currentStory(env.ctx.model))],
+    // The room's tile counts what its sheet still offers, read from the same run as the roster's cards.
+    won: wonInRun(place, online?.active ? online.snapshot : null),
   });
 }
 

@@ -20,6 +20,8 @@ export interface TileInputs {
   extension?: LocationBlock[] | null;
   /** Where Эйра stands to talk: her harbour, and the place where the hero's story step is done. */
   guide?: readonly string[];
+  /** The place's encounters already won that its sheet offers no more (a run's room): the tile counts only those left. */
+  won?: readonly string[];
 }
 
 const b = (kind: string, title: string, caption: string): LocationBlock => ({ kind, title, caption });
@@ -61,7 +63,7 @@ export function blockDefs(place: string, input: TileInputs): LocationBlock[] {
 }
 
 function placeBlocks(place: string, input: TileInputs): LocationBlock[] {
-  const { C } = input;
+  const { C, won = [] } = input;
   // A tile's title is markup like every built-in one: an extension's plain title is escaped here.
   if (Array.isArray(input.extension)) return input.extension.filter((x) => x && typeof x === 'object').map((x) => ({ ...x, title: esc(String(x.title ?? '')) }));
   if (place === 'trade-street') {
@@ -77,7 +79,7 @@ function placeBlocks(place: string, input: TileInputs): LocationBlock[] {
   if (place === String(C.offering?.place ?? 'quiet-grove')) return [b('offering', 'Круг подношений', 'Тайные рецепты')];
   if (isGate(C, place)) return [b('guard', 'Страж', 'Поговорить о проходе'), b('groups', 'Группы', 'Сбор в поход')];
   return [
-    { ...b('enemies', 'Противники', ''), value: String(placeEncounters(C, place).length) },
+    { ...b('enemies', 'Противники', ''), value: String(placeEncounters(C, place).filter(([id]) => !won.includes(id)).length) },
     { ...b('pit', 'Яма', ''), value: `${pitItems(input.pits, place)} шт.` },
   ];
 }

@@ -34,8 +34,8 @@ const dragHeader = (page: Page, by: number) =>
     return document.getElementById('pass-sheet')!.classList.contains('is-open');
   }, by);
 
-/** Pays into the castle alone and wins its first room, up to the open "Дальше". */
-async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
+/** Pays into the castle alone, up to its first room shown. */
+async function paidIntoCastle(file: string, page: Page): Promise<void> {
   // Full health for his level (the build cuts it to his maximum): with a first hero's health a few dodged strikes
   // against the castle's strong blows could end the room in a defeat, which the room's screens are not about.
   editHero(file, (await snap(page)).selfId, { level: 30, health: 100_000, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000] });
@@ -44,6 +44,11 @@ async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<v
   await page.waitForSelector('#level-root .level-card');
   await page.tap('#level-root [data-level="continue"]');
   await page.waitForSelector('#castle-room-view[data-room="courtyard"]');
+}
+
+/** Pays into the castle alone and wins its first room, up to the open "Дальше". */
+async function clearedFirstRoom(h: Harness, file: string, page: Page): Promise<void> {
+  await paidIntoCastle(file, page);
   for (const encounter of GHOST_ROOM_0) {
     await fightToVictory(h, page, encounter);
     await closeVictory(page);
@@ -186,6 +191,25 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
     expect(await page.evaluate(() => document.getElementById('world')!.classList.contains('in-dungeon'))).toBe(false);
     expect(await page.$('#castle-room-view')).toBeNull();
 
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+  });
+
+  it('counts on the room’s tile only the encounters the run has not won, as the room’s sheet offers them', async () => {
+    const { page, errors, missing } = await h.signedIn({ name: 'Счетовод' });
+    await paidIntoCastle(file, page);
+    const captionIs = (caption: string) =>
+      page.waitForFunction((c) => document.querySelector('#location-board [data-world-block="enemies"] .world-choice-caption-text')?.textContent === c, caption);
+    await captionIs('2 встречи');
+    await fightToVictory(h, page, GHOST_ROOM_0[0]);
+    await closeVictory(page);
+    await page.waitForFunction((won) => JSON.stringify((window as unknown as Win).TessarnOnline.snapshot.dungeon?.cleared) === won, JSON.stringify([GHOST_ROOM_0[0]]));
+    await captionIs('1 встреча');
+    await commandsFree(page);
+    await page.tap('#location-board [data-world-block="enemies"]');
+    await page.waitForSelector(`.world-opponents .opponent-attack[data-world-start="${GHOST_ROOM_0[1]}"]:not([disabled])`);
+    expect(await page.$$eval('.world-opponents .opponent-attack', (els) => els.map((e) => (e as HTMLElement).dataset.worldStart))).toEqual([GHOST_ROOM_0[1]]);
+    expect(await text(page, '#location-board [data-world-block="enemies"] .world-choice-caption-text')).toBe('1 встреча');
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

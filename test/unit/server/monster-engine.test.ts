@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { editHero, fighter, partyFight, partyOf, realRules, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { rulesFrom } from '../../../server/battle/engine-rows.ts';
 import { AMBUSH_CHANCE, HELP_CHANCE } from '../../../server/battle/monster-engine.ts';
-import { LEVEL_MARGIN, LEVEL_MARGIN_BELOW } from '../../../src/rules/monster-reach.ts';
+import { FULL_MARGIN_FROM, LEVEL_MARGIN, LEVEL_MARGIN_BELOW } from '../../../src/rules/monster-reach.ts';
 import { AMBUSH_CHANCE as GATHER_AMBUSH_CHANCE } from '../../../src/rules/model-world.ts';
 import { loadGame } from '../../../src/node/index.ts';
 import { manualClock, scriptedRandom } from '../../../src/lib/random.ts';
@@ -74,11 +74,19 @@ describe('an aggressive monster on duty', () => {
 describe('a monster far from the hero\'s level', () => {
   const HOUND = 'world-mist-hound';
   const RUINS = 'watch-ruins';
+  const WOLF = 'world-wolf';
+  const MILL = 'old-mill';
+  const VIPER = 'world-marsh-viper';
+  const PIER = 'fishing-pier';
 
-  it('the ruins hold a monster far above the newcomer the guide sends there, on an encounter a newcomer may start', () => {
+  it('the ruins, the mill and the rut hold monsters above the newcomers sent there, on encounters a newcomer may start', () => {
     expect(C.monsters[HOUND]).toMatchObject({ aggressive: true, level: 65 });
     expect(C.encounters[HOUND]).toMatchObject({ place: RUINS, level: 1 });
     expect(C.monsters[ROBBER].level).toBe(2);
+    expect(C.monsters[WOLF]).toMatchObject({ aggressive: true, level: 4 });
+    expect(C.encounters[WOLF]).toMatchObject({ place: MILL, level: 1 });
+    expect(C.monsters[VIPER]).toMatchObject({ aggressive: true, level: 10 });
+    expect(C.monsters[DOG]).toMatchObject({ collective: true, level: 4 });
     expect(LEVEL_MARGIN).toBe(3);
     // It falls first on those weaker than itself: a monster below the hero comes from nearer.
     expect(LEVEL_MARGIN_BELOW).toBe(1);
@@ -94,6 +102,13 @@ describe('a monster far from the hero\'s level', () => {
     [PLACE, 1, ROBBER],
     [PLACE, 2 + LEVEL_MARGIN_BELOW, ROBBER],
     [PLACE, 2 + LEVEL_MARGIN_BELOW + 1, null],
+    // A newcomer is reached from one level above, a hero of level 3 or 4 from two, the full margin from level 5.
+    [MILL, 1, null],
+    [MILL, 2, null],
+    [MILL, 3, WOLF],
+    [MILL, 4, WOLF],
+    [PIER, FULL_MARGIN_FROM + 2, VIPER],
+    [PIER, FULL_MARGIN_FROM + 1, null],
   ])('at %s a hero of level %i is ambushed by %s', async (place, level, ambusher) => {
     const file = tempDatabase();
     const s = await server({ database: file, monsterRandom: scriptedRandom([0], 0) });
@@ -104,6 +119,26 @@ describe('a monster far from the hero\'s level', () => {
     expect(snap.state.battleActive).toBe(ambusher !== null);
     if (ambusher) expect(snap.state.battle.encounterId).toBe(ambusher);
     else expect(snap.soloBattle).toBeUndefined();
+  });
+
+  // A newcomer's fight against the rut's robbers: the aggressive help says no, the collective one yes and picks the last of those on duty.
+  it.each([
+    [1, ROBBER],
+    [2, ROBBER],
+    [3, DOG],
+  ])('brings a hero of level %i fighting a robber the collective help %s', async (level, helper) => {
+    const file = tempDatabase();
+    const s = await server({ database: file, monsterRandom: scriptedRandom([NO, NO, 0, 0.99], NO) });
+    const h = await fighter(s, `pervyy${level}@pochta.example`, 'Ратибор');
+    editHero(file, h.id, { level });
+    expect((await walk(s, h.token, PLACE)).state.battleActive).toBe(false);
+    s.clock.advance(30000);
+    const started = await s.command(h.token, 'start', { encounter: ROBBER });
+    expect(started.body.result.ok, started.body.result.text).toBe(true);
+    const next = (await strike(s, h, started.body.snapshot)).snapshot;
+    expect(next.soloBattle.round).toBe(2);
+    expect(next.state.battle.monsters.map((m: Rec) => m.kind)).toEqual([ROBBER, helper]);
+    expect(logTexts(next)).toContain(cries.helped(C.monsters[helper].name));
   });
 
   it('comes uninvited to no solo fight of a hero far below it', async () => {
@@ -208,6 +243,11 @@ describe('the ambush of a gathering, in the page’s rules and on the server', (
     ['pine-ridge', 4, GATHER_AMBUSH_CHANCE - 0.01, 'ridge-pack'],
     ['pine-ridge', 4, GATHER_AMBUSH_CHANCE, null],
     ['pine-ridge', 15, 0, JACKAL],
+    // The mill's wolf (level 4) is too far above a newcomer; from level 3 the boar a level below him comes first.
+    ['old-mill', 1, 0, null],
+    ['old-mill', 2, 0, null],
+    ['old-mill', 3, 0, 'mill-boar'],
+    ['old-mill', 4, 0, 'world-wolf'],
   ])('at %s a hero of level %i with the ambush draw %d meets %s, on the page and on the server alike', async (place, level, draw, met) => {
     expect(GATHER_AMBUSH_CHANCE).toBe(0.12);
     expect(pageGather(place, level, draw).started).toBe(met);

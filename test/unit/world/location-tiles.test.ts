@@ -59,6 +59,18 @@ describe('the tiles of a place', () => {
     expect(blockDefs('trail', input())[1]!.value).toBe('3 шт.');
   });
 
+  // A run's room: the encounters its run has won are offered no more, and the tile says what is left.
+  it.each([
+    [[], '2 встречи'],
+    [['room-0'], '1 встреча'],
+    [['room-0', 'room-1'], '0 встреч'],
+    [['trail-0', 'room-9'], '2 встречи'],
+  ])('captions a room whose won encounters are %j as "%s"', (won, caption) => {
+    const tile = blockDefs('room', input({ won, C: { ...C, encounters: { ...C.encounters, ...encounters('room', 2) } } }))[0]!;
+    expect(tile.kind).toBe('enemies');
+    expect(tileCaption(tile)).toBe(caption);
+  });
+
   it.each([
     [0, '0 встреч'],
     [1, '1 встреча'],
