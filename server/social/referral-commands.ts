@@ -301,12 +301,17 @@ export class ReferralDesk {
     };
   }
 
-  /** `joined` for the account's active hero, when that is the hero an invitation linked. */
+  /**
+   * `joined` for the account's active hero, when that is the hero an invitation linked; a blocked
+   * link also says why (`reason`, as `admin-referrals` has it), so the invited player's task row
+   * names the device only where it was the device.
+   */
   private joined(account: AccountRow): UnknownRec | null {
     const link = this.st.linkOf.get(account.id);
     if (!link || link.hero !== account.active_character) return null;
     const sponsorHero = this.firstHero(link.sponsor);
-    return { name: sponsorHero?.name ?? '', level: levelOf(this.o.store.character(account.id, link.hero)), paid: link.paid, blocked: link.flagged === 1 };
+    const blocked = link.flagged === 1;
+    return { name: sponsorHero?.name ?? '', level: levelOf(this.o.store.character(account.id, link.hero)), paid: link.paid, blocked, ...(blocked ? { reason: link.flag_reason } : {}) };
   }
 
   status(account: AccountRow, args: CheckedArgs<'referral-status'>): UnknownRec {

@@ -126,6 +126,13 @@ export function huntRow(src: QuestSources): QuestListRow | null {
   return { key: 'hunt', title: 'Охота Стигра', sub: `Осталось ${timeLeft(toNum(hunt.until ?? hunt.end) - toNum(m.now?.()))}`, done: false, lines };
 }
 
+/** What the invitation's blocked link shared with the inviter, as the server kept it; a link from before it kept why names neither alone. */
+function blockedLine(reason: unknown): string {
+  if (reason === 'device') return 'Совпало устройство';
+  if (reason === 'address') return 'Совпал IP-адрес';
+  return 'Совпало устройство или IP-адрес';
+}
+
 export function referralRows(src: QuestSources): QuestListRow[] {
   const r = src.snapshot?.referral;
   if (!r || typeof r !== 'object' || r.questHidden === true) return [];
@@ -133,7 +140,7 @@ export function referralRows(src: QuestSources): QuestListRow[] {
   const level = toNum(src.model.s?.level);
   if (r.joined && typeof r.joined === 'object') {
     const paid = toNum(r.joined.paid);
-    const sub = r.joined.blocked ? 'Совпало устройство' : paid >= 2 ? 'Получено 100 печатей' : '50 печатей каждому за этап';
+    const sub = r.joined.blocked ? blockedLine(r.joined.reason) : paid >= 2 ? 'Получено 100 печатей' : '50 печатей каждому за этап';
     rows.push({
       key: 'referral-joined',
       title: `По приглашению ${r.joined.name ?? ''}`,

@@ -434,7 +434,8 @@ interface SnapshotLayers {
   trade?: Loose | null;
   /** The invitation status: `joined`, the inviter's record. */
   referral?: {
-    readonly joined?: { readonly name?: string; readonly blocked?: boolean; readonly paid?: number; readonly level?: number } | null;
+    /** `reason` of a blocked link: "device", "address", or "" for a link blocked before the server kept why. */
+    readonly joined?: { readonly name?: string; readonly blocked?: boolean; readonly reason?: string; readonly paid?: number; readonly level?: number } | null;
     readonly questHidden?: boolean;
     readonly [field: string]: unknown;
   } | null;

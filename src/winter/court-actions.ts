@@ -144,7 +144,7 @@ function act(h: CourtHost, action: string, button: HTMLButtonElement): void {
   else if (action === 'calendar') h.st.controller?.open?.(CALENDAR);
   else if (action === 'day-notice' || action === 'star') void toErrand(h, action, button);
   else if (action === 'bells') ringBells(button, motionAllowed(h));
-  else if (action === 'kettle') stirKettle(h.live('TessarnLocationMotion'), button);
+  else if (action === 'kettle') stirKettle(h.live('TessarnLocationMotion'), button, motionAllowed(h));
   else h.lamplighter.act?.(h, action, button);
 }
 

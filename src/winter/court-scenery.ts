@@ -13,6 +13,8 @@ import type { LocationMotionApi } from '../world/location-motion-20261122.ts';
 const LANTERNS: readonly Point[] = [[0.456, 0.281], [0.429, 0.32], [0.582, 0.321], [0.415, 0.374], [0.604, 0.378], [0.521, 0.456]];
 const STAR: Point = [0.508, 0.19];
 const BELL_GLINT: Point = [0.293, 0.103];
+/** Over the kettle's spout, where the painting's own steam rises. */
+const KETTLE_PUFF: Point = [0.951, 0.501];
 export const STAR_DAY = 8;
 
 const ellipse = (kind: MotionZone['kind'], x: number, y: number, rx: number, ry: number, strength: number, woody = false): MotionZone =>
@@ -105,7 +107,8 @@ export function layerMarkup(): string {
   ).join('');
   return (
     `<div class="winter-court-lights" aria-hidden="true">${bulbs}<span class="winter-tree-star" style="${place(STAR)}"></span>${lanterns}</div>` +
-    `<span class="winter-bell-glint" aria-hidden="true" style="${place(BELL_GLINT)}"></span>${spots}`
+    `<span class="winter-bell-glint" aria-hidden="true" style="${place(BELL_GLINT)}"></span>` +
+    `<span class="winter-kettle-puff" aria-hidden="true" style="${place(KETTLE_PUFF)}"></span>${spots}`
   );
 }
 
@@ -143,16 +146,33 @@ export function sceneObjects(doc: Document, courtId: string, view: WinterView | 
   return layer;
 }
 
-/** The bells' glint, restarted rather than stacked on a second tap. */
-export function ringBells(button: HTMLElement, motion: boolean): void {
-  const glint = button.parentElement?.querySelector<HTMLElement>('.winter-bell-glint');
-  if (!glint || typeof glint.animate !== 'function') return;
-  for (const a of glint.getAnimations()) a.cancel();
-  glint.animate([{ opacity: 0 }, { opacity: 1, offset: 0.3 }, { opacity: 0 }], { duration: motion ? 1250 : 360, easing: 'ease-out' });
+/** One short glow of a painted mark, restarted rather than stacked on a second tap. */
+function flash(mark: HTMLElement | null | undefined, motion: boolean): void {
+  if (!mark || typeof mark.animate !== 'function') return;
+  for (const a of mark.getAnimations()) a.cancel();
+  mark.animate([{ opacity: 0 }, { opacity: 1, offset: 0.3 }, { opacity: 0 }], { duration: motion ? 1250 : 360, easing: 'ease-out' });
 }
 
-/** The kettle's steam starts over in the painting that holds the button. */
-export function stirKettle(motion: Partial<Pick<LocationMotionApi, 'stirSteam'>> | undefined, button: HTMLElement): void {
+/** The bells' glint. */
+export function ringBells(button: HTMLElement, motion: boolean): void {
+  flash(button.parentElement?.querySelector<HTMLElement>('.winter-bell-glint'), motion);
+}
+
+/** The painting draws the kettle's steam only while it runs on the graphics card; a still or paused one cannot. */
+function steamShows(painting: Element): boolean {
+  const layer = painting.closest<HTMLElement>('.location-motion-layer');
+  return layer?.dataset.state === 'running' && layer.dataset.renderer === 'webgl';
+}
+
+/**
+ * The kettle's steam starts over in the painting that holds the button. Where the painting cannot
+ * play it (motion calm, a still picture, no graphics card) a short puff glows over the spout
+ * instead, as the bells glint, so the tap is always answered with something seen.
+ */
+export function stirKettle(motion: Partial<Pick<LocationMotionApi, 'stirSteam'>> | undefined, button: HTMLElement, allowed: boolean): void {
   const painting = button.closest('.location-motion-painting');
-  if (painting && typeof motion?.stirSteam === 'function') motion.stirSteam(painting);
+  if (!painting) return;
+  const stir = typeof motion?.stirSteam === 'function';
+  if (stir) motion.stirSteam!(painting);
+  if (!stir || !allowed || !steamShows(painting)) flash(button.parentElement?.querySelector<HTMLElement>('.winter-kettle-puff'), allowed);
 }

@@ -191,6 +191,11 @@ const CASES: Case[] = [
     open: async (page, { heroId }) => {
       await openTile(page, 'leaderboard');
       await page.waitForSelector(`[data-local-ranking] [data-ranking-list] [data-ranking-player="${heroId}"]`);
+      // The own place is a line of the expanded sheet.
+      await page.tap('#location-inline-panel [data-guard-expand]');
+      await page.waitForFunction(() => document.getElementById('world')!.classList.contains('guardian-expanded'));
+      // The sheet grows by a clip, which also clips taps: the rows are checked once it has grown.
+      await sheetSettled(page);
       await page.waitForSelector(`[data-local-ranking] .ranking-self [data-ranking-player="${heroId}"]`);
     },
     faults: async (page) => [

@@ -1,14 +1,16 @@
 /**
  * The level ranking at the fountain on a phone, with more heroes than one
- * page holds (its pager shown): the player's own place («Ваше место») stands
- * in the sheet's view above the chat dock, the topmost thing where it is
- * drawn, with no scroll asked for, in and out of the winter season; so do the
- * pager's buttons.
+ * page holds (its pager shown): in the folded sheet the pager stands above the
+ * chat dock and the player's own place («Ваше место») is not shown; expanded,
+ * the own place and the pager are the topmost things where they are drawn,
+ * with no scroll asked for, and folding hides the own place again; in and out
+ * of the winter season.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHROMIUM, type Harness } from '../../kit/browser.ts';
 import { editedHeroOnPhone } from '../../kit/edited-hero.ts';
 import { openTile } from '../../kit/town-browser.ts';
+import { sheetSettled } from '../../kit/world-browser.ts';
 import { winterHeroOnPhone } from '../../kit/winter-browser.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 
@@ -16,7 +18,9 @@ import { coveredControls } from '../../kit/topmost.ts';
 const RIVALS = 5;
 const HEROES_EACH = 4;
 const AT_FOUNTAIN = { place: 'city-fountain', lastVisited: 'city-fountain' };
-const OWN_ROW = '[data-local-ranking] .ranking-self .ranking-row';
+const OWN_PLACE = '[data-local-ranking] .ranking-self';
+const OWN_ROW = `${OWN_PLACE} .ranking-row`;
+const PAGER = '[data-local-ranking] [data-ranking-page]';
 
 describe.skipIf(!CHROMIUM)('the own place in a ranking of two pages', () => {
   const open: Harness[] = [];
@@ -38,7 +42,7 @@ describe.skipIf(!CHROMIUM)('the own place in a ranking of two pages', () => {
   it.each([
     ['out of season', false],
     ['in season', true],
-  ] as const)('stands above the chat dock, %s', async (tag, winter) => {
+  ] as const)('shows the own place only while the sheet is expanded, %s', async (tag, winter) => {
     const email = `svoe-mesto-${winter ? 'zima' : 'leto'}@pochta.example`;
     const opened = winter ? await winterHeroOnPhone(email, 'warrior', () => AT_FOUNTAIN) : await editedHeroOnPhone(email, 'Ведана', 'warrior', AT_FOUNTAIN);
     open.push(opened.h);
@@ -47,10 +51,24 @@ describe.skipIf(!CHROMIUM)('the own place in a ranking of two pages', () => {
 
     await openTile(page, 'leaderboard');
     await page.waitForFunction(() => document.querySelector('[data-ranking-pages]')?.textContent === '1 / 2');
-    await page.waitForSelector(OWN_ROW);
+    await page.waitForSelector(OWN_ROW, { state: 'attached' });
     await page.waitForFunction(() => !document.querySelector('[data-local-ranking]')!.hasAttribute('aria-busy'));
+    // Folded: the list and the pager over the chat dock, the own place kept back for the full screen.
     expect(await page.isVisible('#chat-dock, .chat-dock'), 'the chat dock is shown').toBe(true);
-    expect(await coveredControls(page, [OWN_ROW, '[data-local-ranking] [data-ranking-page]'], { scroll: false }), tag).toEqual([]);
+    expect(await page.isVisible(OWN_PLACE), tag).toBe(false);
+    expect(await coveredControls(page, [PAGER], { scroll: false }), tag).toEqual([]);
+
+    await page.tap('#location-inline-panel [data-guard-expand]');
+    await page.waitForFunction(() => document.getElementById('world')!.classList.contains('guardian-expanded'));
+    // The sheet grows by a clip, which also clips taps: the rows are checked once it has grown.
+    await sheetSettled(page);
+    await page.waitForSelector(OWN_ROW);
+    expect(await page.textContent(`${OWN_PLACE} > span`)).toBe('Ваше место');
+    expect(await coveredControls(page, [OWN_ROW, PAGER], { scroll: false }), tag).toEqual([]);
+
+    await page.tap('#location-inline-panel [data-guard-expand]');
+    await page.waitForFunction(() => !document.getElementById('world')!.classList.contains('guardian-expanded'));
+    await page.waitForSelector(OWN_PLACE, { state: 'hidden' });
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });

@@ -239,3 +239,63 @@ describe.skipIf(!CHROMIUM)('the star court’s painted spots when motion is calm
     expect(errors).toEqual([]);
   });
 });
+
+/**
+ * Taps the painted kettle and reads, in the tap's own task (the puff's glow may be over before another
+ * look on a busy machine), what it set going: the painting's steam reactions, and the puff over the
+ * spout, swept through its glow to read how bright and where it shows.
+ */
+async function tapKettle(page: Page) {
+  const root = '.location-motion-layer[data-place="winter-star-court"]';
+  await page.evaluate((sel) => {
+    const layer = document.querySelector<HTMLElement>(sel)!;
+    const before = Number(layer.dataset.reactions ?? 0);
+    // On the window, so it runs after the court's own listener on the document.
+    window.addEventListener('click', () => {
+      const puff = layer.querySelector<HTMLElement>('.winter-kettle-puff');
+      const glow = puff?.getAnimations()[0];
+      let lit: unknown = null;
+      if (puff && glow) {
+        // Swept through its course: the brightest the puff gets.
+        glow.pause();
+        const span = Number(glow.effect!.getComputedTiming().duration);
+        let peak = 0;
+        for (let t = 0; t <= 50; t += 1) {
+          glow.currentTime = (span * t) / 50;
+          peak = Math.max(peak, Number(getComputedStyle(puff).opacity));
+        }
+        const r = puff.getBoundingClientRect();
+        const p = layer.getBoundingClientRect();
+        const css = getComputedStyle(puff);
+        lit = { bright: peak > 0.9, visible: css.visibility === 'visible' && css.display !== 'none', inPainting: r.width > 0 && r.left >= p.left && r.right <= p.right + 1 && r.top >= p.top && r.bottom <= p.bottom };
+        glow.cancel();
+      }
+      (window as any).__kettle = { stirred: Number(layer.dataset.reactions ?? 0) - before, puff: lit };
+    }, { once: true });
+  }, root);
+  await page.locator(`${root} [data-winter-native="kettle"]`).tap();
+  await page.waitForFunction(() => !!(window as any).__kettle);
+  return page.evaluate(() => (window as any).__kettle);
+}
+
+describe.skipIf(!CHROMIUM)('the star court’s painted kettle', () => {
+  const phone = useCourtPhones();
+  const SHOWN_PUFF = { bright: true, visible: true, inPainting: true };
+
+  it('stirs the running painting’s steam and lays no puff over it', async () => {
+    const { page, errors, missing } = await phone('dvor-chainik@pochta.example', () => ({ place: 'winter-star-court' }));
+    await page.waitForSelector('.location-motion-layer[data-place="winter-star-court"][data-state="running"][data-renderer="webgl"] .winter-native-interactions', { state: 'attached' });
+    expect(await tapKettle(page)).toEqual({ stirred: 1, puff: null });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(CALM.map((c, i) => ({ ...c, email: `dvor-chainik-tiho-${i}@pochta.example` })))('$calm answers the tap with a puff over the spout', async ({ patch, init, email }) => {
+    const { page, errors, missing } = await phone(email, () => ({ place: 'winter-star-court', ...patch }), init);
+    await stillSpots(page, 'winter-star-court');
+    // The still painting plays no steam: the puff is what the player sees.
+    expect(await tapKettle(page)).toEqual({ stirred: 0, puff: SHOWN_PUFF });
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -235,7 +235,7 @@ describe('the invitation programme', () => {
     const { p, code, account } = await inviter(s, file);
     // The test kit's sessions all come from the device "test", the inviter's among them.
     const byDevice = await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
-    expect(byDevice.body.snapshot.referral.joined).toMatchObject({ blocked: true });
+    expect(byDevice.body.snapshot.referral.joined).toMatchObject({ blocked: true, reason: 'device' });
     expect(await gainsAt(s, file, p.token, byDevice, 10)).toEqual([0, 0]);
     expect((await s.call('/state', undefined, p.token)).body.thanksRecipient).toBeUndefined();
 
@@ -249,13 +249,20 @@ describe('the invitation programme', () => {
     const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
     const { code, account } = await inviter(s, file);
     playedElsewhere(file, account);
-    await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' });
+    const twin = (await registerWith(s, 'dvoinik@pochta.example', 'Двойник', { referral: code, device: 'test' })).body.token as string;
     await registerWith(s, 'chestnyi@pochta.example', 'Честный', { referral: code, device: 'svoi-telefon' });
+    // The friend's own view of his link says why too, in his snapshot and his panel alike.
+    const twinSees = async () => {
+      const panel = (await s.command(twin, 'referral-status', { page: 0 })).body.result.referral.joined;
+      const snapshot = (await s.call('/state', undefined, twin)).body.referral.joined;
+      return [snapshot.reason, panel.reason];
+    };
     const reasons = async () =>
       ((await s.command(admin.token, 'admin-referrals', {})).body.result.rows as { friend: string; flagged: boolean; blocked: boolean; reason: string }[])
         .map((r) => [r.friend, r.flagged, r.blocked, r.reason])
         .sort();
     expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
+    expect(await twinSees()).toEqual(['device', 'device']);
     await stop(s);
     s = await server({ database: file, admins: ['starosta@pochta.example'] });
     expect(await reasons()).toEqual([['Двойник', true, true, 'device'], ['Честный', false, false, '']]);
@@ -267,6 +274,7 @@ describe('the invitation programme', () => {
     db.close();
     s = await server({ database: file, admins: ['starosta@pochta.example'] });
     expect(await reasons()).toEqual([['Двойник', true, true, ''], ['Честный', false, false, '']]);
+    expect(await twinSees()).toEqual(['', '']);
   });
 
   it('pays a friend who plays in another browser of the inviter\'s machine: its loopback address is never a match', async () => {
@@ -300,7 +308,7 @@ describe('the invitation programme', () => {
     const s = await server({ database: file, host: NETWORK_ADDRESS, admins: ['starosta@pochta.example'] });
     const { p, code } = await inviter(s, file);
     const reg = await registerWith(s, 'sosed-seti@pochta.example', 'Сосед', { referral: code, device: 'drugoe-ustroistvo' });
-    expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true });
+    expect(reg.body.snapshot.referral.joined).toMatchObject({ blocked: true, reason: 'address' });
     expect(await gainsAt(s, file, p.token, reg, 10)).toEqual([0, 0]);
     const admin = await fighter(s, 'starosta@pochta.example', 'Староста');
     const rows = (await s.command(admin.token, 'admin-referrals', {})).body.result.rows;
