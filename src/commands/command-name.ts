@@ -31,7 +31,7 @@
  * editor follows.
  */
 import type { CommandResults, SendAnswer, SendOptions } from './command-entry.ts';
-import type { CommandArgs, CommandArgsOf, CommandCall, CommandName, Commands } from './command-types.ts';
+import type { CommandArgsOf, CommandCall, CommandName, Commands, SendRest } from './command-types.ts';
 
 /**
  * Whether `action` is the one command `name`: a command's own behaviour tested
@@ -57,9 +57,10 @@ export type SentAnswer<K> = K extends keyof CommandResults ? SendAnswer & Comman
 /**
  * The typed sender: one member per catalogue row, keyed by the row's own key (a mapped type over the
  * catalogue's keys, so "go to definition" on a member reaches the row and "find references" on the row
- * reaches every send of it), taking that command's arguments and the client's send options.
+ * reaches every send of it), taking that command's arguments (required when its row has a required
+ * field) and the client's send options.
  */
-export type CommandSender = { readonly [K in keyof Commands]: (args?: CommandArgs<K & CommandName>, options?: SendOptions) => Promise<SentAnswer<K>> };
+export type CommandSender = { readonly [K in keyof Commands]: (...rest: SendRest<K & CommandName, SendOptions>) => Promise<SentAnswer<K>> };
 
 /** The typed sender over a client that may be absent: each member is undefined while it is (a send is written `?.(…)`). */
 export type MaybeSender = { readonly [K in keyof Commands]: CommandSender[K] | undefined };
@@ -92,9 +93,9 @@ export function sender(client: SendingClient | null | undefined): MaybeSender {
  * typed sender, with the arguments of any one of them: the sender's member of a choice of names would
  * take the arguments of all of them at once. What follows the name is handed on as given.
  */
-export function sendChosen<N extends CommandName>(to: CommandSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>>;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined {
+export function sendChosen<N extends CommandName>(to: CommandSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>>;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>> | undefined;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>> | undefined {
   return to[action]?.(...rest);
 }
 

@@ -8,7 +8,7 @@ import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from '.
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
 import { heldShowsMove } from './online-command.ts';
 import { isCommand } from '../commands/command-name.ts';
-import type { CommandArgs, CommandName } from '../commands/command-types.ts';
+import type { CommandName, SendRest } from '../commands/command-types.ts';
 import {
   BUSY_TEXT,
   CONNECTION_LOST_TEXT,
@@ -73,7 +73,7 @@ function admit(c: Client, action: string, args: Record<string, unknown>): boolea
   return background;
 }
 
-export async function command<N extends CommandName>(c: Client, action: N, sent?: CommandArgs<N>, opts: CommandOptions = {}): Promise<CommandResult> {
+export async function command<N extends CommandName>(c: Client, action: N, ...[sent, opts = {}]: SendRest<N, CommandOptions>): Promise<CommandResult> {
   const args: Readonly<Record<string, unknown>> = sent ?? {};
   const background = admit(c, action, args);
   if (!background) c.busy = true;

@@ -82,7 +82,7 @@ export function screenContext(c: Client, withRead: boolean): OnlineScreenContext
     close: (o) => c.hooks.close?.(o),
     head: (title) => c.hooks.head?.(title) ?? '',
     // The answer is the server's; the catalogue's entry of `CommandResults` names what the page reads of it.
-    command: ((action, args, o) => command(c, action, args, o)) as SendCommand,
+    command: ((action, ...rest) => command(c, action, ...rest)) as SendCommand,
     toast: (text, error) => toast(c, text, error),
   };
 }
