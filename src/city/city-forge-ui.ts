@@ -11,9 +11,17 @@ import { workPieces } from './city-workshop-ui.ts';
 import type { Content } from '../types/views.ts';
 import type { CityPiece, WorkQuote } from './city-views.ts';
 import type { ForgeChoice, ForgeOffer } from '../rules/model-forge.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
+
+/** The works an attempt button names by its `data-city-attempt`. */
+type Work = 'forge' | 'socket-open';
+/**
+ * The command of each work, by the attribute's value: the rows' own names, so "find references" on `forge`
+ * or `socket-open` reaches the attempt that sends it, and a value no row is is no work.
+ */
+const WORKS: Readonly<Record<string, Work>> = { forge: named.forge, 'socket-open': named['socket-open'] };
 
 export function forgeLook(env: CityEnv): ForgeLook {
   const ctx = env.st.ctx!;
@@ -132,7 +140,7 @@ interface Prepared {
   choice: ForgeChoice | false;
 }
 
-function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean): Prepared | null {
+function prepare(env: CityEnv, action: Work, uid: string, confirmed: boolean): Prepared | null {
   const { st } = env;
   const m = model(env);
   const piece = m.gearItem?.(uid) ?? null;
@@ -148,10 +156,11 @@ function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean):
   return { piece, quote, choice: { step, allocation: allocation ?? {}, protect } };
 }
 
-/** A tempering step or a socket opening: the confirmation first, then the command and its result. */
-export async function attempt(env: CityEnv, action: string, uid: string, confirmed = false): Promise<void> {
+/** A tempering step or a socket opening (`work`, as its button names it): the confirmation first, then the command and its result. */
+export async function attempt(env: CityEnv, work: string, uid: string, confirmed = false): Promise<void> {
   const ctx = env.st.ctx;
-  if (!ctx || (!isCommand(action, 'forge') && !isCommand(action, 'socket-open'))) return;
+  const action = Object.hasOwn(WORKS, work) ? WORKS[work] : undefined;
+  if (!ctx || !action) return;
   const ready = prepare(env, action, uid, confirmed);
   if (!ready) return;
   const { piece, quote, choice } = ready;
