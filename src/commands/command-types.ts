@@ -49,6 +49,8 @@ export type CommandCall<N extends CommandName = CommandName> = { [K in N]: reado
 /** The names of one kind of command. */
 export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
 
+/** The moves of the hero's own turn (`turn`), held back while the enemies' turn shows. */
+export type TurnMove = { [N in CommandName]: Commands[N] extends { turn: true } ? N : never }[CommandName];
 /** The commands whose row names the model operation they play (`play`). */
 export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
 /** The model operation a played command runs, as its row names it. */

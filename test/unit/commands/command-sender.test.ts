@@ -8,7 +8,8 @@ import type { CommandArgs } from '../../../src/commands/catalogue.ts';
 import type { SendOptions } from '../../../src/commands/command-entry.ts';
 import type { OnlineApi } from '../../../src/types/online-types.ts';
 import type { Client } from '../../../src/net/online-client.ts';
-import { command as channel } from '../../../src/net/online-channel.ts';
+import { command as channel, ownCommand } from '../../../src/net/online-channel.ts';
+import { COMMANDS, turnMove, type TurnMove } from '../../../src/commands/catalogue.ts';
 
 type Sent = [self: unknown, ...args: unknown[]];
 
@@ -100,5 +101,15 @@ describe('the typed sender', () => {
     expectTypeOf(channel<'equip'>).toBeCallableWith(c, 'equip');
     expectTypeOf(channel<'equip'>).toBeCallableWith(c, 'equip', { value: 'u1' });
     expectTypeOf(channel<'gather'>).toBeCallableWith(c, 'gather');
+  });
+
+  it('keeps the moves of the hero\'s turn out of the sends the server client makes beneath its published command', () => {
+    // The rows that say they are turn moves, the only commands a wrapper of the published command judges.
+    expect(Object.keys(COMMANDS).filter(turnMove).sort()).toEqual(['fight', 'party-retreat', 'potion']);
+    expectTypeOf<TurnMove>().toEqualTypeOf<'fight' | 'party-retreat' | 'potion'>();
+    const c = {} as Client;
+    // @ts-expect-error a turn move goes through `TessarnOnline.command`, where the turn gate judges it
+    expectTypeOf(ownCommand<'fight'>).toBeCallableWith(c, 'fight', { move: 'strike' });
+    expectTypeOf(ownCommand<'chat'>).toBeCallableWith(c, 'chat', { channel: 'global', text: 'привет' });
   });
 });
