@@ -146,7 +146,7 @@ function prepare(env: CityEnv, action: Work, uid: string, confirmed: boolean): P
   const piece = m.gearItem?.(uid) ?? null;
   const held = st.confirmation;
   if (confirmed && (!held || held.action !== action || held.uid !== uid)) return null;
-  if (isCommand(action, 'socket-open')) return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
+  if (isCommand(action, named['socket-open'])) return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
   const plan = st.plan && st.plan.uid === uid ? st.plan : null;
   const from = confirmed ? held!.choice || null : plan;
   const allocation = from?.allocation ? { ...from.allocation } : undefined;
@@ -166,28 +166,28 @@ export async function attempt(env: CityEnv, work: string, uid: string, confirmed
   const { piece, quote, choice } = ready;
   if (!piece || !quote?.eligible) {
     ctx.toast(quote?.reason ? String(quote.reason) : NO_PIECE, true);
-    if (confirmed && isCommand(action, 'forge')) openForge(env, uid);
+    if (confirmed && isCommand(action, named.forge)) openForge(env, uid);
     return;
   }
   if (!confirmed) {
     env.st.confirmation = { action, uid, choice };
-    openCity(env, 'city-work-confirm', isCommand(action, 'forge') ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
+    openCity(env, 'city-work-confirm', isCommand(action, named.forge) ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
     return;
   }
   const name = String(ctx.C.items?.[piece.kind]?.name ?? piece.kind);
   const image = itemArt(ctx.C, piece.kind);
   const before = Number(piece.enhancement) || 0;
-  const args = isCommand(action, 'forge') ? { value: uid, choice } : { value: uid };
+  const args = isCommand(action, named.forge) ? { value: uid, choice } : { value: uid };
   const result = await command(env, action, args);
   if (!result?.ok) {
-    if (result && isCommand(action, 'forge')) openForge(env, uid);
+    if (result && isCommand(action, named.forge)) openForge(env, uid);
     return;
   }
   env.st.confirmation = null;
   const success = result.success !== false;
   const wedge = !!(result.quote as WorkQuote | undefined)?.protection;
   const now = model(env).gearItem?.(uid);
-  if (isCommand(action, 'forge') && now) {
+  if (isCommand(action, named.forge) && now) {
     env.st.plan = null;
     openForge(env, uid);
   } else if (success) env.screens.sockets(uid);

@@ -7,12 +7,14 @@
  * and every page helper that sends a command is generic over its name
  * (`<N extends CommandName>(…, action: N, args: CommandArgs<N>)`, or a
  * `CommandCall<…>` where a screen picks the command before it sends it), so a
- * wrong or missing argument fails the type check. A helper that takes the
- * command by its name is handed `named.fight`, and a command a button names by
- * a data attribute is looked up in a table of literal names, never built from a
- * string. So "find references" on a catalogue row reaches every place that
- * sends it (`node bench/code-shape.mjs` counts them and asks the language
- * server about a sample of rows).
+ * wrong argument, or a left-out one where the row needs a field, fails the
+ * type check. A helper that takes the command by its name is handed
+ * `named.fight`, and a command a button names by a data attribute is looked up
+ * in a table of `named[…]`, never narrowed from the attribute's text. So "find
+ * references" on a catalogue row reaches every place that sends it or makes
+ * the name it sends (`node bench/code-shape.mjs` follows each name handed on
+ * back to where it is made, lists those made from a string, and asks the
+ * language server about a sample of rows).
  *
  * A command can be followed in an editor: the tables that hold a command by
  * its name are mapped types over the catalogue's own keys (`keyof Commands`, a
@@ -34,8 +36,11 @@ import type { CommandResults, SendAnswer, SendOptions } from './command-entry.ts
 import type { CommandArgsOf, CommandCall, CommandName, Commands, SendRest } from './command-types.ts';
 
 /**
- * Whether `action` is the one command `name`: a command's own behaviour tested
- * by name (a misspelt or undeclared `name` fails the type check).
+ * Whether `action` is the one command `name`: a screen's own answer to one
+ * command, tested by its name, written with the row's member
+ * (`isCommand(action, named.forge)`) so "find references" on the row reaches
+ * the test (a misspelt or undeclared name fails the type check). A trait more
+ * than one place reads is the row's, never a test by name.
  */
 export function isCommand<N extends CommandName>(action: string, name: N): action is N {
   return action === name;
