@@ -111,11 +111,13 @@ function helpersOf(text) {
     const after = text.slice(end + 1, end + 40);
     // A declaration's parameter list is followed by a body, an arrow or a return type.
     if (!/^\s*(=>|\{|:)/.test(after)) continue;
-    const generic = m[4] && /\b(\w+)\s+extends\s+(?:CommandName|PlayedCommand|'[\w-]+'(?:\s*\|\s*'[\w-]+')*)/.exec(m[4]);
+    const generic = m[4] && /\b(\w+)\s+extends\s+(?:CommandName|PlayedCommand|Exclude<CommandName,[^>]*>|'[\w-]+'(?:\s*\|\s*'[\w-]+')*)/.exec(m[4]);
     const params = parts.map(([a, b]) => text.slice(a, b));
     // An action typed by a command's name, or a plain text action handed to a command (a helper the type check does not see as one).
     const body = /^\s*\{/.test(after) || /^\s*:[^{]*\{/.test(after) ? text.slice(end, closing(text, text.indexOf('{', end))) : '';
-    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || /\bcommand\s*(?:\?\.)?\(|\bsender\(/.test(body));
+    // Only a text handed to a command as its name: a button's route looked up in a table of names (`REQUEST_COMMANDS[action]`) is the table's.
+    const handsOn = /\bcommand\s*(?:\?\.)?\([^)]*\baction\b|\bsender\([^)]*\)\s*\[\s*action\s*\]|\bsendChosen\([^,]*,\s*action\b/;
+    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || handsOn.test(body));
     const at = params.findIndex((p) => /^\s*\w+\??\s*:\s*CommandName\s*$/.test(p) || (generic && new RegExp(`^\\s*\\w+\\??\\s*:\\s*${generic[1]}\\s*$`).test(p)) || plain(p));
     if (at < 0) continue;
     found.push({ name, member: !m[1] && !/^\s*(?:const|let)\s/.test(text.slice(text.lastIndexOf('\n', m.index) + 1, m.index + 1)), action: at, declaredAt: m.index });
@@ -229,7 +231,9 @@ function measure(tree) {
       for (const s of [...list].sort((a, b) => b.open - a.open)) {
         const { parts, end } = argumentsOf(text, s.open);
         const at = s.action + 1;
-        if (parts.some(([a]) => text.slice(a).trimStart().startsWith('...'))) {
+        // A spread of the arguments' own rest (`sender(o)[action](...args)`) is probed in their place, as a record would be.
+        const spreads = parts.map(([a], i) => (text.slice(a).trimStart().startsWith('...') ? i : -1)).filter((i) => i >= 0);
+        if (spreads.length && !(spreads.length === 1 && spreads[0] === at && at === parts.length - 1)) {
           s.spread = true;
           continue;
         }
@@ -264,6 +268,15 @@ function measure(tree) {
       return [...text.matchAll(/as\s+CommandName\b|`[\w-]*\$\{[^`]*\}[\w-]*`\s*as\s+\w*Command/g)].map((m) => `${relative(tree, f)}:${text.slice(0, m.index).split('\n').length}`);
     });
     const named = nameTests(tree, files, texts);
+    // A screen's own test of one command (`isCommand(action, named.forge)`): by the row's member, which "find references" reaches, or a bare string.
+    const own = files.flatMap((f) =>
+      [...texts.get(f).matchAll(/(?<![\w.])isCommand\(\s*[^,()]+,\s*([^()]+?)\s*\)/g)].map((m) => ({
+        place: `${relative(tree, f)}:${texts.get(f).slice(0, m.index).split('\n').length} ${m[1]}`,
+        byRow: /^named(?:\.|\[)/.test(m[1]),
+      })),
+    );
+    // The sends beneath the published `TessarnOnline.command`: the server client's own (`ownCommand`), the channel itself.
+    const beneath = files.flatMap((f) => [...texts.get(f).matchAll(/(?<![\w.])(ownCommand|command)\(c,/g)].map((m) => `${m[1]}:${relative(tree, f)}`));
     // SHAPE_SITES=1 lists the places whose arguments are not checked.
     if (process.env.SHAPE_SITES) {
       for (const s of sites) {
@@ -279,7 +292,7 @@ function measure(tree) {
       const places = s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => placeOf(texts.get(s.file), at)) : [];
       return { file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], places, lines: places.map((p) => p.line), from: s.name.from, to: s.name.to, at: placeOf(texts.get(s.file), s.open).line };
     });
-    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming };
+    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming, own, beneath };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -400,6 +413,8 @@ async function judged(tree) {
   }
 }
 
+/** Up to twelve places, each on a line of its own (SHAPE_SITES=1: all of them). */
+const listed = (places) => (places.length ? `\n    ${places.slice(0, process.env.SHAPE_SITES ? undefined : 12).join('\n    ')}${places.length > 12 && !process.env.SHAPE_SITES ? '\n    …' : ''}` : '');
 const list = (lines) => (lines.length ? `\n  ${lines.join('\n  ')}` : '');
 const r = measure(root);
 const followed = follow(root, r.naming);
@@ -409,11 +424,12 @@ console.log(`send places of the page: ${r.sites}`);
 console.log(`  arguments checked against the command's row: ${r.checked} (${((100 * r.checked) / Math.max(1, r.sites)).toFixed(1)} %)`);
 if (r.spread) console.log(`  arguments handed on by a spread, not probed: ${r.spread}`);
 console.log(`command names built from strings: ${r.built.length}${r.built.length ? `\n  ${r.built.join('\n  ')}` : ''}`);
+console.log(`screens' tests of one command by \`isCommand\`: ${r.own.length}, naming it by the row's member (\`named.forge\`): ${r.own.filter((t) => t.byRow).length}, by a bare string: ${r.own.filter((t) => !t.byRow).length}${listed(r.own.filter((t) => !t.byRow).map((t) => t.place))}`);
 console.log(`tests of an action by a name in page files: ${r.named.length}${r.named.length ? `\n  ${r.named.join('\n  ')}` : ''}`);
-/** Up to twelve places, each on a line of its own (SHAPE_SITES=1: all of them). */
-const listed = (places) => (places.length ? `\n    ${places.slice(0, process.env.SHAPE_SITES ? undefined : 12).join('\n    ')}${places.length > 12 && !process.env.SHAPE_SITES ? '\n    …' : ''}` : '');
 const kinds = (k) => r.naming.filter((n) => n.kind === k).length;
 console.log(`send places naming their command by its row (the sender's member, \`named\`): ${kinds('row')}`);
+const under = (k) => r.beneath.filter((b) => b.startsWith(`${k}:`));
+console.log(`  sent beneath \`TessarnOnline.command\`, past its wrappers: by the server client's own \`ownCommand\` (no turn move): ${under('ownCommand').length} in ${new Set(under('ownCommand')).size} files; by the channel's \`command(c, …)\` itself (its published members, \`ownCommand\`; before \`ownCommand\`, every one): ${under('command').length} in ${new Set(under('command')).size} files`);
 console.log(`  handing on a name made elsewhere: ${kinds('handed')}`);
 const made = (k) => followed.filter((f) => f.made === k);
 const from = (f) => `${f.file}:${f.at + 1} ← ${f.origins.filter((o) => o.kind !== 'row').map((o) => `${o.file}:${o.line + 1} ${o.text}`).join('; ')}`;

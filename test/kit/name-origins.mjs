@@ -12,7 +12,7 @@
 //
 // Used by bench/code-shape.mjs and test/unit/commands/send-names.test.ts: `nameOrigins(root)` opens the tree once and
 // answers `follow(file, from, to)` for the name written there.
-import { API, TypeFlags } from 'typescript/sync';
+import { API, SymbolFlags, TypeFlags } from 'typescript/sync';
 import { SyntaxKind } from 'typescript/ast';
 import { join, relative } from 'node:path';
 
@@ -84,8 +84,17 @@ export function nameOrigins(root) {
     return args.length ? args.flatMap((a) => origins(a, depth + 1, seen)) : leaf(node);
   }
 
+  /** The declaration a name stands for, past an import of it. */
+  const declarationOf = (node) => {
+    const symbol = checker.getSymbolAtLocation(node);
+    if (!symbol) return undefined;
+    const own = symbol.valueDeclaration?.resolve();
+    if (own || !(symbol.flags & SymbolFlags.Alias)) return own;
+    return checker.getAliasedSymbol(symbol)?.valueDeclaration?.resolve();
+  };
+
   function identifierOrigins(node, depth, seen) {
-    const decl = checker.getSymbolAtLocation(node)?.valueDeclaration?.resolve();
+    const decl = declarationOf(node);
     if (!decl || seen.has(decl)) return leaf(node);
     seen.add(decl);
     if (decl.kind === SyntaxKind.VariableDeclaration && decl.initializer) return origins(decl.initializer, depth + 1, seen);
@@ -93,10 +102,9 @@ export function nameOrigins(root) {
     return leaf(node);
   }
 
-  /** A look-up in a table the code spells out (`TABLE[key]`): the names its entries hold. */
-  function tableOrigins(node, depth, seen) {
-    const table = bare(node.expression);
-    const decl = table.kind === SyntaxKind.Identifier ? checker.getSymbolAtLocation(table)?.valueDeclaration?.resolve() : undefined;
+  /** A look-up in a table the code spells out (`TABLE[key]`, `own(TABLE, key)`): the names its entries hold. */
+  function tableOrigins(node, depth, seen, table = bare(node.expression)) {
+    const decl = table.kind === SyntaxKind.Identifier ? declarationOf(table) : undefined;
     const init = decl?.kind === SyntaxKind.VariableDeclaration ? bare(decl.initializer) : undefined;
     if (init?.kind !== SyntaxKind.ObjectLiteralExpression) return leaf(node);
     const values = init.properties.filter((p) => p.kind === SyntaxKind.PropertyAssignment).map((p) => p.initializer);
@@ -129,6 +137,10 @@ export function nameOrigins(root) {
         return node.text === 'undefined' ? [] : identifierOrigins(node, depth, seen);
       case SyntaxKind.NullKeyword:
         return [];
+      case SyntaxKind.CallExpression:
+        // `own(TABLE, key)` (src/lib/values.ts) is the table's own entry, as `TABLE[key]` is.
+        if (bare(node.expression).kind === SyntaxKind.Identifier && bare(node.expression).text === 'own' && node.arguments.length === 2) return tableOrigins(node, depth, seen, bare(node.arguments[0]));
+        return leaf(node);
       default:
         return leaf(node);
     }
