@@ -2,9 +2,10 @@
 // "find references" on its row reaches: the attribute's value is looked up in
 // a table of the rows' names, never narrowed from the text itself. Followed
 // on the tree's own type check (test/kit/name-origins.mjs), which the
-// fixture shows tells the two apart.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// fixture shows tells the two apart. A screen's own test of one command names
+// it by the row's member too, for the same editor.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nameOrigins, type NameOrigins } from '../../kit/name-origins.mjs';
 
@@ -30,6 +31,25 @@ function made(file: string, call: string, name: string) {
     notByRow: places.filter((o) => o.kind !== 'row').map((o) => `${o.file}:${o.line + 1} ${o.text}`),
   };
 }
+
+/** The page's scripts outside the catalogue's own folder. */
+function pageFiles(dir = resolve(ROOT, 'src')): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return p === resolve(ROOT, 'src/commands') ? [] : pageFiles(p);
+    return p.endsWith('.ts') ? [p] : [];
+  });
+}
+
+describe('a screen\'s own test of one command', () => {
+  it('names the command by the row\'s member, which "find references" on the row reaches', () => {
+    const tests = pageFiles().flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/(?<![\w.])isCommand\(\s*[^,()]+,\s*([^()]+?)\s*\)/g)].map((m) => `${relative(ROOT, f)}: ${m[1]}`),
+    );
+    expect(tests.length).toBeGreaterThan(0);
+    expect(tests.filter((t) => !/: named(?:\.[\w$]+|\['[\w-]+'\])$/.test(t))).toEqual([]);
+  });
+});
 
 describe('the names of the sends a button names', () => {
   it('leads every way of the forge\'s and the socket opening\'s send to a row', () => {
