@@ -16,9 +16,15 @@
 // member of `named` (`named.fight`), which "find references" on the row
 // reaches; it hands a name on when the name is a variable (the row is named
 // where the variable's value is made), and names it by a string otherwise.
-// For a sample of 20 rows (every row with SHAPE_ROWS=all) the project's
-// language server is asked whether "find references" on the row reaches every
-// place that names it, and "go to definition" from each place the row.
+// A name handed on is followed back to where it is made (test/kit/name-origins.mjs,
+// on the tree's type check): to a row's name, to a string (a literal, a data
+// attribute's text, a parameter typed as text and narrowed by a test: "find
+// references" on the row never reaches it), or to a type alone; the places
+// made from a string are listed.
+// For a sample of 20 rows (every row with SHAPE_ROWS=all, the rows named with
+// SHAPE_ROWS=forge,socket-open) the project's language server is asked whether
+// "find references" on the row reaches every place that names it, a name handed
+// on where it is made, and "go to definition" from each place the row.
 // Its arguments are checked
 // when a wrong argument there fails the type check: every place's arguments
 // are replaced by a probe of a field no command takes, in a copy of the tree
@@ -35,6 +41,7 @@
 // It prints figures and never fails.
 import { execFileSync } from 'node:child_process';
 import { languageServer } from './language-server.mjs';
+import { nameOrigins } from '../test/kit/name-origins.mjs';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -104,11 +111,13 @@ function helpersOf(text) {
     const after = text.slice(end + 1, end + 40);
     // A declaration's parameter list is followed by a body, an arrow or a return type.
     if (!/^\s*(=>|\{|:)/.test(after)) continue;
-    const generic = m[4] && /\b(\w+)\s+extends\s+(?:CommandName|PlayedCommand|'[\w-]+'(?:\s*\|\s*'[\w-]+')*)/.exec(m[4]);
+    const generic = m[4] && /\b(\w+)\s+extends\s+(?:CommandName|PlayedCommand|Exclude<CommandName,[^>]*>|'[\w-]+'(?:\s*\|\s*'[\w-]+')*)/.exec(m[4]);
     const params = parts.map(([a, b]) => text.slice(a, b));
     // An action typed by a command's name, or a plain text action handed to a command (a helper the type check does not see as one).
     const body = /^\s*\{/.test(after) || /^\s*:[^{]*\{/.test(after) ? text.slice(end, closing(text, text.indexOf('{', end))) : '';
-    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || /\bcommand\s*(?:\?\.)?\(|\bsender\(/.test(body));
+    // Only a text handed to a command as its name: a button's route looked up in a table of names (`REQUEST_COMMANDS[action]`) is the table's.
+    const handsOn = /\bcommand\s*(?:\?\.)?\([^)]*\baction\b|\bsender\([^)]*\)\s*\[\s*action\s*\]|\bsendChosen\([^,]*,\s*action\b/;
+    const plain = (p) => /^\s*action\??\s*:\s*string\s*$/.test(p) && (name === 'command' || handsOn.test(body));
     const at = params.findIndex((p) => /^\s*\w+\??\s*:\s*CommandName\s*$/.test(p) || (generic && new RegExp(`^\\s*\\w+\\??\\s*:\\s*${generic[1]}\\s*$`).test(p)) || plain(p));
     if (at < 0) continue;
     found.push({ name, member: !m[1] && !/^\s*(?:const|let)\s/.test(text.slice(text.lastIndexOf('\n', m.index) + 1, m.index + 1)), action: at, declaredAt: m.index });
@@ -154,7 +163,7 @@ function nameOf(text, start, end) {
   const strings = [...t.matchAll(/'([\w-]+)'/g)].filter((n) => CATALOGUE.has(n[1]));
   if (strings.length) return { kind: 'string', rows: strings.map((n) => n[1]), at: start + strings[0].index, ats: strings.map((n) => start + n.index) };
   if (/'[\w-]+'/.test(t)) return { kind: 'other' };
-  return { kind: 'handed' };
+  return { kind: 'handed', from: start + (t.length - t.trimStart().length), to: end - (t.length - t.trimEnd().length) };
 }
 
 /** How the place whose parenthesis opens at `open` names its command, by its argument at `action`. */
@@ -222,7 +231,9 @@ function measure(tree) {
       for (const s of [...list].sort((a, b) => b.open - a.open)) {
         const { parts, end } = argumentsOf(text, s.open);
         const at = s.action + 1;
-        if (parts.some(([a]) => text.slice(a).trimStart().startsWith('...'))) {
+        // A spread of the arguments' own rest (`sender(o)[action](...args)`) is probed in their place, as a record would be.
+        const spreads = parts.map(([a], i) => (text.slice(a).trimStart().startsWith('...') ? i : -1)).filter((i) => i >= 0);
+        if (spreads.length && !(spreads.length === 1 && spreads[0] === at && at === parts.length - 1)) {
           s.spread = true;
           continue;
         }
@@ -257,6 +268,15 @@ function measure(tree) {
       return [...text.matchAll(/as\s+CommandName\b|`[\w-]*\$\{[^`]*\}[\w-]*`\s*as\s+\w*Command/g)].map((m) => `${relative(tree, f)}:${text.slice(0, m.index).split('\n').length}`);
     });
     const named = nameTests(tree, files, texts);
+    // A screen's own test of one command (`isCommand(action, named.forge)`): by the row's member, which "find references" reaches, or a bare string.
+    const own = files.flatMap((f) =>
+      [...texts.get(f).matchAll(/(?<![\w.])isCommand\(\s*[^,()]+,\s*([^()]+?)\s*\)/g)].map((m) => ({
+        place: `${relative(tree, f)}:${texts.get(f).slice(0, m.index).split('\n').length} ${m[1]}`,
+        byRow: /^named(?:\.|\[)/.test(m[1]),
+      })),
+    );
+    // The sends beneath the published `TessarnOnline.command`: the server client's own (`ownCommand`), the channel itself.
+    const beneath = files.flatMap((f) => [...texts.get(f).matchAll(/(?<![\w.])(ownCommand|command)\(c,/g)].map((m) => `${m[1]}:${relative(tree, f)}`));
     // SHAPE_SITES=1 lists the places whose arguments are not checked.
     if (process.env.SHAPE_SITES) {
       for (const s of sites) {
@@ -270,9 +290,9 @@ function measure(tree) {
     };
     const naming = sites.map((s) => {
       const places = s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => placeOf(texts.get(s.file), at)) : [];
-      return { file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], places, lines: places.map((p) => p.line) };
+      return { file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], places, lines: places.map((p) => p.line), from: s.name.from, to: s.name.to, at: placeOf(texts.get(s.file), s.open).line };
     });
-    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming };
+    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming, own, beneath };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -313,14 +333,21 @@ function rowPlaces(tree) {
  * Twenty rows, spread evenly over the rows some place names: for each, whether "find references" on its key
  * (asked of the project's language server) reaches every place that names it, and how many server places it reaches.
  */
-async function sampled(tree, naming) {
+async function sampled(tree, naming, followed) {
   const byRow = new Map();
-  for (const n of naming) for (const [i, row] of n.rows.entries()) byRow.set(row, [...(byRow.get(row) ?? []), { file: n.file, ...(n.places[i] ?? n.places[0]) }]);
+  const put = (row, p) => {
+    const list = byRow.get(row) ?? [];
+    if (!list.some((q) => q.file === p.file && q.line === p.line && q.character === p.character)) byRow.set(row, [...list, p]);
+  };
+  for (const n of naming) for (const [i, row] of n.rows.entries()) put(row, { file: n.file, ...(n.places[i] ?? n.places[0]) });
+  // A name handed on is named where it is made: the member of `named` it was followed back to.
+  for (const f of followed) for (const o of f.origins) if (o.kind === 'row') for (const row of o.rows) put(row, { file: o.file, line: o.line, character: o.character + 1 });
   const rows = [...byRow.keys()].sort();
-  // SHAPE_ROWS=all asks of every row some place names.
+  // SHAPE_ROWS=all asks of every row some place names; SHAPE_ROWS=forge,socket-open of those rows.
+  const asked = process.env.SHAPE_ROWS && process.env.SHAPE_ROWS !== 'all' ? process.env.SHAPE_ROWS.split(',') : null;
   const size = process.env.SHAPE_ROWS === 'all' ? rows.length : Math.min(20, rows.length);
   const step = rows.length / size;
-  const sample = Array.from({ length: size }, (_, i) => rows[Math.floor(i * step)]);
+  const sample = asked ?? Array.from({ length: size }, (_, i) => rows[Math.floor(i * step)]);
   const places = rowPlaces(tree);
   const ls = languageServer(tree);
   await ls.start();
@@ -329,7 +356,7 @@ async function sampled(tree, naming) {
     for (const row of sample) {
       const refs = await ls.ask('textDocument/references', places.get(row), { context: { includeDeclaration: false } });
       const at = new Set(refs.map((l) => `${l.file}:${l.line}`));
-      const sites = byRow.get(row);
+      const sites = byRow.get(row) ?? [];
       const missed = sites.filter((p) => !at.has(`${p.file}:${p.line}`));
       // "Go to definition" from the place's name: the row's own key.
       let defined = 0;
@@ -343,6 +370,25 @@ async function sampled(tree, naming) {
     await ls.stop();
   }
   return out;
+}
+
+/**
+ * Each send place that hands on a name, with where the name is made (test/kit/name-origins.mjs) and what that
+ * makes of it: `row` when every way leads to a member of `named`, `string` when one leads to a string.
+ */
+function follow(tree, naming) {
+  const o = nameOrigins(tree);
+  try {
+    return naming
+      .filter((n) => n.kind === 'handed' && n.from !== undefined)
+      .map((n) => {
+        const origins = o.follow(n.file, n.from, n.to);
+        const made = origins.some((x) => x.kind === 'string') ? 'string' : origins.length && origins.every((x) => x.kind === 'row') ? 'row' : 'typed';
+        return { ...n, origins, made };
+      });
+  } finally {
+    o.close();
+  }
 }
 
 /** The catalogue's row names. */
@@ -367,28 +413,37 @@ async function judged(tree) {
   }
 }
 
+/** Up to twelve places, each on a line of its own (SHAPE_SITES=1: all of them). */
+const listed = (places) => (places.length ? `\n    ${places.slice(0, process.env.SHAPE_SITES ? undefined : 12).join('\n    ')}${places.length > 12 && !process.env.SHAPE_SITES ? '\n    …' : ''}` : '');
 const list = (lines) => (lines.length ? `\n  ${lines.join('\n  ')}` : '');
 const r = measure(root);
+const followed = follow(root, r.naming);
 const j = await judged(root);
 console.log(`tree: ${root}`);
 console.log(`send places of the page: ${r.sites}`);
 console.log(`  arguments checked against the command's row: ${r.checked} (${((100 * r.checked) / Math.max(1, r.sites)).toFixed(1)} %)`);
 if (r.spread) console.log(`  arguments handed on by a spread, not probed: ${r.spread}`);
 console.log(`command names built from strings: ${r.built.length}${r.built.length ? `\n  ${r.built.join('\n  ')}` : ''}`);
+console.log(`screens' tests of one command by \`isCommand\`: ${r.own.length}, naming it by the row's member (\`named.forge\`): ${r.own.filter((t) => t.byRow).length}, by a bare string: ${r.own.filter((t) => !t.byRow).length}${listed(r.own.filter((t) => !t.byRow).map((t) => t.place))}`);
 console.log(`tests of an action by a name in page files: ${r.named.length}${r.named.length ? `\n  ${r.named.join('\n  ')}` : ''}`);
-/** Up to twelve places, each on a line of its own (SHAPE_SITES=1: all of them). */
-const listed = (places) => (places.length ? `\n    ${places.slice(0, process.env.SHAPE_SITES ? undefined : 12).join('\n    ')}${places.length > 12 && !process.env.SHAPE_SITES ? '\n    …' : ''}` : '');
 const kinds = (k) => r.naming.filter((n) => n.kind === k).length;
 console.log(`send places naming their command by its row (the sender's member, \`named\`): ${kinds('row')}`);
+const under = (k) => r.beneath.filter((b) => b.startsWith(`${k}:`));
+console.log(`  sent beneath \`TessarnOnline.command\`, past its wrappers: by the server client's own \`ownCommand\` (no turn move): ${under('ownCommand').length} in ${new Set(under('ownCommand')).size} files; by the channel's \`command(c, …)\` itself (its published members, \`ownCommand\`; before \`ownCommand\`, every one): ${under('command').length} in ${new Set(under('command')).size} files`);
 console.log(`  handing on a name made elsewhere: ${kinds('handed')}`);
+const made = (k) => followed.filter((f) => f.made === k);
+const from = (f) => `${f.file}:${f.at + 1} ← ${f.origins.filter((o) => o.kind !== 'row').map((o) => `${o.file}:${o.line + 1} ${o.text}`).join('; ')}`;
+console.log(`    followed back to a row's name (\`named\`): ${made('row').length}`);
+console.log(`    held by a type alone (a list of names, a table's type): ${made('typed').length}${process.env.SHAPE_SITES ? listed(made('typed').map(from)) : ''}`);
+console.log(`    made from a string: ${made('string').length}${listed(made('string').map(from))}`);
 console.log(`  whose name is a button's route or a look-up's key, no catalogue name: ${kinds('other')}`);
 console.log(`  naming it by a bare string: ${kinds('string')}${listed(r.naming.filter((n) => n.kind === 'string').map((n) => `${n.file}:${n.lines[0] + 1} ${n.rows.join(', ')}`))}`);
-const sample = await sampled(root, r.naming);
+const sample = await sampled(root, r.naming, followed);
 const reached = sample.reduce((a, s) => a + s.reached, 0);
 const total = sample.reduce((a, s) => a + s.sites, 0);
 const defined = sample.reduce((a, s) => a + s.defined, 0);
 console.log(`"find references" on a sample of ${sample.length} rows (the language server): ${reached} of ${total} send places naming them reached; "go to definition" from ${defined} of them reaches the row`);
-for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.reached}/${s.sites} send places reached, ${s.defined} lead back to the row, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);
+for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.sites ? '' : '(no send place names it by its row) '}${s.reached}/${s.sites} send places reached, ${s.defined} lead back to the row, ${s.server} server places${s.missed.length ? `; not reached: ${s.missed.map((p) => `${p.file}:${p.line + 1}`).join(', ')}` : ''}`);
 console.log(`server files naming a command outside its row: ${j.files} (${j.outside.length} places)${list(j.outside)}`);
 console.log(`reads of the stored hero text past its reader: ${j.stored.length}${list(j.stored)}`);
 console.log(`handlers handed untyped arguments: ${j.untyped.length}${list(j.untyped)}`);

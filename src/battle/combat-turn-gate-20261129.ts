@@ -9,8 +9,8 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { BattleRoomView } from '../types/battle-views.ts';
-import type { ArgsFor, CommandOptions, OnlineApi, ResultOf } from '../types/online-types.ts';
-import type { CommandName } from '../commands/command-types.ts';
+import type { CommandOptions, OnlineApi, ResultOf } from '../types/online-types.ts';
+import type { CommandName, SendRest } from '../commands/command-types.ts';
 
 export const WAIT_TEXT = 'Дождитесь окончания хода противников.';
 const MARKED = '[data-fight], [data-potion], [data-retreat-open]';
@@ -56,10 +56,10 @@ export function createTurnGate(win: Window & typeof globalThis, scope: Pick<Scop
     const o = online();
     if (!o || typeof o.command !== 'function' || o === wrapped) return;
     const inner = o.command;
-    o.command = function gatedCommand<N extends CommandName>(this: unknown, action: N, args?: ArgsFor<N>, options?: CommandOptions): Promise<ResultOf<N>> {
+    o.command = function gatedCommand<N extends CommandName>(this: unknown, action: N, ...rest: SendRest<N, CommandOptions>): Promise<ResultOf<N>> {
       if (scope.get('TessarnCommands')?.turnMove(action) && locked()) return Promise.reject(new Error(WAIT_TEXT));
-      // `call` loses the replaced command's generic answer: it is the same command's.
-      return inner.call(this, action, args, options) as Promise<ResultOf<N>>;
+      // The name, the record and the options go on as the replaced command took them; its answer is the same command's.
+      return Reflect.apply(inner, this, [action, rest[0], rest[1]]) as Promise<ResultOf<N>>;
     };
     wrapped = o;
   }

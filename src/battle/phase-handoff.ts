@@ -15,6 +15,7 @@ import { bindOverlay, capSeconds, createControlList, paintOverlay, paintRoot, ty
 import type { Scope } from '../lib/registry.ts';
 import type { PageObjectName, PageObjects } from '../types/page-objects.ts';
 import type { OnlineApi } from '../types/online-types.ts';
+import { sender } from '../commands/command-name.ts';
 
 const CONTROLS = '[data-fight], [data-potion], [data-use-potion], [data-battle-potion], [data-retreat-open], [data-retreat-confirm]';
 
@@ -203,9 +204,13 @@ export function createHandoff(d: HandoffDeps): PhaseHandoff & { paint(): void; a
       if (live('PellinCombatPopups')?.busy?.() || busyField()) return;
       const command = commands.get(w.online);
       if (!command) throw new Error('no command');
+      // The report names its battle and its round, as its row needs them: a room without them has no round to report.
+      const { id: battleId, round } = w.room;
+      if (battleId === undefined || round === undefined) return;
       sending = true;
       sent = true;
-      await command.call(w.online, 'battle-presentation-done', { battleId: w.room.id, round: w.room.round }, { silent: true });
+      // Through the command this module first found on the client, by the typed sender.
+      await sender({ command: command.bind(w.online) })['battle-presentation-done']({ battleId, round }, { silent: true });
       const after = view();
       if (after && after.key === v.key) {
         released = v.key;

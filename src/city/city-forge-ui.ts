@@ -11,9 +11,17 @@ import { workPieces } from './city-workshop-ui.ts';
 import type { Content } from '../types/views.ts';
 import type { CityPiece, WorkQuote } from './city-views.ts';
 import type { ForgeChoice, ForgeOffer } from '../rules/model-forge.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 export const NO_PIECE = 'Выберите доступное снаряжение.';
+
+/** The works an attempt button names by its `data-city-attempt`. */
+type Work = 'forge' | 'socket-open';
+/**
+ * The command of each work, by the attribute's value: the rows' own names, so "find references" on `forge`
+ * or `socket-open` reaches the attempt that sends it, and a value no row is is no work.
+ */
+const WORKS: Readonly<Record<string, Work>> = { forge: named.forge, 'socket-open': named['socket-open'] };
 
 export function forgeLook(env: CityEnv): ForgeLook {
   const ctx = env.st.ctx!;
@@ -132,13 +140,13 @@ interface Prepared {
   choice: ForgeChoice | false;
 }
 
-function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean): Prepared | null {
+function prepare(env: CityEnv, action: Work, uid: string, confirmed: boolean): Prepared | null {
   const { st } = env;
   const m = model(env);
   const piece = m.gearItem?.(uid) ?? null;
   const held = st.confirmation;
   if (confirmed && (!held || held.action !== action || held.uid !== uid)) return null;
-  if (isCommand(action, 'socket-open')) return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
+  if (isCommand(action, named['socket-open'])) return { piece, quote: piece ? (m.socketQuote?.(uid) ?? null) : null, choice: false };
   const plan = st.plan && st.plan.uid === uid ? st.plan : null;
   const from = confirmed ? held!.choice || null : plan;
   const allocation = from?.allocation ? { ...from.allocation } : undefined;
@@ -148,37 +156,38 @@ function prepare(env: CityEnv, action: string, uid: string, confirmed: boolean):
   return { piece, quote, choice: { step, allocation: allocation ?? {}, protect } };
 }
 
-/** A tempering step or a socket opening: the confirmation first, then the command and its result. */
-export async function attempt(env: CityEnv, action: string, uid: string, confirmed = false): Promise<void> {
+/** A tempering step or a socket opening (`work`, as its button names it): the confirmation first, then the command and its result. */
+export async function attempt(env: CityEnv, work: string, uid: string, confirmed = false): Promise<void> {
   const ctx = env.st.ctx;
-  if (!ctx || (!isCommand(action, 'forge') && !isCommand(action, 'socket-open'))) return;
+  const action = Object.hasOwn(WORKS, work) ? WORKS[work] : undefined;
+  if (!ctx || !action) return;
   const ready = prepare(env, action, uid, confirmed);
   if (!ready) return;
   const { piece, quote, choice } = ready;
   if (!piece || !quote?.eligible) {
     ctx.toast(quote?.reason ? String(quote.reason) : NO_PIECE, true);
-    if (confirmed && isCommand(action, 'forge')) openForge(env, uid);
+    if (confirmed && isCommand(action, named.forge)) openForge(env, uid);
     return;
   }
   if (!confirmed) {
     env.st.confirmation = { action, uid, choice };
-    openCity(env, 'city-work-confirm', isCommand(action, 'forge') ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
+    openCity(env, 'city-work-confirm', isCommand(action, named.forge) ? 'Подтвердить закалку' : 'Подтвердить попытку', confirmBody(forgeLook(env), action, piece, quote, wedgeId(ctx.C)));
     return;
   }
   const name = String(ctx.C.items?.[piece.kind]?.name ?? piece.kind);
   const image = itemArt(ctx.C, piece.kind);
   const before = Number(piece.enhancement) || 0;
-  const args = isCommand(action, 'forge') ? { value: uid, choice } : { value: uid };
+  const args = isCommand(action, named.forge) ? { value: uid, choice } : { value: uid };
   const result = await command(env, action, args);
   if (!result?.ok) {
-    if (result && isCommand(action, 'forge')) openForge(env, uid);
+    if (result && isCommand(action, named.forge)) openForge(env, uid);
     return;
   }
   env.st.confirmation = null;
   const success = result.success !== false;
   const wedge = !!(result.quote as WorkQuote | undefined)?.protection;
   const now = model(env).gearItem?.(uid);
-  if (isCommand(action, 'forge') && now) {
+  if (isCommand(action, named.forge) && now) {
     env.st.plan = null;
     openForge(env, uid);
   } else if (success) env.screens.sockets(uid);

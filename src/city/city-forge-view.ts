@@ -9,7 +9,7 @@ import type { ForgePlan } from './city-ui-env.ts';
 import { isRec, pct, toNum } from '../lib/values.ts';
 import type { CityPiece, PieceStats, WorkQuote } from './city-views.ts';
 import type { Content, ItemDefinition } from '../types/views.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 export interface ForgeLook {
   C: Content;
@@ -127,8 +127,8 @@ export function riskLine(quote: WorkQuote, next: unknown): string {
 export function confirmBody(look: ForgeLook, action: string, piece: CityPiece, quote: WorkQuote, wedgeId: string): string {
   const def: Partial<ItemDefinition> = look.C.items?.[piece.kind] ?? {};
   const now = Number(piece.enhancement) || 0;
-  const step = isCommand(action, 'forge') ? `<small>+${esc(now)} → +${esc(quote.nextEnhancement)}</small>` : '';
-  const back = isCommand(action, 'forge') ? `data-city-forge="${esc(piece.uid)}"` : `data-city-sockets="${esc(piece.uid)}"`;
+  const step = isCommand(action, named.forge) ? `<small>+${esc(now)} → +${esc(quote.nextEnhancement)}</small>` : '';
+  const back = isCommand(action, named.forge) ? `data-city-forge="${esc(piece.uid)}"` : `data-city-sockets="${esc(piece.uid)}"`;
   return (
     `<div class="city-forge-selected"><img src="${esc(itemArt(look.C, piece.kind))}" alt=""><strong>${esc(def.name ?? piece.kind)}</strong>${step}</div>` +
     costLine(look.C, quote, look.held) +
@@ -147,7 +147,7 @@ export interface Outcome {
 
 /** What the result dialog says after an accepted attempt. */
 export function outcome(action: string, success: boolean, wedge: boolean, before: number, after: number, open: number, capacity: number): Outcome {
-  if (isCommand(action, 'forge')) {
+  if (isCommand(action, named.forge)) {
     if (success) return { title: 'Закалка удалась', text: 'Снаряжение стало сильнее.' + (wedge ? ' Клин израсходован.' : ''), step: `+${before} → +${after}` };
     return { title: 'Закалка не удалась', text: wedge ? 'Клин израсходован. Вещь, закалка и руны сохранены.' : 'Предмет и закреплённые руны уничтожены.', step: '' };
   }

@@ -8,7 +8,7 @@ import { sheetHeader } from './city-ui-kit.ts';
 import type { Content, OnlineView } from '../types/views.ts';
 import type { CityHero, CityModel, Live, ResultDetails } from './city-views.ts';
 import type { ForgeChoice } from '../rules/model-forge.ts';
-import { isCommand, sender } from '../commands/command-name.ts';
+import { isCommand, named, sender } from '../commands/command-name.ts';
 import type { CommandArgs, CommandName } from '../commands/command-types.ts';
 import { isRec } from '../lib/values.ts';
 
@@ -174,7 +174,7 @@ export async function command<N extends CommandName>(env: CityEnv, action: N, ar
   st.busy = true;
   const held = holdButtons(env);
   // A purchase without a count buys one.
-  const sent: CommandArgs<N> = Object.assign({}, args, isCommand(action, 'buy') && countOf(args) == null ? { count: 1 } : {});
+  const sent: CommandArgs<N> = Object.assign({}, args, isCommand(action, named.buy) && countOf(args) == null ? { count: 1 } : {});
   let result: CityResult;
   try {
     const online = activeServer(env);

@@ -13,7 +13,7 @@ import { contentOf } from '../lib/catalogue.ts';
 import type { Content, Snapshot } from '../types/views.ts';
 import type { NativeBridge, PaymentOrder, ShopHero, PaymentsCatalogue, ShopAnswer, ShopProduct, WeeklyStock } from './city-views.ts';
 import type { Keyed } from '../types/views.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { ArgsRest, CommandName } from '../commands/catalogue.ts';
 import { named, sender } from '../commands/command-name.ts';
 
 export const MARKER_KEY = 'tessarn.pending-payment.v1';
@@ -43,10 +43,10 @@ export const payments = (env: ShopEnv): PaymentsCatalogue | undefined => payment
 export const giftWaits = (env: ShopEnv): boolean => !!capability(env).supportReward;
 
 /** One server command; a newer weekly stock rides into the snapshot and the cached catalogue. */
-export async function call<N extends CommandName>(env: ShopEnv, action: N, args?: CommandArgs<N>): Promise<ShopAnswer> {
+export async function call<N extends CommandName>(env: ShopEnv, action: N, ...args: ArgsRest<N>): Promise<ShopAnswer> {
   const o = online(env);
   if (!o) throw new Error(SIGN_IN);
-  const result = await sender(o)[action](args);
+  const result = await sender(o)[action](...args);
   // No answer says nothing happened; read as an empty record it passed for "no orders" or "every gift taken".
   if (!isRec(result)) throw new Error(TRY_LATER);
   if (result.weeklyStock && typeof result.weeklyStock === 'object') {

@@ -28,7 +28,7 @@ export type { CommandKind, CommandResults, CommandEntry, StaffRole } from './com
 
 const TABLES = [HERO_COMMANDS, ACCOUNT_COMMANDS, BATTLE_COMMANDS, TRADE_COMMANDS, SOCIAL_COMMANDS, STAFF_COMMANDS, WINTER_COMMANDS] as const satisfies Tables;
 
-export type { Commands, CommandName, CommandArgs, CommandArgsOf, CommandCall, CommandOfKind, PlayedCommand, PlayOf } from './command-types.ts';
+export type { Commands, CommandName, CommandArgs, CommandArgsOf, ArgsRest, SendRest, TurnMove, CommandCall, CommandOfKind, PlayedCommand, PlayOf } from './command-types.ts';
 
 // A name declared in two feature files is a type error here.
 const declaredOnce: [Twice<Tables>] extends [never] ? true : { twice: Twice<Tables> } = true;

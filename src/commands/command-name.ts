@@ -7,12 +7,14 @@
  * and every page helper that sends a command is generic over its name
  * (`<N extends CommandName>(…, action: N, args: CommandArgs<N>)`, or a
  * `CommandCall<…>` where a screen picks the command before it sends it), so a
- * wrong or missing argument fails the type check. A helper that takes the
- * command by its name is handed `named.fight`, and a command a button names by
- * a data attribute is looked up in a table of literal names, never built from a
- * string. So "find references" on a catalogue row reaches every place that
- * sends it (`node bench/code-shape.mjs` counts them and asks the language
- * server about a sample of rows).
+ * wrong argument, or a left-out one where the row needs a field, fails the
+ * type check. A helper that takes the command by its name is handed
+ * `named.fight`, and a command a button names by a data attribute is looked up
+ * in a table of `named[…]`, never narrowed from the attribute's text. So "find
+ * references" on a catalogue row reaches every place that sends it or makes
+ * the name it sends (`node bench/code-shape.mjs` follows each name handed on
+ * back to where it is made, lists those made from a string, and asks the
+ * language server about a sample of rows).
  *
  * A command can be followed in an editor: the tables that hold a command by
  * its name are mapped types over the catalogue's own keys (`keyof Commands`, a
@@ -31,11 +33,14 @@
  * editor follows.
  */
 import type { CommandResults, SendAnswer, SendOptions } from './command-entry.ts';
-import type { CommandArgs, CommandArgsOf, CommandCall, CommandName, Commands } from './command-types.ts';
+import type { CommandArgsOf, CommandCall, CommandName, Commands, SendRest } from './command-types.ts';
 
 /**
- * Whether `action` is the one command `name`: a command's own behaviour tested
- * by name (a misspelt or undeclared `name` fails the type check).
+ * Whether `action` is the one command `name`: a screen's own answer to one
+ * command, tested by its name, written with the row's member
+ * (`isCommand(action, named.forge)`) so "find references" on the row reaches
+ * the test (a misspelt or undeclared name fails the type check). A trait more
+ * than one place reads is the row's, never a test by name.
  */
 export function isCommand<N extends CommandName>(action: string, name: N): action is N {
   return action === name;
@@ -57,9 +62,10 @@ export type SentAnswer<K> = K extends keyof CommandResults ? SendAnswer & Comman
 /**
  * The typed sender: one member per catalogue row, keyed by the row's own key (a mapped type over the
  * catalogue's keys, so "go to definition" on a member reaches the row and "find references" on the row
- * reaches every send of it), taking that command's arguments and the client's send options.
+ * reaches every send of it), taking that command's arguments (required when its row has a required
+ * field) and the client's send options.
  */
-export type CommandSender = { readonly [K in keyof Commands]: (args?: CommandArgs<K & CommandName>, options?: SendOptions) => Promise<SentAnswer<K>> };
+export type CommandSender = { readonly [K in keyof Commands]: (...rest: SendRest<K & CommandName, SendOptions>) => Promise<SentAnswer<K>> };
 
 /** The typed sender over a client that may be absent: each member is undefined while it is (a send is written `?.(…)`). */
 export type MaybeSender = { readonly [K in keyof Commands]: CommandSender[K] | undefined };
@@ -92,9 +98,9 @@ export function sender(client: SendingClient | null | undefined): MaybeSender {
  * typed sender, with the arguments of any one of them: the sender's member of a choice of names would
  * take the arguments of all of them at once. What follows the name is handed on as given.
  */
-export function sendChosen<N extends CommandName>(to: CommandSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>>;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined;
-export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: [args?: CommandArgs<N>, options?: SendOptions]): Promise<SentAnswer<N>> | undefined {
+export function sendChosen<N extends CommandName>(to: CommandSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>>;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>> | undefined;
+export function sendChosen<N extends CommandName>(to: MaybeSender, action: N, ...rest: SendRest<N, SendOptions>): Promise<SentAnswer<N>> | undefined {
   return to[action]?.(...rest);
 }
 

@@ -29,6 +29,17 @@ export type CommandName = keyof Commands & string;
  */
 export type CommandArgs<N extends CommandName> = N extends CommandName ? ArgsOf<Commands[N]['args']> : never;
 /**
+ * What a send hands on after the command's name: its argument record, then the send's options. A row
+ * with a required field needs its record (`equip` its `value`); a row with none may go without it. The
+ * record is the first member, so a helper generic over the name that holds its `CommandArgs<N>` sends it
+ * as it is; for a choice of names the record is any one of theirs.
+ */
+export type SendRest<N extends CommandName, O> = [args: CommandArgs<N>, options?: O] | LeftOut<N, [args?: undefined, options?: O]>;
+/** A send helper's arguments after the name (`...args: ArgsRest<N>`, handed on as `...args`): the record, left out as the sender lets it. */
+export type ArgsRest<N extends CommandName> = [args: CommandArgs<N>] | LeftOut<N, [args?: undefined]>;
+/** `Rest` for a row without a required field, whose record may be left out (or be undefined); never for one with a required field. */
+type LeftOut<N extends CommandName, Rest> = N extends CommandName ? ({} extends CommandArgs<N> ? Rest : never) : never;
+/**
  * Every command's arguments, keyed by the rows' own keys: `CommandArgsOf['fight']` is `CommandArgs<'fight'>`
  * that an editor follows to the row (and "find references" on the row back to it).
  */
@@ -38,6 +49,8 @@ export type CommandCall<N extends CommandName = CommandName> = { [K in N]: reado
 /** The names of one kind of command. */
 export type CommandOfKind<K extends CommandEntry['kind']> = { [N in CommandName]: Commands[N]['kind'] extends K ? N : never }[CommandName];
 
+/** The moves of the hero's own turn (`turn`), held back while the enemies' turn shows. */
+export type TurnMove = { [N in CommandName]: Commands[N] extends { turn: true } ? N : never }[CommandName];
 /** The commands whose row names the model operation they play (`play`). */
 export type PlayedCommand = { [N in CommandName]: Commands[N] extends { play: string } ? N : never }[CommandName];
 /** The model operation a played command runs, as its row names it. */

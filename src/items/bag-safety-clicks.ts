@@ -36,7 +36,7 @@ export async function runCommand<N extends 'inventory-lock' | 'inventory-discard
     // No answer is no success: the refusal below tells the player.
     const played: Rec = args;
     if (online?.active) result = (await sender(online)[action](args, { silent: true })) as Rec;
-    else if (isCommand(action, 'inventory-lock')) result = ctx.model.setItemLock(played.id, played.locked) as Rec;
+    else if (isCommand(action, named['inventory-lock'])) result = ctx.model.setItemLock(played.id, played.locked) as Rec;
     else result = ctx.model.discardMany(played.items) as Rec;
     if (!result || result.ok === false) throw new Error(String(result?.text || 'Сейчас это сделать нельзя.'));
     ctx.save?.();

@@ -7,7 +7,7 @@
  */
 import type { Scope } from '../lib/registry.ts';
 import type { CommandOptions, CommandResult, OnlineHooks, ServerReply, Snapshot } from '../types/online-types.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { CommandName, SendRest } from '../commands/catalogue.ts';
 
 export interface SessionCore {
   readonly scope: Scope;
@@ -32,7 +32,7 @@ export interface SessionCore {
   takeOver(reply: ServerReply, at: number): Promise<void>;
   restore(): Promise<void>;
   /** The client's own command channel (never a wrapper laid over the published one). */
-  command<N extends CommandName>(action: N, args?: CommandArgs<N>, options?: CommandOptions): Promise<CommandResult>;
+  command<N extends CommandName>(action: N, ...rest: SendRest<N, CommandOptions>): Promise<CommandResult>;
   poll(): Promise<void>;
   cancelPoll(): void;
   logout(): void;

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { peer, refused, toast } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { gate } from './online-lock.ts';
 import { chatScope, chatState, labelRefusal, linkKind, linkedText, saveChatDraft } from './online-chat.ts';
 import type { CommandArgs } from '../commands/catalogue.ts';
@@ -150,7 +150,7 @@ export async function sendChat(c: Client): Promise<void> {
   const round = (c.current?.winterQuiz as { round?: { status?: string; id?: unknown } } | undefined)?.round;
   if (kind === 'global' && round?.status === 'open' && /^[123]$/.test(text)) args.winterQuizId = round.id;
   try {
-    const result = await command(c, named.chat, args);
+    const result = await ownCommand(c, named.chat, args);
     if (c.epoch !== epoch) return;
     if (refused(c, result)) return chatNote(c, String(result.text ?? ''));
     if (result?.quizReply) toast(c, String(result.quizReply));

@@ -7,7 +7,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { refused, toast } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { invitePlayer, nickKey } from './online-chat.ts';
 import { playerDirectory } from './online-services.ts';
 import { placeChatPopup, removeChatPopup } from './chat-popups.ts';
@@ -103,7 +103,7 @@ async function act(c: Client, button: HTMLButtonElement): Promise<void> {
   if (!card && !friend) return;
   button.disabled = true;
   try {
-    const result = await command(c, card ? named['player-profile'] : named['friend-request'], { memberId: card ?? friend ?? '' });
+    const result = await ownCommand(c, card ? named['player-profile'] : named['friend-request'], { memberId: card ?? friend ?? '' });
     if (refused(c, result)) {
       if (button.isConnected) button.disabled = false;
       return;

@@ -6,7 +6,7 @@
  * opens anything.
  */
 import type { Client } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { chatMessages, chatState } from './online-chat.ts';
 import type { TownCharactersApi } from '../town/town-characters-20261107.ts';
 import { named } from '../commands/command-name.ts';
@@ -42,7 +42,7 @@ async function previewPiece(c: Client, value: string): Promise<void> {
   const modal = c.hooks.modal?.();
   const epoch = c.epoch;
   try {
-    const result = await command(c, named['chat-item-preview'], { messageId, uid });
+    const result = await ownCommand(c, named['chat-item-preview'], { messageId, uid });
     if (counters.get(c) !== ask || c.hooks.modal?.() !== modal || c.epoch !== epoch) return;
     const gear = result?.gear as PreviewedPiece | undefined;
     if (!gear) return c.hooks.open?.('item', missing, 'v13-modal chat-missing-dialog');

@@ -8,7 +8,7 @@ import { esc } from '../lib/esc.ts';
 import { plural } from '../lib/plural.ts';
 import type { Client } from './online-client.ts';
 import { refused, serverNow, toast } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { chatState } from './online-chat.ts';
 import { stickerArt } from './chat-markup.ts';
 import { chatNote, composer, updateComposer } from './chat-composer.ts';
@@ -117,7 +117,7 @@ async function sendSticker(c: Client, button: HTMLButtonElement): Promise<void> 
   updateComposer(c);
   refreshStickerClock(c);
   try {
-    const result = await command(c, named.chat, { channel: chatState(c).kind, sticker: button.dataset.sendSticker });
+    const result = await ownCommand(c, named.chat, { channel: chatState(c).kind, sticker: button.dataset.sendSticker });
     if (c.epoch !== epoch) return;
     if (refused(c, result)) chatNote(c, String(result.text ?? ''));
     else closeStickerPicker(c);
@@ -153,7 +153,7 @@ async function star(c: Client, button: HTMLButtonElement): Promise<void> {
   button.disabled = true;
   const bubble = c.doc.querySelector<HTMLElement>('.chat-sticker-message.is-selected');
   try {
-    const result = await command(c, named['chat-sticker-favorite'], { sticker: button.dataset.stickerStar ?? '', selected: button.dataset.selected === 'true' });
+    const result = await ownCommand(c, named['chat-sticker-favorite'], { sticker: button.dataset.stickerStar ?? '', selected: button.dataset.selected === 'true' });
     if (refused(c, result)) return;
     if (result?.stickers && c.current) c.current.stickers = result.stickers;
     closeStickerMenu(c);

@@ -245,7 +245,7 @@ export function createHeroRoster(core: SessionCore): HeroRoster {
   }
 
   async function changeCharacter<N extends 'character-create' | 'character-switch'>(action: N, args: CommandArgs<N>): Promise<CommandResult> {
-    const why = reason(isCommand(action, 'character-create'));
+    const why = reason(isCommand(action, named['character-create']));
     if (why) throw new Refusal(why);
     const at = core.advance();
     core.cancelPoll();

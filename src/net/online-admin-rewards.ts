@@ -9,10 +9,10 @@ import type { Client } from './online-client.ts';
 import { buildCatalogue, cardsMarkup, countBound, itemOptions, previewMarkup, XP_CHOICE, type CatalogueItem } from './online-admin-catalogue.ts';
 import type { AdminHero, AdminState } from './online-admin-types.ts';
 import type { Peer } from '../types/misc-views.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName, TurnMove } from '../commands/catalogue.ts';
 import { named } from '../commands/command-name.ts';
 
-type Run = <N extends CommandName>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) => unknown;
+type Run = <N extends Exclude<CommandName, TurnMove>>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) => unknown;
 
 const catalogues = new WeakMap<Client, CatalogueItem[]>();
 const content = (c: Client): Peer<'TessarnContent'> | undefined => c.scope.get('TessarnContent');

@@ -9,7 +9,7 @@ import { advanceEpoch } from './online-client.ts';
 import { clearPollTimer } from './online-intake.ts';
 import { gate, setLocked } from './online-lock.ts';
 import { adminAction, consoleOf, selectedHero } from './online-admin.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName, TurnMove } from '../commands/catalogue.ts';
 import { switchEditorClass, type EditorHero, type StyleTable } from './online-admin-editor.ts';
 import { fillGear, gearArgs } from './online-admin-gear.ts';
 import { paintMastery } from './online-admin-paint.ts';
@@ -20,7 +20,7 @@ import { named } from '../commands/command-name.ts';
 const isAdmin = (c: Client): boolean => c.current?.account?.admin === true;
 const run =
   (c: Client) =>
-  <N extends CommandName>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) =>
+  <N extends Exclude<CommandName, TurnMove>>(action: N, args: CommandArgs<N>, button: HTMLButtonElement | null) =>
     adminAction(c, action, args, button);
 
 /**

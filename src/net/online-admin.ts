@@ -16,8 +16,8 @@
  */
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
-import { command } from './online-channel.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import { ownCommand } from './online-channel.ts';
+import type { CommandArgs, CommandName, TurnMove } from '../commands/catalogue.ts';
 import { saveChatDraft } from './online-chat.ts';
 import { editorArgs, readEditor, type EditorHero } from './online-admin-editor.ts';
 import { adminMarkup, auditMarkup, chatMarkup, heroListMarkup, maintenanceLine, overviewLine } from './online-admin-markup.ts';
@@ -79,7 +79,7 @@ export async function loadAdmin(c: Client): Promise<void> {
     refresh.textContent = 'Загружаем…';
   }
   try {
-    const result = await command(c, named['admin-state'], {});
+    const result = await ownCommand(c, named['admin-state'], {});
     if (epoch === c.epoch && result?.admin && typeof result.admin === 'object') {
       k.data = result.admin as AdminState;
       k.owner = String(c.current?.account?.accountId ?? '');
@@ -109,7 +109,7 @@ export function dropAdmin(c: Client): void {
 }
 
 /** Sends one changing console command with its button busy; resolves true on success, else nothing. */
-export async function adminAction<N extends CommandName>(c: Client, action: N, args: CommandArgs<N>, button?: HTMLButtonElement | null): Promise<true | undefined> {
+export async function adminAction<N extends Exclude<CommandName, TurnMove>>(c: Client, action: N, args: CommandArgs<N>, button?: HTMLButtonElement | null): Promise<true | undefined> {
   if (!isAdmin(c) || c.busy) return undefined;
   const label = button?.textContent ?? '';
   if (button) {
@@ -117,7 +117,7 @@ export async function adminAction<N extends CommandName>(c: Client, action: N, a
     button.textContent = BUSY_LABEL;
   }
   try {
-    const result = await command(c, action, args);
+    const result = await ownCommand(c, action, args);
     if (result?.ok === false) {
       if (typeof result.text === 'string' && result.text) toast(c, result.text, true);
       return undefined;

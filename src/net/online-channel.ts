@@ -7,8 +7,8 @@
 import type { ApplyOptions, CommandOptions, CommandResult, ServerReply } from '../types/online-types.ts';
 import { MAGE_TEXT, RequestError, UNAVAILABLE_TEXT, newRequestId, refusal, statusOf } from './online-request.ts';
 import { heldShowsMove } from './online-command.ts';
-import { isCommand } from '../commands/command-name.ts';
-import type { CommandArgs, CommandName } from '../commands/command-types.ts';
+import { isCommand, named } from '../commands/command-name.ts';
+import type { CommandName, SendRest, TurnMove } from '../commands/command-types.ts';
 import {
   BUSY_TEXT,
   CONNECTION_LOST_TEXT,
@@ -43,7 +43,7 @@ async function send(c: Client, body: Record<string, unknown>, bearer: string, at
       // Polls go on during a fight, so the held state may already show the lost move: then it was
       // taken. That holds after the retry too: by then a poll has often brought the proof, and the
       // move must not be reported as lost when the battle went on with it.
-      if (isCommand(action, 'fight') && heldShowsMove(c.current, args)) {
+      if (isCommand(action, named.fight) && heldShowsMove(c.current, args)) {
         return { snapshot: c.current ?? undefined, result: { ok: true, duplicate: true } };
       }
       if (attempt >= 2) throw error;
@@ -53,9 +53,9 @@ async function send(c: Client, body: Record<string, unknown>, bearer: string, at
 
 /** Throws the refusal of a command the client must not send now; returns whether it runs in the background. */
 function admit(c: Client, action: string, args: Record<string, unknown>): boolean {
-  if (c.locked && !isCommand(action, 'select-role') && !isCommand(action, 'character-list')) throw refusal(LOCKED_TEXT);
+  if (c.locked && !isCommand(action, named['select-role']) && !isCommand(action, named['character-list'])) throw refusal(LOCKED_TEXT);
   if (!c.active) throw refusal(INACTIVE_TEXT);
-  if (isCommand(action, 'select-role')) {
+  if (isCommand(action, named['select-role'])) {
     const supported = c.current?.account?.supportedClasses;
     if (Array.isArray(supported) && !supported.includes(String(args.heroClass))) {
       throw refusal(args.heroClass === 'mage' ? MAGE_TEXT : UNSUPPORTED_CLASS_TEXT);
@@ -73,13 +73,13 @@ function admit(c: Client, action: string, args: Record<string, unknown>): boolea
   return background;
 }
 
-export async function command<N extends CommandName>(c: Client, action: N, sent?: CommandArgs<N>, opts: CommandOptions = {}): Promise<CommandResult> {
+export async function command<N extends CommandName>(c: Client, action: N, ...[sent, opts = {}]: SendRest<N, CommandOptions>): Promise<CommandResult> {
   const args: Readonly<Record<string, unknown>> = sent ?? {};
   const background = admit(c, action, args);
   if (!background) c.busy = true;
   const at = c.epoch;
   const serial = ++c.commandSerial;
-  if (isCommand(action, 'preferences')) c.pendingPreferences.add(serial);
+  if (isCommand(action, named.preferences)) c.pendingPreferences.add(serial);
   const body = { action, args, requestId: newRequestId(c.win.crypto), characterId: activeCharacterId(c) };
   const bearer = c.token;
   try {
@@ -112,4 +112,14 @@ export async function command<N extends CommandName>(c: Client, action: N, sent?
       tell(c, () => c.screens?.roster.patchCharacters());
     }
   }
+}
+
+/**
+ * A command the server client sends of its own accord (its chat, party, ready and console sheets): through
+ * the channel itself, beneath the published `TessarnOnline.command`, so a wrapper laid over that never sees
+ * it. The wrappers judge the moves of the hero's turn alone (the turn gate), and the type check keeps every
+ * such move out of here, so they have nothing to judge.
+ */
+export function ownCommand<N extends Exclude<CommandName, TurnMove>>(c: Client, action: N, ...rest: SendRest<N, CommandOptions>): Promise<CommandResult> {
+  return command(c, action, ...rest);
 }

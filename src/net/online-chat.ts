@@ -7,7 +7,7 @@
  */
 import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import type { CommandResult, ReadinessCheck, Snapshot } from '../types/online-types.ts';
 import { named } from '../commands/command-name.ts';
 
@@ -217,7 +217,7 @@ export function labelRefusal(label: string, escape: (s: string) => string): stri
 /** The answer to a party invitation; the invitations are refreshed either way, the sheet opens after an accept. */
 export async function answerInvitation(c: Client, id: string, accept: boolean, openParty?: () => void): Promise<void> {
   try {
-    const result = await command(c, accept ? named['party-invite-accept'] : named['party-invite-decline'], { invitationId: id });
+    const result = await ownCommand(c, accept ? named['party-invite-accept'] : named['party-invite-decline'], { invitationId: id });
     if (result?.ok === false) {
       if (result.text) toast(c, result.text, true);
     } else if (accept) openParty?.();
@@ -229,8 +229,8 @@ export async function answerInvitation(c: Client, id: string, accept: boolean, o
 export async function invitePlayer(c: Client, memberId: string): Promise<CommandResult | undefined> {
   if (c.busy) return undefined;
   try {
-    if (!c.current?.party) await command(c, named['party-create'], {});
-    const result = await command(c, named['party-invite'], { memberId });
+    if (!c.current?.party) await ownCommand(c, named['party-create'], {});
+    const result = await ownCommand(c, named['party-invite'], { memberId });
     if (result?.text) toast(c, result.text, result.ok === false);
     return result;
   } catch {

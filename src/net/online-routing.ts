@@ -8,7 +8,7 @@
  */
 import type { Client } from './online-client.ts';
 import { refused, tell } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { own } from '../lib/values.ts';
 import { logout, previewReset, previewSession } from './online-session.ts';
 import { answerInvitation, invitePlayer, saveChatDraft, type ChatKind } from './online-chat.ts';
@@ -39,7 +39,7 @@ const field = (c: Client, id: string): string => String((c.doc.getElementById(id
 function kick(c: Client, button: HTMLButtonElement, memberId: string): void {
   if (button.disabled) return;
   button.disabled = true;
-  void command(c, named['party-kick'], { memberId })
+  void ownCommand(c, named['party-kick'], { memberId })
     .then((r) => refused(c, r))
     .catch(() => undefined)
     .finally(() => {
@@ -59,15 +59,15 @@ function partyRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-online-chat')) showChat(c);
   else if (has('data-party-auto-ready')) {
     const me = c.current?.party?.members?.find((m) => m.id === c.current?.selfId);
-    if (me && !c.busy) told(c, command(c, named['party-auto-ready'], { enabled: !me.autoReady }));
+    if (me && !c.busy) told(c, ownCommand(c, named['party-auto-ready'], { enabled: !me.autoReady }));
   } else if (has('data-party-invite') && value('data-party-invite')) void invitePlayer(c, value('data-party-invite'));
   else if (has('data-party-code-toggle')) togglePartyCode(c);
   else if (has('data-party-kick') && value('data-party-kick')) kick(c, b, value('data-party-kick'));
   else if (has('data-online-command') && value('data-online-command')) {
     const plain = own(PLAIN_COMMANDS, value('data-online-command'));
-    if (plain) told(c, command(c, plain, {}));
+    if (plain) told(c, ownCommand(c, plain, {}));
   }
-  else if (has('data-online-join')) told(c, command(c, named['party-join'], { code: field(c, 'party-code') }));
+  else if (has('data-online-join')) told(c, ownCommand(c, named['party-join'], { code: field(c, 'party-code') }));
   else if (has('data-online-npc')) {
     saveChatDraft(c);
     tell(c, () => c.hooks.npc?.());
@@ -91,7 +91,7 @@ function adminRow(c: Client, b: HTMLButtonElement, has: (a: string) => boolean, 
   else if (has('data-admin-refresh')) void loadAdmin(c);
   else if (has('data-admin-build-restore')) void adminAction(c, named['admin-build-restore'], {}, b);
   else if (has('data-admin-restore') && value('data-admin-restore')) void adminAction(c, named['admin-restore'], { target: value('data-admin-restore') }, b);
-  else if (has('data-admin-respec-self')) told(c, command(c, named['admin-attributes-reset'], { target: c.current?.selfId ?? '' }));
+  else if (has('data-admin-respec-self')) told(c, ownCommand(c, named['admin-attributes-reset'], { target: c.current?.selfId ?? '' }));
   else if (has('data-admin-restore-selected')) {
     if (field(c, 'admin-target')) void adminAction(c, named['admin-restore'], { target: field(c, 'admin-target') }, b);
   } else if (has('data-admin-chat-delete') && value('data-admin-chat-delete')) void adminAction(c, named['admin-chat-delete'], { messageId: value('data-admin-chat-delete') }, b);
@@ -120,7 +120,7 @@ function onSubmit(c: Client, event: SubmitEvent): void {
     case 'pellin-party-join': {
       event.preventDefault();
       const code = field(c, 'party-code').trim().toUpperCase();
-      if (/^[A-Z0-9]{6}$/.test(code)) told(c, command(c, named['party-join'], { code }));
+      if (/^[A-Z0-9]{6}$/.test(code)) told(c, ownCommand(c, named['party-join'], { code }));
       return;
     }
     case 'pellin-party-invite':
@@ -171,7 +171,7 @@ async function createTestAccount(c: Client, form: HTMLFormElement, button: HTMLB
   if (button) button.disabled = true;
   if (status) status.textContent = 'Создаём аккаунт…';
   try {
-    const result = await command(c, named['admin-create-account'], { login: value('login'), name: value('name'), password: value('password') });
+    const result = await ownCommand(c, named['admin-create-account'], { login: value('login'), name: value('name'), password: value('password') });
     if (status) status.textContent = String(result?.text ?? '');
     if (result?.ok !== false) {
       form.reset();

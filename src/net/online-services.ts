@@ -10,7 +10,7 @@ import { RequestError } from './online-request.ts';
 import { activeCharacterId, peer, toast, viewError, type Client } from './online-client.ts';
 import { gate } from './online-lock.ts';
 import { apply } from './online-intake.ts';
-import { command } from './online-channel.ts';
+import { command, ownCommand } from './online-channel.ts';
 
 const DIRECTORY_FRESH_MS = 60000;
 const DIRECTORY_RETRY_MS = 5000;
@@ -28,7 +28,7 @@ export function presence(c: Client, point: unknown, facing: unknown, mirrored = 
 /** A batch of performance notes, sent as the catalogue's `perf-report` beside the player's commands, never told on screen. */
 export function perfReport(c: Client, body: unknown): Promise<CommandResult | undefined> {
   if (!c.active || !c.token || !isRec(body) || !isRec(body.device) || !Array.isArray(body.items)) return Promise.resolve(undefined);
-  return command(c, named['perf-report'], { device: body.device, items: body.items }, { silent: true });
+  return ownCommand(c, named['perf-report'], { device: body.device, items: body.items }, { silent: true });
 }
 
 /** The players of the session, fetched at most once a minute (a failure retried after 5 s). */
@@ -82,7 +82,7 @@ export function screenContext(c: Client, withRead: boolean): OnlineScreenContext
     close: (o) => c.hooks.close?.(o),
     head: (title) => c.hooks.head?.(title) ?? '',
     // The answer is the server's; the catalogue's entry of `CommandResults` names what the page reads of it.
-    command: ((action, args, o) => command(c, action, args, o)) as SendCommand,
+    command: ((action, ...rest) => command(c, action, ...rest)) as SendCommand,
     toast: (text, error) => toast(c, text, error),
   };
 }

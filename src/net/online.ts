@@ -22,7 +22,7 @@ import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
 import { ANDROID_ASSET_HOST, GAME_API_BASE } from '../lib/build-settings.ts';
 import type { AuthBridge, CommandResult, GateView, OnlineApi, SendCommand, ServerReply } from '../types/online-types.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { ArgsRest, CommandName } from '../commands/catalogue.ts';
 import { INVITE_KEY, createRequest, deviceId as readDeviceId, isInviteCode, refusal } from './online-request.ts';
 import { stateSignature } from './online-snapshot.ts';
 import { INACTIVE_TEXT, activeCharacterId, createClient, peer, regenMoment, storedInvite, tell, timedRequest, type Client, type Request } from './online-client.ts';
@@ -141,7 +141,7 @@ function onlineApi(c: Client): OnlineApi {
       return activeCharacterId(c);
     },
     // The answer is the server's; the catalogue's entry of `CommandResults` names what the page reads of it.
-    command: ((action, args, opts) => command(c, action, args, opts)) as SendCommand,
+    command: ((action, ...rest) => command(c, action, ...rest)) as SendCommand,
     apply: (snapshot, opts) => apply(c, snapshot, opts),
     stateSignature,
     regenMoment: () => regenMoment(c),
@@ -182,7 +182,7 @@ function authBridge(c: Client, deviceId: () => string): AuthBridge {
     finish: (data: ServerReply) => finishAuth(c, data),
     device: deviceId,
     gate: (mode: string, message = '') => gate(c, mode, message),
-    command: <N extends CommandName>(action: N, args?: CommandArgs<N>) => command(c, action, args),
+    command: <N extends CommandName>(action: N, ...args: ArgsRest<N>) => command(c, action, ...args),
     signedIn: () => c.active && !!c.token && !c.locked,
     error: (text: string) => accountError(c, text),
     gender: () => c.screens?.gate.gender() ?? 'male',

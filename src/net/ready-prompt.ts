@@ -13,7 +13,7 @@
 import { esc } from '../lib/esc.ts';
 import type { Client } from './online-client.ts';
 import { arrivalNow, refused, toast } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { currentReadyCheck } from './online-chat.ts';
 import type { ReadinessCheck, Snapshot } from '../types/online-types.ts';
 import { closeWinterSettingsInBattle } from './winter-ready-settings.ts';
@@ -197,7 +197,7 @@ export async function answerReady(c: Client, ready: boolean): Promise<void> {
   m.replying = true;
   syncReadyPrompt(c);
   try {
-    const result = await command(c, isWinter(check) ? named['winter-ready-answer'] : named['party-ready'], { checkId: check.id ?? '', ready });
+    const result = await ownCommand(c, isWinter(check) ? named['winter-ready-answer'] : named['party-ready'], { checkId: check.id ?? '', ready });
     if (refused(c, result)) return;
     if (result?.pending && c.current) (c.scope.get('PellinNotices') as { sync?: (s: Snapshot) => void } | undefined)?.sync?.(c.current);
   } catch {

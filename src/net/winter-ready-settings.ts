@@ -6,7 +6,7 @@
  */
 import type { Client } from './online-client.ts';
 import { refused } from './online-client.ts';
-import { command } from './online-channel.ts';
+import { ownCommand } from './online-channel.ts';
 import { named } from '../commands/command-name.ts';
 
 const SETTINGS_ART = 'art/ui/painted-panels-20261106/dungeon-gear.webp';
@@ -44,7 +44,7 @@ async function toggle(c: Client, button: HTMLButtonElement): Promise<void> {
   const enabled = button.getAttribute('aria-checked') !== 'true';
   button.disabled = true;
   try {
-    const result = await command(c, named['winter-auto-ready'], { enabled });
+    const result = await ownCommand(c, named['winter-auto-ready'], { enabled });
     if (!refused(c, result) && button.isConnected) button.setAttribute('aria-checked', String(autoReady(c)));
     closeWinterSettingsInBattle(c);
   } catch {

@@ -77,14 +77,14 @@ export function createItemDialog(core: ScreenCore) {
       const result = await sendCommand(core, online, action, args);
       ok = !!result && result.ok !== false;
     } else {
-      const result = (isCommand(action, 'equip') ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
+      const result = (isCommand(action, named.equip) ? m.equip?.(args.value, args.slot) : m.unequip?.(args.value)) as CommandResult | undefined;
       ok = result?.ok !== false;
       if (!ok && result?.text) core.showToast(String(result.text), true);
       if (ok) core.save();
     }
     core.call('render');
     if (!ok) return;
-    if (isCommand(action, 'equip')) await core.call('closeModal', {});
+    if (isCommand(action, named.equip)) await core.call('closeModal', {});
     else show(uid);
   }
 

@@ -26,7 +26,7 @@ function answered(result: unknown): StoryAnswer {
 }
 
 /** Sends the command to the server, or plays it on the rules model when no server plays. */
-export async function execute<N extends CommandName>(env: PanelEnv, name: N, args?: CommandArgs<N>): Promise<StoryAnswer> {
+export async function execute<N extends CommandName>(env: PanelEnv, name: N, args: CommandArgs<N>): Promise<StoryAnswer> {
   const online = env.ctx.online;
   if (online?.active) return answered(await sender(online)[name](args, { silent: true }));
   const m = env.ctx.model;
@@ -57,7 +57,7 @@ export async function runStory(env: PanelEnv, prologue: boolean): Promise<void> 
   const kind = prologue ? 'prologue' : 'guide';
   setBusy(env, kind, true);
   try {
-    const result = await execute(env, prologue ? named.story : named.guide);
+    const result = await execute(env, prologue ? named.story : named.guide, {});
     if (epoch !== st.operationEpoch) return;
     if (result.ok === false) {
       if (!result.cancelled) env.ctx.toast(String(result.text || STORY_FAILED_TEXT), true);

@@ -11,7 +11,7 @@
  * the page's play goes through `outcome` (save, repaint, sound, the notice
  * unless the level window tells it).
  */
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 import type { Commands, PlayOf, PlayedCommand } from '../commands/catalogue.ts';
 import { asRec } from '../lib/values.ts';
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
@@ -108,19 +108,19 @@ function afterBread(core: ScreenCore, ownPlay: boolean): void {
 /** The one reaction to an answer, whichever transport brought it; a refusal has been told already. */
 function react(core: ScreenCore, command: WorldCommand, result: WorldOutcome | null, transport: WorldTransport): void {
   if (!result || result.ok === false) return;
-  if (isCommand(command, 'beacon') && transport.ownPlay) {
+  if (isCommand(command, named.beacon) && transport.ownPlay) {
     core.call('showReward', BEACON_REWARD_TITLE, String(result.text ?? ''), result.reward ? { ...BEACON_REWARD } : {}, !!result.leveled);
-  } else if (isCommand(command, 'eat')) afterBread(core, transport.ownPlay);
+  } else if (isCommand(command, named.eat)) afterBread(core, transport.ownPlay);
   // The server's snapshot, applied before its answer, has opened the fight already.
   else if (result.encounter) {
     if (!core.state.battleShown) core.call('showBattle');
-  } else if (isCommand(command, 'search') || isCommand(command, 'gather')) core.call('maybeLevel');
+  } else if (isCommand(command, named.search) || isCommand(command, named.gather)) core.call('maybeLevel');
 }
 
 /** Runs a world action through the transport: at once for the page's own play, when the answer comes for the server's. */
 export function runWorldWork(core: ScreenCore, action: WorldWork, transport: WorldTransport): void | Promise<void> {
   const command = WORLD_WORK[action];
-  const answer = transport.send(command, isCommand(command, 'beacon') && transport.ownPlay);
+  const answer = transport.send(command, isCommand(command, named.beacon) && transport.ownPlay);
   if (answer instanceof Promise) return answer.then((result) => react(core, command, result, transport));
   react(core, command, answer, transport);
 }

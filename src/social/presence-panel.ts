@@ -16,7 +16,7 @@ import { own } from '../lib/values.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { ArgsRest, CommandArgs, CommandName } from '../commands/catalogue.ts';
 import { named, sender } from '../commands/command-name.ts';
 
 
@@ -24,7 +24,7 @@ import { named, sender } from '../commands/command-name.ts';
 const ROWS = 'rows';
 /** A roster row's height, until one is measured. */
 const ROW_ESTIMATE = 49;
-type Command = <N extends CommandName>(action: N, args?: CommandArgs<N>) => Promise<unknown>;
+type Command = <N extends CommandName>(action: N, ...args: ArgsRest<N>) => Promise<unknown>;
 
 export interface PresenceApi {
   show(snapshot: unknown, options?: { command?: Command } | Command): void;
@@ -274,7 +274,7 @@ export function createPresence(win: Window & typeof globalThis, live: Live): Pre
     const online = live('TessarnOnline');
     const command = online?.command;
     if (!online?.active || online.locked || !online.snapshot || !command) return;
-    show(online.snapshot, (action, args) => command.call(online, action, args));
+    show(online.snapshot, (action, ...args) => Reflect.apply(command, online, [action, ...args]) as Promise<unknown>);
   });
 
   return {

@@ -11,7 +11,7 @@ import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import type { ModerationView } from '../types/staff-views.ts';
 import { pageLookup } from '../lib/page-lookup.ts';
-import type { CommandArgs, CommandName } from '../commands/catalogue.ts';
+import type { ArgsRest, CommandName } from '../commands/catalogue.ts';
 import { sender } from '../commands/command-name.ts';
 
 /** The snapshot as the staff screens read it: with the viewer's own moderation state. */
@@ -30,7 +30,7 @@ export interface StaffKit {
   /** The current time: the snapshot's server time, else the local clock. */
   now(): number;
   /** Sends a staff command; the answer's own fields are the ones the caller names. */
-  run<T extends object = CommandReply, N extends CommandName = CommandName>(action: N, args?: CommandArgs<N>): Promise<T & CommandReply>;
+  run<T extends object = CommandReply, N extends CommandName = CommandName>(action: N, ...args: ArgsRest<N>): Promise<T & CommandReply>;
 }
 
 const ROLES = new Set(['admin', 'senior', 'junior']);
@@ -51,10 +51,10 @@ export function staffKit(scope: Scope, env: StaffEnv): StaffKit {
       return typeof role === 'string' && ROLES.has(role) ? (role as StaffRole) : '';
     },
     now: () => currentTime(snapshot(), () => Date.now()),
-    async run<T extends object, N extends CommandName>(action: N, args?: CommandArgs<N>) {
+    async run<T extends object, N extends CommandName>(action: N, ...args: ArgsRest<N>) {
       const online = peer('TessarnOnline');
       if (typeof online?.command !== 'function') throw new Error('Нет связи с сервером.');
-      const answer: CommandReply | undefined = await sender(online)[action](args);
+      const answer: CommandReply | undefined = await sender(online)[action](...args);
       // The caller names the fields it reads of the answer.
       const result = (answer ?? {}) as T & CommandReply;
       if (result.ok === false) throw new Error(String(result.text ?? ''));

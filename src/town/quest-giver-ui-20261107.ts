@@ -100,7 +100,7 @@ function start(scope: Scope): void {
       if (!online) throw new Error('Нет связи с сервером.');
       const result: YardReply = (await sender(online)[action]?.(args)) ?? {};
       if (result.recipeFragment) live('KestraneAudio')?.paper?.('fragment-reward');
-      const shownReward = isCommand(action, 'hunter-turnin') && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
+      const shownReward = isCommand(action, named['hunter-turnin']) && result.reward !== undefined && (online.snapshot?.state as YardHero | undefined)?.hunterReward?.kind === result.reward;
       yard.note = result.ok !== false && (quiet || shownReward) ? '' : String(result.text ?? '');
       return result;
     } catch (e) {
@@ -134,8 +134,8 @@ function start(scope: Scope): void {
     }
     for (const [attr, action] of Object.entries(QUIET)) {
       if (!button.hasAttribute(attr)) continue;
-      if (isCommand(action, 'quest-ask')) talks.quest.stage = '';
-      if (isCommand(action, 'hunter-accept')) talks.hunter.stage = 'asked';
+      if (isCommand(action, named['quest-ask'])) talks.quest.stage = '';
+      if (isCommand(action, named['hunter-accept'])) talks.hunter.stage = 'asked';
       void send(action, {}, true);
       return;
     }

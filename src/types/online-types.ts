@@ -4,7 +4,7 @@
  * record stays open, because other screens read further fields of the same
  * snapshot and the server adds new ones between releases.
  */
-import type { CommandArgs, CommandName, CommandResults } from '../commands/catalogue.ts';
+import type { CommandArgs, CommandName, CommandResults, ArgsRest, SendRest } from '../commands/catalogue.ts';
 
 /**
  * The hero state as the server sends it. The rules model owns its full shape
@@ -220,7 +220,7 @@ export interface DirectoryEntry {
  * a name it does not declare, or arguments its rules do not take, fail the
  * type check.
  */
-export type SendCommand = <N extends CommandName>(action: N, args?: ArgsFor<N>, options?: CommandOptions) => Promise<ResultOf<N>>;
+export type SendCommand = <N extends CommandName>(action: N, ...rest: SendRest<N, CommandOptions>) => Promise<ResultOf<N>>;
 
 /** What a command answers: the open result, and the fields its entry of `CommandResults` names. */
 export type ResultOf<N extends CommandName> = N extends keyof CommandResults ? CommandResult & CommandResults[N] : CommandResult;
@@ -288,7 +288,7 @@ export interface AuthBridge {
   finish(data: ServerReply): Promise<void>;
   device(): string;
   gate(mode: string, message?: string): void;
-  command<N extends CommandName>(action: N, args?: CommandArgs<N>): Promise<CommandResult>;
+  command<N extends CommandName>(action: N, ...args: ArgsRest<N>): Promise<CommandResult>;
   signedIn(): boolean;
   error(text: string): void;
   /** The hero gender picked on the registration form ("male" until a choice). */

@@ -149,9 +149,9 @@ function reveal(p: Secrets, kind: string, text: string, action: string, expiry?:
   const C = contentOf(p.live('TessarnContent'));
   const base = typeof p.W.postalBase === 'function' ? String(p.W.postalBase(C, kind) ?? kind) : kind;
   const overlay = p.doc.createElement('div');
-  const brew = isCommand(action, 'winter-hearth-recipe');
+  const brew = isCommand(action, named['winter-hearth-recipe']);
   overlay.className = `winter-secret-reveal${brew ? ' is-brew' : ''}`;
-  overlay.innerHTML = revealMarkup({ C, base, text, theft: isCommand(action, 'winter-masquerade-gift'), brew, expiry });
+  overlay.innerHTML = revealMarkup({ C, base, text, theft: isCommand(action, named['winter-masquerade-gift']), brew, expiry });
   overlay.querySelector('[data-winter-reveal-done]')?.addEventListener('click', () => closeReveal(p, true));
   (p.doc.getElementById('app') ?? p.doc.body).append(overlay);
   p.overlay = overlay;

@@ -5,7 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { own } from '../lib/values.ts';
-import { isCommand } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 import type { CommandCatalogueApi } from '../commands/command-catalogue.ts';
 
 /** The catalogue rows' traits the dungeon's dialogs read (the page's one catalogue script). */
@@ -160,7 +160,7 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
   const def: Partial<DungeonDefinition> = own(C.world?.dungeons, kind) ?? {};
   const members = Array.isArray(session?.members) ? session.members.length : 1;
   const rank = Number(session?.rank) || Number(args.rank) || 1;
-  if (isCommand(action, 'dungeon-leave')) {
+  if (isCommand(action, named['dungeon-leave'])) {
     return {
       title: session?.started ? 'Покинуть поход?' : 'Покинуть группу?',
       text: members > 1 ? 'Остальные участники смогут продолжить без вас.' : 'Вы вернётесь ко входу в данж.',
@@ -170,9 +170,9 @@ export function confirmText(C: Content, action: string, args: DungeonArgs, sessi
     };
   }
   const text =
-    isCommand(action, 'dungeon-pay')
+    isCommand(action, named['dungeon-pay'])
       ? `Страж получит ${fee.fee} золота${fee.keyed ? ` (ритуальный ключ сбавил плату на 10 %, было бы ${fee.full})` : ''}. Вы войдёте один.`
-      : isCommand(action, 'dungeon-start')
+      : isCommand(action, named['dungeon-start'])
         ? 'Для входа будет использован пропуск лидера.'
         : 'Для входа будет использован ваш пропуск.';
   return { title: `Войти в «${def.name ?? kind}»?`, text, button: 'Войти', kind, rank };

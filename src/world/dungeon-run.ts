@@ -251,7 +251,7 @@ export async function runDungeonCommand(h: RunHost, action: DungeonCommand, args
     if (result?.cancelled || who(h) !== before) return;
     if (result && result.ok === false) throw new Error(String(result.text ?? 'Не получилось.'));
     // A new group and a group joined are shown at once.
-    if (isCommand(action, 'dungeon-create') || isCommand(action, 'dungeon-join')) h.showPanel('groups');
+    if (isCommand(action, named['dungeon-create']) || isCommand(action, named['dungeon-join'])) h.showPanel('groups');
     h.render();
   } catch (error) {
     if (who(h) !== before) return;

@@ -68,7 +68,7 @@ export function tradePage(snapshot: Snapshot = {}): TradePage {
       win.document.getElementById('modal-root')!.innerHTML = '';
     },
     head: (title) => `<h2>${title}</h2>`,
-    command: async (action, args, options) => {
+    command: async (action, ...[args, options]) => {
       page.sent.push({ action, args: args ?? {}, options: options as Record<string, unknown> | undefined });
       const a = await page.answer(action);
       if (a instanceof Error) throw a;

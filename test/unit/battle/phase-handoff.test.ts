@@ -10,7 +10,7 @@ const battleMarkup = (calm?: boolean): string =>
   '<span id="party-seconds">9 с</span><i id="party-countdown"></i></div>' +
   '<div id="battle-field"></div><div class="battle-buttons"><button data-fight id="strike">Атака</button><button data-potion id="potion">Зелье</button></div>';
 
-function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?: boolean; timers?: boolean } = {}) {
+function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?: boolean; timers?: boolean; room?: Rec } = {}) {
   const happy = new HappyWindow();
   const doc = happy.document as unknown as Document;
   // `later`: the page starts on the map, and the battle screen is placed after the hand-off started.
@@ -45,7 +45,7 @@ function setup(o: { lanesBusy?: boolean; fail?: boolean; calm?: boolean; later?:
   const online: Rec = {
     active: true,
     busy: false,
-    snapshot: { serverTime: 1_000_000, selfId: 'c1', state: { battleActive: true }, soloBattle: { id: 'solo-1', round: 5, phase: 'players', presentationGrace: { round: 5 }, deadline: 1_000_000 + 25_000 } },
+    snapshot: { serverTime: 1_000_000, selfId: 'c1', state: { battleActive: true }, soloBattle: o.room ?? { id: 'solo-1', round: 5, phase: 'players', presentationGrace: { round: 5 }, deadline: 1_000_000 + 25_000 } },
     command(action: string, args: Rec, options: Rec) {
       sent.push({ action, args, options });
       return o.fail ? Promise.reject(new Error('нет связи')) : Promise.resolve({ ok: true });
@@ -93,6 +93,16 @@ describe('the enemy-turn hand-off', () => {
     expect(s.strike.inert).toBe(false);
     expect(s.doc.getElementById('party-seconds')!.textContent).toBe('20 с');
     expect(s.doc.getElementById('battle-root')!.dataset.phaseInputLocked).toBe('false');
+  });
+
+  it('reports no round of a room that names no battle, as the report needs its battle and its round', async () => {
+    const s = setup({ room: { round: 5, phase: 'players', presentationGrace: { round: 5 }, deadline: 1_000_000 + 25_000 } });
+    s.h.refresh();
+    s.endEnemyTurn();
+    s.h.presented();
+    await s.flush();
+    await s.h.attempt();
+    expect(s.sent).toEqual([]);
   });
 
   it('gives the clock of a battle placed after start its overlay, with the enemies’ own countdown', async () => {

@@ -8,9 +8,9 @@ afterAll(() => vi.resetModules());
 
 const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
 vi.mock('../../../src/net/online-channel.ts', () => ({
-  command: vi.fn(() => new Promise((resolve, reject) => pending.push({ resolve, reject }))),
+  ownCommand: vi.fn(() => new Promise((resolve, reject) => pending.push({ resolve, reject }))),
 }));
-const { command } = await import('../../../src/net/online-channel.ts');
+const { ownCommand } = await import('../../../src/net/online-channel.ts');
 const { consoleOf, loadAdmin } = await import('../../../src/net/online-admin.ts');
 
 function client() {
@@ -24,15 +24,15 @@ describe('loading the console', () => {
     ['a load dropped by a page hide', (p: (typeof pending)[number], c: { epoch: number }) => { c.epoch += 1; p.resolve({ ok: true, admin: { players: [] } }); }],
   ])('%s clears the flag, so the next load is sent', async (_, end) => {
     const c = client();
-    vi.mocked(command).mockClear();
+    vi.mocked(ownCommand).mockClear();
     const first = loadAdmin(c);
     void loadAdmin(c);
-    expect(vi.mocked(command)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(ownCommand)).toHaveBeenCalledTimes(1);
     end(pending.shift()!, c as never);
     await first;
     expect(consoleOf(c).loading).toBe(false);
     void loadAdmin(c);
-    expect(vi.mocked(command)).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(ownCommand)).toHaveBeenCalledTimes(2);
     pending.shift()!.resolve({ ok: true });
   });
 

@@ -140,7 +140,7 @@ describe('the panel', () => {
       },
       head: () => '',
       modal: () => kind,
-      command: async (action, args) => {
+      command: async (action, ...[args]) => {
         sent.push([action, args ?? {}]);
         return { ok: true, text: 'Готово.' } as never;
       },
