@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { serveLongLists } from '../../kit/long-lists.mjs';
+import { scrollStands } from '../../kit/frames.ts';
 import { RULES_KEY } from '../../../src/staff/moderation-chat.ts';
 
 const fromEnd = (page: Page) => page.evaluate(() => {
@@ -58,7 +59,8 @@ describe.skipIf(!CHROMIUM)('the chat read at its end', () => {
       const el = document.getElementById('pellin-messages')!;
       el.scrollTop -= 400;
     });
-    await frames(page);
+    // The rows the scroll brings in are laid out a frame or more later, and the list may set its place again.
+    await scrollStands(page, '#pellin-messages', 'top');
     const top = await listTop(page);
     await page.tap('#pellin-chat-form [data-ks-rules-ok]');
     await page.waitForFunction(() => !document.querySelector('#pellin-chat-form .ks-chat-rules'));
