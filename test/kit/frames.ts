@@ -96,24 +96,28 @@ export async function requestsSeen(page: Page): Promise<void> {
  * a check returns for a truthy answer and resolves at once, so a check that spans frames or an idle
  * period is awaited here by `evaluate`, over and over, until it holds or `timeout` ms have passed.
  */
-export async function untilPageHolds<A extends string | number | boolean | undefined>(page: Page, check: (arg: A) => Promise<boolean>, arg: A, timeout = 30_000): Promise<void> {
+export async function untilPageHolds<A extends string | number | boolean | undefined | readonly string[]>(page: Page, check: (arg: A) => Promise<boolean>, arg: A, timeout = 30_000): Promise<void> {
   for (const until = Date.now() + timeout; ; ) {
     if (await page.evaluate(check as (arg: unknown) => Promise<boolean>, arg)) return;
     if (Date.now() > until) throw new Error('the page never came to the state the check waits for');
   }
 }
 
-/** Waits until the element's horizontal scroll has stood still for three frames: a glide or a smooth scroll has ended. */
-export function scrollStands(page: Page, selector: string): Promise<void> {
+/**
+ * Waits until the element's scroll (horizontal unless `axis` is 'top') has stood still for three frames: a glide
+ * or a smooth scroll has ended, or a windowed list has laid out the rows a scroll brought in and set its place.
+ */
+export function scrollStands(page: Page, selector: string, axis: 'left' | 'top' = 'left'): Promise<void> {
   return untilPageHolds(
     page,
-    (sel) =>
+    ([sel, side]) =>
       new Promise<boolean>((done) => {
         const el = document.querySelector(sel);
         if (!el) return done(false);
-        const at = el.scrollLeft;
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollLeft === at))));
+        const read = (): number => (side === 'top' ? el.scrollTop : el.scrollLeft);
+        const at = read();
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(read() === at))));
       }),
-    selector,
+    [selector, axis] as const,
   );
 }

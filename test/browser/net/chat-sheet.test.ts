@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
 import { serveLongLists } from '../../kit/long-lists.mjs';
+import { scrollStands } from '../../kit/frames.ts';
+import { RULES_KEY } from '../../../src/staff/moderation-chat.ts';
 
 const fromEnd = (page: Page) => page.evaluate(() => {
   const el = document.getElementById('pellin-messages')!;
@@ -32,10 +34,20 @@ describe.skipIf(!CHROMIUM)('the chat read at its end', () => {
     const { page, errors } = await h.phone((p) => serveLongLists(p, 300));
     await h.signIn(page, email);
     await commandsFree(page);
+    // The strip comes with the page's own tick, which a busy machine may run before the
+    // sheet is measured: it is held back (the rules read) until the list's height is taken.
+    await page.evaluate((key) => localStorage.setItem(key, '1'), RULES_KEY);
     await page.tap('#chat-open');
     await page.waitForFunction(() => document.querySelectorAll('#pellin-messages .chat-row').length > 0);
-    // The strip is put in by the page's own next tick after the sheet opened, and shortens the list by its height.
+    // Rows laid out past the estimate of their height settle the list on its end within a few frames.
+    await page.waitForFunction(() => {
+      const el = document.getElementById('pellin-messages')!;
+      return el.scrollHeight - el.scrollTop - el.clientHeight < 2;
+    });
+    expect(await page.locator('#pellin-chat-form .ks-chat-rules').count()).toBe(0);
     const before = await page.evaluate(() => document.getElementById('pellin-messages')!.clientHeight);
+    // Unread again, the rules come over the composer with the next tick and shorten the list by their height.
+    await page.evaluate((key) => localStorage.removeItem(key), RULES_KEY);
     await page.waitForSelector('#pellin-chat-form .ks-chat-rules');
     await frames(page);
     expect(await page.evaluate(() => document.getElementById('pellin-messages')!.clientHeight)).toBeLessThan(before - 30);
@@ -47,7 +59,8 @@ describe.skipIf(!CHROMIUM)('the chat read at its end', () => {
       const el = document.getElementById('pellin-messages')!;
       el.scrollTop -= 400;
     });
-    await frames(page);
+    // The rows the scroll brings in are laid out a frame or more later, and the list may set its place again.
+    await scrollStands(page, '#pellin-messages', 'top');
     const top = await listTop(page);
     await page.tap('#pellin-chat-form [data-ks-rules-ok]');
     await page.waitForFunction(() => !document.querySelector('#pellin-chat-form .ks-chat-rules'));
