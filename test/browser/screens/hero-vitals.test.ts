@@ -8,7 +8,7 @@
  * reply and rise no more.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { CHROMIUM, commandsFree, holdCommand, openHarness, SESSION_KEY, waitWorld, type Harness } from '../../kit/browser.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { pageCommand } from '../../kit/trail.ts';
@@ -60,6 +60,12 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
       for (const done of idle) done();
       idle = [];
     };
+    // A state reply is let in only while the page's clock stands still, so it is taken in at the moment the
+    // test reads as its time. Let through during a step, it would be taken in wherever the clock had run to
+    // by then (the clock yields to the page between its timers), up to a step before the test's reading.
+    let running = false;
+    const heldReplies: Route[] = [];
+    await page.route((url) => isState(url.href), (route) => void (running ? heldReplies.push(route) : route.continue()));
     page.on('request', (r) => void (isState(r.url()) && (open += 1)));
     page.on('requestfailed', (r) => void (isState(r.url()) && closed()));
     page.on('response', async (r) => {
@@ -71,8 +77,11 @@ describe.skipIf(!CHROMIUM)('the hero’s health while he regenerates', () => {
     });
     /** Moves the page's clock one step and lets any poll it sent come back and be taken in. */
     const step = async (ms = STEP): Promise<void> => {
+      running = true;
       await page.clock.runFor(ms);
       clockAt = await pageNow(page);
+      running = false;
+      for (const route of heldReplies.splice(0)) await route.continue();
       if (open > 0) await new Promise<void>((done) => idle.push(done));
       // One more task of the page: the reply's own handling has run before the clock moves again.
       await page.evaluate(() => 0);
