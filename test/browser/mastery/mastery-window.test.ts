@@ -149,9 +149,12 @@ describe.skipIf(!CHROMIUM)('the mastery tree in the page', () => {
     await page.waitForFunction(() => ((window as unknown as Win).__masteryRows ?? []).length > 0);
     await page.waitForFunction(() => /Мастерство открыто/.test(document.querySelector('#toast .notice-detail')?.textContent ?? ''));
     expect(await page.textContent('#toast .notice-title')).toBe('Испытание пути: Пролом');
-    // Later draws of the app hand nothing more over.
+    // Later draws of the app hand nothing more over: each screen is drawn before the rows are read, so the
+    // reading comes after the draws it speaks of.
     await page.tap('.bottom-nav [data-screen="world"]');
+    await page.waitForSelector('#world-vitals [data-v13-meter="health"]', { state: 'visible' });
     await page.tap('.bottom-nav [data-screen="hero"]');
+    await page.waitForSelector('#hero [data-v13-meter="health"] [data-v13-value]', { state: 'visible' });
     const rows = await page.evaluate(() => (window as unknown as Win).__masteryRows!);
     expect(rows.map((r) => [r.title, r.complete])).toEqual([['Испытание пути: Пролом', true]]);
     expect(await page.evaluate(() => (window as unknown as Win).TessarnOnline.snapshot.state.masteries.gust)).toEqual({ branch: 'path1', rank: 1 });
