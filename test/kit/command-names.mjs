@@ -20,14 +20,15 @@
 // command's, and is no test by name.
 //
 // It also finds the reads of a hero row's stored text past its one reader
-// (`JSON.parse` of a `.state`, a cast `as HeroState`) and the handlers that
-// take their arguments as an untyped record.
+// (`JSON.parse` of a `.state`; any parse, `JSON.parse` or a helper that hands
+// its text to it, of a value typed as a character row's `state`; a cast `as
+// HeroState`) and the handlers that take their arguments as an untyped record.
 //
 // Used by test/unit/import-rules.test.ts and bench/code-shape.mjs: one
 // project opened per run (`openTree`), each file judged by `nameTests`.
 import { API } from 'typescript/sync';
 import { SyntaxKind } from 'typescript/ast';
-import { TypeFlags } from 'typescript/sync';
+import { SymbolFlags, TypeFlags } from 'typescript/sync';
 import { join } from 'node:path';
 
 /**
@@ -75,6 +76,7 @@ export function openTree(root) {
     root,
     program: project.program,
     checker: project.checker,
+    project,
     close: () => api.close(),
   };
 }
@@ -232,9 +234,84 @@ function typedTable(checker, node, known) {
   return keys.length > 0 && keys.every((k) => known.has(k.name));
 }
 
+/** The one reader of a hero row's stored text, which alone parses it (`heroStateOf`). */
+const READER = 'server/base/hero-state.ts';
+
+/** A call's callee as the declaration it names, past an import's alias; undefined when it names none. */
+function calleeDeclaration(tree, call) {
+  const { checker, project } = tree;
+  let symbol = checker.getSymbolAtLocation(bare(call.expression));
+  if (symbol && symbol.flags & SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  const handle = symbol?.valueDeclaration ?? symbol?.declarations[0];
+  return handle ? { handle, node: handle.resolve(project) } : undefined;
+}
+
+/** Whether a call is `JSON.parse(…)`, by its text or by the member it calls. */
+function jsonParse(tree, call) {
+  const callee = bare(call.expression);
+  if (callee.kind === SyntaxKind.PropertyAccessExpression && callee.expression.kind === SyntaxKind.Identifier && callee.expression.text === 'JSON' && callee.name.text === 'parse') return true;
+  const decl = calleeDeclaration(tree, call)?.node;
+  return decl?.kind === SyntaxKind.MethodSignature && decl.name.text === 'parse' && decl.parent?.kind === SyntaxKind.InterfaceDeclaration && decl.parent.name.text === 'JSON';
+}
+
+/** The function a declaration makes: a function declaration or method, or a variable holding an arrow or function. */
+function functionOf(decl) {
+  if (!decl) return undefined;
+  if (decl.kind === SyntaxKind.FunctionDeclaration || decl.kind === SyntaxKind.MethodDeclaration) return decl;
+  if (decl.kind === SyntaxKind.VariableDeclaration && decl.initializer && FUNCTIONS.has(bare(decl.initializer).kind)) return bare(decl.initializer);
+  return undefined;
+}
+
+/**
+ * Whether a call parses the text it is handed: `JSON.parse`, or a function of the tree that hands one of its
+ * own parameters to `JSON.parse` (a parse helper, `parse<V>(text, fallback)`, wherever it is declared). The one
+ * reader's own functions are the reader, no read past it.
+ */
+function parses(tree, call) {
+  if (jsonParse(tree, call)) return true;
+  const found = calleeDeclaration(tree, call);
+  const fn = functionOf(found?.node);
+  if (!fn || !fn.body || found.handle.path.endsWith(READER)) return false;
+  const params = new Set(fn.parameters.filter((p) => p.name.kind === SyntaxKind.Identifier).map((p) => p.name.text));
+  let hands = false;
+  const visit = (node) => {
+    if (hands) return;
+    if (node.kind === SyntaxKind.CallExpression && node.arguments[0]?.kind === SyntaxKind.Identifier && params.has(node.arguments[0].text) && jsonParse(tree, node)) hands = true;
+    else node.forEachChild(visit);
+  };
+  visit(fn.body);
+  return hands;
+}
+
+/**
+ * Whether an expression is a hero row's stored text, judged by its type: the `state` of a value typed as a
+ * character row (`CharacterRow`, or a type picked from it), whatever the value is called, with a fallback
+ * (`row?.state ?? '{}'`), or a variable that holds one.
+ */
+function storedText(tree, node, held, depth = 0) {
+  const { checker, project } = tree;
+  const n = bare(node);
+  if (!n) return false;
+  if (n.kind === SyntaxKind.BinaryExpression && (n.operatorToken.kind === SyntaxKind.QuestionQuestionToken || n.operatorToken.kind === SyntaxKind.BarBarToken)) return storedText(tree, n.left, held, depth);
+  if (n.kind === SyntaxKind.Identifier && held.has(n.text) && depth < 2) {
+    const decl = checker.getSymbolAtLocation(n)?.valueDeclaration?.resolve(project);
+    return decl?.kind === SyntaxKind.VariableDeclaration && !!decl.initializer && storedText(tree, decl.initializer, held, depth + 1);
+  }
+  if (n.kind !== SyntaxKind.PropertyAccessExpression || n.name.text !== 'state') return false;
+  const symbol = checker.getSymbolAtLocation(n.name);
+  if (!symbol) return false;
+  return [symbol, ...checker.getRootSymbols(symbol)].some((s) =>
+    s.declarations.some((h) => {
+      const d = h.resolve(project);
+      return d?.parent?.kind === SyntaxKind.InterfaceDeclaration && d.parent.name.text === 'CharacterRow';
+    }),
+  );
+}
+
 /**
  * The reads of a hero row's stored text past its one reader in one file: a `JSON.parse` of a `.state`
- * (`row.state`, `hero?.state ?? '{}'`) and a cast to `HeroState`.
+ * (`row.state`, `hero?.state ?? '{}'`), any parse (`JSON.parse` or a parse helper) of a character row's stored
+ * text judged by the row's type, and a cast to `HeroState`.
  */
 export function storedCasts(tree, file) {
   const sf = tree.program.getSourceFile(file);
@@ -246,9 +323,18 @@ export function storedCasts(tree, file) {
     if (n.kind === SyntaxKind.BinaryExpression && (n.operatorToken.kind === SyntaxKind.QuestionQuestionToken || n.operatorToken.kind === SyntaxKind.BarBarToken)) return ofState(n.left);
     return false;
   };
+  // The variables that may hold a stored text: those set to a `.state` (the type decides when one is handed on).
+  const held = new Set();
+  const hold = (node) => {
+    if (node.kind === SyntaxKind.VariableDeclaration && node.name.kind === SyntaxKind.Identifier && node.initializer && ofState(node.initializer)) held.add(node.name.text);
+    node.forEachChild(hold);
+  };
+  hold(sf);
+  const candidate = (a) => ofState(a) || (bare(a)?.kind === SyntaxKind.Identifier && held.has(bare(a).text));
   const visit = (node) => {
-    if (node.kind === SyntaxKind.CallExpression && node.expression.kind === SyntaxKind.PropertyAccessExpression && node.expression.expression.kind === SyntaxKind.Identifier && node.expression.expression.text === 'JSON' && node.expression.name.text === 'parse' && node.arguments[0] && ofState(node.arguments[0])) {
-      found.push(`parses the stored text: ${node.getText(sf).replace(/\s+/g, ' ')}`);
+    if (node.kind === SyntaxKind.CallExpression && node.arguments.length) {
+      const byText = ofState(node.arguments[0]) && jsonParse(tree, node);
+      if (byText || (node.arguments.some((a) => candidate(a) && storedText(tree, a, held)) && parses(tree, node))) found.push(`parses the stored text: ${node.getText(sf).replace(/\s+/g, ' ')}`);
     }
     if ((node.kind === SyntaxKind.AsExpression || node.kind === SyntaxKind.TypeAssertionExpression) && node.type.kind === SyntaxKind.TypeReference && node.type.typeName.kind === SyntaxKind.Identifier && node.type.typeName.text === 'HeroState') {
       found.push(`casts to the hero state: ${node.getText(sf).replace(/\s+/g, ' ').slice(0, 120)}`);

@@ -412,6 +412,9 @@ describe('the import rules', () => {
       'parses the stored text: JSON.parse(row.state)',
       "parses the stored text: JSON.parse(hero?.state ?? '{}')",
       'casts to the hero state: { ...seen } as HeroState',
+      'parses the stored text: parse<Record<string, unknown>>(first.state, {})',
+      'parses the stored text: readText(rows[0]!.state, emptyState())',
+      'parses the stored text: JSON.parse(text)',
     ]);
     expect(untypedArgs(tree, fixture('server-name-tests.ts'))).toEqual(['takes untyped arguments: handler(… args: Record<string, unknown> …)']);
     expect(argumentCasts(tree, fixture('server-name-tests.ts'))).toEqual(["casts to a row's arguments: args as CheckedArgs<'fight'>"]);
