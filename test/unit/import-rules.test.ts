@@ -396,6 +396,13 @@ describe('the import rules', () => {
       "compares with a command's name: name === 'repair'",
       'a handler table keyed by commands {fight, rest}',
       'a handler table keyed by commands {gather}',
+      "tells a command by the beginning of its name: sent.indexOf('mod-') === 0",
+      "tells a command by the beginning of its name: 0 !== chosen.indexOf('pit-')",
+      "compares with a command's name: Object.is(body.action, 'gather')",
+      'a handler table keyed by commands {fight, rest}',
+      'a value table keyed by commands {fight, dungeon-enter}',
+      'a Map keyed by commands {rest, gather}',
+      "a Map keyed by commands: later.set('fight', 3)",
     ]);
   });
 
@@ -403,6 +410,8 @@ describe('the import rules', () => {
     expect(nameTests(tree, fixture('server-name-tests.ts'), names, { server: true })).toEqual([
       "tests a command by name: isCommand(action, 'travel')",
       'a handler table keyed by commands {fight}',
+      "compares with a command's name: action === 'repair'",
+      "tells a command by the beginning of its name: action.startsWith('dungeon-')",
     ]);
   });
 

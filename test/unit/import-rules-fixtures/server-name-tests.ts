@@ -16,6 +16,9 @@ export function outside(): void {
   if (isCommand(action, 'travel')) run();
   const steps: Record<string, () => void> = { fight: () => run() };
   void steps;
+  // Every action here is a command's: the words and prefixes the page shares with other things are names too.
+  if (action === 'repair') run();
+  if (action.startsWith('dungeon-')) run();
 }
 
 /** Rows: keyed by the catalogue through the command kit's types. */
