@@ -4,12 +4,15 @@
 // same), and through which files; then, against each tree's layer table of
 // test/unit/import-rules.test.ts (read from there, so there is no second list
 // to keep), every import that does not run down, counted per folder. The
+// imports are read from the compiler's parse (test/kit/file-imports.mjs). The
 // files at a tree's top (the server's `main.ts`, the page's `manifest.ts`)
 // count as the folder `.`. Prints, never fails: `node bench/code-layers.mjs
 // [server|page]` (both without an argument).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openTree } from '../test/kit/command-names.mjs';
+import { importsOf } from '../test/kit/file-imports.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TREES = [
@@ -24,15 +27,15 @@ function sources(dir) {
   });
 }
 
+/** The project of this checkout, opened once: every file's imports are read from the compiler's parse. */
+const project = openTree(ROOT);
+
 /** Every relative import of one file that stays inside its tree, as a path under it. */
 function treeImports(root, file) {
-  const text = readFileSync(file, 'utf8');
-  const found = [
-    ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
-  ];
-  return found.map((m) => relative(root, resolve(dirname(file), m[1]))).filter((p) => !p.startsWith('..'));
+  return importsOf(project, file)
+    .filter((i) => i.spec.startsWith('.'))
+    .map((i) => relative(root, resolve(dirname(file), i.spec)))
+    .filter((p) => !p.startsWith('..'));
 }
 
 const folderOf = (path) => (path.includes(sep) ? path.split(sep)[0] : '.');
@@ -117,7 +120,11 @@ function report({ name, dir, table }) {
 }
 
 const only = process.argv[2];
-for (const tree of TREES.filter((t) => !only || t.name === only)) {
-  report(tree);
-  console.log('');
+try {
+  for (const tree of TREES.filter((t) => !only || t.name === only)) {
+    report(tree);
+    console.log('');
+  }
+} finally {
+  project.close();
 }

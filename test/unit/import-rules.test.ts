@@ -35,6 +35,7 @@ import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
 import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
 import { argumentCasts, commandNames, nameTests, openTree, SHARED, storedCasts, untypedArgs } from '../kit/command-names.mjs';
+import { importsOf } from '../kit/file-imports.mjs';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -51,27 +52,21 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Whether an import clause brings only types: `import type …` or `{ type A, type B }`. */
-function typeOnly(clause: string): boolean {
-  const c = clause.trim();
-  if (c.startsWith('type ')) return true;
-  const named = /^\{([^}]*)\}$/.exec(c);
-  if (!named) return false;
-  const parts = named[1]!.split(',').map((p) => p.trim()).filter(Boolean);
-  return parts.length > 0 && parts.every((p) => p.startsWith('type '));
-}
+/** The type check of the whole tree (its tsconfig.json), opened once: the imports and the name rules read its parse. */
+let tree: ReturnType<typeof openTree>;
+/** Each file's imports as the compiler parses them, read once. */
+const parsed = new Map<string, ReturnType<typeof importsOf>>();
+const importsIn = (file: string): ReturnType<typeof importsOf> => {
+  if (!parsed.has(file)) parsed.set(file, importsOf(tree, file));
+  return parsed.get(file)!;
+};
+const to = (root: string, file: string, spec: string): string => relative(root, resolve(dirname(file), spec));
 
-/** The relative value imports and re-exports of one file, resolved to files under src/. */
-function valueImports(file: string, text: string): Import[] {
-  const found: Import[] = [];
-  const statement = /^(?:import|export)\s+([^;]*?)\s*from\s*'(\.[^']+)'/gm;
-  for (const m of text.matchAll(statement)) {
-    if (typeOnly(m[1]!)) continue;
-    found.push({ from: relative(SRC, file), to: relative(SRC, resolve(dirname(file), m[2]!)) });
-  }
-  // A bare `import './x.ts'` runs the file as well.
-  for (const m of text.matchAll(/^import\s*'(\.[^']+)'/gm)) found.push({ from: relative(SRC, file), to: relative(SRC, resolve(dirname(file), m[1]!)) });
-  return found;
+/** The relative value imports and re-exports of one file (a bare `import './x.ts'` runs the file as well), as paths under `root`. */
+function valueImports(file: string, root = SRC): Import[] {
+  return importsIn(file)
+    .filter((i) => i.spec.startsWith('.') && !i.type && !i.loaded)
+    .map((i) => ({ from: relative(root, file), to: to(root, file, i.spec) }));
 }
 
 /**
@@ -79,13 +74,10 @@ function valueImports(file: string, text: string): Import[] {
  * paths relative to `root`; an inline `import('./x.ts')` (a type named in
  * place, or a file loaded later) ties the two files as well.
  */
-function allImports(root: string, file: string, text: string): string[] {
-  const found = [
-    ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
-  ];
-  return found.map((m) => relative(root, resolve(dirname(file), m[1]!)));
+function allImports(root: string, file: string): string[] {
+  return importsIn(file)
+    .filter((i) => i.spec.startsWith('.'))
+    .map((i) => to(root, file, i.spec));
 }
 
 /**
@@ -206,11 +198,9 @@ const PAGE_LAYERS: readonly (readonly string[])[] = [
 
 describe("the page's folders as layers", () => {
   it('finds an import of a page folder that is not below the importer, in a pair of files that import each other', () => {
-    const pair: Record<string, string> = {
-      'screens/panel.ts': "import type { Controller } from '../shell/controller.ts';\nimport { esc } from '../lib/esc.ts';",
-      'shell/controller.ts': "import { drawPanel } from '../screens/panel.ts';\nlet t: import('../types/views.ts').Content;",
-    };
-    const links = Object.entries(pair).flatMap(([from, text]) => allImports(SRC, join(SRC, from), text).map((to) => ({ from, to })));
+    // A small tree of the page's shape: a screen that names a type of the controller, which imports the screen.
+    const small = fixture('imports');
+    const links = ['screens/panel.ts', 'shell/controller.ts'].flatMap((from) => allImports(small, join(small, from)).map((to) => ({ from, to })));
     expect(layerBreaks(PAGE_LAYERS, links)).toEqual(['screens/panel.ts → shell/controller.ts: shell is not below screens']);
     expect(layerBreaks(PAGE_LAYERS, [{ from: 'lib/esc.ts', to: 'types/views.ts' }, { from: 'manifest.ts', to: 'market/m.ts' }])).toEqual([
       'lib/esc.ts → types/views.ts: types is not below lib',
@@ -223,7 +213,7 @@ describe("the page's folders as layers", () => {
     const placed = PAGE_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
     const links = sources(SRC).flatMap((f) =>
-      allImports(SRC, f, readFileSync(f, 'utf8'))
+      allImports(SRC, f)
         .filter((to) => !to.startsWith('..'))
         .map((to) => ({ from: relative(SRC, f), to })),
     );
@@ -233,37 +223,46 @@ describe("the page's folders as layers", () => {
 });
 
 const files = sources(SRC);
-const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
+let imports: Import[];
 const moduleFiles = new Set(MANIFEST.map((m) => `${m.dir}/${m.name}.ts`));
 const top = (path: string): string => path.split('/')[0]!;
 
-/** The type check of the whole tree (its tsconfig.json), opened once for the name rules. */
-let tree: ReturnType<typeof openTree>;
 let names: Set<string>;
 const fixture = (name: string): string => join(SRC, '../test/unit/import-rules-fixtures', name);
 
 beforeAll(() => {
   tree = openTree(resolve(SRC, '..'));
   names = commandNames(tree);
+  imports = files.flatMap((f) => valueImports(f));
 });
 afterAll(() => tree?.close());
 
 describe('the import rules', () => {
-  it('reads type-only clauses as such, and anything with a value as a value', () => {
-    const cases: [string, boolean][] = [
-      ['type { A }', true],
-      ['{ type A, type B as C }', true],
-      ['{ type A, b }', false],
-      ['{ a }', false],
-      ['X', false],
-      ['* as all', false],
-    ];
-    expect(cases.map(([c]) => typeOnly(c))).toEqual(cases.map(([, v]) => v));
-    expect(valueImports(join(SRC, 'x/a.ts'), "import type { T } from '../y/t.ts';\nimport { v } from './v.ts';\nexport { w } from '../lib/w.ts';\nimport './side.ts';")).toEqual([
-      { from: 'x/a.ts', to: 'x/v.ts' },
-      { from: 'x/a.ts', to: 'lib/w.ts' },
-      { from: 'x/a.ts', to: 'x/side.ts' },
+  it('reads each import from the parse: type-only clauses as such, anything with a value as a value, however it is written', () => {
+    const small = fixture('imports');
+    const kinds = join(small, 'kinds.ts');
+    expect(importsIn(kinds).map((i) => `${i.spec.startsWith('.') ? to(small, kinds, i.spec) : i.spec} ${i.loaded ? 'loaded' : i.type ? 'type' : 'value'}`)).toEqual([
+      'types/views.ts type',
+      'types/views.ts type',
+      'lib/esc.ts value',
+      'lib/more.ts value',
+      'lib/default.ts value',
+      'lib/esc.ts value',
+      'node:fs value',
+      'lib/esc.ts value',
+      'lib/more.ts value',
+      'types/views.ts type',
+      'lib/side.ts value',
+      'lib/side.ts value',
+      'types/views.ts type',
+      'lib/default.ts loaded',
     ]);
+    expect(valueImports(kinds, small).map((i) => i.to)).toEqual(['lib/esc.ts', 'lib/more.ts', 'lib/default.ts', 'lib/esc.ts', 'lib/esc.ts', 'lib/more.ts', 'lib/side.ts', 'lib/side.ts']);
+    // The relative ones only, past the text and the comment that read like an import.
+    expect(allImports(small, kinds)).toEqual([
+      'types/views.ts', 'types/views.ts', 'lib/esc.ts', 'lib/more.ts', 'lib/default.ts', 'lib/esc.ts', 'lib/esc.ts', 'lib/more.ts', 'types/views.ts', 'lib/side.ts', 'lib/side.ts', 'types/views.ts', 'lib/default.ts',
+    ]);
+    expect(allImports(small, join(small, 'shell/controller.ts'))).toEqual(['screens/panel.ts', 'types/views.ts']);
   });
 
   it('finds the module files it guards', () => {
@@ -313,19 +312,12 @@ describe('the import rules', () => {
     expect(circles(graph)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
     expect(circles(new Map([['x.ts', ['y.ts', 'z.ts']], ['y.ts', ['x.ts']], ['z.ts', ['y.ts']]]))).toEqual(['x.ts → y.ts → x.ts (with z.ts)']);
     expect(circles(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toEqual([]);
-    expect(allImports(SERVER, join(SERVER, 'a.ts'), "import type { T } from './t.ts';\nimport {\n  x,\n  y,\n} from './xy.ts';\nexport { z } from './z.ts';\nimport './side.ts';\nimport d from 'node:fs';\nlet v: import('./inline.ts').V;")).toEqual([
-      't.ts',
-      'xy.ts',
-      'z.ts',
-      'side.ts',
-      'inline.ts',
-    ]);
   });
 
   it('keeps the server free of import circles', () => {
     const server = sources(SERVER);
     expect(server.length).toBeGreaterThan(50);
-    const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f, readFileSync(f, 'utf8'))]));
+    const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f)]));
     expect(circles(graph)).toEqual([]);
   });
 
@@ -352,7 +344,7 @@ describe('the import rules', () => {
     const placed = SERVER_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
     const links = sources(SERVER).flatMap((f) =>
-      allImports(SERVER, f, readFileSync(f, 'utf8'))
+      allImports(SERVER, f)
         .filter((to) => !to.startsWith('..'))
         .map((to) => ({ from: relative(SERVER, f), to })),
     );
@@ -362,20 +354,20 @@ describe('the import rules', () => {
 
   it('keeps the page free of import circles, type-only ones included', () => {
     const files = sources(SRC);
-    const graph = new Map(files.map((f) => [relative(SRC, f), allImports(SRC, f, readFileSync(f, 'utf8'))]));
+    const graph = new Map(files.map((f) => [relative(SRC, f), allImports(SRC, f)]));
     expect(circles(graph)).toEqual([]);
   });
 
   it('keeps the page free of run-time import circles', () => {
     const files = sources(SRC);
     const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
-    for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
+    for (const f of files) for (const { from, to } of valueImports(f)) graph.get(from)!.push(to);
     expect(circles(graph)).toEqual([]);
   });
 
   it('keeps the command catalogue to itself and the shared helpers', () => {
     expect(imports.filter((i) => top(i.from) === 'commands' && !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
-    const typeImports = sources(join(SRC, 'commands')).flatMap((f) => allImports(SRC, f, readFileSync(f, 'utf8')).map((to) => ({ from: relative(SRC, f), to })));
+    const typeImports = sources(join(SRC, 'commands')).flatMap((f) => allImports(SRC, f).map((to) => ({ from: relative(SRC, f), to })));
     expect(typeImports.filter((i) => !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
   });
 
