@@ -26,7 +26,7 @@ import { clearRun } from '../world/dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
 import { addVoice, type Voice } from '../social/chat.ts';
 import { curateFinish, isFinish, shownFinish, type Curator } from '../trade/gear-marks.ts';
-import { VERSION } from '../../src/shell/build-info.ts';
+import { VERSION } from '../../src/lib/build-version.ts';
 import { num } from '../../src/lib/values.ts';
 import { isRuneId } from '../../src/content/content-ids.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';

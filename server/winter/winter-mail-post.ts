@@ -22,8 +22,8 @@ import { accountRowsOf, type CheckedArgs, type CommandRows, type Handlers } from
 import type { HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import { fits, giveToBag, stateOf, takeFromBag } from '../trade/trade-bag.ts';
-import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.ts';
-import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
+import { mailAttachable, postalKind } from '../../src/content/winter/winter-post-stock.ts';
+import { REWARDS } from '../../src/content/winter/winter-calendar-data.ts';
 import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import type { Tables } from '../store/write-stamps.ts';

@@ -14,7 +14,10 @@
 // the bottom first): a folder imports only folders of the rows below its own,
 // so no two folders import each other and a lower one reads on its own.
 // The page's files import each other in no circle either, type imports
-// included, for the same reason.
+// included, for the same reason. Of the page the server reads only the
+// folders that run on both sides and the types of their records
+// (`SERVER_READS`). Every import is read from the compiler's parse of its
+// file (test/kit/file-imports.mjs), however it is written.
 // Every command is declared once, in the catalogue of src/commands/ (which
 // imports only itself and the shared helpers), and its behaviour is its row's:
 // no server file names a command outside its row (a comparison, a switch, a
@@ -78,6 +81,15 @@ function allImports(root: string, file: string): string[] {
   return importsIn(file)
     .filter((i) => i.spec.startsWith('.'))
     .map((i) => to(root, file, i.spec));
+}
+
+/** The imports of `files` that land inside `root`, each from its path under `base` to a path under `root`. */
+function linksInto(files: readonly string[], base: string, root: string): Import[] {
+  return files.flatMap((f) =>
+    allImports(root, f)
+      .filter((to) => !to.startsWith('..'))
+      .map((to) => ({ from: relative(base, f), to })),
+  );
 }
 
 /**
@@ -196,6 +208,23 @@ const PAGE_LAYERS: readonly (readonly string[])[] = [
   ['node'],
 ];
 
+/**
+ * The page's folders the server may read, type imports included: the first
+ * five rows of `PAGE_LAYERS`, the files that run in the page and on the
+ * server alike (the shared helpers, the catalogue, the content, the rules)
+ * and the types of their records. A feature folder above them holds the
+ * page's screens and modules, which the server neither runs nor may come to
+ * hang on: a fact both sides keep (the build's version, a name rule, the
+ * stickers' spacing, a season's tables) lives in these rows, where the page's
+ * feature reads it too.
+ */
+const SERVER_READS: readonly string[] = ['lib', 'commands', 'content', 'rules', 'types'];
+
+/** Every import of a server file into the page (as paths under src/) that reaches a folder the server may not read. */
+function pageReach(reads: readonly string[], links: readonly Import[]): string[] {
+  return links.filter(({ to }) => !reads.includes(to.includes('/') ? to.split('/')[0]! : '.')).map(({ from, to }) => `${from} → src/${to}: the server reads no ${to.includes('/') ? to.split('/')[0] : 'top'} of the page`);
+}
+
 describe("the page's folders as layers", () => {
   it('finds an import of a page folder that is not below the importer, in a pair of files that import each other', () => {
     // A small tree of the page's shape: a screen that names a type of the controller, which imports the screen.
@@ -208,15 +237,33 @@ describe("the page's folders as layers", () => {
     ]);
   });
 
+  it("finds a server file's import of a page folder it may not read, type imports included", () => {
+    const links: Import[] = [
+      { from: 'trade/a.ts', to: 'lib/values.ts' },
+      { from: 'winter/b.ts', to: 'winter/winter-clock.ts' },
+      { from: 'staff/c.ts', to: 'shell/build-info.ts' },
+      { from: 'commands/d.ts', to: 'types/views.ts' },
+      { from: 'main.ts', to: 'manifest.ts' },
+    ];
+    expect(pageReach(SERVER_READS, links)).toEqual([
+      'winter/b.ts → src/winter/winter-clock.ts: the server reads no winter of the page',
+      'staff/c.ts → src/shell/build-info.ts: the server reads no shell of the page',
+      'main.ts → src/manifest.ts: the server reads no top of the page',
+    ]);
+    expect(SERVER_READS).toEqual(PAGE_LAYERS.slice(0, 5).flat());
+  });
+
+  it('keeps the server to the page folders that run on both sides, type imports included', () => {
+    const links = linksInto(sources(SERVER), SERVER, SRC);
+    expect(links.length).toBeGreaterThan(100);
+    expect(pageReach(SERVER_READS, links)).toEqual([]);
+  });
+
   it('keeps each page folder to the folders of the layers below it, type imports included', () => {
     const folders = readdirSync(SRC, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
     const placed = PAGE_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
-    const links = sources(SRC).flatMap((f) =>
-      allImports(SRC, f)
-        .filter((to) => !to.startsWith('..'))
-        .map((to) => ({ from: relative(SRC, f), to })),
-    );
+    const links = linksInto(sources(SRC), SRC, SRC);
     expect(links.length).toBeGreaterThan(3000);
     expect(layerBreaks(PAGE_LAYERS, links)).toEqual([]);
   });
@@ -343,11 +390,7 @@ describe('the import rules', () => {
     const folders = readdirSync(SERVER, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
     const placed = SERVER_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
-    const links = sources(SERVER).flatMap((f) =>
-      allImports(SERVER, f)
-        .filter((to) => !to.startsWith('..'))
-        .map((to) => ({ from: relative(SERVER, f), to })),
-    );
+    const links = linksInto(sources(SERVER), SERVER, SERVER);
     expect(links.length).toBeGreaterThan(300);
     expect(layerBreaks(SERVER_LAYERS, links)).toEqual([]);
   });
