@@ -197,14 +197,13 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
     } else if (node.kind === SyntaxKind.ArrayLiteralExpression) {
       const names = node.elements.map((e) => literal(e));
       if (names.length && names.every((n) => n !== undefined && known.has(n)) && own(names)) found.push(`a list of commands [${names.join(', ')}]`);
+      // Pairs of a name and its handler (`new Map([['fight', …]])`, wherever they are handed) are a handler table too, one no type keys by the catalogue.
+      const pairs = namePairs(node, known);
+      if (pairs && pairs.every((p) => FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${pairs.map((p) => p[0]).join(', ')}}`);
     } else if (node.kind === SyntaxKind.NewExpression && node.expression.kind === SyntaxKind.Identifier && MAPS.includes(node.expression.text) && bare(node.arguments?.[0])?.kind === SyntaxKind.ArrayLiteralExpression) {
-      // The pairs of a name and a value a `Map` is made of (`new Map([['fight', …]])`): a table no type keys by the catalogue.
-      const pairs = bare(node.arguments[0]).elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
-      if (pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0]))) {
-        const keys = pairs.map((p) => p[0]);
-        if (pairs.some((p) => FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${keys.join(', ')}}`);
-        else table(node, keys, pairs.map((p) => p[1]), { map: true });
-      }
+      // The pairs of a name and a value a `Map` is made of: a table no type keys by the catalogue (pairs of handlers only are told above).
+      const pairs = namePairs(bare(node.arguments[0]), known);
+      if (pairs && !pairs.every((p) => FUNCTIONS.has(p[1].kind))) table(node, pairs.map((p) => p[0]), pairs.map((p) => p[1]), { map: true });
     } else if (node.kind === SyntaxKind.ObjectLiteralExpression) {
       const props = node.properties;
       const keys = props.map(keyOf);
@@ -227,7 +226,7 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
   for (const c of candidates) {
     if (c.mapOf) {
       if (mapType(types.get(c.mapOf))) found.push(c.line);
-    } else if (c.line instanceof Function) {
+    } else if (c.keys) {
       if (c.table && typedTable(checker, c.table, known)) continue;
       if (c.inline) {
         found.push(c.line('a handler table'));
@@ -245,6 +244,12 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
 
 /** No word or prefix shared with another domain. */
 const NONE = { words: new Map(), prefixes: new Map() };
+/** A list of pairs each of a catalogue name and a value (`[['fight', …], …]`), as `[name, value]`; null for any other list. */
+function namePairs(node, known) {
+  const pairs = node.elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
+  return pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0])) ? pairs : null;
+}
+
 /** The constructors of tables keyed by any value. */
 const MAPS = ['Map', 'WeakMap'];
 

@@ -419,6 +419,7 @@ describe('the import rules', () => {
       'a list of commands [dungeon-enter, dungeon-pay]',
       'a set of commands {trade-like, chat}',
       'a handler table keyed by commands {rest, gather}',
+      'a handler table keyed by commands {fight, rest}',
       "compares with a command's name: body.action === 'fight'",
       "compares with a command's name: chosen === 'gather'",
       `compares with a command's name: sent !== "dungeon-enter"`,

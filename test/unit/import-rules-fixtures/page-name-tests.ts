@@ -49,7 +49,8 @@ export function caught(): void {
   const counts = new Map([['rest', 1], ['gather', 2]]);
   const later = new Map<string, number>();
   later.set('fight', 3);
-  void [byReference, labels, counts];
+  const entries = Object.fromEntries([['fight', () => run()], ['rest', () => run()]]);
+  void [byReference, labels, counts, entries];
 }
 
 /** A table the type check keys by the catalogue: each handler reached from its row. */
