@@ -4,12 +4,17 @@
 // same), and through which files; then, against each tree's layer table of
 // test/unit/import-rules.test.ts (read from there, so there is no second list
 // to keep), every import that does not run down, counted per folder. The
+// imports are read from the compiler's parse (test/kit/file-imports.mjs). The
 // files at a tree's top (the server's `main.ts`, the page's `manifest.ts`)
-// count as the folder `.`. Prints, never fails: `node bench/code-layers.mjs
-// [server|page]` (both without an argument).
+// count as the folder `.`. Last, the server's imports of the page, by page
+// folder, and those of a folder `SERVER_READS` of the same test does not
+// name. Prints, never fails: `node bench/code-layers.mjs [server|page]` (both
+// without an argument).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openTree } from '../test/kit/command-names.mjs';
+import { importsOf } from '../test/kit/file-imports.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TREES = [
@@ -24,15 +29,15 @@ function sources(dir) {
   });
 }
 
+/** The project of this checkout, opened once: every file's imports are read from the compiler's parse. */
+const project = openTree(ROOT);
+
 /** Every relative import of one file that stays inside its tree, as a path under it. */
 function treeImports(root, file) {
-  const text = readFileSync(file, 'utf8');
-  const found = [
-    ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
-  ];
-  return found.map((m) => relative(root, resolve(dirname(file), m[1]))).filter((p) => !p.startsWith('..'));
+  return importsOf(project, file)
+    .filter((i) => i.spec.startsWith('.'))
+    .map((i) => relative(root, resolve(dirname(file), i.spec)))
+    .filter((p) => !p.startsWith('..'));
 }
 
 const folderOf = (path) => (path.includes(sep) ? path.split(sep)[0] : '.');
@@ -116,8 +121,42 @@ function report({ name, dir, table }) {
   if (total) console.log(`  per folder: ${[...up].sort(([x], [y]) => x.localeCompare(y)).map(([f, l]) => `${f} ${l.length}`).join(', ')}`);
 }
 
+/** The page's folders the server may read (`SERVER_READS` of the import test), or null when the test holds none. */
+function serverReads() {
+  const text = readFileSync(join(ROOT, 'test/unit/import-rules.test.ts'), 'utf8');
+  const m = /const SERVER_READS\b[^=]*=\s*\[([^\]]*)\]/.exec(text);
+  return m ? [...m[1].matchAll(/'([^']+)'/g)].map((f) => f[1]) : null;
+}
+
+/** The server's imports of the page, type imports included, by page folder; and those of folders it may not read. */
+function pageReach() {
+  const server = join(ROOT, 'server');
+  const page = join(ROOT, 'src');
+  const reads = serverReads();
+  const byFolder = new Map();
+  for (const file of sources(server)) {
+    for (const to of treeImports(ROOT, file).filter((p) => p.startsWith(`src${sep}`))) {
+      const folder = folderOf(relative(page, join(ROOT, to)));
+      if (!byFolder.has(folder)) byFolder.set(folder, []);
+      byFolder.get(folder).push(`${relative(server, file)} → ${to}`);
+    }
+  }
+  const folders = [...byFolder.keys()].sort();
+  console.log(`the server's imports of the page, by folder: ${folders.map((f) => `${f} ${byFolder.get(f).length}`).join(', ')}`);
+  if (!reads) return console.log('the server reads the page: no SERVER_READS in the import test');
+  const outside = folders.filter((f) => !reads.includes(f)).flatMap((f) => byFolder.get(f));
+  for (const link of outside) console.log(`  ${link}`);
+  const files = new Set(outside.map((link) => link.split(' → ')[1]));
+  console.log(`the server's imports of page folders it may not read (${reads.join(', ')}): ${outside.length} (of ${files.size} files)`);
+}
+
 const only = process.argv[2];
-for (const tree of TREES.filter((t) => !only || t.name === only)) {
-  report(tree);
-  console.log('');
+try {
+  for (const tree of TREES.filter((t) => !only || t.name === only)) {
+    report(tree);
+    console.log('');
+  }
+  if (!only || only === 'server') pageReach();
+} finally {
+  project.close();
 }

@@ -41,9 +41,9 @@ const dist = join(root, 'dist');
 
 const started = performance.now();
 const { MANIFEST } = await importTs(join(src, 'manifest.ts'));
-const { VERSION_CODE } = await importTs(join(src, 'shell/build-info.ts'));
+const { VERSION_CODE } = await importTs(join(src, 'lib/build-version.ts'));
 const { DEFAULT_GAME_ORIGIN } = await importTs(join(src, 'lib/build-settings.ts'));
-const { pagePolicy } = await importTs(join(src, 'shell/page-policy.ts'));
+const { pagePolicy } = await importTs(join(src, 'lib/page-policy.ts'));
 
 const origin = new URL(process.env.KESTRANE_GAME_ORIGIN || DEFAULT_GAME_ORIGIN).origin;
 const revision = (process.env.KESTRANE_WEB_REVISION || '').trim();

@@ -24,6 +24,7 @@ import { wrapMethod } from '../../src/lib/wrap.ts';
 import { round } from '../../src/lib/round.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { battleOf } from '../../src/lib/battle-of.ts';
+import { dungeonOfKind } from '../../src/content/content-ids.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
 
 const MARKER = '_castleEngine';
@@ -45,12 +46,6 @@ const ECHOES = 2;
 const KEPT_FIELDS = ['castleEchoOf', 'castleAttacks', 'castleSummoned', 'castleOpenedRound', 'castleGuardRound'] as const;
 
 type Emit = (type: string, fields?: Rec) => void;
-
-/** The dungeon key of a castle monster kind, or ''. */
-export function dungeonOf(kind: unknown): string {
-  const m = /^dungeon-(ghost|forge|depths)-/.exec(String(kind ?? ''));
-  return m ? m[1]! : '';
-}
 
 /** The share of his health at which a dungeon's boss summons his echoes. */
 export const summonShare = (dungeon: string): number => (Object.hasOwn(SUMMON_SHARE, dungeon) ? SUMMON_SHARE[dungeon]! : HALF);
@@ -121,7 +116,7 @@ export function afterBossHit(model: Rec, C: Rec, monster: Rec, emit: Emit | null
   const battle = battleOf(model);
   if (!battle || monster.castleSummoned || mechanicOf(C, monster.kind) !== BOSS_TYPE) return;
   if (monster.status !== 'alive' || !(num(monster.health) > 0)) return;
-  const dungeon = dungeonOf(monster.kind);
+  const dungeon = dungeonOfKind(monster.kind);
   if (num(monster.health) > summonShare(dungeon) * num(monster.maxHealth)) return;
   const events = summonEchoes(model, C, battle, monster, dungeon);
   for (const { type, ...fields } of events) {

@@ -18,7 +18,7 @@ import type { IncomingResult, BlowResult } from '../../src/rules/model-blows.ts'
 import type { Emit } from '../../src/rules/combat-rules.ts';
 import type { PermitRecord } from '../../src/content/journey-rules.ts';
 import type { BattleOperations, RuleLayers } from '../../src/types/views.ts';
-import type { CityOperations, LegacyModel, OfferingOperations, QuestModel, RenewModel } from '../../src/city/city-views.ts';
+import type { CityOperations, LegacyModel, OfferingOperations, QuestModel, RenewModel } from '../../src/types/city-operations.ts';
 
 /** What the base class's battle operations lay on it (`installBattleOperations`): always there. */
 interface BaseBattleMembers {

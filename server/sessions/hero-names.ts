@@ -6,7 +6,7 @@
  * ask it, so a name the page accepts is accepted here and every refusal is
  * the page's own sentence.
  */
-import { nickProblem as sharedNickProblem } from '../../src/staff/legal-docs-nick.ts';
+import { nickProblem as sharedNickProblem } from '../../src/lib/nick-rule.ts';
 import type { Rules } from '../commands/rules.ts';
 
 export type NameVerdict = { readonly name: string; readonly problem?: undefined } | { readonly name?: undefined; readonly problem: string };

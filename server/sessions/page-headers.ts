@@ -4,7 +4,7 @@
  * type sniffing and no referrer sent on.
  */
 import type { ServerResponse } from 'node:http';
-import { pagePolicy } from '../../src/shell/page-policy.ts';
+import { pagePolicy } from '../../src/lib/page-policy.ts';
 import { GAME_ORIGIN } from '../../src/lib/build-settings.ts';
 
 /** The page's own policy, the one the build writes into its meta tag, plus a ban on framing. */

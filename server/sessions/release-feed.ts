@@ -14,7 +14,7 @@
 import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { VERSION, VERSION_CODE } from '../../src/shell/build-info.ts';
+import { VERSION, VERSION_CODE } from '../../src/lib/build-version.ts';
 
 export interface HotfixSource {
   /** The patch payload; none: `/hotfix` answers 404. */

@@ -5,7 +5,7 @@
  * rules (a personal pause after each sticker and five text messages between
  * two stickers of one conversation). Refusals are the player's words.
  */
-import { gap, names, remaining, space, valid } from '../../src/social/chat-stickers.ts';
+import { gap, names, remaining, space, valid } from '../../src/lib/chat-sticker-rules.ts';
 import { plural } from '../../src/lib/plural.ts';
 
 export const TEXT_LIMIT = 400;

@@ -26,8 +26,9 @@ import { clearRun } from '../world/dungeon-rules.ts';
 import { BuildCopies } from './admin-build.ts';
 import { addVoice, type Voice } from '../social/chat.ts';
 import { curateFinish, isFinish, shownFinish, type Curator } from '../trade/gear-marks.ts';
-import { VERSION } from '../../src/shell/build-info.ts';
+import { VERSION } from '../../src/lib/build-version.ts';
 import { num } from '../../src/lib/values.ts';
+import { isRuneId } from '../../src/content/content-ids.ts';
 import { walletTakes, WALLET_TEXT } from '../commands/wallet.ts';
 
 type Result = Record<string, unknown>;
@@ -404,7 +405,7 @@ export class AdminCommands {
     const nameOf = (id: string) => String(items[id]?.name ?? id).replace(/[\]|]/g, ' ').slice(0, 40);
     let voice: Voice | null = null;
     if (kind === 'rune') {
-      const rune = first((id, def) => id.startsWith('rune-') && def.type === 'Руна') ?? first((id) => id.startsWith('rune-'));
+      const rune = first((id, def) => isRuneId(id) && def.type === 'Руна') ?? first((id) => isRuneId(id));
       if (rune) voice = { name: 'Система', text: `${hero.name} находит руну: [[item:${rune}|${nameOf(rune)}]]!`, rune };
     } else if (kind === 'rare') {
       const rare = first((_, def) => typeof def.slot === 'string' && def.slot !== '' && def.rarity === 'epic');

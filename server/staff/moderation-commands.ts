@@ -31,7 +31,7 @@
  * stopped; "poll-vote" once per poll, "feedback-send" once a minute.
  */
 import { randomUUID } from 'node:crypto';
-import { remaining } from '../../src/staff/moderation-formats.ts';
+import { remaining } from '../../src/lib/moderation-formats.ts';
 import { declaredTarget, deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
 import { heldByCell, publishedFields, staffOf, type CommandName } from '../../src/commands/catalogue.ts';

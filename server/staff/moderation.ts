@@ -8,7 +8,7 @@
  * holds one hero; a term without an end runs until a staff member lifts it.
  */
 import type Database from 'better-sqlite3';
-import { remaining, stamp } from '../../src/staff/moderation-formats.ts';
+import { remaining, stamp } from '../../src/lib/moderation-formats.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS mod_punishments (

@@ -18,7 +18,7 @@
  * already shows changes nothing.
  */
 import type { ItemPacket } from '../trade/trade-bag.ts';
-import { APPEARANCES, appearanceOf } from '../../src/items/gear-presentation.ts';
+import { APPEARANCES, appearanceOf } from '../../src/content/gear/gear-presentation.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 
 /** The most hand-overs a piece counts, as its presentation keeps them. */

@@ -4,7 +4,7 @@
  * them inside its transaction and writes the states it changed.
  */
 import { forgetPiece } from '../../src/lib/forget-piece.ts';
-import { emptyState, type HeroState } from '../base/hero-state.ts';
+import { emptyState, heroStateOf, type HeroState } from '../base/hero-state.ts';
 import type { GearPiece } from '../../src/rules/model-types.ts';
 import type { CharacterRow } from '../store/store.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
@@ -129,5 +129,11 @@ export const parse = <V>(text: string, fallback: V): V => {
 };
 /** A player's text on one line, trimmed and cut to `max` characters; '' for anything that is no text. */
 export const clip = (v: unknown, max: number): string => (typeof v === 'string' ? v.replace(/\s+/g, ' ').trim().slice(0, max) : '');
-/** A hero's stored state; an empty one when the row does not read. */
-export const stateOf = (row: CharacterRow): HeroState => parse<HeroState>(row.state, emptyState());
+/** A hero's stored state, read by its one reader; an empty one when the row's text is no JSON. */
+export function stateOf(row: CharacterRow): HeroState {
+  try {
+    return heroStateOf(row.state);
+  } catch {
+    return emptyState();
+  }
+}

@@ -19,11 +19,11 @@ import { TextMemo } from '../base/text-memo.ts';
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { accountRowsOf, type CheckedArgs, type CommandRows, type Handlers } from '../commands/command-kit.ts';
-import { emptyState, type HeroState } from '../base/hero-state.ts';
+import type { HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
-import { fits, giveToBag, parse, takeFromBag } from '../trade/trade-bag.ts';
-import { mailAttachable, postalKind } from '../../src/winter/winter-post-stock.ts';
-import { REWARDS } from '../../src/winter/winter-calendar-data.ts';
+import { fits, giveToBag, stateOf, takeFromBag } from '../trade/trade-bag.ts';
+import { mailAttachable, postalKind } from '../../src/content/winter/winter-post-stock.ts';
+import { REWARDS } from '../../src/content/winter/winter-calendar-data.ts';
 import { INBOX_LIMIT, MAIL_TEXT, RETURN_VIEW_MS, SEARCH_LIMIT, WISH_LIMIT } from './winter-mail-text.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import type { Tables } from '../store/write-stamps.ts';
@@ -149,7 +149,7 @@ export class WinterPost {
     if (!q) return { result: { ok: true, text: '', players: [] } };
     const found = this.q.names.all(account.id).filter((r) => r.name.toLocaleLowerCase('ru').includes(q)).slice(0, SEARCH_LIMIT);
     const players = found.map((f) => this.q.hero.get(f.id)!).map((row) => {
-      const s = parse<Rec>(row.state, {});
+      const s = stateOf(row) as Rec;
       const own = s[`${row.hero_class}Style`] ?? s.classStyle;
       return {
         id: row.id, name: row.name, heroClass: row.hero_class,
@@ -175,7 +175,7 @@ export class WinterPost {
     const text = typeof args.text === 'string' ? args.text.trim() : '';
     if (!text) return refuse(MAIL_TEXT.empty);
     if (length(text) > WISH_LIMIT) return refuse(MAIL_TEXT.long);
-    const state = parse<HeroState>(sender.state, emptyState());
+    const state = stateOf(sender);
     if (busy(sender, state)) return refuse(MAIL_TEXT.inBattle);
     if (countOf(state, REWARDS.postcard) < 1) return refuse(MAIL_TEXT.noBlank);
     const gift = typeof args.attachment === 'string' && args.attachment ? args.attachment : null;
@@ -217,7 +217,7 @@ export class WinterPost {
   private claim(hero: CharacterRow, C: Rec, letterId: string): PostOutcome {
     const letter = this.own(hero, letterId);
     if (typeof letter === 'string') return refuse(letter);
-    const state = parse<HeroState>(hero.state, emptyState());
+    const state = stateOf(hero);
     const gift = letter.attachment;
     const expired = !!gift && this.expired(C, gift);
     if (gift && !expired) {
@@ -257,7 +257,7 @@ export class WinterPost {
   private returnTo(letter: LetterRow, C: Rec): void {
     const sender = this.q.hero.get(letter.sender);
     if (!sender) return void this.q.returned.run(letter.id);
-    const state = parse<HeroState>(sender.state, emptyState());
+    const state = stateOf(sender);
     const packets: { kind: string; quantity: number }[] = [{ kind: REWARDS.postcard, quantity: 1 }];
     if (letter.attachment && !this.expired(C, letter.attachment)) packets.push({ kind: letter.attachment, quantity: 1 });
     if (busy(sender, state) || packets.some((p) => !fits(state, p))) return;

@@ -28,7 +28,7 @@ import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter
 import { LastOf } from '../base/last-of.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
-import { BOSS_PRESENCE_MS } from '../../src/winter/winter-clock.ts';
+import { BOSS_PRESENCE_MS } from '../../src/content/winter/winter-clock.ts';
 import type { Tables } from '../store/write-stamps.ts';
 
 

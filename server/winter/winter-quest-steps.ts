@@ -12,7 +12,7 @@
  * any turn, and counts the errand steps as each move is played.
  */
 import type Database from 'better-sqlite3';
-import { ERRANDS } from '../../src/winter/winter-techniques-data.ts';
+import { ERRANDS } from '../../src/content/winter/winter-techniques-data.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { heroStateOf } from '../base/hero-state.ts';
 

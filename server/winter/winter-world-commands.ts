@@ -12,7 +12,7 @@
 import type Database from 'better-sqlite3';
 import type { Args, HeroActions } from '../commands/command-kit.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { ARRIVAL_VERSION } from '../../src/winter/arrival-rules.ts';
+import { ARRIVAL_VERSION } from '../../src/content/winter/winter-arrival.ts';
 import { claimDay, giftSeen, introReward, replayDay, GIFT_TEXT, type GiftModel } from './winter-gifts.ts';
 import type { Rec } from '../../src/lib/values.ts';
 import { rowOp, type ModelOpName } from '../commands/model-members.ts';

@@ -6,13 +6,17 @@
  */
 import { esc } from '../lib/esc.ts';
 import type { ResultDetails } from './city-views.ts';
+import type { CommandName } from '../commands/command-types.ts';
 
 export const LEAVE_MS = 170;
 
-const KINDS: Readonly<Record<string, string>> = { forge: 'Результат закалки', 'socket-open': 'Работа с гнёздами' };
+/** The eyebrow of a result, by the command it answers: keyed by the catalogue, so the rows lead here. */
+const KINDS: Readonly<{ [N in CommandName]?: string }> = { forge: 'Результат закалки', 'socket-open': 'Работа с гнёздами' };
+/** The same eyebrows, looked up by the kind a result carries, a text. */
+const KIND_TEXTS: Readonly<Record<string, string | undefined>> = KINDS;
 
 export function resultMarkup(ok: boolean, title: unknown, text: unknown, image: unknown, details: ResultDetails = {}): string {
-  const eyebrow = KINDS[String(details.kind)] ?? 'Готово';
+  const eyebrow = KIND_TEXTS[String(details.kind)] ?? 'Готово';
   const item = details.name
     ? `<div class="city-result-item"><img src="${esc(image)}" alt=""><div><b>${esc(details.name)}</b>` +
       (details.step ? `<span class="city-result-step">${esc(details.step)}</span>` : '<small>Неудачная попытка</small>') +

@@ -6,7 +6,7 @@
  * with their origin until someone picks them up or throws them away.
  */
 import { wrapMethod } from '../lib/wrap.ts';
-import { type GearPresentation } from './gear-presentation.ts';
+import { type GearPresentation } from '../content/gear/gear-presentation.ts';
 import { consumePitOrigins, heldIn, layPitOrigins, pitKeyOf, rebuildPitOrigins } from './gear-pit-origins.ts';
 import type { Rec } from '../lib/values.ts';
 import { isRec } from '../lib/values.ts';

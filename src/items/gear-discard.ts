@@ -2,7 +2,7 @@
  * Throwing an owned item away, and the owner's signature on a piece: the
  * quote (price, limits, current text) and the writing, charged in gold.
  */
-import { codePoints, levelOf, SIGNATURE_LIMIT } from './gear-presentation.ts';
+import { codePoints, levelOf, SIGNATURE_LIMIT } from '../content/gear/gear-presentation.ts';
 import type { GearKit } from './gear-acquisition.ts';
 import { forgetPiece } from '../lib/forget-piece.ts';
 import type { Rec } from '../lib/values.ts';

@@ -5,7 +5,7 @@
  * with an origin have a queue; a leading plain row stands for pieces that lay
  * there before the queue began. Pure functions over the hero state.
  */
-import { type GearPresentation } from './gear-presentation.ts';
+import { type GearPresentation } from '../content/gear/gear-presentation.ts';
 import type { Rec } from '../lib/values.ts';
 import { isRec } from '../lib/values.ts';
 

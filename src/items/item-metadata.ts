@@ -8,14 +8,15 @@
  * later layers may swap one (the winter event swaps `isPersonal`), so callers
  * and the wrappers below call through the object.
  *
- * Companions: the presentation record itself (`gear-presentation.ts`: canonical
- * form, identity, finish, category word, origin label, signature price,
- * binding), creation, crafting and loading (`gear-acquisition.ts`), the pit
- * origin queues (`gear-pit-origins.ts`), single discard and signature
+ * Companions: the presentation record itself
+ * (`src/content/gear/gear-presentation.ts`: canonical form, identity, finish,
+ * category word, origin label, signature price, binding), creation, crafting
+ * and loading (`gear-acquisition.ts`), the pit origin queues
+ * (`gear-pit-origins.ts`), single discard and signature
  * (`gear-discard.ts`).
  */
 import { defineModule } from '../lib/module.ts';
-import { APPEARANCES, appearanceOf, categoryOf, cleanTime, memoryBindingOf, newIdentity, normalizePresentation, originLabelOf, ownerReasonOf, isPersonalPiece, signaturePrice, BINDING_SKILL_LIMIT, type Appearance, type GearBinding, type GearPresentation } from './gear-presentation.ts';
+import { APPEARANCES, appearanceOf, categoryOf, cleanTime, memoryBindingOf, newIdentity, normalizePresentation, originLabelOf, ownerReasonOf, isPersonalPiece, signaturePrice, BINDING_SKILL_LIMIT, type Appearance, type GearBinding, type GearPresentation } from '../content/gear/gear-presentation.ts';
 import { gearKit, installAcquisition } from './gear-acquisition.ts';
 import { installDiscardAndInscription } from './gear-discard.ts';
 import type { Rec } from '../lib/values.ts';

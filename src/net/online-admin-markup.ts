@@ -8,6 +8,7 @@ import { plural } from '../lib/plural.ts';
 import { EDITOR_MARKUP } from './online-admin-editor.ts';
 import { GEAR_MARKUP } from './online-admin-gear.ts';
 import type { AdminHero, AdminState } from './online-admin-types.ts';
+import type { CommandName } from '../commands/command-types.ts';
 
 const CLASS_NAMES: Readonly<Record<string, string>> = { warrior: 'Воин', mage: 'Маг', healer: 'Целитель', rogue: 'Разбойник' };
 export const className = (heroClass: unknown): string => (typeof heroClass === 'string' && Object.hasOwn(CLASS_NAMES, heroClass) ? CLASS_NAMES[heroClass]! : 'Без класса');
@@ -17,12 +18,16 @@ const TABS: readonly [string, string][] = [
   ['skills', 'Навыки'], ['world', 'Мир'], ['polls', 'Опросы'], ['audit', 'Журнал'],
 ];
 
-const AUDIT_LABELS: Readonly<Record<string, string>> = {
+/** The audit line's title, by the command the line records: keyed by the catalogue, so the rows lead here. */
+const AUDIT_LABELS: Readonly<{ [N in CommandName]?: string }> = {
   'admin-attributes-reset': 'Возвращены очки атрибутов', 'admin-gear-edit': 'Оформлена вещь', 'admin-player-edit': 'Изменён герой',
   'admin-subclass': 'Смена разновидности', 'admin-mastery-progress': 'Вклад в мастерство', 'admin-give': 'Выдана награда',
   'admin-teleport': 'Перенесён герой', 'admin-xp': 'Выдан опыт', 'admin-restore': 'Восстановлен герой', 'admin-message': 'Объявление',
   'admin-chat-delete': 'Удалено сообщение', 'admin-maintenance': 'Перезапуск', 'admin-state': 'Просмотр Пеллина',
 };
+
+/** The same titles, looked up by the action a line carries, a text. */
+const AUDIT_TEXTS: Readonly<Record<string, string | undefined>> = AUDIT_LABELS;
 
 function panel(key: string, tab: string, inner: string): string {
   return `<section class="admin-console-panel" data-admin-panel="${esc(key)}"${key === tab ? '' : ' hidden'}>${inner}</section>`;
@@ -120,7 +125,7 @@ export function auditMarkup(data: AdminState, itemName: (kind: string) => string
       const line =
         name(r.actor) + (r.target ? ` → ${name(r.target)}` : '') + (r.item ? ` · ${itemName(r.item)} × ${r.count ?? 1}` : '') + (r.gold ? ` · ${r.gold} монет` : '') +
         (r.xp ? ` · +${r.xp} опыта` : '') + (r.text ? ` · ${r.text}` : '') + (r.message ? ` · ${r.message}` : '');
-      return `<div class="admin-audit-row"><time>${esc(when)}</time><strong>${esc(AUDIT_LABELS[r.action] ?? 'Действие на Пеллине')}</strong><span>${esc(line)}</span></div>`;
+      return `<div class="admin-audit-row"><time>${esc(when)}</time><strong>${esc(AUDIT_TEXTS[r.action] ?? 'Действие на Пеллине')}</strong><span>${esc(line)}</span></div>`;
     })
     .join('');
 }

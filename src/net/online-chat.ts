@@ -9,6 +9,7 @@ import type { Client } from './online-client.ts';
 import { toast } from './online-client.ts';
 import { ownCommand } from './online-channel.ts';
 import type { CommandResult, ReadinessCheck, Snapshot } from '../types/online-types.ts';
+import type { CommandName } from '../commands/command-types.ts';
 import { named } from '../commands/command-name.ts';
 
 export type ChatKind = 'global' | 'trade' | 'party';
@@ -238,7 +239,8 @@ export async function invitePlayer(c: Client, memberId: string): Promise<Command
   }
 }
 
-export const ADMIN_ACTION_LABELS: Readonly<Record<string, string>> = {
+/** The title of a staff action, by its command: keyed by the catalogue, so the rows lead here. */
+export const ADMIN_ACTION_LABELS: Readonly<{ [N in CommandName]?: string }> = {
   'admin-attributes-reset': 'Возвращены очки атрибутов',
   'admin-gear-edit': 'Оформлена вещь',
   'admin-player-edit': 'Изменён герой',

@@ -7,6 +7,7 @@
  */
 import { currentStory, GUIDE_HOME } from '../lib/story.ts';
 import type { Content } from '../types/views.ts';
+import type { CommandName } from '../commands/command-types.ts';
 
 /** What the guide reads of the rules model: the hero's place, whether the prologue was read, and the story's steps. */
 export type GuideModel = {
@@ -38,14 +39,16 @@ export const GLYPHS = {
 const DEFAULT_PLACE = GUIDE_HOME;
 const DEFAULT_TITLE = 'Площадь мастеров';
 
-/** The world actions a step can ask for at its place: caption and glyph. */
-const WORLD_ACTIONS: Readonly<Record<string, readonly [string, string]>> = {
+/** The world actions a step can ask for at its place: caption and glyph, keyed by the catalogue, so the rows lead here. */
+const WORLD_ACTIONS: Readonly<{ [N in CommandName]?: readonly [string, string] }> = {
   keeper: ['Поговорить со смотрителем', 'chat'],
   beacon: ['Зажечь маяк', 'eye'],
   search: ['Осмотреть кладку', 'eye'],
   gather: ['Собрать материалы', 'tree'],
   rest: ['Отдохнуть', 'eye'],
 };
+/** The same, looked up by the action a step names, a text. */
+const WORLD_TEXTS: Readonly<Record<string, readonly [string, string] | undefined>> = WORLD_ACTIONS;
 
 const numberOr = (value: unknown, fallback: number): number => {
   const n = Number(value);
@@ -98,7 +101,7 @@ export function guideButton(host: GuideHost, v: StoryView): string {
   if (v.here && v.action === 'guide') return b(`data-v13-guide${dis(host.busy())}`, icon('chat'), 'Продолжить разговор');
   if (v.here && v.action === 'forge') return b('data-action="forge"', GLYPHS.hammer, 'Открыть кузницу');
   if (v.here && v.action === 'start' && v.encounter) return b(`data-encounter="${esc(v.encounter)}" data-v13-guide-local`, icon('sword'), 'Выбрать испытание');
-  const world = v.here ? WORLD_ACTIONS[v.action] : undefined;
+  const world = v.here ? WORLD_TEXTS[v.action] : undefined;
   if (world) return b(`data-action="${esc(v.action)}" data-v13-guide-local`, icon(world[1]), world[0]);
   const title = String(host.C.locations?.[v.target]?.title || DEFAULT_TITLE);
   return (

@@ -17,7 +17,8 @@ type StoryAnswer = { readonly ok?: boolean; readonly cancelled?: boolean; readon
 export const UNAVAILABLE_TEXT = 'Действие пока недоступно.';
 export const STORY_FAILED_TEXT = 'Не удалось продолжить историю.';
 
-const LOCAL_METHODS: Readonly<Record<string, string>> = { story: 'story', guide: 'guide' };
+/** The rules model's own member each story step plays when no server plays it, keyed by the catalogue. */
+const LOCAL_METHODS: Readonly<{ [N in CommandName]?: string }> = { story: 'story', guide: 'guide' };
 
 /** A command's result; no answer at all says nothing was done, so it fails like a refusal. */
 function answered(result: unknown): StoryAnswer {

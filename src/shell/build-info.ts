@@ -1,6 +1,7 @@
 /** The build record: which build of the page this is, and its fixed configuration. */
 import { defineModule } from '../lib/module.ts';
 import { FILES_API_BASE } from '../lib/build-settings.ts';
+import { VERSION, VERSION_CODE } from '../lib/build-version.ts';
 
 export interface ReleaseAnnouncement {
   readonly title: string;
@@ -19,9 +20,6 @@ export interface BuildRecord {
   readonly winterRecordFiles: Readonly<Record<string, string>>;
   readonly announcement?: ReleaseAnnouncement;
 }
-
-export const VERSION = '0.18.80';
-export const VERSION_CODE = 150;
 
 /** 1 December 2026, 07:00 Moscow time. */
 export const WINTER_LOOK_FROM = Date.UTC(2026, 11, 1, 4, 0, 0);

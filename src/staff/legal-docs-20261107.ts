@@ -6,12 +6,12 @@
  *
  * The nine documents are assembled from `legal-docs-rules.ts` and
  * `legal-docs-sale.ts` over the seller record and links of
- * `legal-docs-seller.ts`; the hero-name rule is `legal-docs-nick.ts`, which the
+ * `legal-docs-seller.ts`; the hero-name rule is `src/lib/nick-rule.ts`, which the
  * local server asks for every name (`server/sessions/hero-names.ts`).
  */
 import { defineModule } from '../lib/module.ts';
 import { deepFreeze } from '../lib/art-forms.ts';
-import { NICK, nickProblem, type NickRules } from './legal-docs-nick.ts';
+import { NICK, nickProblem, type NickRules } from '../lib/nick-rule.ts';
 import { agreementSections, CHAT_SECTIONS, GAME_SECTIONS, privacySections, type LegalDocument } from './legal-docs-rules.ts';
 import { offerSections, refundSections, requisitesSections, STORE_SECTIONS, supportSections } from './legal-docs-sale.ts';
 import { LINKS, SELLER, type SellerRecord } from './legal-docs-seller.ts';

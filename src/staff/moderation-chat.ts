@@ -5,7 +5,7 @@
  * administrator's account.
  */
 import { esc } from '../lib/esc.ts';
-import { remaining } from './moderation-formats.ts';
+import { remaining } from '../lib/moderation-formats.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { SanctionTerm } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';

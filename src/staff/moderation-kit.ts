@@ -6,7 +6,7 @@
  */
 import type { Scope } from '../lib/registry.ts';
 import { openSheet, showPlate, type SheetOptions, type SheetShade, type StaffEnv } from './moderation-sheet.ts';
-import { currentTime, type StaffRole } from './moderation-formats.ts';
+import { currentTime, type StaffRole } from '../lib/moderation-formats.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { CommandReply, Live } from '../types/misc-views.ts';
 import type { ModerationView } from '../types/staff-views.ts';

@@ -1,5 +1,5 @@
 /** The notices of a change in the viewer's own moderation state: mute, holding cell, staff role. */
-import { roleTitle } from './moderation-formats.ts';
+import { roleTitle } from '../lib/moderation-formats.ts';
 
 export interface ModerationMarks {
   readonly mute: boolean;

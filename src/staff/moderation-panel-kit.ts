@@ -1,6 +1,6 @@
 /** The moderator panel's state of one opening, shared by its tab painters. */
 import { esc } from '../lib/esc.ts';
-import type { StaffRole } from './moderation-formats.ts';
+import type { StaffRole } from '../lib/moderation-formats.ts';
 import type { StaffKit } from './moderation-kit.ts';
 import type { ActivityCase, BookNote, InviteRow, StaffOverview, TraceAccount, TraceMatch } from '../types/staff-views.ts';
 

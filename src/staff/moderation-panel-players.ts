@@ -4,7 +4,7 @@
  * row's details and actions by the viewer's role.
  */
 import { esc } from '../lib/esc.ts';
-import { roleTitle } from './moderation-formats.ts';
+import { roleTitle } from '../lib/moderation-formats.ts';
 import { identityMarkup } from './moderation-identity.ts';
 import { messageOf } from './moderation-kit.ts';
 import type { StaffPlayer } from '../types/staff-views.ts';

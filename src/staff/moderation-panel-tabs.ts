@@ -4,7 +4,7 @@
  * announcement page, the knowledge book notes and the invitations.
  */
 import { esc } from '../lib/esc.ts';
-import { punishmentTitle, stamp, term } from './moderation-formats.ts';
+import { punishmentTitle, stamp, term } from '../lib/moderation-formats.ts';
 import { messageOf } from './moderation-kit.ts';
 import type { BookNote, DeletedLine, FeedbackLine, InviteRow, PollCreate, PunishmentRecord, SharedGroup } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';

@@ -4,7 +4,7 @@
  * network. Every text the server sends is escaped.
  */
 import { esc } from '../lib/esc.ts';
-import { stamp } from './moderation-formats.ts';
+import { stamp } from '../lib/moderation-formats.ts';
 import { messageOf } from './moderation-kit.ts';
 import type { ActivityCase, TraceAccount, TraceAccountLink, TraceMatch, TraceRecord } from '../types/staff-views.ts';
 import { accountLink, rows, type Panel } from './moderation-panel-kit.ts';

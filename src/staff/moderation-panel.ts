@@ -9,7 +9,7 @@
  * `moderation-panel-traces.ts` (account traces and automation cases).
  */
 import { esc } from '../lib/esc.ts';
-import { roleTitle, type StaffRole } from './moderation-formats.ts';
+import { roleTitle, type StaffRole } from '../lib/moderation-formats.ts';
 import { slideIn } from './moderation-layer.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { StaffOverview, StaffPlayer } from '../types/staff-views.ts';

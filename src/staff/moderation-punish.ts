@@ -5,7 +5,7 @@
  * sheets. Each sends one command; the server checks the role again.
  */
 import { esc } from '../lib/esc.ts';
-import { punishmentTitle, stamp, term, type StaffRole } from './moderation-formats.ts';
+import { punishmentTitle, stamp, term, type StaffRole } from '../lib/moderation-formats.ts';
 import { messageOf, type StaffKit } from './moderation-kit.ts';
 import type { PunishmentRecord } from '../types/staff-views.ts';
 import type { CommandReply } from '../types/misc-views.ts';

@@ -4,7 +4,7 @@
  * covers the page until it is reloaded.
  */
 import { esc } from '../lib/esc.ts';
-import { remaining } from './moderation-formats.ts';
+import { remaining } from '../lib/moderation-formats.ts';
 import type { StaffKit } from './moderation-kit.ts';
 import type { SanctionTerm } from '../types/staff-views.ts';
 import type { Peer } from '../types/misc-views.ts';

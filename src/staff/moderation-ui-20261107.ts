@@ -9,7 +9,7 @@
  * (`outside-links.ts`), the staff viewport variables and the painter loop with
  * its change notices (`moderation-notices.ts`). Every staff screen builds on
  * the sheet frame and notice plate of `moderation-sheet.ts` (styles
- * `game/styles/staff.css`), the formats of `moderation-formats.ts` (shared with
+ * `game/styles/staff.css`), the formats of `src/lib/moderation-formats.ts` (shared with
  * the server) and the kit of `moderation-kit.ts` (snapshot, role, plate, sheet
  * and the command call, where a refused result is a failure). The punishment
  * sheets are `moderation-punish.ts`, opened from the nick menu

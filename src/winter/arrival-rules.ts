@@ -6,9 +6,7 @@
  */
 import type { Snapshot } from '../types/views.ts';
 import type { ArrivalAccount, ArrivalHero } from '../types/winter-views.ts';
-
-/** The arrival the page plays; an account that acknowledged it (or a later one) never sees it again. */
-export const ARRIVAL_VERSION = 4;
+import { ARRIVAL_VERSION } from '../content/winter/winter-arrival.ts';
 
 /** What the page tells about itself at the moment of asking. */
 export interface ArrivalPage {

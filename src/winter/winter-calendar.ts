@@ -4,8 +4,8 @@
  * file, and how far a hero has come with one goal of an errand.
  */
 import { GAME_ORIGIN } from '../lib/build-settings.ts';
-import { DAYS, RECORDS, SUPPLIES, REWARDS, TRAVEL_POTION, type RewardItem } from './winter-calendar-data.ts';
-import type { ErrandGoal } from './winter-techniques-data.ts';
+import { DAYS, RECORDS, SUPPLIES, REWARDS, TRAVEL_POTION, type RewardItem } from '../content/winter/winter-calendar-data.ts';
+import type { ErrandGoal } from '../content/winter/winter-techniques-data.ts';
 import type { WinterGearDefinition } from './winter-techniques-build.ts';
 import type { ErrandState } from './winter-view.ts';
 

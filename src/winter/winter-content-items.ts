@@ -5,9 +5,9 @@
  * copies of runes, memory stones and the salt of oblivion. Every build gives
  * fresh records, so a second run replaces the first run's entries by equal ones.
  */
-import { RECORDS, RECORD_BOX, PHONOGRAPH, RELIC, SPARK, STIGR_TOKEN, SUPPLIES as S, REWARDS as R, OBLIVION_DROP } from './winter-calendar-data.ts';
+import { RECORDS, RECORD_BOX, PHONOGRAPH, RELIC, SPARK, STIGR_TOKEN, SUPPLIES as S, REWARDS as R, OBLIVION_DROP } from '../content/winter/winter-calendar-data.ts';
 import type { WinterGearDefinition, TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
-import type { WinterStyle } from './winter-techniques-data.ts';
+import type { WinterStyle } from '../content/winter/winter-techniques-data.ts';
 import type { Rec } from '../lib/values.ts';
 
 export const REWARD_ART = 'winter-event-20261125/';

@@ -5,9 +5,9 @@
  * once and keep what other layers wrote on them; their scenery is rewritten
  * on every run, and monsters and encounters are replaced by fresh records.
  */
-import { EVENT_ART } from './winter-techniques-data.ts';
+import { EVENT_ART } from '../content/winter/winter-techniques-data.ts';
 import type { TrainingPath } from './winter-techniques-build.ts';
-import { SPARK } from './winter-calendar-data.ts';
+import { SPARK } from '../content/winter/winter-calendar-data.ts';
 import type { Rec } from '../lib/values.ts';
 
 export const COURT = 'winter-star-court';

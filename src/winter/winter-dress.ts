@@ -4,7 +4,7 @@
  * his keepsakes, the three speakers in winter clothes and the herbalist's
  * tonics brewed for the cold.
  */
-import type { WinterStyle } from './winter-techniques-data.ts';
+import type { WinterStyle } from '../content/winter/winter-techniques-data.ts';
 import type { Rec } from '../lib/values.ts';
 
 interface Costume {

@@ -7,36 +7,37 @@
  * there the same object is built from the techniques alone and the record
  * pool comes from the server's records library.
  *
- * Companions: the season clock, boss clock and month tonic (`winter-clock.ts`,
- * Moscow dates through `Intl.DateTimeFormat`), the snapshot's winter view and
- * fresh record (`winter-view.ts`), the catalogue install (`winter-install.ts`:
+ * Companions: the season clock, boss clock and month tonic
+ * (`src/content/winter/winter-clock.ts`, Moscow dates through
+ * `Intl.DateTimeFormat`), the snapshot's winter view and fresh record
+ * (`winter-view.ts`), the catalogue install (`winter-install.ts`:
  * the wardrobe and town dress `winter-dress.ts`, the court, hollow and
  * creatures `winter-content-world.ts`, every winter item
  * `winter-content-items.ts`; the server runs it at start-up), the calendar and
- * season tables (`winter-calendar-data.ts`, questions in `winter-calendar.ts`,
+ * season tables (`src/content/winter/winter-calendar-data.ts`, questions in `winter-calendar.ts`,
  * gathered by `winter-event-tables.ts`), the winter skill slots
  * (`winter-skill-slots.ts`), the snowball's training (`winter-training.ts`,
  * texts in `winter-training-text.ts`), drinks and the winter bag
  * (`winter-refreshments.ts`, regeneration shares in `winter-regen.ts`), the
- * post copies (`winter-post-stock.ts`), the lowland duel as data
+ * post copies (`src/content/winter/winter-post-stock.ts`), the lowland duel as data
  * (`winter-duel.ts`; its battle `winter-duel-battle.ts` is installed by the
  * server only) and the keepsakes (`winter-keepsake-rules.ts`, installed on the
  * server's model).
  */
 import { defineModule } from '../lib/module.ts';
 import type { Scope } from '../lib/registry.ts';
-import { LAUNCH_AT, nextBossSpawn, OPENING, SEASON, seasonStamp, SHELF_END, tonicExpiry, type SeasonStamp } from './winter-clock.ts';
+import { LAUNCH_AT, nextBossSpawn, OPENING, SEASON, seasonStamp, SHELF_END, tonicExpiry, type SeasonStamp } from '../content/winter/winter-clock.ts';
 import type { WinterTechniquesRecord } from './winter-techniques-20261125.ts';
 import { freshWinterRecord, winterViewOf, type WinterRecord } from './winter-view.ts';
-import { EVENT_ART } from './winter-techniques-data.ts';
+import { EVENT_ART } from '../content/winter/winter-techniques-data.ts';
 import type { TrainingPath } from './winter-techniques-build.ts';
 import { seasonTables, type SeasonTables } from './winter-event-tables.ts';
 import { skillSlotRules, type SkillSlotRules } from './winter-skill-slots.ts';
 import { installWinterContent } from './winter-install.ts';
 import { BOSS, POSTMAN } from './winter-content-world.ts';
-import { SPARK } from './winter-calendar-data.ts';
+import { SPARK } from '../content/winter/winter-calendar-data.ts';
 import { SNOWBALL_ID } from './winter-content-items.ts';
-import { postStockRules, type PostStockRules } from './winter-post-stock.ts';
+import { postStockRules, type PostStockRules } from '../content/winter/winter-post-stock.ts';
 import { duelRules, type DuelRules } from './winter-duel.ts';
 import { installTraining, type StampFor } from './winter-training.ts';
 import { installRefreshments } from './winter-refreshments.ts';

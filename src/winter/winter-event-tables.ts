@@ -4,7 +4,7 @@ import {
   ANSWERS, CHAPTERS, DAYS, HEARTH_RECIPES, HERO_DAYS, LANTERN_PARTS, NOTICES, OBLIVION_DROP, PHONOGRAPH, POTION_DRAWS, POTION_POOL,
   previewCatalogue, RECORD_BOX, RECORD_BOX_PRICE, RECORDS, RELIC, REWARDS, STIGR_TOKEN, SUPPLIES, TRAVEL_POTION,
   type CalendarDay, type DayNotice, type MeetingAnswer, type PreviewEntry, type RewardItem, type WinterRecordEntry,
-} from './winter-calendar-data.ts';
+} from '../content/winter/winter-calendar-data.ts';
 import { dayGiftOf, kitFor, legacyReward, playableRecordIds, questProgress, type Reward } from './winter-calendar.ts';
 import type { WinterTechniquesRecord } from './winter-techniques-20261125.ts';
 

@@ -7,9 +7,9 @@
 import { applyCostumes, applyTownDress } from './winter-dress.ts';
 import { personalise, shelve, SNOWBALL_ID, winterItems } from './winter-content-items.ts';
 import { BOSS, installCreatures, installMap, installPlaces } from './winter-content-world.ts';
-import { SUPPLIES } from './winter-calendar-data.ts';
+import { SUPPLIES } from '../content/winter/winter-calendar-data.ts';
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
-import { installPostalStocks } from './winter-post-stock.ts';
+import { installPostalStocks } from '../content/winter/winter-post-stock.ts';
 import type { Rec } from '../lib/values.ts';
 
 export interface InstallKit {

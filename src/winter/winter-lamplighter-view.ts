@@ -13,7 +13,7 @@ import type { Content } from '../types/views.ts';
 import type { CourtModel } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
 import type { ErrandState, WinterView } from './winter-view.ts';
-import type { Errand, ErrandGoal } from './winter-techniques-data.ts';
+import type { Errand, ErrandGoal } from '../content/winter/winter-techniques-data.ts';
 
 export const SPEAKER = 'Северный Фонарщик';
 const ITEM_ART = 'art/items/winter-event-20261125/';

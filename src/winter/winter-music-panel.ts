@@ -9,7 +9,7 @@ import { collection, type Player } from './winter-music-player.ts';
 import type { Snapshot } from '../types/views.ts';
 import type { SeasonHero } from '../types/winter-views.ts';
 import type { WinterEventRecord } from './winter-event-20261125.ts';
-import type { WinterRecordEntry } from './winter-calendar-data.ts';
+import type { WinterRecordEntry } from '../content/winter/winter-calendar-data.ts';
 
 export interface PanelEnv {
   readonly doc: Document;

@@ -4,13 +4,13 @@
  * and the lamplighter's errands. Plain data shared with the game server; the
  * season module takes this object as its kit.
  *
- * Its records are built from the rows of `winter-techniques-data.ts` through
+ * Its records are built from the rows of `src/content/winter/winter-techniques-data.ts` through
  * `winter-techniques-build.ts`.
  */
 import { deepFreeze } from '../lib/art-forms.ts';
 import { defineModule } from '../lib/module.ts';
 import { allTechniques, allTraining, type TrainingPath, type WinterGearDefinition, type WinterTechnique } from './winter-techniques-build.ts';
-import { BOOTS_ID, CLASS_GIFT_DAY, CUES, ERRANDS, STYLES, type CueId, type Errand, type WinterCue, type WinterStyle } from './winter-techniques-data.ts';
+import { BOOTS_ID, CLASS_GIFT_DAY, CUES, ERRANDS, STYLES, type CueId, type Errand, type WinterCue, type WinterStyle } from '../content/winter/winter-techniques-data.ts';
 
 export interface WinterTechniquesRecord {
   readonly styles: Readonly<Record<WinterStyle, string>>;

@@ -1,6 +1,6 @@
 /** Builds the published technique, gear and training records from the fixed rows. */
 import { deepFreeze } from '../lib/art-forms.ts';
-import { TECHNIQUE_ART, TECHNIQUE_ROWS, TRAINING_ROWS, TRIGGER_PHRASES, type CueId, type GuestRow, type TechniqueRow, type TrainingRow, type WinterStyle } from './winter-techniques-data.ts';
+import { TECHNIQUE_ART, TECHNIQUE_ROWS, TRAINING_ROWS, TRIGGER_PHRASES, type CueId, type GuestRow, type TechniqueRow, type TrainingRow, type WinterStyle } from '../content/winter/winter-techniques-data.ts';
 
 export interface WinterGearDefinition {
   readonly id: string;

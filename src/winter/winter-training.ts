@@ -7,7 +7,7 @@
  */
 import { wrapMethod } from '../lib/wrap.ts';
 import type { CommandResult } from '../rules/model-types.ts';
-import type { SeasonStamp } from './winter-clock.ts';
+import type { SeasonStamp } from '../content/winter/winter-clock.ts';
 import type { TrainingPath, WinterTechnique } from './winter-techniques-build.ts';
 import { isRec, type Rec } from '../lib/values.ts';
 

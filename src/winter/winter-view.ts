@@ -4,7 +4,7 @@
  * changes the view; every field may be missing, and readers take a missing
  * flag as false and a missing map as empty.
  */
-import type { SeasonStamp } from './winter-clock.ts';
+import type { SeasonStamp } from '../content/winter/winter-clock.ts';
 
 export interface DayReward {
   readonly items?: readonly { readonly kind: string; readonly count: number }[];

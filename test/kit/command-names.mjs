@@ -4,30 +4,38 @@
 // is compared, a value typed as a command's name (a union of catalogue names,
 // `CommandName`, a type parameter bound by one) or a plain text compared with
 // a catalogue name is a test by name. The kinds:
-// - a comparison (`===`, `!==`, `==`, `!=`) with a catalogue name;
+// - a comparison (`===`, `!==`, `==`, `!=`, `Object.is`) with a catalogue name;
 // - a `switch` whose cases are catalogue names;
 // - a prefix of a command family (`dungeon-`): `startsWith`, a `slice` or
-//   `substring` compared with it, a regular expression anchored on it;
-// - `isCommand(action, 'name')`;
+//   `substring` compared with it, an `indexOf` of it held at 0, a regular
+//   expression anchored on it;
+// - `isCommand(action, 'name')` (on the server);
 // - a list of catalogue names (`['a', 'b']`, `new Set([…])`) and a record of
 //   yeses keyed by them (`{ a: true }`);
-// - a handler table keyed by catalogue names (functions by name, an object or
-//   pairs of a name and its handler for a `Map`) whose type
-//   is not keyed by the catalogue (a mapped type over command names, as the
-//   command table's rows are).
+// - a table keyed by catalogue names (an object, the pairs a `Map` is made
+//   of, a `set` of a `Map` by a name) whose type is not keyed by the catalogue
+//   (a mapped type over command names, as the command table's rows are): of
+//   handlers (written in place, or handed by reference: the member's type has
+//   a call signature) or of any other values (a caption, a title). A table
+//   whose every value is a row's own name (`named.forge`) leads to the row and
+//   is none; a lone key handed by reference or a lone value is a record's
+//   field as often (`{ story }` of a result), so those tables hold two keys.
 // A value typed by a union of another domain's words (a screen's route, a
 // guide's step) that share a command's spelling is that domain's, not a
-// command's, and is no test by name.
+// command's, and is no test by name. On the server, where every `action` is
+// a command's name and no button routes anything, the words and prefixes the
+// page shares (`SHARED`) are names as well.
 //
 // It also finds the reads of a hero row's stored text past its one reader
-// (`JSON.parse` of a `.state`, a cast `as HeroState`) and the handlers that
-// take their arguments as an untyped record.
+// (`JSON.parse` of a `.state`; any parse, `JSON.parse` or a helper that hands
+// its text to it, of a value typed as a character row's `state`; a cast `as
+// HeroState`) and the handlers that take their arguments as an untyped record.
 //
 // Used by test/unit/import-rules.test.ts and bench/code-shape.mjs: one
 // project opened per run (`openTree`), each file judged by `nameTests`.
 import { API } from 'typescript/sync';
 import { SyntaxKind } from 'typescript/ast';
-import { TypeFlags } from 'typescript/sync';
+import { SymbolFlags, TypeFlags } from 'typescript/sync';
 import { join } from 'node:path';
 
 /**
@@ -75,6 +83,7 @@ export function openTree(root) {
     root,
     program: project.program,
     checker: project.checker,
+    project,
     close: () => api.close(),
   };
 }
@@ -135,25 +144,40 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
   const { program, checker } = tree;
   const sf = program.getSourceFile(file);
   if (!sf) throw new Error(`${file} is not in the project`);
+  // On the server every `action` is a command's name and no button routes one: a word the page shares is a name there.
+  const words = server ? NONE : shared;
   const family = (prefix) => prefix.length > 1 && [...known].some((name) => name.startsWith(prefix) && (prefix.endsWith('-') || name === prefix));
-  const own = (words) => words.some((w) => !shared.words.has(w));
+  const own = (keys) => keys.some((w) => !words.words.has(w));
   // Each candidate: the value whose type decides, whether a plain text decides too, and the line it is told by.
   const candidates = [];
   const found = [];
   const text = (node) => node.getText(sf).replace(/\s+/g, ' ').slice(0, 120);
   const prefixed = (value, prefix, node) => {
-    if (prefix !== undefined && family(prefix)) candidates.push({ value, plain: !shared.prefixes.has(prefix), line: `tells a command by the beginning of its name: ${text(node)}` });
+    if (prefix !== undefined && family(prefix)) candidates.push({ value, plain: !words.prefixes.has(prefix), line: `tells a command by the beginning of its name: ${text(node)}` });
   };
-  const visit = (node) => {
-    if (node.kind === SyntaxKind.BinaryExpression && EQUALITY.has(node.operatorToken.kind)) {
-      for (const [side, other] of [[node.left, node.right], [node.right, node.left]]) {
-        const name = literal(bare(side));
-        if (name === undefined) continue;
+  // Two values held equal (`a === b`, `Object.is(a, b)`): a name, a cut of the beginning, or a prefix found at 0.
+  const compared = (node, left, right) => {
+    for (const [side, other] of [[left, right], [right, left]]) {
+      const b = bare(side);
+      const name = literal(b);
+      if (name !== undefined) {
         const cut = memberCall(bare(other), ['slice', 'substring', 'substr']);
         if (known.has(name)) candidates.push({ value: other, plain: own([name]), line: `compares with a command's name: ${text(node)}` });
         else if (cut) prefixed(cut.receiver, name, node);
+      } else if (b?.kind === SyntaxKind.NumericLiteral && Number(b.text) === 0) {
+        const at = memberCall(bare(other), ['indexOf']);
+        if (at && at.args.length === 1) prefixed(at.receiver, literal(bare(at.args[0])), node);
       }
-    } else if (node.kind === SyntaxKind.SwitchStatement) {
+    }
+  };
+  // A table keyed by names (an object, or the pairs a `Map` is made of): its members are judged once their types are read.
+  const table = (node, keys, members, { inline = false, map = false } = {}) => {
+    const line = (kind) => `${kind} keyed by commands {${keys.join(', ')}}`;
+    candidates.push({ table: map ? null : node, keys, members: members.filter((m) => m && literal(m) === undefined && !FUNCTIONS.has(m.kind)), inline, line, map });
+  };
+  const visit = (node) => {
+    if (node.kind === SyntaxKind.BinaryExpression && EQUALITY.has(node.operatorToken.kind)) compared(node, node.left, node.right);
+    else if (node.kind === SyntaxKind.SwitchStatement) {
       const cases = node.caseBlock.clauses.map((c) => literal(c.expression)).filter((n) => n !== undefined && known.has(n));
       if (cases.length) candidates.push({ value: node.expression, plain: own(cases), line: `switches on a command's name: ${cases.map((c) => `case '${c}'`).join(', ')}` });
     } else if (node.kind === SyntaxKind.CallExpression) {
@@ -163,34 +187,80 @@ export function nameTests(tree, file, known, { server = false, shared = SHARED }
       if (regex && regex.args[0]) prefixed(regex.args[0], anchored(bare(regex.receiver)), node);
       const match = memberCall(node, ['match', 'search']);
       if (match) prefixed(match.receiver, anchored(bare(match.args[0])), node);
+      const is = memberCall(node, ['is']);
+      if (is && bare(is.receiver).kind === SyntaxKind.Identifier && bare(is.receiver).text === 'Object' && is.args.length === 2) compared(node, is.args[0], is.args[1]);
+      const set = memberCall(node, ['set']);
+      const key = set && literal(bare(set.args[0]));
+      if (key !== undefined && known.has(key) && set.args.length === 2) candidates.push({ mapOf: set.receiver, line: `a Map keyed by commands: ${text(node)}` });
       const callee = node.expression;
       if (server && callee.kind === SyntaxKind.Identifier && callee.text === 'isCommand') found.push(`tests a command by name: ${text(node)}`);
     } else if (node.kind === SyntaxKind.ArrayLiteralExpression) {
       const names = node.elements.map((e) => literal(e));
       if (names.length && names.every((n) => n !== undefined && known.has(n)) && own(names)) found.push(`a list of commands [${names.join(', ')}]`);
-      // Pairs of a name and its handler (`new Map([['fight', …]])`) are a handler table too, one no type keys by the catalogue.
-      const pairs = node.elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
-      if (pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0]) && FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${pairs.map((p) => p[0]).join(', ')}}`);
+      // Pairs of a name and its handler (`new Map([['fight', …]])`, wherever they are handed) are a handler table too, one no type keys by the catalogue.
+      const pairs = namePairs(node, known);
+      if (pairs && pairs.every((p) => FUNCTIONS.has(p[1].kind))) found.push(`a handler table keyed by commands {${pairs.map((p) => p[0]).join(', ')}}`);
+    } else if (node.kind === SyntaxKind.NewExpression && node.expression.kind === SyntaxKind.Identifier && MAPS.includes(node.expression.text) && bare(node.arguments?.[0])?.kind === SyntaxKind.ArrayLiteralExpression) {
+      // The pairs of a name and a value a `Map` is made of: a table no type keys by the catalogue (pairs of handlers only are told above).
+      const pairs = namePairs(bare(node.arguments[0]), known);
+      if (pairs && !pairs.every((p) => FUNCTIONS.has(p[1].kind))) table(node, pairs.map((p) => p[0]), pairs.map((p) => p[1]), { map: true });
     } else if (node.kind === SyntaxKind.ObjectLiteralExpression) {
       const props = node.properties;
       const keys = props.map(keyOf);
       if (props.length && keys.every((k) => k !== undefined && known.has(k))) {
         const yeses = props.every((p) => p.kind === SyntaxKind.PropertyAssignment && p.initializer.kind === SyntaxKind.TrueKeyword);
-        const handlers = props.some((p) => p.kind === SyntaxKind.MethodDeclaration || (p.kind === SyntaxKind.PropertyAssignment && FUNCTIONS.has(bare(p.initializer).kind)));
+        const inline = props.some((p) => p.kind === SyntaxKind.MethodDeclaration || (p.kind === SyntaxKind.PropertyAssignment && FUNCTIONS.has(bare(p.initializer).kind)));
+        const members = props.map((p) => (p.kind === SyntaxKind.PropertyAssignment ? bare(p.initializer) : p.kind === SyntaxKind.ShorthandPropertyAssignment ? p.name : undefined));
         if (yeses && own(keys)) found.push(`a set of commands {${keys.join(', ')}}`);
-        else if (handlers) candidates.push({ table: node, line: `a handler table keyed by commands {${keys.join(', ')}}` });
+        else if (!yeses) table(node, keys, members, { inline });
       }
     }
     node.forEachChild(visit);
   };
   visit(sf);
-  const values = candidates.filter((c) => c.value);
-  const types = values.length ? checker.getTypeAtLocation(values.map((c) => c.value)) : [];
-  values.forEach((c, i) => (c.type = types[i]));
+  // A member's type is read for itself, and for a list (`[named.forge, …]`) for each element too.
+  const parts = (m) => (m.kind === SyntaxKind.ArrayLiteralExpression ? [m, ...m.elements.map(bare).filter((e) => literal(e) === undefined)] : [m]);
+  const values = candidates.flatMap((c) => [c.value, c.mapOf, ...(c.members ?? []).flatMap(parts)].filter(Boolean));
+  const types = new Map();
+  if (values.length) checker.getTypeAtLocation(values).forEach((t, i) => types.set(values[i], t));
   for (const c of candidates) {
-    if (c.table ? !typedTable(checker, c.table, known) : namedType(c.type, known, shared) || (c.plain && plainText(c.type))) found.push(c.line);
+    if (c.mapOf) {
+      if (mapType(types.get(c.mapOf))) found.push(c.line);
+    } else if (c.keys) {
+      if (c.table && typedTable(checker, c.table, known)) continue;
+      if (c.inline) {
+        found.push(c.line('a handler table'));
+        continue;
+      }
+      // A lone key is a record's one field as often as a table's one row (`{ story }` of a result, `{ fight }` laid
+      // on the model), and a table whose every value is a row's own name (`named.forge`) leads to the row.
+      if (c.keys.length < 2 || (c.members.length === c.keys.length && c.members.every((m) => parts(m).some((e) => namedType(types.get(e), known, NONE))))) continue;
+      if (c.members.some((m) => callable(types.get(m)))) found.push(c.line('a handler table'));
+      else if (own(c.keys)) found.push(c.line(c.map ? 'a Map' : 'a value table'));
+    } else if (namedType(types.get(c.value), known, words) || (c.plain && plainText(types.get(c.value)))) found.push(c.line);
   }
   return found;
+}
+
+/** No word or prefix shared with another domain. */
+const NONE = { words: new Map(), prefixes: new Map() };
+/** A list of pairs each of a catalogue name and a value (`[['fight', …], …]`), as `[name, value]`; null for any other list. */
+function namePairs(node, known) {
+  const pairs = node.elements.map((e) => (e.kind === SyntaxKind.ArrayLiteralExpression && e.elements.length === 2 ? [literal(e.elements[0]), bare(e.elements[1])] : null));
+  return pairs.length && pairs.every((p) => p && p[0] !== undefined && known.has(p[0])) ? pairs : null;
+}
+
+/** The constructors of tables keyed by any value. */
+const MAPS = ['Map', 'WeakMap'];
+
+/** Whether a type is a function's (it has a call signature), past `undefined`. */
+function callable(type) {
+  return !!type && constituents(type).some((c) => c.getCallSignatures().length > 0);
+}
+
+/** Whether a type is a `Map` (or a `WeakMap`), whose keys a `set` writes. */
+function mapType(type) {
+  return !!type && constituents(type).some((c) => MAPS.includes(c.getSymbol()?.name));
 }
 
 /** The constituents of a type, past `undefined` and `null`, a type parameter read as its bound. */
@@ -232,9 +302,84 @@ function typedTable(checker, node, known) {
   return keys.length > 0 && keys.every((k) => known.has(k.name));
 }
 
+/** The one reader of a hero row's stored text, which alone parses it (`heroStateOf`). */
+const READER = 'server/base/hero-state.ts';
+
+/** A call's callee as the declaration it names, past an import's alias; undefined when it names none. */
+function calleeDeclaration(tree, call) {
+  const { checker, project } = tree;
+  let symbol = checker.getSymbolAtLocation(bare(call.expression));
+  if (symbol && symbol.flags & SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  const handle = symbol?.valueDeclaration ?? symbol?.declarations[0];
+  return handle ? { handle, node: handle.resolve(project) } : undefined;
+}
+
+/** Whether a call is `JSON.parse(…)`, by its text or by the member it calls. */
+function jsonParse(tree, call) {
+  const callee = bare(call.expression);
+  if (callee.kind === SyntaxKind.PropertyAccessExpression && callee.expression.kind === SyntaxKind.Identifier && callee.expression.text === 'JSON' && callee.name.text === 'parse') return true;
+  const decl = calleeDeclaration(tree, call)?.node;
+  return decl?.kind === SyntaxKind.MethodSignature && decl.name.text === 'parse' && decl.parent?.kind === SyntaxKind.InterfaceDeclaration && decl.parent.name.text === 'JSON';
+}
+
+/** The function a declaration makes: a function declaration or method, or a variable holding an arrow or function. */
+function functionOf(decl) {
+  if (!decl) return undefined;
+  if (decl.kind === SyntaxKind.FunctionDeclaration || decl.kind === SyntaxKind.MethodDeclaration) return decl;
+  if (decl.kind === SyntaxKind.VariableDeclaration && decl.initializer && FUNCTIONS.has(bare(decl.initializer).kind)) return bare(decl.initializer);
+  return undefined;
+}
+
+/**
+ * Whether a call parses the text it is handed: `JSON.parse`, or a function of the tree that hands one of its
+ * own parameters to `JSON.parse` (a parse helper, `parse<V>(text, fallback)`, wherever it is declared). The one
+ * reader's own functions are the reader, no read past it.
+ */
+function parses(tree, call) {
+  if (jsonParse(tree, call)) return true;
+  const found = calleeDeclaration(tree, call);
+  const fn = functionOf(found?.node);
+  if (!fn || !fn.body || found.handle.path.endsWith(READER)) return false;
+  const params = new Set(fn.parameters.filter((p) => p.name.kind === SyntaxKind.Identifier).map((p) => p.name.text));
+  let hands = false;
+  const visit = (node) => {
+    if (hands) return;
+    if (node.kind === SyntaxKind.CallExpression && node.arguments[0]?.kind === SyntaxKind.Identifier && params.has(node.arguments[0].text) && jsonParse(tree, node)) hands = true;
+    else node.forEachChild(visit);
+  };
+  visit(fn.body);
+  return hands;
+}
+
+/**
+ * Whether an expression is a hero row's stored text, judged by its type: the `state` of a value typed as a
+ * character row (`CharacterRow`, or a type picked from it), whatever the value is called, with a fallback
+ * (`row?.state ?? '{}'`), or a variable that holds one.
+ */
+function storedText(tree, node, held, depth = 0) {
+  const { checker, project } = tree;
+  const n = bare(node);
+  if (!n) return false;
+  if (n.kind === SyntaxKind.BinaryExpression && (n.operatorToken.kind === SyntaxKind.QuestionQuestionToken || n.operatorToken.kind === SyntaxKind.BarBarToken)) return storedText(tree, n.left, held, depth);
+  if (n.kind === SyntaxKind.Identifier && held.has(n.text) && depth < 2) {
+    const decl = checker.getSymbolAtLocation(n)?.valueDeclaration?.resolve(project);
+    return decl?.kind === SyntaxKind.VariableDeclaration && !!decl.initializer && storedText(tree, decl.initializer, held, depth + 1);
+  }
+  if (n.kind !== SyntaxKind.PropertyAccessExpression || n.name.text !== 'state') return false;
+  const symbol = checker.getSymbolAtLocation(n.name);
+  if (!symbol) return false;
+  return [symbol, ...checker.getRootSymbols(symbol)].some((s) =>
+    s.declarations.some((h) => {
+      const d = h.resolve(project);
+      return d?.parent?.kind === SyntaxKind.InterfaceDeclaration && d.parent.name.text === 'CharacterRow';
+    }),
+  );
+}
+
 /**
  * The reads of a hero row's stored text past its one reader in one file: a `JSON.parse` of a `.state`
- * (`row.state`, `hero?.state ?? '{}'`) and a cast to `HeroState`.
+ * (`row.state`, `hero?.state ?? '{}'`), any parse (`JSON.parse` or a parse helper) of a character row's stored
+ * text judged by the row's type, and a cast to `HeroState`.
  */
 export function storedCasts(tree, file) {
   const sf = tree.program.getSourceFile(file);
@@ -246,9 +391,18 @@ export function storedCasts(tree, file) {
     if (n.kind === SyntaxKind.BinaryExpression && (n.operatorToken.kind === SyntaxKind.QuestionQuestionToken || n.operatorToken.kind === SyntaxKind.BarBarToken)) return ofState(n.left);
     return false;
   };
+  // The variables that may hold a stored text: those set to a `.state` (the type decides when one is handed on).
+  const held = new Set();
+  const hold = (node) => {
+    if (node.kind === SyntaxKind.VariableDeclaration && node.name.kind === SyntaxKind.Identifier && node.initializer && ofState(node.initializer)) held.add(node.name.text);
+    node.forEachChild(hold);
+  };
+  hold(sf);
+  const candidate = (a) => ofState(a) || (bare(a)?.kind === SyntaxKind.Identifier && held.has(bare(a).text));
   const visit = (node) => {
-    if (node.kind === SyntaxKind.CallExpression && node.expression.kind === SyntaxKind.PropertyAccessExpression && node.expression.expression.kind === SyntaxKind.Identifier && node.expression.expression.text === 'JSON' && node.expression.name.text === 'parse' && node.arguments[0] && ofState(node.arguments[0])) {
-      found.push(`parses the stored text: ${node.getText(sf).replace(/\s+/g, ' ')}`);
+    if (node.kind === SyntaxKind.CallExpression && node.arguments.length) {
+      const byText = ofState(node.arguments[0]) && jsonParse(tree, node);
+      if (byText || (node.arguments.some((a) => candidate(a) && storedText(tree, a, held)) && parses(tree, node))) found.push(`parses the stored text: ${node.getText(sf).replace(/\s+/g, ' ')}`);
     }
     if ((node.kind === SyntaxKind.AsExpression || node.kind === SyntaxKind.TypeAssertionExpression) && node.type.kind === SyntaxKind.TypeReference && node.type.typeName.kind === SyntaxKind.Identifier && node.type.typeName.text === 'HeroState') {
       found.push(`casts to the hero state: ${node.getText(sf).replace(/\s+/g, ' ').slice(0, 120)}`);

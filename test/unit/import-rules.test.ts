@@ -14,7 +14,10 @@
 // the bottom first): a folder imports only folders of the rows below its own,
 // so no two folders import each other and a lower one reads on its own.
 // The page's files import each other in no circle either, type imports
-// included, for the same reason.
+// included, for the same reason. Of the page the server reads only the
+// folders that run on both sides and the types of their records
+// (`SERVER_READS`). Every import is read from the compiler's parse of its
+// file (test/kit/file-imports.mjs), however it is written.
 // Every command is declared once, in the catalogue of src/commands/ (which
 // imports only itself and the shared helpers), and its behaviour is its row's:
 // no server file names a command outside its row (a comparison, a switch, a
@@ -35,6 +38,7 @@ import { MANIFEST } from '../../src/manifest.ts';
 import { COMMANDS } from '../../src/commands/catalogue.ts';
 import { HERO_ACTION_GROUPS } from '../../server/sessions/hero-actions.ts';
 import { argumentCasts, commandNames, nameTests, openTree, SHARED, storedCasts, untypedArgs } from '../kit/command-names.mjs';
+import { importsOf } from '../kit/file-imports.mjs';
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../src');
 const SERVER = resolve(SRC, '../server');
@@ -51,27 +55,21 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Whether an import clause brings only types: `import type …` or `{ type A, type B }`. */
-function typeOnly(clause: string): boolean {
-  const c = clause.trim();
-  if (c.startsWith('type ')) return true;
-  const named = /^\{([^}]*)\}$/.exec(c);
-  if (!named) return false;
-  const parts = named[1]!.split(',').map((p) => p.trim()).filter(Boolean);
-  return parts.length > 0 && parts.every((p) => p.startsWith('type '));
-}
+/** The type check of the whole tree (its tsconfig.json), opened once: the imports and the name rules read its parse. */
+let tree: ReturnType<typeof openTree>;
+/** Each file's imports as the compiler parses them, read once. */
+const parsed = new Map<string, ReturnType<typeof importsOf>>();
+const importsIn = (file: string): ReturnType<typeof importsOf> => {
+  if (!parsed.has(file)) parsed.set(file, importsOf(tree, file));
+  return parsed.get(file)!;
+};
+const to = (root: string, file: string, spec: string): string => relative(root, resolve(dirname(file), spec));
 
-/** The relative value imports and re-exports of one file, resolved to files under src/. */
-function valueImports(file: string, text: string): Import[] {
-  const found: Import[] = [];
-  const statement = /^(?:import|export)\s+([^;]*?)\s*from\s*'(\.[^']+)'/gm;
-  for (const m of text.matchAll(statement)) {
-    if (typeOnly(m[1]!)) continue;
-    found.push({ from: relative(SRC, file), to: relative(SRC, resolve(dirname(file), m[2]!)) });
-  }
-  // A bare `import './x.ts'` runs the file as well.
-  for (const m of text.matchAll(/^import\s*'(\.[^']+)'/gm)) found.push({ from: relative(SRC, file), to: relative(SRC, resolve(dirname(file), m[1]!)) });
-  return found;
+/** The relative value imports and re-exports of one file (a bare `import './x.ts'` runs the file as well), as paths under `root`. */
+function valueImports(file: string, root = SRC): Import[] {
+  return importsIn(file)
+    .filter((i) => i.spec.startsWith('.') && !i.type && !i.loaded)
+    .map((i) => ({ from: relative(root, file), to: to(root, file, i.spec) }));
 }
 
 /**
@@ -79,13 +77,19 @@ function valueImports(file: string, text: string): Import[] {
  * paths relative to `root`; an inline `import('./x.ts')` (a type named in
  * place, or a file loaded later) ties the two files as well.
  */
-function allImports(root: string, file: string, text: string): string[] {
-  const found = [
-    ...text.matchAll(/^(?:import|export)\s+[^;]*?\s*from\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/^import\s*'(\.[^']+)'/gm),
-    ...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g),
-  ];
-  return found.map((m) => relative(root, resolve(dirname(file), m[1]!)));
+function allImports(root: string, file: string): string[] {
+  return importsIn(file)
+    .filter((i) => i.spec.startsWith('.'))
+    .map((i) => to(root, file, i.spec));
+}
+
+/** The imports of `files` that land inside `root`, each from its path under `base` to a path under `root`. */
+function linksInto(files: readonly string[], base: string, root: string): Import[] {
+  return files.flatMap((f) =>
+    allImports(root, f)
+      .filter((to) => !to.startsWith('..'))
+      .map((to) => ({ from: relative(base, f), to })),
+  );
 }
 
 /**
@@ -204,13 +208,28 @@ const PAGE_LAYERS: readonly (readonly string[])[] = [
   ['node'],
 ];
 
+/**
+ * The page's folders the server may read, type imports included: the first
+ * five rows of `PAGE_LAYERS`, the files that run in the page and on the
+ * server alike (the shared helpers, the catalogue, the content, the rules)
+ * and the types of their records. A feature folder above them holds the
+ * page's screens and modules, which the server neither runs nor may come to
+ * hang on: a fact both sides keep (the build's version, a name rule, the
+ * stickers' spacing, a season's tables) lives in these rows, where the page's
+ * feature reads it too.
+ */
+const SERVER_READS: readonly string[] = ['lib', 'commands', 'content', 'rules', 'types'];
+
+/** Every import of a server file into the page (as paths under src/) that reaches a folder the server may not read. */
+function pageReach(reads: readonly string[], links: readonly Import[]): string[] {
+  return links.filter(({ to }) => !reads.includes(to.includes('/') ? to.split('/')[0]! : '.')).map(({ from, to }) => `${from} → src/${to}: the server reads no ${to.includes('/') ? to.split('/')[0] : 'top'} of the page`);
+}
+
 describe("the page's folders as layers", () => {
   it('finds an import of a page folder that is not below the importer, in a pair of files that import each other', () => {
-    const pair: Record<string, string> = {
-      'screens/panel.ts': "import type { Controller } from '../shell/controller.ts';\nimport { esc } from '../lib/esc.ts';",
-      'shell/controller.ts': "import { drawPanel } from '../screens/panel.ts';\nlet t: import('../types/views.ts').Content;",
-    };
-    const links = Object.entries(pair).flatMap(([from, text]) => allImports(SRC, join(SRC, from), text).map((to) => ({ from, to })));
+    // A small tree of the page's shape: a screen that names a type of the controller, which imports the screen.
+    const small = fixture('imports');
+    const links = ['screens/panel.ts', 'shell/controller.ts'].flatMap((from) => allImports(small, join(small, from)).map((to) => ({ from, to })));
     expect(layerBreaks(PAGE_LAYERS, links)).toEqual(['screens/panel.ts → shell/controller.ts: shell is not below screens']);
     expect(layerBreaks(PAGE_LAYERS, [{ from: 'lib/esc.ts', to: 'types/views.ts' }, { from: 'manifest.ts', to: 'market/m.ts' }])).toEqual([
       'lib/esc.ts → types/views.ts: types is not below lib',
@@ -218,52 +237,79 @@ describe("the page's folders as layers", () => {
     ]);
   });
 
+  it("finds a server file's import of a page folder it may not read, type imports included", () => {
+    const links: Import[] = [
+      { from: 'trade/a.ts', to: 'lib/values.ts' },
+      { from: 'winter/b.ts', to: 'winter/winter-clock.ts' },
+      { from: 'staff/c.ts', to: 'shell/build-info.ts' },
+      { from: 'commands/d.ts', to: 'types/views.ts' },
+      { from: 'main.ts', to: 'manifest.ts' },
+    ];
+    expect(pageReach(SERVER_READS, links)).toEqual([
+      'winter/b.ts → src/winter/winter-clock.ts: the server reads no winter of the page',
+      'staff/c.ts → src/shell/build-info.ts: the server reads no shell of the page',
+      'main.ts → src/manifest.ts: the server reads no top of the page',
+    ]);
+    expect(SERVER_READS).toEqual(PAGE_LAYERS.slice(0, 5).flat());
+  });
+
+  it('keeps the server to the page folders that run on both sides, type imports included', () => {
+    const links = linksInto(sources(SERVER), SERVER, SRC);
+    expect(links.length).toBeGreaterThan(100);
+    expect(pageReach(SERVER_READS, links)).toEqual([]);
+  });
+
   it('keeps each page folder to the folders of the layers below it, type imports included', () => {
     const folders = readdirSync(SRC, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
     const placed = PAGE_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
-    const links = sources(SRC).flatMap((f) =>
-      allImports(SRC, f, readFileSync(f, 'utf8'))
-        .filter((to) => !to.startsWith('..'))
-        .map((to) => ({ from: relative(SRC, f), to })),
-    );
+    const links = linksInto(sources(SRC), SRC, SRC);
     expect(links.length).toBeGreaterThan(3000);
     expect(layerBreaks(PAGE_LAYERS, links)).toEqual([]);
   });
 });
 
 const files = sources(SRC);
-const imports = files.flatMap((f) => valueImports(f, readFileSync(f, 'utf8')));
+let imports: Import[];
 const moduleFiles = new Set(MANIFEST.map((m) => `${m.dir}/${m.name}.ts`));
 const top = (path: string): string => path.split('/')[0]!;
 
-/** The type check of the whole tree (its tsconfig.json), opened once for the name rules. */
-let tree: ReturnType<typeof openTree>;
 let names: Set<string>;
 const fixture = (name: string): string => join(SRC, '../test/unit/import-rules-fixtures', name);
 
 beforeAll(() => {
   tree = openTree(resolve(SRC, '..'));
   names = commandNames(tree);
+  imports = files.flatMap((f) => valueImports(f));
 });
 afterAll(() => tree?.close());
 
 describe('the import rules', () => {
-  it('reads type-only clauses as such, and anything with a value as a value', () => {
-    const cases: [string, boolean][] = [
-      ['type { A }', true],
-      ['{ type A, type B as C }', true],
-      ['{ type A, b }', false],
-      ['{ a }', false],
-      ['X', false],
-      ['* as all', false],
-    ];
-    expect(cases.map(([c]) => typeOnly(c))).toEqual(cases.map(([, v]) => v));
-    expect(valueImports(join(SRC, 'x/a.ts'), "import type { T } from '../y/t.ts';\nimport { v } from './v.ts';\nexport { w } from '../lib/w.ts';\nimport './side.ts';")).toEqual([
-      { from: 'x/a.ts', to: 'x/v.ts' },
-      { from: 'x/a.ts', to: 'lib/w.ts' },
-      { from: 'x/a.ts', to: 'x/side.ts' },
+  it('reads each import from the parse: type-only clauses as such, anything with a value as a value, however it is written', () => {
+    const small = fixture('imports');
+    const kinds = join(small, 'kinds.ts');
+    expect(importsIn(kinds).map((i) => `${i.spec.startsWith('.') ? to(small, kinds, i.spec) : i.spec} ${i.loaded ? 'loaded' : i.type ? 'type' : 'value'}`)).toEqual([
+      'types/views.ts type',
+      'types/views.ts type',
+      'lib/esc.ts value',
+      'lib/more.ts value',
+      'lib/default.ts value',
+      'lib/esc.ts value',
+      'node:fs value',
+      'lib/esc.ts value',
+      'lib/more.ts value',
+      'types/views.ts type',
+      'lib/side.ts value',
+      'lib/side.ts value',
+      'types/views.ts type',
+      'lib/default.ts loaded',
     ]);
+    expect(valueImports(kinds, small).map((i) => i.to)).toEqual(['lib/esc.ts', 'lib/more.ts', 'lib/default.ts', 'lib/esc.ts', 'lib/esc.ts', 'lib/more.ts', 'lib/side.ts', 'lib/side.ts']);
+    // The relative ones only, past the text and the comment that read like an import.
+    expect(allImports(small, kinds)).toEqual([
+      'types/views.ts', 'types/views.ts', 'lib/esc.ts', 'lib/more.ts', 'lib/default.ts', 'lib/esc.ts', 'lib/esc.ts', 'lib/more.ts', 'types/views.ts', 'lib/side.ts', 'lib/side.ts', 'types/views.ts', 'lib/default.ts',
+    ]);
+    expect(allImports(small, join(small, 'shell/controller.ts'))).toEqual(['screens/panel.ts', 'types/views.ts']);
   });
 
   it('finds the module files it guards', () => {
@@ -313,19 +359,12 @@ describe('the import rules', () => {
     expect(circles(graph)).toEqual(['a.ts → b.ts → c.ts → a.ts', 'd.ts → d.ts']);
     expect(circles(new Map([['x.ts', ['y.ts', 'z.ts']], ['y.ts', ['x.ts']], ['z.ts', ['y.ts']]]))).toEqual(['x.ts → y.ts → x.ts (with z.ts)']);
     expect(circles(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toEqual([]);
-    expect(allImports(SERVER, join(SERVER, 'a.ts'), "import type { T } from './t.ts';\nimport {\n  x,\n  y,\n} from './xy.ts';\nexport { z } from './z.ts';\nimport './side.ts';\nimport d from 'node:fs';\nlet v: import('./inline.ts').V;")).toEqual([
-      't.ts',
-      'xy.ts',
-      'z.ts',
-      'side.ts',
-      'inline.ts',
-    ]);
   });
 
   it('keeps the server free of import circles', () => {
     const server = sources(SERVER);
     expect(server.length).toBeGreaterThan(50);
-    const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f, readFileSync(f, 'utf8'))]));
+    const graph = new Map(server.map((f) => [relative(SERVER, f), allImports(SERVER, f)]));
     expect(circles(graph)).toEqual([]);
   });
 
@@ -351,31 +390,27 @@ describe('the import rules', () => {
     const folders = readdirSync(SERVER, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
     const placed = SERVER_LAYERS.flat();
     expect(folders.filter((f) => !placed.includes(f))).toEqual([]);
-    const links = sources(SERVER).flatMap((f) =>
-      allImports(SERVER, f, readFileSync(f, 'utf8'))
-        .filter((to) => !to.startsWith('..'))
-        .map((to) => ({ from: relative(SERVER, f), to })),
-    );
+    const links = linksInto(sources(SERVER), SERVER, SERVER);
     expect(links.length).toBeGreaterThan(300);
     expect(layerBreaks(SERVER_LAYERS, links)).toEqual([]);
   });
 
   it('keeps the page free of import circles, type-only ones included', () => {
     const files = sources(SRC);
-    const graph = new Map(files.map((f) => [relative(SRC, f), allImports(SRC, f, readFileSync(f, 'utf8'))]));
+    const graph = new Map(files.map((f) => [relative(SRC, f), allImports(SRC, f)]));
     expect(circles(graph)).toEqual([]);
   });
 
   it('keeps the page free of run-time import circles', () => {
     const files = sources(SRC);
     const graph = new Map<string, string[]>(files.map((f) => [relative(SRC, f), []]));
-    for (const f of files) for (const { from, to } of valueImports(f, readFileSync(f, 'utf8'))) graph.get(from)!.push(to);
+    for (const f of files) for (const { from, to } of valueImports(f)) graph.get(from)!.push(to);
     expect(circles(graph)).toEqual([]);
   });
 
   it('keeps the command catalogue to itself and the shared helpers', () => {
     expect(imports.filter((i) => top(i.from) === 'commands' && !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
-    const typeImports = sources(join(SRC, 'commands')).flatMap((f) => allImports(SRC, f, readFileSync(f, 'utf8')).map((to) => ({ from: relative(SRC, f), to })));
+    const typeImports = sources(join(SRC, 'commands')).flatMap((f) => allImports(SRC, f).map((to) => ({ from: relative(SRC, f), to })));
     expect(typeImports.filter((i) => !['commands', 'lib'].includes(top(i.to)))).toEqual([]);
   });
 
@@ -384,6 +419,7 @@ describe('the import rules', () => {
       'a list of commands [dungeon-enter, dungeon-pay]',
       'a set of commands {trade-like, chat}',
       'a handler table keyed by commands {rest, gather}',
+      'a handler table keyed by commands {fight, rest}',
       "compares with a command's name: body.action === 'fight'",
       "compares with a command's name: chosen === 'gather'",
       `compares with a command's name: sent !== "dungeon-enter"`,
@@ -396,6 +432,13 @@ describe('the import rules', () => {
       "compares with a command's name: name === 'repair'",
       'a handler table keyed by commands {fight, rest}',
       'a handler table keyed by commands {gather}',
+      "tells a command by the beginning of its name: sent.indexOf('mod-') === 0",
+      "tells a command by the beginning of its name: 0 !== chosen.indexOf('pit-')",
+      "compares with a command's name: Object.is(body.action, 'gather')",
+      'a handler table keyed by commands {fight, rest}',
+      'a value table keyed by commands {fight, dungeon-enter}',
+      'a Map keyed by commands {rest, gather}',
+      "a Map keyed by commands: later.set('fight', 3)",
     ]);
   });
 
@@ -403,6 +446,8 @@ describe('the import rules', () => {
     expect(nameTests(tree, fixture('server-name-tests.ts'), names, { server: true })).toEqual([
       "tests a command by name: isCommand(action, 'travel')",
       'a handler table keyed by commands {fight}',
+      "compares with a command's name: action === 'repair'",
+      "tells a command by the beginning of its name: action.startsWith('dungeon-')",
     ]);
   });
 
@@ -412,6 +457,9 @@ describe('the import rules', () => {
       'parses the stored text: JSON.parse(row.state)',
       "parses the stored text: JSON.parse(hero?.state ?? '{}')",
       'casts to the hero state: { ...seen } as HeroState',
+      'parses the stored text: parse<Record<string, unknown>>(first.state, {})',
+      'parses the stored text: readText(rows[0]!.state, emptyState())',
+      'parses the stored text: JSON.parse(text)',
     ]);
     expect(untypedArgs(tree, fixture('server-name-tests.ts'))).toEqual(['takes untyped arguments: handler(… args: Record<string, unknown> …)']);
     expect(argumentCasts(tree, fixture('server-name-tests.ts'))).toEqual(["casts to a row's arguments: args as CheckedArgs<'fight'>"]);

@@ -2,7 +2,7 @@
 // catch, beside the tests that are no command's (which they must let pass).
 // Read by test/unit/import-rules.test.ts only; nothing imports it.
 import type { CommandArgs, CommandName } from '../../../src/commands/command-types.ts';
-import { isCommand } from '../../../src/commands/command-name.ts';
+import { isCommand, named } from '../../../src/commands/command-name.ts';
 
 declare const body: { action: string };
 declare const chosen: string;
@@ -39,6 +39,18 @@ export function caught(): void {
   const untyped = { gather: () => run() };
   const mapped = new Map([['rest', () => run()], ['gather', () => run()]]);
   void [lists, set, byText, untyped, mapped];
+  // A prefix found at the start, and a comparison by `Object.is`.
+  if (sent.indexOf('mod-') === 0) run();
+  if (0 !== chosen.indexOf('pit-')) run();
+  if (Object.is(body.action, 'gather')) run();
+  // Handlers handed by reference, a table of values and a `Map` keyed by names, made at once or key by key.
+  const byReference: Record<string, () => void> = { fight: run, rest: run };
+  const labels = { fight: 'Бой', 'dungeon-enter': 'Вход' };
+  const counts = new Map([['rest', 1], ['gather', 2]]);
+  const later = new Map<string, number>();
+  later.set('fight', 3);
+  const entries = Object.fromEntries([['fight', () => run()], ['rest', () => run()]]);
+  void [byReference, labels, counts, entries];
 }
 
 /** A table the type check keys by the catalogue: each handler reached from its row. */
@@ -56,4 +68,13 @@ export function passed(): void {
   if (ev.id.startsWith('book-')) run();
   const index = TYPED['gather'];
   void index;
+  // A prefix found past the start; a lone field named as a command; values keyed by the catalogue, and a table of the rows' own names.
+  if (sent.indexOf('mod-') > 0) run();
+  const result = { story: 'Пролог' };
+  const captions: Readonly<{ [N in CommandName]?: string }> = { fight: 'Бой', gather: 'Сбор' };
+  const routes: Readonly<Record<string, 'fight' | 'rest'>> = { fight: named.fight, rest: named.rest };
+  const buttons = [['fight', 'Бой'], ['rest', 'Отдых']];
+  const shelf = new Set<string>();
+  shelf.add('fight');
+  void [result, captions, routes, buttons];
 }

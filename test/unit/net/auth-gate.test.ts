@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailProblem } from '../../../src/net/auth-gate.ts';
-import { NICK } from '../../../src/staff/legal-docs-nick.ts';
+import { NICK } from '../../../src/lib/nick-rule.ts';
 import { TOKEN, held, openPage, snapshot, type Page } from '../../kit/online.ts';
 
 const AUTH_HINT = 'Код подтверждения придёт на почту. Пароль от 6 символов, имя героя от 3 до 16. ';

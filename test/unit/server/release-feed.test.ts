@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testServers } from '../../kit/test-servers.ts';
 import { hotfixKeys } from '../../kit/hotfix.ts';
 import { verifyPatch } from '../../../src/shell/hotfix-verify.ts';
-import { VERSION, VERSION_CODE } from '../../../src/shell/build-info.ts';
+import { VERSION, VERSION_CODE } from '../../../src/lib/build-version.ts';
 
 const { server } = testServers();
 

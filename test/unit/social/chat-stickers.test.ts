@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gap, names, record, remaining, space, valid, type StickerData } from '../../../src/social/chat-stickers.ts';
+import { gap, names, record, remaining, space, valid, type StickerData } from '../../../src/lib/chat-sticker-rules.ts';
 
 const text = (t: string, more: Record<string, unknown> = {}) => ({ sender: 'c1', channel: 'global', text: t, ...more });
 const sticker = (id = 'gesture-1', more: Record<string, unknown> = {}) => ({ sender: 'c1', channel: 'global', sticker: id, text: '', ...more });

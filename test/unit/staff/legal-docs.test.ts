@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { game, freshGame } from '../../kit/game.ts';
 import { applyHoldingCell, DOCS, TESSARN_DOCS } from '../../../src/staff/legal-docs-20261107.ts';
-import { nickProblem } from '../../../src/staff/legal-docs-nick.ts';
+import { nickProblem } from '../../../src/lib/nick-rule.ts';
 
 const LENGTH = 'Имя героя: от 3 до 16 символов.';
 const CHARS = 'В имени только буквы, цифры, пробел, дефис и подчёркивание. Начало и конец: буква или цифра.';

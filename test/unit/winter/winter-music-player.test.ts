@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { collection, createPlayer, freshPlayerState, type PlayerEnv } from '../../../src/winter/winter-music-player.ts';
 import { fakeAudioPage, type PlayAnswer } from '../../kit/fake-audio.ts';
-import { RECORDS } from '../../../src/winter/winter-calendar-data.ts';
+import { RECORDS } from '../../../src/content/winter/winter-calendar-data.ts';
 import type { CommandResult } from '../../../src/types/online-types.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentTime, punishmentTitle, remaining, roleTitle, stamp, term } from '../../../src/staff/moderation-formats.ts';
+import { currentTime, punishmentTitle, remaining, roleTitle, stamp, term } from '../../../src/lib/moderation-formats.ts';
 
 describe('the staff formats', () => {
   it.each([

@@ -8,8 +8,8 @@
  * Text limits count code points, so a signature of astral characters keeps
  * as many characters as one of plain letters.
  */
-import type { Rec } from '../lib/values.ts';
-import { isRec } from '../lib/values.ts';
+import type { Rec } from '../../lib/values.ts';
+import { isRec } from '../../lib/values.ts';
 
 export const APPEARANCES = Object.freeze(['plain', 'unique', 'premium', 'boss', 'admin', 'bloom', 'legacy'] as const);
 export type Appearance = (typeof APPEARANCES)[number];

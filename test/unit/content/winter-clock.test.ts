@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { manualClock } from '../../../src/lib/random.ts';
-import { moscowDate, nextBossSpawn, seasonStamp, tonicExpiry } from '../../../src/winter/winter-clock.ts';
+import { moscowDate, nextBossSpawn, seasonStamp, tonicExpiry } from '../../../src/content/winter/winter-clock.ts';
 
 const at = (iso: string): number => Date.parse(iso);
 

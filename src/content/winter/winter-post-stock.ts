@@ -5,7 +5,7 @@
  * from the current base items on every install.
  */
 import { REWARDS, RECORD_BOX, RELIC, SUPPLIES } from './winter-calendar-data.ts';
-import { isRec, type UnknownRec } from '../lib/values.ts';
+import { isRec, type UnknownRec } from '../../lib/values.ts';
 
 export const POSTAL_PREFIX = 'winter-postal-';
 export const BOUND_PREFIX = 'winter-personal-';

@@ -1,5 +1,5 @@
 /** The hero-name rule, the same in the page and on the game server. */
-import { NICK_MAX, NICK_MIN } from '../lib/nick-limit.ts';
+import { NICK_MAX, NICK_MIN } from './nick-limit.ts';
 
 export interface NickRules {
   readonly min: number;

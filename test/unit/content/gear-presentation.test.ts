@@ -2,7 +2,7 @@
 // finish, category word, origin label, signature price and memory binding.
 import { describe, expect, it } from 'vitest';
 import { createItemMetadata } from '../../../src/items/item-metadata.ts';
-import { FINISH_CUTOFF, newIdentity } from '../../../src/items/gear-presentation.ts';
+import { FINISH_CUTOFF, newIdentity } from '../../../src/content/gear/gear-presentation.ts';
 
 const meta = createItemMetadata();
 const ID = '0f8b3c1e-5a2d-4e7f-9b6a-1c2d3e4f5a6b';
