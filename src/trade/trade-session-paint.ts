@@ -115,9 +115,11 @@ export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean)
   const theirs = sideOf(session.theirs);
   const lot = session.interest;
   const seller = session.role === 'seller';
+  // The lot's items lie in the exchange once the seller has put it in, on the board until then.
+  const inside = !!lot && sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id);
   const interest = lot
     ? `<button type="button" class="xc-interest${seller && session.interestOwn ? ' is-tappable' : ''}" data-xc="fill-interest" data-id="${esc(lot.id)}"${seller && session.interestOwn ? '' : ' disabled'}>` +
-      `${lotFan(env, itemsOf(lot), `xi${lot.id}`, undefined, true)}<span>${esc(seller ? `${String(session.other?.name ?? '')} интересуется лотом` : 'Вы интересуетесь лотом')}</span>` +
+      `${lotFan(env, itemsOf(lot), `xi${lot.id}`, undefined, true, inside ? PLACE.exchange : PLACE.lot)}<span>${esc(seller ? `${String(session.other?.name ?? '')} интересуется лотом` : 'Вы интересуетесь лотом')}</span>` +
       `<span class="xc-price">${lot.gold > 0 ? `${coin(env)}${esc(lot.gold)}` : 'без цены'}</span></button>`
     : '';
   const their = sideItems(theirs);

@@ -6,6 +6,8 @@ import { openSession, paintSession, sessionAction, setSide, watchVanish, type Se
 import { statusLine } from '../../../src/trade/trade-session-paint.ts';
 import { tradableChoice } from '../../../src/trade/trade-choice.ts';
 import { openFullCard } from '../../../src/trade/trade-detail.ts';
+import { installTaps } from '../../../src/trade/trade-taps.ts';
+import { installExchangeClicks } from '../../../src/trade/trade-requests.ts';
 import { sessionHooks } from '../../../src/trade/trade-kit.ts';
 import { lot, tradePage, type TradePage } from '../../kit/trade.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -209,6 +211,39 @@ describe('the ways out', () => {
     expect(p.env.st.xc.shown).toBe('s1');
     expect(p.sent).toEqual([]);
     delete sessionHooks.open;
+  });
+
+  describe('a tap on the picture of the lot the request was about', () => {
+    const asked = lot('l7', [{ kind: 'sword', quantity: 1 }], { gold: 7 });
+    function tapped(role: string, lotIn: boolean): { p: TradePage; labels: unknown[] } {
+      const seller = role === 'seller';
+      const offers = lotIn ? [asked] : [];
+      const { p, deps } = livePage({ role, interest: asked, interestOwn: seller, myLots: seller ? [asked] : [], mine: side(seller ? { offers } : {}), theirs: side(seller ? {} : { offers }) });
+      const labels: unknown[] = [];
+      p.env.scope.publish('TessarnShowItem', ((_kind: string, _x: boolean, o: Record<string, unknown>) => void labels.push(o.linkedLabel)) as never);
+      installTaps(p.env);
+      installExchangeClicks(p.env, (action, id, control) => sessionAction(p.env, deps, action, id, control));
+      sessionHooks.open = (id) => openSession(p.env, deps, id);
+      openSession(p.env, deps, 's1');
+      p.doc.querySelector('.xc-interest .lot-fan-card')!.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, cancelable: true }));
+      delete sessionHooks.open;
+      return { p, labels };
+    }
+    it('puts the lot in on the seller’s side and opens no item card', async () => {
+      const { p, labels } = tapped('seller', false);
+      await p.timers.settle();
+      expect(labels).toEqual([]);
+      expect(p.sent.map((x) => [x.action, x.args])).toEqual([['trade-session-set', { sessionId: 's1', offers: ['l7'], items: [], gold: 0 }]]);
+    });
+    it.each([
+      ['on the board until the seller puts it in', false, 'Вещь в лоте'],
+      ['in the exchange once he has', true, 'Вещь в обмене'],
+    ])('opens the item card on the buyer’s side, saying the item lies %s', async (_name, lotIn, label) => {
+      const { p, labels } = tapped('buyer', lotIn);
+      await p.timers.settle();
+      expect(labels).toEqual([label]);
+      expect(p.sent).toEqual([]);
+    });
   });
 
   it('closes silently when a snapshot no longer lists the exchange', async () => {
