@@ -37,17 +37,17 @@ const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins')
 const act = (action: string, id: string, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${text}</button>`;
 
 /**
- * Why an exchange about a lot cannot be confirmed yet: the seller has not put
- * that lot among his offers (or it has left the board), so the deal would
- * take the buyer's side for nothing. The server refuses such a confirmation
- * in the same words.
+ * Why an exchange about a lot cannot be confirmed: the lot has left the board
+ * (before or after the seller put it in), or he has not put it among his
+ * offers yet, so the deal would take the buyer's side for nothing. The
+ * server refuses such a confirmation in the same words.
  */
 export function lotWaiting(session: ExchangeSession): string {
   const lot = session.interest;
   if (!lot) return '';
   const seller = session.role === 'seller';
-  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
   if (lot.status && lot.status !== 'open') return 'Лот уже закрыт.';
+  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
   return seller ? 'Лот ещё не в обмене: коснитесь его, чтобы положить.' : 'Продавец ещё не положил лот в обмен.';
 }
 

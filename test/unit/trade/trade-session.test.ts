@@ -69,6 +69,7 @@ describe('the status line', () => {
     ['the seller, the lot not yet in', about('seller', {}, { gold: 7 }), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
     ['the seller with other goods in but not the lot', about('seller', { gold: 3, offers: [lot('l8')] }, {}), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
     ['the buyer, the lot gone from the board', about('buyer', {}, {}, lot('l7', undefined, { status: 'sold' })), 'Лот уже закрыт.'],
+    ['the buyer, the lot gone from the board after it was put in', about('buyer', {}, { offers: [asked] }, lot('l7', undefined, { status: 'cancelled' })), 'Лот уже закрыт.'],
     ['the buyer, the lot in', about('buyer', {}, { offers: [asked] }), 'Любое изменение сбрасывает подтверждения обеих сторон. В обмене до четырёх вещей.'],
     ['the seller, the lot in and the buyer ready', about('seller', { offers: [asked] }, { ok: true }), 'Годимир подтвердил. Проверьте условия и подтвердите.'],
   ])('about a lot, tells %s', (_name, session, line) => expect(statusLine(session, false)).toBe(line));
