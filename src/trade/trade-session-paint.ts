@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
+import { sexWord } from '../lib/art-forms.ts';
 import { itemsOf, type ExchangeSession, type ExchangeSide, type ItemPacket, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
 import { PLACE, itemPicture, lotFan, passiveCard } from './trade-cards.ts';
 import { coinMark, countPhrase, lotTitle } from './trade-texts.ts';
@@ -61,7 +62,7 @@ export function statusLine(session: ExchangeSession, saving: boolean): string {
   if (waiting) return waiting;
   if (mine.ok && theirs.ok) return 'Завершаем обмен…';
   if (mine.ok) return 'Вы подтвердили. Ждём ответа.';
-  if (theirs.ok) return `${String(session.other?.name ?? '')} подтвердил. Проверьте условия и подтвердите.`;
+  if (theirs.ok) return `${String(session.other?.name ?? '')} ${sexWord(session.other?.gender) === 'female' ? 'подтвердила' : 'подтвердил'}. Проверьте условия и подтвердите.`;
   return 'Любое изменение сбрасывает подтверждения обеих сторон. В обмене до четырёх вещей.';
 }
 

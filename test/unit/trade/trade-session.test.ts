@@ -58,6 +58,8 @@ describe('the status line', () => {
     [mk({}, {}), true, 'Сохраняем предложение…'],
     [mk({ ok: true }, {}), false, 'Вы подтвердили. Ждём ответа.'],
     [mk({}, { ok: true }), false, 'Ратибор подтвердил. Проверьте условия и подтвердите.'],
+    [{ ...mk({}, { ok: true }), other: { name: 'Божена', gender: 'female' } }, false, 'Божена подтвердила. Проверьте условия и подтвердите.'],
+    [{ ...mk({}, { ok: true }), other: { name: 'Ратибор', gender: 'male' } }, false, 'Ратибор подтвердил. Проверьте условия и подтвердите.'],
     [mk({ ok: true }, { ok: true }), false, 'Завершаем обмен…'],
     [mk({}, { valid: false }), false, 'Вещь, лот или золото больше недоступны. Обновите предложение.'],
   ])('%#', (session, saving, line) => expect(statusLine(session, saving)).toBe(line));
