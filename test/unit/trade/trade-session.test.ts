@@ -238,6 +238,18 @@ describe('the ways out', () => {
       expect(labels).toEqual([]);
       expect(p.sent.map((x) => [x.action, x.args])).toEqual([['trade-session-set', { sessionId: 's1', offers: ['l7'], items: [], gold: 0 }]]);
     });
+    it('toggles a lot of the lots drawer the same way, the row taking a tap on its picture', async () => {
+      const { p, labels } = tapped('seller', true);
+      await p.timers.settle();
+      p.sent.length = 0;
+      const other = lot('l8', [{ kind: 'wood', quantity: 2 }]);
+      ((p.snapshot.trade as Rec).exchange.sessions[0] as Rec).myLots = [asked, other];
+      await sessionAction(p.env, { choice: () => [], seal: async () => undefined }, 'sheet', 'lots');
+      p.doc.querySelector('.xc-lot-row[data-id="l8"] .lot-fan-card')!.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, cancelable: true }));
+      await p.timers.settle();
+      expect(labels).toEqual([]);
+      expect(p.sent.map((x) => x.args.offers)).toEqual([['l7', 'l8']]);
+    });
     it.each([
       ['on the board until the seller puts it in', false, 'Вещь в лоте'],
       ['in the exchange once he has', true, 'Вещь в обмене'],
