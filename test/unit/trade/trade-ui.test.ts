@@ -26,6 +26,10 @@ function street(trade: Record<string, unknown> = {}) {
     active: () => true,
     read: async (url: string) => (reads.push(url), { offers: [], incoming: [], returns: [] }),
     toast: () => undefined,
+    open: (_kind: string, html: string, cls = '') => {
+      win.document.getElementById('modal-root')!.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${html}</section></div>`;
+    },
+    head: (title: string) => `<h2>${title}</h2>`,
   } as unknown as OnlineScreenContext;
   const timers = manualTimers();
   const ui = createTradeUI(scope, win, timers);
@@ -87,5 +91,18 @@ describe('TessarnTradeUI', () => {
     ui.update(now());
     await timers.settle();
     expect(feed()).toBe(again ? 2 : 1);
+  });
+
+  it('reads the trade sheet’s lots again too when the live exchange about a lot ends', async () => {
+    const { ui, reads, timers, set, now } = street(dealing());
+    ui.update(now());
+    ui.show();
+    await timers.settle();
+    const feed = () => reads.filter((url) => url.startsWith('/trade/feed')).length;
+    expect(feed()).toBe(1);
+    set({ trade: { exchange: {} } });
+    ui.update(now());
+    await timers.settle();
+    expect(feed()).toBe(2);
   });
 });
