@@ -224,12 +224,14 @@ export class Exchange {
   /**
    * An exchange opened from a request for a lot is that lot's deal: nobody
    * confirms it until the seller has put the lot among his offers, so the
-   * buyer's side never goes for nothing. A lot that left the board meanwhile
-   * can no longer come in, and says so.
+   * buyer's side never goes for nothing. A lot that left the board, before
+   * or after the seller put it in, closes the deal's way on: it says so, so
+   * that no confirmation is taken for a swap that can never happen.
    */
   private lotWaiting(row: SessionRow, seller: boolean): string {
-    if (!row.interest || parse<Side>(row.seller_side, EMPTY).offers.includes(row.interest)) return '';
+    if (!row.interest) return '';
     if (this.h.offerRow(row.interest)?.status !== 'open') return X.closed;
+    if (parse<Side>(row.seller_side, EMPTY).offers.includes(row.interest)) return '';
     return seller ? X.lotNotInOwn : X.lotNotIn;
   }
 

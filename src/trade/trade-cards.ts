@@ -14,6 +14,8 @@ export const rarityClass = (C: Content, kind: string): string => `rarity-${Strin
 
 /** Registry of mini fans, by fan key, for the page's life. */
 export const miniFans = new Map<string, ItemPacket[]>();
+/** Where the items of each mini fan lie, by fan key: the full card opened from the fan says so. */
+export const fanPlaces = new Map<string, Place>();
 
 /** The rules model the item cards read a piece's facts against. */
 type CardModel = ModelView;
@@ -85,6 +87,9 @@ export function tradeCard(env: TradeEnv, p: ItemPacket, id: string): string {
 export const PLACE = { bag: 'В рюкзаке', lot: 'В лоте', exchange: 'В обмене', ask: 'В заявке' } as const;
 export type Place = (typeof PLACE)[keyof typeof PLACE];
 
+/** The full item card's line for an item lying there: «Вещь в лоте», «Вещь в обмене»… */
+export const placeLabel = (place: Place): string => `Вещь ${place.charAt(0).toLowerCase()}${place.slice(1)}`;
+
 /** A bag card that takes neither focus nor button clicks: buttons become plain elements. */
 export function passiveCard(env: TradeEnv, p: ItemPacket, id: string, place: Place): string {
   const markup = env.live('TessarnItemCardMarkup');
@@ -111,7 +116,10 @@ export function miniFace(env: TradeEnv, p: ItemPacket): string {
 
 /** A fan of a lot's items: full trade cards, or mini faces (real mini cards for the exchange fans). */
 export function lotFan(env: TradeEnv, items: readonly ItemPacket[], key: string, extra?: (p: ItemPacket, i: number) => string, mini = false, place: Place = PLACE.lot): string {
-  if (mini) miniFans.set(key, [...items]);
+  if (mini) {
+    miniFans.set(key, [...items]);
+    fanPlaces.set(key, place);
+  }
   const C = env.catalogue();
   const n = items.length;
   const slots = items.map((p, i) => {

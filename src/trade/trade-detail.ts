@@ -6,7 +6,7 @@
 import { esc } from '../lib/esc.ts';
 import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
-import { PLACE, passiveCard } from './trade-cards.ts';
+import { PLACE, passiveCard, placeLabel, type Place } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 import type { ItemDefinition } from '../types/views.ts';
 
@@ -99,8 +99,12 @@ export async function openById(env: TradeEnv, id: string): Promise<void> {
   }
 }
 
-/** The item dialog for one item of the street; when it closes over nothing, the street comes back. */
-export function openFullCard(env: TradeEnv, p: ItemPacket): void {
+/**
+ * The item dialog for one item of the street, saying where the item lies
+ * (by default in the exchange when opened from its sheet, else in the lot);
+ * when it closes over nothing, the street comes back.
+ */
+export function openFullCard(env: TradeEnv, p: ItemPacket, place?: Place): void {
   const showItem = env.live('TessarnShowItem');
   if (typeof showItem !== 'function') return;
   const root = env.doc.getElementById('modal-root');
@@ -110,7 +114,7 @@ export function openFullCard(env: TradeEnv, p: ItemPacket): void {
   // A live exchange's sheet gives way to the card and comes back when it closes, not declined.
   const exchange = parent?.matches('.xc-sheet') ? env.st.xc.shown : '';
   env.st.xc.away = exchange;
-  showItem(p.kind, false, { preview: true, linkedLabel: exchange ? 'Вещь в обмене' : 'Вещь в лоте', ...(p.gear ? { linkedGear: { ...p.gear, kind: p.kind } } : {}) });
+  showItem(p.kind, false, { preview: true, linkedLabel: placeLabel(place ?? (exchange ? PLACE.exchange : PLACE.lot)), ...(p.gear ? { linkedGear: { ...p.gear, kind: p.kind } } : {}) });
   if (!root || typeof env.win.MutationObserver !== 'function') return;
   env.later(() => {
     const watch = new env.win.MutationObserver(() => {

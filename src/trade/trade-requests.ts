@@ -143,6 +143,29 @@ export function followNotices(env: TradeEnv, s: Snapshot | null, reloadBoard: ()
   }
 }
 
+/**
+ * The lots the player's open requests and live exchanges are about, each
+ * with its status as the snapshot tells it: lot id to status.
+ */
+export function watchedLots(s: Snapshot | null | undefined): Map<string, string> {
+  const x = exchangeOf(s);
+  const out = new Map<string, string>();
+  // A request that is no longer open holds its lot no more.
+  for (const r of x.outgoing) if (r.offerId && (r.status === undefined || r.status === 'open')) out.set(String(r.offerId), String(r.lot?.status ?? ''));
+  for (const session of x.sessions) if (session.interest?.id) out.set(String(session.interest.id), String(session.interest.status ?? ''));
+  return out;
+}
+
+/**
+ * Whether a watched lot was let go or changed its status: its request was
+ * answered or withdrawn, its exchange ended, or the lot itself closed. The
+ * board's loaded lots say nothing of that, so their feed must be read again.
+ */
+export function lotsMoved(before: ReadonlyMap<string, string>, after: ReadonlyMap<string, string>): boolean {
+  for (const [id, status] of before) if (after.get(id) !== status) return true;
+  return false;
+}
+
 /** The part of `update` that belongs to requests and live exchanges, steps 2, 3, 6 and 7. */
 export function followSummary(env: TradeEnv, s: Snapshot | null, reloadBoard: () => void): void {
   paintWaiting(env, s);

@@ -5,6 +5,7 @@
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
+import { sexWord } from '../lib/art-forms.ts';
 import { itemsOf, type ExchangeSession, type ExchangeSide, type ItemPacket, type TradeEnv, type TradeLot, type TradeOption } from './trade-kit.ts';
 import { PLACE, itemPicture, lotFan, passiveCard } from './trade-cards.ts';
 import { coinMark, countPhrase, lotTitle } from './trade-texts.ts';
@@ -37,17 +38,17 @@ const coin = (env: TradeEnv) => coinMark(env.live('TessarnIcons')?.ui?.('coins')
 const act = (action: string, id: string, text: string, extra = '') => `<button type="button" data-xc="${esc(action)}" data-id="${esc(id)}"${extra}>${text}</button>`;
 
 /**
- * Why an exchange about a lot cannot be confirmed yet: the seller has not put
- * that lot among his offers (or it has left the board), so the deal would
- * take the buyer's side for nothing. The server refuses such a confirmation
- * in the same words.
+ * Why an exchange about a lot cannot be confirmed: the lot has left the board
+ * (before or after the seller put it in), or he has not put it among his
+ * offers yet, so the deal would take the buyer's side for nothing. The
+ * server refuses such a confirmation in the same words.
  */
 export function lotWaiting(session: ExchangeSession): string {
   const lot = session.interest;
   if (!lot) return '';
   const seller = session.role === 'seller';
-  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
   if (lot.status && lot.status !== 'open') return 'Лот уже закрыт.';
+  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
   return seller ? 'Лот ещё не в обмене: коснитесь его, чтобы положить.' : 'Продавец ещё не положил лот в обмен.';
 }
 
@@ -61,7 +62,7 @@ export function statusLine(session: ExchangeSession, saving: boolean): string {
   if (waiting) return waiting;
   if (mine.ok && theirs.ok) return 'Завершаем обмен…';
   if (mine.ok) return 'Вы подтвердили. Ждём ответа.';
-  if (theirs.ok) return `${String(session.other?.name ?? '')} подтвердил. Проверьте условия и подтвердите.`;
+  if (theirs.ok) return `${String(session.other?.name ?? '')} ${sexWord(session.other?.gender) === 'female' ? 'подтвердила' : 'подтвердил'}. Проверьте условия и подтвердите.`;
   return 'Любое изменение сбрасывает подтверждения обеих сторон. В обмене до четырёх вещей.';
 }
 
@@ -115,9 +116,11 @@ export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean)
   const theirs = sideOf(session.theirs);
   const lot = session.interest;
   const seller = session.role === 'seller';
+  // The lot's items lie in the exchange once the seller has put it in, on the board until then.
+  const inside = !!lot && sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id);
   const interest = lot
     ? `<button type="button" class="xc-interest${seller && session.interestOwn ? ' is-tappable' : ''}" data-xc="fill-interest" data-id="${esc(lot.id)}"${seller && session.interestOwn ? '' : ' disabled'}>` +
-      `${lotFan(env, itemsOf(lot), `xi${lot.id}`, undefined, true)}<span>${esc(seller ? `${String(session.other?.name ?? '')} интересуется лотом` : 'Вы интересуетесь лотом')}</span>` +
+      `${lotFan(env, itemsOf(lot), `xi${lot.id}`, undefined, true, inside ? PLACE.exchange : PLACE.lot)}<span>${esc(seller ? `${String(session.other?.name ?? '')} интересуется лотом` : 'Вы интересуетесь лотом')}</span>` +
       `<span class="xc-price">${lot.gold > 0 ? `${coin(env)}${esc(lot.gold)}` : 'без цены'}</span></button>`
     : '';
   const their = sideItems(theirs);

@@ -6,7 +6,7 @@
  * requests of "trade:" cards stay with the street.
  */
 import { activate, lotOfPage, nearest, openFullCard, stripItem } from './trade-detail.ts';
-import { miniFans } from './trade-cards.ts';
+import { fanPlaces, miniFans } from './trade-cards.ts';
 import { cardTap } from './trade-motion.ts';
 import { attrValue, itemsOf, type TradeEnv } from './trade-kit.ts';
 
@@ -44,10 +44,19 @@ export function installTaps(env: TradeEnv): void {
       const t = e.target as Element;
       const mini = t.closest?.<HTMLElement>('.lot-fan.is-mini [data-mi]');
       if (mini && !t.closest('.xc-card-x, .xc-x')) {
-        const items = miniFans.get(mini.closest<HTMLElement>('.lot-fan')?.dataset.fan ?? '');
+        // A fan drawn inside an exchange control (the lot the request was about, a lot row) is that
+        // control's picture: while the control is live, a tap on it is the control's, not the card's.
+        const control = mini.closest<HTMLButtonElement>('button[data-xc]');
+        if (control && !control.disabled) {
+          stop(e);
+          control.click();
+          return;
+        }
+        const key = mini.closest<HTMLElement>('.lot-fan')?.dataset.fan ?? '';
+        const items = miniFans.get(key);
         if (!items?.length) return;
         stop(e);
-        openFullCard(env, items[Number(mini.dataset.mi)] ?? items[0]!);
+        openFullCard(env, items[Number(mini.dataset.mi)] ?? items[0]!, fanPlaces.get(key));
         return;
       }
       stripClick(env, e);

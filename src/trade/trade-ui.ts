@@ -32,7 +32,7 @@ import { canTrade, pageTimers, sessionHooks, tradeEnv, trayHooks, trayReady, tra
 import { backButtonFor, tradableChoice } from './trade-choice.ts';
 import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts';
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
-import { paintSheet, show } from './trade-sheet.ts';
+import { paintSheet, sheetOf, show } from './trade-sheet.ts';
 import { painters } from './trade-feed.ts';
 import { detailHooks, openDetail } from './trade-detail.ts';
 import { mountInline, refreshMine } from './trade-mine.ts';
@@ -43,7 +43,7 @@ import { installLink } from './trade-link.ts';
 import { installRouter } from './trade-router.ts';
 import { startSelect } from './trade-tray.ts';
 import { deskMarkup } from './trade-desk.ts';
-import { exchangeOf, followSummary, installExchangeClicks } from './trade-requests.ts';
+import { exchangeOf, followSummary, installExchangeClicks, lotsMoved, watchedLots } from './trade-requests.ts';
 import { loadFeed } from './trade-feed.ts';
 import { installGoldField, openSession, paintSession, sessionAction, setSide, sheetEl, watchVanish, SHEET, type SessionDeps } from './trade-session.ts';
 import { bindSheetPull } from './trade-session-sheet.ts';
@@ -116,7 +116,13 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   bindSheetPull(env, SHEET);
   sessionHooks.open = (id) => openSession(env, sessionDeps, id);
   trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
-  let seen = { asked: '', counts: '' };
+  let seen = { asked: '', counts: '', watched: new Map<string, string>() };
+  // The board and the sheet show the lots as last read: read again from the first page.
+  const reloadFeed = () => {
+    if (!st.board?.isConnected && !sheetOf(env)) return;
+    st.generation += 1;
+    void loadFeed(env, true);
+  };
   return {
     configure(context) {
       st.context = context;
@@ -126,13 +132,11 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
         if (sheetEl(env)) paintSession(env, sessionDeps);
         else st.xc.shown = '';
       }
-      followSummary(env, snapshot, () => {
-        if (!st.board?.isConnected) return;
-        st.generation += 1;
-        void loadFeed(env, true);
-      });
-      const next = { asked: askedKey(snapshot), counts: countsKey(snapshot) };
+      followSummary(env, snapshot, reloadFeed);
+      const next = { asked: askedKey(snapshot), counts: countsKey(snapshot), watched: watchedLots(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
+      // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): the loaded lots would still offer it.
+      if (lotsMoved(seen.watched, next.watched)) reloadFeed();
       if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
       seen = next;
     },

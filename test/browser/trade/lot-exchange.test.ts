@@ -4,7 +4,9 @@
  * neither side can confirm (the page keeps «Подтвердить» shut and says what
  * the deal waits for, the server refuses a confirmation sent all the same)
  * and nothing moves; once the seller taps the lot's box, both confirm and
- * the lot and the gold change hands once.
+ * the lot and the gold change hands once. A tap on the lot's picture puts
+ * it in, and once the deal is done the buyer's board, open all along, no
+ * longer offers the lot and both phones say the deal is done.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -57,9 +59,12 @@ describe.skipIf(!CHROMIUM)('an exchange about a lot', () => {
     expect(await A.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.open)).toBe(1);
     expect(await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0].theirs.ok)).toBe(false);
 
-    // The seller taps the box: the lot goes in, and the deal completes once, lot and gold changing hands.
-    await A.tap('.xc-interest > span');
-    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+    // The seller taps the lot's picture, the box's biggest part: the lot goes in, no item card opens,
+    // and the deal completes once, lot and gold changing hands.
+    await A.tap('.xc-interest .lot-fan-card');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1 || !!document.querySelector('.item-dossier-modal'));
+    expect(await A.$('.item-dossier-modal')).toBeNull();
+    expect(await A.isVisible('#modal-root .trade-exchange-sheet')).toBe(true);
     await A.waitForFunction(() => document.querySelector('.xc-status')?.textContent?.startsWith('Любое изменение'));
     await pollNow(B);
     await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.theirs?.offers?.length === 1);
@@ -71,6 +76,60 @@ describe.skipIf(!CHROMIUM)('an exchange about a lot', () => {
     // The seller's sword sat in the lot, not in his gear: it reaches the buyer and comes back to nobody.
     expect([swords(a), swords(b)]).toEqual([swords(before.a), swords(before.b) + 1]);
     expect(await A.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.open)).toBe(0);
+    expect([...seller.errors, ...buyer.errors]).toEqual([]);
+  });
+
+  it('leaves the buyer’s open board no lot to ask for once the deal is done, and tells both phones the deal is done', async () => {
+    const seller = await trader(street, 'prodal-lot@pochta.example', 'Ратибор', (s) => ({ gear: [...s.gear, piece('g91')], nextUid: 92 }));
+    const buyer = await trader(street, 'kupil-lot@pochta.example', 'Годимир', () => ({ gold: 500 }));
+    const A = seller.page;
+    const B = buyer.page;
+    const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g91' }], gold: 9, title: 'Меч за девять' });
+    expect(made).toMatchObject({ ok: true });
+    const lotPage = `[data-trade-board] .trade-page[data-offer="${String(made.offerId)}"]`;
+    // The buyer has the board open on the lot before he asks for it; it stays open under the exchange sheet.
+    await pollNow(B);
+    await B.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
+    await B.tap('[data-world-block="trade-board"]');
+    await B.waitForSelector(`${lotPage}[data-slot="cur"] [data-trade="ask"]:not([disabled])`);
+    expect(await pageCommand(B, 'trade-ask', { offerId: made.offerId, gold: 9 })).toMatchObject({ ok: true });
+    await pollNow(B);
+    await B.waitForSelector(`${lotPage} [data-trade="ask"][disabled]`);
+
+    await pollNow(A);
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
+    const askId = await A.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
+    expect(await pageCommand(A, 'trade-ask-accept', { askId })).toMatchObject({ ok: true });
+    await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-interest:not([disabled])');
+    await pollNow(B);
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+    await A.tap('.xc-interest > span');
+    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+    await pollNow(B);
+    await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.theirs?.offers?.length === 1);
+
+    // Every notice each phone shows from here on, however briefly.
+    for (const page of [A, B]) {
+      await page.evaluate(() => {
+        const bar = document.getElementById('toast')!;
+        const seen: string[] = ((window as Win).__notices = []);
+        new MutationObserver(() => {
+          const text = bar.textContent ?? '';
+          if (text && seen[seen.length - 1] !== text) seen.push(text);
+        }).observe(bar, { childList: true, subtree: true, characterData: true });
+      });
+    }
+    await confirmBoth(B, A, 'Годимир');
+    const notices = (page: Page) => page.evaluate(() => (window as Win).__notices as string[]);
+    // The seller's confirmation completed the deal: his phone says so; the buyer's hears it from the server.
+    expect((await notices(A)).some((t) => t.includes('Обмен завершён.'))).toBe(true);
+    await B.waitForFunction(() => ((window as Win).__notices as string[]).some((t) => t.includes('Обмен завершён.')));
+    expect((await notices(B)).filter((t) => t.includes('Обмен отклонён.'))).toEqual([]);
+
+    // The buyer's board, open all along, shows the sold lot closed or not at all: nothing to ask for.
+    await B.waitForFunction((sel) => !document.querySelector(`${sel} [data-trade="ask"]:not([disabled])`), lotPage);
+    const left = await B.$$eval(`${lotPage} [data-trade="ask"]`, (buttons) => buttons.map((b) => b.textContent));
+    expect(left.every((t) => t === 'Лот закрыт')).toBe(true);
     expect([...seller.errors, ...buyer.errors]).toEqual([]);
   });
 });

@@ -144,4 +144,34 @@ describe.skipIf(!CHROMIUM)('the offer board on a phone', () => {
     expect(await page.textContent('.trade-detail')).not.toContain('В рюкзаке');
     expect(buyer.errors).toEqual([]);
   });
+
+  it('keeps each card’s level or count in sight on a lot of several items, whichever card covers which', async () => {
+    const { h, file } = street;
+    const seller = await h.account('nabor@pochta.example', 'Ратибор');
+    const { id: sellerId, state } = await heroState(h, seller);
+    editHero(file, sellerId, { items: { ...state.items, bread: 3, wood: 4 }, gear: [...state.gear, { uid: 'g70', kind: 'sword', durability: 80, enhancement: 0 }], nextUid: 71 });
+    const items = [{ item: 'g70' }, { item: 'bread', quantity: 3 }, { item: 'wood', quantity: 4 }];
+    const made = await h.post('/command', { action: 'trade-create', args: { items, gold: 5 }, requestId: 'lot-nabor' }, seller);
+    expect(made.result).toMatchObject({ ok: true });
+    const buyer = await trader(street, 'smotrit-nabor@pochta.example', 'Годимир');
+    const page = buyer.page;
+    await page.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
+    await page.tap('[data-world-block="trade-board"]');
+    const stage = `[data-trade-board] .trade-page[data-slot="cur"][data-offer="${made.result.offerId}"] .trade-page-stage`;
+    // The cards come in on their backs and turn to the front: the headings are read once every card shows its front.
+    await page.waitForFunction((sel) => {
+      const cards = [...document.querySelectorAll(`${sel} .lot-fan-card .relic-card`)];
+      return cards.length === 3 && cards.every((c) => !c.classList.contains('is-flipped') && !c.classList.contains('is-turning'));
+    }, stage);
+    const amounts = await page.$$eval(`${stage} .trade-item-top small:last-child`, (smalls) =>
+      smalls.map((e) => {
+        const r = e.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return [e.textContent, !!top && (top === e || e.contains(top))];
+      }),
+    );
+    await page.screenshot({ path: '/tmp/kestrane-trade-lot-headings.png' });
+    expect(amounts).toEqual([['Ур. 1', true], ['×3', true], ['×4', true]]);
+    expect(buyer.errors).toEqual([]);
+  });
 });

@@ -179,6 +179,31 @@ describe('a live exchange', () => {
     expect((await snap(s, buyer)).state.gold).toBe(500);
   });
 
+  it.each([
+    ['the seller withdraws it', async (st: Awaited<ReturnType<typeof live>>) => result(st.s, st.seller, 'trade-cancel', { offerId: st.lot })],
+    [
+      'the seller sells it to another player',
+      async (st: Awaited<ReturnType<typeof live>>) => {
+        const third = await fighter(st.s, 'drugoy@pochta.example', 'Всеслав');
+        editHero(st.file, third.id, { gold: 300 });
+        expect(await result(st.s, third, 'trade-propose', { offerId: st.lot, gold: 150 })).toMatchObject({ ok: true });
+        const proposalId = (await st.s.call('/trade/mine', undefined, st.seller.token)).body.incoming[0].id as string;
+        return result(st.s, st.seller, 'trade-accept', { proposalId });
+      },
+    ],
+  ])('refuses the buyer’s confirmation once the lot left the board after the seller put it in: %s', async (_name, close) => {
+    const st = await live();
+    const { s, seller, buyer, lot, sessionId } = st;
+    expect(await result(s, seller, 'trade-session-set', { sessionId, offers: [lot], items: [], gold: 0 })).toMatchObject({ ok: true });
+    expect(await close(st)).toMatchObject({ ok: true });
+    const terms = (await sessionOf(s, buyer)).terms;
+    expect(await result(s, buyer, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: false, text: 'Лот уже закрыт.' });
+    expect(await result(s, seller, 'trade-session-ok', { sessionId, value: true, terms })).toEqual({ ok: false, text: 'Лот уже закрыт.' });
+    // Nobody stands confirmed for a swap that can no longer happen, and the buyer's gold stays his.
+    for (const h of [seller, buyer]) expect(await sessionOf(s, h)).toMatchObject({ id: sessionId, mine: { ok: false }, theirs: { ok: false } });
+    expect((await snap(s, buyer)).state.gold).toBe(500);
+  });
+
   it('refuses a side of more than four items and gold the hero lacks, and keeps the terms', async () => {
     const { s, seller, buyer, lot, sessionId } = await live();
     const before = (await sessionOf(s, seller)).terms;

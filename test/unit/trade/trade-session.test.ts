@@ -6,6 +6,8 @@ import { openSession, paintSession, sessionAction, setSide, watchVanish, type Se
 import { statusLine } from '../../../src/trade/trade-session-paint.ts';
 import { tradableChoice } from '../../../src/trade/trade-choice.ts';
 import { openFullCard } from '../../../src/trade/trade-detail.ts';
+import { installTaps } from '../../../src/trade/trade-taps.ts';
+import { installExchangeClicks } from '../../../src/trade/trade-requests.ts';
 import { sessionHooks } from '../../../src/trade/trade-kit.ts';
 import { lot, tradePage, type TradePage } from '../../kit/trade.ts';
 import type { Rec } from '../../../src/lib/values.ts';
@@ -56,6 +58,8 @@ describe('the status line', () => {
     [mk({}, {}), true, 'Сохраняем предложение…'],
     [mk({ ok: true }, {}), false, 'Вы подтвердили. Ждём ответа.'],
     [mk({}, { ok: true }), false, 'Ратибор подтвердил. Проверьте условия и подтвердите.'],
+    [{ ...mk({}, { ok: true }), other: { name: 'Божена', gender: 'female' } }, false, 'Божена подтвердила. Проверьте условия и подтвердите.'],
+    [{ ...mk({}, { ok: true }), other: { name: 'Ратибор', gender: 'male' } }, false, 'Ратибор подтвердил. Проверьте условия и подтвердите.'],
     [mk({ ok: true }, { ok: true }), false, 'Завершаем обмен…'],
     [mk({}, { valid: false }), false, 'Вещь, лот или золото больше недоступны. Обновите предложение.'],
   ])('%#', (session, saving, line) => expect(statusLine(session, saving)).toBe(line));
@@ -67,6 +71,7 @@ describe('the status line', () => {
     ['the seller, the lot not yet in', about('seller', {}, { gold: 7 }), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
     ['the seller with other goods in but not the lot', about('seller', { gold: 3, offers: [lot('l8')] }, {}), 'Лот ещё не в обмене: коснитесь его, чтобы положить.'],
     ['the buyer, the lot gone from the board', about('buyer', {}, {}, lot('l7', undefined, { status: 'sold' })), 'Лот уже закрыт.'],
+    ['the buyer, the lot gone from the board after it was put in', about('buyer', {}, { offers: [asked] }, lot('l7', undefined, { status: 'cancelled' })), 'Лот уже закрыт.'],
     ['the buyer, the lot in', about('buyer', {}, { offers: [asked] }), 'Любое изменение сбрасывает подтверждения обеих сторон. В обмене до четырёх вещей.'],
     ['the seller, the lot in and the buyer ready', about('seller', { offers: [asked] }, { ok: true }), 'Годимир подтвердил. Проверьте условия и подтвердите.'],
   ])('about a lot, tells %s', (_name, session, line) => expect(statusLine(session, false)).toBe(line));
@@ -209,6 +214,51 @@ describe('the ways out', () => {
     expect(p.env.st.xc.shown).toBe('s1');
     expect(p.sent).toEqual([]);
     delete sessionHooks.open;
+  });
+
+  describe('a tap on the picture of the lot the request was about', () => {
+    const asked = lot('l7', [{ kind: 'sword', quantity: 1 }], { gold: 7 });
+    function tapped(role: string, lotIn: boolean): { p: TradePage; labels: unknown[] } {
+      const seller = role === 'seller';
+      const offers = lotIn ? [asked] : [];
+      const { p, deps } = livePage({ role, interest: asked, interestOwn: seller, myLots: seller ? [asked] : [], mine: side(seller ? { offers } : {}), theirs: side(seller ? {} : { offers }) });
+      const labels: unknown[] = [];
+      p.env.scope.publish('TessarnShowItem', ((_kind: string, _x: boolean, o: Record<string, unknown>) => void labels.push(o.linkedLabel)) as never);
+      installTaps(p.env);
+      installExchangeClicks(p.env, (action, id, control) => sessionAction(p.env, deps, action, id, control));
+      sessionHooks.open = (id) => openSession(p.env, deps, id);
+      openSession(p.env, deps, 's1');
+      p.doc.querySelector('.xc-interest .lot-fan-card')!.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, cancelable: true }));
+      delete sessionHooks.open;
+      return { p, labels };
+    }
+    it('puts the lot in on the seller’s side and opens no item card', async () => {
+      const { p, labels } = tapped('seller', false);
+      await p.timers.settle();
+      expect(labels).toEqual([]);
+      expect(p.sent.map((x) => [x.action, x.args])).toEqual([['trade-session-set', { sessionId: 's1', offers: ['l7'], items: [], gold: 0 }]]);
+    });
+    it('toggles a lot of the lots drawer the same way, the row taking a tap on its picture', async () => {
+      const { p, labels } = tapped('seller', true);
+      await p.timers.settle();
+      p.sent.length = 0;
+      const other = lot('l8', [{ kind: 'wood', quantity: 2 }]);
+      ((p.snapshot.trade as Rec).exchange.sessions[0] as Rec).myLots = [asked, other];
+      await sessionAction(p.env, { choice: () => [], seal: async () => undefined }, 'sheet', 'lots');
+      p.doc.querySelector('.xc-lot-row[data-id="l8"] .lot-fan-card')!.dispatchEvent(new p.env.win.MouseEvent('click', { bubbles: true, cancelable: true }));
+      await p.timers.settle();
+      expect(labels).toEqual([]);
+      expect(p.sent.map((x) => x.args.offers)).toEqual([['l7', 'l8']]);
+    });
+    it.each([
+      ['on the board until the seller puts it in', false, 'Вещь в лоте'],
+      ['in the exchange once he has', true, 'Вещь в обмене'],
+    ])('opens the item card on the buyer’s side, saying the item lies %s', async (_name, lotIn, label) => {
+      const { p, labels } = tapped('buyer', lotIn);
+      await p.timers.settle();
+      expect(labels).toEqual([label]);
+      expect(p.sent).toEqual([]);
+    });
   });
 
   it('closes silently when a snapshot no longer lists the exchange', async () => {

@@ -26,6 +26,10 @@ function street(trade: Record<string, unknown> = {}) {
     active: () => true,
     read: async (url: string) => (reads.push(url), { offers: [], incoming: [], returns: [] }),
     toast: () => undefined,
+    open: (_kind: string, html: string, cls = '') => {
+      win.document.getElementById('modal-root')!.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${html}</section></div>`;
+    },
+    head: (title: string) => `<h2>${title}</h2>`,
   } as unknown as OnlineScreenContext;
   const timers = manualTimers();
   const ui = createTradeUI(scope, win, timers);
@@ -62,5 +66,43 @@ describe('TessarnTradeUI', () => {
     ui.update(now());
     await timers.settle();
     expect(reads).toEqual(['/trade/mine', '/trade/mine']);
+  });
+
+  const lotL = (status = 'open') => ({ id: 'L', status, items: [{ kind: 'sword', quantity: 1 }] });
+  const asking = (status = 'open') => ({ exchange: { outgoing: [{ id: 'a1', offerId: 'L', status: 'open', lot: lotL(status) }] } });
+  const dealing = (status = 'open') => ({ exchange: { sessions: [{ id: 's1', role: 'buyer', interest: lotL(status) }] } });
+  it.each([
+    ['the request is accepted into a live exchange', asking(), dealing(), false],
+    ['a second request is sent', asking(), { exchange: { outgoing: [...asking().exchange.outgoing, { id: 'a2', offerId: 'M', status: 'open', lot: { id: 'M', status: 'open' } }] } }, false],
+    ['the live exchange about the lot ends', dealing(), { exchange: {} }, true],
+    ['the lot closes while asked for', asking(), asking('sold'), true],
+    ['the lot closes during the live exchange', dealing(), dealing('cancelled'), true],
+    ['the request is declined or withdrawn', asking(), { exchange: { outgoing: [] } }, true],
+    ['the request is no longer open', asking(), { exchange: { outgoing: [{ ...asking().exchange.outgoing[0], status: 'declined' }] } }, true],
+  ])('reads the open board’s lots again only when a lot asked for is let go or changes: %s', async (_name, before, after, again) => {
+    const { ui, win, reads, timers, set, now } = street(before);
+    win.document.getElementById('app')!.insertAdjacentHTML('beforeend', '<div class="trade-inline is-board" data-trade-board></div>');
+    ui.update(now());
+    ui.mountBoard(win.document.querySelector<HTMLElement>('[data-trade-board]')!);
+    await timers.settle();
+    const feed = () => reads.filter((url) => url.startsWith('/trade/feed')).length;
+    expect(feed()).toBe(1);
+    set({ trade: after });
+    ui.update(now());
+    await timers.settle();
+    expect(feed()).toBe(again ? 2 : 1);
+  });
+
+  it('reads the trade sheet’s lots again too when the live exchange about a lot ends', async () => {
+    const { ui, reads, timers, set, now } = street(dealing());
+    ui.update(now());
+    ui.show();
+    await timers.settle();
+    const feed = () => reads.filter((url) => url.startsWith('/trade/feed')).length;
+    expect(feed()).toBe(1);
+    set({ trade: { exchange: {} } });
+    ui.update(now());
+    await timers.settle();
+    expect(feed()).toBe(2);
   });
 });
