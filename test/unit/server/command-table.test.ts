@@ -19,6 +19,7 @@ describe('the command table', () => {
   it.each([
     ['a name the catalogue does not declare', { 'hero-look': read }, '"hero-look" is not in the catalogue'],
     ['a row of another kind than its catalogue row', { 'character-list': { ...read, kind: 'account', run: () => ({ result: {} }) } }, '"character-list" is a read command in the catalogue, not a account one'],
+    ['a desk row needing a role its catalogue row does not mark as the staff\'s', { 'poll-vote': { kind: 'desk', role: 'admin', joinsGroup: false, run: () => ({}) } }, '"poll-vote" needs a role, but its catalogue row is not the staff\'s'],
   ] as [string, Record<string, CommandRow>, string][])('stops on %s', (_name, rows, text) => {
     expect(() => new CommandTable([rows as CommandRows], 'нет')).toThrow(text);
   });

@@ -28,7 +28,18 @@ function auditOf(file: string, action: string): { by_account: string; outcome: s
   }
 }
 
+function auditAll(file: string): Rec[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare<[], Rec>('SELECT time, action, by_account, target, detail, outcome FROM mod_audit ORDER BY id').all();
+  } finally {
+    db.close();
+  }
+}
+
 const accountOf = (who: Fighter): string => String(who.snapshot.account.accountId);
+const STAFF_ONLY = 'Эта команда доступна только персоналу игры.';
+const ADMIN_ONLY = 'Эта команда доступна только администратору.';
 
 describe('a staff command refused for the sender\'s role', () => {
   it.each<[string, (w: World) => Fighter, string, (w: World) => Rec]>([
@@ -42,6 +53,42 @@ describe('a staff command refused for the sender\'s role', () => {
     const refused = await w.s.command(who.token, action, args(w));
     expect(refused.status, refused.text).toBe(403);
     expect(auditOf(w.file, action)).toEqual([{ by_account: accountOf(who), outcome: 'denied' }]);
+  });
+
+  // The administrator's polls and the winter desk's calls, refused by the desk that carries them, each in its own
+  // words as before; the poll they name stays as it was, and so does everything the sender's poll reads.
+  it.each<[string, (w: World) => Fighter, string, (w: World & { pollId: string }) => Rec, string]>([
+    ['a player creating a poll', (w) => w.player, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), STAFF_ONLY],
+    ['a junior creating a poll', (w) => w.junior, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), STAFF_ONLY],
+    ['a player pausing a poll', (w) => w.player, 'poll-stop', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a junior pausing a poll', (w) => w.junior, 'poll-stop', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a player resuming a poll', (w) => w.player, 'poll-start', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a junior closing a poll', (w) => w.junior, 'poll-close', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a player deleting a poll', (w) => w.player, 'poll-delete', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a junior deleting a poll', (w) => w.junior, 'poll-delete', (w) => ({ pollId: w.pollId }), STAFF_ONLY],
+    ['a player calling the winter boss back', (w) => w.player, 'winter-boss-respawn', () => ({}), ADMIN_ONLY],
+    ['a junior calling the winter boss back', (w) => w.junior, 'winter-boss-respawn', () => ({}), ADMIN_ONLY],
+    ['a player asking a riddle', (w) => w.player, 'winter-quiz-start', () => ({ questionId: 'custom', question: 'Что растёт зимой?', options: ['Сугроб', 'Лист', 'Гриб'], correct: 0 }), ADMIN_ONLY],
+    ['a junior asking a riddle', (w) => w.junior, 'winter-quiz-start', () => ({ questionId: 'custom', question: 'Что растёт зимой?', options: ['Сугроб', 'Лист', 'Гриб'], correct: 0 }), ADMIN_ONLY],
+    ['a player stopping a riddle', (w) => w.player, 'winter-quiz-stop', () => ({ quizId: 'quiz-1' }), ADMIN_ONLY],
+    ['a junior stopping a riddle', (w) => w.junior, 'winter-quiz-stop', () => ({ quizId: 'quiz-1' }), ADMIN_ONLY],
+  ])('leaves one denied record, answers as before and changes nothing else: %s', async (_why, sender, action, args, text) => {
+    const w = await world();
+    expect((await w.s.command(w.admin.token, 'poll-create', { question: 'Какой праздник?', options: ['Зимний', 'Летний'], hours: 72 })).body.result.ok).toBe(true);
+    const pollId = String((await w.s.call('/state', undefined, w.admin.token)).body.moderation.polls[0].id);
+    const who = sender(w);
+    const heldBy = async (f: Fighter) => (await w.s.call('/state', undefined, f.token)).body;
+    const [held, heldByAdmin] = [await heldBy(who), await heldBy(w.admin)];
+    const auditBefore = auditAll(w.file);
+
+    const refused = await w.s.command(who.token, action, args({ ...w, pollId }));
+    expect([refused.status, refused.body.error], refused.text).toEqual([403, text]);
+    // The one record the refusal adds, in the shape every desk writes for a refused role.
+    expect(auditAll(w.file)).toEqual([...auditBefore, { time: expect.any(Number), action, by_account: accountOf(who), target: '', detail: '{}', outcome: 'denied' }]);
+    for (const [f, hash] of [[who, held.syncHash], [w.admin, heldByAdmin.syncHash]] as const) {
+      expect((await w.s.call(`/state?same=${hash}`, undefined, f.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+    }
+    expect((await heldBy(who)).revision).toBe(held.revision);
   });
 
   it('keeps no record of a staff-like name the catalogue does not know, whoever sends it', async () => {
