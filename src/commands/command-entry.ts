@@ -45,7 +45,7 @@ export interface CommandEntry {
   replayed?: true;
   /**
    * A staff command, of the administrator's console (`admin`) or the moderators' (`moderator`), or any other
-   * command a role is needed for (the administrator's polls and winter calls): the stored role is what lets it
+   * command a role is needed for (the administrator's polls, winter calls, chat pins and lot take-down): the stored role is what lets it
    * through, and each refusal for the role is audited, whichever desk checks it.
    */
   staff?: StaffRole;

@@ -2,7 +2,8 @@
 // the catalogue rows' own now: the staff's commands, the hearth dice table's
 // and the winter season's. A staff name no row declares is still the staff's,
 // by the catalogue's staff name families, so the server refuses it by role; the
-// administrator's polls and winter calls are the staff's by their rows alone.
+// administrator's polls, winter calls, chat pins and lot take-downs are the
+// staff's by their rows alone.
 import { describe, expect, it } from 'vitest';
 import { COMMANDS, commandEntry, onlyReads, playsDice, seasonOf, staffOf } from '../../../src/commands/catalogue.ts';
 import { STAFF_COMMANDS } from '../../../src/commands/staff.ts';
@@ -32,7 +33,7 @@ describe('the catalogue traits of the staff, the dice table and the season', () 
     const names = Object.keys(COMMANDS);
     const family = (name: string) => (name.startsWith('admin-') ? 'admin' : name.startsWith('mod-') ? 'moderator' : undefined);
     expect(names.filter((n) => family(n) && staffOf(n) !== family(n))).toEqual([]);
-    expect(names.filter((n) => !family(n) && staffOf(n))).toEqual(['poll-create', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'winter-boss-respawn', 'winter-quiz-start', 'winter-quiz-stop']);
+    expect(names.filter((n) => !family(n) && staffOf(n))).toEqual(['trade-admin-cancel', 'chat-pin', 'chat-unpin', 'poll-create', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'winter-boss-respawn', 'winter-quiz-start', 'winter-quiz-stop']);
     expect(names.filter((n) => !family(n) && staffOf(n) !== undefined && staffOf(n) !== 'admin')).toEqual([]);
     expect(Object.keys(STAFF_COMMANDS).filter((n) => family(n) === undefined)).toEqual(['poll-create', 'poll-vote', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'feedback-send']);
     expect(names.filter((n) => playsDice(n))).toEqual(['dice-status', 'dice-start', 'dice-reroll', 'dice-collect']);
