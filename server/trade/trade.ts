@@ -33,8 +33,6 @@ import type { Rec } from '../../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
 
-/** A refusal the trade answers with an HTTP status (a right the account lacks). */
-
 /** Who a street command is for: the account and the hero it holds, his state read once. */
 export interface TradeCall {
   account: AccountRow;
