@@ -156,6 +156,12 @@ interface RowBase {
   unavailable?: () => string | null;
   /** Refused, before it runs, when one address sends it more often than the game lets it (the chat's flood guard). */
   perAddress?: true;
+  /**
+   * How the game refuses a sender without the role its catalogue row needs (`staff`), before anything else the
+   * command meets and after the refusal's `denied` audit record: in words, or as a 403 (`forbidden`). A desk row
+   * checks its role itself (`admit`), so only the other kinds' staff rows carry one, and every one of them does.
+   */
+  roleRefusal?: { text: string; forbidden?: true };
 }
 
 /**

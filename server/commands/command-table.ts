@@ -32,8 +32,9 @@ export class CommandTable {
 
   /**
    * Every row is one of the catalogue's (`src/commands/`) and of its kind, and takes its argument rules, which
-   * are the rules the game checks; a name declared twice, a name the catalogue does not know or another kind
-   * stop the start.
+   * are the rules the game checks; a name declared twice, a name the catalogue does not know, another kind, a
+   * desk row needing a role that its catalogue row does not mark as the staff's, or a staff row of another kind
+   * without its refusal for the role (or a refusal on a row that is not the staff's) stop the start.
    */
   constructor(groups: readonly CommandRows[], private readonly staffUnavailable: string) {
     for (const group of groups) {
@@ -42,6 +43,9 @@ export class CommandTable {
         const entry = commandEntry(action);
         if (!entry) throw new Error(`the command "${action}" is not in the catalogue`);
         if (entry.kind !== row.kind) throw new Error(`the command "${action}" is a ${entry.kind} command in the catalogue, not a ${row.kind} one`);
+        // A desk refuses a role it needs with an audit record the catalogue's staff rows promise; an unmarked row would go unrecorded.
+        if (row.kind === 'desk' && row.role && !entry.staff) throw new Error(`the command "${action}" needs a role, but its catalogue row is not the staff's`);
+        if (row.kind !== 'desk' && !entry.staff !== !row.roleRefusal) throw new Error(`the command "${action}" is ${entry.staff ? '' : 'not '}the staff's in the catalogue, so its row ${entry.staff ? 'needs a' : 'takes no'} refusal for the role`);
         this.rows.set(action, { ...row, args: entry.args });
       }
     }

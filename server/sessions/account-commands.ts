@@ -17,7 +17,7 @@ import { heroStateOf, emptyState, type HeroState } from '../base/hero-state.ts';
 import { accountRowsOf, aroundHandlers, given, readRowsOf, rowsWith, type Args, type CheckedArgs, type CommandCall, type CommandRow, type CommandRows, type Handlers, type Outcome } from '../commands/command-kit.ts';
 import type { NameCheck } from './hero-names.ts';
 import type { Battles } from '../battle/battles.ts';
-import type { Chat, ChatCall } from '../social/chat.ts';
+import { PIN_REFUSALS, type Chat, type ChatCall } from '../social/chat.ts';
 import type { FriendCall, Friends } from '../social/friends.ts';
 import type { Ranking } from '../social/ranking.ts';
 import type { VkDesk } from './vk-local.ts';
@@ -28,7 +28,8 @@ import type { ReferralDesk } from '../social/referral-commands.ts';
 import type { WinterQuestDesk } from '../winter/winter-quest-desk.ts';
 import type { WinterPost } from '../winter/winter-mail-post.ts';
 import type { WinterArrivals } from '../winter/winter-world-commands.ts';
-import { TradeForbidden, type Trade, type TradeCall } from '../trade/trade.ts';
+import type { Trade, TradeCall } from '../trade/trade.ts';
+import { TRADE_TEXT } from '../trade/trade-commands.ts';
 import { masqueraded } from '../winter/winter-quest-desk.ts';
 import { chooseGender } from '../commands/once-commands.ts';
 import { soulFavorite } from '../commands/necro-commands.ts';
@@ -81,14 +82,9 @@ export function tradeHero(s: Pick<AccountServices, 'activeRow'>, account: Accoun
   return row;
 }
 
-/** A street command for the active hero with a class; a forbidden one answers 403. */
+/** A street command for the active hero with a class. */
 function onStreet<R>(s: AccountServices, account: AccountRow, handle: (c: TradeCall) => R): R {
-  try {
-    return s.trade.within(account, tradeHero(s, account), handle);
-  } catch (err) {
-    if (err instanceof TradeForbidden) throw new ApiError(403, err.message);
-    throw err;
-  }
+  return s.trade.within(account, tradeHero(s, account), handle);
 }
 
 /** A chat command's account, its active hero (none before one is chosen) and the hero's party. */
@@ -278,8 +274,12 @@ export function accountRows(s: AccountServices): CommandRows[] {
     readRowsOf(readHandlers(s), asCall),
     readRowsOf(s.payments.reads(), byAccount, payments),
     accountRowsOf(aroundHandlers(s.payments.changes(), (account: AccountRow, handle) => ({ result: handle(account) })), byAccount, payments),
-    accountRowsOf(s.trade.handlers(), (call, handle) => onStreet(s, call.account, handle)),
-    rowsWith(accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))), { chat: { perAddress: true } }),
+    rowsWith(accountRowsOf(s.trade.handlers(), (call, handle) => onStreet(s, call.account, handle)), { 'trade-admin-cancel': { roleRefusal: { text: TRADE_TEXT.adminOnly, forbidden: true } } }),
+    rowsWith(accountRowsOf(s.chat.handlers(), given((call) => chatCall(s, call))), {
+      chat: { perAddress: true },
+      'chat-pin': { roleRefusal: { text: PIN_REFUSALS.pin } },
+      'chat-unpin': { roleRefusal: { text: PIN_REFUSALS.unpin } },
+    }),
     accountRowsOf(s.friends.handlers(), given((call) => friendCall(s, call))),
     s.post.rows(),
     s.battles.rows((account) => s.activeRow(account)),

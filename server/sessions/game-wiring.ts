@@ -143,7 +143,7 @@ export function wireDesks(s: DeskSetting, hooks: GameHooks) {
   // A monster may fall on a hero where its walk ends.
   journeys.arrived = (row, state) => battles.walkEnded(row, state);
   const winterDesk = new WinterQuestDesk({
-    store, rules, now, seasonNow, model: hooks.newModel, fail,
+    store, rules, now, seasonNow, model: hooks.newModel, fail, records: moderation.records,
     savedState: (row) => (hooks.keepsReads() ? battles.savedState(row.id, row.state) : heroStateOf(row.state)),
     storedHero: (accountId, characterId) => (hooks.keepsReads() ? store.storedCharacter(accountId, characterId) : store.character(accountId, characterId)),
     keep: (key, read, tables) => reads.get(key, read, tables),

@@ -27,7 +27,7 @@ import type { PollHints } from './snapshot.ts';
 import { SANCTION_TABLES, SnapshotParts } from './snapshot-parts.ts';
 import type { Args, CommandCall, HeroAction, Outcome, TableRow } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import { commandEntry, onlyReads, seasonOf, type CommandName } from '../../src/commands/catalogue.ts';
+import { commandEntry, onlyReads, seasonOf, staffOf, type CommandName } from '../../src/commands/catalogue.ts';
 import { hasRole, type CommandTable, type StaffRole } from '../commands/command-table.ts';
 import { tradeHero } from './account-commands.ts';
 import { ApiError, TEXT } from './api-error.ts';
@@ -400,9 +400,10 @@ export class Game {
     const fault = checkArgs(row.args, args);
     if (fault) throw new ApiError(400, fault);
 
-    // The cell holds the account's walking, fighting and trading too: the street, the runs, the party's fights;
-    // and a build test's copy hands nothing to the world.
+    // A staff row's role comes first, as a desk checks its own; the cell holds the account's walking, fighting and
+    // trading too: the street, the runs, the party's fights; and a build test's copy hands nothing to the world.
     const held =
+      this.roleRefusal(row, account, action) ??
       this.moderation.heldRefusal(account.active_character, action, args) ??
       this.moderation.publishRefusal(account.id, action, args) ??
       this.admin.buildRefusal(account, action) ??
@@ -434,6 +435,18 @@ export class Game {
     note.committed();
     if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), (held) => this.commandReplyText(account.id, outcome, held), () => note.lost());
     return this.commandReply(account.id, outcome);
+  }
+
+  /**
+   * A staff row's refusal of a sender without its catalogue role (`roleRefusal`), after its `denied` audit record,
+   * written on its own as the desks write theirs: its words, or a 403 thrown; null for any other row or sender.
+   */
+  private roleRefusal(row: TableRow, account: AccountRow, action: string): string | null {
+    const role = staffOf(action);
+    if (!role || !row.roleRefusal || hasRole(account.role, role)) return null;
+    this.moderation.records.audit(this.now(), account.id, action, '', {}, 'denied');
+    if (row.roleRefusal.forbidden) throw new ApiError(403, row.roleRefusal.text);
+    return row.roleRefusal.text;
   }
 
   /**

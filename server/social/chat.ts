@@ -6,7 +6,9 @@
  * has its favourite stickers; the snapshot's `stickers` says when the next
  * sticker may go. Pinning and unpinning are the
  * administrator's, checked against the role stored with the account, never
- * against anything the request says. A snapshot carries the newest messages
+ * against anything the request says: by the game, ahead of the command, with
+ * the staff's audit record of a refusal (the rows' `roleRefusal`, in the words of
+ * `PIN_REFUSALS`). A snapshot carries the newest messages
  * of the channels its hero may read, and the pin. An account sends only so
  * fast, and a snapshot carries only so much of each channel, so one account
  * cannot flood every other player's polls. A party's messages go with the
@@ -50,6 +52,12 @@ export const SEND_BURST = 5;
 const SEND_RATE = 0.5;
 /** Messages the server keeps per channel (and party). */
 const KEPT = 500;
+
+/** What a sender without the administrator's role reads for a pin and an unpin. */
+export const PIN_REFUSALS = {
+  pin: 'Закреплять сообщения может только администратор.',
+  unpin: 'Откреплять сообщения может только администратор.',
+} as const;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -199,7 +207,7 @@ export class Chat {
       chat: (c, a) => this.answered(c.account, a) ?? this.send(c.account, c.hero, c.partyId, a),
       'chat-sticker-favorite': (c, a) => this.favorite(c, a.sticker, a.selected),
       'chat-pin': (c, a) => this.pin(c.account, a.messageId),
-      'chat-unpin': (c) => this.unpin(c.account),
+      'chat-unpin': () => this.unpin(),
     };
   }
 
@@ -215,15 +223,15 @@ export class Chat {
     return { result: { ok: true, text: '', stickers: this.stickers(c.account.id, c.partyId) } };
   }
 
+  /** The administrator's pin (the game refused it to anyone else). */
   private pin(account: AccountRow, messageId: string): Outcome {
-    if (account.role !== 'admin') return refuse('Закреплять сообщения может только администратор.');
     if (!this.q.message.get(messageId)) return refuse('Такого сообщения нет.');
     this.q.pin.run(messageId, account.id);
     return { result: { ok: true, text: 'Сообщение закреплено.' } };
   }
 
-  private unpin(account: AccountRow): Outcome {
-    if (account.role !== 'admin') return refuse('Откреплять сообщения может только администратор.');
+  /** The administrator's unpin (the game refused it to anyone else). */
+  private unpin(): Outcome {
     this.q.unpin.run();
     return { result: { ok: true, text: 'Сообщение откреплено.' } };
   }

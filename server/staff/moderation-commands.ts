@@ -253,13 +253,13 @@ export class Moderation {
     };
   }
 
-  /** A staff, poll or feedback command's role and arguments, checked before its transaction: a refused moderator's command is audited. */
+  /** A staff, poll or feedback command's role and arguments, checked before its transaction: a refused staff command is audited. */
   private admit({ account, action, args }: CommandCall): void {
     // A command the table gives no rank is the administrator's.
     const needed = TABLE[action] ?? 'admin';
     const rank = rankOf(account.role);
     if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
-      if (staffOf(action) === 'moderator') this.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
+      if (staffOf(action)) this.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
       throw this.o.fail(403, STAFF_TEXT.noRole);
     }
     const fault = checkArgs(rulesOf(action), args);

@@ -15,7 +15,9 @@
  * proposals wait as returns. An accepted deal writes both heroes, the lot and
  * every other proposal on it in the one transaction; a hero in a room or fight,
  * or a full stack, gets his side as returns. Ids are lower-case UUIDs;
- * `trade-admin-cancel` needs the stored administrator role.
+ * `trade-admin-cancel` needs the stored administrator role, which the game
+ * checks ahead of the command (its row's `roleRefusal`, a 403 with
+ * `TRADE_TEXT.adminOnly`), with the staff's audit record of a refusal.
  */
 import { randomUUID } from 'node:crypto';
 import { aroundHandlers, type CheckedArgs, type Handlers } from '../commands/command-kit.ts';
@@ -30,9 +32,6 @@ import { askedQuantity, QUANTITY_TEXT, clip, parse, stateOf, fits, giveToBag, go
 import type { Rec } from '../../src/lib/values.ts';
 
 type Outcome = { result: Record<string, unknown> };
-
-/** A refusal the trade answers with an HTTP status (a right the account lacks). */
-export class TradeForbidden extends Error {}
 
 /** Who a street command is for: the account and the hero it holds, his state read once. */
 export interface TradeCall {
@@ -164,8 +163,8 @@ export class Trade {
     return handle({ account, held: { row: hero, state: stateOf(hero) } });
   }
 
+  /** The administrator's take-down of any lot (the game refused it to anyone else). */
   private adminCancel(c: TradeCall, offerId: string): Outcome {
-    if (c.account.role !== 'admin') throw new TradeForbidden(T.adminOnly);
     return this.cancel(c.held.row, offerId, true);
   }
 

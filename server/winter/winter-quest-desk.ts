@@ -18,7 +18,8 @@
  */
 import { deskRowsOf, rulesOf, type Args, type CheckedArgs, type CommandCall, type CommandRows, type Handlers } from '../commands/command-kit.ts';
 import { checkArgs } from '../../src/lib/command-args.ts';
-import type { CommandName } from '../../src/commands/catalogue.ts';
+import { staffOf } from '../../src/commands/catalogue.ts';
+import { hasRole } from '../commands/command-table.ts';
 import type { ModelInstance, Rules } from '../commands/rules.ts';
 import { heroStateOf, storedHeroState, type HeroState } from '../base/hero-state.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
@@ -39,6 +40,8 @@ export interface WinterDeskOptions {
   seasonNow(): number;
   model(state: HeroState): ModelInstance;
   fail(status: number, text: string): Error;
+  /** The staff's records (moderation's, a layer above), where a command refused for the sender's role is audited as the staff desks audit theirs. */
+  records: { audit(time: number, by: string, action: string, target: string, detail: Record<string, unknown>, outcome: string): void };
   /** A read-only parse of a hero's saved text, kept between polls; the snapshot's records read it. */
   savedState?(row: CharacterRow): unknown;
   /** A read-only hero row (`Store.storedCharacter`) for the snapshot's records. */
@@ -49,15 +52,6 @@ export interface WinterDeskOptions {
 
 /** How long a riddle stays open (a called boss stays in the hollow for the season clock's `BOSS_PRESENCE_MS`). */
 export const QUIZ_MS = 180_000;
-
-/** The desk's commands and the role each needs (the administrator's, or none); their arguments are the catalogue's. */
-const DESK: Readonly<{ [N in CommandName]?: 'admin' | '' }> = {
-  'winter-boss-respawn': 'admin',
-  'winter-quiz-start': 'admin',
-  'winter-quiz-stop': 'admin',
-  'winter-quiz-claim': '',
-  'winter-masquerade-gift': '',
-};
 
 interface Round {
   id: string;
@@ -99,7 +93,10 @@ export class WinterQuestDesk {
     return !!this.season()?.seasonStamp(this.o.seasonNow())?.open;
   }
 
-  /** The desk's rows of the command table: the boss and the riddles are the administrator's, the rest any hero's. */
+  /**
+   * The desk's rows of the command table: the boss and the riddles are the administrator's, the rest any hero's;
+   * the role each needs is its catalogue row's (`staff`), their arguments are the catalogue's too.
+   */
   rows(): CommandRows {
     const desk: Handlers<AccountRow, Rec> = {
       'winter-boss-respawn': () => this.respawn(),
@@ -108,12 +105,19 @@ export class WinterQuestDesk {
       'winter-masquerade-gift': (account, a) => this.o.store.transaction(() => this.steal(account, a.memberId)),
       'winter-quiz-claim': (account, a) => this.o.store.transaction(() => this.claim(account, a.quizId)),
     };
-    return deskRowsOf(desk, (call, handle) => this.checked(call, handle), (action) => DESK[action] ?? '', (call) => this.admit(call));
+    return deskRowsOf(desk, (call, handle) => this.checked(call, handle), (action) => staffOf(action) ?? '', (call) => this.admit(call));
   }
 
-  /** A desk command's role and arguments; the administrator's role is the one stored with the account, whatever the page claims. */
+  /**
+   * A desk command's role and arguments; the administrator's role is the one stored with the account, whatever the
+   * page claims. A refused role is audited on its own, before any transaction, as the staff desks audit theirs.
+   */
   private admit({ account, action, args }: CommandCall): void {
-    if (DESK[action] === 'admin' && account.role !== 'admin') throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    const role = staffOf(action);
+    if (role && !hasRole(account.role, role)) {
+      this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
+      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+    }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
   }

@@ -44,8 +44,9 @@ export interface CommandEntry {
   /** Its played model is kept and played on again: it leaves nothing a build would lay out anew. */
   replayed?: true;
   /**
-   * A staff command, of the administrator's console (`admin`) or the moderators' (`moderator`): the stored role
-   * is what lets it through, and a moderator's refused for the role is audited.
+   * A staff command, of the administrator's console (`admin`) or the moderators' (`moderator`), or any other
+   * command a role is needed for (the administrator's polls, winter calls, chat pins and lot take-down): the stored role is what lets it
+   * through, and each refusal for the role is audited, whichever desk checks it.
    */
   staff?: StaffRole;
   /**

@@ -21,7 +21,7 @@ export const TRADE_COMMANDS = {
   'trade-decline': { kind: 'account', args: { proposalId: need() }, held: true, shared: true },
   'trade-cancel': { kind: 'account', args: { offerId: need() }, held: true, shared: true },
   'trade-claim': { kind: 'account', args: { escrowId: need() }, held: true, shared: true },
-  'trade-admin-cancel': { kind: 'account', args: { offerId: need() }, held: true },
+  'trade-admin-cancel': { kind: 'account', staff: 'admin', args: { offerId: need() }, held: true },
   'trade-ask': { kind: 'account', args: { offerId: need(), gold: count(0, 1000000), message: text(400) }, held: true, shared: true, published: ['message'] },
   'trade-invite': { kind: 'account', args: { memberId: need() }, held: true, shared: true },
   'trade-ask-accept': { kind: 'account', args: { askId: need() }, held: true, shared: true },

@@ -28,9 +28,9 @@ export const WINTER_COMMANDS = {
   'winter-mail-claim': { kind: 'account', season: 'winter', args: { letterId: need() }, shared: true },
   'winter-mail-decline': { kind: 'account', season: 'winter', args: { letterId: need() }, shared: true },
   'winter-mail-seen': { kind: 'account', season: 'winter', args: { letterId: need() }, background: 'winter' },
-  'winter-boss-respawn': { kind: 'desk', season: 'winter', args: {} },
-  'winter-quiz-start': { kind: 'desk', season: 'winter', args: { questionId: need(), question: text(180), correct: count(0, 2) } },
-  'winter-quiz-stop': { kind: 'desk', season: 'winter', args: { quizId: need() } },
+  'winter-boss-respawn': { kind: 'desk', staff: 'admin', season: 'winter', args: {} },
+  'winter-quiz-start': { kind: 'desk', staff: 'admin', season: 'winter', args: { questionId: need(), question: text(180), correct: count(0, 2) } },
+  'winter-quiz-stop': { kind: 'desk', staff: 'admin', season: 'winter', args: { quizId: need() } },
   'winter-quiz-claim': { kind: 'desk', season: 'winter', args: { quizId: need() } },
   'winter-masquerade-gift': { kind: 'desk', season: 'winter', args: { memberId: need(100) } },
 } as const satisfies Readonly<Record<string, CommandEntry>>;

@@ -19,6 +19,9 @@ describe('the command table', () => {
   it.each([
     ['a name the catalogue does not declare', { 'hero-look': read }, '"hero-look" is not in the catalogue'],
     ['a row of another kind than its catalogue row', { 'character-list': { ...read, kind: 'account', run: () => ({ result: {} }) } }, '"character-list" is a read command in the catalogue, not a account one'],
+    ['a desk row needing a role its catalogue row does not mark as the staff\'s', { 'poll-vote': { kind: 'desk', role: 'admin', joinsGroup: false, run: () => ({}) } }, '"poll-vote" needs a role, but its catalogue row is not the staff\'s'],
+    ['a staff row of the chat without its refusal for the role', { 'chat-unpin': { kind: 'account', joinsGroup: true, run: () => ({ result: {} }) } }, '"chat-unpin" is the staff\'s in the catalogue, so its row needs a refusal for the role'],
+    ['a refusal for the role on a row that is not the staff\'s', { 'friend-remove': { kind: 'account', joinsGroup: true, roleRefusal: { text: 'нет' }, run: () => ({ result: {} }) } }, '"friend-remove" is not the staff\'s in the catalogue, so its row takes no refusal for the role'],
   ] as [string, Record<string, CommandRow>, string][])('stops on %s', (_name, rows, text) => {
     expect(() => new CommandTable([rows as CommandRows], 'нет')).toThrow(text);
   });

@@ -1,10 +1,11 @@
 // A desk command the game or its desk refuses, through the local server on the real rules: a staff row refused
-// for the sender's role leaves one `denied` audit record, whichever part of the server checks the role; a refusal
+// for the sender's role (a desk's, or a chat or street row the administrator's role is needed for) leaves one
+// `denied` audit record, whichever part of the server checks the role; a refusal
 // in words changes nothing a poll sees, so the page's next poll with the hash it held answers `unchanged`, and the
 // same request sent again is answered with the kept reply.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { staffTrio, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
+import { editHero, staffTrio, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
 import { requestId } from '../../../server/test-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -28,7 +29,40 @@ function auditOf(file: string, action: string): { by_account: string; outcome: s
   }
 }
 
+function auditAll(file: string): Rec[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare<[], Rec>('SELECT time, action, by_account, target, detail, outcome FROM mod_audit ORDER BY id').all();
+  } finally {
+    db.close();
+  }
+}
+
 const accountOf = (who: Fighter): string => String(who.snapshot.account.accountId);
+const STAFF_ONLY = 'Эта команда доступна только персоналу игры.';
+const ADMIN_ONLY = 'Эта команда доступна только администратору.';
+
+/** A refusal as the sender reads it: a 403 with its sentence, or a refusal in words. */
+type Answer = { status: 403; error: string } | { status: 200; result: Rec };
+const forbidden = (error: string): Answer => ({ status: 403, error });
+const inWords = (text: string): Answer => ({ status: 200, result: { ok: false, text } });
+const answerOf = (r: { status: number; body: Rec }): Rec => (r.status === 200 ? { status: r.status, result: r.body.result } : { status: r.status, error: r.body.error });
+
+/** The staff's world with what the administrator's commands name: an open poll, a pinned line and an open lot of his. */
+async function scene() {
+  const w = await world();
+  const admin = (action: string, args: Rec) => w.s.command(w.admin.token, action, args);
+  expect((await admin('poll-create', { question: 'Какой праздник?', options: ['Зимний', 'Летний'], hours: 72 })).body.result.ok).toBe(true);
+  const lineId = String((await w.s.command(w.player.token, 'chat', { channel: 'global', text: 'Сбор у маяка' })).body.result.messageId);
+  expect((await admin('chat-pin', { messageId: lineId })).body.result.ok).toBe(true);
+  const bag = (await w.s.call('/state', undefined, w.admin.token)).body.state;
+  editHero(w.file, w.admin.id, { items: { ...bag.items, wood: 5 } });
+  const offerId = String((await admin('trade-create', { items: [{ id: 'wood', quantity: 2 }] })).body.result.offerId);
+  const pollId = String((await w.s.call('/state', undefined, w.admin.token)).body.moderation.polls[0].id);
+  return { ...w, pollId, lineId, offerId };
+}
+
+type Scene = Awaited<ReturnType<typeof scene>>;
 
 describe('a staff command refused for the sender\'s role', () => {
   it.each<[string, (w: World) => Fighter, string, (w: World) => Rec]>([
@@ -42,6 +76,48 @@ describe('a staff command refused for the sender\'s role', () => {
     const refused = await w.s.command(who.token, action, args(w));
     expect(refused.status, refused.text).toBe(403);
     expect(auditOf(w.file, action)).toEqual([{ by_account: accountOf(who), outcome: 'denied' }]);
+  });
+
+  // The administrator's polls, winter calls, chat pins and lot take-downs, refused by whichever part checks the
+  // role, each in its own words as before (a 403, or a refusal in words for the pins); the poll, the pin and the
+  // lot they name stay as they were, and so does everything the sender's and the administrator's polls read.
+  it.each<[string, (w: Scene) => Fighter, string, (w: Scene) => Rec, Answer]>([
+    ['a player creating a poll', (w) => w.player, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), forbidden(STAFF_ONLY)],
+    ['a junior creating a poll', (w) => w.junior, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), forbidden(STAFF_ONLY)],
+    ['a player pausing a poll', (w) => w.player, 'poll-stop', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior pausing a poll', (w) => w.junior, 'poll-stop', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a player resuming a poll', (w) => w.player, 'poll-start', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior closing a poll', (w) => w.junior, 'poll-close', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a player deleting a poll', (w) => w.player, 'poll-delete', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior deleting a poll', (w) => w.junior, 'poll-delete', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a player calling the winter boss back', (w) => w.player, 'winter-boss-respawn', () => ({}), forbidden(ADMIN_ONLY)],
+    ['a junior calling the winter boss back', (w) => w.junior, 'winter-boss-respawn', () => ({}), forbidden(ADMIN_ONLY)],
+    ['a player asking a riddle', (w) => w.player, 'winter-quiz-start', () => ({ questionId: 'custom', question: 'Что растёт зимой?', options: ['Сугроб', 'Лист', 'Гриб'], correct: 0 }), forbidden(ADMIN_ONLY)],
+    ['a junior asking a riddle', (w) => w.junior, 'winter-quiz-start', () => ({ questionId: 'custom', question: 'Что растёт зимой?', options: ['Сугроб', 'Лист', 'Гриб'], correct: 0 }), forbidden(ADMIN_ONLY)],
+    ['a player stopping a riddle', (w) => w.player, 'winter-quiz-stop', () => ({ quizId: 'quiz-1' }), forbidden(ADMIN_ONLY)],
+    ['a junior stopping a riddle', (w) => w.junior, 'winter-quiz-stop', () => ({ quizId: 'quiz-1' }), forbidden(ADMIN_ONLY)],
+    ['a player pinning a line', (w) => w.player, 'chat-pin', (w) => ({ messageId: w.lineId }), inWords('Закреплять сообщения может только администратор.')],
+    ['a junior pinning a line', (w) => w.junior, 'chat-pin', (w) => ({ messageId: w.lineId }), inWords('Закреплять сообщения может только администратор.')],
+    ['a player unpinning the pin', (w) => w.player, 'chat-unpin', () => ({}), inWords('Откреплять сообщения может только администратор.')],
+    ['a junior unpinning the pin', (w) => w.junior, 'chat-unpin', () => ({}), inWords('Откреплять сообщения может только администратор.')],
+    ['a player taking a lot down', (w) => w.player, 'trade-admin-cancel', (w) => ({ offerId: w.offerId }), forbidden('Снимать чужие лоты может только администратор.')],
+    ['a junior taking a lot down', (w) => w.junior, 'trade-admin-cancel', (w) => ({ offerId: w.offerId }), forbidden('Снимать чужие лоты может только администратор.')],
+  ])('leaves one denied record, answers as before and changes nothing else: %s', async (_why, sender, action, args, answer) => {
+    const w = await scene();
+    const who = sender(w);
+    const heldBy = async (f: Fighter) => (await w.s.call('/state', undefined, f.token)).body;
+    const [held, heldByAdmin] = [await heldBy(who), await heldBy(w.admin)];
+    const auditBefore = auditAll(w.file);
+
+    const refused = await w.s.command(who.token, action, args(w));
+    expect(answerOf(refused), refused.text).toEqual(answer);
+    // The one record the refusal adds, in the shape every desk writes for a refused role.
+    expect(auditAll(w.file)).toEqual([...auditBefore, { time: expect.any(Number), action, by_account: accountOf(who), target: '', detail: '{}', outcome: 'denied' }]);
+    for (const [f, hash] of [[who, held.syncHash], [w.admin, heldByAdmin.syncHash]] as const) {
+      expect((await w.s.call(`/state?same=${hash}`, undefined, f.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
+    }
+    expect((await heldBy(who)).revision).toBe(held.revision);
+    expect((await w.s.call('/trade/mine', undefined, w.admin.token)).body.offers.map((o: Rec) => [o.id, o.status])).toEqual([[w.offerId, 'open']]);
   });
 
   it('keeps no record of a staff-like name the catalogue does not know, whoever sends it', async () => {
