@@ -21,7 +21,7 @@ import { emptyState } from '../base/hero-state.ts';
 import { randomUUID } from 'node:crypto';
 import type { CharacterRow } from '../store/store.ts';
 import type { ModelInstance } from '../commands/rules.ts';
-import { battleOfState, combatRule, dropBattle, fileEvents, heroState, isRec, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
+import { battleOfState, combatRule, dropBattle, fileEvents, heroState, isRec, memberRefusal, num, roomView, saveHero, saveRoom, type Outcome, type Rec, type Room, type RoomHost } from './room-kit.ts';
 import { memberList } from '../commands/warrior-commands.ts';
 import { alive, loadTeam, saveTeam, standing, TeamMember, type Team } from './party-team.ts';
 import type { PartyRooms, Rooms } from './rooms.ts';
@@ -103,7 +103,7 @@ export class PartyBattles implements PartyRooms {
     for (const row of rows) {
       const model = host.newModel(heroState(row));
       const r = model.startBattle?.(encounter);
-      if (!isRec(r) || !r.ok) return { ok: false, text: `${row.name}: ${String(r?.text ?? 'не может начать бой.')}` };
+      if (!isRec(r) || !r.ok) return { ok: false, text: memberRefusal(row.name, String(r?.text ?? 'не может начать бой.')) };
       models.push(model);
     }
     const first = battleOfState(models[0]!.s)!;

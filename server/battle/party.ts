@@ -11,9 +11,11 @@
  * the lead passes to the next member) and `party-auto-ready` {enabled}. A
  * `start` by a member of a party of two or more opens the readiness check
  * (`battle/readiness.ts`, 20 s); every member must stand at the encounter's place,
- * none may be on the road ("<name> в пути." at the call) and none may still rest after
- * his last fight (the call names who rests and how long). A restart announced while the
- * members answer ends the check at its last yes in the restart's words. A member asked who
+ * none may be on the road ("<name> в пути." at the call), none may still rest after
+ * his last fight (the call names who rests and how long) and the rules may refuse
+ * none the encounter whatever the moment (his level, the place locked for him: the
+ * call gives the last yes's words). A restart announced while the members answer
+ * ends the check at its last yes in the restart's words. A member asked who
  * sets out from the check's place meanwhile (a walk begun, or a move at once)
  * ends his part in it as a no, which ends the check for the others.
  *
@@ -33,7 +35,7 @@ import { emptyState } from '../base/hero-state.ts';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { AccountRow, CharacterRow } from '../store/store.ts';
 import { identityOf } from '../base/identity.ts';
-import { battleOfState, combatRule, heroState, isRec, jailedText, num, numOr, onTheRoad, roomView, saveRoom, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
+import { battleOfState, combatRule, heroState, isRec, jailedText, memberRefusal, num, numOr, onTheRoad, roomView, saveRoom, type BattleCall, type Outcome, type Rec, type Room, type RoomHost } from '../battle/room-kit.ts';
 import { allReady, answer, end, expire, openCheck, type ReadinessCheck } from '../battle/readiness.ts';
 import type { PartyBattles } from '../battle/party-battle.ts';
 import type { Rooms } from '../battle/rooms.ts';
@@ -382,11 +384,25 @@ export class Parties {
     }
     const resting = restingText(heroes.map((hero) => ({ name: hero.name, restMs: num(this.host.heroModel(hero).battleRestMs) })));
     if (resting) return refuse(resting);
+    const barred = this.startRefusal(heroes, id);
+    if (barred !== null) return refuse(barred);
     const yes = new Set(free.filter((m) => m.autoReady || m.characterId === row.id).map((m) => m.characterId));
     party.readiness = openCheck(free.map((m) => m.characterId), yes, id, this.host.now());
     const started = this.maybeStart(party, row.account_id);
     this.save(party);
     return started ?? done(`Сбор к бою: ${String(enc.name ?? id)}. Ждём ответа союзников.`, { readiness: party.readiness });
+  }
+
+  /**
+   * The first member the rules would refuse the encounter whatever the moment (its place, the place's lock for
+   * him, its level), in the words the fight's start gives him at the last yes ("<name>: <the rules' reason>"), or null.
+   */
+  private startRefusal(heroes: readonly CharacterRow[], encounter: string): string | null {
+    for (const hero of heroes) {
+      const text = this.host.heroModel(hero).startRefusal?.(encounter);
+      if (typeof text === 'string') return memberRefusal(hero.name, text);
+    }
+    return null;
   }
 
   /**

@@ -92,6 +92,8 @@ export interface HeldBlow {
 export const onTheRoad = (name: string): string => `${name} в пути.`;
 /** Why a fight or run cannot take a member in the holding cell. */
 export const jailedText = (name: string): string => `${name} в Подвале дозора и не может сражаться.`;
+/** The rules' refusal to start a member's fight, naming him: at a party's call and at its last yes alike. */
+export const memberRefusal = (name: string, text: string): string => `${name}: ${text}`;
 
 /** What a command answers from inside its transaction: a result, or a 409 with the snapshot. */
 export type Outcome = { result: Rec } | { conflict: string };

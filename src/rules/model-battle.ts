@@ -11,6 +11,7 @@ import { copy, finite, int } from './model-util.ts';
 import { isUnknownRec } from '../lib/values.ts';
 
 export const MAX_MONSTERS = 8;
+const ELSEWHERE = 'Эта встреча находится в другой локации.';
 
 // A type, not an interface, so that it reads as a record of named fields where a loose view is taken.
 export type CombatSnapshot = {
@@ -81,19 +82,29 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     };
   }
 
+  /**
+   * Why `startBattle` refuses this hero the encounter whatever the moment (the encounter's place, the place's
+   * lock for him, the level it asks), or null. It draws no dice and changes nothing, so the server asks it of
+   * every member before a party's call opens, and nobody answers a call the fight would refuse.
+   */
+  function startRefusal(this: Host, encounterId: unknown): string | null {
+    const s = this.s;
+    const enc = k.encounter(encounterId);
+    if (!enc || enc.place !== s.place) return ELSEWHERE;
+    if (typeof this.locationUnlocked === 'function' && !this.locationUnlocked(enc.place)) return String(this.locationLockReason?.(enc.place) ?? '');
+    const access = Math.max(finite(s.level), finite(isUnknownRec(s.testBotAccess) ? s.testBotAccess.level : 0));
+    const need = finite(enc.level);
+    return access < need ? 'Требуется уровень ' + need + '.' : null;
+  }
+
   function startBattle(this: Host, encounterId: string = 'wolf'): CommandResult {
     const s = this.s;
     if (s.battleActive && s.battle) return this.fail('Сражение уже началось.');
     const rest = finite(this.battleRestMs);
     if (rest > 0) return this.fail('Передышка: ещё ' + Math.ceil(rest / 1000) + ' с.');
+    const refused: string | null = this.startRefusal(encounterId);
     const enc = k.encounter(encounterId);
-    if (!enc || enc.place !== s.place) return this.fail('Эта встреча находится в другой локации.');
-    if (typeof this.locationUnlocked === 'function' && !this.locationUnlocked(enc.place)) {
-      return this.fail(String(this.locationLockReason?.(enc.place) ?? ''));
-    }
-    const access = Math.max(finite(s.level), finite(isUnknownRec(s.testBotAccess) ? s.testBotAccess.level : 0));
-    const need = finite(enc.level);
-    if (access < need) return this.fail('Требуется уровень ' + need + '.');
+    if (refused !== null || !enc) return this.fail(refused ?? ELSEWHERE);
 
     s.health = Math.floor(finite(s.health));
     s.mana = Math.floor(finite(s.mana));
@@ -222,5 +233,5 @@ export function installBattleState(Model: { prototype: object }, env: ModelEnv):
     };
   }
 
-  attach(Model, { makeBattle, startBattle, battleLog, snapshot });
+  attach(Model, { makeBattle, startRefusal, startBattle, battleLog, snapshot });
 }

@@ -480,6 +480,8 @@ export type CommandSender = Pick<OnlineView, 'active' | 'command'>;
 export interface BattleOperations {
   snapshot(): CombatSnapshot;
   startBattle(encounter?: unknown): Rules.CommandResult;
+  /** What `startBattle` would refuse the hero whatever the moment (place, its lock, level), or null; pure. */
+  startRefusal(encounter: unknown): string | null;
   fight(move: unknown, options?: Record<string, unknown>): Rules.CommandResult;
 }
 

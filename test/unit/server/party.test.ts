@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ManualClock } from '../../../server/base/clock.ts';
-import { fighter, fightOut, partyFight, partyOf, useRoomServers, walk, type RoomServer } from '../../kit/server-rooms.ts';
+import { editHero, fighter, fightOut, partyFight, partyOf, tempDatabase, useRoomServers, walk, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { memberVitals } from '../../../src/net/party-markup.ts';
 import { RESTART_TEXT } from '../../../src/net/online-client.ts';
 
@@ -264,6 +264,59 @@ describe('the readiness check', () => {
       expect(called.body.snapshot.party.readiness).toBeNull();
       expect(called.body.snapshot.state.battleActive).toBe(false);
     }
+  });
+});
+
+describe('a call the rules would refuse a member whatever the moment', () => {
+  /** Two heroes in a party on one database file, each laid over with his own fields before the call. */
+  async function laidParty(lead: Record<string, unknown>, mate: Record<string, unknown>) {
+    const file = tempDatabase();
+    const s = await server({ database: file });
+    const { heroes } = await partyOf(s, TWO);
+    editHero(file, heroes[0]!.id, lead);
+    editHero(file, heroes[1]!.id, mate);
+    return { s, file, heroes: heroes as [Fighter, Fighter] };
+  }
+
+  /** The call was refused before anybody was asked: no member's snapshot holds a check, a yes or a fight. */
+  async function nobodyAsked(s: RoomServer, heroes: readonly Fighter[], said: string): Promise<void> {
+    for (const h of heroes) {
+      const snap = await state(s, h.token);
+      expect(snap.party.readiness, `${said} ${h.id}`).toBeNull();
+      expect(snap.party.battle, `${said} ${h.id}`).toBeNull();
+      expect(snap.party.members.map((m: { battleReady: unknown }) => m.battleReady), `${said} ${h.id}`).toEqual([null, null]);
+      expect(snap.state.battleActive, `${said} ${h.id}`).toBe(false);
+    }
+  }
+
+  it('is refused at once, naming the member below the encounter\'s level, whoever calls; at his level the call opens', async () => {
+    // The trail's third wild pack asks the third level: the leader has it, his mate is new.
+    const { s, file, heroes } = await laidParty({ level: 3 }, {});
+    const [lead, mate] = heroes;
+    for (const [who, caller] of [['the leader', lead], ['the mate', mate]] as const) {
+      const called = await s.command(caller.token, 'start', { encounter: 'wild-0-2' });
+      expect(called.body.result, who).toEqual({ ok: false, text: 'Светозар: Требуется уровень 3.' });
+      await nobodyAsked(s, heroes, who);
+    }
+    // Even when the other would say yes at once, the call starts nothing and leaves no ended check behind.
+    await s.command(lead.token, 'party-auto-ready', { enabled: true });
+    expect((await s.command(mate.token, 'start', { encounter: 'wild-0-2' })).body.result).toEqual({ ok: false, text: 'Светозар: Требуется уровень 3.' });
+    await nobodyAsked(s, heroes, 'auto-ready');
+
+    editHero(file, mate.id, { level: 3 });
+    const opened = await s.command(mate.token, 'start', { encounter: 'wild-0-2' });
+    expect(opened.body.result.ok).toBe(true);
+    expect(opened.body.snapshot.party.battle).toMatchObject({ phase: 'players', round: 1 });
+    expect(opened.body.snapshot.state.battle.encounterId).toBe('wild-0-2');
+  });
+
+  it('is refused at once in the place\'s own lock words, naming the member it is locked for', async () => {
+    // A dungeon's room lets in only the heroes of a run opened at its guard: these two stand in one with none.
+    const room = { place: 'dungeon-ghost-0', lastVisited: 'dungeon-ghost-0' };
+    const { s, heroes } = await laidParty(room, room);
+    const called = await s.command(heroes[1]!.token, 'start', { encounter: 'dungeon-encounter-ghost-0-dungeon-ghost-mob-0' });
+    expect(called.body.result).toEqual({ ok: false, text: 'Ратибор: Войти можно через стража данжа.' });
+    await nobodyAsked(s, heroes, 'locked');
   });
 });
 
