@@ -123,12 +123,12 @@ async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: st
   }
   if (turn !== rereads.get(el) || !el.isConnected || el.dataset.offer !== id) return;
   const known = findLot(env.st, id);
-  const now: TradeLot | undefined = lot?.id === id ? lot : known && { ...known, status: 'closed' };
-  if (!now) return;
-  keepLot(env, now);
+  const fresh: TradeLot | undefined = lot?.id === id ? lot : known && { ...known, status: 'closed' };
+  if (!fresh) return;
+  keepLot(env, fresh);
   const ask = el.querySelector('.trade-detail-card [data-trade="ask"]');
-  if (ask) ask.outerHTML = askButton(now, askedNow(env, now));
-  if (now.status !== 'open') el.querySelector('.trade-detail-card .trade-admin')?.remove();
+  if (ask) ask.outerHTML = askButton(fresh, askedNow(env, fresh));
+  if (fresh.status !== 'open') el.querySelector('.trade-detail-card .trade-admin')?.remove();
 }
 
 /** A chat link's lot: read by id, kept among the extra lots, then shown. */

@@ -122,6 +122,8 @@ describe('TessarnTradeUI', () => {
     let offer: () => unknown = () => ({ offer: lotL() });
     const { ui, win, reads, timers, set, now } = street(before, (url) => (url.startsWith('/trade/offer') ? offer() : undefined));
     const doc = win.document;
+    // An administrator, whose detail of an open lot offers its removal.
+    set({ account: { admin: true, capabilities: { trade: 1 } } });
     ui.update(now());
     // The lot's link in the chat opens its detail.
     doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<button type="button" data-trade-open="L">Меч</button>');
@@ -130,12 +132,14 @@ describe('TessarnTradeUI', () => {
     const detail = doc.querySelector<HTMLElement>('.trade-detail[data-offer="L"]')!;
     const strip = detail.querySelector('.vw-strip');
     expect(strip).not.toBeNull();
+    expect(detail.querySelector('.trade-admin')).not.toBeNull();
     offer = later;
     set({ trade: after });
     ui.update(now());
     await timers.settle();
     const ask = detail.querySelector<HTMLButtonElement>('[data-trade="ask"]')!;
     expect([ask.textContent, ask.disabled]).toEqual([label, shut]);
+    expect(!!detail.querySelector('.trade-admin')).toBe(label !== 'Лот закрыт');
     expect(detail.isConnected && detail.querySelector('.vw-strip') === strip).toBe(true);
     expect(reads.filter((url) => url.startsWith('/trade/offer'))).toHaveLength(offerReads);
   });
