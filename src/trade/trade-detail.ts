@@ -4,7 +4,7 @@
  * card of any item on the street, and the way back to the street from it.
  */
 import { esc } from '../lib/esc.ts';
-import { coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
+import { askButton, coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
 import { PLACE, passiveCard, placeLabel, type Place } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
@@ -49,19 +49,20 @@ function chips(env: TradeEnv, lot: TradeLot): string {
   return `<div class="trade-chips">${out.join('')}</div>`;
 }
 
-export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
-  const asked = isAsked(lot.id, env.st.asked, tradeOf(env.snapshot()), env.now());
-  const open = lot.status === 'open';
-  const actions = lot.sibling
-    ? '<p class="trade-detail-own">Торговля между своими персонажами недоступна.</p>'
-    : `<div class="trade-detail-actions">${likeControl(lot)}` +
-      (trayReady()
-        ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${asked ? 'Заявка отправлена' : 'Предложить сделку'}</button>`
-        : '') +
-      `<button type="button" data-trade="share" data-id="${esc(lot.id)}">В чат</button></div>`;
-  const admin = env.snapshot()?.account?.admin && open
+const askedNow = (env: TradeEnv, lot: TradeLot): boolean => isAsked(lot.id, env.st.asked, tradeOf(env.snapshot()), env.now());
+
+/** The administrator's removal, offered only while the lot is open. */
+const adminMarkup = (env: TradeEnv, lot: TradeLot): string =>
+  env.snapshot()?.account?.admin && lot.status === 'open'
     ? `<button type="button" class="trade-admin" data-trade="admin-cancel" data-id="${esc(lot.id)}">Снять (админ)</button>`
     : '';
+
+export function detailMarkup(env: TradeEnv, lot: TradeLot): string {
+  const actions = lot.sibling
+    ? '<p class="trade-detail-own">Торговля между своими персонажами недоступна.</p>'
+    : `<div class="trade-detail-actions">${likeControl(lot)}${trayReady() ? askButton(lot, askedNow(env, lot)) : ''}` +
+      `<button type="button" data-trade="share" data-id="${esc(lot.id)}">В чат</button></div>`;
+  const admin = adminMarkup(env, lot);
   return (
     `<div class="trade-detail-card" role="dialog" aria-modal="true"><button type="button" class="trade-detail-close" data-trade="detail-close" aria-label="Закрыть">×</button>` +
     `${viewerStrip(env, itemsOf(lot), lot.id)}${chips(env, lot)}${actions}${admin}</div>`
@@ -81,6 +82,53 @@ export function openDetail(env: TradeEnv, id: string): void {
   host.appendChild(el);
   env.live('TessarnItemCards')?.observe?.(el);
   centrePictures(env, el);
+}
+
+/** A lot read again takes the place of what the street knew of it, so a detail opened later shows it too. */
+function keepLot(env: TradeEnv, lot: TradeLot): void {
+  const st = env.st;
+  const at = st.lots.findIndex((l) => l.id === lot.id);
+  if (at >= 0) st.lots[at] = lot;
+  if (at < 0 || st.extra.has(lot.id)) st.extra.set(lot.id, lot);
+}
+
+/** Each open detail's latest reading of its lot: an older reply arriving late is dropped. */
+const rereads = new WeakMap<HTMLElement, number>();
+
+/**
+ * The lots the player asked for that were let go or closed (the trading
+ * street's watch of each snapshot names them): an open detail of one of them
+ * reads its lot again and shows, in place, whether it can still be asked
+ * for. The strip and the card stay as the player left them; a lot the server
+ * no longer knows is off the board, so it shows closed.
+ */
+export function followDetails(env: TradeEnv, moved: readonly string[]): void {
+  const read = env.st.context?.read;
+  if (!read) return;
+  for (const el of env.doc.querySelectorAll<HTMLElement>('.trade-detail')) {
+    const id = el.dataset.offer ?? '';
+    if (moved.includes(id)) void reread(env, el, id, read);
+  }
+}
+
+async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: string) => Promise<unknown>): Promise<void> {
+  const turn = (rereads.get(el) ?? 0) + 1;
+  rereads.set(el, turn);
+  let lot: TradeLot | undefined;
+  try {
+    const reply = (await read(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: unknown } | null;
+    lot = reply?.offer as TradeLot | undefined;
+  } catch (error) {
+    if ((error as { status?: unknown } | null)?.status !== 404) return void env.st.context?.toast(messageOf(error), true);
+  }
+  if (turn !== rereads.get(el) || !el.isConnected || el.dataset.offer !== id) return;
+  const known = findLot(env.st, id);
+  const fresh: TradeLot | undefined = lot?.id === id ? lot : known && { ...known, status: 'closed' };
+  if (!fresh) return;
+  keepLot(env, fresh);
+  const ask = el.querySelector('.trade-detail-card [data-trade="ask"]');
+  if (ask) ask.outerHTML = askButton(fresh, askedNow(env, fresh));
+  if (fresh.status !== 'open') el.querySelector('.trade-detail-card .trade-admin')?.remove();
 }
 
 /** A chat link's lot: read by id, kept among the extra lots, then shown. */

@@ -5,7 +5,7 @@
  */
 import { glyph } from '../lib/glyphs.ts';
 import { esc } from '../lib/esc.ts';
-import { CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
+import { askButton, CLOCK_MARK, coinMark, hoursText, isAsked, likeControl, lotTitle, SWAP_MARK } from './trade-texts.ts';
 import { attrValue, findLot, itemsOf, messageOf, trayReady, tradeOf, type TradeEnv, type TradeLot } from './trade-kit.ts';
 import { lotFan } from './trade-cards.ts';
 import { named, sender } from '../commands/command-name.ts';
@@ -104,18 +104,12 @@ export function offerPage(env: TradeEnv, lot: TradeLot, index: number, slot = ''
   const now = env.now();
   const items = itemsOf(lot);
   const coin = coinMark(env.live('TessarnIcons')?.ui?.('coins'));
-  const open = lot.status === 'open';
   const asked = isAsked(lot.id, env.st.asked, tradeOf(env.snapshot()), now);
   const price = lot.gold > 0 ? `<span class="trade-page-price" title="Ожидаемая цена">${coin}<b>${esc(lot.gold)}</b></span>` : '';
   const wish = lot.want?.kind ? `<p class="trade-page-wish">${SWAP_MARK}<span>Хочет: ${esc(C.items?.[lot.want.kind]?.name ?? lot.want.kind)}</span></p>` : '';
   const note = lot.want?.note ? `<p class="trade-page-note">${esc(lot.want.note)}</p>` : '<p class="trade-page-note is-empty">Без описания.</p>';
-  const ask = open ? (asked ? 'Заявка отправлена' : 'Предложить сделку') : 'Лот закрыт';
   const tray = trayReady();
-  const actions = lot.sibling
-    ? '<p class="trade-page-own">Лот вашего другого персонажа.</p>'
-    : tray
-      ? `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${ask}</button>`
-      : '';
+  const actions = lot.sibling ? '<p class="trade-page-own">Лот вашего другого персонажа.</p>' : tray ? askButton(lot, asked) : '';
   const create = tray ? '<button type="button" data-trade="create">+ Выставить</button>' : '';
   return (
     `<section class="trade-page" data-offer="${esc(lot.id)}"${slot ? ` data-slot="${slot}"` : ''}>` +

@@ -157,13 +157,13 @@ export function watchedLots(s: Snapshot | null | undefined): Map<string, string>
 }
 
 /**
- * Whether a watched lot was let go or changed its status: its request was
- * answered or withdrawn, its exchange ended, or the lot itself closed. The
- * board's loaded lots say nothing of that, so their feed must be read again.
+ * The watched lots, by id, that were let go or changed their status: their
+ * request was answered or withdrawn, their exchange ended, or the lot itself
+ * closed. The board's loaded lots and an open detail say nothing of that, so
+ * they must be read again.
  */
-export function lotsMoved(before: ReadonlyMap<string, string>, after: ReadonlyMap<string, string>): boolean {
-  for (const [id, status] of before) if (after.get(id) !== status) return true;
-  return false;
+export function movedLots(before: ReadonlyMap<string, string>, after: ReadonlyMap<string, string>): string[] {
+  return [...before].filter(([id, status]) => after.get(id) !== status).map(([id]) => id);
 }
 
 /** The part of `update` that belongs to requests and live exchanges, steps 2, 3, 6 and 7. */

@@ -1,7 +1,8 @@
 /**
  * The trading street's words and small sums, shared by every trade screen:
  * the count phrase, the lot title and its chat link, the hours a lot has
- * left, the coin mark and whether a lot was asked for already.
+ * left, the coin mark, whether a lot was asked for already and its ask and
+ * like controls.
  */
 import { esc } from '../lib/esc.ts';
 import { glyph } from '../lib/glyphs.ts';
@@ -56,6 +57,16 @@ export function isAsked(lotId: string, asked: ReadonlyMap<string, number>, summa
   if (outgoing.some((r) => r?.offerId === lotId)) return true;
   const at = asked.get(lotId);
   return at !== undefined && now - at < ASKED_MS;
+}
+
+/**
+ * The ask button of a lot, on its page and in its detail: shut for a lot no
+ * longer open or already asked for, and saying which.
+ */
+export function askButton(lot: TradeLot, asked: boolean): string {
+  const open = lot.status === 'open';
+  const label = !open ? 'Лот закрыт' : asked ? 'Заявка отправлена' : 'Предложить сделку';
+  return `<button type="button" class="trade-ask" data-trade="ask" data-id="${esc(lot.id)}"${!open || asked ? ' disabled' : ''}>${label}</button>`;
 }
 
 /** The like control of a lot: its class, action, heart and count. */

@@ -34,7 +34,7 @@ import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
 import { paintSheet, sheetOf, show } from './trade-sheet.ts';
 import { painters } from './trade-feed.ts';
-import { detailHooks, openDetail } from './trade-detail.ts';
+import { detailHooks, followDetails, openDetail } from './trade-detail.ts';
 import { mountInline, refreshMine } from './trade-mine.ts';
 import { confirm, send, seal } from './trade-send.ts';
 import { fitPreviews } from './trade-motion.ts';
@@ -43,7 +43,7 @@ import { installLink } from './trade-link.ts';
 import { installRouter } from './trade-router.ts';
 import { startSelect } from './trade-tray.ts';
 import { deskMarkup } from './trade-desk.ts';
-import { exchangeOf, followSummary, installExchangeClicks, lotsMoved, watchedLots } from './trade-requests.ts';
+import { exchangeOf, followSummary, installExchangeClicks, movedLots, watchedLots } from './trade-requests.ts';
 import { loadFeed } from './trade-feed.ts';
 import { installGoldField, openSession, paintSession, sessionAction, setSide, sheetEl, watchVanish, SHEET, type SessionDeps } from './trade-session.ts';
 import { bindSheetPull } from './trade-session-sheet.ts';
@@ -135,8 +135,13 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
       followSummary(env, snapshot, reloadFeed);
       const next = { asked: askedKey(snapshot), counts: countsKey(snapshot), watched: watchedLots(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
-      // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): the loaded lots would still offer it.
-      if (lotsMoved(seen.watched, next.watched)) reloadFeed();
+      // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): the loaded lots,
+      // and an open detail of it, would still offer it.
+      const moved = movedLots(seen.watched, next.watched);
+      if (moved.length) {
+        reloadFeed();
+        followDetails(env, moved);
+      }
       if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
       seen = next;
     },

@@ -59,13 +59,58 @@ export async function acceptedAsk(seller: Page, buyer: Page, lot: Record<string,
   if (made?.ok !== true) throw new Error(`trade-create: ${JSON.stringify(made)}`);
   const asked = await pageCommand(buyer, 'trade-ask', { offerId: made.offerId, ...ask });
   if (asked?.ok !== true) throw new Error(`trade-ask: ${JSON.stringify(asked)}`);
+  return { offerId: String(made.offerId), sessionId: await acceptAsk(seller) };
+}
+
+/**
+ * The seller accepts the one request he has through his page's own client;
+ * answers the live exchange's id once his sheet has opened by itself.
+ */
+export async function acceptAsk(seller: Page): Promise<string> {
   await pollNow(seller);
   await seller.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
   const askId = await seller.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
   const accepted = await pageCommand(seller, 'trade-ask-accept', { askId });
   if (accepted?.ok !== true) throw new Error(`trade-ask-accept: ${JSON.stringify(accepted)}`);
   await seller.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
-  return { offerId: String(made.offerId), sessionId: String(accepted.sessionId) };
+  return String(accepted.sessionId);
+}
+
+/**
+ * A lot of one of the seller's pieces, at 9 gold, on the buyer's board, which
+ * is open on it before the buyer asks for it through his page's client;
+ * answers the lot's id and its page on the board, by then shown asked for.
+ */
+export async function askedOnBoard(seller: Page, buyer: Page, uid: string): Promise<{ offerId: string; lotPage: string }> {
+  const made = await pageCommand(seller, 'trade-create', { items: [{ item: uid }], gold: 9, title: 'Меч за девять' });
+  if (made?.ok !== true) throw new Error(`trade-create: ${JSON.stringify(made)}`);
+  const offerId = String(made.offerId);
+  const lotPage = `[data-trade-board] .trade-page[data-offer="${offerId}"]`;
+  await pollNow(buyer);
+  await buyer.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
+  await buyer.tap('[data-world-block="trade-board"]');
+  await buyer.waitForSelector(`${lotPage}[data-slot="cur"] [data-trade="ask"]:not([disabled])`);
+  const asked = await pageCommand(buyer, 'trade-ask', { offerId, gold: 9 });
+  if (asked?.ok !== true) throw new Error(`trade-ask: ${JSON.stringify(asked)}`);
+  await pollNow(buyer);
+  await buyer.waitForSelector(`${lotPage} [data-trade="ask"][disabled]`);
+  return { offerId, lotPage };
+}
+
+/**
+ * The seller accepts the buyer's request and taps the lot's box, so the lot
+ * goes into the exchange; answers the exchange's id once both phones know it.
+ */
+export async function lotPutIn(seller: Page, buyer: Page): Promise<string> {
+  const sessionId = await acceptAsk(seller);
+  await seller.waitForSelector('#modal-root .trade-exchange-sheet .xc-interest:not([disabled])');
+  await pollNow(buyer);
+  await buyer.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
+  await seller.tap('.xc-interest > span');
+  await seller.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
+  await pollNow(buyer);
+  await buyer.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.theirs?.offers?.length === 1);
+  return sessionId;
 }
 
 /**

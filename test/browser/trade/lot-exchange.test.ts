@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
-import { acceptedAsk, confirmBoth, pollNow, trader, useTradeStreet } from '../../kit/trade-browser.ts';
+import { acceptedAsk, askedOnBoard, confirmBoth, lotPutIn, pollNow, trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
 import { coveredControls } from '../../kit/topmost.ts';
 import { unfitTexts } from '../../kit/text-fit.ts';
@@ -84,29 +84,9 @@ describe.skipIf(!CHROMIUM)('an exchange about a lot', () => {
     const buyer = await trader(street, 'kupil-lot@pochta.example', 'Годимир', () => ({ gold: 500 }));
     const A = seller.page;
     const B = buyer.page;
-    const made = await pageCommand(A, 'trade-create', { items: [{ item: 'g91' }], gold: 9, title: 'Меч за девять' });
-    expect(made).toMatchObject({ ok: true });
-    const lotPage = `[data-trade-board] .trade-page[data-offer="${String(made.offerId)}"]`;
     // The buyer has the board open on the lot before he asks for it; it stays open under the exchange sheet.
-    await pollNow(B);
-    await B.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
-    await B.tap('[data-world-block="trade-board"]');
-    await B.waitForSelector(`${lotPage}[data-slot="cur"] [data-trade="ask"]:not([disabled])`);
-    expect(await pageCommand(B, 'trade-ask', { offerId: made.offerId, gold: 9 })).toMatchObject({ ok: true });
-    await pollNow(B);
-    await B.waitForSelector(`${lotPage} [data-trade="ask"][disabled]`);
-
-    await pollNow(A);
-    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot?.trade?.exchange?.incoming?.length === 1);
-    const askId = await A.evaluate(() => String((window as Win).TessarnOnline.snapshot.trade.exchange.incoming[0].id));
-    expect(await pageCommand(A, 'trade-ask-accept', { askId })).toMatchObject({ ok: true });
-    await A.waitForSelector('#modal-root .trade-exchange-sheet .xc-interest:not([disabled])');
-    await pollNow(B);
-    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot');
-    await A.tap('.xc-interest > span');
-    await A.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.offers?.length === 1);
-    await pollNow(B);
-    await B.waitForFunction(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.theirs?.offers?.length === 1);
+    const { lotPage } = await askedOnBoard(A, B, 'g91');
+    await lotPutIn(A, B);
 
     // Every notice each phone shows from here on, however briefly.
     for (const page of [A, B]) {

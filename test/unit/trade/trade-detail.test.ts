@@ -31,7 +31,7 @@ describe('the offer detail', () => {
     trayHooks.open = () => undefined;
     try {
       expect(markup(lot('a'))).toContain('>Предложить сделку</button>');
-      expect(markup(lot('a', undefined, { status: 'sold' }))).toMatch(/data-trade="ask" data-id="a" disabled/);
+      expect(markup(lot('a', undefined, { status: 'sold' }))).toMatch(/data-trade="ask" data-id="a" disabled>Лот закрыт</);
     } finally {
       delete trayHooks.open;
     }

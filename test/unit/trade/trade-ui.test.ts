@@ -10,7 +10,7 @@ import type { OnlineScreenContext } from '../../../src/types/online-types.ts';
 
 afterEach(() => delete trayHooks.open);
 
-function street(trade: Record<string, unknown> = {}) {
+function street(trade: Record<string, unknown> = {}, answer: (url: string) => unknown = () => undefined) {
   const win = new HappyWindow({ url: 'http://127.0.0.1:9/' }) as unknown as Window & typeof globalThis;
   win.document.body.innerHTML = '<div id="app"><div id="deals"></div></div><div id="modal-root"></div>';
   const scope = createScope({ mode: 'page', win });
@@ -24,7 +24,7 @@ function street(trade: Record<string, unknown> = {}) {
   const context = {
     snapshot: () => snapshot,
     active: () => true,
-    read: async (url: string) => (reads.push(url), { offers: [], incoming: [], returns: [] }),
+    read: async (url: string) => (reads.push(url), answer(url) ?? { offers: [], incoming: [], returns: [] }),
     toast: () => undefined,
     open: (_kind: string, html: string, cls = '') => {
       win.document.getElementById('modal-root')!.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${html}</section></div>`;
@@ -104,5 +104,43 @@ describe('TessarnTradeUI', () => {
     ui.update(now());
     await timers.settle();
     expect(feed()).toBe(2);
+  });
+
+  // What a later read of the lot says: the lot as it now stands, or the server's refusal of one it no longer knows.
+  const gone = () => {
+    throw Object.assign(new Error('Такого лота нет на доске.'), { status: 404 });
+  };
+  const second = { exchange: { outgoing: [...asking().exchange.outgoing, { id: 'a2', offerId: 'M', status: 'open', lot: { id: 'M', status: 'open' } }] } };
+  it.each([
+    ['the lot is sold while asked for', asking(), asking('sold'), () => ({ offer: lotL('sold') }), 'Лот закрыт', true, 2],
+    ['the live exchange about it ends with the lot handed over', dealing(), { exchange: {} }, () => ({ offer: lotL('exchanged') }), 'Лот закрыт', true, 2],
+    ['the request is declined and the lot stays open', asking(), { exchange: { outgoing: [] } }, () => ({ offer: lotL() }), 'Предложить сделку', false, 2],
+    ['the server no longer knows the lot', asking(), { exchange: { outgoing: [] } }, gone, 'Лот закрыт', true, 2],
+    ['a request for another lot is sent', asking(), second, () => ({ offer: lotL() }), 'Заявка отправлена', true, 1],
+  ])('shows an open detail of a lot asked for as it now stands, leaving it open: %s', async (_name, before, after, later, label, shut, offerReads) => {
+    trayHooks.open = () => undefined;
+    let offer: () => unknown = () => ({ offer: lotL() });
+    const { ui, win, reads, timers, set, now } = street(before, (url) => (url.startsWith('/trade/offer') ? offer() : undefined));
+    const doc = win.document;
+    // An administrator, whose detail of an open lot offers its removal.
+    set({ account: { admin: true, capabilities: { trade: 1 } } });
+    ui.update(now());
+    // The lot's link in the chat opens its detail.
+    doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<button type="button" data-trade-open="L">Меч</button>');
+    doc.querySelector<HTMLElement>('[data-trade-open="L"]')!.click();
+    await timers.settle();
+    const detail = doc.querySelector<HTMLElement>('.trade-detail[data-offer="L"]')!;
+    const strip = detail.querySelector('.vw-strip');
+    expect(strip).not.toBeNull();
+    expect(detail.querySelector('.trade-admin')).not.toBeNull();
+    offer = later;
+    set({ trade: after });
+    ui.update(now());
+    await timers.settle();
+    const ask = detail.querySelector<HTMLButtonElement>('[data-trade="ask"]')!;
+    expect([ask.textContent, ask.disabled]).toEqual([label, shut]);
+    expect(!!detail.querySelector('.trade-admin')).toBe(label !== 'Лот закрыт');
+    expect(detail.isConnected && detail.querySelector('.vw-strip') === strip).toBe(true);
+    expect(reads.filter((url) => url.startsWith('/trade/offer'))).toHaveLength(offerReads);
   });
 });
