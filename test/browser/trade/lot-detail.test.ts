@@ -2,12 +2,15 @@
  * A lot's detail the buyer keeps open over his board, on two phones against
  * the local server: once the lot he asked for closes, bought by him or
  * withdrawn by the seller, his next snapshot leaves that detail open, its
- * strip as it was, but its ask shut and saying «Лот закрыт».
+ * strip as it was, but its ask shut and saying «Лот закрыт». What opens
+ * over it later, the exchange he asked for or an item's full card, takes
+ * his taps above it.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { askedOnBoard, lotPutIn, pollNow, trader, useTradeStreet, type TradeStreet } from '../../kit/trade-browser.ts';
+import { coveredControls } from '../../kit/topmost.ts';
 import { pageCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
@@ -52,7 +55,7 @@ describe.skipIf(!CHROMIUM)('the detail of a lot asked for', () => {
   it('shows the lot closed in the buyer’s detail, open over his board, once his deal for it is done', async () => {
     const { seller, buyer, A, B, detail } = await buyerLooking(street, 'kupil', 'g92');
     const sessionId = await lotPutIn(A, B);
-    // The buyer confirms through his page's client (his exchange sheet opened under the detail); the seller's tap completes the deal.
+    // The buyer confirms through his page's client (his exchange sheet opened by itself over the detail); the seller's tap completes the deal.
     const terms = await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0].terms);
     expect(await pageCommand(B, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: true });
     await pollNow(A);
@@ -74,6 +77,29 @@ describe.skipIf(!CHROMIUM)('the detail of a lot asked for', () => {
     await pollNow(B);
     await B.waitForFunction((id) => (window as Win).TessarnOnline.snapshot.trade.exchange.outgoing.some((r: any) => r.offerId === id && r.lot?.status !== 'open'), offerId);
     await shownClosed(B, detail);
+    expect([...seller.errors, ...buyer.errors]).toEqual([]);
+  });
+
+  it('shows the buyer the exchange that opens by itself over his open detail, its controls taking his taps', async () => {
+    const { seller, buyer, A, B, detail } = await buyerLooking(street, 'poverh', 'g94');
+    // The seller accepts and puts his lot in; the acceptance reached the buyer with his next snapshot, and his sheet opened by itself.
+    await lotPutIn(A, B);
+    await B.waitForSelector('#modal-root .trade-exchange-sheet .xc-foot [data-xc="ok"]:not([disabled])');
+    expect(await B.isVisible('.trade-detail')).toBe(true);
+    const sheet = ['.trade-exchange-sheet .xc-foot [data-xc="ok"]', '.trade-exchange-sheet .modal-header [data-close]'];
+    expect(await coveredControls(B, sheet, { scroll: false })).toEqual([]);
+    await B.tap('.xc-foot [data-xc="ok"]');
+    await B.waitForFunction(() => document.querySelector('.xc-foot [data-xc="ok"]')?.textContent === 'Снять подтверждение');
+    expect(await B.evaluate(() => (window as Win).TessarnOnline.snapshot.trade.exchange.sessions[0]?.mine?.ok)).toBe(true);
+    // Its head's close declines the exchange and leaves the street.
+    await B.waitForSelector('.xc-status:not(:empty)');
+    await B.tap('.trade-exchange-sheet .modal-header [data-close]');
+    await B.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
+    await B.waitForFunction(() => document.querySelector('#toast')?.textContent?.includes('Обмен отклонён.'));
+    await B.waitForFunction(() => !(window as Win).TessarnOnline.snapshot.trade.exchange.sessions.length);
+    // The detail he had open is there again, on top, as he left it.
+    expect(await B.evaluate((sel) => (window as Win).__detail === document.querySelector(sel), detail)).toBe(true);
+    expect(await coveredControls(B, [`${detail} [data-trade="detail-close"]`], { scroll: false })).toEqual([]);
     expect([...seller.errors, ...buyer.errors]).toEqual([]);
   });
 });
