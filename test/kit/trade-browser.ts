@@ -3,7 +3,7 @@
  * file the test may edit, and a signed-in hero set down on the street with
  * his saved state changed first.
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { commandsFree, openHarness, type Harness, type Opened } from './browser.ts';
 import { editHero, tempDatabase } from './server-rooms.ts';
@@ -129,4 +129,31 @@ export async function confirmBoth(buyer: Page, seller: Page, buyerName: string):
   if (!toast?.includes('Обмен завершён.')) throw new Error(`the seller's notice: ${toast}`);
   await pollNow(buyer);
   await buyer.waitForFunction(() => !document.querySelector('.trade-exchange-sheet'));
+}
+
+/** The hero's saved state with one more sword, of the id given. */
+const sword = (uid: string) => (s: Record<string, any>) => ({ gear: [...s.gear, { uid, kind: 'sword', durability: 80, enhancement: 0 }], nextUid: 99 });
+
+/** The buyer taps the lot's stage on his board: its detail opens over the board, the lot asked for. */
+async function openAskedDetail(B: Page, offerId: string, lotPage: string): Promise<string> {
+  const detail = `.trade-detail[data-offer="${offerId}"]`;
+  await B.evaluate((sel) => document.querySelector<HTMLElement>(`${sel}[data-slot="cur"] .trade-page-stage`)!.click(), lotPage);
+  await B.waitForSelector(`${detail} .vw-card.is-active`);
+  expect(await B.textContent(`${detail} [data-trade="ask"]`)).toBe('Заявка отправлена');
+  expect(await B.isDisabled(`${detail} [data-trade="ask"]`)).toBe(true);
+  // The very element the player looks at: it must stay, neither closed nor built anew.
+  await B.evaluate((sel) => ((window as Win).__detail = document.querySelector(sel)), detail);
+  return detail;
+}
+
+/**
+ * A seller with a lot of one sword and a buyer who asked for it from his
+ * board and then opened its detail over the board.
+ */
+export async function buyerLooking(street: TradeStreet, who: string, uid: string) {
+  const seller = await trader(street, `${who}-prodavets@pochta.example`, 'Ратибор', sword(uid));
+  const buyer = await trader(street, `${who}-pokupatel@pochta.example`, 'Годимир', () => ({ gold: 500 }));
+  const { offerId, lotPage } = await askedOnBoard(seller.page, buyer.page, uid);
+  const detail = await openAskedDetail(buyer.page, offerId, lotPage);
+  return { seller, buyer, A: seller.page, B: buyer.page, offerId, detail };
 }
