@@ -175,7 +175,8 @@ export function openFullCard(env: TradeEnv, p: ItemPacket, place?: Place): void 
       }
       if (parent?.isConnected) return;
       env.later(() => {
-        if (boardInUse) return;
+        // A live exchange that took the host (it opens by itself) is the player's to answer: the street stays away.
+        if (boardInUse || env.st.xc.shown) return;
         detailHooks.show?.();
         if (detail) env.later(() => openDetail(env, detail), 120);
       }, 60);

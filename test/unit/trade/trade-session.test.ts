@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { openSession, paintSession, sessionAction, setSide, watchVanish, type SessionDeps } from '../../../src/trade/trade-session.ts';
 import { statusLine } from '../../../src/trade/trade-session-paint.ts';
 import { tradableChoice } from '../../../src/trade/trade-choice.ts';
-import { openFullCard } from '../../../src/trade/trade-detail.ts';
+import { detailHooks, openDetail, openFullCard } from '../../../src/trade/trade-detail.ts';
 import { installTaps } from '../../../src/trade/trade-taps.ts';
 import { installExchangeClicks } from '../../../src/trade/trade-requests.ts';
 import { sessionHooks } from '../../../src/trade/trade-kit.ts';
@@ -214,6 +214,37 @@ describe('the ways out', () => {
     expect(p.env.st.xc.shown).toBe('s1');
     expect(p.sent).toEqual([]);
     delete sessionHooks.open;
+  });
+
+  it('stays open, not declined, when it opens by itself over an item card from a lot link’s detail', async () => {
+    const { p, deps } = livePage();
+    watchVanish(p.env);
+    p.env.scope.publish('TessarnShowItem', (() => {
+      p.doc.getElementById('modal-root')!.innerHTML = '<div class="modal-shade"><section class="modal item-dossier-modal"></section></div>';
+    }) as never);
+    // The card's way back, over nothing, would bring the trade sheet: it must not take the exchange's place.
+    const shows: string[] = [];
+    detailHooks.show = () => {
+      shows.push('trade');
+      p.env.st.context!.open('trade', '', 'trade-sheet');
+    };
+    p.env.st.extra.set('l7', lot('l7'));
+    openDetail(p.env, 'l7');
+    openFullCard(p.env, { kind: 'sword', quantity: 1 });
+    await p.timers.advance(10);
+    openSession(p.env, deps, 's1');
+    // The card is gone with the exchange's arrival; its watch hears of it, and its way back comes due.
+    await p.timers.settle();
+    await p.timers.advance(400);
+    expect(shows).toEqual([]);
+    expect(p.doc.querySelector('#modal-root .trade-exchange-sheet')).not.toBeNull();
+    expect(p.env.st.xc.shown).toBe('s1');
+    expect(p.sent).toEqual([]);
+    expect(p.toasts).toEqual([]);
+    // The lot's detail stays where it was, for when the exchange is over.
+    expect(p.doc.querySelectorAll('.trade-detail[data-offer="l7"]').length).toBe(1);
+    expect(p.doc.querySelector('#app > .trade-detail')).not.toBeNull();
+    delete detailHooks.show;
   });
 
   describe('a tap on the picture of the lot the request was about', () => {
