@@ -92,15 +92,16 @@ async function apart(a: Page, b: Page): Promise<string> {
 }
 
 /**
- * Both pages' world styles once the two have settled with as many world elements each and their emblems alike: a
+ * Both pages' world styles once the two have settled with as many world elements each and their emblems and wordmarks alike: a
  * poll's answer may still add a few rows to one page's world after the whole documents came out alike. Two worlds that never come to the
  * same build are returned as they last stood, and the comparison fails on them.
  */
 async function sameWorld(a: Page, b: Page): Promise<[string[], string[]]> {
   for (const until = Date.now() + 60_000; ; ) {
     await sameBuild(a, b);
-    // The emblems take their drawn look when their drawing worker answers, on each page in its own time: their
-    // classes are read in the same task as the styles, so a look that changes between two reads is not compared.
+    // The emblems take their drawn look when their drawing worker answers, and the wordmark its WebGL look when
+    // its drawing is up, on each page in its own time: their classes are read in the same task as the styles, so
+    // a look that changes between two reads is not compared.
     const [[x, la], [y, lb]] = await Promise.all([stillStyles(a, WORLD), stillStyles(b, WORLD)]);
     if ((x.length === y.length && la === lb) || Date.now() > until) return [x, y];
   }
@@ -108,7 +109,7 @@ async function sameWorld(a: Page, b: Page): Promise<[string[], string[]]> {
 
 /**
  * The page with all motion stopped at its start, so two pages compare whatever moment they are read at, and
- * its emblems' classes, read in the same task.
+ * its emblems' and wordmarks' classes, read in the same task.
  */
 async function stillStyles(page: Page, selector: string): Promise<[string[], string]> {
   await settled(page);
@@ -121,7 +122,7 @@ async function stillStyles(page: Page, selector: string): Promise<[string[], str
       // Every animation stands still here, so the motion sight's mark of what is unseen at this moment (the
       // emblem's shadow under its drawing, once its worker answers) says nothing of the start-up's reads.
       for (const el of document.querySelectorAll('.motion-unseen')) el.classList.remove('motion-unseen');
-      const emblems = [...document.querySelectorAll('.logo-3d')].map((e) => e.className).join('|');
+      const emblems = [...document.querySelectorAll('.logo-3d, .brand-word')].map((e) => e.className).join('|');
       return [(0, eval)(`(${fn})`)(sel) as string[], emblems] as [string[], string];
     },
     [selector, styleList.toString()] as const,
