@@ -35,8 +35,8 @@ const project = openTree(ROOT);
 /** Every relative import of one file that stays inside its tree, as a path under it. */
 function treeImports(root, file) {
   return importsOf(project, file)
-    .filter((i) => i.spec.startsWith('.'))
-    .map((i) => relative(root, resolve(dirname(file), i.spec)))
+    .filter((i) => i.source.startsWith('.'))
+    .map((i) => relative(root, resolve(dirname(file), i.source)))
     .filter((p) => !p.startsWith('..'));
 }
 

@@ -3,7 +3,7 @@ import type { Tree } from './command-names.d.mts';
 
 /** One module a file names in an import: the path as written, whether it brings types only, whether a call loads it later. */
 export interface FileImport {
-  readonly spec: string;
+  readonly source: string;
   readonly type: boolean;
   readonly loaded: boolean;
 }

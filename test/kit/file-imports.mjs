@@ -31,7 +31,7 @@ function typeOnlyClause(node) {
 }
 
 /**
- * Every module one file of the tree names in an import, in the order written: `{ spec, type, loaded }`, the
+ * Every module one file of the tree names in an import, in the order written: `{ source, type, loaded }`, the
  * path as written, whether it brings types only, and whether it is loaded later by a call.
  */
 export function importsOf(tree, file) {
@@ -39,23 +39,23 @@ export function importsOf(tree, file) {
   if (!sf) throw new Error(`${file} is not in the project`);
   const found = [];
   const visit = (node) => {
-    let spec;
+    let source;
     let type = false;
     let loaded = false;
     if (node.kind === SyntaxKind.ImportDeclaration || node.kind === SyntaxKind.ExportDeclaration) {
-      spec = literal(node.moduleSpecifier);
-      type = spec !== undefined && typeOnlyClause(node);
+      source = literal(node.moduleSpecifier);
+      type = source !== undefined && typeOnlyClause(node);
     } else if (node.kind === SyntaxKind.ImportEqualsDeclaration && node.moduleReference.kind === SyntaxKind.ExternalModuleReference) {
-      spec = literal(node.moduleReference.expression);
+      source = literal(node.moduleReference.expression);
       type = node.isTypeOnly;
     } else if (node.kind === SyntaxKind.ImportType && node.argument.kind === SyntaxKind.LiteralType) {
-      spec = literal(node.argument.literal);
+      source = literal(node.argument.literal);
       type = true;
     } else if (node.kind === SyntaxKind.CallExpression && node.expression.kind === SyntaxKind.ImportKeyword) {
-      spec = literal(node.arguments[0]);
+      source = literal(node.arguments[0]);
       loaded = true;
     }
-    if (spec !== undefined) found.push({ spec, type, loaded });
+    if (source !== undefined) found.push({ source, type, loaded });
     node.forEachChild(visit);
   };
   visit(sf);

@@ -63,13 +63,13 @@ const importsIn = (file: string): ReturnType<typeof importsOf> => {
   if (!parsed.has(file)) parsed.set(file, importsOf(tree, file));
   return parsed.get(file)!;
 };
-const to = (root: string, file: string, spec: string): string => relative(root, resolve(dirname(file), spec));
+const to = (root: string, file: string, source: string): string => relative(root, resolve(dirname(file), source));
 
 /** The relative value imports and re-exports of one file (a bare `import './x.ts'` runs the file as well), as paths under `root`. */
 function valueImports(file: string, root = SRC): Import[] {
   return importsIn(file)
-    .filter((i) => i.spec.startsWith('.') && !i.type && !i.loaded)
-    .map((i) => ({ from: relative(root, file), to: to(root, file, i.spec) }));
+    .filter((i) => i.source.startsWith('.') && !i.type && !i.loaded)
+    .map((i) => ({ from: relative(root, file), to: to(root, file, i.source) }));
 }
 
 /**
@@ -79,8 +79,8 @@ function valueImports(file: string, root = SRC): Import[] {
  */
 function allImports(root: string, file: string): string[] {
   return importsIn(file)
-    .filter((i) => i.spec.startsWith('.'))
-    .map((i) => to(root, file, i.spec));
+    .filter((i) => i.source.startsWith('.'))
+    .map((i) => to(root, file, i.source));
 }
 
 /** The imports of `files` that land inside `root`, each from its path under `base` to a path under `root`. */
@@ -288,7 +288,7 @@ describe('the import rules', () => {
   it('reads each import from the parse: type-only clauses as such, anything with a value as a value, however it is written', () => {
     const small = fixture('imports');
     const kinds = join(small, 'kinds.ts');
-    expect(importsIn(kinds).map((i) => `${i.spec.startsWith('.') ? to(small, kinds, i.spec) : i.spec} ${i.loaded ? 'loaded' : i.type ? 'type' : 'value'}`)).toEqual([
+    expect(importsIn(kinds).map((i) => `${i.source.startsWith('.') ? to(small, kinds, i.source) : i.source} ${i.loaded ? 'loaded' : i.type ? 'type' : 'value'}`)).toEqual([
       'types/views.ts type',
       'types/views.ts type',
       'lib/esc.ts value',
