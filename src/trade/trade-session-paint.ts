@@ -46,10 +46,15 @@ const act = (action: string, id: string, text: string, extra = '') => `<button t
 export function lotWaiting(session: ExchangeSession): string {
   const lot = session.interest;
   if (!lot) return '';
-  const seller = session.role === 'seller';
   if (lot.status && lot.status !== 'open') return 'Лот уже закрыт.';
-  if (sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id)) return '';
-  return seller ? 'Лот ещё не в обмене: коснитесь его, чтобы положить.' : 'Продавец ещё не положил лот в обмен.';
+  if (lotPutIn(session)) return '';
+  return session.role === 'seller' ? 'Лот ещё не в обмене: коснитесь его, чтобы положить.' : 'Продавец ещё не положил лот в обмен.';
+}
+
+/** Whether the seller has put the lot the exchange is about among his offers. */
+function lotPutIn(session: ExchangeSession): boolean {
+  const lot = session.interest;
+  return !!lot && sideOf(session.role === 'seller' ? session.mine : session.theirs).offers.some((l) => l.id === lot.id);
 }
 
 /** The status line: the first situation that applies. */
@@ -117,7 +122,7 @@ export function restOf(env: TradeEnv, session: ExchangeSession, saving: boolean)
   const lot = session.interest;
   const seller = session.role === 'seller';
   // The lot's items lie in the exchange once the seller has put it in, on the board until then.
-  const inside = !!lot && sideOf(seller ? session.mine : session.theirs).offers.some((l) => l.id === lot.id);
+  const inside = lotPutIn(session);
   const interest = lot
     ? `<button type="button" class="xc-interest${seller && session.interestOwn ? ' is-tappable' : ''}" data-xc="fill-interest" data-id="${esc(lot.id)}"${seller && session.interestOwn ? '' : ' disabled'}>` +
       `${lotFan(env, itemsOf(lot), `xi${lot.id}`, undefined, true, inside ? PLACE.exchange : PLACE.lot)}<span>${esc(seller ? `${String(session.other?.name ?? '')} интересуется лотом` : 'Вы интересуетесь лотом')}</span>` +
