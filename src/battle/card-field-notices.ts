@@ -44,6 +44,8 @@ export interface CardNotices {
   queueNotice(lane?: string, step?: number): void;
   presentEvent(card?: Element, popup?: unknown, content?: Element, valid?: () => boolean): Promise<void>;
   clearEvents(): void;
+  /** A card whose death has played keeps nothing of its notices: see `restDead`. */
+  restDead(card: Element): void;
   react(unit?: Element | string, kind?: string): void;
   reactPair(source?: string, target?: string): void;
 }
@@ -143,6 +145,22 @@ export function createNotices(d: NoticeDeps): CardNotices {
     delete card._noticeHandoff;
     card.classList.remove('card-notice-handoff');
     if (!card._cardEventEntry) reset(card);
+  }
+
+  /**
+   * The killing blow's notice stays on a dying card while it fades (its
+   * finish leaves the card as it is), so the death must take it away once it
+   * has played: a dead card shows its death and nothing else, and nothing
+   * that waits for the field to stop showing (the report of the enemies'
+   * turn) may find a notice on it in any later round.
+   */
+  function restDead(card: El): void {
+    if (!card.classList.contains('death-finished')) return;
+    if (card._noticeHandoff !== undefined || card.classList.contains('card-notice-handoff')) {
+      delete card._noticeHandoff;
+      card.classList.remove('card-notice-handoff');
+    }
+    if (NOTICE_CLASSES.some((c) => card.classList.contains(c))) reset(card);
   }
 
   function backFace(card: Element): HTMLElement {
@@ -388,6 +406,7 @@ export function createNotices(d: NoticeDeps): CardNotices {
       else counts.delete(lane);
     },
     presentEvent,
+    restDead,
     clearEvents() {
       fatalShown = new WeakSet();
       for (const card of d.doc.querySelectorAll<El>('.card-notice-handoff')) endHandoff(card);

@@ -321,6 +321,7 @@ function createField(scope: Scope, win: Window & typeof globalThis): CardField {
     placeColumn(column(field, 'card-ally-scroll', 'Союзники'), allies, g, g.columnStart - 6, win, reduced);
     placeColumn(column(field, 'card-enemy-scroll', 'Противники'), enemies, g, g.columnStart + g.cardWidth + g.centreGap - 6, win, reduced);
     for (const unit of units) {
+      notices.restDead(unit);
       paintCard(unit, deps);
       casts.step(unit);
     }

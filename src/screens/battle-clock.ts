@@ -8,6 +8,7 @@ import { serverClient, type ScreenCore } from './app-screen-core.ts';
 import { ownId } from './battle-rosters.ts';
 import { fightMove } from './battle-taps.ts';
 import { NOTE_IDLE } from './battle-actions.ts';
+import { followInputGate } from './battle-hud.ts';
 import type { BattleRoom, PartyMember, PartyRecord } from '../types/views.ts';
 import type { LiveClock } from './screen-state.ts';
 
@@ -218,6 +219,8 @@ export function updatePartyClock(core: ScreenCore): void {
     if (bar.style.transform !== scale) bar.style.transform = scale;
   }
   const ready = !!ownMember(core)?.ready;
+  // The tick reads the gate too, so no change of its answer that came without a redraw outlasts a quarter second.
+  followInputGate(core);
   flag('urgent', seconds <= URGENT_SECONDS && !ready);
   flag('connection-lost', st.onlineReady === false);
   flag('paused', ready);

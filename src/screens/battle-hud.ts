@@ -51,9 +51,11 @@ export function battleInputBlocked(core: ScreenCore): boolean {
 }
 
 export function syncFightButtons(core: ScreenCore): void {
-  const root = core.doc.getElementById('battle-root');
+  const root = core.doc.getElementById('battle-root') as UnitElement | null;
   if (!root) return;
   const blocked = battleInputBlocked(core);
+  // The answer the buttons now stand for, which `followInputGate` holds them to.
+  root._buttonsBlocked = blocked;
   const local = !serverClient(core);
   for (const b of root.querySelectorAll<HTMLButtonElement>('[data-fight]')) {
     if (b.classList.contains('combat-skill-cast')) continue;
@@ -62,6 +64,37 @@ export function syncFightButtons(core: ScreenCore): void {
   }
   const skills = root.querySelector<HTMLButtonElement>('[data-skills]');
   if (skills?.disabled) skills.disabled = false;
+}
+
+/**
+ * The fight buttons follow every change of the input gate's answer, whatever
+ * changed it: the hand-off letting a round go at its grace's end writes no
+ * HUD, nor does the turn gate opening, and a button left off by an earlier
+ * answer would keep the player from striking for the rest of the round. The
+ * buttons are written only when the answer differs from the one they stand
+ * for, so the clock's tick and the locks' own writes may ask as often as
+ * they like.
+ */
+export function followInputGate(core: ScreenCore): void {
+  const root = core.doc.getElementById('battle-root') as UnitElement | null;
+  if (!root || root.hidden || !core.state.battleShown) return;
+  if (root._buttonsBlocked === battleInputBlocked(core)) return;
+  syncFightButtons(core);
+  core.call('renderSkills');
+}
+
+/**
+ * The hand-off and the turn gate write their answers onto the battle root
+ * whenever they change; the buttons follow them in the same frame (the
+ * watch's callback runs before the frame is drawn).
+ */
+export function watchInputLocks(core: ScreenCore): void {
+  const root = core.doc.getElementById('battle-root') as UnitElement | null;
+  const win = core.doc.defaultView;
+  if (!root || root._locksWatch || typeof win?.MutationObserver !== 'function') return;
+  const watch = new win.MutationObserver(() => followInputGate(core));
+  watch.observe(root, { attributes: true, attributeFilter: ['data-phase-input-locked', 'data-enemy-turn-locked'] });
+  root._locksWatch = watch;
 }
 
 /** The winter boss fight shows the live room's turn and monsters over the presented view. */

@@ -31,7 +31,7 @@ import { placeHeroAfterBattle } from './battle-place.ts';
 import { battleMarkup } from './battle-markup.ts';
 import { combatMembers, ownId, renderCombatRosters, toggleCombatRoster, toggleCombatTargets } from './battle-rosters.ts';
 import { layoutCombatUnits, monsterUnitPartsMarkup, renderUnitVitals, setCombatFrame, syncCombatMonsters, syncUnitCold } from './battle-units.ts';
-import { battleInputBlocked, enemyPhaseActive, reconcileWinterView, syncFightButtons, updateBattleHud } from './battle-hud.ts';
+import { battleInputBlocked, enemyPhaseActive, reconcileWinterView, syncFightButtons, updateBattleHud, watchInputLocks } from './battle-hud.ts';
 import { renderCombatLog } from './battle-journal.ts';
 import { flushCombatTarget, inspectCombatEntity, rememberPartyTargets, renderTargetRings, selectAutomaticEnemy, selectedCombatEntity, shareCombatTarget, syncPrimaryAction } from './battle-targets.ts';
 import { battleSkillReason, renderSkills, setBattleSkills } from './battle-skills.ts';
@@ -145,6 +145,7 @@ export function showBattle(core: ScreenCore): void {
     st.formationObserver = observer;
   }
   core.call('bindBattleSwipe');
+  watchInputLocks(core);
   setCombatFrame(core, 0);
   core.call('updateBattleHud');
   core.call('partyHud');

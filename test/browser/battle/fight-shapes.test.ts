@@ -1,0 +1,56 @@
+/**
+ * Every shape of fight, played by taps on a phone against the local server:
+ * in every players' turn «Атака» comes on by itself once the enemies' turn
+ * has been shown, and the page has told the server so for that round, also
+ * after a foe has fallen. A card that died, or a notice on it, holds nothing.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
+import { playByTaps, unreported, type TurnRecord } from '../../kit/fight-taps.ts';
+import { scriptedRandom } from '../../../src/lib/random.ts';
+import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
+import { idleCommand } from '../../kit/trail.ts';
+
+type Win = Window & Record<string, any>;
+
+/** What a shape's figures say in the run's output: the seconds to «Атака» before and after a foe fell. */
+function figures(name: string, turns: readonly TurnRecord[]): void {
+  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
+  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
+  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
+}
+
+describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
+  let h: Harness;
+  const database = tempDatabase();
+  beforeAll(async () => {
+    // No ambush on arrival; the second round's opening sends the rut's aggressive robber to the viper's help; no other help comes.
+    h = await openHarness({ testMode: true, locationEnemies: false, database, monsterRandom: scriptedRandom([0.99, 0, 0], 0.99) });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('strikes in every round after the viper falls, the robber still standing', async () => {
+    const email = 'koleya@pochta.example';
+    const token = await h.account(email, 'Колеслав');
+    const walked = await h.post('/command', { action: 'travel', args: { place: 'trail-rut' }, requestId: `${email}-rut` }, token);
+    if (walked.snapshot.journey) h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
+    // Stout enough to outlast both, so the rounds after the first death are played out.
+    editHero(database, walked.snapshot.selfId, { level: 2, health: 378, attributes: { might: 10, intuition: 0, vitality: 30, agility: 2, mind: 0, will: 0 } });
+    const { page, errors, missing } = await h.phone();
+    await h.signIn(page, email);
+    await commandsFree(page);
+    const started = await idleCommand(page, 'start', { encounter: 'world-rut-viper' }, {});
+    expect(started.ok, started.text).toBe(true);
+    await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    const turns = await playByTaps(page);
+    figures('viper and robber', turns);
+    const kinds = await page.evaluate(() => ((window as Win).TessarnOnline.snapshot.state.lastBattle?.monsters ?? []).map((m: any) => m.kind));
+    expect(turns.some((t) => t.fallen > 0 && t.standing > 0)).toBe(true);
+    expect(unreported(turns)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+    void kinds;
+  });
+});
