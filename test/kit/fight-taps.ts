@@ -147,3 +147,13 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
 
 /** The turns after the first, which each follow an enemies' turn the page had to show: each must have been reported. */
 export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported);
+
+/** A level-2 hero with health to outlast every foe of the shape, so the rounds after a fall are played out. */
+export const STOUT = { level: 2, health: 378, attributes: { might: 10, intuition: 0, vitality: 30, agility: 2, mind: 0, will: 0 } };
+
+/** What a shape's figures say in the run's output: the seconds to «Атака» before and after a foe fell. */
+export function figures(name: string, turns: readonly TurnRecord[]): void {
+  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
+  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
+  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
+}

@@ -6,19 +6,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
-import { playByTaps, unreported, type TurnRecord } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, STOUT, unreported } from '../../kit/fight-taps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
-
-type Win = Window & Record<string, any>;
-
-/** What a shape's figures say in the run's output: the seconds to «Атака» before and after a foe fell. */
-function figures(name: string, turns: readonly TurnRecord[]): void {
-  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
-  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
-  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
-}
 
 describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
   let h: Harness;
@@ -36,8 +27,7 @@ describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
     const token = await h.account(email, 'Колеслав');
     const walked = await h.post('/command', { action: 'travel', args: { place: 'trail-rut' }, requestId: `${email}-rut` }, token);
     if (walked.snapshot.journey) h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
-    // Stout enough to outlast both, so the rounds after the first death are played out.
-    editHero(database, walked.snapshot.selfId, { level: 2, health: 378, attributes: { might: 10, intuition: 0, vitality: 30, agility: 2, mind: 0, will: 0 } });
+    editHero(database, walked.snapshot.selfId, STOUT);
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await commandsFree(page);
@@ -46,11 +36,11 @@ describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     const turns = await playByTaps(page);
     figures('viper and robber', turns);
-    const kinds = await page.evaluate(() => ((window as Win).TessarnOnline.snapshot.state.lastBattle?.monsters ?? []).map((m: any) => m.kind));
+    // The robber came to help, and rounds were played with one foe fallen and another standing.
+    expect(turns.some((t) => t.fallen + t.standing >= 2)).toBe(true);
     expect(turns.some((t) => t.fallen > 0 && t.standing > 0)).toBe(true);
     expect(unreported(turns)).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
-    void kinds;
   });
 });
