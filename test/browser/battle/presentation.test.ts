@@ -61,18 +61,17 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
     });
     const room = () => page.evaluate(() => (window as Win).TessarnOnline.snapshot.party?.battle ?? null);
 
-    // Rounds whose show ended inside the grace: reported, or not (a known race the server's grace covers).
-    let reports = 0;
-    const unreported: number[] = [];
     for (let i = 0; i < 2; i += 1) {
       const live = await room();
       if (!live) break;
-      await h.post('/command', { action: 'fight', args: { move: 'strike', round: live.round }, requestId: `mate-${live.round}` }, mate);
+      // The leader's «Атака» comes on by itself before the mate moves: the mate's move brings a snapshot that
+      // would redraw the leader's buttons, and must not be what frees them.
       await page.waitForFunction(() => {
         const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
         return !!b && !b.disabled;
       });
       await page.tap('#battle-actions [data-fight]');
+      await h.post('/command', { action: 'fight', args: { move: 'strike', round: live.round }, requestId: `mate-${live.round}` }, mate);
       await page.waitForFunction((r) => ((window as Win).TessarnOnline.snapshot.party?.battle?.round ?? 99) > r, live.round);
       await page.waitForFunction(() => !(window as Win).TessarnCombatPhaseStatus20261129());
       if (!(await room())) break;
@@ -81,24 +80,11 @@ describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
         ((window as Win).TessarnOnline.snapshot.state.battle.monsters as any[]).map((m) => [`unit-${m.id}`, Math.max(0, Math.round(m.health))]),
       ]);
       expect(shown).toEqual(held);
+      // Every round is reported once everything queued has been shown, the cards' popups included.
       const next = await room();
-      // The page reports a round once everything queued has been shown, the cards' popups included, if that is
-      // inside the round's presentation grace (the players' 20 s come after it); popups that outlast the grace on
-      // a slow machine leave the server's own timer running instead.
-      const graceEnd = Number(next.deadline) - 20_000;
       const reported = () => sent.some((s) => s.includes(`"battleId":"${next.id}","round":${next.round}`));
-      const idleAt = await page.evaluate(async ([end, ahead]) => {
-        const lanes = (window as unknown as { PellinCombatPopups: { busy(): boolean } }).PellinCombatPopups;
-        while (lanes.busy() && Date.now() + ahead < end) await new Promise((r) => requestAnimationFrame(r));
-        return Date.now() + ahead;
-      }, [graceEnd, h.ahead.ms] as const);
-      if (reported() || idleAt < graceEnd - 1000) {
-        await expect.poll(reported, { timeout: 10_000 }).toBe(true).catch(() => undefined);
-        if (reported()) reports += 1;
-        else unreported.push(next.round);
-      }
+      await expect.poll(reported, { timeout: 15_000, message: `round ${next.round} reported` }).toBe(true);
     }
-    expect(reports + unreported.length === 0 || reports > 0, `no round reported (${unreported.join(', ')})`).toBe(true);
     expect(await page.evaluate(() => (window as Win).__afterShow)).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);

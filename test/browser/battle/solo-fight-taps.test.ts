@@ -3,7 +3,8 @@
  * card on the trail starts it, the screen's own fight button plays every
  * round (one round per tap, the field showing the server's figures), the
  * result sheet ends it over the field of that fight as it ended, and the
- * map comes back.
+ * map comes back. Every round after the first opens once the page has told
+ * the server it showed the enemies' turn before it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
@@ -23,6 +24,11 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
   // A whole fight of server rounds: it is given room for a loaded machine's slower rounds.
   it('starts from the enemy card, fights round by round and returns to the map', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
+    const reported = new Set<number>();
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/command') && body.includes('"battle-presentation-done"')) reported.add(Number(JSON.parse(body).args?.round));
+    });
     await walkTo(h, page, 'trail');
     await page.tap('#location-board [data-world-block="enemies"]');
     // The card's attack acts only on an enabled button while no other command of the page is in flight.
@@ -53,7 +59,9 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
         };
       });
     const rounds = await fightByTaps(page, 40, {
-      async before() {
+      async before(round) {
+        // «Атака» came on by itself, after the report of the enemies' turn that opened this round.
+        if (round > 1) expect(reported.has(round), `round ${round} reported`).toBe(true);
         const now = await field();
         if (now.active) expect({ hero: now.hero, monsters: now.monsters }).toEqual(now.server);
       },

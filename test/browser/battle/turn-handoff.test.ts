@@ -4,7 +4,8 @@
  * their turn plays, and never more than "20 с" of the players' time after
  * it. On two phones in a party fight both pages report the enemies' turn
  * shown, and the players' timer of the next round starts before the grace
- * runs out, with the controls unlocked and the clock at no more than "20 с";
+ * runs out, with the controls unlocked and the clock at no more than "20 с",
+ * round after round;
  * the action row's note of whose turn it is, «Ход игроков» and then «Ход
  * противников», stands whole on one line with room beside its words.
  */
@@ -134,6 +135,21 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       expect(face.seconds).toBeLessThanOrEqual(20);
       expect(face.locked).toBe('false');
       expect(face.inert).toBe(false);
+    }
+    // The next round goes the same way: both phones strike by «Атака» as it comes on by itself, and both report.
+    for (const p of [lead, mate]) {
+      await p.page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]')!.disabled);
+      await p.page.tap('#battle-actions [data-fight]');
+    }
+    for (const p of [lead, mate]) {
+      await p.page.waitForFunction(() => {
+        const r = (window as Win).TessarnOnline.snapshot.party?.battle;
+        return !r || r.over || (r.round === 3 && !r.presentationGrace && !(window as Win).TessarnCombatPhaseFinish20261129.blocked());
+      }, undefined);
+    }
+    const third = await lead.page.evaluate(() => (window as Win).TessarnOnline.snapshot.party?.battle);
+    for (const p of [lead, mate]) {
+      if (third && !third.over) expect(p.reports).toContainEqual({ battleId: room.id, round: 3 });
       expect(p.errors).toEqual([]);
       expect(p.missing).toEqual([]);
     }
