@@ -6,11 +6,12 @@
  * shown, and the players' timer of the next round starts before the grace
  * runs out, with the controls unlocked and the clock at no more than "20 с",
  * round after round;
- * the action row's note of whose turn it is, «Ход игроков» and then «Ход
+ * When the report cannot get through, the round is let go at the grace's end
+ * and «Атака» comes on by itself in that same round. The action row's note of whose turn it is, «Ход игроков» and then «Ход
  * противников», stands whole on one line with room beside its words.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
+import { CHROMIUM, holdCommand, openHarness, type Harness } from '../../kit/browser.ts';
 import { unfitOnceShown } from '../../kit/text-fit.ts';
 import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
 
@@ -153,5 +154,35 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       expect(p.errors).toEqual([]);
       expect(p.missing).toEqual([]);
     }
+  });
+  it('lets the round go at the grace’s end when the report cannot get through, «Атака» coming on in that round', async () => {
+    const { page, errors, missing } = await signedInOnTrail(h, 'bez-otveta@pochta.example', 'Молчеслав');
+    expect((await command(page, 'start', { encounter: 'wolf' })).ok).toBe(true);
+    await page.waitForFunction(() => {
+      const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
+      return !!b && !b.disabled;
+    });
+    // The report leaves but is never answered while the round lasts: only the grace's end can free the hero.
+    const release = await holdCommand(page, 'battle-presentation-done');
+    await page.tap('#battle-actions [data-fight]');
+    await page.waitForFunction(() => ((window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0) >= 2 || !(window as Win).TessarnOnline.snapshot.state.battleActive);
+    const round = await page.evaluate(() => (window as Win).TessarnOnline.snapshot.soloBattle?.round ?? 0);
+    if (round === 2) {
+      // Held first, then let go with no snapshot and no report: the buttons follow the gate in the same round.
+      await page.waitForFunction(() => document.getElementById('battle-root')?.dataset.phaseInputLocked === 'true');
+      await page.waitForFunction(
+        () => {
+          const b = document.querySelector<HTMLButtonElement>('#battle-actions [data-fight]');
+          return (window as Win).TessarnOnline.snapshot.soloBattle?.round === 2 && !!b && !b.disabled;
+        },
+        undefined,
+        { timeout: 40_000 },
+      );
+      expect(await page.evaluate(() => document.getElementById('battle-root')?.dataset.phaseInputLocked)).toBe('false');
+    }
+    await release();
+    expect(round).toBe(2);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });
