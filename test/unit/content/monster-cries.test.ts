@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyCries, attacked, CRIES, helped, isFemale } from '../../../src/content/monster-cries-20261107.ts';
 import { LORE_KINDS } from '../../kit/lore-keys.ts';
+import { loadGame } from '../../../src/node/index.ts';
+import type { Rec } from '../../../src/lib/values.ts';
 
 describe('the cries table', () => {
   it('holds one line for each of the 115 kinds and none for the fifth dungeon monster', () => {
@@ -16,6 +18,20 @@ describe('the cries table', () => {
       expect(line, line).toMatch(/[.?]$/);
     }
     expect(lines.filter((l) => l.endsWith('?'))).toHaveLength(3);
+  });
+});
+
+describe('the cries in the assembled game', () => {
+  // The fight speaks of a monster by the name its card shows: the cry that opens the fight names it so
+  // (a dungeon monster, named after its dungeon, by the word after the dungeon's name).
+  it('names every monster by its card\'s name', async () => {
+    const g = (await loadGame({ mode: 'page' })) as unknown as Rec;
+    const monsters = (g.TessarnContent as Rec).monsters as Record<string, { name: string; battleCry?: string }>;
+    const head = (name: string): string => name.slice(name.includes(' · ') ? name.lastIndexOf(' · ') + 3 : 0).toLowerCase();
+    const strays = Object.keys(CRIES)
+      .map((kind) => ({ kind, name: String(monsters[kind]?.name ?? ''), cry: String(monsters[kind]?.battleCry ?? '') }))
+      .filter(({ name, cry }) => !name || !cry.toLowerCase().includes(head(name)));
+    expect(strays).toEqual([]);
   });
 });
 
