@@ -2,7 +2,9 @@
  * The open battle screen's one redraw and its input gate: the monsters'
  * units, the rosters, the buttons and the journal follow each snapshot, each
  * only when its digest changed, and every battle control asks the gate
- * before the player may act.
+ * before the player may act. The fight buttons stand for the gate's answer
+ * at every moment, not only at a redraw: they follow it whenever it changes,
+ * whatever changed it (`followInputGate`).
  */
 import { esc } from '../lib/esc.ts';
 import type { ScreenCore } from './app-screen-core.ts';
