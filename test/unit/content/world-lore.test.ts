@@ -94,7 +94,7 @@ describe('the world lore layer', () => {
     const boar = C.monsters['world-ridge-boar']!;
     // Ratings 5 + 2 and 3 + 2 by level, then the brute's +2 critical rating.
     expect(boar).toMatchObject({ criticalRating: 9, criticalDefense: 5, _role: 'brute', accuracyRating: 38, evasionRating: 34 });
-    expect(boar.battleCry).toContain('Хребтовый вепрь');
+    expect(boar.battleCry).toContain('Пепельный секач');
     expect(boar.description).toBe(MONSTERS['world-ridge-boar']);
     expect(boar.lore).toBe(boar.description);
     expect(C.items['species-rune-world-ridge-boar']).toEqual({ name: 'Руна', description: RUNES['species-rune-world-ridge-boar'] });
