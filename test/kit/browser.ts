@@ -13,6 +13,7 @@ import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Request, type Route } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main.ts';
 import { bundledServerGame } from './bundled-loader.ts';
+import type { GameRecord } from '../../server/commands/rules.ts';
 import { keptContexts, whenTestEnds, WAIT_GUARD_MS } from './kept-contexts.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path.ts';
 import { tallyTimers } from './frames.ts';
@@ -73,6 +74,20 @@ export interface HarnessOptions {
   seasonNow?: () => number;
   /** The draws of the monsters that ambush and come to help; without it they never do, so a screen's fight is the one its test started. */
   monsterRandom?: () => number;
+  /**
+   * The fight's timings laid over the rules' own (`enemyRoundMs`: how long the server's grace waits for the
+   * page to show the enemies' turn), for a test in which only the page's report may let a round go.
+   */
+  combatRules?: Readonly<Record<string, number>>;
+}
+
+/** The bundled rules with some of the fight's timings of a test's own, on this server's record only. */
+async function gameWithCombatRules(rules: Readonly<Record<string, number>>): Promise<GameRecord> {
+  const game = await bundledServerGame();
+  const content = game.TessarnContent as { combatRules?: Record<string, unknown> } | undefined;
+  if (!content?.combatRules) throw new Error('the rules carry no combatRules to lay the test timings over');
+  content.combatRules = { ...content.combatRules, ...rules };
+  return game;
 }
 
 /** A page with the errors it threw and the addresses that answered 404. */
@@ -289,7 +304,7 @@ export async function openHarness(options: HarnessOptions = {}): Promise<Harness
       now: () => held.at ?? Date.now() + ahead.ms,
       mail: (to, purpose, code) => mails.push({ to, purpose, code }),
       // The rules from the current sources in one bundle, which loads in a third of the time.
-      loadGame: bundledServerGame,
+      loadGame: options.combatRules ? () => gameWithCombatRules(options.combatRules!) : bundledServerGame,
     }),
     workerBrowser(),
   ] as const;
