@@ -157,3 +157,9 @@ export function figures(name: string, turns: readonly TurnRecord[]): void {
   const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
   console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
 }
+
+/**
+ * The server's grace for a test in which only the page's report may let a round go: a page slower than
+ * the usual ten seconds on a loaded machine would otherwise be let go by the grace's end, unreported.
+ */
+export const REPORT_ONLY = { enemyRoundMs: 60_000 } as const;

@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
-import { playByTaps, unreported, type TurnRecord } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, REPORT_ONLY, unreported } from '../../kit/fight-taps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
@@ -26,13 +26,6 @@ const ATTACK = '#battle-actions [data-fight]';
  * bites. Every later round is «Атака».
  */
 const TAPS: Readonly<Record<number, 'spark'>> = { 1: 'spark', 4: 'spark' };
-
-/** What the row's figures say in the run's output: the seconds to «Атака» before and after the foe burned to death. */
-function figures(name: string, turns: readonly TurnRecord[]): void {
-  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
-  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
-  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
-}
 
 /** The events of each fight reply the server sent the page, by the round the move was made in. */
 function followFights(page: Page): Map<number, Event[]> {
@@ -76,7 +69,7 @@ describe.skipIf(!CHROMIUM)('a foe burned to death, played by taps', () => {
     // Every roll of the server in the middle: no dodge, no critical blow, each spark and bite the same.
     // The server's grace outlasts the wait for «Атака»: a busy machine may take longer than the usual
     // ten seconds to show an enemies' turn, and a round the grace let go would say nothing of the report.
-    h = await openHarness({ testMode: true, locationEnemies: false, database, random: scriptedRandom([], 0.5), combatRules: { enemyRoundMs: 60_000 } });
+    h = await openHarness({ testMode: true, locationEnemies: false, database, random: scriptedRandom([], 0.5), combatRules: REPORT_ONLY });
   });
   afterAll(async () => {
     await h?.close();

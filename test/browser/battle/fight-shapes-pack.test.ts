@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
-import { figures, playByTaps, STOUT, unreported } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, REPORT_ONLY, STOUT, unreported } from '../../kit/fight-taps.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand, signedInOnTrail } from '../../kit/trail.ts';
 
@@ -17,7 +17,7 @@ describe.skipIf(!CHROMIUM)('a pack and a party, played by taps', () => {
   let h: Harness;
   const database = tempDatabase();
   beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false, database });
+    h = await openHarness({ testMode: true, locationEnemies: false, database, combatRules: REPORT_ONLY });
   });
   afterAll(async () => {
     await h?.close();

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
-import { figures, playByTaps, STOUT, unreported } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, REPORT_ONLY, STOUT, unreported } from '../../kit/fight-taps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
@@ -16,7 +16,7 @@ describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
   const database = tempDatabase();
   beforeAll(async () => {
     // No ambush on arrival; the second round's opening sends the rut's aggressive robber to the viper's help; no other help comes.
-    h = await openHarness({ testMode: true, locationEnemies: false, database, monsterRandom: scriptedRandom([0.99, 0, 0], 0.99) });
+    h = await openHarness({ testMode: true, locationEnemies: false, database, monsterRandom: scriptedRandom([0.99, 0, 0], 0.99), combatRules: REPORT_ONLY });
   });
   afterAll(async () => {
     await h?.close();

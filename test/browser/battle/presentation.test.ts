@@ -8,13 +8,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
 import { idleCommand } from '../../kit/trail.ts';
+import { REPORT_ONLY } from '../../kit/fight-taps.ts';
 
 type Win = Window & Record<string, any>;
 
 describe.skipIf(!CHROMIUM)('the battle presentation on a phone', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ locationEnemies: false });
+    h = await openHarness({ locationEnemies: false, combatRules: REPORT_ONLY });
   });
   afterAll(async () => {
     await h?.close();

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, holdCommand, openHarness, type Harness } from '../../kit/browser.ts';
 import { unfitOnceShown } from '../../kit/text-fit.ts';
 import { pageCommand, signedInOnTrail } from '../../kit/trail.ts';
+import { REPORT_ONLY } from '../../kit/fight-taps.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -22,7 +23,8 @@ const NOTE = '#combat-stable-phase-note';
 describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false });
+    // Only the pages' reports let a round go here, however slowly a loaded machine shows the enemies' turn.
+    h = await openHarness({ testMode: true, locationEnemies: false, combatRules: REPORT_ONLY });
   });
   afterAll(async () => {
     await h?.close();
@@ -155,6 +157,19 @@ describe.skipIf(!CHROMIUM)('the enemy-turn hand-off on two phones', () => {
       expect(p.missing).toEqual([]);
     }
   });
+});
+
+describe.skipIf(!CHROMIUM)('the enemy-turn hand-off at the grace’s end', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await openHarness({ testMode: true, locationEnemies: false });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  const command = pageCommand;
+
   it('lets the round go at the grace’s end when the report cannot get through, «Атака» coming on in that round', async () => {
     const { page, errors, missing } = await signedInOnTrail(h, 'bez-otveta@pochta.example', 'Молчеслав');
     expect((await command(page, 'start', { encounter: 'wolf' })).ok).toBe(true);
