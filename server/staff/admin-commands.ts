@@ -19,6 +19,7 @@ import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { heroStateOf, type HeroState } from '../base/hero-state.ts';
+import { RANK_REFUSALS } from '../base/identity.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
@@ -156,7 +157,7 @@ export class AdminCommands {
   private admit({ account, action, args }: CommandCall): void {
     if (account.role !== 'admin') {
       this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
-      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+      throw this.o.fail(403, RANK_REFUSALS.admin);
     }
     const fault = checkArgs(ADMIN_ARGS[action]!, args);
     if (fault) throw this.o.fail(400, fault);

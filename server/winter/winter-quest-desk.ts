@@ -27,6 +27,7 @@ import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
 import { LastOf } from '../base/last-of.ts';
+import { RANK_REFUSALS } from '../base/identity.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { BOSS_PRESENCE_MS } from '../../src/content/winter/winter-clock.ts';
@@ -116,7 +117,7 @@ export class WinterQuestDesk {
     const role = staffOf(action);
     if (role && !hasRole(account.role, role)) {
       this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
-      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+      throw this.o.fail(403, RANK_REFUSALS.admin);
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
