@@ -41,6 +41,7 @@ import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentVie
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './moderation-traces.ts';
 import { staffOverview } from './moderation-overview.ts';
 import { addVoice } from '../social/chat.ts';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
 
 import { rankOf, rankRefusal, type StaffRank } from '../base/identity.ts';
 
@@ -443,7 +444,7 @@ export class Moderation {
     else this.records.q.lift.run({ account: t.account.id, type, now });
     this.punish(by, t, { type, minutes: m, reason: why, category: type === 'mute' ? category : '', until }, now);
     if (type === 'jail') this.o.jailedHero?.(t.hero.id);
-    const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} отправлен в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
+    const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} ${inGender('отправлен', heroGender(t.hero.gender))} в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
     return { ok: true, text: done[type] };
   }
 
