@@ -23,12 +23,12 @@ import { named, sender } from '../commands/command-name.ts';
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
 const LOADING = '<p class="winter-native-loading" role="status">Загрузка…</p>';
-/** Actions of the conversation this script answers; the calendar's and the gift's stay with the court. */
 /**
  * The conversation's own steps, the words of its buttons (`data-winter-native`): some are spelt as commands are
  * (`quest-claim`), but a step is the conversation's, and the command it sends is named where it is sent.
  */
 type CourtStep = 'record-store' | 'record-buy' | 'mailbox' | 'npc-home' | 'class-book' | 'quest-list' | 'quest-start' | 'quest-claim' | 'intro-reward' | `quest-show-${string}` | `book-${string}`;
+/** Actions of the conversation this script answers; the calendar's and the gift's stay with the court. */
 const OWN: ReadonlySet<string> = new Set<CourtStep>(['record-store', 'record-buy', 'mailbox', 'npc-home', 'class-book', 'quest-list', 'quest-start', 'quest-claim', 'intro-reward']);
 
 /** A button's word as a step of the conversation, or null for a word that is none of its. */
