@@ -267,7 +267,6 @@ function measure(tree) {
       const text = texts.get(f);
       return [...text.matchAll(/as\s+CommandName\b|`[\w-]*\$\{[^`]*\}[\w-]*`\s*as\s+\w*Command/g)].map((m) => `${relative(tree, f)}:${text.slice(0, m.index).split('\n').length}`);
     });
-    const named = nameTests(tree, files, texts);
     // A screen's own test of one command (`isCommand(action, named.forge)`): by the row's member, which "find references" reaches, or a bare string.
     const own = files.flatMap((f) =>
       [...texts.get(f).matchAll(/(?<![\w.])isCommand\(\s*[^,()]+,\s*([^()]+?)\s*\)/g)].map((m) => ({
@@ -292,28 +291,10 @@ function measure(tree) {
       const places = s.name.ats || s.name.at !== undefined ? (s.name.ats ?? [s.name.at]).map((at) => placeOf(texts.get(s.file), at)) : [];
       return { file: relative(tree, s.file), kind: s.name.kind, rows: s.name.rows ?? [], places, lines: places.map((p) => p.line), from: s.name.from, to: s.name.to, at: placeOf(texts.get(s.file), s.open).line };
     });
-    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, named, naming, own, beneath };
+    return { sites: sites.length, checked, spread: sites.filter((s) => s.spread).length, built, naming, own, beneath };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
-}
-
-/** The page's tests of an action by a name of its own: a comparison, a prefix, a list of command names. */
-function nameTests(tree, files, texts) {
-  const commands = new Set();
-  for (const f of sources(join(tree, 'src/commands'))) for (const m of readFileSync(f, 'utf8').matchAll(/^\s+'?([\w-]+)'?: \{ kind: '/gm)) commands.add(m[1]);
-  const found = [];
-  for (const f of files) {
-    const text = texts.get(f);
-    const where = relative(tree, f);
-    for (const m of text.matchAll(/\b\w*[aA]ction\s*[!=]==?\s*'([\w-]+)'/g)) if (commands.has(m[1])) found.push(`${where}: ${m[0]}`);
-    for (const m of text.matchAll(/\b\w*[aA]ction\??\.startsWith\(\s*'([\w-]+-)'\s*\)/g)) if ([...commands].some((c) => c.startsWith(m[1]))) found.push(`${where}: ${m[0]}`);
-    for (const m of text.matchAll(/(^|[^\w\])'"])\[\s*('[\w-]+'(?:\s*,\s*'[\w-]+')*)\s*,?\s*\]/g)) {
-      const names = [...m[2].matchAll(/'([\w-]+)'/g)].map((n) => n[1]);
-      if (names.every((n) => commands.has(n))) found.push(`${where}: [${names.join(', ')}]`);
-    }
-  }
-  return found;
 }
 
 /** Where each catalogue row's key stands: its feature file, line and character (from 0). */
@@ -425,7 +406,6 @@ console.log(`  arguments checked against the command's row: ${r.checked} (${((10
 if (r.spread) console.log(`  arguments handed on by a spread, not probed: ${r.spread}`);
 console.log(`command names built from strings: ${r.built.length}${r.built.length ? `\n  ${r.built.join('\n  ')}` : ''}`);
 console.log(`screens' tests of one command by \`isCommand\`: ${r.own.length}, naming it by the row's member (\`named.forge\`): ${r.own.filter((t) => t.byRow).length}, by a bare string: ${r.own.filter((t) => !t.byRow).length}${listed(r.own.filter((t) => !t.byRow).map((t) => t.place))}`);
-console.log(`tests of an action by a name in page files: ${r.named.length}${r.named.length ? `\n  ${r.named.join('\n  ')}` : ''}`);
 const kinds = (k) => r.naming.filter((n) => n.kind === k).length;
 console.log(`send places naming their command by its row (the sender's member, \`named\`): ${kinds('row')}`);
 const under = (k) => r.beneath.filter((b) => b.startsWith(`${k}:`));
@@ -447,4 +427,6 @@ for (const s of sample) console.log(`  ${s.row.padEnd(28)} ${s.sites ? '' : '(no
 console.log(`server files naming a command outside its row: ${j.files} (${j.outside.length} places)${list(j.outside)}`);
 console.log(`reads of the stored hero text past its reader: ${j.stored.length}${list(j.stored)}`);
 console.log(`handlers handed untyped arguments: ${j.untyped.length}${list(j.untyped)}`);
-console.log(`page tests of a command by name, on the types: ${j.page.length}${list(j.page)}`);
+// A word spelt as a command is one only where it is typed or tested as one: a button's route, a guide step's kind or
+// a window's kind of the same spelling is that thing's, as the import rules tell it (`SHARED` names each such word).
+console.log(`tests of an action by a name in page files, on the types: ${j.page.length}${list(j.page)}`);

@@ -24,6 +24,7 @@ import { wrapMethod } from '../../src/lib/wrap.ts';
 import { round } from '../../src/lib/round.ts';
 import { isRec, num, type Rec } from '../../src/lib/values.ts';
 import { battleOf } from '../../src/lib/battle-of.ts';
+import { agreeingWith } from '../../src/lib/gender-words.ts';
 import { dungeonOfKind } from '../../src/content/content-ids.ts';
 import { engineOf, runRank } from './dungeon-engine.ts';
 
@@ -105,7 +106,8 @@ function summonEchoes(model: Rec, C: Rec, battle: Rec, boss: Rec, dungeon: strin
   }
   boss.castleSummoned = true;
   if (typeof model.battleLog === 'function') {
-    model.battleLog('arrival', `${nameOf(C, boss.kind)} призывает два эха трона. Пока живо хотя бы одно эхо, он получает на 20% меньше урона.`);
+    const name = nameOf(C, boss.kind);
+    model.battleLog('arrival', `${name} призывает два эха трона. Пока живо хотя бы одно эхо, ${agreeingWith('он', name)} получает на 20% меньше урона.`);
   }
   const snapshot = typeof model.snapshot === 'function' ? model.snapshot() : undefined;
   return added.map((echo) => ({ type: 'arrival', target: echo.id, summonedBy: boss.id, ...(snapshot ? { snapshot } : {}) }));

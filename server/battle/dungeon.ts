@@ -37,6 +37,7 @@ import type { ModelInstance } from '../commands/rules.ts';
 import { emptyState, type HeroState } from '../base/hero-state.ts';
 import { battleOfState, heroState, isRec, jailedText, num, numOr, onTheRoad, saveHero, styleNameOf, type BattleCall, type Outcome, type Rec, type RoomHost } from '../battle/room-kit.ts';
 import { identityOf } from '../base/identity.ts';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
 import type { Rooms } from '../battle/rooms.ts';
 import { clearRun, dropStaleMarks, markRun, passToSpend, runTravelFault, type RunPlace } from '../world/dungeon-rules.ts';
 import { WALKING_TEXT } from '../world/journey.ts';
@@ -306,7 +307,7 @@ export class Dungeons {
       if (this.walking(r.id)) return refuse(onTheRoad(r.name));
       if (this.host.jailed?.(r.id)) return refuse(jailedText(r.name));
       if (this.busy(r)) return refuse(`${r.name} сейчас в бою.`);
-      if (state.place !== def.gate) return refuse(`${r.name} должен стоять у стража.`);
+      if (state.place !== def.gate) return refuse(`${r.name} ${inGender('должен', heroGender(r.gender))} стоять у стража.`);
     }
     if (group.permitUid) {
       const leader = this.host.newModel(heroState(leaderRow));

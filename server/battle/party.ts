@@ -439,7 +439,7 @@ export class Parties {
       this.save(party);
       return refuse(check.message);
     }
-    answer(check, row.id, ready, row.name);
+    answer(check, row.id, ready, row);
     const started = ready ? this.maybeStart(party, account.id) : null;
     this.save(party);
     return started ?? done(ready ? 'Вы готовы к бою.' : 'Вы отказались от боя.');
@@ -456,7 +456,7 @@ export class Parties {
     const encounters: Rec = isRec(this.host.content().encounters) ? this.host.content().encounters : {};
     const enc = Object.hasOwn(encounters, check.encounter) && isRec(encounters[check.encounter]) ? encounters[check.encounter] : null;
     if (enc && enc.place === to) return;
-    answer(check, row.id, false, row.name);
+    answer(check, row.id, false, row);
     this.save(party);
   }
 

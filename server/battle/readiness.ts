@@ -5,6 +5,7 @@
  * fight at the first no or when the answering time runs out.
  */
 import { randomUUID } from 'node:crypto';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
 
 export interface ReadinessCheck {
   id: string;
@@ -32,9 +33,9 @@ export function allReady(check: ReadinessCheck): boolean {
 }
 
 /** Records an answer; a no ends the check. */
-export function answer(check: ReadinessCheck, memberId: string, ready: boolean, name: string): void {
+export function answer(check: ReadinessCheck, memberId: string, ready: boolean, hero: { name: string; gender: string }): void {
   check.answers[memberId] = ready;
-  if (!ready) end(check, 'declined', `${name} не готов к бою. Сбор к бою отменён.`);
+  if (!ready) end(check, 'declined', `${hero.name} не ${inGender('готов', heroGender(hero.gender))} к бою. Сбор к бою отменён.`);
 }
 
 export function end(check: ReadinessCheck, state: ReadinessCheck['state'], message: string): void {

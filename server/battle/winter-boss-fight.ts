@@ -50,6 +50,7 @@
  */
 import { isRec, num, type Rec, type Room } from '../battle/room-kit.ts';
 import { alive, standing, type Team, type TeamMember } from '../battle/party-team.ts';
+import { agreeingWith } from '../../src/lib/gender-words.ts';
 
 const CUES = ['hat', 'bells', 'mittens'] as const;
 const POOL_SHARE = 0.06;
@@ -587,7 +588,7 @@ export function lootOnlyVictory(t: TeamMember, trophies: readonly Rec[]): void {
 }
 
 /** The journal's closing line of a hero his snow brought down: the party reads it too, so it names the hero. */
-export const snowedUnderLine = (W: BossKit, name: string): string => `${W.boss.name} засыпал снегом: ${name} выходит из схватки.`;
+export const snowedUnderLine = (W: BossKit, name: string): string => `${W.boss.name} ${agreeingWith('засыпал', W.boss.name)} снегом: ${name} выходит из схватки.`;
 
 /**
  * A hero falls to his snow: the fight ends for him as a defeat that takes no

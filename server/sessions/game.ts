@@ -18,6 +18,7 @@
 import { randomUUID } from 'node:crypto';
 import { newToken, tokenHash } from './secrets.ts';
 import { TokenBucket } from '../base/limits.ts';
+import { rankOf, rankRefusal } from '../base/identity.ts';
 import { NEW_ACCOUNTS_PER_ADDRESS } from './sign-in.ts';
 import { DropAnnouncer, installDropHooks } from '../battle/drop-announcements.ts';
 import type { Store, AccountRow, CharacterRow } from '../store/store.ts';
@@ -379,7 +380,7 @@ export class Game {
       if (row.gameChecksRole && !hasRole(account.role, row.role as StaffRole)) {
         // Audited as the desks audit theirs; a staff-like name the catalogue does not know is no one's command to record.
         if (commandEntry(action)) this.moderation.records.audit(this.now(), account.id, action, '', {}, 'denied');
-        throw new ApiError(403, TEXT.staffOnly);
+        throw new ApiError(403, rankRefusal(account.role, rankOf(row.role)));
       }
       const off = row.unavailable?.();
       if (off) throw new ApiError(501, off);

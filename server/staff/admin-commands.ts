@@ -19,6 +19,9 @@ import { checkArgs } from '../../src/lib/command-args.ts';
 import type { CommandName } from '../../src/commands/catalogue.ts';
 import type { ModelInstance } from '../commands/rules.ts';
 import { heroStateOf, type HeroState } from '../base/hero-state.ts';
+import { RANK_REFUSALS } from '../base/identity.ts';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
+import { sexWord } from '../../src/lib/art-forms.ts';
 import type { HeroClass } from '../../src/rules/model-types.ts';
 import type { AccountRow, CharacterRow, Store } from '../store/store.ts';
 import type { ModerationStore } from './moderation.ts';
@@ -156,7 +159,7 @@ export class AdminCommands {
   private admit({ account, action, args }: CommandCall): void {
     if (account.role !== 'admin') {
       this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
-      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+      throw this.o.fail(403, RANK_REFUSALS.admin);
     }
     const fault = checkArgs(ADMIN_ARGS[action]!, args);
     if (fault) throw this.o.fail(400, fault);
@@ -205,12 +208,12 @@ export class AdminCommands {
     'admin-city-grant': (c, a) => c.desk.onTarget(c, a.target, (m) => (m.grantCityOffer?.(a.offer) as Result | undefined) ?? { ok: false, text: 'Привилегии на этом сервере не выдаются.' }),
     'admin-dungeon-clear': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => {
       clearRun(m.s);
-      return { ok: true, text: `${hero.row.name} выведен из подземелья.` };
+      return { ok: true, text: `${hero.row.name} ${inGender('выведен', heroGender(m.s.gender))} из подземелья.` };
     }),
     'admin-restore': (c, a) => c.desk.onTarget(c, a.target, (m, hero) => {
       m.s.health = num(m.maxHealth);
       m.s.mana = num(m.maxMana);
-      return { ok: true, text: `${hero.row.name} восстановлен.` };
+      return { ok: true, text: `${hero.row.name} ${inGender('восстановлен', heroGender(m.s.gender))}.` };
     }),
   };
 
@@ -259,7 +262,7 @@ export class AdminCommands {
     if (!Object.hasOwn(this.o.content()?.locations ?? {}, place)) return { ok: false, text: ADMIN_TEXT.noPlace };
     if (s.battleActive) return { ok: false, text: ADMIN_TEXT.busyBattle };
     s.place = place;
-    return { ok: true, text: `${hero.row.name} перенесён.` };
+    return { ok: true, text: `${hero.row.name} ${inGender('перенесён', heroGender(s.gender))}.` };
   }
 
   private edit(args: Args, m: ModelInstance): Result {
@@ -471,7 +474,8 @@ export class AdminCommands {
     const m = this.o.model(state);
     const result = change(m, { row, state }) ?? { ok: false, text: 'Правила не дали ответа.' };
     if (result.ok !== false) {
-      this.o.store.saveCharacter({ ...row, hero_class: typeof m.s.heroClass === 'string' && m.s.heroClass ? m.s.heroClass : row.hero_class, state: JSON.stringify(m.s) });
+      // The row's gender column is what the hero's texts and the roster read: it follows an edit of the state's.
+      this.o.store.saveCharacter({ ...row, hero_class: typeof m.s.heroClass === 'string' && m.s.heroClass ? m.s.heroClass : row.hero_class, gender: sexWord(m.s.gender), state: JSON.stringify(m.s) });
       this.o.store.bumpRevision(row.account_id);
     }
     const { events: _, ...plain } = result;

@@ -4,7 +4,8 @@
  * ("moderator" in the database) warns, mutes up to a day, removes chat lines
  * and ends battles; a senior also lifts mutes, holds heroes in the holding
  * cell and reads the traces; an administrator also bans, announces and sets
- * roles. A command without the role is a 403; every command that passed the
+ * roles. A command without the role is a 403, telling a staff member which
+ * rank it needs and a player only that it is the staff's; every command that passed the
  * role check leaves an audit record, whatever it answered, in the command's
  * own transaction, naming what the command is about by a field it declares.
  *
@@ -40,8 +41,9 @@ import { banText, CLOSED_POLL_SHOWN_MS, muteText, ModerationStore, punishmentVie
 import { REVIEW_STATUSES, traceAccounts, traceMatches, TRACE_RANKS } from './moderation-traces.ts';
 import { staffOverview } from './moderation-overview.ts';
 import { addVoice } from '../social/chat.ts';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
 
-import { rankOf, type StaffRank } from '../base/identity.ts';
+import { rankOf, rankRefusal, type StaffRank } from '../base/identity.ts';
 
 export { rankOf, type StaffRank };
 type Result = Record<string, unknown>;
@@ -96,7 +98,6 @@ const TABLE: Readonly<{ [N in CommandName]?: StaffRank | '' }> = {
 };
 
 export const STAFF_TEXT = {
-  noRole: 'Эта команда доступна только персоналу игры.',
   noHero: 'Такого героя нет.',
   noReason: 'Укажите причину.',
   badTerm: 'Такой срок выбрать нельзя.',
@@ -260,7 +261,7 @@ export class Moderation {
     const rank = rankOf(account.role);
     if (needed && (!rank || RANK[rank]! < RANK[needed]!)) {
       if (staffOf(action)) this.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
-      throw this.o.fail(403, STAFF_TEXT.noRole);
+      throw this.o.fail(403, rankRefusal(account.role, needed));
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
@@ -443,7 +444,7 @@ export class Moderation {
     else this.records.q.lift.run({ account: t.account.id, type, now });
     this.punish(by, t, { type, minutes: m, reason: why, category: type === 'mute' ? category : '', until }, now);
     if (type === 'jail') this.o.jailedHero?.(t.hero.id);
-    const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} отправлен в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
+    const done = { mute: `${t.hero.name} получает мут.`, jail: `${t.hero.name} ${inGender('отправлен', heroGender(t.hero.gender))} в Подвал дозора.`, ban: `Аккаунт игрока ${t.hero.name} заблокирован.` };
     return { ok: true, text: done[type] };
   }
 

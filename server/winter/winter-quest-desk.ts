@@ -27,6 +27,8 @@ import { RIDDLE_QUESTION } from './winter-quest-commands.ts';
 import { STOCK_RIDDLES, type Riddle } from './winter-riddles.ts';
 import { doorClosedUntil, TAKEN_AT, WinterSack, type WinterHost } from './winter-quest-sack.ts';
 import { LastOf } from '../base/last-of.ts';
+import { RANK_REFUSALS } from '../base/identity.ts';
+import { heroGender, inGender } from '../../src/lib/gender-words.ts';
 import { addVoice } from '../social/chat.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { BOSS_PRESENCE_MS } from '../../src/content/winter/winter-clock.ts';
@@ -116,7 +118,7 @@ export class WinterQuestDesk {
     const role = staffOf(action);
     if (role && !hasRole(account.role, role)) {
       this.o.records.audit(this.o.now(), account.id, action, '', {}, 'denied');
-      throw this.o.fail(403, 'Эта команда доступна только администратору.');
+      throw this.o.fail(403, RANK_REFUSALS.admin);
     }
     const fault = checkArgs(rulesOf(action), args);
     if (fault) throw this.o.fail(400, fault);
@@ -207,7 +209,8 @@ export class WinterQuestDesk {
     if (!hero) return { ok: true, text: '', quizReply: 'Сначала выберите героя.' };
     r.status = 'closed';
     this.pending.push({ id: r.id, heroId: hero.id, name: hero.name });
-    this.say(`Первым отгадал ${hero.name}! Подарок ждёт над чатом.`);
+    const g = heroGender(hero.gender);
+    this.say(`${inGender('Первым', g)} ${inGender('отгадал', g)} ${hero.name}! Подарок ждёт над чатом.`);
     return { ok: true, text: '', quizReply: 'Верно! Подарок ждёт вас над чатом.' };
   }
 

@@ -10,6 +10,7 @@ import type { Scope } from '../lib/registry.ts';
 import { round } from '../lib/round.ts';
 import { wrapMethod } from '../lib/wrap.ts';
 import { isRec, num, type Rec } from '../lib/values.ts';
+import { agreeingWith } from '../lib/gender-words.ts';
 
 export const FORGE = Object.freeze({ heat: 3, melt: 30 });
 export const DEPTHS = Object.freeze({ pressure: 3, tide: 25, drain: 8, drainTurns: 4 });
@@ -145,7 +146,7 @@ function installBlow(proto: Rec, C: Rec): void {
       }
       const hit = isRec(result) && landed(result);
       if (wet && !hit) mark.used = false;
-      if (wet && hit) note(this, `${name(monster.kind)} мокрый после прилива: удар сильнее на 30%.`);
+      if (wet && hit) note(this, `${name(monster.kind)} ${agreeingWith('мокрый', name(monster.kind))} после прилива: удар сильнее на 30%.`);
       // The element of the blow as dealt: a skill's own element before the loaded arrow's.
       if (keyOf(monster?.kind) === 'forge' && num(monster.health) < health && !o.fixedDamage && outgoing(this, o) === 'fire') temper(this, monster, C);
       return result;

@@ -17,6 +17,7 @@ import {
   type CombatRecord,
 } from './combat-ledger-records.ts';
 import { isUnknownRec } from '../lib/values.ts';
+import { inGender, isGenderedWord, nameGender, type Gender } from '../lib/gender-words.ts';
 
 export interface JournalOptions {
   entry?: string | number;
@@ -40,7 +41,7 @@ export interface JournalDependencies {
   winter?: () => unknown;
 }
 
-export type Gender = 'm' | 'f' | 'n';
+export type { Gender };
 
 export interface JournalText {
   text(record: unknown): string;
@@ -57,27 +58,6 @@ export interface JournalText {
 }
 
 // ---- Fixed vocabulary ----------------------------------------------------------
-
-const VERBS: Readonly<Record<string, readonly [string, string]>> = Object.freeze({
-  'нанёс': ['нанесла', 'нанесло'],
-  'пропустил': ['пропустила', 'пропустило'],
-  'восстановил': ['восстановила', 'восстановило'],
-  'промахнулся': ['промахнулась', 'промахнулось'],
-  'уклонился': ['уклонилась', 'уклонилось'],
-  'применил': ['применила', 'применило'],
-  'наложил на': ['наложила на', 'наложило на'],
-  'использовал': ['использовала', 'использовало'],
-  'потратил': ['потратила', 'потратило'],
-  'атаковал': ['атаковала', 'атаковало'],
-  'получил усиление': ['получила усиление', 'получило усиление'],
-});
-
-const FEMININE_HEADS: ReadonlySet<string> = new Set([
-  'рысь', 'тень', 'выдра', 'жаба', 'гадюка', 'цапля', 'змея', 'ящерица', 'саламандра',
-  'пиявка', 'черепаха', 'гарпия', 'жрица', 'дриада', 'плакальщица', 'горгулья', 'статуя',
-]);
-
-const MASCULINE_IN_A: ReadonlySet<string> = new Set(['вожак', 'слуга', 'бродяга']);
 
 const PLAIN_MOVES: ReadonlySet<string> = new Set(['атака', 'удар', 'удар оружием', 'обычная атака']);
 
@@ -130,7 +110,7 @@ export function formatNumber(v: unknown): string {
 
 /** Numbers already written: the one formatter's text depends on the number alone, so a kept text never goes stale. */
 const NUMBER_TEXTS = new Map<number, string>();
-/** Past this many numbers or names the kept texts start over. */
+/** Past this many numbers the kept texts start over. */
 const KEPT_TEXTS = 2000;
 
 /**
@@ -141,35 +121,6 @@ export function flavourIndex(joined: string): number {
   let h = 0;
   for (let i = 0; i < joined.length; i++) h = (Math.imul(h, 31) + joined.charCodeAt(i)) | 0;
   return (h >>> 0) % CRITICAL_LINES.length;
-}
-
-/** Names already read by their words; the reading depends on the name alone, so a kept answer never goes stale. */
-const WORD_GENDERS = new Map<string, Gender>();
-
-/** A name's gender by its words: an adjective ending, a neuter head, a feminine head or ending. */
-function genderByWords(n: string): Gender {
-  const kept = WORD_GENDERS.get(n);
-  if (kept !== undefined) return kept;
-  const g = readGender(n);
-  if (WORD_GENDERS.size >= KEPT_TEXTS) WORD_GENDERS.clear();
-  WORD_GENDERS.set(n, g);
-  return g;
-}
-
-function readGender(n: string): Gender {
-  const cut = n.indexOf('·');
-  const words = (cut >= 0 ? n.slice(0, cut) : n)
-    .trim()
-    .toLowerCase()
-    .split(/[\s-]+/)
-    .filter((w) => w !== '');
-  if (words.some((w) => w.endsWith('ая') || w.endsWith('яя'))) return 'f';
-  const adjective = (w: string) => ['ый', 'ий', 'ой', 'ое', 'ее'].some((end) => w.endsWith(end));
-  const head = words.find((w) => !adjective(w)) ?? words[0] ?? '';
-  const first = words[0] ?? '';
-  if (first.endsWith('ое') || first.endsWith('ее') || head === 'сердце' || head === 'эхо') return 'n';
-  if (FEMININE_HEADS.has(head) || ((head.endsWith('а') || head.endsWith('я')) && !MASCULINE_IN_A.has(head))) return 'f';
-  return 'm';
 }
 
 function has(v: object, key: string): boolean {
@@ -207,14 +158,12 @@ export function createJournalText(deps: JournalDependencies = {}): JournalText {
     const n = typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
     const map = lookup(deps.genders);
     if (map && has(map, n)) return map[n] === 'female' ? 'f' : 'm';
-    return genderByWords(n);
+    return nameGender(n);
   }
 
+  /** A record's verb in the gender of the one who acts (a verb the table does not know stays as the record has it). */
   function agree(verb: string, name: string): string {
-    const forms = has(VERBS, verb) ? VERBS[verb] : null;
-    if (!forms) return verb;
-    const g = genderOf(name);
-    return g === 'f' ? forms[0] : g === 'n' ? forms[1] : verb;
+    return isGenderedWord(verb) ? inGender(verb, genderOf(name)) : verb;
   }
 
   // ---- Pieces that differ between text and markup ----------------------------

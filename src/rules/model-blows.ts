@@ -10,6 +10,7 @@ import { attach, battleKit, battleRecordOf, living, silent, type Emit, type Host
 import { finite, int } from './model-util.ts';
 import { spreadRecord } from '../lib/spread-record.ts';
 import { isUnknownRec } from '../lib/values.ts';
+import { agreeingWith } from '../lib/gender-words.ts';
 
 export interface IncomingResult {
   amount: number;
@@ -342,7 +343,8 @@ export function installBlows(Model: { prototype: object }, env: ModelEnv): void 
       const kills = isUnknownRec(s.stats) && isUnknownRec(s.stats.kills) ? s.stats.kills : null;
       monster.firstKill = !kills || int(kills[monster.kind]) === 0;
       if (kills) kills[monster.kind] = int(kills[monster.kind]) + 1;
-      this.battleLog('kill', `${def?.name ?? monster.kind} повержен.`);
+      const fallen = String(def?.name ?? monster.kind);
+      this.battleLog('kill', `${fallen} ${agreeingWith('повержен', fallen)}.`);
       emit('death', { target: monster.id });
     }
     if (typeof rules.afterHit === 'function') rules.afterHit(b, monster, env.C.monsters, emit);

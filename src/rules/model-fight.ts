@@ -11,6 +11,7 @@ import type { SkillProfile } from './model-skills.ts';
 import { finite, int } from './model-util.ts';
 import type { Rec } from '../lib/values.ts';
 import { isUnknownRec } from '../lib/values.ts';
+import { agreeingWith } from '../lib/gender-words.ts';
 
 export const MAGIC_MOVES: readonly string[] = Object.freeze(['spark', 'tidebolt', 'frost', 'wave']);
 export const WEAPON_MOVES: readonly string[] = Object.freeze(['strike', 'spark', 'tidebolt', 'frost', 'wave']);
@@ -205,11 +206,11 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
       const r = cold.apply(m, this.random, k.monsterDef(m.kind) as Rec, chance);
       const name = k.monsterName(m);
       if (r.chilled > 0) {
-        this.battleLog('chill', `${name} обморожен: −25% урона на две ответные фазы.`);
+        this.battleLog('chill', `${name} ${agreeingWith('обморожен', name)}: −25% урона на две ответные фазы.`);
         emit('chill', { target: m.id, turns: r.chilled });
       }
       if (r.proc && !wasFrozen) {
-        this.battleLog('frost', `${name} заморожен: пропустит следующую ответную фазу.`);
+        this.battleLog('frost', `${name} ${agreeingWith('заморожен', name)}: пропустит следующую ответную фазу.`);
         emit('frost', { target: m.id, turns: r.frozen });
       }
     };
@@ -436,7 +437,8 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     for (const m of controlled) {
       const wasFrozen = finite(m.frozen) > 0;
       m.stunned = 0;
-      this.battleLog(wasFrozen ? 'frost' : 'stun', `${k.monsterName(m)} пропустил ответ.`);
+      const name = k.monsterName(m);
+      this.battleLog(wasFrozen ? 'frost' : 'stun', `${name} ${agreeingWith('пропустил', name)} ответ.`);
       emit('controlSkip', { target: m.id, status: wasFrozen ? 'frost' : 'stun' });
     }
     const endPhase = k.cold().endPhase;
@@ -481,7 +483,8 @@ export function installFight(Model: { prototype: object }, env: ModelEnv): void 
     for (const m of due) {
       m.status = 'alive';
       m.arrivedTurn = b.turn;
-      this.battleLog('arrival', `${k.monsterName(m)} №${m.slot + 1} прибежал по тропе. В этот ход он не атакует.`);
+      const name = k.monsterName(m);
+      this.battleLog('arrival', `${name} №${m.slot + 1} ${agreeingWith('прибежал', name)} по тропе. В этот ход ${agreeingWith('он', name)} не атакует.`);
       emit('arrival', { target: m.id });
     }
     const current = this.target as BattleMonster | null;

@@ -8,6 +8,7 @@ import { amountOf, battleOf, isRec, num, rmOf, wears } from './rune-mech-state.t
 import { begin, gainResource, gainResourcePct, type RuneNames } from './rune-mech-support.ts';
 import { cleanseOne } from './rune-mech-cleanse.ts';
 import type { Rec } from '../lib/values.ts';
+import { heroGender, inGender } from '../lib/gender-words.ts';
 
 type Fn = (this: any, ...args: any[]) => any;
 type Host = Rec & { s: Rec };
@@ -54,8 +55,7 @@ function quietWait(m: Host, prev: Fn, args: unknown[]): unknown {
 }
 
 function failedRetreat(m: Host, options: Rec): unknown {
-  const verb = m.s.gender === 'female' ? ' попыталась' : ' попытался';
-  m.battleLog('retreat', `${m.s.playerName || 'Герой'}${verb} отступить — враг не дал уйти.`);
+  m.battleLog('retreat', `${m.s.playerName || 'Герой'} ${inGender('попытался', heroGender(m.s.gender))} отступить — враг не дал уйти.`);
   const result = m.fight('wait', { ...options, retreatFailed: true });
   return isRec(result) && result.ok ? { ...result, text: RETREAT_FAILED_TEXT, retreatFailed: true } : result;
 }

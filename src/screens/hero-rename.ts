@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { modalHeadMarkup } from './app-helpers.ts';
 import { NICK_MAX } from '../lib/nick-limit.ts';
 import { heroToWrite, sendCommand, serverClient, type ScreenCore } from './app-screen-core.ts';
-import { named } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 /** The name rule's limit: the field holds no more and the counter counts to it. */
 export const NAME_MAX = NICK_MAX;
@@ -97,7 +97,7 @@ export function installRename(core: ScreenCore): void {
     const button = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
     const action = button?.dataset.action;
     if (!button || button.disabled || core.model.s?.battleActive) return;
-    if (action === 'rename' && button.closest('#hero')) openRename(core);
+    if (action !== undefined && isCommand(action, named.rename) && button.closest('#hero')) openRename(core);
     else if (action === 'save-name' && open()) void saveName(core);
   });
   core.doc.addEventListener('input', (e) => {

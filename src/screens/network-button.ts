@@ -10,7 +10,7 @@
 import { sendCommand, type ScreenCore } from './app-screen-core.ts';
 import { commandChannel, isWorldWork, runWorldWork } from './world-work.ts';
 import type { OnlineView } from '../types/views.ts';
-import { named } from '../commands/command-name.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 /** What the routing lends: the map's fight start and the switches keep their own one-at-a-time guard. */
 export interface NetworkButtonDeps {
@@ -40,7 +40,8 @@ export function networkButton(core: ScreenCore, online: OnlineView, button: HTML
   else if (d.toggle !== undefined) deps.toggle(d.toggle);
   // The item dialog sends its own wear buttons; taking them here too would send each twice.
   else if ((d.equip !== undefined || d.unequip !== undefined) && !button.closest('.item-dossier-surface')) void wear(core, online, button);
-  else if (d.action === 'keeper') core.call('showKeeper');
+  // The keeper's button is the keeper's command, answered here by his talk first.
+  else if (d.action !== undefined && isCommand(d.action, named.keeper)) core.call('showKeeper');
   else if (d.action !== undefined && isWorldWork(d.action)) void runWorldWork(core, d.action, commandChannel(core, online));
   else return false;
   return true;

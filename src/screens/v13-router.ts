@@ -6,6 +6,7 @@
  */
 import type { PanelEnv } from './v13-panel-state.ts';
 import { runStory } from './v13-story.ts';
+import { isCommand, named } from '../commands/command-name.ts';
 
 export interface RouterHooks {
   showGuide(): void;
@@ -37,9 +38,11 @@ export function routePanelButton(env: PanelEnv, hooks: RouterHooks, button: HTML
     void env.ctx.close({ immediate: true });
     return false;
   }
-  if (d.action === 'guide' || d.action === 'forge') {
+  // The guide's and the forge's buttons are their commands, answered here by their sheets first.
+  const action = d.action ?? '';
+  if (isCommand(action, named.guide) || isCommand(action, named.forge)) {
     if (!env.ctx.model.s?.battleActive && !env.st.busy) {
-      if (d.action === 'guide') hooks.showGuide();
+      if (isCommand(action, named.guide)) hooks.showGuide();
       else hooks.showForge();
     }
     return true;

@@ -23,8 +23,18 @@ import { named, sender } from '../commands/command-name.ts';
 export const LAMP_KIND = 'winter-lamplighter';
 const BLOCK = Object.freeze({ kind: LAMP_KIND, title: 'Северный Фонарщик', caption: 'Первый огонёк' });
 const LOADING = '<p class="winter-native-loading" role="status">Загрузка…</p>';
+/**
+ * The conversation's own steps, the words of its buttons (`data-winter-native`): some are spelt as commands are
+ * (`quest-claim`), but a step is the conversation's, and the command it sends is named where it is sent.
+ */
+type CourtStep = 'record-store' | 'record-buy' | 'mailbox' | 'npc-home' | 'class-book' | 'quest-list' | 'quest-start' | 'quest-claim' | 'intro-reward' | `quest-show-${string}` | `book-${string}`;
 /** Actions of the conversation this script answers; the calendar's and the gift's stay with the court. */
-const OWN = new Set(['record-store', 'record-buy', 'mailbox', 'npc-home', 'class-book', 'quest-list', 'quest-start', 'quest-claim', 'intro-reward']);
+const OWN: ReadonlySet<string> = new Set<CourtStep>(['record-store', 'record-buy', 'mailbox', 'npc-home', 'class-book', 'quest-list', 'quest-start', 'quest-claim', 'intro-reward']);
+
+/** A button's word as a step of the conversation, or null for a word that is none of its. */
+function courtStep(word: string): CourtStep | null {
+  return OWN.has(word) || word.startsWith('quest-show-') || word.startsWith('book-') ? (word as CourtStep) : null;
+}
 
 /** What the court does for the conversation: the gift dialog is its own. */
 export interface CourtGifts {
@@ -183,7 +193,7 @@ function show(h: Host, view: string): void {
   paint(h, true);
 }
 
-async function run(h: Host, action: string, button: HTMLButtonElement): Promise<void> {
+async function run(h: Host, action: CourtStep, button: HTMLButtonElement): Promise<void> {
   const errands = h.W.errands ?? {};
   if (action === 'record-store') {
     h.controller?.open?.(LAMP_KIND);
@@ -227,9 +237,8 @@ function listen(h: Host): void {
     (e) => {
       const target = e.target as Element | null;
       const button = target?.closest?.<HTMLButtonElement>('[data-winter-native]');
-      const action = button?.dataset.winterNative ?? '';
-      const ours = OWN.has(action) || action.startsWith('quest-show-') || action.startsWith('book-');
-      if (!button || !ours) return;
+      const action = courtStep(button?.dataset.winterNative ?? '');
+      if (!button || !action) return;
       if (action !== 'record-store' && !button.closest('.winter-native-conversation, .winter-record-counter')) return;
       e.stopImmediatePropagation();
       if (button.disabled || h.busy || !viewOf(h) || !inCourt(h)) return;

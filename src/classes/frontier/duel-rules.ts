@@ -6,6 +6,7 @@
 import { wrapMethod } from '../../lib/wrap.ts';
 import { activeBattle, casterKey, isRec, living, num, table, type Rec } from './frontier-kit.ts';
 import { DUEL_SKILLS } from './duel-content.ts';
+import { agreeingWith } from '../../lib/gender-words.ts';
 
 const isDuel = (id: unknown): id is string => typeof id === 'string' && Object.hasOwn(DUEL_SKILLS, id);
 const turnOf = (model: Rec): number => num(activeBattle(model)?.turn);
@@ -37,7 +38,8 @@ function startDuel(model: Rec, move: string, target: Rec): void {
     target: target.id, owner: casterKey(model), until: turnOf(model) + length - 1,
     bonus: at === 1 && rank === 2 ? 0.35 : 0.3, cut: at === 2 ? (rank === 2 ? 0.2 : 0.15) : 0, shred: at === 2 && rank === 2, finish: at === 3 ? rank : 0,
   };
-  model.battleLog?.('skill', `Поединок: ${String(target.name ?? '') || 'враг'} вызван на поединок на ${length} хода.`);
+  const foe = String(target.name ?? '') || 'враг';
+  model.battleLog?.('skill', `Поединок: ${foe} ${agreeingWith('вызван', foe)} на поединок на ${length} хода.`);
   if (at === 1 && rank === 1) {
     const s = model.s;
     s.cooldowns = { ...table(s.cooldowns), [move]: Math.max(8, num(table(s.cooldowns)[move])) };

@@ -15,6 +15,7 @@ import { installCasts } from './warrior-casts.ts';
 import { monsterDefOf, type WarriorKit } from './warrior-kit.ts';
 import type { Rec } from '../../lib/values.ts';
 import { turnScoped } from '../../lib/turn-memo.ts';
+import { agreeingWith } from '../../lib/gender-words.ts';
 
 type Sink = (type: string, fields?: Rec) => void;
 
@@ -281,7 +282,8 @@ export function installBattle(Model: Rec, kit: WarriorKit, helpers: PhaseHelpers
         const m = sitting[i]!;
         const status = num(m.frozen) > 0 ? 'frost' : 'stun';
         m.stunned = 0;
-        if (typeof this.battleLog === 'function') this.battleLog(status, `${String(monsterDef(m.kind).name ?? m.kind)} пропустил ответ.`);
+        const name = String(monsterDef(m.kind).name ?? m.kind);
+        if (typeof this.battleLog === 'function') this.battleLog(status, `${name} ${agreeingWith('пропустил', name)} ответ.`);
         emit('controlSkip', { target: m.id, status });
       }
       const cold = kit.cold;

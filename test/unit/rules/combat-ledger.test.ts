@@ -166,6 +166,10 @@ describe('numbers and names', () => {
     ['Эхо трона', 'n'],
     ['Бродяга', 'm'],
     ['Эльдар · Разделённый хранитель', 'm'],
+    // A dungeon's guards are named after the dungeon: the guard's own word is the last part.
+    ['Кузница безмолвия · Страж', 'm'],
+    ['Кузница безмолвия · Тень', 'f'],
+    ['Страж сна · 3', 'm'],
     ['Старый волк', 'm'],
     ['', 'm'],
   ])('judges %j as %s', (name, want) => {

@@ -3,9 +3,9 @@
 // `denied` audit record, whichever part of the server checks the role; a refusal
 // in words changes nothing a poll sees, so the page's next poll with the hash it held answers `unchanged`, and the
 // same request sent again is answered with the kept reply.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { editHero, staffTrio, tempDatabase, useRoomServers, type Fighter } from '../../kit/server-rooms.ts';
+import { editHero, fighter, roomServer, staffTrio, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { requestId } from '../../../server/test-kit.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
@@ -41,6 +41,7 @@ function auditAll(file: string): Rec[] {
 const accountOf = (who: Fighter): string => String(who.snapshot.account.accountId);
 const STAFF_ONLY = 'Эта команда доступна только персоналу игры.';
 const ADMIN_ONLY = 'Эта команда доступна только администратору.';
+const SENIOR_ONLY = 'Эта команда доступна только старшему модератору и администратору.';
 
 /** A refusal as the sender reads it: a 403 with its sentence, or a refusal in words. */
 type Answer = { status: 403; error: string } | { status: 200; result: Rec };
@@ -83,13 +84,13 @@ describe('a staff command refused for the sender\'s role', () => {
   // lot they name stay as they were, and so does everything the sender's and the administrator's polls read.
   it.each<[string, (w: Scene) => Fighter, string, (w: Scene) => Rec, Answer]>([
     ['a player creating a poll', (w) => w.player, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), forbidden(STAFF_ONLY)],
-    ['a junior creating a poll', (w) => w.junior, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), forbidden(STAFF_ONLY)],
+    ['a junior creating a poll', (w) => w.junior, 'poll-create', () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }), forbidden(ADMIN_ONLY)],
     ['a player pausing a poll', (w) => w.player, 'poll-stop', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
-    ['a junior pausing a poll', (w) => w.junior, 'poll-stop', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior pausing a poll', (w) => w.junior, 'poll-stop', (w) => ({ pollId: w.pollId }), forbidden(ADMIN_ONLY)],
     ['a player resuming a poll', (w) => w.player, 'poll-start', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
-    ['a junior closing a poll', (w) => w.junior, 'poll-close', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior closing a poll', (w) => w.junior, 'poll-close', (w) => ({ pollId: w.pollId }), forbidden(ADMIN_ONLY)],
     ['a player deleting a poll', (w) => w.player, 'poll-delete', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
-    ['a junior deleting a poll', (w) => w.junior, 'poll-delete', (w) => ({ pollId: w.pollId }), forbidden(STAFF_ONLY)],
+    ['a junior deleting a poll', (w) => w.junior, 'poll-delete', (w) => ({ pollId: w.pollId }), forbidden(ADMIN_ONLY)],
     ['a player calling the winter boss back', (w) => w.player, 'winter-boss-respawn', () => ({}), forbidden(ADMIN_ONLY)],
     ['a junior calling the winter boss back', (w) => w.junior, 'winter-boss-respawn', () => ({}), forbidden(ADMIN_ONLY)],
     ['a player asking a riddle', (w) => w.player, 'winter-quiz-start', () => ({ questionId: 'custom', question: 'Что растёт зимой?', options: ['Сугроб', 'Лист', 'Гриб'], correct: 0 }), forbidden(ADMIN_ONLY)],
@@ -127,6 +128,57 @@ describe('a staff command refused for the sender\'s role', () => {
       expect(r.status).toBeGreaterThanOrEqual(400);
     }
     expect(auditOf(w.file, 'admin-no-such-command')).toEqual([]);
+  });
+});
+
+// Every rank refusal of the moderation desk and the game's own check of a desk's role, over one server: a refusal
+// changes nothing but the audit, so the rows may share it. A staff member hears the rank the command needs; a
+// player, whatever the command's rank, only that it is the staff's.
+describe('a command above the sender\'s rank', () => {
+  let s: RoomServer;
+  let w: { admin: Fighter; junior: Fighter; senior: Fighter; player: Fighter; pollId: string };
+  beforeAll(async () => {
+    s = await roomServer({ admins: [ADMIN] });
+    const trio = await staffTrio(s, ADMIN);
+    const senior = await fighter(s, 'starshiy@pochta.example', 'Старший');
+    expect((await s.command(trio.admin.token, 'mod-role', { memberId: senior.id, role: 'senior' })).body.result.ok).toBe(true);
+    expect((await s.command(trio.admin.token, 'poll-create', { question: 'Какой праздник?', options: ['Зимний', 'Летний'], hours: 72 })).body.result.ok).toBe(true);
+    const pollId = String((await s.call('/state', undefined, trio.admin.token)).body.moderation.polls[0].id);
+    w = { ...trio, senior, pollId };
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  type Sender = 'junior' | 'senior' | 'player';
+  const ARGS: Readonly<Record<string, (w: { player: Fighter; pollId: string }) => Rec>> = {
+    'mod-unmute': (w) => ({ memberId: w.player.id }),
+    'mod-jail': (w) => ({ memberId: w.player.id, minutes: 60, reason: 'флуд' }),
+    'mod-release': (w) => ({ memberId: w.player.id }),
+    'mod-ban': (w) => ({ memberId: w.player.id, minutes: 60, reason: 'обман' }),
+    'mod-unban': (w) => ({ memberId: w.player.id }),
+    'mod-announce': () => ({ text: 'Сбор у маяка' }),
+    'mod-role': (w) => ({ memberId: w.player.id, role: 'junior' }),
+    'mod-trace': () => ({ query: 'Игрок' }),
+    'mod-trace-matches': () => ({}),
+    'mod-activity-review': () => ({ id: 1, status: 'reviewed' }),
+    'poll-create': () => ({ question: 'Праздник?', options: ['да', 'нет'], hours: 24 }),
+    'poll-stop': (w) => ({ pollId: w.pollId }),
+    'poll-start': (w) => ({ pollId: w.pollId }),
+    'poll-close': (w) => ({ pollId: w.pollId }),
+    'poll-delete': (w) => ({ pollId: w.pollId }),
+    'admin-journal-save': () => ({ title: 'Запись дозора', text: 'Текст' }),
+  };
+  const rows = (who: Sender, sentence: string, actions: readonly string[]): [Sender, string, string][] => actions.map((a) => [who, a, sentence]);
+
+  it.each<[Sender, string, string]>([
+    ...rows('junior', SENIOR_ONLY, ['mod-unmute', 'mod-jail', 'mod-release', 'mod-trace', 'mod-trace-matches', 'mod-activity-review']),
+    ...rows('junior', ADMIN_ONLY, ['mod-ban', 'mod-unban', 'mod-announce', 'mod-role', 'poll-create', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'admin-journal-save']),
+    ...rows('senior', ADMIN_ONLY, ['mod-ban', 'mod-unban', 'mod-announce', 'mod-role', 'poll-create', 'poll-stop', 'poll-start', 'poll-close', 'poll-delete', 'admin-journal-save']),
+    ...rows('player', STAFF_ONLY, ['mod-unmute', 'mod-trace', 'mod-unban', 'mod-announce', 'poll-create', 'poll-delete', 'admin-journal-save']),
+  ])('a %s sending %s hears «%s»', async (who, action, sentence) => {
+    const refused = await s.command(w[who].token, action, ARGS[action]!(w));
+    expect({ status: refused.status, error: refused.body.error }, refused.text).toEqual({ status: 403, error: sentence });
   });
 });
 
