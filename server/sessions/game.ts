@@ -364,10 +364,41 @@ export class Game {
     const seenAt = this.now();
     const note = new AddressNote(() => this.moderation.records.seen(account.id, address, seenAt));
     try {
-      return this.commandNoted(row, { account, action, args, address }, body, note, grouped);
+      return this.deniedOnce(account, body, () => this.commandNoted(row, { account, action, args, address }, body, note, grouped));
     } finally {
       note.now();
     }
+  }
+
+  /**
+   * A staff row refused for the sender's role keeps its request id with the refusal, under the revision as it stands:
+   * the same request sent again is answered as it was (a 403 again, or the words marked `duplicate`) and recorded no
+   * more, while a repeat under another id is counted on the refusal's record (`ModerationStore.audit`). `run` is
+   * the command past its rate check; the refusal is told by the `denied` record it left.
+   */
+  private deniedOnce(account: AccountRow, body: CommandBody, run: () => Record<string, unknown> | GroupedReply): Record<string, unknown> | GroupedReply {
+    const requestId = body.requestId;
+    if (!requestId || !staffOf(body.action)) return run();
+    const stored = this.store.storedRequest(account.id, requestId);
+    const kept = stored?.action === body.action ? (JSON.parse(stored.result) as { ok?: unknown; text?: unknown; forbidden?: unknown }) : null;
+    if (kept?.forbidden === true) throw new ApiError(403, String(kept.text));
+    if (kept?.ok === false) return { result: { ...kept, duplicate: true }, snapshot: this.snapshot(account.id) };
+    const records = this.moderation.records;
+    const before = records.denials;
+    const keep = (result: Record<string, unknown>): void => {
+      if (stored || records.denials === before) return;
+      this.store.rememberRequest(account.id, requestId, body.action, result, this.store.account(account.id)!.revision, this.now());
+    };
+    let out: Record<string, unknown> | GroupedReply;
+    try {
+      out = run();
+    } catch (err) {
+      if (err instanceof ApiError && err.status === 403) keep({ ok: false, text: err.message, forbidden: true });
+      throw err;
+    }
+    const result = out instanceof GroupedReply ? null : (out.result as Record<string, unknown> | undefined);
+    if (result?.ok === false) keep(result);
+    return out;
   }
 
   /** `command` past its rate check, run by its row of the table; `note` writes the staff's note of the address first. */
