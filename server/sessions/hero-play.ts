@@ -220,8 +220,7 @@ export class HeroPlay {
     // left as they stood. Every later build lays the same defaults and settles the same regeneration from the text.
     if (result.ok === false) {
       const settled = kept !== null || this.saved.get(row.id) === row.state;
-      if (process.env.DBG_KEPT) console.log('KEPTREF', action, settled, !!kept, String(result.text).slice(0, 60));
-      if (process.env.NOKEEP !== "1" && settled && this.o.keepsModels() && !dice.lends(action)) this.keepRefused(account.id, row, model, style);
+      if (settled && this.o.keepsModels() && !dice.lends(action)) this.keepRefused(account.id, row, model, style);
       return { result };
     }
     // Only a fight (the room's deadline, its end) and the dice's count change the state after the size check.
@@ -283,7 +282,6 @@ export class HeroPlay {
     const text = readableState(row.id, row.state);
     if (!text || model.classStyle !== style) return;
     putVitals(model.s as Rec, vitalsOf(text as Rec));
-    if (process.env.DBG_KEPT) { const a = model.s as Rec; const b = JSON.parse(row.state) as Rec; for (const k of new Set([...Object.keys(a), ...Object.keys(b)])) if (JSON.stringify(a[k]) !== JSON.stringify(b[k])) { const x = JSON.stringify(a[k]) ?? ''; const y = JSON.stringify(b[k]) ?? ''; let i = 0; while (x[i] === y[i]) i++; console.log('KEPTDIFF', k, x.slice(i - 60, i + 60), '|||', y.slice(i - 60, i + 60)); } console.log('KEPTSAME', JSON.stringify(model.s) === row.state); }
     if (JSON.stringify(model.s) !== row.state) return;
     if (battles.keepModel(row.id, row.state, model)) this.played.set(model, { chest: chests.chestText(accountId), season: this.seasonText(), at: this.o.now() });
   }
