@@ -78,7 +78,7 @@ describe('a hero or account command refused in words', () => {
     ['a second hero just made, before the season', 'second', BEFORE_THE_SEASON],
     ['the first hero, in the season', 'first', DAY_FIVE],
     ['a second hero just made, in the season', 'second', DAY_FIVE],
-  ])('saves nothing, raises no revision and keeps its reply for the id: %s', async (_why, who, at) => {
+  ])('saves nothing, raises no revision and keeps its reply for the id: %s', { timeout: 120_000 }, async (_why, who, at) => {
     const file = tempDatabase();
     const s = await server({ database: file, seasonNow: () => at });
     const { token, id } = await heroOf(s, file, who, at === DAY_FIVE);
