@@ -38,6 +38,8 @@ export const GATHERING_MS = 20_000;
 export const BOSS_PARTY_SIZE = 5;
 /** An ended check stays in its heroes' view this long, so the page can tell how it ended. */
 const ENDED_KEPT_MS = 60_000;
+/** Every command of his out of the season, the auto-readiness switch too. */
+const CLOSED = 'Зимнее событие сейчас закрыто.';
 
 export interface BossRecord {
   id: string;
@@ -153,7 +155,7 @@ export class WinterGatherings {
   call(row: CharacterRow, state: Rec): Outcome {
     const boss = this.o.boss();
     const clock = this.clock();
-    if (!boss || !clock || !this.o.open()) return refuse('Зимнее событие сейчас закрыто.');
+    if (!boss || !clock || !this.o.open()) return refuse(CLOSED);
     if (!clock.present) return refuse('Сугробыч ушёл');
     if (state.place !== HOLLOW) return refuse('Сначала доберитесь до локации');
     if (this.o.host.walking?.(row.id)) return refuse(onTheRoad(row.name));
@@ -193,6 +195,8 @@ export class WinterGatherings {
 
   /** `winter-auto-ready` {enabled}: kept in the hero's state; switched on, it answers a waiting question too. */
   autoReady(row: CharacterRow, enabled: boolean): Outcome {
+    // Out of the season it is refused as every winter command is, and nothing is kept for the next one.
+    if (!this.o.open()) return refuse(CLOSED);
     if (enabled && this.o.host.walking?.(row.id)) return refuse(WALKING_TEXT);
     const state = heroState(row);
     state.winterAutoReady = enabled;

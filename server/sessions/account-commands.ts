@@ -24,6 +24,7 @@ import type { VkDesk } from './vk-local.ts';
 import type { EmailBinding } from './email-bind.ts';
 import type { JournalNotes } from '../staff/journal-notes.ts';
 import type { PaymentDesk } from '../trade/payment-commands.ts';
+import type { AccountChests } from '../world/account-chest.ts';
 import type { ReferralDesk } from '../social/referral-commands.ts';
 import type { WinterQuestDesk } from '../winter/winter-quest-desk.ts';
 import type { WinterPost } from '../winter/winter-mail-post.ts';
@@ -53,6 +54,8 @@ export interface AccountServices {
   /** The panel folds of the hero page a preference may set. */
   knownFolds(): ReadonlySet<string>;
   snapshot(accountId: string): Record<string, unknown>;
+  /** The account's chest, which a hero made after it was filled holds from the start as the others do. */
+  chests: Pick<AccountChests, 'lend' | 'chestText'>;
   battles: Battles;
   chat: Chat;
   friends: Friends;
@@ -141,7 +144,11 @@ function createCharacter(s: AccountServices, account: AccountRow, args: CheckedA
   if (activeState.battleActive) return refuse('Создать героя можно после боя.');
   const gender = active?.gender ?? 'male';
   const id = `c-${randomUUID()}`;
-  s.store.insertCharacter({ id, account_id: account.id, name, hero_class: heroClass, gender, state: s.newHero(heroClass, name, gender), created_at: s.now() });
+  const state = s.newHero(heroClass, name, gender);
+  // Every hero of the account holds the chest the account keeps (`account-chest.ts`), a new one too: his page shows
+  // it before his first command, and a refused command, which saves nothing, leaves nothing for a build to lay in.
+  if (s.chests.chestText(account.id) !== null) s.chests.lend(account.id, state as Record<string, unknown>);
+  s.store.insertCharacter({ id, account_id: account.id, name, hero_class: heroClass, gender, state, created_at: s.now() });
   s.store.setActiveCharacter(account.id, id);
   return { result: { ok: true, text: `Герой ${name} начинает путь.`, characterId: id } };
 }

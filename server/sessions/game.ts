@@ -365,10 +365,41 @@ export class Game {
     const seenAt = this.now();
     const note = new AddressNote(() => this.moderation.records.seen(account.id, address, seenAt));
     try {
-      return this.commandNoted(row, { account, action, args, address }, body, note, grouped);
+      return this.deniedOnce(account, body, () => this.commandNoted(row, { account, action, args, address }, body, note, grouped));
     } finally {
       note.now();
     }
+  }
+
+  /**
+   * A staff row refused for the sender's role keeps its request id with the refusal, under the revision as it stands:
+   * the same request sent again is answered as it was (a 403 again, or the words marked `duplicate`) and recorded no
+   * more, while a repeat under another id is counted on the refusal's record (`ModerationStore.audit`). `run` is
+   * the command past its rate check; the refusal is told by the `denied` record it left.
+   */
+  private deniedOnce(account: AccountRow, body: CommandBody, run: () => Record<string, unknown> | GroupedReply): Record<string, unknown> | GroupedReply {
+    const requestId = body.requestId;
+    if (!requestId || !staffOf(body.action)) return run();
+    const stored = this.store.storedRequest(account.id, requestId);
+    const kept = stored?.action === body.action ? (JSON.parse(stored.result) as { ok?: unknown; text?: unknown; forbidden?: unknown }) : null;
+    if (kept?.forbidden === true) throw new ApiError(403, String(kept.text));
+    if (kept?.ok === false) return { result: { ...kept, duplicate: true }, snapshot: this.snapshot(account.id) };
+    const records = this.moderation.records;
+    const before = records.denials;
+    const keep = (result: Record<string, unknown>): void => {
+      if (stored || records.denials === before) return;
+      this.store.rememberRequest(account.id, requestId, body.action, result, this.store.account(account.id)!.revision, this.now());
+    };
+    let out: Record<string, unknown> | GroupedReply;
+    try {
+      out = run();
+    } catch (err) {
+      if (err instanceof ApiError && err.status === 403) keep({ ok: false, text: err.message, forbidden: true });
+      throw err;
+    }
+    const result = out instanceof GroupedReply ? null : (out.result as Record<string, unknown> | undefined);
+    if (result?.ok === false) keep(result);
+    return out;
   }
 
   /** `command` past its rate check, run by its row of the table; `note` writes the staff's note of the address first. */
@@ -394,7 +425,7 @@ export class Game {
       // before it changes anything (its audit record is the staff's, no poll reads it).
       const requestId = body.requestId;
       if (!requestId) throw new ApiError(400, TEXT.noRequestId);
-      return this.commandReply(account.id, this.store.transaction(() => this.once(account.id, requestId, action, () => ({ result: row.run(call) }), true)));
+      return this.commandReply(account.id, this.store.transaction(() => this.once(account.id, requestId, action, () => ({ result: row.run(call) }))));
     }
     const unavailable = row.unavailable?.();
     if (unavailable) throw new ApiError(501, unavailable);
@@ -422,10 +453,8 @@ export class Game {
         if (body.characterId && fresh.active_character && body.characterId !== fresh.active_character) return { conflict: TEXT.heroChanged };
         const walking = row.kind === 'hero' ? this.journeys.blocking(account.id, fresh.active_character) : null;
         if (walking) return { conflict: walking };
-        // A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season.
-        const winter = seasonOf(action) === 'winter';
-        if (row.kind === 'hero' || winter) this.desks.firstMeetings.meet(account.id, winter);
-        const result = row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh });
+        const act = (): Outcome => (row.kind === 'hero' ? this.playHero(fresh, action, args, row.play) : row.run({ ...call, account: fresh }));
+        const result = this.meetingAct(account.id, row.kind === 'hero', seasonOf(action) === 'winter', act);
         if ('conflict' in result) return result;
         // An invited hero's level stages are paid in the transaction of either account's next command.
         this.desks.referrals.settle(account.id);
@@ -436,6 +465,20 @@ export class Game {
     note.committed();
     if (grouped) return new GroupedReply(() => this.commandReply(account.id, outcome), (held) => this.commandReplyText(account.id, outcome, held), () => note.lost());
     return this.commandReply(account.id, outcome);
+  }
+
+  /**
+   * A hero command in a winter place, or a winter command, may be the hero's first meeting with the open season;
+   * the meeting is the command's own, so a command refused in words meets nobody: what it wrote with the meeting
+   * is undone with it (a refusal writes nothing of its own), and the account meets the season at its next command.
+   */
+  private meetingAct(accountId: string, hero: boolean, winter: boolean, act: () => Outcome): Outcome {
+    if (!hero && !winter) return act();
+    const played = this.store.undoneIf(
+      () => ({ met: this.desks.firstMeetings.meet(accountId, winter), out: act() }),
+      ({ met, out }) => met && 'result' in out && out.result.ok === false,
+    );
+    return played.out;
   }
 
   /**
@@ -454,17 +497,17 @@ export class Game {
    * A command under its request id, inside the caller's transaction: a repeat of the id answers the kept result
    * marked `duplicate` and runs nothing; otherwise `act` runs, and its result is kept with the id and the
    * account's next revision in the same transaction, so the act and its record stand or fall together.
-   * With `refusalsChangeNothing`, a result refused in words (`ok: false`) is kept under the revision the
-   * account holds: the refusal changed nothing, so the page's next poll with the hash it held stays `unchanged`.
+   * A result refused in words (`ok: false`), of any row, is kept under the revision the account holds once the
+   * act ran: the refusal changed nothing of its own, so the page's next poll with the hash it held stays
+   * `unchanged` (what the act ended for others meanwhile, a check that ran out, raised the revisions it raised).
    */
-  private once(accountId: string, requestId: string, action: string, act: () => CommandOutcome, refusalsChangeNothing = false): CommandOutcome {
+  private once(accountId: string, requestId: string, action: string, act: () => CommandOutcome): CommandOutcome {
     const stored = this.store.storedRequest(accountId, requestId);
     if (stored && stored.action !== action) return { refused: TEXT.requestIdTaken };
     if (stored) return { result: { ...(JSON.parse(stored.result) as object), duplicate: true } };
     const outcome = act();
     if (!('result' in outcome)) return outcome;
-    const quiet = refusalsChangeNothing && outcome.result.ok === false;
-    const revision = quiet ? this.store.account(accountId)!.revision : this.store.bumpRevision(accountId);
+    const revision = outcome.result.ok === false ? this.store.account(accountId)!.revision : this.store.bumpRevision(accountId);
     this.store.rememberRequest(accountId, requestId, action, outcome.result, revision, this.now());
     return outcome;
   }

@@ -54,9 +54,8 @@ import { plainJsonCopyOf } from '../../src/lib/plain-clone.ts';
 import { savedForm } from './saved-fields.ts';
 import { sharedChange } from '../store/hero-sign.ts';
 import { withSeason } from '../winter/winter-view.ts';
-import { freshRecord } from '../winter/winter-gifts.ts';
-import { emptyChest } from '../world/account-chest.ts';
 import { hasRunMarks } from '../world/dungeon-rules.ts';
+import { putVitals, vitalsOf } from '../world/world-view.ts';
 import { isRec, type Rec } from '../../src/lib/values.ts';
 import { keepSumsBetween, readScoped } from '../../src/lib/turn-memo.ts';
 import { maybeOp } from '../commands/model-members.ts';
@@ -153,18 +152,6 @@ export class HeroPlay {
     return model;
   }
 
-  /**
-   * What a record the saved text lacks reads as, for the records a play lays in full before it looks at them: the
-   * winter record a winter command makes (the season's view reads a missing one as that record) and the chest lent
-   * to a hero whose text holds only the empty one a new hero is made with.
-   */
-  private missingReadsAs(): Rec {
-    const season = this.o.rules.lookup('TessarnWinterEvent') as Rec | undefined;
-    const defaults: Rec = { vault: emptyChest() };
-    if (typeof season?.fresh === 'function') defaults.winterEvent = freshRecord(season);
-    return defaults;
-  }
-
   private seasonText(): string {
     const season = this.o.rules.lookup('TessarnWinterEvent') as WinterEvent | undefined;
     return typeof season?.seasonStamp === 'function' ? JSON.stringify(season.seasonStamp(this.o.seasonNow())) : '';
@@ -228,14 +215,16 @@ export class HeroPlay {
     } catch (err) {
       return ruleFault(action, err);
     }
-    // A refusal changes nothing, so nothing is written for it when all it holds beyond the saved text are records
-    // the build (or the play, before it looked) filled in where the text had none (defaults, `missingReadsAs`),
-    // which every later build fills in alike and every reader takes the text's lack for. Whatever
-    // else moved is saved as before: regeneration settled before it (the rules keep it settled), marks a build
-    // dropped; so are a fight's refusal (the room goes by it), the dice's count and the first load's chest.
-    const fight = !!battle || !!after.battle || !!after.battleActive;
-    if (result.ok === false && !fight && !dice.lends(action) && !gatesUncleared && onlyFilledIn(...beyondLentChest(after, readableState(row.id, row.state), chests.chestText(account.id)), this.missingReadsAs())) return { result };
+    // A refusal in words changes nothing: whatever the build laid in, the reading settled or the play moved before
+    // it refused is left unsaved, as if the command had never come, and the room, the chest and the dice's count are
+    // left as they stood. Every later build lays the same defaults and settles the same regeneration from the text.
+    if (result.ok === false) {
+      const settled = kept !== null || this.saved.get(row.id) === row.state;
+      if (settled && this.o.keepsModels() && !dice.lends(action)) this.keepRefused(account.id, row, model, style);
+      return { result };
+    }
     // Only a fight (the room's deadline, its end) and the dice's count change the state after the size check.
+    const fight = !!battle || !!after.battle || !!after.battleActive;
     const untouched = !fight && !dice.lends(action);
     // The text to save and its record are made from the record of the text saved before: only the fields the
     // command changed are serialised again (`saved-fields.ts`). A fight's state changes after this, so it is
@@ -282,6 +271,22 @@ export class HeroPlay {
   }
 
   /**
+   * The model a refused command played on, kept as the model of the saved text it was played from when the refusal
+   * moved nothing of it but the regeneration the rules settle ahead of every command: with the text's vitals put
+   * back (`putVitals`) its state serialises to that very text, so the next command plays on it rather than building
+   * the hero again. A refusal that laid anything else in (a default, the account's chest lent over the text's, a
+   * change of style) leaves it behind.
+   */
+  private keepRefused(accountId: string, row: CharacterRow, model: ModelInstance, style: unknown): void {
+    const { battles, chests } = this.o.parts();
+    const text = readableState(row.id, row.state);
+    if (!text || model.classStyle !== style) return;
+    putVitals(model.s as Rec, vitalsOf(text as Rec));
+    if (JSON.stringify(model.s) !== row.state) return;
+    if (battles.keepModel(row.id, row.state, model)) this.played.set(model, { chest: chests.chestText(accountId), season: this.seasonText(), at: this.o.now() });
+  }
+
+  /**
    * The model this service kept for the hero's stored text, brought to this moment as a build now would make
    * it (see the file's opening comment); null when none is kept or a build would read more than it can bring.
    * A model handed over is kept for that text no longer, whatever the command then does; one not handed over
@@ -323,43 +328,6 @@ function ruleFault(action: string, err: unknown): never {
   if (err instanceof MissingRuleError) throw new ApiError(501, TEXT.missingRule);
   console.error(`Кестрейн: правила упали на «${action}»:`, err);
   throw new ApiError(500, TEXT.ruleFault);
-}
-
-/**
- * Every field of the saved record is in the played one as it was, the played one only adding empty fields (at
- * any depth of plain records), or a field `missing` says a lacking one reads as, as it says: a list, or any other
- * value, is alike by its text. A field the build filled with something else (the account chest with things in
- * it, which a second hero's first load lays into his vault) is a change, saved as one.
- */
-function onlyFilledIn(after: unknown, saved: unknown, missing?: unknown): boolean {
-  if (after === saved) return true;
-  if (!isRec(after) || !isRec(saved) || Array.isArray(after) || Array.isArray(saved)) return JSON.stringify(after) === JSON.stringify(saved);
-  const readsAs = (key: string): unknown => (isRec(missing) && Object.hasOwn(missing, key) ? missing[key] : undefined);
-  for (const key of Object.keys(saved)) if (!Object.hasOwn(after, key) || !onlyFilledIn(after[key], saved[key], readsAs(key))) return false;
-  for (const key of Object.keys(after)) {
-    if (Object.hasOwn(saved, key) || blank(after[key])) continue;
-    const standIn = readsAs(key);
-    if (standIn === undefined || !onlyFilledIn(after[key], standIn)) return false;
-  }
-  return true;
-}
-
-/**
- * The played and the saved record, without their chests when the account keeps none yet: the empty chest lent to
- * every play stands in for the saved one alike each time. A kept chest is the account's, compared as a field.
- */
-function beyondLentChest(after: HeroState, saved: unknown, storedChest: string | null): [unknown, unknown] {
-  if (storedChest !== null || !isRec(saved)) return [after, saved];
-  const { vault: _lent, ...played } = after;
-  const { vault: _own, ...kept } = saved;
-  return [played, kept];
-}
-
-/** A default the build lays where the text had none: an empty record or list, at any depth, or an empty value. */
-function blank(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length === 0;
-  if (isRec(value)) return Object.values(value).every(blank);
-  return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
 /** A winter technique stands in one of the hero's slots: a build checks it against the season's clock. */

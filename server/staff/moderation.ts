@@ -20,7 +20,7 @@ CREATE TABLE IF NOT EXISTS mod_punishments (
 CREATE INDEX IF NOT EXISTS mod_punishments_by_account ON mod_punishments (account, type, time);
 CREATE TABLE IF NOT EXISTS mod_audit (
   id INTEGER PRIMARY KEY, time INTEGER NOT NULL, by_account TEXT NOT NULL, action TEXT NOT NULL,
-  target TEXT NOT NULL DEFAULT '', detail TEXT NOT NULL DEFAULT '{}', outcome TEXT NOT NULL
+  target TEXT NOT NULL DEFAULT '', detail TEXT NOT NULL DEFAULT '{}', outcome TEXT NOT NULL, repeats INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS mod_deleted (
   id INTEGER PRIMARY KEY, message TEXT NOT NULL, author TEXT NOT NULL, text TEXT NOT NULL,
@@ -78,6 +78,16 @@ export interface PollRow {
   paused: number;
 }
 
+/**
+ * Repeats of one refusal for the role by one account (the same command) within this long of its record's first are
+ * counted on that record (`repeats`) rather than recorded again, so an account adds at most one such record per
+ * staff command in this time, however often it sends it.
+ */
+export const DENIED_WINDOW_MS = 10 * 60_000;
+
+/** The audit's outcome of a staff command refused for the sender's role. */
+const DENIED = 'denied';
+
 /** A closed poll stays in everyone's list this long after its end. */
 export const CLOSED_POLL_SHOWN_MS = 14 * 24 * 3600_000;
 
@@ -101,8 +111,15 @@ function sanctionOf(row: PunishmentRow | undefined): Sanction | null {
 export class ModerationStore {
   readonly q;
 
+  /** The refusals for the role recorded since the start, counted ones included (`audit` of a `denied` outcome). */
+  denials = 0;
+
   constructor(readonly db: Database.Database) {
     db.exec(SCHEMA);
+    // A database from before the repeats were counted has one record per refusal, each its own.
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(mod_audit)').all();
+    if (!columns.some((c) => c.name === 'repeats')) db.exec('ALTER TABLE mod_audit ADD COLUMN repeats INTEGER NOT NULL DEFAULT 1');
+    db.exec(`CREATE INDEX IF NOT EXISTS mod_audit_denied ON mod_audit (by_account, action, time) WHERE outcome = '${DENIED}'`);
     const live = 'cancelled = 0 AND (until IS NULL OR until > @now)';
     this.q = {
       addPunishment: db.prepare(`INSERT INTO mod_punishments (account, character, player_name, type, minutes, category, reason, text, time, until, by_account, by_name)
@@ -115,6 +132,10 @@ export class ModerationStore {
       log: db.prepare<[], PunishmentRow>('SELECT * FROM mod_punishments ORDER BY time DESC, id DESC LIMIT 200'),
       countOf: db.prepare<[string, string], { n: number }>("SELECT COUNT(*) AS n FROM mod_punishments WHERE account = ? AND category = ? AND type IN ('warn', 'mute')"),
       audit: db.prepare('INSERT INTO mod_audit (time, by_account, action, target, detail, outcome) VALUES (?, ?, ?, ?, ?, ?)'),
+      openDenial: db.prepare<[string, string, string, string, number], { id: number }>(
+        `SELECT id FROM mod_audit WHERE by_account = ? AND action = ? AND target = ? AND detail = ? AND outcome = '${DENIED}' AND time > ? ORDER BY id DESC LIMIT 1`,
+      ),
+      countDenial: db.prepare<[number]>('UPDATE mod_audit SET repeats = repeats + 1 WHERE id = ?'),
       addDeleted: db.prepare('INSERT INTO mod_deleted (message, author, text, reason, time, by_name) VALUES (?, ?, ?, ?, ?, ?)'),
       deleted: db.prepare<[], { author: string; text: string; reason: string; time: number; byName: string }>('SELECT author, text, reason, time, by_name AS byName FROM mod_deleted ORDER BY time DESC, id DESC LIMIT 100'),
       addFeedback: db.prepare('INSERT INTO mod_feedback (account, name, text, version, time) VALUES (?, ?, ?, ?, ?)'),
@@ -152,8 +173,18 @@ export class ModerationStore {
     return sanctionOf(this.q.activeOfCharacter.get({ character, now }));
   }
 
+  /** One record of a staff command; a refusal for the role repeated within `DENIED_WINDOW_MS` is counted on the first's. */
   audit(time: number, by: string, action: string, target: string, detail: Record<string, unknown>, outcome: string): void {
-    this.q.audit.run(time, by, action, target, JSON.stringify(detail), outcome);
+    const details = JSON.stringify(detail);
+    if (outcome === DENIED) {
+      this.denials += 1;
+      const open = this.q.openDenial.get(by, action, target, details, time - DENIED_WINDOW_MS);
+      if (open) {
+        this.q.countDenial.run(open.id);
+        return;
+      }
+    }
+    this.q.audit.run(time, by, action, target, details, outcome);
   }
 
   /** Remembers the network address a command came from, for the staff's traces. */

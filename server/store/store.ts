@@ -69,6 +69,9 @@ CREATE TABLE IF NOT EXISTS command_requests (
 CREATE INDEX IF NOT EXISTS command_requests_by_time ON command_requests(created_at);
 `;
 
+/** Thrown out of a savepoint to undo it (`Store.undoneIf`). */
+const UNDONE = Symbol('undone');
+
 /** How long a request id is remembered: far longer than any client retries. */
 export const REQUEST_MEMORY_MS = 24 * 60 * 60 * 1000;
 
@@ -232,6 +235,23 @@ export class Store {
 
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn).immediate();
+  }
+
+  /**
+   * `fn` in a savepoint of the open transaction (in a transaction of its own outside one), its writes undone
+   * whole when `undo` says so of its answer; the answer is handed back either way.
+   */
+  undoneIf<T>(fn: () => T, undo: (out: T) => boolean): T {
+    let out: { value: T } | null = null;
+    try {
+      this.transaction(() => {
+        out = { value: fn() };
+        if (undo(out.value)) throw UNDONE;
+      });
+    } catch (err) {
+      if (err !== UNDONE || !out) throw err;
+    }
+    return (out as unknown as { value: T }).value;
   }
 
   account(id: string): AccountRow | undefined {

@@ -41,7 +41,8 @@ interface Kept {
 const VITALS = ['health', 'mana', 'regenSettledAt'] as const;
 
 
-function vitalsOf(s: Rec): Rec {
+/** The settled fields of a model's state (its vitals), own or missing. */
+export function vitalsOf(s: Rec): Rec {
   const out: Rec = {};
   for (const key of VITALS) if (Object.hasOwn(s, key)) out[key] = s[key];
   return out;
@@ -60,13 +61,17 @@ interface BuiltModel {
   vitals: Rec;
 }
 
-/** The model with its settled fields put back as they were built, for a reading at a moment of its own. */
-function asBuilt({ model, vitals }: BuiltModel): ModelInstance {
-  const s = model.s as Rec;
+/** Puts a state's settled fields back as `vitals` holds them (`vitalsOf`). */
+export function putVitals(s: Rec, vitals: Rec): void {
   for (const key of VITALS) {
     if (Object.hasOwn(vitals, key)) s[key] = vitals[key];
     else delete s[key];
   }
+}
+
+/** The model with its settled fields put back as they were built, for a reading at a moment of its own. */
+function asBuilt({ model, vitals }: BuiltModel): ModelInstance {
+  putVitals(model.s as Rec, vitals);
   return model;
 }
 

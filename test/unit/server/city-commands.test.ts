@@ -60,8 +60,8 @@ describe('the account chest at load', () => {
       level: 40, items: { ...before.items, 'castle-thread': 9999 },
       pits: { ...before.pits, meadow: { 'castle-thread': 4 } }, gatePits20261110: false, gatePits20261110b: false,
     });
-    // Any command loads the hero; this one changes nothing else.
-    await s.command(first.token, 'equip', { value: 'g999' });
+    // Any command it takes loads the hero and saves what the load laid in; this one changes nothing else.
+    expect((await s.command(first.token, 'ack', {})).body.result.ok).toBe(true);
     const mine = await stateOf(s, first.token);
     expect(mine.pits.meadow).toEqual({});
     expect(mine.journal.at(-1)).toBe('В рюкзаке не хватило места, в сундук кладовой отправлено: Замковая нить ×4.');

@@ -83,6 +83,19 @@ describe('a refused winter command', () => {
     }
   }
 
+  it('refuses the winter boss\'s auto-readiness before the season as it does every winter command, and saves nothing', async () => {
+    const file = tempDatabase();
+    const s = await server({ database: file, seasonNow: () => BEFORE });
+    const h = await fighter(s, 'zima-gotov@pochta.example', 'Снежана');
+    const before = storedHeroRow(file, h.id);
+    for (const enabled of [true, false]) {
+      const r = await s.command(h.token, 'winter-auto-ready', { enabled });
+      expect(r.status, r.text).toBe(200);
+      expect(r.body.result).toEqual({ ok: false, text: 'Зимнее событие сейчас закрыто.' });
+      expect(storedHeroRow(file, h.id)).toEqual(before);
+    }
+  });
+
   type Case = [why: string, at: number, who: 'first' | 'second' | 'chest', action: string, args: Record<string, unknown>];
   const beforeTheSeason = (action: string, args: Record<string, unknown>): Case => [`${action} before the season`, BEFORE, 'first', action, args];
   it.each<Case>([

@@ -1,12 +1,14 @@
 // A desk command the game or its desk refuses, through the local server on the real rules: a staff row refused
 // for the sender's role (a desk's, or a chat or street row the administrator's role is needed for) leaves one
-// `denied` audit record, whichever part of the server checks the role; a refusal
+// `denied` audit record, whichever part of the server checks the role, one per request id, its repeats within the
+// window counted on it; a refusal
 // in words changes nothing a poll sees, so the page's next poll with the hash it held answers `unchanged`, and the
 // same request sent again is answered with the kept reply.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { editHero, fighter, roomServer, staffTrio, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import { requestId } from '../../../server/test-kit.ts';
+import { DENIED_WINDOW_MS } from '../../../server/staff/moderation.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
 const ADMIN = 'nadzor@pochta.example';
@@ -32,7 +34,7 @@ function auditOf(file: string, action: string): { by_account: string; outcome: s
 function auditAll(file: string): Rec[] {
   const db = new Database(file, { readonly: true });
   try {
-    return db.prepare<[], Rec>('SELECT time, action, by_account, target, detail, outcome FROM mod_audit ORDER BY id').all();
+    return db.prepare<[], Rec>('SELECT * FROM mod_audit ORDER BY id').all();
   } finally {
     db.close();
   }
@@ -108,17 +110,50 @@ describe('a staff command refused for the sender\'s role', () => {
     const who = sender(w);
     const heldBy = async (f: Fighter) => (await w.s.call('/state', undefined, f.token)).body;
     const [held, heldByAdmin] = [await heldBy(who), await heldBy(w.admin)];
-    const auditBefore = auditAll(w.file);
+    const auditBefore = auditAll(w.file).map(({ id: _, repeats: __, ...r }) => r);
 
     const refused = await w.s.command(who.token, action, args(w));
     expect(answerOf(refused), refused.text).toEqual(answer);
     // The one record the refusal adds, in the shape every desk writes for a refused role.
-    expect(auditAll(w.file)).toEqual([...auditBefore, { time: expect.any(Number), action, by_account: accountOf(who), target: '', detail: '{}', outcome: 'denied' }]);
+    expect(auditAll(w.file).map(({ id: _, repeats: __, ...r }) => r)).toEqual([...auditBefore, { time: expect.any(Number), action, by_account: accountOf(who), target: '', detail: '{}', outcome: 'denied' }]);
     for (const [f, hash] of [[who, held.syncHash], [w.admin, heldByAdmin.syncHash]] as const) {
       expect((await w.s.call(`/state?same=${hash}`, undefined, f.token)).body).toEqual({ unchanged: true, serverTime: expect.any(Number) });
     }
     expect((await heldBy(who)).revision).toBe(held.revision);
     expect((await w.s.call('/trade/mine', undefined, w.admin.token)).body.offers.map((o: Rec) => [o.id, o.status])).toEqual([[w.offerId, 'open']]);
+  });
+
+  // What one player can add to the audit is bounded: the same request again is answered as before and recorded no
+  // more, and the same refusal under new ids within the window is counted on one record; a refusal after the window
+  // opens a record of its own. Each case: a desk's 403, the game's own 403 for a desk, a row refused in words.
+  it.each<[string, string, (w: World) => Rec, Answer]>([
+    ['a gift from the console', 'admin-give', (w) => ({ target: w.player.id, gold: 5 }), forbidden(ADMIN_ONLY)],
+    ['a journal note', 'admin-journal-save', () => ({ title: 'Моя запись', text: 'Текст' }), forbidden(STAFF_ONLY)],
+    ['a warning', 'mod-warn', (w) => ({ memberId: w.junior.id, reason: 'месть' }), forbidden(STAFF_ONLY)],
+    ['a pin', 'chat-pin', () => ({ messageId: 'нет-такой-строки' }), inWords('Закреплять сообщения может только администратор.')],
+  ])('keeps one record per request id and counts repeats on it: %s', async (_why, action, args, answer) => {
+    const w = await world();
+    const denied = () => auditAll(w.file).filter((r) => r.action === action).map((r) => ({ by_account: r.by_account, outcome: r.outcome, repeats: r.repeats }));
+    const body = { action, args: args(w), requestId: requestId() };
+    const first = await w.s.call('/command', body, w.player.token);
+    expect(answerOf(first), first.text).toEqual(answer);
+    for (let i = 0; i < 3; i += 1) {
+      const again = await w.s.call('/command', body, w.player.token);
+      expect(answerOf(again), again.text).toEqual(answer.status === 200 ? { status: 200, result: { ...answer.result, duplicate: true } } : answer);
+    }
+    expect(denied()).toEqual([{ by_account: accountOf(w.player), outcome: 'denied', repeats: 1 }]);
+
+    for (let i = 0; i < 40; i += 1) {
+      w.s.clock.advance(DENIED_WINDOW_MS / 50);
+      expect(answerOf(await w.s.command(w.player.token, action, args(w)))).toEqual(answer);
+    }
+    expect(denied()).toEqual([{ by_account: accountOf(w.player), outcome: 'denied', repeats: 41 }]);
+    w.s.clock.advance(DENIED_WINDOW_MS / 5);
+    expect(answerOf(await w.s.command(w.player.token, action, args(w)))).toEqual(answer);
+    expect(denied()).toEqual([
+      { by_account: accountOf(w.player), outcome: 'denied', repeats: 41 },
+      { by_account: accountOf(w.player), outcome: 'denied', repeats: 1 },
+    ]);
   });
 
   it('keeps no record of a staff-like name the catalogue does not know, whoever sends it', async () => {

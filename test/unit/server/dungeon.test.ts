@@ -236,15 +236,18 @@ describe('a dungeon group', () => {
     }
     expect((await s.command(hero.token, 'chapter-travel', { region: 'hinterland' })).body.result.text).toBe('Вы в походе: чтобы уйти, покиньте его.');
 
-    // Marks an older walk carried out of a run open no room: the next action clears them.
+    // Marks an older walk carried out of a run open no room: the next action the hero takes clears them (a refused
+    // one saves nothing).
     await s.command(hero.token, 'dungeon-leave');
     const session = { id: 'd-old', kind: 'ghost', rank: 5 };
     editHero(file, hero.id, { dungeonSession: session, dungeonPit: { session: 'd-old' }, dungeonPassRank: 5 });
     const back = await s.command(hero.token, 'travel', { place: 'dungeon-ghost-0' });
     expect(back.body.result.ok).toBe(false);
     expect(back.body.snapshot.state.place).toBe('meadow');
-    expect(back.body.snapshot.state.dungeonSession).toBeUndefined();
-    expect(back.body.snapshot.state.dungeonPassRank).toBeUndefined();
+    const next = await s.command(hero.token, 'ack');
+    expect(next.body.result.ok).toBe(true);
+    expect(next.body.snapshot.state.dungeonSession).toBeUndefined();
+    expect(next.body.snapshot.state.dungeonPassRank).toBeUndefined();
   });
 
   it('spends the pass of the hero who starts the run, of this dungeon and of the run\'s rank', async () => {

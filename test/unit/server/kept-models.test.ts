@@ -159,6 +159,16 @@ function polls(d: CommandGame, token: string): unknown[] {
   return [bare, named];
 }
 
+/**
+ * A hero's fields laid by hand, as a build lays them out and fills them in (the pieces' identities among them), as
+ * any stored hero's are once a command saved him: a refused command saves nothing, so a text lacking them would be
+ * given new ones by every build, and the two services, building the hero a different number of times, would differ.
+ */
+async function laidByBuild(d: CommandGame, state: Args): Promise<string> {
+  const { Model } = (await realRules()).TessarnModel as unknown as ModelModule;
+  return JSON.stringify(new Model(state, () => 0.5, d.clock.now).s);
+}
+
 /** One service given the script, keeping the commands' models or building every one from the saved text; `hero` is laid over the veteran. */
 async function play(keep: boolean, steps: Step[], hero: (d: CommandGame) => Args = () => ({})) {
   ids.n = 0;
@@ -173,7 +183,7 @@ async function play(keep: boolean, steps: Step[], hero: (d: CommandGame) => Args
   tokens.a2 = (await d.game.login({ login: 'vityaz@pochta.example', password: 'tropa-123' }, '127.0.0.2')).token as string;
   d.veteran(tokens.a);
   const row = storedHero(d, tokens).row;
-  d.store.saveCharacter({ ...row, state: JSON.stringify({ ...JSON.parse(row.state), ...hero(d) }) });
+  d.store.saveCharacter({ ...row, state: await laidByBuild(d, { ...JSON.parse(row.state), ...hero(d) }) });
   const replies: Reply[] = [];
   const polled: { step: number; polls: unknown[] }[] = [];
   const stored: Record<string, unknown[]>[] = [];
@@ -285,7 +295,11 @@ async function vitalSessions() {
         expect(vitals(replies[0]!).maxMana).toBeGreaterThan(vitals(replies[1]!).maxMana);
         for (const reply of replies) expect(vitals(reply).health).toBeLessThan(vitals(reply).maxHealth / 2);
         for (const reply of replies) expect(vitals(reply).mana).toBeLessThan(vitals(reply).maxMana / 2);
-        for (const [i, reply] of replies.entries()) if (i) expect(vitals(reply).mana).toBeGreaterThan(vitals(replies[i - 1]!).mana);
+        // Every command found him healed further than the one before; the refused rest saved nothing, so its reply
+        // shows him as the text the command before saved, with the regeneration since laid over it.
+        const mana = replies.map((r) => vitals(r).mana);
+        const restedTo = Number((replies[3]!.body.snapshot as { regen: Args }).regen.mana);
+        expect([mana[1]! > mana[0]!, mana[2]! > mana[1]!, mana[3] === mana[2], restedTo > mana[3]!, mana[4]! > restedTo]).toEqual([true, true, true, true, true]);
       },
     },
     {
@@ -307,9 +321,11 @@ async function vitalSessions() {
         expect(on.maxHealth).toBe(full.maxHealth);
         expect(on.health).toBe(off.health);
         expect(on.health).toBeLessThan(on.maxHealth);
-        // By his rest he has healed up to the higher maximum, and the piece taken off again cuts him back to the lower one.
+        // By his rest, refused, he has healed up to the higher maximum (its reply's regeneration says so, the rest saving
+        // nothing), and the piece taken off again cuts him back to the lower one.
         const [rested, again] = replies.slice(3).map(vitals) as [ReturnType<typeof vitals>, ReturnType<typeof vitals>];
-        expect(rested.health).toBe(rested.maxHealth);
+        expect(rested.health).toBe(on.health);
+        expect(Number((replies[3]!.body.snapshot as { regen: Args }).regen.health)).toBe(rested.maxHealth);
         expect(again.health).toBe(off.health);
       },
     },
@@ -365,10 +381,10 @@ async function sumSessions() {
     let id = '';
     return [
       { who: 'a', action: 'equip', args: { value: spare, slot } },
-      { who: 'a', action: 'rest', wait: 1500, write: (d, t) => { id = row(d, t); real = table[id]; table[id] = richer(real!); } },
-      { who: 'a', action: 'rest', wait: 1500 },
+      { who: 'a', action: 'equip', args: { value: spare, slot }, wait: 1500, write: (d, t) => { id = row(d, t); real = table[id]; table[id] = richer(real!); } },
+      { who: 'a', action: 'equip', args: { value: spare, slot }, wait: 1500 },
       { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1500, write: () => { table[id] = real!; } },
-      { who: 'a', action: 'rest', wait: 1500 },
+      { who: 'a', action: 'equip', args: { value: worn, slot }, wait: 1500 },
     ];
   };
   const vitality = (real: Record<string, any>) => ({ ...real, bonuses: { ...(real.bonuses ?? {}), vitality: Number(real.bonuses?.vitality ?? 0) + 40 } });
@@ -404,7 +420,7 @@ describe('a kept hero\'s gear sums', async () => {
     expect(max[2]).toBe(max[1]);
     expect(max[3]).toBeLessThan(max[2]!);
     expect(max[4]).toBe(max[3]);
-    // The rests played on the model the command before kept, its sums carried over from its last read.
+    // The equips played on the model the command before kept, its sums carried over from its last read.
     expect(kept.replayed).toBeGreaterThanOrEqual(3);
     alike(kept, plain, steps);
   });
@@ -590,7 +606,7 @@ async function playRandom(keep: boolean, heroClass: string, steps: RandomStep[])
   const hero = await classHero(heroClass);
   const tokens: Record<Who, string> = { a: await d.register('vityaz@pochta.example', 'Витязь', heroClass), b: '', staff: await d.register('strazh@pochta.example', 'Страж'), a2: '' };
   const row = storedHero(d, tokens).row;
-  d.store.saveCharacter({ ...row, state: JSON.stringify({ ...JSON.parse(row.state), ...hero.fields(d) }) });
+  d.store.saveCharacter({ ...row, state: await laidByBuild(d, { ...JSON.parse(row.state), ...hero.fields(d) }) });
   const replies: Reply[] = [];
   // After each command every table's rows, then the polls after it.
   const seen: unknown[] = [];
@@ -630,7 +646,9 @@ describe('random sessions of every class, on a service keeping models and on one
     expect(steps.some((st, i) => st.action === 'admin-player-edit' && results[i]?.ok)).toBe(true);
     expect(steps.some((st) => st.restart)).toBe(true);
     expect(plain.replies.some((r, i) => steps[i]!.action === 'rest' && vitals(r).health < vitals(r).maxHealth)).toBe(true);
-    expect(kept.replayed).toBeGreaterThan(2);
+    // A command refused after a write by another path (a staff edit, a restart, a change of style) saves nothing and
+    // keeps no model, so the healer's session, full of them, plays on kept models less than the others.
+    expect(kept.replayed).toBeGreaterThan(heroClass === 'healer' ? 0 : 2);
     for (const [i, reply] of kept.replies.entries()) expect(reply, `step ${i} (${steps[i]!.action})`).toEqual(plain.replies[i]);
     expect(kept.seen.length).toBe(plain.seen.length);
     for (const [i, seen] of kept.seen.entries()) expect(seen, `rows or poll ${i}`).toEqual(plain.seen[i]);
