@@ -23,6 +23,8 @@ export interface TurnRecord {
   /** Foes standing when the turn began, and foes fallen by then. */
   standing: number;
   fallen: number;
+  /** The hero's summoned companions fallen by then. */
+  lost: number;
 }
 
 export interface TapPlan {
@@ -30,6 +32,8 @@ export interface TapPlan {
   limit?: number;
   /** The control to tap in a round, else «Атака». */
   move?(round: number, page: Page): Promise<string | null>;
+  /** What the tapped control asks next, answered as a player would (the summon's choice of soul). */
+  then?(round: number, page: Page): Promise<void>;
   /** Rounds to play at most, then stop (the fight may go on). */
   rounds?: number;
 }
@@ -124,12 +128,14 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
         graced: t.graced,
         standing: monsters.filter((m) => m.status !== 'pending' && !dead(m)).length,
         fallen: monsters.filter(dead).length,
+        lost: (s?.state?.battle?.necroFallen ?? []).length,
       };
     }, round);
     // The release follows the report's answer, so its request has left before the button came on.
     turns.push({ round, ...seen, reported: sent.has(round) });
     const control = (await plan.move?.(round, page)) ?? ATTACK;
     await page.tap(control);
+    await plan.then?.(round, page);
     await page.waitForFunction(
       (r) => {
         const w = window as Win;
@@ -147,3 +153,13 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
 
 /** The turns after the first, which each follow an enemies' turn the page had to show: each must have been reported. */
 export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported);
+
+/**
+ * What a shape's figures say in the run's output: the seconds to «Атака»
+ * before and after the first fall (a foe's, unless `fell` says what fell).
+ */
+export function figures(name: string, turns: readonly TurnRecord[], fell: (t: TurnRecord) => boolean = (t) => t.fallen > 0): void {
+  const before = turns.filter((t) => t.round > 1 && !fell(t)).map((t) => t.seconds.toFixed(1));
+  const after = turns.filter(fell).map((t) => t.seconds.toFixed(1));
+  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before the fall, [${after.join(', ')}] s after`);
+}

@@ -6,19 +6,12 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
-import { playByTaps, unreported, type TurnRecord } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, unreported } from '../../kit/fight-taps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
 
 type Win = Window & Record<string, any>;
-
-/** What a shape's figures say in the run's output: the seconds to «Атака» before and after a foe fell. */
-function figures(name: string, turns: readonly TurnRecord[]): void {
-  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
-  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
-  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
-}
 
 describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
   let h: Harness;
