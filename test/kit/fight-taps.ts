@@ -25,6 +25,12 @@ export interface TurnRecord {
   fallen: number;
   /** The hero's summoned companions fallen by then. */
   lost: number;
+  /**
+   * The page finished showing the enemies' turn with less of the server's grace left than a report
+   * needs to leave (a machine too busy to show it within the grace): such a round is never held, so
+   * no report is due for it.
+   */
+  late: boolean;
 }
 
 export interface TapPlan {
@@ -55,28 +61,51 @@ function followReports(page: Page): Set<number> {
   return rounds;
 }
 
-/** The page's own watch of each round: when it first showed and when «Атака» first came on in it. */
+/** The time a report needs, once the page has shown the enemies' turn, to leave it: the settle, two frames, the request. */
+const REPORT_MARGIN_MS = 2000;
+
+/**
+ * The page's own watch of each round: when it first showed, when the page had shown its enemies' turn
+ * (and how much of the server's grace was left then, by the page's own reckoning of the server's
+ * clock) and when «Атака» first came on in it.
+ */
 async function watchRounds(page: Page): Promise<void> {
-  await page.evaluate((attack) => {
+  await page.evaluate(([attack, margin]) => {
     const w = window as Win;
     if (w.__turns) return;
-    w.__turns = {} as Record<number, { opened: number; on: number | null; graced: boolean }>;
+    w.__turns = {} as Record<number, { opened: number; on: number | null; graced: boolean; late: boolean | null }>;
+    let seenTime: unknown;
+    let seenAt = 0;
     const room = () => {
       const s = w.TessarnOnline?.snapshot;
       return s?.party?.battle ?? s?.soloBattle ?? null;
     };
+    const playerTime = () => (w.TessarnOnline?.snapshot?.party?.winterBoss ? 30_000 : 20_000);
+    const shown = (round: number) =>
+      !document.getElementById('party-clock')?.classList.contains('enemy-turn') &&
+      !w.TessarnCombatPhaseStatus20261129?.() &&
+      document.getElementById('turn-badge')?.textContent === `Ход ${round}`;
+    // What is left of the server's grace by the page's own reckoning of the server's clock.
+    const graceLeft = (r: { deadline?: unknown }) => Number(r.deadline) - (Number(seenTime) + performance.now() - seenAt) - playerTime();
     const look = () => {
       const r = room();
+      const serverTime = w.TessarnOnline?.snapshot?.serverTime;
+      if (serverTime !== seenTime) [seenTime, seenAt] = [serverTime, performance.now()];
       if (r && !r.over && Number(r.round) > 0) {
-        const t = (w.__turns[r.round] ??= { opened: performance.now(), on: null, graced: false });
+        const t = (w.__turns[r.round] ??= { opened: performance.now(), on: null, graced: false, late: null });
         if (r.presentationGrace?.round === r.round) t.graced = true;
+        if (t.late === null && r.phase === 'players' && shown(r.round)) t.late = t.graced && graceLeft(r) < margin;
         const b = document.querySelector<HTMLButtonElement>(attack);
-        if (t.on === null && b && !b.disabled && r.phase === 'players') t.on = performance.now();
+        if (t.on === null && b && !b.disabled && r.phase === 'players') {
+          t.on = performance.now();
+          // Let go before the page had finished showing: by the grace's end, or with none of it to wait for.
+          t.late ??= t.graced && graceLeft(r) < margin;
+        }
       }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  }, ATTACK);
+  }, [ATTACK, REPORT_MARGIN_MS] as const);
 }
 
 const ended = (page: Page): Promise<boolean> =>
@@ -129,6 +158,7 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
         standing: monsters.filter((m) => m.status !== 'pending' && !dead(m)).length,
         fallen: monsters.filter(dead).length,
         lost: (s?.state?.battle?.necroFallen ?? []).length,
+        late: t.late === true,
       };
     }, round);
     // The release follows the report's answer, so its request has left before the button came on.
@@ -151,8 +181,11 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
   return turns;
 }
 
-/** The turns after the first, which each follow an enemies' turn the page had to show: each must have been reported. */
-export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported);
+/**
+ * The turns after the first, which each follow an enemies' turn the page had to show: each shown
+ * within the server's grace must have been reported.
+ */
+export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported && !t.late);
 
 /**
  * What a shape's figures say in the run's output: the seconds to «Атака»
@@ -161,5 +194,6 @@ export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.
 export function figures(name: string, turns: readonly TurnRecord[], fell: (t: TurnRecord) => boolean = (t) => t.fallen > 0): void {
   const before = turns.filter((t) => t.round > 1 && !fell(t)).map((t) => t.seconds.toFixed(1));
   const after = turns.filter(fell).map((t) => t.seconds.toFixed(1));
-  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before the fall, [${after.join(', ')}] s after`);
+  const late = turns.filter((t) => t.late).length;
+  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before the fall, [${after.join(', ')}] s after${late ? ` (${late} shown only after the grace)` : ''}`);
 }
