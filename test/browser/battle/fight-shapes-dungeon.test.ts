@@ -76,5 +76,6 @@ describe.skipIf(!CHROMIUM)('a dungeon group’s room fight, played by taps', () 
       expect(o.errors).toEqual([]);
       expect(o.missing).toEqual([]);
     }
-  });
+    // Two phones sign in, gather and fight: on a busy machine that takes longer than one phone's fight.
+  }, 420_000);
 });
