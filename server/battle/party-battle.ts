@@ -92,7 +92,7 @@ export class PartyBattles implements PartyRooms {
     return W ? bossDown(W, room) : allDown(room);
   }
 
-  private roundMs(room: Room): number {
+  roundMs(room: Room): number {
     return this.winter(room) ? WINTER_ROUND_MS : combatRule(this.host, 'roundMs', 20000);
   }
 

@@ -36,6 +36,8 @@ export interface PartyRooms {
   timeout(room: Room): void;
   /** Saves the room's deadline into every member's battle. */
   mirror(room: Room, ownAccount: string | null): void;
+  /** The players' time of a party round (the winter boss gives more). */
+  roundMs(room: Room): number;
 }
 
 export class Rooms {
@@ -149,7 +151,8 @@ export class Rooms {
     if (waiting.length === 0) {
       room.presentationGrace = null;
       room.presented = [];
-      room.deadline = this.host.now() + combatRule(this.host, 'roundMs', 20000);
+      // The players' time starts in full: a party round's own length (the winter boss's is longer).
+      room.deadline = this.host.now() + (room.kind !== 'solo' && this.party ? this.party.roundMs(room) : combatRule(this.host, 'roundMs', 20000));
       if (room.kind === 'solo') this.mirrorSolo(room, row);
       else this.party?.mirror(room, row.account_id);
     }

@@ -149,6 +149,11 @@ function stopCount(core: ScreenCore): void {
   showCount(clock, false);
 }
 
+/** The held clock is of a round the live room has already left: its events are still on show. */
+function closedRoundShown(held: RoomClock, live: RoomClock | undefined): boolean {
+  return !!live && held.id === live.id && Number(held.round) < Number(live.round);
+}
+
 /** One tick of the clock; the controller runs it four times a second and after every change. */
 export function updatePartyClock(core: ScreenCore): void {
   const st = core.state;
@@ -160,8 +165,10 @@ export function updatePartyClock(core: ScreenCore): void {
   if (!core.model.s?.battleActive && !party?.battle && !snap?.soloBattle && !st.presentationClock && !st.enemyResponse && !st.combatBusy) return;
   const live = liveRoom(core);
   const winter = !!core.call('winterCombat');
-  // The winter boss fight shows the presented clock only while its enemy phase plays.
-  const overlay = !!st.presentationClock && (!winter || !!core.call('winterEnemyPresentation'));
+  // The winter boss fight shows the presented clock only while its enemy phase plays, or while the
+  // round it closed is still being shown: the live round's badge would free the hand-off's hold
+  // before the boss's throw has even been shown.
+  const overlay = !!st.presentationClock && (!winter || !!core.call('winterEnemyPresentation') || closedRoundShown(st.presentationClock, live));
   const room: RoomClock | undefined = overlay ? { ...(live ?? {}), ...st.presentationClock } : live;
   if (!st.presenting && !st.presentationClock && room) st.shownClock = { id: room.id, round: room.round, phase: room.phase, deadline: room.deadline };
   const round = room?.round ?? battle?.turn;

@@ -53,6 +53,15 @@ type Win = Window & Record<string, any>;
  * on every page. The server's clock is held while the prompt is answered, so it cannot run out.
  */
 export async function groupFightToVictory(h: Harness, pages: readonly Page[], encounter: string): Promise<void> {
+  await groupFightCalled(h, pages, encounter);
+  await strikePartyOut(pages);
+}
+
+/**
+ * A dungeon group's room fight called by the first page from the room's enemy card and answered «✓ Да» by
+ * every other page, up to the fight shown on every page.
+ */
+export async function groupFightCalled(h: Harness, pages: readonly Page[], encounter: string): Promise<void> {
   const [caller, ...others] = pages;
   h.ahead.ms += 30_000;
   h.holdClock();
@@ -71,7 +80,6 @@ export async function groupFightToVictory(h: Harness, pages: readonly Page[], en
   } finally {
     h.releaseClock();
   }
-  await strikePartyOut(pages);
 }
 
 /** A party fight every page is in, struck out by all of them round by round to the victory sheet on every page. */

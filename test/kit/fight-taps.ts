@@ -23,6 +23,14 @@ export interface TurnRecord {
   /** Foes standing when the turn began, and foes fallen by then. */
   standing: number;
   fallen: number;
+  /** The hero's summoned companions fallen by then. */
+  lost: number;
+  /**
+   * The page finished showing the enemies' turn with less of the server's grace left than a report
+   * needs to leave (a machine too busy to show it within the grace): such a round is never held, so
+   * no report is due for it.
+   */
+  late: boolean;
 }
 
 export interface TapPlan {
@@ -30,6 +38,8 @@ export interface TapPlan {
   limit?: number;
   /** The control to tap in a round, else «Атака». */
   move?(round: number, page: Page): Promise<string | null>;
+  /** What the tapped control asks next, answered as a player would (the summon's choice of soul). */
+  then?(round: number, page: Page): Promise<void>;
   /** Rounds to play at most, then stop (the fight may go on). */
   rounds?: number;
 }
@@ -51,28 +61,51 @@ function followReports(page: Page): Set<number> {
   return rounds;
 }
 
-/** The page's own watch of each round: when it first showed and when «Атака» first came on in it. */
+/** The time a report needs, once the page has shown the enemies' turn, to leave it: the settle, two frames, the request. */
+const REPORT_MARGIN_MS = 2000;
+
+/**
+ * The page's own watch of each round: when it first showed, when the page had shown its enemies' turn
+ * (and how much of the server's grace was left then, by the page's own reckoning of the server's
+ * clock) and when «Атака» first came on in it.
+ */
 async function watchRounds(page: Page): Promise<void> {
-  await page.evaluate((attack) => {
+  await page.evaluate(([attack, margin]) => {
     const w = window as Win;
     if (w.__turns) return;
-    w.__turns = {} as Record<number, { opened: number; on: number | null; graced: boolean }>;
+    w.__turns = {} as Record<number, { opened: number; on: number | null; graced: boolean; late: boolean | null }>;
+    let seenTime: unknown;
+    let seenAt = 0;
     const room = () => {
       const s = w.TessarnOnline?.snapshot;
       return s?.party?.battle ?? s?.soloBattle ?? null;
     };
+    const playerTime = () => (w.TessarnOnline?.snapshot?.party?.winterBoss ? 30_000 : 20_000);
+    const shown = (round: number) =>
+      !document.getElementById('party-clock')?.classList.contains('enemy-turn') &&
+      !w.TessarnCombatPhaseStatus20261129?.() &&
+      document.getElementById('turn-badge')?.textContent === `Ход ${round}`;
+    // What is left of the server's grace by the page's own reckoning of the server's clock.
+    const graceLeft = (r: { deadline?: unknown }) => Number(r.deadline) - (Number(seenTime) + performance.now() - seenAt) - playerTime();
     const look = () => {
       const r = room();
+      const serverTime = w.TessarnOnline?.snapshot?.serverTime;
+      if (serverTime !== seenTime) [seenTime, seenAt] = [serverTime, performance.now()];
       if (r && !r.over && Number(r.round) > 0) {
-        const t = (w.__turns[r.round] ??= { opened: performance.now(), on: null, graced: false });
+        const t = (w.__turns[r.round] ??= { opened: performance.now(), on: null, graced: false, late: null });
         if (r.presentationGrace?.round === r.round) t.graced = true;
+        if (t.late === null && r.phase === 'players' && shown(r.round)) t.late = t.graced && graceLeft(r) < margin;
         const b = document.querySelector<HTMLButtonElement>(attack);
-        if (t.on === null && b && !b.disabled && r.phase === 'players') t.on = performance.now();
+        if (t.on === null && b && !b.disabled && r.phase === 'players') {
+          t.on = performance.now();
+          // Let go before the page had finished showing: by the grace's end, or with none of it to wait for.
+          t.late ??= t.graced && graceLeft(r) < margin;
+        }
       }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  }, ATTACK);
+  }, [ATTACK, REPORT_MARGIN_MS] as const);
 }
 
 const ended = (page: Page): Promise<boolean> =>
@@ -124,12 +157,15 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
         graced: t.graced,
         standing: monsters.filter((m) => m.status !== 'pending' && !dead(m)).length,
         fallen: monsters.filter(dead).length,
+        lost: (s?.state?.battle?.necroFallen ?? []).length,
+        late: t.late === true,
       };
     }, round);
     // The release follows the report's answer, so its request has left before the button came on.
     turns.push({ round, ...seen, reported: sent.has(round) });
     const control = (await plan.move?.(round, page)) ?? ATTACK;
     await page.tap(control);
+    await plan.then?.(round, page);
     await page.waitForFunction(
       (r) => {
         const w = window as Win;
@@ -145,18 +181,25 @@ export async function playByTaps(page: Page, plan: TapPlan = {}): Promise<TurnRe
   return turns;
 }
 
-/** The turns after the first, which each follow an enemies' turn the page had to show: each must have been reported. */
-export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported);
+/**
+ * The turns after the first, which each follow an enemies' turn the page had to show: each shown
+ * within the server's grace must have been reported.
+ */
+export const unreported = (turns: readonly TurnRecord[]): TurnRecord[] => turns.filter((t) => t.round > 1 && t.graced && !t.reported && !t.late);
+
+/**
+ * What a shape's figures say in the run's output: the seconds to «Атака»
+ * before and after the first fall (a foe's, unless `fell` says what fell).
+ */
+export function figures(name: string, turns: readonly TurnRecord[], fell: (t: TurnRecord) => boolean = (t) => t.fallen > 0): void {
+  const before = turns.filter((t) => t.round > 1 && !fell(t)).map((t) => t.seconds.toFixed(1));
+  const after = turns.filter(fell).map((t) => t.seconds.toFixed(1));
+  const late = turns.filter((t) => t.late).length;
+  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before the fall, [${after.join(', ')}] s after${late ? ` (${late} shown only after the grace)` : ''}`);
+}
 
 /** A level-2 hero with health to outlast every foe of the shape, so the rounds after a fall are played out. */
 export const STOUT = { level: 2, health: 378, attributes: { might: 10, intuition: 0, vitality: 30, agility: 2, mind: 0, will: 0 } };
-
-/** What a shape's figures say in the run's output: the seconds to «Атака» before and after a foe fell. */
-export function figures(name: string, turns: readonly TurnRecord[]): void {
-  const before = turns.filter((t) => t.round > 1 && t.fallen === 0).map((t) => t.seconds.toFixed(1));
-  const after = turns.filter((t) => t.fallen > 0).map((t) => t.seconds.toFixed(1));
-  console.log(`${name}: «Атака» on after [${before.join(', ')}] s before a foe fell, [${after.join(', ')}] s after`);
-}
 
 /**
  * The server's grace for a test in which only the page's report may let a round go: a page slower than

@@ -56,7 +56,7 @@ describe('the length of a phase', () => {
 });
 
 describe('the clock in the winter boss fight', () => {
-  async function winterPage(presenting: boolean) {
+  async function winterPage(presenting: boolean, held: { round: number; phase: string } = { round: 3, phase: 'enemies' }) {
     const p = await battlePage();
     p.online.active = true;
     const now = Number(p.m.now?.()) || Date.now();
@@ -67,7 +67,7 @@ describe('the clock in the winter boss fight', () => {
       party: { leader: 'b', winterBoss: true, battle: { id: 'w1', round: 4, phase: 'players', deadline: now + 30000 }, members: [{ id: 'a', name: 'Ратибор', health: 50, effects: {} }] },
     };
     Object.assign(p.views, { winterCombat: () => true, winterEnemyPresentation: () => presenting });
-    p.core.state.presentationClock = { id: 'w1', round: 3, phase: 'enemies', deadline: now - 1000 };
+    p.core.state.presentationClock = { id: 'w1', ...held, deadline: now - 1000 };
     p.views.showBattle();
     p.views.updatePartyClock();
     const clock = p.doc.getElementById('party-clock')!;
@@ -83,11 +83,17 @@ describe('the clock in the winter boss fight', () => {
   });
 
   it('outside its enemy phase the live round counts a 30 s turn, and every member may leave', async () => {
-    const { p, clock } = await winterPage(false);
+    // An ally's move of this round is being shown: the live round's clock runs on.
+    const { p, clock } = await winterPage(false, { round: 4, phase: 'players' });
     expect(p.doc.getElementById('turn-badge')!.textContent).toBe('Ход 4');
     expect(clock.classList.contains('paused')).toBe(false);
     expect(p.core.state.clockSpan).toBe(30000);
     expect(p.doc.querySelector('[data-retreat-open]')!.getAttribute('title')).toBe('Покинуть бой');
+  });
+
+  it('keeps the closed round on the badge while its moves are still shown before his throw, so the round is held', async () => {
+    const { p } = await winterPage(false, { round: 3, phase: 'players' });
+    expect(p.doc.getElementById('turn-badge')!.textContent).toBe('Ход 3');
   });
 });
 

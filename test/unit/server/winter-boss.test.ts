@@ -364,6 +364,22 @@ describe('the fight', () => {
   });
 });
 
+describe('his players\' time', () => {
+  it('starts the full thirty seconds once the page has shown his turn, as before the report, not the ordinary twenty', async () => {
+    const { s, a, move } = await lone();
+    const opened = (await move('strike')).snapshot;
+    const room = opened.party.battle;
+    // The round opens under the grace: the grace, then his thirty seconds.
+    expect(room.presentationGrace).toEqual({ round: 2 });
+    expect(room.deadline - opened.serverTime).toBe(10_000 + 30_000);
+    s.clock.advance(2_000);
+    await a.send('battle-presentation-done', { battleId: room.id, round: 2 });
+    const after = await a.state();
+    expect(after.party.battle.presentationGrace ?? null).toBeNull();
+    expect(after.party.battle.deadline - after.serverTime).toBe(30_000);
+  });
+});
+
 describe('moves against him', () => {
   it('lets the ordinary attack land its one point and holds every ordinary skill back', async () => {
     const { move } = await lone();
