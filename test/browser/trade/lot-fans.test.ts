@@ -61,8 +61,8 @@ describe.skipIf(!CHROMIUM)('the fans of a lot of several items', () => {
     await A.tap('[data-world-block="trade-mine"]');
     const deal = `.trade-deal[data-offer="${offerId}"]`;
     await A.waitForSelector(`${deal} .lot-fan`);
-    expect(await A.textContent(`${deal} .trade-deal-title`)).toBe('Набор путника');
     expect(await fanAmounts(A, deal)).toEqual(FACES);
+    expect(await A.textContent(`${deal} .trade-deal-title`)).toBe('Набор путника');
     await A.screenshot({ path: '/tmp/kestrane-trade-deal-fan.png' });
 
     // His requests desk, in the friends panel's «Торговля» tab, once the buyer has asked.
