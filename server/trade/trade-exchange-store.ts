@@ -13,6 +13,7 @@ CREATE TABLE IF NOT EXISTS trade_asks (
 );
 CREATE INDEX IF NOT EXISTS trade_asks_by_receiver ON trade_asks (receiver, status);
 CREATE INDEX IF NOT EXISTS trade_asks_by_asker ON trade_asks (asker, status);
+CREATE INDEX IF NOT EXISTS trade_asks_by_offer ON trade_asks (offer, status);
 CREATE TABLE IF NOT EXISTS trade_sessions (
   id TEXT PRIMARY KEY, ask TEXT NOT NULL, seller TEXT NOT NULL, buyer TEXT NOT NULL, interest TEXT,
   seller_side TEXT NOT NULL, buyer_side TEXT NOT NULL, seller_ok INTEGER NOT NULL, buyer_ok INTEGER NOT NULL,
@@ -70,6 +71,11 @@ export function exchangeStatements(db: Database.Database) {
     incomingAsks: db.prepare<[string], AskRow>("SELECT * FROM trade_asks WHERE receiver = ? AND status = 'open' ORDER BY created, rowid"),
     outgoingAsks: db.prepare<[string], AskRow>("SELECT * FROM trade_asks WHERE asker = ? AND status = 'open' ORDER BY created, rowid"),
     setAskStatus: db.prepare<[string, string]>("UPDATE trade_asks SET status = ? WHERE id = ? AND status = 'open'"),
+    openAsksOn: db.prepare<[string], AskRow>("SELECT * FROM trade_asks WHERE offer = ? AND status = 'open'"),
+    // Requests left open on a lot no longer on the board (kept so by a build before the rule): they end, as the lot did.
+    endStrandedAsks: db.prepare(
+      "UPDATE trade_asks SET status = 'closed' WHERE status = 'open' AND offer IS NOT NULL AND NOT EXISTS (SELECT 1 FROM trade_offers o WHERE o.id = trade_asks.offer AND o.status = 'open')",
+    ),
     insertSession: db.prepare('INSERT INTO trade_sessions (id, ask, seller, buyer, interest, seller_side, buyer_side, seller_ok, buyer_ok, terms, status, created) VALUES (@id, @ask, @seller, @buyer, @interest, @seller_side, @buyer_side, 0, 0, 1, \'open\', @created)'),
     session: db.prepare<[string], SessionRow>('SELECT * FROM trade_sessions WHERE id = ?'),
     sessionsOf: db.prepare<[string, string], SessionRow>("SELECT * FROM trade_sessions WHERE (seller = ? OR buyer = ?) AND status = 'open' ORDER BY created, rowid"),

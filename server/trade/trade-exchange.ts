@@ -54,6 +54,8 @@ export interface ExchangeHost {
 const refuse = (text: string): Outcome => ({ result: { ok: false, text } });
 const done = (text: string, extra: Rec = {}): Outcome => ({ result: { ok: true, text, ...extra } });
 const EMPTY: Side = { offers: [], items: [], gold: 0 };
+/** The status of a request that ended with its lot (the store's start-up mending writes the same). */
+const LOT_CLOSED = 'closed';
 
 /** The asked items as {item, quantity}; a refusal when the list is no list of such entries, names one twice or a quantity is no whole number. */
 function entriesOf(v: unknown): Side['items'] | string {
@@ -89,6 +91,7 @@ export class Exchange {
 
   constructor(private readonly h: ExchangeHost) {
     this.q = exchangeStatements(h.store.db);
+    this.q.endStrandedAsks.run();
   }
 
   /** The exchange's commands, each for the hero the street holds. */
@@ -149,10 +152,17 @@ export class Exchange {
   private accept(held: Held, askId: string): Outcome {
     const ask = this.q.ask.get(askId);
     if (!ask || ask.receiver !== held.row.id) return refuse(X.noAsk);
+    if (ask.status === LOT_CLOSED) return refuse(X.closed);
     if (ask.status !== 'open') return refuse(X.askGone);
     if (held.state.battleActive) return refuse(X.inBattle);
     const asker = this.h.heroRow(ask.asker);
     if (!asker) return refuse(X.askGone);
+    // A request lives no longer than its lot: one left open on a lot gone from the board ends here, opening nothing.
+    if (ask.offer !== null && !this.onBoard(ask.offer)) {
+      this.q.setAskStatus.run(LOT_CLOSED, ask.id);
+      this.touch(asker);
+      return refuse(X.closed);
+    }
     // A direct request stands on the friendship: one that ended meanwhile closes it.
     if (ask.offer === null && !this.h.friends(held.row.id, asker.id)) {
       this.q.setAskStatus.run('cancelled', ask.id);
@@ -173,6 +183,25 @@ export class Exchange {
     if (this.q.setAskStatus.run(status, ask.id).changes !== 1) return refuse(X.askGone);
     this.touch(this.h.heroRow(who === 'receiver' ? ask.asker : ask.receiver));
     return done(status === 'declined' ? X.declined : X.withdrawn);
+  }
+
+  /**
+   * A lot left the board (withdrawn, taken down, run out, sold or exchanged
+   * whole): every request still open on it ends with it, so both players'
+   * next snapshots leave it out and nobody can accept it.
+   */
+  lotClosed(offerId: string): void {
+    for (const ask of this.q.openAsksOn.all(offerId)) {
+      if (this.q.setAskStatus.run(LOT_CLOSED, ask.id).changes !== 1) continue;
+      this.touch(this.h.heroRow(ask.asker));
+      this.touch(this.h.heroRow(ask.receiver));
+    }
+  }
+
+  /** Whether a lot still stands on the board: open and not past its life (which the next command closes). */
+  private onBoard(offerId: string, now = this.h.now()): boolean {
+    const offer = this.h.offerRow(offerId);
+    return !!offer && offer.status === 'open' && offer.expires > now;
   }
 
   // ---- live exchanges -------------------------------------------------------------------
@@ -311,11 +340,13 @@ export class Exchange {
   // ---- the snapshot ----------------------------------------------------------------------
 
   /** The `exchange` record and the notices of the hero's trade summary. */
-  view(heroId: string): { exchange: Rec; notices: Rec[] } {
+  view(heroId: string, now = this.h.now()): { exchange: Rec; notices: Rec[] } {
     const me = this.h.heroRow(heroId);
     if (!me) return { exchange: { incoming: [], outgoing: [], sessions: [] }, notices: [] };
-    const incoming = this.q.incomingAsks.all(heroId).map((a) => ({ ...this.askView(a, me), from: playerView(this.h.heroRow(a.asker)) }));
-    const outgoing = this.q.outgoingAsks.all(heroId).map((a) => ({ ...this.askView(a, me), to: playerView(this.h.heroRow(a.receiver)), offerId: a.offer ?? '' }));
+    // A request on a lot past its life is over at that moment, though no command has closed the lot yet.
+    const standing = (a: AskRow) => a.offer === null || this.onBoard(a.offer, now);
+    const incoming = this.q.incomingAsks.all(heroId).filter(standing).map((a) => ({ ...this.askView(a, me), from: playerView(this.h.heroRow(a.asker)) }));
+    const outgoing = this.q.outgoingAsks.all(heroId).filter(standing).map((a) => ({ ...this.askView(a, me), to: playerView(this.h.heroRow(a.receiver)), offerId: a.offer ?? '' }));
     const sessions = this.q.sessionsOf.all(heroId, heroId).map((s) => this.sessionView(s, me));
     const notices = this.q.notices.all(heroId).reverse().map((n) => ({ id: n.id, kind: n.kind, text: n.text, count: 1 }));
     return { exchange: { incoming, outgoing, sessions }, notices };

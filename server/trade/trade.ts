@@ -13,7 +13,7 @@
  * per hero and lot; likes not on the account's own lots. A lot lives 24 hours:
  * any read or trade command closes overdue lots, and their items and open
  * proposals wait as returns. An accepted deal writes both heroes, the lot and
- * every other proposal on it in the one transaction; a hero in a room or fight,
+ * every other proposal and exchange request on it in the one transaction; a hero in a room or fight,
  * or a full stack, gets his side as returns. Ids are lower-case UUIDs;
  * `trade-admin-cancel` needs the stored administrator role, which the game
  * checks ahead of the command (its row's `roleRefusal`, a 403 with
@@ -112,7 +112,7 @@ export class Trade {
       open: this.q.liveOf.get(heroId, now)!.n,
       incoming: this.q.incoming.all(heroId).length,
       returns: this.q.returns.all(heroId).length,
-      ...this.exchange.view(heroId),
+      ...this.exchange.view(heroId, now),
     };
   }
 
@@ -274,8 +274,8 @@ export class Trade {
       this.exchange.notice(buyer.id, 'declined', WALLET_TEXT.sellerFull);
       return refuse(WALLET_TEXT.accept);
     }
-    this.q.setOfferStatus.run('sold', offer.id);
     this.q.setProposalStatus.run('accepted', p.id);
+    this.offBoard(offer, 'sold');
     // The seller is the one who acts, so his bag takes the payment now; the buyer's may be in a fight.
     held.state.gold = goldOf(held.state) + p.gold;
     const at = this.o.now();
@@ -285,7 +285,6 @@ export class Trade {
     this.save(other);
     this.o.store.bumpRevision(buyer.account_id);
     this.save(held);
-    for (const rest of this.q.openProposals.all(offer.id)) this.refund(rest, 'declined');
     this.exchange.notice(buyer.id, 'accepted', T.yoursAccepted);
     return done(T.accepted, { offerId: offer.id });
   }
@@ -338,18 +337,27 @@ export class Trade {
     for (const offer of this.q.overdue.all(this.o.now())) this.close(offer, 'expired');
   }
 
-  /** A lot that changes hands whole in a live exchange: closed, its open proposals refunded. */
+  /** A lot that changes hands whole in a live exchange: off the board. */
   private takeLot(offer: OfferRow): boolean {
-    if (this.q.setOfferStatus.run('exchanged', offer.id).changes !== 1) return false;
-    for (const p of this.q.openProposals.all(offer.id)) this.refund(p, 'declined');
-    return true;
+    return this.offBoard(offer, 'exchanged');
   }
 
-  /** Closes an open lot: its items and every open proposal on it go back to their owners as returns. */
+  /** Closes an open lot: off the board, its items back to the seller as returns. */
   private close(offer: OfferRow, status: string): void {
-    if (this.q.setOfferStatus.run(status, offer.id).changes !== 1) return;
+    if (!this.offBoard(offer, status)) return;
     for (const item of parse<ItemPacket[]>(offer.items, [])) this.escrow(offer.seller, 'item', item);
+  }
+
+  /**
+   * The one way a lot leaves the board, whatever takes it (sold, exchanged,
+   * withdrawn, taken down, run out): every open proposal on it is refunded
+   * and every open exchange request on it ends. Answers whether it was still open.
+   */
+  private offBoard(offer: OfferRow, status: string): boolean {
+    if (this.q.setOfferStatus.run(status, offer.id).changes !== 1) return false;
     for (const p of this.q.openProposals.all(offer.id)) this.refund(p, 'declined');
+    this.exchange.lotClosed(offer.id);
+    return true;
   }
 
   private refund(p: ProposalRow, status: string): void {

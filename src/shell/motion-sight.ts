@@ -214,16 +214,18 @@ function lookAt(S: SightState, look: [Element, Watched[]][], sliced: boolean): v
 }
 
 /**
- * Looks at the listed elements a few at a time, all of a batch made to take hit tests at once: the page is
- * restyled once for the batch, not once for each. Those that let touches through are passed by in the others'
- * looks, as they are when none of them is lent.
+ * Looks at the listed elements a few at a time. Those of a batch that let touches through are made to take hit
+ * tests all at once, so the page is restyled once for the batch, not once for each, and are passed by in the
+ * others' looks, as they are when none of them is lent. The others take hit tests already and are left as they
+ * are: a look writes nothing to them, so a sheet at rest whose decorations are looked at (a fan with its stars)
+ * sees no change of its own at every measurement.
  */
 function lookWithin(S: SightState, look: [Element, Watched[]][], sliced: boolean): void {
   const from = S.win.performance.now();
   while (look.length) {
     const batch = look.splice(0, BATCH).filter(([el]) => el.isConnected && S.watched.has(el));
     const through = batch.map(([el]) => el).filter((el) => S.win.getComputedStyle(el).pointerEvents === 'none');
-    const rest = hittable(batch.map(([el]) => el), () => lookBatch(S, batch, through, sliced ? from : null));
+    const rest = hittable(through, () => lookBatch(S, batch, through, sliced ? from : null));
     look.unshift(...rest);
     if (rest.length) break;
   }

@@ -7,7 +7,7 @@ import { esc } from '../lib/esc.ts';
 import { itemsOf, type ExchangeRequest, type ItemPacket, type TradeEnv, type TradeLot, type TradePlayer } from './trade-kit.ts';
 import { PLACE, lotFan, type Place } from './trade-cards.ts';
 import { SWAP_MARK, coinMark, lotTitle } from './trade-texts.ts';
-import { busyNow, exchangeOf } from './trade-requests.ts';
+import { busyNow, exchangeOf, standing } from './trade-requests.ts';
 
 const BUSY = 'В бою и в пути принять нельзя';
 
@@ -52,16 +52,18 @@ export function deskMarkup(env: TradeEnv): string {
   const x = exchangeOf(env.snapshot());
   const busy = busyNow(env.snapshot());
   const C = env.catalogue();
-  const open = (r: ExchangeRequest) => r.status === undefined || r.status === 'open';
+  // A request that does not stand though it is open stands on a lot that closed.
+  const gone = (r: ExchangeRequest) => (r.status === undefined || r.status === 'open' ? 'Лот уже закрыт' : 'Заявка уже не действует');
   const accept = (r: ExchangeRequest, text: string, busyText: string) =>
-    !open(r) ? '<small class="trade-desk-gone">Заявка уже не действует</small>' : busy ? button('accept', r.id, busyText, ` disabled title="${BUSY}"`) : button('accept', r.id, text);
+    !standing(r) ? `<small class="trade-desk-gone">${gone(r)}</small>` : busy ? button('accept', r.id, busyText, ` disabled title="${BUSY}"`) : button('accept', r.id, text);
   const directIn = x.incoming.filter((r) => !r.lot).map((r) =>
     `<div class="trade-desk-row">${who(env, r.from, `ур. ${r.from?.level ?? 1} · предлагает обмен`)}${accept(r, 'Принять', 'Принять')}` +
     `${button('decline', r.id, '×', ' aria-label="Отклонить" title="Отклонить"')}</div>`);
   const lotIn = x.incoming.filter(aboutLot).map((r) =>
     `<div class="trade-desk-card"><div class="trade-desk-head">${who(env, r.from, `ур. ${r.from?.level ?? 1} · хочет «${lotTitle(r.lot, C)}»`)}</div>${pair(env, r, true)}` +
     `${r.message ? `<p class="trade-desk-message">${esc(r.message)}</p>` : ''}<div class="trade-desk-actions">${accept(r, 'Принять', 'Недоступно')}${button('decline', r.id, 'Отклонить')}</div></div>`);
-  const outgoing = x.outgoing.filter(open);
+  // The player's own requests show while they stand: one on a lot that closed is over, whatever the snapshot says.
+  const outgoing = x.outgoing.filter(standing);
   const directOut = outgoing.filter((r) => !r.lot).map((r) =>
     `<div class="trade-desk-row">${who(env, r.to, `ур. ${r.to?.level ?? 1} · ждём ответа`)}${button('cancel-ask', r.id, '×', ' aria-label="Отменить" title="Отменить"')}</div>`);
   const lotOut = outgoing.filter(aboutLot).map((r) =>

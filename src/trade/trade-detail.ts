@@ -6,11 +6,14 @@
 import { esc } from '../lib/esc.ts';
 import { askButton, coinMark, isAsked, likeControl, SWAP_MARK } from './trade-texts.ts';
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
+import type { Snapshot } from '../types/views.ts';
 import { PLACE, passiveCard, placeLabel, type Place } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
 import type { ItemDefinition } from '../types/views.ts';
 
 const VIEWERS = 40;
+/** The server's word for an ask on a lot no longer on the board. */
+export const LOT_CLOSED = 'Лот уже закрыт.';
 /** Strips by registry key ("vw" and a serial), at most forty, oldest dropped first. */
 export const viewers = new Map<string, ItemPacket[]>();
 let serial = 0;
@@ -111,9 +114,25 @@ export function followDetails(env: TradeEnv, moved: readonly string[]): void {
   }
 }
 
-async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: string) => Promise<unknown>): Promise<void> {
-  const turn = (rereads.get(el) ?? 0) + 1;
-  rereads.set(el, turn);
+/** The count of open lots each street's last snapshot told. */
+const boardCounts = new WeakMap<TradeEnv['st'], number>();
+
+/**
+ * A lot the player never asked for is watched by no request: the snapshot
+ * tells him only how many lots stand open. When that count moves, a lot came
+ * or went, so every open detail reads its lot again, and one withdrawn or
+ * sold meanwhile shows closed by the snapshot that says so.
+ */
+export function followBoardCount(env: TradeEnv, s: Snapshot | null | undefined): void {
+  const count = Number(tradeOf(s).available) || 0;
+  const before = boardCounts.get(env.st);
+  boardCounts.set(env.st, count);
+  if (before === undefined || before === count) return;
+  followDetails(env, [...env.doc.querySelectorAll<HTMLElement>('.trade-detail')].map((el) => el.dataset.offer ?? ''));
+}
+
+/** The lot as the server holds it now: read again, or closed when it knows it no more; undefined when the read failed. */
+async function freshLot(env: TradeEnv, id: string, read: (url: string) => Promise<unknown>): Promise<TradeLot | undefined> {
   let lot: TradeLot | undefined;
   try {
     const reply = (await read(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: unknown } | null;
@@ -121,14 +140,52 @@ async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: st
   } catch (error) {
     if ((error as { status?: unknown } | null)?.status !== 404) return void env.st.context?.toast(messageOf(error), true);
   }
-  if (turn !== rereads.get(el) || !el.isConnected || el.dataset.offer !== id) return;
   const known = findLot(env.st, id);
-  const fresh: TradeLot | undefined = lot?.id === id ? lot : known && { ...known, status: 'closed' };
-  if (!fresh) return;
+  return lot?.id === id ? lot : known && { ...known, status: 'closed' };
+}
+
+/** Whether the lot is off the board now, read again (and kept so, for the board to show); false when the read failed. */
+export async function lotGone(env: TradeEnv, id: string): Promise<boolean> {
+  const read = env.st.context?.read;
+  const fresh = read ? await freshLot(env, id, read) : undefined;
+  if (fresh) keepLot(env, fresh);
+  return !!fresh && fresh.status !== 'open';
+}
+
+/** The detail shows the lot as read: its ask in place, its removal gone once it is closed. */
+function showLot(env: TradeEnv, el: HTMLElement, fresh: TradeLot): void {
   keepLot(env, fresh);
   const ask = el.querySelector('.trade-detail-card [data-trade="ask"]');
   if (ask) ask.outerHTML = askButton(fresh, askedNow(env, fresh));
   if (fresh.status !== 'open') el.querySelector('.trade-detail-card .trade-admin')?.remove();
+}
+
+async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: string) => Promise<unknown>): Promise<void> {
+  const turn = (rereads.get(el) ?? 0) + 1;
+  rereads.set(el, turn);
+  const fresh = await freshLot(env, id, read);
+  if (turn !== rereads.get(el) || !el.isConnected || el.dataset.offer !== id || !fresh) return;
+  showLot(env, el, fresh);
+}
+
+/**
+ * The ask from a detail: the lot is read again first, so that a lot that
+ * closed since the detail opened is shown closed there, with «Лот уже
+ * закрыт.», and no tray opens for an ask that cannot go; a lot still open
+ * (or a read that failed, left to the server's answer) opens the tray and
+ * the detail goes. Answers whether the tray opened.
+ */
+export async function askFromDetail(env: TradeEnv, el: HTMLElement, id: string, open: () => void): Promise<boolean> {
+  const read = env.st.context?.read;
+  const fresh = read ? await freshLot(env, id, read) : undefined;
+  if (fresh && fresh.status !== 'open') {
+    if (el.isConnected) showLot(env, el, fresh);
+    env.st.context?.toast(LOT_CLOSED, true);
+    return false;
+  }
+  open();
+  el.remove();
+  return true;
 }
 
 /** A chat link's lot: read by id, kept among the extra lots, then shown. */

@@ -4,7 +4,7 @@
  * "trade-mine" block.
  */
 import { esc } from '../lib/esc.ts';
-import { CLOCK_MARK, coinMark, hoursText } from './trade-texts.ts';
+import { CLOCK_MARK, coinMark, hoursText, lotTitle } from './trade-texts.ts';
 import { itemsOf, messageOf, paintOnce, trayReady, type TradeDeals, type TradeEnv } from './trade-kit.ts';
 import { lotFan, rarityClass } from './trade-cards.ts';
 import { centrePictures, reveal } from './trade-motion.ts';
@@ -53,7 +53,8 @@ export function dealsMarkup(env: TradeEnv, deals: TradeDeals): string {
     ].join('');
     return (
       `<article class="trade-deal ${esc(rarityClass(C, lot.item?.kind ?? ''))}" data-offer="${esc(lot.id)}">${lotFan(env, itemsOf(lot), lot.id, undefined, true)}` +
-      `${lot.want?.note ? `<p class="trade-deal-note">${esc(lot.want.note)}</p>` : ''}<p class="trade-deal-meta">${meta}</p>` +
+      // The seller knows his lot by its title, as the board shows it to everyone else.
+      `<b class="trade-deal-title">${esc(lotTitle(lot, C))}</b>${lot.want?.note ? `<p class="trade-deal-note">${esc(lot.want.note)}</p>` : ''}<p class="trade-deal-meta">${meta}</p>` +
       `<button type="button" data-trade="cancel" data-id="${esc(lot.id)}">Снять</button></article>`
     );
   });

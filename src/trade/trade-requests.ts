@@ -22,6 +22,16 @@ export function exchangeOf(s: Snapshot | null | undefined): { incoming: Exchange
   return { incoming: list(x.incoming), outgoing: list(x.outgoing), sessions: list(x.sessions) };
 }
 
+/**
+ * Whether a request still stands: open, and, when it is about a lot, that
+ * lot still open. A request ends with its lot (the server ends it then); one
+ * a snapshot still brings about a closed lot has nothing to accept or wait for.
+ */
+export function standing(r: ExchangeRequest): boolean {
+  const open = (status: unknown) => status === undefined || status === 'open';
+  return open(r.status) && (!r.lot || open(r.lot.status));
+}
+
 export function busyNow(s: Snapshot | null | undefined): boolean {
   return !!s?.state?.battleActive || !!s?.journey;
 }
@@ -54,8 +64,8 @@ export function paintWaiting(env: TradeEnv, s: Snapshot | null): void {
   const battle = inBattle(s);
   const x = exchangeOf(s);
   for (const r of x.incoming) {
-    // A request that is no longer open has nothing to accept.
-    if (r.status !== undefined && r.status !== 'open') continue;
+    // A request that is no longer open, or whose lot closed, has nothing to accept.
+    if (!standing(r)) continue;
     const key = `xc-ask-${String(r.id)}`;
     valid.add(key);
     if (battle) continue;

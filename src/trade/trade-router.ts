@@ -3,7 +3,7 @@
  * buttons, the "Обменять" buttons of bag cards, the sheet's tabs and every
  * `data-trade` action with its `data-id`.
  */
-import { openById } from './trade-detail.ts';
+import { askFromDetail, openById } from './trade-detail.ts';
 import { toggleLike } from './trade-feed.ts';
 import { share } from './trade-link.ts';
 import { confirm, send } from './trade-send.ts';
@@ -22,10 +22,14 @@ export async function runAction(env: TradeEnv, action: string, id: string, contr
     case 'like':
     case 'unlike':
       return toggleLike(env, id, action === 'like');
-    case 'ask':
-      if (!isAsked(id, env.st.asked, tradeOf(env.snapshot()), env.now()) && findLot(env.st, id)) trayHooks.open?.('ask', id);
-      control.closest('.trade-detail')?.remove();
+    case 'ask': {
+      const detail = control.closest<HTMLElement>('.trade-detail');
+      if (isAsked(id, env.st.asked, tradeOf(env.snapshot()), env.now()) || !findLot(env.st, id)) return void detail?.remove();
+      const open = () => trayHooks.open?.('ask', id);
+      if (detail) await askFromDetail(env, detail, id, open);
+      else open();
       return;
+    }
     case 'share':
       return share(env, id, control);
     case 'dismiss':

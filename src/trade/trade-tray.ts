@@ -7,6 +7,7 @@ import { attrValue, canTrade, messageOf, tradeOf, type TradeEnv } from './trade-
 import { countPhrase } from './trade-texts.ts';
 import { quietLike } from './trade-feed.ts';
 import { refreshMine } from './trade-mine.ts';
+import { lotGone } from './trade-detail.ts';
 import { GOLD_MAX, MAX_PICK, appRoot, clampNumber, frame, mainButton, markBag, paintTray, trayEl, type TrayDeps } from './trade-tray-paint.ts';
 import { named, sendChosen, sender } from '../commands/command-name.ts';
 
@@ -156,6 +157,12 @@ export async function submitSelect(env: TradeEnv, deps: TrayDeps): Promise<void>
     deps.toBlock('trade-mine');
   } catch (error) {
     ctx.toast(messageOf(error), true);
+    // An ask refused for a lot that has left the board can never go: the tray closes with the refusal. Any other
+    // refusal keeps the selection for another try.
+    if (sel.mode === 'ask' && (await lotGone(env, sel.offerId))) {
+      if (env.st.tray === sel) endSelect(env);
+      return;
+    }
     if (button.isConnected) button.disabled = false;
   }
 }

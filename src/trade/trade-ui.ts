@@ -34,7 +34,7 @@ import { boardBack, mountBoard, paintBoard, setExpanded } from './trade-board.ts
 import { boardHooks, installBoardControls } from './trade-board-gestures.ts';
 import { paintSheet, sheetOf, show } from './trade-sheet.ts';
 import { painters } from './trade-feed.ts';
-import { detailHooks, followDetails, openDetail } from './trade-detail.ts';
+import { detailHooks, followBoardCount, followDetails, openDetail } from './trade-detail.ts';
 import { mountInline, refreshMine } from './trade-mine.ts';
 import { confirm, send, seal } from './trade-send.ts';
 import { fitPreviews } from './trade-motion.ts';
@@ -133,6 +133,7 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
         else st.xc.shown = '';
       }
       followSummary(env, snapshot, reloadFeed);
+      followBoardCount(env, snapshot);
       const next = { asked: askedKey(snapshot), counts: countsKey(snapshot), watched: watchedLots(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
       // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): the loaded lots,

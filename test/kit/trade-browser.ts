@@ -78,10 +78,9 @@ export async function acceptAsk(seller: Page): Promise<string> {
 
 /**
  * A lot of one of the seller's pieces, at 9 gold, on the buyer's board, which
- * is open on it before the buyer asks for it through his page's client;
- * answers the lot's id and its page on the board, by then shown asked for.
+ * is open on it, offering the ask; answers the lot's id and its page there.
  */
-export async function askedOnBoard(seller: Page, buyer: Page, uid: string): Promise<{ offerId: string; lotPage: string }> {
+export async function lotOnBoard(seller: Page, buyer: Page, uid: string): Promise<{ offerId: string; lotPage: string }> {
   const made = await pageCommand(seller, 'trade-create', { items: [{ item: uid }], gold: 9, title: 'Меч за девять' });
   if (made?.ok !== true) throw new Error(`trade-create: ${JSON.stringify(made)}`);
   const offerId = String(made.offerId);
@@ -90,6 +89,15 @@ export async function askedOnBoard(seller: Page, buyer: Page, uid: string): Prom
   await buyer.waitForFunction(() => /^\d+ лот/.test(document.querySelector('[data-world-block="trade-board"] .world-choice-caption-text')?.textContent ?? ''));
   await buyer.tap('[data-world-block="trade-board"]');
   await buyer.waitForSelector(`${lotPage}[data-slot="cur"] [data-trade="ask"]:not([disabled])`);
+  return { offerId, lotPage };
+}
+
+/**
+ * The lot of `lotOnBoard`, which the buyer then asks for through his page's
+ * client; answers the lot's id and its page on the board, by then shown asked for.
+ */
+export async function askedOnBoard(seller: Page, buyer: Page, uid: string): Promise<{ offerId: string; lotPage: string }> {
+  const { offerId, lotPage } = await lotOnBoard(seller, buyer, uid);
   const asked = await pageCommand(buyer, 'trade-ask', { offerId, gold: 9 });
   if (asked?.ok !== true) throw new Error(`trade-ask: ${JSON.stringify(asked)}`);
   await pollNow(buyer);
@@ -132,15 +140,18 @@ export async function confirmBoth(buyer: Page, seller: Page, buyerName: string):
 }
 
 /** The hero's saved state with one more sword, of the id given. */
-const sword = (uid: string) => (s: Record<string, any>) => ({ gear: [...s.gear, { uid, kind: 'sword', durability: 80, enhancement: 0 }], nextUid: 99 });
+export const sword = (uid: string) => (s: Record<string, any>) => ({ gear: [...s.gear, { uid, kind: 'sword', durability: 80, enhancement: 0 }], nextUid: 99 });
 
-/** The buyer taps the lot's stage on his board: its detail opens over the board, the lot asked for. */
-async function openAskedDetail(B: Page, offerId: string, lotPage: string): Promise<string> {
+/**
+ * The buyer taps the lot's stage on his board: its detail opens over the
+ * board, its ask saying `label` (shut once the lot is asked for).
+ */
+export async function openLotDetail(B: Page, offerId: string, lotPage: string, label = 'Заявка отправлена'): Promise<string> {
   const detail = `.trade-detail[data-offer="${offerId}"]`;
   await B.evaluate((sel) => document.querySelector<HTMLElement>(`${sel}[data-slot="cur"] .trade-page-stage`)!.click(), lotPage);
   await B.waitForSelector(`${detail} .vw-card.is-active`);
-  expect(await B.textContent(`${detail} [data-trade="ask"]`)).toBe('Заявка отправлена');
-  expect(await B.isDisabled(`${detail} [data-trade="ask"]`)).toBe(true);
+  expect(await B.textContent(`${detail} [data-trade="ask"]`)).toBe(label);
+  expect(await B.isDisabled(`${detail} [data-trade="ask"]`)).toBe(label !== 'Предложить сделку');
   // The very element the player looks at: it must stay, neither closed nor built anew.
   await B.evaluate((sel) => ((window as Win).__detail = document.querySelector(sel)), detail);
   return detail;
@@ -154,6 +165,6 @@ export async function buyerLooking(street: TradeStreet, who: string, uid: string
   const seller = await trader(street, `${who}-prodavets@pochta.example`, 'Ратибор', sword(uid));
   const buyer = await trader(street, `${who}-pokupatel@pochta.example`, 'Годимир', () => ({ gold: 500 }));
   const { offerId, lotPage } = await askedOnBoard(seller.page, buyer.page, uid);
-  const detail = await openAskedDetail(buyer.page, offerId, lotPage);
+  const detail = await openLotDetail(buyer.page, offerId, lotPage);
   return { seller, buyer, A: seller.page, B: buyer.page, offerId, detail };
 }

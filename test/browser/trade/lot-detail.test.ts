@@ -45,9 +45,9 @@ describe.skipIf(!CHROMIUM)('the detail of a lot asked for', () => {
   it('shows the lot closed in the buyer’s open detail once the seller withdraws it', async () => {
     const { seller, buyer, A, B, offerId, detail } = await buyerLooking(street, 'snyal', 'g93');
     expect(await pageCommand(A, 'trade-cancel', { offerId })).toMatchObject({ ok: true });
-    // The buyer's next snapshot still lists his request, about a lot no longer open.
+    // The buyer's next snapshot lists his request no more: it ended with the lot.
     await pollNow(B);
-    await B.waitForFunction((id) => (window as Win).TessarnOnline.snapshot.trade.exchange.outgoing.some((r: any) => r.offerId === id && r.lot?.status !== 'open'), offerId);
+    await B.waitForFunction((id) => !(window as Win).TessarnOnline.snapshot.trade.exchange.outgoing.some((r: any) => r.offerId === id), offerId);
     await shownClosed(B, detail);
     expect([...seller.errors, ...buyer.errors]).toEqual([]);
   });

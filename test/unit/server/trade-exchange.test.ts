@@ -2,10 +2,11 @@
 // lot, its answers, both sides' terms with confirmations that any change
 // clears, and the swap done once, all at once, when both confirm.
 import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { editHero, fighter, tempDatabase, useRoomServers, type Fighter, type RoomServer } from '../../kit/server-rooms.ts';
 import type { Rec } from '../../../src/lib/values.ts';
 
-const { server } = useRoomServers();
+const { server, stop } = useRoomServers();
 
 const spare = { uid: 'g40', kind: 'sword', durability: 80, enhancement: 0 };
 
@@ -76,6 +77,104 @@ describe('an exchange request', () => {
     expect(await result(s, buyer, 'trade-ask-cancel', { askId: again })).toMatchObject({ ok: true });
     expect((await snap(s, seller)).trade.exchange.incoming).toEqual([]);
     expect(await result(s, seller, 'trade-ask-accept', { askId: again })).toMatchObject({ ok: false, text: 'Заявка уже не действует.' });
+  });
+});
+
+type Street = Awaited<ReturnType<typeof street>>;
+
+/** Another player who wants the same lot, with gold to pay for it. */
+async function rival(st: Street): Promise<Fighter> {
+  const third = await fighter(st.s, 'drugoy@pochta.example', 'Всеслав');
+  editHero(st.file, third.id, { gold: 300 });
+  return third;
+}
+
+/** The buyer's request for the lot, as the seller's snapshot lists it. */
+async function asked(st: Street): Promise<string> {
+  expect(await result(st.s, st.buyer, 'trade-ask', { offerId: st.lot, items: [{ item: 'wood', quantity: 2 }], gold: 5 })).toMatchObject({ ok: true });
+  const incoming = (await snap(st.s, st.seller)).trade.exchange.incoming;
+  expect(incoming).toEqual([expect.objectContaining({ lot: expect.objectContaining({ id: st.lot }), status: 'open' })]);
+  return String(incoming[0].id);
+}
+
+/** Neither player's snapshot lists a request or an exchange about the lot any more. */
+async function noneOnLot(st: Street): Promise<void> {
+  for (const h of [st.seller, st.buyer]) {
+    const { exchange } = (await snap(st.s, h)).trade;
+    const about = [...exchange.incoming, ...exchange.outgoing, ...exchange.sessions].filter((r: Rec) => r.lot?.id === st.lot || r.offerId === st.lot || r.interest?.id === st.lot);
+    expect(about, h.id).toEqual([]);
+  }
+}
+
+describe('a request on a lot that left the board', () => {
+  it.each([
+    ['the seller withdraws it', async (st: Street) => expect(await result(st.s, st.seller, 'trade-cancel', { offerId: st.lot })).toMatchObject({ ok: true })],
+    [
+      'the seller sells it to another player’s proposal',
+      async (st: Street) => {
+        const third = await rival(st);
+        expect(await result(st.s, third, 'trade-propose', { offerId: st.lot, gold: 150 })).toMatchObject({ ok: true });
+        const proposalId = (await st.s.call('/trade/mine', undefined, st.seller.token)).body.incoming[0].id as string;
+        expect(await result(st.s, st.seller, 'trade-accept', { proposalId })).toMatchObject({ ok: true });
+      },
+    ],
+    [
+      'the seller exchanges it whole with another player',
+      async (st: Street) => {
+        const third = await rival(st);
+        expect(await result(st.s, third, 'trade-ask', { offerId: st.lot, gold: 40 })).toMatchObject({ ok: true });
+        const theirs = (await snap(st.s, st.seller)).trade.exchange.incoming.find((r: Rec) => r.from.name === 'Всеслав');
+        const sessionId = (await result(st.s, st.seller, 'trade-ask-accept', { askId: theirs.id })).sessionId as string;
+        expect(await result(st.s, st.seller, 'trade-session-set', { sessionId, offers: [st.lot] })).toMatchObject({ ok: true });
+        const { terms } = await sessionOf(st.s, third);
+        expect(await result(st.s, third, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: true });
+        expect(await result(st.s, st.seller, 'trade-session-ok', { sessionId, value: true, terms })).toMatchObject({ ok: true, done: true });
+      },
+    ],
+    ['it runs out', async (st: Street) => void st.s.clock.advance(24 * 60 * 60 * 1000 + 1)],
+  ])('ends with the lot when %s: both lists drop it and its accept opens nothing', async (_name, close) => {
+    const st = await street();
+    const askId = await asked(st);
+    await close(st);
+    await noneOnLot(st);
+    expect(await result(st.s, st.seller, 'trade-ask-accept', { askId })).toEqual({ ok: false, text: 'Лот уже закрыт.' });
+    await noneOnLot(st);
+    // The buyer's offer never left his bag.
+    expect((await snap(st.s, st.buyer)).state).toMatchObject({ gold: 500, items: { wood: 7 } });
+  });
+
+  it('moves the buyer’s snapshot on when the seller withdraws the lot, so his page hears of it', async () => {
+    const st = await street();
+    await asked(st);
+    const before = (await snap(st.s, st.buyer)).syncHash as string;
+    expect(await result(st.s, st.seller, 'trade-cancel', { offerId: st.lot })).toMatchObject({ ok: true });
+    const next = (await st.s.call(`/state?same=${encodeURIComponent(before)}`, undefined, st.buyer.token)).body;
+    expect(next.unchanged).toBeUndefined();
+    expect(next.trade.exchange.outgoing).toEqual([]);
+  });
+
+  it('is mended at start-up when an older build left it open in the database', async () => {
+    const st = await street();
+    const askId = await asked(st);
+    expect(await result(st.s, st.seller, 'trade-cancel', { offerId: st.lot })).toMatchObject({ ok: true });
+    await stop(st.s);
+    const status = (db: Database.Database) => db.prepare<[string], { status: string }>('SELECT status FROM trade_asks WHERE id = ?').get(askId)!.status;
+    const db = new Database(st.file);
+    try {
+      // What the older build left: the lot closed, its request still open.
+      db.prepare("UPDATE trade_asks SET status = 'open' WHERE id = ?").run(askId);
+      expect(status(db)).toBe('open');
+    } finally {
+      db.close();
+    }
+    const s = await server({ database: st.file });
+    const reopened = new Database(st.file, { readonly: true });
+    try {
+      expect(status(reopened)).toBe('closed');
+    } finally {
+      reopened.close();
+    }
+    expect(await result(s, st.seller, 'trade-ask-accept', { askId })).toEqual({ ok: false, text: 'Лот уже закрыт.' });
   });
 });
 

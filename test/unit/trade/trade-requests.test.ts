@@ -142,4 +142,20 @@ describe('the requests desk', () => {
     expect(q('[data-xc="cancel-ask"]').map((b) => b.dataset.id)).toEqual(['b1']);
     expect(p.doc.body.textContent).toContain('Только золото');
   });
+
+  it('neither offers «Принять» for nor lists as waiting a request whose lot has closed, and raises no notice for it', () => {
+    const shut = lot('l3', undefined, { title: 'Меч', status: 'cancelled' });
+    const p = tradePage(summary({
+      incoming: [{ id: 'a4', from, lot: shut, status: 'open' }],
+      outgoing: [{ id: 'b3', to: from, offerId: 'l3', lot: shut, status: 'open' }],
+    }));
+    const { asked, valid } = withRail(p);
+    follow(p);
+    expect([asked, valid.at(-1)]).toEqual([[], []]);
+    p.doc.getElementById('app')!.innerHTML = deskMarkup(p.env);
+    expect(p.doc.querySelector('[data-xc="accept"]')).toBeNull();
+    expect(p.doc.querySelector('.trade-desk-gone')?.textContent).toBe('Лот уже закрыт');
+    expect(p.doc.querySelector('[data-xc="cancel-ask"]')).toBeNull();
+    expect(p.doc.body.textContent).not.toContain('ждёт ответа');
+  });
 });

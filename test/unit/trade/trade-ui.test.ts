@@ -16,6 +16,7 @@ function street(trade: Record<string, unknown> = {}, answer: (url: string) => un
   const scope = createScope({ mode: 'page', win });
   scope.publish('TessarnContent', CATALOGUE as never);
   const reads: string[] = [];
+  const toasts: string[] = [];
   let snapshot: Record<string, unknown> = {
     account: { capabilities: { trade: 1 } },
     state: { place: 'trade-street', gear: [{ uid: 'g2', kind: 'sword', durability: 5 }], equipment: {}, items: {} },
@@ -25,7 +26,7 @@ function street(trade: Record<string, unknown> = {}, answer: (url: string) => un
     snapshot: () => snapshot,
     active: () => true,
     read: async (url: string) => (reads.push(url), answer(url) ?? { offers: [], incoming: [], returns: [] }),
-    toast: () => undefined,
+    toast: (text: string) => void toasts.push(text),
     open: (_kind: string, html: string, cls = '') => {
       win.document.getElementById('modal-root')!.innerHTML = `<div class="modal-shade"><section class="modal ${cls}">${html}</section></div>`;
     },
@@ -34,7 +35,7 @@ function street(trade: Record<string, unknown> = {}, answer: (url: string) => un
   const timers = manualTimers();
   const ui = createTradeUI(scope, win, timers);
   ui.configure(context);
-  return { ui, win, reads, timers, now: () => snapshot as never, set: (s: Record<string, unknown>) => (snapshot = { ...snapshot, ...s }) };
+  return { ui, win, reads, toasts, timers, now: () => snapshot as never, set: (s: Record<string, unknown>) => (snapshot = { ...snapshot, ...s }) };
 }
 
 describe('TessarnTradeUI', () => {
@@ -142,5 +143,53 @@ describe('TessarnTradeUI', () => {
     expect(!!detail.querySelector('.trade-admin')).toBe(label !== 'Лот закрыт');
     expect(detail.isConnected && detail.querySelector('.vw-strip') === strip).toBe(true);
     expect(reads.filter((url) => url.startsWith('/trade/offer'))).toHaveLength(offerReads);
+  });
+
+  it.each([
+    ['withdrawn since the detail opened', () => ({ offer: lotL('cancelled') }), false],
+    ['gone from the server', () => Promise.reject(Object.assign(new Error('Такого лота нет на доске.'), { status: 404 })), false],
+    ['still open', () => ({ offer: lotL() }), true],
+  ])('reads the lot again on the ask from a detail of a lot never asked for, and opens the tray only while it stands: %s', async (_name, later, opens) => {
+    let offer: () => unknown = () => ({ offer: lotL() });
+    const { ui, win, reads, toasts, timers, now } = street({ available: 1 }, (url) => (url.startsWith('/trade/offer') ? offer() : undefined));
+    const opened: string[] = [];
+    trayHooks.open = (mode, id) => void opened.push(`${mode} ${id}`);
+    const doc = win.document;
+    ui.update(now());
+    doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<button type="button" data-trade-open="L">Меч</button>');
+    doc.querySelector<HTMLElement>('[data-trade-open="L"]')!.click();
+    await timers.settle();
+    const detail = doc.querySelector<HTMLElement>('.trade-detail[data-offer="L"]')!;
+    expect(detail.querySelector('[data-trade="ask"]')?.textContent).toBe('Предложить сделку');
+    offer = later;
+    detail.querySelector<HTMLElement>('[data-trade="ask"]')!.click();
+    await timers.settle();
+    expect(reads.filter((url) => url.startsWith('/trade/offer'))).toHaveLength(2);
+    expect(opened).toEqual(opens ? ['ask L'] : []);
+    expect(detail.isConnected).toBe(!opens);
+    if (!opens) {
+      const ask = detail.querySelector<HTMLButtonElement>('[data-trade="ask"]')!;
+      expect([ask.textContent, ask.disabled, toasts]).toEqual(['Лот закрыт', true, ['Лот уже закрыт.']]);
+    }
+  });
+
+  it('reads an open detail’s lot again when the count of open lots moves, and not on snapshots that keep it', async () => {
+    const { ui, win, reads, timers, set, now } = street({ available: 2 }, (url) => (url.startsWith('/trade/offer') ? { offer: lotL('cancelled') } : undefined));
+    const doc = win.document;
+    ui.update(now());
+    doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<button type="button" data-trade-open="L">Меч</button>');
+    doc.querySelector<HTMLElement>('[data-trade-open="L"]')!.click();
+    await timers.settle();
+    const offerReads = () => reads.filter((url) => url.startsWith('/trade/offer')).length;
+    const detail = doc.querySelector<HTMLElement>('.trade-detail[data-offer="L"]')!;
+    set({ trade: { available: 2, open: 1 } });
+    ui.update(now());
+    await timers.settle();
+    expect(offerReads()).toBe(1);
+    set({ trade: { available: 1 } });
+    ui.update(now());
+    await timers.settle();
+    expect(offerReads()).toBe(2);
+    expect(detail.querySelector('[data-trade="ask"]')?.textContent).toBe('Лот закрыт');
   });
 });
