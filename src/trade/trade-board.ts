@@ -150,6 +150,8 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
         return el === kept ? el : holdStars(el);
       },
       estimate: PAGE_ESTIMATE,
+      // Every page drawn holds turning cards: however few lots are loaded, only the pages near the screen are drawn.
+      from: 0,
       tail: more,
       show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
       added: (rows) => {

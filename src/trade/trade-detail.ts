@@ -8,6 +8,7 @@ import { askButton, coinMark, isAsked, likeControl, SWAP_MARK } from './trade-te
 import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv, type TradeLot, sessionHooks, tradeOf } from './trade-kit.ts';
 import { PLACE, passiveCard, placeLabel, type Place } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
+import { lotNow } from './trade-feed.ts';
 import type { ItemDefinition } from '../types/views.ts';
 
 const VIEWERS = 40;
@@ -114,13 +115,8 @@ export function followDetails(env: TradeEnv, moved: readonly string[]): void {
 async function reread(env: TradeEnv, el: HTMLElement, id: string, read: (url: string) => Promise<unknown>): Promise<void> {
   const turn = (rereads.get(el) ?? 0) + 1;
   rereads.set(el, turn);
-  let lot: TradeLot | undefined;
-  try {
-    const reply = (await read(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: unknown } | null;
-    lot = reply?.offer as TradeLot | undefined;
-  } catch (error) {
-    if ((error as { status?: unknown } | null)?.status !== 404) return void env.st.context?.toast(messageOf(error), true);
-  }
+  const { lot, error } = await lotNow(read, id);
+  if (error) return void env.st.context?.toast(messageOf(error), true);
   if (turn !== rereads.get(el) || !el.isConnected || el.dataset.offer !== id) return;
   const known = findLot(env.st, id);
   const fresh: TradeLot | undefined = lot?.id === id ? lot : known && { ...known, status: 'closed' };
