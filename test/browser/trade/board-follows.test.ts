@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { confirmBoth, lotPutIn, pollNow, trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { pageCommand } from '../../kit/trail.ts';
-import { boardPlace, readDeep, serveDeepBoard } from '../../kit/long-lists.mjs';
+import { boardPlace, readDeep, serveDeepBoard, serveLongLists } from '../../kit/long-lists.mjs';
 
 type Win = Window & Record<string, any>;
 const sword = (uid: string) => (s: Record<string, any>) => ({ gear: [...s.gear, { uid, kind: 'sword', durability: 80, enhancement: 0 }], nextUid: 99 });
@@ -55,6 +55,24 @@ describe.skipIf(!CHROMIUM)('the buyer’s board following the seller', () => {
     expect(feed.reads() - reads).toBeLessThanOrEqual(1);
     expect(after.drawn).toBeLessThan(15);
     expect([...seller.errors, ...buyer.errors]).toEqual([]);
+  });
+
+  it('draws only the pages near the screen of a board of forty lots, expanded and left alone', async () => {
+    const { page, errors } = await trader(street, 'sorok-lotov@pochta.example', 'Сороковец', () => ({}), (p) => serveLongLists(p, 40));
+    await page.tap('[data-world-block="trade-board"]');
+    await page.waitForSelector('[data-trade-board] .trade-page[data-slot="cur"] .trade-page-title');
+    await page.tap('[data-trade-board-expand]');
+    await page.waitForSelector('#trade-board-offers .trade-page[data-offer]');
+    // The pages ahead of the screen come a task each; then the list holds a few screens of them, never all forty.
+    await page.waitForFunction(() => {
+      const list = document.getElementById('trade-board-offers')!;
+      const pages = [...list.querySelectorAll('.trade-page[data-offer]')];
+      return pages.length > 0 && pages.at(-1)!.getBoundingClientRect().top > list.getBoundingClientRect().bottom + list.clientHeight;
+    });
+    const place = await boardPlace(page);
+    expect(place.number).toBe('№ 1');
+    expect(place.drawn).toBeLessThan(12);
+    expect(errors).toEqual([]);
   });
 
   it('loads the empty board when the seller puts a lot up, and shows the next one without moving the lot read', async () => {

@@ -151,6 +151,22 @@ describe('TessarnTradeUI', () => {
     expect([...el.querySelectorAll('.trade-page[data-offer]')].map((p) => p.getAttribute('data-offer'))).toEqual(held.slice(Math.max(0, held.indexOf(read) - 1), held.indexOf(read) + 2));
   });
 
+  it('turns to the lot the page showed when the lots are read again during the turn, a lot put up ahead', async () => {
+    let feed = lots('K', 'L', 'M');
+    const { ui, win, timers, set, now } = street({ available: 3 }, (url) => (url.startsWith('/trade/feed') ? feed : undefined));
+    ui.update(now());
+    const el = board(win.document);
+    ui.mountBoard(el);
+    await timers.settle();
+    el.querySelector<HTMLElement>('.board-track')!.dispatchEvent(new win.WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true }) as Event);
+    feed = lots('N', 'K', 'L', 'M');
+    set({ trade: { available: 4 } });
+    ui.update(now());
+    await timers.settle();
+    await timers.advance(400);
+    expect(el.querySelector('.trade-page[data-slot="cur"]')?.getAttribute('data-offer')).toBe('L');
+  });
+
   it('reads the feed once when a sale’s notice and the count of open lots change in one snapshot', async () => {
     const { ui, win, reads, timers, set, now } = street({ available: 2 }, (url) => (url.startsWith('/trade/feed') ? lots('K', 'L') : undefined));
     set({ selfId: 'h1' });
