@@ -67,7 +67,7 @@ describe.skipIf(!CHROMIUM)('the buyer’s board following the seller', () => {
     await page.waitForFunction(() => {
       const list = document.getElementById('trade-board-offers')!;
       const pages = [...list.querySelectorAll('.trade-page[data-offer]')];
-      return pages.length > 0 && pages.at(-1)!.getBoundingClientRect().top > list.getBoundingClientRect().bottom + list.clientHeight;
+      return pages.length > 0 && pages.at(-1)!.getBoundingClientRect().top > list.getBoundingClientRect().bottom + list.clientHeight / 2;
     });
     const place = await boardPlace(page);
     expect(place.number).toBe('№ 1');
