@@ -23,3 +23,12 @@ export function chromiumOrExit(bench) {
   }
   return exe;
 }
+
+/** The flags of a page bench's browser: software drawing, and none of the browser's own background work. */
+export const BENCH_FLAGS = ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** A page bench's browser, launched with those flags (or an exit naming the bench, without a Chromium). */
+export async function benchBrowser(bench) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: chromiumOrExit(bench), args: BENCH_FLAGS });
+}

@@ -9,9 +9,8 @@
 // whether the last row was reached (past 120 screens it jumps to the end).
 // It never fails a build.
 //   node scripts/build.mjs && node bench/long-lists.mjs [entries] [--against <checkout, built>] [--rounds N]
-import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { chromiumOrExit } from './chromium.mjs';
+import { benchBrowser } from './chromium.mjs';
 import { pinBenchRaster, rasterNote } from './raster-pin.mjs';
 import { benchArgs, benchOrder, signedPhone, warriorServer } from './warrior-page.mjs';
 import { LISTS, lastText, openList, scrollThrough, serveLongLists } from '../test/kit/long-lists.mjs';
@@ -21,8 +20,7 @@ const SHORT = 10;
 /** Screens scrolled a frame apart before the jump to the list's end. */
 const SCREENS = 120;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const exe = chromiumOrExit('bench:long-lists');
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await benchBrowser('bench:long-lists');
 pinBenchRaster();
 
 const watchTasks = (page) => page.evaluate(() => {

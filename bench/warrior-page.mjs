@@ -36,7 +36,10 @@ export function benchOrder(args, root, against) {
   return Array.from({ length: rounds }, (_, r) => (r % 2 ? [...pair].reverse() : pair)).flat();
 }
 
-/** A build's server (call `server.close()`) and the token of a fresh warrior on it, walked to `place` if one is given. */
+/**
+ * A build's server (call `server.close()`) and the token of a fresh warrior on it, walked to `place` if one is
+ * given; `another(name, place)` signs up one more warrior on the same server and answers his token.
+ */
 export async function warriorServer(tree, name, place = '') {
   const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
   const mails = [];
@@ -46,15 +49,18 @@ export async function warriorServer(tree, name, place = '') {
     if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
     return res.json();
   };
-  const email = `bench-${name}-${Date.now()}@pochta.example`;
-  await api('/login', { mode: 'email-code', email, purpose: 'register' });
-  const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).code, password: 'tropa-123', name: 'Испытатель', gender: 'male', device: 'bench' });
-  await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: 'bench-role' }, reg.token);
-  // A new hero wakes to the prologue, and in the winter season to the first snow: both are counted as seen.
-  await api('/command', { action: 'story', args: {}, requestId: 'bench-story' }, reg.token);
-  await api('/command', { action: 'winter-intro-seen', args: {}, requestId: 'bench-winter' }, reg.token).catch(() => {});
-  if (place) await walk(server.url, reg.token, api, place);
-  return { server, token: reg.token };
+  const another = async (who, at = place) => {
+    const email = `bench-${who}-${Date.now()}@pochta.example`;
+    await api('/login', { mode: 'email-code', email, purpose: 'register' });
+    const reg = await api('/login', { mode: 'register', email, code: mails.at(-1).code, password: 'tropa-123', name: 'Испытатель', gender: 'male', device: 'bench' });
+    await api('/command', { action: 'select-role', args: { heroClass: 'warrior' }, requestId: `bench-role-${who}` }, reg.token);
+    // A new hero wakes to the prologue, and in the winter season to the first snow: both are counted as seen.
+    await api('/command', { action: 'story', args: {}, requestId: `bench-story-${who}` }, reg.token);
+    await api('/command', { action: 'winter-intro-seen', args: {}, requestId: `bench-winter-${who}` }, reg.token).catch(() => {});
+    if (at) await walk(server.url, reg.token, api, at);
+    return reg.token;
+  };
+  return { server, token: await another(name), another };
 }
 
 /** Sends the hero to a place and waits out the road. */

@@ -11,8 +11,11 @@
  * drawn row on screen stays where it is (the list keeps its place itself:
  * the browser's scroll anchoring is turned off for it).
  *
- * A list of at most `WINDOW_FROM` rows draws all of them and no spacer:
- * short lists keep every row in the document as they always did.
+ * A list of at most `WINDOW_FROM` rows (or the `from` it gives) draws all of
+ * them and no spacer: short lists keep every row in the document as they
+ * always did. A list of rows dear to keep drawn (the trading street's lot
+ * pages, whose cards turn by themselves) gives `from` 0: only its rows near
+ * the screen are drawn, whatever their count.
  *
  * Rows are kept by key between paints: `row(i, kept)` gets the row's element
  * of the last paint, to bring up to date or replace, so a row the player is
@@ -43,6 +46,8 @@ export interface WindowRows {
   row(i: number, kept: HTMLElement | undefined): HTMLElement;
   /** A row's height with the space after it, in pixels, before any row was measured. */
   estimate: number;
+  /** Lists longer than this draw only the rows near the screen; `WINDOW_FROM` unless given. */
+  from?: number;
   /** Rows sit before this child of the list (a "more" button); else at its end. */
   tail?: Element | null;
   /** Draw the stretch at the list's end and scroll there (a chat reading its newest line). */
@@ -241,7 +246,7 @@ function layout(list: HTMLElement, st: WindowState, repaint: boolean, depth = 0,
     const keep = new Set(Array.from({ length: n }, (_, i) => source.key(i)));
     for (const key of st.heights.keys()) if (!keep.has(key)) setHeight(st, key, undefined);
   }
-  st.windowed = n > WINDOW_FROM;
+  st.windowed = n > (source.from ?? WINDOW_FROM);
   holdAnchor(list, st.windowed);
   if (depth === 0 && (repaint || step)) st.guess = meanHeight(st);
   // An empty list not sized yet draws the screen's height of rows; a scroller its own height.

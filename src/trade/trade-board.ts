@@ -150,6 +150,8 @@ export function paintBoard(env: TradeEnv, wanted?: { id: string; offset: number 
         return el === kept ? el : holdStars(el);
       },
       estimate: PAGE_ESTIMATE,
+      // Every page drawn holds turning cards: however few lots are loaded, only the pages near the screen are drawn.
+      from: 0,
       tail: more,
       show: at >= 0 ? { index: at, offset: anchor!.offset } : null,
       added: (rows) => {
@@ -214,11 +216,14 @@ export function changePage(env: TradeEnv, dir: 1 | -1, fromDrag: boolean): void 
   track.classList.add('is-settling');
   track.style.transform = `translateY(${dir > 0 ? -33.3333 : 33.3333}%)`;
   const at = st.epoch;
+  // The lots may be read again meanwhile, lots put up ahead of it: the page turned to stays the lot it showed.
+  const lotId = st.lots[target]!.id;
   env.later(() => {
     if (st.epoch !== at) return;
     st.busy = false;
     st.dirty = false;
-    st.position = target;
+    const still = st.lots.findIndex((l) => l.id === lotId);
+    st.position = still >= 0 ? still : target;
     paintBoard(env);
     if (st.cursor && st.position >= st.lots.length - 3) void loadFeed(env, false);
   }, PAGE_MS);

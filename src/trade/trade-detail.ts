@@ -9,6 +9,7 @@ import { findLot, itemsOf, messageOf, trayReady, type ItemPacket, type TradeEnv,
 import type { Snapshot } from '../types/views.ts';
 import { PLACE, passiveCard, placeLabel, type Place } from './trade-cards.ts';
 import { centrePictures } from './trade-motion.ts';
+import { lotNow } from './trade-feed.ts';
 import type { ItemDefinition } from '../types/views.ts';
 
 const VIEWERS = 40;
@@ -133,15 +134,10 @@ export function followBoardCount(env: TradeEnv, s: Snapshot | null | undefined):
 
 /** The lot as the server holds it now: read again, or closed when it knows it no more; undefined when the read failed. */
 async function freshLot(env: TradeEnv, id: string, read: (url: string) => Promise<unknown>): Promise<TradeLot | undefined> {
-  let lot: TradeLot | undefined;
-  try {
-    const reply = (await read(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: unknown } | null;
-    lot = reply?.offer as TradeLot | undefined;
-  } catch (error) {
-    if ((error as { status?: unknown } | null)?.status !== 404) return void env.st.context?.toast(messageOf(error), true);
-  }
+  const { lot, error } = await lotNow(read, id);
+  if (error) return void env.st.context?.toast(messageOf(error), true);
   const known = findLot(env.st, id);
-  return lot?.id === id ? lot : known && { ...known, status: 'closed' };
+  return lot ?? (known && { ...known, status: 'closed' });
 }
 
 /** Whether the lot is off the board now, read again (and kept so, for the board to show); false when the read failed. */

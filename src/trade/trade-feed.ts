@@ -24,8 +24,36 @@ export function feedUrl(env: TradeEnv, reset: boolean): string {
   return `/trade/feed?${q.toString()}`;
 }
 
+/**
+ * How a read of the feed takes its reply: a reset restarts the list, a next
+ * page is appended, and a first page read again (`refresh`) is laid over the
+ * loaded lots without moving what the player reads (`mergeFirstPage`).
+ */
+type FeedRead = 'reset' | 'next' | 'refresh';
+
+/** Lots whose first page is to be read again once the load under way ends. */
+const refreshAfter = new WeakSet<TradeEnv['st']>();
+
 /** Loads a page of the feed; a reset load restarts the list. */
-export async function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
+export function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
+  return readFeed(env, reset ? 'reset' : 'next');
+}
+
+/**
+ * Reads the feed's first page again, for lots put up or closed meanwhile:
+ * the loaded lots further on stay, and the lot on the collapsed board or the
+ * sheet stays the one shown. A load already under way is let finish first.
+ */
+export function refreshFeed(env: TradeEnv): Promise<void> {
+  const st = env.st;
+  if (st.loading && st.loadingGeneration === st.generation) {
+    refreshAfter.add(st);
+    return Promise.resolve();
+  }
+  return readFeed(env, 'refresh');
+}
+
+async function readFeed(env: TradeEnv, how: FeedRead): Promise<void> {
   const st = env.st;
   const read = st.context?.read;
   if (!read || (st.loading && st.loadingGeneration === st.generation)) return;
@@ -33,15 +61,23 @@ export async function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
   st.loading = true;
   st.loadingGeneration = at;
   try {
-    const reply = (await read(feedUrl(env, reset))) as { readonly offers?: unknown; readonly cursor?: unknown } | null;
+    const reply = (await read(feedUrl(env, how !== 'next'))) as { readonly offers?: unknown; readonly cursor?: unknown } | null;
     if (at !== st.generation) return;
     const offers = (Array.isArray(reply?.offers) ? reply.offers : []) as TradeLot[];
-    if (reset) st.lots = offers;
-    else {
-      const have = new Set(st.lots.map((l) => l.id));
-      st.lots = [...st.lots, ...offers.filter((l) => !have.has(l.id))];
+    const cursor = typeof reply?.cursor === 'string' ? reply.cursor : '';
+    if (how === 'refresh') {
+      const shown = st.lots[st.position]?.id;
+      Object.assign(st, mergeFirstPage(st.lots, st.cursor, offers, cursor));
+      const still = st.lots.findIndex((l) => l.id === shown);
+      if (still >= 0) st.position = still;
+    } else {
+      if (how === 'reset') st.lots = offers;
+      else {
+        const have = new Set(st.lots.map((l) => l.id));
+        st.lots = [...st.lots, ...offers.filter((l) => !have.has(l.id))];
+      }
+      st.cursor = cursor;
     }
-    st.cursor = typeof reply?.cursor === 'string' ? reply.cursor : '';
     repaintAll();
   } catch (error) {
     if (at === st.generation) st.context?.toast(messageOf(error), true);
@@ -49,14 +85,77 @@ export async function loadFeed(env: TradeEnv, reset: boolean): Promise<void> {
     if (st.loadingGeneration === at) {
       st.loading = false;
       if (!st.lots.length) repaintAll();
+      if (refreshAfter.delete(st)) void readFeed(env, 'refresh');
     }
   }
+}
+
+/**
+ * The loaded lots with the feed's first page read again laid over them. A
+ * first page without a cursor is the whole feed. Otherwise the page takes
+ * the place of the loaded lots up to the last one it still holds (those it
+ * no longer holds have left the feed; the feed's order of two lots does not
+ * change), and the lots loaded past it follow as they were, with the cursor
+ * that reads on after them: a list read a hundred lots deep stays a hundred
+ * lots deep, and what the player reads in it stays.
+ */
+export function mergeFirstPage(lots: readonly TradeLot[], cursor: string, page: readonly TradeLot[], pageCursor: string): { lots: TradeLot[]; cursor: string } {
+  if (!pageCursor) return { lots: [...page], cursor: '' };
+  const fresh = new Set(page.map((l) => l.id));
+  let covered = 0;
+  lots.forEach((l, i) => {
+    if (fresh.has(l.id)) covered = i + 1;
+  });
+  const rest = lots.slice(covered).filter((l) => !fresh.has(l.id));
+  return { lots: [...page, ...rest], cursor: rest.length ? cursor : pageCursor };
 }
 
 export const restartFeed = (env: TradeEnv): Promise<void> => {
   env.st.generation += 1;
   return loadFeed(env, true);
 };
+
+/** Each followed lot's latest reading: an older reply arriving late is dropped. */
+const follows = new Map<string, number>();
+
+/**
+ * Lots the player asked for that were let go or closed: each one loaded is
+ * read again by itself and its page shows it as it now stands (to be asked
+ * for again, or «Лот закрыт»), in its place; the feed is not read for them,
+ * so a list read deep stays as deep and where the player left it. A lot the
+ * server no longer knows has left the board: it shows closed.
+ */
+export async function followLots(env: TradeEnv, ids: readonly string[]): Promise<void> {
+  const st = env.st;
+  const read = st.context?.read;
+  if (!read) return;
+  const wanted = ids.filter((id) => st.lots.some((l) => l.id === id));
+  const fresh = await Promise.all(wanted.map((id) => readLot(env, id, read)));
+  if (fresh.some(Boolean)) repaintAll();
+}
+
+/** A lot as the server now tells it: `lot` while it knows it, nothing once it no longer does, or the read's `error`. */
+export async function lotNow(read: (url: string) => Promise<unknown>, id: string): Promise<{ lot?: TradeLot; error?: unknown }> {
+  try {
+    const reply = (await read(`/trade/offer?${new URLSearchParams({ id }).toString()}`)) as { readonly offer?: TradeLot } | null;
+    return reply?.offer?.id === id ? { lot: reply.offer } : {};
+  } catch (error) {
+    return (error as { status?: unknown } | null)?.status === 404 ? {} : { error };
+  }
+}
+
+async function readLot(env: TradeEnv, id: string, read: (url: string) => Promise<unknown>): Promise<boolean> {
+  const turn = (follows.get(id) ?? 0) + 1;
+  follows.set(id, turn);
+  const { lot, error } = await lotNow(read, id);
+  // A failed read leaves the page as it was: the next snapshot or read tells the lot again.
+  if (error || follows.get(id) !== turn) return false;
+  follows.delete(id);
+  const at = env.st.lots.findIndex((l) => l.id === id);
+  if (at < 0) return false;
+  env.st.lots[at] = lot ?? { ...env.st.lots[at]!, status: 'closed' };
+  return true;
+}
 
 function paintLikes(env: TradeEnv, lot: TradeLot, popped: boolean): void {
   for (const el of env.doc.querySelectorAll<HTMLElement>(`.trade-like[data-id=${attrValue(lot.id)}]`)) {

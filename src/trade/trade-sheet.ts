@@ -56,8 +56,11 @@ export function paintSheet(env: TradeEnv): void {
   }
   st.position = Math.max(0, Math.min(st.position, st.lots.length - 1));
   const lot = st.lots[st.position]!;
+  const was = body.querySelector<HTMLElement>('.trade-page[data-offer]')?.dataset.offer;
+  const top = body.scrollTop;
   if (!paintOnce(body, [lot, st.position, pageInputs(env)], () => offerPage(env, lot, st.position))) return;
-  body.scrollTop = 0;
+  // Another lot opens at its top; the same lot drawn anew (its number or its state changed) stays as it was read.
+  body.scrollTop = was === lot.id ? top : 0;
   reveal(env, body);
   centrePictures(env, body);
 }

@@ -44,7 +44,7 @@ import { installRouter } from './trade-router.ts';
 import { startSelect } from './trade-tray.ts';
 import { deskMarkup } from './trade-desk.ts';
 import { exchangeOf, followSummary, installExchangeClicks, movedLots, watchedLots } from './trade-requests.ts';
-import { loadFeed } from './trade-feed.ts';
+import { followLots, refreshFeed } from './trade-feed.ts';
 import { installGoldField, openSession, paintSession, sessionAction, setSide, sheetEl, watchVanish, SHEET, type SessionDeps } from './trade-session.ts';
 import { bindSheetPull } from './trade-session-sheet.ts';
 import { installTrayTaps } from './trade-tray-taps.ts';
@@ -90,6 +90,7 @@ const personalOf = (env: TradeEnv) => (entry: unknown, gear?: unknown): boolean 
 
 const summaryOf = (s: Snapshot | null | undefined): TradeSummary => tradeOf(s);
 const askedKey = (s: Snapshot | null | undefined): string => JSON.stringify((summaryOf(s).exchange?.outgoing ?? []).map((r) => r?.offerId).sort());
+const availableOf = (s: Snapshot | null | undefined): number => Number(summaryOf(s).available) || 0;
 const countsKey = (s: Snapshot | null | undefined): string => {
   const t = summaryOf(s);
   return JSON.stringify([t.open, t.incoming, t.returns]);
@@ -116,12 +117,10 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
   bindSheetPull(env, SHEET);
   sessionHooks.open = (id) => openSession(env, sessionDeps, id);
   trayHooks.open = (mode, lotId, itemId) => startSelect(env, deps, itemId ?? '', mode === 'ask' ? { mode, offerId: lotId } : {});
-  let seen = { asked: '', counts: '', watched: new Map<string, string>() };
-  // The board and the sheet show the lots as last read: read again from the first page.
-  const reloadFeed = () => {
-    if (!st.board?.isConnected && !sheetOf(env)) return;
-    st.generation += 1;
-    void loadFeed(env, true);
+  let seen = { asked: '', counts: '', available: null as number | null, watched: new Map<string, string>() };
+  // The board and the sheet read the feed's first page again over the lots they hold, the player's place kept.
+  const refreshShown = () => {
+    if (st.board?.isConnected || sheetOf(env)) void refreshFeed(env);
   };
   return {
     configure(context) {
@@ -132,17 +131,20 @@ export function createTradeUI(scope: Scope, win: Window & typeof globalThis, tim
         if (sheetEl(env)) paintSession(env, sessionDeps);
         else st.xc.shown = '';
       }
-      followSummary(env, snapshot, reloadFeed);
+      let reread = false;
+      followSummary(env, snapshot, () => (reread = true));
       followBoardCount(env, snapshot);
-      const next = { asked: askedKey(snapshot), counts: countsKey(snapshot), watched: watchedLots(snapshot) };
+      const next = { asked: askedKey(snapshot), counts: countsKey(snapshot), available: availableOf(snapshot), watched: watchedLots(snapshot) };
       if (next.asked !== seen.asked && st.board?.isConnected) paintBoard(env);
-      // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): the loaded lots,
-      // and an open detail of it, would still offer it.
+      // A lot asked for that was let go may have closed (sold, to him or another, or withdrawn): its page among the
+      // loaded lots, and an open detail of it, would still offer it. Each is read again by itself.
       const moved = movedLots(seen.watched, next.watched);
       if (moved.length) {
-        reloadFeed();
+        void followLots(env, moved);
         followDetails(env, moved);
       }
+      // The board's tile counts the open lots: the board under it, empty or not, learns of lots put up or closed.
+      if (reread || (seen.available !== null && next.available !== seen.available)) refreshShown();
       if (next.counts !== seen.counts && st.panel?.isConnected) void refreshMine(env);
       seen = next;
     },

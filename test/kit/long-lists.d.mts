@@ -20,3 +20,18 @@ export function openList(page: Page, name: ListName): Promise<number>;
 export function scrollThrough(page: Page, name: ListName, last: string, screens?: number): Promise<{ most: number; end: number; steps: number; reached: boolean; view: number }>;
 /** The text the last row of each list holds with `n` entries added. */
 export function lastText(name: ListName, n: number): string;
+/** Routes the feed so that the board holds `n` lots with the server's own open lots among them from the `at`-th on; counts the feed's reads. */
+export function serveDeepBoard(page: Page, n: number, at: number): Promise<{ reads(): number }>;
+export interface BoardPlace {
+  scroll: number;
+  height: number;
+  drawn: number;
+  lot: string;
+  number: string;
+  offset: number | null;
+  ask: string;
+}
+/** Reads the open expanded board on until it holds `deep` lots and brings lot № `deep` to its top. */
+export function readDeep(page: Page, deep: number): Promise<BoardPlace>;
+/** Where the expanded board stands, and the page at its top. */
+export function boardPlace(page: Page): Promise<BoardPlace>;

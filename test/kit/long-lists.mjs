@@ -74,6 +74,86 @@ export async function serveLongLists(page, n) {
   });
 }
 
+/** The feed's page size on the server: a deep board is read twenty lots a page. */
+const FEED_PAGE = 20;
+
+/**
+ * Routes the page's reads of the trading street's feed so that the board
+ * holds `n` lots of other players with the server's own open lots among
+ * them, from the `at`-th on, read page by page as the server pages it; the
+ * server's lots come and go as the server tells. Answers the count of feed
+ * reads so far (`reads()`). Call before the page loads.
+ */
+export async function serveDeepBoard(page, n, at) {
+  let reads = 0;
+  await page.route((url) => url.pathname === '/api/trade/feed', async (route) => {
+    reads += 1;
+    const url = new URL(route.request().url());
+    const offset = Number(url.searchParams.get('cursor') || 0);
+    url.searchParams.delete('cursor');
+    const real = await route.fetch({ url: url.toString() }).then((r) => r.json()).catch(() => null);
+    if (!real) return route.abort().catch(() => {});
+    const all = lots(n);
+    all.splice(at, 0, ...(real.offers ?? []));
+    const offers = all.slice(offset, offset + FEED_PAGE);
+    const cursor = offset + FEED_PAGE < all.length ? String(offset + FEED_PAGE) : '';
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ offers, cursor }) }).catch(() => {});
+  });
+  return { reads: () => reads };
+}
+
+const NUMBERS = '#trade-board-offers .trade-page-no';
+
+/**
+ * Reads the open expanded board on until it holds at least `deep` lots, as a
+ * player scrolling to its end does (each end reached loads the next page),
+ * then brings lot № `deep` to the list's top; answers `boardPlace` then.
+ */
+export async function readDeep(page, deep) {
+  const most = () => page.evaluate((sel) => Math.max(0, ...[...document.querySelectorAll(sel)].map((el) => Number(el.textContent.replace(/\D/g, '')))), NUMBERS);
+  for (let held = await most(); held < deep; held = await most()) {
+    await page.evaluate(() => {
+      const el = document.getElementById('trade-board-offers');
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForFunction(([sel, held]) => [...document.querySelectorAll(sel)].some((el) => Number(el.textContent.replace(/\D/g, '')) > held), [NUMBERS, held]);
+  }
+  await page.evaluate(async (deep) => {
+    const list = document.getElementById('trade-board-offers');
+    const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    // The page stands at the list's top once the pages about it are drawn and measured.
+    for (let i = 0; i < 12; i++) {
+      const el = [...list.querySelectorAll('.trade-page-no')].find((n) => n.textContent === `№ ${deep}`)?.closest('.trade-page');
+      if (el) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      await frame();
+    }
+  }, deep);
+  return boardPlace(page);
+}
+
+/**
+ * Where the expanded board stands: its scroll, its height, the pages drawn,
+ * and the page at its top (its lot, its number, its offset from the list's
+ * top and its ask button's words).
+ */
+export function boardPlace(page) {
+  return page.evaluate(() => {
+    const list = document.getElementById('trade-board-offers');
+    const top = list.getBoundingClientRect().top;
+    const pages = [...list.querySelectorAll('.trade-page[data-offer]')];
+    const at = pages.find((p) => p.getBoundingClientRect().bottom - top > 8);
+    return {
+      scroll: Math.round(list.scrollTop),
+      height: list.scrollHeight,
+      drawn: pages.length,
+      lot: at?.getAttribute('data-offer') ?? '',
+      number: at?.querySelector('.trade-page-no')?.textContent ?? '',
+      offset: at ? Math.round(at.getBoundingClientRect().top - top) : null,
+      ask: at?.querySelector('[data-trade="ask"]')?.textContent ?? '',
+    };
+  });
+}
+
 const shows = (page, sel) => page.waitForFunction((s) => !!document.querySelector(s)?.checkVisibility?.(), sel);
 const hostEmpty = (page) => page.waitForFunction(() => !document.querySelector('#modal-root > .modal-shade'), undefined);
 

@@ -159,8 +159,13 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
   it('lets a lot’s stars twinkle only while its card is on the screen', async () => {
     const { page } = await trader(street, 'zvezdochet@pochta.example', 'Звездан', () => ({}), (p) => serveLongLists(p, LOTS));
     await expand(page);
-    const far = LOTS - 1;
-    await page.waitForSelector(`#trade-board-offers .trade-page[data-offer="long-lot-${far}"] .lot-star`);
+    // The list draws the pages near the screen: the furthest one drawn lies below its edge, out of sight.
+    const far = await (await page.waitForFunction(() => {
+      const list = document.getElementById('trade-board-offers')!;
+      const bottom = list.getBoundingClientRect().bottom;
+      const below = [...list.querySelectorAll<HTMLElement>('.trade-page[data-offer]')].filter((p) => p.getBoundingClientRect().top > bottom && p.querySelectorAll('.lot-star').length === 6);
+      return below.length ? Number(below.at(-1)!.dataset.offer!.replace('long-lot-', '')) : 0;
+    })).jsonValue();
     // Every star has started (the last waits 1.7 s), then the first page's twinkle and the last page's stand still.
     await page.waitForFunction((far) => {
       const of = (i: number) => [...document.querySelectorAll(`#trade-board-offers .trade-page[data-offer="long-lot-${i}"] .lot-star`)];

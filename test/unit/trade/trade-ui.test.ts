@@ -72,6 +72,12 @@ describe('TessarnTradeUI', () => {
   const lotL = (status = 'open') => ({ id: 'L', status, items: [{ kind: 'sword', quantity: 1 }] });
   const asking = (status = 'open') => ({ exchange: { outgoing: [{ id: 'a1', offerId: 'L', status: 'open', lot: lotL(status) }] } });
   const dealing = (status = 'open') => ({ exchange: { sessions: [{ id: 's1', role: 'buyer', interest: lotL(status) }] } });
+  const board = (doc: Document) => {
+    doc.getElementById('app')!.insertAdjacentHTML('beforeend', '<div class="trade-inline is-board" data-trade-board></div>');
+    return doc.querySelector<HTMLElement>('[data-trade-board]')!;
+  };
+  const closed = (url: string) => (url.startsWith('/trade/offer') ? { offer: lotL('sold') } : undefined);
+  const lots = (...ids: string[]) => ({ offers: ids.map((id) => ({ id, status: 'open', items: [{ kind: 'sword', quantity: 1 }] })), cursor: '' });
   it.each([
     ['the request is accepted into a live exchange', asking(), dealing(), false],
     ['a second request is sent', asking(), { exchange: { outgoing: [...asking().exchange.outgoing, { id: 'a2', offerId: 'M', status: 'open', lot: { id: 'M', status: 'open' } }] } }, false],
@@ -80,31 +86,98 @@ describe('TessarnTradeUI', () => {
     ['the lot closes during the live exchange', dealing(), dealing('cancelled'), true],
     ['the request is declined or withdrawn', asking(), { exchange: { outgoing: [] } }, true],
     ['the request is no longer open', asking(), { exchange: { outgoing: [{ ...asking().exchange.outgoing[0], status: 'declined' }] } }, true],
-  ])('reads the open board’s lots again only when a lot asked for is let go or changes: %s', async (_name, before, after, again) => {
-    const { ui, win, reads, timers, set, now } = street(before);
-    win.document.getElementById('app')!.insertAdjacentHTML('beforeend', '<div class="trade-inline is-board" data-trade-board></div>');
+  ])('reads a lot asked for again by itself, not the feed, only when it is let go or changes, and shows it on the board in place: %s', async (_name, before, after, again) => {
+    trayHooks.open = () => undefined;
+    const { ui, win, reads, timers, set, now } = street(before, (url) => closed(url) ?? (url.startsWith('/trade/feed') ? lots('K', 'L', 'M') : undefined));
     ui.update(now());
-    ui.mountBoard(win.document.querySelector<HTMLElement>('[data-trade-board]')!);
+    const el = board(win.document);
+    ui.mountBoard(el);
     await timers.settle();
-    const feed = () => reads.filter((url) => url.startsWith('/trade/feed')).length;
-    expect(feed()).toBe(1);
+    // The player reads the lot asked for, the second of three.
+    el.querySelector<HTMLElement>('.board-track')!.dispatchEvent(new win.WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true }) as Event);
+    await timers.advance(400);
+    const cur = () => el.querySelector('.trade-page[data-slot="cur"]')!;
+    expect(cur().getAttribute('data-offer')).toBe('L');
     set({ trade: after });
     ui.update(now());
     await timers.settle();
-    expect(feed()).toBe(again ? 2 : 1);
+    expect(reads.filter((url) => url.startsWith('/trade/feed'))).toHaveLength(1);
+    expect(reads.filter((url) => url.startsWith('/trade/offer'))).toEqual(again ? ['/trade/offer?id=L'] : []);
+    expect(cur().getAttribute('data-offer')).toBe('L');
+    if (again) expect(cur().querySelector('[data-trade="ask"]')!.textContent).toBe('Лот закрыт');
   });
 
-  it('reads the trade sheet’s lots again too when the live exchange about a lot ends', async () => {
-    const { ui, reads, timers, set, now } = street(dealing());
+  it('shows the lot closed in the trade sheet too when the live exchange about it ends, on the same page', async () => {
+    trayHooks.open = () => undefined;
+    const { ui, win, reads, timers, set, now } = street(dealing(), (url) => closed(url) ?? (url.startsWith('/trade/feed') ? lots('L', 'M') : undefined));
     ui.update(now());
     ui.show();
     await timers.settle();
-    const feed = () => reads.filter((url) => url.startsWith('/trade/feed')).length;
-    expect(feed()).toBe(1);
+    const page = () => win.document.querySelector('.trade-sheet-body .trade-page')!;
+    expect(page().getAttribute('data-offer')).toBe('L');
     set({ trade: { exchange: {} } });
     ui.update(now());
     await timers.settle();
-    expect(feed()).toBe(2);
+    expect(reads.filter((url) => url.startsWith('/trade/feed'))).toHaveLength(1);
+    expect([page().getAttribute('data-offer'), page().querySelector('[data-trade="ask"]')!.textContent]).toEqual(['L', 'Лот закрыт']);
+  });
+
+  it.each([
+    ['a lot is put up on an empty board', [], ['N'], 'N', ['N']],
+    ['a lot is put up ahead of the one read', ['K', 'L'], ['N', 'K', 'L'], 'L', ['N', 'K', 'L']],
+    ['the lot ahead of the one read closes', ['K', 'L', 'M'], ['L', 'M'], 'L', ['L', 'M']],
+  ])('loads the board shown when the count of open lots changes, the lot read kept on screen: %s', async (_name, first, then, read, held) => {
+    trayHooks.open = () => undefined;
+    let feed = lots(...first);
+    const { ui, win, reads, timers, set, now } = street({ available: first.length }, (url) => (url.startsWith('/trade/feed') ? feed : undefined));
+    ui.update(now());
+    const el = board(win.document);
+    ui.mountBoard(el);
+    await timers.settle();
+    if (!first.length) expect(el.querySelector('.trade-empty b')?.textContent).toBe('Пока пусто');
+    else {
+      el.querySelector<HTMLElement>('.board-track')!.dispatchEvent(new win.WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true }) as Event);
+      await timers.advance(400);
+    }
+    feed = lots(...then);
+    // A snapshot with the same count (another foreground command) reads nothing.
+    ui.update(now());
+    await timers.settle();
+    expect(reads).toHaveLength(1);
+    set({ trade: { available: then.length } });
+    ui.update(now());
+    await timers.settle();
+    expect(reads).toHaveLength(2);
+    expect(el.querySelector('.trade-page[data-slot="cur"]')?.getAttribute('data-offer')).toBe(read);
+    expect([...el.querySelectorAll('.trade-page[data-offer]')].map((p) => p.getAttribute('data-offer'))).toEqual(held.slice(Math.max(0, held.indexOf(read) - 1), held.indexOf(read) + 2));
+  });
+
+  it('turns to the lot the page showed when the lots are read again during the turn, a lot put up ahead', async () => {
+    let feed = lots('K', 'L', 'M');
+    const { ui, win, timers, set, now } = street({ available: 3 }, (url) => (url.startsWith('/trade/feed') ? feed : undefined));
+    ui.update(now());
+    const el = board(win.document);
+    ui.mountBoard(el);
+    await timers.settle();
+    el.querySelector<HTMLElement>('.board-track')!.dispatchEvent(new win.WheelEvent('wheel', { deltaY: 40, bubbles: true, cancelable: true }) as Event);
+    feed = lots('N', 'K', 'L', 'M');
+    set({ trade: { available: 4 } });
+    ui.update(now());
+    await timers.settle();
+    await timers.advance(400);
+    expect(el.querySelector('.trade-page[data-slot="cur"]')?.getAttribute('data-offer')).toBe('L');
+  });
+
+  it('reads the feed once when a sale’s notice and the count of open lots change in one snapshot', async () => {
+    const { ui, win, reads, timers, set, now } = street({ available: 2 }, (url) => (url.startsWith('/trade/feed') ? lots('K', 'L') : undefined));
+    set({ selfId: 'h1' });
+    ui.update(now());
+    ui.mountBoard(board(win.document));
+    await timers.settle();
+    set({ trade: { available: 1, notices: [{ id: 1, kind: 'sold', text: 'Лот продан.', count: 1 }] } });
+    ui.update(now());
+    await timers.settle();
+    expect(reads.filter((url) => url.startsWith('/trade/feed'))).toHaveLength(2);
   });
 
   // What a later read of the lot says: the lot as it now stands, or the server's refusal of one it no longer knows.
