@@ -34,7 +34,7 @@ function mainThread(events: readonly TraceEvent[]): string | undefined {
 export async function paintsWhile(page: Page, during: () => Promise<unknown>): Promise<Paints> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (m) => events.push(...(m.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   try {
     await during();
