@@ -20,13 +20,12 @@ const COURT_LIGHTS = '.winter-court-lights > .winter-garland-bulb, .winter-court
 const PAINTED = /location-motion-(still|canvas|painting)'/;
 
 /**
- * Waits until every element `selector` finds has been drawn with two opacities or transforms, read from the page as
- * it draws them; gives their count.
+ * Waits until every element `selector` finds has been drawn with two opacities or transforms since this wait began,
+ * read from the page as it draws them; gives their count.
  */
 const eachFlickers = (page: Page, selector: string) =>
-  page.waitForFunction((sel) => {
-    const w = window as unknown as { lightLooks?: Map<Element, Set<string>> };
-    const looks = (w.lightLooks ??= new Map());
+  page.evaluate(() => { (window as unknown as { lightLooks?: unknown }).lightLooks = new Map(); }).then(() => page.waitForFunction((sel) => {
+    const looks = (window as unknown as { lightLooks: Map<Element, Set<string>> }).lightLooks;
     const els = [...document.querySelectorAll(sel)];
     for (const el of els) {
       const cs = getComputedStyle(el);
@@ -34,14 +33,17 @@ const eachFlickers = (page: Page, selector: string) =>
       seen.add(`${cs.opacity} ${cs.transform}`);
     }
     return els.length > 0 && els.every((el) => looks.get(el)!.size > 1) ? els.length : null;
-  }, selector, { polling: 100 }).then(async (h) => (await h.jsonValue()) as number);
+  }, selector, { polling: 100 })).then(async (h) => (await h.jsonValue()) as number);
 
-/** Reads the lights flicker under a trace, and what the page painted meanwhile. */
+/**
+ * Reads the lights flicker, and then, under a trace, flicker once more over a window of frames long enough to tell
+ * a drawing painted every frame from one painted once; the page has settled meanwhile from its opening (its motion
+ * sight measuring where everything lies), which paints it once.
+ */
 async function flickerTraced(page: Page, selector: string) {
-  let count = 0;
+  const count = await eachFlickers(page, selector);
   const paints = await paintsWhile(page, async () => {
-    count = await eachFlickers(page, selector);
-    // A window of frames long enough to tell one painted every frame from one painted once.
+    expect(await eachFlickers(page, selector)).toBe(count);
     await page.waitForFunction(() => new Promise((done) => {
       let n = 0;
       const step = () => (++n >= 20 ? done(true) : requestAnimationFrame(step));
@@ -62,7 +64,7 @@ describe.skipIf(!CHROMIUM)('the lights over the places\' paintings', () => {
     expect(count).toBeGreaterThan(0);
     expect(paints.frames).toBeGreaterThanOrEqual(20);
     // Painted once, the painting stays; the lamps' own drawing is played, not painted anew, frame after frame.
-    expect(paintsOf(paints, PAINTED)).toBeLessThan(paints.frames / 4);
+    expect(paintsOf(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 4);
     expect(paintsOf(paints, /location-motion-lamp/) / count).toBeLessThan(paints.frames / 4);
     expect(errors).toEqual([]);
   });
@@ -74,7 +76,7 @@ describe.skipIf(!CHROMIUM)('the lights over the places\' paintings', () => {
     // Forty bulbs on five rows of the fir and its six lanterns.
     expect(count).toBe(46);
     expect(paints.frames).toBeGreaterThanOrEqual(20);
-    expect(paintsOf(paints, PAINTED)).toBeLessThan(paints.frames / 4);
+    expect(paintsOf(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 4);
     expect(paintsOf(paints, /winter-(garland-bulb|tree-lantern)/) / count).toBeLessThan(paints.frames / 4);
     expect(errors).toEqual([]);
   });
