@@ -36,14 +36,18 @@ export function benchOrder(args, root, against) {
   return Array.from({ length: rounds }, (_, r) => (r % 2 ? [...pair].reverse() : pair)).flat();
 }
 
+/** Mid-December in Moscow: the winter season, its star court and its lights open whatever the machine's date. */
+export const MID_SEASON = Date.parse('2026-12-15T12:00:00+03:00');
+
 /**
  * A build's server (call `server.close()`) and the token of a fresh warrior on it, walked to `place` if one is
- * given; `another(name, place)` signs up one more warrior on the same server and answers his token.
+ * given; `another(name, place)` signs up one more warrior on the same server and answers his token; `more` adds
+ * to the server's options (its season's clock, say).
  */
-export async function warriorServer(tree, name, place = '') {
+export async function warriorServer(tree, name, place = '', more = {}) {
   const { startServer } = await import(join(tree, 'dist/server/main.mjs'));
   const mails = [];
-  const server = await startServer({ port: 0, pageDir: join(tree, 'dist'), locationEnemies: false, mail: (to, purpose, code) => mails.push({ to, code }) });
+  const server = await startServer({ port: 0, pageDir: join(tree, 'dist'), locationEnemies: false, mail: (to, purpose, code) => mails.push({ to, code }), ...more });
   const api = async (path, body, token = '') => {
     const res = await fetch(`${server.url}api${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
     if (res.status !== 200) throw new Error(`${path}: ${res.status}`);

@@ -4,6 +4,7 @@
  * surface may paint again. Pure: no DOM, no clock of its own; the canvas and
  * the decoration pass the time and sizes they measured.
  */
+import { BEAT_FPS, beatAfter } from '../lib/frame-beat.ts';
 
 export type Point = readonly [at: number, value: number];
 
@@ -185,28 +186,29 @@ export interface FrameClock {
 }
 
 /**
- * The paint schedule's beat: thirty paints a second, half the most the
- * weather may take. The flakes, clouds and pendants are placed by the
- * clock's time, so a slower beat shows the same motion sampled less often,
- * and the page produces half the frames.
+ * The paint schedule's beat: the page's shared beat (`src/lib/frame-beat.ts`),
+ * fifteen paints a second, the rate of a phone's painting of its place. The
+ * flakes, clouds and pendants are placed by the clock's time, so a slower
+ * beat shows the same motion sampled less often; and on the painting's own
+ * beat, the weather's paints fall in the frames the painting makes, not in
+ * frames of their own, each of which would step every running animation of
+ * the page (a court's lights) once more.
  */
-export const FRAME_MS = 1000 / 30;
+export const FRAME_MS = 1000 / BEAT_FPS;
 /** A frame this close before the due moment counts as due: frame times fall on the display's beat, not on ours. */
 export const EARLY_MS = 2;
-const LATE_MS = 100;
 
 /**
  * Whether a running surface paints at frame time now, advancing its clock when
- * it does: at most one paint per beat (`FRAME_MS`), a schedule that starts
- * over instead of catching up after a late frame, and a clock that moves only
- * by the time between two paints.
+ * it does: at most one paint per beat (`FRAME_MS`), the next due on the beat
+ * after (after a late frame too, never catching up), and a clock that moves
+ * only by the time between two paints.
  */
 export function gateFrame(c: FrameClock, now: number): boolean {
   if (now < c.next - EARLY_MS) return false;
   if (c.last) c.time += (now - c.last) / 1000;
   c.last = now;
-  if (now - c.next > LATE_MS) c.next = now;
-  c.next += FRAME_MS;
+  c.next = beatAfter(now, BEAT_FPS, EARLY_MS);
   c.frames += 1;
   return true;
 }

@@ -30,7 +30,7 @@ export function paintingRecord(id: string, profile: LocationMotionProfile, setup
     host, id, src: 'art/x.jpg', options: {}, profile, layer, painting, image, actors: [], winter: !!setup.winter,
     time: 0, frames: 0, reactions: 0, reactAt: null, steamAt: null, visible: true, gpu: false, running: true, fps: 24,
     width: setup.width ?? 400, height: setup.height ?? 300, events: new AbortController(), resize: null, intersection: null, sight: null,
-    last: 0, paintLast: null, clip: null, obstacles: [], lights: 0, waterLayer: null, waterReflection: null,
+    last: 0, paintLast: null, due: 0, clip: null, obstacles: [], lights: 0, waterLayer: null, waterReflection: null,
     audio: { action: (name: string, x: number) => { sounds.push([name, x]); return true; }, update() {}, active() {}, dispose() {} },
     stage: null, fallback: false, sounds,
   };

@@ -31,18 +31,25 @@ export interface Taken {
 
 export const noChanges = (): Changes => ({ touched: new Set(), parents: new Set(), added: new Set(), attributes: new Map(), whole: true });
 
-/** Notes a batch of records, all but those `own` says are the sight's own; true when one was noted. */
+/**
+ * Notes a batch of records, all but those `own` says are the sight's own; true when one was noted. An attribute
+ * written again with the value it had (a screen's class list set anew on each tick of its clock) is no change:
+ * noted, it would have the page measured, and a frame made for the measurement, for nothing.
+ */
 export function noteRecords(changes: Changes, records: readonly MutationRecord[], own: (r: MutationRecord) => boolean): boolean {
   let any = false;
   for (const r of records) {
     if (own(r)) continue;
     const el = r.target as Element;
-    any = true;
     if (r.type === 'attributes') {
+      const name = r.attributeName!;
+      if (!changes.attributes.get(el)?.has(name) && el.getAttribute(name) === r.oldValue) continue;
+      any = true;
       const values = changes.attributes.get(el) ?? changes.attributes.set(el, new Map()).get(el)!;
-      if (!values.has(r.attributeName!)) values.set(r.attributeName!, r.oldValue);
+      if (!values.has(name)) values.set(name, r.oldValue);
       continue;
     }
+    any = true;
     changes.parents.add(el);
     for (const n of r.addedNodes) if (n.nodeType === 1) changes.added.add(n as Element);
   }

@@ -8,6 +8,10 @@ import { canvasWindow, FRAME_RATE, framePainting, frameStep, impulse, noteFrame,
 import { canMount, staticPreference } from './gate.ts';
 import { countTap, type LocationPainting } from './painting.ts';
 import { lightDraw, type EngineState } from './engine-state.ts';
+import { beatAfter } from '../../lib/frame-beat.ts';
+
+/** A frame this close before its beat counts as the beat's: frame times fall on the display's beat, not on ours. */
+const BEAT_EARLY_MS = 2;
 
 export function canRun(E: EngineState, p: LocationPainting): boolean {
   return p.visible && p.sight?.seen() !== false && p.host.isConnected && !staticPreference(E.page, p.options) && canMount(E.page, p.options, p.profile);
@@ -43,7 +47,7 @@ export function frame(E: EngineState, now: number): void {
   E.raf = null;
   const p = E.painting;
   if (!p || !p.running) return;
-  if (p.paintLast !== null && now - p.paintLast < 1000 / p.fps) {
+  if (p.paintLast !== null && now < p.due - BEAT_EARLY_MS) {
     E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
     return;
   }
@@ -55,6 +59,7 @@ export function frame(E: EngineState, now: number): void {
   p.time += frameStep(now, p.last);
   p.last = now;
   p.paintLast = now;
+  p.due = beatAfter(now, p.fps, BEAT_EARLY_MS);
   p.frames += 1;
   const k = impulse(p.time, p.reactAt);
   const s = steamPulse(p.time, p.steamAt);
@@ -62,10 +67,12 @@ export function frame(E: EngineState, now: number): void {
   p.audio?.update(p.time);
   updateActors(E.actorsCtx, p);
   p.stage?.update(p.time);
+  // The next frame is asked for just ahead of the next beat of the page's shared grid, where the weather asks for
+  // its own: one frame of the page serves both, and steps the style sheet's running animations once, not twice.
   E.timer = setTimeout(() => {
     E.timer = null;
     E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
-  }, Math.max(0, 1000 / p.fps - 8));
+  }, Math.max(0, p.due - now - 2 * BEAT_EARLY_MS));
 }
 
 /** Brings the layer and the frame loop in line with the page; returns false when the painting must go. */

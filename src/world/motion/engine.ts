@@ -113,7 +113,7 @@ function start(E: EngineState, req: MountRequest): void {
     ...req, profile, layer, painting, image, actors: [], winter: E.page.winterStyle() || profile.weather === 'snow',
     time: 0, frames: 0, reactions: 0, reactAt: null, steamAt: null, visible: true, gpu: false, running: false,
     fps: lightDraw(E) ? FRAME_RATE.light : FRAME_RATE.full, width: 0, height: 0, events: new AbortController(),
-    resize: null, intersection: null, sight: null, last: 0, paintLast: null, clip: null, obstacles: [], lights: 0,
+    resize: null, intersection: null, sight: null, last: 0, paintLast: null, due: 0, clip: null, obstacles: [], lights: 0,
     waterLayer: null, waterReflection: null, audio: null, stage: null, fallback: false,
   };
   E.painting = p;

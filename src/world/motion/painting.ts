@@ -96,6 +96,8 @@ export interface LocationPainting {
   sight: { seen(): boolean; stop(): void } | null;
   last: number;
   paintLast: number | null;
+  /** When the next paint is due: a beat of the page's shared grid (`src/lib/frame-beat.ts`). */
+  due: number;
   clip: { left: number; right: number; top: number; bottom: number } | null;
   obstacles: Box[];
   lights: number;

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { askDelay, EARLY_MS, FRAME_MS, gateFrame, lampSchedule, NAV_FLAKES, type FrameClock } from '../../../src/winter/weather-math.ts';
 import { paint, type Pictures, type Surface } from '../../../src/winter/weather-paint.ts';
+import { BEAT_FPS } from '../../../src/lib/frame-beat.ts';
 
 /** A 2D context that counts its clears (each paint starts with one) and ignores every other call. */
 function recorder(): { ctx: CanvasRenderingContext2D; clears: () => number } {
@@ -98,24 +99,29 @@ describe('the weather’s paint rate', () => {
     ['60 Hz, timers on time', 1000 / 60, () => 0],
     ['60 Hz, timers up to 6 ms late', 1000 / 60, (i: number) => (i * 37) % 7],
     ['120 Hz, timers up to 3 ms late', 1000 / 120, (i: number) => (i * 13) % 4],
-  ])('%s: a steady thirty a second, a frame asked for only for a paint', (_label, beat, late) => {
+  ])('%s: a steady fifteen a second on the page’s shared beat, a frame asked for only for a paint', (_label, beat, late) => {
     const { paints, frames, clock } = schedule(beat, late, 10);
-    expect(paints.length).toBeGreaterThanOrEqual(295);
-    expect(paints.length).toBeLessThanOrEqual(301);
+    const rate = Math.round(1000 / FRAME_MS);
+    expect(rate).toBeCloseTo(BEAT_FPS, 9);
+    expect(paints.length).toBeGreaterThanOrEqual(10 * rate - 3);
+    expect(paints.length).toBeLessThanOrEqual(10 * rate + 1);
     expect(frames).toBe(paints.length);
     // Steady: a paint a beat of the schedule, one a display beat late at worst (a late timer, caught up after),
-    // and never more than thirty-one in any second.
+    // and never more than one over the rate in any second.
     const gaps = paints.slice(1).map((t, i) => t - paints[i]!);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(FRAME_MS + beat + 1e-6);
     expect(gaps.filter((g) => g < FRAME_MS - EARLY_MS).length).toBeLessThanOrEqual(gaps.filter((g) => g > FRAME_MS + EARLY_MS).length);
-    for (const t of paints) expect(paints.filter((u) => u >= t && u < t + 1000).length).toBeLessThanOrEqual(31);
+    for (const t of paints) expect(paints.filter((u) => u >= t && u < t + 1000).length).toBeLessThanOrEqual(rate + 1);
+    // Each paint falls in the display's frame that holds a beat of the shared grid, where the painting's own fall.
+    const offBeat = paints.map((t) => t - Math.round(t / FRAME_MS) * FRAME_MS).filter((d) => d < -EARLY_MS || d > beat + 6);
+    expect(offBeat).toEqual([]);
     // The motion's clock is the real time between the first and last paint, sampled less often, not slowed.
     expect(clock.time).toBeCloseTo((paints.at(-1)! - paints[0]!) / 1000, 9);
   });
 
   it('never paints more than sixty a second however often frames come, and asks at once when a paint is near', () => {
     const { paints } = schedule(1, () => 0, 5);
-    expect(paints.length).toBeLessThanOrEqual(5 * 31);
+    expect(paints.length).toBeLessThanOrEqual(5 * (BEAT_FPS + 1));
     expect(askDelay(1000 + FRAME_MS, 1000)).toBeGreaterThan(0);
     expect(askDelay(1000 + FRAME_MS, 1000 + FRAME_MS - 2 * EARLY_MS)).toBe(0);
     expect(askDelay(900, 1000)).toBe(0);
