@@ -19,8 +19,8 @@ function run(c: FrameClock, from: number, to: number, step: number): number {
 
 describe('the frame gate', () => {
   it.each([
-    // A frame up to two milliseconds early counts as due, so a second's window may hold one paint more than thirty.
-    [1, 31], [4, 31], [8, 31], [16.7, 30], [33, 30], [300, 4],
+    // A frame up to two milliseconds early counts as due, so a second's window may hold one paint more than fifteen.
+    [1, 16], [4, 16], [8, 16], [16.7, 15], [33, 15], [300, 4],
   ])('frames every %s ms for a second paint %s times at most', (step, most) => {
     const c = clock();
     const paints = run(c, 1000, 2000, step);
@@ -35,16 +35,16 @@ describe('the frame gate', () => {
     expect(c.time).toBeCloseTo(0.6, 9);
   });
 
-  it('starts the schedule over after a late frame instead of catching up', () => {
+  it('paints on the page\'s shared beat, taking the beat after a late frame instead of catching up', () => {
     const c = clock();
     gateFrame(c, 1000);
+    expect(c.next).toBeCloseTo(16 * FRAME_MS, 9);
     expect(gateFrame(c, 1500)).toBe(true);
-    expect(c.next).toBeCloseTo(1500 + FRAME_MS, 9);
-    // Under 100 ms late, the schedule keeps its beat and catches up.
-    const d = clock();
-    gateFrame(d, 1000);
-    gateFrame(d, 1050);
-    expect(d.next).toBeCloseTo(1000 + 2 * FRAME_MS, 9);
+    expect(c.next).toBeCloseTo(23 * FRAME_MS, 9);
+    // A frame before the beat is refused, one just before it counts as the beat's.
+    expect(gateFrame(c, 23 * FRAME_MS - 5)).toBe(false);
+    expect(gateFrame(c, 23 * FRAME_MS - 1)).toBe(true);
+    expect(c.next).toBeCloseTo(24 * FRAME_MS, 9);
   });
 
   it('resumes an idle surface where it stopped, without the idle time', () => {
