@@ -22,8 +22,9 @@ async function heroWithOldPiece(h: Harness, file: string, name: string) {
   const opened = await h.signedIn({ name });
   const snap = await online(opened.page);
   editHero(file, snap.selfId, { gear: [...snap.state.gear, OLD_PIECE], nextUid: 61 });
-  // Any hero action loads the hero on the server, which rolls the old piece's offer there.
-  await h.post('/command', { action: 'rest', args: {}, requestId: `rest-${name}-${Date.now()}` }, opened.token);
+  // A hero action the server takes loads the hero there, which rolls the old piece's offer and keeps it (a refused
+  // one keeps nothing).
+  await h.post('/command', { action: 'ack', args: {}, requestId: `ack-${name}-${Date.now()}` }, opened.token);
   await opened.page.evaluate(() => (window as any).TessarnOnline.resume());
   await opened.page.waitForSelector(`${SHADE} .renew-pair[data-renew-uid="g60"]`);
   await opened.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
