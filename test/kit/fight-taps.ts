@@ -46,10 +46,10 @@ export interface TapPlan {
 
 const ATTACK = '#battle-actions [data-fight]';
 
-/** The rounds whose "battle-presentation-done" each page sent, as the requests leave it. */
+/** The rounds whose "battle-presentation-done" each page sent, as the requests leave it (one follower a page, whoever asks). */
 const reports = new WeakMap<Page, Set<number>>();
 
-function followReports(page: Page): Set<number> {
+export function followReports(page: Page): Set<number> {
   let sent = reports.get(page);
   if (sent) return sent;
   const rounds = new Set<number>();

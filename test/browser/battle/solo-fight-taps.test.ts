@@ -9,6 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commandsFree, CHROMIUM } from '../../kit/browser.ts';
 import { fightByTaps, openWorldHarness, walkTo, type WorldHarness } from '../../kit/world-browser.ts';
+import { followReports } from '../../kit/fight-taps.ts';
 
 type Win = Window & Record<string, any>;
 
@@ -24,11 +25,7 @@ describe.skipIf(!CHROMIUM)('a solo fight by taps', () => {
   // A whole fight of server rounds: it is given room for a loaded machine's slower rounds.
   it('starts from the enemy card, fights round by round and returns to the map', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Тапослав' });
-    const reported = new Set<number>();
-    page.on('request', (r) => {
-      const body = r.postData() ?? '';
-      if (r.url().endsWith('/command') && body.includes('"battle-presentation-done"')) reported.add(Number(JSON.parse(body).args?.round));
-    });
+    const reported = followReports(page);
     await walkTo(h, page, 'trail');
     await page.tap('#location-board [data-world-block="enemies"]');
     // The card's attack acts only on an enabled button while no other command of the page is in flight.
