@@ -7,8 +7,13 @@
  * hidden, the host covered or off the screen) and none while the picture
  * would come out as the canvas already shows it. Between two paints the loop
  * asks for no frame: it waits on a timer until just before the next paint is
- * due, so the page makes no frame the weather does not draw in. Where no
- * canvas can be had the elements stay.
+ * due, so the page makes no frame the weather does not draw in. Where the
+ * browser can, each canvas hands its drawing to an offscreen canvas, and the
+ * loop then paints from that timer itself and asks for no frame at all: an
+ * offscreen canvas's paints reach the screen by themselves, and a frame of
+ * the page would step every running animation of the style sheet (a court's
+ * lights, a street's lamps) for nothing. Where no canvas can be had the
+ * elements stay.
  */
 import { askDelay, gateFrame, idleFrame, type BookFlake, type NavFlake, type Point } from './weather-math.ts';
 import { loaded, paint, type Pictures, type Surface, type WeatherMode } from './weather-paint.ts';
@@ -35,6 +40,8 @@ interface Loop extends Pictures {
   /** The reduced-motion query, asked once: its `matches` follows the setting, and the loop checks it every frame. */
   readonly motion: MediaQueryList | null;
   frame: number | null;
+  /** True once a canvas handed its drawing offscreen: the loop then paints from its timer, asking for no frame. */
+  offscreen: boolean;
   /** The wait before the next paint's frame is asked for, while one is pending. */
   timer: number | null;
 }
@@ -56,6 +63,37 @@ function overlayUp(doc: Document): boolean {
 function covered(doc: Document): boolean {
   const battle = doc.getElementById('battle-root');
   return !!doc.getElementById('knowledge-root') || (!!battle && !battle.hidden) || overlayUp(doc);
+}
+
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+const contextOf = (c: HTMLCanvasElement | OffscreenCanvas): Context | null => {
+  try {
+    return c.getContext('2d') as Context | null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * A canvas and what is drawn on it: where the browser can, the offscreen canvas it handed its drawing to, whose
+ * paints reach the screen with no frame of the page (and so step none of the style sheet's running animations).
+ * A canvas handed over whose offscreen side gives no context cannot be drawn on again: a fresh one is taken.
+ */
+function drawingOf(doc: Document): { canvas: HTMLCanvasElement; backing: HTMLCanvasElement | OffscreenCanvas; ctx: Context } | null {
+  const canvas = doc.createElement('canvas');
+  if (typeof canvas.transferControlToOffscreen === 'function') {
+    try {
+      const backing = canvas.transferControlToOffscreen();
+      const ctx = contextOf(backing);
+      if (ctx) return { canvas, backing, ctx };
+    } catch {
+      // Not handed over: drawn on the page below.
+    }
+  }
+  const plain = typeof canvas.transferControlToOffscreen === 'function' ? doc.createElement('canvas') : canvas;
+  const ctx = contextOf(plain);
+  return ctx ? { canvas: plain, backing: plain, ctx } : null;
 }
 
 function readFlake(el: HTMLElement, mode: WeatherMode): NavFlake | BookFlake {
@@ -91,9 +129,9 @@ function resized(L: Loop, s: Surface): void {
     s.height = 0;
     return;
   }
-  if (s.canvas.width !== bw || s.canvas.height !== bh) {
-    s.canvas.width = bw;
-    s.canvas.height = bh;
+  if (s.backing.width !== bw || s.backing.height !== bh) {
+    s.backing.width = bw;
+    s.backing.height = bh;
     s.drawn = '';
     s.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   }
@@ -141,6 +179,13 @@ function tick(L: Loop, now: number): void {
 
 /** Asks for the frame of the next paint: at once (`wait` 0), or from a timer `wait` ms from now. */
 function next(L: Loop, wait: number): void {
+  if (L.offscreen) {
+    L.timer = L.win.setTimeout(() => {
+      L.timer = null;
+      tick(L, L.win.performance.now());
+    }, Math.max(0, wait));
+    return;
+  }
   if (wait <= 0) {
     L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
     return;
@@ -153,7 +198,8 @@ function next(L: Loop, wait: number): void {
 
 function kick(L: Loop): void {
   if (L.frame !== null || L.timer !== null || !loaded(L.flake) || L.doc.visibilityState === 'hidden' || calm(L)) return;
-  L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
+  if (L.offscreen) next(L, 0);
+  else L.frame = L.win.requestAnimationFrame((t) => tick(L, t));
 }
 
 function pause(L: Loop): void {
@@ -168,9 +214,10 @@ function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLEleme
   // With the motion calmed no frame runs to notice a closed book: the next book's snow does.
   dropGone(L);
   const items = [...reader.children].filter((c): c is HTMLElement => c.tagName === 'I');
-  const canvas = L.doc.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
+  const drawing = drawingOf(L.doc);
+  if (!drawing) return null;
+  const { canvas, backing, ctx } = drawing;
+  if (backing !== canvas) L.offscreen = true;
   const flakes = items.map((el) => readFlake(el, mode));
   canvas.className = 'winter-weather-canvas';
   canvas.setAttribute('aria-hidden', 'true');
@@ -179,7 +226,7 @@ function attach(L: Loop, reader: HTMLElement, mode: WeatherMode, host: HTMLEleme
   host.appendChild(canvas);
   for (const el of items) el.remove();
   if (mode === 'nav') for (const el of host.querySelectorAll<HTMLElement>('.winter-pendant, .winter-gust-cloud')) el.dataset.renderer = 'canvas';
-  const s: Surface = { host, canvas, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [], drawn: '', seen: true, view: null, sight: null };
+  const s: Surface = { host, canvas, backing, ctx, mode, flakes, width: 0, height: 0, dpr: 1, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null, pendants: [], lamps: [], drawn: '', seen: true, view: null, sight: null };
   if (typeof L.win.ResizeObserver === 'function') {
     s.resize = new L.win.ResizeObserver(() => resized(L, s));
     s.resize.observe(host);
@@ -230,7 +277,7 @@ export function createWeather(win: Window & typeof globalThis, folder: string, s
     return img;
   };
   const L: Loop = {
-    win, doc, sight, surfaces: new Set(), sprites: new Map(), frame: null, timer: null,
+    win, doc, sight, surfaces: new Set(), sprites: new Map(), frame: null, timer: null, offscreen: false,
     motion: win.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null,
     flake: null as unknown as HTMLImageElement, lights: null as unknown as HTMLImageElement,
   };

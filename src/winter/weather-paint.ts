@@ -33,7 +33,9 @@ export interface Lamp {
 export interface Surface {
   readonly host: HTMLElement;
   readonly canvas: HTMLCanvasElement;
-  readonly ctx: CanvasRenderingContext2D;
+  /** What is drawn on: the canvas, or the offscreen canvas it handed its drawing to (its size is set there). */
+  readonly backing: HTMLCanvasElement | OffscreenCanvas;
+  readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
   readonly mode: WeatherMode;
   readonly flakes: readonly (NavFlake | BookFlake)[];
   width: number;

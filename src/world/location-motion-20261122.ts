@@ -11,7 +11,8 @@
  * `motion/particles.ts`), creatures (`motion/actors-window.ts`,
  * `motion/actors-fit.ts`, `motion/actors.ts`), the WebGL renderer
  * (`motion/renderer.ts`, `motion/renderer-gl.ts`, `motion/shaders.ts`,
- * `motion/mesh.ts`). The pure parts
+ * `motion/mesh.ts`), drawn where it can be in a worker started from this
+ * same script (`motion/painting-worker.ts`). The pure parts
  * need no page. Styles `game/styles/painting.css`; sprite sheets and mist
  * `scripts/art/draw-painting.mjs`.
  */
@@ -22,6 +23,7 @@ import { createState, type EnginePage, type EngineState, type PlugIn } from './m
 import { mount, refresh, release, source, stirSteam, stop } from './motion/engine.ts';
 import type { LocationMotionProfile, ProfileTable } from './motion/types.ts';
 import type { PaintingAudio, PaintingStage } from './motion/painting.ts';
+import { isWorkerScope, runPaintingWorker } from './motion/painting-worker.ts';
 
 export interface LocationMotionApi {
   readonly enabled: boolean;
@@ -38,7 +40,7 @@ type Loose = Record<string, unknown> | undefined;
 const plugIn = <T>(obj: unknown): PlugIn<T> | null =>
   obj && typeof (obj as { create?: unknown }).create === 'function' ? (obj as PlugIn<T>) : null;
 
-function pageOf(scope: Scope): EnginePage {
+function pageOf(scope: Scope, script: string): EnginePage {
   const win = scope.win!;
   const loose = (name: string) => scope.get(name as never) as Loose;
   const sheets = () => (loose('TessarnLocationWildlifeAssets')?.sheets ?? {}) as Record<string, { rows?: number } | undefined>;
@@ -51,6 +53,7 @@ function pageOf(scope: Scope): EnginePage {
     stage: () => plugIn<PaintingStage>(loose('TessarnLocationStagecraft')),
     sheetRows: (sheet) => sheets()[sheet]?.rows,
     now: () => win.performance.now(),
+    workerScript: () => script,
     sight: () => scope.get('TessarnMotionSight') ?? null,
   };
 }
@@ -74,8 +77,8 @@ function listen(E: EngineState): void {
   win.addEventListener('pageshow', () => refresh(E));
 }
 
-export function createLocationMotion(scope: Scope): LocationMotionApi {
-  const E = createState(pageOf(scope), profilesOf(scope));
+export function createLocationMotion(scope: Scope, script = ''): LocationMotionApi {
+  const E = createState(pageOf(scope, script), profilesOf(scope));
   listen(E);
   return Object.freeze({
     enabled: true,
@@ -93,8 +96,15 @@ export default defineModule({
   name: 'location-motion-20261122',
   global: 'TessarnLocationMotion',
   start(scope) {
+    // Started again as the worker that draws the painting (`motion/painting-worker.ts`).
+    if (scope.mode === 'page' && isWorkerScope(globalThis)) {
+      runPaintingWorker(globalThis as never);
+      return;
+    }
     if (!scope.win) return;
-    scope.publish('TessarnLocationMotion', createLocationMotion(scope));
+    // The worker starts from this very script; its address is read while it runs.
+    const script = (scope.win.document.currentScript as HTMLScriptElement | null)?.src ?? '';
+    scope.publish('TessarnLocationMotion', createLocationMotion(scope, script));
   },
 });
 

@@ -62,3 +62,37 @@ export function paintingView(page: Page): Promise<PaintingView> {
 /** Waits until the painting clock has passed t seconds. */
 export const waitTime = (page: Page, t: number) =>
   page.waitForFunction((t) => ((window as any).__painting?.time ?? 0) > t, t);
+
+/**
+ * The painting and the weather drawn on the page's own thread, as on a browser that cannot hand a canvas over: what
+ * a test reads through the canvas's own context (its programs, its pixels, a lost context) is there only then.
+ */
+export const drawOnPage = (page: Page) => page.addInitScript(() => {
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+});
+
+/**
+ * Notes by the page's clock, in `window.__frames`, every frame of the painting: a draw on its canvas where the page
+ * draws it (a frame, or the drawing of its matter), a frame sent to the worker where a worker does; and in
+ * `window.__drawing` the drawing's size the worker was last sent.
+ */
+export const countPaintingFrames = (page: Page) => page.addInitScript(() => {
+  const w = window as unknown as { __frames: number[]; __drawing: [number, number] | null };
+  w.__frames = [];
+  w.__drawing = null;
+  const proto = WebGLRenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => void>;
+  for (const name of ['drawArrays', 'drawElements']) {
+    const draw = proto[name]!;
+    proto[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
+      if ((this.canvas as HTMLCanvasElement).classList?.contains('location-motion-canvas')) w.__frames.push(performance.now());
+      return draw.apply(this, args);
+    };
+  }
+  const post = Worker.prototype.postMessage as (this: Worker, message: unknown, transfer?: unknown) => void;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
+    const m = message as { kind?: string; part?: { width: number; height: number } } | null;
+    if (m?.kind === 'draw') w.__frames.push(performance.now());
+    if (m?.kind === 'size' && m.part) w.__drawing = [m.part.width, m.part.height];
+    return post.call(this, message, transfer as never);
+  } as typeof Worker.prototype.postMessage;
+});

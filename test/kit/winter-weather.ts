@@ -22,20 +22,40 @@ export async function fastFrames(page: Page): Promise<void> {
   });
 }
 
-/** Counts paints per weather kind in `window.__weatherPaints`. */
+/**
+ * Counts paints per weather kind in `window.__weatherPaints`, whether a canvas is drawn by itself or through the
+ * offscreen canvas it handed its drawing to (known by the canvas it came from).
+ */
 export async function countWeatherPaints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as PaintWindow;
     w.__weatherPaints = {};
+    const from = new WeakMap<object, HTMLCanvasElement>();
+    const hand = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    if (hand) {
+      HTMLCanvasElement.prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+        const off = hand.call(this);
+        from.set(off, this);
+        return off;
+      };
+    }
+    const count = (c: HTMLCanvasElement | undefined) => {
+      if (!c?.classList?.contains('winter-weather-canvas')) return;
+      const kind = c.dataset.weather ?? '';
+      w.__weatherPaints[kind] = (w.__weatherPaints[kind] ?? 0) + 1;
+    };
     const clear = CanvasRenderingContext2D.prototype.clearRect;
     CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-      const c = this.canvas;
-      if (c?.classList?.contains('winter-weather-canvas')) {
-        const kind = c.dataset.weather ?? '';
-        w.__weatherPaints[kind] = (w.__weatherPaints[kind] ?? 0) + 1;
-      }
+      count(this.canvas);
       return clear.apply(this, args);
     };
+    if (typeof OffscreenCanvasRenderingContext2D === 'function') {
+      const offClear = OffscreenCanvasRenderingContext2D.prototype.clearRect;
+      OffscreenCanvasRenderingContext2D.prototype.clearRect = function (this: OffscreenCanvasRenderingContext2D, ...args: [number, number, number, number]) {
+        count(from.get(this.canvas));
+        return offClear.apply(this, args);
+      };
+    }
   });
 }
 

@@ -48,7 +48,8 @@ export function frame(E: EngineState, now: number): void {
   const p = E.painting;
   if (!p || !p.running) return;
   if (p.paintLast !== null && now < p.due - BEAT_EARLY_MS) {
-    E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
+    if (offscreen(E)) askFrame(E, p.due - now - BEAT_EARLY_MS);
+    else E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
     return;
   }
   // A device that paints most frames of a run late takes the light budget from here on.
@@ -69,10 +70,29 @@ export function frame(E: EngineState, now: number): void {
   p.stage?.update(p.time);
   // The next frame is asked for just ahead of the next beat of the page's shared grid, where the weather asks for
   // its own: one frame of the page serves both, and steps the style sheet's running animations once, not twice.
+  askFrame(E, p.due - now - 2 * BEAT_EARLY_MS);
+}
+
+/** Whether the painting's frames go to the compositor by themselves (see `askFrame`). */
+const offscreen = (E: EngineState): boolean => !!E.painting?.gpu && !!E.renderer?.offscreen;
+
+/**
+ * Asks for the next frame in `delay` ms. A painting drawn offscreen is drawn from the timer itself: a frame of the
+ * page would only step every running animation of the style sheet and commit every layer for a picture that does
+ * not need it. Otherwise the timer asks for the page's next frame, on the beat shared with the weather.
+ */
+function askFrame(E: EngineState, delay: number): void {
+  if (offscreen(E)) {
+    E.timer = setTimeout(() => {
+      E.timer = null;
+      frame(E, E.page.now());
+    }, Math.max(0, delay));
+    return;
+  }
   E.timer = setTimeout(() => {
     E.timer = null;
     E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
-  }, Math.max(0, p.due - now - 2 * BEAT_EARLY_MS));
+  }, Math.max(0, delay));
 }
 
 /** Brings the layer and the frame loop in line with the page; returns false when the painting must go. */
@@ -92,7 +112,8 @@ export function syncPainting(E: EngineState, p: LocationPainting): boolean {
   p.audio?.active(running);
   if (running && E.raf === null && E.timer === null) {
     p.last = E.page.now();
-    E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
+    if (offscreen(E)) askFrame(E, 0);
+    else E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
   } else if (!running) {
     cancelLoop(E);
   }

@@ -29,6 +29,8 @@ export interface EnginePage extends GateContext {
   /** Rows of a sprite sheet in the registry, or undefined when it has none. */
   sheetRows(sheet: string): number | undefined;
   now(): number;
+  /** The address of the painting's own script, which a worker drawing the painting starts from ('' for none). */
+  workerScript(): string;
   /** The page's motion sight (`TessarnMotionSight`), when it has one. */
   sight(): { watch(el: Element, change: (seen: boolean) => void): { seen(): boolean; stop(): void } } | null;
 }
@@ -43,6 +45,8 @@ export interface EngineState {
   painting: LocationPainting | null;
   observer: MutationObserver | null;
   renderer: PaintingRenderer | null;
+  /** Set once a worker could not draw: the painting is drawn on the page for the page's life. */
+  workersOff: boolean;
   raf: number | null;
   timer: ReturnType<typeof setTimeout> | null;
   epoch: number;
@@ -78,6 +82,7 @@ export function createState(page: EnginePage, profiles: Record<string, LocationM
     painting: null,
     observer: null,
     renderer: null,
+    workersOff: false,
     raf: null,
     timer: null,
     epoch: 0,

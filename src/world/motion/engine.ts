@@ -6,7 +6,8 @@
  */
 import { buildEffects } from './effects.ts';
 import { canMount, type MountOptions } from './gate.ts';
-import { makeRenderer } from './renderer.ts';
+import { makeRenderer, type PaintingRenderer } from './renderer.ts';
+import { makeWorkerRenderer } from './painting-worker.ts';
 import { buildLights, sheetsSettled } from './engine-ready.ts';
 import { fit, stopLoop, syncPainting, watchTaps } from './engine-run.ts';
 import { FRAME_RATE } from './budget.ts';
@@ -160,7 +161,7 @@ async function ready(E: EngineState, p: LocationPainting, epoch: number): Promis
   if (!current()) return;
   if (!canMount(E.page, p.options, p.profile)) { stop(E); return; }
   buildLights(E, p);
-  if (!E.renderer) E.renderer = makeRenderer(E.page.doc, { lost: () => contextLost(E), restored: () => contextRestored(E) });
+  if (!E.renderer) E.renderer = rendererFor(E);
   if (E.renderer.ready) {
     p.gpu = E.renderer.set(p.image, p.profile, p.id);
     if (p.gpu) p.painting.append(E.renderer.canvas);
@@ -172,6 +173,20 @@ async function ready(E: EngineState, p: LocationPainting, epoch: number): Promis
   fit(E, p);
   p.stage?.update(p.time);
   sync(E);
+}
+
+/** A renderer drawn in a worker where the page can have one, else one drawing on the page. */
+function rendererFor(E: EngineState): PaintingRenderer {
+  const hooks = { lost: () => contextLost(E), restored: () => contextRestored(E) };
+  const script = E.workersOff ? '' : E.page.workerScript();
+  return makeWorkerRenderer(E.page.win, script, { ...hooks, failed: () => workerFailed(E) }) ?? makeRenderer(E.page.doc, hooks);
+}
+
+/** A worker that cannot draw: the page draws from now on, starting with the painting shown. */
+function workerFailed(E: EngineState): void {
+  E.workersOff = true;
+  contextLost(E);
+  contextRestored(E);
 }
 
 function contextLost(E: EngineState): void {

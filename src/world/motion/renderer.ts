@@ -8,6 +8,10 @@
  * rectangle that reads them (`shaders.ts`). Without a context, or when the
  * shaders or the matter textures fail, it stays not ready for good and the
  * paintings show their stills. The WebGL pieces are `renderer-gl.ts`.
+ *
+ * The drawing itself (`paintingCore`) runs on any surface: the page's canvas
+ * (`makeRenderer`), or the offscreen canvas a worker was handed
+ * (`painting-worker.ts`), which the engine prefers where the page allows it.
  */
 import { meshOf, VERTEX_FLOATS } from './mesh.ts';
 import { frameShader, FRAME_VERTEX_SHADER, MATTER_SHADER, MESH_VERTEX_SHADER, type FrameKinds } from './shaders.ts';
@@ -20,10 +24,26 @@ export interface PaintingRenderer {
   readonly canvas: HTMLCanvasElement;
   readonly ready: boolean;
   readonly lost: boolean;
-  set(image: TexImageSource, profile: LocationMotionProfile, id: string): boolean;
+  /** True when its frames are drawn off the page's thread and reach the screen with no frame of the page. */
+  readonly offscreen: boolean;
+  set(image: HTMLImageElement, profile: LocationMotionProfile, id: string): boolean;
   /** Sizes the canvas to the shown part of the painting and places it over that part. */
   place(part: CanvasWindow): void;
   draw(t: number, k: number, s?: number): void;
+}
+
+/** What the GL core draws on: the page's canvas, or the offscreen canvas a worker was handed. */
+export type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+/** The drawing itself, on one surface, wherever it runs. */
+export interface PaintingCore {
+  readonly ready: boolean;
+  /** Why it never became ready, when it did not. */
+  readonly failure: string;
+  set(image: TexImageSource, profile: LocationMotionProfile, id: string): void;
+  /** Sizes the surface to the shown part of the painting. */
+  size(part: CanvasWindow): void;
+  draw(t: number, k: number, s: number): void;
 }
 
 export interface RendererHooks {
@@ -164,14 +184,14 @@ function upload(s: GlState, image: TexImageSource, profile: LocationMotionProfil
 }
 
 /** The whole painting's drawing over the canvas that holds the part: the canvas's bottom row is window row 0. */
-function paintingViewport(s: GlState, canvas: HTMLCanvasElement): void {
+function paintingViewport(s: GlState, canvas: Surface): void {
   const part = s.part;
   if (part) s.gl.viewport(-part.x, canvas.height + part.y - part.full.height, part.full.width, part.full.height);
   else s.gl.viewport(0, 0, canvas.width, canvas.height);
 }
 
 /** Draws the zones' mesh into both matter textures, at the canvas's size and place. */
-function drawMatter(s: GlState, canvas: HTMLCanvasElement): void {
+function drawMatter(s: GlState, canvas: Surface): void {
   const { gl } = s;
   meshAttributes(s);
   gl.bindFramebuffer(gl.FRAMEBUFFER, s.matterTarget);
@@ -194,20 +214,65 @@ function samePart(a: CanvasWindow | null, b: CanvasWindow): boolean {
   return !!a && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height && a.full.width === b.full.width && a.full.height === b.full.height;
 }
 
-export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRenderer {
-  const canvas = doc.createElement('canvas');
-  canvas.className = 'location-motion-canvas';
-  canvas.setAttribute('aria-hidden', 'true');
-  canvas.setAttribute(SIGHT_COVER, '');
+/** The programs, buffers and textures on `surface`'s WebGL context; not ready for good when any of them fails. */
+export function paintingCore(surface: Surface): PaintingCore {
   let state: GlState | null = null;
-  let lost = false;
-  const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false, powerPreference: 'low-power' });
+  let failure = '';
+  const gl = surface.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false, powerPreference: 'low-power' }) as WebGLRenderingContext | null;
   if (gl) {
     const frame = frameProgram(gl, EVERY_KIND);
     const matter = link(gl, MESH_VERTEX_SHADER, MATTER_SHADER, ATTRIBUTE_NAMES);
     if (frame.frame && matter.program) state = prepare(gl, frame.frame, matter.program);
-    if (!state) canvas.dataset.failure = frame.log || matter.log || 'no matter target';
+    if (!state) failure = frame.log || matter.log || 'no matter target';
+  } else {
+    failure = 'no webgl';
   }
+  return {
+    get ready() { return !!state; },
+    get failure() { return failure; },
+    set(image, profile, id) {
+      if (state) upload(state, image, profile, id);
+    },
+    size(part) {
+      if (surface.width !== part.width) surface.width = part.width;
+      if (surface.height !== part.height) surface.height = part.height;
+      if (!state || samePart(state.part, part)) return;
+      state.part = part;
+      state.matterFresh = false;
+    },
+    draw(t, k, s) {
+      if (!state || !state.count) return;
+      const g = state.gl;
+      if (!state.matterFresh) drawMatter(state, surface);
+      g.uniform1f(state.uniform('uTime'), t);
+      g.uniform1f(state.uniform('uImpulse'), k);
+      g.uniform1f(state.uniform('uSteam'), s);
+      paintingViewport(state, surface);
+      g.drawArrays(g.TRIANGLE_STRIP, 0, 4);
+    },
+  };
+}
+
+/** The painting's canvas element, as the page shows it wherever its frames are drawn. */
+export function paintingCanvas(doc: Document): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.className = 'location-motion-canvas';
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.setAttribute(SIGHT_COVER, '');
+  return canvas;
+}
+
+/** Places the canvas over the shown part of the painting, in CSS pixels. */
+export function placeCanvas(canvas: HTMLCanvasElement, part: CanvasWindow): void {
+  Object.assign(canvas.style, { left: `${part.box.left}px`, top: `${part.box.top}px`, width: `${part.box.width}px`, height: `${part.box.height}px` });
+}
+
+/** The renderer that draws on the page's own thread, into the canvas itself. */
+export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRenderer {
+  const canvas = paintingCanvas(doc);
+  let lost = false;
+  const core = paintingCore(canvas);
+  if (!core.ready) canvas.dataset.failure = core.failure;
   canvas.addEventListener('webglcontextlost', (event) => {
     event.preventDefault();
     lost = true;
@@ -216,30 +281,20 @@ export function makeRenderer(doc: Document, hooks: RendererHooks): PaintingRende
   canvas.addEventListener('webglcontextrestored', () => hooks.restored());
   return {
     canvas,
-    get ready() { return !!state && !lost; },
+    offscreen: false,
+    get ready() { return core.ready && !lost; },
     get lost() { return lost; },
     set(image, profile, id) {
-      if (lost || !state) return false;
-      upload(state, image, profile, id);
+      if (lost || !core.ready) return false;
+      core.set(image, profile, id);
       return true;
     },
     place(part) {
-      if (canvas.width !== part.width) canvas.width = part.width;
-      if (canvas.height !== part.height) canvas.height = part.height;
-      Object.assign(canvas.style, { left: `${part.box.left}px`, top: `${part.box.top}px`, width: `${part.box.width}px`, height: `${part.box.height}px` });
-      if (!state || samePart(state.part, part)) return;
-      state.part = part;
-      state.matterFresh = false;
+      core.size(part);
+      placeCanvas(canvas, part);
     },
     draw(t, k, s = 0) {
-      if (lost || !state || !state.count) return;
-      const g = state.gl;
-      if (!state.matterFresh) drawMatter(state, canvas);
-      g.uniform1f(state.uniform('uTime'), t);
-      g.uniform1f(state.uniform('uImpulse'), k);
-      g.uniform1f(state.uniform('uSteam'), s);
-      paintingViewport(state, canvas);
-      g.drawArrays(g.TRIANGLE_STRIP, 0, 4);
+      if (!lost) core.draw(t, k, s);
     },
   };
 }

@@ -15,6 +15,7 @@ import { CHROMIUM } from '../../kit/browser.ts';
 import { trader, useTradeStreet } from '../../kit/trade-browser.ts';
 import { serveLongLists } from '../../kit/long-lists.mjs';
 import { layerReader, type Layer } from '../../kit/compositor-layers.ts';
+import { countPaintingFrames } from '../../kit/painting.ts';
 
 const LOTS = 12;
 
@@ -35,19 +36,6 @@ async function expand(page: Page): Promise<void> {
   await page.waitForSelector('#trade-board-offers .trade-page[data-offer="long-lot-0"]');
 }
 
-/** Notes by the page's clock every draw on the painting's canvas (a frame, or the drawing of its matter). */
-const countFrames = (page: Page) => page.addInitScript(() => {
-  const w = window as unknown as { __frames: number[] };
-  w.__frames = [];
-  const proto = WebGLRenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => void>;
-  for (const name of ['drawArrays', 'drawElements']) {
-    const draw = proto[name]!;
-    proto[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
-      if ((this.canvas as HTMLCanvasElement).classList?.contains('location-motion-canvas')) w.__frames.push(performance.now());
-      return draw.apply(this, args);
-    };
-  }
-});
 
 /** Opens the street's board in its sheet, folded, and waits until its lots' stars twinkle. */
 async function openBoard(page: Page): Promise<void> {
@@ -90,7 +78,7 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
 
   it('draws the folded street\'s painting at 15 frames a second over the part the scene shows, its lamps above as one screened group', async () => {
     const { page } = await trader(street, 'lampovshchik@pochta.example', 'Светозар', () => ({}), async (p) => {
-      await countFrames(p);
+      await countPaintingFrames(p);
       await serveLongLists(p, LOTS);
     });
     await page.waitForSelector('.location-motion-layer[data-state="running"][data-renderer="webgl"] .location-motion-lamp');
@@ -113,7 +101,7 @@ describe.skipIf(!CHROMIUM)('motion nobody sees on the trading street', () => {
         canvas: box(canvas),
         shown: [Math.max(h[0]!, p[0]!), Math.max(h[1]!, p[1]!), Math.min(h[2]!, p[2]!), Math.min(h[3]!, p[3]!)],
         painting: p,
-        drawing: [canvas.width, canvas.height],
+        drawing: (window as any).__drawing ?? [canvas.width, canvas.height],
         css: [canvas.clientWidth, canvas.clientHeight],
         group: { blend: getComputedStyle(group).mixBlendMode, z: getComputedStyle(group).zIndex, parent: group.parentElement === painting },
         canvasZ: getComputedStyle(canvas).zIndex,

@@ -7,7 +7,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, SESSION_KEY, waitWorld, type Opened } from '../../kit/browser.ts';
 import { openWorldHarness, type WorldHarness } from '../../kit/world-browser.ts';
-import { mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
+import type { Page } from 'playwright-core';
+import { countPaintingFrames, drawOnPage, mountPainting, paintingView, waitReady, waitTime } from '../../kit/painting.ts';
 import { canvasSize, canvasWindow } from '../../../src/world/motion/budget.ts';
 import { frames } from '../../kit/frames.ts';
 import { buildMesh } from '../../../src/world/motion/mesh.ts';
@@ -66,10 +67,12 @@ const LIGHTHOUSE = 'art/world/world-20261101/zone-5.jpg';
 describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
   let h: WorldHarness;
   let token = '';
-  // One account for the file (the server limits how often codes are sent); each test opens its own page.
-  const opened = async (): Promise<Opened> => {
+  // One account for the file (the server limits how often codes are sent); each test opens its own page. The
+  // painting is drawn on the page, where its canvas's own context can be read, unless a test asks for the worker.
+  const opened = async (prepare: (p: Page) => Promise<unknown> = drawOnPage): Promise<Opened> => {
     const o = await h.phone(async (p) => {
       await p.addInitScript(([key, t]) => localStorage.setItem(key!, JSON.stringify({ token: t })), [SESSION_KEY, token]);
+      await prepare(p);
     });
     await waitWorld(o.page);
     return o;
@@ -127,6 +130,76 @@ describe.skipIf(!CHROMIUM)('the location painting on a phone', () => {
     expect(await page.locator('.location-motion-layer').count()).toBe(1);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
+  });
+
+  it('draws in a worker where the page can hand its canvas over, asking for no frame of the page, and on the page once the worker fails', async () => {
+    const { page, errors, missing } = await opened(async (p) => {
+      await countPaintingFrames(p);
+      // Every frame the page's own loops ask for, by the script that asked.
+      await p.addInitScript(() => {
+        const w = window as any;
+        w.__asked = [];
+        const ask = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (cb) => {
+          w.__asked.push(new Error().stack ?? '');
+          return ask(cb);
+        };
+      });
+    });
+    await mountPainting(page, 'village', VILLAGE);
+    await waitReady(page);
+    await waitTime(page, 0.5);
+    expect(await paintingView(page)).toMatchObject({ state: 'running', renderer: 'webgl', running: true });
+    // The canvas was handed over: the page can no longer draw on it, and its drawing has the light budget's size.
+    const handed = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.location-motion-canvas')!;
+      let drawable = true;
+      try {
+        canvas.getContext('webgl');
+      } catch {
+        drawable = false;
+      }
+      return { drawable, drawing: (window as any).__drawing, shown: getComputedStyle(canvas).visibility };
+    });
+    expect(handed).toMatchObject({ drawable: false, shown: 'visible' });
+    expect(handed.drawing[0]).toBeGreaterThan(0);
+    // A second of the page's clock: the worker is sent its frames at the light budget's rate, and the painting's loop
+    // asks the page for none (a page frame would step every running animation of the style sheet for it).
+    const from = await page.evaluate(() => [(window as any).__frames.length, (window as any).__asked.length]);
+    await page.waitForFunction(([n]) => { const f = (window as any).__frames as number[]; return f.length > n! + 1 && f.at(-1)! - f[n!]! >= 1000; }, from);
+    const run = await page.evaluate(([n, a]) => ({ frames: (window as any).__frames.slice(n) as number[], asked: ((window as any).__asked as string[]).slice(a).filter((s) => s.includes('location-motion')) }), from);
+    expect(((run.frames.length - 1) * 1000) / (run.frames.at(-1)! - run.frames[0]!)).toBeLessThanOrEqual(15.5);
+    expect(run.asked).toEqual([]);
+    // The picture the worker drew is on the screen: the canvas's part of it is the painting, not an empty canvas.
+    const shot = await page.locator('.location-motion-canvas').screenshot();
+    expect(new Set(shot.subarray(shot.length / 2, shot.length / 2 + 4000)).size).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
+
+    // A worker that cannot start: the painting is drawn on the page, and goes on.
+    const broken = await opened(async (p) => {
+      await p.addInitScript(() => {
+        const Real = window.Worker;
+        (window as any).Worker = class extends Real {
+          constructor() {
+            super('data:text/javascript,throw new Error("no worker here")');
+          }
+        };
+      });
+    });
+    await mountPainting(broken.page, 'village', VILLAGE);
+    // A canvas still handed to the failed worker cannot be drawn on by the page: the page's own one is waited for.
+    await broken.page.waitForFunction(() => {
+      try {
+        return !!document.querySelector<HTMLCanvasElement>('.location-motion-canvas')?.getContext('webgl');
+      } catch {
+        return false;
+      }
+    });
+    await broken.page.waitForSelector('.location-motion-layer.is-ready[data-renderer="webgl"][data-state="running"]', { state: 'attached' });
+    const t = (await paintingView(broken.page)).time;
+    await waitTime(broken.page, t + 0.3);
+    expect(await broken.page.locator('.location-motion-layer').count()).toBe(1);
   });
 
   it('turns static with its overlays running after a lost context and mounts afresh on restore', async () => {

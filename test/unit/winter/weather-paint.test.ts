@@ -26,7 +26,7 @@ const pictures: Pictures = { doc, sprites: new Map(), flake: picture, lights: pi
 function surface(mode: Surface['mode']): { s: Surface; clears: () => number } {
   const { ctx, clears } = recorder();
   const s: Surface = {
-    host: {} as HTMLElement, canvas: {} as HTMLCanvasElement, ctx, mode, flakes: mode === 'nav' ? NAV_FLAKES : [],
+    host: {} as HTMLElement, canvas: {} as HTMLCanvasElement, backing: {} as HTMLCanvasElement, ctx, mode, flakes: mode === 'nav' ? NAV_FLAKES : [],
     width: 390, height: 60, dpr: 2, clock: { time: 0, last: 0, next: 0, frames: 0 }, resize: null,
     pendants: mode === 'nav' ? [{ x: 40, y: 0, width: 20, wind: 1, string: 12, img: picture, ix: 0, iy: 12, iw: 20, ih: 20 }] : [],
     lamps: mode === 'lights' ? Array.from({ length: 8 }, (_, i) => ({ left: i * 12.5, right: 87.5 - i * 12.5, points: lampSchedule(i + 1) })) : [],
