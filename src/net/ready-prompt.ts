@@ -29,7 +29,7 @@ interface PromptMemory {
   lastPending: string;
   announced: string;
   closeTimer: number | null;
-  /** Closes a shown winter prompt at its last moment, between the one-second ticks. */
+  /** Writes a shown winter prompt's next second, or closes it at its last moment, between the one-second ticks. */
   endTimer: number | null;
   focus: Element | null;
   inert: Map<HTMLElement, boolean>;
@@ -55,6 +55,16 @@ export function promptWanted(s: Snapshot | null, check: ReadinessCheck | undefin
   const own = answers(check)[String(s.selfId ?? '')];
   if (!(own === null || (isWinter(check) && own === true))) return false;
   return !isWinter(check) || Number(check.expiresAt ?? 0) > now;
+}
+
+/**
+ * Milliseconds until the winter seconds shown for `left` ms left change: to the next whole second, or to the end.
+ * The page's one-second tick alone falls anywhere within a second, and one late by a few milliseconds could step
+ * from "2 с" straight past the last second, the one a tap must still be in time in.
+ */
+export function untilShownChange(left: number): number {
+  if (!(left > 0)) return 0;
+  return left - 1000 * (Math.ceil(left / 1000) - 1);
 }
 
 /** The progress line: "Готовы k из n", with the winter seconds left. */
@@ -185,7 +195,7 @@ export function syncReadyPrompt(c: Client): void {
   const line = root.querySelector('.party-ready-progress');
   const text = progressText(s!, check!, now);
   if (line && line.textContent !== text) line.textContent = text;
-  if (winter) m.endTimer = c.win.setTimeout(() => syncReadyPrompt(c), Math.max(0, Number(check!.expiresAt ?? 0) - now) + 1);
+  if (winter) m.endTimer = c.win.setTimeout(() => syncReadyPrompt(c), untilShownChange(Number(check!.expiresAt ?? 0) - now) + 1);
   for (const b of root.querySelectorAll<HTMLButtonElement>('button')) b.disabled = m.replying;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN, openPage, snapshot, type Page } from '../../kit/online.ts';
 import type { Snapshot } from '../../../src/types/online-types.ts';
+import { untilShownChange } from '../../../src/net/ready-prompt.ts';
 
 const members = [{ id: 'c1' }, { id: 'c2' }];
 const withCheck = (readiness: Record<string, unknown>, revision: number): Snapshot =>
@@ -39,5 +40,15 @@ describe('the readiness prompt in the page', () => {
     expect(p.doc.getElementById('world')!.inert).toBe(false);
     expect(p.doc.getElementById('side')!.inert).toBe(true);
     expect(p.toasts.filter((t) => t.text === 'Светозар отказался.')).toHaveLength(1);
+  });
+});
+
+describe('the winter countdown’s own timer', () => {
+  it.each([
+    [20_000, 1000], [19_999, 999], [1500, 500], [1000, 1000], [1, 1], [0, 0], [-40, 0],
+  ])('with %i ms left writes the next second (or closes) in %i ms', (left, wait) => {
+    expect(untilShownChange(left)).toBe(wait);
+    // At that moment the seconds shown have dropped by one, or the time is up.
+    if (left > 0) expect(Math.ceil((left - wait) / 1000)).toBe(Math.ceil(left / 1000) - 1);
   });
 });
