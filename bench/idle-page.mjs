@@ -13,8 +13,11 @@
 // `--against` another build it closes on each screen's share on both and their
 // ratio; `--trace` adds, for each screen, where a few seconds of the main
 // thread went by the browser's own trace (what was repainted, restyled, and
-// which animations the compositor could not take over). It never fails a build.
-//   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>] [--rounds N] [--as-it-is] [--rate N] [--trace] [--only world|street|court]
+// which animations the compositor could not take over). Each screen is timed
+// between the telemetry's frame windows (4 s at the start and in every 30 s,
+// when it asks for every frame); `--window` times one such window on each
+// screen too, and the share over a whole 30 s with it. It never fails a build.
+//   node scripts/build.mjs && node bench/idle-page.mjs [seconds] [--against <checkout, built>] [--rounds N] [--as-it-is] [--rate N] [--trace] [--window] [--only world|street|court]
 import { chromium } from 'playwright-core';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +33,7 @@ const SECONDS = Math.max(1, count);
 const valueOf = (flag) => (argv.includes(flag) ? argv[argv.indexOf(flag) + 1] : undefined);
 const RATE = Math.max(1, Number(valueOf('--rate') ?? 4) || 4);
 const TRACE = argv.includes('--trace');
+const WINDOW = argv.includes('--window');
 const ONLY = valueOf('--only');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const exe = chromiumOrExit('bench:idle-page');
@@ -61,11 +65,34 @@ function browserCpu() {
 
 const metric = (list, name) => list.find((m) => m.name === name)?.value ?? 0;
 
-async function idle(page, cdp) {
+/** The telemetry's frame window: 4 s at the page's start and 4 s in every 30 s after (`src/shell/perf-notes.ts`). */
+const WINDOW_MS = 4000;
+const WINDOW_EVERY_MS = 30000;
+
+/**
+ * Waits until `span` ms from now lie clear of the telemetry's frame windows: a page at rest is timed between them,
+ * each window (which asks for every frame for its 4 s) being timed by itself with `--window`.
+ */
+async function clearOfWindows(page, span) {
+  const now = await page.evaluate(() => performance.now());
+  const phase = now % WINDOW_EVERY_MS;
+  const margin = 300;
+  const wait = phase < WINDOW_MS + margin ? WINDOW_MS + margin - phase : phase + span > WINDOW_EVERY_MS ? WINDOW_EVERY_MS - phase + WINDOW_MS + margin : 0;
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+/** Waits for the next frame window of the telemetry to open: the page's clock a little past a multiple of 30 s. */
+async function intoWindow(page) {
+  const now = await page.evaluate(() => performance.now());
+  const phase = now % WINDOW_EVERY_MS;
+  await page.waitForTimeout(WINDOW_EVERY_MS - phase + 200);
+}
+
+async function idle(page, cdp, seconds = SECONDS) {
   const before = (await cdp.send('Performance.getMetrics')).metrics;
   const cpu0 = browserCpu();
   const wall = Date.now();
-  await new Promise((ok) => setTimeout(ok, SECONDS * 1000));
+  await new Promise((ok) => setTimeout(ok, seconds * 1000));
   const after = (await cdp.send('Performance.getMetrics')).metrics;
   const cpu = (browserCpu() - cpu0) / ((Date.now() - wall) / 1000);
   const spent = (Date.now() - wall) / 1000;
@@ -134,8 +161,13 @@ async function run(tree, name, way, at) {
       await open(page);
       // Whatever the opening itself set moving is let finish first.
       await page.waitForTimeout(1500);
+      await clearOfWindows(page, SECONDS * 1000);
       const r = await idle(page, cdp);
       r.animations = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+      if (WINDOW) {
+        await intoWindow(page);
+        r.window = (await idle(page, cdp, (WINDOW_MS - 600) / 1000)).task;
+      }
       if (TRACE) {
         const trace = await startTrace(cdp);
         await page.waitForTimeout(3000);
@@ -151,6 +183,8 @@ async function run(tree, name, way, at) {
 }
 
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
+/** The share over a whole 30 s at rest: its 26 s between windows and one window's 4 s. */
+const longRun = (r) => (r.task * (WINDOW_EVERY_MS - WINDOW_MS) + r.window * WINDOW_MS) / WINDOW_EVERY_MS;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)] ?? 0;
 /** Each way's and screen's busy shares, by build. */
 const shares = new Map();
@@ -164,11 +198,13 @@ try {
       for (const at of PLACES) {
         for (const [screen, r] of await run(tree, name, way, at)) {
           console.log(`    ${screen.padEnd(6)} main thread busy ${pct(r.task)} (script ${pct(r.script)}, style and layout ${pct(r.style)}; its processor time ${pct(r.thread)}); the whole browser ${pct(r.cpu)} of one core; ${r.animations} animations running`);
+          if (r.window !== undefined) console.log(`           inside the telemetry's frame window ${pct(r.window)}; over its 30 s, the window's 4 s counted in, ${pct(longRun(r))}`);
           for (const line of r.trace ?? []) console.log(line);
           const key = `${way.label}|${screen}`;
           const byBuild = shares.get(key) ?? shares.set(key, { this: [], other: [], thisCpu: [], otherCpu: [] }).get(key);
           byBuild[name].push(r.task);
           byBuild[`${name}Cpu`].push(r.thread);
+          if (r.window !== undefined) (byBuild[`${name}Long`] ??= []).push(longRun(r));
         }
       }
     }
@@ -182,6 +218,7 @@ try {
     const cpu = median(b.thisCpu);
     const cpuTheirs = b.otherCpu.length ? ` other ${pct(median(b.otherCpu))}, ratio ${(cpu / Math.max(1e-9, median(b.otherCpu))).toFixed(2)}` : '';
     console.log(`  ${way.padEnd(22)} ${screen.padEnd(6)} busy: this ${pct(mine)}${theirs}; processor time: this ${pct(cpu)}${cpuTheirs}`);
+    if (b.thisLong) console.log(`  ${''.padEnd(22)} ${''.padEnd(6)} over 30 s with the telemetry's frame window: this ${pct(median(b.thisLong))}${b.otherLong ? ` other ${pct(median(b.otherLong))}, ratio ${(median(b.thisLong) / Math.max(1e-9, median(b.otherLong))).toFixed(2)}` : ''}`);
   }
 } finally {
   await browser.close();

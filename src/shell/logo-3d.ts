@@ -16,6 +16,7 @@ import type { Scope } from '../lib/registry.ts';
 import { esc } from '../lib/esc.ts';
 import { EMBLEM_PICTURE, WORD_PICTURE, type ModelKind } from './logo-motion.ts';
 import { runLogoWorker } from './logo-worker.ts';
+import { isWorkerScope } from '../lib/worker-scope.ts';
 import { createLogoPage } from './logo-page.ts';
 
 export interface Logo3DApi {
@@ -45,13 +46,9 @@ export function wordMarkup(cls = ''): string {
   );
 }
 
-function isWorker(g: typeof globalThis): boolean {
-  return typeof (g as { document?: unknown }).document === 'undefined' && typeof (g as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined';
-}
-
 function start(scope: Scope): void {
   const g = globalThis;
-  if (scope.mode === 'page' && isWorker(g)) {
+  if (scope.mode === 'page' && isWorkerScope(g)) {
     runLogoWorker(g as never);
     return;
   }

@@ -23,7 +23,8 @@ import { createState, type EnginePage, type EngineState, type PlugIn } from './m
 import { mount, refresh, release, source, stirSteam, stop } from './motion/engine.ts';
 import type { LocationMotionProfile, ProfileTable } from './motion/types.ts';
 import type { PaintingAudio, PaintingStage } from './motion/painting.ts';
-import { isWorkerScope, runPaintingWorker } from './motion/painting-worker.ts';
+import { runPaintingWorker } from './motion/painting-worker.ts';
+import { isWorkerScope } from '../lib/worker-scope.ts';
 
 export interface LocationMotionApi {
   readonly enabled: boolean;

@@ -82,16 +82,10 @@ const offscreen = (E: EngineState): boolean => !!E.painting?.gpu && !!E.renderer
  * not need it. Otherwise the timer asks for the page's next frame, on the beat shared with the weather.
  */
 function askFrame(E: EngineState, delay: number): void {
-  if (offscreen(E)) {
-    E.timer = setTimeout(() => {
-      E.timer = null;
-      frame(E, E.page.now());
-    }, Math.max(0, delay));
-    return;
-  }
   E.timer = setTimeout(() => {
     E.timer = null;
-    E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
+    if (offscreen(E)) frame(E, E.page.now());
+    else E.raf = E.page.win.requestAnimationFrame((t) => frame(E, t));
   }, Math.max(0, delay));
 }
 

@@ -43,11 +43,6 @@ type WorkerGlobal = typeof globalThis & {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
 };
 
-/** Whether this script runs as a worker (no document, a worker's global scope). */
-export function isWorkerScope(g: typeof globalThis): boolean {
-  return typeof (g as { document?: unknown }).document === 'undefined' && typeof (g as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined';
-}
-
 /** The worker's side: draws what the page sends on the canvas it was handed. */
 export function runPaintingWorker(g: WorkerGlobal): void {
   let core: PaintingCore | null = null;
