@@ -32,7 +32,7 @@ export type FromWorker =
   | { readonly kind: 'restored' }
   | { readonly kind: 'shown'; readonly seq: number };
 
-/** What the page renderer needs beyond the hooks: what to start the worker from, and word of its failure. */
+/** The renderer's hooks, and word that the worker cannot draw. */
 export interface WorkerHooks extends RendererHooks {
   /** The worker cannot draw: the engine draws on the page from now on. */
   failed(): void;
