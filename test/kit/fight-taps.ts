@@ -198,8 +198,15 @@ export function figures(name: string, turns: readonly TurnRecord[], fell: (t: Tu
   console.log(`${name}: «Атака» on after [${before.join(', ')}] s before the fall, [${after.join(', ')}] s after${late ? ` (${late} shown only after the grace)` : ''}`);
 }
 
-/** A level-2 hero with health to outlast every foe of the shape, so the rounds after a fall are played out. */
-export const STOUT = { level: 2, health: 378, attributes: { might: 10, intuition: 0, vitality: 30, agility: 2, mind: 0, will: 0 } };
+/**
+ * A hero of `level` with health for a long fight: the server hands attributes out of the level's budget
+ * of two points a level (in catalogue order, the rest dropped), so the whole budget goes to vitality and
+ * none to might, and the health is filled to the top, which the server holds to the hero's maximum. The
+ * level also raises every blow, so a test picks the one at which its foes fall as slowly as it needs.
+ */
+export function stout(level: number): Record<string, unknown> {
+  return { level, health: 99_999, attributes: { might: 0, intuition: 0, vitality: (level - 1) * 2, agility: 0, mind: 0, will: 0 } };
+}
 
 /**
  * The server's grace for a test in which only the page's report may let a round go: a page slower than

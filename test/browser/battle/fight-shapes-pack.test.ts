@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, openHarness, type Harness } from '../../kit/browser.ts';
-import { figures, playByTaps, REPORT_ONLY, STOUT, unreported } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, REPORT_ONLY, stout, unreported } from '../../kit/fight-taps.ts';
 import { tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand, signedInOnTrail } from '../../kit/trail.ts';
 
@@ -17,36 +17,36 @@ describe.skipIf(!CHROMIUM)('a pack and a party, played by taps', () => {
   let h: Harness;
   const database = tempDatabase();
   beforeAll(async () => {
-    h = await openHarness({ testMode: true, locationEnemies: false, database, combatRules: REPORT_ONLY });
+    // Every draw at the middle: blows of the middle of their range, none critical, none dodged, so a fall comes in the round the test expects.
+    h = await openHarness({ testMode: true, locationEnemies: false, database, combatRules: REPORT_ONLY, random: () => 0.5 });
   });
   afterAll(async () => {
     await h?.close();
   });
 
-  /** A hero on the trail, stout enough to see a pack die one by one. */
-  async function stout(email: string, name: string) {
-    const opened = await signedInOnTrail(h, email, name, { database, patch: STOUT });
-    return opened;
-  }
+  /** A hero on the trail with health for the whole pack, of the level whose blows fell it one by one. */
+  const onTrail = (email: string, name: string, level: number) => signedInOnTrail(h, email, name, { database, patch: stout(level) });
 
   it('strikes through a pack of four that fall one by one', async () => {
-    const { page, errors, missing } = await stout('staya@pochta.example', 'Стаеслав');
+    // Three blows to a wolf: the first falls in round 3, when the second has come, and so on to the fourth.
+    const { page, errors, missing } = await onTrail('staya@pochta.example', 'Стаеслав', 11);
     const started = await idleCommand(page, 'start', { encounter: 'pack' }, {});
     expect(started.ok, started.text).toBe(true);
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
     const turns = await playByTaps(page);
     figures('a pack of four', turns);
-    // Each fall left the rest standing for at least one more round.
+    // Each of the first three falls left the rest standing for at least one more round, and the fourth ended the fight.
     const falls = new Set(turns.filter((t) => t.standing > 0).map((t) => t.fallen));
-    expect([...falls].filter((n) => n > 0).length).toBeGreaterThanOrEqual(2);
+    expect([...falls].filter((n) => n > 0).sort()).toEqual([1, 2, 3]);
+    expect(await page.evaluate(() => (window as Win).TessarnOnline.snapshot.state.lastBattle?.outcome)).toBe('Победа');
     expect(unreported(turns)).toEqual([]);
     expect(errors).toEqual([]);
     expect(missing).toEqual([]);
   });
 
   it('strikes on both phones of a party when the ally fells the hero’s target', async () => {
-    const lead = await stout('vozhak-staya@pochta.example', 'Ярополк');
-    const mate = await stout('drug-staya@pochta.example', 'Добрыня');
+    const lead = await onTrail('vozhak-staya@pochta.example', 'Ярополк', 2);
+    const mate = await onTrail('drug-staya@pochta.example', 'Добрыня', 2);
     const made = await idleCommand(lead.page, 'party-create');
     expect((await idleCommand(mate.page, 'party-join', { code: made.code })).ok).toBe(true);
     expect((await idleCommand(lead.page, 'start', { encounter: 'pack' }, {})).ok).toBe(true);

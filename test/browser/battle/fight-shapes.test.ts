@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM, commandsFree, openHarness, type Harness } from '../../kit/browser.ts';
-import { figures, playByTaps, REPORT_ONLY, STOUT, unreported } from '../../kit/fight-taps.ts';
+import { figures, playByTaps, REPORT_ONLY, stout, unreported } from '../../kit/fight-taps.ts';
 import { scriptedRandom } from '../../../src/lib/random.ts';
 import { editHero, tempDatabase } from '../../kit/server-rooms.ts';
 import { idleCommand } from '../../kit/trail.ts';
@@ -27,7 +27,7 @@ describe.skipIf(!CHROMIUM)('a fight with a helper, played by taps', () => {
     const token = await h.account(email, 'Колеслав');
     const walked = await h.post('/command', { action: 'travel', args: { place: 'trail-rut' }, requestId: `${email}-rut` }, token);
     if (walked.snapshot.journey) h.ahead.ms += Math.max(0, walked.snapshot.journey.endsAt - walked.snapshot.serverTime) + 1;
-    editHero(database, walked.snapshot.selfId, STOUT);
+    editHero(database, walked.snapshot.selfId, stout(2));
     const { page, errors, missing } = await h.phone();
     await h.signIn(page, email);
     await commandsFree(page);
