@@ -112,10 +112,19 @@ export function createOverlays(env: OverlayEnv): Overlays {
     const entry = mapOf(host).get('burst');
     if (!entry) return;
     if (entry.burst !== null) env.win.clearTimeout(entry.burst);
-    entry.burst = env.win.setTimeout(() => {
-      entry.burst = null;
-      sync(host, 'burst', null);
-    }, BURST_MS);
+    entry.burst = null;
+    // The moment counts from the frame that shows the burst: on a busy phone those two frames may come later
+    // than the moment lasts, and a burst timed from the call would go before it was ever drawn.
+    env.win.requestAnimationFrame(() =>
+      env.win.requestAnimationFrame(() => {
+        if (mapOf(host).get('burst') !== entry || entry.leaving) return;
+        if (entry.burst !== null) env.win.clearTimeout(entry.burst);
+        entry.burst = env.win.setTimeout(() => {
+          entry.burst = null;
+          sync(host, 'burst', null);
+        }, BURST_MS);
+      }),
+    );
   }
 
   return { sync, burst };

@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 export interface Paints {
   /** The frames the page's main thread made and handed to the compositor. */
   frames: number;
-  /** For each element painted (as the trace names it: `TAG class='…'`), in how many of those frames. */
+  /** For each element painted (as the trace names it: `TAG class='…'`), how many paints it had (one a frame for each such element). */
   painted: Map<string, number>;
+  /** For each element painted, the frames (by their number in the window) in which it was painted. */
+  inFrames: Map<string, Set<number>>;
 }
 
 interface TraceEvent {
@@ -15,6 +17,7 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts?: number;
   dur?: number;
   args?: { name?: string; data?: { nodeName?: string } };
 }
@@ -45,14 +48,27 @@ export async function paintsWhile(page: Page, during: () => Promise<unknown>): P
     await cdp.detach();
   }
   const main = mainThread(events);
-  const own = events.filter((e) => `${e.pid}:${e.tid}` === main);
+  const own = events.filter((e) => `${e.pid}:${e.tid}` === main).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
   const painted = new Map<string, number>();
+  const inFrames = new Map<string, Set<number>>();
+  // A frame's paints come before the commit that hands it over.
+  let frame = 0;
   for (const e of own) {
+    if (e.name === 'Commit') frame += 1;
     const node = e.name === 'Paint' ? e.args?.data?.nodeName : undefined;
-    if (node) painted.set(node, (painted.get(node) ?? 0) + 1);
+    if (!node) continue;
+    painted.set(node, (painted.get(node) ?? 0) + 1);
+    (inFrames.get(node) ?? inFrames.set(node, new Set()).get(node)!).add(frame);
   }
-  return { frames: own.filter((e) => e.name === 'Commit').length, painted };
+  return { frames: frame, painted, inFrames };
 }
 
 /** How many paints of `paints` went to elements whose trace name matches `node`. */
 export const paintsOf = (paints: Paints, node: RegExp): number => [...paints.painted].filter(([name]) => node.test(name)).reduce((n, [, k]) => n + k, 0);
+
+/**
+ * In how many frames some element whose trace name matches `node` was painted: a drawing of several parts
+ * (a picture, its canvas, their box) painted once is painted in one frame, though each part counts a paint.
+ */
+export const framesPainting = (paints: Paints, node: RegExp): number =>
+  new Set([...paints.inFrames].filter(([name]) => node.test(name)).flatMap(([, frames]) => [...frames])).size;

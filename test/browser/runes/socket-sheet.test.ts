@@ -150,6 +150,9 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     const { page, errors, missing, uid } = await heroWithSockets(h, file, 'gnezdo-2@pochta.example', 2, 'trail');
     await idleCommand(page, 'start', { encounter: 'wolf' }, {});
     await page.waitForFunction(() => !document.getElementById('battle-root')!.hidden);
+    // The first round stays the hero's: on a busy machine these checks outlast its 20 s, and the server's pass
+    // of the turn would put the skills out of reach (disabled while the enemies act) before the long press.
+    h.holdClock();
     await page.evaluate((id) => (window as Win).TessarnShowItem(id), uid);
     await page.waitForSelector(`${DIALOG} [data-socket-pick][data-socket-index="1"]`);
     await page.tap(`${DIALOG} [data-socket-pick][data-socket-index="1"]`);
@@ -170,8 +173,16 @@ describe.skipIf(!CHROMIUM)('the socket row and the rune pick sheet on a phone', 
     expect((await page.request.get(`${h.server.url}${rows[0]!.asset}`)).status()).toBe(200);
 
     // A howl flashes on a monster's portrait for a moment; the journal knows the hero's gender.
-    await page.evaluate(() => (window as Win).TessarnCardFx.burst(document.querySelector('#battle-root [id^="unit-"]'), 'howl'));
-    await page.waitForSelector('#battle-root [id^="unit-"] .card-portrait .combat-vfx--howl.is-visible');
+    // Its showing is noted by the page as it happens, so a check that looks after the moment still reads it.
+    await page.evaluate(() => {
+      const w = window as Win;
+      w.__howlShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('#battle-root [id^="unit-"] .card-portrait .combat-vfx--howl.is-visible')) w.__howlShown = true;
+      }).observe(document.getElementById('battle-root')!, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      w.TessarnCardFx.burst(document.querySelector('#battle-root [id^="unit-"]'), 'howl');
+    });
+    await page.waitForFunction(() => (window as Win).__howlShown === true);
     await page.waitForFunction(() => !document.querySelector('.combat-vfx--howl'));
     await page.waitForFunction(() => (window as Win).TessarnGenders?.['Ведана'] === 'male');
 

@@ -69,8 +69,9 @@ describe.skipIf(!CHROMIUM)('a dungeon run on the world screen', () => {
   it('enters after the confirmation, leads on to the next room and leaves after its question', async () => {
     const { page, errors, missing } = await h.signedIn({ name: 'Следопыт' });
     const id = (await snap(page)).selfId;
+    // Full health for his level, as in every run below: a first hero's health could lose a room's fight.
     editHero(file, id, {
-      level: 30, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000],
+      level: 30, health: 100_000, place: 'meadow', gold: 900, adminDamageRange: [5000, 5000],
       items: { 'pass-ghost-2': 1 }, permits: [{ uid: 'p1', kind: 'pass-ghost-2', place: 'bag', modifiers: [] }], nextPermitUid: 2,
     });
     await page.evaluate(() => (window as unknown as Win).TessarnOnline.resume());

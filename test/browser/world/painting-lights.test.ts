@@ -11,15 +11,16 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM } from '../../kit/browser.ts';
 import { useCourtPhones } from '../../kit/winter-court-browser.ts';
 import { useWinterPhones } from '../../kit/winter-browser.ts';
-import { paintsOf, paintsWhile } from '../../kit/paint-trace.ts';
+import { framesPainting, paintsOf, paintsWhile } from '../../kit/paint-trace.ts';
 
 const PAINTING = '.location-motion-layer[data-state="running"][data-renderer="webgl"].is-ready';
 const LAMPS = '.location-motion-lamps > .location-motion-lamp';
 const COURT_LIGHTS = '.winter-court-lights > .winter-garland-bulb, .winter-court-lights > .winter-tree-lantern';
 /**
  * The painting's own drawn parts, as the trace names them. The painting shows a frame of its own now and then (its
- * picture's first paint, a change of the part the scene shows), so a few of its paints are its own: painted again
+ * picture's first paint, a change of the part the scene shows), so a few of its frames are its own: painted again
  * for the lights' sake, it would be painted in nearly every frame, which no more than half the frames tells apart.
+ * One paint of the painting paints its picture, its canvas and their box, so it counts the frames it was painted in.
  */
 const PAINTED = /location-motion-(still|canvas|painting)'/;
 
@@ -68,7 +69,7 @@ describe.skipIf(!CHROMIUM)('the lights over the places\' paintings', () => {
     expect(count).toBeGreaterThan(0);
     expect(paints.frames).toBeGreaterThanOrEqual(20);
     // Painted once, the painting stays; the lamps' own drawing is played, not painted anew, frame after frame.
-    expect(paintsOf(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 2);
+    expect(framesPainting(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 2);
     expect(paintsOf(paints, /location-motion-lamp/) / count).toBeLessThan(paints.frames / 4);
     expect(errors).toEqual([]);
   });
@@ -80,7 +81,7 @@ describe.skipIf(!CHROMIUM)('the lights over the places\' paintings', () => {
     // Forty bulbs on five rows of the fir and its six lanterns.
     expect(count).toBe(46);
     expect(paints.frames).toBeGreaterThanOrEqual(20);
-    expect(paintsOf(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 2);
+    expect(framesPainting(paints, PAINTED), JSON.stringify([...paints.painted])).toBeLessThan(paints.frames / 2);
     expect(paintsOf(paints, /winter-(garland-bulb|tree-lantern)/) / count).toBeLessThan(paints.frames / 4);
     expect(errors).toEqual([]);
   });

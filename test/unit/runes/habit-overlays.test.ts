@@ -64,6 +64,21 @@ describe('overlay channels', () => {
     await t.advance(BURST_MS + LEAVE_MS);
     expect(doc.querySelector('.combat-vfx--howl')).toBeNull();
   });
+
+  it('lasts its moment from the frame that shows it, on a page whose frames come late', async () => {
+    const { doc, t, env, overlays } = page();
+    // Frames a second apart, as on a phone too busy to draw: the burst is shown, then lasts 450 ms.
+    (env.win as { requestAnimationFrame: (fn: () => void) => number }).requestAnimationFrame = (fn) => t.later(fn, 1000);
+    overlays.burst(doc.getElementById('unit-m1'), 'howl');
+    await t.advance(1999);
+    expect(doc.querySelector('.combat-vfx--howl')!.classList.contains('is-visible')).toBe(false);
+    await t.advance(1);
+    expect(doc.querySelector('.combat-vfx--howl.is-visible')).not.toBeNull();
+    await t.advance(BURST_MS - 1);
+    expect(doc.querySelector('.combat-vfx--howl.is-visible')).not.toBeNull();
+    await t.advance(1 + LEAVE_MS);
+    expect(doc.querySelector('.combat-vfx--howl')).toBeNull();
+  });
 });
 
 describe('the battle mirrors', () => {
