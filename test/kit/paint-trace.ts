@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 export interface Paints {
   /** The frames the page's main thread made and handed to the compositor. */
   frames: number;
-  /** For each element painted (as the trace names it: `TAG class='…'`), how many paints it had (one a frame for each such element). */
+  /** For each element painted (as the trace names it: `TAG class='…'`), how many paints went to the elements of that name. */
   painted: Map<string, number>;
   /** For each element painted, the frames (by their number in the window) in which it was painted. */
   inFrames: Map<string, Set<number>>;
